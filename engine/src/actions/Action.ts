@@ -1,0 +1,153 @@
+import type { Node } from "../core/Node";
+
+/** Time that counts as zero: sums of frame steps land a hair short of round durations. */
+export const TIME_EPSILON = 1e-7;
+
+/** An easing curve: maps progress 0..1 to eased progress. */
+export type Easing = (t: number) => number;
+
+/**
+ * Something a node does over time. `step` advances it by `dt` and returns the part of `dt`
+ * it did not need (after it finished), so sequences hand the rest on to the next action.
+ */
+export abstract class Action {
+  tag = -1;
+  protected _target: Node | undefined;
+
+  get target(): Node | undefined {
+    return this._target;
+  }
+
+  startWithTarget(target: Node): void {
+    this._target = target;
+  }
+
+  abstract step(dt: number): number;
+  abstract isDone(): boolean;
+  /** The action's whole length in seconds (Infinity for ever-repeating ones). */
+  abstract get duration(): number;
+  abstract clone(): Action;
+
+  stop(): void {
+    this._target = undefined;
+  }
+
+  setTag(tag: number): this {
+    this.tag = tag;
+    return this;
+  }
+
+  /** Returns an action that runs this one with the given easing. */
+  easing(ease: Easing): Action {
+    return new Eased(this, ease);
+  }
+}
+
+/** An action that happens at once. */
+export abstract class ActionInstant extends Action {
+  private _done = false;
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this._done = false;
+  }
+
+  step(dt: number): number {
+    if (!this._done) {
+      this._done = true;
+      if (this._target) this.run(this._target);
+    }
+    return dt;
+  }
+
+  isDone(): boolean {
+    return this._done;
+  }
+
+  get duration(): number {
+    return 0;
+  }
+
+  protected abstract run(target: Node): void;
+}
+
+/** An action spread over a duration; subclasses implement `update(progress)`. */
+export abstract class ActionInterval extends Action {
+  protected _elapsed = 0;
+  private _ease: Easing | undefined;
+
+  constructor(protected readonly _duration: number) {
+    super();
+  }
+
+  get duration(): number {
+    return this._duration;
+  }
+
+  get elapsed(): number {
+    return this._elapsed;
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this._elapsed = 0;
+  }
+
+  step(dt: number): number {
+    const left = this._duration - this._elapsed;
+    let used = dt;
+    let done = false;
+    if (dt >= left - TIME_EPSILON) {
+      used = Math.max(0, left);
+      done = true;
+    }
+    this._elapsed = done ? this._duration : this._elapsed + used;
+    const t = this._duration <= 0 ? 1 : done ? 1 : this._elapsed / this._duration;
+    this.update(this._ease ? this._ease(t) : t);
+    return dt - used;
+  }
+
+  isDone(): boolean {
+    return this._target !== undefined && this._elapsed >= this._duration;
+  }
+
+  /** Applies progress t (0..1, eased) to the target. */
+  abstract update(t: number): void;
+
+  /** @internal eases in place (used by `Eased` on interval actions) */
+  _setEase(ease: Easing): void {
+    this._ease = ease;
+  }
+}
+
+/** Wraps an action with an easing curve. */
+class Eased extends Action {
+  private readonly inner: Action;
+
+  constructor(inner: Action, private readonly ease: Easing) {
+    super();
+    this.inner = inner.clone();
+    if (this.inner instanceof ActionInterval) this.inner._setEase(ease);
+  }
+
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.inner.startWithTarget(target);
+  }
+
+  step(dt: number): number {
+    return this.inner.step(dt);
+  }
+
+  isDone(): boolean {
+    return this.inner.isDone();
+  }
+
+  get duration(): number {
+    return this.inner.duration;
+  }
+
+  clone(): Action {
+    return new Eased(this.inner, this.ease);
+  }
+}

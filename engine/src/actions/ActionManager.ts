@@ -1,0 +1,93 @@
+import type { Action } from "./Action";
+import type { Node } from "../core/Node";
+
+interface Running {
+  action: Action;
+  target: Node;
+  paused: boolean;
+  removed: boolean;
+}
+
+/**
+ * Advances every running action by the frame tick, in the order they were started.
+ * Actions started during a tick begin on the next one.
+ */
+class ActionManager {
+  private _running: Running[] = [];
+  private _pending: Running[] = [];
+  private _updating = false;
+
+  addAction(action: Action, target: Node, paused: boolean): void {
+    action.startWithTarget(target);
+    const r: Running = { action, target, paused, removed: false };
+    if (this._updating) this._pending.push(r);
+    else this._running.push(r);
+  }
+
+  removeAction(action: Action): void {
+    for (const r of this._all()) if (r.action === action) this._remove(r);
+    this._compact();
+  }
+
+  removeActionByTag(tag: number, target: Node): void {
+    const r = this._all().find((x) => !x.removed && x.target === target && x.action.tag === tag);
+    if (r) this._remove(r);
+    this._compact();
+  }
+
+  removeAllActionsFromTarget(target: Node): void {
+    for (const r of this._all()) if (r.target === target) this._remove(r);
+    this._compact();
+  }
+
+  removeAllActions(): void {
+    for (const r of this._all()) this._remove(r);
+    this._pending = [];
+    this._compact();
+  }
+
+  pauseTarget(target: Node): void {
+    for (const r of this._all()) if (r.target === target) r.paused = true;
+  }
+
+  resumeTarget(target: Node): void {
+    for (const r of this._all()) if (r.target === target) r.paused = false;
+  }
+
+  getNumberOfRunningActionsInTarget(target: Node): number {
+    return this._all().filter((r) => !r.removed && r.target === target).length;
+  }
+
+  update(dt: number): void {
+    this._updating = true;
+    for (const r of this._running) {
+      if (r.removed || r.paused) continue;
+      r.action.step(dt);
+      if (!r.removed && r.action.isDone()) this._remove(r);
+    }
+    this._updating = false;
+    if (this._pending.length > 0) {
+      this._running.push(...this._pending.filter((r) => !r.removed));
+      this._pending = [];
+    }
+    this._compact();
+  }
+
+  private _remove(r: Running): void {
+    if (r.removed) return;
+    r.removed = true;
+    r.action.stop();
+  }
+
+  private _all(): Running[] {
+    return this._pending.length > 0 ? this._running.concat(this._pending) : this._running;
+  }
+
+  private _compact(): void {
+    if (this._updating) return;
+    if (this._running.some((r) => r.removed)) this._running = this._running.filter((r) => !r.removed);
+  }
+}
+
+/** The one action manager the frame tick drives. */
+export const actionManager = new ActionManager();
