@@ -11,3 +11,4 @@ export { Action, ActionInstant, ActionInterval, type Easing } from "./actions/Ac
 export * as actions from "./actions/actions";
 export { ease } from "./actions/actions";
 export { Asset, JsonAsset, TextAsset, Texture, SpriteFrame, SpriteAtlas, AudioClip, Font, type AssetClass } from "./assets/Asset";
+export { input, TouchEvent, KeyCode, SystemEventType, centreOf, type KeyEvent } from "./input/Input";
