@@ -1,0 +1,75 @@
+import { publish } from "./app";
+import { nameOf } from "./MEObject";
+import { MEReport } from "../support/MEReport";
+
+/** A singleton class: created by its `single`, released by its `destroy`. */
+export interface SingletonClass {
+  readonly MEName: string;
+  destroy(): void;
+}
+
+const instances = new Map<object, object>();
+
+/**
+ * The registry of live singletons. `destroyAll` (the restart) destroys every one in
+ * registration order; each is built again on its next `single`.
+ */
+export class MESingleManager {
+  static readonly MEName = "MESingleManager";
+  static _objs = new Map<string, SingletonClass>();
+
+  static add(cls: SingletonClass): void {
+    const name = nameOf(cls);
+    if (name === undefined) {
+      MEReport.error("MESingleManager.add error=====>", cls);
+      return;
+    }
+    this._objs.set(name, cls);
+  }
+
+  static remove(cls: SingletonClass): void {
+    const name = nameOf(cls);
+    if (name === undefined) {
+      MEReport.error("MESingleManager.remove error=====>", cls);
+      return;
+    }
+    this._objs.delete(name);
+  }
+
+  static destroyAll(): void {
+    for (const cls of Array.from(this._objs.values())) cls.destroy();
+    this._objs.clear();
+  }
+}
+
+/**
+ * The one instance of a singleton class, made on first use and registered. Singleton classes
+ * write `static get single(): X { return singleOf(this, () => new X()); }`.
+ */
+export function singleOf<T extends object>(cls: SingletonClass, make: () => T): T {
+  let inst = instances.get(cls) as T | undefined;
+  if (!inst) {
+    inst = make();
+    instances.set(cls, inst);
+    MESingleManager.add(cls);
+  }
+  return inst;
+}
+
+/** The instance if one exists, without making one. */
+export function existingSingle<T extends object>(cls: SingletonClass): T | undefined {
+  return instances.get(cls) as T | undefined;
+}
+
+/**
+ * Forgets a singleton's instance after `release` has let go of what it holds, and unregisters
+ * the class, so the next `single` builds a fresh one.
+ */
+export function destroySingle<T extends object>(cls: SingletonClass, release?: (inst: T) => void): void {
+  const inst = instances.get(cls) as T | undefined;
+  if (inst && release) release(inst);
+  instances.delete(cls);
+  MESingleManager.remove(cls);
+}
+
+publish("MESingleManager", MESingleManager);

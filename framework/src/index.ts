@@ -1,0 +1,5 @@
+// What the framework offers the hall and the games.
+export { me, publish, publishGlobal, type MENamespace } from "./core/app";
+export { MEObject, nameOf, type Named } from "./core/MEObject";
+export { MESingleManager, singleOf, existingSingle, destroySingle, type SingletonClass } from "./core/MESingleManager";
+export { MEReport } from "./support/MEReport";
