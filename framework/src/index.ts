@@ -3,3 +3,6 @@ export { me, publish, publishGlobal, type MENamespace } from "./core/app";
 export { MEObject, nameOf, type Named } from "./core/MEObject";
 export { MESingleManager, singleOf, existingSingle, destroySingle, type SingletonClass } from "./core/MESingleManager";
 export { MEReport } from "./support/MEReport";
+export { MEProtoIDs, PROTO_ID_TABLE, PROTO_NAMES_WITHOUT_MESSAGE, type MEProtoIDRow } from "./net/MEProtoIDs";
+import "./core/nodeExt";
+export type { ClickHandler } from "./core/nodeExt";

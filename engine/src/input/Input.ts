@@ -93,6 +93,8 @@ class TouchDispatcher {
     this._last = p.clone();
     this._claimed = [];
     for (const node of this._candidates(p)) {
+      // A parent of a node that claimed the touch already hears it as the event goes up.
+      if (this._claimed.some((c) => c.isChildOf(node))) continue;
       this._claimed.push(node);
       this._deliver(NodeEvent.TOUCH_START, node, p);
       if (node.touchListener?.swallowTouches !== false) break;

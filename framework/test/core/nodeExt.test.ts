@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Component, Node, Scene, director, input, registerComponent } from "engine";
+import "../../src/core/nodeExt";
+
+afterEach(() => director.reset());
+
+function button(): Node {
+  const s = new Scene();
+  director.runScene(s);
+  const n = new Node("btn");
+  n.setContentSize(100, 40);
+  s.addChild(n);
+  return n;
+}
+
+describe("node click extension", () => {
+  it("grows a pressed node to 1.1 and returns it to 1, clicking on release", () => {
+    const n = button();
+    const clicks: unknown[] = [];
+    const owner = { name: "owner" };
+    n.onClick(function (this: unknown) {
+      clicks.push(this);
+    }, owner);
+    input.touchStart(0, 0);
+    director.advance(0.05);
+    expect(n.scale).toBeCloseTo(1.1);
+    input.touchEnd(0, 0);
+    director.advance(0.05);
+    expect(n.scale).toBeCloseTo(1);
+    expect(clicks).toEqual([owner]);
+  });
+
+  it("gives no click for a release outside the node", () => {
+    const n = button();
+    let clicks = 0;
+    n.onClick(() => clicks++);
+    input.touchStart(0, 0);
+    input.touchMove(300, 0);
+    input.touchEnd(300, 0);
+    director.advance(0.1);
+    expect(clicks).toBe(0);
+    expect(n.scale).toBeCloseTo(1);
+  });
+
+  it("keeps only the second of two registered clicks, and the swallowing set before", () => {
+    const n = button();
+    const log: string[] = [];
+    n.setSwallowTouch(false);
+    n.onClick(() => log.push("first"));
+    n.onClick(() => log.push("second"));
+    input.tap(n);
+    expect(log).toEqual(["second"]);
+    expect(n.isSwallowTouch()).toBe(false);
+  });
+
+  it.each([
+    ["false", false],
+    ["0", 0],
+  ])("runs neither hooks nor click while touchEnable is %s", (_title, value) => {
+    const n = button();
+    const log: string[] = [];
+    n.onTouchStart = () => log.push("hook");
+    n.onClick(() => log.push("click"));
+    n.touchEnable = value;
+    input.tap(n);
+    expect(log).toEqual([]);
+  });
+
+  it("lets the touch reach the parents only when the node does not swallow", () => {
+    const n = button();
+    const inner = new Node("inner");
+    inner.setContentSize(10, 10);
+    n.addChild(inner);
+    const log: string[] = [];
+    n.onClick(() => log.push("outer"));
+    inner.onClick(() => log.push("inner"));
+    input.tap(inner);
+    inner.setSwallowTouch(false);
+    input.tap(inner);
+    expect(log).toEqual(["inner", "inner", "outer"]);
+  });
+});
+
+describe("getChildComponentByName", () => {
+  class Tag extends Component {
+    static override readonly typeName = "Tag";
+  }
+  registerComponent("Tag", Tag);
+
+  it("looks only at direct children", () => {
+    const root = new Node();
+    const child = new Node("a");
+    const grandchild = new Node("b");
+    root.addChild(child);
+    child.addChild(grandchild);
+    const own = child.addComponent(Tag);
+    grandchild.addComponent(Tag);
+    expect(root.getChildComponentByName("a", Tag)).toBe(own);
+    expect(root.getChildComponentByName("b", "Tag")).toBeNull();
+    expect(root.getChildComponentByName("missing", Tag)).toBeNull();
+  });
+});
