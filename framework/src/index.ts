@@ -6,4 +6,3 @@ export { MEReport } from "./support/MEReport";
 export { MEProtoIDs, PROTO_ID_TABLE, PROTO_NAMES_WITHOUT_MESSAGE, type MEProtoIDRow } from "./net/MEProtoIDs";
 import "./core/nodeExt";
 export type { ClickHandler } from "./core/nodeExt";
-export { MEProtoIDs, PROTO_ID_TABLE, PROTO_NAMES_WITHOUT_MESSAGE, type MEProtoIDRow } from "./net/MEProtoIDs";
