@@ -482,8 +482,11 @@ function searchSameType(
             used.add(r);
           }
         }
+      } else {
+        // Triple and wing counts that do not match the shape (a four in the body, triples as wings,
+        // four triples alone) get no plane answer, even where the triples alone reach the length.
+        return undefined;
       }
-      // A plane whose triple and wing counts do not match its shape has no plane answer.
       return nums.length === prevLen ? { nums, chai: false } : undefined;
     }
     case types.DANSHUN:

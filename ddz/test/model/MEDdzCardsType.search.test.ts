@@ -1,0 +1,310 @@
+import { describe, expect, it } from "vitest";
+import { MEDdzCardsType } from "../../src/model/MEDdzCardsType";
+
+const T = MEDdzCardsType.types;
+const TOKENS = ["", "3", "4", "5", "6", "7", "8", "9", "10", "J", "Q", "K", "A", "2", "sj", "bj"];
+const rankOf = (id: number): number => Math.floor(id / 10);
+
+/** "3 3 3 4" to card ids; repeated ranks take the next suit. */
+function ids(text: string): number[] {
+  const seen = new Map<number, number>();
+  return text
+    .split(/\s+/)
+    .filter((t) => t !== "")
+    .map((t) => {
+      const r = TOKENS.indexOf(t);
+      if (r < 1) throw new Error(`no rank ${t}`);
+      const n = seen.get(r) ?? 0;
+      seen.set(r, n + 1);
+      return r * 10 + (r >= 14 ? 0 : n);
+    });
+}
+
+const names = (cards: readonly number[]): string => cards.map((id) => TOKENS[rankOf(id)]).join(" ");
+
+function search(prevText: string, handText: string, startType?: number) {
+  const prev = ids(prevText);
+  const s: number[] = [];
+  const p: number[] = [];
+  const t: number[] = [];
+  const f: number[] = [];
+  const { ct } = MEDdzCardsType.GetType(prev, s, p, t, f);
+  return MEDdzCardsType.m_getCards(prev, ct, s, p, t, f, ids(handText), startType ?? ct);
+}
+
+describe("m_getCards", () => {
+  it.each([
+    ["an empty hand has no answer", "5", "", undefined, undefined],
+    ["no valid previous play has no answer", "5 6", "7 8 9", undefined, undefined],
+    ["nothing answers the rocket", "sj bj", "2 2 2 2", undefined, undefined],
+    ["a single from a pair breaks it", "5", "6 6 7", undefined, { cards: "6", nums: [4], chai: true }],
+    ["a lone single is whole", "5", "4 7 7", undefined, { cards: "7", nums: [5], chai: true }],
+    ["a joker is broken while the hand holds both", "2", "sj bj", undefined, { cards: "sj", nums: [14], chai: true }],
+    ["a lone joker is whole", "2", "3 bj", undefined, { cards: "bj", nums: [15], chai: false }],
+    ["a bigger bomb is whole when the search began with a bomb", "5 5 5 5", "6 6 6 6", T.ZHADAN, { cards: "6 6 6 6", nums: [4, 4, 4, 4], chai: false }],
+    ["a bigger bomb is broken when the search began with another type", "5 5 5 5", "6 6 6 6", T.DAN, { cards: "6 6 6 6", nums: [4, 4, 4, 4], chai: true }],
+    ["a play without an answer of its type meets the hand's lowest four", "A", "3 3 3 3 4 4 4 4", undefined, { cards: "3 3 3 3", nums: [1, 1, 1, 1], chai: true }],
+    ["without a four, the rocket", "2 2", "3 sj bj", undefined, { cards: "sj bj", nums: [14, 15], chai: true }],
+    ["a triple taken from a four is broken", "3 3 3", "4 4 4 4", undefined, { cards: "4 4 4", nums: [2, 2, 2], chai: true }],
+  ])("%s", (_title, prev, hand, startType, want) => {
+    const got = search(prev, hand, startType);
+    if (want === undefined) expect(got).toBeUndefined();
+    else expect(got && { cards: names(got.cards), nums: got.nums, chai: got.chai }).toEqual(want);
+  });
+
+  it("takes the first card of a rank in the hand's order", () => {
+    const got = MEDdzCardsType.m_getCards([30], T.DAN, [3], [], [], [], [43, 41, 40], T.DAN);
+    expect(got).toEqual({ cards: [43], nums: [4], chai: true });
+  });
+});
+
+describe("GetCards2", () => {
+  it.each([
+    ["a previous rocket has no result", "sj bj", "2 2 2 2 sj", undefined],
+    ["a previous play of no valid type has no result", "3 4", "5 5 6 6", undefined],
+    ["a hand without an answer has no result", "2", "3 4 5", undefined],
+    ["pair 77 against 888 99: 99 whole, then 88 broken", "7 7", "8 8 8 9 9", ["9 9", "8 8"]],
+    ["333+4 against 555 66 J: 555 with the lowest single J", "3 3 3 4", "5 5 5 6 6 J", ["5 5 5 J"]],
+    ["333+4 against 5555 6: 555+6 broken, then the bomb", "3 3 3 4", "5 5 5 5 6", ["5 5 5 6", "5 5 5 5"]],
+    ["without a single the kicker is the lowest other rank", "3 3 3 4", "5 5 5 6 6", ["5 5 5 6"]],
+    ["333+44 climbs through the triples with the lowest pair", "3 3 3 4 4", "5 5 5 6 6 6 7 7", ["5 5 5 7 7", "6 6 6 7 7"]],
+    ["without a pair the triple's pair comes from another triple", "3 3 3 4 4", "5 5 5 6 6 6", ["5 5 5 6 6", "6 6 6 5 5"]],
+    ["4444+3+5 against 6666 77: no four with two (kickers of two ranks), only the bomb", "4 4 4 4 3 5", "6 6 6 6 7 7", ["6 6 6 6"]],
+    ["a four with two tries only the lowest four above", "3 3 3 3 4 5", "6 6 6 6 7 7 7 7", ["6 6 6 6", "7 7 7 7"]],
+    ["3333 5555 against 4444 6666 77 88: the four with two pairs on the 6s, the 4s only as a bomb", "3 3 3 3 5 5 5 5", "4 4 4 4 6 6 6 6 7 7 8 8", ["6 6 6 6 7 7 8 8", "4 4 4 4", "6 6 6 6"]],
+    ["plane 333 444 5 6 against 777 888 99: wings from the pair", "3 3 3 4 4 4 5 6", "7 7 7 8 8 8 9 9", ["7 7 7 8 8 8 9 9"]],
+    ["a plane's wings may come from a triple", "3 3 3 4 4 4 5 6", "7 7 7 8 8 8 9 9 9", ["7 7 7 8 8 8 9 9", "8 8 8 9 9 9 7 7"]],
+    ["a plane with pairs takes the hand's pairs", "3 3 3 4 4 4 5 5 6 6", "7 7 7 8 8 8 9 9 10 10 J J", ["7 7 7 8 8 8 9 9 10 10"]],
+    ["a plane whose body holds a four meets only bombs and the rocket", "3 3 3 3 4 4 4 5 5 5 6 7", "6 6 6 7 7 7 8 8 8 9 9 9 10 10 J Q 2 2 2 2 sj bj", ["2 2 2 2", "sj bj"]],
+    ["a plane with a triple as wings meets only bombs and the rocket", "3 3 3 4 4 4 5 5 5 9 9 9", "6 6 6 7 7 7 8 8 8 9 9 9 10 10 J Q 2 2 2 2 sj bj", ["2 2 2 2", "sj bj"]],
+    ["a plane with a four as two pairs meets only bombs and the rocket", "3 3 3 4 4 4 5 5 5 5", "6 6 6 7 7 7 8 8 8 9 9 9 10 10 J Q 2 2 2 2 sj bj", ["2 2 2 2", "sj bj"]],
+    ["four consecutive triples meet only bombs and the rocket", "3 3 3 4 4 4 5 5 5 6 6 6", "6 6 6 7 7 7 8 8 8 9 9 9 10 10 J Q 2 2 2 2 sj bj", ["2 2 2 2", "sj bj"]],
+    ["straight 3-7 against 8 to 2: 8-Q, 9-K, 10-A and nothing of the 2", "3 4 5 6 7", "8 9 10 J Q K A 2", ["8 9 10 J Q", "9 10 J Q K", "10 J Q K A"]],
+    ["a pair run may break a triple and still counts whole", "3 3 4 4 5 5", "6 6 7 7 8 8 9 9 9", ["6 6 7 7 8 8", "7 7 8 8 9 9"]],
+    ["a triple run climbs", "3 3 3 4 4 4", "5 5 5 6 6 6 7 7 7", ["5 5 5 6 6 6", "6 6 6 7 7 7"]],
+    ["triple 333 against 4444 555: 555 whole, then 444 and the bomb broken", "3 3 3", "4 4 4 4 5 5 5", ["5 5 5", "4 4 4", "4 4 4 4"]],
+    ["only the two jokers against a 2: small joker, big joker, rocket, all broken", "2", "sj bj", ["sj", "bj", "sj bj"]],
+    [
+      "single 5: whole singles first, then broken ones, the bomb and the rocket",
+      "5",
+      "6 7 7 9 K 2 2 2 2 sj bj",
+      ["6", "9", "K", "7", "2", "sj", "bj", "2 2 2 2", "sj bj"],
+    ],
+    ["against a bomb the bigger bombs come whole and the rocket last", "5 5 5 5", "3 3 3 3 7 7 7 7 9 9 9 9 sj bj", ["7 7 7 7", "9 9 9 9", "sj bj"]],
+  ])("%s", (_title, prev, hand, want) => {
+    const got = MEDdzCardsType.GetCards2(ids(prev), ids(hand));
+    if (want === undefined) expect(got).toBeUndefined();
+    else expect(got?.[4].map(names)).toEqual(want);
+  });
+
+  it("returns the previous play's type and rank lists, the answers and their ranks in the order found", () => {
+    const hand = ids("8 8 8 9 9");
+    expect(MEDdzCardsType.GetCards2(ids("7 7"), hand)).toEqual([
+      T.DUIZI,
+      [],
+      [5],
+      [],
+      [
+        [70, 71],
+        [60, 61],
+      ],
+      [
+        [6, 6],
+        [7, 7],
+      ],
+    ]);
+  });
+});
+
+// --- properties over seeded random deals ---
+
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const DECK: number[] = [];
+for (let r = 1; r <= 13; r++) for (let s = 0; s < 4; s++) DECK.push(r * 10 + s);
+DECK.push(140, 150);
+
+function shuffled(rand: () => number): number[] {
+  const d = DECK.slice();
+  for (let i = d.length - 1; i > 0; i--) {
+    const j = Math.floor(rand() * (i + 1));
+    [d[i], d[j]] = [d[j], d[i]];
+  }
+  return d;
+}
+
+/** A random valid play made of cards of `pool`: a shape built on purpose, or a random handful that happens to be one. */
+function randomPlay(rand: () => number, pool: readonly number[]): number[] {
+  const byRank: number[][] = Array.from({ length: 16 }, () => []);
+  for (const id of pool) byRank[rankOf(id)].push(id);
+  const pick = <X>(xs: readonly X[]): X | undefined => (xs.length ? xs[Math.floor(rand() * xs.length)] : undefined);
+  const ranksWith = (n: number, not: readonly number[] = []): number[] =>
+    byRank.map((ids, r) => (ids.length >= n && !not.includes(r) ? r : -1)).filter((r) => r > 0);
+  const run = (per: number, len: number): number[] | undefined => {
+    const starts: number[] = [];
+    for (let s = 1; s + len - 1 <= 12; s++) {
+      let ok = true;
+      for (let r = s; r < s + len; r++) if (byRank[r].length < per) ok = false;
+      if (ok) starts.push(s);
+    }
+    const s = pick(starts);
+    if (s === undefined) return undefined;
+    const out: number[] = [];
+    for (let r = s; r < s + len; r++) out.push(...byRank[r].slice(0, per));
+    return out;
+  };
+  const withWings = (body: number[] | undefined, count: number, per: number): number[] | undefined => {
+    if (!body) return undefined;
+    const used = [...new Set(body.map(rankOf))];
+    const out = body.slice();
+    for (let i = 0; i < count; i++) {
+      const r = pick(ranksWith(per, used));
+      if (r === undefined) return undefined;
+      used.push(r);
+      out.push(...byRank[r].slice(0, per));
+    }
+    return out;
+  };
+  const of = (n: number): number[] | undefined => {
+    const r = pick(ranksWith(n));
+    return r === undefined ? undefined : byRank[r].slice(0, n);
+  };
+  for (let attempt = 0; attempt < 50; attempt++) {
+    let play: number[] | undefined;
+    switch (Math.floor(rand() * 14)) {
+      case 0: play = [pool[Math.floor(rand() * pool.length)]]; break;
+      case 1: play = of(2); break;
+      case 2: play = of(3); break;
+      case 3: play = withWings(of(3), 1, 1); break;
+      case 4: play = withWings(of(3), 1, 2); break;
+      case 5: play = of(4); break;
+      case 6: play = withWings(of(4), 2, rand() < 0.5 ? 1 : 2); break;
+      case 7: play = run(1, 5 + Math.floor(rand() * 4)); break;
+      case 8: play = run(2, 3 + Math.floor(rand() * 3)); break;
+      case 9: play = run(3, 2 + Math.floor(rand() * 2)); break;
+      case 10: {
+        const k = 2 + Math.floor(rand() * 2);
+        play = withWings(run(3, k), k, rand() < 0.5 ? 1 : 2);
+        break;
+      }
+      case 11: play = byRank[14].length && byRank[15].length ? [140, 150] : undefined; break;
+      default: {
+        // Odd shapes too: whatever a random handful classifies as.
+        const n = 1 + Math.floor(rand() * 12);
+        play = shuffled(rand).filter((id) => pool.includes(id)).slice(0, n);
+      }
+    }
+    if (play && MEDdzCardsType.GetType(play).ct !== T.BUYAO) return play;
+  }
+  return [pool[0]];
+}
+
+/** The order in which a play's type climbs in an answer list: its own type, then bombs, then the rocket. */
+function phase(ct: number, startType: number): number {
+  if (ct === T.SHUANGWANG) return 2;
+  if (ct === startType) return 0;
+  return ct === T.ZHADAN ? 1 : -1;
+}
+
+const asIds = (ranks: readonly number[]): number[] => ranks.map((r) => r * 10);
+
+describe("GetCards2 over seeded random deals", () => {
+  const cases = Array.from({ length: 400 }, (_, i) => {
+    const rand = mulberry32(1000 + i);
+    const deck = shuffled(rand);
+    const size = i % 2 === 0 ? 17 : 20;
+    const hand = deck.slice(0, size);
+    return { seed: 1000 + i, hand, prev: randomPlay(rand, deck.slice(size)) };
+  });
+
+  it("finds an answer for a good share of the deals, so the properties below are not empty", () => {
+    const answered = cases.filter((c) => MEDdzCardsType.GetCards2(c.prev, c.hand)).length;
+    expect(answered).toBeGreaterThan(cases.length / 3);
+  });
+
+  it("gives only plays of the hand that CheckType accepts on the previous play", () => {
+    for (const { seed, hand, prev } of cases) {
+      const got = MEDdzCardsType.GetCards2(prev, hand);
+      for (const ans of got?.[4] ?? []) {
+        const ctx = `seed ${seed}: ${names(ans)} on ${names(prev)}`;
+        expect(new Set(ans).size, ctx).toBe(ans.length);
+        expect(ans.every((id) => hand.includes(id)), ctx).toBe(true);
+        expect(MEDdzCardsType.CheckType(ans, prev), ctx).toBe(true);
+      }
+    }
+  });
+
+  it("climbs in the order found: each answer beats the one before, own type, then bombs, then the rocket", () => {
+    for (const { seed, hand, prev } of cases) {
+      const got = MEDdzCardsType.GetCards2(prev, hand);
+      if (!got) continue;
+      const found = got[5];
+      const ctx = `seed ${seed}: ${names(prev)} against ${names(hand)}`;
+      const phases = found.map((nums) => phase(MEDdzCardsType.GetType(asIds(nums)).ct, got[0]));
+      expect(phases.every((p, i) => p >= 0 && (i === 0 || p >= phases[i - 1])), ctx).toBe(true);
+      for (let i = 1; i < found.length; i++) {
+        expect(MEDdzCardsType.CheckType(asIds(found[i]), asIds(found[i - 1])), ctx).toBe(true);
+      }
+      expect(phases.indexOf(2) === -1 || phases.indexOf(2) === phases.length - 1, ctx).toBe(true);
+    }
+  });
+
+  it("lists every answer found once: the whole ones in the order found, then the broken ones in the order found", () => {
+    for (const { seed, hand, prev } of cases) {
+      const got = MEDdzCardsType.GetCards2(prev, hand);
+      if (!got) continue;
+      const [, , , , answers, found] = got;
+      const ctx = `seed ${seed}: ${names(prev)} against ${names(hand)}`;
+      const keys = found.map((nums) => nums.join(","));
+      const order = answers.map((ans) => keys.indexOf(ans.map(rankOf).join(",")));
+      expect(order.slice().sort((a, b) => a - b), ctx).toEqual(keys.map((_, i) => i));
+      const drops = order.filter((x, i) => i > 0 && x < order[i - 1]).length;
+      expect(drops, ctx).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it("reports the previous play's type and rank lists as GetType fills them", () => {
+    for (const { hand, prev } of cases) {
+      const got = MEDdzCardsType.GetCards2(prev, hand);
+      if (!got) continue;
+      const s: number[] = [];
+      const p: number[] = [];
+      const t: number[] = [];
+      expect(got.slice(0, 4)).toEqual([MEDdzCardsType.GetType(prev, s, p, t).ct, s, p, t]);
+    }
+  });
+});
+
+describe("GetCardsByNum over seeded random hands", () => {
+  it("takes only cards of the hand, never one twice, and as many of a rank as asked and held", () => {
+    const rand = mulberry32(77);
+    for (let i = 0; i < 300; i++) {
+      const hand = shuffled(rand).slice(0, 1 + Math.floor(rand() * 20));
+      const ranks = Array.from({ length: Math.floor(rand() * 12) }, () => 1 + Math.floor(rand() * 15));
+      const got = MEDdzCardsType.GetCardsByNum(ranks, hand);
+      expect(new Set(got).size).toBe(got.length);
+      expect(got.every((id) => hand.includes(id))).toBe(true);
+      for (let r = 1; r <= 15; r++) {
+        const asked = ranks.filter((x) => x === r).length;
+        const held = hand.filter((id) => rankOf(id) === r).length;
+        expect(got.filter((id) => rankOf(id) === r).length).toBe(Math.min(asked, held));
+      }
+      // The taken cards follow the order of the ranks asked.
+      let at = 0;
+      for (const id of got) {
+        while (at < ranks.length && ranks[at] !== rankOf(id)) at++;
+        expect(at).toBeLessThan(ranks.length);
+        at++;
+      }
+    }
+  });
+});
