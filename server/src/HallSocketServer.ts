@@ -1,0 +1,306 @@
+import { WebSocketServer, WebSocket, type RawData } from "ws";
+import type { AddressInfo } from "node:net";
+import { HallState } from "./HallState";
+import { WireProtocol, type Fields } from "./protocol";
+import {
+  HEARTBEAT,
+  LOGIN_ACCEPTED,
+  LOGIN_REFUSED,
+  heartbeatAnswer,
+  isLoginFrame,
+  loginAnswer,
+  readFrame,
+  readLoginFrame,
+  writeFrame,
+  type LoginText,
+} from "./frames";
+
+/** Error ids of a refused login (the stand-in's own values). */
+export const LOGIN_ERROR = {
+  MALFORMED: 101,
+  UNKNOWN_USER: 102,
+  BAD_TOKEN: 103,
+} as const;
+
+/** One message to send: a full name and its fields. */
+export interface Reply {
+  name: string;
+  fields?: Fields;
+}
+
+/** What the server answers to a message: replies, or a function of the message and its sender. */
+export type Answer = Reply | Reply[] | ((msg: Fields, client: SocketClient) => Reply | Reply[] | undefined | void);
+
+/** How a login frame is answered: id 0 or 1 and the text after it. */
+export interface LoginDecision {
+  id: number;
+  text: string;
+}
+
+/** A message the server received, decoded. */
+export interface ReceivedMessage {
+  uid: number;
+  id: number;
+  name: string;
+  fields: Fields;
+}
+
+/** A connected client. */
+export class SocketClient {
+  uid = 0;
+  loggedIn = false;
+  login: LoginText | undefined;
+  /** Raw login frames, as they came (the padding included). */
+  readonly loginFrames: Uint8Array[] = [];
+  heartbeats = 0;
+
+  constructor(readonly ws: WebSocket) {}
+
+  get open(): boolean {
+    return this.ws.readyState === WebSocket.OPEN;
+  }
+}
+
+export interface SocketServerOptions {
+  state?: HallState;
+  protocol?: WireProtocol;
+  /** Where the server's own lines go; none by default. Lines carry no token. */
+  log?: (line: string) => void;
+  /** The server's clock in seconds since 1970; the wall clock by default. */
+  clock?: () => number;
+}
+
+interface ScriptedAnswer {
+  answer: Answer;
+  delayMs: number;
+}
+
+/**
+ * The stand-in hall socket server on a WebSocket: reads the login frame, answers heartbeats
+ * with its clock, keeps a session per table and answers messages by name. Tests script it.
+ */
+export class HallSocketServer {
+  readonly state: HallState;
+  readonly protocol: WireProtocol;
+  readonly clients: SocketClient[] = [];
+  readonly received: ReceivedMessage[] = [];
+  /** Answer heartbeats (true) or let them go unanswered. */
+  answerHeartbeats = true;
+  clock: () => number;
+  private _wss: WebSocketServer | undefined;
+  private readonly _answers = new Map<string, ScriptedAnswer>();
+  private _loginRule: ((login: LoginText | undefined, client: SocketClient) => LoginDecision) | undefined;
+  private readonly _log: (line: string) => void;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(options: SocketServerOptions = {}) {
+    this.state = options.state ?? new HallState();
+    this.protocol = options.protocol ?? new WireProtocol();
+    this._log = options.log ?? (() => undefined);
+    this.clock = options.clock ?? (() => Math.floor(Date.now() / 1000));
+    this._installDefaults();
+  }
+
+  /** Listens on a free loopback port. */
+  async listen(port = 0, host = "127.0.0.1"): Promise<this> {
+    const wss = new WebSocketServer({ port, host });
+    await new Promise<void>((resolve, reject) => {
+      wss.once("listening", resolve);
+      wss.once("error", reject);
+    });
+    wss.on("connection", (ws) => this._accept(ws));
+    this._wss = wss;
+    return this;
+  }
+
+  get port(): number {
+    const addr = this._wss?.address() as AddressInfo | undefined;
+    return addr?.port ?? 0;
+  }
+
+  get url(): string {
+    return `ws://127.0.0.1:${this.port}`;
+  }
+
+  /** The last client that connected, if any. */
+  get lastClient(): SocketClient | undefined {
+    return this.clients[this.clients.length - 1];
+  }
+
+  /** Answers `name` with `answer` from now on (replacing the default), optionally after a delay. */
+  answer(name: string, answer: Answer, delayMs = 0): void {
+    this._answers.set(name, { answer, delayMs });
+  }
+
+  /** Stops answering `name`. */
+  silence(name: string): void {
+    this._answers.delete(name);
+  }
+
+  /** Decides login answers from now on; none restores the token check. */
+  decideLogin(rule: ((login: LoginText | undefined, client: SocketClient) => LoginDecision) | undefined): void {
+    this._loginRule = rule;
+  }
+
+  /** Sends a message to one client, or to every logged-in one. */
+  push(name: string, fields: Fields = {}, to?: SocketClient): void {
+    const id = this.protocol.idOf(name);
+    if (id === undefined) throw new Error(`no id for ${name}`);
+    this.pushFrame(id, this.protocol.encode(name, fields), to);
+  }
+
+  /** Sends a frame of any id and payload bytes (a payload that is not the message, for one). */
+  pushFrame(id: number, payload: Uint8Array, to?: SocketClient): void {
+    this.pushRaw(writeFrame(id, payload), to);
+  }
+
+  /** Sends bytes as one WebSocket message, framed or not. */
+  pushRaw(bytes: Uint8Array, to?: SocketClient): void {
+    for (const c of to ? [to] : this.clients.filter((x) => x.loggedIn)) {
+      if (c.open) c.ws.send(bytes);
+    }
+  }
+
+  /** Opens a table for the players and tells each connected one its session. */
+  openTable(uids: number[], roomid = 0): number {
+    const table = this.state.openTable(uids, roomid);
+    for (const c of this.clients) {
+      if (c.loggedIn && uids.includes(c.uid)) this.push("game.SetSession", { session: table.session, clientid: 1 }, c);
+    }
+    return table.session;
+  }
+
+  /** Closes one client's socket, or every client's, from the server's side. */
+  closeClients(to?: SocketClient): void {
+    for (const c of to ? [to] : this.clients) c.ws.close();
+  }
+
+  /** Messages received under a name. */
+  receivedOf(name: string): ReceivedMessage[] {
+    return this.received.filter((m) => m.name === name);
+  }
+
+  async stop(): Promise<void> {
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+    const wss = this._wss;
+    this._wss = undefined;
+    if (!wss) return;
+    for (const c of wss.clients) c.terminate();
+    await new Promise<void>((resolve) => wss.close(() => resolve()));
+  }
+
+  private _installDefaults(): void {
+    this.answer("user.CheckReconnectReq", (_m, c) => {
+      const t = this.state.tableOf(c.uid);
+      return { name: "user.CheckReconnectRep", fields: { roomid: t?.roomid ?? 0, session: t?.session ?? 0 } };
+    });
+    this.answer("user.ReconnectTableReq", (m, c) => {
+      const t = this.state.tableOf(c.uid);
+      const joined = t !== undefined && m.session === t.session && m.result === 0;
+      return { name: "user.ReconnectTableRep", fields: { result: joined ? 0 : 1, session: t?.session ?? 0 } };
+    });
+    this.answer("user.BagInfoReq", (_m, c) => ({
+      name: "user.BagInfoRep",
+      fields: { items: this.state.users.get(c.uid)?.items ?? [] },
+    }));
+    this.answer("user.UserInfoRequest", (m, c) => {
+      const uid = typeof m.uid === "number" && m.uid > 0 ? m.uid : c.uid;
+      const u = this.state.users.get(uid);
+      return { name: "user.UserInfoResonpse", fields: u ? { uid, nickname: u.nickname, gold: u.gold } : { uid } };
+    });
+  }
+
+  private _accept(ws: WebSocket): void {
+    const client = new SocketClient(ws);
+    this.clients.push(client);
+    ws.on("message", (data, isBinary) => {
+      if (!isBinary) {
+        this._log("text message dropped");
+        return;
+      }
+      this._onMessage(client, toBytes(data));
+    });
+    ws.on("close", () => {
+      const i = this.clients.indexOf(client);
+      if (i >= 0) this.clients.splice(i, 1);
+    });
+    ws.on("error", () => this._log(`socket error uid=${client.uid}`));
+  }
+
+  private _onMessage(client: SocketClient, data: Uint8Array): void {
+    if (!client.loggedIn && isLoginFrame(data)) {
+      this._onLogin(client, data);
+      return;
+    }
+    const frame = readFrame(data);
+    if (!frame) {
+      this._log(`short frame of ${data.length} bytes dropped`);
+      return;
+    }
+    if (frame.id === HEARTBEAT) {
+      client.heartbeats++;
+      if (this.answerHeartbeats) client.ws.send(heartbeatAnswer(this.clock()));
+      return;
+    }
+    if (!client.loggedIn) {
+      this._log(`frame ${frame.id} before login dropped`);
+      return;
+    }
+    const name = this.protocol.nameOf(frame.id);
+    if (name === undefined) {
+      this._log(`unknown id ${frame.id} dropped`);
+      return;
+    }
+    let fields: Fields;
+    try {
+      fields = this.protocol.decode(name, frame.payload);
+    } catch (e) {
+      this._log(`bad payload of ${name} (${frame.id}) dropped: ${(e as Error).message}`);
+      return;
+    }
+    this.received.push({ uid: client.uid, id: frame.id, name, fields });
+    this._log(`recv ${name} uid=${client.uid}`);
+    const scripted = this._answers.get(name);
+    if (!scripted) return;
+    const out = typeof scripted.answer === "function" ? scripted.answer(fields, client) : scripted.answer;
+    const replies = out === undefined ? [] : Array.isArray(out) ? out : [out];
+    const send = (): void => {
+      for (const r of replies) this.push(r.name, r.fields ?? {}, client);
+    };
+    if (scripted.delayMs > 0) {
+      const t = setTimeout(() => {
+        this._timers.delete(t);
+        send();
+      }, scripted.delayMs);
+      this._timers.add(t);
+    } else send();
+  }
+
+  private _onLogin(client: SocketClient, data: Uint8Array): void {
+    client.loginFrames.push(data.slice());
+    const login = readLoginFrame(data);
+    client.login = login;
+    const decision = this._loginRule ? this._loginRule(login, client) : this._checkLogin(login);
+    if (login && decision.id === LOGIN_ACCEPTED) {
+      client.uid = Number.parseInt(login.uid, 10);
+      client.loggedIn = true;
+    }
+    this._log(`login uid=${login?.uid ?? "?"} ${decision.id === LOGIN_ACCEPTED ? "accepted" : `refused ${decision.text}`}`);
+    client.ws.send(loginAnswer(decision.id, decision.text));
+  }
+
+  private _checkLogin(login: LoginText | undefined): LoginDecision {
+    if (!login || !/^\d+$/.test(login.uid)) return { id: LOGIN_REFUSED, text: String(LOGIN_ERROR.MALFORMED) };
+    const uid = Number.parseInt(login.uid, 10);
+    if (!this.state.users.has(uid)) return { id: LOGIN_REFUSED, text: String(LOGIN_ERROR.UNKNOWN_USER) };
+    if (!this.state.checkToken(uid, login.token)) return { id: LOGIN_REFUSED, text: String(LOGIN_ERROR.BAD_TOKEN) };
+    return { id: LOGIN_ACCEPTED, text: "0" };
+  }
+}
+
+function toBytes(data: RawData): Uint8Array {
+  if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+}

@@ -1,0 +1,103 @@
+import { randomBytes, timingSafeEqual } from "node:crypto";
+
+/** A goods record of the bag. */
+export interface BagItem {
+  id: number;
+  count: number;
+}
+
+/** A player known to the stand-in. */
+export interface HallUser {
+  uid: number;
+  username: string;
+  /** Empty: no account-and-password login for this player. */
+  password: string;
+  nickname: string;
+  gold: string;
+  items: BagItem[];
+  /** The token of the last web login; empty before one. */
+  token: string;
+  sk: string;
+}
+
+/** A table: its session number, room and players. */
+export interface HallTable {
+  session: number;
+  roomid: number;
+  uids: number[];
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** The memory both stand-in servers share: players, tokens and tables. */
+export class HallState {
+  readonly users = new Map<number, HallUser>();
+  readonly tables = new Map<number, HallTable>();
+  /** The socket server's address, handed out by "user/server". */
+  socketUrl = "";
+  private _nextUid = 100001;
+  private _nextSession = 1;
+
+  /** Adds a player; unset fields take plain defaults. */
+  addUser(fields: Partial<HallUser> = {}): HallUser {
+    const uid = fields.uid ?? this._nextUid++;
+    if (uid >= this._nextUid) this._nextUid = uid + 1;
+    const user: HallUser = {
+      uid,
+      username: fields.username ?? `player${uid}`,
+      password: fields.password ?? "",
+      nickname: fields.nickname ?? `Player ${uid}`,
+      gold: fields.gold ?? "10000",
+      items: fields.items ?? [
+        { id: 0, count: 10000 },
+        { id: 3, count: 0 },
+      ],
+      token: fields.token ?? "",
+      sk: fields.sk ?? "",
+    };
+    this.users.set(uid, user);
+    return user;
+  }
+
+  /** The player with that account name and password, if both match. */
+  checkPassword(username: string, password: string): HallUser | undefined {
+    for (const u of this.users.values()) {
+      if (u.username === username && u.password !== "" && sameText(u.password, password)) return u;
+    }
+    return undefined;
+  }
+
+  /** Gives the player a new token and sk, as a web login does. */
+  issueToken(user: HallUser): HallUser {
+    user.token = randomBytes(16).toString("hex");
+    user.sk = randomBytes(8).toString("hex");
+    return user;
+  }
+
+  /** Whether the token is the player's current one. */
+  checkToken(uid: number, token: string): boolean {
+    const u = this.users.get(uid);
+    return u !== undefined && u.token !== "" && sameText(u.token, token);
+  }
+
+  /** Opens a table for the players and returns it with a fresh session number. */
+  openTable(uids: number[], roomid = 0): HallTable {
+    const table: HallTable = { session: this._nextSession++, roomid, uids: [...uids] };
+    this.tables.set(table.session, table);
+    return table;
+  }
+
+  /** The table the player sits at, if any. */
+  tableOf(uid: number): HallTable | undefined {
+    for (const t of this.tables.values()) if (t.uids.includes(uid)) return t;
+    return undefined;
+  }
+
+  closeTable(session: number): void {
+    this.tables.delete(session);
+  }
+}

@@ -1,0 +1,224 @@
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { HallState } from "./HallState";
+
+/** A request as the web server saw it. */
+export interface WebRequest {
+  method: string;
+  /** The path under the web base, without the leading slash ("index/login"). */
+  path: string;
+  /** Query and form fields together (the form's win on a clash). */
+  params: Record<string, string>;
+  /** The query text after "?", as sent. */
+  query: string;
+  /** The body text, as sent. */
+  body: string;
+  headers: IncomingHttpHeaders;
+}
+
+/** A reply: JSON (the default), or any text, with a status; held or delayed if asked. */
+export interface WebReply {
+  status?: number;
+  json?: unknown;
+  /** Sent as is instead of JSON (a reply that is not JSON, for one). */
+  text?: string;
+  delayMs?: number;
+  /** Never answered until `releaseHeld` or `stop`: the client times out. */
+  hold?: boolean;
+}
+
+/** What answers a path: a reply, or a function of the request giving one. */
+export type WebAnswer = WebReply | ((req: WebRequest, state: HallState) => WebReply);
+
+/** The reply form of every operation: `code` 0 and the data. */
+export function ok(data: unknown = {}, message = ""): WebReply {
+  return { json: { code: 0, message, data } };
+}
+
+/** A refusal: a code other than 0 and a message for the player. */
+export function fail(code: number, message: string, data: unknown = null): WebReply {
+  return { json: { code, message, data } };
+}
+
+export interface WebServerOptions {
+  state?: HallState;
+  log?: (line: string) => void;
+}
+
+/** Field names whose values never reach a log line. */
+const SECRET_FIELDS = new Set(["password", "pwd", "token", "code", "identityToken", "qktoken", "ImeiOrIdfa", "sk"]);
+
+/**
+ * The stand-in web server: form-encoded parameters in, JSON replies with `code`, `message`
+ * and `data` out. Each path has a default answer; a test can replace any of them.
+ */
+export class HallWebServer {
+  readonly state: HallState;
+  readonly requests: WebRequest[] = [];
+  private _server: Server | undefined;
+  private readonly _routes = new Map<string, WebAnswer>();
+  private readonly _scripted = new Map<string, WebAnswer>();
+  private readonly _held: ServerResponse[] = [];
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _log: (line: string) => void;
+
+  constructor(options: WebServerOptions = {}) {
+    this.state = options.state ?? new HallState();
+    this._log = options.log ?? (() => undefined);
+    this._installDefaults();
+  }
+
+  async listen(port = 0, host = "127.0.0.1"): Promise<this> {
+    const server = createServer((req, res) => this._onRequest(req, res));
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(port, host, () => resolve());
+    });
+    this._server = server;
+    return this;
+  }
+
+  get port(): number {
+    const addr = this._server?.address() as AddressInfo | null | undefined;
+    return addr?.port ?? 0;
+  }
+
+  /** The web base: ends with "/", paths are joined to it. */
+  get url(): string {
+    return `http://127.0.0.1:${this.port}/`;
+  }
+
+  /** The default behaviour of a path (later features add theirs here). */
+  route(path: string, answer: WebAnswer): void {
+    this._routes.set(path, answer);
+  }
+
+  /** A test's answer for a path, in place of its default until `reset`. */
+  answer(path: string, answer: WebAnswer): void {
+    this._scripted.set(path, answer);
+  }
+
+  /** Drops the tests' answers and the request log. */
+  reset(): void {
+    this._scripted.clear();
+    this.requests.length = 0;
+  }
+
+  /** Requests received on a path. */
+  requestsOf(path: string): WebRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  /** Answers every held request with `reply` (an empty JSON success by default). */
+  releaseHeld(reply: WebReply = ok()): void {
+    for (const res of this._held.splice(0)) this._send(res, reply);
+  }
+
+  async stop(): Promise<void> {
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+    this._held.length = 0;
+    const server = this._server;
+    this._server = undefined;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private _installDefaults(): void {
+    // Account and password road; the other login types are added by the features that use them.
+    this.route("index/login", (req, state) => {
+      if (req.params.type !== undefined && req.params.type !== "") return fail(1, "不支持的登录方式");
+      const user = state.checkPassword(req.params.username ?? "", req.params.password ?? "");
+      if (!user) return fail(1, "账户或密码错误");
+      state.issueToken(user);
+      return ok({
+        uid: user.uid,
+        token: user.token,
+        sk: user.sk,
+        username: user.username,
+        type: 0,
+        sex: 0,
+        bindinfo: 0,
+        phone: "",
+      });
+    });
+    this.route("index/tokenCheck", (req, state) => {
+      const uid = Number.parseInt(req.params.uid ?? "", 10);
+      return state.checkToken(uid, req.params.token ?? "") ? ok({}) : fail(1, "登录已失效");
+    });
+    this.route("user/server", (req, state) => {
+      const uid = Number.parseInt(req.params.uid ?? "", 10);
+      return state.users.has(uid) ? ok(state.socketUrl) : fail(1, "用户不存在");
+    });
+    this.route("agent/subordinate", () => ok({}));
+    this.route("load/error", () => ok({}));
+  }
+
+  private _onRequest(req: IncomingMessage, res: ServerResponse): void {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => {
+      const url = new URL(req.url ?? "/", "http://127.0.0.1");
+      const body = Buffer.concat(chunks).toString("utf8");
+      const params: Record<string, string> = {};
+      for (const [k, v] of url.searchParams) params[k] = v;
+      const type = String(req.headers["content-type"] ?? "");
+      if (req.method === "POST" && type.startsWith("application/x-www-form-urlencoded")) {
+        for (const [k, v] of new URLSearchParams(body)) params[k] = v;
+      }
+      const request: WebRequest = {
+        method: req.method ?? "GET",
+        path: url.pathname.replace(/^\/+/, ""),
+        params,
+        query: url.search.replace(/^\?/, ""),
+        body,
+        headers: req.headers,
+      };
+      this.requests.push(request);
+      this._log(`${request.method} ${request.path} ${redactedFields(params)}`);
+      this._answer(request, res);
+    });
+  }
+
+  private _answer(req: WebRequest, res: ServerResponse): void {
+    const answer = this._scripted.get(req.path) ?? this._routes.get(req.path);
+    let reply: WebReply;
+    try {
+      reply = answer === undefined ? { status: 404, json: fail(404, `no such path: ${req.path}`).json } : typeof answer === "function" ? answer(req, this.state) : answer;
+    } catch (e) {
+      this._log(`handler of ${req.path} failed: ${(e as Error).message}`);
+      reply = { status: 500, text: "internal error" };
+    }
+    if (reply.hold) {
+      this._held.push(res);
+      return;
+    }
+    if (reply.delayMs !== undefined && reply.delayMs > 0) {
+      const t = setTimeout(() => {
+        this._timers.delete(t);
+        this._send(res, reply);
+      }, reply.delayMs);
+      this._timers.add(t);
+      return;
+    }
+    this._send(res, reply);
+  }
+
+  private _send(res: ServerResponse, reply: WebReply): void {
+    if (res.writableEnded || res.destroyed) return;
+    const isText = reply.text !== undefined;
+    const body = isText ? reply.text! : JSON.stringify(reply.json ?? null);
+    res.writeHead(reply.status ?? 200, {
+      "Content-Type": isText ? "text/plain; charset=utf-8" : "application/json; charset=utf-8",
+      "Access-Control-Allow-Origin": "*",
+    });
+    res.end(body);
+  }
+}
+
+function redactedFields(params: Record<string, string>): string {
+  return Object.entries(params)
+    .map(([k, v]) => `${k}=${SECRET_FIELDS.has(k) ? "***" : v}`)
+    .join("&");
+}

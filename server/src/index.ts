@@ -1,0 +1,77 @@
+// The stand-in hall servers, for tests and for `npm run server`.
+import { HallState } from "./HallState";
+import { HallSocketServer, type SocketServerOptions } from "./HallSocketServer";
+import { HallWebServer, type WebServerOptions } from "./HallWebServer";
+import { WireProtocol } from "./protocol";
+
+export { HallState, type HallUser, type HallTable, type BagItem } from "./HallState";
+export {
+  HallSocketServer,
+  SocketClient,
+  LOGIN_ERROR,
+  type Answer,
+  type Reply,
+  type LoginDecision,
+  type ReceivedMessage,
+  type SocketServerOptions,
+} from "./HallSocketServer";
+export { HallWebServer, ok, fail, type WebRequest, type WebReply, type WebAnswer, type WebServerOptions } from "./HallWebServer";
+export { WireProtocol, readSchemaTexts, SCHEMA_FILES, type Fields } from "./protocol";
+export {
+  writeFrame,
+  readFrame,
+  readLoginFrame,
+  heartbeatAnswer,
+  loginAnswer,
+  LOGIN_ACCEPTED,
+  LOGIN_REFUSED,
+  HEARTBEAT,
+  type Frame,
+  type LoginText,
+} from "./frames";
+
+/** Starts a socket server on a free loopback port. */
+export function startSocketServer(options: SocketServerOptions = {}): Promise<HallSocketServer> {
+  return new HallSocketServer(options).listen();
+}
+
+/** Starts a web server on a free loopback port. */
+export function startWebServer(options: WebServerOptions = {}): Promise<HallWebServer> {
+  return new HallWebServer(options).listen();
+}
+
+/** Both servers over one shared state; the web server hands out the socket's address. */
+export interface HallServers {
+  state: HallState;
+  socket: HallSocketServer;
+  web: HallWebServer;
+  stop(): Promise<void>;
+}
+
+export interface HallServersOptions {
+  state?: HallState;
+  protocol?: WireProtocol;
+  log?: (line: string) => void;
+  clock?: () => number;
+}
+
+/** Starts both stand-in servers on free loopback ports. */
+export async function startServers(options: HallServersOptions = {}): Promise<HallServers> {
+  const state = options.state ?? new HallState();
+  const common = { state, ...(options.log ? { log: options.log } : {}) };
+  const socket = await startSocketServer({
+    ...common,
+    ...(options.protocol ? { protocol: options.protocol } : {}),
+    ...(options.clock ? { clock: options.clock } : {}),
+  });
+  const web = await startWebServer(common);
+  state.socketUrl = socket.url;
+  return {
+    state,
+    socket,
+    web,
+    async stop() {
+      await Promise.all([socket.stop(), web.stop()]);
+    },
+  };
+}

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import {
+  HEARTBEAT,
+  LOGIN_ACCEPTED,
+  LOGIN_ERROR,
+  LOGIN_REFUSED,
+  WireProtocol,
+  readFrame,
+  startServers,
+  writeFrame,
+  type HallServers,
+} from "server";
+
+// A raw client: the server's own tests speak bytes, not the hall client.
+class RawClient {
+  readonly inbox: Uint8Array[] = [];
+  private _waiters: Array<() => void> = [];
+  private constructor(readonly ws: WebSocket) {
+    ws.on("message", (d: Buffer) => {
+      this.inbox.push(new Uint8Array(d));
+      for (const w of this._waiters.splice(0)) w();
+    });
+  }
+  static async open(url: string): Promise<RawClient> {
+    const ws = new WebSocket(url);
+    await new Promise((r, j) => {
+      ws.once("open", r);
+      ws.once("error", j);
+    });
+    return new RawClient(ws);
+  }
+  send(bytes: Uint8Array): void {
+    this.ws.send(bytes);
+  }
+  async next(): Promise<Uint8Array> {
+    while (this.inbox.length === 0) await new Promise<void>((r) => this._waiters.push(r));
+    return this.inbox.shift()!;
+  }
+  close(): void {
+    this.ws.close();
+  }
+}
+
+function loginFrame(text: string, size = Math.max(16, text.length + 2)): Uint8Array {
+  const out = new Uint8Array(size);
+  out.set(new TextEncoder().encode(text), 2);
+  return out;
+}
+
+const proto = new WireProtocol();
+let servers: HallServers;
+let client: RawClient;
+let token: string;
+
+beforeEach(async () => {
+  servers = await startServers({ protocol: proto, clock: () => 1_700_000_000 });
+  const u = servers.state.issueToken(servers.state.addUser({ uid: 42 }));
+  token = u.token;
+  client = await RawClient.open(servers.socket.url);
+});
+
+afterEach(async () => {
+  client.close();
+  await servers.stop();
+});
+
+async function login(): Promise<void> {
+  client.send(loginFrame(`42:1:${token}:dev:ch:1:0`, 64));
+  const answer = readFrame(await client.next())!;
+  expect(answer.id).toBe(LOGIN_ACCEPTED);
+}
+
+describe("login frame", () => {
+  it("accepts the uid's current token, zero padding and all", async () => {
+    await login();
+    expect(servers.socket.lastClient?.login).toMatchObject({ uid: "42", token, deviceId: "dev", channelId: "ch" });
+  });
+
+  it.each([
+    ["a wrong token is refused as a bad token", () => `42:1:nope:dev:ch:1:0`, LOGIN_ERROR.BAD_TOKEN],
+    ["an unknown uid is refused", () => `7:1:${token}:dev:ch:1:0`, LOGIN_ERROR.UNKNOWN_USER],
+    ["a text without seven fields is refused as malformed", () => `42:1:${token}`, LOGIN_ERROR.MALFORMED],
+  ])("%s", async (_t, text, errorId) => {
+    client.send(loginFrame(text()));
+    const answer = readFrame(await client.next())!;
+    expect(answer.id).toBe(LOGIN_REFUSED);
+    expect(new TextDecoder().decode(answer.payload)).toBe(String(errorId));
+  });
+});
+
+describe("after login", () => {
+  it("answers a heartbeat with its clock as a signed 32-bit big-endian value", async () => {
+    await login();
+    client.send(Uint8Array.of(0, 2, 0, 2));
+    const f = readFrame(await client.next())!;
+    expect(f.id).toBe(HEARTBEAT);
+    expect(new DataView(f.payload.buffer, f.payload.byteOffset).getInt32(0)).toBe(1_700_000_000);
+  });
+
+  it("answers a message by name through the schemas, and a scripted answer replaces the default", async () => {
+    await login();
+    client.send(writeFrame(proto.idOf("user.BagInfoReq")!));
+    let f = readFrame(await client.next())!;
+    expect(proto.nameOf(f.id)).toBe("user.BagInfoRep");
+    expect(proto.decode("user.BagInfoRep", f.payload).items).toEqual([
+      { id: 0, count: 10000 },
+      { id: 3, count: 0 },
+    ]);
+
+    servers.socket.answer("user.BagInfoReq", { name: "user.BagInfoRep", fields: { items: [{ id: 1, count: 5 }] } });
+    client.send(writeFrame(proto.idOf("user.BagInfoReq")!));
+    f = readFrame(await client.next())!;
+    expect(proto.decode("user.BagInfoRep", f.payload).items).toEqual([{ id: 1, count: 5 }]);
+  });
+
+  it("drops short, unknown and undecodable frames and goes on answering", async () => {
+    await login();
+    client.send(Uint8Array.of(0, 2, 3));
+    client.send(writeFrame(3));
+    client.send(writeFrame(proto.idOf("user.ReconnectTableReq")!, Uint8Array.of(0xff, 0xff)));
+    client.send(writeFrame(proto.idOf("user.CheckReconnectReq")!));
+    const f = readFrame(await client.next())!;
+    expect(proto.nameOf(f.id)).toBe("user.CheckReconnectRep");
+    expect(servers.socket.received.map((m) => m.name)).toEqual(["user.CheckReconnectReq"]);
+  });
+
+  it("keeps a session per table: SetSession on opening, and the reconnect check names it", async () => {
+    await login();
+    const session = servers.socket.openTable([42], 3001);
+    let f = readFrame(await client.next())!;
+    expect(proto.decode("game.SetSession", f.payload)).toEqual({ session, clientid: 1 });
+    client.send(writeFrame(proto.idOf("user.CheckReconnectReq")!));
+    f = readFrame(await client.next())!;
+    expect(proto.decode("user.CheckReconnectRep", f.payload)).toEqual({ roomid: 3001, session });
+  });
+});
