@@ -78,9 +78,9 @@ describe("login frame", () => {
   });
 
   it.each([
-    ["a wrong token is refused as a bad token", () => `42:1:nope:dev:ch:1:0`, LOGIN_ERROR.BAD_TOKEN],
-    ["an unknown uid is refused", () => `7:1:${token}:dev:ch:1:0`, LOGIN_ERROR.UNKNOWN_USER],
-    ["a text without seven fields is refused as malformed", () => `42:1:${token}`, LOGIN_ERROR.MALFORMED],
+    ["a wrong token is refused as a bad token", (): string => `42:1:nope:dev:ch:1:0`, LOGIN_ERROR.BAD_TOKEN],
+    ["an unknown uid is refused", (): string => `7:1:${token}:dev:ch:1:0`, LOGIN_ERROR.UNKNOWN_USER],
+    ["a text without seven fields is refused as malformed", (): string => `42:1:${token}`, LOGIN_ERROR.MALFORMED],
   ])("%s", async (_t, text, errorId) => {
     client.send(loginFrame(text()));
     const answer = readFrame(await client.next())!;
