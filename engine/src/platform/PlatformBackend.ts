@@ -1,0 +1,47 @@
+import type { AudioOutput } from "./audioEngine";
+import type { FileSystem } from "./fileUtils";
+import type { StorageBackend } from "./localStorage";
+import type { NativeHost } from "./reflection";
+import type { RemoteSource } from "./RemoteSource";
+import type { SystemFacts } from "./sys";
+import type { SocketTransport } from "./WebSocket";
+import type { HttpTransport } from "./XMLHttpRequest";
+import { createHeadlessBackend } from "./headless/headlessBackend";
+
+/**
+ * Everything the platform services need from the machine they run on. The headless backend
+ * (Node, in memory, scriptable by tests) is the default; a browser backend supplies the
+ * page's storage, sockets and requests instead.
+ */
+export interface PlatformBackend {
+  readonly name: string;
+  /** The facts the device reports at start. */
+  readonly facts: Readonly<SystemFacts>;
+  /** The window or screen at start, in points, and its pixel ratio. */
+  readonly screen: { readonly width: number; readonly height: number; readonly devicePixelRatio: number };
+  readonly storage: StorageBackend;
+  readonly sockets: SocketTransport;
+  readonly http: HttpTransport;
+  readonly remote: RemoteSource;
+  readonly files: FileSystem;
+  readonly native: NativeHost;
+  readonly audio: AudioOutput;
+  openURL(url: string): void;
+}
+
+let chosen: PlatformBackend | undefined;
+
+/**
+ * Chooses the backend, once, at start and before any service is used. Choosing another
+ * one later is a mistake: services already hold state of the first.
+ */
+export function usePlatform(backend: PlatformBackend): void {
+  if (chosen === backend) return;
+  if (chosen) throw new Error(`usePlatform: the platform "${chosen.name}" is already in use; cannot switch to "${backend.name}"`);
+  chosen = backend;
+}
+
+/** The backend in use; the headless one when none was chosen. */
+export function platform(): PlatformBackend {
+  return (chosen ??= createHeadlessBackend());
+}

@@ -1,0 +1,34 @@
+import type { PlatformBackend } from "../PlatformBackend";
+import { MemoryFileSystem } from "./MemoryFileSystem";
+import { MemoryStorage } from "./MemoryStorage";
+import { NodeHttpTransport } from "./NodeHttpTransport";
+import { NodeSocketTransport } from "./NodeSocketTransport";
+import { ProgrammableNativeHost } from "./ProgrammableNativeHost";
+import { ProgrammableRemoteFiles } from "./ProgrammableRemoteFiles";
+import { SilentAudioOutput } from "./SilentAudioOutput";
+
+/** The phone that tests script: handlers, the record of calls, callbacks into script. */
+export const nativeHost = new ProgrammableNativeHost();
+/** The remote files of downloads and hot updates that tests serve. */
+export const remoteFiles = new ProgrammableRemoteFiles();
+/** The in-memory file system of headless runs. */
+export const memoryFiles = new MemoryFileSystem();
+/** The in-memory local storage of headless runs. */
+export const memoryStorage = new MemoryStorage();
+
+/** Node with everything device-side in memory: a desktop browser by default. */
+export function createHeadlessBackend(): PlatformBackend {
+  return {
+    name: "headless",
+    facts: { isNative: false, os: "Windows", isMobile: false, isWeChat: false, language: "zh" },
+    screen: { width: 1280, height: 720, devicePixelRatio: 1 },
+    storage: memoryStorage,
+    sockets: new NodeSocketTransport(),
+    http: new NodeHttpTransport(),
+    remote: remoteFiles,
+    files: memoryFiles,
+    native: nativeHost,
+    audio: new SilentAudioOutput(),
+    openURL: () => {},
+  };
+}
