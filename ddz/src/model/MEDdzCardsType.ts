@@ -222,7 +222,7 @@ export class MEDdzCardsType {
     return out;
   }
 
-  /** Kept for the callers of old; it never had a use and always answers an empty list. */
+  /** Always an empty list, whatever it is given; no caller relies on it. */
   static getMaxNumType(..._args: unknown[]): number[] {
     return [];
   }
