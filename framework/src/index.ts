@@ -6,3 +6,6 @@ export { MEReport } from "./support/MEReport";
 export { MEProtoIDs, PROTO_ID_TABLE, PROTO_NAMES_WITHOUT_MESSAGE, type MEProtoIDRow } from "./net/MEProtoIDs";
 import "./core/nodeExt";
 export type { ClickHandler } from "./core/nodeExt";
+export { ext } from "./core/ext";
+export { MEScreenProxy } from "./support/MEScreenProxy";
+export { MEPipe, decompressUuid, type PipeEngine, type PipeSettings } from "./support/MEPipe";
