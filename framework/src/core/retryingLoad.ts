@@ -7,6 +7,12 @@ export type LoadComplete = (err: Error | null, result: unknown, resources?: Load
 /** The engine's low-level load, as the retrying wrapper sees it. */
 export type LowLevelLoad = (resources: LoadRequest, progress: LoadProgress | undefined, complete: LoadComplete) => void;
 
+/** The wrapped load: the completion may stand second (with the default progress) or third. */
+export interface RetryingLoad {
+  (resources: LoadRequest, complete?: LoadComplete): void;
+  (resources: LoadRequest, progress: LoadProgress | undefined, complete: LoadComplete): void;
+}
+
 /** A resource is tried at most this many times per call. */
 export const MAX_LOAD_ATTEMPTS = 3;
 
@@ -33,10 +39,10 @@ function isEmpty(resources: LoadRequest | undefined | null): boolean {
  * counted per key, not per caller: two calls that fail together for one key share the count.
  * The caller's completion runs once, with the result or with the third error.
  */
-export function makeRetryingLoad(next: LowLevelLoad, defaultProgress?: LoadProgress): (resources: LoadRequest, progressOrComplete?: LoadProgress | LoadComplete, complete?: LoadComplete) => void {
+export function makeRetryingLoad(next: LowLevelLoad, defaultProgress?: LoadProgress): RetryingLoad {
   const records = new Map<string, AttemptRecord>();
 
-  return function load(resources, progressOrComplete, complete): void {
+  return function load(resources: LoadRequest, progressOrComplete?: LoadProgress | LoadComplete, complete?: LoadComplete): void {
     if (isEmpty(resources)) return;
     let progress: LoadProgress | undefined;
     let done: LoadComplete | undefined;
