@@ -32,3 +32,15 @@ export { audioEngine, AudioEngine, AudioState, type AudioChannel, type AudioPlay
 export { nativeHost, remoteFiles, memoryFiles, memoryStorage } from "./platform/headless/headlessBackend";
 export { type NativeHandler } from "./platform/headless/ProgrammableNativeHost";
 export { resetHeadlessPlatform } from "./platform/resetPlatform";
+// Resource loader and prefabs.
+export { Prefab, type PrefabNode, type PrefabComponent, type PrefabValue } from "./assets/Prefab";
+export { loader, Loader, type LoadItem, type LoadResources, type LoadResult, type LoadProgress, type LoadComplete, type LowLevelLoad, type LoadPipe, type PipeItem, type RemoteComplete } from "./loader/Loader";
+export { resources, ResourceLoader, type ResourceProgress, type ResourceComplete, type ResourcesComplete, type FolderComplete } from "./loader/Resources";
+export { AssetTable, type AssetTableEntry } from "./loader/AssetTable";
+export { AssetLibrary, type AssetRecord, type RuntimeAssetInfo } from "./loader/AssetLibrary";
+export { PackDownloader } from "./loader/PackDownloader";
+export { PlaceholderSpriteAtlas } from "./loader/PlaceholderSpriteAtlas";
+export { assetUuid } from "./loader/assetUuid";
+export { assetClassByName } from "./loader/assetKinds";
+export { instantiate } from "./loader/instantiate";
+export { type RemoteFetcher } from "./loader/httpFetch";
