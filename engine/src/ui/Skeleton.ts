@@ -1,0 +1,135 @@
+import { Component, registerComponent } from "../core/Component";
+import { DEFAULT_SKELETON_ANIMATION_SECONDS, type SkeletonData } from "./SkeletonData";
+
+/** One animation on a track: its time runs from −delay up, and it completes at each multiple of its length. */
+export interface TrackEntry {
+  readonly trackIndex: number;
+  readonly animationName: string;
+  readonly loop: boolean;
+  readonly duration: number;
+  /** Seconds played; negative while a queued entry waits out its delay. */
+  trackTime: number;
+  /** How many times it has completed (once for a finished single play). */
+  completions: number;
+}
+
+type EntryListener = (entry: TrackEntry) => void;
+
+interface Track {
+  current: TrackEntry;
+  queue: TrackEntry[];
+  /** A single play that has completed rests on its last pose. */
+  done: boolean;
+}
+
+/**
+ * The skeletal animation player, advanced by the frame tick. Tracks play one entry at a time;
+ * `addAnimation` queues one to follow the current entry's end. The complete listener runs every
+ * time an entry reaches its end (each round of a loop). Lengths come from `skeletonData`.
+ */
+export class Skeleton extends Component {
+  static override readonly typeName = "Skeleton";
+
+  skeletonData: SkeletonData | null = null;
+  /** Played on track 0 when the skeleton loads, if set. */
+  defaultAnimation = "";
+  /** Whether the default animation loops. */
+  loop = true;
+  timeScale = 1;
+  paused = false;
+
+  private readonly _tracks = new Map<number, Track>();
+  private _onComplete: EntryListener | null = null;
+
+  override onLoad(): void {
+    if (this.defaultAnimation !== "" && this._tracks.size === 0) this.setAnimation(0, this.defaultAnimation, this.loop);
+  }
+
+  /** Plays an animation on a track now, dropping what the track played and had queued. */
+  setAnimation(trackIndex: number, name: string, loop: boolean): TrackEntry {
+    const entry = this._entry(trackIndex, name, loop, 0);
+    this._tracks.set(trackIndex, { current: entry, queue: [], done: false });
+    return entry;
+  }
+
+  /** Queues an animation after the track's last entry ends, `delay` seconds later; plays at once on an empty track. */
+  addAnimation(trackIndex: number, name: string, loop: boolean, delay = 0): TrackEntry {
+    const track = this._tracks.get(trackIndex);
+    if (!track) {
+      const entry = this.setAnimation(trackIndex, name, loop);
+      entry.trackTime = -Math.max(0, delay);
+      return entry;
+    }
+    const entry = this._entry(trackIndex, name, loop, delay);
+    track.queue.push(entry);
+    if (track.done) this._next(track);
+    return entry;
+  }
+
+  getCurrent(trackIndex: number): TrackEntry | null {
+    return this._tracks.get(trackIndex)?.current ?? null;
+  }
+
+  clearTrack(trackIndex: number): void {
+    this._tracks.delete(trackIndex);
+  }
+
+  clearTracks(): void {
+    this._tracks.clear();
+  }
+
+  /** Runs every time an entry completes; replaces the earlier listener. */
+  setCompleteListener(fn: EntryListener | null): void {
+    this._onComplete = fn;
+  }
+
+  override update(dt: number): void {
+    if (this.paused) return;
+    const step = dt * this.timeScale;
+    if (step <= 0) return;
+    for (const index of Array.from(this._tracks.keys()).sort((a, b) => a - b)) {
+      this._advance(index, step);
+      if (!this.isValid) return;
+    }
+  }
+
+  private _advance(index: number, step: number): void {
+    let left = step;
+    // Each round either completes an entry or uses up the time; a zero-length loop completes once a frame.
+    for (let guard = 0; guard < 1000 && left > 0; guard++) {
+      const track = this._tracks.get(index);
+      if (!track || track.done) return;
+      const e = track.current;
+      const end = e.duration * (e.completions + 1);
+      const toEnd = end - e.trackTime;
+      if (left < toEnd - 1e-9) {
+        e.trackTime += left;
+        return;
+      }
+      left -= Math.max(0, toEnd);
+      e.trackTime = end;
+      e.completions++;
+      this._onComplete?.(e);
+      if (!this.isValid) return;
+      // The listener may have set another animation on this track.
+      if (this._tracks.get(index) !== track || track.current !== e) continue;
+      if (track.queue.length > 0) this._next(track);
+      else if (!e.loop) track.done = true;
+      else if (e.duration <= 0) return;
+    }
+  }
+
+  private _next(track: Track): void {
+    const next = track.queue.shift();
+    if (!next) return;
+    track.current = next;
+    track.done = false;
+  }
+
+  private _entry(trackIndex: number, name: string, loop: boolean, delay: number): TrackEntry {
+    const duration = this.skeletonData?.getDuration(name) ?? DEFAULT_SKELETON_ANIMATION_SECONDS;
+    return { trackIndex, animationName: name, loop, duration, trackTime: -Math.max(0, delay), completions: 0 };
+  }
+}
+
+registerComponent(Skeleton.typeName, Skeleton);

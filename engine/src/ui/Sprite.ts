@@ -1,0 +1,114 @@
+import { Component, registerComponent } from "../core/Component";
+import { NodeEvent } from "../core/Node";
+import { Vec2 } from "../core/math";
+import type { SpriteFrame } from "../assets/Asset";
+
+/** How a sprite's node takes its size: as set, from the frame's trimmed size, or from the raw picture. */
+export const SpriteSizeMode = {
+  CUSTOM: 0,
+  TRIMMED: 1,
+  RAW: 2,
+} as const;
+export type SpriteSizeMode = (typeof SpriteSizeMode)[keyof typeof SpriteSizeMode];
+
+/** How the frame fills the node. */
+export const SpriteType = {
+  SIMPLE: 0,
+  SLICED: 1,
+  TILED: 2,
+  FILLED: 3,
+} as const;
+export type SpriteType = (typeof SpriteType)[keyof typeof SpriteType];
+
+/** The direction a filled sprite fills in. */
+export const SpriteFillType = {
+  HORIZONTAL: 0,
+  VERTICAL: 1,
+  RADIAL: 2,
+} as const;
+export type SpriteFillType = (typeof SpriteFillType)[keyof typeof SpriteFillType];
+
+/**
+ * Shows a sprite frame over its node. Data only: a backend draws `spriteFrame` in the node's
+ * rectangle with the type, the fill (`fillStart`, `fillRange` in −1..1, negative filling the
+ * other way) and the grey look.
+ */
+export class Sprite extends Component {
+  static override readonly typeName = "Sprite";
+
+  private _frame: SpriteFrame | null = null;
+  private _sizeMode: SpriteSizeMode = SpriteSizeMode.TRIMMED;
+  private _applyingSize = false;
+  type: SpriteType = SpriteType.SIMPLE;
+  fillType: SpriteFillType = SpriteFillType.HORIZONTAL;
+  /** Centre of a radial fill, in fractions of the node's size. */
+  fillCenter = new Vec2(0.5, 0.5);
+  private _fillStart = 0;
+  private _fillRange = 0;
+  /** Draws the frame without colour. */
+  grayscale = false;
+
+  get spriteFrame(): SpriteFrame | null {
+    return this._frame;
+  }
+  set spriteFrame(f: SpriteFrame | null) {
+    this._frame = f;
+    this._applySize();
+  }
+
+  get sizeMode(): SpriteSizeMode {
+    return this._sizeMode;
+  }
+  set sizeMode(m: SpriteSizeMode) {
+    this._sizeMode = m;
+    this._applySize();
+  }
+
+  get fillStart(): number {
+    return this._fillStart;
+  }
+  set fillStart(v: number) {
+    this._fillStart = clamp(v, 0, 1);
+  }
+
+  get fillRange(): number {
+    return this._fillRange;
+  }
+  set fillRange(v: number) {
+    this._fillRange = clamp(v, -1, 1);
+  }
+
+  override onLoad(): void {
+    this.node.on(NodeEvent.SIZE_CHANGED, this._onSizeChanged, this);
+    this._applySize();
+  }
+
+  override onDestroy(): void {
+    this.node.off(NodeEvent.SIZE_CHANGED, this._onSizeChanged, this);
+  }
+
+  // Someone else sizing the node means the size is now the custom one, as in the editor.
+  private _onSizeChanged(): void {
+    if (!this._applyingSize && this._sizeMode !== SpriteSizeMode.CUSTOM) this._sizeMode = SpriteSizeMode.CUSTOM;
+  }
+
+  private _applySize(): void {
+    const f = this._frame;
+    // A placeholder frame has no size of its own: it keeps whatever the node was given.
+    if (!f || f.texture.placeholder || this._sizeMode === SpriteSizeMode.CUSTOM || !this.isValid) return;
+    const w = this._sizeMode === SpriteSizeMode.RAW ? f.texture.width : f.width;
+    const h = this._sizeMode === SpriteSizeMode.RAW ? f.texture.height : f.height;
+    this._applyingSize = true;
+    try {
+      this.node.setContentSize(w, h);
+    } finally {
+      this._applyingSize = false;
+    }
+  }
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, v));
+}
+
+registerComponent(Sprite.typeName, Sprite);
