@@ -31,7 +31,7 @@ export { AssetsManager, HotUpdateCode, defaultVersionCompare, type AssetsManager
 export { audioEngine, AudioEngine, AudioState, type AudioChannel, type AudioPlayRecord, type AudioOutput } from "./platform/audioEngine";
 export { nativeHost, remoteFiles, memoryFiles, memoryStorage } from "./platform/headless/headlessBackend";
 export { type NativeHandler } from "./platform/headless/ProgrammableNativeHost";
-export { resetHeadlessPlatform } from "./platform/resetPlatform";
+export { resetHeadlessPlatform } from "./platform/resetHeadlessPlatform";
 // Resource loader and prefabs.
 export { Prefab, type PrefabNode, type PrefabComponent, type PrefabValue } from "./assets/Prefab";
 export { loader, Loader, type LoadItem, type LoadResources, type LoadResult, type LoadProgress, type LoadComplete, type LowLevelLoad, type LoadPipe, type PipeItem, type RemoteComplete } from "./loader/Loader";

@@ -132,8 +132,11 @@ describe("WebSocket over a loopback server", () => {
     await done;
   });
 
-  it("a refused port gives error, then close 1006, and never open", async () => {
-    const ws = new WebSocket(`ws://127.0.0.1:${await freePort()}`, null);
+  it.each([
+    { title: "a refused port", target: async () => `ws://127.0.0.1:${await freePort()}` },
+    { title: "a malformed address", target: async () => "not a url" },
+  ])("$title gives error, then close 1006, and never open", async ({ target }) => {
+    const ws = new WebSocket(await target(), null);
     const events: string[] = [];
     ws.onopen = () => events.push("open");
     ws.onerror = () => events.push("error");
