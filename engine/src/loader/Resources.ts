@@ -9,9 +9,8 @@ export type ResourcesComplete<T> = (err: Error | null, assets: Array<T | null>) 
 /** A folder's assets that loaded, with their paths in the same order. */
 export type FolderComplete<T> = (err: Error | null, assets: T[], paths: string[]) => void;
 
-type Callbacks<C> = [complete?: C] | [progress: ResourceProgress | undefined, complete?: C];
-
-function split<C>(cbs: Callbacks<C>): { progress: LoadProgress | undefined; complete: C | undefined } {
+/** The progress and completion of `(complete)` or `(progress, complete)`. */
+function split<C>(cbs: unknown[]): { progress: LoadProgress | undefined; complete: C | undefined } {
   const progress = cbs.length >= 2 ? (cbs[0] as ResourceProgress | undefined) : undefined;
   const complete = (cbs.length >= 2 ? cbs[1] : cbs[0]) as C | undefined;
   return { progress: progress && ((done, total) => progress(done, total)), complete };
@@ -33,14 +32,16 @@ function listOf(result: LoadResult): Array<Asset | null> {
  */
 export class ResourceLoader {
   /** One path (the asset) or a list (the assets in order, null where one failed). */
-  load<T extends Asset>(path: string, kind: AssetClass<T> | undefined, ...cbs: Callbacks<ResourceComplete<T>>): void;
-  load<T extends Asset>(paths: readonly string[], kind: AssetClass<T> | undefined, ...cbs: Callbacks<ResourcesComplete<T>>): void;
-  load(paths: string | readonly string[], kind: AssetClass | undefined, ...cbs: Callbacks<(err: Error | null, r: never) => void>): void {
-    const { progress, complete } = split(cbs);
+  load<T extends Asset>(path: string, kind: AssetClass<T> | undefined, complete?: ResourceComplete<T>): void;
+  load<T extends Asset>(path: string, kind: AssetClass<T> | undefined, progress: ResourceProgress | undefined, complete: ResourceComplete<T> | undefined): void;
+  load<T extends Asset>(paths: readonly string[], kind: AssetClass<T> | undefined, complete?: ResourcesComplete<T>): void;
+  load<T extends Asset>(paths: readonly string[], kind: AssetClass<T> | undefined, progress: ResourceProgress | undefined, complete: ResourcesComplete<T> | undefined): void;
+  load(paths: string | readonly string[], kind: AssetClass | undefined, ...cbs: unknown[]): void {
+    const { progress, complete } = split<(err: Error | null, r: unknown) => void>(cbs);
     const single = typeof paths === "string";
     const list: readonly string[] = typeof paths === "string" ? [paths] : paths;
     const answer = (err: Error | null, assets: Array<Asset | null>): void =>
-      (complete as ((e: Error | null, r: unknown) => void) | undefined)?.(err, single ? assets[0] : assets);
+      complete?.(err, single ? assets[0] : assets);
     const items: LoadItem[] = [];
     for (const path of list) {
       const uuid = loader.uuidFor(path, kind);
@@ -66,8 +67,10 @@ export class ResourceLoader {
    * Every asset of the kind under a folder (any kind: each file by its extension), in path
    * order. A folder with none completes with empty lists, without a load.
    */
-  loadDir<T extends Asset>(folder: string, kind: AssetClass<T> | undefined, ...cbs: Callbacks<FolderComplete<T>>): void {
-    const { progress, complete } = split(cbs);
+  loadDir<T extends Asset>(folder: string, kind: AssetClass<T> | undefined, complete?: FolderComplete<T>): void;
+  loadDir<T extends Asset>(folder: string, kind: AssetClass<T> | undefined, progress: ResourceProgress | undefined, complete: FolderComplete<T> | undefined): void;
+  loadDir<T extends Asset>(folder: string, kind: AssetClass<T> | undefined, ...cbs: unknown[]): void {
+    const { progress, complete } = split<FolderComplete<T>>(cbs);
     const uuids = loader.assets.getUuidArray(folder, kind, []);
     if (uuids.length === 0) {
       director.nextFrame(() => complete?.(null, [], []));
