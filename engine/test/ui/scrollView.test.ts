@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Button, Mask, Node, Scene, ScrollView, ScrollViewEvent, Vec2, director, input } from "engine";
+
+afterEach(() => director.reset());
+
+/** A 300×200 view at the world origin holding a 300×1000 content anchored at its top. */
+function list(): { sv: ScrollView; content: Node; view: Node; events: string[] } {
+  const s = new Scene();
+  director.runScene(s);
+  const root = new Node("scrollView");
+  root.setContentSize(300, 200);
+  s.addChild(root);
+  const view = new Node("view");
+  view.setContentSize(300, 200);
+  root.addChild(view);
+  view.addComponent(Mask);
+  const content = new Node("content");
+  content.setContentSize(300, 1000);
+  content.setAnchorPoint(0.5, 1);
+  content.setPosition(0, 100);
+  view.addChild(content);
+  const sv = root.addComponent(ScrollView);
+  sv.content = content;
+  sv.horizontal = false;
+  const events: string[] = [];
+  for (const type of Object.values(ScrollViewEvent)) if (type !== ScrollViewEvent.SCROLLING) root.on(type, () => events.push(type));
+  return { sv, content, view, events };
+}
+
+function buttonIn(content: Node, y: number): { node: Node; clicks: number[] } {
+  const node = new Node("btn");
+  node.setContentSize(100, 50);
+  node.setPosition(0, y);
+  content.addChild(node);
+  node.addComponent(Button);
+  const clicks: number[] = [];
+  node.on("click", () => clicks.push(1));
+  return { node, clicks };
+}
+
+describe("scroll view offsets", () => {
+  it("measures offsets from the top-left and limits them to the content's overhang", () => {
+    const { sv, content } = list();
+    expect(sv.getScrollOffset()).toEqual({ x: 0, y: 0 });
+    expect(sv.getMaxScrollOffset()).toEqual({ x: 0, y: 800 });
+    sv.scrollToOffset(new Vec2(0, 300));
+    expect(content.y).toBe(400);
+    sv.scrollToOffset(new Vec2(0, 5000));
+    expect(sv.getScrollOffset().y).toBe(800);
+  });
+
+  it("jumps at once without a time, and reports nothing", () => {
+    const { sv, events } = list();
+    sv.scrollToBottom();
+    expect(sv.getScrollOffset().y).toBe(800);
+    sv.scrollToTop();
+    expect(sv.getScrollOffset().y).toBe(0);
+    expect(events).toEqual([]);
+  });
+
+  it("scrolls over the given time under the frame tick, then reports the edge and the end", () => {
+    const { sv, events } = list();
+    let scrolling = 0;
+    sv.node.on(ScrollViewEvent.SCROLLING, () => scrolling++);
+    sv.scrollToBottom(1, false);
+    expect(sv.getScrollOffset().y).toBe(0);
+    director.advance(0.5);
+    expect(sv.getScrollOffset().y).toBeCloseTo(400, 3);
+    expect(events).toEqual([]);
+    expect(sv.isAutoScrolling()).toBe(true);
+    director.advance(0.5 + 1 / 60);
+    expect(sv.getScrollOffset().y).toBe(800);
+    expect(events).toEqual(["scroll-to-bottom", "scroll-ended"]);
+    expect(scrolling).toBeGreaterThan(10);
+    sv.scrollToTop(0.2);
+    director.advance(0.25);
+    expect(sv.getScrollOffset().y).toBe(0);
+    expect(events).toEqual(["scroll-to-bottom", "scroll-ended", "scroll-to-top", "scroll-ended"]);
+  });
+
+  it("eases a scroll to slow down towards its end when attenuated", () => {
+    const { sv } = list();
+    sv.scrollToBottom(1);
+    director.advance(0.5);
+    expect(sv.getScrollOffset().y).toBeCloseTo(800 * (1 - 0.5 ** 3), 3);
+  });
+
+  it("keeps the offset inside the new range when the content shrinks", () => {
+    const { sv, content } = list();
+    sv.scrollToBottom();
+    content.height = 500;
+    expect(sv.getScrollOffset().y).toBe(300);
+  });
+});
+
+describe("scroll view touches", () => {
+  it("drags the content with the finger along the enabled direction", () => {
+    const { sv, events } = list();
+    input.touchStart(0, 0);
+    input.touchMove(30, 60);
+    expect(sv.getScrollOffset()).toEqual({ x: 0, y: 60 });
+    input.touchMove(30, 100);
+    expect(sv.getScrollOffset().y).toBe(100);
+    input.touchEnd(30, 100);
+    expect(events).toEqual(["scroll-began", "scroll-ended"]);
+  });
+
+  it("reports the top once when a drag pulls past it, and the bottom once when it reaches it", () => {
+    const { sv, events } = list();
+    input.touchStart(0, 0);
+    input.touchMove(0, -20);
+    input.touchMove(0, -40);
+    expect(sv.getScrollOffset().y).toBe(0);
+    input.touchMove(0, 900);
+    input.touchMove(0, 950);
+    input.touchEnd(0, 950);
+    expect(events).toEqual(["scroll-began", "scroll-to-top", "scroll-to-bottom", "scroll-ended"]);
+  });
+
+  it("lets a tap on a button in the content click, but not a drag that starts on it", () => {
+    const { content } = list();
+    const { clicks } = buttonIn(content, -100);
+    input.touchStart(0, 0);
+    input.touchMove(0, 3);
+    input.touchEnd(0, 3);
+    expect(clicks).toEqual([1]);
+    input.touchStart(0, 0);
+    input.touchMove(0, 40);
+    input.touchEnd(0, 40);
+    expect(clicks).toEqual([1]);
+  });
+
+  it("keeps touches outside the mask from content that lies outside the view", () => {
+    const { content, view } = list();
+    const { node, clicks } = buttonIn(content, -400);
+    input.tap(node);
+    expect(clicks).toEqual([]);
+    view.getComponent(Mask)!.enabled = false;
+    input.tap(node);
+    expect(clicks).toEqual([1]);
+  });
+});
