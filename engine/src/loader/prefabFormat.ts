@@ -1,3 +1,23 @@
+/*
+ * The project's prefab format: a JSON file "<path>.prefab.json" describing one node tree.
+ *
+ *   { "name": "panel", "width": 400, "height": 300, "color": "#FF8000",
+ *     "components": [{ "type": "METhing", "enabled": true, "props": { "title": { "$node": "title", "$comp": "Label" } } }],
+ *     "children": [{ "name": "title", "y": 120, "components": [{ "type": "Label", "props": { "string": "Hi" } }] }] }
+ *
+ * Node fields: name, active, x, y, scale (both axes), scaleX, scaleY, angle, anchorX, anchorY,
+ * width, height, opacity, color ("#RRGGBB"), zIndex, components, children. A component names
+ * its registered type; `props` are the component's own field names, assigned after it is added.
+ * Property values are JSON, or references:
+ *   { "$node": "content/item" }                    a node, by path from the root ("" is the root)
+ *   { "$node": "content/item", "$comp": "Label" }  the component of that type on it
+ *   { "$prefab": "plaza/res/ui/prefab/x" }          another prefab (loaded with this one)
+ *   { "$asset": "path", "kind": "SpriteFrame" }     an asset (loaded with this one)
+ *   { "$color": "#RRGGBB" }                         a colour
+ *   { "$target": "btn", "component": "MEHall", "handler": "onShop", "customEventData": "3" }
+ *       an event handler record { target: Node, component, handler, customEventData }
+ * Lists and plain objects may hold references too.
+ */
 import type { AssetClass } from "../assets/Asset";
 import { Prefab, type PrefabComponent, type PrefabNode, type PrefabValue } from "../assets/Prefab";
 import { Component, componentClassByName, type ComponentClass } from "../core/Component";
