@@ -43,6 +43,8 @@ export interface ReceivedMessage {
   id: number;
   name: string;
   fields: Fields;
+  /** The frame as it came. */
+  frame: Uint8Array;
 }
 
 /** A connected client. */
@@ -259,7 +261,7 @@ export class HallSocketServer {
       this._log(`bad payload of ${name} (${frame.id}) dropped: ${(e as Error).message}`);
       return;
     }
-    this.received.push({ uid: client.uid, id: frame.id, name, fields });
+    this.received.push({ uid: client.uid, id: frame.id, name, fields, frame: data.slice() });
     this._log(`recv ${name} uid=${client.uid}`);
     const scripted = this._answers.get(name);
     if (!scripted) return;
