@@ -80,7 +80,9 @@ export class Sprite extends Component {
 
   override onLoad(): void {
     this.node.on(NodeEvent.SIZE_CHANGED, this._onSizeChanged, this);
-    this._applySize();
+    // Sized after its frame was set, before anyone listened (a progress bar, say): keep that size.
+    const want = this._frameSize();
+    if (want && (want.w !== this.node.width || want.h !== this.node.height)) this._sizeMode = SpriteSizeMode.CUSTOM;
   }
 
   override onDestroy(): void {
@@ -92,15 +94,20 @@ export class Sprite extends Component {
     if (!this._applyingSize && this._sizeMode !== SpriteSizeMode.CUSTOM) this._sizeMode = SpriteSizeMode.CUSTOM;
   }
 
-  private _applySize(): void {
+  /** The size the frame gives the node, or undefined when the node keeps its own. */
+  private _frameSize(): { w: number; h: number } | undefined {
     const f = this._frame;
     // A placeholder frame has no size of its own: it keeps whatever the node was given.
-    if (!f || f.texture.placeholder || this._sizeMode === SpriteSizeMode.CUSTOM || !this.isValid) return;
-    const w = this._sizeMode === SpriteSizeMode.RAW ? f.texture.width : f.width;
-    const h = this._sizeMode === SpriteSizeMode.RAW ? f.texture.height : f.height;
+    if (!f || f.texture.placeholder || this._sizeMode === SpriteSizeMode.CUSTOM) return undefined;
+    return this._sizeMode === SpriteSizeMode.RAW ? { w: f.texture.width, h: f.texture.height } : { w: f.width, h: f.height };
+  }
+
+  private _applySize(): void {
+    const want = this._frameSize();
+    if (!want || !this.isValid) return;
     this._applyingSize = true;
     try {
-      this.node.setContentSize(w, h);
+      this.node.setContentSize(want.w, want.h);
     } finally {
       this._applyingSize = false;
     }

@@ -24,6 +24,12 @@ export class ToggleContainer extends Component {
     return out;
   }
 
+  // Toggles start checked: of those the data left checked, the first one stays.
+  override onLoad(): void {
+    const first = this.toggleItems.find((t) => t.isChecked);
+    if (first) this._onToggleChecked(first);
+  }
+
   anyTogglesChecked(): boolean {
     return this.toggleItems.some((t) => t.isChecked);
   }

@@ -12,6 +12,7 @@ import {
   Scene,
   ScrollView,
   Sprite,
+  SpriteSizeMode,
   Toggle,
   director,
   input,
@@ -67,7 +68,9 @@ describe("UI components from a prefab", () => {
     const rt = root.getChildByPath("scrollview/view/content/richText")!.getComponent(RichText)!;
     expect([rt.node.width, rt.node.height]).toEqual([22 * 4 + 11, 24]);
     expect(root.getChildByPath("okBtn/lblOk")!.getComponent(Label)!.node.width).toBe(48);
+    // The bar's picture would size it; the progress bar's sizing wins, as it came later.
     expect(root.getChildByPath("loadingBar/bar")!.width).toBe(100);
+    expect(root.getChildByPath("loadingBar/bar")!.getComponent(Sprite)!.sizeMode).toBe(SpriteSizeMode.CUSTOM);
     expect(root.getChildByName("loadingBar")!.getComponent(ProgressBar)!.progress).toBe(0.25);
   });
 
@@ -82,10 +85,12 @@ describe("UI components from a prefab", () => {
     const root = dialog();
     director.tick(FRAME);
     const tabs = root.getChildByName("tabs")!;
-    expect(tabs.width).toBe(170);
-    const [t1, t2] = tabs.children.map((c) => c.getComponent(Toggle)!);
-    input.tap(t2!.node);
-    expect([t1!.isChecked, t2!.isChecked]).toEqual([false, true]);
-    expect([t1!.checkMark!.active, t2!.checkMark!.active]).toEqual([false, true]);
+    expect(tabs.width).toBe(260);
+    const toggles = tabs.children.map((c) => c.getComponent(Toggle)!);
+    // Toggles start checked; the group keeps only the first of those the data left checked.
+    expect(toggles.map((t) => t.isChecked)).toEqual([true, false, false]);
+    input.tap(toggles[1]!.node);
+    expect(toggles.map((t) => t.isChecked)).toEqual([false, true, false]);
+    expect(toggles.map((t) => t.checkMark!.active)).toEqual([false, true, false]);
   });
 });
