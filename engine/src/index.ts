@@ -47,7 +47,6 @@ export { type RemoteFetcher } from "./loader/httpFetch";
 // UI components.
 export { type TextMeasurer, type TextStyleMetrics, headlessTextMeasurer, setTextMeasurer, getTextMeasurer, measureText, isWideCodePoint } from "./ui/TextMeasure";
 export { HorizontalTextAlignment, VerticalTextAlignment } from "./ui/TextAlignment";
-export { layoutText, type LayoutItem, type LaidOutLine, type LaidOutPiece, type TextLayoutResult } from "./ui/TextLayout";
 export { parseRichText, escapeRichText, type RichTextElement, type RichTextStyle, type TextOutline } from "./ui/RichTextMarkup";
 export { emitComponentEvents, type ComponentEventHandler } from "./ui/ComponentEventHandler";
 export { Sprite, SpriteSizeMode, SpriteType, SpriteFillType } from "./ui/Sprite";
