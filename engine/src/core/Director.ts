@@ -3,6 +3,7 @@ import { Scene, type Node } from "./Node";
 import { scheduler, type Scheduler } from "./Scheduler";
 import { componentScheduler } from "./ComponentScheduler";
 import { actionManager } from "../actions/ActionManager";
+import { platformLog } from "../platform/platformLog";
 
 /** Events of the director. */
 export const DirectorEvent = {
@@ -87,7 +88,14 @@ export class Director extends EventTarget {
     if (this._tasks.length > 0) {
       const tasks = this._tasks;
       this._tasks = [];
-      for (const t of tasks) t();
+      for (const t of tasks) {
+        // One failing answer (a loader callback, say) must not swallow the others of the frame.
+        try {
+          t();
+        } catch (e) {
+          platformLog.error(`frame task failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        }
+      }
     }
     this.emit(DirectorEvent.BEFORE_UPDATE, dt);
     if (!this._paused) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Node, Scene, actions, director, ease } from "engine";
+import { FRAME, Node, Scene, actions, director, ease } from "engine";
 
 afterEach(() => director.reset());
 
@@ -109,5 +109,23 @@ describe("scheduler", () => {
     director.getScheduler().unscheduleAllForTarget(target);
     director.tick(0.1);
     expect(frames).toHaveLength(4);
+  });
+});
+
+describe("frame tasks", () => {
+  it("runs the other tasks of a frame when one throws", async () => {
+    const { platformLog } = await import("../../src/platform/platformLog");
+    const lines: string[] = [];
+    platformLog.setSink((_level, message) => lines.push(message));
+    const ran: string[] = [];
+    director.nextFrame(() => ran.push("first"));
+    director.nextFrame(() => {
+      throw new Error("broken callback");
+    });
+    director.nextFrame(() => ran.push("third"));
+    director.tick(FRAME);
+    platformLog.setSink(undefined);
+    expect(ran).toEqual(["first", "third"]);
+    expect(lines[0]).toContain("frame task failed: Error: broken callback");
   });
 });

@@ -1,17 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { attemptKey, makeRetryingLoad, type LoadComplete, type LoadRequest } from "../../src/core/retryingLoad";
+import type { LoadComplete, LoadResources } from "engine";
+import { attemptKey, makeRetryingLoad } from "../../src/core/retryingLoad";
 
 /** A low-level load that fails the first `failures` attempts of every key, answering later on demand. */
 function flakyLoader(failures: number) {
   const tries = new Map<string, number>();
   const pending: Array<() => void> = [];
   const calls: string[] = [];
-  const next = (res: LoadRequest, _p: unknown, complete: LoadComplete): void => {
+  const next = (res: LoadResources, p?: unknown, c?: LoadComplete): void => {
+    const complete = (c ?? p) as LoadComplete;
     const key = attemptKey(res);
     calls.push(key);
     const n = (tries.get(key) ?? 0) + 1;
     tries.set(key, n);
-    pending.push(() => (n <= failures ? complete(new Error(`missing ${key}`), null) : complete(null, `asset ${key}`)));
+    pending.push(() => (n <= failures ? complete(new Error(`missing ${key}`), null, res) : complete(null, null, res)));
   };
   const flush = (): void => {
     while (pending.length) pending.shift()!();
@@ -25,7 +27,7 @@ describe("retrying loader", () => {
     const answers: unknown[] = [];
     makeRetryingLoad(l.next)("a/b", (err, res) => answers.push([err, res]));
     l.flush();
-    expect(answers).toEqual([[null, "asset a/b"]]);
+    expect(answers).toEqual([[null, null]]);
     expect(l.calls).toEqual(["a/b", "a/b", "a/b"]);
   });
 
@@ -71,7 +73,8 @@ describe("retrying loader", () => {
     ["a text is itself", "a/b", "a/b"],
     ["a record gives its url", { url: "u", uuid: "id" }, "u"],
     ["a record without url gives its uuid", { uuid: "id" }, "id"],
+    ["a list of records joins their urls or uuids", [{ uuid: "a" }, { url: "b" }], "a,b"],
   ])("attempt key: %s", (_t, res, key) => {
-    expect(attemptKey(res as LoadRequest)).toBe(key);
+    expect(attemptKey(res as LoadResources)).toBe(key);
   });
 });
