@@ -52,7 +52,7 @@ export { emitComponentEvents, type ComponentEventHandler } from "./ui/ComponentE
 export { Sprite, SpriteSizeMode, SpriteType, SpriteFillType } from "./ui/Sprite";
 export { Label, LabelOverflow } from "./ui/Label";
 export { LabelOutline } from "./ui/LabelOutline";
-export { RichText, type RichTextLine, type RichTextPiece, type RichTextImage } from "./ui/RichText";
+export { RichText, type RichTextLine, type RichTextSegment, type RichTextImage } from "./ui/RichText";
 export { Button, ButtonTransition, BUTTON_CLICK, type ButtonState } from "./ui/Button";
 export { Toggle, TOGGLE_EVENT } from "./ui/Toggle";
 export { ToggleContainer } from "./ui/ToggleContainer";

@@ -148,7 +148,7 @@ export class Label extends Component {
     const style: TextStyleMetrics = { fontSize, fontFamily: this._fontFamily };
     const { lines } = layoutText([{ kind: "text", text: this._string, style }], maxWidth);
     return {
-      lines: lines.map((l) => l.pieces.map((p) => (p.kind === "text" ? p.text : "")).join("")),
+      lines: lines.map((l) => l.segments.map((p) => (p.kind === "text" ? p.text : "")).join("")),
       widths: lines.map((l) => l.width),
     };
   }

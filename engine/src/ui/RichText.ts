@@ -13,13 +13,13 @@ export interface RichTextImage {
   height: number;
 }
 
-/** A laid-out piece of a line: a run of text in one style, or an image; `x` is from the line's start. */
-export type RichTextPiece =
+/** A laid-out segment of a line: a run of text in one style, or an image; `x` is from the line's start. */
+export type RichTextSegment =
   | { kind: "text"; text: string; style: RichTextStyle; x: number; width: number }
   | { kind: "image"; image: RichTextImage; x: number; width: number };
 
 export interface RichTextLine {
-  pieces: RichTextPiece[];
+  segments: RichTextSegment[];
   width: number;
 }
 
@@ -133,7 +133,7 @@ export class RichText extends Component {
     const { lines, wrapped } = layoutText(items, this._maxWidth);
     this._lines = lines.map((l) => ({
       width: l.width,
-      pieces: l.pieces.map((p): RichTextPiece => (p.kind === "box" ? { kind: "image", image: p.box, x: p.x, width: p.width } : p)),
+      segments: l.segments.map((p): RichTextSegment => (p.kind === "box" ? { kind: "image", image: p.box, x: p.x, width: p.width } : p)),
     }));
     const widest = this._lines.reduce((m, l) => Math.max(m, l.width), 0);
     this._width = wrapped ? this._maxWidth : widest;

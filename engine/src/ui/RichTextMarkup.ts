@@ -16,7 +16,7 @@ export interface RichTextStyle extends TextStyleMetrics {
   outline: TextOutline | undefined;
 }
 
-/** A parsed piece of rich text: a run of text, a line break, or an image of the image atlas. */
+/** A parsed part of rich text: a run of text, a line break, or an image of the image atlas. */
 export type RichTextElement =
   | { kind: "text"; text: string; style: RichTextStyle }
   | { kind: "break" }

@@ -6,13 +6,13 @@ export type LayoutItem<S extends TextStyleMetrics, B> =
   | { kind: "break" }
   | { kind: "box"; width: number; box: B };
 
-/** A laid-out piece of a line, with its left edge measured from the line's start. */
-export type LaidOutPiece<S extends TextStyleMetrics, B> =
+/** A laid-out segment of a line, with its left edge measured from the line's start. */
+export type LaidOutSegment<S extends TextStyleMetrics, B> =
   | { kind: "text"; text: string; style: S; x: number; width: number }
   | { kind: "box"; box: B; x: number; width: number };
 
 export interface LaidOutLine<S extends TextStyleMetrics, B> {
-  pieces: LaidOutPiece<S, B>[];
+  segments: LaidOutSegment<S, B>[];
   width: number;
 }
 
@@ -53,24 +53,24 @@ export function breakUnits(text: string): string[] {
  */
 export function layoutText<S extends TextStyleMetrics, B>(items: readonly LayoutItem<S, B>[], maxWidth: number): TextLayoutResult<S, B> {
   const lines: LaidOutLine<S, B>[] = [];
-  let line: LaidOutLine<S, B> = { pieces: [], width: 0 };
+  let line: LaidOutLine<S, B> = { segments: [], width: 0 };
   let wrapped = false;
   let any = false;
   const limit = maxWidth > 0 ? maxWidth + FIT_EPSILON : Number.POSITIVE_INFINITY;
 
   const endLine = (): void => {
     lines.push(line);
-    line = { pieces: [], width: 0 };
+    line = { segments: [], width: 0 };
   };
   const trimTrailingSpaces = (): void => {
     for (;;) {
-      const last = line.pieces[line.pieces.length - 1];
+      const last = line.segments[line.segments.length - 1];
       if (!last || last.kind !== "text") return;
       const trimmed = last.text.replace(/[ \t]+$/, "");
       if (trimmed === last.text) return;
       const cut = last.width - measureText(trimmed, last.style);
       line.width -= cut;
-      if (trimmed === "") line.pieces.pop();
+      if (trimmed === "") line.segments.pop();
       else {
         last.text = trimmed;
         last.width -= cut;
@@ -84,12 +84,12 @@ export function layoutText<S extends TextStyleMetrics, B>(items: readonly Layout
     wrapped = true;
   };
   const pushText = (text: string, style: S, width: number): void => {
-    const last = line.pieces[line.pieces.length - 1];
+    const last = line.segments[line.segments.length - 1];
     if (last && last.kind === "text" && last.style === style) {
       last.text += text;
       last.width += width;
     } else {
-      line.pieces.push({ kind: "text", text, style, x: line.width, width });
+      line.segments.push({ kind: "text", text, style, x: line.width, width });
     }
     line.width += width;
   };
@@ -102,8 +102,8 @@ export function layoutText<S extends TextStyleMetrics, B>(items: readonly Layout
     }
     if (item.kind === "box") {
       any = true;
-      if (line.pieces.length > 0 && line.width + item.width > limit) wrap();
-      line.pieces.push({ kind: "box", box: item.box, x: line.width, width: item.width });
+      if (line.segments.length > 0 && line.width + item.width > limit) wrap();
+      line.segments.push({ kind: "box", box: item.box, x: line.width, width: item.width });
       line.width += item.width;
       continue;
     }
@@ -123,19 +123,19 @@ export function layoutText<S extends TextStyleMetrics, B>(items: readonly Layout
           wrap();
           continue;
         }
-        if (line.pieces.length > 0) wrap();
+        if (line.segments.length > 0) wrap();
         if (w <= limit) {
           pushText(unit, item.style, w);
           continue;
         }
         for (const ch of unit) {
           const cw = measureText(ch, item.style);
-          if (line.pieces.length > 0 && line.width + cw > limit) wrap();
+          if (line.segments.length > 0 && line.width + cw > limit) wrap();
           pushText(ch, item.style, cw);
         }
       }
     });
   }
-  if (any || line.pieces.length > 0) endLine();
+  if (any || line.segments.length > 0) endLine();
   return { lines, wrapped };
 }

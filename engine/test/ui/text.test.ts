@@ -34,7 +34,7 @@ function richText(markup: string, opts: { fontSize?: number; lineHeight?: number
   return rt;
 }
 
-const lineTexts = (rt: RichText): string[] => rt.lines.map((l) => l.pieces.map((p) => (p.kind === "text" ? p.text : `[${p.image.src}]`)).join(""));
+const lineTexts = (rt: RichText): string[] => rt.lines.map((l) => l.segments.map((p) => (p.kind === "text" ? p.text : `[${p.image.src}]`)).join(""));
 
 describe("headless text measure", () => {
   it.each([
@@ -143,7 +143,7 @@ describe("rich text markup", () => {
     const nickname = "<color=#ff0000>王</color><br/>&lt;";
     const rt = richText(`恭喜<color=#feff8d>${escapeRichText(nickname)}</color>获奖`);
     expect(lineTexts(rt)).toEqual([`恭喜${nickname}获奖`]);
-    const styled = rt.lines[0]!.pieces.filter((p) => p.kind === "text" && p.style.color !== undefined);
+    const styled = rt.lines[0]!.segments.filter((p) => p.kind === "text" && p.style.color !== undefined);
     expect(styled.map((p) => (p.kind === "text" ? p.text : ""))).toEqual([nickname]);
   });
 });
