@@ -1,0 +1,40 @@
+import { director, FRAME } from "engine";
+
+/** Lets the event loop run once: socket and HTTP answers arrive between frames. */
+export function turn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+export interface TickUntilOptions {
+  /** Frame length of each tick in seconds (1/60 by default; 0 runs frames without time passing). */
+  dt?: number;
+  /** Ticks before giving up. */
+  maxTicks?: number;
+}
+
+/**
+ * Alternates one turn of the event loop and one frame until `cond` holds; bounded in ticks,
+ * not wall time. Returns the ticks it took; fails with `what` when the bound is reached.
+ */
+export async function tickUntil(cond: () => boolean, what = "condition", options: TickUntilOptions = {}): Promise<number> {
+  const dt = options.dt ?? FRAME;
+  const max = options.maxTicks ?? 2000;
+  for (let ticks = 0; ticks <= max; ticks++) {
+    if (cond()) return ticks;
+    await turn();
+    if (cond()) return ticks;
+    director.tick(dt);
+  }
+  throw new Error(`tickUntil: ${what} not reached within ${max} ticks`);
+}
+
+/** Advances frame time by `seconds`, letting the event loop run between frames. */
+export async function advanceWithIO(seconds: number, step = FRAME): Promise<void> {
+  let left = seconds;
+  while (left > 1e-9) {
+    const dt = Math.min(step, left);
+    await turn();
+    director.tick(dt);
+    left -= dt;
+  }
+}
