@@ -14,3 +14,4 @@ export { MEServer, SOCKET_HEART_SEND, SOCKET_HEART_RECV, type MEServerSchemas, t
 export { MEProtoPackage, type MEProtoMessage, type MEProtoFields } from "./net/MEProtoPackage";
 export { MEByteBuffer } from "./net/MEByteBuffer";
 export { encodeFrame, frameId, framePayload, HEARTBEAT_FRAME } from "./net/MEFrame";
+export { onEngineInited, type SubGameLookups } from "./core/engineExtensions";
