@@ -1,10 +1,9 @@
-import { publish } from "../core/app";
+import { me, publish } from "../core/app";
 import { MEEventDispatcher } from "../event/MEEventDispatcher";
 import { MEEventNames } from "../event/MEEventNames";
 import { MESEventManager } from "../event/MESEventManager";
 import { MESScheduleManager } from "../manager/MESScheduleManager";
 import { MEReport, redactSecrets } from "../support/MEReport";
-import { mainLogic } from "../support/hallCalls";
 import { METimeUtils } from "../Utils/METimeUtils";
 import { MEByteBuffer } from "./MEByteBuffer";
 import { HEARTBEAT_FRAME, frameId, framePayload, heartbeatSeconds, loginErrorId } from "./MEFrame";
@@ -33,6 +32,18 @@ function toBytes(data: unknown): Uint8Array | undefined {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   return undefined;
+}
+
+/**
+ * Calls an operation of the hall's main logic, which sits above the framework and is reached
+ * by its published name; logged when it is not there (tests without a hall).
+ */
+function mainLogic(op: "onSocketClose" | "realnameTips"): void {
+  const cls = me.MESMainLogic as { single?: unknown } | undefined;
+  const inst = cls?.single as Record<string, unknown> | undefined;
+  const fn = inst?.[op];
+  if (typeof fn === "function") (fn as () => void).call(inst);
+  else MEReport.warn("main logic missing:", op);
 }
 
 function sessionOf(msg: MEProtoMessage): unknown {
@@ -255,7 +266,7 @@ export class MEServer extends MEEventDispatcher {
   set playing(value: boolean) {
     this._playing = value;
     MESEventManager.dispatch(MEEventNames.MY_HIDE_GET_COIN, { playing: value });
-    if (!value && this.MEName !== "MEFishServer") mainLogic<() => void>("realnameTips")?.();
+    if (!value && this.MEName !== "MEFishServer") mainLogic("realnameTips");
   }
 
   // ---- heartbeat (base) ----
@@ -271,7 +282,7 @@ export class MEServer extends MEEventDispatcher {
   recvHeartTimeOut(): void {
     MEReport.log("心跳接收超时,主动关闭连接.");
     this.close();
-    mainLogic<() => void>("onSocketClose")?.();
+    mainLogic("onSocketClose");
   }
 
   private _stopHeart(): void {
