@@ -1,3 +1,4 @@
+import { Widget, WidgetAlignMode, view, type Node } from "engine";
 import { publish } from "../core/app";
 import { hallCfg, hallText } from "../model/hallCfg";
 import { MEReport } from "../support/MEReport";
@@ -184,6 +185,29 @@ export class MEUtils {
       return fixed(amount / 10000, 0) + "万";
     }
     return String(amount);
+  }
+
+  /** A widget on the node bound to all four edges of its parent, re-aligned on window resize; none for an invalid node. */
+  static addAdaptParentWidget(node: Node | null | undefined): Widget | undefined {
+    if (!node || !node.isValid) return undefined;
+    const widget = node.getComponent(Widget) ?? node.addComponent(Widget);
+    widget.isAlignTop = true;
+    widget.isAlignBottom = true;
+    widget.isAlignLeft = true;
+    widget.isAlignRight = true;
+    widget.top = 0;
+    widget.bottom = 0;
+    widget.left = 0;
+    widget.right = 0;
+    widget.alignMode = WidgetAlignMode.ON_WINDOW_RESIZE;
+    widget.updateAlignment();
+    return widget;
+  }
+
+  /** True on a tall frame held sideways (width ÷ height above 2). */
+  static isIphoneX(): boolean {
+    const frame = view.getFrameSize();
+    return frame.width / frame.height > 2;
   }
 
   /** The registry key of a private-room game id. */
