@@ -1,26 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MEDdzCardsHintSpecial } from "../../src/model/MEDdzCardsHintSpecial";
-
-const TOKENS = ["", "3", "4", "5", "6", "7", "8", "9", "10", "J", "Q", "K", "A", "2", "sj", "bj"];
-const rankOf = (id: number): number => Math.floor(id / 10);
-
-/** "3 3 3 4" to card ids; repeated ranks take the next suit. */
-function ids(text: string): number[] {
-  const seen = new Map<number, number>();
-  return text
-    .split(/\s+/)
-    .filter((t) => t !== "")
-    .map((t) => {
-      const r = TOKENS.indexOf(t);
-      if (r < 1) throw new Error(`no rank ${t}`);
-      const n = seen.get(r) ?? 0;
-      seen.set(r, n + 1);
-      return r * 10 + (r >= 14 ? 0 : n);
-    });
-}
-
-const sortedNames = (cards: readonly number[] | undefined): string | undefined =>
-  cards && [...cards].sort((a, b) => a - b).map((id) => TOKENS[rankOf(id)]).join(" ");
+import { ids, rankOf, sortedNames } from "../support/cardText";
 
 describe("getMaxAmountCards of the two-end finder", () => {
   it.each([
