@@ -10,7 +10,7 @@ export { ext } from "./core/ext";
 export { MEScreenProxy } from "./support/MEScreenProxy";
 export { MEPipe, decompressUuid, type PipeEngine, type PipeSettings } from "./support/MEPipe";
 export { MESocket, MESocketEvent } from "./net/MESocket";
-export { MEServer, SOCKET_HEART_SEND, SOCKET_HEART_RECV, type MEServerSchemas, type MELoginResponse } from "./net/MEServer";
+export { MEServer, type MEServerSchemas, type MELoginResponse } from "./net/MEServer";
 export { MEProtoPackage, type MEProtoMessage, type MEProtoFields } from "./net/MEProtoPackage";
 export { MEByteBuffer } from "./net/MEByteBuffer";
 export { encodeFrame, frameId, framePayload, HEARTBEAT_FRAME } from "./net/MEFrame";

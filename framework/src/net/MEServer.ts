@@ -3,6 +3,7 @@ import { MEEventDispatcher } from "../event/MEEventDispatcher";
 import { MEEventNames } from "../event/MEEventNames";
 import { MESEventManager } from "../event/MESEventManager";
 import { MESScheduleManager } from "../manager/MESScheduleManager";
+import { MEGameCfg } from "../model/MEGameCfg";
 import { MEReport, redactSecrets } from "../support/MEReport";
 import { METimeUtils } from "../Utils/METimeUtils";
 import { MEByteBuffer } from "./MEByteBuffer";
@@ -19,10 +20,6 @@ export interface MELoginResponse {
   code: number;
   errorId: number;
 }
-
-/** Heartbeat send period and answer time-out, in seconds. */
-export const SOCKET_HEART_SEND = 5;
-export const SOCKET_HEART_RECV = 5;
 
 const SET_SESSION = MEEventNames.GAME_SET_SESSION;
 const ENTER_TABLE = MEEventNames.GAME_ENTER_TABLE;
@@ -98,8 +95,8 @@ export class MEServer extends MEEventDispatcher {
       this._protoIDs = new MEProtoIDs();
       this._protoBuilderMap = MEProtoPackage.parseAll(schemas);
       // Scheduled in this order: within a frame the receive timer is checked before the send timer.
-      MESScheduleManager.schedule(this.sendHeartPackage, this, SOCKET_HEART_SEND, -1, 0, true);
-      MESScheduleManager.schedule(this.recvHeartTimeOut, this, SOCKET_HEART_RECV, -1, 0, true);
+      MESScheduleManager.schedule(this.sendHeartPackage, this, MEGameCfg.SOCKET_HEART_SEND, -1, 0, true);
+      MESScheduleManager.schedule(this.recvHeartTimeOut, this, MEGameCfg.SOCKET_HEART_RECV, -1, 0, true);
       MEServer._gServer = this;
     } else {
       const base = MEServer._gServer;
