@@ -5,6 +5,8 @@ import { HallState } from "./HallState";
 /** A request as the web server saw it. */
 export interface WebRequest {
   method: string;
+  /** The request target as sent ("/index/tokenCheck?uid=1"). */
+  url: string;
   /** The path under the web base, without the leading slash ("index/login"). */
   path: string;
   /** Query and form fields together (the form's win on a clash). */
@@ -169,6 +171,7 @@ export class HallWebServer {
       }
       const request: WebRequest = {
         method: req.method ?? "GET",
+        url: req.url ?? "/",
         path: url.pathname.replace(/^\/+/, ""),
         params,
         query: url.search.replace(/^\?/, ""),
