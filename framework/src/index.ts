@@ -15,3 +15,5 @@ export { MEProtoPackage, type MEProtoMessage, type MEProtoFields } from "./net/M
 export { MEByteBuffer } from "./net/MEByteBuffer";
 export { encodeFrame, frameId, framePayload, HEARTBEAT_FRAME } from "./net/MEFrame";
 export { onEngineInited, type SubGameLookups } from "./core/engineExtensions";
+export { MEAjax, HttpMethod, type HttpMethodName, type MEHttpParams, type MEHttpHeaders, type MEHttpSuccess, type MEHttpFailure } from "./support/MEAjax";
+export { MEWebApi, JSON_ERROR, type MEWebReply, type MEWebOnReply, type MEWebOnFailure } from "./api/MEWebApi";
