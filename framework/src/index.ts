@@ -17,3 +17,8 @@ export { encodeFrame, frameId, framePayload, HEARTBEAT_FRAME } from "./net/MEFra
 export { onEngineInited, type SubGameLookups } from "./core/engineExtensions";
 export { MEAjax, HttpMethod, type HttpMethodName, type MEHttpParams, type MEHttpHeaders, type MEHttpSuccess, type MEHttpFailure } from "./support/MEAjax";
 export { MEWebApi, JSON_ERROR, type MEWebReply, type MEWebOnReply, type MEWebOnFailure } from "./api/MEWebApi";
+export { MEGameCfg, PLAYER_STATE, type MEGlobalCfg, type MEProtoTexts } from "./model/MEGameCfg";
+export { MEEventNames, type MEEventName } from "./event/MEEventNames";
+export { MESEventManager } from "./event/MESEventManager";
+export { MEStringUtils } from "./Utils/MEStringUtils";
+export { MEMathUtils } from "./Utils/MEMathUtils";
