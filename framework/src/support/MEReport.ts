@@ -36,7 +36,7 @@ const CODE_NAMES = new Set(["code", "wxcode", "smscode", "verifycode", "vcode", 
 const isCodeName = (name: string): boolean => CODE_NAMES.has(name.toLowerCase().replace(/[^a-z0-9]/g, ""));
 
 // "name":value inside JSON text.
-const JSON_PAIR = /(["'])([A-Za-z0-9_]+)\1(\s*:\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^,}\]\s]+)/g;
+const JSON_PAIR = /(["'])([A-Za-z0-9_]+)\1(\s*:\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^,{}[\]\s]+)/g;
 // name=value inside a query string or form body.
 const QUERY_PAIR = /(^|[?&;\s,{(])([A-Za-z0-9_.]+)=([^&\s#;,]*)/g;
 // The socket login text: uid:1:token:deviceId:channelId:1:0.
