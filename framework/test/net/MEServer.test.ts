@@ -7,6 +7,7 @@ import { MESEventManager } from "../../src/event/MESEventManager";
 import { MEServer, type MELoginResponse } from "../../src/net/MEServer";
 import type { MEProtoMessage } from "../../src/net/MEProtoPackage";
 import { MEReport } from "../../src/support/MEReport";
+import { MEWebApi } from "../../src/api/MEWebApi";
 import { readSchemas } from "../helpers/schemas";
 import { advanceWithIO, tickUntil, turn } from "../helpers/tickUntil";
 
@@ -96,6 +97,25 @@ describe("connection and login", () => {
     expect(servers.socket.lastClient?.login).toMatchObject({ uid: "42", token: user.token, deviceId: "dev-1", channelId: "7", fixed: ["1", "1", "0"] });
   });
 
+  it("logs in over the web, asks for the socket address, and the issued token opens the socket", async () => {
+    servers.state.addUser({ uid: 77, username: "ann", password: "pw-1" });
+    let rep: { code?: number; data?: { uid: number; token: string } } | undefined;
+    MEWebApi.callApi(servers.web.url, "index", "login", (r) => void (rep = r as typeof rep), { username: "ann", password: "pw-1" });
+    await tickUntil(() => rep !== undefined, "web login");
+    expect(rep?.code).toBe(0);
+    const { uid, token } = rep!.data!;
+    let address: unknown;
+    MEWebApi.callApi(servers.web.url, "user", "server", (r) => void (address = (r as { data?: unknown }).data), { uid });
+    await tickUntil(() => address !== undefined, "socket address");
+    expect(address).toBe(servers.socket.url);
+
+    let open = false;
+    base.addEventListener(N.CONNECT_SERVER, () => void (open = true), probe("ConnectProbe"));
+    base.connect(String(address));
+    await tickUntil(() => open, "socket open");
+    expect(await login(uid, token)).toEqual({ code: 0, errorId: 0 });
+  });
+
   it("a refused login reports code 1 and the error id, and sends no heartbeat", async () => {
     await connect();
     expect(await login(42, "stale")).toEqual({ code: 1, errorId: 103 });
@@ -125,14 +145,15 @@ describe("connection and login", () => {
     expect(servers.socket.lastClient?.login).toMatchObject({ uid: "1", token, deviceId: device, channelId: "" });
   });
 
-  it("the login log line carries neither the token nor the device id", async () => {
+  it.each([
+    ["a numeric channel id", "7"],
+    ["a channel id that is not a number", "ch-7"],
+  ])("the login log line carries neither the token nor the device id, with %s", async (_t, channel) => {
+    servers.socket.decideLogin(() => ({ id: 0, text: "0" }));
     await connect();
-    await login();
+    await login(42, user.token, "dev-1", channel);
     const line = lines.find((l) => l.startsWith("login:"))!;
-    expect(line).toBeDefined();
-    expect(line).not.toContain(user.token);
-    expect(line).not.toContain("dev-1");
-    expect(line).toContain("42:1:");
+    expect(line).toBe(`login: 42:1:***:***:${channel}:1:0`);
   });
 
   it("a close from the server dispatches SERVER_CLOSE once and stops the heartbeat", async () => {
