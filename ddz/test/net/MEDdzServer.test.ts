@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MEEventNames, MEServer, type MEProtoMessage } from "framework";
+import { MEDdzServer } from "../../src/net/MEDdzServer";
+import { MEDdzHintGroup } from "../../src/net/MEDdzHintGroup";
+import { closeRig, openRig, schemas, type SocketRig } from "../helpers/socketRig";
+import { tickUntil } from "../helpers/tickUntil";
+
+const N = MEEventNames;
+
+let rig: SocketRig;
+let ddz: MEDdzServer;
+let session: number;
+/** What the table's listeners saw, in order: message name and message. */
+let seen: Array<[string, MEProtoMessage]>;
+const table = { MEName: "MEDdzPlay" };
+
+function listen(server: MEServer, ...names: string[]): void {
+  for (const name of names) server.addEventListener(name, (msg: MEProtoMessage) => void seen.push([name, msg]), table);
+}
+
+const names = (): string[] => seen.map(([n]) => n);
+
+/** Sends a request and waits until the stand-in server has it; the decoded fields. */
+async function sent(name: string, act: () => void): Promise<Record<string, unknown>> {
+  const before = rig.servers.socket.receivedOf(name).length;
+  act();
+  await tickUntil(() => rig.servers.socket.receivedOf(name).length > before, name);
+  return rig.servers.socket.receivedOf(name).at(-1)!.fields;
+}
+
+let marks: number;
+/**
+ * Pushes messages, then a marker that the base server hears (whatever the table holds back);
+ * frames keep their order on the socket, so everything pushed before it has arrived too.
+ */
+async function pushAll(...msgs: Array<[string, Record<string, unknown>]>): Promise<void> {
+  for (const [name, fields] of msgs) rig.servers.socket.push(name, fields);
+  const before = marks;
+  rig.servers.socket.push(N.USER_PLAYERS_AMOUNT_REP, {});
+  await tickUntil(() => marks > before, "marker");
+}
+
+beforeEach(async () => {
+  rig = await openRig();
+  seen = [];
+  marks = 0;
+  rig.base.addEventListener(N.USER_PLAYERS_AMOUNT_REP, () => void marks++, { MEName: "Marker" });
+  ddz = new MEDdzServer(schemas);
+  session = rig.servers.socket.openTable([rig.player.uid], 1001);
+  await tickUntil(() => ddz.session === session, "table session");
+});
+
+afterEach(async () => {
+  ddz.destroy();
+  await closeRig(rig);
+});
+
+describe("MEDdzServer requests", () => {
+  it("joins the base server under its class name", () => {
+    expect(MEDdzServer.MEName).toBe("MEDdzServer");
+    expect(rig.base.serverMap.get("MEDdzServer")).toBe(ddz);
+  });
+
+  it.each<[string, (s: MEDdzServer) => void, string, Record<string, unknown>]>([
+    ["quick join of the current room with the client id", (s) => s.quickJoin(1), N.USER_QUICK_JOIN_REQUEST, { roomid: 1001, clientid: 1, flag: 1 }],
+    ["player record at the table", (s) => s.getUserInfoInGame(77), N.GAME_USER_INFO_IN_GAME_REQ, { uid: 77 }],
+    ["player record from the hall", (s) => s.userInfoRequest(77), N.USER_USER_INFO_REQUEST, { uid: 77 }],
+    ["start of a private room", (s) => s.startPGameReq(1234), N.START_PGAME_REQ, { roomid: 1234 }],
+    ["private room query", (s) => s.queryRoomInfoReq(1234), N.QUERY_ROOMINFO_REQ, { roomid: 1234 }],
+    ["leaving a private room", (s) => s.quitPGameReq(1234), N.QUIT_PGAME_REQ, { roomid: 1234 }],
+    ["bid of 3", (s) => s.answerMaster(3), N.GAME_ANSWER_MASTER, { score: 3 }],
+    ["no bid", (s) => s.answerMaster(0), N.GAME_ANSWER_MASTER, { score: 0 }],
+    ["play from the own seat", (s) => s.useCardNtf([51, 50, 52, 30]), N.GAME_USE_CARD_NTF, { seatid: 2, cardids: [51, 50, 52, 30], index: 0 }],
+    ["pass: an empty play from the own seat", (s) => s.useCardNtf([]), N.GAME_USE_CARD_NTF, { seatid: 2, cardids: [], index: 0 }],
+    ["auto-play on", (s) => s.hang(true), N.GAME_OPERATE_REQ, { optype: 1, params: [] }],
+    ["auto-play off", (s) => s.hang(false), N.GAME_OPERATE_REQ, { optype: 0, params: [] }],
+    ["card-recorder counts without params", (s) => s.gameOperate(6), N.GAME_OPERATE_REQ, { optype: 6, params: [] }],
+    ["table operation with params", (s) => s.gameOperate(3, [1, 2]), N.GAME_OPERATE_REQ, { optype: 3, params: [1, 2] }],
+    ["giving up", (s) => s.giveUpGame(), N.GAME_GIVE_UP_GAME_REQ, { status: 0 }],
+    ["leaving the queue", (s) => s.quitWaitingQueueReq(), N.QUIT_WAITING_QUEUE_REQ, {}],
+    ["readiness", (s) => s.getReady(), N.GAME_GET_READY_REQ, {}],
+    ["entering a match", (s) => s.enterMatch(101), N.USER_ENTER_MATCH_REQ, { matchid: 101, clientid: 1 }],
+    ["giving up a match", (s) => s.giveUpMatch(101), N.USER_GIVE_UP_MATCH_REQ, { matchid: 101, clientid: 1 }],
+    ["private room creation, cost 0 by default", (s) => s.createPersonalGameReq(1, 10, 8, 64, 1000), N.CREATE_PERSONAL_GAME_REQ, { gameid: 1, bscore: 10, maxround: 8, maxodd: 64, minscore: 1000, cost: 0 }],
+    ["joining a private room", (s) => s.joinPGameReq(1234), N.JOIN_PGAME_REQ, { roomid: 1234 }],
+    ["match sign-up, item 0 by default", (s) => s.matchSignUp(101, 2), N.USER_MATCH_SING_UP_REQ, { matchid: 101, optype: 2, itemid: 0 }],
+    ["lucky-card ranking defaults", (s) => s.sendRedcoinRankingListReq(), N.USER_REDCOIN_RANKING_LIST_REQ, { optype: 1, matchid: 101, round: 1, unicode: 1 }],
+  ])("sends %s", async (_title, act, name, fields) => {
+    ddz.roomInfo = { roomid: 1001 };
+    ddz.seatid = 2;
+    const got = await sent(name, () => act(ddz));
+    expect(got).toMatchObject(fields);
+    if (name.startsWith("game.")) expect(got.session).toBe(session);
+  });
+
+  it("refuses a quick join without a room, with a log line and nothing sent", async () => {
+    ddz.quickJoin(0);
+    await sent(N.GAME_GET_READY_REQ, () => ddz.getReady());
+    expect(rig.servers.socket.receivedOf(N.USER_QUICK_JOIN_REQUEST)).toEqual([]);
+    expect(rig.lines.some((l) => l.startsWith("MEDdzServer.quickJoin without a room"))).toBe(true);
+  });
+
+  it("rejoins a table with the current session", async () => {
+    const got = await sent(N.USER_RECONNECT_TABLE_REQ, () => ddz.reconnect(0));
+    expect(got).toMatchObject({ result: 0, index: 0, session });
+  });
+});
+
+describe("MEDdzServer listening", () => {
+  it("hands a play with its hint groups to the table", async () => {
+    listen(ddz, N.GAME_USE_CARD_NTF);
+    const hintgroup = [
+      { session, cardType: MEDdzHintGroup.TYPE.PAIR, keyValue: 6, cards: [60, 61] },
+      { session, cardType: MEDdzHintGroup.TYPE.ROCKET, keyValue: 15, cards: [140, 150] },
+    ];
+    await pushAll([N.GAME_USE_CARD_NTF, { session, seatid: 1, cardids: [50, 51], cursid: 2, time: 15, lastseatid: 1, lastcards: [50, 51], hintgroup }]);
+    const msg = seen.find(([n]) => n === N.GAME_USE_CARD_NTF)![1];
+    expect(msg).toMatchObject({ seatid: 1, cardids: [50, 51], cursid: 2, time: 15, lastseatid: 1, lastcards: [50, 51] });
+    expect(MEDdzHintGroup.read(msg.hintgroup)).toEqual([
+      { cardType: 2, keyValue: 6, cards: [60, 61] },
+      { cardType: 12, keyValue: 15, cards: [140, 150] },
+    ]);
+  });
+
+  it("drops a play of the finished hand once the session was reset, until the next session", async () => {
+    listen(ddz, N.GAME_USE_CARD_NTF);
+    ddz.resetSession();
+    await pushAll([N.GAME_USE_CARD_NTF, { session, seatid: 1, cardids: [30] }]);
+    expect(names()).not.toContain(N.GAME_USE_CARD_NTF);
+    const next = rig.servers.socket.openTable([rig.player.uid], 1001);
+    await pushAll([N.GAME_USE_CARD_NTF, { session: next, seatid: 1, cardids: [40] }]);
+    expect(seen.filter(([n]) => n === N.GAME_USE_CARD_NTF).map(([, m]) => m.cardids)).toEqual([[40]]);
+  });
+
+  it("takes the session of a reconnect answer that names a room", async () => {
+    listen(ddz, N.USER_CHECK_RECONNECT_REP);
+    await pushAll([N.USER_CHECK_RECONNECT_REP, { roomid: 1001, session: 555 }]);
+    expect(ddz.session).toBe(555);
+    await pushAll([N.USER_CHECK_RECONNECT_REP, { roomid: 0, session: 0 }]);
+    expect(ddz.session).toBe(555);
+  });
+
+  it("while the deal is held, applies the multiplier at once and lets the bid wait for the release", async () => {
+    listen(ddz, N.GAME_ASK_MASTER, N.GAME_UPDATE_GAME_INFO, N.GAME_USER_INFO_IN_GAME_REP);
+    ddz.startCache([N.GAME_UPDATE_GAME_INFO, N.GAME_USER_INFO_IN_GAME_REP]);
+    await pushAll(
+      [N.GAME_ASK_MASTER, { session, seatid: 1, score: 0, time: 15 }],
+      [N.GAME_UPDATE_GAME_INFO, { session, optype: 1, params1: [2] }],
+    );
+    expect(names()).toEqual([N.GAME_UPDATE_GAME_INFO]);
+    ddz.stopCache();
+    expect(names()).toEqual([N.GAME_UPDATE_GAME_INFO, N.GAME_ASK_MASTER]);
+  });
+
+  it("stops a replay where a replayed handler holds again, keeping the rest queued", async () => {
+    // The spring: its effect holds everything until the animation ends.
+    ddz.addEventListener(N.GAME_SHOW_CARD, (msg: MEProtoMessage) => {
+      seen.push([N.GAME_SHOW_CARD, msg]);
+      ddz.startCache();
+    }, table);
+    listen(ddz, N.GAME_GAME_END);
+    ddz.startCache();
+    await pushAll([N.GAME_SHOW_CARD, { session, seatid: 1, cardids: [30] }], [N.GAME_GAME_END, { session, chanage: [1, -1, 0] }]);
+    expect(names()).toEqual([]);
+    ddz.stopCache();
+    expect(names()).toEqual([N.GAME_SHOW_CARD]);
+    ddz.stopCache();
+    expect(names()).toEqual([N.GAME_SHOW_CARD, N.GAME_GAME_END]);
+  });
+});
+
+describe("MEDdzServer protocol cache and lifetime", () => {
+  it("delivers what came before it existed after the room view, name by name in registration order", async () => {
+    ddz.destroy();
+    for (const name of [N.GAME_GAME_START_NTF, N.GAME_ADD_CARD, N.GAME_TABLE_INFO]) MEServer.addProtocalCache(name, "MEDdzServer");
+    // No server listens now: the base keeps the three table messages.
+    await pushAll(
+      [N.GAME_TABLE_INFO, { session, players: [{ uid: 42, seatid: 1 }] }],
+      [N.GAME_ADD_CARD, { session, cardids: [30, 31] }],
+      [N.GAME_TABLE_INFO, { session, players: [{ uid: 43, seatid: 2 }] }],
+    );
+
+    ddz = new MEDdzServer(schemas);
+    listen(ddz, N.GAME_TABLE_INFO, N.GAME_ADD_CARD);
+    ddz.addEventListener(N.QUERY_ROOMINFO_REP, () => {
+      seen.push(["room view", {}]);
+      MEServer.dispatchProtocalCache(ddz);
+    }, table);
+    await pushAll([N.QUERY_ROOMINFO_REP, { result: 0, roomid: 1234 }]);
+    expect(names()).toEqual(["room view", N.GAME_ADD_CARD, N.GAME_TABLE_INFO, N.GAME_TABLE_INFO]);
+    const tables = seen.filter(([n]) => n === N.GAME_TABLE_INFO).map(([, m]) => (m.players as Array<{ uid: number }>)[0]!.uid);
+    expect(tables).toEqual([42, 43]);
+    expect(MEServer.protocalCacheMap.size).toBe(0);
+  });
+
+  it("unregisters and drops its listeners when destroyed; the next visit's server takes the name", async () => {
+    listen(ddz, N.GAME_ASK_MASTER);
+    ddz.destroy();
+    expect(rig.base.serverMap.has("MEDdzServer")).toBe(false);
+    ddz = new MEDdzServer(schemas);
+    expect(rig.base.serverMap.get("MEDdzServer")).toBe(ddz);
+    await pushAll([N.GAME_ASK_MASTER, { session, seatid: 1, score: 1 }]);
+    expect(names()).toEqual([]);
+  });
+});
