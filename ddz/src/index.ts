@@ -10,3 +10,7 @@ export {
 } from "./model/MEDdzCardsType";
 export { MEDdzCardsHint, type MEDdzHintCandidate } from "./model/MEDdzCardsHint";
 export { MEDdzCardsHintSpecial } from "./model/MEDdzCardsHintSpecial";
+export { MESDdzCfg } from "./MESDdzCfg";
+export { MEDdzServer, type MEDdzRoomInfo } from "./net/MEDdzServer";
+export { MEDdzHintGroup, type MEDdzCardsGroup } from "./net/MEDdzHintGroup";
+export { MEDdzColor, type MEDdzLabelStyle } from "./model/MEDdzColor";
