@@ -33,10 +33,7 @@ export type LoadProgress = (completed: number, total: number, item: LoadItem) =>
 /** Called once per call with the first error (or null), the result and the resources as given. */
 export type LoadComplete = (err: Error | null, result: LoadResult, resources: LoadResources) => void;
 /** The low-level load; the completion may come second, and the progress is then `loader.onProgress`. */
-export interface LowLevelLoad {
-  (resources: LoadResources, complete?: LoadComplete): void;
-  (resources: LoadResources, progress: LoadProgress | undefined, complete: LoadComplete): void;
-}
+export type LowLevelLoad = (resources: LoadResources, progressOrComplete?: LoadProgress | LoadComplete, complete?: LoadComplete) => void;
 
 /** What a pipe sees of an item before it is read; a pipe may change `url`. */
 export interface PipeItem {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { LoadComplete, LoadResources } from "engine";
+import type { LoadComplete, LoadResources, LoadResult } from "engine";
 import { attemptKey, makeRetryingLoad } from "../../src/core/retryingLoad";
 
 /** A low-level load that fails the first `failures` attempts of every key, answering later on demand. */
@@ -25,7 +25,7 @@ describe("retrying loader", () => {
   it("delivers a load that fails twice and succeeds the third time once, without error", () => {
     const l = flakyLoader(2);
     const answers: unknown[] = [];
-    makeRetryingLoad(l.next)("a/b", (err, res) => answers.push([err, res]));
+    makeRetryingLoad(l.next)("a/b", (err: Error | null, res: LoadResult) => answers.push([err, res]));
     l.flush();
     expect(answers).toEqual([[null, null]]);
     expect(l.calls).toEqual(["a/b", "a/b", "a/b"]);
@@ -35,10 +35,10 @@ describe("retrying loader", () => {
     const l = flakyLoader(99);
     const load = makeRetryingLoad(l.next);
     const errors: string[] = [];
-    load("x", undefined, (err) => errors.push(String(err?.message)));
+    load("x", undefined, (err: Error | null) => errors.push(String(err?.message)));
     l.flush();
     expect(errors).toEqual(["missing x"]);
-    load("x", undefined, (err) => errors.push(String(err?.message)));
+    load("x", undefined, (err: Error | null) => errors.push(String(err?.message)));
     l.flush();
     expect(errors).toEqual(["missing x", "missing x"]);
     expect(l.calls).toHaveLength(6);
@@ -48,8 +48,8 @@ describe("retrying loader", () => {
     const l = flakyLoader(99);
     const load = makeRetryingLoad(l.next);
     const answers: string[] = [];
-    load(["p", "q"], (err) => answers.push(`first ${err ? "error" : "ok"} after ${l.calls.length} tries`));
-    load(["p", "q"], (err) => answers.push(`second ${err ? "error" : "ok"} after ${l.calls.length} tries`));
+    load(["p", "q"], (err: Error | null) => answers.push(`first ${err ? "error" : "ok"} after ${l.calls.length} tries`));
+    load(["p", "q"], (err: Error | null) => answers.push(`second ${err ? "error" : "ok"} after ${l.calls.length} tries`));
     l.flush();
     // The first caller's second failure is the key's third: it gets the error while the
     // second caller's retry is still out, which then starts a fresh count.
