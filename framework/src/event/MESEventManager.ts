@@ -1,5 +1,5 @@
 import { publish } from "../core/app";
-import { destroySingle, singleOf } from "../core/MESingleManager";
+import { destroySingle, existingSingle, singleOf } from "../core/MESingleManager";
 import { MEEventDispatcher, type MEEventCallback } from "./MEEventDispatcher";
 
 /** The application-wide bus of local events between screens, managers and APIs. */
@@ -29,13 +29,14 @@ export class MESEventManager {
     MESEventManager.single.dispatcher.addEventListener(event, callback, target);
   }
 
+  // Removals never create the bus: a clean-up after `destroy` must not bring it back.
   static removeEventListener(event: string, callback: unknown, target: object): void {
-    MESEventManager.single.dispatcher.removeEventListener(event, callback, target);
+    existingSingle<MESEventManager>(MESEventManager)?.dispatcher.removeEventListener(event, callback, target);
   }
 
   /** Panels, tables and entries call this with themselves when they are cleaned up. */
   static removeListenersByTarget(target: object): void {
-    MESEventManager.single.dispatcher.removeListenerByTarget(target);
+    existingSingle<MESEventManager>(MESEventManager)?.dispatcher.removeListenerByTarget(target);
   }
 }
 

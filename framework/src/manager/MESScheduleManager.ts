@@ -1,7 +1,7 @@
 import { scheduler } from "engine";
 import { publish } from "../core/app";
 import { nameOf } from "../core/MEObject";
-import { destroySingle, singleOf } from "../core/MESingleManager";
+import { destroySingle, existingSingle, singleOf } from "../core/MESingleManager";
 import { MEReport } from "../support/MEReport";
 
 /** A timer callback; called on its target, with the frame's seconds for interval 0. */
@@ -47,6 +47,15 @@ export class MESScheduleManager {
     destroySingle<MESScheduleManager>(this, (inst) => inst._release());
   }
 
+  /**
+   * The instance for operations that only remove, pause or wake: they never create one, so a
+   * clean-up running after `destroy` (a restart tearing down its panels) does not bring back a
+   * manager whose engine callback is gone.
+   */
+  private static _live(): MESScheduleManager | undefined {
+    return existingSingle<MESScheduleManager>(MESScheduleManager);
+  }
+
   /** Groups by class name, in the order in which each name was first scheduled. */
   private readonly _groups = new Map<string, Group>();
   private _inPass = false;
@@ -70,20 +79,20 @@ export class MESScheduleManager {
   }
 
   static unschedule(func: METimerCallback, target: object): void {
-    const self = MESScheduleManager.single;
-    const found = self._find(func, target);
-    if (found) self._remove(found.group, found.timer);
+    const self = MESScheduleManager._live();
+    const found = self?._find(func, target);
+    if (self && found) self._remove(found.group, found.timer);
   }
 
   static unScheduleAll(): void {
-    MESScheduleManager.single._removeAll();
+    MESScheduleManager._live()?._removeAll();
   }
 
   /** Removes the whole group of the target's class: the timers of every object of that class. */
   static unScheduleTarget(target: object): void {
-    const self = MESScheduleManager.single;
+    const self = MESScheduleManager._live();
     const name = nameOf(target);
-    if (name === undefined) return;
+    if (!self || name === undefined) return;
     const group = self._groups.get(name);
     if (!group) return;
     for (const t of group.list) t.removed = true;
@@ -91,18 +100,18 @@ export class MESScheduleManager {
   }
 
   static pauseTarget(target: object): void {
-    const group = MESScheduleManager.single._groupOf(target);
+    const group = MESScheduleManager._live()?._groupOf(target);
     if (group) group.pauseAll = true;
   }
 
   static resumeTarget(target: object): void {
-    const group = MESScheduleManager.single._groupOf(target);
+    const group = MESScheduleManager._live()?._groupOf(target);
     if (group) group.pauseAll = false;
   }
 
   /** Sets the timer's paused flag and zeroes its clock and count (a delay already spent stays spent). */
   static reset(func: METimerCallback, target: object, paused: boolean): void {
-    const t = MESScheduleManager.single._find(func, target)?.timer;
+    const t = MESScheduleManager._live()?._find(func, target)?.timer;
     if (!t) return;
     t.paused = paused;
     t.elapsed = 0;
@@ -111,7 +120,7 @@ export class MESScheduleManager {
 
   /** Clears the timer's paused flag; its clock and count stay. */
   static start(func: METimerCallback, target: object): void {
-    const t = MESScheduleManager.single._find(func, target)?.timer;
+    const t = MESScheduleManager._live()?._find(func, target)?.timer;
     if (t) t.paused = false;
   }
 

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { director } from "engine";
 import { MESScheduleManager } from "../../src/manager/MESScheduleManager";
+import { MESingleManager } from "../../src/core/MESingleManager";
+import { MESCountDownManager } from "../../src/manager/MESCountDownManager";
 
 class Panel {
   static readonly MEName = "Panel";
@@ -249,5 +251,20 @@ describe("MESScheduleManager groups and operations", () => {
     frames(0.5, 1, 1);
     expect(p.calls).toEqual([]);
     expect(other).toBe(0);
+  });
+
+  it("a restart's teardown that removes timers after destroy does not bring back a dead manager", () => {
+    MESCountDownManager.single.start();
+    const p = new Panel();
+    MESScheduleManager.schedule(recorder(p), p, 1);
+    // Registration order: the schedule manager goes first, then the countdown manager's stop and
+    // a panel's clean-up remove timers from it.
+    MESingleManager.destroyAll();
+    MESScheduleManager.unScheduleTarget(p);
+    director.reset();
+    MESScheduleManager.schedule(recorder(p), p, 1);
+    frames(0.5, 1);
+    expect(p.calls).toHaveLength(1);
+    MESCountDownManager.destroy();
   });
 });
