@@ -225,7 +225,8 @@ export class MEWXUtil {
       browserAlert("no function wxApi.recharge");
       return;
     }
-    recharge(data, (res: unknown) => MEReport.log("wxApi.recharge code:", asRecord(res)?.code));
+    // A status code, not a secret; logged as a record so the log's code masking leaves it readable.
+    recharge(data, (res: unknown) => MEReport.log("wxApi.recharge ret:", { code: asRecord(res)?.code }));
   }
 
   /** The desktop QR-code payment of the host page. */

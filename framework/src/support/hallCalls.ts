@@ -1,6 +1,7 @@
+import { MEWebApi } from "../api/MEWebApi";
 import { me } from "../core/app";
-import { existingSingle, type SingletonClass } from "../core/MESingleManager";
 import { hallCfg } from "../model/hallCfg";
+import { HttpMethod } from "./MEAjax";
 import { MEReport } from "./MEReport";
 
 // The bridge and the payment helpers answer into the hall (its screens, main logic and web
@@ -127,30 +128,13 @@ export function hallMemberOp<F extends Fn>(member: string, op: string): F | unde
   return ((...args: never[]) => (fn as Fn).apply(owner, args)) as F;
 }
 
-/** Whether a published singleton currently has an instance. */
-export function hasSingle(cls: string): boolean {
-  const c = me[cls] as SingletonClass | undefined;
-  return c !== undefined && existingSingle(c) !== undefined;
-}
 
-type ApiCall = (
-  base: string,
-  module: string | undefined,
-  action: string | undefined,
-  onReply: (reply: unknown) => void,
-  params: MERecord,
-  method?: string,
-  showWaiting?: boolean,
-  onFail?: (error: unknown) => void,
-) => void;
-
-/** POSTs a path under the web base through the web request base; logs when either is missing. */
+/** POSTs a path under the web base through the web request base; logs when there is no base. */
 export function webPost(path: string, params: MERecord, onReply: (reply: unknown) => void, onFail?: (error: unknown) => void): void {
   const web = hallCfg()?.WEB;
-  const call = staticOp<ApiCall>("MEWebApi", "callApi");
-  if (typeof web !== "string" || !call) {
-    MEReport.warn("webPost: no web base or web api for", path);
+  if (typeof web !== "string") {
+    MEReport.warn("webPost: no web base for", path);
     return;
   }
-  call(web + path, undefined, undefined, onReply, params, "POST", true, onFail);
+  MEWebApi.callApi(web + path, undefined, undefined, onReply, params, HttpMethod.POST, true, onFail);
 }

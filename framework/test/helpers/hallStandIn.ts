@@ -92,6 +92,8 @@ const views = {
   zorder: { REALNAME: 3 },
   showAlert: (params: Record<string, unknown>) => void alerts.push(params),
   showToast: (params: { text: string }) => void toasts.push(params.text),
+  showRequest: rec("MESViewManager.showRequest"),
+  hideRequest: rec("MESViewManager.hideRequest"),
 };
 
 const mainLogicInstance = {
