@@ -105,11 +105,6 @@ export function hallField(name: string): unknown {
   return cfg?.[name];
 }
 
-/** A class-level field of the hall configuration class. */
-export function hallStatic(name: string): unknown {
-  return (me.MESPlazaCfg as MERecord | undefined)?.[name];
-}
-
 /** Sets a class-level field of the hall configuration class, when the class is there. */
 export function setHallStatic(name: string, value: unknown): void {
   const cls = me.MESPlazaCfg as MERecord | undefined;
