@@ -1,0 +1,57 @@
+import { Component, registerComponent } from "engine";
+import { publish } from "../../core/app";
+import { MEUtils } from "../../Utils/MEUtils";
+import type { MEPlayBase } from "./MEPlayBase";
+
+/**
+ * The run arguments of a game: its record of the game registry, handed over whole, with what
+ * the hall writes into it before the start.
+ */
+export interface MERunArgs {
+  name?: string;
+  /** Set when the game starts to resume a table the server still holds. */
+  isReconnect?: boolean;
+  /** The room being entered. */
+  roomInfo?: Record<string, unknown>;
+  /** The loading record; the hall sets `autoHide` false so the table hides the loading panel. */
+  preload?: { autoHide?: boolean; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/**
+ * The base of a game's entry component, on the root node of its entry prefab. The hall calls
+ * `setRunArgs` before the node is added (so before `onLoad`), `doReconnect` for a second start
+ * of the running game, `doExit` on the way out; the view manager calls the node's `onKeyBack`.
+ * Subclasses override every operation except `onLoad`, whose base they call first.
+ */
+export class MEEntryBase extends Component {
+  static override readonly typeName: string = "MEEntryBase";
+  static readonly MEName: string = "MEEntryBase";
+
+  get MEName(): string {
+    return (this.constructor as unknown as { MEName: string }).MEName;
+  }
+
+  /** The table of the running game, once the entry has built it. */
+  play: MEPlayBase | undefined;
+  /** The run arguments, as `setRunArgs` stored them. */
+  params: MERunArgs | undefined;
+
+  setRunArgs(args: MERunArgs): void {
+    this.params = args;
+  }
+
+  /** Makes the entry node fill its parent, also after a window resize. */
+  override onLoad(): void {
+    MEUtils.addAdaptParentWidget(this.node);
+  }
+
+  doReconnect(): void {}
+
+  doExit(): void {}
+
+  onKeyBack(): void {}
+}
+
+registerComponent(MEEntryBase.typeName, MEEntryBase);
+publish("MEEntryBase", MEEntryBase);

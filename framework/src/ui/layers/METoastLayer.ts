@@ -1,0 +1,82 @@
+import { Color, director } from "engine";
+import { publish } from "../../core/app";
+import { existingSingle } from "../../core/MESingleManager";
+import { MESScheduleManager } from "../../manager/MESScheduleManager";
+import { METoast } from "../panels/METoast";
+import { MELayerBase } from "./MELayerBase";
+
+/** One toast. `text` is rich-text markup: outside text goes through `escapeRichText` first. */
+export interface METoastParams {
+  text?: string;
+  /** Seconds before the same text may show again. */
+  interval?: number;
+  /** Seconds the toast holds between rising and fading out. */
+  delay?: number;
+  font?: string;
+  fontSize?: number;
+  rowPadding?: number;
+  color?: Color;
+}
+
+interface IntervalRecord {
+  hasShow: boolean;
+  text: string;
+  /** seconds */
+  intervalTime: number;
+  /** frame clock in milliseconds when the toast was added */
+  showTime: number;
+}
+
+/** At most this many toasts are on screen at once. */
+const MAX_TOASTS = 50;
+
+/** Frame time in milliseconds: the clock the tick advances, so a test controls it. */
+function now(): number {
+  return director.totalTime * 1000;
+}
+
+/** The layer of short, self-removing messages; `showToast` of the view manager feeds it. */
+export class METoastLayer extends MELayerBase {
+  static override readonly MEName: string = "METoastLayer";
+
+  private readonly _queue: METoastParams[] = [];
+  private readonly _records = new Map<string, IntervalRecord>();
+  private readonly _purge = (): void => this._update();
+
+  constructor() {
+    super();
+    MESScheduleManager.schedule(this._purge, this, 0, -1, 0);
+  }
+
+  addToast(params?: METoastParams): void {
+    const text = params?.text;
+    if (!params || !text || this.childrenCount >= MAX_TOASTS) return;
+    let record: IntervalRecord | undefined;
+    if (params.interval) {
+      if (this._records.has(text)) return;
+      record = { hasShow: false, text, intervalTime: params.interval, showTime: now() };
+      this._records.set(text, record);
+    }
+    this._queue.push(params);
+    const next = this._queue.shift();
+    if (!next) return;
+    const toast = new METoast(next);
+    if (record) record.hasShow = true;
+    toast.setPosition(0, 0);
+    this.addChild(toast, 0);
+  }
+
+  override cleanup(): void {
+    super.cleanup();
+    if (existingSingle(MESScheduleManager)) MESScheduleManager.unschedule(this._purge, this);
+  }
+
+  private _update(): void {
+    const t = now();
+    for (const [text, r] of this._records) {
+      if (r.hasShow && (t - r.showTime) / 1000 >= r.intervalTime) this._records.delete(text);
+    }
+  }
+}
+
+publish("METoastLayer", METoastLayer);
