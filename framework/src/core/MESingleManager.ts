@@ -37,8 +37,13 @@ export class MESingleManager {
   }
 
   static destroyAll(): void {
-    for (const cls of Array.from(this._objs.values())) cls.destroy();
-    this._objs.clear();
+    // One at a time from the front: a singleton made while another is destroyed joins the
+    // end of the registry and is destroyed in its turn rather than outliving the restart.
+    for (let left = 10_000; this._objs.size > 0 && left > 0; left--) {
+      const [name, cls] = this._objs.entries().next().value as [string, SingletonClass];
+      this._objs.delete(name);
+      cls.destroy();
+    }
   }
 }
 
