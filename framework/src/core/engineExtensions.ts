@@ -1,7 +1,8 @@
-import { EditBox, game, GameEvent, loader, view, type AssetClass, type AssetRecord, type RuntimeAssetInfo } from "engine";
+import { EditBox, assetClassByName, game, GameEvent, loader, platformLog, view, type AssetClass, type AssetRecord, type RuntimeAssetInfo } from "engine";
 import { me } from "./app";
 import { applyStoredEditBoxFonts, preloadLoadingPanel } from "./ext";
 import { makeRetryingLoad } from "./retryingLoad";
+import { MEPipe } from "../support/MEPipe";
 import "./nodeExt";
 
 /** What the lookup fallbacks ask of the sub-game manager, when one exists. */
@@ -73,6 +74,12 @@ export function onEngineInited(): void {
   loader.load = makeRetryingLoad(loader.load.bind(loader), () => loader.onProgress);
   installLookupFallbacks();
   EditBox.addLabelsCreatedHook(applyStoredEditBoxFonts);
+  MEPipe.engine = {
+    assetKindById: (id) => assetClassByName(id),
+    registerPack: (id, uuids) => loader.packs.registerPack(id, uuids),
+    unregisterPack: (id) => loader.packs.unregisterPack(id),
+    error: (...args) => platformLog.error(args.map(String).join(" ")),
+  };
 }
 
 game.once(GameEvent.ENGINE_INITED, onEngineInited);

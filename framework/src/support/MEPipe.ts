@@ -1,54 +1,15 @@
+import { Asset, AssetTable, type AssetClass } from "engine";
 import { publish } from "../core/app";
 import { destroySingle, singleOf } from "../core/MESingleManager";
 import { MEReport } from "./MEReport";
 
-/** An asset kind as the settings name it, resolved to a class-like record of the engine. */
-export interface AssetKind {
-  readonly kind: string;
-  /** Raw assets (not of the engine's asset class) are served from the raw-assets folder. */
-  readonly raw?: boolean;
-}
-
-/** What MEPipe needs of the engine: class lookup by id, and the pack downloader. */
+/** What MEPipe needs of the engine: asset classes by id, and the pack downloader. */
 export interface PipeEngine {
-  assetKindById(id: string): AssetKind | undefined;
+  assetKindById(id: string): AssetClass | undefined;
   registerPack(packId: string, uuids: readonly string[]): void;
   unregisterPack(packId: string): void;
   /** The engine's error log ("Cannot get" and the type). */
   error(...args: unknown[]): void;
-}
-
-interface TableEntry {
-  uuid: string;
-  type: AssetKind;
-  isMain: boolean;
-}
-
-/** Path (without extension) to asset id, by asset type: one mount's table. */
-export class PipeAssetTable {
-  private readonly _byPath = new Map<string, TableEntry[]>();
-
-  add(path: string, uuid: string, type: AssetKind, isMain: boolean): void {
-    const list = this._byPath.get(path) ?? [];
-    list.push({ uuid, type, isMain });
-    this._byPath.set(path, list);
-  }
-
-  getUuid(path: string, type?: AssetKind): string {
-    const list = this._byPath.get(path);
-    if (!list) return "";
-    const hit = list.find((e) => (type === undefined ? e.isMain : e.type.kind === type.kind));
-    return hit?.uuid ?? "";
-  }
-
-  getUuidArray(folder: string, type: AssetKind | undefined, out: string[]): string[] {
-    const prefix = folder.endsWith("/") ? folder : `${folder}/`;
-    for (const [path, list] of this._byPath) {
-      if (path !== folder && !path.startsWith(prefix)) continue;
-      for (const e of list) if (type === undefined ? e.isMain : e.type.kind === type.kind) out.push(e.uuid);
-    }
-    return out;
-  }
 }
 
 /** A sub-game's asset settings. */
@@ -63,7 +24,12 @@ export interface PipeSettings {
 
 interface RawAssetRecord {
   url: string;
-  type: AssetKind;
+  type: AssetClass;
+}
+
+/** Raw assets (not of the engine's asset class) are served from the raw-assets folder. */
+function isRaw(type: AssetClass): boolean {
+  return type !== Asset && !(type.prototype instanceof Asset);
 }
 
 const BASE64_VALUES = (() => {
@@ -130,7 +96,7 @@ export class MEPipe {
   _libraryBase = "";
   _rawAssetsBase = "";
   _params: PipeSettings | undefined;
-  _assetTables = new Map<string, PipeAssetTable>();
+  _assetTables = new Map<string, AssetTable>();
   _uuidToRawAsset = new Map<string, RawAssetRecord>();
   _uuidToPackedAsset = new Map<string, string>();
   _packUuids = new Map<string, string[]>();
@@ -182,7 +148,7 @@ export class MEPipe {
         this._uuidToRawAsset.set(uuid, { url: `${mount}/${relPath}`, type });
         let table = this._assetTables.get(mount);
         if (!table) {
-          table = new PipeAssetTable();
+          table = new AssetTable();
           this._assetTables.set(mount, table);
         }
         table.add(stripExtension(relPath), uuid, type, flag !== 1);
@@ -210,11 +176,11 @@ export class MEPipe {
     void item;
   }
 
-  getUuid(path: string, type?: AssetKind): string {
+  getUuid(path: string, type?: AssetClass): string {
     return this._assetTables.get("assets")?.getUuid(path, type) ?? "";
   }
 
-  getResUuid(path: string, type?: AssetKind, mount = "assets", quiet = false): string | undefined {
+  getResUuid(path: string, type?: AssetClass, mount = "assets", quiet = false): string | undefined {
     const table = this._assetTables.get(mount);
     if (!path || !table) return undefined;
     const q = path.indexOf("?");
@@ -230,7 +196,7 @@ export class MEPipe {
     return uuid || undefined;
   }
 
-  getUuidArray(path: string, type: AssetKind | undefined, out: string[]): string[] {
+  getUuidArray(path: string, type: AssetClass | undefined, out: string[]): string[] {
     const table = this._assetTables.get("assets");
     if (!path || !table) return out;
     return table.getUuidArray(path, type, []);
@@ -250,7 +216,7 @@ export class MEPipe {
 
   getAssetInfoInRuntime(uuid: string, out: { url: string | undefined; raw: boolean } = { url: undefined, raw: false }): { url: string | undefined; raw: boolean } {
     const raw = this._uuidToRawAsset.get(uuid);
-    if (raw && raw.type.raw) {
+    if (raw && isRaw(raw.type)) {
       out.url = this._rawAssetsBase + raw.url;
       out.raw = true;
     } else if (raw || this.uuidInSetting(uuid)) {

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Prefab, SpriteFrame, type AssetClass } from "engine";
+import { MEReport } from "../../src/support/MEReport";
 import { MEPipe, decompressUuid, type PipeEngine, type PipeSettings } from "../../src/support/MEPipe";
 
-const kinds = { "cc.Texture2D": { kind: "Texture", raw: true }, "cc.SpriteFrame": { kind: "SpriteFrame" }, "cc.Prefab": { kind: "Prefab" } };
+/** A kind outside the engine's asset classes, as a raw file is. */
+class RawFile {
+  static readonly kind = "RawFile";
+}
+const kinds: Record<string, AssetClass> = { "cc.Texture2D": RawFile as unknown as AssetClass, "cc.SpriteFrame": SpriteFrame, "cc.Prefab": Prefab };
 
 function engineStub(): PipeEngine & { packs: Map<string, readonly string[]>; errors: unknown[][] } {
   const packs = new Map<string, readonly string[]>();
@@ -9,7 +15,7 @@ function engineStub(): PipeEngine & { packs: Map<string, readonly string[]>; err
   return {
     packs,
     errors,
-    assetKindById: (id) => kinds[id as keyof typeof kinds],
+    assetKindById: (id) => kinds[id],
     registerPack: (id, uuids) => packs.set(id, uuids),
     unregisterPack: (id) => packs.delete(id),
     error: (...args) => errors.push(args),
@@ -70,12 +76,18 @@ describe("MEPipe settings", () => {
     expect(engine.packs.size).toBe(0);
   });
 
-  it("finds a path given with an extension and a query", () => {
+  it("finds a path given with an extension and a query, warning of the extension unless quiet", () => {
     MEPipe.engine = engineStub();
     const pipe = MEPipe.single;
     pipe.init(settings());
+    const warnings: unknown[][] = [];
+    MEReport.showLog = true;
+    MEReport.output = { log: () => undefined, error: () => undefined, warn: (...a: unknown[]) => void warnings.push(a) };
     expect(pipe.getResUuid("ui/button.prefab?v=2")).toBe("aaaabbbb-0000-1111-2222-333344445555");
     expect(pipe.getResUuid("ui/button.prefab", undefined, "assets", true)).toBe("aaaabbbb-0000-1111-2222-333344445555");
+    MEReport.showLog = false;
+    MEReport.output = console;
+    expect(warnings).toEqual([["loadRes: should not specify the extname in ui/button.prefab", ".prefab"]]);
     expect(pipe.getResUuid("", undefined)).toBeUndefined();
     expect(pipe.getResUuid("ui/button", undefined, "other")).toBeUndefined();
   });
