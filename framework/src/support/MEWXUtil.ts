@@ -150,7 +150,9 @@ export class MEWXUtil {
   static getWxMpCfg(done: (data: unknown) => void): void {
     const top = MEWXUtil.hostPage();
     const href = (top?.location as { href?: unknown } | undefined)?.href;
-    const params = { url: encodeURIComponent(typeof href === "string" ? href : ""), package: packageId("wxmp") };
+    // The form body is percent-encoded as a whole, so the address goes in as it is: encoding it
+    // here as well would make the server read an encoded text instead of the address.
+    const params = { url: typeof href === "string" ? href : "", package: packageId("wxmp") };
     webPost("wechat/jsConfig", params, (reply) => {
       const r = asRecord(reply);
       if (r && asNumber(r.code) === 0) done(r.data);

@@ -238,7 +238,9 @@ describe("logins", () => {
     expect(callsTo("MELoginApi.onVerifyResponse")).toHaveLength(1);
     await tickUntil(() => pageCalls.some((c) => c.name === "wxApi.config" || c.name === "onWXReadyFunc"), "page configured");
     const [req] = web.requestsOf("wechat/jsConfig");
-    expect(req?.params).toMatchObject({ url: encodeURIComponent(PAGE_URL), package: "mp.pkg" });
+    // The address is encoded once, by the form body: the server reads the address itself.
+    expect(req?.params).toMatchObject({ url: PAGE_URL, package: "mp.pkg" });
+    expect(req?.body).toContain(`url=${encodeURIComponent(PAGE_URL)}`);
     const waiting = pageCalls.filter((c) => c.name === "onWXReadyFunc");
     expect(waiting).toHaveLength(viaReady);
     if (viaReady) (waiting[0]?.args[0] as () => void)();
