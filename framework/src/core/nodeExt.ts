@@ -1,4 +1,4 @@
-import { Node, NodeEvent, actions, type Component, type ComponentClass, type TouchEvent } from "engine";
+import { Node, NodeEvent, actions, input, type Component, type ComponentClass, type TouchEvent } from "engine";
 import { me } from "./app";
 
 /** A click handler; the node's `clickTarget` is its receiver. */
@@ -133,4 +133,12 @@ proto.isSwallowTouch = function (this: Node): boolean {
 
 proto.setTouchEnable = function (this: Node, flag: boolean): void {
   this.touchEnable = flag;
+};
+
+// Clean-up also drops what the node registered with a receiver on the system events (keys),
+// so a removed panel's back-key handler cannot run on a dead node.
+const engineCleanup = proto.cleanup;
+proto.cleanup = function (this: Node): void {
+  engineCleanup.call(this);
+  input.targetOff(this);
 };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Component, Node, Scene, director, input, registerComponent } from "engine";
+import { Component, KeyCode, Node, Scene, SystemEventType, director, input, registerComponent, type KeyEvent } from "engine";
 import "../../src/core/nodeExt";
 
 afterEach(() => director.reset());
@@ -98,5 +98,17 @@ describe("getChildComponentByName", () => {
     expect(root.getChildComponentByName("a", Tag)).toBe(own);
     expect(root.getChildComponentByName("b", "Tag")).toBeNull();
     expect(root.getChildComponentByName("missing", Tag)).toBeNull();
+  });
+});
+
+describe("clean-up", () => {
+  it("drops the key handlers a node registered for itself", () => {
+    const n = button();
+    const keys: number[] = [];
+    input.on(SystemEventType.KEY_UP, (e: KeyEvent) => keys.push(e.keyCode), n);
+    input.keyUp(KeyCode.BACK);
+    n.removeFromParent();
+    input.keyUp(KeyCode.BACK);
+    expect(keys).toEqual([KeyCode.BACK]);
   });
 });
