@@ -1,0 +1,182 @@
+import { JsonAsset, Node, Skeleton, SkeletonData, Vec2 } from "engine";
+import { ext, MESViewManager, MEStringUtils } from "framework";
+import { MESDdzCfg } from "../MESDdzCfg";
+import { MEDdzCardsType } from "../model/MEDdzCardsType";
+import { MEDdzHall } from "./MEDdzHall";
+
+/** A card type's skeletal effect: its data, and whether it plays over the playing seat's cards. */
+export interface MEDdzGameEffect {
+  readonly path: string;
+  /** at the centre of the seat's played cards (true), or at the effect layer's centre */
+  readonly atSeat: boolean;
+}
+
+const T = MEDdzCardsType.types;
+const ANIM = "ddz/res/animation/";
+const GAME_EFFECTS: Readonly<Record<number, MEDdzGameEffect>> = Object.freeze({
+  [T.SHUANGWANG]: { path: ANIM + "wangzha/wangzha", atSeat: false },
+  [T.ZHADAN]: { path: ANIM + "zhadan/zhadan", atSeat: false },
+  [T.FEIJI]: { path: ANIM + "feiji/feiji", atSeat: false },
+  [T.SHUANGSHUN]: { path: ANIM + "liandui/liandui", atSeat: true },
+  [T.SANSHUN]: { path: ANIM + "liandui/liandui", atSeat: true },
+  [T.DANSHUN]: { path: ANIM + "shunzi/shunzi", atSeat: true },
+});
+
+/** The room whose draws come after one, two, then three hands as more draws are earned. */
+const NOVICE_ROOM = 1000;
+/** `user.OperateReq` optype of leaving a room. */
+const OPTYPE_LEAVE_ROOM = 24;
+
+function num(v: unknown, def = 0): number {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : def;
+}
+
+/** A text of the ddz table; the key itself for a missing or non-text entry. */
+function text(key: string): string {
+  const v = MESDdzCfg.single.LANG(key);
+  return typeof v === "string" ? v : key;
+}
+
+function has(rec: Record<string, unknown> | undefined, field: string): boolean {
+  return rec !== undefined && rec[field] !== undefined && rec[field] !== null;
+}
+
+/**
+ * Static helpers of the fight-the-landlord table: skeletal effects, the display order of a play,
+ * the leave confirmation and the lucky-card progress of a room.
+ */
+export class MEDdzUtil {
+  static readonly MEName = "MEDdzUtil";
+  get MEName(): string {
+    return MEDdzUtil.MEName;
+  }
+
+  /** The skeletal effects of the card types that have one (classifier types). */
+  static readonly GAME_EFFECTS = GAME_EFFECTS;
+  /** The spring, reported by the server at the end of a hand. */
+  static readonly SPRING_EFFECT = ANIM + "chuntian/chuntian";
+
+  /**
+   * Plays the skeleton at `path` once over `parent`, at `pos` converted from world space when
+   * `convert` is set, else at `pos` in the parent's space; the node goes when the animation
+   * completes, and then `onEnd` runs. A failed load is logged and shows nothing.
+   */
+  static playSpineAni(path: string, parent: Node, pos: Vec2, convert = true, scale = 1, onEnd?: () => void): void {
+    ext.loadRes(parent, path, JsonAsset, (_err, asset) => {
+      const node = new Node("spineAni");
+      const skeleton = node.addComponent(Skeleton);
+      skeleton.skeletonData = SkeletonData.fromJson(path, asset.json);
+      skeleton.setAnimation(0, "animation", false);
+      node.setScale(scale);
+      parent.addChild(node);
+      node.setPosition(convert ? parent.convertToNodeSpaceAR(pos) : new Vec2(pos.x, pos.y));
+      skeleton.setCompleteListener(() => {
+        node.removeFromParent();
+        onEnd?.();
+      });
+    });
+  }
+
+  /**
+   * Plays the effect of a card type on the effect layer: at the layer's centre, or at the centre
+   * of the playing seat's played cards (`seatOutCentre`, world space). False for a type without one.
+   */
+  static playCardTypeEffect(cardType: number, layer: Node, seatOutCentre: Vec2): boolean {
+    const effect = GAME_EFFECTS[cardType];
+    if (!effect) return false;
+    if (effect.atSeat) MEDdzUtil.playSpineAni(effect.path, layer, seatOutCentre, true);
+    else MEDdzUtil.playSpineAni(effect.path, layer, MEDdzUtil.centreOf(layer), false);
+    return true;
+  }
+
+  /** The centre of a node's box in its own space (which has its origin at the anchor). */
+  static centreOf(node: Node): Vec2 {
+    return new Vec2((0.5 - node.anchorX) * node.width, (0.5 - node.anchorY) * node.height);
+  }
+
+  /**
+   * The cards of one play in display order: with a rank held three or four times, the fours,
+   * triples, pairs and singles in turn, each highest rank first, cards of a rank as they came;
+   * otherwise the given list itself, sorted high to low. Nothing for a missing or empty list.
+   */
+  static sortCardIds(cardIds: number[] | undefined | null): number[] | undefined {
+    if (!cardIds || cardIds.length === 0) return undefined;
+    const byRank = new Map<number, number[]>();
+    for (const id of cardIds) {
+      const r = Math.floor(id / 10);
+      const list = byRank.get(r);
+      if (list) list.push(id);
+      else byRank.set(r, [id]);
+    }
+    let grouped = false;
+    for (const list of byRank.values()) if (list.length === 3 || list.length === 4) grouped = true;
+    if (!grouped) return cardIds.sort((a, b) => b - a);
+    const ranks = Array.from(byRank.keys()).sort((a, b) => b - a);
+    const out: number[] = [];
+    for (const times of [4, 3, 2, 1]) {
+      for (const r of ranks) {
+        const list = byRank.get(r)!;
+        if (list.length === times) out.push(...list);
+      }
+    }
+    return out;
+  }
+
+  /** Wins still needed in the room for the next lucky-card draw; not bounded below. */
+  static getRoomNeedWinCntGetRed(roomid: number): number {
+    const room = MEDdzHall.findRoomInfoByRoomId(roomid);
+    const record = MEDdzHall.getRoomWinCntInfo(roomid);
+    const target = num(room?.rewardwinround);
+    return record ? target - num(record.cnt) : target;
+  }
+
+  /** Hands still needed in the room for the next lucky-card draw; not bounded below. */
+  static getRoomNeedPlayCntGetRed(roomid: number): number {
+    const record = MEDdzHall.getRoomWinCntInfo(roomid);
+    if (roomid === NOVICE_ROOM) {
+      if (!record) return 1;
+      const got = num(record.getchance);
+      return (got >= 2 ? 3 : got + 1) - num(record.cnt);
+    }
+    const target = num(MEDdzHall.findRoomInfoByRoomId(roomid)?.rewardround);
+    return record ? target - num(record.cnt) : target;
+  }
+
+  /**
+   * Leaves the room: a private room at once; any other after an alert that names the
+   * lucky-card progress the player gives up. Cancelling runs `onCancel` and stays.
+   */
+  static backToLobby(onCancel?: () => void): void {
+    const server = MESDdzCfg.single.SERVER;
+    if (server?.isPersonalGame) {
+      MEDdzHall.exitOtherGame();
+      return;
+    }
+    const room = server?.roomInfo;
+    const roomid = num(room?.roomid);
+    MESViewManager.showAlert({
+      text: MEDdzUtil._leaveText(room, roomid, server?.playing === true),
+      ok: {
+        text: MEDdzHall.text("OK"),
+        func: () => {
+          MEDdzHall.reqUserOperate(OPTYPE_LEAVE_ROOM, [roomid]);
+          MEDdzHall.exitOtherGame();
+        },
+      },
+      no: { text: MEDdzHall.text("NO"), func: () => onCancel?.() },
+    });
+  }
+
+  private static _leaveText(room: Record<string, unknown> | undefined, roomid: number, playing: boolean): string {
+    const field = has(room, "rewardwinround") ? "rewardwinround" : has(room, "rewardround") ? "rewardround" : undefined;
+    if (field === undefined) return text("EXIT_GAME");
+    const once = num(room![field], NaN) === 1;
+    if (!playing) return once ? text("EXIT_GAME") : text("CLICK_BACK");
+    if (once) return "\n" + text("PLAYING_EXIT");
+    const need =
+      field === "rewardwinround" ? MEDdzUtil.getRoomNeedWinCntGetRed(roomid) : MEDdzUtil.getRoomNeedPlayCntGetRed(roomid);
+    const key = field === "rewardwinround" ? "TO_LOBBY" : "TO_LOBBY1";
+    return MEStringUtils.format(MEDdzHall.text(key), need) + "\n" + text("CLICK_BACK");
+  }
+}
