@@ -14,3 +14,5 @@ export { MESDdzCfg } from "./MESDdzCfg";
 export { MEDdzServer, type MEDdzRoomInfo } from "./net/MEDdzServer";
 export { MEDdzHintGroup, type MEDdzCardsGroup } from "./net/MEDdzHintGroup";
 export { MEDdzColor, type MEDdzLabelStyle } from "./model/MEDdzColor";
+export { MEDdzSound } from "./model/MEDdzSound";
+export { MEDdzUtil, type MEDdzGameEffect } from "./ui/MEDdzUtil";
