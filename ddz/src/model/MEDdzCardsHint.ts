@@ -1,3 +1,4 @@
+import { MEDdzCardModel } from "./MEDdzCardModel";
 import { MEDdzCardsType, type MEDdzTypeResult } from "./MEDdzCardsType";
 
 /** A combination found in a selection: its classification and its card ids. Callers read `cards`. */
@@ -12,21 +13,6 @@ const TOP_RUN_RANK = 12;
 const LAST_LINE_START = 8;
 /** the Q: the last start of a three-pair run */
 const LAST_DOUBLE_LINE_START = 10;
-const RANK_TEXT: Readonly<Record<number, string>> = {
-  1: "3",
-  2: "4",
-  3: "5",
-  4: "6",
-  5: "7",
-  6: "8",
-  7: "9",
-  8: "10",
-  9: "J",
-  10: "Q",
-  11: "K",
-  12: "A",
-  13: "2",
-};
 const SUIT_SIGN = ["♦", "♣", "♥", "♠"];
 
 function candidate(cards: number[]): MEDdzHintCandidate {
@@ -240,7 +226,7 @@ export class MEDdzCardsHint {
     const r = MEDdzCardsHint.getCardLogicValue(id);
     if (r === 14) return "JokerS";
     if (r === 15) return "JokerB";
-    const text = RANK_TEXT[r];
+    const text = MEDdzCardModel.C_S[r];
     const suit = SUIT_SIGN[id % 10];
     return text !== undefined && suit !== undefined ? text + suit : String(id);
   }

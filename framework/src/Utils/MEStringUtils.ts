@@ -14,6 +14,17 @@ export function formEncode(value: unknown): string {
 const CHARS = "0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ";
 const ZEROS: readonly string[] = Array.from({ length: 10 }, (_, k) => "0".repeat(k + 1));
 
+/** Whether dotted version parts `a` are newer than `b`, part by part as numbers. */
+export function newerParts(a: readonly string[], b: readonly string[]): boolean {
+  for (let i = 0; i < a.length; i++) {
+    const x = Number(a[i]);
+    const y = Number(b[i]);
+    if (x > y) return true;
+    if (x < y) return false;
+  }
+  return false;
+}
+
 /** Text helpers: placeholder filling, zero-filling, cutting, versions, random texts. */
 export class MEStringUtils {
   static readonly MEName = "MEStringUtils";
@@ -111,13 +122,7 @@ export class MEStringUtils {
       MEReport.log("cmpVersion format error1 v1:", v1, "v2:", v2);
       return false;
     }
-    for (let i = 0; i < a.length; i++) {
-      const x = Number(a[i]);
-      const y = Number(b[i]);
-      if (x > y) return true;
-      if (x < y) return false;
-    }
-    return false;
+    return newerParts(a, b);
   }
 
   static trim(text: string): string {

@@ -2,7 +2,7 @@ import { Widget, WidgetAlignMode, view, type Node } from "engine";
 import { publish } from "../core/app";
 import { hallCfg, hallText } from "../model/hallCfg";
 import { MEReport } from "../support/MEReport";
-import { formEncode } from "./MEStringUtils";
+import { formEncode, newerParts } from "./MEStringUtils";
 
 /** A goods record: goods id and count (lucky cards in whole cards). */
 export interface MEGoods {
@@ -237,13 +237,7 @@ export class MEUtils {
       MEReport.error("cmpVersion format error1 v1:", v1, "v2:", v2);
       return false;
     }
-    for (let i = 0; i < a.length; i++) {
-      const x = Number(a[i]);
-      const y = Number(b[i]);
-      if (x > y) return true;
-      if (x < y) return false;
-    }
-    return false;
+    return newerParts(a, b);
   }
 
   /** A shuffled copy (each position from the last swapped with a uniform one up to it). */
