@@ -5,6 +5,7 @@ import {
   MEEventDispatcher,
   MEGameCfg,
   MESViewManager,
+  MEReport,
   MESingleManager,
   destroySingle,
   me,
@@ -98,6 +99,8 @@ export function startUi(): Ui {
 
 /** Destroys every singleton and the scene: the app as before start-up. */
 export function stopUi(): void {
+  MEReport.output = console;
+  MEReport.showLog = false;
   MESingleManager.destroyAll();
   director.reset();
   delete me.MESMatchApi;
@@ -111,4 +114,14 @@ export function tickUntil(cond: () => boolean, what = "condition", max = 200): n
     director.tick(FRAME);
   }
   throw new Error(`not reached within ${max} frames: ${what}`);
+}
+
+/** Log lines of one level, recorded as texts (arguments joined by spaces) until `stopUi`. */
+export function recordLog(level: "log" | "warn" | "error" = "error"): string[] {
+  const lines: string[] = [];
+  const keep = (...args: unknown[]): void => void lines.push(args.map(String).join(" "));
+  const drop = (): void => undefined;
+  MEReport.output = { log: level === "log" ? keep : drop, warn: level === "warn" ? keep : drop, error: level === "error" ? keep : drop };
+  MEReport.showLog = true;
+  return lines;
 }
