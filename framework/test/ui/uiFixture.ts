@@ -33,8 +33,14 @@ export function zh(key: string, sub?: string): string {
 /** The hall's socket server as the UI kit reads it: its listeners and its time of day. */
 export class HallServer extends MEEventDispatcher {
   static override readonly MEName: string = "MEPlazaServer";
-  /** Seconds of the server day. */
-  tsNow = 36000;
+  /** Seconds of the server day when the server was made. */
+  dayStart = 36000;
+  private readonly _madeAt = director.totalTime;
+
+  /** Seconds of the server day: it runs with the frame clock, in whole seconds. */
+  get tsNow(): number {
+    return this.dayStart + Math.round(director.totalTime - this._madeAt);
+  }
 }
 
 export interface Room {

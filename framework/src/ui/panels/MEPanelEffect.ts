@@ -20,23 +20,23 @@ export class MEPanelEffect {
   static readonly MEName = "MEPanelEffect";
 
   /** Starts the panel at 1 % and grows it to full size in 0.05 s. */
-  static SCALE_SHOW<T extends MEPanelEffectFields>(params?: T): T {
-    const p = (params ?? {}) as T;
+  static SCALE_SHOW<T extends object = MEPanelEffectFields>(params?: T): T & MEPanelEffectFields {
+    const p = (params ?? {}) as T & MEPanelEffectFields;
     p.set = { scaleX: 0.01, scaleY: 0.01, active: true };
     p.action = actions.scaleTo(0.05, 1, 1);
     return p;
   }
 
   /** Shrinks the panel to nothing in 0.05 s before it is removed. */
-  static SCALE_CLOSE<T extends MEPanelEffectFields>(params?: T): T {
-    const p = (params ?? {}) as T;
+  static SCALE_CLOSE<T extends object = MEPanelEffectFields>(params?: T): T & MEPanelEffectFields {
+    const p = (params ?? {}) as T & MEPanelEffectFields;
     p.closeAction = actions.scaleTo(0.05, 0);
     return p;
   }
 
   /** Opens without an effect. */
-  static NO_ACTION<T extends MEPanelEffectFields>(params?: T): T {
-    const p = (params ?? {}) as T;
+  static NO_ACTION<T extends object = MEPanelEffectFields>(params?: T): T & MEPanelEffectFields {
+    const p = (params ?? {}) as T & MEPanelEffectFields;
     p.action = false;
     return p;
   }

@@ -1,0 +1,2 @@
+// What the hall offers the games.
+export { ItemGoodComponent, type MEGoodsCellData } from "./ui/component/ItemGoodComponent";
