@@ -76,3 +76,4 @@ export { MEListView } from "./ui/component/MEListView";
 export { MEAbsAdapter } from "./ui/component/MEAbsAdapter";
 export { MEEntryBase, type MERunArgs } from "./ui/component/MEEntryBase";
 export { MEPlayBase, type MEPlayCfg } from "./ui/component/MEPlayBase";
+export { MEAssistant, ASSISTANT_STORAGE_KEY, type MEAssistantData, type MEAssistantParams } from "./ui/panels/MEAssistant";
