@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Node, NodeEvent, director, input } from "engine";
+import { Button, Node, NodeEvent, director, input } from "engine";
 import {
   MELayerBase,
   MEPanelBase,
@@ -9,7 +9,7 @@ import {
   MESViewManager,
   type MEPanelParams,
 } from "framework";
-import { startUi, stopUi, tickUntil } from "./uiFixture";
+import { recordLog, startUi, stopUi, tickUntil } from "./uiFixture";
 
 afterEach(stopUi);
 
@@ -193,6 +193,35 @@ describe("clean-up", () => {
     expect(heard).toBe(1);
     expect(MESViewManager.showView(SamplePanel, MEPanelEffect.NO_ACTION())).toBe(panel);
     expect(panel.active).toBe(true);
+  });
+});
+
+describe("getChildButton", () => {
+  it("gives the child's button and a press-scaled click that calls the handler on the panel with the extra argument", () => {
+    startUi();
+    const panel = open(MEPanelEffect.NO_ACTION());
+    tickUntil(() => panel.contentNode !== undefined, "prefab");
+    const content = panel.contentNode as Node;
+    const calls: unknown[][] = [];
+    const button = panel.getChildButton(content, "btnSure", function (this: unknown, b, extra) {
+      calls.push([this, b, extra]);
+    }, 7);
+    expect(button).toBe(content.getChildByName("btnSure")?.getComponent(Button));
+    const node = content.getChildByName("btnSure") as Node;
+    input.touchStart(node.convertToWorldSpaceAR());
+    director.advance(0.1);
+    expect(node.scaleX).toBeCloseTo(1.1);
+    input.touchEnd(node.convertToWorldSpaceAR());
+    expect(calls).toEqual([[panel, button, 7]]);
+  });
+
+  it("answers null for a missing child, with an error line", () => {
+    startUi();
+    const lines = recordLog();
+    const panel = open(MEPanelEffect.NO_ACTION());
+    tickUntil(() => panel.contentNode !== undefined, "prefab");
+    expect(panel.getChildButton(panel.contentNode as Node, "nothing")).toBeNull();
+    expect(lines).toEqual(["SamplePanel getChildButton: no child nothing"]);
   });
 });
 
