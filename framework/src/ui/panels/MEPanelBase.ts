@@ -1,4 +1,4 @@
-import { Button, Color, Node, Prefab, Sprite, SpriteFrame, SpriteSizeMode, actions, instantiate, type Action } from "engine";
+import { Button, Color, Node, Prefab, Sprite, SpriteSizeMode, actions, instantiate, type Action } from "engine";
 import { me, publish } from "../../core/app";
 import { ext } from "../../core/ext";
 import { existingSingle, type SingletonClass } from "../../core/MESingleManager";
@@ -199,6 +199,8 @@ export class MEPanelBase<P extends MEPanelParams = MEPanelParams> extends Node {
   }
 
   show(params?: Partial<P>): void {
+    // A removed panel is never reused: the next showView of its class builds a new one.
+    if (!this.isValid) return;
     this.build();
     if (this._closing) {
       // Shown again while its close effect runs: the close is called off.
