@@ -23,10 +23,23 @@ export const LOGIN_ERROR = {
 } as const;
 
 /** One message to send: a full name and its fields. */
-export interface Reply {
+export interface MessageReply {
   name: string;
   fields?: Fields;
 }
+
+/** Bytes sent as one WebSocket message as they are (a malformed frame); a text goes as a text message. */
+export interface RawReply {
+  raw: Uint8Array | string;
+}
+
+/** Closes the client's socket from the server's side. */
+export interface CloseReply {
+  close: true;
+}
+
+/** One step of an answer, taken in order: a message, raw bytes, or a close. */
+export type Reply = MessageReply | RawReply | CloseReply;
 
 /** What the server answers to a message: replies, or a function of the message and its sender. */
 export type Answer = Reply | Reply[] | ((msg: Fields, client: SocketClient) => Reply | Reply[] | undefined | void);
@@ -156,8 +169,8 @@ export class HallSocketServer {
     this.pushRaw(writeFrame(id, payload), to);
   }
 
-  /** Sends bytes as one WebSocket message, framed or not. */
-  pushRaw(bytes: Uint8Array, to?: SocketClient): void {
+  /** Sends bytes as one WebSocket message, framed or not; a text goes as a text message. */
+  pushRaw(bytes: Uint8Array | string, to?: SocketClient): void {
     for (const c of to ? [to] : this.clients.filter((x) => x.loggedIn)) {
       if (c.open) c.ws.send(bytes);
     }
@@ -268,7 +281,14 @@ export class HallSocketServer {
     const out = typeof scripted.answer === "function" ? scripted.answer(fields, client) : scripted.answer;
     const replies = out === undefined ? [] : Array.isArray(out) ? out : [out];
     const send = (): void => {
-      for (const r of replies) this.push(r.name, r.fields ?? {}, client);
+      for (const r of replies) {
+        if ("close" in r) {
+          this.closeClients(client);
+          return;
+        }
+        if ("raw" in r) this.pushRaw(r.raw, client);
+        else this.push(r.name, r.fields ?? {}, client);
+      }
     };
     if (scripted.delayMs > 0) {
       const t = setTimeout(() => {

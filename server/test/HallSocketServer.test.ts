@@ -114,6 +114,28 @@ describe("after login", () => {
     expect(proto.decode("user.BagInfoRep", f.payload).items).toEqual([{ id: 1, count: 5 }]);
   });
 
+  it("a scripted answer can send raw bytes or a text message and then close the socket", async () => {
+    await login();
+    const bad = writeFrame(proto.idOf("user.BagInfoRep")!, Uint8Array.of(0x0a, 0x05));
+    servers.socket.answer("user.BagInfoReq", [{ raw: bad }, { raw: "not a frame" }, { close: true }, { name: "user.BagInfoRep" }]);
+    const closed = new Promise((r) => client.ws.once("close", r));
+    client.send(writeFrame(proto.idOf("user.BagInfoReq")!));
+    expect(Array.from(await client.next())).toEqual(Array.from(bad));
+    expect(new TextDecoder().decode(await client.next())).toBe("not a frame");
+    await closed;
+    // Nothing after the close step is sent.
+    expect(client.inbox).toEqual([]);
+  });
+
+  it("a delayed answer comes after an answer scripted without delay to a later message", async () => {
+    await login();
+    servers.socket.answer("user.BagInfoReq", { name: "user.BagInfoRep", fields: { items: [{ id: 9, count: 1 }] } }, 100);
+    client.send(writeFrame(proto.idOf("user.BagInfoReq")!));
+    client.send(writeFrame(proto.idOf("user.CheckReconnectReq")!));
+    expect(proto.nameOf(readFrame(await client.next())!.id)).toBe("user.CheckReconnectRep");
+    expect(proto.nameOf(readFrame(await client.next())!.id)).toBe("user.BagInfoRep");
+  });
+
   it("drops short, unknown and undecodable frames and goes on answering", async () => {
     await login();
     client.send(Uint8Array.of(0, 2, 3));
