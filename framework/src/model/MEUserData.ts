@@ -234,8 +234,9 @@ export class MEUserData extends MEDataStorage {
     return this.getItem("phone");
   }
 
+  /** "1" for a set flag; a reply's "0" or "false" text means not bound. */
   setBindPhone(flag: unknown): void {
-    this.setItem("bindPhone", flag ? "1" : "0");
+    this.setItem("bindPhone", flag && flag !== "0" && flag !== "false" ? "1" : "0");
   }
 
   hasBindPhone(): boolean {

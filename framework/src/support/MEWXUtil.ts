@@ -162,7 +162,11 @@ export class MEWXUtil {
   private static _configPage(data: unknown): void {
     const top = MEWXUtil.hostPage();
     const config = fn(asRecord(top?.wxApi), "config");
-    const apply = (): void => void config?.(data);
+    if (!config) {
+      browserAlert("no function wxApi.config");
+      return;
+    }
+    const apply = (): void => void config(data);
     const isReady = fn(top, "isWXReady");
     if (!isReady) {
       browserAlert("no function isWXReady");

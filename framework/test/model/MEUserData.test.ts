@@ -4,9 +4,11 @@ import { MESingleManager } from "../../src/core/MESingleManager";
 import { MEEventNames } from "../../src/event/MEEventNames";
 import { MESEventManager } from "../../src/event/MESEventManager";
 import { MEUserData } from "../../src/model/MEUserData";
+import { MEProtoPackage } from "../../src/net/MEProtoPackage";
 import { MEEncrypt } from "../../src/support/MEEncrypt";
 import { MEBase64 } from "../../src/Utils/MEBase64";
 import { installHall, recordLogs, resetHall, stopLogs, type MESPlazaCfg } from "../helpers/hallStandIn";
+import { readSchemas } from "../helpers/schemas";
 
 let hall: MESPlazaCfg;
 let now = new Date(2024, 4, 10, 12, 0, 0).getTime();
@@ -85,6 +87,20 @@ describe("stored items", () => {
     expect([user.getLocalPhone(), user.hasBindPhone()]).toEqual([null, false]);
     user.saveLocalPhone(13800138000);
     expect([user.getLocalPhone(), user.hasBindPhone()]).toEqual(["13800138000", true]);
+  });
+
+  it.each([
+    [true, true],
+    [1, true],
+    ["1", true],
+    [false, false],
+    [0, false],
+    ["0", false],
+    ["false", false],
+  ])("setBindPhone %j marks the phone bound: %s", (flag, bound) => {
+    const user = new MEUserData();
+    user.setBindPhone(flag);
+    expect(user.hasBindPhone()).toBe(bound);
   });
 
   it("reads the Alipay account and name back, and no record from an item without a bar", () => {
@@ -180,6 +196,70 @@ describe("setUserinfo", () => {
     expect(user.getRoomHasRedNum(1001)).toBe(2);
     expect(user.getRoomWinCntInfo(9999)).toBeNull();
     expect(user.userInfo.params).toBeUndefined();
+  });
+
+  it.each([
+    { title: "a list of 1 is kept", field: "showredpoint", value: [1], kept: true },
+    { title: "an empty list is refused", field: "daytaskprogress", value: [], kept: false },
+    { title: "an empty list is refused", field: "primarydmrcge", value: [], kept: false },
+    { title: "an empty list is refused", field: "playrecords", value: [], kept: false },
+    { title: "an empty list is refused", field: "fruit", value: [], kept: false },
+    { title: "a list of 1 is refused", field: "poolreward", value: [5], kept: false },
+    { title: "a list of 2 is kept", field: "invitetaskstatus", value: [1, 0], kept: true },
+    { title: "a list of 1 is refused", field: "ivtrwddayrcd", value: [1], kept: false },
+    { title: "5 is kept", field: "praise", value: 5, kept: true },
+    { title: "a function is skipped", field: "clubflag", value: () => 1, kept: false },
+    { title: "an unnamed field is kept as it comes", field: "todayHasSign", value: "x", kept: true },
+    { title: "an unnamed list is kept even empty", field: "extra", value: [], kept: true },
+  ])("$field: $title", ({ field, value, kept }) => {
+    const before = field === "praise" ? 6 : [7, 7];
+    const user = new MEUserData();
+    user.setUserinfo({ [field]: before });
+    user.setUserinfo({ [field]: value });
+    expect(user.userInfo[field]).toEqual(kept ? value : before);
+  });
+
+  it("refuses the daily task status without a task configuration, and an empty VIP list with one", () => {
+    hall.set("vipCfg", { upgrade: [{ exp: 0 }] });
+    const user = new MEUserData();
+    user.setUserinfo({ daytaskstatus: [1, 1], vipdata: [3] });
+    user.setUserinfo({ vipdata: [] });
+    expect(user.userInfo.daytaskstatus).toBeUndefined();
+    expect(user.userInfo.vipdata).toEqual([3]);
+  });
+
+  it("keeps the stored lists when a decoded message carries only a balance", () => {
+    const user = MEProtoPackage.parse(readSchemas().user);
+    const decode = (fields: Record<string, unknown>): unknown =>
+      user.decode("user.UserInfoResonpse", user.encode("user.UserInfoResonpse", fields));
+    hall.set("vipCfg", { upgrade: [{ exp: 0 }, { exp: 100 }] });
+    const rec = new MEUserData();
+    rec.setUserinfo(
+      decode({
+        uid: 42,
+        nickname: MEBase64.encode("小明"),
+        gold: "1000",
+        redcoin: 2950,
+        vipdata: [150],
+        wincnt: [{ roomid: 1001, cnt: 2, chance: 1, getchance: 0, time: 0 }],
+        params: [1, 0, 0],
+        cardsRecorder: [3],
+        imageid: "head7",
+      }),
+    );
+    rec.setUserinfo(decode({ uid: 42, gold: "999" }));
+    expect(rec.userInfo).toMatchObject({
+      uid: 42,
+      nickname: "小明",
+      gold: 999,
+      redcoin: 29.5,
+      vipdata: [150],
+      monthcardinfo: [1, 0, 0],
+      cardsRecorder: [3],
+      imageid: "icon_head_default",
+    });
+    expect(rec.getRoomHasRedNum(1001)).toBe(1);
+    expect(rec._calcuateVipLevel(rec.userInfo.vipdata)).toBe(1);
   });
 
   it("sets recorderfirstrewardgot 0 to null", () => {

@@ -116,6 +116,108 @@ describe("call", () => {
   });
 });
 
+describe("operations", () => {
+  const S = "Ljava/lang/String;";
+  type Sent = [string, string, string | undefined, unknown[]];
+  // Each row: the operation, what Android receives, what iOS receives ([] = not called there).
+  it.each<{ op: string; run: () => unknown; android: Sent[]; ios: Sent[] }>([
+    { op: "installApp", run: () => MENative.installApp("/d/tmp.apk"), android: [[HELPER, "i", `(${S})V`, ["/d/tmp.apk"]]], ios: [] },
+    {
+      op: "checkFileMd5",
+      run: () => MENative.checkFileMd5("/d/a"),
+      android: [[HELPER, "m", `(${S})${S}`, ["/d/a"]]],
+      ios: [["Helper", "m:", undefined, ["/d/a"]]],
+    },
+    { op: "getAndroidExternalDir", run: () => MENative.getAndroidExternalDir(), android: [[HELPER, "ed", `()${S}`, []]], ios: [] },
+    { op: "startApp", run: () => MENative.startApp("com.x"), android: [[HELPER, "r", `(${S})V`, ["com.x"]]], ios: [["Helper", "r:", undefined, ["com.x"]]] },
+    { op: "isAppInstall", run: () => MENative.isAppInstall("com.x"), android: [[HELPER, "b", `(${S})Z`, ["com.x"]]], ios: [["Helper", "b:", undefined, ["com.x"]]] },
+    { op: "isRoot", run: () => MENative.isRoot(), android: [[HELPER, "a", "()Z", []]], ios: [["Helper", "a", undefined, []]] },
+    {
+      op: "getAppVersionName",
+      run: () => MENative.getAppVersionName(),
+      android: [[HELPER, "getAppVersionName", `()${S}`, []]],
+      ios: [["Helper", "getVersionCode", undefined, []]],
+    },
+    {
+      op: "requestPermission",
+      run: () => MENative.requestPermission(["p1", "p2"]),
+      android: [[HELPER, "requestBasicPermission", `(${S}${S})V`, ["p1|p2", "me.MENative.onPermissionRep"]]],
+      ios: [],
+    },
+    {
+      op: "startInstallPermissionSettingActivity",
+      run: () => MENative.startInstallPermissionSettingActivity(),
+      android: [[HELPER, "startInstallPermissionSettingActivity", "()V", []]],
+      ios: [],
+    },
+    { op: "showAppSetting", run: () => MENative.showAppSetting(), android: [[HELPER, "showAppSetting", `()${S}`, []]], ios: [] },
+    { op: "AppleSign", run: () => MENative.AppleSign(), android: [], ios: [["Helper", "AppleSign:", undefined, ["me.MENative.AppleSignBack"]]] },
+    { op: "qkLogin", run: () => MENative.qkLogin(), android: [[HELPER, "qkUserLogin", `(${S})V`, ["me.MENative.qkLoginCallback"]]], ios: [] },
+    {
+      op: "qkSetGameRoleInfo",
+      run: () => MENative.qkSetGameRoleInfo({ uid: 1 }, true),
+      android: [[HELPER, "qkSetGameRoleInfo", `(${S}${S})V`, ['{"uid":1}', "true"]]],
+      ios: [],
+    },
+    { op: "qkExitGame", run: () => MENative.qkExitGame(), android: [[HELPER, "qkExitGame", `()${S}`, []]], ios: [] },
+    { op: "addQkLogoutCb", run: () => MENative.addQkLogoutCb(), android: [[HELPER, "addQkLogoutCb", `(${S})V`, ["me.MENative.qkLogoutCallback"]]], ios: [] },
+    {
+      op: "addQkSwitchAccountCb",
+      run: () => MENative.addQkSwitchAccountCb(),
+      android: [[HELPER, "addQkSwitchAccountCb", `(${S})V`, ["me.MENative.qkSwitchAccountCallback"]]],
+      ios: [],
+    },
+    { op: "addQkpayCb", run: () => MENative.addQkpayCb(), android: [[HELPER, "addQkpayCb", `(${S})V`, ["me.MENative.qkPayCallback"]]], ios: [] },
+    {
+      op: "qkPay",
+      run: () => MENative.qkPay("{}", "[]", "{}"),
+      android: [[HELPER, "qkPay", `(${S}${S}${S})V`, ["{}", "[]", "{}"]]],
+      ios: [["Helper", "qkPay:", undefined, ["{}", "[]", "{}"]]],
+    },
+    {
+      op: "qkVerifyRealName",
+      run: () => MENative.qkVerifyRealName(),
+      android: [[HELPER, "qkVerifyRealName", `(${S})V`, ["me.MENative.qkVerifyRealNameCallback"]]],
+      ios: [["Helper", "qkVerifyRealName:", undefined, ["me.MENative.qkVerifyRealNameCallback"]]],
+    },
+    {
+      op: "getSysVersion",
+      run: () => MENative.getSysVersion(),
+      android: [["com/utils/DeviceInfo", "getVersion", `()${S}`, []]],
+      ios: [["DeviceInfo", "getVersion", undefined, []]],
+    },
+    { op: "getSysModel", run: () => MENative.getSysModel(), android: [["com/utils/DeviceInfo", "getModel", `()${S}`, []]], ios: [["DeviceInfo", "getModel", undefined, []]] },
+    { op: "getSysBrand", run: () => MENative.getSysBrand(), android: [["com/utils/DeviceInfo", "getBrand", `()${S}`, []]], ios: [["DeviceInfo", "getBrand", undefined, []]] },
+    {
+      op: "openSysPhoto",
+      run: () => MENative.openSysPhoto(4, 80),
+      android: [["com/utils/ImagePicker", "openPhoto", `(II${S})V`, [4, 80, "me.MENative.onSysPhotoSel"]]],
+      ios: [["ImagePicker", "openPhoto:quality:cb:", undefined, [4, 80, "me.MENative.onSysPhotoSel"]]],
+    },
+    { op: "openWebView", run: () => MENative.openWebView("n", "i", "u"), android: [], ios: [["WebViewUtil", "l:", undefined, [expect.any(String)]]] },
+    {
+      op: "toClipboard",
+      run: () => MENative.toClipboard("t", "t", true),
+      android: [["com/utils/DeviceInfo", "copyText", `(${S})V`, ["t"]]],
+      ios: [["DeviceInfo", "copyText:", undefined, ["t"]]],
+    },
+  ])("$op reaches Android and iOS by their own method names and signatures", ({ run, android, ios }) => {
+    hall.checkHuaWei = true;
+    const sent = (): Sent[] => nativeHost.calls.map((c) => [c.className, c.methodName, c.signature, [...c.args]]);
+    setSystemFacts(ANDROID);
+    run();
+    expect(sent()).toEqual(android);
+    nativeHost.reset();
+    setSystemFacts(IOS);
+    run();
+    expect(sent()).toEqual(ios);
+    nativeHost.reset();
+    setSystemFacts({ isNative: false, os: OS.ANDROID });
+    run();
+    expect(nativeHost.calls).toHaveLength(0);
+  });
+});
+
 describe("platform facts", () => {
   it.each([
     { title: "native Android", facts: ANDROID, wxmp: false, pf: 3, system: 3 },

@@ -5,6 +5,7 @@ import { MESingleManager } from "../../src/core/MESingleManager";
 import type { MEGlobalCfg } from "../../src/model/MEGameCfg";
 import type { MEUserData } from "../../src/model/MEUserData";
 import { MEAliUtil } from "../../src/support/MEAliUtil";
+import { MEIOSUtils } from "../../src/support/MEIOSUtils";
 import { MEWXUtil } from "../../src/support/MEWXUtil";
 import { alerts, callsTo, installHall, loginReplies, recordLogs, resetHall, stopLogs, toasts, type MESPlazaCfg } from "../helpers/hallStandIn";
 import { tickUntil } from "../helpers/tickUntil";
@@ -116,6 +117,49 @@ describe("where the hall runs", () => {
       ["t", "(Ljava/lang/String;)V", ["wx123"]],
       ["t:uniLink:", undefined, ["wx123", "https://game.example.com/app/"]],
     ]);
+  });
+});
+
+describe("native operations", () => {
+  const S = "Ljava/lang/String;";
+  type Sent = [string, string | undefined, unknown[]];
+  const pay = '{"prepayid":"p1"}';
+  const shared = { shareType: 2, url: "https://game.example.com/s", actTitle: "邀请", description: "来玩" };
+  const sharedText = JSON.stringify({ shareType: 2, url: shared.url, actTitle: "邀请", title: "邀请", description: "来玩" });
+  // Each row: the operation, what Android receives, what iOS receives (install checks included).
+  it.each<{ op: string; run: () => unknown; android: Sent[]; ios: Sent[] }>([
+    { op: "callWxAppLogin", run: () => MEWXUtil.callWxAppLogin(), android: [["x", `(${S})V`, ["me.MEWXUtil.onWxAppRet"]]], ios: [["x:", undefined, ["me.MEWXUtil.onWxAppRet"]]] },
+    {
+      op: "callAliAppPay",
+      run: () => MEAliUtil.callAliAppPay({ prepayid: "p1" }),
+      android: [["b", `(${S})Z`, ["com.eg.android.AlipayGphone"]], ["p", `(${S}${S})V`, [pay, "me.MENative.onPayRet"]]],
+      ios: [["b:", undefined, ["alipay://"]], ["p:", undefined, [pay, "me.MENative.onPayRet"]]],
+    },
+    {
+      op: "callWxH5Pay",
+      run: () => MEWXUtil.callWxH5Pay("https://wx/pay"),
+      android: [["b", `(${S})Z`, ["com.tencent.mm"]], ["c", `(${S})V`, ["https://wx/pay"]]],
+      ios: [["b:", undefined, ["weixin://"]], ["c:", undefined, ["https://wx/pay"]]],
+    },
+    {
+      op: "callAliH5Pay",
+      run: () => MEAliUtil.callAliH5Pay("https://ali/pay"),
+      android: [["b", `(${S})Z`, ["com.eg.android.AlipayGphone"]], ["c", `(${S})V`, ["https://ali/pay"]]],
+      ios: [["b:", undefined, ["alipay://"]], ["c:", undefined, ["https://ali/pay"]]],
+    },
+    { op: "shareSys", run: () => MEWXUtil.shareSys(shared), android: [["d", `(${S})V`, [sharedText]]], ios: [["d:", undefined, [sharedText]]] },
+    { op: "initProductArray", run: () => MEIOSUtils.initProductArray(), android: [], ios: [["iosInitProductArray", undefined, []]] },
+  ])("$op reaches the helper class by its own method names", ({ run, android, ios }) => {
+    const sent = (): Sent[] => nativeHost.calls.map((c) => [c.methodName, c.signature, [...c.args]]);
+    nativeHost.define(HELPER, "b", () => true);
+    setSystemFacts(ANDROID);
+    run();
+    expect(sent()).toEqual(android);
+    nativeHost.reset();
+    nativeHost.define("Helper", "b:", () => true);
+    setSystemFacts(IOS);
+    run();
+    expect(sent()).toEqual(ios);
   });
 });
 
@@ -245,6 +289,19 @@ describe("logins", () => {
     expect(waiting).toHaveLength(viaReady);
     if (viaReady) (waiting[0]?.args[0] as () => void)();
     expect(pageCalls.filter((c) => c.name === "wxApi.config").map((c) => c.args)).toEqual([[{ appId: "wxA", signature: "s" }]]);
+  });
+  it.each([
+    { title: "wxApi.config", drop: () => void delete (page.wxApi as Record<string, unknown>).config },
+    { title: "isWXReady", drop: () => void delete page.isWXReady },
+  ])("inside WeChat says so when the host page lacks $title, and still ends the login", async ({ title, drop }) => {
+    setSystemFacts(MOBILE_PAGE);
+    drop();
+    web.answer("wechat/jsConfig", ok({ appId: "wxA" }));
+    loginReplies.doLoginWebCheck = (...a) => (a[4] as (r: unknown) => void)({ code: 0 });
+    MEWXUtil.doWxMpLogin("mp-code");
+    await tickUntil(() => pageCalls.some((c) => c.name === "alert"), "browser alert");
+    expect(pageCalls.filter((c) => c.name === "alert").map((c) => c.args)).toEqual([["no function " + title]]);
+    expect(callsTo("MELoginApi.onVerifyResponse")).toHaveLength(1);
   });
 });
 
