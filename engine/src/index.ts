@@ -43,7 +43,8 @@ export { PlaceholderSpriteAtlas } from "./loader/PlaceholderSpriteAtlas";
 export { assetUuid } from "./loader/assetUuid";
 export { assetClassByName } from "./loader/assetKinds";
 export { instantiate } from "./loader/instantiate";
-export { type RemoteFetcher } from "./loader/httpFetch";
+export { type RemoteFetcher } from "./loader/RemoteFetcher";
+export { type FileSource } from "./loader/FileSource";
 // UI components.
 export { type TextMeasurer, type TextStyleMetrics, headlessTextMeasurer, setTextMeasurer, getTextMeasurer, measureText, isWideCodePoint } from "./ui/TextMeasure";
 export { HorizontalTextAlignment, VerticalTextAlignment } from "./ui/TextAlignment";

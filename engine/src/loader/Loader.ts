@@ -5,8 +5,9 @@ import { AssetLibrary } from "./AssetLibrary";
 import { defaultKindOf, findFile, isAnyKind, ownExtension, ruleOf } from "./assetKinds";
 import { assetUuid } from "./assetUuid";
 import { decodeAsset, jsonOf, placeholderAsset, textureOf } from "./decode";
-import { nodeFiles, projectRoot, type FileSource } from "./FileSource";
-import { httpFetch, type RemoteFetcher } from "./httpFetch";
+import type { FileSource } from "./FileSource";
+import type { RemoteFetcher } from "./RemoteFetcher";
+import { platform } from "../platform/PlatformBackend";
 import { PackDownloader } from "./PackDownloader";
 import { parsePrefab } from "./prefabFormat";
 import { ProjectAssetTable } from "./ProjectAssetTable";
@@ -79,16 +80,17 @@ const toError = (e: unknown): Error => (e instanceof Error ? e : new Error(Strin
  * come on a later frame (`director.nextFrame`); files are read from disk under `root`.
  */
 export class Loader {
-  private _root = projectRoot;
-  private _files: FileSource = nodeFiles(projectRoot);
-  /** How remote URLs are fetched; replaceable. */
-  fetcher: RemoteFetcher = httpFetch;
+  // Both come from the platform on first use, so that importing the engine chooses no backend.
+  private _root: string | undefined;
+  private _files: FileSource | undefined;
+  /** How remote URLs are fetched (the platform's network layer); replaceable. */
+  fetcher: RemoteFetcher = backendFetch;
   /** The progress handler of calls that give none. */
   onProgress: LoadProgress | undefined = undefined;
   /** The project's asset table: paths to ids by kind. */
-  readonly assets = new ProjectAssetTable(() => this._files);
+  readonly assets = new ProjectAssetTable(() => this.files());
   /** Lookups by asset id. */
-  readonly library = new AssetLibrary(this.assets, (path, type) => findFile(this._files, path, type)?.file);
+  readonly library = new AssetLibrary(this.assets, (path, type) => findFile(this.files(), path, type)?.file);
   readonly packs = new PackDownloader();
 
   private readonly cache = new Map<string, Asset>();
@@ -102,14 +104,11 @@ export class Loader {
 
   /** The folder resource paths are relative to; changing it forgets what was found and loaded. */
   get root(): string {
-    return this._root;
+    return this._root ?? platform().projectRoot;
   }
 
   set root(dir: string) {
-    this._root = dir;
-    this._files = nodeFiles(dir);
-    this.assets.reset();
-    this.cache.clear();
+    this.useRoot(dir);
   }
 
   /** The id to load `path` as `kind` by: the asset table's, else a placeholder's for kinds that have one; "" when neither. */
@@ -184,12 +183,23 @@ export class Loader {
 
   /** Back to the state at start: cache, tables, packs, pipes, controls, root and fetcher. The installed `load` stays. */
   reset(): void {
-    this.root = projectRoot;
+    this.useRoot(undefined);
     this.packs.reset();
     this.pipes = [];
     this.clearControls();
-    this.fetcher = httpFetch;
+    this.fetcher = backendFetch;
     this.onProgress = undefined;
+  }
+
+  private useRoot(dir: string | undefined): void {
+    this._root = dir;
+    this._files = undefined;
+    this.assets.reset();
+    this.cache.clear();
+  }
+
+  private files(): FileSource {
+    return (this._files ??= platform().projectFiles(this.root));
   }
 
   // ---- the default low-level load ----
@@ -281,14 +291,14 @@ export class Loader {
 
   /** The asset, or undefined when it comes later through `keep`/`done`. */
   private readLocal(target: Target, item: LoadItem, keep: (a: Asset) => void, done: Done): Asset | undefined {
-    const file = target.file ?? findFile(this._files, target.key, target.type)?.file;
+    const file = target.file ?? findFile(this.files(), target.key, target.type)?.file;
     if (file === undefined) {
       const rule = ruleOf(target.type);
       if (rule?.placeholder) return placeholderAsset(target.type, target.key);
       throw new Error(`no ${target.type.kind} at "${target.key}" (looked for ${rule?.exts.join(", ") ?? "nothing"})`);
     }
     const url = this.piped(target, file);
-    const bytes = this._files.read(url);
+    const bytes = this.files().read(url);
     if (!bytes) throw new Error(`cannot read "${url}"`);
     if (target.type === Prefab || target.type.prototype instanceof Prefab) return this.buildPrefab(target.key, url, bytes, item, keep, done);
     return decodeAsset(target.type, target.key, url, bytes);
@@ -359,6 +369,8 @@ export class Loader {
     return asset;
   }
 }
+
+const backendFetch: RemoteFetcher = (url) => platform().fetchBytes(url);
 
 function isList(r: LoadItem | ReadonlyArray<string | LoadItem>): r is ReadonlyArray<string | LoadItem> {
   return Array.isArray(r);

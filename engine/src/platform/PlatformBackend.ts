@@ -1,3 +1,5 @@
+import type { FileSource } from "../loader/FileSource";
+import type { RemoteFetcher } from "../loader/RemoteFetcher";
 import type { AudioOutput } from "./audioEngine";
 import type { FileSystem } from "./fileUtils";
 import type { StorageBackend } from "./localStorage";
@@ -26,6 +28,12 @@ export interface PlatformBackend {
   readonly files: FileSystem;
   readonly native: NativeHost;
   readonly audio: AudioOutput;
+  /** The folder the project's resources are read from when the loader is given none. */
+  readonly projectRoot: string;
+  /** The project's resource files under a root (the loader's source). */
+  projectFiles(root: string): FileSource;
+  /** Remote pictures by http(s) URL. */
+  readonly fetchBytes: RemoteFetcher;
   openURL(url: string): void;
 }
 

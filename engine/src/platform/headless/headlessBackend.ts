@@ -3,6 +3,8 @@ import { MemoryFileSystem } from "./MemoryFileSystem";
 import { MemoryStorage } from "./MemoryStorage";
 import { NodeHttpTransport } from "./NodeHttpTransport";
 import { NodeSocketTransport } from "./NodeSocketTransport";
+import { nodeFetchBytes } from "./nodeFetchBytes";
+import { nodeProjectFiles, nodeProjectRoot } from "./nodeProjectFiles";
 import { ProgrammableNativeHost } from "./ProgrammableNativeHost";
 import { ProgrammableRemoteFiles } from "./ProgrammableRemoteFiles";
 import { SilentAudioOutput } from "./SilentAudioOutput";
@@ -29,6 +31,9 @@ export function createHeadlessBackend(): PlatformBackend {
     files: memoryFiles,
     native: nativeHost,
     audio: new SilentAudioOutput(),
+    projectRoot: nodeProjectRoot,
+    projectFiles: nodeProjectFiles,
+    fetchBytes: nodeFetchBytes,
     openURL: () => {},
   };
 }

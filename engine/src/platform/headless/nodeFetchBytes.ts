@@ -1,15 +1,14 @@
 import { get as httpGet } from "node:http";
 import { get as httpsGet } from "node:https";
-
-/** Fetches the bytes at a URL. */
-export type RemoteFetcher = (url: string) => Promise<Uint8Array>;
+import type { RemoteFetcher } from "../../loader/RemoteFetcher";
 
 // A picture larger than this is refused rather than held in memory.
 const MAX_BYTES = 16 * 1024 * 1024;
+// Network layer: a stalled peer is given up after this much idle socket time (Node's own timer).
 const TIMEOUT_MS = 20_000;
 
-/** The headless fetcher: one HTTP(S) GET; any status but 2xx is an error. */
-export const httpFetch: RemoteFetcher = (url) =>
+/** Remote pictures over Node's HTTP(S): one GET; any status but 2xx is an error. */
+export const nodeFetchBytes: RemoteFetcher = (url) =>
   new Promise((resolve, reject) => {
     const get = url.startsWith("https:") ? httpsGet : httpGet;
     const req = get(url, (res) => {

@@ -1,21 +1,13 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { isAbsolute, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { FileSource } from "../../loader/FileSource";
 
-/** Where the loader reads project files: paths are relative to the project root, "/"-separated. */
-export interface FileSource {
-  isFile(path: string): boolean;
-  /** The file's bytes, or undefined when there is no such file. */
-  read(path: string): Uint8Array | undefined;
-  /** Every file under a folder (recursively), as project paths, sorted. */
-  list(folder: string): string[];
-}
+/** The repository root, found from this module's own place (engine/src/platform/headless). */
+export const nodeProjectRoot: string = resolve(fileURLToPath(new URL("../../../../", import.meta.url)));
 
-/** The repository root, found from this module's own place (engine/src/loader). */
-export const projectRoot: string = resolve(fileURLToPath(new URL("../../../", import.meta.url)));
-
-/** Files on disk under `root`; a path that leads outside the root is treated as absent. */
-export function nodeFiles(root: string): FileSource {
+/** Project files on disk under `root`; a path that leads outside the root is treated as absent. */
+export function nodeProjectFiles(root: string): FileSource {
   const inside = (path: string): string | undefined => {
     const abs = resolve(root, path);
     const rel = relative(root, abs);
