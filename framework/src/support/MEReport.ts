@@ -42,9 +42,24 @@ const QUERY_PAIR = /(^|[?&;\s,{(])([A-Za-z0-9_.]+)=([^&\s#;,]*)/g;
 // The socket login text: uid:1:token:deviceId:channelId:1:0.
 const LOGIN_TEXT = /\b(\d+):1:([^:\s]+):([^:\s]*):(-?\d*):1:0\b/g;
 // A text that names a secret just before the value that follows it as the next argument.
-const NAMES_NEXT = /(password|passwd|pwd|token|receipt|imei|idfa|uuid|device_?id|\bcode|\bsk)\W*$/i;
+const NAMES_NEXT = /(password|passwd|pwd|token|receipt|imei|idfa|uuid|device_?id|\bsk)\W*$/i;
+// After "code" only a text is a secret: a number there is a reply's status code.
+const CODE_NEXT = /\bcode\W*$/i;
 
-function redactText(text: string): string {
+/**
+ * A form or query value as the server reads it, or undefined when it is not percent-encoded
+ * (or not validly so): secrets inside it (a JSON text, a nested query) are only visible decoded.
+ */
+function formDecoded(value: string): string | undefined {
+  if (!value.includes("%") && !value.includes("+")) return undefined;
+  try {
+    return decodeURIComponent(value.replace(/\+/g, " "));
+  } catch {
+    return undefined;
+  }
+}
+
+function redactText(text: string, depth = 0): string {
   if (text.length < 4) return text;
   return text
     .replace(LOGIN_TEXT, (_m, uid: string, _t: string, dev: string, ch: string) => `${uid}:1:${MASK}:${dev === "" ? "" : MASK}:${ch}:1:0`)
@@ -55,7 +70,10 @@ function redactText(text: string): string {
     })
     .replace(QUERY_PAIR, (m, lead: string, name: string, value: string) => {
       if (value !== "" && (isSecretName(name) || isCodeName(name))) return `${lead}${name}=${MASK}`;
-      return m;
+      const decoded = depth < 3 ? formDecoded(value) : undefined;
+      if (decoded === undefined) return m;
+      const redacted = redactText(decoded, depth + 1);
+      return redacted === decoded ? m : `${lead}${name}=${encodeURIComponent(redacted)}`;
     });
 }
 
@@ -104,7 +122,8 @@ function redactValue(value: unknown, seen: WeakSet<object>, depth: number): unkn
 /**
  * Strips passwords, verification codes, tokens, receipts, device ids and session keys from what
  * is about to be logged or reported: record fields by name (also nested), "name":value pairs of
- * JSON text, name=value pairs of query strings and form bodies, and the socket login text.
+ * JSON text, name=value pairs of query strings and form bodies (also inside a percent-encoded
+ * value), and the socket login text.
  * The values given are left untouched; changed ones come back as copies.
  */
 export function redactSecrets<T>(value: T): T {
@@ -117,7 +136,8 @@ function redactArgs(args: readonly unknown[]): unknown[] {
   for (let i = 0; i < args.length; i++) {
     const prev = i > 0 ? args[i - 1] : undefined;
     const arg = args[i];
-    if (typeof prev === "string" && NAMES_NEXT.test(prev) && (typeof arg === "string" || typeof arg === "number") && arg !== "") {
+    const named = typeof prev === "string" && ((NAMES_NEXT.test(prev) && typeof arg === "number") || ((NAMES_NEXT.test(prev) || CODE_NEXT.test(prev)) && typeof arg === "string"));
+    if (named && arg !== "") {
       out.push(MASK);
     } else {
       out.push(redactSecrets(arg));

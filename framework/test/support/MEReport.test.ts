@@ -53,6 +53,14 @@ describe("redactSecrets", () => {
     ["a form body", "username=demo&password=a%26b&t1=1", "username=demo&password=***&t1=1"],
     ["a JSON text", '{"uid":1,"lastLoginPwd":"x","code":"1234","c":{"identityToken":"eyJ"}}', '{"uid":1,"lastLoginPwd":"***","code":"***","c":{"identityToken":"***"}}'],
     ["the socket login text", "100001:1:tok3n:ab12cd34:100000:1:0", "100001:1:***:***:100000:1:0"],
+    [
+      "a JSON text inside a percent-encoded form value",
+      "uid=1&body=%7B%22token%22%3A%22abc%22%2C%22MSG%22%3A%22a+b%22%7D&t1=1",
+      "uid=1&body=" + encodeURIComponent('{"token":"***","MSG":"a b"}') + "&t1=1",
+    ],
+    ["a query nested in a percent-encoded value", "https://h/x?back=https%3A%2F%2Fg%2Fy%3Fuid%3D1%26token%3Dzz", "https://h/x?back=" + encodeURIComponent("https://g/y?uid=1&token=***")],
+    ["a percent-encoded value without secrets, as it came", "nick=%E4%B8%AD+a&pf=4", "nick=%E4%B8%AD+a&pf=4"],
+    ["a value that is not valid percent-encoding, as it came", "nick=100%25%&pf=4", "nick=100%25%&pf=4"],
     ["a text without secrets", "recv======> user.BagInfoRep", "recv======> user.BagInfoRep"],
   ])("strips %s", (_t, input, expected) => {
     expect(redactSecrets(input)).toEqual(expected);
@@ -77,10 +85,12 @@ describe("redactSecrets", () => {
     MEReport.log("login:", "100001:1:tok3n:dev:100000:1:0");
     MEReport.log("token:", "abc", "uid:", 7);
     MEReport.error("send======>", { password: "p" });
+    MEReport.log("sms code:", "482913", "reply code:", 103);
     expect(lines.map((l) => l.args)).toEqual([
       ["login:", "100001:1:***:***:100000:1:0"],
       ["token:", "***", "uid:", 7],
       ["send======>", { password: "***" }],
+      ["sms code:", "***", "reply code:", 103],
     ]);
   });
 });
