@@ -1,9 +1,10 @@
-import { me, publish } from "../core/app";
+import { publish } from "../core/app";
 import { MEEventDispatcher } from "../event/MEEventDispatcher";
 import { MEEventNames } from "../event/MEEventNames";
 import { MESEventManager } from "../event/MESEventManager";
 import { MESScheduleManager } from "../manager/MESScheduleManager";
 import { MEGameCfg } from "../model/MEGameCfg";
+import { mainLogic, mainLogicStatic } from "../support/hallCalls";
 import { MEReport, redactSecrets } from "../support/MEReport";
 import { METimeUtils } from "../Utils/METimeUtils";
 import { MEByteBuffer } from "./MEByteBuffer";
@@ -29,18 +30,6 @@ function toBytes(data: unknown): Uint8Array | undefined {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   return undefined;
-}
-
-/**
- * Calls an operation of the hall's main logic, which sits above the framework and is reached
- * by its published name; logged when it is not there (tests without a hall).
- */
-function mainLogic(op: "onSocketClose" | "realnameTips"): void {
-  const cls = me.MESMainLogic as { single?: unknown } | undefined;
-  const inst = cls?.single as Record<string, unknown> | undefined;
-  const fn = inst?.[op];
-  if (typeof fn === "function") (fn as () => void).call(inst);
-  else MEReport.warn("main logic missing:", op);
 }
 
 function sessionOf(msg: MEProtoMessage): unknown {
@@ -266,7 +255,8 @@ export class MEServer extends MEEventDispatcher {
   set playing(value: boolean) {
     this._playing = value;
     MESEventManager.dispatch(MEEventNames.MY_HIDE_GET_COIN, { playing: value });
-    if (!value && this.MEName !== "MEFishServer") mainLogic("realnameTips");
+    // The main logic sits above the framework: its class-level real-name prompt is reached by name.
+    if (!value && this.MEName !== "MEFishServer") mainLogicStatic<() => unknown>("realnameTips")?.();
   }
 
   // ---- heartbeat (base) ----
@@ -282,7 +272,7 @@ export class MEServer extends MEEventDispatcher {
   recvHeartTimeOut(): void {
     MEReport.log("心跳接收超时,主动关闭连接.");
     this.close();
-    mainLogic("onSocketClose");
+    mainLogic<() => void>("onSocketClose")?.();
   }
 
   private _stopHeart(): void {
@@ -335,9 +325,16 @@ export class MEServer extends MEEventDispatcher {
   /** Every server's handler of every frame: the base's first, then the sub-servers' in bind order. */
   _onSocketData(data: unknown): void {
     const bytes = toBytes(data);
-    if (!bytes) return;
+    // Every server drops these; the base alone logs them, so a bad message gives one line.
+    if (!bytes) {
+      if (this.isBase) MEReport.warn("socket message that is not binary dropped");
+      return;
+    }
     const id = frameId(bytes);
-    if (id === undefined) return;
+    if (id === undefined) {
+      if (this.isBase) MEReport.warn("frame shorter than 4 bytes dropped, length", bytes.length);
+      return;
+    }
     if (id === MEProtoIDs.LOGIN_ACCEPTED || id === MEProtoIDs.LOGIN_REFUSED) {
       if (this.isBase) this._onLoginResponse(id, framePayload(bytes));
       return;

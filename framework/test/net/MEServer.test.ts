@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { director } from "engine";
-import { startServers, type HallServers, type HallUser } from "server";
+import { startServers, startSocketServer, type HallServers, type HallUser } from "server";
+import { publish } from "../../src/core/app";
 import { MESingleManager } from "../../src/core/MESingleManager";
 import { MEEventNames } from "../../src/event/MEEventNames";
 import { MESEventManager } from "../../src/event/MESEventManager";
@@ -26,6 +27,21 @@ class MEFooServer extends MEServer {
 class MEBarServer extends MEServer {
   static override readonly MEName: string = "MEBarServer";
 }
+class MEFishServer extends MEServer {
+  static override readonly MEName: string = "MEFishServer";
+}
+
+// The hall's main logic sits above the framework and is reached by its published name: the
+// socket-lost handling is an operation of its instance, the real-name prompt a class-level one.
+const mainCalls: string[] = [];
+class MESMainLogic {
+  static readonly MEName = "MESMainLogic";
+  static readonly single = { onSocketClose: (): void => void mainCalls.push("onSocketClose") };
+  static realnameTips(): boolean {
+    mainCalls.push("realnameTips");
+    return false;
+  }
+}
 
 /** A listener target: listeners are keyed by class name. */
 const probe = (name: string): { MEName: string } => ({ MEName: name });
@@ -46,6 +62,8 @@ beforeEach(async () => {
   const record = (...a: unknown[]): void => void lines.push(a.map(show).join(" "));
   MEReport.output = { log: record, warn: record, error: record };
   MEReport.showLog = true;
+  mainCalls.length = 0;
+  publish("MESMainLogic", MESMainLogic);
   base = new MEServer(schemas, true);
 });
 
@@ -168,6 +186,22 @@ describe("connection and login", () => {
     expect(closes).toBe(1);
     expect(lines).not.toContain("心跳接收超时,主动关闭连接.");
   });
+
+  it("a failing connection gives one SERVER_CLOSE when its listener closes the base, and logs the error", async () => {
+    const gone = await startSocketServer();
+    const port = gone.port;
+    await gone.stop();
+    let closes = 0;
+    base.addEventListener(N.SERVER_CLOSE, () => {
+      closes++;
+      base.close();
+    }, probe("CloseProbe"));
+    base.connect(`ws://127.0.0.1:${port}`);
+    await tickUntil(() => closes === 1, "close");
+    await advanceWithIO(0.5);
+    expect(closes).toBe(1);
+    expect(lines.filter((l) => l.startsWith("Server on"))).toEqual(["Server onClose======>", "Server onError======>"]);
+  });
 });
 
 describe("heartbeat and server clock", () => {
@@ -186,6 +220,7 @@ describe("heartbeat and server clock", () => {
     await advanceWithIO(0.2);
     expect(base.connected).toBe(false);
     expect(lines).toContain("心跳接收超时,主动关闭连接.");
+    expect(mainCalls).toEqual(["onSocketClose"]);
     await tickUntil(() => servers.socket.clients.length === 0, "server sees the close");
   });
 
@@ -251,6 +286,24 @@ describe("sending", () => {
     base.send(N.USER_CLUB_TABLE_LIST_REQ, { clubid: 9 });
     await tickUntil(() => servers.socket.received.length === 2, "two requests");
     expect(servers.socket.received.map((m) => m.id)).toEqual([1140, 1140]);
+  });
+
+  it.each([
+    ["before any connection", async (): Promise<void> => undefined, N.USER_BAG_INFO_REQ],
+    ["while the socket is still opening", async (): Promise<void> => base.connect(servers.socket.url), N.USER_BAG_INFO_REQ],
+    ["after close", async (): Promise<void> => {
+      await online();
+      base.close();
+    }, N.USER_BAG_INFO_REQ],
+    ["for a message that has no id", online, "user.Item"],
+  ])("sends nothing and reports nothing %s", async (_t, setUp, name) => {
+    await setUp();
+    expect(() => base.send(name, {})).not.toThrow();
+    if (!base.connected) await online();
+    base.send(N.USER_CHECK_RECONNECT_REQ);
+    await tickUntil(() => servers.socket.received.length === 1, "the next request");
+    await advanceWithIO(0.1);
+    expect(servers.socket.received.map((m) => m.name)).toEqual([N.USER_CHECK_RECONNECT_REQ]);
   });
 
   it("reconnect asks to rejoin the current table", async () => {
@@ -357,6 +410,7 @@ describe("hostile frames", () => {
     servers.socket.pushFrame(id, Uint8Array.of(0x08)); // ends inside a field
     servers.socket.pushFrame(id, new Uint8Array(0)); // required fields missing
     servers.socket.pushRaw(Uint8Array.of(0, 2, 3)); // shorter than a frame head
+    servers.socket.pushRaw("0,2,3,232"); // a text message, not a frame
     servers.socket.pushFrame(3, new Uint8Array(0)); // no such id
     servers.socket.push(N.USER_CHECK_RECONNECT_REP, { roomid: 0, session: 1 });
     await tickUntil(() => b.length === 2, "second good frame");
@@ -366,6 +420,8 @@ describe("hostile frames", () => {
     expect(decodeLines).toHaveLength(4);
     expect(decodeLines.filter((l) => l.includes("METableServer user.CheckReconnectRep 1006"))).toHaveLength(2);
     expect(lines.filter((l) => l === "没有ID为3的协议!")).toHaveLength(3);
+    expect(lines.filter((l) => l === "frame shorter than 4 bytes dropped, length 3")).toHaveLength(1);
+    expect(lines.filter((l) => l === "socket message that is not binary dropped")).toHaveLength(1);
   });
 
   it("a frame that fails to decode for the base does not keep it from the sub-servers", async () => {
@@ -474,12 +530,18 @@ describe("protocol cache", () => {
 });
 
 describe("playing flag", () => {
-  it("tells the bus when it changes", async () => {
+  it.each([
+    ["a table server set playing tells the bus only", () => new METableServer(schemas), true, []],
+    ["a table server set not playing also asks for the real-name prompt", () => new METableServer(schemas), false, ["realnameTips"]],
+    ["the fishing server set not playing tells the bus only", () => new MEFishServer(schemas), false, []],
+  ])("%s", async (_t, make, playing, calls) => {
     const seen: unknown[] = [];
     MESEventManager.addEventListener(N.MY_HIDE_GET_COIN, (p: unknown) => void seen.push(p), probe("CoinProbe"));
-    const table = new METableServer(schemas);
-    table.playing = true;
-    expect(seen).toEqual([{ playing: true }]);
+    const server = make();
+    server.playing = playing;
+    expect(server.playing).toBe(playing);
+    expect(seen).toEqual([{ playing }]);
+    expect(mainCalls).toEqual(calls);
     await turn();
   });
 });
