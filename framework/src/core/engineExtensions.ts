@@ -1,5 +1,6 @@
 import { EditBox, assetClassByName, game, GameEvent, loader, platformLog, view, type AssetClass, type AssetRecord, type RuntimeAssetInfo } from "engine";
 import { me } from "./app";
+import { existingSingle, type SingletonClass } from "./MESingleManager";
 import { applyStoredEditBoxFonts, preloadLoadingPanel } from "./ext";
 import { makeRetryingLoad } from "./retryingLoad";
 import { MEPipe } from "../support/MEPipe";
@@ -14,9 +15,10 @@ export interface SubGameLookups {
   getLibUrlNoExt(uuid: string): string | undefined;
 }
 
+// Only a sub-game manager that exists answers: a lookup must not be what creates it.
 function subGames(): SubGameLookups | undefined {
-  const cls = me.MESSubGameManager as { single?: SubGameLookups } | undefined;
-  return cls?.single;
+  const cls = me.MESSubGameManager as SingletonClass | undefined;
+  return cls ? existingSingle<SubGameLookups>(cls) : undefined;
 }
 
 /** Engine lookups ask the engine first; when it has no answer, the sub-game manager's counts. */
@@ -82,4 +84,6 @@ export function onEngineInited(): void {
   };
 }
 
-game.once(GameEvent.ENGINE_INITED, onEngineInited);
+// The engine may have initialised before this module loaded; the extensions are needed either way.
+if (game.inited) onEngineInited();
+else game.once(GameEvent.ENGINE_INITED, onEngineInited);
