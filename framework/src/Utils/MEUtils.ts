@@ -20,14 +20,15 @@ interface WithChildren {
   readonly children: readonly unknown[];
 }
 
-function hasAccessor(target: object, name: string): boolean {
+/** The target's own or inherited property descriptor of the name. */
+function descriptorOf(target: object, name: string): PropertyDescriptor | undefined {
   let o: object | null = target;
   while (o) {
     const d = Object.getOwnPropertyDescriptor(o, name);
-    if (d) return d.get !== undefined || d.set !== undefined;
+    if (d) return d;
     o = Object.getPrototypeOf(o) as object | null;
   }
-  return false;
+  return undefined;
 }
 
 /** The page's own address; empty outside a browser. */
@@ -66,7 +67,11 @@ export class MEUtils {
         setter(target, key, value);
         continue;
       }
-      if (t[key] && hasAccessor(target, key)) continue;
+      const d = descriptorOf(target, key);
+      const isAccessor = d !== undefined && (d.get !== undefined || d.set !== undefined);
+      if (isAccessor && t[key]) continue;
+      // A getter without setter cannot take the value; assigning would throw.
+      if (isAccessor && d.set === undefined) continue;
       t[key] = value;
     }
     return true;

@@ -59,6 +59,19 @@ describe("MEUtils.injectProp", () => {
     expect(t.acc).toBe(5);
   });
 
+  it("leaves a getter without setter alone instead of throwing", () => {
+    class ReadOnly {
+      get web(): string | undefined {
+        return undefined;
+      }
+      n = 0;
+    }
+    const t = new ReadOnly();
+    expect(() => MEUtils.injectProp(t, { web: "https://w/", n: 3 })).not.toThrow();
+    expect(t.web).toBeUndefined();
+    expect(t.n).toBe(3);
+  });
+
   it("skips null and absent values, and functions unless asked to keep them", () => {
     const t: Record<string, unknown> = { a: 1 };
     const f = (): number => 1;
