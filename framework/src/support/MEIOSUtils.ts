@@ -1,4 +1,4 @@
-import { OS, sys } from "engine";
+import { OS, escapeRichText, sys } from "engine";
 import { me, publish } from "../core/app";
 import { existingSingle, type SingletonClass } from "../core/MESingleManager";
 import { hallText, serverNow } from "../model/hallCfg";
@@ -148,15 +148,15 @@ export class MEIOSUtils {
     } else if (code === CODE.PAY_MAX) {
       showAlert({ text: hallText("PAY_MAX") });
     } else if (typeof r.message === "string" && r.message !== "") {
-      const text = hallText("PAY_FAIL") + r.message;
       if (asNumber(asRecord(r.data)?.show_realname) === 1) {
-        user()?.setExtraUserinfo({ out_flag: "3", message: text });
+        // Kept as the server wrote it, like the user initialisation's own message.
+        user()?.setExtraUserinfo({ out_flag: "3", message: hallText("PAY_FAIL") + r.message });
         mainLogicStatic<(z: number) => unknown>("realnameTips")?.(realnameZorder());
       } else {
-        showAlert({ text });
+        showAlert({ text: hallText("PAY_FAIL") + escapeRichText(r.message) });
       }
     } else {
-      showAlert({ text: MEStringUtils.format(hallText("PAY_ERROR"), r.code) });
+      showAlert({ text: MEStringUtils.format(hallText("PAY_ERROR"), escapeRichText(String(r.code))) });
     }
   }
 }

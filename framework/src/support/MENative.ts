@@ -1,4 +1,4 @@
-import { Downloader, OS, fileUtils, game, reflection, sys, type NativeValue } from "engine";
+import { Downloader, OS, escapeRichText, fileUtils, game, reflection, sys, type NativeValue } from "engine";
 import { publish } from "../core/app";
 import { hallCfg, hallText } from "../model/hallCfg";
 import { MEMd5 } from "../Utils/MEMd5";
@@ -493,7 +493,8 @@ export class MENative {
 
   /** Copies the text and tells the player "复制{label}成功" (a toast or an alert). */
   static toClipboard(text: string, label: string, toast = false, suffix = ""): void {
-    const message = MEStringUtils.format(hallText("COPY_SUCC"), label) + suffix;
+    // The label is the copied text itself (an account, a card number): shown, never markup.
+    const message = MEStringUtils.format(hallText("COPY_SUCC"), escapeRichText(String(label))) + suffix;
     const tell = (): void => (toast ? showToast(message) : showAlert({ text: message }));
     if (sys.isNative) {
       MENative.call(MENative.DEVICE_INFO, "copyText", "(Ljava/lang/String;)V", text);
@@ -607,7 +608,7 @@ export class MENative {
     const onVerify = loginApi<(r: unknown) => void>("onVerifyResponse");
     login?.(
       (reply) => onVerify?.(reply),
-      (err) => showAlert({ text: MEStringUtils.format(hallText("LOGIN_ERR", "1100"), err) }),
+      (err) => showAlert({ text: MEStringUtils.format(hallText("LOGIN_ERR", "1100"), escapeRichText(String(err))) }),
       { appleId: ans.appleId, identityToken: ans.identityToken },
     );
   }
@@ -623,7 +624,7 @@ export class MENative {
     MENative.qkLogoutCb?.(ans);
     const status = asRecord(ans.logoutStatus);
     if (isTrueText(status?.success)) loginApi<() => void>("doRelogin")?.();
-    else showToast(String(status?.message ?? ""));
+    else showToast(escapeRichText(String(status?.message ?? "")));
   }
 
   static qkSwitchAccountCallback(answer: unknown): void {
@@ -632,7 +633,7 @@ export class MENative {
     MENative.qkSwitchAccountCb?.(ans);
     const info = asRecord(ans.userInfo);
     if (!isTrueText(info?.success)) {
-      showToast(String(info?.msg ?? ""));
+      showToast(escapeRichText(String(info?.msg ?? "")));
       return;
     }
     loginApi<() => void>("doRelogin")?.();
@@ -650,7 +651,7 @@ export class MENative {
     if (!ans) return;
     MEReport.log("qkPayCallback====>", ans);
     MENative.qkpayCb?.(ans);
-    showToast(String(asRecord(ans.pkPayStatus)?.message ?? ""));
+    showToast(escapeRichText(String(asRecord(ans.pkPayStatus)?.message ?? "")));
   }
 
   static qkVerifyRealNameCallback(answer: unknown): void {

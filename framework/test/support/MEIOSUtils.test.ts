@@ -82,6 +82,7 @@ describe("callIOSPay", () => {
     { title: "50003 is over the daily limit", reply: { code: 50003, message: "x" }, alert: "您的充值金额已达每日上限!", restart: 0 },
     { title: "another code shows its message", reply: { code: 8, message: "余额不足" }, alert: "支付失败余额不足", restart: 0 },
     { title: "another code without a message shows the code", reply: { code: 8 }, alert: "支付失败,错误码:8", restart: 0 },
+    { title: "another code shows its message as text, not markup", reply: { code: 8, message: "<b>余额</b>" }, alert: "支付失败&lt;b&gt;余额&lt;/b&gt;", restart: 0 },
   ])("an order answer with code $title and starts nothing", ({ reply, alert, restart }) => {
     MEIOSUtils.callIOSPay(reply, 29045);
     expect(alerts.map((a) => a.text)).toEqual(alert === undefined ? [] : [alert]);

@@ -448,6 +448,7 @@ describe("channel SDK", () => {
     },
     { title: "a failed switch is told", cb: "qkSwitchAccountCallback", answer: { userInfo: { success: "false", msg: "切换失败" } }, calls: [], toast: ["切换失败"] },
     { title: "a payment answer is told", cb: "qkPayCallback", answer: { pkPayStatus: { message: "支付成功" } }, calls: [], toast: ["支付成功"] },
+    { title: "a native text is told as text, not markup", cb: "qkPayCallback", answer: { pkPayStatus: { message: "<b>失败</b>" } }, calls: [], toast: ["&lt;b&gt;失败&lt;/b&gt;"] },
   ])("$title", ({ cb, answer, calls, toast }) => {
     loginReplies.doQKlogin = (...args) => (args[3] as (r: unknown) => void)({ code: 0 });
     nativeHost.callScript("me.MENative." + cb, answer);
@@ -481,6 +482,13 @@ describe("clipboard", () => {
     MENative.toClipboard("12345", "12345", toast, suffix);
     expect(nativeHost.callsOf("com/utils/DeviceInfo", "copyText")[0]).toMatchObject({ signature: "(Ljava/lang/String;)V", args: ["12345"] });
     expect({ toasts, alerts: alerts.map((a) => a.text) }).toEqual(told);
+  });
+
+  it("shows a copied account as text, not markup", () => {
+    setSystemFacts(ANDROID);
+    MENative.toClipboard("<i>me</i>", "<i>me</i>", true);
+    expect(nativeHost.callsOf("com/utils/DeviceInfo", "copyText")[0]?.args).toEqual(["<i>me</i>"]);
+    expect(toasts).toEqual(["复制&lt;i&gt;me&lt;/i&gt;成功"]);
   });
 
   it("copies in a browser through the page's clipboard package with one hidden button", () => {
