@@ -8,12 +8,6 @@ import { MEGameCfg, MEUserData, destroySingle, me, publish, singleOf, type MEUse
 
 const ZH = JSON.parse(readFileSync(new URL("../../../plaza/res/language/zh.json", import.meta.url), "utf8")) as Record<string, unknown>;
 
-/** The hall's leave texts the ddz table shows, as the hall's table is to hold them. */
-const LEAVE_TEXTS: Record<string, string> = {
-  TO_LOBBY: "再赢{0}局即可获得福卡，现在退出将为您托管游戏",
-  TO_LOBBY1: "再玩{0}局即可获得福卡，现在退出将为您托管游戏",
-};
-
 /** Every call into the hall, oldest first: "reqUserOperate 24 [1001]", "exitOtherGame". */
 export const hallLog: string[] = [];
 
@@ -44,7 +38,7 @@ export class MESPlazaCfg extends MEGameCfg<HallServer> {
   rooms: Array<Record<string, unknown>> = [];
 
   override LANG(key: string): unknown {
-    return LEAVE_TEXTS[key] ?? ZH[key] ?? key;
+    return ZH[key] ?? key;
   }
 
   findRoomInfoByRoomId(id: number): Record<string, unknown> | undefined {

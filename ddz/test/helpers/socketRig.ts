@@ -13,6 +13,8 @@ export interface SocketRig {
   base: MEServer;
   /** Log lines of `MEReport`, one per call. */
   lines: string[];
+  /** The stand-in servers' own log lines. */
+  serverLines: string[];
 }
 
 const show = (v: unknown): string => (typeof v === "string" ? v : JSON.stringify(v));
@@ -23,7 +25,8 @@ export async function openRig(uid = 42): Promise<SocketRig> {
   const record = (...a: unknown[]): void => void lines.push(a.map(show).join(" "));
   MEReport.output = { log: record, warn: record, error: record };
   MEReport.showLog = true;
-  const servers = await startServers();
+  const serverLines: string[] = [];
+  const servers = await startServers({ log: (line) => void serverLines.push(line) });
   const player = servers.state.issueToken(servers.state.addUser({ uid }));
   const base = new MEServer(schemas, true);
   let answered = false;
@@ -33,7 +36,7 @@ export async function openRig(uid = 42): Promise<SocketRig> {
   base.connect(servers.socket.url);
   await tickUntil(() => answered, "login answer");
   base.removeListenerByTarget(probe);
-  return { servers, player, base, lines };
+  return { servers, player, base, lines, serverLines };
 }
 
 /** Closes everything the rig and the test made. */

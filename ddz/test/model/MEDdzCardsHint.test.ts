@@ -10,6 +10,7 @@ describe("getMaxAmountCards", () => {
     ["the plane of eight wins over the straight of eight", "3 3 3 4 4 4 6 7 8 9 10 J Q K", "3 3 3 4 4 4 6 7"],
     ["the straight of seven beats the pair run of six", "3 4 5 6 7 7 8 8 9 9", "3 4 5 6 7 8 9"],
     ["on equal length the straight comes before the pair run", "3 3 4 4 5 5 9 10 J Q K A", "9 10 J Q K A"],
+    ["on equal length the four comes before the straight", "3 4 5 5 5 5 6 7 8 J", "3 4 5 5 5 5"],
     ["nothing fits: the list itself", "4 9", "4 9"],
     ["a plane reaching the A is found", "K K K A A A 3 4 9", "3 4 K K K A A A"],
     ["a run of triples never takes the 2", "A A A 2 2 2 3 4", "3 A A A"],

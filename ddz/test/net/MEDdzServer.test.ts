@@ -85,6 +85,10 @@ describe("MEDdzServer requests", () => {
     ["joining a private room", (s) => s.joinPGameReq(1234), N.JOIN_PGAME_REQ, { roomid: 1234 }],
     ["match sign-up, item 0 by default", (s) => s.matchSignUp(101, 2), N.USER_MATCH_SING_UP_REQ, { matchid: 101, optype: 2, itemid: 0 }],
     ["lucky-card ranking defaults", (s) => s.sendRedcoinRankingListReq(), N.USER_REDCOIN_RANKING_LIST_REQ, { optype: 1, matchid: 101, round: 1, unicode: 1 }],
+    ["match sign-up information", (s) => s.getMatchSignUpInfo(101), N.USER_MATCH_SING_UP_INFO_REQ, { matchid: 101 }],
+    ["private room rejoin, no fields", (s) => s.reconnectPGameReq(), N.RECONNECT_PGAME_REQ, {}],
+    ["card-recorder reward, no fields", (s) => s.getCardsRecorderReward(), N.GET_CARDS_RECORDER_REWARD_REQ, {}],
+    ["reconnect check, no fields", (s) => s.checkReconnect(), N.USER_CHECK_RECONNECT_REQ, {}],
   ])("sends %s", async (_title, act, name, fields) => {
     ddz.roomInfo = { roomid: 1001 };
     ddz.seatid = 2;
@@ -100,13 +104,109 @@ describe("MEDdzServer requests", () => {
     expect(rig.lines.some((l) => l.startsWith("MEDdzServer.quickJoin without a room"))).toBe(true);
   });
 
+  it("forwards ready frames to the base and drops an absent or empty buffer", async () => {
+    const protocol = rig.servers.socket.protocol;
+    const id = protocol.idOf(N.GAME_GET_READY_REQ)!;
+    ddz.socketSendByData(undefined);
+    ddz.socketSendByData(new Uint8Array(0));
+    const bytes = protocol.encode(N.GAME_GET_READY_REQ, { session });
+    await sent(N.GAME_GET_READY_REQ, () => ddz.socketSendByProtoId(id, bytes));
+    expect(rig.serverLines.filter((l) => l.startsWith("short frame"))).toEqual([]);
+  });
+
   it("rejoins a table with the current session", async () => {
     const got = await sent(N.USER_RECONNECT_TABLE_REQ, () => ddz.reconnect(0));
     expect(got).toMatchObject({ result: 0, index: 0, session });
   });
 });
 
+/** Every message the table listens to, with the fields it reads (a game message also gets the session). */
+const TABLE_MESSAGES: Array<[string, Record<string, unknown>]> = [
+  [N.USER_CHECK_RECONNECT_REP, { roomid: 0, session: 0 }],
+  [N.USER_QUICK_JOIN_RESPONSE, { result: 2 }],
+  [N.USER_RECONNECT_TABLE_REP, { result: 1, session: 0 }],
+  [N.GAME_GIVE_UP_GAME_REP, {}],
+  [N.GAME_USER_INFO_IN_GAME_REP, { uid: 43, offline: true, gold: "1200", diamond: 7, nickname: "5bCP546L", sex: "2", imageid: "head3", viplv: 2 }],
+  [N.GAME_GAME_START_NTF, { playerinfo: [{ uid: 42, seatid: 1, gold: "500", nickname: "5bCP546L" }, { uid: 43, seatid: 2, gold: "700" }] }],
+  [
+    N.GAME_RECONNECT_REP,
+    {
+      status: 2,
+      time: 12,
+      players: [{ uid: 42, seatid: 1, params: [17, 0, 1] }],
+      params1: [1],
+      params2: [2, 3],
+      params3: [30, 31],
+      params4: [4],
+      params5: [5],
+      cursid: 1,
+      presid: 3,
+      mastersid: 2,
+      hintgroup: [{ session: 0, cardType: MEDdzHintGroup.TYPE.BOMB, keyValue: 4, cards: [60, 61, 62, 63] }],
+    },
+  ],
+  [N.GAME_ADD_CARD, { cardids: [10, 21, 150] }],
+  [N.GAME_USE_CARD_NTF, { seatid: 3, cardids: [], cursid: 1, time: 15, lastseatid: 2, lastcards: [80, 81], hintgroup: [] }],
+  [N.GAME_SET_CARDS, { seatid: 2, cardids: [0, 0, 0] }],
+  [N.GAME_ASK_MASTER, { seatid: 2, score: 1, time: 10, multiple: 3 }],
+  [N.GAME_SET_SCORE, { seatid: 2, score: 3, ismaster: true }],
+  [N.GAME_SHOW_CARD, { seatid: 1, cardids: [130, 131, 140] }],
+  [N.GAME_TABLE_INFO, { players: [{ uid: 42, seatid: 1, ready: 1, gold: "500", nickname: "5bCP546L" }] }],
+  [N.GAME_USER_ONLINE, { uid: 43 }],
+  [N.GAME_USER_OFFLINE, { uid: 43 }],
+  [N.GAME_GAME_END, { chanage: [200, -100, -100], realkickback: [10, 0, 0], gold: [700, 400, 400] }],
+  [N.GAME_OPERATE_REP, { seatid: 1, optype: 6, params: [4, 4, 3, 2] }],
+  [N.USER_OPERATE_REP, {}],
+  [N.GAME_UPDATE_GAME_INFO, { optype: 1, params1: [2], params2: [48] }],
+  [N.GAME_ENTER_TABLE, { uid: 44, seatid: 3, viplv: 1, gold: "900", nickname: "5bCP546L" }],
+  [N.GAME_LEAVE_TABLE, { uid: 44, reason: 1 }],
+  [N.GAME_ASK_READY, {}],
+  [N.GAME_GET_READY_REP, { result: 0, seatid: 2 }],
+  [N.USER_FRESH_MAN_REDCOIN_LOTTERY_CHANCEGOT, {}],
+  [N.QUIT_PGAME_REP, { uid: 42 }],
+  [
+    N.GAME_DISSOLVE,
+    {
+      reason: 1,
+      quitPlayer: "5bCP546L",
+      players: [{ uid: 42, nickname: "5bCP546L", imgid: "3", owner: 1, seatid: 1, gold: -20, buychip: 0, fid: 9, gcrecord: [1, -1] }],
+    },
+  ],
+  [N.START_PGAME_REP, {}],
+  [
+    N.QUERY_ROOMINFO_REP,
+    { result: 0, roomid: 1234, maxodd: 64, playround: 2, maxround: 8, owner: 42, gamestatus: 1, players: [{ uid: 42, seatid: 1 }], bscore: 10 },
+  ],
+  [N.USER_DiamondGame_REP, {}],
+  [N.USER_GET_REWARD_REP, { optype: 20, result: 0, strreward: "3:2" }],
+];
+
 describe("MEDdzServer listening", () => {
+  it.each(TABLE_MESSAGES)("hands %s to the table with the fields it reads", async (name, fields) => {
+    listen(ddz, name);
+    const game = name.startsWith("game.");
+    await pushAll([name, game ? { session, ...fields } : fields]);
+    expect(names()).toEqual([name]);
+    expect(seen[0]![1]).toMatchObject(game ? { session, ...fields } : fields);
+  });
+
+  it("drops every table message of another session, but lets the hall's messages through", async () => {
+    for (const [name] of TABLE_MESSAGES) listen(ddz, name);
+    await pushAll(...TABLE_MESSAGES.map(([name, fields]): [string, Record<string, unknown>] => [name, { ...fields, session: session + 1 }]));
+    const hall = TABLE_MESSAGES.map(([name]) => name).filter((name) => name.startsWith("user."));
+    expect(names()).toEqual(hall);
+    expect(ddz.session).toBe(session);
+  });
+
+  it("logs a table message it cannot decode once, drops it and goes on with the next", async () => {
+    listen(ddz, N.GAME_USE_CARD_NTF);
+    const id = rig.servers.socket.protocol.idOf(N.GAME_USE_CARD_NTF)!;
+    rig.servers.socket.pushFrame(id, new Uint8Array([0xff, 0xff, 0xff]));
+    await pushAll([N.GAME_USE_CARD_NTF, { session, seatid: 1, cardids: [40] }]);
+    expect(seen.map(([, m]) => m.cardids)).toEqual([[40]]);
+    expect(rig.lines.filter((l) => l.startsWith("decode failed, frame dropped: MEDdzServer game.UseCardNtf"))).toHaveLength(1);
+  });
+
   it("hands a play with its hint groups to the table", async () => {
     listen(ddz, N.GAME_USE_CARD_NTF);
     const hintgroup = [

@@ -242,6 +242,21 @@ describe("MEDdzUtil skeletal effects", () => {
     else expect([world.x - layerOrigin.x, world.y - layerOrigin.y]).toEqual([640, 360]);
   });
 
+  it("plays the spring at the effect layer's centre, and the table's release runs at its end", () => {
+    const layer = new Node("effects");
+    layer.setContentSize(1280, 720);
+    canvas.addChild(layer);
+    let released = 0;
+    MEDdzUtil.playSpineAni(MEDdzUtil.SPRING_EFFECT, layer, MEDdzUtil.centreOf(layer), false, 1, () => void released++);
+    frames(2);
+    const [node] = effects(layer);
+    expect(node!.getComponent(Skeleton)!.skeletonData!.path).toBe("ddz/res/animation/chuntian/chuntian");
+    expect(node!.position).toMatchObject({ x: 0, y: 0 });
+    director.advance(5);
+    expect(released).toBe(1);
+    expect(effects(layer)).toEqual([]);
+  });
+
   it.each([
     ["a single", T.DAN],
     ["a triple with one", T.SANDAIYI],
