@@ -167,6 +167,15 @@ describe("broadcast texts", () => {
     );
   });
 
+  it.each([
+    ["a champion's name is cut to six characters before it is escaped", { type: 0, content: "ab<cdefg|周赛|1|奖" }, "恭喜<color=#feff8d>ab&lt;cde</color>夺得<color=#feff8d>周赛</color>第<color=#feff8d>1</color>名,获得:<color=#feff8d>奖</color>"],
+    ["a rank field that carries markup shows as text", { type: 11, nickname: MEBase64.encode("x"), msg: "1:<b>3</b>:5:1700000000:1" }, "恭喜<color=#F0FF00>x</color>在11月15日获得水果机金豆日榜第<color=#F0FF00>&lt;b&gt;3&lt;/b&gt;</color>名,获得<color=#F0FF00>5</color>金豆"],
+    ["a competition's tier that carries markup shows as text", { type: 30, nickname: MEBase64.encode("x"), msg: "春<i>:</color>2:3:50" }, "恭喜玩家<color=#ffff6e>x</color>夺得春&lt;i&gt;比武大会第<color=#ffff6e>&lt;/color&gt;2</color>档名额，获得<color=#ffff6e>50钻石</color>奖励"],
+    ["a nickname that looks like a template key stays as typed", { type: 32, nickname: MEBase64.encode("{surplus}"), msg: "a*b*7*0:1000" }, "{surplus}...获得1000金豆,剩余7"],
+  ] as const)("%s", (_title, record, expected) => {
+    expect(textOf(record as MEBroadcast, { competitionCfg: { template: "{nickname}获得{reward_num},剩余{surplus}" } })).toBe(expected);
+  });
+
   it("an announcement that carries markup shows as text, within the system's own colours", () => {
     const s = strip();
     s.announce("<color=#ff0000>中奖</color>");

@@ -66,17 +66,20 @@ type Rec = Record<string, unknown>;
 const num = (v: unknown): number => Number(v);
 const rec = (v: unknown): Rec | undefined => (typeof v === "object" && v !== null ? (v as Rec) : undefined);
 
-/** The goods name from the goods configuration; undefined when it has no such goods. */
+/** The goods name from the goods configuration, as text for markup; undefined when it has no such goods. */
 function goodsName(id: number): string | undefined {
   const name = MESGoodsManager.single.getGoodsById(id)?.name;
-  return typeof name === "string" ? name : undefined;
+  return typeof name === "string" ? escapeRichText(name) : undefined;
 }
 
-/** Replaces every occurrence of each key by its value. */
+/** The first `n` characters (not UTF-16 units) of a text. */
+function firstChars(text: string, n: number): string {
+  return Array.from(text).slice(0, n).join("");
+}
+
+/** Replaces every occurrence of each key by its value, in one pass: a value is never read as a key. */
 function fillTemplate(template: string, values: Record<string, string>): string {
-  let out = template;
-  for (const [key, value] of Object.entries(values)) out = out.split(key).join(value);
-  return out;
+  return template.replace(/\{\w+\}/g, (key) => values[key] ?? key);
 }
 
 /** A date text from a time in seconds. */
@@ -245,15 +248,17 @@ export class MEMarquee extends MEPanelBase<MEPanelParams> {
     if (type === 0) {
       const fields = String(item.content ?? "").split("|");
       if (fields.length !== 4) return undefined;
-      const [who, match, rank, prize] = fields.map((f) => escapeRichText(f));
-      return MEStringUtils.format(hallText("MATCH_CHAMPION"), (who as string).slice(0, 6), match, rank, prize);
+      // Cut before escaping, so that the cut never falls inside an escape.
+      const [who, match, rank, prize] = [firstChars(fields[0] as string, 6), ...fields.slice(1)].map((f) => escapeRichText(f));
+      return MEStringUtils.format(hallText("MATCH_CHAMPION"), who, match, rank, prize);
     }
     const decoded = MEBase64.decode(item.nickname ?? "");
     // Nicknames are what other players typed: they show as text, never as markup.
-    const name = escapeRichText(Array.from(decoded).slice(0, 8).join(""));
+    const name = escapeRichText(firstChars(decoded, 8));
     const shortName = escapeRichText(MEStringUtils.setNameString(decoded, 8));
     const msg = String(item.msg ?? "");
-    const f = msg.split(":");
+    // The fields are the server's words too (ranks, amounts, names): text, never markup.
+    const f = msg.split(":").map((x) => escapeRichText(x));
     switch (type) {
       case 10:
         return this._bigWinText(name, f, tiplimit);
@@ -305,7 +310,7 @@ export class MEMarquee extends MEPanelBase<MEPanelParams> {
         const gName = goods ? goodsName(goods.id) : undefined;
         if (!goods || gName === undefined) return undefined;
         const what = `${goods.count}${gName}`;
-        return MEStringUtils.format(hallText("COMPETITION", "MARQUEE_TIPS"), name, escapeRichText(compName ?? ""), tier, what);
+        return MEStringUtils.format(hallText("COMPETITION", "MARQUEE_TIPS"), name, compName ?? "", tier, what);
       }
       case 31: {
         const template = rec(hallGet("rclotteryCfg"))?.template;
