@@ -81,6 +81,17 @@ describe("opening and closing effects under the tick", () => {
     expect(closed).toBe(1);
   });
 
+  it("closed before it has finished opening neither dims nor calls showFunc, and shrinks away", () => {
+    startUi();
+    let shown = 0;
+    let closed = 0;
+    const panel = open({ showFunc: () => shown++, closeFunc: () => closed++ });
+    director.advance(0.02);
+    panel.close();
+    director.advance(0.2);
+    expect([shown, closed, panel.isValid]).toEqual([0, 1, false]);
+  });
+
   it("closed twice while its close effect runs is removed once", () => {
     startUi();
     let closed = 0;

@@ -90,6 +90,8 @@ export class MEPanelBase<P extends MEPanelParams = MEPanelParams> extends Node {
   private _bgNode: Node | undefined;
   private _built = false;
   private _closing = false;
+  /** The open effect while it runs. */
+  private _opening: Action | undefined;
 
   constructor(params?: P) {
     super();
@@ -217,7 +219,7 @@ export class MEPanelBase<P extends MEPanelParams = MEPanelParams> extends Node {
       for (const key of Object.keys(set)) self[key] = set[key];
     }
     const action = params?.action;
-    if (action) this.runAction(actions.sequence(action, actions.callFunc(() => this._opened())));
+    if (action) this._opening = this.runAction(actions.sequence(action, actions.callFunc(() => this._opened())));
     else this._opened();
   }
 
@@ -230,6 +232,9 @@ export class MEPanelBase<P extends MEPanelParams = MEPanelParams> extends Node {
     const closeAction = this._params.closeAction;
     if (closeAction) {
       this._closing = true;
+      // Closed before it has finished opening: it must not grow on, dim or report itself opened.
+      if (this._opening) this.stopAction(this._opening);
+      this._opening = undefined;
       if (this._bgNode) this._bgNode.opacity = 0;
       this.runAction(actions.sequence(closeAction as Action, actions.callFunc(() => this.doRemove())));
     } else {
@@ -257,6 +262,7 @@ export class MEPanelBase<P extends MEPanelParams = MEPanelParams> extends Node {
   }
 
   private _opened(): void {
+    this._opening = undefined;
     if (this._bgNode) this._bgNode.opacity = this._params.bgOpacity ?? ext.DEF_PANEL_BG_OPACITY;
     this._params.showFunc?.();
   }
