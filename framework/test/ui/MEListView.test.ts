@@ -163,6 +163,17 @@ describe("refreshing, adding and deleting", () => {
     expectRowsCorrect(l, 100, 4);
   });
 
+  it("a first page shorter than the view, lengthened by updateContentHeight, shows the appended rows in view without a scroll", () => {
+    const l = makeList("list", 2);
+    for (let i = 2; i < 30; i++) l.data.push(`row ${i}`);
+    l.adapter.setDataSet(l.data);
+    l.list.updateContentHeight();
+    director.tick(1 / 60);
+    expect(l.scroll.getScrollOffset().y).toBe(0);
+    expect(l.rows().map((r) => r._tag as number).sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expectRowsCorrect(l, 100, 4);
+  });
+
   it("changed in place, updateCurView re-binds the window; a shortened list drops rows past its end", () => {
     const l = makeList("list", 10);
     l.data[2] = "two";

@@ -115,7 +115,11 @@ export class MEListView extends Component {
     else this.scrollView?.scrollToTop(0);
   }
 
-  /** Sets the content's length from the count, without scrolling. */
+  /**
+   * Sets the content's length from the count, without scrolling. The next frame lays the window
+   * out again where it stands, so appended rows that already fall inside it (a first page
+   * shorter than the view) are bound without waiting for a scroll.
+   */
   updateContentHeight(): void {
     const content = this.content;
     if (!content) return;
@@ -123,6 +127,7 @@ export class MEListView extends Component {
     const length = count * (this._rowLength() + this.spacing) + this.spacing;
     if (this.horizontal) content.width = length;
     else content.height = length;
+    this.lastStartIndex = -1;
   }
 
   /** Re-binds every row of the current window, without rebuilding it. */
