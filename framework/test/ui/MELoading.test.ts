@@ -160,6 +160,7 @@ describe("download progress", () => {
   it.each([
     [1.7, "100.0%", 1],
     [0.4567, "45.6%", 0.4567],
+    [0.29, "29.0%", 0.29],
     [-0.2, "0.0%", 0],
   ])("updateProgress of %s shows %s on the download panel and the round widget", (fraction, text, stored) => {
     startUi();

@@ -8,7 +8,8 @@ import { MEStringUtils } from "../../Utils/MEStringUtils";
  */
 export function showDownloadProgress(bar: ProgressBar | undefined, label: Label | undefined, fraction: number): number {
   const f = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
-  if (label) label.string = MEStringUtils.flatToString(100 * f, 1) + "%";
+  // 100 × 0.29 is 28.999999999999996 in floating point: drop that noise before cutting, or 29 % shows as 28.9 %.
+  if (label) label.string = MEStringUtils.flatToString(Number((100 * f).toFixed(9)), 1) + "%";
   const sprite = bar?.barSprite;
   if (bar && sprite) sprite.fillRange = bar.reverse ? -f : f;
   return f;
