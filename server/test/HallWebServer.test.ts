@@ -55,6 +55,18 @@ describe("web server", () => {
     expect(res.status).toBe(404);
   });
 
+  it("a delayed answer comes after an undelayed answer to a later request", async () => {
+    servers.web.answer("a", { json: { code: 0, message: "", data: "a" }, delayMs: 100 });
+    servers.web.answer("b", { json: { code: 0, message: "", data: "b" } });
+    const order: string[] = [];
+    const ask = (path: string): Promise<void> => post(path, {}).then(async (r) => void order.push(((await r.json()) as { data: string }).data));
+    const a = ask("a");
+    while (servers.web.requestsOf("a").length === 0) await new Promise((r) => setImmediate(r));
+    await ask("b");
+    await a;
+    expect(order).toEqual(["b", "a"]);
+  });
+
   it("holds a request until released", async () => {
     servers.web.answer("agent/subordinate", { hold: true });
     const pending = post("agent/subordinate", {});

@@ -244,6 +244,19 @@ describe("heartbeat and server clock", () => {
     await tickUntil(() => clocks === 2, "date change");
   });
 
+  it("a reconnection on the same server day does not tell the bus again", async () => {
+    let clocks = 0;
+    MESEventManager.addEventListener(N.CLOCK_0, () => void clocks++, probe("ClockProbe"));
+    await online();
+    await tickUntil(() => clocks === 1, "first heartbeat answer");
+    base.close();
+    serverClock += 3600;
+    await online();
+    await tickUntil(() => servers.socket.lastClient?.heartbeats === 1, "heartbeat after the reconnection");
+    await advanceWithIO(0.2);
+    expect(clocks).toBe(1);
+  });
+
   it("a heartbeat answer without a time is logged and keeps the clock", async () => {
     servers.socket.answerHeartbeats = false;
     await online();
@@ -370,6 +383,20 @@ describe("receiving", () => {
     await tickUntil(() => order.length === 2, "bag answer");
     // hall's first listener answers true, which stops hall's own dispatch only
     expect(order).toEqual(["base", "table"]);
+  });
+
+  it("sub-servers made before and after connecting hear frames, and a new connection binds them again", async () => {
+    const hall = new MEHallTestServer(schemas);
+    const early = collect(hall, N.USER_BAG_INFO_REP);
+    await online();
+    const table = new METableServer(schemas);
+    const late = collect(table, N.USER_BAG_INFO_REP);
+    base.send(N.USER_BAG_INFO_REQ);
+    await tickUntil(() => early.length === 1 && late.length === 1, "bag answer");
+    base.close();
+    await online();
+    base.send(N.USER_BAG_INFO_REQ);
+    await tickUntil(() => early.length === 2 && late.length === 2, "bag answer after the reconnection");
   });
 
   it("a second sub-server of a taken class name is refused, and destroying it leaves the first bound", async () => {
