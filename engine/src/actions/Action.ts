@@ -120,9 +120,15 @@ export abstract class ActionInterval extends Action {
   }
 }
 
-/** Wraps an action with an easing curve. */
+/**
+ * Wraps an action with an easing curve. An interval action eases its own progress; a composite
+ * (a sequence, say) runs on eased time instead: each frame its clock is moved on to
+ * ease(progress) × duration.
+ */
 class Eased extends Action {
   private readonly inner: Action;
+  private _elapsed = 0;
+  private _innerTime = 0;
 
   constructor(inner: Action, private readonly ease: Easing) {
     super();
@@ -132,11 +138,23 @@ class Eased extends Action {
 
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
+    this._elapsed = 0;
+    this._innerTime = 0;
     this.inner.startWithTarget(target);
   }
 
   step(dt: number): number {
-    return this.inner.step(dt);
+    const d = this.inner.duration;
+    if (this.inner instanceof ActionInterval || !(d > 0) || !Number.isFinite(d)) return this.inner.step(dt);
+    const before = this._elapsed;
+    const done = before + dt >= d - TIME_EPSILON;
+    this._elapsed = done ? d : before + dt;
+    // A curve that dips or overshoots cannot run a composite backwards: its clock holds still.
+    const want = done ? d : Math.min(d, Math.max(0, this.ease(this._elapsed / d) * d));
+    const delta = Math.max(0, want - this._innerTime);
+    this._innerTime += delta;
+    this.inner.step(delta);
+    return done ? Math.max(0, dt - (d - before)) : 0;
   }
 
   isDone(): boolean {
@@ -149,5 +167,10 @@ class Eased extends Action {
 
   clone(): Action {
     return new Eased(this.inner, this.ease);
+  }
+
+  override stop(): void {
+    this.inner.stop();
+    super.stop();
   }
 }

@@ -56,6 +56,20 @@ describe("actions under the tick", () => {
     expect(n.x).toBeLessThan(100);
   });
 
+  it("eases a sequence as a whole, on eased time, and ends it on time", () => {
+    const n = nodeInScene();
+    const log: string[] = [];
+    n.runAction(actions.sequence(actions.moveTo(0.5, 50, 0), actions.callFunc(() => log.push("half")), actions.moveTo(0.5, 100, 0)).easing(ease.sineIn));
+    director.tick(0.5);
+    // sine-in progress at half time is 1 − cos(π/4): the first move is not yet done.
+    expect(n.x).toBeCloseTo(100 * (1 - Math.cos(Math.PI / 4)));
+    expect(log).toEqual([]);
+    director.tick(0.5);
+    expect(n.x).toBeCloseTo(100);
+    expect(log).toEqual(["half"]);
+    expect(n.getNumberOfRunningActions()).toBe(0);
+  });
+
   it("removes its node with removeSelf and keeps repeating for ever", () => {
     const n = nodeInScene();
     const parent = n.parent!;
