@@ -118,6 +118,8 @@ export class Node extends EventTarget {
     if (i < 0) return;
     this._children.splice(i, 1);
     child._parent = null;
+    // Its world transform no longer includes the parent's.
+    child._localDirty = true;
     child._updateActiveInHierarchy();
     this.emit(NodeEvent.CHILD_REMOVED, child);
     if (cleanup) child._cleanupAndDestroy();

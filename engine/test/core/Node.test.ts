@@ -141,4 +141,14 @@ describe("space conversion", () => {
     parent.x = 0;
     expect(child.convertToWorldSpaceAR().x).toBeCloseTo(0);
   });
+
+  it("drops the parent's transform from a node taken off it without clean-up", () => {
+    const parent = new Node();
+    parent.setPosition(100, 50);
+    const child = new Node();
+    parent.addChild(child);
+    expect(child.convertToWorldSpaceAR().x).toBeCloseTo(100);
+    parent.removeChild(child, false);
+    expect(child.convertToWorldSpaceAR()).toMatchObject({ x: 0, y: 0 });
+  });
 });

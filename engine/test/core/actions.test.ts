@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { FRAME, Node, Scene, actions, director, ease } from "engine";
+import { Component, FRAME, Node, Scene, actions, director, ease } from "engine";
 
 afterEach(() => director.reset());
 
@@ -123,6 +123,33 @@ describe("scheduler", () => {
     director.getScheduler().unscheduleAllForTarget(target);
     director.tick(0.1);
     expect(frames).toHaveLength(4);
+  });
+});
+
+describe("frame order", () => {
+  it("runs posted tasks, timers, component start and update, actions, then late update, every frame", () => {
+    const n = nodeInScene();
+    const log: string[] = [];
+    class Probe extends Component {
+      override start(): void {
+        log.push("start");
+      }
+      override update(): void {
+        log.push("update");
+      }
+      override lateUpdate(): void {
+        log.push("late");
+      }
+    }
+    n.addComponent(Probe);
+    n.runAction(actions.repeatForever(actions.sequence(actions.callFunc(() => log.push("action")), actions.delayTime(FRAME))));
+    director.getScheduler().schedule(() => log.push("timer"), n);
+    director.nextFrame(() => log.push("task"));
+    director.tick(FRAME);
+    expect(log).toEqual(["task", "timer", "start", "update", "action", "late"]);
+    log.length = 0;
+    director.tick(FRAME);
+    expect(log).toEqual(["timer", "update", "action", "late"]);
   });
 });
 

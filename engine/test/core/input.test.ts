@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Node, NodeEvent, Scene, director, input, type TouchEvent } from "engine";
+import { KeyCode, Node, NodeEvent, Scene, SystemEventType, director, input, type KeyEvent, type TouchEvent } from "engine";
 
 afterEach(() => director.reset());
 
@@ -69,5 +69,19 @@ describe("touch dispatch", () => {
     n.active = false;
     input.tapAt(0, 0);
     expect(hits).toBe(0);
+  });
+});
+
+describe("keys", () => {
+  it("reports the release of the back and escape keys to the listeners, until their receiver is dropped", () => {
+    const owner = {};
+    const keys: number[] = [];
+    input.on(SystemEventType.KEY_UP, (e: KeyEvent) => keys.push(e.keyCode), owner);
+    input.keyDown(KeyCode.BACK);
+    input.keyUp(KeyCode.BACK);
+    input.keyUp(KeyCode.ESCAPE);
+    input.targetOff(owner);
+    input.keyUp(KeyCode.BACK);
+    expect(keys).toEqual([KeyCode.BACK, KeyCode.ESCAPE]);
   });
 });
