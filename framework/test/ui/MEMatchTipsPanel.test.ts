@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Label, Layout, Node, RichText, Sprite, director, input } from "engine";
+import { Label, Layout, Node, Prefab, RichText, Sprite, director, input, instantiate, resources } from "engine";
 import { MEEventNames, MEGetRewardSuccess, MEMatchTipsPanel, MEPanelEffect, MESEventManager, MESViewManager, publish, type MEMatchTipsParams } from "framework";
 import { ItemGoodComponent } from "plaza";
 import { startUi, stopUi, tickUntil, zh, type Ui } from "./uiFixture";
@@ -55,6 +55,30 @@ describe("the reward panel", () => {
     input.tap(part("btnConfirm"));
     expect(log).toEqual(["confirm, open true"]);
     expect(panel.isValid).toBe(false);
+  });
+});
+
+describe("the goods cell", () => {
+  it.each([
+    [0, false, "icon_coin", 0.5],
+    [1, false, "icon_package", 0.5],
+    [2, true, "icon_count_xl", 1],
+    [3, true, "icon_diamond_xl", 1],
+    [5, false, "icon_revive_card", 0.5],
+    [7, false, "icon_coin", 0.5],
+  ])("goods %s (large %s) shows %s at scale %s, with an empty name", (id, big, icon, scale) => {
+    startUi();
+    let prefab: Prefab | null = null;
+    resources.load("plaza/res/ui/prefab/component/ItemGoodComponent", Prefab, (_e, p) => (prefab = p));
+    tickUntil(() => prefab !== null, "cell prefab");
+    const cell = instantiate(prefab as unknown as Prefab);
+    director.getScene()?.addChild(cell);
+    (cell.getComponent(ItemGoodComponent) as ItemGoodComponent).setData({ id, count: 4, _showBig: big });
+    const sprite = cell.getChildComponentByName("iconGood", Sprite) as Sprite;
+    tickUntil(() => sprite.spriteFrame != null, "cell picture");
+    expect(sprite.spriteFrame?.path).toBe("framework/res/texture/icon/" + icon);
+    expect([cell.scaleX, cell.scaleY]).toEqual([scale, scale]);
+    expect(cell.getChildComponentByName("nameGood", Label)?.string).toBe("");
   });
 });
 

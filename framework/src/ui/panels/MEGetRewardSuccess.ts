@@ -15,7 +15,7 @@ export interface MERewardGoods extends MEGoods {
 export interface MEGetRewardParams extends MEPanelParams {
   /** The goods received, in order. */
   data?: MERewardGoods[];
-  /** Rich text shown in place of the title picture. */
+  /** Rich-text markup shown in place of the title picture; outside text goes through `escapeRichText` first. */
   tips?: string;
   /** "alms" selects the alms title picture. */
   fromType?: string;
