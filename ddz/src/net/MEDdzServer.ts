@@ -109,12 +109,6 @@ export class MEDdzServer extends MEServer {
     this.send(N.USER_GIVE_UP_MATCH_REQ, { matchid, clientid: this._clientId });
   }
 
-  /** Forwards ready frame bytes to the base; an absent or empty buffer is no frame and is dropped. */
-  override socketSendByData(bytes: Uint8Array | undefined): void {
-    if (!bytes || bytes.length === 0) return;
-    super.socketSendByData(bytes);
-  }
-
   // The hall sends these through its own server; the table keeps them for the tournament screens.
 
   createPersonalGameReq(gameid: number, bscore: number, maxround: number, maxodd: number, minscore: number, cost = 0): void {

@@ -193,12 +193,14 @@ export class MEServer extends MEEventDispatcher {
     if (id && payload && this._meSocket) this._meSocket.sendByProtoId(id, payload);
   }
 
+  /** Sends ready frame bytes through the base; an absent or empty buffer is no frame and is dropped. */
   socketSendByData(bytes: Uint8Array | undefined): void {
+    if (!bytes || bytes.length === 0) return;
     if (!this.isBase) {
-      if (bytes) this._base.socketSendByData(bytes);
+      this._base.socketSendByData(bytes);
       return;
     }
-    if (bytes && this._meSocket) this._meSocket.sendData(bytes);
+    this._meSocket?.sendData(bytes);
   }
 
   checkReconnect(): void {
