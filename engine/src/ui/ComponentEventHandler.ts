@@ -1,4 +1,5 @@
 import type { Node } from "../core/Node";
+import { platformLog } from "../platform/platformLog";
 
 /**
  * A handler named in data (a prefab's click, toggle or editing events): on `target`, the
@@ -20,7 +21,7 @@ export function emitComponentEvents(handlers: readonly ComponentEventHandler[], 
     const comp = target.getComponent(h.component);
     const fn = comp ? (comp as unknown as Record<string, unknown>)[h.handler] : undefined;
     if (typeof fn !== "function") {
-      console.warn(`event handler ${h.component}.${h.handler} not found on node "${target.name}"`);
+      platformLog.warn(`event handler ${h.component}.${h.handler} not found on node "${target.name}"`);
       continue;
     }
     (fn as (...a: unknown[]) => unknown).apply(comp, [...args, h.customEventData]);

@@ -16,6 +16,7 @@ import {
   ToggleContainer,
   director,
   input,
+  platformLog,
   registerComponent,
   type ComponentEventHandler,
   type TouchEvent,
@@ -90,12 +91,11 @@ describe("button", () => {
     const owner = receiver.node;
     btn.clickEvents = [handler(owner, "noSuchMethod", ""), handler(owner, "onPress", "x")];
     const warned: string[] = [];
-    const warn = console.warn;
-    console.warn = (msg: string) => warned.push(msg);
+    platformLog.setSink((_level, msg) => warned.push(msg));
     try {
       input.tap(btn.node);
     } finally {
-      console.warn = warn;
+      platformLog.setSink(undefined);
     }
     expect(warned).toEqual(['event handler TestReceiver.noSuchMethod not found on node "owner"']);
     expect(receiver.calls.map((c) => c[1])).toEqual(["x"]);
