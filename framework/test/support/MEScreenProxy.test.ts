@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ResolutionPolicy, resetHeadlessPlatform, view } from "engine";
 import { MEScreenProxy } from "../../src/support/MEScreenProxy";
+import { MEReport } from "../../src/support/MEReport";
 
-afterEach(() => resetHeadlessPlatform());
+afterEach(() => {
+  resetHeadlessPlatform();
+  MEReport.showLog = false;
+  MEReport.output = console;
+});
 
 describe("screen fit", () => {
   it.each([
@@ -34,5 +39,32 @@ describe("screen fit", () => {
     expect(centre.x).toBeCloseTo(origin.x + visible.width / 2);
     expect(topRight.y).toBeCloseTo(origin.y + 720);
     expect(MEScreenProxy.LEFT.x).toBeCloseTo(origin.x);
+  });
+});
+
+describe("start-up report", () => {
+  function linesOf(debug: boolean): string[] {
+    const lines: string[] = [];
+    MEReport.showLog = true;
+    MEReport.output = { log: (...a: unknown[]) => void lines.push(a.join(" ")), warn: () => undefined, error: () => undefined };
+    view.setDesignResolutionSize(1280, 720, ResolutionPolicy.SHOW_ALL);
+    view.setFrameSize(1024, 768);
+    MEScreenProxy.init(debug);
+    return lines;
+  }
+
+  it("logs the version and the sizes between two lines of 54 asterisks with the debug flag", () => {
+    const lines = linesOf(true);
+    const stars = "*".repeat(54);
+    expect(lines[0]).toBe(stars);
+    expect(lines[lines.length - 1]).toBe(stars);
+    expect(lines[1]).toBe("version 1.0.0");
+    expect(lines).toContain("frame size 1024 x 768");
+    expect(lines).toContain("design size 1280 x 720");
+    expect(lines).toContain("visible size 1280 x 960");
+  });
+
+  it("logs nothing without it", () => {
+    expect(linesOf(false)).toEqual([]);
   });
 });
