@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Component, KeyCode, Node, Scene, SystemEventType, director, input, registerComponent, type KeyEvent } from "engine";
+import { Component, KeyCode, Node, Scene, SystemEventType, audioEngine, director, input, registerComponent, resetHeadlessPlatform, type KeyEvent } from "engine";
 import "../../src/core/nodeExt";
+import { MESingleManager } from "../../src/core/MESingleManager";
+// The sound manager publishes itself on `me`, where the click finds it.
+import "../../src/manager/MESSoundManager";
 
-afterEach(() => director.reset());
+afterEach(() => {
+  MESingleManager.destroyAll();
+  director.reset();
+  resetHeadlessPlatform();
+});
 
 function button(): Node {
   const s = new Scene();
@@ -51,6 +58,20 @@ describe("node click extension", () => {
     input.tap(n);
     expect(log).toEqual(["second"]);
     expect(n.isSwallowTouch()).toBe(false);
+  });
+
+  it("plays the named sound through the sound manager after the click, and none without a name", () => {
+    const n = button();
+    const order: string[] = [];
+    n.onClick(() => order.push(`click, ${audioEngine.record.length} sounds`), undefined, true, "framework/res/sound/click");
+    input.tap(n);
+    director.advance(0.1);
+    expect(order).toEqual(["click, 0 sounds"]);
+    expect(audioEngine.record.map((r) => r.path)).toEqual(["framework/res/sound/click"]);
+    n.onClick(() => order.push("quiet"));
+    input.tap(n);
+    director.advance(0.1);
+    expect(audioEngine.record).toHaveLength(1);
   });
 
   it.each([
