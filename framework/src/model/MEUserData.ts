@@ -6,6 +6,7 @@ import { MEReport } from "../support/MEReport";
 import { MEBase64 } from "../Utils/MEBase64";
 import { MEDataStorage } from "./MEDataStorage";
 import { hallCfg, serverNow } from "./hallCfg";
+import { parseDateText } from "../Utils/METimeUtils";
 
 type Rec = Record<string, unknown>;
 
@@ -83,7 +84,7 @@ function vipLevels(): Rec[] | undefined {
 /** Parses "2024-05-01T10:00:00" as local date and time; NaN when missing or unreadable. */
 function localTime(text: unknown): number {
   if (typeof text !== "string" || text === "") return NaN;
-  return new Date(text.replace("T", " ").replace(/-/g, "/")).getTime();
+  return parseDateText(text.replace("T", " ").replace(/-/g, "/")).getTime();
 }
 
 /**

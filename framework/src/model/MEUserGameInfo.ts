@@ -1,6 +1,7 @@
 import { publish } from "../core/app";
 import { MEData } from "./MEData";
 import { mergeUserFields } from "./MEUserData";
+import { MEReport } from "../support/MEReport";
 
 type Rec = Record<string, unknown>;
 
@@ -32,7 +33,7 @@ export class MEUserGameInfo extends MEData {
 
   constructor() {
     super();
-    if (!creating) console.error("should call create");
+    if (!creating) MEReport.error("should call create");
   }
 
   /** Takes a seat's user information message; nothing for an absent one. */

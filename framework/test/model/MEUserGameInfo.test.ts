@@ -5,6 +5,7 @@ import { MESEventManager } from "../../src/event/MESEventManager";
 import { MEUserGameInfo } from "../../src/model/MEUserGameInfo";
 import { MEBase64 } from "../../src/Utils/MEBase64";
 import { installHall, resetHall } from "../helpers/hallStandIn";
+import { MEReport } from "../../src/support/MEReport";
 
 const events: unknown[] = [];
 
@@ -80,14 +81,17 @@ describe("MEUserGameInfo", () => {
     expect(seat.uid).toBe(8);
   });
 
-  it('writes "should call create" as an error when built otherwise', () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  it('logs "should call create" as an error when built otherwise', () => {
+    const errors: unknown[][] = [];
+    MEReport.showLog = true;
+    MEReport.output = { log: () => undefined, warn: () => undefined, error: (...a: unknown[]) => void errors.push(a) };
     try {
       new MEUserGameInfo();
       MEUserGameInfo.create();
-      expect(error.mock.calls).toEqual([["should call create"]]);
+      expect(errors).toEqual([["should call create"]]);
     } finally {
-      error.mockRestore();
+      MEReport.showLog = false;
+      MEReport.output = console;
     }
   });
 });
