@@ -42,7 +42,12 @@ export class MESingleManager {
     for (let left = 10_000; this._objs.size > 0 && left > 0; left--) {
       const [name, cls] = this._objs.entries().next().value as [string, SingletonClass];
       this._objs.delete(name);
-      cls.destroy();
+      // One failing release must not leave the singletons after it alive across the restart.
+      try {
+        cls.destroy();
+      } catch (e) {
+        MEReport.error("MESingleManager.destroyAll error=====>", name, e);
+      }
     }
   }
 }

@@ -61,6 +61,25 @@ describe("singletons", () => {
     expect(MESingleManager._objs.size).toBe(0);
   });
 
+  it("goes on destroying the others when one release fails, and logs it", () => {
+    const lines: unknown[][] = [];
+    MEReport.showLog = true;
+    MEReport.output = { log: () => undefined, warn: () => undefined, error: (...a: unknown[]) => void lines.push(a) };
+    const broken = {
+      MEName: "MESBroken",
+      destroy: () => {
+        throw new Error("release failed");
+      },
+    };
+    void MESAlpha.single;
+    MESingleManager.add(broken);
+    void MESGamma.single;
+    MESingleManager.destroyAll();
+    expect(destroyed).toEqual(["alpha", "gamma"]);
+    expect(lines.map((l) => l.slice(0, 2))).toEqual([["MESingleManager.destroyAll error=====>", "MESBroken"]]);
+    expect(MESingleManager._objs.size).toBe(0);
+  });
+
   it("logs a class without a name and registers nothing", () => {
     const lines: unknown[][] = [];
     MEReport.showLog = true;
