@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MESingleManager } from "../../src/core/MESingleManager";
 import { MEEventNames } from "../../src/event/MEEventNames";
 import { MESEventManager } from "../../src/event/MESEventManager";
