@@ -1,3 +1,4 @@
+import { escapeRichText } from "engine";
 import { me, publish } from "../core/app";
 import { hallCfg } from "../model/hallCfg";
 
@@ -231,7 +232,8 @@ export class MEReport {
     const alertErr = cfg?.hrefParams?.alertErr;
     if (String(alertErr) === "1" || cfg?.DEBUG === true) {
       const views = me.MESViewManager as { showAlert?(params: Record<string, unknown>): void } | undefined;
-      views?.showAlert?.({ text, func: () => native()?.toClipboard?.(text, "错误日志", true) });
+      // The alert shows markup; an error text is shown as it is, and copied unchanged.
+      views?.showAlert?.({ text: escapeRichText(text), func: () => native()?.toClipboard?.(text, "错误日志", true) });
     }
     MEReport.error(message, source, error);
     return false;

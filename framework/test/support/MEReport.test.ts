@@ -146,6 +146,13 @@ describe("uncaught errors and reports to the server", () => {
     expect(record.MSG).toBe("s[3,7]\nboom stack:Error: boom\n    at f (s:3:7)");
   });
 
+  it("shows an error text holding markup as text, and copies it unchanged", () => {
+    MESPlazaCfg.single.hrefParams = { baseUrl: "", alertErr: "1" };
+    MEReport.onWindowError("<b>x</b>", "s", 3, 7, undefined);
+    expect(String(alerts[0]?.text)).toContain("&lt;b&gt;x&lt;/b&gt;");
+    expect(String(alerts[0]?.text)).not.toContain("<b>");
+  });
+
   it("start installs the hook as the handler of uncaught errors and stop removes it", () => {
     const scope = globalThis as { onerror?: unknown };
     const before = scope.onerror;
