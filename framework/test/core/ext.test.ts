@@ -1,7 +1,30 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { EditBox, JsonAsset, Node, Scene, Sprite, SpriteFrame, director, game, loader } from "engine";
 import { ext } from "../../src/core/ext";
 import { onEngineInited } from "../../src/core/engineExtensions";
+import { tickUntil } from "../helpers/tickUntil";
+
+// A 1 x 1 PNG, as an avatar server would send it.
+const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==", "base64");
+let server: Server;
+let base = "";
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    if (req.url?.startsWith("/head")) {
+      res.writeHead(200, { "content-type": "image/png" });
+      res.end(PNG);
+    } else {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 afterEach(() => {
   loader.clearControls();
@@ -53,6 +76,35 @@ describe("resource helpers", () => {
     ext.loadHttpSpriteFrame("ftp://example/pic.png", sprite, () => calls.push("ok"), () => calls.push("error"));
     director.advance(0.1);
     expect(calls).toEqual([]);
+  });
+});
+
+describe("pictures by URL", () => {
+  it("sets the picture on the sprite and hands its frame on", async () => {
+    const sprite = spriteInScene();
+    let frame: SpriteFrame | undefined;
+    ext.loadHttpSpriteFrame(`${base}/head/7`, sprite, (f) => (frame = f));
+    await tickUntil(() => frame !== undefined, "the picture");
+    expect(sprite.spriteFrame).toBe(frame);
+    expect(frame?.texture).toMatchObject({ width: 1, height: 1, placeholder: false });
+  });
+
+  it("leaves a sprite destroyed meanwhile alone, and still hands the frame on", async () => {
+    const sprite = spriteInScene();
+    let frame: SpriteFrame | undefined;
+    ext.loadHttpSpriteFrame(`${base}/head/8`, sprite, (f) => (frame = f));
+    sprite.node.destroy();
+    await tickUntil(() => frame !== undefined, "the picture");
+    expect(sprite.spriteFrame).toBeNull();
+  });
+
+  it("calls the error handler for a picture the server does not have", async () => {
+    const sprite = spriteInScene();
+    const calls: string[] = [];
+    ext.loadHttpSpriteFrame(`${base}/missing.png`, sprite, () => calls.push("ok"), (e) => calls.push(e.message));
+    await tickUntil(() => calls.length > 0, "the failure");
+    expect(calls).toEqual([`cannot load "${base}/missing.png": HTTP 404 for ${base}/missing.png`]);
+    expect(sprite.spriteFrame).toBeNull();
   });
 });
 
