@@ -1,4 +1,4 @@
-import { Node, NodeEvent, actions, input, type Component, type ComponentClass, type TouchEvent } from "engine";
+import { Node, NodeEvent, actions, director, game, input, view, type Component, type ComponentClass, type TouchEvent } from "engine";
 import { me } from "./app";
 
 /** A click handler; the node's `clickTarget` is its receiver. */
@@ -135,10 +135,14 @@ proto.setTouchEnable = function (this: Node, flag: boolean): void {
   this.touchEnable = flag;
 };
 
-// Clean-up also drops what the node registered with a receiver on the system events (keys),
-// so a removed panel's back-key handler cannot run on a dead node.
+// Clean-up also drops what the node registered with itself as receiver on the engine's own
+// event targets (keys, frames, the view, the game), so a removed panel's back-key or resize
+// handler cannot run on a dead node.
 const engineCleanup = proto.cleanup;
 proto.cleanup = function (this: Node): void {
   engineCleanup.call(this);
   input.targetOff(this);
+  director.targetOff(this);
+  view.targetOff(this);
+  game.targetOff(this);
 };

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Component, KeyCode, Node, Scene, SystemEventType, audioEngine, director, input, registerComponent, resetHeadlessPlatform, type KeyEvent } from "engine";
+import {
+  Component, DirectorEvent, FRAME, GameEvent, KeyCode, Node, Scene, SystemEventType, ViewEvent, audioEngine, director, game, input, registerComponent,
+  resetHeadlessPlatform, view, type KeyEvent,
+} from "engine";
 import "../../src/core/nodeExt";
 import { MESingleManager } from "../../src/core/MESingleManager";
 // The sound manager publishes itself on `me`, where the click finds it.
@@ -131,5 +134,18 @@ describe("clean-up", () => {
     n.removeFromParent();
     input.keyUp(KeyCode.BACK);
     expect(keys).toEqual([KeyCode.BACK]);
+  });
+
+  it("drops the frame, resize and app-hidden handlers a node registered for itself", () => {
+    const n = button();
+    const heard: string[] = [];
+    director.on(DirectorEvent.AFTER_UPDATE, () => heard.push("frame"), n);
+    view.on(ViewEvent.RESIZE, () => heard.push("resize"), n);
+    game.on(GameEvent.HIDE, () => heard.push("hide"), n);
+    n.removeFromParent();
+    director.tick(FRAME);
+    view.setFrameSize(800, 600);
+    game.emit(GameEvent.HIDE);
+    expect(heard).toEqual([]);
   });
 });
