@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { JsonAsset, SpriteFrame, assetUuid, game, loader, view, type AssetClass, type RuntimeAssetInfo } from "engine";
+import { JsonAsset, SpriteFrame, assetUuid, director, game, loader, resources, view, type AssetClass, type RuntimeAssetInfo } from "engine";
 import { me, publish } from "../../src/core/app";
 import { onEngineInited, type SubGameLookups } from "../../src/core/engineExtensions";
 import { MESingleManager, destroySingle, existingSingle, singleOf } from "../../src/core/MESingleManager";
@@ -53,6 +53,19 @@ function runSubGame(): void {
 describe("engine start", () => {
   it("keeps the screen on", () => {
     expect(view.keepScreenOn).toBe(true);
+  });
+
+  it("keeps one retrying loader over a restart: a path failing three times reaches its caller as the error", () => {
+    game.restart();
+    director.tick(0);
+    onEngineInited();
+    loader.setFailure(GLOBAL, 3);
+    loader.release(loader.uuidFor(GLOBAL, JsonAsset));
+    const answers: string[] = [];
+    resources.load(GLOBAL, JsonAsset, (err) => answers.push(err ? err.message : "loaded"));
+    director.advance(0.2);
+    expect(answers).toEqual([`simulated failure loading "${GLOBAL}"`]);
+    loader.clearControls();
   });
 });
 
