@@ -1,30 +1,16 @@
-import { createServer, type Server } from "node:http";
-import { readFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
-import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FRAME, Texture, director, loader, type RemoteFetcher } from "engine";
+import { startPictureServer, type PictureServer } from "../helpers/pictureServer";
 
-const PNG = readFileSync(fileURLToPath(new URL("../fixtures/loader/pic.png", import.meta.url)));
-let server: Server;
+let pictures: PictureServer;
 let base = "";
-const served: string[] = [];
+let served: string[] = [];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    served.push(req.url ?? "");
-    if (req.url?.startsWith("/avatar")) {
-      res.writeHead(200, { "content-type": "image/png" });
-      res.end(PNG);
-    } else {
-      res.writeHead(404);
-      res.end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  pictures = await startPictureServer("/avatar");
+  ({ base, served } = pictures);
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => pictures.stop());
 afterEach(() => {
   served.length = 0;
   loader.reset();

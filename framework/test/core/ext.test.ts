@@ -1,30 +1,18 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { EditBox, JsonAsset, Node, Scene, Sprite, SpriteFrame, director, game, loader } from "engine";
 import { ext } from "../../src/core/ext";
 import { onEngineInited } from "../../src/core/engineExtensions";
 import { tickUntil } from "../helpers/tickUntil";
+import { startPictureServer, type PictureServer } from "../../../engine/test/helpers/pictureServer";
 
-// A 1 x 1 PNG, as an avatar server would send it.
-const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==", "base64");
-let server: Server;
+let pictures: PictureServer;
 let base = "";
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    if (req.url?.startsWith("/head")) {
-      res.writeHead(200, { "content-type": "image/png" });
-      res.end(PNG);
-    } else {
-      res.writeHead(404);
-      res.end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  pictures = await startPictureServer("/head");
+  base = pictures.base;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => pictures.stop());
 
 afterEach(() => {
   loader.clearControls();
@@ -86,7 +74,7 @@ describe("pictures by URL", () => {
     ext.loadHttpSpriteFrame(`${base}/head/7`, sprite, (f) => (frame = f));
     await tickUntil(() => frame !== undefined, "the picture");
     expect(sprite.spriteFrame).toBe(frame);
-    expect(frame?.texture).toMatchObject({ width: 1, height: 1, placeholder: false });
+    expect(frame?.texture).toMatchObject({ width: 3, height: 2, placeholder: false });
   });
 
   it("leaves a sprite destroyed meanwhile alone, and still hands the frame on", async () => {
