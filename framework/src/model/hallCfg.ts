@@ -45,3 +45,9 @@ export function serverNow(): number {
   const stamp = server && typeof server.getServerStamp === "function" ? server.getServerStamp() : undefined;
   return typeof stamp === "number" && Number.isFinite(stamp) ? stamp : Date.now();
 }
+
+/** A field of the live hall configuration object itself (`assistantData`, `SERVER`...), or undefined. */
+export function hallField<T = unknown>(name: string): T | undefined {
+  const cfg = hallCfg() as unknown as Record<string, unknown> | undefined;
+  return cfg?.[name] as T | undefined;
+}

@@ -1,10 +1,12 @@
 import { me } from "../core/app";
+import { boundOp, recordOf } from "../core/published";
 import { hallCfg } from "../model/hallCfg";
-import { MEReport } from "../support/MEReport";
 
 // What the UI kit reads of the hall (its configuration, the match API, the tip helper). The hall
 // sits above the framework, so these go by published names and answer nothing when a piece is
 // not there.
+
+export { hallField } from "../model/hallCfg";
 
 /** A room information record, as far as the UI kit reads it. */
 export interface MERoomInfo {
@@ -20,17 +22,6 @@ export interface MENextTurn {
   nextTs: number;
 }
 
-type Fn = (...args: never[]) => unknown;
-
-function op<F extends Fn>(owner: unknown, name: string): F | undefined {
-  const fn = (owner as Record<string, unknown> | null | undefined)?.[name];
-  return typeof fn === "function" ? (((...args: never[]) => (fn as Fn).apply(owner, args)) as F) : undefined;
-}
-
-function asRecord(v: unknown): MERoomInfo | undefined {
-  return typeof v === "object" && v !== null ? (v as MERoomInfo) : undefined;
-}
-
 /** A value of the hall configuration by dotted path, or undefined. */
 export function hallGet(path: string): unknown {
   return hallCfg()?.get(path);
@@ -38,23 +29,14 @@ export function hallGet(path: string): unknown {
 
 /** Stores a value on the hall configuration (its `set`); nothing without one. */
 export function hallSet(path: string, value: unknown): void {
-  op<(p: string, v: unknown) => void>(hallCfg(), "set")?.(path, value);
-}
-
-/** A field of the live hall configuration object itself (`assistantData`, `checkQuickSdkChannel`). */
-export function hallField<T = unknown>(name: string): T | undefined {
-  const cfg = hallCfg() as unknown as Record<string, unknown> | undefined;
-  return cfg?.[name] as T | undefined;
+  boundOp<(p: string, v: unknown) => void>(hallCfg(), "set")?.(path, value);
 }
 
 function roomLookup(name: string, key: number | string): MERoomInfo | undefined {
-  const cfg = hallCfg();
-  const own = op<(k: number | string) => unknown>(cfg, name) ?? op<(k: number | string) => unknown>(me.MESPlazaCfg, name);
-  if (!own) {
-    MEReport.warn("hall piece missing:", `MESPlazaCfg.${name}`);
-    return undefined;
-  }
-  return asRecord(own(key));
+  const lookup =
+    boundOp<(k: number | string) => unknown>(hallCfg(), name) ??
+    boundOp<(k: number | string) => unknown>(me.MESPlazaCfg, name, `MESPlazaCfg.${name}`);
+  return lookup ? (recordOf(lookup(key)) as MERoomInfo | undefined) : undefined;
 }
 
 export function findRoomInfoByMatchId(matchId: number | string): MERoomInfo | undefined {
@@ -67,13 +49,9 @@ export function findRoomInfoByRoomId(roomId: number | string): MERoomInfo | unde
 
 /** The next start of a tournament room, from the match API. */
 export function getNextTurn(room: MERoomInfo): MENextTurn | undefined {
-  const fn = op<(r: MERoomInfo) => unknown>(me.MEMatchApi, "getNextTurn");
-  if (!fn) {
-    MEReport.warn("hall piece missing:", "MEMatchApi.getNextTurn");
-    return undefined;
-  }
-  const next = fn(room) as { nextTs?: unknown } | null | undefined;
-  return next && typeof next.nextTs === "number" ? (next as MENextTurn) : undefined;
+  const getter = boundOp<(r: MERoomInfo) => unknown>(me.MEMatchApi, "getNextTurn", "MEMatchApi.getNextTurn");
+  const next = recordOf(getter?.(room));
+  return next && typeof next.nextTs === "number" ? (next as unknown as MENextTurn) : undefined;
 }
 
 /** Seconds of the server day, from the hall's server; undefined without one. */
@@ -85,7 +63,5 @@ export function serverTsNow(): number | undefined {
 
 /** The shortage tip of the tip helper for a room. */
 export function tipChipNotEnough(room: MERoomInfo): void {
-  const fn = op<(r: MERoomInfo) => void>(me.METipUtil, "tipChipNotEnough");
-  if (fn) fn(room);
-  else MEReport.warn("hall piece missing:", "METipUtil.tipChipNotEnough");
+  boundOp<(r: MERoomInfo) => void>(me.METipUtil, "tipChipNotEnough", "METipUtil.tipChipNotEnough")?.(room);
 }
