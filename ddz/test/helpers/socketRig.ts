@@ -1,7 +1,7 @@
 import { director } from "engine";
 import { MEEventNames, MESingleManager, MEReport, MEServer } from "framework";
 import { readSchemaTexts, startServers, type HallServers, type HallUser } from "server";
-import { tickUntil } from "./tickUntil";
+import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 
 /** The hall's two schema texts, as the configuration hands them to the servers. */
 export const schemas = readSchemaTexts();

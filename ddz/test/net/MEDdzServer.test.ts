@@ -3,7 +3,7 @@ import { MEEventNames, MEServer, type MEProtoMessage } from "framework";
 import { MEDdzServer } from "../../src/net/MEDdzServer";
 import { MEDdzHintGroup } from "../../src/net/MEDdzHintGroup";
 import { closeRig, openRig, schemas, type SocketRig } from "../helpers/socketRig";
-import { tickUntil } from "../helpers/tickUntil";
+import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 
 const N = MEEventNames;
 
