@@ -19,19 +19,42 @@ function nodeAt(root: Node, path: string): Node {
   return n;
 }
 
+/** The node fields a prefab record and a live node share. */
+interface NodeFields {
+  name: string;
+  active: boolean;
+  x: number;
+  y: number;
+  scaleX: number;
+  scaleY: number;
+  angle: number;
+  anchorX: number;
+  anchorY: number;
+  width: number;
+  height: number;
+  opacity: number;
+  zIndex: number;
+}
+
+/** A fresh node with the name, activity, transform, size, opacity and z-index of `f`. */
+function nodeWith(f: NodeFields): Node {
+  const n = new Node(f.name);
+  n.active = f.active;
+  n.setPosition(f.x, f.y);
+  n.setScale(f.scaleX, f.scaleY);
+  n.angle = f.angle;
+  n.setAnchorPoint(f.anchorX, f.anchorY);
+  n.setContentSize(f.width, f.height);
+  n.opacity = f.opacity;
+  n.zIndex = f.zIndex;
+  return n;
+}
+
 function fromPrefab(prefab: Prefab): Node {
   const made: Array<[PrefabNode, Node]> = [];
   const build = (data: PrefabNode): Node => {
-    const n = new Node(data.name);
-    n.active = data.active;
-    n.setPosition(data.x, data.y);
-    n.setScale(data.scaleX, data.scaleY);
-    n.angle = data.angle;
-    n.setAnchorPoint(data.anchorX, data.anchorY);
-    n.setContentSize(data.width, data.height);
-    n.opacity = data.opacity;
+    const n = nodeWith(data);
     if (data.color !== undefined) n.color = Color.fromHex(data.color);
-    n.zIndex = data.zIndex;
     made.push([data, n]);
     for (const c of data.children) n.addChild(build(c));
     return n;
@@ -93,16 +116,8 @@ function cloneTree(src: Node): Node {
   const map = new Map<object, unknown>();
   const order: Array<[Node, Node]> = [];
   const copyNode = (s: Node): Node => {
-    const n = new Node(s.name);
-    n.active = s.active;
-    n.setPosition(s.x, s.y);
-    n.setScale(s.scaleX, s.scaleY);
-    n.angle = s.angle;
-    n.setAnchorPoint(s.anchorX, s.anchorY);
-    n.setContentSize(s.width, s.height);
-    n.opacity = s.opacity;
+    const n = nodeWith(s);
     n.color = s.color;
-    n.zIndex = s.zIndex;
     map.set(s, n);
     order.push([s, n]);
     for (const c of s.children) n.addChild(copyNode(c));
