@@ -27,7 +27,7 @@ export { fileUtils, type FileSystem } from "./platform/fileUtils";
 export { Downloader, type DownloadTask } from "./platform/Downloader";
 export { type RemoteSource, type RemoteFetchEvents } from "./platform/RemoteSource";
 export { Manifest, MANIFEST_FILE, type ManifestAsset } from "./platform/Manifest";
-export { AssetsManager, HotUpdateCode, defaultVersionCompare, type AssetsManagerState, type HotUpdateEvent, type VersionCompare, type VerifyCallback } from "./platform/AssetsManager";
+export { AssetsManager, HotUpdateCode, SIGNATURE_SUFFIX, defaultVersionCompare, type ManifestVerifyCallback, type AssetsManagerState, type HotUpdateEvent, type VersionCompare, type VerifyCallback } from "./platform/AssetsManager";
 export { audioEngine, AudioEngine, AudioState, type AudioChannel, type AudioPlayRecord, type AudioOutput } from "./platform/audioEngine";
 export { nativeHost, remoteFiles, memoryFiles, memoryStorage } from "./platform/headless/headlessBackend";
 export { type NativeHandler } from "./platform/headless/ProgrammableNativeHost";

@@ -45,6 +45,15 @@ export type VersionCompare = (local: string, remote: string) => number;
 /** Decides whether a downloaded file (at `path`) is the one the manifest describes. */
 export type VerifyCallback = (path: string, asset: ManifestAsset) => boolean;
 
+/**
+ * Decides whether a remote manifest is genuine, given its text and its detached signature
+ * (the file at the manifest's URL followed by ".sig"; undefined when there is none).
+ */
+export type ManifestVerifyCallback = (text: string, signature: Uint8Array | undefined) => boolean | Promise<boolean>;
+
+/** Where a remote manifest's detached signature is found. */
+export const SIGNATURE_SUFFIX = ".sig";
+
 /** Dotted versions compared part by part as numbers; a missing part counts as 0. */
 export const defaultVersionCompare: VersionCompare = (local, remote) => {
   const a = local.split(".");
@@ -86,6 +95,7 @@ export class AssetsManager {
   private readonly _temp: string;
   private _compare: VersionCompare;
   private _verify: VerifyCallback | undefined;
+  private _verifyManifest: ManifestVerifyCallback | undefined;
   private _onEvent: ((ev: HotUpdateEvent) => void) | undefined;
   private _maxTasks = 6;
   private _state: AssetsManagerState = "UNINITED";
@@ -143,6 +153,11 @@ export class AssetsManager {
     this._verify = verify ?? undefined;
   }
 
+  /** With a callback, a remote manifest is read only once it has been found genuine. */
+  setManifestVerifyCallback(verify: ManifestVerifyCallback | null): void {
+    this._verifyManifest = verify ?? undefined;
+  }
+
   /** Receives every event; null stops them. */
   setEventCallback(onEvent: ((ev: HotUpdateEvent) => void) | null): void {
     this._onEvent = onEvent ?? undefined;
@@ -189,32 +204,65 @@ export class AssetsManager {
     const parts: Uint8Array[] = [];
     platform().remote.fetch(url, {
       onData: (chunk) => void parts.push(chunk),
-      onError: (message) => {
-        this._state = "UNCHECKED";
-        this._updateAfterCheck = false;
-        this._emit(HotUpdateCode.ERROR_DOWNLOAD_MANIFEST, message);
-      },
+      onError: (message) => this._refuseRemote(HotUpdateCode.ERROR_DOWNLOAD_MANIFEST, message),
       onDone: () => {
-        const remote = new Manifest(new TextDecoder().decode(concat(parts)), this._storage);
-        if (!remote.isLoaded()) {
-          this._state = "UNCHECKED";
-          this._updateAfterCheck = false;
-          this._emit(HotUpdateCode.ERROR_PARSE_MANIFEST, `cannot read the remote manifest at ${url}`);
+        const text = new TextDecoder().decode(concat(parts));
+        if (!this._verifyManifest) {
+          this._takeRemote(local, url, text);
           return;
         }
-        this._remote = remote;
-        const goOn = this._updateAfterCheck;
-        this._updateAfterCheck = false;
-        if (this._compare(local.getVersion(), remote.getVersion()) >= 0) {
-          this._state = "UP_TO_DATE";
-          this._emit(HotUpdateCode.ALREADY_UP_TO_DATE, "");
-          return;
-        }
-        this._state = "NEED_UPDATE";
-        this._emit(HotUpdateCode.NEW_VERSION_FOUND, "");
-        if (goOn && this._state === "NEED_UPDATE") this._startUpdate();
+        this._fetchSignature(url, (signature) => {
+          let verdict: boolean | Promise<boolean>;
+          try {
+            verdict = this._verifyManifest ? this._verifyManifest(text, signature) : true;
+          } catch (e) {
+            verdict = false;
+            platformLog.warn(`AssetsManager: manifest check failed: ${e instanceof Error ? e.message : String(e)}`);
+          }
+          const settle = (genuine: boolean): void => {
+            if (this._state !== "CHECKING") return;
+            if (genuine) this._takeRemote(local, url, text);
+            else this._refuseRemote(HotUpdateCode.ERROR_PARSE_MANIFEST, `the remote manifest at ${url} is not signed by the update key`);
+          };
+          if (typeof verdict === "boolean") settle(verdict);
+          else verdict.then(settle, () => settle(false));
+        });
       },
     });
+  }
+
+  private _fetchSignature(url: string, done: (signature: Uint8Array | undefined) => void): void {
+    const parts: Uint8Array[] = [];
+    platform().remote.fetch(url + SIGNATURE_SUFFIX, {
+      onData: (chunk) => void parts.push(chunk),
+      onError: () => done(undefined),
+      onDone: () => done(concat(parts)),
+    });
+  }
+
+  private _refuseRemote(code: HotUpdateCode, message: string): void {
+    this._state = "UNCHECKED";
+    this._updateAfterCheck = false;
+    this._emit(code, message);
+  }
+
+  private _takeRemote(local: Manifest, url: string, text: string): void {
+    const remote = new Manifest(text, this._storage);
+    if (!remote.isLoaded()) {
+      this._refuseRemote(HotUpdateCode.ERROR_PARSE_MANIFEST, `cannot read the remote manifest at ${url}`);
+      return;
+    }
+    this._remote = remote;
+    const goOn = this._updateAfterCheck;
+    this._updateAfterCheck = false;
+    if (this._compare(local.getVersion(), remote.getVersion()) >= 0) {
+      this._state = "UP_TO_DATE";
+      this._emit(HotUpdateCode.ALREADY_UP_TO_DATE, "");
+      return;
+    }
+    this._state = "NEED_UPDATE";
+    this._emit(HotUpdateCode.NEW_VERSION_FOUND, "");
+    if (goOn && this._state === "NEED_UPDATE") this._startUpdate();
   }
 
   /** Downloads the new version (checking first when no check was made). */

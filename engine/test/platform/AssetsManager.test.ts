@@ -5,6 +5,7 @@ import {
   HotUpdateCode,
   MANIFEST_FILE,
   Manifest,
+  SIGNATURE_SUFFIX,
   defaultVersionCompare,
   director,
   fileUtils,
@@ -232,6 +233,49 @@ describe("hot update: the update", () => {
     director.advance(5 / 60);
     expect(codes().at(0)).toBe(HotUpdateCode.NEW_VERSION_FOUND);
     expect(codes().at(-1)).toBe(HotUpdateCode.UPDATE_FINISHED);
+  });
+});
+
+describe("hot update: the remote manifest's signature", () => {
+  const SIGNATURE = `${REMOTE_MANIFEST}${SIGNATURE_SUFFIX}`;
+  const seen: Array<{ text: string; signature: string | undefined }> = [];
+  const genuineIfSigned = (text: string, signature: Uint8Array | undefined): boolean => {
+    seen.push({ text, signature: signature && new TextDecoder().decode(signature) });
+    return signature !== undefined && new TextDecoder().decode(signature) === "good";
+  };
+
+  beforeEach(() => void (seen.length = 0));
+
+  it.each([
+    { title: "a signature the check accepts lets the update go on", sig: "good", code: HotUpdateCode.NEW_VERSION_FOUND, state: "NEED_UPDATE" },
+    { title: "a signature the check refuses fails the check", sig: "forged", code: HotUpdateCode.ERROR_PARSE_MANIFEST, state: "UNCHECKED" },
+    { title: "a manifest without a signature fails the check", sig: undefined, code: HotUpdateCode.ERROR_PARSE_MANIFEST, state: "UNCHECKED" },
+  ])("$title", ({ sig, code, state }) => {
+    serveNext();
+    if (sig !== undefined) remoteFiles.set(SIGNATURE, sig);
+    const am = makeManager();
+    am.setManifestVerifyCallback(genuineIfSigned);
+    am.checkUpdate();
+    director.advance(5 / 60);
+    expect(codes()).toEqual([code]);
+    expect(am.getState()).toBe(state);
+    expect(seen).toEqual([{ text: manifest("1.0.1", NEXT), signature: sig }]);
+    expect(remoteFiles.requests).toEqual([REMOTE_MANIFEST, SIGNATURE]);
+  });
+
+  it("waits for a check that answers later", async () => {
+    serveNext();
+    remoteFiles.set(SIGNATURE, "good");
+    const am = makeManager();
+    let answer: (genuine: boolean) => void = () => undefined;
+    am.setManifestVerifyCallback(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    am.checkUpdate();
+    director.advance(5 / 60);
+    expect(codes()).toEqual([]);
+    expect(am.getState()).toBe("CHECKING");
+    answer(true);
+    await Promise.resolve();
+    expect(codes()).toEqual([HotUpdateCode.NEW_VERSION_FOUND]);
   });
 });
 

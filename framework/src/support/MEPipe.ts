@@ -1,4 +1,4 @@
-import { Asset, AssetTable, type AssetClass } from "engine";
+import { Asset, AssetTable, loader, type AssetClass } from "engine";
 import { publish } from "../core/app";
 import { destroySingle, singleOf } from "../core/MESingleManager";
 import { MEReport } from "./MEReport";
@@ -73,12 +73,21 @@ export class MEPipe {
   /** A path part, a two-hex-digit folder, a separator, then the id (first group). */
   static readonly UuidRegex = /.*[/\\][0-9a-fA-F]{2}[/\\]([0-9a-fA-F-]{8,})/;
 
+  /** Made on first use and put into the engine's loading pipeline while it lives. */
   static get single(): MEPipe {
-    return singleOf(MEPipe, () => new MEPipe());
+    return singleOf(MEPipe, () => {
+      const pipe = new MEPipe();
+      loader.insertPipe(pipe);
+      return pipe;
+    });
   }
 
   static destroy(): void {
-    destroySingle<MEPipe>(MEPipe, (p) => p.reset());
+    destroySingle<MEPipe>(MEPipe, (p) => {
+      p.reset();
+      loader.removePipe(p);
+      p.pipeline = null;
+    });
   }
 
   /** The engine this pipe talks to; set by the framework's start-up. */

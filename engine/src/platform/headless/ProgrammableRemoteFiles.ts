@@ -1,5 +1,6 @@
 import { frameClock } from "../frameClock";
 import type { RemoteFetchEvents, RemoteSource } from "../RemoteSource";
+import { nodeRemoteFetch } from "./nodeRemoteFetch";
 
 interface Entry {
   data: Uint8Array;
@@ -17,6 +18,7 @@ export class ProgrammableRemoteFiles implements RemoteSource {
   private readonly fetched: string[] = [];
   private readonly running = new Set<() => void>();
   private perFrame = Number.POSITIVE_INFINITY;
+  private readonly networkOrigins = new Set<string>();
 
   /** Serves `content` at `url` (a text is served as UTF-8); clears a failure set for it. */
   set(url: string, content: string | Uint8Array): void {
@@ -28,6 +30,14 @@ export class ProgrammableRemoteFiles implements RemoteSource {
   fail(url: string, message = "404 Not Found", partial: string | Uint8Array = ""): void {
     const data = typeof partial === "string" ? new TextEncoder().encode(partial) : partial.slice();
     this.entries.set(url, { data, failure: message });
+  }
+
+  /**
+   * URLs under `origin` ("http://127.0.0.1:8123") that were not set are fetched over the real
+   * network, so a test can update from a server on a loopback port.
+   */
+  useNetworkFor(origin: string): void {
+    this.networkOrigins.add(new URL(origin).origin);
   }
 
   /** Makes `url` unknown again (it then fails with "404 Not Found"). */
@@ -57,6 +67,7 @@ export class ProgrammableRemoteFiles implements RemoteSource {
 
   fetch(url: string, events: RemoteFetchEvents): { cancel(): void } {
     this.fetched.push(url);
+    if (!this.entries.has(url) && this.isNetworkUrl(url)) return this.fetchFromNetwork(url, events);
     const entry = this.entries.get(url) ?? { data: new Uint8Array(0), failure: "404 Not Found" };
     const data = entry.data;
     const failure = entry.failure;
@@ -84,9 +95,40 @@ export class ProgrammableRemoteFiles implements RemoteSource {
     return { cancel };
   }
 
-  /** Forgets every file, failure and request and stops the fetches in flight. */
+  private isNetworkUrl(url: string): boolean {
+    if (this.networkOrigins.size === 0) return false;
+    try {
+      return this.networkOrigins.has(new URL(url).origin);
+    } catch {
+      return false;
+    }
+  }
+
+  private fetchFromNetwork(url: string, events: RemoteFetchEvents): { cancel(): void } {
+    const done = (): void => void this.running.delete(cancel);
+    const task = nodeRemoteFetch(url, {
+      onData: (chunk, received, expected) => events.onData(chunk, received, expected),
+      onDone: () => {
+        done();
+        events.onDone();
+      },
+      onError: (message) => {
+        done();
+        events.onError(message);
+      },
+    });
+    const cancel = (): void => {
+      task.cancel();
+      done();
+    };
+    this.running.add(cancel);
+    return { cancel };
+  }
+
+  /** Forgets every file, failure, network origin and request and stops the fetches in flight. */
   reset(): void {
     this.entries.clear();
+    this.networkOrigins.clear();
     this.fetched.length = 0;
     for (const cancel of [...this.running]) cancel();
     this.perFrame = Number.POSITIVE_INFINITY;
