@@ -231,7 +231,8 @@ export class MahjongProxy {
 
   /** At a hand's end. */
   static resetPlayerState(): void {
-    MahjongProxy.playerState = zeros().map(() => PLAYER_STATE.psNull);
+    const none = PLAYER_STATE.psNull;
+    MahjongProxy.playerState = [none, none, none, none];
   }
 
   /** When a table starts. */

@@ -32,6 +32,9 @@ describe("seat mapping", () => {
     ["four seats, own seat 1", 4, 1, [3, 0, 1, 2], [3, 0, 1, 2]],
     ["four seats, own seat 2", 4, 2, [2, 3, 0, 1], [2, 3, 0, 1]],
     ["four seats, own seat 3", 4, 3, [1, 2, 3, 0], [1, 2, 3, 0]],
+    // Three seats are no table size of either game; the arithmetic holds all the same.
+    ["three seats, own seat 0", 3, 0, [0, 1, 2], [0, 1, 2]],
+    ["three seats, own seat 2", 3, 2, [1, 2, 0], [1, 2, 0]],
     ["two seats, own seat 0", 2, 0, [0, 1], [0, 2]],
     ["two seats, own seat 1", 2, 1, [1, 0], [2, 0]],
   ])("%s", (_title, size, own, local, compass) => {
