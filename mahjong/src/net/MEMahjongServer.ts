@@ -112,7 +112,7 @@ export class MEMahjongServer extends MEServer {
     const tiles = TILES_OF[optype];
     const known = tiles === undefined ? list.every((v) => Number.isInteger(v)) : list.length === tiles && list.every((v) => MahjongProxy.checkPid(v as number));
     if (!known) {
-      MEReport.warn("MEMahjongServer.gameOperate refused, tile missing or unknown:", optype, list);
+      MEReport.warn("MEMahjongServer.gameOperate refused, params missing or unknown:", optype, list);
       return false;
     }
     this.send(N.GAME_OPERATE_REQ, { optype, params: list as number[] });

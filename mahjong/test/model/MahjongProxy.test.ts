@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MahjongProxy as P, TABLESIZEKIND, type MahjongPlayerData } from "../../src/model/MahjongProxy";
-import { MEReport } from "framework";
+import { me, MEReport } from "framework";
 
 let lines: string[];
 
@@ -206,6 +206,11 @@ describe("melds and resets", () => {
     expect(P.roundwinlose).toEqual([10, -10, 0, 0]);
     P.resetRoundWinLose();
     expect(P.roundwinlose).toEqual([0, 0, 0, 0]);
+  });
+
+  it("is published on me under its name", () => {
+    expect(me.MahjongProxy).toBe(P);
+    expect(P.MEName).toBe("MahjongProxy");
   });
 
   it("starts the program with the table defaults", () => {

@@ -140,7 +140,7 @@ describe("MEMahjongServer requests", () => {
     let result: boolean | undefined;
     await refused(() => (result = mj.gameOperate(optype, params)), N.GAME_OPERATE_REQ);
     expect(result).toBe(false);
-    expect(rig.lines.filter((l) => l.startsWith("MEMahjongServer.gameOperate refused, tile missing or unknown:"))).toHaveLength(1);
+    expect(rig.lines.filter((l) => l.startsWith("MEMahjongServer.gameOperate refused, params missing or unknown:"))).toHaveLength(1);
   });
 
   it("refuses a discard of no tile, and says it was not sent", async () => {
