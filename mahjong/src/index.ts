@@ -1,0 +1,19 @@
+// What the hall, the tournament tables and the mahjong screens may use of the mahjong game.
+export { DMAAAMacros, MS, CMF, switchObj, type MJTileRecord } from "./model/MJMacros";
+export { C_T, OPERATE_REQ, HU_FAN, HU_FAN_NLS, HU_FA_TYPE } from "./model/DataStruct";
+export { CardAAAVO, JIAOBIAO } from "./model/CardVO";
+export {
+  MahjongProxy,
+  TABLESIZEKIND,
+  type MahjongPlayerData,
+  type MahjongComb,
+  type MahjongDanFang,
+  type MahjongTingData,
+  type MahjongTingEntry,
+  type MahjongRoleSlot,
+} from "./model/MahjongProxy";
+export { MahjongBinder, type MahjongSeatKey } from "./control/MahjongBinder";
+export { MESMahjongCfg } from "./MESMahjongCfg";
+export { MEMahjongServer, type MEMahjongRoomInfo, type MEMahjongParams } from "./net/MEMahjongServer";
+export { MEMahjongSound } from "./model/MEMahjongSound";
+export { MEMahjongUtil } from "./ui/MEMahjongUtil";
