@@ -1,5 +1,7 @@
 // What the hall offers the games.
 export { ItemGoodComponent, type MEGoodsCellData } from "./ui/component/ItemGoodComponent";
+export { MELoginApi, type MELoginData } from "./api/MELoginApi";
+export { BEFORE_LOGIN_TABLES, type MEBeforeLoginTable } from "./api/beforeLoginTables";
 export { MEUserApi, type MEUserApiCallback } from "./api/MEUserApi";
 export { MERechargeApi, CP, PAY_T, type MEPlatAndPackage, type MEShopItem } from "./api/MERechargeApi";
 export { MEShopApi, type MEShopCallback } from "./api/MEShopApi";
