@@ -238,12 +238,13 @@ export class MELoginApi extends MEWebApi {
     MELoginApi._initServerAndConnect();
   }
 
-  /** Token login: stores the pair and starts the connection. */
+  /** Token login: stores the pair (and forgets any stored password) and starts the connection. */
   static moniWeChatLogin(uid: number | string, token: string): void {
     MELoginApi._loginData = { ...MELoginApi._loginData, uid, token };
     const u = user();
     u.setItem("lastUid", uid);
     u.setItem("lastToken", token);
+    u.setItem("lastLoginPwd", "");
     u.setUid(uid);
     u.setToken(token, true);
     MELoginApi._initServerAndConnect();
