@@ -1,5 +1,5 @@
 import { OS, director, memoryFiles, nativeHost, setSystemFacts } from "engine";
-import { MESViewManager, MEUserData, MEWebApi, type METopPanel } from "framework";
+import { MEEventNames, MESViewManager, MEUserData, MEWebApi, type MELoginResponse, type METopPanel } from "framework";
 import { MELoginApi, MESPlazaCfg } from "plaza";
 import { startServers, type HallServers } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
@@ -14,6 +14,8 @@ export const IMEI = "860000000000017";
 export interface LoginRig {
   servers: HallServers;
   logs: string[];
+  /** Socket login answers the client has taken. */
+  loginAnswers: MELoginResponse[];
 }
 
 /** Starts both stand-ins, then the hall up to its login screen. `platform` replaces platform.json. */
@@ -33,7 +35,9 @@ export async function startLoginRig(platform?: Record<string, unknown>): Promise
   const global = MESPlazaCfg.single.global;
   if (!global) throw new Error("the hall's global file is not loaded");
   global.web = servers.web.url;
-  return { servers, logs };
+  const loginAnswers: MELoginResponse[] = [];
+  MESPlazaCfg.single.GSERVER?.addEventListener(MEEventNames.USER_LOGIN_RESPONSE, (rep: unknown) => void loginAnswers.push(rep as MELoginResponse), { MEName: "LoginAnswerProbe" });
+  return { servers, logs, loginAnswers };
 }
 
 /** Everything back as before start-up, the stand-ins stopped. */
@@ -53,9 +57,12 @@ export function userRecord(): MEUserData {
   return user;
 }
 
-/** Frames (with the event loop turning between them) until the socket login answer was taken. */
+/** Frames (with the event loop turning between them) until the client takes its next socket login answer, an acceptance. */
 export async function untilSocketLogin(rig: LoginRig): Promise<void> {
-  await tickUntil(() => rig.servers.socket.lastClient?.loggedIn === true && MELoginApi._bCanReconnect, "the socket login answer", { maxTicks: 3000 });
+  const seen = rig.loginAnswers.length;
+  await tickUntil(() => rig.loginAnswers.length > seen, "the socket login answer", { maxTicks: 3000 });
+  const answer = rig.loginAnswers[rig.loginAnswers.length - 1];
+  if (answer?.code !== 0) throw new Error(`the socket login was refused: ${JSON.stringify(answer)}`);
 }
 
 /** The top notice bar: shown, its text, its button's text and whether the spinner turns. */
