@@ -12,7 +12,6 @@ import {
   MEWebApi,
   METipUtil,
   publish,
-  publishedStatic,
   type MEHttpParams,
   type MEWebOnFailure,
   type MEWebOnReply,
@@ -20,6 +19,7 @@ import {
 } from "framework";
 import { MESPlazaCfg } from "../MESPlazaCfg";
 import { MESMainLogic } from "../MESMainLogic";
+import { MEUserApi } from "./MEUserApi";
 import { BEFORE_LOGIN_TABLES, indexPayments, readBeforeLoginTables, taskInfoById, type MEBeforeLoginTable } from "./beforeLoginTables";
 import { roleInfoOf } from "./loginSecrets";
 
@@ -406,8 +406,7 @@ export class MELoginApi extends MEWebApi {
   private static _connectTo(address: string): void {
     const uid = MELoginApi._loginData.uid;
     MELoginApi.doBindChannel(uid, MENative.getAppChannelId());
-    const userInit = publishedStatic<(uid: number | string, done: () => void) => void>("MEUserApi", "userInit");
-    userInit?.(uid, () => {
+    MEUserApi.userInit(uid, () => {
       const u = user();
       u.setDailyGiftInfo(u.getExtraUserinfo().dailyGift ?? 0);
       const hall = cfg();

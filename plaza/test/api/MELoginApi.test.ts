@@ -47,12 +47,12 @@ const ROADS: Road[] = [
     acc: "13900139000",
   },
   {
-    road: "WeChat",
+    road: "WeChat through the native callback",
     prepare: (r) => {
       r.servers.state.grant("wechat", "wx-code-5521", "openid-7");
       return { secrets: ["wx-code-5521"] };
     },
-    start: () => MELoginApi.doLoginWebCheck("wx-code-5521", "", undefined, "wxapp", (reply) => MELoginApi.onVerifyResponse(reply)),
+    start: () => nativeHost.callScript("me.MEWXUtil.onWxAppRet", { code: 0, wxCode: "wx-code-5521" }),
     acc: "",
   },
   {
