@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { FRAME, director, loader, memoryFiles, resetHeadlessPlatform } from "engine";
-import { MEPanelBase, MEReport, MEServer, MESingleManager, me, publish } from "framework";
+import { FRAME, OS, director, loader, memoryFiles, nativeHost, resetHeadlessPlatform, setSystemFacts } from "engine";
+import { MEPanelBase, MEReport, MEServer, MESViewManager, MESingleManager, existingSingle, me, publish } from "framework";
 import { MESPlazaCfg, createPlazaScene } from "plaza";
 
 // Start-up of the real hall in tests: the scene `plaza`, the real resource files, the headless
@@ -71,4 +71,23 @@ export function stopPlaza(): void {
 /** Publishes the stand-in login screen. */
 export function installLoginScreen(): void {
   publish("MEChooseLogin", MEChooseLogin);
+}
+
+/** Starts the hall as a native Android build would, up to the login screen. */
+export function startHall(): MESPlazaCfg {
+  setSystemFacts({ isNative: true, os: OS.ANDROID });
+  installPlatformFile();
+  installLoginScreen();
+  nativeHost.define("com/utils/Helper", "requestBasicPermission", () => nativeHost.postToScript("me.MENative.onPermissionRep", { code: 0 }));
+  runPlaza();
+  framesUntil(() => existingSingle(MESViewManager) !== undefined && MESViewManager.single.isViewShow("MEChooseLogin"), "the login screen");
+  return MESPlazaCfg.single;
+}
+
+/** Stores the player's uid and token and opens the socket to the address, as the login road ends. */
+export function connectAs(cfg: MESPlazaCfg, uid: number, token: string, url: string): void {
+  cfg.USER?.setUid(uid);
+  cfg.USER?.setToken(token, true);
+  cfg.initServer(url);
+  cfg.GSERVER?.connect(cfg.SERVER_URL);
 }
