@@ -179,6 +179,21 @@ describe("the login roads, from the request to the socket login answer", () => {
     expect(r.servers.web.requestsOf("user/server")).toEqual([]);
   });
 
+  it("a required device identifier the phone does not give drops the token and returns to the login screen", async () => {
+    rig = await startLoginRig();
+    rig.servers.state.addUser({ uid: 7, username: "ann", password: "pw" });
+    let tables = false;
+    rig.servers.web.answer("Beforelogin/gameconfig", () => ok({ ...gameConfigData(), imeiOrIdfa: 1 }));
+    MELoginApi.getCfgsBeforeLogin(() => (tables = true));
+    await tickUntil(() => tables, "the tables");
+    nativeHost.define("com/utils/DeviceInfo", "getIMEI", () => "");
+    MESViewManager.closeView("MEChooseLogin");
+    MELoginApi.login("ann", "pw", (reply) => MELoginApi.tryLogin(asData(reply) as MELoginData));
+    await tickUntil(() => MESViewManager.single.isViewShow("MEChooseLogin"), "the login screen");
+    expect(userRecord().getToken()).toBe("null");
+    expect(rig.servers.web.requestsOf("user/server")).toEqual([]);
+  });
+
   it("no socket address: the retry alert for ws restarts the connection start", async () => {
     rig = await startLoginRig();
     rig.servers.state.addUser({ uid: 7, username: "ann", password: "pw" });
