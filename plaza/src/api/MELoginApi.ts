@@ -48,8 +48,9 @@ const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null &
 /** Seconds the reconnect machine waits before its first attempt, and between attempts. */
 const RECONNECT_WAIT = 1;
 const RECONNECT_INTERVAL = 5;
-/** Attempts before the player is asked; the text "重连中。。。" shows from this attempt on. */
+/** Attempts before the player is asked. */
 const RECONNECT_ATTEMPTS = 3;
+/** Attempts made before "重连中。。。" shows (so it shows at the third). */
 const RECONNECT_TEXT_FROM = 2;
 
 /** The channel SDK's application name on its login. */
@@ -60,7 +61,9 @@ function cfg(): MESPlazaCfg {
 }
 
 function user(): MEUserData {
-  return cfg().USER as MEUserData;
+  const record = cfg().USER;
+  if (!record) throw new Error("MELoginApi: the hall configuration has no player record");
+  return record;
 }
 
 /** A text of the hall's table, or the entry of a nested table. */
