@@ -207,7 +207,10 @@ export class MELoginApi extends MEWebApi {
 
   /** End of the channel-SDK road: keeps the remembered account and hands the role to the SDK. */
   static _onWebLoginRet(reply: MEWebReply): void {
-    if (!isRecord(reply)) return;
+    if (!isRecord(reply)) {
+      MEReport.warn("_onWebLoginRet: the reply is not a record");
+      return;
+    }
     if (reply.code !== 0) {
       MESViewManager.showToast({ text: escapeRichText(String(reply.message ?? "")) });
       return;
