@@ -287,6 +287,19 @@ describe("the replies of the WeChat, Apple and channel roads", () => {
     }
   });
 
+  it("the channel SDK's account switch drops the old token and logs the new account in", async () => {
+    rig = await startLoginRig({ pid: 1, channelName: "huawei", channelId: 100001 });
+    rig.servers.state.addUser({ uid: 7, token: "t-old", sk: "s" });
+    userRecord().setUid(7);
+    userRecord().setToken("t-old", true);
+    rig.servers.state.grant("channel", "qk-token-2", "qk-uid-2");
+    nativeHost.callScript("me.MENative.qkSwitchAccountCallback", { userInfo: { success: "true", qkuid: "qk-uid-2", qktoken: "qk-token-2", qkchannelid: "77" } });
+    expect(userRecord().getToken()).toBe("null");
+    await untilSocketLogin(rig);
+    expect(socketUser(rig).linked.channel).toBe("qk-uid-2");
+    expect(userRecord().getToken()).toBe(socketUser(rig).token);
+  });
+
   it("a channel refusal toasts the server's message", async () => {
     rig = await startLoginRig();
     MELoginApi.doQKlogin("qk-uid-8", "wrong", "77", (reply) => MELoginApi._onWebLoginRet(reply));
