@@ -175,3 +175,23 @@ describe("the day change and the server update", () => {
     expect(topAlert()?.params.text).toBe("游戏服务器已更新，为了保障您的数据完整性，请重新启动游戏！");
   });
 });
+
+describe("the task red-dot refresh", () => {
+  it.each([
+    { title: "an open login-hour task asks for the user information", tasks: [{ tp: 11, logintime: [0, 24] }], status: [0], asks: 1 },
+    { title: "a finished one does not", tasks: [{ tp: 11, logintime: [0, 24] }], status: [1], asks: 0 },
+    { title: "one outside its hours does not", tasks: [{ tp: 11, logintime: [0, 0] }], status: [0], asks: 0 },
+    { title: "a task of another type does not", tasks: [{ tp: 3, logintime: [0, 24] }], status: [], asks: 0 },
+  ])("$title", async ({ tasks, status, asks }) => {
+    cfg.dayTaskCfg = tasks;
+    // The record takes task states only while the task tables are there.
+    cfg.taskCfg = { config: [{ id: 1 }] };
+    cfg.USER?.setUserinfo({ daytaskstatus: status });
+    const before = s.socket.receivedOf("user.UserInfoRequest").length;
+    MESMainLogic.single.checkRefreshTaskRedPoint();
+    s.cfg.SERVER?.getBagInfo();
+    const bags = s.socket.receivedOf("user.BagInfoReq").length;
+    await tickUntil(() => s.socket.receivedOf("user.BagInfoReq").length > bags, "a later request");
+    expect(s.socket.receivedOf("user.UserInfoRequest").length - before).toBe(asks);
+  });
+});
