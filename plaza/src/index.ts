@@ -22,3 +22,9 @@ export { gamesCfgProblem, gameEntryOf, type MEGameEntry, type MEGamesCfg, type M
 export { findRoom, type MERoomInfo } from "./MERoomInfo";
 export { type MERunGameInfo, type MERunOptions } from "./gameLauncher";
 export { showViewByName, viewClass, isViewShown } from "./hallViews";
+export { MEChooseLogin, AGREEMENT_KEY, isWebAddress } from "./ui/login/MEChooseLogin";
+export { MEConfirmAgreement, type MEConfirmAgreementParams } from "./ui/login/MEConfirmAgreement";
+export { MEAgreement, type MEAgreementParams, type MEAgreementType } from "./ui/login/MEAgreement";
+export { MEAccAndPwdLogin, RFTYPE, type MERfType } from "./ui/login/MEAccAndPwdLogin";
+export { MEPhoneLogin } from "./ui/login/MEPhoneLogin";
+export { MECodeButton, CODE_WAIT_SECONDS } from "./ui/login/MECodeButton";
