@@ -28,3 +28,9 @@ export { MEAgreement, type MEAgreementParams, type MEAgreementType } from "./ui/
 export { MEAccAndPwdLogin, RFTYPE, type MERfType } from "./ui/login/MEAccAndPwdLogin";
 export { MEPhoneLogin } from "./ui/login/MEPhoneLogin";
 export { MECodeButton, CODE_WAIT_SECONDS } from "./ui/login/MECodeButton";
+export { MERoleInfo } from "./ui/roleinfo/MERoleInfo";
+export { MEChangeAvatar, avatarChoices, startingAvatar } from "./ui/roleinfo/MEChangeAvatar";
+export { MEChangeNickname } from "./ui/roleinfo/MEChangeNickname";
+export { ItemAvatarSelectComponent, type MEAvatarEntry } from "./ui/roleinfo/ItemAvatarSelectComponent";
+export { MEBindPhoneNumber, type MEBindPhoneParams } from "./ui/roleinfo/MEBindPhoneNumber";
+export { MEBindUserInfo, type MEBindUserInfoParams, type MEBindType } from "./ui/roleinfo/MEBindUserInfo";

@@ -45,7 +45,7 @@ const LOGIN_BUTTON_STEP = 330;
 const ROW_ALIASES: Readonly<Record<string, string>> = { btnGuest: "tourist", btnAccount: "phone", btnWechat: "wehcat", btnLogin: "wehcat" };
 
 /** Whether a server-given address may be opened: its parsed scheme is http or https. */
-export function isWebAddress(address: unknown): address is string {
+export function isWebAddress(address: unknown): boolean {
   if (typeof address !== "string") return false;
   try {
     const scheme = new URL(address).protocol;
@@ -167,7 +167,7 @@ export class MEChooseLogin extends MEPanelBase<MEPanelParams> {
 
   private _openRepair(): void {
     const address = MESPlazaCfg.single.repair_url;
-    if (!isWebAddress(address)) {
+    if (typeof address !== "string" || !isWebAddress(address)) {
       MEReport.warn("repair address is not a web address");
       return;
     }
