@@ -1,8 +1,9 @@
 import { EditBox, Label, RichText, Sprite, input, type Node } from "engine";
 import { MEPanelEffect, MESViewManager, publish, type MEPanelBase, type MEPanelParams, type MEViewClass } from "framework";
-import { MEChooseLogin } from "plaza";
+import { MELoginApi, MEChooseLogin } from "plaza";
+import type { HallUser } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
-import { startLoginRig, type LoginRig } from "./loginRig";
+import { startLoginRig, untilSocketLogin, userRecord, type LoginRig } from "./loginRig";
 
 // The hall's login and profile screens, opened over the real hall started against the stand-in
 // servers, and driven by taps and typing.
@@ -96,4 +97,27 @@ export async function untilRequest(rig: LoginRig, path: string, count = 1): Prom
 export async function untilSettled(): Promise<void> {
   const { MEWebApi } = await import("framework");
   await tickUntil(() => MEWebApi._needRequestRet === 0, "the open requests");
+}
+
+/** A player of the stand-in, logged in by its token up to the user information. */
+export async function loginPlayer(rig: LoginRig, fields: Partial<HallUser> = {}): Promise<HallUser> {
+  const user = rig.servers.state.addUser(fields);
+  rig.servers.state.issueToken(user);
+  MELoginApi.moniWeChatLogin(user.uid, user.token);
+  await untilSocketLogin(rig);
+  await tickUntil(() => userRecord().getUserinfo().gold !== undefined, "the user information");
+  return user;
+}
+
+/** The topmost alert's button ("okBtn", "noBtn" or "btnClose"). */
+export function alertButton(name: string): Node {
+  const alert = MESViewManager.single.findTopActiveAlert();
+  const n = alert?.contentNode?.getChildByName(name);
+  if (!n) throw new Error(`no alert button ${name}`);
+  return n;
+}
+
+/** Frames until an alert is up with its prefab. */
+export async function untilAlert(): Promise<void> {
+  await tickUntil(() => MESViewManager.single.findTopActiveAlert()?.contentNode !== undefined, "an alert");
 }

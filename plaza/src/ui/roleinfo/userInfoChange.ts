@@ -15,13 +15,14 @@ function int(value: unknown): number | undefined {
 
 /**
  * Reads the reply: a `result` other than 0 is a refusal whatever `rname` says; the text is that
- * of `rname` when present, else of `result`. With `result` 0 the change stands when `rname` is
+ * of a non-zero `rname`, else of `result`. With `result` 0 the change stands when `rname` is
  * absent or 0.
  */
 export function modifyResultOf(msg: MEProtoMessage): MEModifyResult {
   const result = int(msg.result) ?? 0;
   const rname = int(msg.rname);
-  if (result !== 0) return { ok: false, code: rname ?? result };
+  // A refusal's rname of 0 would read "修改成功": the result's own code is shown then.
+  if (result !== 0) return { ok: false, code: rname !== undefined && rname !== 0 ? rname : result };
   return { ok: (rname ?? 0) === 0, code: rname ?? 0 };
 }
 
