@@ -1,11 +1,14 @@
-// `npm start`: the stand-in hall servers on loopback, and the client running in real time
-// against them: it opens the socket, logs the demo player in and keeps the heartbeat.
+// `npm run start:headless`: the stand-in hall servers on loopback, and the client running in
+// real time in Node against them: it opens the socket, logs the demo player in and keeps the heartbeat.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { usePlatform } from "engine";
+import { createHeadlessBackend } from "engine/headless";
 import { HallState, startServers } from "server";
 import { MEEventNames, MEReport, MEServer, type MELoginResponse } from "framework";
 import { startRealTimeLoop } from "./realTimeLoop";
 
+usePlatform(createHeadlessBackend());
 const root = fileURLToPath(new URL("../", import.meta.url));
 const schema = (name: string): string => readFileSync(`${root}plaza/res/proto/${name}.proto`, "utf8");
 
