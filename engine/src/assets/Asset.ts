@@ -35,6 +35,9 @@ export class TextAsset extends Asset {
 /** A picture, or a placeholder of a given size where the picture is not part of the project. */
 export class Texture extends Asset {
   static override readonly kind = "Texture";
+  /** The picture file's bytes, kept for a backend that draws it; none for placeholders. */
+  data: Uint8Array | undefined = undefined;
+
   constructor(path: string, public readonly width = 64, public readonly height = 64, public readonly placeholder = true) {
     super(path);
   }

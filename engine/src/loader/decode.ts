@@ -29,7 +29,9 @@ function pngSize(bytes: Uint8Array): { width: number; height: number } | undefin
 /** A picture's texture; sizes are read from PNG headers, other pictures take the default size. */
 export function textureOf(path: string, bytes: Uint8Array): Texture {
   const s = pngSize(bytes);
-  return s ? new Texture(path, s.width, s.height, false) : new Texture(path, undefined, undefined, false);
+  const t = s ? new Texture(path, s.width, s.height, false) : new Texture(path, undefined, undefined, false);
+  t.data = bytes;
+  return t;
 }
 
 const IMAGE_EXT = /\.(png|jpe?g)$/i;

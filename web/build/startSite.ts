@@ -1,0 +1,38 @@
+import { HallState, startServers, type HallServers } from "server";
+import { buildPage } from "./buildPage";
+import { PageServer } from "./PageServer";
+
+/** The stand-in servers and the page served against them. */
+export interface Site {
+  readonly servers: HallServers;
+  /** The page's address. */
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+export interface SiteOptions {
+  readonly state?: HallState;
+  readonly port?: number;
+  readonly log?: (line: string) => void;
+}
+
+/** Builds the page, starts the stand-in servers on loopback and serves the page against them. */
+export async function startSite(options: SiteOptions = {}): Promise<Site> {
+  const build = await buildPage();
+  const servers = await startServers({ state: options.state ?? new HallState(), ...(options.log ? { log: options.log } : {}) });
+  const page = new PageServer(build, { web: servers.web.url, socket: servers.socket.url });
+  let url: string;
+  try {
+    url = await page.listen(options.port ?? 0);
+  } catch (e) {
+    await servers.stop();
+    throw e;
+  }
+  return {
+    servers,
+    url,
+    async stop() {
+      await Promise.all([page.close(), servers.stop()]);
+    },
+  };
+}
