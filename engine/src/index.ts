@@ -10,7 +10,7 @@ export { Director, director, DirectorEvent, FRAME, game, GameEvent, find } from 
 export { Action, ActionInstant, ActionInterval, type Easing } from "./actions/Action";
 export * as actions from "./actions/actions";
 export { ease } from "./actions/actions";
-export { Asset, JsonAsset, TextAsset, Texture, SpriteFrame, SpriteAtlas, AudioClip, Font, type AssetClass } from "./assets/Asset";
+export { Asset, JsonAsset, TextAsset, Texture, SpriteFrame, SpriteAtlas, AudioClip, Font, type AssetClass, type FrameRect, type FrameInsets } from "./assets/Asset";
 export { input, TouchEvent, KeyCode, SystemEventType, centreOf, type KeyEvent } from "./input/Input";
 // Platform services: one backend chosen once at start (the headless one lives in "engine/headless").
 export { usePlatform, setDefaultPlatform, platform, type PlatformBackend } from "./platform/PlatformBackend";

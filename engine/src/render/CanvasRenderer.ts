@@ -1,4 +1,4 @@
-import type { Texture } from "../assets/Asset";
+import type { FrameInsets, FrameRect, Texture } from "../assets/Asset";
 import type { Component } from "../core/Component";
 import { director } from "../core/Director";
 import type { Matrix } from "../core/Matrix";
@@ -190,7 +190,9 @@ export class CanvasRenderer {
     if (sprite.grayscale) ctx.filter = "grayscale(1)";
     if (image) {
       const tint = node.color;
-      ctx.drawImage(image, b.x, b.y, b.w, b.h);
+      const src = frame.rect ?? { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
+      if (sprite.type === SpriteType.SLICED && frame.insets) drawSliced(ctx, image, src, frame.insets, b);
+      else ctx.drawImage(image, src.x, src.y, src.width, src.height, b.x, b.y, b.w, b.h);
       if (tint.r !== 255 || tint.g !== 255 || tint.b !== 255) {
         // A tint multiplies the picture's colours; only the picture's own pixels take it.
         ctx.globalCompositeOperation = "multiply";
@@ -314,14 +316,30 @@ export class CanvasRenderer {
   }
 }
 
-/** The node a scroll view scrolls its content in clips it. */
-function isScrollViewport(node: Node): boolean {
-  for (const child of node.children) {
-    const parentView = node.parent?.getComponent(ScrollView);
-    if (parentView?.content === child) return true;
+/** A 9-slice frame: the corners keep their size, the edges stretch along, the centre both ways. */
+function drawSliced(ctx: CanvasRenderingContext2D, image: HTMLImageElement, src: FrameRect, ins: FrameInsets, b: { x: number; y: number; w: number; h: number }): void {
+  // Borders wider than the box share it in proportion.
+  const fx = Math.min(1, b.w / Math.max(1e-6, ins.left + ins.right));
+  const fy = Math.min(1, b.h / Math.max(1e-6, ins.top + ins.bottom));
+  const sx = [src.x, src.x + ins.left, src.x + src.width - ins.right, src.x + src.width];
+  const sy = [src.y, src.y + ins.top, src.y + src.height - ins.bottom, src.y + src.height];
+  const dx = [b.x, b.x + ins.left * fx, b.x + b.w - ins.right * fx, b.x + b.w];
+  const dy = [b.y, b.y + ins.top * fy, b.y + b.h - ins.bottom * fy, b.y + b.h];
+  for (let i = 0; i < 3; i++) {
+    for (let j = 0; j < 3; j++) {
+      const sw = sx[i + 1] - sx[i];
+      const sh = sy[j + 1] - sy[j];
+      const dw = dx[i + 1] - dx[i];
+      const dh = dy[j + 1] - dy[j];
+      if (sw > 0 && sh > 0 && dw > 0 && dh > 0) ctx.drawImage(image, sx[i], sy[j], sw, sh, dx[i], dy[j], dw, dh);
+    }
   }
-  const own = node.getComponent(ScrollView);
-  return own !== null && own.content !== null && own.content.parent === node;
+}
+
+/** The node a scroll view scrolls its content in (its own node, or the content's parent below it) clips it. */
+function isScrollViewport(node: Node): boolean {
+  const scrolls = (sv: ScrollView | null | undefined): boolean => sv?.enabled === true && sv.content?.parent === node;
+  return scrolls(node.getComponent(ScrollView)) || scrolls(node.parent?.getComponent(ScrollView));
 }
 
 /** Where the page gets a picture: its bytes as a blob, or its URL for remote pictures. */
