@@ -78,3 +78,5 @@ export { MEEntryBase, type MERunArgs } from "./ui/component/MEEntryBase";
 export { MEPlayBase, type MEPlayCfg } from "./ui/component/MEPlayBase";
 export { MEAssistant, ASSISTANT_STORAGE_KEY, type MEAssistantData, type MEAssistantParams } from "./ui/panels/MEAssistant";
 export { boundOp, publishedStatic, publishedSingle, recordOf, missingPiece, type MERecord } from "./core/published";
+export { METipUtil, type METipRoom } from "./Utils/METipUtil";
+export { MEColor } from "./Utils/MEColor";
