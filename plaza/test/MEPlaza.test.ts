@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { OS, nativeHost, setSystemFacts } from "engine";
+import { OS, setSystemFacts } from "engine";
+import { nativeHost } from "engine/headless";
 import { MESViewManager, MEServer, type MEAlertPanel } from "framework";
 import { MESMainLogic, MESPlazaCfg, MEPlazaServer, ANDROID_PERMISSIONS } from "plaza";
 import { framesUntil, installLoginScreen, installPlatformFile, recordLogs, runPlaza, stopPlaza } from "./helpers/plazaRig";

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { FRAME, director, loader, memoryFiles, resetHeadlessPlatform } from "engine";
+import { FRAME, director, loader } from "engine";
+import { memoryFiles, resetHeadlessPlatform } from "engine/headless";
 import { MEPanelBase, MEReport, MEServer, MESingleManager, me, publish } from "framework";
 import { MESPlazaCfg, createPlazaScene } from "plaza";
 
