@@ -34,8 +34,11 @@ function walk(dir: string, out: string[]): void {
   }
 }
 
-/** Packs the resources every package keeps in `res/`. */
-export function packResources(): SitePack {
+/** Fields to set in packed JSON files, by project path: the address of this site's servers, say. */
+export type PackOverrides = Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+
+/** Packs the resources every package keeps in `res/`, with `overrides` merged into JSON files. */
+export function packResources(overrides: PackOverrides = {}): SitePack {
   const paths: string[] = [];
   for (const pkg of PACKAGES) walk(join(projectRoot, pkg, "res"), paths);
   paths.sort();
@@ -45,7 +48,9 @@ export function packResources(): SitePack {
     if (SERVED_ONLY.test(p)) served.push(p);
     else {
       const bytes = readFileSync(join(projectRoot, p));
-      files[p] = TEXT.test(p) ? { text: bytes.toString("utf8") } : { base64: bytes.toString("base64") };
+      const set = overrides[p];
+      if (set) files[p] = { text: JSON.stringify({ ...(JSON.parse(bytes.toString("utf8")) as object), ...set }) };
+      else files[p] = TEXT.test(p) ? { text: bytes.toString("utf8") } : { base64: bytes.toString("base64") };
     }
   }
   return { files, served };
@@ -55,7 +60,7 @@ export function packResources(): SitePack {
  * Bundles the page's script with esbuild (in memory) and packs the resources. The bundle is for
  * the browser: a Node built-in reaching it is a build error, not a stub.
  */
-export async function buildPage(options: { minify?: boolean } = {}): Promise<PageBuild> {
+export async function buildPage(options: { minify?: boolean; overrides?: PackOverrides } = {}): Promise<PageBuild> {
   const result = await build({
     entryPoints: [join(projectRoot, "web/src/main.ts")],
     bundle: true,
@@ -75,7 +80,9 @@ export async function buildPage(options: { minify?: boolean } = {}): Promise<Pag
   if (!js) throw new Error("buildPage: esbuild gave no script");
   files.set("/client.js", { body: js.contents, type: "text/javascript; charset=utf-8" });
   files.set("/", { body: readFileSync(join(projectRoot, "web/index.html")), type: "text/html; charset=utf-8" });
-  const pack = packResources();
+  // The channel record a web build fetches beside its page.
+  files.set("/platform.json", { body: readFileSync(join(projectRoot, "platform.json")), type: "application/json; charset=utf-8" });
+  const pack = packResources(options.overrides);
   files.set("/site-pack.json", { body: utf8.encode(JSON.stringify(pack)), type: "application/json; charset=utf-8" });
   return { files, served: new Set(pack.served.map((p) => `/${p}`)) };
 }

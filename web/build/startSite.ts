@@ -18,8 +18,15 @@ export interface SiteOptions {
 
 /** Builds the page, starts the stand-in servers on loopback and serves the page against them. */
 export async function startSite(options: SiteOptions = {}): Promise<Site> {
-  const build = await buildPage();
   const servers = await startServers({ state: options.state ?? new HallState(), ...(options.log ? { log: options.log } : {}) });
+  let build;
+  try {
+    // The hall's web address, as a deployment sets it: here, the stand-in's.
+    build = await buildPage({ overrides: { "plaza/res/global.json": { web: servers.web.url } } });
+  } catch (e) {
+    await servers.stop();
+    throw e;
+  }
   const page = new PageServer(build, { web: servers.web.url, socket: servers.socket.url });
   let url: string;
   try {

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { brightShare, clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitUntilGone, type PageRig } from "./pageRig";
+import type { DrawnItem } from "engine/browser";
+import { brightShare, clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
 
-// The client in a real headless Chromium against the stand-in servers. Every check reads what
-// the renderer drew (its draw list, or the canvas pixels), and every step is real input.
+// The client in a real headless Chromium against the stand-in servers, started from the scene
+// `plaza`. Every check reads what the renderer drew (its draw list, or the canvas pixels), and
+// every step is real input.
 
 let rig: PageRig | undefined;
 
@@ -17,7 +19,7 @@ afterAll(async () => {
 const page = () => (rig as PageRig).page;
 
 describe("the client page", () => {
-  it("starts on the loading panel: its bar and its Chinese text are drawn", async () => {
+  it("starts from the plaza scene on the loading panel: its bar and its Chinese text are drawn", async () => {
     const desc = await waitForDrawn(page(), "label", "加载");
     const list = await drawList(page());
     const bar = list.find((d) => d.path.endsWith("loadingBar"));
@@ -32,17 +34,27 @@ describe("the client page", () => {
     await screenshot(page(), "loading");
   });
 
+  it("asks before quitting on the back key (Escape), and the back key closes that alert again", async () => {
+    await page().keyboard.press("Escape");
+    const ask = await waitForDrawn(page(), "richText", "退出游戏？");
+    expect((await drawList(page())).some((d) => d.path.endsWith("okBtn"))).toBe(true);
+    expect(ask.x).toBeGreaterThan(0);
+    await screenshot(page(), "quit-alert");
+    await page().keyboard.press("Escape");
+    await waitUntilGone(page(), "MEAlertPanel");
+  });
+
   it("draws an alert over it and closes it on a real click of its button", async () => {
     await page().evaluate(() => {
       const vm = globalThis.me?.MESViewManager as { showAlert(p: object): unknown };
       vm.showAlert({ text: "网络连接失败，请检查网络后重试", ok: {} });
     });
-    const text = await waitForDrawn(page(), "richText", "网络连接失败");
-    const ok = (await drawList(page())).find((d) => d.path.endsWith("okBtn"));
-    expect(ok).toBeDefined();
-    expect(text.y + text.height).toBeLessThan((ok?.y ?? 0) + 1);
+    await waitForDrawn(page(), "richText", "网络连接失败");
+    const ok = await waitForSteady(page(), "okBtn");
+    const text = (await drawList(page())).find((d) => d.text.includes("网络连接失败")) as DrawnItem;
+    expect(text.y + text.height).toBeLessThan(ok.y + 1);
     await screenshot(page(), "alert");
-    await clickDrawn(page(), ok as NonNullable<typeof ok>);
+    await clickDrawn(page(), ok);
     await waitUntilGone(page(), "MEAlertPanel");
     expect((await drawList(page())).some((d) => d.text.includes("网络连接失败"))).toBe(false);
   });
@@ -52,7 +64,9 @@ describe("the client page", () => {
       const vm = globalThis.me?.MESViewManager as { showToast(p: object): unknown };
       vm.showToast({ text: "复制成功" });
     });
-    const toast = await waitForDrawn(page(), "richText", "复制成功");
+    await waitForDrawn(page(), "richText", "复制成功");
+    const toast = await waitForSteady(page(), "toast/richtext");
+    expect(toast.text).toBe("复制成功");
     expect(toast.x).toBeGreaterThan(0);
     expect(toast.x + toast.width).toBeLessThan(1280);
     await screenshot(page(), "toast");

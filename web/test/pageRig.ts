@@ -88,6 +88,34 @@ export function brightShare(page: Page, r: { x: number; y: number; width: number
   );
 }
 
+/**
+ * Waits until the item whose path ends with `pathEnd` is drawn at one place for a few frames in a
+ * row (a panel's opening animation is over); answers it.
+ */
+export async function waitForSteady(page: Page, pathEnd: string, timeout = 10_000): Promise<DrawnItem> {
+  const item = await page.evaluate(
+    ({ pathEnd, timeout }) =>
+      new Promise<DrawnItem | undefined>((resolve) => {
+        const until = performance.now() + timeout;
+        let last = "";
+        let same = 0;
+        const check = (): void => {
+          const d = window.hallPage?.engine.renderer.drawList.find((x) => x.path.endsWith(pathEnd));
+          const key = d ? `${d.x},${d.y},${d.width},${d.height}` : "";
+          same = d && key === last ? same + 1 : 0;
+          last = key;
+          if (d && same >= 3) resolve(d);
+          else if (performance.now() > until) resolve(undefined);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { pathEnd, timeout },
+  );
+  if (!item) throw new Error(`nothing drawn steadily at "${pathEnd}" within ${timeout} ms`);
+  return item;
+}
+
 /** Clicks the centre of a drawn item with the mouse. */
 export async function clickDrawn(page: Page, item: DrawnItem): Promise<void> {
   await page.mouse.click(item.x + item.width / 2, item.y + item.height / 2);
