@@ -62,7 +62,8 @@ describe("the client page", () => {
   it("shows a toast", async () => {
     await page().evaluate(() => {
       const vm = globalThis.me?.MESViewManager as { showToast(p: object): unknown };
-      vm.showToast({ text: "复制成功" });
+      // Held for a while after it rises, so it can be read where it stops.
+      vm.showToast({ text: "复制成功", delay: 3 });
     });
     await waitForDrawn(page(), "richText", "复制成功");
     const toast = await waitForSteady(page(), "toast/richtext");
