@@ -18,6 +18,8 @@ export interface PageBuild {
   readonly files: ReadonlyMap<string, { readonly body: Uint8Array; readonly type: string }>;
   /** Files served as they are on disk (sounds), by URL path. */
   readonly served: ReadonlySet<string>;
+  /** The source files the script was bundled from, as project paths. */
+  readonly inputs: readonly string[];
 }
 
 function walk(dir: string, out: string[]): void {
@@ -73,6 +75,7 @@ export async function buildPage(options: { minify?: boolean; overrides?: PackOve
     outfile: "client.js",
     tsconfig: join(projectRoot, "tsconfig.json"),
     logLevel: "silent",
+    metafile: true,
   });
   const utf8 = new TextEncoder();
   const files = new Map<string, { body: Uint8Array; type: string }>();
@@ -84,5 +87,5 @@ export async function buildPage(options: { minify?: boolean; overrides?: PackOve
   files.set("/platform.json", { body: readFileSync(join(projectRoot, "platform.json")), type: "application/json; charset=utf-8" });
   const pack = packResources(options.overrides);
   files.set("/site-pack.json", { body: utf8.encode(JSON.stringify(pack)), type: "application/json; charset=utf-8" });
-  return { files, served: new Set(pack.served.map((p) => `/${p}`)) };
+  return { files, served: new Set(pack.served.map((p) => `/${p}`)), inputs: Object.keys(result.metafile.inputs).sort() };
 }

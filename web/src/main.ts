@@ -2,6 +2,8 @@
 // backend, start the engine's frame loop and drawing, then start the client.
 import { usePlatform } from "engine";
 import { createBrowserBackend, startPageEngine, type PageEngine, type SitePack } from "engine/browser";
+import { runPreviewForm } from "./previewForm";
+import { runPreviewTable } from "./previewTable";
 import { startClient, type PageConfig } from "./startClient";
 
 declare global {
@@ -24,7 +26,11 @@ async function main(): Promise<void> {
     usePlatform(createBrowserBackend({ pack, siteRoot: "/", window }));
     const engine = startPageEngine(document.getElementById("game") as HTMLCanvasElement, document.getElementById("fields") as HTMLElement);
     window.hallPage = { engine, config };
-    startClient(config);
+    // "?preview=table" or "?preview=form" shows a sample screen instead of the client.
+    const preview = new URLSearchParams(location.search).get("preview");
+    if (preview === "table") runPreviewTable();
+    else if (preview === "form") runPreviewForm();
+    else startClient(config);
     status?.remove();
   } catch (e) {
     if (status) status.textContent = `无法启动: ${e instanceof Error ? e.message : String(e)}`;

@@ -77,3 +77,65 @@ describe("the client page", () => {
     expect(rig?.errors.filter((e) => !/favicon/.test(e))).toEqual([]);
   });
 });
+
+describe("sample screens", () => {
+  it("draws the card atlas's faces readably: fronts, backs, ranks in their suit's colour", async () => {
+    const p = await (rig as PageRig).browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+    try {
+      await p.goto(`${(rig as PageRig).site.url}?preview=table`);
+      await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
+      const list = await drawList(p);
+      const frames = new Set(list.map((d) => d.text));
+      for (const f of ["poker_front", "poker_behind", "red_A", "black_10", "poker_hearts", "poker_spades", "black_joker"]) expect(frames).toContain(f);
+      // A red rank is drawn in red ink, on the card's white.
+      const redA = list.find((d) => d.text === "red_A") as DrawnItem;
+      const ink = await p.evaluate((r) => {
+        const ctx = (document.getElementById("game") as HTMLCanvasElement).getContext("2d") as CanvasRenderingContext2D;
+        const data = ctx.getImageData(Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)).data;
+        let red = 0;
+        let white = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i] > 150 && data[i + 1] < 80 && data[i + 2] < 90) red++;
+          if (data[i] > 235 && data[i + 1] > 235 && data[i + 2] > 230) white++;
+        }
+        return { red: red / (data.length / 4), white: white / (data.length / 4) };
+      }, redA);
+      expect(ink.red).toBeGreaterThan(0.05);
+      expect(ink.white).toBeGreaterThan(0.2);
+      // The hand stays on screen.
+      for (const d of list.filter((x) => x.path.includes("/card"))) {
+        expect(d.x).toBeGreaterThanOrEqual(0);
+        expect(d.x + d.width).toBeLessThanOrEqual(1280);
+        expect(d.y + d.height).toBeLessThanOrEqual(720);
+      }
+      await screenshot(p, "card-table");
+    } finally {
+      await p.close();
+    }
+  });
+
+  it("takes typed text in real fields over the edit boxes, masks the password, and clicks the button", async () => {
+    const p = await (rig as PageRig).browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+    try {
+      await p.goto(`${(rig as PageRig).site.url}?preview=form`);
+      const account = await waitForSteady(p, "panel/account");
+      const field = p.locator('input.edit-box[data-node="account"]');
+      const box = await field.boundingBox();
+      // The page's field lies on the edit box's drawn rectangle.
+      expect(box).toMatchObject({ x: account.x, y: account.y, width: account.width, height: account.height });
+      await p.mouse.click(account.x + account.width / 2, account.y + account.height / 2);
+      await p.keyboard.type("demo玩家");
+      const password = (await drawList(p)).find((d) => d.path.endsWith("panel/password")) as DrawnItem;
+      await p.mouse.click(password.x + password.width / 2, password.y + password.height / 2);
+      await p.keyboard.type("s3cret");
+      expect(await p.locator('input.edit-box[data-node="password"]').getAttribute("type")).toBe("password");
+      await waitForDrawn(p, "label", "账号: demo玩家  密码: ******");
+      await screenshot(p, "form");
+      const login = await waitForSteady(p, "btnLogin");
+      await clickDrawn(p, login);
+      await waitForDrawn(p, "label", "登录 1: demo玩家");
+    } finally {
+      await p.close();
+    }
+  });
+});

@@ -1,4 +1,5 @@
 import type { Color } from "../core/math";
+import { drawCardFace } from "./cardFace";
 import { cssFont } from "./cssFont";
 
 /** A stable, muted colour for a picture path, so the same picture looks the same everywhere. */
@@ -14,6 +15,7 @@ function hueOf(path: string): number {
  * what goes where.
  */
 export function drawPlaceholder(ctx: CanvasRenderingContext2D, name: string, path: string, tint: Color, x: number, y: number, w: number, h: number): void {
+  if (/(^|\/)poker\//.test(path) && drawCardFace(ctx, name, x, y, w, h)) return;
   const tinted = tint.r !== 255 || tint.g !== 255 || tint.b !== 255;
   const hue = hueOf(path || name);
   // Big boxes are backgrounds: darker, so what lies on them reads.
