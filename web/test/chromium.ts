@@ -4,20 +4,21 @@ import { chromium, type Browser } from "playwright-core";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 
+function executable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The Chromium to drive: `CHROMIUM_PATH`, else the first one on PATH; undefined when none. */
 export function findChromium(): string | undefined {
   const set = process.env.CHROMIUM_PATH;
-  if (set) return set;
+  if (set) return executable(set) ? set : undefined;
   for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of NAMES) {
-      const file = join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // not here
-      }
-    }
+    for (const name of NAMES) if (executable(join(dir, name))) return join(dir, name);
   }
   return undefined;
 }

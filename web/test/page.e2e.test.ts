@@ -114,15 +114,20 @@ describe("sample screens", () => {
     }
   });
 
-  it("takes typed text in real fields over the edit boxes, masks the password, and clicks the button", async () => {
-    const p = await (rig as PageRig).browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+  it("takes typed text in real fields over the edit boxes, masks the password, and clicks the button (4:3 window, pixel ratio 2)", async () => {
+    // Another shape and a high-density screen: the design is letterboxed, the canvas has twice the pixels.
+    const p = await (rig as PageRig).browser.newPage({ viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2 });
     try {
       await p.goto(`${(rig as PageRig).site.url}?preview=form`);
       const account = await waitForSteady(p, "panel/account");
+      expect(await p.evaluate(() => (document.getElementById("game") as HTMLCanvasElement).width)).toBe(2048);
+      // SHOW_ALL at 1024/1280: the 400-unit field is 320 px wide, centred.
+      expect(account.width).toBeCloseTo(320, 3);
+      expect(account.x + account.width / 2).toBeCloseTo(512, 3);
       const field = p.locator('input.edit-box[data-node="account"]');
       const box = await field.boundingBox();
       // The page's field lies on the edit box's drawn rectangle.
-      expect(box).toMatchObject({ x: account.x, y: account.y, width: account.width, height: account.height });
+      for (const k of ["x", "y", "width", "height"] as const) expect(box?.[k]).toBeCloseTo(account[k], 1);
       await p.mouse.click(account.x + account.width / 2, account.y + account.height / 2);
       await p.keyboard.type("demo玩家");
       const password = (await drawList(p)).find((d) => d.path.endsWith("panel/password")) as DrawnItem;
