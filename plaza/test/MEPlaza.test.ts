@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { OS, setSystemFacts } from "engine";
+import { OS, director, setSystemFacts } from "engine";
 import { nativeHost } from "engine/headless";
-import { MESViewManager, MEServer, type MEAlertPanel } from "framework";
-import { MESMainLogic, MESPlazaCfg, MEPlazaServer, ANDROID_PERMISSIONS } from "plaza";
+import { MESViewManager, MEServer, existingSingle, type MEAlertPanel } from "framework";
+import { MESMainLogic, MESPlazaCfg, MEPlazaServer, ANDROID_PERMISSIONS, startPlaza } from "plaza";
 import { framesUntil, installLoginScreen, installPlatformFile, recordLogs, runPlaza, stopPlaza } from "./helpers/plazaRig";
 
 afterEach(() => stopPlaza());
@@ -46,5 +46,25 @@ describe("start-up from the scene plaza", () => {
     expect(alert.params.text).toBe("获取配置失败platform");
     expect(alert.params.noClose).toBe(true);
     expect(MESPlazaCfg.single.gamesCfg).toBeNull();
+  });
+});
+
+describe("the restart", () => {
+  it("stops the main logic, destroys every singleton and runs the scene plaza again to the login screen", () => {
+    setSystemFacts({ isNative: true, os: OS.ANDROID });
+    installPlatformFile();
+    installLoginScreen();
+    nativeHost.define("com/utils/Helper", "requestBasicPermission", () => nativeHost.postToScript("me.MENative.onPermissionRep", { code: 0 }));
+    startPlaza();
+    framesUntil(() => MESViewManager.single.isViewShow("MEChooseLogin"), "the first login screen");
+    const first = MESPlazaCfg.single;
+    const firstBase = first.GSERVER;
+    MESMainLogic.single.doRestartGame();
+    expect(existingSingle(MESPlazaCfg)).toBeUndefined();
+    expect(firstBase?.serverMap.size).toBe(0);
+    framesUntil(() => existingSingle(MESViewManager) !== undefined && MESViewManager.single.isViewShow("MEChooseLogin"), "the login screen again");
+    expect(MESPlazaCfg.single).not.toBe(first);
+    expect(MEServer._gServer).toBe(MESPlazaCfg.single.GSERVER);
+    expect(director.getScene()?.name).toBe("plaza");
   });
 });

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { FRAME, director, loader } from "engine";
-import { memoryFiles, resetHeadlessPlatform } from "engine/headless";
-import { MEPanelBase, MEReport, MEServer, MESingleManager, me, publish } from "framework";
+import { FRAME, OS, director, loader, setSystemFacts } from "engine";
+import { memoryFiles, nativeHost, resetHeadlessPlatform } from "engine/headless";
+import { MEPanelBase, MEReport, MEServer, MESViewManager, MESingleManager, existingSingle, me, publish } from "framework";
 import { MESPlazaCfg, createPlazaScene } from "plaza";
 
 // Start-up of the real hall in tests: the scene `plaza`, the real resource files, the headless
@@ -72,4 +72,23 @@ export function stopPlaza(): void {
 /** Publishes the stand-in login screen. */
 export function installLoginScreen(): void {
   publish("MEChooseLogin", MEChooseLogin);
+}
+
+/** Starts the hall as a native Android build would, up to the login screen. */
+export function startHall(): MESPlazaCfg {
+  setSystemFacts({ isNative: true, os: OS.ANDROID });
+  installPlatformFile();
+  installLoginScreen();
+  nativeHost.define("com/utils/Helper", "requestBasicPermission", () => nativeHost.postToScript("me.MENative.onPermissionRep", { code: 0 }));
+  runPlaza();
+  framesUntil(() => existingSingle(MESViewManager) !== undefined && MESViewManager.single.isViewShow("MEChooseLogin"), "the login screen");
+  return MESPlazaCfg.single;
+}
+
+/** Stores the player's uid and token and opens the socket to the address, as the login road ends. */
+export function connectAs(cfg: MESPlazaCfg, uid: number, token: string, url: string): void {
+  cfg.USER?.setUid(uid);
+  cfg.USER?.setToken(token, true);
+  cfg.initServer(url);
+  cfg.GSERVER?.connect(cfg.SERVER_URL);
 }
