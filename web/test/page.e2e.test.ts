@@ -9,7 +9,7 @@ import { brightShare, clickDrawn, closePage, drawList, openPage, screenshot, wai
 let rig: PageRig | undefined;
 
 beforeAll(async () => {
-  rig = await openPage();
+  rig = await openPage(undefined, "?showLog=true");
 }, 30_000);
 
 afterAll(async () => {
@@ -32,6 +32,8 @@ describe("the client page", () => {
     expect(await brightShare(page(), desc)).toBeGreaterThan(0.05);
     expect(await brightShare(page(), { ...desc, y: desc.y - 60 })).toBe(0);
     await screenshot(page(), "loading");
+    // Behind the panel the start-up ran in the page: the channel record over HTTP, the registry, the hall.
+    await expect.poll(() => rig?.logs.some((l) => l.startsWith("initFramework plaza:")), { timeout: 10_000 }).toBe(true);
   });
 
   it("asks before quitting on the back key (Escape), and the back key closes that alert again", async () => {

@@ -18,10 +18,12 @@ export interface PageRig {
   page: Page;
   /** Errors the page threw or logged, for the test's closing check. */
   errors: string[];
+  /** Every line the page logged. */
+  logs: string[];
 }
 
-/** Starts the site and opens the client in headless Chromium. */
-export async function openPage(state = new HallState()): Promise<PageRig> {
+/** Starts the site and opens the client in headless Chromium (`query`: the address's query, "?showLog=true" say). */
+export async function openPage(state = new HallState(), query = ""): Promise<PageRig> {
   const site = await startSite({ state });
   let browser: Browser;
   try {
@@ -32,12 +34,14 @@ export async function openPage(state = new HallState()): Promise<PageRig> {
   }
   const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   const errors: string[] = [];
+  const logs: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   page.on("console", (m) => {
+    logs.push(m.text());
     if (m.type() === "error") errors.push(m.text());
   });
-  await page.goto(site.url);
-  return { site, browser, page, errors };
+  await page.goto(site.url + query);
+  return { site, browser, page, errors, logs };
 }
 
 export async function closePage(rig: PageRig | undefined): Promise<void> {
