@@ -5,6 +5,7 @@ import type { Matrix } from "../core/Matrix";
 import type { Node } from "../core/Node";
 import type { Color } from "../core/math";
 import { platformLog } from "../platform/platformLog";
+import { EditBox } from "../ui/EditBox";
 import { Label, LabelOverflow } from "../ui/Label";
 import { LabelOutline } from "../ui/LabelOutline";
 import { Mask } from "../ui/Mask";
@@ -53,6 +54,8 @@ export class CanvasRenderer {
   private _ratio = 1;
   /** Whether to record the draw list (tests and the page's checks read it). */
   recording = true;
+  /** Whether edit boxes show as page fields: then their own labels are not drawn, so the text shows once. */
+  editBoxesAsFields = false;
 
   constructor(
     private readonly _canvas: HTMLCanvasElement,
@@ -143,7 +146,9 @@ export class CanvasRenderer {
   private _drawComponent(c: Component, node: Node, alpha: number, path: string): void {
     try {
       if (c instanceof Sprite) this._sprite(c, node, alpha, path);
-      else if (c instanceof Label) this._label(c, node, alpha, path);
+      else if (c instanceof Label) {
+        if (!(this.editBoxesAsFields && node.parent?.getComponent(EditBox))) this._label(c, node, alpha, path);
+      }
       else if (c instanceof RichText) this._richText(c, node, alpha, path);
       else if (c instanceof Skeleton) this._skeleton(c, node, alpha, path);
     } catch (e) {

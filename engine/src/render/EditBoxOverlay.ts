@@ -13,8 +13,8 @@ interface Field {
 /**
  * Real HTML inputs over the edit boxes of the scene, placed on their nodes each frame: the page's
  * keyboard, selection and paste come for free. Typing reports to the edit box (`typeText`), Enter
- * is its return key, leaving the field ends its editing. The box's own labels are hidden while
- * its field shows, so the text is drawn once.
+ * is its return key, leaving the field ends its editing. The renderer leaves the box's own labels
+ * out (`editBoxesAsFields`), so the text shows once.
  */
 export class EditBoxOverlay {
   private readonly _fields = new Map<EditBox, Field>();
@@ -63,8 +63,6 @@ export class EditBoxOverlay {
     el.inputMode = box.inputMode === EditBoxInputMode.NUMERIC || box.inputMode === EditBoxInputMode.PHONE_NUMBER ? "numeric" : box.inputMode === EditBoxInputMode.DECIMAL ? "decimal" : "text";
     if (box.maxLength >= 0) el.maxLength = box.maxLength;
     if (document.activeElement !== el && el.value !== box.string) el.value = box.string;
-    // The field shows the text; the box's labels would draw it a second time.
-    for (const l of [box.textLabel, box.placeholderLabel]) if (l?.isValid) l.enabled = false;
   }
 
   private _make(box: EditBox): HTMLInputElement {

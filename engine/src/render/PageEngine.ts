@@ -25,6 +25,7 @@ export interface PageEngine {
 export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElement): PageEngine {
   const win = canvas.ownerDocument.defaultView as Window;
   const renderer = new CanvasRenderer(canvas);
+  renderer.editBoxesAsFields = true;
   const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
   setTextMeasurer(canvasTextMeasurer(ctx));
   const overlay = new EditBoxOverlay(overlayHost);
