@@ -48,6 +48,17 @@ describe("start-up from the scene plaza", () => {
   });
 });
 
+describe("the debug build", () => {
+  it("on the web takes the debug platform record when platform.json does not come, and reaches the login screen", () => {
+    MESPlazaCfg.DEBUG_BUILD = true;
+    installLoginScreen();
+    runPlaza();
+    framesUntil(() => MESViewManager.single.isViewShow("MEChooseLogin"), "the login screen", 2000);
+    expect(MESPlazaCfg.single.platform).toEqual({ pid: 0, channelName: "self", channelId: 100000 });
+    expect(MESViewManager.single.findTopActiveAlert()).toBeUndefined();
+  });
+});
+
 describe("the restart", () => {
   it("stops the main logic, destroys every singleton and runs the scene plaza again to the login screen", () => {
     setSystemFacts({ isNative: true, os: OS.ANDROID });
