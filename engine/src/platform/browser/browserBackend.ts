@@ -1,5 +1,6 @@
 import type { PlatformBackend } from "../PlatformBackend";
 import type { NativeHost } from "../reflection";
+import { NetworkType } from "../sys";
 import { MemoryFileSystem } from "../memory/MemoryFileSystem";
 import { PageStorage } from "./PageStorage";
 import { PageAudioOutput } from "./PageAudioOutput";
@@ -31,6 +32,9 @@ export function createBrowserBackend(options: BrowserBackendOptions): PlatformBa
   const nav = win.navigator;
   const mobile = /Android|iPhone|iPad|iPod|Mobile/i.test(nav.userAgent);
   const os = /Android/i.test(nav.userAgent) ? "Android" : /iPhone|iPad|iPod/i.test(nav.userAgent) ? "iOS" : /Mac OS X/i.test(nav.userAgent) ? "OS X" : /Linux/i.test(nav.userAgent) ? "Linux" : "Windows";
+  // The network as the page knows it at start: offline, a phone's cellular link, or else a local one.
+  const connection = (nav as Navigator & { connection?: { type?: string } }).connection;
+  const networkType = nav.onLine === false ? NetworkType.NONE : connection?.type === "cellular" ? NetworkType.WWAN : NetworkType.LAN;
   let storage: Storage | undefined;
   try {
     storage = win.localStorage;
@@ -39,7 +43,7 @@ export function createBrowserBackend(options: BrowserBackendOptions): PlatformBa
   }
   return {
     name: "browser",
-    facts: { isNative: false, os, isMobile: mobile, isWeChat: /MicroMessenger/i.test(nav.userAgent), language: (nav.language || "zh").slice(0, 2) },
+    facts: { isNative: false, os, isMobile: mobile, isWeChat: /MicroMessenger/i.test(nav.userAgent), language: (nav.language || "zh").slice(0, 2), networkType },
     screen: { width: win.innerWidth, height: win.innerHeight, devicePixelRatio: win.devicePixelRatio || 1 },
     storage: new PageStorage(storage),
     sockets: new PageSocketTransport(),
