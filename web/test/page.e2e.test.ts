@@ -138,6 +138,13 @@ describe("sample screens", () => {
       expect(await p.locator('input.edit-box[data-node="password"]').getAttribute("type")).toBe("password");
       await waitForDrawn(p, "label", "账号: demo玩家  密码: ******");
       await screenshot(p, "form");
+      // The window changes shape: the canvas, the fit and the fields follow it.
+      await p.setViewportSize({ width: 1280, height: 720 });
+      await p.waitForFunction(() => (document.getElementById("game") as HTMLCanvasElement).width === 2560);
+      const moved = await waitForSteady(p, "panel/account");
+      expect(moved.width).toBeCloseTo(400, 3);
+      const field2 = await field.boundingBox();
+      for (const k of ["x", "y", "width", "height"] as const) expect(field2?.[k]).toBeCloseTo(moved[k], 1);
       const login = await waitForSteady(p, "btnLogin");
       await clickDrawn(p, login);
       await waitForDrawn(p, "label", "登录 1: demo玩家");
