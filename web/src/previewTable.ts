@@ -1,4 +1,4 @@
-import { Canvas, Color, Label, Node, PlaceholderSpriteAtlas, Scene, Sprite, SpriteSizeMode, director, HorizontalTextAlignment } from "engine";
+import { Canvas, Color, Label, Node, PlaceholderSpriteAtlas, Scene, Sprite, SpriteFrame, SpriteSizeMode, Texture, director, HorizontalTextAlignment } from "engine";
 
 // A fight-the-landlord table as busy as a hand gets, built from the card atlas's frames: the
 // renderer's checks and its benchmark draw it while the table screen itself is not built.
@@ -14,6 +14,16 @@ const CARD_W = 140;
 const CARD_H = 178;
 
 const atlas = new PlaceholderSpriteAtlas("ddz/res/texture/poker");
+
+// The felt is a real picture (a 4×4 checker of two greens), so the table also draws a decoded,
+// stretched and tinted image.
+const FELT_PNG = "iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAYAAACp8Z5+AAAAGklEQVR42mPQqw34r1Hg8R9GMyBzQDQDQRUABIQeyVIGWD4AAAAASUVORK5CYII=";
+
+function feltFrame(): SpriteFrame {
+  const texture = new Texture("preview/felt", 4, 4, false);
+  texture.data = Uint8Array.from(atob(FELT_PNG), (c) => c.charCodeAt(0));
+  return new SpriteFrame("preview/felt", texture);
+}
 
 function sprite(name: string, frame: string, w: number, h: number, x = 0, y = 0): Node {
   const n = new Node(name);
@@ -72,7 +82,8 @@ export function runPreviewTable(): void {
   canvas.addComponent(Canvas);
   scene.addChild(canvas);
   const table = sprite("bg", "table_bg", 1280, 720);
-  table.getComponent(Sprite)!.spriteFrame = new PlaceholderSpriteAtlas("ddz/res/texture/table").getSpriteFrame("table_bg");
+  (table.getComponent(Sprite) as Sprite).spriteFrame = feltFrame();
+  table.color = new Color(200, 230, 200);
   canvas.addChild(table);
   const hand = Array.from({ length: 20 }, (_v, i) => (i * 7 + 3) % 54).sort((a, b) => b - a);
   row(canvas, hand, -270, 0.9, 52);

@@ -110,6 +110,12 @@ describe("sample screens", () => {
         expect(d.x + d.width).toBeLessThanOrEqual(1280);
         expect(d.y + d.height).toBeLessThanOrEqual(720);
       }
+      // The felt is a real picture, decoded, stretched and tinted: green where no card lies.
+      await p.waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.path.endsWith("Canvas/bg"))?.kind === "sprite");
+      const [r, g, b] = await p.evaluate(() => Array.from((document.getElementById("game") as HTMLCanvasElement).getContext("2d")!.getImageData(640, 470, 1, 1).data));
+      expect(g - r).toBeGreaterThan(50);
+      expect(g - b).toBeGreaterThan(30);
+      expect(g).toBeLessThan(125);
       await screenshot(p, "card-table");
     } finally {
       await p.close();

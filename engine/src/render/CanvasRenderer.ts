@@ -37,6 +37,8 @@ export interface DrawnItem {
 interface Picture {
   image: HTMLImageElement | undefined;
   failed: boolean;
+  /** The picture in the colours it was tinted with, by "r,g,b". */
+  tints: Map<string, HTMLCanvasElement>;
 }
 
 /**
@@ -181,43 +183,78 @@ export class CanvasRenderer {
     const frame = sprite.spriteFrame;
     if (!frame || node.width <= 0 || node.height <= 0) return;
     const ctx = this._ctx;
-    let b = this._box(node);
-    if (sprite.type === SpriteType.FILLED && sprite.fillType !== SpriteFillType.RADIAL) {
+    const b = this._box(node);
+    const filled = sprite.type === SpriteType.FILLED;
+    if (filled) {
+      // A filled sprite shows the part of its frame that the fill covers: the rest is clipped away.
       const range = sprite.fillRange;
-      const from = range >= 0 ? sprite.fillStart : Math.max(0, sprite.fillStart + range);
-      const part = Math.min(1 - from, Math.abs(range));
-      if (part <= 0) return;
-      b = sprite.fillType === SpriteFillType.HORIZONTAL
-        ? { ...b, x: b.x + from * b.w, w: part * b.w }
-        : { ...b, y: b.y + (1 - from - part) * b.h, h: part * b.h };
+      if (range === 0) return;
+      ctx.save();
+      ctx.beginPath();
+      if (sprite.fillType === SpriteFillType.RADIAL) {
+        // Counter-clockwise from the start angle in the engine's y-up space; the canvas is y-down.
+        const cx = b.x + sprite.fillCenter.x * b.w;
+        const cy = b.y + (1 - sprite.fillCenter.y) * b.h;
+        const r = Math.hypot(b.w, b.h);
+        const start = -sprite.fillStart * 2 * Math.PI;
+        ctx.moveTo(cx, cy);
+        ctx.arc(cx, cy, r, start, start - range * 2 * Math.PI, range > 0);
+        ctx.closePath();
+      } else {
+        const from = range >= 0 ? sprite.fillStart : Math.max(0, sprite.fillStart + range);
+        const part = Math.min(1 - from, Math.abs(range));
+        if (sprite.fillType === SpriteFillType.HORIZONTAL) ctx.rect(b.x + from * b.w, b.y, part * b.w, b.h);
+        else ctx.rect(b.x, b.y + (1 - from - part) * b.h, b.w, part * b.h);
+      }
+      ctx.clip();
     }
     const image = this._image(frame.texture);
     if (sprite.grayscale) ctx.filter = "grayscale(1)";
     if (image) {
-      const tint = node.color;
+      const picture = this._tinted(frame.texture, image, node.color);
       const src = frame.rect ?? { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
-      if (sprite.type === SpriteType.SLICED && frame.insets) drawSliced(ctx, image, src, frame.insets, b);
-      else ctx.drawImage(image, src.x, src.y, src.width, src.height, b.x, b.y, b.w, b.h);
-      if (tint.r !== 255 || tint.g !== 255 || tint.b !== 255) {
-        // A tint multiplies the picture's colours; only the picture's own pixels take it.
-        ctx.globalCompositeOperation = "multiply";
-        ctx.fillStyle = rgb(tint);
-        ctx.fillRect(b.x, b.y, b.w, b.h);
-        ctx.globalCompositeOperation = "source-over";
-      }
+      if (sprite.type === SpriteType.SLICED && frame.insets) drawSliced(ctx, picture, src, frame.insets, b);
+      else ctx.drawImage(picture, src.x, src.y, src.width, src.height, b.x, b.y, b.w, b.h);
       this._record("sprite", node, path, frame.name, alpha);
     } else {
       drawPlaceholder(ctx, frame.name, frame.path, node.color, b.x, b.y, b.w, b.h);
       this._record("placeholder", node, path, frame.name, alpha);
     }
     if (sprite.grayscale) ctx.filter = "none";
+    if (filled) ctx.restore();
+  }
+
+  /**
+   * The picture in the node's colour: a tint multiplies the picture's own pixels and keeps its
+   * transparency. Made once per picture and colour.
+   */
+  private _tinted(texture: Texture, image: HTMLImageElement, tint: Color): CanvasImageSource {
+    if (tint.r === 255 && tint.g === 255 && tint.b === 255) return image;
+    const pic = this._pictures.get(texture) as Picture;
+    const key = `${tint.r},${tint.g},${tint.b}`;
+    let tinted = pic.tints.get(key);
+    if (!tinted) {
+      tinted = document.createElement("canvas");
+      tinted.width = image.naturalWidth;
+      tinted.height = image.naturalHeight;
+      const t = tinted.getContext("2d") as CanvasRenderingContext2D;
+      t.drawImage(image, 0, 0);
+      t.globalCompositeOperation = "multiply";
+      t.fillStyle = rgb(tint);
+      t.fillRect(0, 0, tinted.width, tinted.height);
+      // Multiplying filled the transparent pixels too: keep only where the picture is.
+      t.globalCompositeOperation = "destination-in";
+      t.drawImage(image, 0, 0);
+      pic.tints.set(key, tinted);
+    }
+    return tinted;
   }
 
   private _image(texture: Texture): HTMLImageElement | undefined {
     if (texture.placeholder) return undefined;
     let pic = this._pictures.get(texture);
     if (!pic) {
-      pic = { image: undefined, failed: false };
+      pic = { image: undefined, failed: false, tints: new Map() };
       this._pictures.set(texture, pic);
       const src = pictureSource(texture);
       if (src === undefined) pic.failed = true;
@@ -322,7 +359,7 @@ export class CanvasRenderer {
 }
 
 /** A 9-slice frame: the corners keep their size, the edges stretch along, the centre both ways. */
-function drawSliced(ctx: CanvasRenderingContext2D, image: HTMLImageElement, src: FrameRect, ins: FrameInsets, b: { x: number; y: number; w: number; h: number }): void {
+function drawSliced(ctx: CanvasRenderingContext2D, image: CanvasImageSource, src: FrameRect, ins: FrameInsets, b: { x: number; y: number; w: number; h: number }): void {
   // Borders wider than the box share it in proportion.
   const fx = Math.min(1, b.w / Math.max(1e-6, ins.left + ins.right));
   const fy = Math.min(1, b.h / Math.max(1e-6, ins.top + ins.bottom));
