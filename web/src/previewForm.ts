@@ -1,7 +1,8 @@
-import { Button, Canvas, Color, EditBox, EditBoxEvent, EditBoxInputFlag, Label, Node, PlaceholderSpriteAtlas, Scene, Sprite, SpriteSizeMode, director, HorizontalTextAlignment } from "engine";
+import { Button, Canvas, Color, EditBox, EditBoxEvent, EditBoxInputFlag, Label, Mask, Node, PlaceholderSpriteAtlas, Scene, ScrollView, Sprite, SpriteSizeMode, director, HorizontalTextAlignment } from "engine";
 
-// An account form of two edit boxes and a button: the renderer's checks type into its fields
-// while the login screens are not built. A line under the form echoes what the boxes hold.
+// An account form of two edit boxes and a button, and a notice list that scrolls: the renderer's
+// checks type into its fields and drag the list while the login screens are not built. A line
+// under the form echoes what the boxes hold.
 
 const atlas = new PlaceholderSpriteAtlas("plaza/res/texture/login");
 
@@ -64,5 +65,30 @@ export function runPreviewForm(): void {
   panel.addChild(ok);
   for (const f of fields) f.node.on(EditBoxEvent.TEXT_CHANGED, show);
   show();
+  canvas.addChild(noticeList());
   director.runScene(scene);
+}
+
+/** Eight notices in a 200×240 list that shows four at a time, right of the form. */
+function noticeList(): Node {
+  const list = box("notices", "notice_bg", 200, 240, 0);
+  list.x = 440;
+  const view = new Node("view");
+  view.setContentSize(200, 240);
+  view.addComponent(Mask);
+  list.addChild(view);
+  const content = new Node("content");
+  content.setContentSize(200, 480);
+  content.setAnchorPoint(0.5, 1);
+  content.y = 120;
+  view.addChild(content);
+  for (let i = 0; i < 8; i++) {
+    const row = label(`公告 ${i + 1}`, 24, -30 - i * 60);
+    row.node.name = `notice${i + 1}`;
+    content.addChild(row.node);
+  }
+  const sv = list.addComponent(ScrollView);
+  sv.horizontal = false;
+  sv.content = content;
+  return list;
 }

@@ -36,13 +36,13 @@ describe("the client page", () => {
     await expect.poll(() => rig?.logs.some((l) => l.startsWith("initFramework plaza:")), { timeout: 10_000 }).toBe(true);
   });
 
-  it("asks before quitting on the back key (Escape), and the back key closes that alert again", async () => {
+  it("asks before quitting on the back key (Escape), and the back key (Backspace) closes that alert again", async () => {
     await page().keyboard.press("Escape");
     const ask = await waitForDrawn(page(), "richText", "退出游戏？");
     expect((await drawList(page())).some((d) => d.path.endsWith("okBtn"))).toBe(true);
     expect(ask.x).toBeGreaterThan(0);
     await screenshot(page(), "quit-alert");
-    await page().keyboard.press("Escape");
+    await page().keyboard.press("Backspace");
     await waitUntilGone(page(), "MEAlertPanel");
   });
 
@@ -154,6 +154,21 @@ describe("sample screens", () => {
       const login = await waitForSteady(p, "btnLogin");
       await clickDrawn(p, login);
       await waitForDrawn(p, "label", "登录 1: demo玩家");
+
+      // The notice list shows four rows; the rest are clipped away until a drag brings them in.
+      const list = await waitForSteady(p, "Canvas/notices");
+      const sixth = (await drawList(p)).find((d) => d.path.endsWith("notice6")) as DrawnItem;
+      expect(sixth.y).toBeGreaterThan(list.y + list.height);
+      expect(await brightShare(p, sixth)).toBe(0);
+      await p.mouse.move(list.x + list.width / 2, list.y + list.height - 20);
+      await p.mouse.down();
+      for (let i = 1; i <= 10; i++) await p.mouse.move(list.x + list.width / 2, list.y + list.height - 20 - i * 18);
+      await p.mouse.up();
+      const shown = await waitForSteady(p, "notice6");
+      expect(shown.y).toBeGreaterThan(list.y);
+      expect(shown.y + shown.height).toBeLessThan(list.y + list.height);
+      expect(await brightShare(p, shown)).toBeGreaterThan(0.02);
+      await screenshot(p, "form-scrolled");
     } finally {
       await p.close();
     }
