@@ -1,5 +1,5 @@
 import { HallState, startServers, type HallServers } from "server";
-import { buildPage } from "./buildPage";
+import { buildPage, type PageBuild } from "./buildPage";
 import { PageServer } from "./PageServer";
 
 /** The stand-in servers and the page served against them. */
@@ -19,7 +19,7 @@ export interface SiteOptions {
 /** Builds the page, starts the stand-in servers on loopback and serves the page against them. */
 export async function startSite(options: SiteOptions = {}): Promise<Site> {
   const servers = await startServers({ state: options.state ?? new HallState(), ...(options.log ? { log: options.log } : {}) });
-  let build;
+  let build: PageBuild;
   try {
     // The hall's web address, as a deployment sets it: here, the stand-in's.
     build = await buildPage({ overrides: { "plaza/res/global.json": { web: servers.web.url } } });
