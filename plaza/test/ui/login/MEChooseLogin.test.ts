@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { OS, memoryStorage, nativeHost, setSystemFacts, sys } from "engine";
+import { OS, setSystemFacts, sys } from "engine";
+import { memoryStorage, nativeHost } from "engine/headless";
 import { MEEventNames, MELocalStorage, MESEventManager, MESViewManager } from "framework";
 import { AGREEMENT_KEY, MEAgreement, MEChooseLogin, MESMainLogic, MESPlazaCfg, isWebAddress } from "plaza";
 import { fail, gameConfigData, ok } from "server";

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { input, nativeHost } from "engine";
+import { input } from "engine";
+import { nativeHost } from "engine/headless";
 import { MEBase64, MEColor, MEEventNames, MESEventManager, MESViewManager } from "framework";
 import { MEChangeAvatar, MEChangeNickname, MERoleInfo, startingAvatar } from "plaza";
 import { advanceWithIO, tickUntil } from "../../../../framework/test/helpers/tickUntil";
