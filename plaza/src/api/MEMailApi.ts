@@ -91,13 +91,13 @@ export class MEMailApi extends MEWebApi {
 
   /** Reads the unread count, then the first page of the list. */
   static checkMail(): void {
-    // A list request lost in transport never answers; asking again starts afresh.
-    MEMailApi._isReqMailList = false;
     MEMailApi._post("msg/checkmail", {}, (reply) => {
       const r = readReply(reply);
       if (r?.code !== 0) return;
       MEMailApi._unreadCount = Math.max(0, asInt(asRec(r.data)?.unread_count));
       MEMailApi._updateUnread(0);
+      // A list request lost in transport never answers; this one starts afresh.
+      MEMailApi._isReqMailList = false;
       MEMailApi.getMailList(0);
     });
   }
