@@ -38,7 +38,7 @@ function toMail(item: unknown): MEMailRecord | undefined {
   if (!rec) return undefined;
   const id = asInt(rec.id, NaN);
   if (!Number.isFinite(id)) return undefined;
-  const attachment = typeof rec.attachment === "string" ? MEUtils.parseGoodsString(rec.attachment) : Array.isArray(rec.attachment) ? (rec.attachment as MEGoods[]) : [];
+  const attachment = typeof rec.attachment === "string" ? MEUtils.parseGoodsString(rec.attachment) : [];
   return {
     ...rec,
     id,

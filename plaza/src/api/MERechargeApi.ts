@@ -211,7 +211,7 @@ export class MERechargeApi extends MEWebApi {
   }
 
   /** The order answer of a channel: the payment on success, else the alert of its code. */
-  static _onOrder(cp: string, reply: unknown): void {
+  private static _onOrder(cp: string, reply: unknown): void {
     const r = readReply(reply);
     if (!r) {
       MEReport.warn("order answer without a code dropped");

@@ -17,7 +17,6 @@ import {
   showToast,
   uid,
   userData,
-  webBase,
   webCall,
   withToken,
 } from "./hallReach";
@@ -40,7 +39,7 @@ export class MEUserApi extends MEWebApi {
   static userInit(userId: number | string, done?: () => void): void {
     const params = withToken({
       uid: userId,
-      system: MENative.systemId,
+      system: MENative.platformId,
       appVersion: cfgField("VERSION"),
       ImeiOPrIdfa: MENative.getImeiOrIdfa(),
       app_version: MENative.getAppVersionName(),
@@ -193,7 +192,6 @@ export class MEUserApi extends MEWebApi {
 
   /** The announcement poll: the list is cached as "announcedata" for the marquee. */
   static getAnnounce(): void {
-    if (webBase() === undefined) return;
     webCall(
       "msg/notice",
       {},
