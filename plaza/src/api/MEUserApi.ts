@@ -1,4 +1,4 @@
-import { sys } from "engine";
+import { escapeRichText, sys } from "engine";
 import { HttpMethod, MEEventNames, MEMd5, MENative, MEWebApi, publish, type MEWebReply } from "framework";
 import { MEMailApi } from "./MEMailApi";
 import {
@@ -110,7 +110,8 @@ export class MEUserApi extends MEWebApi {
         MEMailApi.checkMail();
         closeViewByName("MEScreenTime");
       }
-      if (r) showToast(r.message);
+      // The server's words show as text, never as markup.
+      if (r) showToast(escapeRichText(r.message));
     });
   }
 
@@ -159,7 +160,7 @@ export class MEUserApi extends MEWebApi {
           dispatch(MEEventNames.WEB_GET_TASK_REWARD_SUC, { taskid: done });
         }
       }
-      showAlert({ text: r.message, func: () => MEMailApi.getMailList() });
+      showAlert({ text: escapeRichText(r.message), func: () => MEMailApi.getMailList() });
     });
   }
 
