@@ -79,10 +79,17 @@ function parsePlatform(text: string | undefined): MEPlatformRecord | undefined {
   }
 }
 
-/** The top-level page of a browser build, when there is one. */
-function topPage(): Record<string, unknown> | undefined {
-  const top = (globalThis as { top?: unknown }).top;
-  return isRecord(top) ? top : undefined;
+/** The `wxmp` and `wxqr` values of the browser's top-level page, when it has them. */
+function topPagePackages(): { wxmp?: unknown; wxqr?: unknown } | undefined {
+  try {
+    const top = (globalThis as { top?: unknown }).top;
+    if (!isRecord(top)) return undefined;
+    return { wxmp: top.wxmp, wxqr: top.wxqr };
+  } catch (e) {
+    // A top page of another origin refuses to be read; the build goes on without its values.
+    MEReport.warn("top page not readable:", (e as Error).message);
+    return undefined;
+  }
 }
 
 export interface MESPlazaCfg extends MEPlazaTables {}
@@ -260,7 +267,7 @@ export class MESPlazaCfg extends MEGameCfg<MEPlazaServer, MEBagData> {
   }
 
   private _copyTopPagePackages(): void {
-    const top = topPage();
+    const top = topPagePackages();
     const packages = this.global?.packages;
     if (!top || !isRecord(packages)) return;
     if (top.wxmp !== undefined) packages.wxmp = top.wxmp;

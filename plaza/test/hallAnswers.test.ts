@@ -93,6 +93,38 @@ describe("reward answers", () => {
     delete me.MERedRainReward;
   });
 
+  it("the month card's revive stamps today's use, passes the record back and alerts", async () => {
+    cfg.USER?.setUserinfo({ monthcardinfo: [1, 30, 0, 0], redcoin: 500 });
+    let revived = 0;
+    MESEventManager.addEventListener("USE_REVIVE_CARD_SUC", () => void revived++, { MEName: "Probe" });
+    await push("user.GetRewardRep", { optype: 10, result: 0 }, () => topAlert() !== undefined);
+    expect(topAlert()?.params.text).toBe("领取月卡复活成功");
+    const info = cfg.USER?.getUserinfo() as Record<string, unknown>;
+    expect((info.monthcardinfo as number[])[3]).toBe(cfg.SERVER?.tsServer);
+    expect(info.redcoin).toBe(5);
+    topAlert()?.params.func?.();
+    expect(revived).toBe(1);
+  });
+
+  it("the rain's start in the hall closes the other views and opens the rain", async () => {
+    class MERedRain extends MEPanelBase<MEPanelParams & { tsNext?: unknown }> {
+      static override readonly MEName: string = "MERedRain";
+    }
+    class MEShop extends MEPanelBase {
+      static override readonly MEName: string = "MEShop";
+    }
+    publish("MERedRain", MERedRain);
+    MESViewManager.showView(MEShop, {});
+    MESPlazaCfg.curScene = "MEHall";
+    await push("user.GetRewardRep", { optype: 31, result: 0, params: [1] }, () => vm().isViewShow("MERedRain"));
+    expect(vm().isViewShow("MEShop")).toBe(false);
+    const rain = vm().findTopActiveView() as MERedRain;
+    expect(rain.params.bgOpacity).toBe(150);
+    expect(rain.params.action).toBe(false);
+    expect(callsTo("MEActivityApi.getNextRedRainTs")).toHaveLength(1);
+    delete me.MERedRain;
+  });
+
   it.each([
     { title: "without a result marks the diamonds taken", fields: { optype: 3 }, text: "恭喜您,成功领取新手钻石奖励:免费补充到48钻" },
     { title: "with result 0 reports the failure", fields: { optype: 3, result: 0 }, text: "领取新手钻石奖励失败:0|undefined" },
@@ -173,5 +205,25 @@ describe("the day change and the server update", () => {
     await tickUntil(() => s.socket.receivedOf("user.OperateReq").length > 0, "the report");
     expect(s.socket.receivedOf("user.OperateReq")[0]?.fields).toEqual({ optype: 8, params: [] });
     expect(topAlert()?.params.text).toBe("游戏服务器已更新，为了保障您的数据完整性，请重新启动游戏！");
+  });
+});
+
+describe("the task red-dot refresh", () => {
+  it.each([
+    { title: "an open login-hour task asks for the user information", tasks: [{ tp: 11, logintime: [0, 24] }], status: [0], asks: 1 },
+    { title: "a finished one does not", tasks: [{ tp: 11, logintime: [0, 24] }], status: [1], asks: 0 },
+    { title: "one outside its hours does not", tasks: [{ tp: 11, logintime: [0, 0] }], status: [0], asks: 0 },
+    { title: "a task of another type does not", tasks: [{ tp: 3, logintime: [0, 24] }], status: [], asks: 0 },
+  ])("$title", async ({ tasks, status, asks }) => {
+    cfg.dayTaskCfg = tasks;
+    // The record takes task states only while the task tables are there.
+    cfg.taskCfg = { config: [{ id: 1 }] };
+    cfg.USER?.setUserinfo({ daytaskstatus: status });
+    const before = s.socket.receivedOf("user.UserInfoRequest").length;
+    MESMainLogic.single.checkRefreshTaskRedPoint();
+    s.cfg.SERVER?.getBagInfo();
+    const bags = s.socket.receivedOf("user.BagInfoReq").length;
+    await tickUntil(() => s.socket.receivedOf("user.BagInfoReq").length > bags, "a later request");
+    expect(s.socket.receivedOf("user.UserInfoRequest").length - before).toBe(asks);
   });
 });

@@ -21,6 +21,7 @@ export {
   type SocketServerOptions,
 } from "./HallSocketServer";
 export { HallWebServer, ok, fail, type WebRequest, type WebReply, type WebAnswer, type WebServerOptions } from "./HallWebServer";
+export { HallRoad, type ReconnectAnswer } from "./hallRoad";
 export { WireProtocol, readSchemaTexts, SCHEMA_FILES, type Fields } from "./protocol";
 export {
   writeFrame,
