@@ -9,6 +9,8 @@ export { gamesCfgProblem, gameEntryOf, type MEGameEntry, type MEGamesCfg, type M
 export { findRoom, type MERoomInfo } from "./MERoomInfo";
 export { type MERunGameInfo, type MERunOptions } from "./gameLauncher";
 export { showViewByName, viewClass, isViewShown } from "./hallViews";
+export { MELoginApi, type MELoginData } from "./api/MELoginApi";
+export { BEFORE_LOGIN_TABLES, type MEBeforeLoginTable } from "./api/beforeLoginTables";
 export { MEUserApi, type MEUserApiCallback } from "./api/MEUserApi";
 export { MERechargeApi, CP, PAY_T, type MEPlatAndPackage, type MEShopItem } from "./api/MERechargeApi";
 export { MEShopApi, type MEShopCallback } from "./api/MEShopApi";

@@ -6,7 +6,7 @@ import { WireProtocol } from "./protocol";
 
 export { HallState, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
-export { gameConfigData, roomConfigData } from "./fixtures/gameConfig";
+export { gameConfigData, roomConfigData, type RoomConfigEntry } from "./fixtures/gameConfig";
 export {
   HallSocketServer,
   SocketClient,
