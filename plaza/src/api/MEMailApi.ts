@@ -1,5 +1,6 @@
 import { HttpMethod, MEEventNames, MEUtils, MEWebApi, publish, type MEGoods, type MERecord } from "framework";
-import { asInt, asList, asNum, asRec, closeViewByName, dispatch, readReply, serverOp, showViewByName, uid, webCall, withToken } from "./hallReach";
+import { closeViewByName, dispatch, serverOp, showViewByName, uid, webCall, withToken } from "./hallReach";
+import { asInt, asList, asNum, asRec, readReply } from "./apiReply";
 
 /** A mail as the mail screens read it. */
 export interface MEMailRecord {

@@ -13,31 +13,8 @@ import {
   type MERecord,
 } from "framework";
 import { MEShopApi } from "./MEShopApi";
-import {
-  asInt,
-  asList,
-  asRec,
-  cfgField,
-  cfgGet,
-  dispatch,
-  extraInfo,
-  mainLogic,
-  mainLogicStatic,
-  readReply,
-  rewardRequest,
-  refreshBag,
-  serverOp,
-  showAlert,
-  showViewByName,
-  text,
-  textOf,
-  uid,
-  urlTail,
-  userData,
-  webCall,
-  withToken,
-  type MEApiReply,
-} from "./hallReach";
+import { cfgField, cfgGet, dispatch, extraInfo, mainLogic, mainLogicStatic, rewardRequest, refreshBag, serverOp, showAlert, showViewByName, text, textOf, uid, urlTail, userData, webCall, withToken } from "./hallReach";
+import { asInt, asList, asRec, readReply, type MEApiReply } from "./apiReply";
 
 /** Payment channel names. */
 export const CP = { WECHAT: "wechat", ALIPAY: "ali", BANK: "bank", IOS: "ios", QUICKSDK: "qk" } as const;

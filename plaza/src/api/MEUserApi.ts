@@ -1,25 +1,8 @@
 import { escapeRichText, sys } from "engine";
 import { HttpMethod, MEEventNames, MEMd5, MENative, MEWebApi, publish, type MEWebReply } from "framework";
 import { MEMailApi } from "./MEMailApi";
-import {
-  asList,
-  asRec,
-  cfgGet,
-  cfgField,
-  cfgSet,
-  closeViewByName,
-  dispatch,
-  extraInfo,
-  readReply,
-  serverClock,
-  setCfgStatic,
-  showAlert,
-  showToast,
-  uid,
-  userData,
-  webCall,
-  withToken,
-} from "./hallReach";
+import { cfgGet, cfgField, cfgSet, closeViewByName, dispatch, extraInfo, serverClock, setCfgStatic, showAlert, showToast, uid, userData, webCall, withToken } from "./hallReach";
+import { asList, asRec, readReply } from "./apiReply";
 
 /** A callback of an operation: the parsed reply. */
 export type MEUserApiCallback = (reply: MEWebReply) => void;
