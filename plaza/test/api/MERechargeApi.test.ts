@@ -115,6 +115,14 @@ describe("the order answer", () => {
     expect(viewsOf("showAlert").map((a) => a.text)).toEqual([expected.alert]);
   });
 
+  it("a pack ordered a second time is refused by the server with the joined-before alert", async () => {
+    MERechargeApi.getRechargeCfgByCP(20020, "ali");
+    await untilAnswered(rig, "shop/pay");
+    MERechargeApi.getRechargeCfgByCP(20020, "ali");
+    await untilAnswered(rig, "shop/pay", 2);
+    expect(viewsOf("showAlert").map((a) => a.text)).toEqual(["您已参加过此活动,感谢您的支持!"]);
+  });
+
   it("7006 hands over to the main logic's server-update handling", async () => {
     rig.servers.web.answer("shop/pay", { json: { code: 7006, message: "", data: null } });
     MERechargeApi.getRechargeCfgByCP(10001, "wechat");
