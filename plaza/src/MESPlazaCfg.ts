@@ -92,6 +92,7 @@ function topPagePackages(): { wxmp?: unknown; wxqr?: unknown } | undefined {
   }
 }
 
+// The tables fetched before login are fields of the configuration, declared by their names.
 export interface MESPlazaCfg extends MEPlazaTables {}
 
 /**
@@ -99,7 +100,6 @@ export interface MESPlazaCfg extends MEPlazaTables {}
  * base socket client, the hall server and the bag, the platform record, the game registry and
  * the tables fetched before login. It launches and ends games and checks funds against rooms.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class MESPlazaCfg extends MEGameCfg<MEPlazaServer, MEBagData> {
   static override readonly MEName: string = "MESPlazaCfg";
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { OS, director, nativeHost, setSystemFacts } from "engine";
 import { MESViewManager, MEServer, existingSingle, type MEAlertPanel } from "framework";
 import { MESMainLogic, MESPlazaCfg, MEPlazaServer, ANDROID_PERMISSIONS, startPlaza } from "plaza";
-import { framesUntil, installLoginScreen, installPlatformFile, recordLogs, runPlaza, stopPlaza } from "./helpers/plazaRig";
+import { framesUntil, installLoginScreen, installPlatformFile, quietPlatform, recordLogs, runPlaza, stopPlaza } from "./helpers/plazaRig";
 
 afterEach(() => stopPlaza());
 
@@ -65,6 +65,7 @@ describe("the restart", () => {
     installPlatformFile();
     installLoginScreen();
     nativeHost.define("com/utils/Helper", "requestBasicPermission", () => nativeHost.postToScript("me.MENative.onPermissionRep", { code: 0 }));
+    quietPlatform();
     startPlaza();
     framesUntil(() => MESViewManager.single.isViewShow("MEChooseLogin"), "the first login screen");
     const first = MESPlazaCfg.single;
