@@ -2,7 +2,7 @@ import { Prefab, escapeRichText, instantiate, type Node } from "engine";
 import { MEPanelBase, MESViewManager, MEStringUtils, ext, hallText, publish, type MEPanelParams } from "framework";
 import { MELoginApi, type MELoginData } from "../../api/MELoginApi";
 import { MEUserApi } from "../../api/MEUserApi";
-import { asRec, readReply } from "../../api/hallReach";
+import { asRec, readReply } from "../../api/apiReply";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MECodeButton } from "./MECodeButton";
 import { MEPanelParts } from "./MEPanelParts";

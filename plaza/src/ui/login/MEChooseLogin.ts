@@ -18,7 +18,7 @@ import {
 } from "framework";
 import { MELoginApi } from "../../api/MELoginApi";
 import { MEUserApi } from "../../api/MEUserApi";
-import { asRec, readReply } from "../../api/hallReach";
+import { asRec, readReply } from "../../api/apiReply";
 import { MESMainLogic } from "../../MESMainLogic";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { showViewByName } from "../../hallViews";

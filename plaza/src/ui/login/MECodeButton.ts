@@ -1,7 +1,7 @@
 import { Button, Label, Sprite, escapeRichText, type Node } from "engine";
 import { MEColor, MEReport, MESScheduleManager, MESViewManager, MEStringUtils, ext, hallText } from "framework";
 import { MEUserApi } from "../../api/MEUserApi";
-import { readReply } from "../../api/hallReach";
+import { readReply } from "../../api/apiReply";
 
 /** Seconds before a new code may be asked for. */
 export const CODE_WAIT_SECONDS = 60;

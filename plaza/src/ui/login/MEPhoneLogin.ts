@@ -1,6 +1,6 @@
 import { MEPanelBase, MESViewManager, ext, hallText, type MEPanelParams } from "framework";
 import { MELoginApi } from "../../api/MELoginApi";
-import { readReply } from "../../api/hallReach";
+import { readReply } from "../../api/apiReply";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MIN_REMEMBERED, loginRecordOf, loginTransportToast, toastMessage } from "./MEAccAndPwdLogin";
 import { MECodeButton, PHONE_LENGTH } from "./MECodeButton";

@@ -2,7 +2,7 @@ import { Button, escapeRichText } from "engine";
 import { MEPanelBase, MESViewManager, hallText, publish, type MEPanelParams } from "framework";
 import { MEMailApi } from "../../api/MEMailApi";
 import { MEUserApi } from "../../api/MEUserApi";
-import { asRec, readReply } from "../../api/hallReach";
+import { asRec, readReply } from "../../api/apiReply";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MECodeButton, PHONE_LENGTH } from "../login/MECodeButton";
 import { MEPanelParts } from "../login/MEPanelParts";

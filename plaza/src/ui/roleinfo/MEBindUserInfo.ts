@@ -1,7 +1,7 @@
 import { escapeRichText } from "engine";
 import { MEPanelBase, MESViewManager, hallText, publish, type MEPanelParams } from "framework";
 import { MEUserApi } from "../../api/MEUserApi";
-import { asRec, readReply } from "../../api/hallReach";
+import { asRec, readReply } from "../../api/apiReply";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MEPanelParts } from "../login/MEPanelParts";
 import { liftWhileEditing } from "./panelLift";
