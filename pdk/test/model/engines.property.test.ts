@@ -102,3 +102,22 @@ describe("hints and answers over seeded random deals", () => {
     expect(kept).toBeGreaterThan(deals.length / 4);
   });
 });
+
+describe("the two comparisons over seeded random plays", () => {
+  it("agree on every pair but a bomb on three aces or on the two jokers, which only the classifier lets through", () => {
+    const rand = mulberry32(4242);
+    const plays: number[][] = [[140, 150]];
+    while (plays.length < 1500) {
+      const set = randomSet(rand, 12);
+      if (MEPdkCardsType.GetType(set).ct !== T.BUYAO) plays.push(set);
+    }
+    const differ = new Set<string>();
+    for (let i = 0; i < 60000; i++) {
+      const sel = plays[Math.floor(rand() * plays.length)]!;
+      const prev = plays[Math.floor(rand() * plays.length)]!;
+      const a = MEPdkCardsType.CheckType(sel, prev);
+      if (a !== H.CheckGreaterThan(sel, prev)) differ.add(`${MEPdkCardsType.GetType(sel).ct} on ${MEPdkCardsType.GetType(prev).ct}: ${a}`);
+    }
+    expect([...differ].filter((d) => d !== `${T.ZHADAN} on ${T.SANTIAOA}: true` && d !== `${T.ZHADAN} on ${T.SHUANGWANG}: false`)).toEqual([]);
+  });
+});

@@ -109,6 +109,17 @@ describe("MEPdkServer requests", () => {
     expect(rig.servers.socket.receivedOf(N.GAME_CTS_PDK_OUTCARD).map((m) => m.fields.card)).toEqual([[30], [], [40, 41]]);
   });
 
+  it("forwards ready frames to the base and drops an absent or empty buffer", async () => {
+    const protocol = rig.servers.socket.protocol;
+    const id = protocol.idOf(N.GAME_CTS_PDK_OUTCARD)!;
+    pdk.socketSendByData(undefined);
+    pdk.socketSendByData(new Uint8Array(0));
+    const bytes = protocol.encode(N.GAME_CTS_PDK_OUTCARD, { session, card: [30] });
+    const got = await sent(N.GAME_CTS_PDK_OUTCARD, () => pdk.socketSendByProtoId(id, bytes));
+    expect(got.card).toEqual([30]);
+    expect(rig.serverLines.filter((l) => l.startsWith("short frame"))).toEqual([]);
+  });
+
   it("after the session is reset a play goes out with session 0", async () => {
     pdk.resetSession();
     const got = await sent(N.GAME_CTS_PDK_OUTCARD, () => pdk.sendPdkOutcard([]));
