@@ -67,21 +67,25 @@ export class MEPdkHall {
     return recordOf(boundOp<() => unknown>(hallSingle()?.USER, "getUserinfo", "MESPlazaCfg.USER.getUserinfo")?.());
   }
 
-  /**
-   * Gives the player's hall record its new gold. The record is stored back whole, and storing
-   * divides the lucky-card fields by 100, so they go in as whole hundredths (rounded, 0 when
-   * missing): a float product such as 0.29 × 100 would otherwise not come back as 0.29.
-   */
+  /** Gives the player's hall record its new gold (see `recordWithGold`). */
   static setUserGold(gold: number | string): void {
     const user = hallSingle()?.USER;
     const set = boundOp<(r: MERecord) => void>(user, "setUserinfo", "MESPlazaCfg.USER.setUserinfo");
     const record = MEPdkHall.getUserinfo();
-    if (!set || !record) return;
+    if (set && record) set(MEPdkHall.recordWithGold(record, gold));
+  }
+
+  /**
+   * The record to store back with new gold. Storing divides the lucky-card fields by 100, so they
+   * go in as whole hundredths (rounded, 0 when missing): the float product 0.29 × 100 is
+   * 28.999999999999996, and a count must come back exactly as it was.
+   */
+  static recordWithGold(record: MERecord, gold: number | string): MERecord {
     const next: MERecord = { ...record, gold };
     for (const field of HUNDREDTHS) {
       const n = Number(record[field]);
       next[field] = Number.isFinite(n) ? Math.round(n * 100) : 0;
     }
-    set(next);
+    return next;
   }
 }

@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { MEPdkCardModel as M } from "../../src/model/MEPdkCardModel";
-import { MEPdkUtil } from "../../src/ui/MEPdkUtil";
-import { MESPdkCfg } from "../../src/MESPdkCfg";
 
 describe("card forms", () => {
   it("turns the wire form into internal ids and back", () => {
@@ -22,8 +20,8 @@ describe("card forms", () => {
 
   it("gives new empty lists for empty ones (a pass goes out as an empty list)", () => {
     const empty: number[] = [];
-    expect(MEPdkUtil.transformCards(empty)).toEqual([]);
-    expect(MEPdkUtil.unTransformCards(empty)).not.toBe(empty);
+    expect(M.transformCards(empty)).toEqual([]);
+    expect(M.unTransformCards(empty)).not.toBe(empty);
   });
 
   it.each<[number, { N: number; S: number }]>([
@@ -36,7 +34,7 @@ describe("card forms", () => {
     [0, { N: 0, S: 0 }],
     [-5, { N: 0, S: 0 }],
   ])("pidToNS(%i) is %o", (id, ns) => {
-    expect(MESPdkCfg.pidToNS(id)).toEqual(ns);
+    expect(M.pidToNS(id)).toEqual(ns);
   });
 
   it("names faces by display value", () => {
@@ -51,17 +49,17 @@ describe("sortCardIds", () => {
     ["four with three: the four, the pair, the single", [30, 61, 60, 62, 63, 41, 40], [61, 60, 62, 63, 41, 40, 30]],
     ["a plane: threes from the highest, then the extras", [30, 31, 32, 50, 40, 41, 42, 61], [40, 41, 42, 30, 31, 32, 61, 50]],
   ])("%s", (_title, ids, expected) => {
-    expect(MEPdkUtil.sortCardIds(ids)).toEqual(expected);
+    expect(M.sortCardIds(ids)).toEqual(expected);
   });
 
   it("without a three or four sorts the given list itself, highest id first", () => {
     const ids = [10, 31, 22, 43, 50];
-    const out = MEPdkUtil.sortCardIds(ids);
+    const out = M.sortCardIds(ids);
     expect(out).toBe(ids);
     expect(ids).toEqual([50, 43, 31, 22, 10]);
   });
 
   it.each([[[]], [undefined], [null]])("gives nothing for %j", (ids) => {
-    expect(MEPdkUtil.sortCardIds(ids)).toBeUndefined();
+    expect(M.sortCardIds(ids)).toBeUndefined();
   });
 });

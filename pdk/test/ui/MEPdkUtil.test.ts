@@ -38,6 +38,16 @@ afterEach(() => {
   MEReport.output = console;
 });
 
+describe("MEPdkUtil card helpers", () => {
+  it("converts and lays out as the card model does", () => {
+    expect(MEPdkUtil.transformCards([10, 23, 30, 133])).toEqual([120, 133, 10, 113]);
+    expect(MEPdkUtil.unTransformCards([120, 133, 10, 113])).toEqual([10, 23, 30, 133]);
+    expect(MEPdkUtil.sortCardIds([30, 51, 50, 52])).toEqual([51, 50, 52, 30]);
+    expect(MEPdkUtil.sortCardIds([])).toBeUndefined();
+    expect(MESPdkCfg.pidToNS(123)).toEqual({ N: 1, S: 3 });
+  });
+});
+
 describe("MEPdkUtil lucky-card progress", () => {
   it.each<[string, Record<string, unknown> | undefined, number, number]>([
     ["without a progress record, the room's values", undefined, 5, 3],
@@ -135,16 +145,10 @@ describe("MEPdkHall.setUserGold", () => {
     ["missing lucky cards become 0", {}, { redcoin: 0, redcoingot: 0 }],
   ])("keeps %s unchanged while the gold changes", (_title, stored, after) => {
     user().setUserinfo({ nickname: "5bCP546L", gold: 100, ...stored });
-    const passed: Array<Record<string, unknown>> = [];
-    const store = user().setUserinfo.bind(user());
-    user().setUserinfo = (msg: unknown): void => {
-      passed.push(msg as Record<string, unknown>);
-      store(msg);
-    };
-    MEPdkHall.setUserGold("1234");
     // What goes back is the stored form: whole hundredths, not a float product.
-    expect(passed).toHaveLength(1);
-    expect([passed[0]!.redcoin, passed[0]!.redcoingot].every(Number.isInteger)).toBe(true);
+    const back = MEPdkHall.recordWithGold(user().getUserinfo(), "1234");
+    expect([back.redcoin, back.redcoingot].every(Number.isInteger)).toBe(true);
+    MEPdkHall.setUserGold("1234");
     expect(user().getUserinfo()).toMatchObject({ gold: 1234, nickname: "小王", ...after });
   });
 
