@@ -386,12 +386,12 @@ export class MEPdkCardsType {
         const groups: Array<[number, number]> = [[r, 4]];
         if (prevType === T.SIDAIERDUI) {
           const pairRanks = ranksWith(cnt, 2);
-          const more = [...pairRanks, ...MEPdkCardsType._ranksAbove(cnt, 2, r, pairRanks)];
+          const more = [...pairRanks, ...MEPdkCardsType._ranksHeld(cnt, 2, r, pairRanks)];
           if (more.length < 2) return undefined;
           groups.push([more[0]!, 2], [more[1]!, 2]);
         } else {
           const need = prevType === T.SIDAIER ? 2 : 3;
-          const more = [...singleRanks, ...MEPdkCardsType._ranksAbove(cnt, 1, r, singleRanks)];
+          const more = [...singleRanks, ...MEPdkCardsType._ranksHeld(cnt, 1, r, singleRanks)];
           if (more.length < need) return undefined;
           for (let i = 0; i < need; i++) groups.push([more[i]!, 1]);
         }
@@ -420,7 +420,7 @@ export class MEPdkCardsType {
   }
 
   /** Ranks held `min` times or more, rising, other than `not` and those already listed. */
-  private static _ranksAbove(cnt: readonly number[], min: number, not: number, listed: readonly number[]): number[] {
+  private static _ranksHeld(cnt: readonly number[], min: number, not: number, listed: readonly number[]): number[] {
     const out: number[] = [];
     for (let r = 1; r < RANK_SLOTS; r++) if (r !== not && cnt[r]! >= min && !listed.includes(r)) out.push(r);
     return out;
@@ -475,7 +475,7 @@ export class MEPdkCardsType {
     if (first === 0) return undefined;
     let got = 0;
     const lead = ranksWith(cnt, first).filter((r) => !inRun(r));
-    const further = MEPdkCardsType._ranksAbove(cnt, 1, -1, lead).filter((r) => !inRun(r));
+    const further = MEPdkCardsType._ranksHeld(cnt, 1, -1, lead).filter((r) => !inRun(r));
     for (const r of lead) {
       if (got >= need) break;
       groups.push([r, first]);
