@@ -3,6 +3,8 @@ import { MEEventNames, MEReport, MEServer, MESCountDownManager, MESEventManager,
 import { MESDdzCfg } from "../../src/MESDdzCfg";
 import { installHall, removeHall, type MESPlazaCfg } from "./hallStandIn";
 import { schemas } from "./socketRig";
+// The table's components, registered by name so that their prefabs load.
+import "../../src/index";
 
 /** The prefabs of the table's pieces, by short name. */
 export const PREFABS = {
@@ -51,10 +53,11 @@ export function openViewRig(playMode = 1): ViewRig {
   MESCountDownManager.single.start();
   MESDdzCfg.initFramework(() => undefined);
   let loaded = 0;
+  const failed: string[] = [];
   const paths = Object.values(PREFABS);
-  for (const p of paths) resources.load(p, Prefab, () => void loaded++);
-  for (let i = 0; i < 60 && (loaded < paths.length || !MESDdzCfg.single.SERVER); i++) frames();
-  if (loaded < paths.length || !MESDdzCfg.single.SERVER) throw new Error("view rig did not load: " + lines.join("\n"));
+  for (const p of paths) resources.load(p, Prefab, (err: Error | null) => (err ? failed.push(err.message) : void loaded++));
+  for (let i = 0; i < 60 && (loaded + failed.length < paths.length || !MESDdzCfg.single.SERVER); i++) frames();
+  if (loaded < paths.length || !MESDdzCfg.single.SERVER) throw new Error("view rig did not load: " + failed.concat(lines).join("\n"));
   const cfg = MESDdzCfg.single;
   cfg.SERVER!.playMode = playMode;
   cfg.SERVER!.isCoupleGame = playMode === 2;
