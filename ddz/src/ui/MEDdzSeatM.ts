@@ -68,6 +68,10 @@ export class MEDdzSeatM extends MEDdzSeatBase {
     this.adjustHeadPosition();
   }
 
+  override onDestroy(): void {
+    MESScheduleManager.unScheduleTarget(this);
+  }
+
   override initUI(): void {
     super.initUI();
     if (this.boomNum) this.boomNum.node.active = false;
@@ -102,6 +106,10 @@ export class MEDdzSeatM extends MEDdzSeatBase {
     const order = MEUtils.shuffle(ids.slice());
     let k = 0;
     const tick = (): void => {
+      if (!this.isValid) {
+        MESScheduleManager.unScheduleTarget(this);
+        return;
+      }
       if (k < order.length) {
         const card = this.takeCard(order[k], K.REG.M_HAND);
         card._showFlag(false);
