@@ -1,5 +1,5 @@
 import { Vec2, actions } from "engine";
-import { MEReport, MEScreenProxy, MESObjectPoolManager } from "framework";
+import { MEReport, MEScreenProxy, MESObjectPoolManager, ext } from "framework";
 import { MEDdzColor } from "../model/MEDdzColor";
 import { MEDdzTableConst as K } from "../model/MEDdzTableConst";
 import type { MEDdzCard } from "./MEDdzCard";
@@ -20,7 +20,7 @@ export class MEDdzSSeatBase extends MEDdzSeatBase {
     super.initLanguage();
     const l = this.leftCardNumLabel;
     if (l) {
-      l.fontFamily = "Simhei";
+      l.fontFamily = ext.DEF_FONT;
       l.fontSize = MEDdzColor.LEFT_CARD.size;
     }
   }

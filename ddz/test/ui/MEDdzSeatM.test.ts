@@ -258,6 +258,20 @@ describe("MEDdzSeatM overlay, recorder and reset", () => {
     expect([seat.isNoUse, seat.trustDescSp!.spriteFrame!.path]).toEqual([false, "ddz/res/texture/player_trustee"]);
   });
 
+  it("tapping the trustee overlay asks the server to end trusteeship, but not while the notice shows", () => {
+    const sent = (): string[] => rig.lines.filter((l) => l.startsWith("send======> MEDdzServer game.OperateReq"));
+    seat.showNoUse(true);
+    frames(2);
+    input.tap(seat.trustSp!.node);
+    expect(sent()).toEqual([]);
+    seconds(2.2);
+    seat.showTrust(true);
+    input.tap(seat.trustSp!.node);
+    expect(sent().length).toBe(1);
+    expect(sent()[0]).toContain('"optype":0');
+    expect(seat.trustSp!.node.active).toBe(true);
+  });
+
   it("counts the own hand on the recorder it hosts, which stays hidden until shown and is hidden by a reset", () => {
     const rec = place(rig, PREFABS.cardRecorder, MEDdzCRecorder);
     rec.node.removeFromParent(false);
