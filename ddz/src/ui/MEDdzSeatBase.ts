@@ -1,53 +1,26 @@
 import { Component, Label, LabelOutline, Node, Sprite, Vec2, actions } from "engine";
-import { MEEventNames, MEReport, MEScreenProxy, MESEventManager, MESObjectPoolManager, MEStringUtils, MEUserGameInfo, MEUtils, ext, hallText } from "framework";
+import { MEEventNames, MEReport, MEScreenProxy, MESEventManager, MESObjectPoolManager, MEUserGameInfo, MEUtils, ext } from "framework";
 import { MEDdzCardsType } from "../model/MEDdzCardsType";
-import { MEDdzColor, type MEDdzLabelStyle } from "../model/MEDdzColor";
+import { MEDdzColor } from "../model/MEDdzColor";
 import { MEDdzSeatLayout } from "../model/MEDdzSeatLayout";
 import { MEDdzSound } from "../model/MEDdzSound";
 import { MEDdzTableConst as K } from "../model/MEDdzTableConst";
 import { MEDdzCard } from "./MEDdzCard";
 import type { MEDdzClock } from "./MEDdzClock";
 import { MEDdzFrames } from "./MEDdzFrames";
+import { MEDdzSeatResult } from "./MEDdzSeatResult";
 import { ddzIsGoldRoom, ddzPlayMode, ddzServer, ddzText } from "./ddzTable";
+import { applyStyle, num, visible } from "./ddzLook";
 
 const TEX = "ddz/res/texture/";
 const W = K.WIN;
 
-/** Background, icon, sentence key and style of each result state. */
-const RESULT_LOOKS: Readonly<Record<number, { bg: string; icon?: string; desc?: string; style: MEDdzLabelStyle }>> = {
-  [W.WIN]: { bg: TEX + "winner_point_bg", style: MEDdzColor.C_WIN },
-  [W.LOSE]: { bg: TEX + "loser_point_bg", style: MEDdzColor.C_LOSE },
-  [W.MAX]: { bg: TEX + "winner_point_bg", icon: TEX + "ceiling_icon", desc: "WIN_MAX", style: MEDdzColor.C_WIN },
-  [W.MIN]: { bg: TEX + "loser_point_bg", icon: TEX + "bankruptcy_icon", desc: "LOSE_0", style: MEDdzColor.C_LOSE },
-};
 const HEAD_DIR = "plaza/res/texture/hall/";
 const ICON_SCORE = "match/res/texture/match/imgs/icon_score";
 const ICON_COIN = "framework/res/texture/icon/icon_coin";
 const ICON_DIAMOND = "framework/res/texture/icon/icon_diamond";
-const RESULT_RISE = 50;
 const MASTER_WAIT = 1;
 const MASTER_FLY = 0.5;
-
-function applyStyle(label: Label | null, style: MEDdzLabelStyle, outline?: LabelOutline | null): void {
-  if (!label) return;
-  label.fontFamily = ext.DEF_FONT;
-  label.fontSize = style.size;
-  label.node.color = ext.cHex(style.color);
-  if (outline && style.outline) {
-    outline.color = ext.cHex(style.outline);
-    outline.width = style.width ?? outline.width;
-  }
-}
-
-function num(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-function visible(c: Component | Node | null | undefined, on: boolean): void {
-  if (!c) return;
-  (c instanceof Node ? c : c.node).active = on;
-}
 
 /**
  * One player's place at the table: avatar, name and balance, the status marks, the hand as ids
@@ -510,57 +483,19 @@ export class MEDdzSeatBase extends Component {
 
   /** The end-of-hand figure: the amount, its style by the win state, and its rise; then `onEnd`. */
   playChangeEffect(change: number, kickback: number, extra: number, onEnd?: () => void, maxWin = 0): void {
-    const server = ddzServer();
-    const plainRoom = server?.isMatch === true || server?.isPersonalGame === true;
-    const balance = num(ddzIsGoldRoom() ? this.userInfoData.gold : this.userInfoData.diamond);
-    const ws = MEDdzSeatLayout.resultState({ change, kickback, extra, plainRoom, balance });
-    const look = RESULT_LOOKS[ws];
-    MEDdzFrames.set(this.resultBgSp, look.bg);
-    if (this.changeLabel) this.changeLabel.string = MEDdzSeatLayout.resultText(change, kickback, extra);
-    applyStyle(this.changeLabel, look.style, this.changeOutLine);
-    this.showChange(true);
-    this.winState = ws;
-    const fig = this.resultBgSp?.node;
-    fig?.setPosition(this.resultPos.x, this.resultPos.y);
-    this._showMinOrMax(false);
-    this._showResultDesc(false);
-    this._showMaxWinTips(maxWin);
-    if (!fig) {
-      onEnd?.();
-      return;
-    }
-    fig.stopAllActions();
-    fig.runAction(actions.sequence(actions.moveBy(K.CHANGE_TIME, 0, RESULT_RISE), actions.callFunc(() => onEnd?.())));
+    MEDdzSeatResult.play(this, change, kickback, extra, onEnd, maxWin);
   }
 
   protected _showMaxWinTips(flag: number): void {
-    const server = ddzServer();
-    const on = flag === 1 && server?.isMatch !== true;
-    visible(this.maxWinTips, on);
-    visible(this.maxWinBg, on);
-    if (!on || !this.maxWinTips) return;
-    const room = server?.roomInfo;
-    const base = room?.baseScore === undefined ? 10 : num(room.baseScore);
-    const odds = room?.maxOdds === undefined ? 18 : num(room.maxOdds);
-    this.maxWinTips.string = MEStringUtils.format(ddzText("MAX_WIN_TIPS"), Math.floor(base * odds));
+    MEDdzSeatResult.showMaxWinTips(this, flag);
   }
 
   protected _showMinOrMax(on: boolean): void {
-    const look = RESULT_LOOKS[this.winState];
-    const show = on && ddzServer()?.isMatch !== true && look?.icon !== undefined;
-    if (show && look.icon) MEDdzFrames.set(this.resultSp, look.icon);
-    visible(this.resultSp, show);
+    MEDdzSeatResult.showMinOrMax(this, on);
   }
 
   protected _showResultDesc(on: boolean): void {
-    const look = RESULT_LOOKS[this.winState];
-    const show = on && ddzServer()?.isMatch !== true && look?.desc !== undefined;
-    visible(this.resultDescBgSp, show);
-    visible(this.resultDescLabel, show);
-    if (!show || !look.desc || !this.resultDescLabel) return;
-    const word = currencyWord();
-    this.resultDescLabel.string = MEStringUtils.format(ddzText(look.desc), word);
-    this.resultDescLabel.node.color = ext.cHex(look.style.color);
+    MEDdzSeatResult.showResultDesc(this, on);
   }
 
   // ---- reset ----
@@ -591,11 +526,6 @@ export class MEDdzSeatBase extends Component {
   clean(keepCards = false, clearInfo = true): void {
     this.reset(keepCards, clearInfo);
   }
-}
-
-/** The hall's currency word of the room: "金豆" in a gold room, "钻石" otherwise. */
-function currencyWord(): string {
-  return hallText(ddzIsGoldRoom() ? "COIN" : "DIAMOND");
 }
 
 function cardsOf(node: Node | null): MEDdzCard[] {

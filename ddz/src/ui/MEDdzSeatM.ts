@@ -1,13 +1,14 @@
-import { Label, Node, NodeEvent, Sprite, Vec2, Widget, actions, ease, registerComponent, type TouchEvent } from "engine";
+import { Label, Node, Sprite, Widget, actions, ease, registerComponent } from "engine";
 import { MEEventNames, MEReport, MEScreenProxy, MESEventManager, MESScheduleManager, MESSoundManager, MEUtils, publish } from "framework";
 import { MEDdzCardsType } from "../model/MEDdzCardsType";
 import { MEDdzSeatLayout } from "../model/MEDdzSeatLayout";
-import { MEDdzSelection, type MEDdzCardBox, type MEDdzCardsGroupLike } from "../model/MEDdzSelection";
+import { MEDdzSelection, type MEDdzCardsGroupLike } from "../model/MEDdzSelection";
 import { MEDdzTableConst as K } from "../model/MEDdzTableConst";
 import type { MEDdzCard } from "./MEDdzCard";
 import { MEDdzCRecorder } from "./MEDdzCRecorder";
 import { MEDdzFrames } from "./MEDdzFrames";
 import { MEDdzHall } from "./MEDdzHall";
+import { MEDdzHandTouch } from "./MEDdzHandTouch";
 import { MEDdzSeatBase } from "./MEDdzSeatBase";
 import { ddzIsGoldRoom, ddzServer } from "./ddzTable";
 
@@ -52,10 +53,7 @@ export class MEDdzSeatM extends MEDdzSeatBase {
   private _helpIndex: number | undefined;
   private _curTishiIdx = -1;
   _curHintIndex = 0;
-  private _touchBegin = false;
-  private _touchBeginIndex = -1;
-  private _rollSIdx = -1;
-  private _rollEIdx = -1;
+  private _touch: MEDdzHandTouch | undefined;
 
   override onLoad(): void {
     this.region = K.S_REG.M;
@@ -383,87 +381,15 @@ export class MEDdzSeatM extends MEDdzSeatBase {
 
   // ---- touch selection ----
 
+  /** Attaches (true) or detaches the press-and-slide handlers on the hand area. */
   onOffTouchListener(on: boolean): void {
-    const area = this.handCardNode;
-    if (!area) return;
-    if (on) {
-      area.on(NodeEvent.TOUCH_START, this._onTouchStart, this);
-      area.on(NodeEvent.TOUCH_MOVE, this._onTouchMove, this);
-      area.on(NodeEvent.TOUCH_END, this._onTouchEnd, this);
-      area.on(NodeEvent.TOUCH_CANCEL, this._onTouchCancel, this);
-    } else {
-      area.off(NodeEvent.TOUCH_START, this._onTouchStart, this);
-      area.off(NodeEvent.TOUCH_MOVE, this._onTouchMove, this);
-      area.off(NodeEvent.TOUCH_END, this._onTouchEnd, this);
-      area.off(NodeEvent.TOUCH_CANCEL, this._onTouchCancel, this);
-    }
-  }
-
-  /** The index of the hand card under a world point, or −1. */
-  private _hit(world: Vec2): number {
-    const area = this.handCardNode;
-    if (!area) return -1;
-    const p = area.convertToNodeSpaceAR(world);
-    const boxes: MEDdzCardBox[] = this.handCards().map((c) => {
-      const n = c.node;
-      const w = n.width * Math.abs(n.scaleX);
-      const h = n.height * Math.abs(n.scaleY);
-      return { x: n.x - n.anchorX * w, y: n.y - n.anchorY * h, width: w, height: h };
+    if (!this.handCardNode) return;
+    this._touch ??= new MEDdzHandTouch(this.handCardNode, {
+      handCards: () => this.handCards(),
+      touchBlocked: () => this._isShowAddAni,
+      onTouchedCards: (cards) => this._smartSelect(cards),
     });
-    return MEDdzSelection.hitIndex(boxes, p.x, p.y, K.H_XOFFSET);
-  }
-
-  private _shade(from: number, to: number): void {
-    this.handCards().forEach((c, i) => c.setRollOver(from >= 0 && i >= from && i <= to));
-  }
-
-  private readonly _onTouchStart = (e: TouchEvent): void => {
-    if (this._isShowAddAni) return;
-    this._touchBegin = true;
-    this._touchBeginIndex = -1;
-    this._rollSIdx = -1;
-    this._rollEIdx = -1;
-    const i = this._hit(e.getLocation());
-    if (i < 0) return;
-    this._touchBeginIndex = i;
-    this._rollSIdx = i;
-    this._rollEIdx = i;
-    this._shade(i, i);
-  };
-
-  private readonly _onTouchMove = (e: TouchEvent): void => {
-    if (this._isShowAddAni || !this._touchBegin || this._touchBeginIndex < 0) return;
-    const i = this._hit(e.getLocation());
-    if (i < 0) return;
-    this._rollSIdx = Math.min(this._touchBeginIndex, i);
-    this._rollEIdx = Math.max(this._touchBeginIndex, i);
-    this._shade(this._rollSIdx, this._rollEIdx);
-  };
-
-  private readonly _onTouchEnd = (e: TouchEvent): void => {
-    const s = this._rollSIdx;
-    const end = this._rollEIdx;
-    this._endGesture();
-    e.stopPropagation();
-    if (s < 0) return;
-    const cards = this.handCards();
-    const touched: MEDdzCard[] = [];
-    for (let i = s; i <= end; i++) if (cards[i]) touched.push(cards[i]);
-    this._smartSelect(touched);
-  };
-
-  // The engine reports a release outside the hand area as a cancel: the sweep's shade must
-  // not stay on the cards, but nothing is selected.
-  private readonly _onTouchCancel = (): void => {
-    this._endGesture();
-  };
-
-  private _endGesture(): void {
-    this._shade(-1, -1);
-    this._touchBegin = false;
-    this._touchBeginIndex = -1;
-    this._rollSIdx = -1;
-    this._rollEIdx = -1;
+    this._touch.listen(on);
   }
 
   private _smartSelect(touched: readonly MEDdzCard[]): void {
