@@ -83,6 +83,16 @@ describe("MEDdzSeatM hand", () => {
     expect(rig.events.filter((e) => e.name === "showGameEffect").map((e) => e.data)).toEqual([{ cardType: 5, region: K.S_REG.M }]);
   });
 
+  it("the landlord's hand keeps the flag on its rightmost card after a play, and a 12-character name shows 10", () => {
+    give("K 9 9 7 5");
+    seat.setMaster(true, false);
+    seat.useCards([50]);
+    seconds(0.3);
+    expect(views().map((c) => c.isFlagShown())).toEqual([false, false, false, true]);
+    seat.setName("abcdefghijkl");
+    expect(seat.nameLabel!.string).toBe("abcdefghij");
+  });
+
   it("an id that is not in the hand is logged and skipped", () => {
     give("K 9");
     seat.useCards([110, 50]);
