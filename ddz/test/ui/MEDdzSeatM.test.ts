@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { input } from "engine";
+import { Prefab, input, instantiate, resources } from "engine";
 import { MEDdzTableConst as K } from "../../src/model/MEDdzTableConst";
 import type { MEDdzCard } from "../../src/ui/MEDdzCard";
 import { MEDdzCRecorder } from "../../src/ui/MEDdzCRecorder";
@@ -282,10 +282,14 @@ describe("MEDdzSeatM overlay, recorder and reset", () => {
     expect(seat.trustSp!.node.active).toBe(true);
   });
 
-  it("counts the own hand on the recorder it hosts, which stays hidden until shown and is hidden by a reset", () => {
-    const rec = place(rig, PREFABS.cardRecorder, MEDdzCRecorder);
-    rec.node.removeFromParent(false);
-    seat.addCardRecorder(rec.node);
+  it("counts the own hand on the recorder it hosts, which starts, stays hidden until shown and is hidden by a reset", () => {
+    const node = instantiate(resources.get(PREFABS.cardRecorder, Prefab)!);
+    const rec = node.getComponent(MEDdzCRecorder)!;
+    let started = 0;
+    rec.setStartOver(() => void started++);
+    seat.addCardRecorder(node);
+    frames(2);
+    expect([started, node.active]).toEqual([1, false]);
     give("3 3 bj");
     expect([seat.isRecorderShow(), rec.countOf(1), rec.countOf(15)]).toEqual([false, 2, 0]);
     seat.updateRecorderByOtherUseCards(ids("3"));
