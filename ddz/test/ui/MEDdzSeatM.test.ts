@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Prefab, input, instantiate, resources } from "engine";
+import { NodeEvent, Prefab, input, instantiate, resources } from "engine";
 import { MEDdzTableConst as K } from "../../src/model/MEDdzTableConst";
 import type { MEDdzCard } from "../../src/ui/MEDdzCard";
 import { MEDdzCRecorder } from "../../src/ui/MEDdzCRecorder";
@@ -187,6 +187,16 @@ describe("MEDdzSeatM touch selection", () => {
     input.touchEnd(...over(3));
     seconds(0.1);
     expect([before, lifted()]).toEqual(["3", "3"]);
+  });
+
+  it("the release goes no further than the hand; detached handlers select nothing", () => {
+    const behind: string[] = [];
+    seat.node.on(NodeEvent.TOUCH_END, () => void behind.push("end"));
+    tap(9);
+    expect([lifted(), behind]).toEqual(["3", []]);
+    seat.onOffTouchListener(false);
+    tap(1);
+    expect(lifted()).toBe("3");
   });
 
   it("the selection is announced and read back in ascending order; cancel lowers every card", () => {
