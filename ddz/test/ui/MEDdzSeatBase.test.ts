@@ -95,6 +95,23 @@ describe("opponent seats of the three-player table", () => {
     expect(left.goldLabel!.string).toBe(text);
   });
 
+  it("the ready mark never shows at a tournament table; diamonds add up without replace; a hidden seat forgets its avatar", () => {
+    const { left } = three();
+    left.setUserReady(true);
+    expect(left.readySp!.node.active).toBe(true);
+    rig.cfg.SERVER!.isMatch = true;
+    left.setUserReady(true);
+    expect(left.readySp!.node.active).toBe(false);
+    rig.cfg.SERVER!.isMatch = false;
+    rig.cfg.SERVER!.roomInfo = { roomid: 2001, roomType: "diamond" };
+    left.updateDiamond(100);
+    left.updateDiamond(50, false);
+    expect([left.userInfoData.diamond, left.goldLabel!.string, left.goldIconSp!.node.active]).toEqual([150, "150", true]);
+    left.setUserInfoData({ imageid: "icon_head3" });
+    left.showPlayer(false);
+    expect([left.node.active, left.headSp!.node.active, left.userInfoData.imageid]).toEqual([false, false, undefined]);
+  });
+
   it("an avatar without a value is hidden", () => {
     const { left } = three();
     left.setHead("");
