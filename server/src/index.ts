@@ -4,7 +4,9 @@ import { HallSocketServer, type SocketServerOptions } from "./HallSocketServer";
 import { HallWebServer, type WebServerOptions } from "./HallWebServer";
 import { WireProtocol } from "./protocol";
 
-export { HallState, type HallUser, type HallTable, type BagItem } from "./HallState";
+export { HallState, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
+export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
+export { gameConfigData, roomConfigData, type RoomConfigEntry } from "./fixtures/gameConfig";
 export {
   HallSocketServer,
   SocketClient,
@@ -20,6 +22,7 @@ export {
 } from "./HallSocketServer";
 export { HallWebServer, ok, fail, type WebRequest, type WebReply, type WebAnswer, type WebServerOptions } from "./HallWebServer";
 export { HotUpdateSource, UpdateSigner, UPDATE_ROOT, UPDATE_CONFIG, type UpdateRelease, type ManifestRecord } from "./HotUpdateSource";
+export { HallRoad, type ReconnectAnswer } from "./hallRoad";
 export { WireProtocol, readSchemaTexts, SCHEMA_FILES, type Fields } from "./protocol";
 export {
   writeFrame,
@@ -79,3 +82,6 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     },
   };
 }
+export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState } from "./serviceState";
+export { TOKEN_FAIL } from "./web/accountCheck";
+export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
