@@ -1,6 +1,7 @@
 // What the hall offers the games.
 export { ItemGoodComponent, type MEGoodsCellData } from "./ui/component/ItemGoodComponent";
 export { MESPlazaCfg, platformRecordOf, type MEPlatformRecord, type MEAssistantState } from "./MESPlazaCfg";
+export { MEBuildSettings } from "./MEBuildSettings";
 export { PLAZA_CFG_TABLES, type MEPlazaTableName, type MEPlazaTables } from "./MEPlazaTables";
 export { MESMainLogic, KICKOUT_REASON, type MELobbyOptions } from "./MESMainLogic";
 export { MEPlazaServer, LOTTERY_OPTYPE, type MEPlazaServerCfg } from "./net/MEPlazaServer";

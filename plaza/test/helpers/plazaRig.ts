@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { FRAME, OS, director, loader, memoryFiles, nativeHost, platformLog, resetHeadlessPlatform, setSystemFacts } from "engine";
 import { MEPanelBase, MEReport, MEServer, MESViewManager, MESingleManager, existingSingle, me, publish } from "framework";
-import { MESPlazaCfg, createPlazaScene } from "plaza";
+import { MEBuildSettings, MESPlazaCfg, createPlazaScene } from "plaza";
 
 // Start-up of the real hall in tests: the scene `plaza`, the real resource files, the headless
 // platform reset between cases.
@@ -70,7 +70,7 @@ export function stopPlaza(): void {
   director.reset();
   loader.reset();
   resetHeadlessPlatform();
-  MESPlazaCfg.DEBUG_BUILD = false;
+  MESPlazaCfg.DEBUG_BUILD = MEBuildSettings.DEBUG;
   MESPlazaCfg.curScene = "mehall";
   MEReport.output = console;
   MEReport.showLog = false;
