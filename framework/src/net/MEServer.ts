@@ -171,26 +171,25 @@ export class MEServer extends MEEventDispatcher {
   // ---- sending ----
 
   /**
-   * Encodes and sends one message by full name. A `game` message without a session takes the
-   * current one (the record is changed). A record that does not fit its message throws.
+   * Encodes and sends one message by full name; true when it went out. A `game` message without
+   * a session takes the current one (the record is changed). A record that does not fit its
+   * message throws; one too long for a frame is logged and not sent.
    */
-  send(name: string, fields: MEProtoFields = {}): void {
+  send(name: string, fields: MEProtoFields = {}): boolean {
     const pkg = this._protoBuilderMap.get(name.slice(0, name.indexOf(".")));
     if (!pkg) throw new Error(`MEServer.send: no package for ${name}`);
     if (!fields.session && name.includes("game")) fields.session = this.session;
     const bytes = pkg.encode(name, fields);
     MEReport.log("send======>", this.MEName, name, fields);
     const id = this._protoIDs?.getId(name);
-    if (id === undefined) return;
-    this.socketSendByProtoId(id, bytes);
+    if (id === undefined) return false;
+    return this.socketSendByProtoId(id, bytes);
   }
 
-  socketSendByProtoId(id: number, payload: Uint8Array | undefined): void {
-    if (!this.isBase) {
-      this._base.socketSendByProtoId(id, payload);
-      return;
-    }
-    if (id && payload && this._meSocket) this._meSocket.sendByProtoId(id, payload);
+  /** Sends one payload under its id through the base's socket; true when it went out. */
+  socketSendByProtoId(id: number, payload: Uint8Array | undefined): boolean {
+    if (!this.isBase) return this._base.socketSendByProtoId(id, payload);
+    return Boolean(id && payload && this._meSocket?.sendByProtoId(id, payload));
   }
 
   /** Sends ready frame bytes through the base; an absent or empty buffer is no frame and is dropped. */
