@@ -160,8 +160,7 @@ export class MEServer extends MEEventDispatcher {
     this._token = token;
     this._uid = Number.parseInt(String(uid), 10);
     const text = [String(this._uid), "1", token, deviceId, String(channelId), "1", "0"].join(":");
-    // The token and device id are masked here as well: the shared redaction knows the login
-    // text only with a numeric channel id.
+    // Masked at the source as well: this line must not depend on the shared redaction alone.
     const shown = [String(this._uid), "1", token ? "***" : "", deviceId ? "***" : "", String(channelId), "1", "0"].join(":");
     MEReport.log("login:", redactSecrets(shown));
     const buf = new MEByteBuffer(16).writeUint16(0).writeUTF8(text);
