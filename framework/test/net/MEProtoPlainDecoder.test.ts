@@ -110,3 +110,27 @@ describe("one-pass plain decoding", () => {
     expect(refused).toBeGreaterThan(300);
   });
 });
+
+describe("texts", () => {
+  const type = types.find((t) => t.fullName === ".user.ModifyUserInfoReq")!;
+  const NICKNAME = 2;
+  /** A message whose nickname field holds exactly these bytes. */
+  const withText = (text: readonly number[]): Uint8Array => {
+    const head = type.encode(type.fromObject({ uid: 1 })).finish();
+    return Uint8Array.from([...head, (NICKNAME << 3) | 2, text.length, ...text]);
+  };
+
+  it.each([
+    ["ASCII", [0x61, 0x31]],
+    ["two-, three- and four-byte characters", [0xc3, 0xa9, 0xe7, 0x8e, 0xa9, 0xf0, 0x9f, 0x83, 0x8f]],
+    ["a byte order mark, kept", [0xef, 0xbb, 0xbf, 0x41]],
+    ["a lone continuation byte", [0x41, 0x80, 0x42]],
+    ["an overlong form", [0xc0, 0xaf]],
+    ["an encoded surrogate", [0xed, 0xa0, 0x80]],
+    ["a sequence cut short at the end", [0x41, 0xe7, 0x8e]],
+    ["a text longer than 64 bytes", Array.from({ length: 30 }, () => [0xe7, 0x8e, 0xa9]).flat()],
+  ])("reads %s as the library does", (_t, text) => {
+    const bytes = withText(text);
+    expect(plainDecoder(type)(bytes)).toEqual(viaLibrary(type, bytes));
+  });
+});
