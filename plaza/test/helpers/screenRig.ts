@@ -1,5 +1,5 @@
 import { EditBox, Label, RichText, Sprite, input, type Node } from "engine";
-import { MEPanelEffect, MESViewManager, publish, type MEPanelBase, type MEPanelParams, type MEViewClass } from "framework";
+import { MEPanelEffect, MESViewManager, MEWebApi, publish, type MEPanelBase, type MEPanelParams, type MEViewClass } from "framework";
 import { MELoginApi, MEChooseLogin } from "plaza";
 import type { HallUser } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
@@ -95,7 +95,6 @@ export async function untilRequest(rig: LoginRig, path: string, count = 1): Prom
 
 /** Frames until the client has had the answer to every open request (the waiting panel is down). */
 export async function untilSettled(): Promise<void> {
-  const { MEWebApi } = await import("framework");
   await tickUntil(() => MEWebApi._needRequestRet === 0, "the open requests");
 }
 

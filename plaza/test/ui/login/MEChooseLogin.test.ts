@@ -195,6 +195,19 @@ describe("the login roads from the screen's buttons", () => {
     expect(userRecord().getItem("lastUid")).toBe(userRecord().getUid());
   });
 
+  it("the guest button of a stored guest logs in by its token without registering again", async () => {
+    memoryStorage.setItem(AGREEMENT_KEY, "1");
+    const { rig: r, screen } = await openLogin();
+    const guest = r.servers.state.addUser({});
+    r.servers.state.issueToken(guest);
+    userRecord().setItem("lastUid", guest.uid);
+    userRecord().setItem("lastToken", guest.token);
+    tap(screen, "loginMode/btnGuest");
+    await untilSocketLogin(r);
+    expect(r.servers.web.requestsOf("user/register")).toEqual([]);
+    expect(userRecord().getUid()).toBe(String(guest.uid));
+  });
+
   it.each([
     ["2008 (the name exists) shows nothing", 2008, []],
     ["any other refusal shows the guest failure", 5, ["游客登陆失败,请使用账号登陆"]],
