@@ -23,7 +23,8 @@ export { gamesCfgProblem, gameEntryOf, type MEGameEntry, type MEGamesCfg, type M
 export { findRoom, type MERoomInfo } from "./MERoomInfo";
 export { type MERunGameInfo, type MERunOptions } from "./gameLauncher";
 export { showViewByName, viewClass, isViewShown } from "./hallViews";
-export { MEChooseLogin, AGREEMENT_KEY, isWebAddress } from "./ui/login/MEChooseLogin";
+export { MEChooseLogin, AGREEMENT_KEY } from "./ui/login/MEChooseLogin";
+export { isWebAddress } from "./ui/login/isWebAddress";
 export { MEConfirmAgreement, type MEConfirmAgreementParams } from "./ui/login/MEConfirmAgreement";
 export { MEAgreement, type MEAgreementParams, type MEAgreementType } from "./ui/login/MEAgreement";
 export { MEAccAndPwdLogin, RFTYPE, type MERfType } from "./ui/login/MEAccAndPwdLogin";

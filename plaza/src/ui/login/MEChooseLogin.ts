@@ -24,6 +24,7 @@ import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { showViewByName } from "../../hallViews";
 import { MEAccAndPwdLogin } from "./MEAccAndPwdLogin";
 import { MEConfirmAgreement, agreementName, openAgreement } from "./MEConfirmAgreement";
+import { isWebAddress } from "./isWebAddress";
 import { MEPanelParts } from "./MEPanelParts";
 import { operatorSettings } from "./operatorSettings";
 
@@ -43,17 +44,6 @@ const LOGIN_BUTTON_STEP = 330;
 
 /** The login roads of the row, by their `alias` in the login button list `loginCfg`. */
 const ROW_ALIASES: Readonly<Record<string, string>> = { btnGuest: "tourist", btnAccount: "phone", btnWechat: "wehcat", btnLogin: "wehcat" };
-
-/** Whether a server-given address may be opened: its parsed scheme is http or https. */
-export function isWebAddress(address: unknown): boolean {
-  if (typeof address !== "string") return false;
-  try {
-    const scheme = new URL(address).protocol;
-    return scheme === "http:" || scheme === "https:";
-  } catch {
-    return false;
-  }
-}
 
 /** The stored agreement flag; absent or unreadable is not agreed. */
 export function storedAgreement(): number {

@@ -2,7 +2,7 @@ import { Prefab, instantiate } from "engine";
 import { MEEventNames, MEPanelBase, MESViewManager, ext, hallText, publish, type MEPanelParams, type MEProtoMessage } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MEPanelParts } from "../login/MEPanelParts";
-import { isWebAddress } from "../login/MEChooseLogin";
+import { isWebAddress } from "../login/isWebAddress";
 import { imageIdOf } from "./avatarPicture";
 import { ItemAvatarSelectComponent, type MEAvatarEntry } from "./ItemAvatarSelectComponent";
 import { modifyResultOf, showModifyToast, writeUserChange } from "./userInfoChange";

@@ -1,6 +1,6 @@
 import type { Sprite } from "engine";
 import { MEReport, ext } from "framework";
-import { isWebAddress } from "../login/MEChooseLogin";
+import { isWebAddress } from "../login/isWebAddress";
 
 /** The image id of a player without one. */
 export const DEFAULT_AVATAR = "icon_head1";
