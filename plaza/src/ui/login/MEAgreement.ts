@@ -1,5 +1,5 @@
 import { escapeRichText, type RichText } from "engine";
-import { MEPanelBase, MESScheduleManager, MESViewManager, MEStringUtils, ext, hallText, publish, type MEPanelParams } from "framework";
+import { MEPanelBase, MESScheduleManager, MESViewManager, ext, hallText, publish, type MEPanelParams } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MEPanelParts } from "./MEPanelParts";
 import { operatorSettings } from "./operatorSettings";
@@ -30,7 +30,8 @@ export function agreementBody(type: MEAgreementType): string {
   }
   const key = type === "userAgreement" ? "USERAGREEMENT" : type === "privacyAgreement" ? "PRIVACYAGREEMENT" : "";
   if (key === "") return "";
-  return escapeRichText(MEStringUtils.format(hallText("AGREEMENT_TIPS", key), operatorSettings().company));
+  // The company is named many times over; `format` would fill only the first "{0}".
+  return escapeRichText(hallText("AGREEMENT_TIPS", key).split("{0}").join(operatorSettings().company));
 }
 
 /** The text panel of the user agreement, the privacy agreement or the real-name rules. */

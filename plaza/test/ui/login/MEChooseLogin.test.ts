@@ -235,6 +235,9 @@ describe("the agreement text panel", () => {
     const body = richOf(panel, "layerContent/scrollView/view/content/lblAgreement");
     expect(body.startsWith("\n    ")).toBe(true);
     expect(body).toContain(opening);
+    // Every mention of the company is filled, not only the first.
+    expect(body).not.toContain("{0}");
+    expect(body.split("本游戏运营方").length).toBeGreaterThan(2);
     expect(part(panel, "layerContent/scrollView/view/content").height).toBeGreaterThan(part(panel, "layerContent/scrollView/view").height);
     tap(panel, "layerBase/btnClose");
     expect(MESViewManager.single.isViewShow("MEAgreement")).toBe(false);
