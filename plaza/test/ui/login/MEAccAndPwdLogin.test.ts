@@ -127,7 +127,7 @@ describe("registration and password reset", () => {
     await untilSocketLogin(r);
     expect(r.servers.web.requestsOf("user/register")[0]?.params).toMatchObject({ username: PHONE, password: PASSWORD, code });
     expect(userRecord().getItem("lastToken")).toBe(userRecord().getToken());
-    expectNoSecret(r, PASSWORD, code);
+    expectNoSecret(r, PASSWORD, code, userRecord().getToken() ?? PASSWORD);
   });
 
   it("a confirmation that differs from the password is refused before anything is sent", async () => {

@@ -185,6 +185,43 @@ describe("the login roads from the screen's buttons", () => {
     await topScreen("MEAccAndPwdLogin");
   });
 
+  it("the WeChat button in a desktop browser starts the host page's QR-code login", async () => {
+    memoryStorage.setItem(AGREEMENT_KEY, "1");
+    const { screen } = await openLogin();
+    setSystemFacts({ isNative: false, isMobile: false, os: OS.WINDOWS });
+    const scope = globalThis as { top?: unknown };
+    let opened = 0;
+    scope.top = { openWXQRCode: () => void (opened += 1) };
+    try {
+      tap(screen, "loginMode/btnWechat");
+    } finally {
+      delete scope.top;
+    }
+    expect(opened).toBe(1);
+    expect(MESViewManager.single.isViewShow("MEAccAndPwdLogin")).toBe(false);
+  });
+
+  it("the row shows the guest and phone buttons the login list allows, in its order", async () => {
+    rig = await startScreens();
+    const config = gameConfigData();
+    config.login_config = [
+      { alias: "tourist", show: 0, order: 1 },
+      { alias: "wehcat", show: 1, order: 3 },
+      { alias: "phone", show: 1, order: 2 },
+    ];
+    rig.servers.web.answer("Beforelogin/gameconfig", () => ok(config));
+    MESMainLogic.single.showLogin();
+    const screen = await topScreen<MEChooseLogin>("MEChooseLogin");
+    await tickUntil(() => MESPlazaCfg.single.noticeCfg !== null, "the configuration");
+    expect(part(screen, "loginMode/btnGuest").active).toBe(false);
+    const phone = part(screen, "loginMode/btnAccount");
+    const wechat = part(screen, "loginMode/btnWechat");
+    expect(phone.active && wechat.active).toBe(true);
+    // Two buttons, centred about the row, the phone first.
+    expect(phone.x).toBeLessThan(wechat.x);
+    expect(phone.x + wechat.x).toBe(0);
+  });
+
   it("the guest button registers a guest and logs in with its token", async () => {
     memoryStorage.setItem(AGREEMENT_KEY, "1");
     const { rig: r, screen } = await openLogin();

@@ -107,7 +107,7 @@ describe("the phone binding panel", () => {
     closeAlert();
     await tickUntil(() => !MESViewManager.single.isViewShow("MEBindPhoneNumber"), "the panel closed");
     expect(called).toBe(1);
-    expect(r.logs.filter((l) => l.includes(code))).toEqual([]);
+    expect(r.logs.filter((l) => l.includes(code) || l.includes(userRecord().getToken() ?? code))).toEqual([]);
   });
 
   it("a refused binding shows the message, enables the button again and keeps the panel", async () => {
@@ -175,6 +175,9 @@ describe("the bank-card and Alipay binding panel", () => {
       closeAlert();
       await tickUntil(() => !MESViewManager.single.isViewShow("MEBindUserInfo"), "the panel closed");
       expect(r.servers.web.requestsOf("user/userBind").at(-1)?.params).toMatchObject({ type: record, account, name: "张三" });
+      const token = userRecord().getToken() ?? "";
+      expect(token).not.toBe("");
+      expect(r.logs.filter((l) => l.includes(token))).toEqual([]);
     }
   });
 
