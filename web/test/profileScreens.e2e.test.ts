@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
 import { closePage, drawList, openPage, screenshot, VIEWPORT, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
 
-// The other login screens, the profile and its change and binding panels, each opened in a real
+// The login screens, the profile and its change and binding panels, each opened in a real
 // headless Chromium over the login choice screen and drawn: every text of the panel lies inside
 // the window and no two texts of it cover each other. (The phone-login screen is not on the
 // global namespace, so the page cannot open it.)
@@ -45,6 +45,8 @@ async function textsOf(root: string): Promise<DrawnItem[]> {
 }
 
 function expectReadable(texts: DrawnItem[]): void {
+  // A title and a body or a button's text at the least.
+  expect(texts.length).toBeGreaterThanOrEqual(2);
   // A scroll view's content runs on below its view, which masks it.
   for (const t of texts.filter((d) => !d.path.includes("/scrollView/"))) {
     expect(t.x, t.path).toBeGreaterThanOrEqual(0);
@@ -59,6 +61,11 @@ function expectReadable(texts: DrawnItem[]): void {
 }
 
 describe("the login and profile panels as drawn", () => {
+  it("the login choice screen: its texts are inside the window and apart", async () => {
+    await waitForSteady(page(), "loginMode/btnWechat");
+    expectReadable(await textsOf("chooseLogin"));
+  });
+
   it.each([
     ["confirm-agreement", "MEConfirmAgreement", {}, "confirmAgreement", "btnConfirm", "我已阅读并接受"],
     ["agreement", "MEAgreement", { type: "userAgreement" }, "agreement", "layerBase/btnClose", "一、服务内容"],

@@ -91,6 +91,11 @@ export class MEChooseLogin extends MEPanelBase<MEPanelParams> {
     parts.text(group + "lblUserAgreement", agreementName("USER"));
     parts.text(group + "lbltips2", hallText("AGREEMENT_TIPS", "AND"));
     parts.text(group + "lblPrivacyAgreement", agreementName("PRIVACY"));
+    const row = "loginMode/";
+    parts.text(row + "btnGuest/lblGuest", hallText("LOGIN_MODE", "GUEST"));
+    parts.text(row + "btnAccount/lblAccount", hallText("LOGIN_MODE", "PHONE"));
+    parts.text(row + "btnWechat/lblWechat", hallText("LOGIN_MODE", "WECHAT"));
+    parts.text(row + "btnLogin/lblLogin", hallText("LOGIN_MODE", "CHANNEL"));
   }
 
   private _initControls(parts: MEPanelParts): void {

@@ -1,4 +1,4 @@
-import { MEColor, MENative, MEPanelBase, MEPanelEffect, MESViewManager, MEStringUtils, hallText, publish, type MEPanelParams } from "framework";
+import { MEColor, MENative, MEPanelBase, MEPanelEffect, MESViewManager, MEStringUtils, ext, hallText, publish, type MEPanelParams } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MEPanelParts } from "../login/MEPanelParts";
 import { imageIdOf, showAvatar } from "./avatarPicture";
@@ -67,8 +67,12 @@ export class MERoleInfo extends MEPanelBase<MEPanelParams> {
 
     const phoneBound = user?.hasBindPhone() === true;
     this._showBinding("lblPhoneNumber", "btnBindPhone", phoneBound ? (user?.getLocalPhone() ?? "") : undefined);
-    const hint = parts.node("lblBindPhoneTips");
-    if (hint) hint.active = !phoneBound;
+    const hint = parts.rich("lblBindPhoneTips");
+    if (hint) {
+      hint.fontFamily = ext.DEF_FONT;
+      hint.string = hallText("BIND_PHONE_GIFT");
+      hint.node.active = !phoneBound;
+    }
     const bank = bindingOf(extra.bank);
     this._showBinding("lblCardNumber", "btnBindCard", bank?.info ? String(bank.account ?? "") : undefined);
     const ali = bindingOf(extra.ali);

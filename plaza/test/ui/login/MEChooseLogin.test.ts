@@ -39,6 +39,12 @@ describe("the login choice screen", () => {
       "和",
       "《隐私保护协议》",
     ]);
+    expect(["btnGuest/lblGuest", "btnAccount/lblAccount", "btnWechat/lblWechat", "btnLogin/lblLogin"].map((n) => labelOf(screen, `loginMode/${n}`))).toEqual([
+      "游客登录",
+      "手机登录",
+      "微信登录",
+      "登录账号",
+    ]);
     expect(MESViewManager.single.loadingView?.active).toBe(false);
     expect(part(screen, "btnNotice").active).toBe(true);
     await untilPicture(part(screen, "grpAgreement/btnAgree"), "framework/res/texture/checkbox_off");

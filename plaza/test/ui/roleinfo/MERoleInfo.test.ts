@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { input } from "engine";
+import { RichText, input } from "engine";
 import { nativeHost } from "engine/headless";
 import { MEBase64, MEColor, MEEventNames, MESEventManager, MESViewManager } from "framework";
 import { MEChangeAvatar, MEChangeNickname, MERoleInfo, startingAvatar } from "plaza";
@@ -47,6 +47,7 @@ describe("the profile", () => {
       expect(part(profile, button as string).active).toBe(true);
       expect(labelOf(profile, `${button}/lblGoBind`)).toBe("去绑定");
     }
+    expect(part(profile, "lblBindPhoneTips").getComponent(RichText)?.string).toBe("绑定手机即赠<color=#feff8d>5000</color>金豆");
   });
 
   it("a bound phone, card and Alipay account show their numbers in grey without buttons", async () => {
@@ -56,7 +57,7 @@ describe("the profile", () => {
     const profile = await openScreen(MERoleInfo);
     expect([labelOf(profile, "lblPhoneNumber"), labelOf(profile, "lblCardNumber"), labelOf(profile, "lblAlipayNumber")]).toEqual(["13800138000", "6222000011112222", "pay@example.com"]);
     expect(part(profile, "lblPhoneNumber").color).toEqual(MEColor.blue_role_binded);
-    expect(["btnBindPhone", "btnBindCard", "btnBindAlipay"].map((b) => part(profile, b).active)).toEqual([false, false, false]);
+    expect(["btnBindPhone", "btnBindCard", "btnBindAlipay", "lblBindPhoneTips"].map((b) => part(profile, b).active)).toEqual([false, false, false, false]);
   });
 
   it.each([
