@@ -62,6 +62,8 @@ describe("the profile", () => {
 
   it.each([
     ["../../global", "plaza/res/texture/hall/icon_head1"],
+    // Contains "http://" but is no web address: neither fetched nor taken as a path.
+    ["javascript:alert('http://x')", "plaza/res/texture/hall/icon_head1"],
     ["", "plaza/res/texture/hall/icon_head1"],
     ["icon_head7", "plaza/res/texture/hall/icon_head7"],
   ])("the image id %j shows %s", async (imageid, picture) => {
