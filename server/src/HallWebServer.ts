@@ -2,6 +2,7 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo } from "node:net";
 import { HallState } from "./HallState";
 import { installLoginRoutes } from "./loginRoutes";
+import { installServiceRoutes } from "./web/serviceRoutes";
 
 /** A request as the web server saw it. */
 export interface WebRequest {
@@ -130,6 +131,7 @@ export class HallWebServer {
 
   private _installDefaults(): void {
     installLoginRoutes(this);
+    installServiceRoutes(this);
     this.route("load/error", () => ok({}));
   }
 

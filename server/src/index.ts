@@ -81,3 +81,5 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     },
   };
 }
+export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState } from "./serviceState";
+export { TOKEN_FAIL } from "./web/accountCheck";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LOGIN_FAIL, gameConfigData, startServers, type HallServers } from "server";
+import { LOGIN_FAIL, TOKEN_FAIL, gameConfigData, startServers, type HallServers } from "server";
 
 let servers: HallServers;
 
@@ -72,9 +72,11 @@ describe("login routes of the stand-in web server", () => {
   it("registers a guest with a token, refuses a taken name and initialises a known player", async () => {
     const guest = await post("user/register", {});
     expect(guest.code).toBe(0);
-    const { uid } = guest.data as { uid: number };
+    const { uid, token } = guest.data as { uid: number; token: string };
     expect(await post("user/register", { username: `player${uid}`, password: "x" })).toMatchObject({ code: LOGIN_FAIL.NAME_TAKEN });
-    expect(await post("user/userInit", { uid: String(uid) })).toMatchObject({ code: 0, data: { uid, dailyGift: 0 } });
-    expect(await post("user/userInit", { uid: "1" })).toMatchObject({ code: LOGIN_FAIL.NO_USER });
+    expect(await post("user/userInit", { uid: String(uid), token })).toMatchObject({ code: 0, data: { uid, dailyGift: 0 } });
+    // The initialisation is the player's own: without the player's token it is refused.
+    expect(await post("user/userInit", { uid: String(uid) })).toMatchObject({ code: TOKEN_FAIL.code });
+    expect(await post("user/userInit", { uid: "1", token })).toMatchObject({ code: TOKEN_FAIL.code });
   });
 });
