@@ -41,6 +41,8 @@ export class MEChooseLogin extends MEPanelBase {
 
 /** Runs the scene `plaza`; the framework starts from its component. */
 export function runPlaza(): void {
+  // These start-ups end at the login screen: the app's update check is another piece's test.
+  delete me.MESUpdateManager;
   director.runScene(createPlazaScene());
 }
 
@@ -65,7 +67,7 @@ export function stopPlaza(): void {
   MEReport.output = console;
   MEReport.showLog = false;
   MEReport.stop();
-  for (const name of ["MEChooseLogin", "MEHall", "MEUpdateManager", "MESUpdateManager"]) delete me[name];
+  for (const name of ["MEChooseLogin", "MEUpdateManager", "MESUpdateManager"]) delete me[name];
 }
 
 /** Publishes the stand-in login screen. */
