@@ -28,7 +28,7 @@ function tapAlertButton(name: string): void {
 }
 
 const installs = (): number => nativeHost.callsOf("com/utils/Helper", "i").length;
-const fetches = (): number => remoteFiles.fetched.filter((u) => u === URL).length;
+const fetches = (): number => remoteFiles.requests.filter((u) => u === URL).length;
 
 beforeEach(() => {
   ({ runs } = startHallScreens());
@@ -107,7 +107,7 @@ describe("downloading a native game", () => {
     const { entry: e, block } = entry(url);
     downloadNativeGame(e, block);
     frames();
-    expect(remoteFiles.fetched).toEqual([]);
+    expect(remoteFiles.requests).toEqual([]);
     expect(nativeHost.callsOf("com/utils/Helper", "ed")).toHaveLength(0);
     expect(alertTexts()).toHaveLength(1);
   });
