@@ -57,9 +57,9 @@ export function installStandInViews(names: readonly string[]): void {
   for (const name of names) {
     const cls = class extends MEPanelBase {
       static override readonly MEName: string = name;
-      constructor(params?: Record<string, unknown>) {
-        super(params);
-        opened.push({ name, params: params ?? {} });
+      override show(params?: Record<string, unknown>): void {
+        opened.push({ name, params: { ...(params ?? {}) } });
+        super.show(params);
       }
     };
     publish(name, cls);
