@@ -27,6 +27,7 @@ import {
   singleOf,
   type MEUserData,
 } from "framework";
+import { MEBuildSettings } from "./MEBuildSettings";
 import { gameEntryOf, gamesCfgProblem, type MEGameEntry, type MEGamesCfg } from "./MEGameRegistry";
 import { PLAZA_CFG_TABLES, type MEPlazaTables } from "./MEPlazaTables";
 import { MESMainLogic } from "./MESMainLogic";
@@ -79,12 +80,20 @@ function parsePlatform(text: string | undefined): MEPlatformRecord | undefined {
   }
 }
 
-/** The top-level page of a browser build, when there is one. */
-function topPage(): Record<string, unknown> | undefined {
-  const top = (globalThis as { top?: unknown }).top;
-  return isRecord(top) ? top : undefined;
+/** The `wxmp` and `wxqr` values of the browser's top-level page, when it has them. */
+function topPagePackages(): { wxmp?: unknown; wxqr?: unknown } | undefined {
+  try {
+    const top = (globalThis as { top?: unknown }).top;
+    if (!isRecord(top)) return undefined;
+    return { wxmp: top.wxmp, wxqr: top.wxqr };
+  } catch (e) {
+    // A top page of another origin refuses to be read; the build goes on without its values.
+    MEReport.warn("top page not readable:", (e as Error).message);
+    return undefined;
+  }
 }
 
+// The tables fetched before login are fields of the configuration, declared by their names.
 export interface MESPlazaCfg extends MEPlazaTables {}
 
 /**
@@ -92,12 +101,11 @@ export interface MESPlazaCfg extends MEPlazaTables {}
  * base socket client, the hall server and the bag, the platform record, the game registry and
  * the tables fetched before login. It launches and ends games and checks funds against rooms.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class MESPlazaCfg extends MEGameCfg<MEPlazaServer, MEBagData> {
   static override readonly MEName: string = "MESPlazaCfg";
 
   /** The build's debug switch; off in released builds. */
-  static DEBUG_BUILD = false;
+  static DEBUG_BUILD: boolean = MEBuildSettings.DEBUG;
   /** The view the player is on; "mehall" until the hall first writes its class name. */
   static curScene = "mehall";
   /** Local-storage key of the last private-room rule. */
@@ -216,6 +224,8 @@ export class MESPlazaCfg extends MEGameCfg<MEPlazaServer, MEBagData> {
   /** Starts the framework and the hall in their fixed order; `completion` runs at the end. */
   static initFramework(completion: () => void): void {
     const cfg = MESPlazaCfg.single;
+    MEWXUtil.appId = MEBuildSettings.WX_APP_ID;
+    MEWXUtil.universalLink = MEBuildSettings.WX_UNIVERSAL_LINK;
     MEReport.start();
     MEScreenProxy.init(cfg.DEBUG);
     void MESMainLogic.single;
@@ -260,7 +270,7 @@ export class MESPlazaCfg extends MEGameCfg<MEPlazaServer, MEBagData> {
   }
 
   private _copyTopPagePackages(): void {
-    const top = topPage();
+    const top = topPagePackages();
     const packages = this.global?.packages;
     if (!top || !isRecord(packages)) return;
     if (top.wxmp !== undefined) packages.wxmp = top.wxmp;

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { OS, nativeHost, setSystemFacts } from "engine";
-import { MESViewManager, MEServer, type MEAlertPanel } from "framework";
-import { MESMainLogic, MESPlazaCfg, MEPlazaServer, ANDROID_PERMISSIONS } from "plaza";
-import { framesUntil, installLoginScreen, installPlatformFile, recordLogs, runPlaza, stopPlaza } from "./helpers/plazaRig";
+import { OS, director, setSystemFacts } from "engine";
+import { nativeHost } from "engine/headless";
+import { MESViewManager, MEServer, existingSingle, type MEAlertPanel } from "framework";
+import { MESMainLogic, MESPlazaCfg, MEPlazaServer, ANDROID_PERMISSIONS, startPlaza } from "plaza";
+import { framesUntil, installLoginScreen, installPlatformFile, quietPlatform, recordLogs, runPlaza, stopPlaza } from "./helpers/plazaRig";
 
 afterEach(() => stopPlaza());
 
@@ -45,5 +46,37 @@ describe("start-up from the scene plaza", () => {
     expect(alert.params.text).toBe("获取配置失败platform");
     expect(alert.params.noClose).toBe(true);
     expect(MESPlazaCfg.single.gamesCfg).toBeNull();
+  });
+});
+
+describe("the debug build", () => {
+  it("on the web takes the debug platform record when platform.json does not come, and reaches the login screen", () => {
+    MESPlazaCfg.DEBUG_BUILD = true;
+    installLoginScreen();
+    runPlaza();
+    framesUntil(() => MESViewManager.single.isViewShow("MEChooseLogin"), "the login screen", 2000);
+    expect(MESPlazaCfg.single.platform).toEqual({ pid: 0, channelName: "self", channelId: 100000 });
+    expect(MESViewManager.single.findTopActiveAlert()).toBeUndefined();
+  });
+});
+
+describe("the restart", () => {
+  it("stops the main logic, destroys every singleton and runs the scene plaza again to the login screen", () => {
+    setSystemFacts({ isNative: true, os: OS.ANDROID });
+    installPlatformFile();
+    installLoginScreen();
+    nativeHost.define("com/utils/Helper", "requestBasicPermission", () => nativeHost.postToScript("me.MENative.onPermissionRep", { code: 0 }));
+    quietPlatform();
+    startPlaza();
+    framesUntil(() => MESViewManager.single.isViewShow("MEChooseLogin"), "the first login screen");
+    const first = MESPlazaCfg.single;
+    const firstBase = first.GSERVER;
+    MESMainLogic.single.doRestartGame();
+    expect(existingSingle(MESPlazaCfg)).toBeUndefined();
+    expect(firstBase?.serverMap.size).toBe(0);
+    framesUntil(() => existingSingle(MESViewManager) !== undefined && MESViewManager.single.isViewShow("MEChooseLogin"), "the login screen again");
+    expect(MESPlazaCfg.single).not.toBe(first);
+    expect(MEServer._gServer).toBe(MESPlazaCfg.single.GSERVER);
+    expect(director.getScene()?.name).toBe("plaza");
   });
 });

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RichText, director } from "engine";
 import { MEEventNames, MESEventManager, MESViewManager, type MEAlertPanel, METoast, type METopPanel } from "framework";
 import { MESMainLogic, MESPlazaCfg } from "plaza";
-import { HallState, LOGIN_ERROR, startSocketServer, type HallSocketServer } from "server";
+import { HallRoad, HallState, LOGIN_ERROR, startSocketServer, type HallSocketServer } from "server";
 import { advanceWithIO, tickUntil } from "../../framework/test/helpers/tickUntil";
 import { apiCalls, callsTo, installHallApis, removeHallApis } from "./helpers/hallApis";
 import { connectAs, recordLogs, roomConfig, startHall, stopPlaza } from "./helpers/plazaRig";
 
 let socket: HallSocketServer;
+let road: HallRoad;
 let state: HallState;
 let cfg: MESPlazaCfg;
 const UID = 100001;
@@ -17,6 +18,7 @@ beforeEach(async () => {
   state = new HallState();
   token = state.issueToken(state.addUser({ uid: UID, gold: "5000", items: [{ id: 3, count: 30 }] })).token;
   socket = await startSocketServer({ state });
+  road = new HallRoad(socket);
   installHallApis();
   cfg = startHall();
   cfg.roomList = roomConfig();
@@ -103,7 +105,7 @@ describe("kick-out", () => {
     { reason: 6, content: "", btnText: "重新连接", action: "MELoginApi.showWaitAndTryConnect" },
   ])("reason $reason shows '$content' with the button $btnText, which runs $action", async ({ reason, content, btnText, action }) => {
     await login();
-    socket.push("user.NotifyKickout", { reason });
+    road.kickOut(reason);
     await tickUntil(() => topPanel().active, "the top panel");
     expect(cfg.GSERVER?.connected).toBe(false);
     expect(callsTo("MELoginApi.resetCfg")).toHaveLength(1);
@@ -116,7 +118,7 @@ describe("kick-out", () => {
 
   it("reason 3 is a lost socket: the tables cleared and the wait-and-reconnect started", async () => {
     await login();
-    socket.push("user.NotifyKickout", { reason: 3 });
+    road.kickOut(3);
     await tickUntil(() => callsTo("MELoginApi.showWaitAndTryConnect").length > 0, "the reconnection");
     expect(callsTo("MELoginApi.resetCfg")).toHaveLength(2);
     expect(topPanel().active).toBe(false);
@@ -124,7 +126,7 @@ describe("kick-out", () => {
 
   it("reason 5 shows the restart alert that cannot be closed", async () => {
     await login();
-    socket.push("user.NotifyKickout", { reason: 5 });
+    road.kickOut(5);
     await tickUntil(() => topAlert() !== undefined, "the alert");
     expect(topAlert()?.params.text).toBe("游戏服务器已更新，为了保障您的数据完整性，请重新启动游戏！");
     expect(topAlert()?.params.noClose).toBe(true);
@@ -141,14 +143,14 @@ describe("the reconnect check", () => {
       key: "pdk",
       room: { gameID: 3, roomID: 5000, personalGame: true, roomType: 1, owner: UID },
     },
-    { title: "a room id 5000 of another game type is looked up as a tournament", fields: { roomid: 101, session: 7, gametype: 0 }, key: "matchddz", room: { matchId: 101 } },
+    { title: "an id of another game type is looked up as a tournament", fields: { roomid: 101, session: 7, gametype: 0 }, key: "matchddz", room: { matchId: 101 } },
     { title: "an unknown room logs and ends any game", fields: { roomid: 77777, session: 7 }, key: undefined, room: undefined },
   ])("$title", async ({ fields, key, room }) => {
-    await login();
+    road.reconnectTo(fields);
     const logs = recordLogs();
     let noGame = 0;
     MESEventManager.addEventListener(MEEventNames.NO_GAME_RECONNECT, () => void noGame++, { MEName: "Probe" });
-    socket.push("user.CheckReconnectRep", fields);
+    await login();
     await tickUntil(() => logs.some((l) => l.startsWith("MESMainLogic登录断线重连---->")), "the answer");
     if (key === undefined) {
       expect(noGame).toBe(1);
@@ -164,19 +166,22 @@ describe("the reconnect check", () => {
 
 describe("hall messages", () => {
   it("user information of another player changes nothing", async () => {
+    road.userInfo({ redcoin: 300 });
     await login();
     await tickUntil(() => cfg.USER?.getUserinfo().gold !== undefined, "own information");
     socket.push("user.UserInfoResonpse", { uid: UID + 1, gold: "1" });
     socket.push("user.UserInfoResonpse", { uid: UID, totalwincnt: 3 });
     await tickUntil(() => Number(cfg.USER?.getUserinfo().totalwincnt) === 3, "own update");
     expect(Number(cfg.USER?.getUserinfo().gold)).toBe(5000);
+    expect(cfg.USER?.getUserinfo().redcoin).toBe(3);
   });
 
   it("the recharge notification reaches the recharge API and the match notifications the match API", async () => {
     await login();
     socket.push("user.MatchStartNtf", {});
-    await tickUntil(() => callsTo("MEMatchApi.onMatchStartNtf").length > 0, "match notification");
-    expect(apiCalls.map((c) => c.name)).toContain("MEMatchApi.onMatchStartNtf");
+    socket.push("user.RechargeResultNotify", {});
+    await tickUntil(() => callsTo("MERechargeApi.onRechargeResultNotify").length > 0, "the notifications");
+    expect(apiCalls.map((c) => c.name).filter((n) => n.includes("Ntf") || n.includes("Notify"))).toEqual(["MEMatchApi.onMatchStartNtf", "MERechargeApi.onRechargeResultNotify"]);
   });
 });
 

@@ -6,7 +6,7 @@ import { HallState, startSocketServer, type HallSocketServer } from "server";
 import { tickUntil } from "../../../../framework/test/helpers/tickUntil";
 import { alertTexts, fillHallTables, frames, setHoldings, topAlert } from "../../helpers/hallRig";
 import { connectAs, startHall, stopPlaza } from "../../helpers/plazaRig";
-import { METestGameEntry, playTestGameFor } from "../../helpers/testGame";
+import { MERecordingGameEntry, playRecordingGameFor } from "../../helpers/recordingGame";
 
 // The room list over the stand-in socket: a tile asks for a reconnect check, the main logic
 // answers with NO_GAME_RECONNECT, and the money check starts the room's game entry.
@@ -23,7 +23,7 @@ beforeEach(async () => {
   fillHallTables(cfg);
   // The hall would hide the start-up's loading panel; here the room list stands alone.
   MESViewManager.hideLoading();
-  playTestGameFor(cfg, ["ddz", "ddz2", "pdk"]);
+  playRecordingGameFor(cfg, ["ddz", "ddz2", "pdk"]);
   connectAs(cfg, UID, token, socket.url);
   await tickUntil(() => socket.receivedOf("user.CheckReconnectReq").length === 1, "the login");
   await tickUntil(() => cfg.BAG?.getItemCountById(3) === 30, "the bag");
@@ -66,8 +66,8 @@ describe("the room list", () => {
     const view = openRooms("ddz", [1001, 1002]);
     expect(view.contentNode?.getChildComponentByName("title", Label)?.string).toBe("斗地主");
     await tapTile(view, 0);
-    await tickUntil(() => METestGameEntry.started.length === 1, "the game's entry");
-    expect(METestGameEntry.started[0]?.roomInfo).toBe(room(1001));
+    await tickUntil(() => MERecordingGameEntry.started.length === 1, "the game's entry");
+    expect(MERecordingGameEntry.started[0]?.roomInfo).toBe(room(1001));
     expect(view._curSel).toBeUndefined();
   });
 
@@ -75,8 +75,8 @@ describe("the room list", () => {
     setHoldings(cfg, 5000);
     const view = openRooms("ddz", [1001, 1002]);
     await tapTile(view, 1);
-    await tickUntil(() => METestGameEntry.started.length === 1, "the game's entry");
-    expect(METestGameEntry.started[0]?.roomInfo).toMatchObject({ roomid: 1002, gameID: 2 });
+    await tickUntil(() => MERecordingGameEntry.started.length === 1, "the game's entry");
+    expect(MERecordingGameEntry.started[0]?.roomInfo).toMatchObject({ roomid: 1002, gameID: 2 });
   });
 
   it("the tiles show their level, requirement, base score and rewards", () => {
@@ -101,8 +101,8 @@ describe("the room list", () => {
     frames();
     const ok = topAlert()?.contentNode?.getChildByName("okBtn");
     if (ok) input.tap(ok);
-    await tickUntil(() => METestGameEntry.started.length === 1, "the offered room");
-    expect(METestGameEntry.started[0]?.roomInfo).toBe(room(9004));
+    await tickUntil(() => MERecordingGameEntry.started.length === 1, "the offered room");
+    expect(MERecordingGameEntry.started[0]?.roomInfo).toBe(room(9004));
   });
 
   it("too rich with nothing suitable: the plain limit alert", async () => {
@@ -118,15 +118,15 @@ describe("the room list", () => {
     const view = openRooms("ddz", [1001, 1002]);
     view._curSel = { roomInfo: room(1001) };
     await tapTile(view, 1);
-    await tickUntil(() => METestGameEntry.started.length === 1, "the game's entry");
+    await tickUntil(() => MERecordingGameEntry.started.length === 1, "the game's entry");
     frames(10);
-    expect(METestGameEntry.started.map((a) => (a.roomInfo as MERoomInfo).roomid)).toEqual([1002]);
+    expect(MERecordingGameEntry.started.map((a) => (a.roomInfo as MERoomInfo).roomid)).toEqual([1002]);
   });
 
   it("a room to enter at once is checked and started on opening", async () => {
     openRooms("ddz", [1001, 1002], { toRoomId: 1001 });
-    await tickUntil(() => METestGameEntry.started.length === 1, "the game's entry");
-    expect(METestGameEntry.started[0]?.roomInfo).toBe(room(1001));
+    await tickUntil(() => MERecordingGameEntry.started.length === 1, "the game's entry");
+    expect(MERecordingGameEntry.started[0]?.roomInfo).toBe(room(1001));
   });
 });
 
