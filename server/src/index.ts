@@ -84,3 +84,4 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
 }
 export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState } from "./serviceState";
 export { TOKEN_FAIL } from "./web/accountCheck";
+export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { OS, nativeHost, resetHeadlessPlatform, setSystemFacts } from "engine";
+import { OS, setSystemFacts } from "engine";
+import { nativeHost, resetHeadlessPlatform } from "engine/headless";
 import { MEEventNames, MEMd5 } from "framework";
 import { MEMailApi, MEUserApi } from "plaza";
 import { ok } from "server";
@@ -130,6 +131,17 @@ describe("task rewards, announcements and sharing", () => {
     expect(rig.user.getExtraUserinfo().fishTask).toEqual([{ taskId: 8, status: 1 }]);
     expect(eventsOf(MEEventNames.WEB_GET_TASK_REWARD_SUC)).toEqual([]);
     expect(viewsOf("showAlert")).toHaveLength(1);
+  });
+
+  it("the server's words show as text, not markup", async () => {
+    rig.servers.web.answer("user/taskReward", { json: { code: 3, message: "<color=#f00>已领取</color>", data: null } });
+    rig.servers.web.answer("user/realName", { json: { code: 3, message: "<b>x</b>", data: null } });
+    MEUserApi.goGetTaskReward(100001, 1);
+    MEUserApi.postRealNameAuth("a", "b");
+    await untilAnswered(rig, "user/taskReward");
+    await untilAnswered(rig, "user/realName");
+    expect(viewsOf("showAlert").map((a) => a.text)).toEqual(["&lt;color=#f00&gt;已领取&lt;/color&gt;"]);
+    expect(viewsOf("showToast")).toEqual([{ text: "&lt;b&gt;x&lt;/b&gt;" }]);
   });
 
   it.each([
