@@ -152,3 +152,59 @@ describe("the hall shown after a real login", () => {
     expect(opened[0]?.params.roomList).toEqual([]);
   });
 });
+
+describe("the hall's replies to its daily check", () => {
+  const CHAIN = ["MENoviceReward", "MEBoxTreasure", "MESign"];
+  const BOX_DONE = [10101, 10102, 10103, 10104, 10105, 10106].flatMap((id) => [id, 5, 2, 2, 2]);
+
+  /** Answers the reward requests: the novice task of `novice`, the box groups of `box`. */
+  function scriptRewards(r: LoginRig, novice: number[], box: number[]): void {
+    r.servers.socket.answer("user.GetRewardReq", (m) => {
+      const optype = Number(m.optype);
+      if (optype === 36) return { name: "user.GetRewardRep", fields: { optype, result: 0, params: novice } };
+      if (optype === 37) return { name: "user.GetRewardRep", fields: { optype, result: 0, params1: box } };
+      return { name: "user.GetRewardRep", fields: { optype, result: 0, params: [1, 0] } };
+    });
+  }
+
+  it("a running novice task shows its button, shakes it when done, and the chain opens the novice panel for a fresh player", async () => {
+    rig = await startLoginRig();
+    installStandInViews(CHAIN);
+    scriptRewards(rig, [2, 3], []);
+    const h = await loginAndShowHall(rig);
+    // The stand-in's player first logged in long ago: not fresh, so the pass went by the lottery and the sign-in.
+    await tickUntil(() => opened.some((o) => o.name === "MESign"), "the sign-in panel");
+    expect(opened.some((o) => o.name === "MENoviceReward")).toBe(false);
+    MESMainLogic.toLobby();
+    frames();
+    expect(shown("btnNovice")).toBe(true);
+    expect(MESPlazaCfg.single.get("noviceplayer")).toBe(1);
+    // Task 2 needs 3: done, so the button shakes.
+    expect(h.node$("btnNovice")?.getNumberOfRunningActions()).toBe(1);
+    const tasks = MESPlazaCfg.single.nptaskCfg as Array<{ id: number; status: number }>;
+    expect(tasks.map((t) => t.status)).toEqual([2, 1, 0, 0]);
+
+    // A player of today is fresh while novice tasks run: the next daily check leads with the novice panel.
+    MESPlazaCfg.single.USER?.setExtraUserinfo({ first_login_time: Math.floor(Date.now() / 1000) });
+    h.dailyCheck();
+    await tickUntil(() => opened.some((o) => o.name === "MENoviceReward"), "the novice panel");
+  });
+
+  it("all six level boxes claimed: the box panel opens with needtolv7", async () => {
+    rig = await startLoginRig();
+    installStandInViews(CHAIN);
+    scriptRewards(rig, [0], BOX_DONE);
+    const h = await loginAndShowHall(rig);
+    await tickUntil(() => h._needToBoxLv7, "the box state");
+    expect(h.taskStatus[10101]).toEqual({ progress: 5, status: [2, 2] });
+    expect(h.node$("btnBoxTreasure")?.getNumberOfRunningActions()).toBe(0);
+    // No novice task runs: the novice button hides and the chain leads with the lottery step.
+    expect(shown("btnNovice")).toBe(false);
+    MESMainLogic.toLobby();
+    frames();
+    const box = h.node$("btnBoxTreasure");
+    if (box) input.tap(box);
+    frames();
+    expect(opened.find((o) => o.name === "MEBoxTreasure")?.params.needtolv7).toBe(true);
+  });
+});
