@@ -239,3 +239,12 @@ describe("the server day changes", () => {
     expect(shown("bgavatar2")).toBe(true);
   });
 });
+
+describe("the huawei channel", () => {
+  it("shows the centre, the match and the inert waiting entry, and no share, invitation or follow-account button", async () => {
+    rig = await startLoginRig({ pid: 1, channelName: "huawei", channelId: 100000 });
+    await loginAndShowHall(rig);
+    expect(["games_center", "games_match", "games_waiting"].map(shown)).toEqual([true, true, true]);
+    expect(["games_building", "games_join", "btnShare", "btnMakeMoney", "btnFuka"].map(shown)).toEqual([false, false, false, false, false]);
+  });
+});
