@@ -19,9 +19,11 @@ export function codeReplyText(reply: unknown): string {
   return r !== undefined && table !== String(r.code) ? table : hallText("SEND_CODE_ERR");
 }
 
-/** Whether the restyled look (picture and colours) follows the countdown. */
+/** How the button looks: whether its picture and colours follow the countdown, and its font. */
 export interface MECodeButtonLook {
   restyle: boolean;
+  /** The label in the default font (false: the layout's font). */
+  defaultFont?: boolean;
 }
 
 /**
@@ -75,7 +77,7 @@ export class MECodeButton {
   refresh(): void {
     const label = this.label;
     if (label) {
-      label.fontFamily = ext.DEF_FONT;
+      if (this._look.defaultFont !== false) label.fontFamily = ext.DEF_FONT;
       label.string = this.counting ? MEStringUtils.format(hallText("SEND_CODE_TIME"), this.seconds) : hallText("SEND_CODE");
     }
     if (!this._look.restyle) return;

@@ -43,7 +43,7 @@ export class MEPhoneLogin extends MEPanelBase<MEPanelParams> {
     if (code) code.placeholder = hallText("IDENTITY_CODE_PRE");
     const remembered = MESPlazaCfg.single.USER?.getItem("lastLoginAcc", "") ?? "";
     if (acc && remembered.length > MIN_REMEMBERED) acc.string = remembered;
-    this.codeButton = new MECodeButton(this, parts.node(layer + "btnGetCode"));
+    this.codeButton = new MECodeButton(this, parts.node(layer + "btnGetCode"), { restyle: false, defaultFont: false });
     this.codeButton.refresh();
     parts.click(layer + "btnGetCode", () => this._onGetCode(), this);
     parts.click(layer + "btnLogin", () => this._onLogin(), this);

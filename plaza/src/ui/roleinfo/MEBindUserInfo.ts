@@ -1,5 +1,5 @@
 import { escapeRichText } from "engine";
-import { MEPanelBase, MESViewManager, hallText, publish, type MEPanelParams } from "framework";
+import { MEPanelBase, MEReport, MESViewManager, hallText, publish, type MEPanelParams } from "framework";
 import { MEUserApi } from "../../api/MEUserApi";
 import { asRec, readReply } from "../../api/apiReply";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
@@ -47,6 +47,7 @@ export class MEBindUserInfo extends MEPanelBase<MEBindUserInfoParams> {
     const parts = new MEPanelParts(root, this.MEName);
     this._parts = parts;
     const kind = this._kind;
+    if (!(this._params.type in KINDS)) MEReport.error("MEBindUserInfo: unknown type, shown as a bank card:", this._params.type);
     parts.text("lblTitle", hallText("BIND") + hallText(kind.name));
     parts.text("lblName", hallText("NAME"));
     const name = parts.input("nameInput", hallText("NAME_INPUT_PRE"));
