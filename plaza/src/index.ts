@@ -1,5 +1,14 @@
 // What the hall offers the games.
 export { ItemGoodComponent, type MEGoodsCellData } from "./ui/component/ItemGoodComponent";
+export { MESPlazaCfg, platformRecordOf, type MEPlatformRecord, type MEAssistantState } from "./MESPlazaCfg";
+export { PLAZA_CFG_TABLES, type MEPlazaTableName, type MEPlazaTables } from "./MEPlazaTables";
+export { MESMainLogic, KICKOUT_REASON, type MELobbyOptions } from "./MESMainLogic";
+export { MEPlazaServer, LOTTERY_OPTYPE, type MEPlazaServerCfg } from "./net/MEPlazaServer";
+export { MEPlaza, ANDROID_PERMISSIONS, askPermissions, createPlazaScene, startPlaza } from "./MEPlaza";
+export { gamesCfgProblem, gameEntryOf, type MEGameEntry, type MEGamesCfg, type MEGamePreload, type MEGameApp, type MERoomLevelCfg } from "./MEGameRegistry";
+export { findRoom, type MERoomInfo } from "./MERoomInfo";
+export { type MERunGameInfo, type MERunOptions } from "./gameLauncher";
+export { showViewByName, viewClass, isViewShown } from "./hallViews";
 export { MELoginApi, type MELoginData } from "./api/MELoginApi";
 export { BEFORE_LOGIN_TABLES, type MEBeforeLoginTable } from "./api/beforeLoginTables";
 export { MEUserApi, type MEUserApiCallback } from "./api/MEUserApi";
@@ -13,12 +22,3 @@ export { MEMiningApi } from "./api/MEMiningApi";
 export { MERedRankApi } from "./api/MERedRankApi";
 export { MEMailApi, type MEMailRecord } from "./api/MEMailApi";
 export { MEMatchApi, type MEMatchRoom, type MENextTurn, type MEWatchEntry } from "./api/MEMatchApi";
-export { MESPlazaCfg, platformRecordOf, type MEPlatformRecord, type MEAssistantState } from "./MESPlazaCfg";
-export { PLAZA_CFG_TABLES, type MEPlazaTableName, type MEPlazaTables } from "./MEPlazaTables";
-export { MESMainLogic, KICKOUT_REASON, type MELobbyOptions } from "./MESMainLogic";
-export { MEPlazaServer, LOTTERY_OPTYPE, type MEPlazaServerCfg } from "./net/MEPlazaServer";
-export { MEPlaza, ANDROID_PERMISSIONS, askPermissions, createPlazaScene, startPlaza } from "./MEPlaza";
-export { gamesCfgProblem, gameEntryOf, type MEGameEntry, type MEGamesCfg, type MEGamePreload, type MEGameApp, type MERoomLevelCfg } from "./MEGameRegistry";
-export { findRoom, type MERoomInfo } from "./MERoomInfo";
-export { type MERunGameInfo, type MERunOptions } from "./gameLauncher";
-export { showViewByName, viewClass, isViewShown } from "./hallViews";

@@ -13,29 +13,8 @@ import {
   type MEGoods,
   type MERecord,
 } from "framework";
-import {
-  asInt,
-  asList,
-  asRec,
-  cfgGet,
-  cfgSet,
-  cfgStaticOp,
-  closeViewByName,
-  dispatch,
-  hallServer,
-  inMatch,
-  mainLogic,
-  readReply,
-  refreshBag,
-  serverClock,
-  serverOp,
-  showAlert,
-  showViewByName,
-  text,
-  textEntry,
-  textOf,
-  webCall,
-} from "./hallReach";
+import { cfgGet, cfgSet, cfgStaticOp, closeViewByName, dispatch, hallServer, inMatch, mainLogic, refreshBag, serverClock, serverOp, showAlert, showViewByName, text, textEntry, textOf, webCall } from "./hallReach";
+import { asInt, asList, asRec, readReply } from "./apiReply";
 
 /** A tournament room: a room information record with a `matchId`, and what this API adds to it. */
 export type MEMatchRoom = MERecord & {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { OS, nativeHost, resetHeadlessPlatform, setSystemFacts, type SystemFacts } from "engine";
-import { MEBase64, MEEventNames, MEWXUtil, type MERecord } from "framework";
+import { MEAjax, MEBase64, MEEventNames, MEWXUtil, type MERecord } from "framework";
 import { MERechargeApi } from "plaza";
 import { gameConfigData } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
@@ -26,16 +26,8 @@ afterEach(async () => {
   await stopRig(rig);
 });
 
-/** Every request the route sent, by path. */
-function sentPaths(): string[] {
-  return rig.servers.web.requests.map((r) => r.path);
-}
-
-/** Lets requests on their way reach the server. */
-async function settle(): Promise<void> {
-  await tickUntil(() => true, "a turn");
-  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
-}
+/** Requests the client has open: a request sent now is open until its answer. */
+const openRequests = (): number => MEAjax._https.size;
 
 describe("the payment route by platform", () => {
   interface Row {
@@ -73,8 +65,7 @@ describe("the payment route by platform", () => {
     expect(MEWXUtil.isWxMp).toBe(row.wxmp === true);
     MERechargeApi.doRecharge(item);
     if (row.path === undefined) {
-      await settle();
-      expect(sentPaths()).toEqual([]);
+      expect(openRequests()).toBe(0);
       expect(viewsOf("showView", "MEChoosePay")).toHaveLength(row.chooser ? 1 : 0);
       if (row.chooser) expect(viewsOf("showView", "MEChoosePay")[0]).toMatchObject({ goodinfo: item, action: expect.anything() });
       return;
@@ -92,8 +83,7 @@ describe("the payment route by platform", () => {
     MERechargeApi.doRecharge(item);
     MERechargeApi.getQKRechargeCfg(10001);
     MERechargeApi.getIOSRechargeCfg(10001);
-    await settle();
-    expect(sentPaths()).toEqual([]);
+    expect(openRequests()).toBe(0);
   });
 
   it("other channels send neither plat nor package", async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MEEventNames, type MEProtoMessage } from "framework";
+import { MEAjax, MEEventNames, type MEProtoMessage } from "framework";
 import { MERedExchangeApi, MEShopApi, REMAIN_CNT_KEY, type MEExchangeInfo } from "plaza";
 import { serviceState } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
@@ -54,7 +54,8 @@ describe("the exchange answer", () => {
     MERedExchangeApi.onExchangeNotify({ result, optype: 1 });
     expect(alerts()).toEqual([text]);
     expect(MERedExchangeApi._exchangeInfo).toBeUndefined();
-    expect(rig.servers.web.requests).toEqual([]);
+    // No balance refresh after a failure.
+    expect(MEAjax._https.size).toBe(0);
   });
 
   it("the daily VIP limit names the level and limit and offers the VIP tab, without a close button", () => {

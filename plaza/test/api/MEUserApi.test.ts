@@ -132,6 +132,17 @@ describe("task rewards, announcements and sharing", () => {
     expect(viewsOf("showAlert")).toHaveLength(1);
   });
 
+  it("the server's words show as text, not markup", async () => {
+    rig.servers.web.answer("user/taskReward", { json: { code: 3, message: "<color=#f00>已领取</color>", data: null } });
+    rig.servers.web.answer("user/realName", { json: { code: 3, message: "<b>x</b>", data: null } });
+    MEUserApi.goGetTaskReward(100001, 1);
+    MEUserApi.postRealNameAuth("a", "b");
+    await untilAnswered(rig, "user/taskReward");
+    await untilAnswered(rig, "user/realName");
+    expect(viewsOf("showAlert").map((a) => a.text)).toEqual(["&lt;color=#f00&gt;已领取&lt;/color&gt;"]);
+    expect(viewsOf("showToast")).toEqual([{ text: "&lt;b&gt;x&lt;/b&gt;" }]);
+  });
+
   it.each([
     ["a list is stored and shown on the marquee", ["停服维护公告"], 1],
     ["an empty list is stored and dispatches nothing", [], 0],
