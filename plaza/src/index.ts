@@ -32,3 +32,6 @@ export { MERoomItem, type MERoomTileInfo } from "./ui/hall/MERoomItem";
 export { MESelectRoom, findSuitRoom, type MESelectRoomParams } from "./ui/selectGame/MESelectRoom";
 export { MESelectGame, type MESelectGameParams } from "./ui/selectGame/MESelectGame";
 export * as hallRules from "./ui/hall/hallRules";
+export { MECreateGameRule, GameType as CreateRoomGameType, type MECreateGameRuleParams } from "./ui/createRoom/MECreateGameRule";
+export { MECreateComp } from "./ui/createRoom/MECreateComp";
+export { MEEnterRoom } from "./ui/enterRoom/MEEnterRoom";
