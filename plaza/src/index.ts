@@ -35,3 +35,7 @@ export * as hallRules from "./ui/hall/hallRules";
 export { MECreateGameRule, GameType as CreateRoomGameType, type MECreateGameRuleParams } from "./ui/createRoom/MECreateGameRule";
 export { MECreateComp } from "./ui/createRoom/MECreateComp";
 export { MEEnterRoom } from "./ui/enterRoom/MEEnterRoom";
+export { MERevivePanel, type MERevivePanelParams } from "./ui/hall/MERevivePanel";
+export { MEGameDetail, type MEGameDetailParams } from "./ui/roomrecord/MEGameDetail";
+export { MEDetailScore } from "./ui/roomrecord/MEDetailScore";
+export { ItemRoomRecordComponent, type MERoomRecord } from "./ui/roomrecord/ItemRoomRecordComponent";
