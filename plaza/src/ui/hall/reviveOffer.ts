@@ -97,15 +97,16 @@ export function offerOf(state: MEReviveState, info: MEBuyInfo, money: unknown, r
   const second = info.send?.[1];
   const word = t(room.goldRoom ? "COIN" : "DIAMOND");
   const icon = ICON + (room.goldRoom ? "icon_coin" : "icon_diamond");
+  const inTenThousands = (n: number): string => MEUtils.formatCurrency(n, t("UNIT_W"));
   const parts: MEOfferPart[] = [];
   let desc: string;
   if (isFullDiamond(state)) {
     const total = first && first[0] === refillId ? refill + first[1] : refill;
     desc = MEStringUtils.format(t("REVIVE_DIAMOND"), money, total);
   } else {
-    desc = MEStringUtils.format(t("REVIVE_LESS"), word, MEUtils.formatCurrency(room.minScore));
-    parts.push({ kind: "item", title: t("BUY"), des: MEUtils.formatCurrency(refill) + word, icon });
-    if (first) parts.push({ kind: "plus" }, { kind: "item", title: t("SEND"), des: MEUtils.formatCurrency(first[1]) + word, icon });
+    desc = MEStringUtils.format(t("REVIVE_LESS"), word, inTenThousands(room.minScore));
+    parts.push({ kind: "item", title: t("BUY"), des: inTenThousands(refill) + word, icon });
+    if (first) parts.push({ kind: "plus" }, { kind: "item", title: t("SEND"), des: inTenThousands(first[1]) + word, icon });
   }
   if (second) {
     const hours = second[1];
