@@ -85,6 +85,18 @@ describe("the create road", () => {
     expect(MEServer.protocalCacheMap.get("game.TableInfo")!.get("MEPdkServer")![0]).toMatchObject({ session: room.session });
   });
 
+  it.each([
+    [0, "ddz", "MEDdzServer"],
+    [2, "mahjong", "MEMahjongServer"],
+    [3, "mahjong_xinjiang", "MEMahjongServer"],
+  ])("kind %i stores game type %s and keeps the first table message for %s", async (kind, gameType, server) => {
+    const { panel } = await open(kind);
+    await create(panel);
+    expect(JSON.parse(localStorage.getItem(MESPlazaCfg.LASTRULEDATA)!)).toMatchObject({ gameType });
+    await tickUntil(() => (MEServer.protocalCacheMap.get("game.TableInfo")?.get(server)?.length ?? 0) > 0, "the kept table message");
+    expect([...MEServer.protocalCacheMap.get("game.TableInfo")!.keys()]).toEqual([server]);
+  });
+
   it("a refused creation leaves the panel open and the options as they are", async () => {
     s.socket.personalRooms.createResults.push(3);
     const { panel } = await open(2);

@@ -20,7 +20,8 @@ beforeEach(async () => {
   MEServer.protocalCacheMap.clear();
   publish("MEShop", MEShop);
   s.state.addUser({ uid: OWNER, nickname: "房主" });
-  Object.assign(s.cfg.gamesCfg as MEGamesCfg, { pdk: { ...testGameEntries().testgame, name: "pdk" } });
+  const game = testGameEntries().testgame;
+  Object.assign(s.cfg.gamesCfg as MEGamesCfg, Object.fromEntries(["pdk", "ddz", "mahjong", "mahjong_xinjiang"].map((name) => [name, { ...game, name }])));
 });
 
 afterEach(async () => {
@@ -69,6 +70,22 @@ describe("the join road", () => {
     expect(s.cfg.runGameInfo?.gameInfo.roomInfo).toEqual({ gameID: 3, roomID: 42, personalGame: true, roomType: 1 });
     await tickUntil(() => (MEServer.protocalCacheMap.get("game.STCGPdkGiveCards")?.get("MEPdkServer")?.length ?? 0) > 0, "the kept deal");
     expect(MEServer.protocalCacheMap.get("game.STCGPdkGiveCards")!.get("MEPdkServer")![0]).toMatchObject({ curr_seatid: 1 });
+  });
+
+  it.each([
+    [1, "ddz", "MEDdzServer", ["game.GameStartNtf", "game.AddCard", "game.TableInfo"]],
+    [4, "mahjong", "MEMahjongServer", ["game.GameStartNtf", "game.GameActionRep", "game.AddCard"]],
+    [7, "mahjong_xinjiang", "MEMahjongServer", ["game.GameStartNtf", "game.GameActionRep", "game.AddCard"]],
+  ])("game %i starts %s and keeps its first table messages for %s", async (gameid, name, server, messages) => {
+    s.socket.personalRooms.openRoom({ roomid: 3000 + gameid, gameid, owner: OWNER, seats: 2 });
+    const panel = await open();
+    type(panel, String(3000 + gameid));
+    await tickUntil(() => !panel.isValid, "the panel closing");
+    expect(s.cfg.runGameInfo?.gameInfo.name).toBe(name);
+    expect(s.cfg.runGameInfo?.gameInfo.roomInfo).toEqual({ gameID: gameid, roomID: 3000 + gameid, personalGame: true, roomType: 1 });
+    const kept = (m: string): number => MEServer.protocalCacheMap.get(m)?.get(server)?.length ?? 0;
+    await tickUntil(() => messages.every((m) => kept(m) > 0), "the kept messages");
+    expect(messages.map(kept)).toEqual(messages.map(() => 1));
   });
 
   it("result 2 opens the shop on its diamond tab and the panel stays", async () => {
