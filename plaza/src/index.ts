@@ -22,6 +22,7 @@ export { MEMiningApi } from "./api/MEMiningApi";
 export { MERedRankApi } from "./api/MERedRankApi";
 export { MEMailApi, type MEMailRecord } from "./api/MEMailApi";
 export { MEMatchApi, type MEMatchRoom, type MENextTurn, type MEWatchEntry } from "./api/MEMatchApi";
+export { MEBuildSettings } from "./MEBuildSettings";
 export { ItemCurrencyComponent } from "./ui/component/ItemCurrencyComponent";
 export { MEHall, GameType, type MEHallParams, type MEBoxTaskState } from "./ui/hall/MEHall";
 export { MEHallTips, TIP_DATA_KEY, TIP_INVITE_KEY, type MEFollowRedData, type MEHallTipsHost } from "./ui/hall/MEHallTips";

@@ -69,6 +69,13 @@ describe("reward answers", () => {
     else expect(topAlert()?.params.text).toBe(alert);
   });
 
+  it("a lottery win of neither lucky cards nor gold shows no panel but still tells the counters", async () => {
+    let told = 0;
+    MESEventManager.addEventListener(MEEventNames.USER_RED_COUNT_CHANGE, () => void told++, { MEName: "Probe" });
+    await push("user.LotteryRedcoinRep", { result: 0, gold: 0 }, () => told > 0);
+    expect(rewardPanel()).toBeUndefined();
+  });
+
   it.each([
     { result: 1, text: "奖励已领取" },
     { result: 2, text: "不在活动时间段" },

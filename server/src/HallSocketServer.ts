@@ -228,7 +228,9 @@ export class HallSocketServer {
     this.answer("user.UserInfoRequest", (m, c) => {
       const uid = typeof m.uid === "number" && m.uid > 0 ? m.uid : c.uid;
       const u = this.state.users.get(uid);
-      return { name: "user.UserInfoResonpse", fields: u ? { uid, nickname: u.nickname, gold: u.gold } : { uid } };
+      const extra = u ? { redcoin: u.redcoin, fakeuid: u.fakeuid, imageid: u.imageid } : {};
+      const known = Object.fromEntries(Object.entries(extra).filter(([, v]) => v !== undefined));
+      return { name: "user.UserInfoResonpse", fields: u ? { uid, nickname: u.nickname, gold: u.gold, ...known } : { uid } };
     });
   }
 
@@ -262,6 +264,7 @@ export class HallSocketServer {
     if (frame.id === HEARTBEAT) {
       client.heartbeats++;
       if (this.answerHeartbeats) client.ws.send(heartbeatAnswer(this.clock()));
+      this._log(`heartbeat uid=${client.uid} ${this.answerHeartbeats ? "answered" : "not answered"}`);
       return;
     }
     if (!client.loggedIn) {

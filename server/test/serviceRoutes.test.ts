@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TOKEN_FAIL, mailboxOf, sendMail, startServers, type HallServers, type HallUser } from "server";
+import { DAILY_PAY_LIMIT, SHOP_FAIL, TOKEN_FAIL, mailboxOf, sendMail, startServers, type HallServers, type HallUser } from "server";
 
 let servers: HallServers;
 let player: HallUser;
@@ -61,6 +61,19 @@ describe("requests made for a player", () => {
     expect(await post(path, { [field]: String(player.uid) })).toMatchObject({ code: TOKEN_FAIL.code });
     expect(await post(path, { [field]: String(player.uid), token: other.token })).toMatchObject({ code: TOKEN_FAIL.code });
     expect((await post(path, { [field]: String(player.uid), token: player.token })).code).not.toBe(TOKEN_FAIL.code);
+  });
+});
+
+describe("orders", () => {
+  it("a pack taken part in before is refused with 7005, the day's limit with 50003", async () => {
+    const fields = { uid: String(player.uid), token: player.token, cp: "wechat", plat: "APP" };
+    expect((await post("shop/pay", { ...fields, product_id: "20020" })).code).toBe(0);
+    expect(await post("shop/pay", { ...fields, product_id: "20020" })).toMatchObject({ code: SHOP_FAIL.HAS_JOIN });
+    const codes: number[] = [];
+    for (let i = 0; i < 7; i++) codes.push((await post("shop/pay", { ...fields, product_id: "10106" })).code);
+    // 6 + 6 × 328 = 1974 fits the limit of 2000; the seventh pack does not.
+    expect(codes).toEqual([0, 0, 0, 0, 0, 0, SHOP_FAIL.PAY_MAX]);
+    expect(DAILY_PAY_LIMIT).toBe(2000);
   });
 });
 

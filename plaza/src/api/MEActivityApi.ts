@@ -2,7 +2,6 @@ import { MESScheduleManager, METimeUtils, MEWebApi, publish, type MEWebReply } f
 import { cfgGet, cfgStatic, closeViewByName, rewardRequest, serverClock, showToast, showViewByName, text, uid, webCall, withToken } from "./hallReach";
 import { asList, asNum, asRec } from "./apiReply";
 
-
 /** A warning point of the red-packet rain: seconds before a start, and whether it showed in this cycle. */
 export interface MERedRainTip {
   offset: number;

@@ -81,6 +81,12 @@ function roomOf(matchid: unknown): MEMatchRoom | undefined {
   return matchRooms().find((r) => sameId(r.matchId, matchid));
 }
 
+/** Seconds since midnight of a start time "h:m:s" (a start given as "h:m" starts on the minute); NaN when unreadable. */
+function startSeconds(time: unknown): number {
+  const text = String(time);
+  return METimeUtils.parseTime(text.split(":").length === 2 ? `${text}:00` : text);
+}
+
 const isScheduled = (room: MEMatchRoom): boolean => room.startDate !== undefined && room.startDate !== null;
 
 /**
@@ -172,7 +178,10 @@ export class MEMatchApi extends MEWebApi {
       const config = asRec(e.config) as MEMatchRoom | undefined;
       if (!config) continue;
       if (Array.isArray(config.cycleTime) && config.cycleTimeStamp === undefined) {
-        config.cycleTimeStamp = config.cycleTime.map((t) => METimeUtils.parseTime(String(t)));
+        const stamps = config.cycleTime.map(startSeconds);
+        // A room whose start times cannot be read is shown but never watched.
+        if (stamps.every((s) => Number.isFinite(s))) config.cycleTimeStamp = stamps;
+        else MEReport.warn("tournament start times not read:", config.matchId, config.cycleTime);
       }
       if (config.matchId !== undefined && config.matchId !== null) config.des = e.des ?? [];
     }

@@ -104,8 +104,9 @@ export function extraInfo(): MERecord {
 }
 
 /**
- * Sends a request to a path under the web base (or to `url` when it is a full address); the
- * reply goes to `onReply` as parsed. Nothing is sent (and it is logged) without a web base.
+ * Sends a request to a path under the web base, or to `path` itself when it is a full address
+ * (an endpoint from the configuration); the reply goes to `onReply` as parsed. Without a web
+ * base nothing is sent, and that is logged.
  */
 export function webCall(
   path: string,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { RichText, nativeHost } from "engine";
+import { RichText } from "engine";
+import { nativeHost } from "engine/headless";
 import { MESViewManager, type MEAlertPanel } from "framework";
 import { MELoginApi, MESPlazaCfg, MEUserApi, type MELoginData } from "plaza";
 import { fail, gameConfigData, ok, type HallUser } from "server";
@@ -234,6 +235,12 @@ describe("the stored-token road", () => {
     MELoginApi.checkLocalToken((okay) => answers.push(okay));
     await untilSocketLogin(rig);
     expect(answers).toEqual([false, true]);
+    // The token goes in the body, never in the address.
+    const checks = rig.servers.web.requestsOf("index/tokenCheck");
+    expect(checks.map((r) => [r.method, r.query.includes("t-7") || r.query.includes("t-old")])).toEqual([
+      ["POST", false],
+      ["POST", false],
+    ]);
   });
 });
 

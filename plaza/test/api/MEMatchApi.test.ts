@@ -70,6 +70,17 @@ describe("rooms and the next start", () => {
     expect(room(6001).nextIndex).toBe(next.nextIndex);
   });
 
+  it("start times given to the minute are read; unreadable ones leave the room unwatched", () => {
+    rig.cfg.set("roomList", [
+      { config: { matchId: 1, cycleTime: ["12:00", "20:00"] } },
+      { config: { matchId: 2, cycleTime: ["noon"] } },
+    ]);
+    MEMatchApi._initMatchRoomList();
+    expect(room(1).cycleTimeStamp).toEqual([43200, 72000]);
+    expect(room(2).cycleTimeStamp).toBeUndefined();
+    expect(MEMatchApi.addWatchRoom(room(2))).toBeNull();
+  });
+
   it("a room without start times has no next start and is not watched", () => {
     expect(MEMatchApi.getNextTurn(room(5001))).toBeNull();
     expect(MEMatchApi.getNextTurn(null)).toBeNull();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { OS, nativeHost, resetHeadlessPlatform, setSystemFacts, type SystemFacts } from "engine";
+import { OS, setSystemFacts, type SystemFacts } from "engine";
+import { nativeHost, resetHeadlessPlatform } from "engine/headless";
 import { MEAjax, MEBase64, MEEventNames, MEWXUtil, type MERecord } from "framework";
 import { MERechargeApi } from "plaza";
 import { gameConfigData } from "server";
@@ -113,6 +114,14 @@ describe("the order answer", () => {
     MERechargeApi.getRechargeCfgByCP(10001, "wechat");
     await untilAnswered(rig, "shop/pay");
     expect(viewsOf("showAlert").map((a) => a.text)).toEqual([expected.alert]);
+  });
+
+  it("a pack ordered a second time is refused by the server with the joined-before alert", async () => {
+    MERechargeApi.getRechargeCfgByCP(20020, "ali");
+    await untilAnswered(rig, "shop/pay");
+    MERechargeApi.getRechargeCfgByCP(20020, "ali");
+    await untilAnswered(rig, "shop/pay", 2);
+    expect(viewsOf("showAlert").map((a) => a.text)).toEqual(["您已参加过此活动,感谢您的支持!"]);
   });
 
   it("7006 hands over to the main logic's server-update handling", async () => {

@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { FRAME, OS, director, loader, memoryFiles, nativeHost, platformLog, resetHeadlessPlatform, setSystemFacts } from "engine";
+import { FRAME, OS, director, loader, platformLog, setSystemFacts } from "engine";
+import { memoryFiles, nativeHost, resetHeadlessPlatform } from "engine/headless";
 import { MEPanelBase, MEReport, MEServer, MESViewManager, MESingleManager, existingSingle, me, publish } from "framework";
-import { MESPlazaCfg, createPlazaScene } from "plaza";
+import { MEBuildSettings, MESPlazaCfg, createPlazaScene } from "plaza";
 
 // Start-up of the real hall in tests: the scene `plaza`, the real resource files, the headless
 // platform reset between cases.
@@ -50,9 +51,9 @@ export function quietPlatform(): void {
 
 /** Runs the scene `plaza`; the framework starts from its component. */
 export function runPlaza(): void {
-  quietPlatform();
   // These start-ups end at the login screen: the app's update check is another piece's test.
   delete me.MESUpdateManager;
+  quietPlatform();
   director.runScene(createPlazaScene());
 }
 
@@ -72,7 +73,7 @@ export function stopPlaza(): void {
   director.reset();
   loader.reset();
   resetHeadlessPlatform();
-  MESPlazaCfg.DEBUG_BUILD = false;
+  MESPlazaCfg.DEBUG_BUILD = MEBuildSettings.DEBUG;
   MESPlazaCfg.curScene = "mehall";
   MEReport.output = console;
   MEReport.showLog = false;
@@ -80,9 +81,14 @@ export function stopPlaza(): void {
   for (const name of ["MEChooseLogin", "MEUpdateManager", "MESUpdateManager"]) delete me[name];
 }
 
-/** Publishes the stand-in login screen. */
+/**
+ * Publishes the stand-in login screen. The update manager is taken away too: a native start-up
+ * hands it the update check, which asks a web server these tests do not script, so without it
+ * the road goes straight to the login screen.
+ */
 export function installLoginScreen(): void {
   publish("MEChooseLogin", MEChooseLogin);
+  delete me.MESUpdateManager;
 }
 
 /** Starts the hall as a native Android build would, up to the login screen. */
