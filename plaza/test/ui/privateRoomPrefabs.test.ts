@@ -65,7 +65,7 @@ const WRITTEN: Record<string, Record<string, string>> = {
   "plaza/res/ui/prefab/enterRoom/enterRoom": { roomNum: "8888" },
   "ddz/res/ui/prefab/revive": { "btnBuy/lblBuy": "￥328", "itemNode/item/lblDes": "999.9万金豆" },
   "plaza/res/ui/prefab/roomrecord/gameDetail": { "layerBase/bgLeave/lblLeave": "因一二三四五六七八中途退出，游戏终止" },
-  "plaza/res/ui/prefab/roomrecord/ItemGameDetailPlayerComponent": { userName: "一二三四五六七", userID: "ID:123456789", totalScore: "-99999", maxRound: "单局最高:-99999" },
+  "plaza/res/ui/prefab/roomrecord/ItemGameDetailPlayerComponent": { userName: "一二三四五六七八", userID: "ID:123456789", totalScore: "-99999", maxRound: "单局最高:-99999" },
   "plaza/res/ui/prefab/roomrecord/detailScore": { name1: "一二三四五六" },
   "plaza/res/ui/prefab/roomrecord/ItemGameDetailScoreComponent": { lblScore: "-99999" },
   "plaza/res/ui/prefab/roomrecord/ItemRoomRecordComponent": { lblTime: "2026-12-31 20:15", lblNick: "一二三四五六七八九十" },
