@@ -87,6 +87,17 @@ describe("closing", () => {
     expect(logs).toContain("revive---- 9000");
   });
 
+  it("a product the shop configuration lacks leaves nothing to buy: logged and closed as by the close button", async () => {
+    const shop = s.cfg.shopCfg as { shop: Array<{ data: Array<{ product_id: number }> }> };
+    for (const tab of shop.shop) tab.data = tab.data.filter((p) => p.product_id !== 10036);
+    const logs = recordLogs();
+    let called = 0;
+    const panel = await open({ roomInfo: { roomid: 1002, roomType: "gold", minScore: 100 }, closeCallBack: () => void called++ });
+    expect(panel.isValid).toBe(false);
+    expect([called, events, payments]).toEqual([1, [MEEventNames.CLOSE_REVIVE_PANEL], []]);
+    expect(logs).toContain("revive---- no product 10036 for room 1002");
+  });
+
   it("a gold refill closes it only once the gold reaches the minimum, without the callback", async () => {
     let called = 0;
     const panel = await open({ roomInfo: { roomid: 8001, roomType: "gold", minScore: 20000 }, closeCallBack: () => void called++ });
