@@ -83,6 +83,8 @@ describe("the client page", () => {
     const players = [player("一二三四五六七八九十", 36, [12, -4, 28]), player("乙", 36, [40, -4]), player("丙丙丙", -30, [-26, -4, 0]), player("丁", -42, [-26, 12, -28])];
     const openers: Opener[] = [
       { panel: "MECreateGameRule", params: { gameType: 0 }, steady: "btnCreate/layout/label", text: "创建(4钻石)", shot: "create-room-ddz" },
+      { panel: "MECreateGameRule", params: { gameType: 1 }, steady: "round_C/r4/label", text: "跑得快", shot: "create-room-pdk" },
+      { panel: "MECreateGameRule", params: { gameType: 2 }, steady: "round_C/r4/label", text: "二人麻将", shot: "create-room-mahjong" },
       { panel: "MECreateGameRule", params: { gameType: 3 }, steady: "sanyuan_C/s2/label", text: "中发白", shot: "create-room-mahjong-variant" },
       { panel: "MEEnterRoom", params: {}, steady: "num9", text: "输入房间号", shot: "enter-room" },
       { panel: "MERevivePanel", params: { roomInfo: { roomid: 1001, roomType: "gold", minScore: 3000 } }, steady: "btnBuy/lblBuy", text: "复活礼包", shot: "revive-gold" },
@@ -139,6 +141,22 @@ describe("the client page", () => {
       await screenshot(page(), shot);
       await page().evaluate((panel) => (globalThis.me?.MESViewManager as { closeView(k: string): void }).closeView(panel), panel);
       await waitUntilGone(page(), `/${panel}/`);
+    });
+
+    it("enter-room-typed: real clicks on the keypad show the number in place of the placeholder", async () => {
+      await page().evaluate(() => {
+        const me = globalThis.me as Record<string, { showView?: (c: unknown, p: unknown) => unknown; NO_ACTION?: (p: unknown) => unknown }>;
+        me.MESViewManager!.showView!(me.MEEnterRoom, me.MEPanelEffect!.NO_ACTION!({}));
+      });
+      for (const key of ["num7", "num0", "num3"]) await clickDrawn(page(), await waitForSteady(page(), `enterRoom/${key}`));
+      const shown = await waitForDrawn(page(), "label", /^703$/);
+      const box = await waitForSteady(page(), "enterRoom/numBg");
+      expect(shown.x).toBeGreaterThan(box.x);
+      expect(shown.x + shown.width).toBeLessThan(box.x + box.width);
+      expect((await drawList(page())).some((d) => d.text === "输入房间号")).toBe(false);
+      await screenshot(page(), "enter-room-typed");
+      await page().evaluate(() => (globalThis.me?.MESViewManager as { closeView(k: string): void }).closeView("MEEnterRoom"));
+      await waitUntilGone(page(), "/MEEnterRoom/");
     });
 
     it("detail-score: four players' rounds under their heads", async () => {
