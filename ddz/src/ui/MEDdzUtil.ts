@@ -1,5 +1,5 @@
 import { JsonAsset, Node, Skeleton, SkeletonData, Vec2 } from "engine";
-import { ext, MESViewManager, MEStringUtils } from "framework";
+import { ext, existingSingle, MEReport, MESViewManager, MEStringUtils } from "framework";
 import { MESDdzCfg } from "../MESDdzCfg";
 import { MEDdzCardsType } from "../model/MEDdzCardsType";
 import { MEDdzHall } from "./MEDdzHall";
@@ -32,9 +32,14 @@ function num(v: unknown, def = 0): number {
   return Number.isFinite(n) ? n : def;
 }
 
-/** A text of the ddz table; the key itself for a missing or non-text entry. */
+/** The table's configuration while a table is up; never made here (outside a table there is none). */
+function tableCfg(): MESDdzCfg | undefined {
+  return existingSingle<MESDdzCfg>(MESDdzCfg);
+}
+
+/** A text of the ddz table; the key itself for a missing or non-text entry, or with no table. */
 function text(key: string): string {
-  const v = MESDdzCfg.single.LANG(key);
+  const v = tableCfg()?.LANG(key);
   return typeof v === "string" ? v : key;
 }
 
@@ -148,7 +153,12 @@ export class MEDdzUtil {
    * lucky-card progress the player gives up. Cancelling runs `onCancel` and stays.
    */
   static backToLobby(onCancel?: () => void): void {
-    const server = MESDdzCfg.single.SERVER;
+    const cfg = tableCfg();
+    if (!cfg) {
+      MEReport.warn("MEDdzUtil.backToLobby: no table to leave");
+      return;
+    }
+    const server = cfg.SERVER;
     if (server?.isPersonalGame) {
       MEDdzHall.exitOtherGame();
       return;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FRAME, Label, Node, RichText, ScrollView, Skeleton, Vec2, director, input, loader } from "engine";
-import { MEReport, MEServer, MESingleManager, MESViewManager, type MEAlertPanel } from "framework";
+import { MEReport, MEServer, MESingleManager, MESViewManager, existingSingle, type MEAlertPanel } from "framework";
 import { MESDdzCfg } from "../../src/MESDdzCfg";
 import { MEDdzCardsType } from "../../src/model/MEDdzCardsType";
 import { MEDdzUtil } from "../../src/ui/MEDdzUtil";
@@ -117,6 +117,13 @@ describe("MEDdzUtil.backToLobby", () => {
     hall.rooms = [{ roomid: 1001, rewardwinround: 5, rewardround: 3 }];
     hall.setWinCnt([{ roomid: 1001, cnt: 1, chance: 0, getchance: 0, time: 0 }]);
   }
+
+  it("outside a table does nothing and makes no table configuration", () => {
+    MESDdzCfg.destroy();
+    MEDdzUtil.backToLobby();
+    expect([alertShown(), existingSingle(MESDdzCfg), hallLog]).toEqual([undefined, undefined, []]);
+    expect(lines).toContain("MEDdzUtil.backToLobby: no table to leave");
+  });
 
   it("leaves a private room at once, without an alert or a leave request", () => {
     seat({ rewardround: 3 }, true, true);

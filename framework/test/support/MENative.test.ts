@@ -557,6 +557,21 @@ describe("files and apps", () => {
     expect([memoryFiles.isFileExist(other + ".tmp"), MENative._downloaders.size]).toEqual([false, 0]);
   });
 
+  it("a download that ends keeps the entry of a later one to the same path", () => {
+    setSystemFacts(ANDROID);
+    remoteFiles.set("http://cdn/short.apk", "0123");
+    remoteFiles.set("http://cdn/long.apk", "0123456789ab");
+    remoteFiles.bytesPerFrame = 4;
+    const done: string[] = [];
+    MENative.downloadFile("http://cdn/short.apk", apk, undefined, () => void done.push("short"));
+    MENative.downloadFile("http://cdn/long.apk", apk, undefined, () => void done.push("long"));
+    const second = MENative._downloaders.get(apk);
+    director.tick(0);
+    expect([done, MENative._downloaders.get(apk) === second]).toEqual([["short"], true]);
+    for (let i = 0; i < 3; i++) director.tick(0);
+    expect([done, MENative._downloaders.size]).toEqual([["short", "long"], 0]);
+  });
+
   it.each([
     { title: "installs a file whose digest matches", digest: "same", exists: true, result: true, installed: 1, kept: true },
     { title: "removes a file whose digest differs", digest: "other", exists: true, result: false, installed: 0, kept: false },

@@ -1,0 +1,111 @@
+import protobuf from "protobufjs";
+
+/** A decoded message as plain values: unset optional fields are absent, lists always present. */
+export type MEPlainMessage = { [field: string]: unknown };
+
+/** Reads one message from `bytes` at `start` to their end into a plain record; throws on bytes that are not that message. */
+export type MEPlainDecode = (bytes: Uint8Array, start?: number) => MEPlainMessage;
+
+/** Longer texts go to the library's reader (a platform decoder pays off there). */
+const SHORT_TEXT = 64;
+
+/**
+ * Short UTF-8 texts as the library's loose reader reads them. Names and nicknames are short and
+ * often not ASCII, where the library hands every one to a platform decoder; a sequence that is not
+ * well-formed is left to the library, so the result is the same character for character.
+ */
+function readText(r: protobuf.Reader): string {
+  const len = r.size();
+  const start = r.pos;
+  const end = start + len;
+  if (end > r.len) throw new RangeError(`index out of range: ${start} + ${len} > ${r.len}`);
+  r.pos = end;
+  const buf = r.buf;
+  if (len > SHORT_TEXT) return protobuf.util.utf8.read(buf, start, end);
+  let text = "";
+  for (let i = start; i < end; ) {
+    const c1 = buf[i]!;
+    if (c1 < 0x80) {
+      text += String.fromCharCode(c1);
+      i++;
+      continue;
+    }
+    const c2 = i + 1 < end ? buf[i + 1]! : 0;
+    if (c1 >= 0xc2 && c1 <= 0xdf && (c2 & 0xc0) === 0x80) {
+      text += String.fromCharCode(((c1 & 0x1f) << 6) | (c2 & 0x3f));
+      i += 2;
+      continue;
+    }
+    const c3 = i + 2 < end ? buf[i + 2]! : 0;
+    const low2 = c1 === 0xe0 ? 0xa0 : 0x80;
+    const high2 = c1 === 0xed ? 0x9f : 0xbf;
+    if (c1 >= 0xe0 && c1 <= 0xef && c2 >= low2 && c2 <= high2 && (c3 & 0xc0) === 0x80) {
+      text += String.fromCharCode(((c1 & 0x0f) << 12) | ((c2 & 0x3f) << 6) | (c3 & 0x3f));
+      i += 3;
+      continue;
+    }
+    const c4 = i + 3 < end ? buf[i + 3]! : 0;
+    const low4 = c1 === 0xf0 ? 0x90 : 0x80;
+    const high4 = c1 === 0xf4 ? 0x8f : 0xbf;
+    if (c1 >= 0xf0 && c1 <= 0xf4 && c2 >= low4 && c2 <= high4 && (c3 & 0xc0) === 0x80 && (c4 & 0xc0) === 0x80) {
+      text += String.fromCodePoint(((c1 & 0x07) << 18) | ((c2 & 0x3f) << 12) | ((c3 & 0x3f) << 6) | (c4 & 0x3f));
+      i += 4;
+      continue;
+    }
+    return protobuf.util.utf8.read(buf, start, end);
+  }
+  return text;
+}
+
+/** A reader whose texts take the short path above. */
+class MEPlainReader extends protobuf.Reader {
+  override string(): string {
+    return readText(this);
+  }
+}
+
+/** The library's generated decoder of one type, called as the library calls it. */
+type Generated = (r: protobuf.Reader, length?: number, endGroup?: number, depth?: number, into?: MEPlainMessage) => MEPlainMessage;
+
+/** What a generated decoder calls a nested type's decoder through. */
+interface Nested {
+  decode: Generated;
+}
+
+const generated = new WeakMap<protobuf.Type, Nested>();
+
+/**
+ * The library's own generated decoder of the type, built around plain records: its "new message"
+ * gives a plain object holding every list (the conversion gives lists always), and nested types
+ * decode the same way. What it reads is what decode and conversion give, without either object.
+ */
+function generatedFor(type: protobuf.Type): Nested {
+  const known = generated.get(type);
+  if (known) return known;
+  // Entered before its nested types are, so a type that holds itself finds its own entry.
+  const entry: Nested = { decode: () => ({}) };
+  generated.set(type, entry);
+  const lists = type.fieldsArray.filter((f) => f.repeated).map((f) => f.name);
+  function PlainRecord(): MEPlainMessage {
+    const rec: MEPlainMessage = {};
+    for (const name of lists) rec[name] = [];
+    return rec;
+  }
+  const types = type.fieldsArray.map((f) => {
+    const nested = f.resolve().resolvedType;
+    return nested instanceof protobuf.Type ? generatedFor(nested) : nested;
+  });
+  const make = protobuf.decoder(type)({ Reader: protobuf.Reader, types, util: protobuf.util, C: PlainRecord }) as unknown as Generated;
+  entry.decode = make;
+  return entry;
+}
+
+/** The decoder of a message type, made once per type. */
+export function plainDecoder(type: protobuf.Type): MEPlainDecode {
+  const { decode } = generatedFor(type);
+  return (bytes, start = 0) => {
+    const r = new MEPlainReader(bytes);
+    r.pos = start;
+    return decode(r);
+  };
+}
