@@ -16,7 +16,7 @@ export { input, TouchEvent, KeyCode, SystemEventType, centreOf, type KeyEvent } 
 export { usePlatform, platform, type PlatformBackend } from "./platform/PlatformBackend";
 export { platformLog, type PlatformLogLevel, type PlatformLogSink } from "./platform/platformLog";
 export { frameClock, type FrameStep } from "./platform/frameClock";
-export { sys, OS, setSystemFacts, resetSystemFacts, type OsName, type PlatformName, type SystemFacts } from "./platform/sys";
+export { sys, OS, NetworkType, setSystemFacts, resetSystemFacts, type OsName, type PlatformName, type SystemFacts } from "./platform/sys";
 export { view, View, ViewEvent, ResolutionPolicy } from "./platform/view";
 export { localStorage, type StorageBackend } from "./platform/localStorage";
 export { WebSocket, type SocketMessageEvent, type SocketCloseEvent, type SocketEvent, type SocketTransport, type SocketTransportEvents, type SocketConnection } from "./platform/WebSocket";

@@ -78,7 +78,9 @@ export { MEMatchTipsPanel, type MEMatchTipsParams } from "./ui/panels/MEMatchTip
 export { MEMarquee, MOVE_TYPE, type MEMarqueeText, type MEBroadcast, type MEMarqueePos } from "./ui/panels/MEMarquee";
 export { MEListView } from "./ui/component/MEListView";
 export { MEAbsAdapter } from "./ui/component/MEAbsAdapter";
-export { MEEntryBase, type MERunArgs } from "./ui/component/MEEntryBase";
+export { MEEntryBase, type MERunArgs, type MEGameCfgClass } from "./ui/component/MEEntryBase";
 export { MEPlayBase, type MEPlayCfg } from "./ui/component/MEPlayBase";
 export { MEAssistant, ASSISTANT_STORAGE_KEY, type MEAssistantData, type MEAssistantParams } from "./ui/panels/MEAssistant";
 export { boundOp, publishedStatic, publishedSingle, recordOf, missingPiece, type MERecord } from "./core/published";
+export { METipUtil, type METipRoom } from "./Utils/METipUtil";
+export { MEColor } from "./Utils/MEColor";

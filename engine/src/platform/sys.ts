@@ -25,7 +25,16 @@ export interface SystemFacts {
   isWeChat: boolean;
   /** Language code of the device ("zh", "en"). */
   language: string;
+  /** The network the device reports (`NetworkType`); a local network when absent. */
+  networkType?: number;
 }
+
+/** Network types, as the engine reports them. */
+export const NetworkType = {
+  NONE: 0,
+  LAN: 1,
+  WWAN: 2,
+} as const;
 
 const OS_NAMES: readonly string[] = Object.values(OS);
 
@@ -77,6 +86,10 @@ export const sys = {
   },
   get platform(): PlatformName {
     return platformName(current());
+  },
+  /** The network the device reports now: 0 none, 1 a local network, 2 a mobile one. */
+  getNetworkType(): number {
+    return current().networkType ?? NetworkType.LAN;
   },
   /** Opens a URL outside the app (the phone's browser, or a new page). */
   openURL(url: string): void {

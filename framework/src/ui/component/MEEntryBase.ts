@@ -3,6 +3,11 @@ import { publish } from "../../core/app";
 import { MEUtils } from "../../Utils/MEUtils";
 import type { MEPlayBase } from "./MEPlayBase";
 
+/** A game's configuration class: its static `destroy` also destroys its sub-server. */
+export interface MEGameCfgClass {
+  destroy(): void;
+}
+
 /**
  * The run arguments of a game: its record of the game registry, handed over whole, with what
  * the hall writes into it before the start.
@@ -49,6 +54,23 @@ export class MEEntryBase extends Component {
   doReconnect(): void {}
 
   doExit(): void {}
+
+  /**
+   * The table's part of an exit: the table's `doExit` once it exists. An exit before that (the
+   * configuration still loading) destroys the game's configuration, and its sub-server with
+   * it, which would otherwise stay registered at the base and outlive the game.
+   */
+  protected exitTable(cfgClass: MEGameCfgClass): void {
+    if (this.play) this.play.doExit();
+    else cfgClass.destroy();
+  }
+
+  /** A configuration-ready callback that does nothing once the entry is gone. */
+  protected whileAlive(fn: () => void): () => void {
+    return () => {
+      if (this.isValid && this.node.isValid) fn();
+    };
+  }
 
   onKeyBack(): void {}
 }

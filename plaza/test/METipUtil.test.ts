@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MEColor, MEPanelBase, MESViewManager, METipUtil, me, publish, type MEAlertPanel, type MEPanelParams } from "framework";
+import { Label, Node, Sprite } from "engine";
+import { MESPlazaCfg } from "plaza";
+import { framesUntil, roomConfig, startHall, stopPlaza } from "./helpers/plazaRig";
+
+type OfferParams = MEPanelParams & { mcloseFunc?: () => void; mCloseCallBack?: () => void };
+class MEFirstBuy extends MEPanelBase<OfferParams> {
+  static override readonly MEName: string = "MEFirstBuy";
+}
+class MEDailyGift extends MEPanelBase<OfferParams> {
+  static override readonly MEName: string = "MEDailyGift";
+}
+class MERCLottery extends MEPanelBase<OfferParams> {
+  static override readonly MEName: string = "MERCLottery";
+}
+class MEHall extends MEPanelBase<MEPanelParams & { toRoom?: boolean; roomInfo?: unknown }> {
+  static override readonly MEName: string = "MEHall";
+}
+const OFFERS = { MEFirstBuy, MEDailyGift, MERCLottery, MEHall };
+
+let cfg: MESPlazaCfg;
+
+beforeEach(() => {
+  cfg = startHall();
+  cfg.roomList = roomConfig();
+  cfg.goodsCfg = [0, 1, 2, 3, 5].map((id) => ({ id, name: `goods${id}` }));
+  cfg.roomListCfg = { commonList: ["mahjong", "ddz", "pdk"], list: [] };
+  for (const [name, cls] of Object.entries(OFFERS)) publish(name, cls);
+});
+
+afterEach(() => {
+  stopPlaza();
+  for (const name of Object.keys(OFFERS)) delete me[name];
+});
+
+const vm = (): MESViewManager => MESViewManager.single;
+const topAlert = (): MEAlertPanel | undefined => vm().findTopActiveAlert();
+const diamonds = (count: number): void => void cfg.BAG?.updateItemByData({ id: 3, count });
+
+function confirmAlert(): void {
+  const alert = topAlert();
+  const ok = alert?.params.ok?.func ?? alert?.params.func;
+  MESViewManager.closeAllAlert();
+  ok?.();
+}
+
+function openOffer(): MEPanelBase<OfferParams> | undefined {
+  const view = vm().findTopActiveView();
+  return view instanceof MEPanelBase ? (view as MEPanelBase<OfferParams>) : undefined;
+}
+
+describe("the shortage tip", () => {
+  it.each([
+    { min: 100000, text: "金豆不足10万,是否进行钻石补充？" },
+    { min: 10000, text: "金豆不足10000,是否进行钻石补充？" },
+  ])("a gold room with a minimum of $min reads $text, with one button and no close", ({ min, text }) => {
+    METipUtil.tipChipNotEnough({ roomType: "gold", minScore: min });
+    expect(topAlert()?.params.text).toBe(text);
+    expect(topAlert()?.params.noClose).toBe(true);
+    expect(topAlert()?.params.no).toBeUndefined();
+  });
+
+  it.each([
+    { title: "the first-purchase pack while it can be bought", setup: () => undefined, offer: "MEFirstBuy", key: "mcloseFunc" },
+    { title: "else the daily gift", setup: () => cfg.USER?.setExtraUserinfo({ is_first_recharge: 1 }), offer: "MEDailyGift", key: "mCloseCallBack" },
+    {
+      title: "else the recharge lottery",
+      setup: () => {
+        cfg.USER?.setExtraUserinfo({ is_first_recharge: 1 });
+        cfg.USER?.setDailyGiftInfo(1);
+      },
+      offer: "MERCLottery",
+      key: "mCloseCallBack",
+    },
+  ])("its confirm runs the before-leaving function and opens $title", ({ setup, offer, key }) => {
+    setup();
+    let left = 0;
+    METipUtil.tipChipNotEnough({ roomType: "diamond", minScore: 10 }, undefined, () => void left++);
+    expect(topAlert()?.params.text).toBe("钻石不足10,是否进行钻石补充？");
+    confirmAlert();
+    expect(left).toBe(1);
+    expect(openOffer()?.MEName).toBe(offer);
+    expect(typeof (openOffer()?.params as Record<string, unknown>)[key]).toBe("function");
+  });
+
+  it("closing the offer with fewer diamonds than room 1001 asks shows no second alert", () => {
+    diamonds(9);
+    METipUtil.tipChipNotEnough({ roomType: "gold", minScore: 100 });
+    confirmAlert();
+    openOffer()?.params.mcloseFunc?.();
+    expect(topAlert()).toBeUndefined();
+  });
+
+  it("closing it with enough diamonds proposes the beginner room; confirm ends the game and opens its room list", () => {
+    diamonds(10);
+    cfg.runGameInfo = null;
+    let left = 0;
+    METipUtil.tipChipNotEnough({ roomType: "gold", minScore: 100 }, undefined, () => void left++);
+    confirmAlert();
+    openOffer()?.params.mcloseFunc?.();
+    expect(topAlert()?.params.text).toBe("是否前往斗地主初级场进行游戏？");
+    expect(topAlert()?.params.no).toBeDefined();
+    confirmAlert();
+    expect(left).toBe(2);
+    framesUntil(() => vm().isViewShow("MEHall"), "the hall");
+    const hall = vm().findTopActiveView() as MEHall;
+    expect(hall.params.toRoom).toBe(true);
+    expect(hall.params.roomInfo).toBe(cfg.gameEntry("ddz"));
+  });
+
+  it("without a fight-the-landlord key in the game list the follow-up shows nothing", () => {
+    diamonds(100);
+    cfg.roomListCfg = { commonList: ["pdk"] };
+    METipUtil.tipChipNotEnough({ roomType: "gold", minScore: 100 });
+    confirmAlert();
+    openOffer()?.params.mcloseFunc?.();
+    expect(topAlert()).toBeUndefined();
+  });
+});
+
+describe("the other tips", () => {
+  it("the too-rich tip names the currency and runs its function on confirm", () => {
+    let ran = 0;
+    METipUtil.tipChipMax({ roomType: "diamond" }, () => void ran++);
+    expect(topAlert()?.params.text).toBe("拥有钻石超过房间上限");
+    confirmAlert();
+    expect(ran).toBe(1);
+  });
+
+  it("the configuration-failure alert for games reads 获取配置失败games with 重试 and no close", () => {
+    let retried = 0;
+    METipUtil.showGetCfgErrAlert("games", () => void retried++);
+    expect(topAlert()?.params.text).toBe("获取配置失败games");
+    expect(topAlert()?.params.noClose).toBe(true);
+    expect(topAlert()?.params.ok?.text).toBe("重试");
+    confirmAlert();
+    expect(retried).toBe(1);
+  });
+});
+
+describe("MEColor", () => {
+  it("marks the focused input field and resets the others", () => {
+    const label = (): Label => new Node("l").addComponent(Label);
+    const focused = label();
+    const others = [label(), label()];
+    const sprite = new Node("s").addComponent(Sprite);
+    MEColor.setLabelAndSprite(focused, sprite, others, []);
+    expect(focused.node.color.equals(MEColor.blue_input_focus)).toBe(true);
+    for (const o of others) expect(o.node.color.equals(MEColor.blue_input_default)).toBe(true);
+    expect(MEColor.rankItem_select.equals(MEColor.blue_input_focus)).toBe(false);
+  });
+});
