@@ -1,4 +1,4 @@
-import { boundOp, me, recordOf, type MERecord } from "framework";
+import { MESViewManager, boundOp, me, missingPiece, recordOf, type MERecord, type MEView, type MEViewClass } from "framework";
 
 /** The hall configuration class as the table reaches it: by its published name. */
 function hallClass(): MERecord | undefined {
@@ -46,4 +46,34 @@ export class MEDdzHall {
   static exitOtherGame(): void {
     boundOp<() => void>(hallClass(), "exitOtherGame", "MESPlazaCfg.exitOtherGame")?.();
   }
+
+  /** The hall player's user information (`getUserinfo` of the hall's user data), or undefined. */
+  static getUserinfo(): MERecord | undefined {
+    return recordOf(boundOp<() => unknown>(hallSingle()?.USER, "getUserinfo", "MESPlazaCfg.USER.getUserinfo")?.());
+  }
+
+  /** The count of a goods id in the bag; 0 without a bag. */
+  static getItemCountById(id: number): number {
+    const n = boundOp<(i: number) => unknown>(hallSingle()?.BAG, "getItemCountById", "MESPlazaCfg.BAG.getItemCountById")?.(id);
+    return typeof n === "number" && Number.isFinite(n) ? n : 0;
+  }
+
+  /** Whether the hall's server says a tournament table is being played. */
+  static isMatch(): boolean {
+    return recordOf(hallSingle()?.SERVER)?.isMatch === true;
+  }
+
+  /** Opens the shop at a tab of `MEShop.type` by its name, without an opening effect. */
+  static openShop(tab: "COIN" | "DIAMOND" | "REDEXCHANGE"): void {
+    const shop = recordOf(me.MEShop);
+    if (!shop) {
+      missingPiece("MEShop");
+      return;
+    }
+    const selected = recordOf(shop.type)?.[tab] ?? SHOP_TABS[tab];
+    MESViewManager.showView(shop as unknown as MEViewClass<MEView, object>, { action: false, selected });
+  }
 }
+
+/** The shop's tab numbers, as its `type` lists them. */
+const SHOP_TABS = { COIN: 1, DIAMOND: 2, REDEXCHANGE: 3 } as const;
