@@ -14,6 +14,7 @@ import {
   writeFrame,
   type LoginText,
 } from "./frames";
+import { installServiceAnswers } from "./serviceAnswers";
 
 /** Error ids of a refused login (the stand-in's own values). */
 export const LOGIN_ERROR = {
@@ -206,6 +207,7 @@ export class HallSocketServer {
   }
 
   private _installDefaults(): void {
+    installServiceAnswers(this);
     this.answer("user.CheckReconnectReq", (_m, c) => {
       const t = this.state.tableOf(c.uid);
       return { name: "user.CheckReconnectRep", fields: { roomid: t?.roomid ?? 0, session: t?.session ?? 0 } };

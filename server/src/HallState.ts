@@ -18,7 +18,16 @@ export interface HallUser {
   /** The token of the last web login; empty before one. */
   token: string;
   sk: string;
+  /** The bound phone; empty when none. */
+  phone: string;
+  /** 0 unknown, 1 male, 2 female, as the login reply carries it. */
+  sex: number;
+  /** Outside accounts by kind ("wechat", "apple", "channel"): the id the outside service gives. */
+  linked: Record<string, string>;
 }
+
+/** Outside sign-ins the stand-in knows: a WeChat code, an SMS code, an Apple or channel token. */
+export type GrantKind = "wechat" | "sms" | "apple" | "channel";
 
 /** A table: its session number, room and players. */
 export interface HallTable {
@@ -39,6 +48,8 @@ export class HallState {
   readonly tables = new Map<number, HallTable>();
   /** The socket server's address, handed out by "user/server". */
   socketUrl = "";
+  /** One-time proofs of an outside sign-in: "kind:secret" → the outside id (or phone). */
+  readonly grants = new Map<string, string>();
   private _nextUid = 100001;
   private _nextSession = 1;
 
@@ -58,6 +69,9 @@ export class HallState {
       ],
       token: fields.token ?? "",
       sk: fields.sk ?? "",
+      phone: fields.phone ?? "",
+      sex: fields.sex ?? 0,
+      linked: fields.linked ?? {},
     };
     this.users.set(uid, user);
     return user;
@@ -82,6 +96,28 @@ export class HallState {
   checkToken(uid: number, token: string): boolean {
     const u = this.users.get(uid);
     return u !== undefined && u.token !== "" && sameText(u.token, token);
+  }
+
+  /** Records that `secret` proves the outside id `subject` (a WeChat code, an SMS code for a phone ...). */
+  grant(kind: GrantKind, secret: string, subject: string): void {
+    this.grants.set(`${kind}:${secret}`, subject);
+  }
+
+  /** The outside id the secret proves, used up by this call; undefined for an unknown secret. */
+  takeGrant(kind: GrantKind, secret: string): string | undefined {
+    if (secret === "") return undefined;
+    const key = `${kind}:${secret}`;
+    const subject = this.grants.get(key);
+    this.grants.delete(key);
+    return subject;
+  }
+
+  /** The player linked to the outside id, made on first sign-in as a real server does. */
+  linkedUser(kind: GrantKind, subject: string): HallUser {
+    for (const u of this.users.values()) if (u.linked[kind] === subject) return u;
+    const user = this.addUser(kind === "sms" ? { phone: subject, username: subject } : {});
+    user.linked[kind] = subject;
+    return user;
   }
 
   /** Opens a table for the players and returns it with a fresh session number. */

@@ -1,6 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { HallState } from "./HallState";
+import { installLoginRoutes } from "./loginRoutes";
+import { installServiceRoutes } from "./web/serviceRoutes";
 
 /** A request as the web server saw it. */
 export interface WebRequest {
@@ -128,32 +130,8 @@ export class HallWebServer {
   }
 
   private _installDefaults(): void {
-    // Account and password road; the other login types are added by the features that use them.
-    this.route("index/login", (req, state) => {
-      if (req.params.type !== undefined && req.params.type !== "") return fail(1, "不支持的登录方式");
-      const user = state.checkPassword(req.params.username ?? "", req.params.password ?? "");
-      if (!user) return fail(1, "账户或密码错误");
-      state.issueToken(user);
-      return ok({
-        uid: user.uid,
-        token: user.token,
-        sk: user.sk,
-        username: user.username,
-        type: 0,
-        sex: 0,
-        bindinfo: 0,
-        phone: "",
-      });
-    });
-    this.route("index/tokenCheck", (req, state) => {
-      const uid = Number.parseInt(req.params.uid ?? "", 10);
-      return state.checkToken(uid, req.params.token ?? "") ? ok({}) : fail(1, "登录已失效");
-    });
-    this.route("user/server", (req, state) => {
-      const uid = Number.parseInt(req.params.uid ?? "", 10);
-      return state.users.has(uid) ? ok(state.socketUrl) : fail(1, "用户不存在");
-    });
-    this.route("agent/subordinate", () => ok({}));
+    installLoginRoutes(this);
+    installServiceRoutes(this);
     this.route("load/error", () => ok({}));
   }
 

@@ -4,7 +4,9 @@ import { HallSocketServer, type SocketServerOptions } from "./HallSocketServer";
 import { HallWebServer, type WebServerOptions } from "./HallWebServer";
 import { WireProtocol } from "./protocol";
 
-export { HallState, type HallUser, type HallTable, type BagItem } from "./HallState";
+export { HallState, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
+export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
+export { gameConfigData, roomConfigData, type RoomConfigEntry } from "./fixtures/gameConfig";
 export {
   HallSocketServer,
   SocketClient,
@@ -80,3 +82,5 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     },
   };
 }
+export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState } from "./serviceState";
+export { TOKEN_FAIL } from "./web/accountCheck";

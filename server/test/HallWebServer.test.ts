@@ -35,7 +35,7 @@ describe("web server", () => {
   it("refuses a wrong password with a code and a message, status 200", async () => {
     const res = await post("index/login", { username: "ann", password: "nope" });
     expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ code: 1, message: "账户或密码错误", data: null });
+    expect(await res.json()).toEqual({ code: 2013, message: "账户或密码错误", data: null });
   });
 
   it("hands out the socket server's address", async () => {

@@ -1,0 +1,17 @@
+import { MEEventNames, MEWebApi, publish } from "framework";
+import { dispatch, readReply, uid, webCall, withToken } from "./hallReach";
+
+/** The web request of the lucky-card ranking. Class-level only. */
+export class MERedRankApi extends MEWebApi {
+  static override readonly MEName: string = "MERedRankApi";
+
+  /** The ranking; `USER_REDCOIN_RANKING_LIST_REP` carries it as {`list`}. Sent by POST: it carries the token. */
+  static getRanklist(): void {
+    webCall("notify/rankingList", withToken({ uid: uid() }), (reply) => {
+      const r = readReply(reply);
+      if (r?.code === 0) dispatch(MEEventNames.USER_REDCOIN_RANKING_LIST_REP, { list: r.data });
+    });
+  }
+}
+
+publish("MERedRankApi", MERedRankApi);

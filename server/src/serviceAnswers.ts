@@ -1,0 +1,61 @@
+import type { HallSocketServer } from "./HallSocketServer";
+import { mailboxOf, serviceState } from "./serviceState";
+
+/** Results of the socket services (the stand-in's own where the client reads only 0 or not 0). */
+export const SERVICE_RESULT = { OK: 0, FAILED: 1, NOT_SIGNED_UP: 5 } as const;
+
+const MAIL_CLAIM = 1;
+const SIGN_UP = 1;
+const EXCHANGE_COUNT_QUERY = 2;
+
+function signupsOf(socket: HallSocketServer, uid: number): Set<number> {
+  const all = serviceState(socket.state).signups;
+  let set = all.get(uid);
+  if (!set) all.set(uid, (set = new Set()));
+  return set;
+}
+
+/**
+ * The socket server's hall services: mail claims, tournament sign-ups and their information,
+ * giving up a tournament, and lucky-card exchanges with the day's remaining count.
+ */
+export function installServiceAnswers(socket: HallSocketServer): void {
+  socket.answer("user.MailReq", (m, c) => {
+    if (m.optype !== MAIL_CLAIM) return undefined;
+    const mail = mailboxOf(socket.state, c.uid).find((x) => x.id === m.id);
+    const claimable = mail !== undefined && mail.status !== 2 && mail.attachment !== "";
+    if (claimable) mail.status = 2;
+    const rewards = claimable
+      ? mail.attachment.split("|").map((g) => {
+          const [id, cnt] = g.split(":");
+          return { id: Number(id), cnt: Number(cnt) };
+        })
+      : [];
+    return { name: "user.MailGetRewardRep", fields: { result: claimable ? SERVICE_RESULT.OK : SERVICE_RESULT.FAILED, rewards, id: m.id } };
+  });
+  socket.answer("user.MatchSignupInfoReq", (m, c) => {
+    const matchid = Number(m.matchid);
+    const signed = signupsOf(socket, c.uid).has(matchid);
+    return { name: "user.MatchSignupInfoRep", fields: { matchid, is_signup: signed ? 1 : 0, today_cnt: 0, signup_cnt: signed ? 1 : 0, remainTime: 0, matchstatus: 0, round: 0 } };
+  });
+  socket.answer("user.MatchSignupReq", (m, c) => {
+    const matchid = Number(m.matchid);
+    const set = signupsOf(socket, c.uid);
+    const signUp = m.optype === SIGN_UP;
+    if (!signUp && !set.has(matchid)) return { name: "user.MatchSignupRep", fields: { result: SERVICE_RESULT.NOT_SIGNED_UP, matchid, optype: m.optype } };
+    if (signUp) set.add(matchid);
+    else set.delete(matchid);
+    return { name: "user.MatchSignupRep", fields: { result: SERVICE_RESULT.OK, matchid, optype: m.optype, players: set.size } };
+  });
+  socket.answer("user.GiveupMatchReq", (m, c) => {
+    signupsOf(socket, c.uid).delete(Number(m.matchid));
+    return { name: "user.GiveupMatchRep", fields: { result: SERVICE_RESULT.OK, matchid: m.matchid } };
+  });
+  socket.answer("user.RedcoinExchangeGoodsReq", (m) => {
+    const s = serviceState(socket.state);
+    if (m.optype === EXCHANGE_COUNT_QUERY) return { name: "user.RedcoinExchangeGoodsRep", fields: { result: 0, optype: m.optype, remaincnt: s.exchangeLeft } };
+    if (s.exchangeLeft <= 0) return { name: "user.RedcoinExchangeGoodsRep", fields: { result: 12, optype: m.optype, remaincnt: 0, index: m.index } };
+    s.exchangeLeft -= 1;
+    return { name: "user.RedcoinExchangeGoodsRep", fields: { result: 0, optype: m.optype, remaincnt: s.exchangeLeft, index: m.index } };
+  });
+}

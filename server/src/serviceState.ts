@@ -1,0 +1,75 @@
+import type { HallState } from "./HallState";
+
+/** A mail of the stand-in mailbox, as "msg/index" lists it. */
+export interface HallMail {
+  id: number;
+  type: number;
+  /** 0 unread, 1 read, 2 attachment claimed. */
+  status: number;
+  sendtime: number;
+  readtime: number;
+  gettime: number;
+  title: string;
+  content: string;
+  from: string;
+  /** A goods text ("0:5000|3:2"); empty: nothing to claim. */
+  attachment: string;
+}
+
+/** A champion record of the tournament broadcast ("name|tournament|rank|reward" for type 0). */
+export interface HallChampion {
+  id: number;
+  type: number;
+  content: string;
+}
+
+/** What the hall's services keep beside the players: mailboxes, sign-ups, champions, orders. */
+export interface HallServiceState {
+  mail: Map<number, HallMail[]>;
+  /** Tournaments each player signed up for, by uid. */
+  signups: Map<number, Set<number>>;
+  champions: HallChampion[];
+  /** Lucky-card exchanges left today. */
+  exchangeLeft: number;
+  nextOrder: number;
+}
+
+const states = new WeakMap<HallState, HallServiceState>();
+
+/** The service memory of a hall state, made on first use; both stand-in servers share it. */
+export function serviceState(state: HallState): HallServiceState {
+  let s = states.get(state);
+  if (!s) {
+    s = { mail: new Map(), signups: new Map(), champions: [], exchangeLeft: 5, nextOrder: 1 };
+    states.set(state, s);
+  }
+  return s;
+}
+
+/** The player's mailbox (an empty one at first). */
+export function mailboxOf(state: HallState, uid: number): HallMail[] {
+  const s = serviceState(state);
+  let box = s.mail.get(uid);
+  if (!box) s.mail.set(uid, (box = []));
+  return box;
+}
+
+/** Puts a mail in the player's mailbox; unset fields take plain defaults. */
+export function sendMail(state: HallState, uid: number, fields: Partial<HallMail> = {}): HallMail {
+  const box = mailboxOf(state, uid);
+  const id = fields.id ?? box.reduce((m, x) => Math.max(m, x.id), 0) + 1;
+  const mail: HallMail = {
+    id,
+    type: fields.type ?? 1,
+    status: fields.status ?? 0,
+    sendtime: fields.sendtime ?? 1735689600 + id,
+    readtime: fields.readtime ?? 0,
+    gettime: fields.gettime ?? 1735689600 + id,
+    title: fields.title ?? `系统邮件${id}`,
+    content: fields.content ?? "感谢您的支持",
+    from: fields.from ?? "系统",
+    attachment: fields.attachment ?? "",
+  };
+  box.push(mail);
+  return mail;
+}

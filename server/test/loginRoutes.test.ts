@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LOGIN_FAIL, TOKEN_FAIL, gameConfigData, startServers, type HallServers } from "server";
+
+let servers: HallServers;
+
+beforeEach(async () => {
+  servers = await startServers();
+});
+
+afterEach(async () => {
+  await servers.stop();
+});
+
+interface Reply {
+  code: number;
+  message: string;
+  data: Record<string, unknown> | null;
+}
+
+async function post(path: string, fields: Record<string, string>): Promise<Reply> {
+  const res = await fetch(servers.web.url + path, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await res.json()) as Reply;
+}
+
+describe("login routes of the stand-in web server", () => {
+  it("delivers every configuration table with the fields their readers use", async () => {
+    const rep = await post("Beforelogin/gameconfig", { system: "2", is_ios: "0" });
+    expect(rep.code).toBe(0);
+    expect(rep.data).toEqual(gameConfigData());
+    const data = rep.data as Record<string, { [k: string]: unknown }>;
+    expect(data.shop_config!.payment).toEqual(expect.arrayContaining([expect.objectContaining({ name: "ali", order: 1, discount: 98 })]));
+    expect(data.room_config).toEqual(expect.arrayContaining([expect.objectContaining({ config: expect.objectContaining({ roomid: 1002, minPlayer: 2 }) })]));
+    expect(data.task_config!.config).toEqual(expect.arrayContaining([expect.objectContaining({ id: 1, tp: 4 })]));
+  });
+
+  it("hands out a fresh copy each time, so one reader's change never reaches the next", () => {
+    const a = gameConfigData();
+    (a.vip_config as { showrankvip: number }).showrankvip = 99;
+    expect((gameConfigData().vip_config as { showrankvip: number }).showrankvip).toBe(1);
+  });
+
+  it.each<{ road: string; kind: "wechat" | "sms" | "apple" | "channel"; secret: string; subject: string; fields: Record<string, string>; type: number }>([
+    { road: "WeChat", kind: "wechat", secret: "wx-1", subject: "openid-1", fields: { type: "1", code: "wx-1" }, type: 1 },
+    { road: "phone and code", kind: "sms", secret: "4321", subject: "13800138000", fields: { type: "2", phone: "13800138000", code: "4321" }, type: 2 },
+    { road: "Apple", kind: "apple", secret: "id-token", subject: "apple-1", fields: { type: "7", appleId: "apple-1", identityToken: "id-token" }, type: 7 },
+    { road: "channel SDK", kind: "channel", secret: "qk-token", subject: "qk-1", fields: { type: "9", qkuid: "qk-1", qktoken: "qk-token" }, type: 9 },
+  ])("logs in by $road once per proof, and the issued token passes the token check", async ({ kind, secret, subject, fields, type }) => {
+    servers.state.grant(kind, secret, subject);
+    const rep = await post("index/login", fields);
+    expect(rep.code).toBe(0);
+    expect(rep.data).toMatchObject({ type });
+    const { uid, token } = rep.data as { uid: number; token: string };
+    expect(await post("index/tokenCheck", { uid: String(uid), token })).toMatchObject({ code: 0 });
+    expect((await post("index/login", fields)).code).not.toBe(0);
+  });
+
+  it.each<{ road: string; fields: Record<string, string>; code: number }>([
+    { road: "an unknown WeChat code", fields: { type: "1", code: "nope" }, code: LOGIN_FAIL.WECHAT },
+    { road: "an SMS code of another phone", fields: { type: "2", phone: "13900000000", code: "4321" }, code: LOGIN_FAIL.SMS },
+    { road: "an Apple token of another id", fields: { type: "7", appleId: "other", identityToken: "id-token" }, code: LOGIN_FAIL.APPLE },
+    { road: "an unknown login type", fields: { type: "5" }, code: LOGIN_FAIL.TYPE },
+  ])("refuses $road", async ({ fields, code }) => {
+    servers.state.grant("sms", "4321", "13800138000");
+    servers.state.grant("apple", "id-token", "apple-1");
+    expect(await post("index/login", fields)).toMatchObject({ code });
+  });
+
+  it("registers a guest with a token, refuses a taken name and initialises a known player", async () => {
+    const guest = await post("user/register", {});
+    expect(guest.code).toBe(0);
+    const { uid, token } = guest.data as { uid: number; token: string };
+    expect(await post("user/register", { username: `player${uid}`, password: "x" })).toMatchObject({ code: LOGIN_FAIL.NAME_TAKEN });
+    expect(await post("user/userInit", { uid: String(uid), token })).toMatchObject({ code: 0, data: { uid, dailyGift: 0 } });
+    // The initialisation is the player's own: without the player's token it is refused.
+    expect(await post("user/userInit", { uid: String(uid) })).toMatchObject({ code: TOKEN_FAIL.code });
+    expect(await post("user/userInit", { uid: "1", token })).toMatchObject({ code: TOKEN_FAIL.code });
+  });
+});
