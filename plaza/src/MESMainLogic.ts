@@ -20,7 +20,6 @@ import {
   singleOf,
   type MELoginResponse,
   type MEProtoMessage,
-  type MEServer,
 } from "framework";
 import {
   num,
@@ -445,6 +444,3 @@ export class MESMainLogic {
 }
 
 publish("MESMainLogic", MESMainLogic);
-
-/** The base client of the hall, for callers that only have the main logic. */
-export type MEBaseServer = MEServer;

@@ -27,6 +27,7 @@ import {
   singleOf,
   type MEUserData,
 } from "framework";
+import { MEBuildSettings } from "./MEBuildSettings";
 import { gameEntryOf, gamesCfgProblem, type MEGameEntry, type MEGamesCfg } from "./MEGameRegistry";
 import { PLAZA_CFG_TABLES, type MEPlazaTables } from "./MEPlazaTables";
 import { MESMainLogic } from "./MESMainLogic";
@@ -92,6 +93,7 @@ function topPagePackages(): { wxmp?: unknown; wxqr?: unknown } | undefined {
   }
 }
 
+// The tables fetched before login are fields of the configuration, declared by their names.
 export interface MESPlazaCfg extends MEPlazaTables {}
 
 /**
@@ -99,12 +101,11 @@ export interface MESPlazaCfg extends MEPlazaTables {}
  * base socket client, the hall server and the bag, the platform record, the game registry and
  * the tables fetched before login. It launches and ends games and checks funds against rooms.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class MESPlazaCfg extends MEGameCfg<MEPlazaServer, MEBagData> {
   static override readonly MEName: string = "MESPlazaCfg";
 
   /** The build's debug switch; off in released builds. */
-  static DEBUG_BUILD = false;
+  static DEBUG_BUILD: boolean = MEBuildSettings.DEBUG;
   /** The view the player is on; "mehall" until the hall first writes its class name. */
   static curScene = "mehall";
   /** Local-storage key of the last private-room rule. */
@@ -223,6 +224,8 @@ export class MESPlazaCfg extends MEGameCfg<MEPlazaServer, MEBagData> {
   /** Starts the framework and the hall in their fixed order; `completion` runs at the end. */
   static initFramework(completion: () => void): void {
     const cfg = MESPlazaCfg.single;
+    MEWXUtil.appId = MEBuildSettings.WX_APP_ID;
+    MEWXUtil.universalLink = MEBuildSettings.WX_UNIVERSAL_LINK;
     MEReport.start();
     MEScreenProxy.init(cfg.DEBUG);
     void MESMainLogic.single;

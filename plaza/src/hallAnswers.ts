@@ -95,7 +95,7 @@ export function onLotteryRedcoinRep(msg: MEProtoMessage, text: Text): void {
     const data: MERewardGoods[] = [];
     if (msg.coin !== undefined && msg.coin !== null) data.push({ id: LUCKY_CARD, count: num(msg.coin) / 100, _showBig: true });
     else if (num(msg.gold) > 0) data.push({ id: GOLD, count: num(msg.gold), _showBig: true });
-    showReward({ data });
+    if (data.length > 0) showReward({ data });
     MESEventManager.dispatch(MEEventNames.USER_RED_COUNT_CHANGE);
     return;
   }

@@ -1,4 +1,4 @@
-import { MEPanelEffect, MEReport, MESViewManager, me, missingPiece, type MEView, type MEViewClass } from "framework";
+import { MEPanelEffect, MESViewManager, me, missingPiece, type MEView, type MEViewClass } from "framework";
 
 // The hall's screens and those of other subsystems are opened by class name, so that a screen
 // not built yet logs one line instead of breaking the road.
@@ -20,10 +20,5 @@ export function showViewByName(name: string, params: object = {}, effect = true)
 
 /** Whether a view of that class name is open (hidden ones count). */
 export function isViewShown(name: string): boolean {
-  try {
-    return MESViewManager.single.isViewShow(name);
-  } catch (e) {
-    MEReport.error("isViewShow:", name, (e as Error).message);
-    return false;
-  }
+  return MESViewManager.single.isViewShow(name);
 }

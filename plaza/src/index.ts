@@ -14,6 +14,7 @@ export { MERedRankApi } from "./api/MERedRankApi";
 export { MEMailApi, type MEMailRecord } from "./api/MEMailApi";
 export { MEMatchApi, type MEMatchRoom, type MENextTurn, type MEWatchEntry } from "./api/MEMatchApi";
 export { MESPlazaCfg, platformRecordOf, type MEPlatformRecord, type MEAssistantState } from "./MESPlazaCfg";
+export { MEBuildSettings } from "./MEBuildSettings";
 export { PLAZA_CFG_TABLES, type MEPlazaTableName, type MEPlazaTables } from "./MEPlazaTables";
 export { MESMainLogic, KICKOUT_REASON, type MELobbyOptions } from "./MESMainLogic";
 export { MEPlazaServer, LOTTERY_OPTYPE, type MEPlazaServerCfg } from "./net/MEPlazaServer";

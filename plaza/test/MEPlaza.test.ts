@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { OS, director, nativeHost, setSystemFacts } from "engine";
 import { MESViewManager, MEServer, existingSingle, type MEAlertPanel } from "framework";
 import { MESMainLogic, MESPlazaCfg, MEPlazaServer, ANDROID_PERMISSIONS, startPlaza } from "plaza";
-import { framesUntil, installLoginScreen, installPlatformFile, recordLogs, runPlaza, stopPlaza } from "./helpers/plazaRig";
+import { framesUntil, installLoginScreen, installPlatformFile, quietPlatform, recordLogs, runPlaza, stopPlaza } from "./helpers/plazaRig";
 
 afterEach(() => stopPlaza());
 
@@ -48,12 +48,24 @@ describe("start-up from the scene plaza", () => {
   });
 });
 
+describe("the debug build", () => {
+  it("on the web takes the debug platform record when platform.json does not come, and reaches the login screen", () => {
+    MESPlazaCfg.DEBUG_BUILD = true;
+    installLoginScreen();
+    runPlaza();
+    framesUntil(() => MESViewManager.single.isViewShow("MEChooseLogin"), "the login screen", 2000);
+    expect(MESPlazaCfg.single.platform).toEqual({ pid: 0, channelName: "self", channelId: 100000 });
+    expect(MESViewManager.single.findTopActiveAlert()).toBeUndefined();
+  });
+});
+
 describe("the restart", () => {
   it("stops the main logic, destroys every singleton and runs the scene plaza again to the login screen", () => {
     setSystemFacts({ isNative: true, os: OS.ANDROID });
     installPlatformFile();
     installLoginScreen();
     nativeHost.define("com/utils/Helper", "requestBasicPermission", () => nativeHost.postToScript("me.MENative.onPermissionRep", { code: 0 }));
+    quietPlatform();
     startPlaza();
     framesUntil(() => MESViewManager.single.isViewShow("MEChooseLogin"), "the first login screen");
     const first = MESPlazaCfg.single;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memoryStorage } from "engine";
-import { MELocalStorage, MEPanelBase, MESViewManager, MEServer, me, publish, type MEAlertPanel } from "framework";
+import { MELocalStorage, MEPanelBase, MESViewManager, MEServer, existingSingle, me, publish, type MEAlertPanel } from "framework";
 import { MESPlazaCfg, type MEGamesCfg } from "plaza";
 import { framesUntil, recordLogs, roomConfig, startHall, stopPlaza } from "./helpers/plazaRig";
-import { METestGameEntry, MESTestGameCfg, entryLog, existingSingle, testGameEntries } from "./helpers/testGame";
+import { METestGameEntry, MESTestGameCfg, entryLog, testGameEntries } from "./helpers/testGame";
 
 let cfg: MESPlazaCfg;
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MEColor, MEPanelBase, MESViewManager, METipUtil, me, publish, type MEAlertPanel, type MEPanelParams } from "framework";
 import { Label, Node, Sprite } from "engine";
-import { MESPlazaCfg } from "plaza";
+import { MESPlazaCfg, type MEGamesCfg } from "plaza";
+import { entryLog, testGameEntries } from "./helpers/testGame";
 import { framesUntil, roomConfig, startHall, stopPlaza } from "./helpers/plazaRig";
 
 type OfferParams = MEPanelParams & { mcloseFunc?: () => void; mCloseCallBack?: () => void };
@@ -94,7 +95,10 @@ describe("the shortage tip", () => {
 
   it("closing it with enough diamonds proposes the beginner room; confirm ends the game and opens its room list", () => {
     diamonds(10);
-    cfg.runGameInfo = null;
+    entryLog.length = 0;
+    Object.assign(cfg.gamesCfg as MEGamesCfg, testGameEntries());
+    MESPlazaCfg.runOtherGameByName("testgame", {});
+    framesUntil(() => cfg.runGameInfo?.entry != null, "a running game");
     let left = 0;
     METipUtil.tipChipNotEnough({ roomType: "gold", minScore: 100 }, undefined, () => void left++);
     confirmAlert();
@@ -103,6 +107,8 @@ describe("the shortage tip", () => {
     expect(topAlert()?.params.no).toBeDefined();
     confirmAlert();
     expect(left).toBe(2);
+    expect(entryLog).toContain("doExit before table");
+    expect(cfg.runGameInfo).toBeNull();
     framesUntil(() => vm().isViewShow("MEHall"), "the hall");
     const hall = vm().findTopActiveView() as MEHall;
     expect(hall.params.toRoom).toBe(true);

@@ -69,6 +69,13 @@ describe("reward answers", () => {
     else expect(topAlert()?.params.text).toBe(alert);
   });
 
+  it("a lottery win of neither lucky cards nor gold shows no panel but still tells the counters", async () => {
+    let told = 0;
+    MESEventManager.addEventListener(MEEventNames.USER_RED_COUNT_CHANGE, () => void told++, { MEName: "Probe" });
+    await push("user.LotteryRedcoinRep", { result: 0, gold: 0 }, () => told > 0);
+    expect(rewardPanel()).toBeUndefined();
+  });
+
   it.each([
     { result: 1, text: "奖励已领取" },
     { result: 2, text: "不在活动时间段" },
@@ -91,6 +98,38 @@ describe("reward answers", () => {
       { id: 1, count: 3 },
     ]);
     delete me.MERedRainReward;
+  });
+
+  it("the month card's revive stamps today's use, passes the record back and alerts", async () => {
+    cfg.USER?.setUserinfo({ monthcardinfo: [1, 30, 0, 0], redcoin: 500 });
+    let revived = 0;
+    MESEventManager.addEventListener("USE_REVIVE_CARD_SUC", () => void revived++, { MEName: "Probe" });
+    await push("user.GetRewardRep", { optype: 10, result: 0 }, () => topAlert() !== undefined);
+    expect(topAlert()?.params.text).toBe("领取月卡复活成功");
+    const info = cfg.USER?.getUserinfo() as Record<string, unknown>;
+    expect((info.monthcardinfo as number[])[3]).toBe(cfg.SERVER?.tsServer);
+    expect(info.redcoin).toBe(5);
+    topAlert()?.params.func?.();
+    expect(revived).toBe(1);
+  });
+
+  it("the rain's start in the hall closes the other views and opens the rain", async () => {
+    class MERedRain extends MEPanelBase<MEPanelParams & { tsNext?: unknown }> {
+      static override readonly MEName: string = "MERedRain";
+    }
+    class MEShop extends MEPanelBase {
+      static override readonly MEName: string = "MEShop";
+    }
+    publish("MERedRain", MERedRain);
+    MESViewManager.showView(MEShop, {});
+    MESPlazaCfg.curScene = "MEHall";
+    await push("user.GetRewardRep", { optype: 31, result: 0, params: [1] }, () => vm().isViewShow("MERedRain"));
+    expect(vm().isViewShow("MEShop")).toBe(false);
+    const rain = vm().findTopActiveView() as MERedRain;
+    expect(rain.params.bgOpacity).toBe(150);
+    expect(rain.params.action).toBe(false);
+    expect(callsTo("MEActivityApi.getNextRedRainTs")).toHaveLength(1);
+    delete me.MERedRain;
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { MEBagData, MENative, MEReport, existingSingle, hallCfg, me, publishedSingle, publishedStatic, recordOf } from "framework";
-import { MESMainLogic, MESPlazaCfg, MEPlazaServer } from "plaza";
+import { MEBagData, MENative, MEReport, MEWXUtil, existingSingle, hallCfg, me, publishedSingle, publishedStatic, recordOf } from "framework";
+import { MEBuildSettings, MESMainLogic, MESPlazaCfg, MEPlazaServer } from "plaza";
 import { startHall, stopPlaza } from "./helpers/plazaRig";
 
 // The framework and the games reach the hall by published names; their tests use stand-ins of
@@ -27,6 +27,7 @@ describe("the hall as the framework and the games reach it", () => {
     expect(cfg.checkHuaWei).toBe(false);
     expect(MESPlazaCfg.channelSupportRealName).toBe(true);
     expect([MENative.getAppPid(), MENative.getChannelName(), MENative.getAppChannelId()]).toEqual([1, "self", 100000]);
+    expect([MEWXUtil.appId, MEWXUtil.universalLink]).toEqual([MEBuildSettings.WX_APP_ID, MEBuildSettings.WX_UNIVERSAL_LINK]);
     cfg.LOG = true;
     expect(MEReport.showLog).toBe(true);
     cfg.LOG = false;

@@ -1,62 +1,60 @@
-import { readFileSync } from "node:fs";
 import { Node, Scene, director } from "engine";
-import { MEGameCfg, MEUserData, destroySingle, me, publish, singleOf, type MEUserInfo } from "framework";
+import { MEReport, destroySingle, existingSingle, me, publish, singleOf, type MEUserInfo } from "framework";
+import { MESPlazaCfg as PlazaCfg, type MEPlazaServer } from "plaza";
 
-// The hall sits below the game but is reached by its published name, and its package is not
-// part of these tests. This stand-in takes the place of its configuration: the hall's real
-// language table, rooms by id, the real player record, and a hall server that records requests.
+// The table reaches the hall by its published name. These tests run the real hall
+// configuration (its language table, room lookups and player record); only its socket
+// requests and its exit from a game are recorded, since no hall socket is open here.
 
-const ZH = JSON.parse(readFileSync(new URL("../../../plaza/res/language/zh.json", import.meta.url), "utf8")) as Record<string, unknown>;
-
-/** Every call into the hall, oldest first: "reqUserOperate 24 [1001]", "exitOtherGame". */
+/** Every call into the hall that the tests watch, oldest first: "reqUserOperate 24 [1001]", "exitOtherGame". */
 export const hallLog: string[] = [];
 
-/** The hall's socket server as the table reaches it. */
+/** The hall's socket server as the table reaches it, recording its requests. */
 export class HallServer {
   static readonly MEName = "MEPlazaServer";
   reqUserOperate(optype: number, params: number[]): void {
     hallLog.push(`reqUserOperate ${optype} ${JSON.stringify(params)}`);
   }
+  destroy(): void {}
 }
 
-/** The hall configuration stand-in. */
-export class MESPlazaCfg extends MEGameCfg<HallServer> {
-  static override readonly MEName: string = "MESPlazaCfg";
-
-  static get single(): MESPlazaCfg {
+/** The real hall configuration, its rooms set as room records, its game exit recorded. */
+export class MESPlazaCfg extends PlazaCfg {
+  static override get single(): MESPlazaCfg {
     return singleOf(this, () => new MESPlazaCfg());
   }
 
-  static destroy(): void {
+  static override destroy(): void {
     destroySingle(this);
   }
 
-  static exitOtherGame(): void {
+  static override exitOtherGame(): void {
     hallLog.push("exitOtherGame");
+    super.exitOtherGame();
   }
 
-  rooms: Array<Record<string, unknown>> = [];
-
-  override LANG(key: string): unknown {
-    return ZH[key] ?? key;
-  }
-
-  findRoomInfoByRoomId(id: number): Record<string, unknown> | undefined {
-    return this.rooms.find((r) => r.roomid === id);
+  /** The room table as plain room records. */
+  set rooms(list: Array<Record<string, unknown>>) {
+    this.roomList = list.map((config) => ({ config, des: [] }));
   }
 
   /** Sets the player's per-room lucky-card records. */
   setWinCnt(wincnt: Array<Partial<NonNullable<MEUserInfo["wincnt"]>[number]>>): void {
-    (this.USER as MEUserData).setUserinfo({ wincnt });
+    this.USER?.setUserinfo({ wincnt });
   }
 }
 
-/** A running scene with its Canvas, and the hall stand-in with its server. */
+/** A running scene with its Canvas, and the hall configuration with its texts loading and a recording server. */
 export function installHall(): { cfg: MESPlazaCfg; canvas: Node } {
   hallLog.length = 0;
   publish("MESPlazaCfg", MESPlazaCfg);
+  // The configuration sets logging from the page's parameters; the test's own choice stands.
+  const logging = MEReport.showLog;
   const cfg = MESPlazaCfg.single;
-  cfg.SERVER = new HallServer();
+  cfg.LOG = logging;
+  cfg.SERVER = new HallServer() as unknown as MEPlazaServer;
+  // The texts arrive in the first frames, as the tests' own loads do.
+  cfg.initCfgs("plaza/res/global", () => undefined);
   const scene = new Scene();
   const canvas = new Node("Canvas");
   canvas.setContentSize(1280, 720);
@@ -65,7 +63,8 @@ export function installHall(): { cfg: MESPlazaCfg; canvas: Node } {
   return { cfg, canvas };
 }
 
-/** Takes the stand-in off `me`. */
+/** Takes the hall off `me`. */
 export function removeHall(): void {
+  if (existingSingle(MESPlazaCfg)) MESPlazaCfg.destroy();
   delete me.MESPlazaCfg;
 }

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { FRAME, OS, director, loader, memoryFiles, nativeHost, resetHeadlessPlatform, setSystemFacts } from "engine";
+import { FRAME, OS, director, loader, memoryFiles, nativeHost, platformLog, resetHeadlessPlatform, setSystemFacts } from "engine";
 import { MEPanelBase, MEReport, MEServer, MESViewManager, MESingleManager, existingSingle, me, publish } from "framework";
-import { MESPlazaCfg, createPlazaScene } from "plaza";
+import { MEBuildSettings, MESPlazaCfg, createPlazaScene } from "plaza";
 
 // Start-up of the real hall in tests: the scene `plaza`, the real resource files, the headless
 // platform reset between cases.
@@ -39,8 +39,18 @@ export class MEChooseLogin extends MEPanelBase {
   static override readonly MEName: string = "MEChooseLogin";
 }
 
+/** The platform's own lines (native methods the stand-in phone does not answer), kept off the console. */
+export const platformLines: string[] = [];
+
+/** Keeps the platform's lines in `platformLines` from now on. */
+export function quietPlatform(): void {
+  platformLines.length = 0;
+  platformLog.setSink((level, message) => void platformLines.push(`${level} ${message}`));
+}
+
 /** Runs the scene `plaza`; the framework starts from its component. */
 export function runPlaza(): void {
+  quietPlatform();
   director.runScene(createPlazaScene());
 }
 
@@ -60,7 +70,7 @@ export function stopPlaza(): void {
   director.reset();
   loader.reset();
   resetHeadlessPlatform();
-  MESPlazaCfg.DEBUG_BUILD = false;
+  MESPlazaCfg.DEBUG_BUILD = MEBuildSettings.DEBUG;
   MESPlazaCfg.curScene = "mehall";
   MEReport.output = console;
   MEReport.showLog = false;

@@ -1,5 +1,5 @@
 import { Node, director, registerComponent } from "engine";
-import { MEEntryBase, MEPlayBase, MEServer, destroySingle, existingSingle, publish, singleOf, type MERunArgs } from "framework";
+import { MEEntryBase, MEPlayBase, MEServer, destroySingle, publish, singleOf, type MERunArgs } from "framework";
 import type { MEGameEntry } from "plaza";
 
 // A small game with the entry contract, for the launcher's tests: its configuration loads in
@@ -87,4 +87,3 @@ export function testGameEntries(): Record<string, MEGameEntry> {
   };
 }
 
-export { existingSingle };

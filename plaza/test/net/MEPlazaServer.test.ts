@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { MEPlazaServer } from "plaza";
+import { MEPlazaServer } from "plaza";
 import { readFrame } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { recordLogs } from "../helpers/plazaRig";
@@ -48,8 +48,7 @@ describe("the hall's requests", () => {
     { op: "doUserGetRewardReq", send: (x) => x.doUserGetRewardReq(31), name: "user.GetRewardReq", fields: { optype: 31, params: [] } },
     { op: "getVIPlist", send: (x) => x.getVIPlist(42), name: "user.CTSGetVipRoomList", fields: { uid: 42 } },
     { op: "createVIProom", send: (x) => x.createVIProom(30, 10), name: "user.CreateFishPGameReq", fields: { gameid: 30, mingun: 10 } },
-    // joinVIProom is left out: its id is that of a club message whose required fields it lacks,
-    // so the stand-in cannot decode it.
+    // joinVIProom: below, as the stand-in cannot decode it.
     {
       op: "createPersonalGameReq",
       send: (x) => x.createPersonalGameReq(1, 10, 8, 64, 1000),
@@ -87,5 +86,28 @@ describe("the lucky-card lottery's kind", () => {
     await tickUntil(() => s.socket.receivedOf("user.BagInfoReq").length > 1, "the next request");
     expect(s.socket.receivedOf("user.LotteryRedcoinReq")).toHaveLength(0);
     expect(logs).toContain("--------lotteryRedCoinReq-----error-->roomId:4242");
+  });
+});
+
+describe("requests the stand-in cannot decode", () => {
+  // The fish private-room join shares its id with a club message whose required fields it
+  // lacks; the record it hands to `send` is checked instead.
+  class RecordingPlazaServer extends MEPlazaServer {
+    static override readonly MEName: string = "RecordingPlazaServer";
+    readonly sent: Array<[string, Record<string, unknown>]> = [];
+    override send(name: string, fields: Record<string, unknown> = {}): void {
+      this.sent.push([name, fields]);
+    }
+  }
+
+  it("joinVIProom with only a room id sends gameid 30 and no password", () => {
+    const rec = new RecordingPlazaServer(s.cfg.GSERVER?._protosCtx ?? {}, s.cfg);
+    rec.joinVIProom(888);
+    rec.joinVIProom(889, "pw", 31);
+    expect(rec.sent).toEqual([
+      ["user.JoinFishPGameReq", { roomid: 888, gameid: 30 }],
+      ["user.JoinFishPGameReq", { roomid: 889, password: "pw", gameid: 31 }],
+    ]);
+    rec.destroy();
   });
 });
