@@ -60,6 +60,8 @@ export class MEDdzCRecorder extends Component {
   private readonly _counts: number[] = Array.from({ length: RANKS + 1 }, (_v, r) => MEDdzCardModel.C_T[r] ?? 0);
   private readonly _labels = new Map<number, Label>();
   private _startOver: (() => void) | undefined;
+  private _hasStarted = false;
+  private _hideOnStart = false;
 
   override onLoad(): void {
     const self = this as unknown as Record<string, Label | null>;
@@ -74,9 +76,32 @@ export class MEDdzCRecorder extends Component {
   }
 
   override start(): void {
+    this._hasStarted = true;
     const f = this._startOver;
     this._startOver = undefined;
     f?.();
+    if (this._hideOnStart) this.show(false);
+  }
+
+  /**
+   * Shows or hides the recorder. Hiding one that has not started yet waits for its start (kept
+   * transparent meanwhile): an inactive node never starts, and the table counts the start.
+   */
+  show(on: boolean): void {
+    const node = this.node;
+    if (!on && !this._hasStarted) {
+      this._hideOnStart = true;
+      node.opacity = 0;
+      return;
+    }
+    this._hideOnStart = false;
+    node.opacity = 255;
+    node.active = on;
+  }
+
+  /** Whether the recorder is shown. */
+  isShown(): boolean {
+    return this.node.active && !this._hideOnStart;
   }
 
   setStartOver(f: () => void): void {

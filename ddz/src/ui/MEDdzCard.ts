@@ -1,4 +1,4 @@
-import { type SpriteFrame, Component, Prefab, Sprite, SpriteAtlas, actions, instantiate, registerComponent, resources } from "engine";
+import { Component, Prefab, Sprite, SpriteAtlas, actions, instantiate, registerComponent, resources, type SpriteFrame } from "engine";
 import { MEReport, publish } from "framework";
 import { MEDdzCardModel } from "../model/MEDdzCardModel";
 import { MEDdzTableConst as K } from "../model/MEDdzTableConst";
@@ -36,7 +36,6 @@ const SELECT_TIME = 0.08;
 const FLIP_TIME = 0.1;
 /** regions whose cards show their face when not gray */
 const FACE_UP = new Set<number>([K.REG.M_HAND, K.REG.M_OUT, K.REG.L_OUT, K.REG.R_OUT]);
-
 
 /**
  * One playing card on the table: its face from the card atlas or its back, the lift of a

@@ -1,4 +1,4 @@
-import { SpriteFrame, resources, type Sprite } from "engine";
+import { SpriteFrame, loader, resources, type Sprite } from "engine";
 import { MEReport, ext } from "framework";
 
 // The path each sprite was last asked to show. Loads answer in their own time, so an older
@@ -36,6 +36,26 @@ export class MEDdzFrames {
       },
       (err) => MEReport.error("loadSpriteFrame加载失败", err, "url========", path),
     );
+  }
+
+  /**
+   * Shows a picture by web address on the sprite when it arrives, unless a later request was
+   * made for the sprite meanwhile; `onFailed` runs when it cannot be fetched.
+   */
+  static setRemote(sprite: Sprite | null | undefined, url: string, onShown?: (frame: SpriteFrame) => void, onFailed?: (err: Error) => void): void {
+    if (!sprite) return;
+    asked.set(sprite, url);
+    loader.loadRemote(url, { ext: ".png" }, (err, texture) => {
+      if (!sprite.isValid || asked.get(sprite) !== url) return;
+      if (err || !texture) {
+        MEReport.warn("remote picture failed:", url);
+        onFailed?.(err ?? new Error(`no picture at ${url}`));
+        return;
+      }
+      const frame = new SpriteFrame(url, texture);
+      sprite.spriteFrame = frame;
+      onShown?.(frame);
+    });
   }
 
   /** The path last asked for the sprite, or undefined. */

@@ -173,7 +173,7 @@ export class MEDdzSeatBase extends Component {
     }
     const name = id === "" ? "icon_head1" : String(id);
     const shown = (): void => visible(sp, true);
-    if (name.includes("http://") || name.includes("https://")) ext.loadHttpSpriteFrame(name, sp, shown, () => visible(sp, false));
+    if (name.includes("http://") || name.includes("https://")) MEDdzFrames.setRemote(sp, name, shown, () => visible(sp, false));
     else MEDdzFrames.set(sp, HEAD_DIR + name, shown);
   }
 

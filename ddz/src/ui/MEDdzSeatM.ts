@@ -351,15 +351,15 @@ export class MEDdzSeatM extends MEDdzSeatBase {
   addCardRecorder(node: Node): void {
     this.node.addChild(node);
     this.cardRecorder = node.getComponent(MEDdzCRecorder);
-    node.active = false;
+    this.cardRecorder?.show(false);
   }
 
   showCardRecorder(on: boolean): void {
-    if (this.cardRecorder) this.cardRecorder.node.active = on;
+    this.cardRecorder?.show(on);
   }
 
   isRecorderShow(): boolean {
-    return this.cardRecorder?.node.active === true;
+    return this.cardRecorder?.isShown() === true;
   }
 
   showCardRecorderRelative(): void {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { view } from "engine";
 import { MEDdzTableConst as K } from "../../src/model/MEDdzTableConst";
 import { MEDdzSeatL } from "../../src/ui/MEDdzSeatL";
@@ -6,6 +6,8 @@ import { MEDdzSeatM } from "../../src/ui/MEDdzSeatM";
 import { MEDdzSeatR } from "../../src/ui/MEDdzSeatR";
 import { PREFABS, closeViewRig, frames, openViewRig, place, seconds, type ViewRig } from "../helpers/viewRig";
 import { ids } from "../support/cardText";
+import { tickUntil, turn } from "../../../framework/test/helpers/tickUntil";
+import { startPictureServer, type PictureServer } from "../../../engine/test/helpers/pictureServer";
 
 let rig: ViewRig;
 afterEach(() => closeViewRig(rig));
@@ -91,6 +93,23 @@ describe("opponent seats of the three-player table", () => {
     const { left } = three();
     left.updateGold(gold);
     expect(left.goldLabel!.string).toBe(text);
+  });
+
+  it("the ready mark never shows at a tournament table; diamonds add up without replace; a hidden seat forgets its avatar", () => {
+    const { left } = three();
+    left.setUserReady(true);
+    expect(left.readySp!.node.active).toBe(true);
+    rig.cfg.SERVER!.isMatch = true;
+    left.setUserReady(true);
+    expect(left.readySp!.node.active).toBe(false);
+    rig.cfg.SERVER!.isMatch = false;
+    rig.cfg.SERVER!.roomInfo = { roomid: 2001, roomType: "diamond" };
+    left.updateDiamond(100);
+    left.updateDiamond(50, false);
+    expect([left.userInfoData.diamond, left.goldLabel!.string, left.goldIconSp!.node.active]).toEqual([150, "150", true]);
+    left.setUserInfoData({ imageid: "icon_head3" });
+    left.showPlayer(false);
+    expect([left.node.active, left.headSp!.node.active, left.userInfoData.imageid]).toEqual([false, false, undefined]);
   });
 
   it("an avatar without a value is hidden", () => {
@@ -219,5 +238,41 @@ describe("the own seat on a wide screen", () => {
     } finally {
       view.setFrameSize(frame.width, frame.height);
     }
+  });
+});
+
+describe("avatars from the web", () => {
+  let pictures: PictureServer;
+  beforeAll(async () => {
+    pictures = await startPictureServer("/head/");
+  });
+  afterAll(() => pictures.stop());
+
+  it("shows a remote avatar when it arrives", async () => {
+    const { left } = three();
+    left.headSp!.node.active = false;
+    left.setHead(`${pictures.base}/head/1`);
+    await tickUntil(() => left.headSp!.node.active, "the avatar");
+    expect(left.headSp!.spriteFrame!.path).toBe(`${pictures.base}/head/1`);
+  });
+
+  it("a remote avatar that lands after the next player's picture was asked for does not replace it", async () => {
+    const { left } = three();
+    left.setHead(`${pictures.base}/head/2`);
+    left.setHead("icon_head2");
+    await tickUntil(() => pictures.served.includes("/head/2"), "the request");
+    for (let i = 0; i < 30; i++) {
+      await turn();
+      frames();
+    }
+    expect(left.headSp!.spriteFrame!.path).toBe("plaza/res/texture/hall/icon_head2");
+  });
+
+  it("a remote avatar that cannot be fetched leaves the avatar hidden", async () => {
+    const { left } = three();
+    left.headSp!.node.active = true;
+    left.setHead(`${pictures.base}/missing.png`);
+    await tickUntil(() => !left.headSp!.node.active, "the failure");
+    expect(rig.lines.some((l) => l.startsWith("remote picture failed:"))).toBe(true);
   });
 });

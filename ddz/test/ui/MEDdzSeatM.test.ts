@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { input } from "engine";
+import { NodeEvent, Prefab, input, instantiate, resources } from "engine";
 import { MEDdzTableConst as K } from "../../src/model/MEDdzTableConst";
 import type { MEDdzCard } from "../../src/ui/MEDdzCard";
 import { MEDdzCRecorder } from "../../src/ui/MEDdzCRecorder";
@@ -81,6 +81,16 @@ describe("MEDdzSeatM hand", () => {
       [71, 14, 0.5],
     ]);
     expect(rig.events.filter((e) => e.name === "showGameEffect").map((e) => e.data)).toEqual([{ cardType: 5, region: K.S_REG.M }]);
+  });
+
+  it("the landlord's hand keeps the flag on its rightmost card after a play, and a 12-character name shows 10", () => {
+    give("K 9 9 7 5");
+    seat.setMaster(true, false);
+    seat.useCards([50]);
+    seconds(0.3);
+    expect(views().map((c) => c.isFlagShown())).toEqual([false, false, false, true]);
+    seat.setName("abcdefghijkl");
+    expect(seat.nameLabel!.string).toBe("abcdefghij");
   });
 
   it("an id that is not in the hand is logged and skipped", () => {
@@ -179,6 +189,16 @@ describe("MEDdzSeatM touch selection", () => {
     expect([before, lifted()]).toEqual(["3", "3"]);
   });
 
+  it("the release goes no further than the hand; detached handlers select nothing", () => {
+    const behind: string[] = [];
+    seat.node.on(NodeEvent.TOUCH_END, () => void behind.push("end"));
+    tap(9);
+    expect([lifted(), behind]).toEqual(["3", []]);
+    seat.onOffTouchListener(false);
+    tap(1);
+    expect(lifted()).toBe("3");
+  });
+
   it("the selection is announced and read back in ascending order; cancel lowers every card", () => {
     sweep(4, 8);
     expect(seat.getSelectCards()).toEqual([30, 40, 50, 60, 70]);
@@ -272,10 +292,14 @@ describe("MEDdzSeatM overlay, recorder and reset", () => {
     expect(seat.trustSp!.node.active).toBe(true);
   });
 
-  it("counts the own hand on the recorder it hosts, which stays hidden until shown and is hidden by a reset", () => {
-    const rec = place(rig, PREFABS.cardRecorder, MEDdzCRecorder);
-    rec.node.removeFromParent(false);
-    seat.addCardRecorder(rec.node);
+  it("counts the own hand on the recorder it hosts, which starts, stays hidden until shown and is hidden by a reset", () => {
+    const node = instantiate(resources.get(PREFABS.cardRecorder, Prefab)!);
+    const rec = node.getComponent(MEDdzCRecorder)!;
+    let started = 0;
+    rec.setStartOver(() => void started++);
+    seat.addCardRecorder(node);
+    frames(2);
+    expect([started, node.active]).toEqual([1, false]);
     give("3 3 bj");
     expect([seat.isRecorderShow(), rec.countOf(1), rec.countOf(15)]).toEqual([false, 2, 0]);
     seat.updateRecorderByOtherUseCards(ids("3"));
