@@ -23,3 +23,13 @@ export { gamesCfgProblem, gameEntryOf, type MEGameEntry, type MEGamesCfg, type M
 export { findRoom, type MERoomInfo } from "./MERoomInfo";
 export { type MERunGameInfo, type MERunOptions } from "./gameLauncher";
 export { showViewByName, viewClass, isViewShown } from "./hallViews";
+export { ItemCurrencyComponent } from "./ui/component/ItemCurrencyComponent";
+export { MEHall, GameType, type MEHallParams, type MEBoxTaskState } from "./ui/hall/MEHall";
+export { MEHallTips, TIP_DATA_KEY, TIP_INVITE_KEY, type MEFollowRedData, type MEHallTipsHost } from "./ui/hall/MEHallTips";
+export { MEHallRouter, onCreatePersonalGameRep, FISH_ROOM, NOT_OPEN_INTERVAL } from "./ui/hall/hallRouting";
+export { downloadNativeGame, startOrDownloadApp, NATIVE_DOWNLOAD_TRIES, type MEDownloadEntry } from "./ui/hall/nativeGameDownload";
+export { MEGameItem, type MEGameItemParams } from "./ui/hall/MEGameItem";
+export { MERoomItem, type MERoomTileInfo } from "./ui/hall/MERoomItem";
+export { MESelectRoom, findSuitRoom, type MESelectRoomParams } from "./ui/selectGame/MESelectRoom";
+export { MESelectGame, type MESelectGameParams } from "./ui/selectGame/MESelectGame";
+export * as hallRules from "./ui/hall/hallRules";

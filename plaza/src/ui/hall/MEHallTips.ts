@@ -41,7 +41,7 @@ export interface MEHallTipsHost {
   /** Server now in milliseconds. */
   now(): number;
   /** Whether an activity of the table runs. */
-  active(name: string): boolean;
+  isActive(name: string): boolean;
   /** The ranking rule (the all-rank poster's button when there is no activity table). */
   actRankShown(): boolean;
   /** The contest runs (its button when there is no activity table). */
@@ -117,7 +117,7 @@ export class MEHallTips {
   }
 
   private _tipLottery(): void {
-    if (this.host.active("rechargeLottery")) this._open("MERCLottery", {}, "mCloseCallBack", () => this._next());
+    if (this.host.isActive("rechargeLottery")) this._open("MERCLottery", {}, "mCloseCallBack", () => this._next());
     else this._next();
   }
 
@@ -171,7 +171,7 @@ export class MEHallTips {
   }
 
   private _tipSign(): void {
-    if (this.host.active("signIn") && this.host.signInPending()) this._open("MESign", {}, "mcloseFunc", () => this.host.sendFreshman());
+    if (this.host.isActive("signIn") && this.host.signInPending()) this._open("MESign", {}, "mcloseFunc", () => this.host.sendFreshman());
     else this.host.sendFreshman();
   }
 
@@ -181,7 +181,7 @@ export class MEHallTips {
   }
 
   private _tipHoliday(): void {
-    if (this.host.active("holidayGift")) this._open("MEHolidayGift", { modal: true });
+    if (this.host.isActive("holidayGift")) this._open("MEHolidayGift", { modal: true });
   }
 
   private _tipDailyGift(): void {
@@ -189,7 +189,7 @@ export class MEHallTips {
   }
 
   private _tipBoxTreasure(): void {
-    if (this.host.active("boxChallenge")) this._open("MEBoxTreasure", { needtolv7: this.host.needToBoxLv7() });
+    if (this.host.isActive("boxChallenge")) this._open("MEBoxTreasure", { needtolv7: this.host.needToBoxLv7() });
   }
 
   private _tipInviteList(): void {

@@ -76,7 +76,7 @@ export function double11On(d11cfg: unknown): boolean {
 export function double11End(d11cfg: unknown): number {
   const text = isRecord(d11cfg) && typeof d11cfg.enddate === "string" ? d11cfg.enddate : "";
   if (text === "") return NaN;
-  return parseDateText(text).getTime() + DAY_END_MS;
+  return parseDateText(text.replace(/T/g, " ").replace(/-/g, "/")).getTime() + DAY_END_MS;
 }
 
 /** Shown while switched on and not past its end (an end that is not a time never passes). */
