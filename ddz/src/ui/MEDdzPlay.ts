@@ -193,9 +193,11 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
   override start(): void {
     const uid = this.server?.uid ?? 0;
     MEDdzTableHall.userInfoRequest(uid);
-    for (const n of [this.mySeat?.handCardNode, this.opNode?.node, this.readyNode, this.startNode, this.waitLabel?.node, this.effectNode]) if (n) n.y += LIFT;
-    const head = this.mySeat?.headNode;
-    if (head) head.y += 8;
+    for (const n of [this.mySeatNode, this.opHolder, this.readyNode, this.startNode, this.waitLabel?.node, this.effectNode]) if (n) n.y += LIFT;
+    // The head keeps its place on the screen but 8 units higher: its margin loses the lift and gains 50.
+    const widget = this.mySeat?.headNodeWidget;
+    if (widget) widget.bottom = widget.bottom - LIFT + 50;
+    else if (this.mySeat?.headNode) this.mySeat.headNode.y += 8;
   }
 
   override onDestroy(): void {
