@@ -28,7 +28,7 @@ import { MEDdzSeatM } from "./MEDdzSeatM";
 import { MEDdzSeatR } from "./MEDdzSeatR";
 import { MEDdzTableHall } from "./MEDdzTableHall";
 import { MEDdzUtil } from "./MEDdzUtil";
-import { installHandFlow, onClickTrust } from "./ddzHandFlow";
+import { doNewGameInit, installHandFlow, onClickTrust, onGameEnd, onGameStart } from "./ddzHandFlow";
 import * as privateRoom from "./ddzPrivateRoom";
 import { installSeating, checkEnoughSendQuickJoin, cleanAllSeats, onClickReady, playersSeatDown } from "./ddzSeating";
 import { ddzText } from "./ddzTable";
@@ -186,7 +186,7 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
     for (const l of [this.tableNameLabel, this.roomNumLabel, this.baseScoreCaption, this.baseScoreLabel, this.roundLabel]) if (l) l.fontFamily = ext.DEF_FONT;
     if (this.baseScoreCaption) this.baseScoreCaption.string = ddzText("BASE_SCORE");
     if (this.isCoupleGame) this.setLetTexts(0);
-    this._initServerEvent();
+    this._initSeverEvent();
     MEDdzTableHall.setCurScene("MEDdzPlay");
   }
 
@@ -397,23 +397,44 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
   // ---- events ----
 
   /** Every listener of the table protocol on the ddz server, and the bus events. */
-  _initServerEvent(): void {
+  _initSeverEvent(): void {
     const s = this.server;
     if (!s) return;
     installSeating(this, s);
     installHandFlow(this, s);
     privateRoom.installPrivateRoom(this, s);
-    s.addEventListener(N.USER_CHECK_RECONNECT_REP, (m: MEProtoMessage) => this._onCheckReconnectRep(m), this);
+    s.addEventListener(N.USER_CHECK_RECONNECT_REP, (m: MEProtoMessage) => this._onUserReconnectRep(m), this);
     for (const ignored of [N.GAME_GIVE_UP_GAME_REP, N.USER_OPERATE_REP, N.GAME_ASK_READY, N.USER_FRESH_MAN_REDCOIN_LOTTERY_CHANCEGOT, N.QUIT_PGAME_REP, N.START_PGAME_REP, N.USER_DiamondGame_REP]) {
       s.addEventListener(ignored, () => undefined, this);
     }
   }
 
   /** A reconnect check: hold everything but the room and the hand until one of them arrives. */
-  _onCheckReconnectRep(m: MEProtoMessage): void {
+  _onUserReconnectRep(m: MEProtoMessage): void {
     const roomid = num(m.roomid);
     if (this.isPersonalGame) this.server?.queryRoomInfoReq(roomid);
     this.server?.startCache([N.QUERY_ROOMINFO_REP, N.GAME_RECONNECT_REP], "checkReconnect");
+  }
+
+  // ---- hooks a tournament table replaces or extends ----
+
+  _onGameStart(m: MEProtoMessage): void {
+    onGameStart(this, m);
+  }
+
+  _onGameEnd(m: MEProtoMessage): void {
+    onGameEnd(this, m);
+  }
+
+  /** The new-hand reset. */
+  _doNewGameInit(): void {
+    doNewGameInit(this);
+  }
+
+  /** A failed rejoin (1, 2 or 3) opens the leave confirmation. */
+  _onReconnectTableRep(m: MEProtoMessage): void {
+    const r = num(m.result);
+    if (r === 1 || r === 2 || r === 3) this.backToLobby();
   }
 
   // ---- action bar ----
@@ -484,6 +505,11 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
   /** The chip check and the quick join (the tournament table calls it too). */
   checkEnoughSendQuickJoin(): void {
     checkEnoughSendQuickJoin(this);
+  }
+
+  /** A rank reward claim; no button of this table is bound to it. */
+  onClickWinRank(): void {
+    privateRoom.onClickWinRank(this);
   }
 
   onClickRule(): void {}

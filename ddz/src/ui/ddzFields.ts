@@ -10,3 +10,14 @@ export function num(v: unknown, def = 0): number {
 export function ints(v: unknown): number[] {
   return Array.isArray(v) ? v.filter((x): x is number => typeof x === "number" && Number.isInteger(x)) : [];
 }
+
+/** A list of numbers out of a 64-bit field, which arrives as numbers, texts or long values. */
+export function longs(v: unknown): number[] {
+  if (!Array.isArray(v)) return [];
+  return v.map((x) => {
+    if (typeof x === "number") return x;
+    if (typeof x === "string") return num(x);
+    const toNumber = (x as { toNumber?: () => number } | null)?.toNumber;
+    return typeof toNumber === "function" ? toNumber.call(x) : 0;
+  });
+}

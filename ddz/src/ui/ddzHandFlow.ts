@@ -71,8 +71,8 @@ export function doNewGameInit(t: MEDdzPlay): void {
   t.masterCard?.initWithSM(num(t._roomInfo.baseScore, 1), 1, t._roomInfo.maxOdds);
 }
 
-function onGameStart(t: MEDdzPlay, m: MEProtoMessage): void {
-  doNewGameInit(t);
+export function onGameStart(t: MEDdzPlay, m: MEProtoMessage): void {
+  t._doNewGameInit();
   const players = Array.isArray(m.playerinfo) ? (m.playerinfo as MERecord[]) : [];
   playersSeatDown(t, players);
 }
@@ -286,7 +286,7 @@ function playSpring(t: MEDdzPlay): void {
   MEDdzUtil.playSpineAni(MEDdzUtil.SPRING_EFFECT, layer, new Vec2(size.width * (0.5 - layer.anchorX), size.height * (0.5 - layer.anchorY)), false, 1, () => t.server?.stopCache("spring"));
 }
 
-function onGameEnd(t: MEDdzPlay, m: MEProtoMessage): void {
+export function onGameEnd(t: MEDdzPlay, m: MEProtoMessage): void {
   const s = t.server;
   if (!s) return;
   if (!t.isPersonalGame) s.resetSession();
@@ -331,7 +331,7 @@ function onReconnectRep(t: MEDdzPlay, m: MEProtoMessage): void {
   t.setBaseScore(t._roomInfo.baseScore);
   s.stopCache("reconnect");
   t._doGameInit();
-  doNewGameInit(t);
+  t._doNewGameInit();
   MEDdzTableHall.refreshBag();
   t._isReconnect = true;
   const players = Array.isArray(m.players) ? (m.players as MERecord[]) : [];
@@ -404,7 +404,7 @@ export function onClickTrust(t: MEDdzPlay): void {
 
 /** The listeners of the hand. */
 export function installHandFlow(t: MEDdzPlay, s: MEDdzServer): void {
-  s.addEventListener(N.GAME_GAME_START_NTF, (m: MEProtoMessage) => onGameStart(t, m), t);
+  s.addEventListener(N.GAME_GAME_START_NTF, (m: MEProtoMessage) => t._onGameStart(m), t);
   s.addEventListener(N.GAME_ADD_CARD, (m: MEProtoMessage) => onAddCard(t, m), t);
   s.addEventListener(N.GAME_ASK_MASTER, (m: MEProtoMessage) => onAskMaster(t, m), t);
   s.addEventListener(N.GAME_SET_SCORE, (m: MEProtoMessage) => onSetScore(t, m), t);
@@ -413,7 +413,7 @@ export function installHandFlow(t: MEDdzPlay, s: MEDdzServer): void {
   s.addEventListener(N.GAME_SET_CARDS, (m: MEProtoMessage) => onSetCards(t, m), t);
   s.addEventListener(N.GAME_OPERATE_REP, (m: MEProtoMessage) => onOperateRep(t, m), t);
   s.addEventListener(N.GAME_UPDATE_GAME_INFO, (m: MEProtoMessage) => onUpdateGameInfo(t, m), t);
-  s.addEventListener(N.GAME_GAME_END, (m: MEProtoMessage) => onGameEnd(t, m), t);
+  s.addEventListener(N.GAME_GAME_END, (m: MEProtoMessage) => t._onGameEnd(m), t);
   s.addEventListener(N.GAME_RECONNECT_REP, (m: MEProtoMessage) => onReconnectRep(t, m), t);
   MESEventManager.addEventListener(N.MY_SHOW_CD_COLOCK, (d: { show?: boolean; pokerids?: number[] }) => onDealClock(t, d), t);
   MESEventManager.addEventListener(

@@ -18,7 +18,7 @@ import {
 import { MEDdzColor } from "../model/MEDdzColor";
 import type { MEDdzServer } from "../net/MEDdzServer";
 import { MEDdzHall } from "./MEDdzHall";
-import { ints, num } from "./ddzFields";
+import { ints, longs, num } from "./ddzFields";
 import type { MEDdzPlay } from "./MEDdzPlay";
 import { MEDdzTableHall } from "./MEDdzTableHall";
 import { MEDdzUtil } from "./MEDdzUtil";
@@ -221,7 +221,7 @@ function onGetReward(t: MEDdzPlay, m: MEProtoMessage): void {
   const result = num(m.result);
   if (result !== 0) return;
   const optype = num(m.optype);
-  const params = ints(m.params);
+  const params = longs(m.params);
   // The month card's revive (10) is the hall's: its alert leads to "USE_REVIVE_CARD_SUC", which
   // the table answers with its one quick join.
   if (optype === REWARD.RANK_COUNTS) {
@@ -238,8 +238,15 @@ function onGetReward(t: MEDdzPlay, m: MEProtoMessage): void {
     if (t.playing) tip += "\n(" + ddzText("GET_REWARD_LATER") + ")";
     MESViewManager.showView(MEGetRewardSuccess, { data: MEUtils.parseGoodsString(String(m.strreward ?? "")), showBig: true, tips: tip });
     t._reqGetReward = false;
-    MEServer._gServer?.send("user.GetRewardReq", { optype: REWARD.RANK_COUNTS });
+    t.server?.send("user.GetRewardReq", { optype: REWARD.RANK_COUNTS });
   }
+}
+
+/** Claims a rank reward: the day's while any remain, else the week's. */
+export function onClickWinRank(t: MEDdzPlay): void {
+  if (t._diamondDayCnt + t._diamondWeekCnt <= 0 || t._reqGetReward) return;
+  t._reqGetReward = true;
+  t.server?.send("user.GetRewardReq", { optype: REWARD.RANK_CLAIM, params: [t._diamondDayCnt > 0 ? 1 : 2] });
 }
 
 /** The side buttons. */

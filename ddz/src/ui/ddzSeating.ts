@@ -181,14 +181,7 @@ function onUserInfoInGame(t: MEDdzPlay, m: MEProtoMessage): void {
 /** The listeners of seating and readiness. */
 export function installSeating(t: MEDdzPlay, s: MEDdzServer): void {
   s.addEventListener(N.USER_QUICK_JOIN_RESPONSE, (m: MEProtoMessage) => onQuickJoin(t, m), t);
-  s.addEventListener(
-    N.USER_RECONNECT_TABLE_REP,
-    (m: MEProtoMessage) => {
-      const r = num(m.result);
-      if (r === 1 || r === 2 || r === 3) t.backToLobby();
-    },
-    t,
-  );
+  s.addEventListener(N.USER_RECONNECT_TABLE_REP, (m: MEProtoMessage) => t._onReconnectTableRep(m), t);
   s.addEventListener(
     N.GAME_ENTER_TABLE,
     (m: MEProtoMessage) => {

@@ -250,6 +250,20 @@ describe("the table's side of the hall's answers", () => {
     expect(alertTexts()).toEqual([]);
   });
 
+  it("rank counters show as a badge (99 at most); a claim during a hand says the reward comes after it, and asks for the counters again", async () => {
+    await push(["user.GetRewardRep", { optype: 19, result: 0, params: [60, 50] }]);
+    expect(play.rankBadge!.string).toBe("99");
+    await dealt();
+    await push(["user.GetRewardRep", { optype: 20, result: 0, params: [1, 3, 1767139200], strreward: "0:100" }]);
+    const view = MESViewManager.single.findTopActiveView() as unknown as { MEName: string; params: { tips: string; showBig: boolean } };
+    expect(view.MEName).toBe("MEGetRewardSuccess");
+    expect(view.params.showBig).toBe(true);
+    expect(view.params.tips.endsWith("\n(奖励对局结束后到账)")).toBe(true);
+    expect(play.rankBadge!.string).toBe("99");
+    await tickUntil(() => rig.socket.receivedOf("user.GetRewardReq").length > 0, "the counters asked again");
+    expect(rig.socket.receivedOf("user.GetRewardReq")[0].fields).toMatchObject({ optype: 19 });
+  });
+
   it.each([
     ["more rounds counted than the room asks: 0, never below", 12, "再玩0局\n可抽福卡"],
     ["two of ten rounds counted", 2, "再玩8局\n可抽福卡"],
