@@ -18,7 +18,7 @@ import {
 import { MEDdzColor } from "../model/MEDdzColor";
 import type { MEDdzServer } from "../net/MEDdzServer";
 import { MEDdzHall } from "./MEDdzHall";
-import { ints, longs, num } from "./ddzFields";
+import { longs, num } from "./ddzFields";
 import type { MEDdzPlay } from "./MEDdzPlay";
 import { MEDdzTableHall } from "./MEDdzTableHall";
 import { MEDdzUtil } from "./MEDdzUtil";
