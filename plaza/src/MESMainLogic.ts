@@ -32,7 +32,7 @@ import {
   onOperateRep,
   onPay2chatRep,
 } from "./hallAnswers";
-import { activityApi, loginApi, mailApi, matchApi, rechargeApi, redExchangeApi, userApi } from "./hallPieces";
+import { activityApi, loginApi, mailApi, matchApi, rechargeApi, redExchangeApi, shopApi, userApi } from "./hallPieces";
 import { isViewShown, showViewByName, viewClass } from "./hallViews";
 import { MESPlazaCfg } from "./MESPlazaCfg";
 import type { MERoomInfo } from "./MERoomInfo";
@@ -204,7 +204,7 @@ export class MESMainLogic {
       MESEventManager.dispatch(MEEventNames.HIDE_TOP_NOTIFY);
       loginApi<() => void>("onLoginSucc")?.();
       matchApi<() => void>("_initMatchRoomList")?.();
-      rechargeApi<() => void>("getShopRedInfo")?.();
+      shopApi<() => void>("getShopRedInfo")?.();
       if (server) {
         server.userInfoRequest(server.uid);
         server.checkReconnect();
@@ -326,7 +326,7 @@ export class MESMainLogic {
       info.todayPayRmb = 0;
       user.setDailyGiftInfo(0);
     }
-    rechargeApi<() => void>("getShopRedInfo")?.();
+    shopApi<() => void>("getShopRedInfo")?.();
   }
 
   // ---- operations

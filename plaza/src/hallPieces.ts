@@ -21,6 +21,10 @@ export function rechargeApi<F extends Fn>(op: string): F | undefined {
   return publishedStatic<F>("MERechargeApi", op);
 }
 
+export function shopApi<F extends Fn>(op: string): F | undefined {
+  return publishedStatic<F>("MEShopApi", op);
+}
+
 export function mailApi<F extends Fn>(op: string): F | undefined {
   return publishedStatic<F>("MEMailApi", op);
 }

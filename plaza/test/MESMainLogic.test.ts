@@ -59,7 +59,7 @@ describe("the socket login answer", () => {
     expect(socket.receivedOf("user.CheckReconnectReq")).toHaveLength(1);
     expect(socket.receivedOf("user.BagInfoReq")).toHaveLength(1);
     expect(socket.receivedOf("user.ModifyUserInfoReq")[0]?.fields).toEqual({ sex: 2 });
-    for (const name of ["MELoginApi.onLoginSucc", "MEMatchApi._initMatchRoomList", "MERechargeApi.getShopRedInfo"]) expect(callsTo(name)).toHaveLength(1);
+    for (const name of ["MELoginApi.onLoginSucc", "MEMatchApi._initMatchRoomList", "MEShopApi.getShopRedInfo"]) expect(callsTo(name)).toHaveLength(1);
     await tickUntil(() => cfg.USER?.getUserinfo().gold !== undefined && cfg.BAG?.getItemCountById(3) === 30, "user information and bag");
     expect(Number(cfg.USER?.getUserinfo().gold)).toBe(5000);
 

@@ -200,11 +200,11 @@ describe("the day change and the server update", () => {
   it("the day change clears today's payments and the daily gift, and fetches the shop's red dot", async () => {
     cfg.USER?.setUserinfo({ todayPayRmb: 30 });
     cfg.USER?.setDailyGiftInfo(1);
-    const before = callsTo("MERechargeApi.getShopRedInfo").length;
+    const before = callsTo("MEShopApi.getShopRedInfo").length;
     MESEventManager.dispatch(MEEventNames.CLOCK_0);
     expect(cfg.USER?.getUserinfo().todayPayRmb).toBe(0);
     expect(cfg.USER?.getDailyGiftInfo()).toBe(0);
-    expect(callsTo("MERechargeApi.getShopRedInfo")).toHaveLength(before + 1);
+    expect(callsTo("MEShopApi.getShopRedInfo")).toHaveLength(before + 1);
   });
 
   it("a recharge refused after a server update tells the server and alerts by whether a game runs", async () => {

@@ -91,3 +91,4 @@ export { DdzTableServer, QUICK_JOIN, type DdzPrivateRoom, type DdzTableOptions }
 export { DdzTable, type DdzSeat, type DdzRoomRule } from "./ddz/DdzTable";
 export { shuffledDeal, seededRandom, fullDeck, type DdzDeal } from "./ddz/ddzDeal";
 export { TOKEN_FAIL } from "./web/accountCheck";
+export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";

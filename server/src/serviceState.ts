@@ -32,6 +32,8 @@ export interface HallServiceState {
   /** Lucky-card exchanges left today. */
   exchangeLeft: number;
   nextOrder: number;
+  /** Today's web orders, oldest first. */
+  orders: { uid: number; productId: number; price: number }[];
 }
 
 const states = new WeakMap<HallState, HallServiceState>();
@@ -40,7 +42,7 @@ const states = new WeakMap<HallState, HallServiceState>();
 export function serviceState(state: HallState): HallServiceState {
   let s = states.get(state);
   if (!s) {
-    s = { mail: new Map(), signups: new Map(), champions: [], exchangeLeft: 5, nextOrder: 1 };
+    s = { mail: new Map(), signups: new Map(), champions: [], exchangeLeft: 5, nextOrder: 1, orders: [] };
     states.set(state, s);
   }
   return s;

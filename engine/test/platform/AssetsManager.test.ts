@@ -10,10 +10,9 @@ import {
   director,
   fileUtils,
   platformLog,
-  remoteFiles,
-  resetHeadlessPlatform,
   type HotUpdateEvent,
 } from "engine";
+import { remoteFiles, resetHeadlessPlatform } from "engine/headless";
 
 const md5 = (text: string): string => createHash("md5").update(text).digest("hex");
 const REMOTE_MANIFEST = "https://up.test/plaza/project.manifest";

@@ -1,6 +1,6 @@
 import { MESScheduleManager, METimeUtils, MEWebApi, publish, type MEWebReply } from "framework";
-import { asList, asNum, asRec, cfgGet, cfgStatic, closeViewByName, rewardRequest, serverClock, showToast, showViewByName, text, uid, webCall, withToken } from "./hallReach";
-
+import { cfgGet, cfgStatic, closeViewByName, rewardRequest, serverClock, showToast, showViewByName, text, uid, webCall, withToken } from "./hallReach";
+import { asList, asNum, asRec } from "./apiReply";
 
 /** A warning point of the red-packet rain: seconds before a start, and whether it showed in this cycle. */
 export interface MERedRainTip {

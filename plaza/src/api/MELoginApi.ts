@@ -12,7 +12,6 @@ import {
   MEWebApi,
   METipUtil,
   publish,
-  publishedStatic,
   type MEHttpParams,
   type MEWebOnFailure,
   type MEWebOnReply,
@@ -20,6 +19,7 @@ import {
 } from "framework";
 import { MESPlazaCfg } from "../MESPlazaCfg";
 import { MESMainLogic } from "../MESMainLogic";
+import { MEUserApi } from "./MEUserApi";
 import { BEFORE_LOGIN_TABLES, indexPayments, readBeforeLoginTables, taskInfoById, type MEBeforeLoginTable } from "./beforeLoginTables";
 import { roleInfoOf } from "./loginSecrets";
 
@@ -48,8 +48,9 @@ const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null &
 /** Seconds the reconnect machine waits before its first attempt, and between attempts. */
 const RECONNECT_WAIT = 1;
 const RECONNECT_INTERVAL = 5;
-/** Attempts before the player is asked; the text "重连中。。。" shows from this attempt on. */
+/** Attempts before the player is asked. */
 const RECONNECT_ATTEMPTS = 3;
+/** Attempts made before "重连中。。。" shows (so it shows at the third). */
 const RECONNECT_TEXT_FROM = 2;
 
 /** The channel SDK's application name on its login. */
@@ -60,7 +61,9 @@ function cfg(): MESPlazaCfg {
 }
 
 function user(): MEUserData {
-  return cfg().USER as MEUserData;
+  const record = cfg().USER;
+  if (!record) throw new Error("MELoginApi: the hall configuration has no player record");
+  return record;
 }
 
 /** A text of the hall's table, or the entry of a nested table. */
@@ -204,7 +207,10 @@ export class MELoginApi extends MEWebApi {
 
   /** End of the channel-SDK road: keeps the remembered account and hands the role to the SDK. */
   static _onWebLoginRet(reply: MEWebReply): void {
-    if (!isRecord(reply)) return;
+    if (!isRecord(reply)) {
+      MEReport.warn("_onWebLoginRet: the reply is not a record");
+      return;
+    }
     if (reply.code !== 0) {
       MESViewManager.showToast({ text: escapeRichText(String(reply.message ?? "")) });
       return;
@@ -406,8 +412,7 @@ export class MELoginApi extends MEWebApi {
   private static _connectTo(address: string): void {
     const uid = MELoginApi._loginData.uid;
     MELoginApi.doBindChannel(uid, MENative.getAppChannelId());
-    const userInit = publishedStatic<(uid: number | string, done: () => void) => void>("MEUserApi", "userInit");
-    userInit?.(uid, () => {
+    MEUserApi.userInit(uid, () => {
       const u = user();
       u.setDailyGiftInfo(u.getExtraUserinfo().dailyGift ?? 0);
       const hall = cfg();

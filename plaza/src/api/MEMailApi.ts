@@ -1,5 +1,6 @@
 import { HttpMethod, MEEventNames, MEUtils, MEWebApi, publish, type MEGoods, type MERecord } from "framework";
-import { asInt, asList, asNum, asRec, closeViewByName, dispatch, readReply, serverOp, showViewByName, uid, webCall, withToken } from "./hallReach";
+import { closeViewByName, dispatch, serverOp, showViewByName, uid, webCall, withToken } from "./hallReach";
+import { asInt, asList, asNum, asRec, readReply } from "./apiReply";
 
 /** A mail as the mail screens read it. */
 export interface MEMailRecord {
@@ -38,7 +39,7 @@ function toMail(item: unknown): MEMailRecord | undefined {
   if (!rec) return undefined;
   const id = asInt(rec.id, NaN);
   if (!Number.isFinite(id)) return undefined;
-  const attachment = typeof rec.attachment === "string" ? MEUtils.parseGoodsString(rec.attachment) : Array.isArray(rec.attachment) ? (rec.attachment as MEGoods[]) : [];
+  const attachment = typeof rec.attachment === "string" ? MEUtils.parseGoodsString(rec.attachment) : [];
   return {
     ...rec,
     id,
@@ -91,13 +92,13 @@ export class MEMailApi extends MEWebApi {
 
   /** Reads the unread count, then the first page of the list. */
   static checkMail(): void {
-    // A list request lost in transport never answers; asking again starts afresh.
-    MEMailApi._isReqMailList = false;
     MEMailApi._post("msg/checkmail", {}, (reply) => {
       const r = readReply(reply);
       if (r?.code !== 0) return;
       MEMailApi._unreadCount = Math.max(0, asInt(asRec(r.data)?.unread_count));
       MEMailApi._updateUnread(0);
+      // A list request lost in transport never answers; this one starts afresh.
+      MEMailApi._isReqMailList = false;
       MEMailApi.getMailList(0);
     });
   }

@@ -13,29 +13,8 @@ import {
   type MEGoods,
   type MERecord,
 } from "framework";
-import {
-  asInt,
-  asList,
-  asRec,
-  cfgGet,
-  cfgSet,
-  cfgStaticOp,
-  closeViewByName,
-  dispatch,
-  hallServer,
-  inMatch,
-  mainLogic,
-  readReply,
-  refreshBag,
-  serverClock,
-  serverOp,
-  showAlert,
-  showViewByName,
-  text,
-  textEntry,
-  textOf,
-  webCall,
-} from "./hallReach";
+import { cfgGet, cfgSet, cfgStaticOp, closeViewByName, dispatch, hallServer, inMatch, mainLogic, refreshBag, serverClock, serverOp, showAlert, showViewByName, text, textEntry, textOf, webCall } from "./hallReach";
+import { asInt, asList, asRec, readReply } from "./apiReply";
 
 /** A tournament room: a room information record with a `matchId`, and what this API adds to it. */
 export type MEMatchRoom = MERecord & {
@@ -100,6 +79,12 @@ function matchRooms(): MEMatchRoom[] {
 
 function roomOf(matchid: unknown): MEMatchRoom | undefined {
   return matchRooms().find((r) => sameId(r.matchId, matchid));
+}
+
+/** Seconds since midnight of a start time "h:m:s" (a start given as "h:m" starts on the minute); NaN when unreadable. */
+function startSeconds(time: unknown): number {
+  const text = String(time);
+  return METimeUtils.parseTime(text.split(":").length === 2 ? `${text}:00` : text);
 }
 
 const isScheduled = (room: MEMatchRoom): boolean => room.startDate !== undefined && room.startDate !== null;
@@ -193,7 +178,10 @@ export class MEMatchApi extends MEWebApi {
       const config = asRec(e.config) as MEMatchRoom | undefined;
       if (!config) continue;
       if (Array.isArray(config.cycleTime) && config.cycleTimeStamp === undefined) {
-        config.cycleTimeStamp = config.cycleTime.map((t) => METimeUtils.parseTime(String(t)));
+        const stamps = config.cycleTime.map(startSeconds);
+        // A room whose start times cannot be read is shown but never watched.
+        if (stamps.every((s) => Number.isFinite(s))) config.cycleTimeStamp = stamps;
+        else MEReport.warn("tournament start times not read:", config.matchId, config.cycleTime);
       }
       if (config.matchId !== undefined && config.matchId !== null) config.des = e.des ?? [];
     }

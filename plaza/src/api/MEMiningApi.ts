@@ -1,5 +1,6 @@
 import { MEWebApi, publish } from "framework";
-import { readReply, uid, webCall, withToken } from "./hallReach";
+import { uid, webCall, withToken } from "./hallReach";
+import { readReply } from "./apiReply";
 
 /** The web request of the mining information. Class-level only. */
 export class MEMiningApi extends MEWebApi {

@@ -13,31 +13,8 @@ import {
   type MERecord,
 } from "framework";
 import { MEShopApi } from "./MEShopApi";
-import {
-  asInt,
-  asList,
-  asRec,
-  cfgField,
-  cfgGet,
-  dispatch,
-  extraInfo,
-  mainLogic,
-  mainLogicStatic,
-  readReply,
-  rewardRequest,
-  refreshBag,
-  serverOp,
-  showAlert,
-  showViewByName,
-  text,
-  textOf,
-  uid,
-  urlTail,
-  userData,
-  webCall,
-  withToken,
-  type MEApiReply,
-} from "./hallReach";
+import { cfgField, cfgGet, dispatch, extraInfo, mainLogic, mainLogicStatic, rewardRequest, refreshBag, serverOp, showAlert, showViewByName, text, textOf, uid, urlTail, userData, webCall, withToken } from "./hallReach";
+import { asInt, asList, asRec, readReply, type MEApiReply } from "./apiReply";
 
 /** Payment channel names. */
 export const CP = { WECHAT: "wechat", ALIPAY: "ali", BANK: "bank", IOS: "ios", QUICKSDK: "qk" } as const;
@@ -211,7 +188,7 @@ export class MERechargeApi extends MEWebApi {
   }
 
   /** The order answer of a channel: the payment on success, else the alert of its code. */
-  static _onOrder(cp: string, reply: unknown): void {
+  private static _onOrder(cp: string, reply: unknown): void {
     const r = readReply(reply);
     if (!r) {
       MEReport.warn("order answer without a code dropped");

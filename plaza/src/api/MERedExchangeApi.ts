@@ -1,7 +1,8 @@
 import { escapeRichText } from "engine";
 import { MEEventNames, MEWebApi, publish, type MERecord } from "framework";
 import { MEShopApi } from "./MEShopApi";
-import { asInt, cfgGet, cfgSet, dispatch, rewardRequest, showAlert, showViewByName, text, textOf, textOfEntry, userData, type MEApiAlert } from "./hallReach";
+import { cfgGet, cfgSet, dispatch, rewardRequest, showAlert, showViewByName, text, textOf, textOfEntry, userData, type MEApiAlert } from "./hallReach";
+import { asInt } from "./apiReply";
 
 /** What the shop passes before it sends a lucky-card exchange. */
 export interface MEExchangeInfo {

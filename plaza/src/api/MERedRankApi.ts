@@ -1,5 +1,6 @@
 import { MEEventNames, MEWebApi, publish } from "framework";
-import { dispatch, readReply, uid, webCall, withToken } from "./hallReach";
+import { dispatch, uid, webCall, withToken } from "./hallReach";
+import { readReply } from "./apiReply";
 
 /** The web request of the lucky-card ranking. Class-level only. */
 export class MERedRankApi extends MEWebApi {

@@ -1,5 +1,6 @@
 import { MEEventNames, MEWebApi, publish, type MERecord, type MEWebReply } from "framework";
-import { cfgSet, dispatch, readReply, uid, webCall, withToken } from "./hallReach";
+import { cfgSet, dispatch, uid, webCall, withToken } from "./hallReach";
+import { readReply } from "./apiReply";
 
 /** A callback of a shop request: the parsed reply. */
 export type MEShopCallback = (reply: MEWebReply) => void;

@@ -1,26 +1,8 @@
-import { sys } from "engine";
+import { escapeRichText, sys } from "engine";
 import { HttpMethod, MEEventNames, MEMd5, MENative, MEWebApi, publish, type MEWebReply } from "framework";
 import { MEMailApi } from "./MEMailApi";
-import {
-  asList,
-  asRec,
-  cfgGet,
-  cfgField,
-  cfgSet,
-  closeViewByName,
-  dispatch,
-  extraInfo,
-  readReply,
-  serverClock,
-  setCfgStatic,
-  showAlert,
-  showToast,
-  uid,
-  userData,
-  webBase,
-  webCall,
-  withToken,
-} from "./hallReach";
+import { cfgGet, cfgField, cfgSet, closeViewByName, dispatch, extraInfo, serverClock, setCfgStatic, showAlert, showToast, uid, userData, webCall, withToken } from "./hallReach";
+import { asList, asRec, readReply } from "./apiReply";
 
 /** A callback of an operation: the parsed reply. */
 export type MEUserApiCallback = (reply: MEWebReply) => void;
@@ -40,7 +22,7 @@ export class MEUserApi extends MEWebApi {
   static userInit(userId: number | string, done?: () => void): void {
     const params = withToken({
       uid: userId,
-      system: MENative.systemId,
+      system: MENative.platformId,
       appVersion: cfgField("VERSION"),
       ImeiOPrIdfa: MENative.getImeiOrIdfa(),
       app_version: MENative.getAppVersionName(),
@@ -111,7 +93,8 @@ export class MEUserApi extends MEWebApi {
         MEMailApi.checkMail();
         closeViewByName("MEScreenTime");
       }
-      if (r) showToast(r.message);
+      // The server's words show as text, never as markup.
+      if (r) showToast(escapeRichText(r.message));
     });
   }
 
@@ -160,7 +143,7 @@ export class MEUserApi extends MEWebApi {
           dispatch(MEEventNames.WEB_GET_TASK_REWARD_SUC, { taskid: done });
         }
       }
-      showAlert({ text: r.message, func: () => MEMailApi.getMailList() });
+      showAlert({ text: escapeRichText(r.message), func: () => MEMailApi.getMailList() });
     });
   }
 
@@ -193,7 +176,6 @@ export class MEUserApi extends MEWebApi {
 
   /** The announcement poll: the list is cached as "announcedata" for the marquee. */
   static getAnnounce(): void {
-    if (webBase() === undefined) return;
     webCall(
       "msg/notice",
       {},

@@ -1,9 +1,11 @@
+import type { MEPlazaTableName } from "../MEPlazaTables";
+
 // The configuration tables fetched before login: where each lives in the reply and under which
 // name the hall keeps it. Pure functions of the reply's data.
 
 /** One table: its stored name on the hall configuration and its key in the reply. */
 export interface MEBeforeLoginTable {
-  readonly name: string;
+  readonly name: MEPlazaTableName;
   readonly repKey: string;
 }
 
@@ -60,11 +62,11 @@ type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The tables of a reply in walk order, or the first one it lacks (absent, null, 0, false or ""). */
-export type MEBeforeLoginRead = { ok: true; tables: [name: string, value: unknown][] } | { ok: false; missing: MEBeforeLoginTable };
+export type MEBeforeLoginRead = { ok: true; tables: [name: MEPlazaTableName, value: unknown][] } | { ok: false; missing: MEBeforeLoginTable };
 
 /** Takes every table from the reply's data; a single missing one fails the whole read. */
 export function readBeforeLoginTables(data: Rec): MEBeforeLoginRead {
-  const tables: [string, unknown][] = [];
+  const tables: [MEPlazaTableName, unknown][] = [];
   for (const table of BEFORE_LOGIN_TABLES) {
     const value = data[table.repKey];
     if (value === undefined || value === null || value === 0 || value === false || value === "") return { ok: false, missing: table };

@@ -25,46 +25,6 @@ import {
 
 type Fn = (...args: never[]) => unknown;
 
-/** A web reply narrowed at the door: `code`, `message` and `data` of an object, else undefined. */
-export interface MEApiReply {
-  code: number;
-  message: string;
-  data: unknown;
-  /** The reply object itself, for the few fields beside the three. */
-  raw: MERecord;
-}
-
-/** The reply as {`code`, `message`, `data`}; undefined for anything that is not such an object. */
-export function readReply(reply: unknown): MEApiReply | undefined {
-  const r = recordOf(reply);
-  if (!r || typeof r === "function" || Array.isArray(r)) return undefined;
-  const code = typeof r.code === "number" ? r.code : typeof r.code === "string" && r.code.trim() !== "" ? Number(r.code) : NaN;
-  if (!Number.isFinite(code)) return undefined;
-  return { code, message: typeof r.message === "string" ? r.message : "", data: r.data, raw: r };
-}
-
-/** A plain record (not a list), or undefined. */
-export function asRec(value: unknown): MERecord | undefined {
-  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as MERecord) : undefined;
-}
-
-/** A list, or an empty one. */
-export function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** An integer read from a number or a numeric text; `def` otherwise. */
-export function asInt(value: unknown, def = 0): number {
-  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : def;
-}
-
-/** A number read from a number or a numeric text; `def` otherwise. */
-export function asNum(value: unknown, def = 0): number {
-  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : def;
-}
-
 // ---- the hall configuration
 
 /** The hall configuration's `set`, when it is there. */
@@ -144,8 +104,9 @@ export function extraInfo(): MERecord {
 }
 
 /**
- * Sends a request to a path under the web base (or to `url` when it is a full address); the
- * reply goes to `onReply` as parsed. Nothing is sent (and it is logged) without a web base.
+ * Sends a request to a path under the web base, or to `path` itself when it is a full address
+ * (an endpoint from the configuration); the reply goes to `onReply` as parsed. Without a web
+ * base nothing is sent, and that is logged.
  */
 export function webCall(
   path: string,

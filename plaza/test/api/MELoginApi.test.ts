@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { RichText, nativeHost } from "engine";
+import { RichText } from "engine";
+import { nativeHost } from "engine/headless";
 import { MESViewManager, type MEAlertPanel } from "framework";
 import { MELoginApi, MESPlazaCfg, MEUserApi, type MELoginData } from "plaza";
 import { fail, gameConfigData, ok, type HallUser } from "server";
@@ -47,12 +48,12 @@ const ROADS: Road[] = [
     acc: "13900139000",
   },
   {
-    road: "WeChat",
+    road: "WeChat through the native callback",
     prepare: (r) => {
       r.servers.state.grant("wechat", "wx-code-5521", "openid-7");
       return { secrets: ["wx-code-5521"] };
     },
-    start: () => MELoginApi.doLoginWebCheck("wx-code-5521", "", undefined, "wxapp", (reply) => MELoginApi.onVerifyResponse(reply)),
+    start: () => nativeHost.callScript("me.MEWXUtil.onWxAppRet", { code: 0, wxCode: "wx-code-5521" }),
     acc: "",
   },
   {
@@ -179,6 +180,21 @@ describe("the login roads, from the request to the socket login answer", () => {
     expect(r.servers.web.requestsOf("user/server")).toEqual([]);
   });
 
+  it("a required device identifier the phone does not give drops the token and returns to the login screen", async () => {
+    rig = await startLoginRig();
+    rig.servers.state.addUser({ uid: 7, username: "ann", password: "pw" });
+    let tables = false;
+    rig.servers.web.answer("Beforelogin/gameconfig", () => ok({ ...gameConfigData(), imeiOrIdfa: 1 }));
+    MELoginApi.getCfgsBeforeLogin(() => (tables = true));
+    await tickUntil(() => tables, "the tables");
+    nativeHost.define("com/utils/DeviceInfo", "getIMEI", () => "");
+    MESViewManager.closeView("MEChooseLogin");
+    MELoginApi.login("ann", "pw", (reply) => MELoginApi.tryLogin(asData(reply) as MELoginData));
+    await tickUntil(() => MESViewManager.single.isViewShow("MEChooseLogin"), "the login screen");
+    expect(userRecord().getToken()).toBe("null");
+    expect(rig.servers.web.requestsOf("user/server")).toEqual([]);
+  });
+
   it("no socket address: the retry alert for ws restarts the connection start", async () => {
     rig = await startLoginRig();
     rig.servers.state.addUser({ uid: 7, username: "ann", password: "pw" });
@@ -270,6 +286,19 @@ describe("the replies of the WeChat, Apple and channel roads", () => {
       expect(Object.keys(role)).not.toContain("sk");
       expect(JSON.stringify(role)).not.toContain(player.token);
     }
+  });
+
+  it("the channel SDK's account switch drops the old token and logs the new account in", async () => {
+    rig = await startLoginRig({ pid: 1, channelName: "huawei", channelId: 100001 });
+    rig.servers.state.addUser({ uid: 7, token: "t-old", sk: "s" });
+    userRecord().setUid(7);
+    userRecord().setToken("t-old", true);
+    rig.servers.state.grant("channel", "qk-token-2", "qk-uid-2");
+    nativeHost.callScript("me.MENative.qkSwitchAccountCallback", { userInfo: { success: "true", qkuid: "qk-uid-2", qktoken: "qk-token-2", qkchannelid: "77" } });
+    expect(userRecord().getToken()).toBe("null");
+    await untilSocketLogin(rig);
+    expect(socketUser(rig).linked.channel).toBe("qk-uid-2");
+    expect(userRecord().getToken()).toBe(socketUser(rig).token);
   });
 
   it("a channel refusal toasts the server's message", async () => {

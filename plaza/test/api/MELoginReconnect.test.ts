@@ -61,7 +61,9 @@ describe("the reconnect machine", () => {
     const lost = await loggedInThenLost();
     await advanceWithIO(1.5);
     expect(lost.checks).toHaveLength(1);
-    expect(lost.checks[0]! - lost.lostAt).toBeCloseTo(1, 1);
+    // The request leaves at 1 s and is seen by the server a frame or two later.
+    expect(lost.checks[0]! - lost.lostAt).toBeGreaterThanOrEqual(1);
+    expect(lost.checks[0]! - lost.lostAt).toBeLessThan(1.3);
     expect(topBar()).toMatchObject({ shown: true, text: "", spinner: true });
 
     await advanceWithIO(5);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MEEventNames } from "framework";
+import { MEAjax, MEEventNames } from "framework";
 import { MEMailApi } from "plaza";
 import { TOKEN_FAIL, mailboxOf, sendMail } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
@@ -57,7 +57,7 @@ describe("the mail list", () => {
     expect(rig.servers.web.requestsOf("msg/index")[1]?.params.page).toBe("2");
     expect(ids()).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 12]);
     MEMailApi.shouldLoadMore();
-    expect(rig.servers.web.requestsOf("msg/index")).toHaveLength(2);
+    expect(MEAjax._https.size).toBe(0);
     // Page 1 again, with mail 3 newer than all: it moves to the top of the read list.
     mailboxOf(state, uid)[2]!.gettime = 99;
     MEMailApi.getMailList(1);
@@ -90,7 +90,7 @@ describe("the mail list", () => {
     MEMailApi.getMailList(0);
     await untilAnswered(rig, "msg/index");
     MEMailApi.getMailList(0);
-    expect(rig.servers.web.requestsOf("msg/index")).toHaveLength(1);
+    expect(MEAjax._https.size).toBe(0);
     rig.servers.web.reset();
     sendMail(rig.servers.state, uid, { id: 1, status: 0 });
     await checkMail();

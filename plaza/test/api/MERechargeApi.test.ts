@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { OS, nativeHost, resetHeadlessPlatform, setSystemFacts, type SystemFacts } from "engine";
-import { MEBase64, MEEventNames, MEWXUtil, type MERecord } from "framework";
+import { OS, setSystemFacts, type SystemFacts } from "engine";
+import { nativeHost, resetHeadlessPlatform } from "engine/headless";
+import { MEAjax, MEBase64, MEEventNames, MEWXUtil, type MERecord } from "framework";
 import { MERechargeApi } from "plaza";
 import { gameConfigData } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
@@ -26,16 +27,8 @@ afterEach(async () => {
   await stopRig(rig);
 });
 
-/** Every request the route sent, by path. */
-function sentPaths(): string[] {
-  return rig.servers.web.requests.map((r) => r.path);
-}
-
-/** Lets requests on their way reach the server. */
-async function settle(): Promise<void> {
-  await tickUntil(() => true, "a turn");
-  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
-}
+/** Requests the client has open: a request sent now is open until its answer. */
+const openRequests = (): number => MEAjax._https.size;
 
 describe("the payment route by platform", () => {
   interface Row {
@@ -73,8 +66,7 @@ describe("the payment route by platform", () => {
     expect(MEWXUtil.isWxMp).toBe(row.wxmp === true);
     MERechargeApi.doRecharge(item);
     if (row.path === undefined) {
-      await settle();
-      expect(sentPaths()).toEqual([]);
+      expect(openRequests()).toBe(0);
       expect(viewsOf("showView", "MEChoosePay")).toHaveLength(row.chooser ? 1 : 0);
       if (row.chooser) expect(viewsOf("showView", "MEChoosePay")[0]).toMatchObject({ goodinfo: item, action: expect.anything() });
       return;
@@ -92,8 +84,7 @@ describe("the payment route by platform", () => {
     MERechargeApi.doRecharge(item);
     MERechargeApi.getQKRechargeCfg(10001);
     MERechargeApi.getIOSRechargeCfg(10001);
-    await settle();
-    expect(sentPaths()).toEqual([]);
+    expect(openRequests()).toBe(0);
   });
 
   it("other channels send neither plat nor package", async () => {
@@ -123,6 +114,14 @@ describe("the order answer", () => {
     MERechargeApi.getRechargeCfgByCP(10001, "wechat");
     await untilAnswered(rig, "shop/pay");
     expect(viewsOf("showAlert").map((a) => a.text)).toEqual([expected.alert]);
+  });
+
+  it("a pack ordered a second time is refused by the server with the joined-before alert", async () => {
+    MERechargeApi.getRechargeCfgByCP(20020, "ali");
+    await untilAnswered(rig, "shop/pay");
+    MERechargeApi.getRechargeCfgByCP(20020, "ali");
+    await untilAnswered(rig, "shop/pay", 2);
+    expect(viewsOf("showAlert").map((a) => a.text)).toEqual(["您已参加过此活动,感谢您的支持!"]);
   });
 
   it("7006 hands over to the main logic's server-update handling", async () => {

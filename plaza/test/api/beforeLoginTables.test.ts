@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { gameConfigData } from "server";
+import { PLAZA_CFG_TABLES } from "../../src/MEPlazaTables";
 import { BEFORE_LOGIN_TABLES, indexPayments, readBeforeLoginTables, taskInfoById } from "../../src/api/beforeLoginTables";
 
 describe("the tables before login", () => {
@@ -11,6 +12,10 @@ describe("the tables before login", () => {
     const byName = new Map(read.tables);
     expect(byName.get("webcfg")).toBe(byName.get("activityTimeCfg"));
     expect(BEFORE_LOGIN_TABLES.filter((t) => t.repKey === "activity_config").map((t) => t.name)).toEqual(["webcfg", "activityTimeCfg"]);
+  });
+
+  it("walks the tables in the order of the hall configuration's fields", () => {
+    expect(BEFORE_LOGIN_TABLES.map((t) => t.name)).toEqual([...PLAZA_CFG_TABLES]);
   });
 
   it.each([

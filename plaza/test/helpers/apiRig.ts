@@ -60,6 +60,7 @@ export class MESPlazaCfg extends MEGameCfg<MEHallTestServer> {
   readonly VERSION = "1.0.19";
   web = "";
   checkQuickSdkChannel = false;
+  checkHuaWei = false;
   checkReview = false;
   platform: MERecord = { pid: 12, channelName: "self", channelId: 100000 };
   BAG_REFRESHES = 0;

@@ -12,10 +12,16 @@ export type RunSpy = MockInstance<(key: string, options?: MERunOptions) => void>
 /** Starts the hall and fills its room table and game lists; game starts are recorded. */
 export function startHallScreens(): { cfg: MESPlazaCfg; runs: RunSpy } {
   const cfg = startHall();
-  cfg.roomList = roomConfig();
-  cfg.roomListCfg = { commonList: ["mahjong", "fish", "fruitmachine", "ddz", "pdk"], list: ["ddz", "pdk", "mahjong", "mahjong_xinjiang"] };
+  fillHallTables(cfg);
   const runs = vi.spyOn(MESPlazaCfg, "runOtherGameByName").mockImplementation(() => undefined) as unknown as RunSpy;
   return { cfg, runs };
+}
+
+/** The room table, the game lists and the goods the bag knows. */
+export function fillHallTables(cfg: MESPlazaCfg): void {
+  cfg.roomList = roomConfig();
+  cfg.goodsCfg = [0, 1, 2, 3, 5].map((id) => ({ id, name: `goods${id}` }));
+  cfg.roomListCfg = { commonList: ["mahjong", "fish", "fruitmachine", "ddz", "pdk"], list: ["ddz", "pdk", "mahjong", "mahjong_xinjiang"] };
 }
 
 /** The games started so far: key and room id. */
@@ -51,9 +57,9 @@ export function installStandInViews(names: readonly string[]): void {
   for (const name of names) {
     const cls = class extends MEPanelBase {
       static override readonly MEName: string = name;
-      constructor(params?: Record<string, unknown>) {
-        super(params);
-        opened.push({ name, params: params ?? {} });
+      override show(params?: Record<string, unknown>): void {
+        opened.push({ name, params: { ...(params ?? {}) } });
+        super.show(params);
       }
     };
     publish(name, cls);

@@ -1,4 +1,5 @@
-import { OS, director, memoryFiles, nativeHost, setSystemFacts } from "engine";
+import { OS, director, setSystemFacts } from "engine";
+import { memoryFiles, nativeHost } from "engine/headless";
 import { MEEventNames, MESViewManager, MEUserData, MEWebApi, type MELoginResponse, type METopPanel } from "framework";
 import { MELoginApi, MESPlazaCfg } from "plaza";
 import { startServers, type HallServers } from "server";
@@ -29,6 +30,14 @@ export async function startLoginRig(platform?: Record<string, unknown>): Promise
     nativeHost.postToScript("me.MENative.onPermissionRep", { code: 0 });
   });
   nativeHost.define("com/utils/DeviceInfo", "getIMEI", () => IMEI);
+  // An ordinary phone: neither WeChat nor Alipay installed, not rooted, channel callbacks taken.
+  nativeHost.define("com/utils/Helper", "b", () => false);
+  nativeHost.define("com/utils/Helper", "a", () => false);
+  for (const m of ["addQkLogoutCb", "addQkSwitchAccountCb", "addQkpayCb", "qkSetGameRoleInfo", "qkVerifyRealName"]) nativeHost.define("com/utils/Helper", m, () => undefined);
+  nativeHost.define("com/utils/Helper", "getAppVersionName", () => "1.0.19");
+  nativeHost.define("com/utils/DeviceInfo", "getVersion", () => "13");
+  nativeHost.define("com/utils/DeviceInfo", "getModel", () => "M2102");
+  nativeHost.define("com/utils/DeviceInfo", "getBrand", () => "phone");
   const logs = recordLogs();
   runPlaza();
   await tickUntil(() => MESViewManager.single.isViewShow("MEChooseLogin"), "the login screen");

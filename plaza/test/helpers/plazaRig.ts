@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { FRAME, OS, director, loader, memoryFiles, nativeHost, platformLog, resetHeadlessPlatform, setSystemFacts } from "engine";
+import { FRAME, OS, director, loader, platformLog, setSystemFacts } from "engine";
+import { memoryFiles, nativeHost, resetHeadlessPlatform } from "engine/headless";
 import { MEPanelBase, MEReport, MEServer, MESViewManager, MESingleManager, existingSingle, me, publish } from "framework";
 import { MEBuildSettings, MESPlazaCfg, createPlazaScene } from "plaza";
 
@@ -50,9 +51,9 @@ export function quietPlatform(): void {
 
 /** Runs the scene `plaza`; the framework starts from its component. */
 export function runPlaza(): void {
-  quietPlatform();
   // These start-ups end at the login screen: the app's update check is another piece's test.
   delete me.MESUpdateManager;
+  quietPlatform();
   director.runScene(createPlazaScene());
 }
 

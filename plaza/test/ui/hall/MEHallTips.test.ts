@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetHeadlessPlatform } from "engine";
+import { resetHeadlessPlatform } from "engine/headless";
 import { MELocalStorage } from "framework";
 import { MEHallTips, TIP_DATA_KEY, TIP_INVITE_KEY, type MEFollowRedData, type MEHallTipsHost } from "plaza";
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { OS, nativeHost, setSystemFacts } from "engine";
+import { OS, setSystemFacts } from "engine";
+import { nativeHost } from "engine/headless";
 import { MELocalStorage, MESViewManager } from "framework";
 import { MEHallRouter, MESPlazaCfg, onCreatePersonalGameRep, type MEGameEntry } from "plaza";
 import { stopPlaza } from "../../helpers/plazaRig";

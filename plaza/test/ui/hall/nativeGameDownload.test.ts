@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { OS, input, memoryFiles, nativeHost, remoteFiles, setSystemFacts } from "engine";
+import { OS, input, setSystemFacts } from "engine";
+import { memoryFiles, nativeHost, remoteFiles } from "engine/headless";
 import { MEMd5 } from "framework";
 import { MEGameItem, NATIVE_DOWNLOAD_TRIES, downloadNativeGame, type MEDownloadEntry } from "plaza";
 import { tickUntil } from "../../../../framework/test/helpers/tickUntil";
