@@ -88,6 +88,18 @@ describe("the lucky-card draw", () => {
     seconds(0.1);
     expect(toastTexts()).toEqual(["玩3局抽福卡"]);
   });
+
+  it("a room drawn by wins, counted past its target: 0 more wins, in the node and in the toast", async () => {
+    rig.cfg.USER?.setUserinfo({ wincnt: [{ roomid: 1001, cnt: 7, chance: 0, getchance: 0 }] });
+    const r = room(1001);
+    delete r.rewardround;
+    r.rewardwinround = 3;
+    const play = await startTable(r);
+    expect(play.redDescLabel!.string).toBe("再赢0局\n可抽福卡");
+    play.onClickGetRed();
+    seconds(0.1);
+    expect(toastTexts()).toEqual(["赢0局抽福卡"]);
+  });
 });
 
 describe("the two-player table", () => {
