@@ -1,18 +1,23 @@
 // `npm start`: builds the page, starts the stand-in hall servers on loopback and serves the
 // client page against them. Open the printed address in a browser.
-import { HallState } from "server";
+import { HallState, portSetting } from "server";
 import { startSite, type Site } from "../web/build/startSite";
 
 const state = new HallState();
 // The demo password is a setting, never a built-in: without it "demo" has no account login.
 const password = process.env.HALL_DEMO_PASSWORD ?? "";
-state.addUser({ uid: 100001, username: "demo", nickname: "Demo", password });
-const port = Number(process.env.PAGE_PORT ?? 8080);
-
-const pagePort = Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080;
+state.addUser({ uid: 100001, username: "demo", nickname: Buffer.from("Demo").toString("base64"), password });
+let ports: { webPort: number; socketPort: number; pagePort: number };
+try {
+  ports = { webPort: portSetting("HALL_WEB_PORT"), socketPort: portSetting("HALL_SOCKET_PORT"), pagePort: process.env.PAGE_PORT === undefined ? 8080 : portSetting("PAGE_PORT") };
+} catch (e) {
+  console.error((e as Error).message);
+  process.exit(1);
+}
+const { pagePort } = ports;
 let site: Site;
 try {
-  site = await startSite({ state, port: pagePort, log: (line) => console.log(`[server] ${line}`) });
+  site = await startSite({ state, port: pagePort, webPort: ports.webPort, socketPort: ports.socketPort, log: (line) => console.log(`[server] ${line}`) });
 } catch (e) {
   const busy = (e as NodeJS.ErrnoException).code === "EADDRINUSE";
   console.error(busy ? `port ${pagePort} is in use: set PAGE_PORT to another port (0 takes a free one)` : `cannot start: ${(e as Error).message}`);
@@ -28,7 +33,11 @@ let stopping = false;
 const shutdown = (): void => {
   if (stopping) return;
   stopping = true;
-  void site.stop().then(() => process.exit(0));
+  console.log("stopping...");
+  void site.stop().then(() => {
+    console.log("stopped");
+    process.exit(0);
+  });
 };
 process.on("SIGINT", shutdown);
 process.on("SIGTERM", shutdown);

@@ -13,12 +13,20 @@ export interface Site {
 export interface SiteOptions {
   readonly state?: HallState;
   readonly port?: number;
+  /** Ports of the stand-in web and socket servers (0 or absent: free ones). */
+  readonly webPort?: number;
+  readonly socketPort?: number;
   readonly log?: (line: string) => void;
 }
 
 /** Builds the page, starts the stand-in servers on loopback and serves the page against them. */
 export async function startSite(options: SiteOptions = {}): Promise<Site> {
-  const servers = await startServers({ state: options.state ?? new HallState(), ...(options.log ? { log: options.log } : {}) });
+  const servers = await startServers({
+    state: options.state ?? new HallState(),
+    ...(options.webPort !== undefined ? { webPort: options.webPort } : {}),
+    ...(options.socketPort !== undefined ? { socketPort: options.socketPort } : {}),
+    ...(options.log ? { log: options.log } : {}),
+  });
   let build: PageBuild;
   try {
     // The hall's web address, as a deployment sets it: here, the stand-in's.

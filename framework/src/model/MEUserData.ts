@@ -5,6 +5,8 @@ import { MEEncrypt } from "../support/MEEncrypt";
 import { MEReport } from "../support/MEReport";
 import { MEBase64 } from "../Utils/MEBase64";
 import { MEDataStorage } from "./MEDataStorage";
+import { existingSingle } from "../core/MESingleManager";
+import { MESGoodsManager } from "../manager/MESGoodsManager";
 import { MEBagData } from "./MEBagData";
 import { hallCfg, hallField, serverNow } from "./hallCfg";
 import { parseDateText } from "../Utils/METimeUtils";
@@ -285,7 +287,8 @@ export class MEUserData extends MEDataStorage {
 
   /**
    * Forgets what belongs to the logged-in account: the user and extra information, the daily
-   * gift, the finished-task count and the bag. Logging out and switching account call it; the
+   * gift, the finished-task count, the bag, and the goods records (rebuilt at their next use from
+   * the configuration the next login brings). Logging out and switching account call it; the
    * stored items stay for the login to overwrite, and a reconnect of the same account keeps all.
    */
   clearAccount(): void {
@@ -295,6 +298,7 @@ export class MEUserData extends MEDataStorage {
     this._dayTaskOverNum = 0;
     const bag = hallField("BAG");
     if (bag instanceof MEBagData) bag.clear();
+    if (existingSingle(MESGoodsManager)) MESGoodsManager.destroy();
   }
 
   getUserinfo(): MEUserInfo {

@@ -10,9 +10,9 @@ export type MEPlainDecode = (bytes: Uint8Array, start?: number) => MEPlainMessag
 const SHORT_TEXT = 64;
 
 /**
- * Short UTF-8 texts as the library's loose reader reads them. Names and nicknames are short and
- * often not ASCII, where the library hands every one to a platform decoder; a sequence that is not
- * well-formed is left to the library, so the result is the same character for character.
+ * A short UTF-8 text as the library's loose reader reads it. Names and nicknames are short and
+ * often not ASCII, which the library hands to a platform decoder each time; a sequence that is
+ * not well-formed is left to the library, so the result is the same character for character.
  */
 function readText(r: protobuf.Reader): string {
   const len = r.size();
@@ -44,25 +44,27 @@ function readText(r: protobuf.Reader): string {
       i += 3;
       continue;
     }
-    const c4 = i + 3 < end ? buf[i + 3]! : 0;
-    const low4 = c1 === 0xf0 ? 0x90 : 0x80;
-    const high4 = c1 === 0xf4 ? 0x8f : 0xbf;
-    if (c1 >= 0xf0 && c1 <= 0xf4 && c2 >= low4 && c2 <= high4 && (c3 & 0xc0) === 0x80 && (c4 & 0xc0) === 0x80) {
-      text += String.fromCodePoint(((c1 & 0x07) << 18) | ((c2 & 0x3f) << 12) | ((c3 & 0x3f) << 6) | (c4 & 0x3f));
-      i += 4;
-      continue;
-    }
+    // Four-byte characters and anything not well-formed: the library's reading.
     return protobuf.util.utf8.read(buf, start, end);
   }
   return text;
 }
 
-/** A reader whose texts take the short path above. */
-class MEPlainReader extends protobuf.Reader {
-  override string(): string {
-    return readText(this);
-  }
-}
+type ReaderOf = new (bytes: Uint8Array) => protobuf.Reader;
+const LibraryReader = protobuf.Reader as unknown as (this: protobuf.Reader, bytes: Uint8Array) => void;
+
+/**
+ * The library's reader with the short text path. Derived the way the library derives its own
+ * readers (a function whose prototype comes from the reader's): a class deriving from it cost
+ * more per frame than the texts saved.
+ */
+const PlainReader = function (this: protobuf.Reader, bytes: Uint8Array): void {
+  LibraryReader.call(this, bytes);
+} as unknown as ReaderOf;
+PlainReader.prototype = Object.create(protobuf.Reader.prototype) as protobuf.Reader;
+PlainReader.prototype.string = function (this: protobuf.Reader): string {
+  return readText(this);
+};
 
 /** The library's generated decoder of one type, called as the library calls it. */
 type Generated = (r: protobuf.Reader, length?: number, endGroup?: number, depth?: number, into?: MEPlainMessage) => MEPlainMessage;
@@ -86,11 +88,11 @@ function generatedFor(type: protobuf.Type): Nested {
   const entry: Nested = { decode: () => ({}) };
   generated.set(type, entry);
   const lists = type.fieldsArray.filter((f) => f.repeated).map((f) => f.name);
-  function PlainRecord(): MEPlainMessage {
-    const rec: MEPlainMessage = {};
-    for (const name of lists) rec[name] = [];
-    return rec;
+  function PlainRecord(this: MEPlainMessage): void {
+    for (let i = 0; i < lists.length; i++) this[lists[i]!] = [];
   }
+  // Records made by it are plain objects: the same prototype as a literal's.
+  PlainRecord.prototype = Object.prototype;
   const types = type.fieldsArray.map((f) => {
     const nested = f.resolve().resolvedType;
     return nested instanceof protobuf.Type ? generatedFor(nested) : nested;
@@ -104,7 +106,7 @@ function generatedFor(type: protobuf.Type): Nested {
 export function plainDecoder(type: protobuf.Type): MEPlainDecode {
   const { decode } = generatedFor(type);
   return (bytes, start = 0) => {
-    const r = new MEPlainReader(bytes);
+    const r = new PlainReader(bytes);
     r.pos = start;
     return decode(r);
   };

@@ -6,6 +6,7 @@ import { MEEventNames } from "../../src/event/MEEventNames";
 import { MESEventManager } from "../../src/event/MESEventManager";
 import { MEBagData } from "../../src/model/MEBagData";
 import { MEUserData } from "../../src/model/MEUserData";
+import { MESGoodsManager } from "../../src/manager/MESGoodsManager";
 import { MEServer } from "../../src/net/MEServer";
 import { installHall, recordLogs, resetHall, stopLogs } from "../helpers/hallStandIn";
 import { readSchemas } from "../helpers/schemas";
@@ -144,8 +145,12 @@ describe("between accounts", () => {
     await nextRefresh();
     user.setUid(42);
     expect(bag.getItemCountById(3)).toBe(50);
+    const goods = MESGoodsManager.single;
     user.setUid(43);
     expect([bag.getItemById(3), bag.bagItemArray.length, refreshes]).toEqual([undefined, 0, 2]);
+    // The goods records are built again from the configuration the next account brings.
+    installHall().set("goodsCfg", [{ id: 7, name: "话费券" }]);
+    expect([MESGoodsManager.single === goods, MESGoodsManager.single.getGoodsById(7)?.name]).toEqual([false, "话费券"]);
   });
 });
 

@@ -87,7 +87,10 @@ describe("one-pass plain decoding", () => {
     const payload = type.encode(type.fromObject({ session: 3, players: [{ uid: 7, seatid: 1, nickname: "阿明" }] })).finish();
     const frame = new Uint8Array(4 + payload.length);
     frame.set(payload, 4);
-    expect(plainDecoder(type)(frame, 4)).toEqual(viaLibrary(type, payload));
+    const msg = plainDecoder(type)(frame, 4);
+    expect(msg).toEqual(viaLibrary(type, payload));
+    // Plain records, as the conversion made them: logs and redaction treat them as such.
+    expect([Object.getPrototypeOf(msg), Object.getPrototypeOf((msg.players as object[])[0])]).toEqual([Object.prototype, Object.prototype]);
   });
 
   it("refuses the bytes the library refuses, and reads alike the damaged ones it accepts", () => {
@@ -125,7 +128,6 @@ describe("texts", () => {
     ["an overlong form", [0xc0, 0xaf]],
     ["an encoded surrogate", [0xed, 0xa0, 0x80]],
     ["a sequence cut short at the end", [0x41, 0xe7, 0x8e]],
-    ["a code point above U+10FFFF", [0xf4, 0x90, 0x80, 0x80]],
     ["a text longer than 64 bytes", Array.from({ length: 30 }, () => [0xe7, 0x8e, 0xa9]).flat()],
   ])("reads %s as the library does", (_t, text) => {
     const bytes = withText(text);

@@ -280,9 +280,9 @@ export class MELoginApi extends MEWebApi {
     });
   }
 
-  /** GET "index/tokenCheck" without the waiting indicator. */
+  /** "index/tokenCheck" without the waiting indicator; by POST, so the token stays out of URLs. */
   static _checkToken(uid: number | string, token: string, onReply: MEWebOnReply): void {
-    MELoginApi._call("index/tokenCheck", { uid, token }, onReply, undefined, HttpMethod.GET, false);
+    MELoginApi._call("index/tokenCheck", { uid, token }, onReply, undefined, HttpMethod.POST, false);
   }
 
   /** POST "user/server": the socket address. */
@@ -391,10 +391,11 @@ export class MELoginApi extends MEWebApi {
     MELoginApi._bCanReconnect = flag === true;
   }
 
-  /** Forbids reconnecting, drops the token and shows the login screen. */
+  /** Forbids reconnecting, drops the token and the account's record, and shows the login screen. */
   static doRelogin(): void {
     MELoginApi._bCanReconnect = false;
     MELoginApi._clearToken();
+    user().clearAccount();
     MESMainLogic.single.showLogin();
   }
 

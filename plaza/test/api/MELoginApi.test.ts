@@ -235,6 +235,12 @@ describe("the stored-token road", () => {
     MELoginApi.checkLocalToken((okay) => answers.push(okay));
     await untilSocketLogin(rig);
     expect(answers).toEqual([false, true]);
+    // The token goes in the body, never in the address.
+    const checks = rig.servers.web.requestsOf("index/tokenCheck");
+    expect(checks.map((r) => [r.method, r.query.includes("t-7") || r.query.includes("t-old")])).toEqual([
+      ["POST", false],
+      ["POST", false],
+    ]);
   });
 });
 

@@ -81,9 +81,14 @@ export function stopPlaza(): void {
   for (const name of ["MEChooseLogin", "MEUpdateManager", "MESUpdateManager"]) delete me[name];
 }
 
-/** Publishes the stand-in login screen. */
+/**
+ * Publishes the stand-in login screen. The update manager is taken away too: a native start-up
+ * hands it the update check, which asks a web server these tests do not script, so without it
+ * the road goes straight to the login screen.
+ */
 export function installLoginScreen(): void {
   publish("MEChooseLogin", MEChooseLogin);
+  delete me.MESUpdateManager;
 }
 
 /** Starts the hall as a native Android build would, up to the login screen. */
