@@ -144,6 +144,7 @@ describe("a hand of fight the landlord in the page", () => {
         const list = await drawList(page());
         expect(list.some((d) => d.path.includes("outCards/card"))).toBe(true);
         expect(list.filter((d) => d.path.includes("masterCard/card") && d.text === "poker_front")).toHaveLength(3);
+        expect(list.find((d) => d.path.endsWith("mySeat/mySeat/headNode/name"))?.text).toBe("Demo");
         expectInsideWindow(list);
         expectTextsApart(list);
         await screenshot(page(), "ddz-mid-hand");
