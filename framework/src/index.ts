@@ -30,6 +30,7 @@ export { MEData, MEDataBase } from "./model/MEData";
 export { MEDataStorage } from "./model/MEDataStorage";
 export { MELanguage, showToastText, type MELangTable, type MELangFile } from "./model/MELanguage";
 export { globalCfgProblem, socketUrlTail } from "./model/MEGameCfg";
+export { loadGameCfg, destroyGameCfg, type MEGameSubServer } from "./model/gameCfgLife";
 export { hallCfg, hallText, hallField, serverNow, type MEHallCfgView } from "./model/hallCfg";
 export { MESScheduleManager, type METimerCallback } from "./manager/MESScheduleManager";
 export { MESCountDownManager } from "./manager/MESCountDownManager";
