@@ -82,6 +82,8 @@ export { MEListView } from "./ui/component/MEListView";
 export { MEAbsAdapter } from "./ui/component/MEAbsAdapter";
 export { MEEntryBase, type MERunArgs, type MEGameCfgClass } from "./ui/component/MEEntryBase";
 export { MEPlayBase, type MEPlayCfg } from "./ui/component/MEPlayBase";
+export { playSpineAni } from "./ui/component/playSpineAni";
+export { leaveRoom, leaveRoomText, roomNeed, roomNumber, type MELeaveGame, type MELeaveServer } from "./ui/component/leaveRoom";
 export { MEAssistant, ASSISTANT_STORAGE_KEY, type MEAssistantData, type MEAssistantParams } from "./ui/panels/MEAssistant";
 export { boundOp, publishedStatic, publishedSingle, recordOf, missingPiece, type MERecord } from "./core/published";
 export { METipUtil, type METipRoom } from "./Utils/METipUtil";
