@@ -11,6 +11,7 @@ export { MEScreenProxy } from "./support/MEScreenProxy";
 export { MEPipe, decompressUuid, type PipeEngine, type PipeSettings } from "./support/MEPipe";
 export { MESocket, MESocketEvent } from "./net/MESocket";
 export { MEServer, type MEServerSchemas, type MELoginResponse } from "./net/MEServer";
+export { MEGameServer, type MEGameRoomInfo } from "./net/MEGameServer";
 export { MEProtoPackage, type MEProtoMessage, type MEProtoFields } from "./net/MEProtoPackage";
 export { MEByteBuffer } from "./net/MEByteBuffer";
 export { encodeFrame, frameId, framePayload, HEARTBEAT_FRAME } from "./net/MEFrame";
