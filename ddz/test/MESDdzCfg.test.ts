@@ -3,7 +3,7 @@ import { director } from "engine";
 import { me, MEReport, MEServer, MESingleManager, MEStringUtils } from "framework";
 import { MESDdzCfg } from "../src/MESDdzCfg";
 import { MEDdzServer } from "../src/net/MEDdzServer";
-import { schemas } from "./helpers/socketRig";
+import { schemas } from "../../framework/test/helpers/socketRig";
 
 let base: MEServer;
 let lines: string[];

@@ -3,7 +3,7 @@ import { director, localStorage, resetHeadlessPlatform } from "engine";
 import { me, MEReport, MEServer, MESingleManager, MEStringUtils } from "framework";
 import { MESMahjongCfg } from "../src/MESMahjongCfg";
 import { MEMahjongServer } from "../src/net/MEMahjongServer";
-import { schemas } from "../../ddz/test/helpers/socketRig";
+import { schemas } from "../../framework/test/helpers/socketRig";
 
 let base: MEServer;
 let lines: string[];

@@ -3,7 +3,7 @@ import { director } from "engine";
 import { me, MEReport, MEServer, MESingleManager, MEStringUtils } from "framework";
 import { MESPdkCfg } from "../src/MESPdkCfg";
 import { MEPdkServer } from "../src/net/MEPdkServer";
-import { schemas } from "../../ddz/test/helpers/socketRig";
+import { schemas } from "../../framework/test/helpers/socketRig";
 
 let base: MEServer;
 let lines: string[];

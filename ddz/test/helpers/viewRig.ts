@@ -1,8 +1,8 @@
 import { FRAME, Node, Prefab, director, instantiate, loader, resources, type Component, type ComponentClass } from "engine";
 import { MEEventNames, MEReport, MEServer, MESCountDownManager, MESEventManager, MESingleManager } from "framework";
 import { MESDdzCfg } from "../../src/MESDdzCfg";
-import { installHall, removeHall, type MESPlazaCfg } from "./hallStandIn";
-import { schemas } from "./socketRig";
+import { installHall, removeHall, type MESPlazaCfg } from "../../../plaza/test/helpers/recordingHall";
+import { schemas } from "../../../framework/test/helpers/socketRig";
 // The table's components, registered by name so that their prefabs load.
 import "../../src/index";
 

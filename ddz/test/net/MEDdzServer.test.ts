@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MEEventNames, MEServer, type MEProtoMessage } from "framework";
 import { MEDdzServer } from "../../src/net/MEDdzServer";
 import { MEDdzHintGroup } from "../../src/net/MEDdzHintGroup";
-import { closeRig, openRig, schemas, type SocketRig } from "../helpers/socketRig";
+import { closeRig, openRig, schemas, type SocketRig } from "../../../framework/test/helpers/socketRig";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 
 const N = MEEventNames;

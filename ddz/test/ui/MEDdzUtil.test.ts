@@ -4,8 +4,8 @@ import { MEReport, MEServer, MESingleManager, MESViewManager, type MEAlertPanel 
 import { MESDdzCfg } from "../../src/MESDdzCfg";
 import { MEDdzCardsType } from "../../src/model/MEDdzCardsType";
 import { MEDdzUtil } from "../../src/ui/MEDdzUtil";
-import { hallLog, installHall, removeHall, type MESPlazaCfg } from "../helpers/hallStandIn";
-import { schemas } from "../helpers/socketRig";
+import { hallLog, installHall, removeHall, type MESPlazaCfg } from "../../../plaza/test/helpers/recordingHall";
+import { schemas } from "../../../framework/test/helpers/socketRig";
 
 const T = MEDdzCardsType.types;
 

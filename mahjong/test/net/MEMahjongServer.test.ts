@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MEEventNames, MEServer, type MEProtoMessage } from "framework";
 import { OPERATE_REQ as OP } from "../../src/model/DataStruct";
 import { MEMahjongServer, type MEMahjongParams } from "../../src/net/MEMahjongServer";
-import { closeRig, openRig, schemas, type SocketRig } from "../../../ddz/test/helpers/socketRig";
+import { closeRig, openRig, schemas, type SocketRig } from "../../../framework/test/helpers/socketRig";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 
 const N = MEEventNames;

@@ -3,8 +3,8 @@ import { FRAME, Label, RichText, ScrollView, director, input, loader } from "eng
 import { MEReport, MEServer, MESingleManager, MESViewManager, type MEAlertPanel } from "framework";
 import { MESMahjongCfg } from "../../src/MESMahjongCfg";
 import { MEMahjongUtil } from "../../src/ui/MEMahjongUtil";
-import { hallLog, installHall, removeHall, type MESPlazaCfg } from "../../../ddz/test/helpers/hallStandIn";
-import { schemas } from "../../../ddz/test/helpers/socketRig";
+import { hallLog, installHall, removeHall, type MESPlazaCfg } from "../../../plaza/test/helpers/recordingHall";
+import { schemas } from "../../../framework/test/helpers/socketRig";
 
 let hall: MESPlazaCfg;
 let base: MEServer;

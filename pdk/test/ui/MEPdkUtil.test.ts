@@ -4,8 +4,8 @@ import { MEReport, MEServer, MESingleManager, MESViewManager, MEUserData, MEUser
 import { MESPdkCfg } from "../../src/MESPdkCfg";
 import { MEPdkUtil } from "../../src/ui/MEPdkUtil";
 import { MEPdkHall } from "../../src/ui/MEPdkHall";
-import { hallLog, installHall, removeHall, type MESPlazaCfg } from "../../../ddz/test/helpers/hallStandIn";
-import { schemas } from "../../../ddz/test/helpers/socketRig";
+import { hallLog, installHall, removeHall, type MESPlazaCfg } from "../../../plaza/test/helpers/recordingHall";
+import { schemas } from "../../../framework/test/helpers/socketRig";
 
 let hall: MESPlazaCfg;
 let canvas: Node;
