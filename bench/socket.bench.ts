@@ -44,7 +44,7 @@ export function run(): string[] {
   }
   for (const [full, fields] of SAMPLES) {
     const bytes = packages.get(full.split(".")[0]!)!.encode(full, fields);
-    frames.push(encodeFrame(ids.getId(full)!, bytes).slice().buffer);
+    frames.push(encodeFrame(ids.getId(full)!, bytes)!.slice().buffer);
     payloads.push([alone.get(full)!, bytes]);
   }
 

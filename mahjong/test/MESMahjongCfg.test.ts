@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { localStorage, resetHeadlessPlatform } from "engine";
+import { localStorage } from "engine";
+import { resetHeadlessPlatform } from "engine/headless";
 import { me, MEStringUtils } from "framework";
 import { MESMahjongCfg } from "../src/MESMahjongCfg";
 import { MEMahjongServer } from "../src/net/MEMahjongServer";

@@ -258,6 +258,7 @@ export class HallSocketServer {
     if (frame.id === HEARTBEAT) {
       client.heartbeats++;
       if (this.answerHeartbeats) client.ws.send(heartbeatAnswer(this.clock()));
+      this._log(`heartbeat uid=${client.uid} ${this.answerHeartbeats ? "answered" : "not answered"}`);
       return;
     }
     if (!client.loggedIn) {

@@ -130,6 +130,13 @@ export class HallWebServer {
   }
 
   private _installDefaults(): void {
+    // A browser opened on the address gets a word on what answers here, not a 404 record.
+    this.route("", {
+      text:
+        "Stand-in web server of the game hall.\n" +
+        "The client talks to it by form posts under this address (index/login, index/tokenCheck, ...) " +
+        "and gets JSON records {code, message, data}; it also hands out the socket server's address.\n",
+    });
     installLoginRoutes(this);
     installServiceRoutes(this);
     this.route("load/error", () => ok({}));

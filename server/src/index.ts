@@ -23,6 +23,7 @@ export {
 export { HallWebServer, ok, fail, type WebRequest, type WebReply, type WebAnswer, type WebServerOptions } from "./HallWebServer";
 export { HotUpdateSource, UpdateSigner, UPDATE_ROOT, UPDATE_CONFIG, type UpdateRelease, type ManifestRecord } from "./HotUpdateSource";
 export { HallRoad, type ReconnectAnswer } from "./hallRoad";
+export { portSetting } from "./portSetting";
 export { WireProtocol, readSchemaTexts, SCHEMA_FILES, type Fields } from "./protocol";
 export {
   writeFrame,
@@ -57,21 +58,31 @@ export interface HallServers {
 
 export interface HallServersOptions {
   state?: HallState;
+  /** Loopback ports to listen on; 0 or absent takes a free one. */
+  webPort?: number;
+  socketPort?: number;
   protocol?: WireProtocol;
   log?: (line: string) => void;
   clock?: () => number;
 }
 
-/** Starts both stand-in servers on free loopback ports. */
+/** Starts both stand-in servers on loopback, on the given ports or free ones. */
 export async function startServers(options: HallServersOptions = {}): Promise<HallServers> {
   const state = options.state ?? new HallState();
   const common = { state, ...(options.log ? { log: options.log } : {}) };
-  const socket = await startSocketServer({
+  const socket = await new HallSocketServer({
     ...common,
     ...(options.protocol ? { protocol: options.protocol } : {}),
     ...(options.clock ? { clock: options.clock } : {}),
-  });
-  const web = await startWebServer(common);
+  }).listen(options.socketPort ?? 0);
+  let web: HallWebServer;
+  try {
+    web = await new HallWebServer(common).listen(options.webPort ?? 0);
+  } catch (e) {
+    // A web port already taken must not leave the socket server running.
+    await socket.stop();
+    throw e;
+  }
   state.socketUrl = socket.url;
   return {
     state,

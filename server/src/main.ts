@@ -1,5 +1,5 @@
 // `npm run server`: both stand-in servers with a demo player, until interrupted.
-import { HallState, startServers } from "./index";
+import { HallState, portSetting, startServers } from "./index";
 
 const state = new HallState();
 // The demo password is a setting, never a built-in: without it the demo player has no
@@ -7,13 +7,27 @@ const state = new HallState();
 const password = process.env.HALL_DEMO_PASSWORD ?? "";
 state.addUser({ uid: 100001, username: "demo", password, nickname: "Demo" });
 
-const servers = await startServers({ state, log: (line) => console.log(line) });
+let ports: { webPort: number; socketPort: number };
+try {
+  ports = { webPort: portSetting("HALL_WEB_PORT"), socketPort: portSetting("HALL_SOCKET_PORT") };
+} catch (e) {
+  console.error((e as Error).message);
+  process.exit(1);
+}
+const servers = await startServers({ state, ...ports, log: (line) => console.log(line) });
 console.log(`web server:    ${servers.web.url}`);
 console.log(`socket server: ${servers.socket.url}`);
 if (password === "") console.log('set HALL_DEMO_PASSWORD to log in as "demo" by account and password');
 
+let stopping = false;
 const shutdown = (): void => {
-  void servers.stop().then(() => process.exit(0));
+  if (stopping) return;
+  stopping = true;
+  console.log("stopping...");
+  void servers.stop().then(() => {
+    console.log("stopped");
+    process.exit(0);
+  });
 };
 process.on("SIGINT", shutdown);
 process.on("SIGTERM", shutdown);

@@ -21,6 +21,12 @@ function post(path: string, fields: Record<string, string>): Promise<Response> {
 }
 
 describe("web server", () => {
+  it("answers a browser at its root with a plain-text word on what it is", async () => {
+    const res = await fetch(servers.web.url);
+    expect([res.status, res.headers.get("content-type")]).toEqual([200, "text/plain; charset=utf-8"]);
+    expect(await res.text()).toMatch(/^Stand-in web server of the game hall\./);
+  });
+
   it("logs in by account and password, and the token it issues passes the token check", async () => {
     const rep = (await (await post("index/login", { username: "ann", password: "pw-1" })).json()) as {
       code: number;

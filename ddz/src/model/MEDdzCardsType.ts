@@ -283,15 +283,32 @@ export class MEDdzCardsType {
     const whole: number[][] = [];
     const broken: number[][] = [];
     const found: number[][] = [];
+    const plane = prev.ct === types.FEIJI ? planeShape(prevCards.length, triples, pairs) : undefined;
     let ans = MEDdzCardsType.m_getCards(prevCards, prev.ct, singles, pairs, triples, fours, hand, startType);
+    const offered = new Set<string>();
     for (let step = 0; ans && step < MAX_CHAIN; step++) {
-      (ans.chai ? broken : whole).push(ans.cards);
-      found.push(ans.nums);
-      const s: number[] = [];
-      const p: number[] = [];
-      const t: number[] = [];
-      const f: number[] = [];
+      // Two plane bodies can come out as the same cards (four triples in a row): offered once.
+      const key = ans.nums.slice().sort((a, b) => a - b).join();
+      if (!offered.has(key)) {
+        offered.add(key);
+        (ans.chai ? broken : whole).push(ans.cards);
+        found.push(ans.nums);
+      }
+      let s: number[] = [];
+      let p: number[] = [];
+      let t: number[] = [];
+      let f: number[] = [];
       const next = MEDdzCardsType.GetType(ans.cards, s, p, t, f);
+      if (plane && next.ct === types.FEIJI) {
+        // A plane answer goes on from its own body: classified afresh, triples among its wings
+        // would count as body and the shape would no longer match.
+        const k = plane.body.length;
+        t = [];
+        for (let i = 0; i < 3 * k; i += 3) t.push(ans.nums[i]);
+        p = plane.wing === 2 ? ans.nums.slice(3 * k).filter((_r, i) => i % 2 === 0) : [];
+        s = [];
+        f = [];
+      }
       ans = MEDdzCardsType.m_getCards(ans.cards, next.ct, s, p, t, f, hand, startType);
     }
     const answers = whole.concat(broken);
@@ -359,6 +376,25 @@ export class MEDdzCardsType {
 interface Found {
   nums: number[];
   chai: boolean;
+}
+
+/** A plane's body (its consecutive triples, rising) and its wings: one card or one pair per triple. */
+interface PlaneShape {
+  body: readonly number[];
+  wing: 1 | 2;
+}
+
+/**
+ * The body and wings of a plane of `len` cards with these triple and pair ranks, or nothing for a
+ * shape whose counts do not match. Four consecutive triples are measured as `GetType` measures
+ * them, by the top one: the top three are the body, the lowest one the wings.
+ */
+function planeShape(len: number, triples: readonly number[], pairs: readonly number[]): PlaneShape | undefined {
+  const k = triples.length;
+  if (k === 4 && len === 12 && triples[3] === triples[0] + 3 && triples[3] <= TOP_RUN_RANK) return { body: triples.slice(1), wing: 1 };
+  if (len === 4 * k) return { body: triples, wing: 1 };
+  if (pairs.length === k) return { body: triples, wing: 2 };
+  return undefined;
 }
 
 /** The lowest start of `k` consecutive run ranks above `low`, each holding at least `need` cards. */
@@ -452,42 +488,20 @@ function searchSameType(
       return nums.length === goal ? { nums, chai: false } : undefined;
     }
     case types.FEIJI: {
-      const k = triples.length;
-      const start = runStart(cnt, triples[0], k, 3);
-      if (start === undefined) return undefined;
-      const nums = runNums(start, k, 3);
-      const used = new Set<number>();
-      for (let r = start; r < start + k; r++) used.add(r);
-      if (prevLen === 4 * k) {
-        for (const x of hs) {
-          if (nums.length >= prevLen) break;
-          nums.push(x);
-          used.add(x);
-        }
-        for (let r = 1; r < RANK_SLOTS && nums.length < prevLen; r++) {
-          if (cnt[r] > 0 && !used.has(r)) {
-            repeat(r, Math.min(cnt[r], prevLen - nums.length), nums);
-            used.add(r);
-          }
-        }
-      } else if (pairs.length === k) {
-        for (const x of hp) {
-          if (nums.length >= prevLen) break;
-          repeat(x, 2, nums);
-          used.add(x);
-        }
-        for (let r = 1; r < RANK_SLOTS && nums.length < prevLen; r++) {
-          if (cnt[r] >= 2 && !used.has(r)) {
-            repeat(r, 2, nums);
-            used.add(r);
-          }
-        }
-      } else {
-        // Triple and wing counts that do not match the shape (a four in the body, triples as wings,
-        // four triples alone) get no plane answer, even where the triples alone reach the length.
+      const shape = planeShape(prevLen, triples, pairs);
+      if (!shape) {
+        // Triple and wing counts that do not match the shape (a four in the body, triples as wings)
+        // get no plane answer, even where the triples alone reach the length.
         return undefined;
       }
-      return nums.length === prevLen ? { nums, chai: false } : undefined;
+      const k = shape.body.length;
+      // Every higher body is tried in turn: one whose wings the hand cannot complete must not
+      // hide the bodies above it.
+      for (let start = runStart(cnt, shape.body[0], k, 3); start !== undefined; start = runStart(cnt, start, k, 3)) {
+        const nums = planeWings(start, k, shape.wing, prevLen, cnt, hs, hp, true) ?? planeWings(start, k, shape.wing, prevLen, cnt, hs, hp, false);
+        if (nums) return { nums, chai: false };
+      }
+      return undefined;
     }
     case types.DANSHUN:
     case types.SHUANGSHUN:
@@ -500,6 +514,58 @@ function searchSameType(
     default:
       return undefined;
   }
+}
+
+/**
+ * The body of `k` triples from `start` and its wings, or nothing when the hand cannot complete
+ * them. Single wings: the hand's singles, then cards of the other ranks from the 3 upward. Pair
+ * wings: the hand's pairs, then two cards of the other ranks holding two or more.
+ */
+function planeWings(
+  start: number,
+  k: number,
+  wing: 1 | 2,
+  len: number,
+  cnt: readonly number[],
+  hs: readonly number[],
+  hp: readonly number[],
+  avoidBelow: boolean,
+): number[] | undefined {
+  const nums = runNums(start, k, 3);
+  const used = new Set<number>();
+  for (let r = start; r < start + k; r++) used.add(r);
+  if (wing === 1) {
+    for (const x of hs) {
+      if (nums.length >= len) break;
+      if (used.has(x)) continue;
+      nums.push(x);
+      used.add(x);
+    }
+    for (let r = 1; r < RANK_SLOTS && nums.length < len; r++) {
+      const take = Math.min(cnt[r], len - nums.length);
+      // A triple right below the body would make the play a lower body's, which the chain has
+      // offered already: the ranks above give a play of its own while they can.
+      if (avoidBelow && r === start - 1 && take >= 3) continue;
+      if (cnt[r] > 0 && !used.has(r)) {
+        repeat(r, take, nums);
+        used.add(r);
+      }
+    }
+  } else {
+    for (const x of hp) {
+      if (nums.length >= len) break;
+      if (used.has(x)) continue;
+      repeat(x, 2, nums);
+      used.add(x);
+    }
+    for (let r = 1; r < RANK_SLOTS && nums.length < len; r++) {
+      if (cnt[r] >= 2 && !used.has(r)) {
+        repeat(r, 2, nums);
+        used.add(r);
+      }
+    }
+  }
+  return nums.length === len ? nums : undefined;
 }
 
 /** The lowest rank other than `except` that holds at least `need` cards. */

@@ -1,5 +1,5 @@
 import { Node, Vec2 } from "engine";
-import { playSpineAni, leaveRoom, roomNeed, roomNumber as num, type MELeaveGame } from "framework";
+import { existingSingle, MEReport, playSpineAni, leaveRoom, roomNeed, roomNumber as num, type MELeaveGame } from "framework";
 import { MESDdzCfg } from "../MESDdzCfg";
 import { MEDdzCardsType } from "../model/MEDdzCardsType";
 import { MEDdzHall } from "./MEDdzHall";
@@ -32,9 +32,14 @@ const LEAVE: MELeaveGame = {
   needHands: (roomid) => MEDdzUtil.getRoomNeedPlayCntGetRed(roomid),
 };
 
-/** A text of the ddz table; the key itself for a missing or non-text entry. */
+/** The table's configuration while a table is up; never made here (outside a table there is none). */
+function tableCfg(): MESDdzCfg | undefined {
+  return existingSingle<MESDdzCfg>(MESDdzCfg);
+}
+
+/** A text of the ddz table; the key itself for a missing or non-text entry, or with no table. */
 function text(key: string): string {
-  const v = MESDdzCfg.single.LANG(key);
+  const v = tableCfg()?.LANG(key);
   return typeof v === "string" ? v : key;
 }
 
@@ -129,6 +134,11 @@ export class MEDdzUtil {
    * lucky-card progress the player gives up. Cancelling runs `onCancel` and stays.
    */
   static backToLobby(onCancel?: () => void): void {
-    leaveRoom(LEAVE, MESDdzCfg.single.SERVER, onCancel);
+    const cfg = tableCfg();
+    if (!cfg) {
+      MEReport.warn("MEDdzUtil.backToLobby: no table to leave");
+      return;
+    }
+    leaveRoom(LEAVE, cfg.SERVER, onCancel);
   }
 }

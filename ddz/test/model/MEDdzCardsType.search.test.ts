@@ -64,7 +64,36 @@ describe("GetCards2", () => {
     ["a plane whose body holds a four meets only bombs and the rocket", "3 3 3 3 4 4 4 5 5 5 6 7", "6 6 6 7 7 7 8 8 8 9 9 9 10 10 J Q 2 2 2 2 sj bj", ["2 2 2 2", "sj bj"]],
     ["a plane with a triple as wings meets only bombs and the rocket", "3 3 3 4 4 4 5 5 5 9 9 9", "6 6 6 7 7 7 8 8 8 9 9 9 10 10 J Q 2 2 2 2 sj bj", ["2 2 2 2", "sj bj"]],
     ["a plane with a four as two pairs meets only bombs and the rocket", "3 3 3 4 4 4 5 5 5 5", "6 6 6 7 7 7 8 8 8 9 9 9 10 10 J Q 2 2 2 2 sj bj", ["2 2 2 2", "sj bj"]],
-    ["four consecutive triples meet only bombs and the rocket", "3 3 3 4 4 4 5 5 5 6 6 6", "6 6 6 7 7 7 8 8 8 9 9 9 10 10 J Q 2 2 2 2 sj bj", ["2 2 2 2", "sj bj"]],
+    [
+      "four consecutive triples, measured by the top three, meet the higher planes, then bombs and the rocket",
+      "3 3 3 4 4 4 5 5 5 6 6 6",
+      "6 6 6 7 7 7 8 8 8 9 9 9 10 10 J Q 2 2 2 2 sj bj",
+      ["6 6 6 7 7 7 8 8 8 J Q sj", "7 7 7 8 8 8 9 9 9 J Q sj", "2 2 2 2", "sj bj"],
+    ],
+    [
+      "four consecutive triples against five: every higher body, the same cards never twice",
+      "3 3 3 4 4 4 5 5 5 6 6 6",
+      "6 6 6 7 7 7 8 8 8 9 9 9 10 10 10",
+      ["6 6 6 7 7 7 8 8 8 9 9 9", "7 7 7 8 8 8 9 9 9 10 10 10", "8 8 8 9 9 9 10 10 10 6 6 6"],
+    ],
+    [
+      "a plane with single wings climbs from each answer's body when its wings are a whole triple",
+      "3 3 3 4 4 4 5 5 5 2 J Q",
+      "6 6 6 7 7 7 8 8 8 9 9 9 10 10 10",
+      ["6 6 6 7 7 7 8 8 8 9 9 9", "7 7 7 8 8 8 9 9 9 10 10 10", "8 8 8 9 9 9 10 10 10 6 6 6"],
+    ],
+    [
+      "a plane whose first answer takes a distant triple as wings still offers the higher body",
+      "3 3 3 4 4 4 5 5 5 2 J Q",
+      "6 6 6 7 7 7 8 8 8 J J J Q Q Q K K K",
+      ["6 6 6 7 7 7 8 8 8 J J J", "J J J Q Q Q K K K 6 6 6"],
+    ],
+    [
+      "a plane with pairs climbs through the bodies, wings from the pairs",
+      "3 3 3 4 4 4 5 5 6 6",
+      "5 5 5 6 6 6 7 7 7 9 9 10 10",
+      ["5 5 5 6 6 6 9 9 10 10", "6 6 6 7 7 7 9 9 10 10"],
+    ],
     ["straight 3-7 against 8 to 2: 8-Q, 9-K, 10-A and nothing of the 2", "3 4 5 6 7", "8 9 10 J Q K A 2", ["8 9 10 J Q", "9 10 J Q K", "10 J Q K A"]],
     ["a pair run may break a triple and still counts whole", "3 3 4 4 5 5", "6 6 7 7 8 8 9 9 9", ["6 6 7 7 8 8", "7 7 8 8 9 9"]],
     ["a triple run climbs", "3 3 3 4 4 4", "5 5 5 6 6 6 7 7 7", ["5 5 5 6 6 6", "6 6 6 7 7 7"]],
@@ -177,6 +206,65 @@ describe("GetCards2 over seeded random deals", () => {
       const t: number[] = [];
       expect(got.slice(0, 4)).toEqual([MEDdzCardsType.GetType(prev, s, p, t).ct, s, p, t]);
     }
+  });
+});
+
+describe("plane answers over seeded random hands", () => {
+  /** A hand rich in triples: each rank 3 to 2 holds 0 to 4 cards, most often 3. */
+  function tripleRichHand(rand: () => number): number[] {
+    const hand: number[] = [];
+    for (let r = 1; r <= 13; r++) {
+      const n = [0, 1, 2, 3, 3, 3, 4][Math.floor(rand() * 7)];
+      for (let suit = 0; suit < n; suit++) hand.push(r * 10 + suit);
+    }
+    if (rand() < 0.3) hand.push(140);
+    if (rand() < 0.3) hand.push(150);
+    return hand;
+  }
+
+  /** A previous plane on low ranks: k triples from `low` with single or pair wings, or four triples in a row. */
+  function lowPlane(rand: () => number): { prev: number[]; body: number[]; wing: 1 | 2 } {
+    const low = 1 + Math.floor(rand() * 3);
+    const kind = Math.floor(rand() * 5);
+    const k = kind === 4 ? 4 : 2 + (kind % 2);
+    const triples = Array.from({ length: k }, (_, i) => low + i);
+    const prev = triples.flatMap((r) => [r * 10 + 3, r * 10 + 2, r * 10 + 1]);
+    if (kind === 4) return { prev, body: triples.slice(1), wing: 1 };
+    const wing: 1 | 2 = kind < 2 ? 1 : 2;
+    for (let i = 0, r = low + k + 1; i < k; i++, r++) for (let c = 0; c < wing; c++) prev.push(r * 10 + c);
+    return { prev, body: triples, wing };
+  }
+
+  const cases = Array.from({ length: 300 }, (_, i) => {
+    const rand = mulberry32(5000 + i);
+    return { seed: 5000 + i, hand: tripleRichHand(rand), ...lowPlane(rand) };
+  });
+
+  it("builds previous planes that GetType reads as planes", () => {
+    for (const { prev } of cases) expect(MEDdzCardsType.GetType(prev).ct, names(prev)).toBe(T.FEIJI);
+  });
+
+  it("offers only plays that CheckType accepts, and every higher body the hand holds with wings it can complete", () => {
+    let bodies = 0;
+    for (const { seed, hand, prev, body, wing } of cases) {
+      const answers = MEDdzCardsType.GetCards2(prev, hand)?.[4] ?? [];
+      const ctx = `seed ${seed}: ${names(prev)} against ${names(hand)}`;
+      for (const ans of answers) expect(MEDdzCardsType.CheckType(ans, prev), `${ctx}: ${names(ans)}`).toBe(true);
+      const k = body.length;
+      const count = (cards: readonly number[], r: number): number => cards.filter((id) => rankOf(id) === r).length;
+      for (let start = body[0] + 1; start + k - 1 <= 12; start++) {
+        const run = Array.from({ length: k }, (_, i) => start + i);
+        if (!run.every((r) => count(hand, r) >= 3)) continue;
+        const rest = hand.filter((id) => !run.includes(rankOf(id)));
+        const restPairs = new Set(rest.map(rankOf).filter((r) => count(rest, r) >= 2)).size;
+        const canWing = wing === 1 ? rest.length + run.filter((r) => count(hand, r) === 4).length >= k : restPairs >= k;
+        if (!canWing) continue;
+        bodies++;
+        const offered = answers.some((ans) => MEDdzCardsType.GetType(ans).ct === T.FEIJI && run.every((r) => count(ans, r) >= 3));
+        expect(offered, `${ctx}: body from ${names([start * 10])}`).toBe(true);
+      }
+    }
+    expect(bodies).toBeGreaterThan(100);
   });
 });
 

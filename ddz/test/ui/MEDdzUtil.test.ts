@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Node, Skeleton, Vec2, director } from "engine";
+import { existingSingle } from "framework";
 import { MESDdzCfg } from "../../src/MESDdzCfg";
 import { MEDdzCardsType } from "../../src/model/MEDdzCardsType";
 import { MEDdzUtil } from "../../src/ui/MEDdzUtil";
 import { frames, useGameTableRig } from "../../../plaza/test/helpers/gameTableRig";
-import { describeLeaveRoom } from "../../../plaza/test/helpers/leaveRoomSuite";
+import { alertShown, describeLeaveRoom } from "../../../plaza/test/helpers/leaveRoomSuite";
+import { hallLog } from "../../../plaza/test/helpers/recordingHall";
 
 const T = MEDdzCardsType.types;
 
@@ -60,6 +62,15 @@ describe("MEDdzUtil lucky-card progress", () => {
     rig.hall.rooms = [{ roomid: 1002, rewardwinround: "5" }];
     if (record) rig.hall.setWinCnt([{ roomid: 1002, ...record }]);
     expect(MEDdzUtil.getRoomNeedWinCntGetRed(1002)).toBe(need);
+  });
+});
+
+describe("MEDdzUtil.backToLobby outside a table", () => {
+  it("does nothing and makes no table configuration", () => {
+    MESDdzCfg.destroy();
+    MEDdzUtil.backToLobby();
+    expect([alertShown(), existingSingle(MESDdzCfg), hallLog]).toEqual([undefined, undefined, []]);
+    expect(rig.lines).toContain("MEDdzUtil.backToLobby: no table to leave");
   });
 });
 

@@ -14,7 +14,7 @@ interface Listener {
 interface EventMap {
   /** event → (class name → listener), class names in order of first registration */
   events: Map<string, Map<string, Listener>>;
-  /** class name → the event names added for it (an event may stand more than once) */
+  /** class name → the event names it listens to, each once; gone with its last listener */
   targets: Map<string, string[]>;
 }
 
@@ -36,6 +36,8 @@ export class MEEventDispatcher extends MEData {
   protected _willDelete: WillDelete = { removeAll: false, events: new Map(), targets: new Map() };
   /** A flag, not a count: a nested dispatch clears it when it ends. */
   protected _isDispatch = false;
+  /** event → its class names in order; rebuilt only after the event's entry changed */
+  private _orders = new Map<string, readonly string[]>();
 
   /**
    * Registers the callback of the target's class for the event. A second registration of a class
@@ -48,10 +50,11 @@ export class MEEventDispatcher extends MEData {
     const { events, targets } = this._eventMap;
     let recorded = targets.get(name);
     if (!recorded) targets.set(name, (recorded = []));
-    recorded.push(event);
+    if (!recorded.includes(event)) recorded.push(event);
     let entry = events.get(event);
     if (!entry) events.set(event, (entry = new Map()));
     if (entry.has(name)) MEReport.log("has listener on target:" + name + " event:" + event + " will replace");
+    else this._orders.delete(event);
     entry.set(name, { callback: callback as (payload: unknown) => unknown, target });
     if (this._isDispatch) this._keepAgainstWaitingRemoval(event, name);
   }
@@ -69,7 +72,7 @@ export class MEEventDispatcher extends MEData {
       waiting.set(name, target);
       return;
     }
-    entry.delete(name);
+    this._forget(event, name);
   }
 
   /** Removes every listener of the target's class. */
@@ -92,6 +95,7 @@ export class MEEventDispatcher extends MEData {
     }
     this._eventMap.events.clear();
     this._eventMap.targets.clear();
+    this._orders.clear();
   }
 
   /** Whether the event has an entry; it stays, even empty, until `removeAllListener`. */
@@ -108,8 +112,9 @@ export class MEEventDispatcher extends MEData {
       return;
     }
     this._isDispatch = true;
-    // Listeners added meanwhile are not in this walk; replaced ones are met with their new callback.
-    const order = Array.from(entry.keys());
+    // Listeners added meanwhile are not in this walk (a change of the entry makes a new order
+    // array, this one is never written); replaced ones are met with their new callback.
+    const order = this._orderOf(event, entry);
     try {
       for (const name of order) {
         if (this._willDelete.removeAll) break;
@@ -125,22 +130,40 @@ export class MEEventDispatcher extends MEData {
     }
   }
 
+  /** The event's class names in order, kept until the entry gains or loses a class. */
+  private _orderOf(event: string, entry: Map<string, Listener>): readonly string[] {
+    let order = this._orders.get(event);
+    if (!order) this._orders.set(event, (order = Array.from(entry.keys())));
+    return order;
+  }
+
+  /** Drops one listener and its record, so the records stay bounded by the listeners. */
+  private _forget(event: string, name: string): void {
+    const { events, targets } = this._eventMap;
+    if (events.get(event)?.delete(name)) this._orders.delete(event);
+    const recorded = targets.get(name);
+    if (!recorded) return;
+    const at = recorded.indexOf(event);
+    if (at >= 0) recorded.splice(at, 1);
+    if (recorded.length === 0) targets.delete(name);
+  }
+
   private _removeClass(name: string): void {
     const { events, targets } = this._eventMap;
-    for (const event of targets.get(name) ?? []) events.get(event)?.delete(name);
+    for (const event of targets.get(name) ?? []) if (events.get(event)?.delete(name)) this._orders.delete(event);
     targets.delete(name);
   }
 
   private _applyWillDelete(): void {
     const w = this._willDelete;
+    // Most dispatches remove nothing: no new record for them.
+    if (!w.removeAll && w.events.size === 0 && w.targets.size === 0) return;
     if (w.removeAll) {
       this._eventMap.events.clear();
       this._eventMap.targets.clear();
+      this._orders.clear();
     } else {
-      for (const [event, names] of w.events) {
-        const entry = this._eventMap.events.get(event);
-        if (entry) for (const name of names.keys()) entry.delete(name);
-      }
+      for (const [event, names] of w.events) for (const name of names.keys()) this._forget(event, name);
       for (const name of w.targets.keys()) this._removeClass(name);
     }
     this._willDelete = { removeAll: false, events: new Map(), targets: new Map() };

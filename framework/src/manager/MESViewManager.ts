@@ -110,6 +110,14 @@ class Registry<T> {
     if (i >= 0) this.names.splice(i, 1);
   }
 
+  /** Drops every entry whose item is no longer live. */
+  dropDead(isLive: (item: T) => boolean): void {
+    for (let i = this.names.length - 1; i >= 0; i--) {
+      const name = this.names[i] as string;
+      if (!isLive(this.map.get(name) as T)) this.remove(name);
+    }
+  }
+
   /** The last registered live item, dropping the dead ones met on the way. */
   topLive(isLive: (item: T) => boolean): T | undefined {
     for (let i = this.names.length - 1; i >= 0; i--) {
@@ -503,6 +511,9 @@ export class MESViewManager {
 
   private _onKeyUp(event: KeyEvent): void {
     if (event.keyCode !== KeyCode.BACK && event.keyCode !== KeyCode.ESCAPE) return;
+    // Destroyed views and alerts still registered must not count as open.
+    this._views.dropDead((v) => v.isValid);
+    this._alerts.dropDead((a) => a.isValid);
     if (this._views.names.length <= 1 && this._alerts.names.length === 0) {
       this.tipCloseGame();
       return;

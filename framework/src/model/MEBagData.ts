@@ -124,6 +124,14 @@ export class MEBagData extends MEData {
     return item.count;
   }
 
+  /** Empties the bag (another account's is on its way) and tells the screens. */
+  clear(): void {
+    this.bagItemMap.clear();
+    this.bagItemArray.length = 0;
+    this._refreshing = false;
+    MESEventManager.dispatch(MEEventNames.BAG_INFO_REFRESH, {});
+  }
+
   /** Stops listening on the hall server. */
   destroy(): void {
     this._server?.removeListenerByTarget(this);

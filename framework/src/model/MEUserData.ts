@@ -5,7 +5,10 @@ import { MEEncrypt } from "../support/MEEncrypt";
 import { MEReport } from "../support/MEReport";
 import { MEBase64 } from "../Utils/MEBase64";
 import { MEDataStorage } from "./MEDataStorage";
-import { hallCfg, serverNow } from "./hallCfg";
+import { existingSingle } from "../core/MESingleManager";
+import { MESGoodsManager } from "../manager/MESGoodsManager";
+import { MEBagData } from "./MEBagData";
+import { hallCfg, hallField, serverNow } from "./hallCfg";
 import { parseDateText } from "../Utils/METimeUtils";
 
 type Rec = Record<string, unknown>;
@@ -183,7 +186,10 @@ export class MEUserData extends MEDataStorage {
     return MEEncrypt.decryptStr(stored);
   }
 
+  /** Stores the user id; another player's id than the stored one starts an empty record. */
   setUid(value: unknown, save = false): void {
+    const before = this.getUid();
+    if (before !== null && before !== String(value)) this.clearAccount();
     this.setItem("uid", value, save);
   }
 
@@ -262,6 +268,12 @@ export class MEUserData extends MEDataStorage {
       MEReport.warn("setUserinfo: not a record");
       return;
     }
+    const incoming = (msg as Rec).uid;
+    const held = this.userinfo?.uid;
+    // Another player's information never merges into this one's record.
+    if (held !== undefined && incoming !== undefined && incoming !== null && incoming !== "" && Number(incoming) !== 0 && String(incoming) !== String(held)) {
+      this.clearAccount();
+    }
     const rec: MEUserInfo = this.userinfo ?? {};
     const tookTasks = mergeUserFields(rec, msg as Rec, "user");
     if (rec.sex === 0 || rec.sex === "0" || rec.sex === "") {
@@ -271,6 +283,22 @@ export class MEUserData extends MEDataStorage {
     if (rec.recorderfirstrewardgot === 0 || rec.recorderfirstrewardgot === "") rec.recorderfirstrewardgot = null;
     this.userinfo = rec;
     if (tookTasks) this._countDayTasksOver();
+  }
+
+  /**
+   * Forgets what belongs to the logged-in account: the user and extra information, the daily
+   * gift, the finished-task count, the bag, and the goods records (rebuilt at their next use from
+   * the configuration the next login brings). Logging out and switching account call it; the
+   * stored items stay for the login to overwrite, and a reconnect of the same account keeps all.
+   */
+  clearAccount(): void {
+    this.userinfo = undefined;
+    this.extrauserinfo = undefined;
+    this.dailyGifts = undefined;
+    this._dayTaskOverNum = 0;
+    const bag = hallField("BAG");
+    if (bag instanceof MEBagData) bag.clear();
+    if (existingSingle(MESGoodsManager)) MESGoodsManager.destroy();
   }
 
   getUserinfo(): MEUserInfo {

@@ -7,8 +7,12 @@ export const FRAME_HEAD = 4;
 /** The heartbeat a client sends: length 2, id 2, no payload. */
 export const HEARTBEAT_FRAME: Uint8Array = Uint8Array.of(0, 2, 0, 2);
 
-/** Writes a frame of exactly 4 + payload bytes. */
-export function encodeFrame(id: number, payload: Uint8Array): Uint8Array {
+/** The largest payload the 16-bit length (2 + payload) can announce. */
+export const MAX_FRAME_PAYLOAD = 0xffff - 2;
+
+/** Writes a frame of exactly 4 + payload bytes; undefined when the length does not fit its 16 bits. */
+export function encodeFrame(id: number, payload: Uint8Array): Uint8Array | undefined {
+  if (payload.length > MAX_FRAME_PAYLOAD) return undefined;
   const out = new Uint8Array(FRAME_HEAD + payload.length);
   const len = 2 + payload.length;
   out[0] = (len >>> 8) & 0xff;

@@ -1,6 +1,7 @@
 import protobuf from "protobufjs";
 import Long from "long";
 import { MEObject } from "../core/MEObject";
+import { plainDecoder, type MEPlainDecode } from "./MEProtoPlainDecoder";
 
 // 64-bit fields decode to Long values; their readers take the low half (`low`).
 protobuf.util.Long = Long as unknown as protobuf.Constructor<Long>;
@@ -11,8 +12,6 @@ export type MEProtoMessage = { readonly [field: string]: unknown };
 
 /** A record to encode: field name to value, nested messages as records, repeated fields as lists. */
 export type MEProtoFields = { [field: string]: unknown };
-
-const TO_PLAIN: protobuf.IConversionOptions = { arrays: true };
 
 // Parsed types never change, so a restart that builds the base again reuses them.
 const parsed = new Map<string, MEProtoPackage>();
@@ -27,6 +26,8 @@ export class MEProtoPackage extends MEObject {
   ) {
     super();
   }
+
+  private readonly _decoders = new Map<string, MEPlainDecode>();
 
   /**
    * Parses a schema text with field names kept as written (the library's default renames them).
@@ -85,8 +86,21 @@ export class MEProtoPackage extends MEObject {
 
   /** The message read from payload bytes; throws on bytes that are not that message. */
   decode(fullName: string, payload: Uint8Array): MEProtoMessage {
-    const type = this._type(fullName);
-    return type.toObject(type.decode(payload), TO_PLAIN);
+    return this._decoder(fullName)(payload);
+  }
+
+  /**
+   * The decoder of a message, made once: it reads the payload from `start` to the end of the
+   * bytes into a plain record. Undefined for a name the package lacks.
+   */
+  decoderOf(fullName: string): MEPlainDecode | undefined {
+    return this._types.has(fullName) ? this._decoder(fullName) : undefined;
+  }
+
+  private _decoder(fullName: string): MEPlainDecode {
+    let decode = this._decoders.get(fullName);
+    if (!decode) this._decoders.set(fullName, (decode = plainDecoder(this._type(fullName))));
+    return decode;
   }
 
   private _type(fullName: string): protobuf.Type {

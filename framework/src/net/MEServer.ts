@@ -8,9 +8,10 @@ import { mainLogic, mainLogicStatic } from "../support/hallCalls";
 import { MEReport, redactSecrets } from "../support/MEReport";
 import { METimeUtils } from "../Utils/METimeUtils";
 import { MEByteBuffer } from "./MEByteBuffer";
-import { HEARTBEAT_FRAME, frameId, framePayload, heartbeatSeconds, loginErrorId } from "./MEFrame";
+import { FRAME_HEAD, HEARTBEAT_FRAME, frameId, framePayload, heartbeatSeconds, loginErrorId } from "./MEFrame";
 import { MEProtoIDs } from "./MEProtoIDs";
 import { MEProtoPackage, type MEProtoFields, type MEProtoMessage } from "./MEProtoPackage";
+import type { MEPlainDecode } from "./MEProtoPlainDecoder";
 import { MESocket, MESocketEvent } from "./MESocket";
 
 /** The schema texts by package name, as the configuration loads them. */
@@ -26,10 +27,28 @@ const SET_SESSION = MEEventNames.GAME_SET_SESSION;
 const ENTER_TABLE = MEEventNames.GAME_ENTER_TABLE;
 const CHECK_RECONNECT_REP = MEEventNames.USER_CHECK_RECONNECT_REP;
 
+/** What a received id leads to, resolved once per id: its name, its decoder, whether it is a table message. */
+interface MERoute {
+  name: string;
+  /** Undefined for a name the schemas lack. */
+  decode: MEPlainDecode | undefined;
+  game: boolean;
+}
+
+// Every server is handed the same frame in turn: the view over it is made once.
+let lastData: unknown;
+let lastBytes: Uint8Array | undefined;
+
 function toBytes(data: unknown): Uint8Array | undefined {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  return undefined;
+  if (data === lastData && lastBytes) return lastBytes;
+  let bytes: Uint8Array | undefined;
+  if (data instanceof ArrayBuffer) bytes = new Uint8Array(data);
+  else if (data instanceof Uint8Array) bytes = data;
+  else if (ArrayBuffer.isView(data)) bytes = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  else return undefined;
+  lastData = data;
+  lastBytes = bytes;
+  return bytes;
 }
 
 function sessionOf(msg: MEProtoMessage): unknown {
@@ -55,6 +74,8 @@ export class MEServer extends MEEventDispatcher {
   _protosCtx: MEServerSchemas;
   _protoIDs: MEProtoIDs | undefined;
   _protoBuilderMap = new Map<string, MEProtoPackage>();
+  /** Received id → its route (null: not in the id table), shared by the base with its sub-servers. */
+  _routes = new Map<number, MERoute | null>();
   _meSocket: MESocket | undefined;
   readonly serverMap = new Map<string, MEServer>();
   baseSever: MEServer | undefined;
@@ -105,6 +126,7 @@ export class MEServer extends MEEventDispatcher {
     server.baseSever = this;
     server._protoIDs = this._protoIDs;
     server._protoBuilderMap = this._protoBuilderMap;
+    server._routes = this._routes;
     const name = server.MEName;
     // The base listens on the socket under its own name, so a sub-server may not take it either.
     if (this.serverMap.has(name) || name === this.MEName) {
@@ -160,8 +182,7 @@ export class MEServer extends MEEventDispatcher {
     this._token = token;
     this._uid = Number.parseInt(String(uid), 10);
     const text = [String(this._uid), "1", token, deviceId, String(channelId), "1", "0"].join(":");
-    // The token and device id are masked here as well: the shared redaction knows the login
-    // text only with a numeric channel id.
+    // Masked at the source as well: this line must not depend on the shared redaction alone.
     const shown = [String(this._uid), "1", token ? "***" : "", deviceId ? "***" : "", String(channelId), "1", "0"].join(":");
     MEReport.log("login:", redactSecrets(shown));
     const buf = new MEByteBuffer(16).writeUint16(0).writeUTF8(text);
@@ -171,26 +192,25 @@ export class MEServer extends MEEventDispatcher {
   // ---- sending ----
 
   /**
-   * Encodes and sends one message by full name. A `game` message without a session takes the
-   * current one (the record is changed). A record that does not fit its message throws.
+   * Encodes and sends one message by full name; true when it went out. A `game` message without
+   * a session takes the current one (the record is changed). A record that does not fit its
+   * message throws; one too long for a frame is logged and not sent.
    */
-  send(name: string, fields: MEProtoFields = {}): void {
+  send(name: string, fields: MEProtoFields = {}): boolean {
     const pkg = this._protoBuilderMap.get(name.slice(0, name.indexOf(".")));
     if (!pkg) throw new Error(`MEServer.send: no package for ${name}`);
     if (!fields.session && name.includes("game")) fields.session = this.session;
     const bytes = pkg.encode(name, fields);
     MEReport.log("send======>", this.MEName, name, fields);
     const id = this._protoIDs?.getId(name);
-    if (id === undefined) return;
-    this.socketSendByProtoId(id, bytes);
+    if (id === undefined) return false;
+    return this.socketSendByProtoId(id, bytes);
   }
 
-  socketSendByProtoId(id: number, payload: Uint8Array | undefined): void {
-    if (!this.isBase) {
-      this._base.socketSendByProtoId(id, payload);
-      return;
-    }
-    if (id && payload && this._meSocket) this._meSocket.sendByProtoId(id, payload);
+  /** Sends one payload under its id through the base's socket; true when it went out. */
+  socketSendByProtoId(id: number, payload: Uint8Array | undefined): boolean {
+    if (!this.isBase) return this._base.socketSendByProtoId(id, payload);
+    return Boolean(id && payload && this._meSocket?.sendByProtoId(id, payload));
   }
 
   /** Sends ready frame bytes through the base; an absent or empty buffer is no frame and is dropped. */
@@ -345,16 +365,17 @@ export class MEServer extends MEEventDispatcher {
       if (this.isBase) this._onHeartbeat(framePayload(bytes));
       return;
     }
-    const name = this._protoIDs?.getName(id);
-    if (name === undefined) {
+    const route = this._route(id);
+    if (!route) {
       MEReport.log("没有ID为" + id + "的协议!");
       return;
     }
+    const name = route.name;
     if (this.hasEventListener(name) || name === SET_SESSION || name === ENTER_TABLE) {
-      const msg = this._decode(name, id, bytes);
+      const msg = this._decode(route, id, bytes);
       if (msg === undefined) return;
       if (MEReport.showLog) MEReport.log("recv======>", this.MEName, name, msg, METimeUtils.format(Date.now(), "hh:mm:ss"));
-      if (!this._passesSession(name, msg)) return;
+      if (!this._passesSession(route, msg)) return;
       if (this.needCache && !this.exception.includes(name)) {
         this.cacheList.push([name, msg]);
         return;
@@ -363,30 +384,40 @@ export class MEServer extends MEEventDispatcher {
       this.dispatchEvent(name, msg);
       return;
     }
-    if (this.isBase) this._cacheForLater(name, id, bytes);
+    if (this.isBase) this._cacheForLater(route, id, bytes);
+  }
+
+  /** The route of a received id, resolved on its first arrival. */
+  private _route(id: number): MERoute | undefined {
+    let route = this._routes.get(id);
+    if (route === undefined) {
+      const name = this._protoIDs?.getName(id);
+      route = name === undefined ? null : { name, decode: this._protoBuilderMap.get(name.slice(0, name.indexOf(".")))?.decoderOf(name), game: name.startsWith("game.") };
+      this._routes.set(id, route);
+    }
+    return route ?? undefined;
   }
 
   /** Decodes one payload; bytes that are not the message are logged and dropped for this server only. */
-  private _decode(name: string, id: number, bytes: Uint8Array): MEProtoMessage | undefined {
-    const pkg = this._protoBuilderMap.get(name.slice(0, name.indexOf(".")));
-    if (!pkg || !pkg.has(name)) {
-      MEReport.warn("no message type for", name, id);
+  private _decode(route: MERoute, id: number, bytes: Uint8Array): MEProtoMessage | undefined {
+    if (!route.decode) {
+      MEReport.warn("no message type for", route.name, id);
       return undefined;
     }
     try {
-      return pkg.decode(name, framePayload(bytes));
+      return route.decode(bytes, FRAME_HEAD);
     } catch (e) {
-      MEReport.warn("decode failed, frame dropped:", this.MEName, name, id, (e as Error).message);
+      MEReport.warn("decode failed, frame dropped:", this.MEName, route.name, id, (e as Error).message);
       return undefined;
     }
   }
 
-  private _passesSession(name: string, msg: MEProtoMessage): boolean {
-    if (name === SET_SESSION) {
+  private _passesSession(route: MERoute, msg: MEProtoMessage): boolean {
+    if (route.name === SET_SESSION) {
       this._setBaseSession(msg);
       return true;
     }
-    if (!name.startsWith("game.")) return true;
+    if (!route.game) return true;
     return sessionOf(msg) === this.session;
   }
 
@@ -401,10 +432,10 @@ export class MEServer extends MEEventDispatcher {
   }
 
   /** The protocol cache: a copy of the message for every server class waiting for its name. */
-  private _cacheForLater(name: string, id: number, bytes: Uint8Array): void {
-    const entry = MEServer.protocalCacheMap.get(name);
+  private _cacheForLater(route: MERoute, id: number, bytes: Uint8Array): void {
+    const entry = MEServer.protocalCacheMap.get(route.name);
     if (!entry) return;
-    const msg = this._decode(name, id, bytes);
+    const msg = this._decode(route, id, bytes);
     if (msg === undefined) return;
     for (const [cls, list] of entry) {
       const copy = { ...msg };

@@ -1,7 +1,8 @@
 import { WebSocket, fileUtils, type SocketMessageEvent } from "engine";
 import { publish } from "../core/app";
 import { MEEventDispatcher } from "../event/MEEventDispatcher";
-import { encodeFrame } from "./MEFrame";
+import { MEReport } from "../support/MEReport";
+import { MAX_FRAME_PAYLOAD, encodeFrame } from "./MEFrame";
 
 /** The four events a socket dispatches on itself. */
 export const MESocketEvent = {
@@ -58,10 +59,19 @@ export class MESocket extends MEEventDispatcher {
     return this._webSocket !== undefined && this._webSocket.readyState === WebSocket.OPEN;
   }
 
-  /** Writes one frame of exactly 4 + payload bytes; nothing without a payload or an open socket. */
-  sendByProtoId(id: number, payload: Uint8Array | undefined): void {
-    if (!payload || !this.connected) return;
-    this._webSocket!.send(encodeFrame(id, payload));
+  /**
+   * Writes one frame of exactly 4 + payload bytes; false, and nothing sent, without a payload,
+   * without an open socket, or for a payload too long for the frame's length field.
+   */
+  sendByProtoId(id: number, payload: Uint8Array | undefined): boolean {
+    if (!payload || !this.connected) return false;
+    const frame = encodeFrame(id, payload);
+    if (!frame) {
+      MEReport.error(`frame not sent: payload of ${payload.length} bytes for id ${id} is over the ${MAX_FRAME_PAYLOAD} a frame can carry`);
+      return false;
+    }
+    this._webSocket!.send(frame);
+    return true;
   }
 
   /** Sends the bytes as they are (the login frame, the heartbeat); nothing unless open. */

@@ -478,13 +478,18 @@ export class MENative {
     }
     const downloader = new Downloader();
     MENative._downloaders.set(path, downloader);
+    // A later download to the same path replaces this entry: the one that ends first must not
+    // take the other's with it.
+    const forget = (): void => {
+      if (MENative._downloaders.get(path) === downloader) MENative._downloaders.delete(path);
+    };
     downloader.onTaskProgress = (_task, received, expected) => onProgress?.(received, expected);
     downloader.onFileTaskSuccess = () => {
-      MENative._downloaders.delete(path);
+      forget();
       onSuccess?.(path);
     };
     downloader.onTaskError = (_task, message) => {
-      MENative._downloaders.delete(path);
+      forget();
       fileUtils.removeFile(path + ".tmp");
       onFail?.(message);
     };

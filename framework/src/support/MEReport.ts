@@ -40,8 +40,10 @@ const isCodeName = (name: string): boolean => CODE_NAMES.has(name.toLowerCase().
 const JSON_PAIR = /(["'])([A-Za-z0-9_]+)\1(\s*:\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^,{}[\]\s]+)/g;
 // name=value inside a query string or form body.
 const QUERY_PAIR = /(^|[?&;\s,{(])([A-Za-z0-9_.]+)=([^&\s#;,]*)/g;
-// The socket login text: uid:1:token:deviceId:channelId:1:0.
-const LOGIN_TEXT = /\b(\d+):1:([^:\s]+):([^:\s]*):(-?\d*):1:0\b/g;
+// The socket login text, uid:1:token:deviceId:channelId:1:0, found by its shape: seven fields,
+// the fixed ones where they stand, whatever the others hold (a channel "web_01", a token with a
+// space) short of a colon or a line break.
+const LOGIN_TEXT = /(?<![^\s"'=(\[{,:])([^:\s]*):1:([^:\n]*):([^:\n]*):([^:\n]*):1:0(?![^\s"',)\]}])/g;
 // A text that names a secret just before the value that follows it as the next argument.
 const NAMES_NEXT = /(password|passwd|pwd|token|receipt|imei|idfa|uuid|device_?id|\bsk)\W*$/i;
 // After "code" only a text is a secret: a number there is a reply's status code.

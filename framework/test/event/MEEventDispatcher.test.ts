@@ -287,3 +287,52 @@ describe("MEEventNames", () => {
     expect(values.filter((v) => v.startsWith("game."))).toHaveLength(76);
   });
 });
+
+/** Reads the per-class records through the subclass's own access. */
+class RecordingDispatcher extends MEEventDispatcher {
+  recordsOf(name: string): readonly string[] {
+    return this._eventMap.targets.get(name) ?? [];
+  }
+}
+
+describe("MEEventDispatcher records", () => {
+  it("10,000 add/remove cycles of one listener leave no record behind", () => {
+    const d = new RecordingDispatcher();
+    const hall = new Hall();
+    for (let i = 0; i < 10_000; i++) {
+      d.addEventListener("e", () => undefined, hall);
+      d.removeEventListener("e", undefined, hall);
+    }
+    expect(d.recordsOf("Hall")).toEqual([]);
+  });
+
+  it("records each event once, and a removal waiting for a dispatch drops its record too", () => {
+    const d = new RecordingDispatcher();
+    const hall = new Hall();
+    d.addEventListener("a", () => undefined, hall);
+    d.addEventListener("a", () => undefined, hall);
+    d.addEventListener("b", () => {
+      d.removeEventListener("b", undefined, hall);
+    }, hall);
+    expect(d.recordsOf("Hall")).toEqual(["a", "b"]);
+    d.dispatchEvent("b");
+    expect(d.recordsOf("Hall")).toEqual(["a"]);
+    d.removeListenerByTarget(hall);
+    const calls: string[] = [];
+    d.addEventListener("a", () => void calls.push("a"), new Shop());
+    d.dispatchEvent("a");
+    expect(calls).toEqual(["a"]);
+  });
+
+  it("a listener added during a dispatch joins the next walk, not the running one", () => {
+    const d = new MEEventDispatcher();
+    const calls: string[] = [];
+    d.addEventListener("e", () => {
+      calls.push("hall");
+      d.addEventListener("e", () => void calls.push("shop"), new Shop());
+    }, new Hall());
+    d.dispatchEvent("e");
+    d.dispatchEvent("e");
+    expect(calls).toEqual(["hall", "hall", "shop"]);
+  });
+});

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { KeyCode, Node, OS, RichText, director, game, input, nativeHost, resetSystemFacts, setSystemFacts } from "engine";
+import { KeyCode, Node, OS, RichText, director, game, input, resetSystemFacts, setSystemFacts } from "engine";
+import { nativeHost } from "engine/headless";
 import {
   MEAlertPanel,
   MEPanelBase,
@@ -275,6 +276,17 @@ describe("the back and escape keys", () => {
     input.keyUp(KeyCode.BACK);
     expect(vm.isViewShow(ShopView)).toBe(false);
     expect(lines).toContain("key bakc view: PlainView no function onKeyBack or close");
+  });
+
+  it("with the hall and a destroyed view still registered, asks to quit and leaves the hall open", () => {
+    const { vm } = startUi();
+    const hall = MESViewManager.showView(HallView, quiet());
+    MESViewManager.showView(ShopView, quiet())?.destroy();
+    input.keyUp(KeyCode.BACK);
+    const alert = vm.findTopActiveAlert() as MEAlertPanel;
+    tickUntil(() => alert?.contentNode !== undefined, "alert prefab");
+    director.advance(0.1);
+    expect([alertText(alert), hall?.isValid]).toEqual([zh("CLOSE_APP"), true]);
   });
 
   it("other keys are ignored, and a destroyed manager hears no key", () => {

@@ -5,6 +5,8 @@ import { MESingleManager } from "../../src/core/MESingleManager";
 import { MEEventNames } from "../../src/event/MEEventNames";
 import { MESEventManager } from "../../src/event/MESEventManager";
 import { MEBagData } from "../../src/model/MEBagData";
+import { MEUserData } from "../../src/model/MEUserData";
+import { MESGoodsManager } from "../../src/manager/MESGoodsManager";
 import { MEServer } from "../../src/net/MEServer";
 import { installHall, recordLogs, resetHall, stopLogs } from "../helpers/hallStandIn";
 import { readSchemas } from "../helpers/schemas";
@@ -131,6 +133,24 @@ describe("MEBagData over the socket", () => {
     await lose();
     bag.refreshBagInfo();
     expect(hallServer.asked).toBe(2);
+  });
+});
+
+describe("between accounts", () => {
+  it("another account's login empties the bag and tells the screens; the same account keeps it", async () => {
+    installHall().BAG = bag;
+    const user = new MEUserData();
+    user.setUid(42);
+    bag.refreshBagInfo();
+    await nextRefresh();
+    user.setUid(42);
+    expect(bag.getItemCountById(3)).toBe(50);
+    const goods = MESGoodsManager.single;
+    user.setUid(43);
+    expect([bag.getItemById(3), bag.bagItemArray.length, refreshes]).toEqual([undefined, 0, 2]);
+    // The goods records are built again from the configuration the next account brings.
+    installHall().set("goodsCfg", [{ id: 7, name: "话费券" }]);
+    expect([MESGoodsManager.single === goods, MESGoodsManager.single.getGoodsById(7)?.name]).toEqual([false, "话费券"]);
   });
 });
 

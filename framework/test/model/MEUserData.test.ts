@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { localStorage, resetHeadlessPlatform } from "engine";
+import { localStorage } from "engine";
+import { resetHeadlessPlatform } from "engine/headless";
 import { MESingleManager } from "../../src/core/MESingleManager";
 import { MEEventNames } from "../../src/event/MEEventNames";
 import { MESEventManager } from "../../src/event/MESEventManager";
@@ -275,6 +276,46 @@ describe("setUserinfo", () => {
     hall.set("vipCfg", { upgrade: [{ exp: 0 }, { exp: 100 }] });
     user.setUserinfo({ vipdata: [100] });
     expect(user.userInfo.vipdata).toEqual([100]);
+  });
+});
+
+describe("between accounts", () => {
+  const first = { uid: 100001, praise: 12, wincnt: [{ roomid: 3, cnt: 2, chance: 1, getchance: 0, time: 0 }], fruit: [{ line: 9, uprice: 100, cnt: 3, model: 0 }], gold: 500 };
+  const second = { uid: 100002, wincnt: [], fruit: [], gold: 7 };
+  const fillFirst = (user: MEUserData): void => {
+    user.setUid(100001);
+    user.setUserinfo(first);
+    user.setExtraUserinfo({ is_first_recharge: 1, fishTask: [{ taskId: 1, status: 1 }] });
+    user.setDailyGiftInfo(1);
+  };
+  const leftOfFirst = (user: MEUserData): unknown[] => [
+    user.getUserinfo().praise,
+    user.getRoomWinCntInfo(3),
+    user.getFruitMachineFreeNum(9, 100, 0),
+    user.getExtraUserinfo().is_first_recharge,
+    user.checkCanBuyDailyGift(),
+  ];
+
+  it.each([
+    ["a login as another uid", (user: MEUserData) => user.setUid(100002)],
+    ["another player's information arriving", () => undefined],
+    ["logging out", (user: MEUserData) => user.clearAccount()],
+  ])("%s starts the next account from an empty record", (_t, between) => {
+    const user = new MEUserData();
+    fillFirst(user);
+    between(user);
+    user.setUserinfo(second);
+    expect(leftOfFirst(user)).toEqual([undefined, null, 0, undefined, true]);
+    expect([user.getUserinfo().gold, user.getUserinfo().uid]).toEqual([7, 100002]);
+  });
+
+  it("a reconnect of the same account keeps the record", () => {
+    const user = new MEUserData();
+    fillFirst(user);
+    user.setUid(100001);
+    user.setUserinfo({ uid: 100001, wincnt: [], gold: 9 });
+    expect(leftOfFirst(user)).toEqual([12, first.wincnt[0], 3, 1, false]);
+    expect(user.getUserinfo().gold).toBe(9);
   });
 });
 

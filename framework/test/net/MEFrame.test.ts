@@ -6,8 +6,17 @@ const text = (s: string): Uint8Array => new TextEncoder().encode(s);
 
 describe("frames", () => {
   it("writes length (2 + payload), id and payload big-endian, exactly 4 + payload bytes", () => {
-    expect(Array.from(encodeFrame(0x0416, Uint8Array.of(9, 8, 7)))).toEqual([0, 5, 0x04, 0x16, 9, 8, 7]);
-    expect(Array.from(encodeFrame(1046, new Uint8Array(0)))).toEqual([0, 2, 0x04, 0x16]);
+    expect(Array.from(encodeFrame(0x0416, Uint8Array.of(9, 8, 7))!)).toEqual([0, 5, 0x04, 0x16, 9, 8, 7]);
+    expect(Array.from(encodeFrame(1046, new Uint8Array(0))!)).toEqual([0, 2, 0x04, 0x16]);
+  });
+
+  it.each([
+    ["the largest payload announces length 65535", 65_533, [0xff, 0xff]],
+    ["a payload of 65,534 bytes has no frame", 65_534, undefined],
+    ["a payload of 70,000 bytes has no frame", 70_000, undefined],
+  ])("%s", (_t, size, head) => {
+    const frame = encodeFrame(1046, new Uint8Array(size));
+    expect(frame === undefined ? undefined : Array.from(frame.subarray(0, 2))).toEqual(head);
   });
 
   it("reads the id and takes the rest as payload whatever the length field says", () => {

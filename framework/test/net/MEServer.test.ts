@@ -293,6 +293,15 @@ describe("sending", () => {
     expect(() => base.send(N.USER_RECONNECT_TABLE_REQ, { result: "yes" })).toThrow(/user\.ReconnectTableReq/);
   });
 
+  it("a message too long for a frame is refused with a log line and false, and the next one goes out", async () => {
+    await online();
+    expect(base.send(N.USER_MODIFY_USER_INFO_REQ, { uid: 42, nickname: "x".repeat(70_000) })).toBe(false);
+    expect(lines.some((l) => /^frame not sent: payload of \d+ bytes for id \d+ is over the 65533 a frame can carry$/.test(l))).toBe(true);
+    expect(base.send(N.USER_BAG_INFO_REQ)).toBe(true);
+    await tickUntil(() => servers.socket.receivedOf(N.USER_BAG_INFO_REQ).length === 1, "bag request");
+    expect(servers.socket.receivedOf(N.USER_MODIFY_USER_INFO_REQ)).toEqual([]);
+  });
+
   it("the fish private-room request and the club request share id 1140 on the wire", async () => {
     await online();
     base.send(N.USER_ROOMLIST_REQ, { uid: 42 });

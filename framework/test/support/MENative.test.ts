@@ -1,18 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  OS,
-  director,
-  game,
-  localStorage,
-  memoryFiles,
-  nativeHost,
-  platformLog,
-  remoteFiles,
-  resetHeadlessPlatform,
-  setSystemFacts,
-  sys,
-  type SystemFacts,
-} from "engine";
+import { OS, director, game, localStorage, platformLog, setSystemFacts, sys, type SystemFacts } from "engine";
+import { memoryFiles, nativeHost, remoteFiles, resetHeadlessPlatform } from "engine/headless";
 import { MESingleManager } from "../../src/core/MESingleManager";
 import { MENative } from "../../src/support/MENative";
 import { MEEncrypt } from "../../src/support/MEEncrypt";
@@ -555,6 +543,21 @@ describe("files and apps", () => {
     director.tick(0);
     expect(seen[seen.length - 1]).toBe("500 Server Error");
     expect([memoryFiles.isFileExist(other + ".tmp"), MENative._downloaders.size]).toEqual([false, 0]);
+  });
+
+  it("a download that ends keeps the entry of a later one to the same path", () => {
+    setSystemFacts(ANDROID);
+    remoteFiles.set("http://cdn/short.apk", "0123");
+    remoteFiles.set("http://cdn/long.apk", "0123456789ab");
+    remoteFiles.bytesPerFrame = 4;
+    const done: string[] = [];
+    MENative.downloadFile("http://cdn/short.apk", apk, undefined, () => void done.push("short"));
+    MENative.downloadFile("http://cdn/long.apk", apk, undefined, () => void done.push("long"));
+    const second = MENative._downloaders.get(apk);
+    director.tick(0);
+    expect([done, MENative._downloaders.get(apk) === second]).toEqual([["short"], true]);
+    for (let i = 0; i < 3; i++) director.tick(0);
+    expect([done, MENative._downloaders.size]).toEqual([["short", "long"], 0]);
   });
 
   it.each([

@@ -53,6 +53,11 @@ describe("redactSecrets", () => {
     ["a form body", "username=demo&password=a%26b&t1=1", "username=demo&password=***&t1=1"],
     ["a JSON text", '{"uid":1,"lastLoginPwd":"x","code":"1234","c":{"identityToken":"eyJ"}}', '{"uid":1,"lastLoginPwd":"***","code":"***","c":{"identityToken":"***"}}'],
     ["the socket login text", "100001:1:tok3n:ab12cd34:100000:1:0", "100001:1:***:***:100000:1:0"],
+    ["the login text with a channel id that is not a number", "100001:1:tok3n:ab12cd34:ch-abc:1:0", "100001:1:***:***:ch-abc:1:0"],
+    ["the login text with a token holding a space", "login 100001:1:tok en:dev-1:web_01:1:0 failed", "login 100001:1:***:***:web_01:1:0 failed"],
+    ["the login text inside an error's stack", "Error: send 42:1:a b+c/=:d e:web_01:1:0\n    at send (MEServer.ts:12:5)", "Error: send 42:1:***:***:web_01:1:0\n    at send (MEServer.ts:12:5)"],
+    ["the login text without a device id", '"7:1:t:: :1:0"', '"7:1:***:: :1:0"'],
+    ["the login text right after a colon", "socket error:42:1:tok:dev-1:7:1:0", "socket error:42:1:***:***:7:1:0"],
     [
       "a JSON text inside a percent-encoded form value",
       "uid=1&body=%7B%22token%22%3A%22abc%22%2C%22MSG%22%3A%22a+b%22%7D&t1=1",

@@ -71,6 +71,23 @@ function expectRowsCorrect(l: List, rowLength: number, spacing: number): void {
 }
 
 describe("recycling", () => {
+  it("given its data before it has loaded, sizes the content from that data and shows its rows", () => {
+    const { canvas } = startUi();
+    let asset: Prefab | null = null;
+    resources.load(FIXTURES + "list", Prefab, (_e, p) => (asset = p));
+    tickUntil(() => asset !== null, "list prefab");
+    const node = instantiate(asset as unknown as Prefab);
+    const list = node.getComponent(MEListView) as MEListView;
+    const adapter = new TextAdapter();
+    adapter.setDataSet(["a", "b", "c"]);
+    list.setAdapter(adapter);
+    canvas.addChild(node);
+    director.tick(1 / 60);
+    const content = (node.getComponent(ScrollView) as ScrollView).content as Node;
+    expect(content.height).toBe(3 * (100 + 4) + 4);
+    expect(content.children.map((r) => r.getChildComponentByName("label", Label)?.string).sort()).toEqual(["a", "b", "c"]);
+  });
+
   it("a list of 1000 rows of 100 in a view of 500 holds at most 9 rows, reuses their nodes, and shows the right rows both ways", () => {
     const l = makeList("list", 1000);
     const seen = new Set<Node>();

@@ -102,6 +102,26 @@ describe("opening and closing effects under the tick", () => {
     expect(closed).toBe(1);
   });
 
+  it("shown again while its opening effect runs opens once and calls showFunc once", () => {
+    startUi();
+    let shown = 0;
+    const panel = open({ showFunc: () => shown++ });
+    director.advance(0.02);
+    MESViewManager.showView(SamplePanel, { showFunc: () => shown++ });
+    director.advance(0.2);
+    expect([shown, panel.scaleX, panel.bgNode?.opacity]).toEqual([1, 1, 150]);
+  });
+
+  it("hidden and then closed with a closing effect is removed at once", () => {
+    const { vm } = startUi();
+    let closed = 0;
+    const panel = open({ closeFunc: () => closed++ });
+    director.advance(0.1);
+    panel.hide();
+    panel.close();
+    expect([closed, panel.isValid, vm.isViewShow(SamplePanel)]).toEqual([1, false, false]);
+  });
+
   it("with bgOpacity 0 does not dim after opening", () => {
     startUi();
     const panel = open(MEPanelEffect.NO_ACTION({ bgOpacity: 0 }));
@@ -237,6 +257,18 @@ describe("getChildButton", () => {
 });
 
 describe("layers", () => {
+  it("follow a change of the view size, and so do the panels on them and their backgrounds", () => {
+    const { canvas, vm } = startUi();
+    const panel = open(MEPanelEffect.NO_ACTION());
+    canvas.setContentSize(1280, 720);
+    const layer = panel.parent as Node;
+    const toasts = vm.rootContainer?.children.find((c) => c.name === "METopLayer");
+    expect([layer.width, layer.height, toasts?.width, panel.width, panel.height, panel.bgNode?.width, panel.bgNode?.height]).toEqual([1280, 720, 1280, 1280, 720, 1280, 720]);
+    const centre = panel.convertToWorldSpaceAR();
+    const canvasCentre = canvas.convertToWorldSpaceAR();
+    expect([centre.x, centre.y]).toEqual([canvasCentre.x, canvasCentre.y]);
+  });
+
   it("add a view without zOrder at z-index 0, a later view drawn above an earlier one", () => {
     startUi();
     const layer = new MELayerBase();

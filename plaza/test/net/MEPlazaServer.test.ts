@@ -95,8 +95,9 @@ describe("requests the stand-in cannot decode", () => {
   class RecordingPlazaServer extends MEPlazaServer {
     static override readonly MEName: string = "RecordingPlazaServer";
     readonly sent: Array<[string, Record<string, unknown>]> = [];
-    override send(name: string, fields: Record<string, unknown> = {}): void {
+    override send(name: string, fields: Record<string, unknown> = {}): boolean {
       this.sent.push([name, fields]);
+      return true;
     }
   }
 

@@ -74,6 +74,8 @@ export class MEListView extends Component {
     this._itemsVisible = Math.ceil(this.horizontal ? view.width / this._itemWidth : view.height / this._itemHeight);
     MEReport.log("MEListView rows visible:", this._itemsVisible);
     this.adjustEvent();
+    // Data given before the load found no content to size: the prefab's length would stand.
+    if (this.adapter) this.notifyUpdate();
   }
 
   override update(): void {

@@ -1,6 +1,7 @@
 import { Node } from "engine";
 import { publish } from "../../core/app";
 import { MEScreenProxy } from "../../support/MEScreenProxy";
+import { MEUtils } from "../../Utils/MEUtils";
 
 /** Parameters of a layer. */
 export interface MELayerParams {
@@ -35,6 +36,8 @@ export class MELayerBase extends Node {
     this.name = this._params.name ?? this.MEName;
     const size = MEScreenProxy.VISIBLE_SIZE;
     this.setContentSize(size.width, size.height);
+    // Follows the root when the view size changes; the panels on it follow the layer.
+    MEUtils.addAdaptParentWidget(this);
   }
 
   /** Adds a view at the record's `zOrder`, or 0; at equal z-index a later view is drawn above. */

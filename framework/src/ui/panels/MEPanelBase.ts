@@ -218,6 +218,9 @@ export class MEPanelBase<P extends MEPanelParams = MEPanelParams> extends Node {
       const self = this as unknown as Record<string, unknown>;
       for (const key of Object.keys(set)) self[key] = set[key];
     }
+    // Shown again while it still opens: that effect ends here, so it reports itself opened once.
+    if (this._opening) this.stopAction(this._opening);
+    this._opening = undefined;
     const action = params?.action;
     if (action) this._opening = this.runAction(actions.sequence(action, actions.callFunc(() => this._opened())));
     else this._opened();
@@ -230,7 +233,8 @@ export class MEPanelBase<P extends MEPanelParams = MEPanelParams> extends Node {
     this._params.closeParams = closeParams ?? {};
     this.doButtonCall();
     const closeAction = this._params.closeAction;
-    if (closeAction) {
+    // Actions do not run on a hidden node: its close effect would never end and remove it.
+    if (closeAction && this.activeInHierarchy) {
       this._closing = true;
       // Closed before it has finished opening: it must not grow on, dim or report itself opened.
       if (this._opening) this.stopAction(this._opening);
