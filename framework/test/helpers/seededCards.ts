@@ -1,5 +1,5 @@
-// Seeded randomness for the card games' rules properties and benchmarks: a fixed generator,
-// the 52 suited cards (rank × 10 + suit, rank 1 the three) and a shuffle driven by the generator.
+// Seeded randomness for the property tests and benchmarks: a fixed generator, and for the card
+// games the 52 suited cards (rank × 10 + suit, rank 1 the three) and a shuffle driven by it.
 
 /** A small seeded generator of numbers in [0, 1). */
 export function mulberry32(seed: number): () => number {

@@ -35,14 +35,17 @@ export function useGameTableRig(initFramework: (done: () => void) => void): Game
     initFramework(() => undefined);
     frames(30);
   });
-  afterEach(() => {
-    MESingleManager.destroyAll();
-    rig.base.destroy();
-    removeHall();
-    loader.reset();
-    director.reset();
-    MEReport.showLog = false;
-    MEReport.output = console;
-  });
+  afterEach(() => closeGameTable(rig.base));
   return rig;
+}
+
+/** The clean slate after a table test: singles, the base server, the hall, loads and frames gone, logging back to the console. */
+export function closeGameTable(base: MEServer): void {
+  MESingleManager.destroyAll();
+  base.destroy();
+  removeHall();
+  loader.reset();
+  director.reset();
+  MEReport.showLog = false;
+  MEReport.output = console;
 }
