@@ -1,5 +1,5 @@
 import { Node, Vec2 } from "engine";
-import { existingSingle, MEReport, playSpineAni, leaveRoom, roomNeed, roomNumber as num, type MELeaveGame } from "framework";
+import { existingSingle, MEReport, playSpineAni, leaveRoom, roomNeed, fieldNumber as num, type MELeaveGame } from "framework";
 import { MESDdzCfg } from "../MESDdzCfg";
 import { MEDdzCardsType } from "../model/MEDdzCardsType";
 import { MEDdzHall } from "./MEDdzHall";

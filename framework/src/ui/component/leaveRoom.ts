@@ -1,3 +1,4 @@
+import { fieldNumber } from "../../core/published";
 import { MESViewManager } from "../../manager/MESViewManager";
 import { MEGameHall } from "../../model/MEGameHall";
 import { MEStringUtils } from "../../Utils/MEStringUtils";
@@ -11,17 +12,11 @@ const OPTYPE_LEAVE_ROOM = 24;
 
 type RoomRecord = Record<string, unknown>;
 
-/** A number of a room record: numbers and numeric texts; `def` otherwise. */
-export function roomNumber(v: unknown, def = 0): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : def;
-}
-
 /** Wins (`rewardwinround`) or hands (`rewardround`) still needed in the room for the next lucky-card draw; not bounded below. */
 export function roomNeed(roomid: number, field: "rewardwinround" | "rewardround"): number {
-  const target = roomNumber(MEGameHall.findRoomInfoByRoomId(roomid)?.[field]);
+  const target = fieldNumber(MEGameHall.findRoomInfoByRoomId(roomid)?.[field]);
   const record = MEGameHall.getRoomWinCntInfo(roomid);
-  return record ? target - roomNumber(record.cnt) : target;
+  return record ? target - fieldNumber(record.cnt) : target;
 }
 
 /** What the leave confirmation asks of a game. */
@@ -49,7 +44,7 @@ function has(rec: RoomRecord | undefined, field: string): boolean {
 export function leaveRoomText(game: MELeaveGame, room: RoomRecord | undefined, roomid: number, playing: boolean): string {
   const field = has(room, "rewardwinround") ? "rewardwinround" : has(room, "rewardround") ? "rewardround" : undefined;
   if (field === undefined) return game.text("EXIT_GAME");
-  const once = roomNumber(room![field], NaN) === 1;
+  const once = fieldNumber(room![field], NaN) === 1;
   if (!playing) return once ? game.text("EXIT_GAME") : game.text("CLICK_BACK");
   if (once) return "\n" + game.text("PLAYING_EXIT");
   const byWins = field === "rewardwinround";
@@ -67,7 +62,7 @@ export function leaveRoom(game: MELeaveGame, server: MELeaveServer | null | unde
     return;
   }
   const room = server?.roomInfo as RoomRecord | undefined;
-  const roomid = roomNumber(room?.roomid);
+  const roomid = fieldNumber(room?.roomid);
   MESViewManager.showAlert({
     text: leaveRoomText(game, room, roomid, server?.playing === true),
     ok: {
