@@ -33,7 +33,7 @@ export { MELanguage, showToastText, type MELangTable, type MELangFile } from "./
 export { globalCfgProblem, socketUrlTail } from "./model/MEGameCfg";
 export { loadGameCfg, destroyGameCfg, type MEGameSubServer } from "./model/gameCfgLife";
 export { hallCfg, hallText, hallField, serverNow, type MEHallCfgView } from "./model/hallCfg";
-export { MEGameHall } from "./model/MEGameHall";
+export { MEGameHall, type MEGameLobbyArgs } from "./model/MEGameHall";
 export { MESScheduleManager, type METimerCallback } from "./manager/MESScheduleManager";
 export { MESCountDownManager } from "./manager/MESCountDownManager";
 export { MESObjectPoolManager, type MEPooledClass } from "./manager/MESObjectPoolManager";

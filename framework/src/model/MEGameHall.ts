@@ -10,9 +10,16 @@ function hallSingle(): MERecord | undefined {
   return recordOf(hallClass()?.single);
 }
 
+/** What the hall's main logic is told on the way back from a game. */
+export interface MEGameLobbyArgs {
+  toRoom: boolean;
+  toSelGame: number;
+  roomInfo: unknown;
+}
+
 /**
  * What every table game asks of the hall (its room list, the player's records, its texts, its
- * server and the game launcher). The hall sits above the games and is reached by its published
+ * server, the game launcher and the way back to the lobby). The hall sits above the games and is reached by its published
  * name, so a missing piece is logged and answered with nothing instead of breaking the table.
  * Each game's hall class extends this one with what only that game asks.
  */
@@ -20,6 +27,11 @@ export class MEGameHall {
   static readonly MEName: string = "MEGameHall";
   get MEName(): string {
     return (this.constructor as typeof MEGameHall).MEName;
+  }
+
+  /** The hall configuration class, or undefined. */
+  protected static hallClass(): MERecord | undefined {
+    return hallClass();
   }
 
   /** The live hall configuration, or undefined. */
@@ -52,6 +64,11 @@ export class MEGameHall {
   /** Ends the running game and returns to the hall. */
   static exitOtherGame(): void {
     boundOp<() => void>(hallClass(), "exitOtherGame", "MESPlazaCfg.exitOtherGame")?.();
+  }
+
+  /** Shows the hall again (the main logic's `toLobby`). */
+  static toLobby(args: MEGameLobbyArgs): void {
+    boundOp<(a: MEGameLobbyArgs) => void>(me.MESMainLogic, "toLobby", "MESMainLogic.toLobby")?.(args);
   }
 
   /** The logged-in player's hall record (`getUserinfo` of the hall's user data), or undefined. */

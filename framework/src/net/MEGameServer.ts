@@ -58,6 +58,16 @@ export class MEGameServer extends MEServer {
     this.send(N.QUIT_WAITING_QUEUE_REQ, {});
   }
 
+  /**
+   * On the way out of a table where no hand runs, outside tournaments and private rooms: leaves
+   * the queue of a diamond or queue room, else gives the table up.
+   */
+  leaveIdleTable(roomType: unknown): void {
+    if (this.isMatch || this.isPersonalGame || this.playing) return;
+    if (roomType === "diamond" || roomType === "queue") this.quitWaitingQueueReq();
+    else this.giveUpGame();
+  }
+
   enterMatch(matchid: number): void {
     this.send(N.USER_ENTER_MATCH_REQ, { matchid, clientid: this._clientId });
   }

@@ -1,28 +1,19 @@
-import { MEGameHall, boundOp, me, type MERecord } from "framework";
+import { MEGameHall, boundOp, type MEGameLobbyArgs, type MERecord } from "framework";
 
 /** Lucky-card fields of the player record, kept in whole cards there and in hundredths on the way in. */
 const HUNDREDTHS = ["redcoin", "redcoingot"] as const;
 
 /** What `toLobby` is told on the way back to the hall. */
-export interface MEPdkLobbyArgs {
-  toRoom: boolean;
-  toSelGame: number;
-  roomInfo: unknown;
-}
+export type MEPdkLobbyArgs = MEGameLobbyArgs;
 
 /**
  * What the run-fast game asks of the hall (its configuration, player record, server, game
- * launcher and main logic): the lookups every table game shares, and the way back to the lobby
- * and the gold of this game. The hall is reached by its published names, so a missing piece is
- * logged and answered with nothing instead of breaking the game.
+ * launcher and main logic): the lookups every table game shares, and the gold of this game. The
+ * hall is reached by its published names, so a missing piece is logged and answered with nothing
+ * instead of breaking the game.
  */
 export class MEPdkHall extends MEGameHall {
   static override readonly MEName: string = "MEPdkHall";
-
-  /** Shows the hall again. */
-  static toLobby(args: MEPdkLobbyArgs): void {
-    boundOp<(a: MEPdkLobbyArgs) => void>(me.MESMainLogic, "toLobby", "MESMainLogic.toLobby")?.(args);
-  }
 
   /** Gives the player's hall record its new gold (see `recordWithGold`). */
   static setUserGold(gold: number | string): void {
