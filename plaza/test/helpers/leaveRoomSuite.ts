@@ -38,21 +38,24 @@ export function alertText(alert: MEAlertPanel): string {
   return scroll.content!.getChildComponentByName("richText", RichText)!.string;
 }
 
-function press(alert: MEAlertPanel, button: "okBtn" | "noBtn"): void {
+export function press(alert: MEAlertPanel, button: "okBtn" | "noBtn"): void {
   input.tap(alert.contentNode!.getChildByName(button)!);
   frames(10);
 }
 
+/** Seats the player at the game's table in `room`, having won and played one hand of it. */
+export function seatAt(rig: GameTableRig, game: LeaveRoomCase, room: Record<string, unknown>, playing: boolean, personal = false): void {
+  const server = game.server();
+  server.roomInfo = { roomid: game.roomid, ...room };
+  server.isPersonalGame = personal;
+  server.playing = playing;
+  rig.hall.rooms = [{ roomid: game.roomid, ...game.hallRoom }];
+  rig.hall.setWinCnt([{ roomid: game.roomid, cnt: 1, chance: 0, getchance: 0, time: 0 }]);
+}
+
 /** The shared tests of a game's `backToLobby`. */
 export function describeLeaveRoom(rig: GameTableRig, game: LeaveRoomCase): void {
-  function seat(room: Record<string, unknown>, playing: boolean, personal = false): void {
-    const server = game.server();
-    server.roomInfo = { roomid: game.roomid, ...room };
-    server.isPersonalGame = personal;
-    server.playing = playing;
-    rig.hall.rooms = [{ roomid: game.roomid, ...game.hallRoom }];
-    rig.hall.setWinCnt([{ roomid: game.roomid, cnt: 1, chance: 0, getchance: 0, time: 0 }]);
-  }
+  const seat = (room: Record<string, unknown>, playing: boolean, personal = false): void => seatAt(rig, game, room, playing, personal);
 
   describe(game.title, () => {
     it("leaves a private room at once, without an alert or a leave request", () => {
