@@ -1,7 +1,6 @@
 // What the hall offers the games.
 export { ItemGoodComponent, type MEGoodsCellData } from "./ui/component/ItemGoodComponent";
 export { MESPlazaCfg, platformRecordOf, type MEPlatformRecord, type MEAssistantState } from "./MESPlazaCfg";
-export { MEBuildSettings } from "./MEBuildSettings";
 export { PLAZA_CFG_TABLES, type MEPlazaTableName, type MEPlazaTables } from "./MEPlazaTables";
 export { MESMainLogic, KICKOUT_REASON, type MELobbyOptions } from "./MESMainLogic";
 export { MEPlazaServer, LOTTERY_OPTYPE, type MEPlazaServerCfg } from "./net/MEPlazaServer";
@@ -23,3 +22,14 @@ export { MEMiningApi } from "./api/MEMiningApi";
 export { MERedRankApi } from "./api/MERedRankApi";
 export { MEMailApi, type MEMailRecord } from "./api/MEMailApi";
 export { MEMatchApi, type MEMatchRoom, type MENextTurn, type MEWatchEntry } from "./api/MEMatchApi";
+export { MEBuildSettings } from "./MEBuildSettings";
+export { ItemCurrencyComponent } from "./ui/component/ItemCurrencyComponent";
+export { MEHall, GameType, type MEHallParams, type MEBoxTaskState } from "./ui/hall/MEHall";
+export { MEHallTips, TIP_DATA_KEY, TIP_INVITE_KEY, type MEFollowRedData, type MEHallTipsHost } from "./ui/hall/MEHallTips";
+export { MEHallRouter, onCreatePersonalGameRep, FISH_ROOM, NOT_OPEN_INTERVAL } from "./ui/hall/hallRouting";
+export { downloadNativeGame, startOrDownloadApp, NATIVE_DOWNLOAD_TRIES, type MEDownloadEntry } from "./ui/hall/nativeGameDownload";
+export { MEGameItem, type MEGameItemParams } from "./ui/hall/MEGameItem";
+export { MERoomItem, type MERoomTileInfo } from "./ui/hall/MERoomItem";
+export { MESelectRoom, findSuitRoom, type MESelectRoomParams } from "./ui/selectGame/MESelectRoom";
+export { MESelectGame, type MESelectGameParams } from "./ui/selectGame/MESelectGame";
+export * as hallRules from "./ui/hall/hallRules";

@@ -148,6 +148,16 @@ export class HallSocketServer {
     this._answers.set(name, { answer, delayMs });
   }
 
+  /** The answer to `name` now in place, if any (a game module wraps the default this way). */
+  answerOf(name: string): Answer | undefined {
+    return this._answers.get(name)?.answer;
+  }
+
+  /** Writes a line to the server's log. */
+  log(line: string): void {
+    this._log(line);
+  }
+
   /** Stops answering `name`. */
   silence(name: string): void {
     this._answers.delete(name);
@@ -224,7 +234,9 @@ export class HallSocketServer {
     this.answer("user.UserInfoRequest", (m, c) => {
       const uid = typeof m.uid === "number" && m.uid > 0 ? m.uid : c.uid;
       const u = this.state.users.get(uid);
-      return { name: "user.UserInfoResonpse", fields: u ? { uid, nickname: u.nickname, gold: u.gold } : { uid } };
+      const extra = u ? { redcoin: u.redcoin, fakeuid: u.fakeuid, imageid: u.imageid } : {};
+      const known = Object.fromEntries(Object.entries(extra).filter(([, v]) => v !== undefined));
+      return { name: "user.UserInfoResonpse", fields: u ? { uid, nickname: u.nickname, gold: u.gold, ...known } : { uid } };
     });
   }
 

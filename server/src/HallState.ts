@@ -24,6 +24,10 @@ export interface HallUser {
   sex: number;
   /** Outside accounts by kind ("wechat", "apple", "channel"): the id the outside service gives. */
   linked: Record<string, string>;
+  /** Lucky cards in hundredths, the display id and the avatar, when the player has them. */
+  redcoin?: number;
+  fakeuid?: string;
+  imageid?: string;
 }
 
 /** Outside sign-ins the stand-in knows: a WeChat code, an SMS code, an Apple or channel token. */
@@ -72,6 +76,9 @@ export class HallState {
       phone: fields.phone ?? "",
       sex: fields.sex ?? 0,
       linked: fields.linked ?? {},
+      ...(fields.redcoin === undefined ? {} : { redcoin: fields.redcoin }),
+      ...(fields.fakeuid === undefined ? {} : { fakeuid: fields.fakeuid }),
+      ...(fields.imageid === undefined ? {} : { imageid: fields.imageid }),
     };
     this.users.set(uid, user);
     return user;

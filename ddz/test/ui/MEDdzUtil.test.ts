@@ -5,7 +5,7 @@ import { MESDdzCfg } from "../../src/MESDdzCfg";
 import { MEDdzCardsType } from "../../src/model/MEDdzCardsType";
 import { MEDdzUtil } from "../../src/ui/MEDdzUtil";
 import { frames, useGameTableRig } from "../../../plaza/test/helpers/gameTableRig";
-import { alertShown, describeLeaveRoom } from "../../../plaza/test/helpers/leaveRoomSuite";
+import { alertShown, alertText, describeLeaveRoom, press, seatAt, type LeaveRoomCase } from "../../../plaza/test/helpers/leaveRoomSuite";
 import { hallLog } from "../../../plaza/test/helpers/recordingHall";
 
 const T = MEDdzCardsType.types;
@@ -74,7 +74,7 @@ describe("MEDdzUtil.backToLobby outside a table", () => {
   });
 });
 
-describeLeaveRoom(rig, {
+const LEAVE_CASE: LeaveRoomCase = {
   title: "MEDdzUtil.backToLobby",
   backToLobby: (onCancel) => MEDdzUtil.backToLobby(onCancel),
   server: () => MESDdzCfg.single.SERVER!,
@@ -95,6 +95,24 @@ describeLeaveRoom(rig, {
   ],
   confirmAt: [{ rewardround: 3 }, true],
   cancelAt: [{ rewardround: 3 }, true],
+};
+
+describeLeaveRoom(rig, LEAVE_CASE);
+
+describe("MEDdzUtil.backToLobby past the target", () => {
+  it("a count past the room's target asks with 0 hands and 0 wins still needed, never fewer", () => {
+    for (const [room, want] of [
+      [{ rewardround: 3 }, "再玩0局即可获得福卡"],
+      [{ rewardwinround: 5 }, "再赢0局即可获得福卡"],
+    ] as const) {
+      seatAt(rig, LEAVE_CASE, room, true);
+      rig.hall.setWinCnt([{ roomid: 1001, cnt: 9, chance: 0, getchance: 0, time: 0 }]);
+      MEDdzUtil.backToLobby();
+      const alert = alertShown()!;
+      expect(alertText(alert).startsWith(want)).toBe(true);
+      press(alert, "noBtn");
+    }
+  });
 });
 
 describe("MEDdzUtil skeletal effects", () => {
