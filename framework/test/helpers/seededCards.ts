@@ -1,17 +1,9 @@
 // Seeded randomness for the property tests and benchmarks: a fixed generator, and for the card
 // games the 52 suited cards (rank × 10 + suit, rank 1 the three) and a shuffle driven by it.
+import { seededRandom } from "../../../server/src/ddz/ddzDeal";
 
-/** A small seeded generator of numbers in [0, 1). */
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A small seeded generator of numbers in [0, 1): the stand-in table's own (mulberry32). */
+export const mulberry32: (seed: number) => () => number = seededRandom;
 
 /** The 52 suited cards, without the jokers. */
 export const SUITED_CARDS: readonly number[] = Object.freeze(
