@@ -65,7 +65,8 @@ export class HallState {
       uid,
       username: fields.username ?? `player${uid}`,
       password: fields.password ?? "",
-      nickname: fields.nickname ?? `Player ${uid}`,
+      // Nicknames travel as Base64 of their UTF-8 text.
+      nickname: fields.nickname ?? Buffer.from(`Player ${uid}`, "utf8").toString("base64"),
       gold: fields.gold ?? "10000",
       items: fields.items ?? [
         { id: 0, count: 10000 },

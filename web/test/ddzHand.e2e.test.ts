@@ -5,18 +5,19 @@ import { HallState } from "server";
 import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
 
 // A hand of fight the landlord in a real headless Chromium: from the login to the hall, the
-// game list, the room list and the table, every step a mouse click on what was drawn. The
+// game list, the room list and the table, every step typed or clicked on what was drawn. The
 // robots of the stand-in table answer at once; the player bids 3 and then plays by the tip.
 
 const UID = 100001;
-const PASSWORD = "e2e-pass";
+const ACCOUNT = "13800138001";
+const PASSWORD = "e2e-pass2";
 
 let rig: PageRig | undefined;
 const page = (): Page => (rig as PageRig).page;
 
 beforeAll(async () => {
   const state = new HallState();
-  state.addUser({ uid: UID, username: "demo", nickname: "Demo", password: PASSWORD, gold: "5000", items: [{ id: 3, count: 100 }] });
+  state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Demo").toString("base64"), password: PASSWORD, gold: "5000", items: [{ id: 3, count: 100 }] });
   rig = await openPage(state, "?showLog=true");
   // The player is asked first, so the hand starts with the player's bid.
   rig.site.servers.ddz.firstBidder = 1;
@@ -84,27 +85,17 @@ function expectTextsApart(list: DrawnItem[]): void {
 }
 
 describe("a hand of fight the landlord in the page", () => {
-  it("logs in and lands in the hall", async () => {
-    await expect.poll(() => rig?.logs.includes("显示登录"), { timeout: 15_000 }).toBe(true);
-    // The login choice screen is its own screen; where this build lacks it, the test takes
-    // the road that screen's account login takes: the configuration, then the account.
-    const hasScreen = await page().evaluate(() => globalThis.me?.MEChooseLogin !== undefined);
-    if (hasScreen) throw new Error("the login choice screen is in the build: log in through it");
-    await page().evaluate(
-      ([user, pass]) => {
-        const api = globalThis.me?.MELoginApi as {
-          getCfgsBeforeLogin(done: () => void): void;
-          login(u: string, p: string, onReply: (r: unknown) => void): void;
-          onVerifyResponse(r: unknown): void;
-        };
-        api.getCfgsBeforeLogin(() => api.login(user, pass, (r) => api.onVerifyResponse(r)));
-      },
-      ["demo", PASSWORD],
-    );
-    await expect.poll(() => rig?.logs.some((l) => l.startsWith("MESMainLogic登录断线重连")), { timeout: 15_000 }).toBe(true);
-    // No game to go back to: the hall, as the login screen opens it.
-    await page().evaluate(() => (globalThis.me?.MESMainLogic as { toLobby(): void }).toLobby());
-    await waitForDrawn(page(), "label", "游戏中心");
+  it("logs in on the account screen and lands in the hall", async () => {
+    await clickDrawn(page(), await waitForSteady(page(), "loginMode/btnAccount", 15_000));
+    await clickDrawn(page(), await waitForSteady(page(), "confirmAgreement/btnConfirm"));
+    await waitForDrawn(page(), "label", "账号登录");
+    await page().locator('input.edit-box[data-node="accInputLogin"]').click();
+    await page().keyboard.type(ACCOUNT);
+    await page().locator('input.edit-box[data-node="pwdInputLogin"]').click();
+    await page().keyboard.type(PASSWORD);
+    await clickDrawn(page(), await waitForSteady(page(), "layerLogin/btnLogin"));
+    // No game to go back to: the login screen opens the hall.
+    await waitForDrawn(page(), "label", "游戏中心", 15_000);
   });
 
   it("opens the game list, the fight-the-landlord rooms and a table by mouse", async () => {
@@ -153,6 +144,7 @@ describe("a hand of fight the landlord in the page", () => {
         const list = await drawList(page());
         expect(list.some((d) => d.path.includes("outCards/card"))).toBe(true);
         expect(list.filter((d) => d.path.includes("masterCard/card") && d.text === "poker_front")).toHaveLength(3);
+        expect(list.find((d) => d.path.endsWith("mySeat/mySeat/headNode/name"))?.text).toBe("Demo");
         expectInsideWindow(list);
         expectTextsApart(list);
         await screenshot(page(), "ddz-mid-hand");

@@ -28,7 +28,7 @@ const STAND_INS = ["MEGameDetail", "MEHall"];
 /** Starts the servers and the hall and logs the player in, holding `diamonds` and `gold`. */
 export async function openTableRig(diamonds = 100, gold = "5000"): Promise<TableRig> {
   const state = new HallState();
-  const token = state.issueToken(state.addUser({ uid: UID, gold, nickname: "Me", items: [{ id: 3, count: diamonds }] })).token;
+  const token = state.issueToken(state.addUser({ uid: UID, gold, nickname: Buffer.from("Me").toString("base64"), items: [{ id: 3, count: diamonds }] })).token;
   const socket = await startSocketServer({ state });
   const ddz = new DdzTableServer(socket, { seed: 7 });
   installHallApis();

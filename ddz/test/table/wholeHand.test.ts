@@ -91,6 +91,8 @@ describe("a whole hand from the room tile", () => {
     expect(play.getSeatById(own % 3 + 1)).toBe(play.rightSeat);
     expect(play.getSeatById(((own + 1) % 3) + 1)).toBe(play.leftSeat);
     expect(play.rightSeat!.hCardids).toHaveLength(17);
+    // Names travel once in Base64, the player's as the hall holds it.
+    expect([play.mySeat!.nameLabel!.string, play.rightSeat!.nameLabel!.string]).toEqual(["Me", "阿福"]);
 
     await playHand(play);
     const bids = of("game.SetScore");

@@ -102,7 +102,8 @@ export class DdzTableServer {
       uid,
       seatid,
       robot: false,
-      nickname: u?.nickname ?? `Player ${uid}`,
+      // The hall holds names as they travel (Base64); the table keeps them plain.
+      nickname: u ? Buffer.from(u.nickname, "base64").toString("utf8") : `Player ${uid}`,
       imageid: "",
       gold: num(u?.gold),
       diamond: this._diamonds(u),

@@ -281,13 +281,13 @@ export class MEHall extends MEPanelBase<MEHallParams> implements MEHallTipsHost 
 
   /** The invitation action: the invitations while they run, else a toast at most every 2 s. */
   invite(): void {
-    if (this.active_("makeMoney")) showViewByName("MEMakeMoney", {}, false);
+    if (this._activityOn("makeMoney")) showViewByName("MEMakeMoney", {}, false);
     else MESViewManager.showToast({ text: hallText("INVITE_FRIENDS_TIPS", "NO_OPEN"), interval: 2 });
   }
 
   // ---- visibility
 
-  private active_(name: string): boolean {
+  private _activityOn(name: string): boolean {
     return this._cfg.USER?.checkShowActivity(name) ?? true;
   }
 
@@ -306,7 +306,7 @@ export class MEHall extends MEPanelBase<MEHallParams> implements MEHallTipsHost 
   private _rankRuleNow(): boolean {
     const user = this._cfg.USER;
     const level = user?._calcuateVipLevel(user.getUserinfo().vipdata) ?? 0;
-    return rankRuleHolds(level, this._cfg.vipCfg, this.active_("allRank"));
+    return rankRuleHolds(level, this._cfg.vipCfg, this._activityOn("allRank"));
   }
 
   private _applyRankRule(): void {
@@ -330,16 +330,16 @@ export class MEHall extends MEPanelBase<MEHallParams> implements MEHallTipsHost 
     const redRain = cfg.isRedRainOpen();
     this._show("btnRedRain", redRain);
     if (!redRain) MEActivityApi.initRedRainSchedule(false);
-    this._show("btnCompetition", this.active_("competition"));
-    this._show("btnRCLottery", this.active_("rechargeLottery"));
+    this._show("btnCompetition", this._activityOn("competition"));
+    this._show("btnRCLottery", this._activityOn("rechargeLottery"));
     this._show("btnFirst", cfg.USER?.checkCanBuyFirst() ?? false);
-    this._show("btnBoxTreasure", this.active_("boxChallenge"));
-    this._show("btnMakeMoney", this.active_("makeMoney") && !cfg.checkHuaWei);
-    this._show("btnSign", this.active_("signIn"));
+    this._show("btnBoxTreasure", this._activityOn("boxChallenge"));
+    this._show("btnMakeMoney", this._activityOn("makeMoney") && !cfg.checkHuaWei);
+    this._show("btnSign", this._activityOn("signIn"));
     this._show("btnHolidayGift", false);
     const icon = this.node$("icon_holiday")?.getComponent(Sprite);
     const url = holidayIconUrl(cfg.holidayGiftCfg);
-    if (this.active_("holidayGift") && url && icon) ext.loadHttpSpriteFrame(url, icon, () => this._show("btnHolidayGift", true));
+    if (this._activityOn("holidayGift") && url && icon) ext.loadHttpSpriteFrame(url, icon, () => this._show("btnHolidayGift", true));
     this._refreshTopBar();
   }
 
@@ -674,7 +674,7 @@ export class MEHall extends MEPanelBase<MEHallParams> implements MEHallTipsHost 
   }
 
   isActive(name: string): boolean {
-    return this.active_(name);
+    return this._activityOn(name);
   }
 
   private _activityTableMissing(): boolean {
@@ -687,7 +687,7 @@ export class MEHall extends MEPanelBase<MEHallParams> implements MEHallTipsHost 
   }
 
   competitionShown(): boolean {
-    return this._activityTableMissing() ? this._isShown("btnCompetition") : this.active_("competition");
+    return this._activityTableMissing() ? this._isShown("btnCompetition") : this._activityOn("competition");
   }
 
   isFresh(): boolean {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Label, input } from "engine";
+import { Label, director, input } from "engine";
 import { MEEventNames, MEReport, MESEventManager, MESViewManager } from "framework";
 import { MEHall, MELoginApi, MESMainLogic, MESPlazaCfg, MEUserApi, type MEGameEntry } from "plaza";
 import { tickUntil } from "../../../../framework/test/helpers/tickUntil";
@@ -206,5 +206,45 @@ describe("the hall's replies to its daily check", () => {
     if (box) input.tap(box);
     frames();
     expect(opened.find((o) => o.name === "MEBoxTreasure")?.params.needtolv7).toBe(true);
+  });
+});
+
+describe("the server day changes", () => {
+  it("10 s later the hall runs its daily check, asks for the month card's diamonds and then the mail", async () => {
+    rig = await startLoginRig();
+    await loginAndShowHall(rig);
+    const r = rig;
+    const checks = r.servers.socket.receivedOf("user.DaySigninOptReq").length;
+    const mails = r.servers.web.requestsOf("msg/checkmail").length;
+    const jewels = r.servers.web.requestsOf("user/cardSendJewel").length;
+    MESEventManager.dispatch(MEEventNames.CLOCK_0);
+    director.advance(9);
+    expect(r.servers.web.requestsOf("user/cardSendJewel")).toHaveLength(jewels);
+    director.advance(1.1);
+    await tickUntil(() => r.servers.web.requestsOf("msg/checkmail").length > mails, "the mail check after the diamonds");
+    expect(r.servers.web.requestsOf("user/cardSendJewel")[jewels]?.params.user_id).toBe(String(r.servers.socket.lastClient?.uid));
+    await tickUntil(() => r.servers.socket.receivedOf("user.DaySigninOptReq").length > checks, "the daily check");
+    expect(MESPlazaCfg.single.USER?.getExtraUserinfo().is_double_eleven).toBe(false);
+  });
+
+  it("the ranking answer fills the strip's three avatar slots and hides a slot without an entry", async () => {
+    rig = await startLoginRig();
+    rig.servers.socket.answer("user.RedcoinRankingListReq", () => ({
+      name: "user.RedcoinRankingListRep",
+      fields: { optype: 10, list: [{ uid: 1, imageid: "icon_head3" }, { uid: 2, imageid: "" }] },
+    }));
+    await loginAndShowHall(rig);
+    await tickUntil(() => hall()?.node$("bgavatar3")?.active === false, "the ranking answer");
+    expect(shown("bgavatar1")).toBe(true);
+    expect(shown("bgavatar2")).toBe(true);
+  });
+});
+
+describe("the huawei channel", () => {
+  it("shows the centre, the match and the inert waiting entry, and no share, invitation or follow-account button", async () => {
+    rig = await startLoginRig({ pid: 1, channelName: "huawei", channelId: 100000 });
+    await loginAndShowHall(rig);
+    expect(["games_center", "games_match", "games_waiting"].map(shown)).toEqual([true, true, true]);
+    expect(["games_building", "games_join", "btnShare", "btnMakeMoney", "btnFuka"].map(shown)).toEqual([false, false, false, false, false]);
   });
 });

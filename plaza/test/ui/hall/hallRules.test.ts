@@ -105,7 +105,7 @@ describe("days, countdowns and names", () => {
     const now = at("2026-12-31T12:00:00+08:00");
     expect(onceADayAllows(null, now)).toBe(true);
     expect(onceADayAllows(String(at("2026-12-31T08:00:00+08:00")), now)).toBe(false);
-    expect(onceADayAllows(String(at("2026-11-31T08:00:00+08:00")), now)).toBe(true);
+    expect(onceADayAllows(String(at("2026-11-30T08:00:00+08:00")), now)).toBe(true);
     expect(onceADayAllows("not a time", now)).toBe(true);
   });
 

@@ -149,3 +149,20 @@ describe("the suitable room", () => {
     expect(findSuitRoom(rooms.map(room), type)?.roomid).toBe(suit);
   });
 });
+
+describe("the quick start", () => {
+  it.each([
+    { gold: 25_000, started: [9002], alert: false },
+    // Nothing admits the holdings: the not-enough tip of the first shown room.
+    { gold: 500, started: [], alert: true },
+  ])("with $gold gold starts $started", async ({ gold, started, alert }) => {
+    setHoldings(cfg, gold);
+    const view = openRooms("pdk", [9000, 9002]);
+    const checks = socket.receivedOf("user.CheckReconnectReq").length;
+    view._onClickQuick();
+    await tickUntil(() => socket.receivedOf("user.CheckReconnectReq").length > checks, "the reconnect check");
+    if (alert) await tickUntil(() => alertTexts().length > 0, "the not-enough tip");
+    else await tickUntil(() => MERecordingGameEntry.started.length > 0, "the game's entry");
+    expect(MERecordingGameEntry.started.map((a) => (a.roomInfo as MERoomInfo).roomid)).toEqual(started);
+  });
+});
