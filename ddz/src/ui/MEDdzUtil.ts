@@ -25,14 +25,11 @@ const GAME_EFFECTS: Readonly<Record<number, MEDdzGameEffect>> = Object.freeze({
 /** The room whose draws come after one, two, then three hands as more draws are earned. */
 const NOVICE_ROOM = 1000;
 
-/**
- * The fight-the-landlord side of the leave confirmation. Counted past the target, the player is
- * owed nothing more: the alert never reads "再玩-2局".
- */
+/** The fight-the-landlord side of the leave confirmation. */
 const LEAVE: MELeaveGame = {
   text,
-  needWins: (roomid) => Math.max(0, MEDdzUtil.getRoomNeedWinCntGetRed(roomid)),
-  needHands: (roomid) => Math.max(0, MEDdzUtil.getRoomNeedPlayCntGetRed(roomid)),
+  needWins: (roomid) => MEDdzUtil.getRoomNeedWinCntGetRed(roomid),
+  needHands: (roomid) => MEDdzUtil.getRoomNeedPlayCntGetRed(roomid),
 };
 
 /** The table's configuration while a table is up; never made here (outside a table there is none). */

@@ -72,6 +72,13 @@ export function describeLeaveRoom(rig: GameTableRig, game: LeaveRoomCase): void 
       expect(hallLog).toEqual([]);
     });
 
+    it("counted past the target, during a hand, asks with 0 still needed, never fewer", () => {
+      seat({ rewardround: 3 }, true);
+      rig.hall.setWinCnt([{ roomid: game.roomid, cnt: game.hallRoom.rewardround + 2, chance: 0, getchance: 0, time: 0 }]);
+      game.backToLobby();
+      expect(alertText(alertShown()!)).toMatch(/^再玩0局/);
+    });
+
     it("confirming (确定) sends the leave operation 24 with the room id through the hall, then leaves", () => {
       seat(...game.confirmAt);
       game.backToLobby();

@@ -48,7 +48,8 @@ export function leaveRoomText(game: MELeaveGame, room: RoomRecord | undefined, r
   if (!playing) return once ? game.text("EXIT_GAME") : game.text("CLICK_BACK");
   if (once) return "\n" + game.text("PLAYING_EXIT");
   const byWins = field === "rewardwinround";
-  const need = byWins ? game.needWins(roomid) : game.needHands(roomid);
+  // Counted past the target, the player is owed nothing more: never "再玩-2局".
+  const need = Math.max(0, byWins ? game.needWins(roomid) : game.needHands(roomid));
   return MEStringUtils.format(MEGameHall.text(byWins ? "TO_LOBBY" : "TO_LOBBY1"), need) + "\n" + game.text("CLICK_BACK");
 }
 
