@@ -45,4 +45,16 @@ describe("logging in through the login screens", () => {
     await expect.poll(() => rig?.logs.some((l) => l.includes("MESMainLoginc====>toLobby") || l.includes("hall piece missing: MEHall")), { timeout: 10_000 }).toBe(true);
     expect(rig?.logs.filter((l) => l.includes(PASSWORD))).toEqual([]);
   });
+
+  it("a guest login by one click (after the agreements) registers a new player and lands in the hall", async () => {
+    const fresh = await openPage();
+    try {
+      await clickDrawn(fresh.page, await waitForSteady(fresh.page, "loginMode/btnGuest", 15_000));
+      await clickDrawn(fresh.page, await waitForSteady(fresh.page, "confirmAgreement/btnConfirm"));
+      await waitForDrawn(fresh.page, "label", "游戏中心", 20_000);
+      expect(fresh.site.servers.state.users.size).toBe(1);
+    } finally {
+      await closePage(fresh);
+    }
+  }, 40_000);
 });
