@@ -63,6 +63,7 @@ export { ProgressBar, ProgressBarMode } from "./ui/ProgressBar";
 export { Widget, WidgetAlignMode } from "./ui/Widget";
 export { Layout, LayoutType, LayoutResizeMode, LayoutHorizontalDirection, LayoutVerticalDirection } from "./ui/Layout";
 export { Mask } from "./ui/Mask";
+export { WebView, WebViewEvent } from "./ui/WebView";
 export { BlockInputEvents } from "./ui/BlockInputEvents";
 export { NodePool } from "./ui/NodePool";
 export { SkeletonData, DEFAULT_SKELETON_ANIMATION_SECONDS } from "./ui/SkeletonData";

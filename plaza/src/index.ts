@@ -23,3 +23,6 @@ export { MEMiningApi } from "./api/MEMiningApi";
 export { MERedRankApi } from "./api/MERedRankApi";
 export { MEMailApi, type MEMailRecord } from "./api/MEMailApi";
 export { MEMatchApi, type MEMatchRoom, type MENextTurn, type MEWatchEntry } from "./api/MEMatchApi";
+export { MEmail } from "./ui/mail/MEmail";
+export { MEMailDetail, mailBody } from "./ui/mail/MEMailDetail";
+export { ItemMailComponent } from "./ui/mail/ItemMailComponent";
