@@ -26,3 +26,8 @@ export { MEMatchApi, type MEMatchRoom, type MENextTurn, type MEWatchEntry } from
 export { MEmail } from "./ui/mail/MEmail";
 export { MEMailDetail, mailBody } from "./ui/mail/MEMailDetail";
 export { ItemMailComponent } from "./ui/mail/ItemMailComponent";
+export { MESetting, type MESettingParams } from "./ui/setting/MESetting";
+export { settingExtras, switchLook } from "./ui/setting/settingRows";
+export { MERules, type MERulesParams } from "./ui/rule/MERules";
+export { rulesKey, rulesShown } from "./ui/rule/rulesText";
+export { MEMore, type MEMoreEntry } from "./ui/aside/MEMore";
