@@ -31,3 +31,4 @@ export { settingExtras, switchLook } from "./ui/setting/settingRows";
 export { MERules, type MERulesParams } from "./ui/rule/MERules";
 export { rulesKey, rulesShown } from "./ui/rule/rulesText";
 export { MEMore, type MEMoreEntry } from "./ui/aside/MEMore";
+export { MEScreenTime, idCardLengthOk, ID_CARD_LENGTH, type MEScreenTimeParams, type MEScreenTimeState } from "./ui/screenTime/MEScreenTime";
