@@ -9,16 +9,20 @@ process.env.TZ = "Asia/Shanghai";
 
 export default defineConfig({
   resolve: {
-    alias: {
-      engine: root("./engine/src/index.ts"),
-      framework: root("./framework/src/index.ts"),
-      plaza: root("./plaza/src/index.ts"),
-      server: root("./server/src/index.ts"),
-    },
+    // Exact names: "engine" must not swallow "engine/headless".
+    alias: [
+      { find: /^engine$/, replacement: root("./engine/src/index.ts") },
+      { find: /^engine\/headless$/, replacement: root("./engine/src/headless.ts") },
+      { find: /^engine\/browser$/, replacement: root("./engine/src/browser.ts") },
+      { find: /^framework$/, replacement: root("./framework/src/index.ts") },
+      { find: /^plaza$/, replacement: root("./plaza/src/index.ts") },
+      { find: /^server$/, replacement: root("./server/src/index.ts") },
+    ],
   },
   test: {
     include: ["*/test/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["engine/test/setup/headlessPlatform.ts"],
     pool: "forks",
     testTimeout: 20000,
   },

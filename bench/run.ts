@@ -3,11 +3,16 @@
 import { readdirSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { dirname, join } from "node:path";
+import { setDefaultPlatform } from "engine";
+import { createHeadlessBackend } from "engine/headless";
 
 interface Bench {
   name: string;
   run(): Promise<string[]> | string[];
 }
+
+// Benchmarks run headless in Node unless one chooses its own backend.
+setDefaultPlatform(createHeadlessBackend);
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];

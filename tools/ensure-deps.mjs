@@ -14,7 +14,7 @@ if (problem) {
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const needed = ["typescript", "vitest", "tsx", "protobufjs", "ws"];
+const needed = ["typescript", "vitest", "tsx", "protobufjs", "ws", "esbuild", "playwright-core"];
 if (!needed.every((p) => existsSync(join(root, "node_modules", p, "package.json")))) {
   console.log("installing packages (npm ci)...");
   execSync("npm ci --no-audit --no-fund", { cwd: root, stdio: "inherit" });

@@ -1,40 +1,31 @@
-// `npm start`: the stand-in hall servers on loopback, and the client running in real time
-// against them: it opens the socket, logs the demo player in and keeps the heartbeat.
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { HallState, portSetting, startServers } from "server";
-import { MEEventNames, MEReport, MEServer, type MELoginResponse } from "framework";
-import { startRealTimeLoop } from "./realTimeLoop";
-
-const root = fileURLToPath(new URL("../", import.meta.url));
-const schema = (name: string): string => readFileSync(`${root}plaza/res/proto/${name}.proto`, "utf8");
+// `npm start`: builds the page, starts the stand-in hall servers on loopback and serves the
+// client page against them. Open the printed address in a browser.
+import { HallState, portSetting } from "server";
+import { startSite, type Site } from "../web/build/startSite";
 
 const state = new HallState();
+// The demo password is a setting, never a built-in: without it "demo" has no account login.
 const password = process.env.HALL_DEMO_PASSWORD ?? "";
-const demo = state.issueToken(state.addUser({ uid: 100001, username: "demo", nickname: "Demo", password }));
-let ports: { webPort: number; socketPort: number };
+state.addUser({ uid: 100001, username: "demo", nickname: "Demo", password });
+let ports: { webPort: number; socketPort: number; pagePort: number };
 try {
-  ports = { webPort: portSetting("HALL_WEB_PORT"), socketPort: portSetting("HALL_SOCKET_PORT") };
+  ports = { webPort: portSetting("HALL_WEB_PORT"), socketPort: portSetting("HALL_SOCKET_PORT"), pagePort: process.env.PAGE_PORT === undefined ? 8080 : portSetting("PAGE_PORT") };
 } catch (e) {
   console.error((e as Error).message);
   process.exit(1);
 }
-const servers = await startServers({ state, ...ports, log: (line) => console.log(`[server] ${line}`) });
-console.log(`web server:    ${servers.web.url}`);
-console.log(`socket server: ${servers.socket.url}`);
-
-MEReport.showLog = process.env.SHOW_LOG === "true";
-const stopLoop = startRealTimeLoop();
-const client = new MEServer({ user: schema("user"), game: schema("game") }, true);
-const listener = { MEName: "AppStart" };
-client.addEventListener(MEEventNames.CONNECT_SERVER, () => client.login(demo.uid, demo.token, "desktop", 1), listener);
-client.addEventListener<object, MELoginResponse>(
-  MEEventNames.USER_LOGIN_RESPONSE,
-  (rep) => console.log(rep.code === 0 ? `client: logged in as uid ${demo.uid}; a heartbeat every 5 s (the server's "heartbeat" lines)` : `client: login refused (${rep.errorId})`),
-  listener,
-);
-client.addEventListener(MEEventNames.SERVER_CLOSE, () => console.log("client: socket closed"), listener);
-client.connect(servers.socket.url);
+const { pagePort } = ports;
+let site: Site;
+try {
+  site = await startSite({ state, port: pagePort, webPort: ports.webPort, socketPort: ports.socketPort, log: (line) => console.log(`[server] ${line}`) });
+} catch (e) {
+  const busy = (e as NodeJS.ErrnoException).code === "EADDRINUSE";
+  console.error(busy ? `port ${pagePort} is in use: set PAGE_PORT to another port (0 takes a free one)` : `cannot start: ${(e as Error).message}`);
+  process.exit(1);
+}
+console.log(`web server:    ${site.servers.web.url}`);
+console.log(`socket server: ${site.servers.socket.url}`);
+console.log(`open the client: ${site.url}`);
 if (password === "") console.log('set HALL_DEMO_PASSWORD to log in as "demo" by account and password');
 console.log("press Ctrl-C to stop");
 
@@ -43,9 +34,7 @@ const shutdown = (): void => {
   if (stopping) return;
   stopping = true;
   console.log("stopping...");
-  stopLoop();
-  client.close();
-  void servers.stop().then(() => {
+  void site.stop().then(() => {
     console.log("stopped");
     process.exit(0);
   });

@@ -10,10 +10,10 @@ export { Director, director, DirectorEvent, FRAME, game, GameEvent, find } from 
 export { Action, ActionInstant, ActionInterval, type Easing } from "./actions/Action";
 export * as actions from "./actions/actions";
 export { ease } from "./actions/actions";
-export { Asset, JsonAsset, TextAsset, Texture, SpriteFrame, SpriteAtlas, AudioClip, Font, type AssetClass } from "./assets/Asset";
+export { Asset, JsonAsset, TextAsset, Texture, SpriteFrame, SpriteAtlas, AudioClip, Font, type AssetClass, type FrameRect, type FrameInsets } from "./assets/Asset";
 export { input, TouchEvent, KeyCode, SystemEventType, centreOf, type KeyEvent } from "./input/Input";
-// Platform services: one backend (headless Node by default) chosen once at start.
-export { usePlatform, platform, type PlatformBackend } from "./platform/PlatformBackend";
+// Platform services: one backend chosen once at start (the headless one lives in "engine/headless").
+export { usePlatform, setDefaultPlatform, platform, type PlatformBackend } from "./platform/PlatformBackend";
 export { platformLog, type PlatformLogLevel, type PlatformLogSink } from "./platform/platformLog";
 export { frameClock, type FrameStep } from "./platform/frameClock";
 export { sys, OS, NetworkType, setSystemFacts, resetSystemFacts, type OsName, type PlatformName, type SystemFacts } from "./platform/sys";
@@ -29,9 +29,6 @@ export { type RemoteSource, type RemoteFetchEvents } from "./platform/RemoteSour
 export { Manifest, MANIFEST_FILE, type ManifestAsset } from "./platform/Manifest";
 export { AssetsManager, HotUpdateCode, SIGNATURE_SUFFIX, defaultVersionCompare, type ManifestVerifyCallback, type AssetsManagerState, type HotUpdateEvent, type VersionCompare, type VerifyCallback } from "./platform/AssetsManager";
 export { audioEngine, AudioEngine, AudioState, type AudioChannel, type AudioPlayRecord, type AudioOutput } from "./platform/audioEngine";
-export { nativeHost, remoteFiles, memoryFiles, memoryStorage } from "./platform/headless/headlessBackend";
-export { type NativeHandler } from "./platform/headless/ProgrammableNativeHost";
-export { resetHeadlessPlatform } from "./platform/resetHeadlessPlatform";
 // Resource loader and prefabs.
 export { Prefab, type PrefabNode, type PrefabComponent, type PrefabValue } from "./assets/Prefab";
 export { loader, Loader, type LoadItem, type LoadResources, type LoadResult, type LoadProgress, type LoadComplete, type LowLevelLoad, type LoadPipe, type PipeItem, type RemoteComplete } from "./loader/Loader";
@@ -64,6 +61,7 @@ export { Widget, WidgetAlignMode } from "./ui/Widget";
 export { Layout, LayoutType, LayoutResizeMode, LayoutHorizontalDirection, LayoutVerticalDirection } from "./ui/Layout";
 export { Mask } from "./ui/Mask";
 export { WebView, WebViewEvent } from "./ui/WebView";
+export { Canvas } from "./ui/Canvas";
 export { BlockInputEvents } from "./ui/BlockInputEvents";
 export { NodePool } from "./ui/NodePool";
 export { SkeletonData, DEFAULT_SKELETON_ANIMATION_SECONDS } from "./ui/SkeletonData";

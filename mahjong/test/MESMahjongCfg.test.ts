@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { director, localStorage, resetHeadlessPlatform } from "engine";
+import { director, localStorage } from "engine";
+import { resetHeadlessPlatform } from "engine/headless";
 import { me, MEReport, MEServer, MESingleManager, MEStringUtils } from "framework";
 import { MESMahjongCfg } from "../src/MESMahjongCfg";
 import { MEMahjongServer } from "../src/net/MEMahjongServer";

@@ -1,4 +1,4 @@
-import { Component, Node, Scene, director, game, registerComponent, sys } from "engine";
+import { Canvas, Component, Node, Scene, director, game, registerComponent, sys } from "engine";
 import { MENative, MEStringUtils, publish, publishGlobal } from "framework";
 import { MESPlazaCfg } from "./MESPlazaCfg";
 
@@ -45,6 +45,7 @@ export function createPlazaScene(): Scene {
   const canvas = new Node("Canvas");
   canvas.setContentSize(1280, 720);
   scene.addChild(canvas);
+  canvas.addComponent(Canvas);
   canvas.addComponent(MEPlaza);
   return scene;
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { OS, director, nativeHost, setSystemFacts } from "engine";
+import { OS, director, setSystemFacts } from "engine";
+import { nativeHost } from "engine/headless";
 import { MESViewManager, MEServer, existingSingle, type MEAlertPanel } from "framework";
 import { MESMainLogic, MESPlazaCfg, MEPlazaServer, ANDROID_PERMISSIONS, startPlaza } from "plaza";
 import { framesUntil, installLoginScreen, installPlatformFile, quietPlatform, recordLogs, runPlaza, stopPlaza } from "./helpers/plazaRig";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { memoryStorage } from "engine";
+import { memoryStorage } from "engine/headless";
 import { MELocalStorage, MEPanelBase, MESViewManager, MEServer, existingSingle, me, publish, type MEAlertPanel } from "framework";
 import { MESPlazaCfg, type MEGamesCfg } from "plaza";
 import { framesUntil, recordLogs, roomConfig, startHall, stopPlaza } from "./helpers/plazaRig";

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { audioEngine, director, loader, resetHeadlessPlatform } from "engine";
+import { audioEngine, director, loader } from "engine";
+import { resetHeadlessPlatform } from "engine/headless";
 import { MESSoundManager } from "framework";
 import { MEDdzCardsType } from "../../src/model/MEDdzCardsType";
 import { MEDdzSound } from "../../src/model/MEDdzSound";

@@ -35,14 +35,38 @@ export class TextAsset extends Asset {
 /** A picture, or a placeholder of a given size where the picture is not part of the project. */
 export class Texture extends Asset {
   static override readonly kind = "Texture";
+  /** The picture file's bytes, kept for a backend that draws it; none for placeholders. */
+  data: Uint8Array | undefined = undefined;
+
   constructor(path: string, public readonly width = 64, public readonly height = 64, public readonly placeholder = true) {
     super(path);
   }
 }
 
+/** Where a frame lies in its atlas picture, in the picture's pixels from its top-left. */
+export interface FrameRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The borders of a 9-slice frame that keep their size when a sliced sprite stretches. */
+export interface FrameInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
 /** A rectangle of a texture, drawn by sprites. */
 export class SpriteFrame extends Asset {
   static override readonly kind = "SpriteFrame";
+  /** The frame's place in its picture; none means the whole picture. */
+  rect: FrameRect | undefined = undefined;
+  /** The 9-slice borders of a sliced sprite; none stretches the whole frame. */
+  insets: FrameInsets | undefined = undefined;
+
   constructor(path: string, public readonly texture: Texture, public readonly width = texture.width, public readonly height = texture.height) {
     super(path);
   }

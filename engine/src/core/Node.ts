@@ -433,6 +433,10 @@ export class Node extends EventTarget {
     }
   }
 
+  /**
+   * 0..255. Opacity passes down: a node is drawn with its own opacity times its parents', so
+   * fading a panel fades everything on it; a child cannot be more opaque than its parent.
+   */
   get opacity(): number {
     return this._opacity;
   }

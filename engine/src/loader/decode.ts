@@ -1,4 +1,4 @@
-import { AudioClip, Font, JsonAsset, SpriteAtlas, SpriteFrame, TextAsset, Texture, type Asset, type AssetClass } from "../assets/Asset";
+import { AudioClip, Font, JsonAsset, SpriteAtlas, SpriteFrame, TextAsset, Texture, type Asset, type AssetClass, type FrameInsets, type FrameRect } from "../assets/Asset";
 import { PlaceholderSpriteAtlas } from "./PlaceholderSpriteAtlas";
 
 const utf8 = new TextDecoder("utf-8");
@@ -29,24 +29,66 @@ function pngSize(bytes: Uint8Array): { width: number; height: number } | undefin
 /** A picture's texture; sizes are read from PNG headers, other pictures take the default size. */
 export function textureOf(path: string, bytes: Uint8Array): Texture {
   const s = pngSize(bytes);
-  return s ? new Texture(path, s.width, s.height, false) : new Texture(path, undefined, undefined, false);
+  const t = s ? new Texture(path, s.width, s.height, false) : new Texture(path, undefined, undefined, false);
+  t.data = bytes;
+  return t;
 }
 
 const IMAGE_EXT = /\.(png|jpe?g)$/i;
 
-/** Frame names of an atlas file: keys of "frames" in our JSON form, or of the frames dictionary of a plist. */
-function atlasFrameNames(file: string, bytes: Uint8Array): string[] {
+/** One frame an atlas file names: its name, and its rectangle and 9-slice borders where given. */
+interface AtlasEntry {
+  name: string;
+  rect: FrameRect | undefined;
+  insets: FrameInsets | undefined;
+}
+
+const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
+/** A rectangle from our JSON form: { x, y, w, h } (or width/height), alone or under "frame". */
+function jsonRect(v: unknown): FrameRect | undefined {
+  if (v === null || typeof v !== "object") return undefined;
+  const o = v as Record<string, unknown>;
+  if (o.frame !== undefined) return jsonRect(o.frame);
+  const w = o.w ?? o.width;
+  const h = o.h ?? o.height;
+  return finite(o.x) && finite(o.y) && finite(w) && finite(h) && w >= 0 && h >= 0 ? { x: o.x, y: o.y, width: w, height: h } : undefined;
+}
+
+/** 9-slice borders from our JSON form: "insets": [left, top, right, bottom]. */
+function jsonInsets(v: unknown): FrameInsets | undefined {
+  const list = v !== null && typeof v === "object" ? (v as { insets?: unknown }).insets : undefined;
+  if (!Array.isArray(list) || list.length !== 4 || !list.every((n) => finite(n) && n >= 0)) return undefined;
+  const [left, top, right, bottom] = list as number[];
+  return { left, top, right, bottom };
+}
+
+/** A property list's "{{x,y},{w,h}}". */
+function plistRect(text: string): FrameRect | undefined {
+  const m = /^\{\{\s*(-?[\d.]+)\s*,\s*(-?[\d.]+)\s*\}\s*,\s*\{\s*([\d.]+)\s*,\s*([\d.]+)\s*\}\}$/.exec(text.trim());
+  return m ? { x: Number(m[1]), y: Number(m[2]), width: Number(m[3]), height: Number(m[4]) } : undefined;
+}
+
+/**
+ * The frames of an atlas file: the keys of "frames" in our JSON form (an array of names, or a
+ * record of name to rectangle), or of the frames dictionary of a property list with each
+ * frame's "frame" (or "textureRect") rectangle.
+ */
+function atlasEntries(file: string, bytes: Uint8Array): AtlasEntry[] {
   if (file.endsWith(".json")) {
     const json = jsonOf(file, bytes);
     const frames = json !== null && typeof json === "object" ? (json as { frames?: unknown }).frames : undefined;
-    if (Array.isArray(frames)) return frames.filter((f): f is string => typeof f === "string");
-    if (frames !== null && typeof frames === "object") return Object.keys(frames);
+    if (Array.isArray(frames)) return frames.filter((f): f is string => typeof f === "string").map((name) => ({ name, rect: undefined, insets: undefined }));
+    if (frames !== null && typeof frames === "object") {
+      return Object.entries(frames as Record<string, unknown>).map(([name, v]) => ({ name, rect: jsonRect(v), insets: jsonInsets(v) }));
+    }
     throw new Error(`"${file}" has no "frames"`);
   }
-  // A property list: the keys one level inside the dictionary that follows <key>frames</key>.
+  // A property list: the keys one level inside the dictionary that follows <key>frames</key>,
+  // and the rectangle strings one level further in.
   const text = textOf(bytes);
-  const names: string[] = [];
-  const tags = /<(\/?)(dict|key)>([^<]*)/g;
+  const entries: AtlasEntry[] = [];
+  const tags = /<(\/?)(dict|key|string)>([^<]*)/g;
   let depth = 0;
   let framesDepth = -1;
   let lastKey = "";
@@ -59,12 +101,15 @@ function atlasFrameNames(file: string, bytes: Uint8Array): string[] {
         if (depth === framesDepth) break;
         depth--;
       }
-    } else if (m[1] === "") {
+    } else if (m[2] === "key" && m[1] === "") {
       lastKey = m[3].trim();
-      if (framesDepth > 0 && depth === framesDepth) names.push(lastKey);
+      if (framesDepth > 0 && depth === framesDepth) entries.push({ name: lastKey, rect: undefined, insets: undefined });
+    } else if (m[2] === "string" && m[1] === "" && framesDepth > 0 && depth === framesDepth + 1 && (lastKey === "frame" || lastKey === "textureRect")) {
+      const last = entries[entries.length - 1];
+      if (last && !last.rect) last.rect = plistRect(m[3]);
     }
   }
-  return names;
+  return entries;
 }
 
 /** The asset of kind `cls` made from a file's bytes (prefabs are built by the loader). */
@@ -80,7 +125,12 @@ export function decodeAsset(cls: AssetClass, path: string, file: string, bytes: 
       return new SpriteFrame(path, textureOf(path, bytes));
     case SpriteAtlas.kind: {
       const texture = new Texture(path);
-      const frames = atlasFrameNames(file, bytes).map((n) => new SpriteFrame(`${path}/${n.replace(IMAGE_EXT, "")}`, texture));
+      const frames = atlasEntries(file, bytes).map((e) => {
+        const frame = new SpriteFrame(`${path}/${e.name.replace(IMAGE_EXT, "")}`, texture, e.rect?.width ?? texture.width, e.rect?.height ?? texture.height);
+        frame.rect = e.rect;
+        frame.insets = e.insets;
+        return frame;
+      });
       return new SpriteAtlas(path, frames);
     }
     case AudioClip.kind:

@@ -8,12 +8,10 @@ import type { RemoteSource } from "./RemoteSource";
 import type { SystemFacts } from "./sys";
 import type { SocketTransport } from "./WebSocket";
 import type { HttpTransport } from "./XMLHttpRequest";
-import { createHeadlessBackend } from "./headless/headlessBackend";
 
 /**
- * Everything the platform services need from the machine they run on. The headless backend
- * (Node, in memory, scriptable by tests) is the default; a browser backend supplies the
- * page's storage, sockets and requests instead.
+ * Everything the platform services need from the machine they run on: the headless backend
+ * (Node, in memory, scriptable by tests; "engine/headless") or the page's (`createBrowserBackend`).
  */
 export interface PlatformBackend {
   readonly name: string;
@@ -38,6 +36,7 @@ export interface PlatformBackend {
 }
 
 let chosen: PlatformBackend | undefined;
+let fallback: (() => PlatformBackend) | undefined;
 
 /**
  * Chooses the backend, once, at start and before any service is used. Choosing another
@@ -49,7 +48,18 @@ export function usePlatform(backend: PlatformBackend): void {
   chosen = backend;
 }
 
-/** The backend in use; the headless one when none was chosen. */
+/**
+ * The backend made on first use when none was chosen (the test setup names the headless one,
+ * so a test may still choose its own first).
+ */
+export function setDefaultPlatform(make: (() => PlatformBackend) | undefined): void {
+  fallback = make;
+}
+
+/** The backend in use. */
 export function platform(): PlatformBackend {
-  return (chosen ??= createHeadlessBackend());
+  if (chosen) return chosen;
+  if (!fallback) throw new Error("platform: no platform backend was chosen; call usePlatform at start");
+  chosen = fallback();
+  return chosen;
 }

@@ -116,10 +116,12 @@ function styleChange(tag: Tag): StyleChange | undefined {
 }
 
 const CLOSABLE = new Set(["color", "size", "b", "i", "u", "outline"]);
+// Short closing names the hall's texts use: "</c>" closes a colour.
+const CLOSING_ALIAS: Readonly<Record<string, string>> = { c: "color" };
 
 /**
  * Parses rich-text markup: <color=#RRGGBB>, <size=n>, <b>, <i>, <u>, <outline color=#RRGGBB width=n>,
- * each closed by its own closing tag or by "</>" (which closes the latest open tag); <br/> and "\n"
+ * each closed by its own closing tag (a colour also by "</c>") or by "</>" (which closes the latest open tag); <br/> and "\n"
  * break lines; <img src=name width=n height=n/> places an image of the atlas. Anything else that
  * looks like a tag shows as the text it is; "&lt;", "&gt;" and "&amp;" show as "<", ">" and "&".
  */
@@ -161,6 +163,7 @@ export function parseRichText(markup: string, base: TextStyleMetrics): RichTextE
       continue;
     }
     if (tag.closing) {
+      tag.name = CLOSING_ALIAS[tag.name] ?? tag.name;
       if (tag.name !== "" && !CLOSABLE.has(tag.name)) {
         text += raw;
         continue;

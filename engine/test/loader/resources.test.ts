@@ -90,6 +90,15 @@ describe("extensions by kind", () => {
     expect(plist?.getSpriteFrames().map((f) => f.name)).toEqual(["card_1", "card_2"]);
     expect(plist?.getSpriteFrame("card_3")).toBeNull();
   });
+
+  it("gives atlas frames their rectangles and 9-slice borders where the file has them", () => {
+    const json = loadOne("loader/frames", SpriteAtlas).asset;
+    const plist = loadOne("loader/sheet", SpriteAtlas).asset;
+    const gem = json?.getSpriteFrame("gem");
+    expect([gem?.rect, gem?.insets, gem?.width, gem?.height]).toEqual([{ x: 4, y: 8, width: 30, height: 20 }, { left: 6, top: 5, right: 6, bottom: 5 }, 30, 20]);
+    expect(json?.getSpriteFrame("coin")?.rect).toBeUndefined();
+    expect(plist?.getSpriteFrames().map((f) => f.rect)).toEqual([{ x: 0, y: 0, width: 10, height: 20 }, { x: 10, y: 0, width: 10, height: 20 }]);
+  });
 });
 
 describe("paths without a file", () => {

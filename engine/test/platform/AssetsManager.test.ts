@@ -1,19 +1,10 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
-  AssetsManager,
-  HotUpdateCode,
-  MANIFEST_FILE,
-  Manifest,
-  SIGNATURE_SUFFIX,
-  defaultVersionCompare,
-  director,
-  fileUtils,
-  platformLog,
-  remoteFiles,
-  resetHeadlessPlatform,
+  AssetsManager, HotUpdateCode, MANIFEST_FILE, Manifest, SIGNATURE_SUFFIX, defaultVersionCompare, director, fileUtils, platformLog,
   type HotUpdateEvent,
 } from "engine";
+import { remoteFiles, resetHeadlessPlatform } from "engine/headless";
 
 const md5 = (text: string): string => createHash("md5").update(text).digest("hex");
 const REMOTE_MANIFEST = "https://up.test/plaza/project.manifest";

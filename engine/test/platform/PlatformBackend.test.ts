@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  FRAME, JsonAsset, Texture, director, loader, memoryFiles, memoryStorage, nativeHost, remoteFiles, resources, usePlatform,
-  type FileSource, type PlatformBackend,
-} from "engine";
+import { FRAME, JsonAsset, Texture, director, loader, resources, usePlatform, type FileSource, type PlatformBackend } from "engine";
+import { memoryFiles, memoryStorage, nativeHost, remoteFiles } from "engine/headless";
 
 // This file chooses its own backend: vitest gives every test file fresh modules, and the
 // engine must not have chosen one on import.

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AudioClip, AudioState, audioEngine, director, frameClock, resetHeadlessPlatform } from "engine";
+import { AudioClip, AudioState, audioEngine, director, frameClock } from "engine";
+import { resetHeadlessPlatform } from "engine/headless";
 
 const FRAME = 1 / 60;
 afterEach(() => resetHeadlessPlatform());

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Downloader, director, fileUtils, platformLog, remoteFiles, resetHeadlessPlatform, type DownloadTask } from "engine";
+import { Downloader, director, fileUtils, platformLog, type DownloadTask } from "engine";
+import { remoteFiles, resetHeadlessPlatform } from "engine/headless";
 
 afterEach(() => resetHeadlessPlatform());
 

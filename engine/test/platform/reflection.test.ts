@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { OS, director, nativeHost, platformLog, reflection, resetHeadlessPlatform, setSystemFacts } from "engine";
+import { OS, director, platformLog, reflection, setSystemFacts } from "engine";
+import { nativeHost, resetHeadlessPlatform } from "engine/headless";
 
 const logs: string[] = [];
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ResolutionPolicy, ViewEvent, resetHeadlessPlatform, view } from "engine";
+import { ResolutionPolicy, ViewEvent, view } from "engine";
+import { resetHeadlessPlatform } from "engine/headless";
 
 afterEach(() => resetHeadlessPlatform());
 

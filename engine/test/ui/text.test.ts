@@ -128,6 +128,16 @@ describe("rich text markup", () => {
     expect(run.style.outline?.color.toHex()).toBe("#3D0854");
   });
 
+  it("closes a colour with </c> as with </color>, leaving the outer style open", () => {
+    const parts = parseRichText("<b>恭喜<color=#FF0000>999</c>金币</b>", { fontSize: 20, fontFamily: "f" });
+    const runs = parts.flatMap((p) => (p.kind === "text" ? [[p.text, p.style.color?.toHex(), p.style.bold] as const] : []));
+    expect(runs).toEqual([
+      ["恭喜", undefined, true],
+      ["999", "#FF0000", true],
+      ["金币", undefined, true],
+    ]);
+  });
+
   it.each([
     ["an unknown tag", "<font=3>a", "<font=3>a"],
     ["a colour that is not hex", "<color=red>a</color>", "<color=red>a"],

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import {
-  Component, DirectorEvent, FRAME, GameEvent, KeyCode, Node, Scene, SystemEventType, ViewEvent, audioEngine, director, game, input, registerComponent,
-  resetHeadlessPlatform, view, type KeyEvent,
+  Component, DirectorEvent, FRAME, GameEvent, KeyCode, Node, Scene, SystemEventType, ViewEvent, audioEngine, director,
+  game, input, registerComponent, view, type KeyEvent,
 } from "engine";
+import { resetHeadlessPlatform } from "engine/headless";
 import "../../src/core/nodeExt";
 import { MESingleManager } from "../../src/core/MESingleManager";
 // The sound manager publishes itself on `me`, where the click finds it.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AudioState, audioEngine, director, loader, localStorage, resetHeadlessPlatform } from "engine";
+import { AudioState, audioEngine, director, loader, localStorage } from "engine";
+import { resetHeadlessPlatform } from "engine/headless";
 import { MESSoundManager } from "../../src/manager/MESSoundManager";
 import { MEReport, type MEReportOutput } from "../../src/support/MEReport";
 

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Label, MANIFEST_FILE, RichText, OS, director, fileUtils, input, localStorage, nativeHost, remoteFiles, resetHeadlessPlatform, setSystemFacts, type Node } from "engine";
+import { Label, MANIFEST_FILE, RichText, OS, director, fileUtils, input, localStorage, setSystemFacts, type Node } from "engine";
+import { nativeHost, remoteFiles, resetHeadlessPlatform } from "engine/headless";
 import { MEAlertPanel, MESUpdateManager, MESViewManager, SEARCH_PATHS_KEY, compareUpdateVersions, isTrustedDownloadUrl, publish, type MELoading } from "framework";
 import { HotUpdateSource, UPDATE_CONFIG, UPDATE_ROOT, UpdateSigner, startWebServer, type HallWebServer, type UpdateRelease, type WebRequest } from "server";
 import { tickUntil } from "../helpers/tickUntil";

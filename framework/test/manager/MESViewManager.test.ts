@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { KeyCode, Node, OS, RichText, director, game, input, nativeHost, resetSystemFacts, setSystemFacts } from "engine";
+import { KeyCode, Node, OS, RichText, director, game, input, resetSystemFacts, setSystemFacts } from "engine";
+import { nativeHost } from "engine/headless";
 import {
   MEAlertPanel,
   MEPanelBase,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { localStorage, resetHeadlessPlatform } from "engine";
+import { localStorage } from "engine";
+import { resetHeadlessPlatform } from "engine/headless";
 import { MEData } from "../../src/model/MEData";
 import { MEDataStorage } from "../../src/model/MEDataStorage";
 import { MEReport, type MEReportOutput } from "../../src/support/MEReport";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { localStorage, resetHeadlessPlatform } from "engine";
+import { localStorage } from "engine";
+import { resetHeadlessPlatform } from "engine/headless";
 import { MESingleManager } from "../../src/core/MESingleManager";
 import { MEEventNames } from "../../src/event/MEEventNames";
 import { MESEventManager } from "../../src/event/MESEventManager";

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { localStorage, resetHeadlessPlatform } from "engine";
+import { localStorage } from "engine";
+import { resetHeadlessPlatform } from "engine/headless";
 import { MELocalStorage } from "../../src/support/MELocalStorage";
 import { MEEncrypt } from "../../src/support/MEEncrypt";
 

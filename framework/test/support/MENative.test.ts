@@ -1,18 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  OS,
-  director,
-  game,
-  localStorage,
-  memoryFiles,
-  nativeHost,
-  platformLog,
-  remoteFiles,
-  resetHeadlessPlatform,
-  setSystemFacts,
-  sys,
-  type SystemFacts,
-} from "engine";
+import { OS, director, game, localStorage, platformLog, setSystemFacts, sys, type SystemFacts } from "engine";
+import { memoryFiles, nativeHost, remoteFiles, resetHeadlessPlatform } from "engine/headless";
 import { MESingleManager } from "../../src/core/MESingleManager";
 import { MENative } from "../../src/support/MENative";
 import { MEEncrypt } from "../../src/support/MEEncrypt";

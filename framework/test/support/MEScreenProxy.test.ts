@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ResolutionPolicy, resetHeadlessPlatform, view } from "engine";
+import { ResolutionPolicy, view } from "engine";
+import { resetHeadlessPlatform } from "engine/headless";
 import { MEScreenProxy } from "../../src/support/MEScreenProxy";
 import { MEReport } from "../../src/support/MEReport";
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { OS, director, nativeHost, platformLog, resetHeadlessPlatform, setSystemFacts, sys, type SystemFacts } from "engine";
+import { OS, director, platformLog, setSystemFacts, sys, type SystemFacts } from "engine";
+import { nativeHost, resetHeadlessPlatform } from "engine/headless";
 import { ok, startWebServer, type HallWebServer } from "server";
 import { MESingleManager } from "../../src/core/MESingleManager";
 import type { MEGlobalCfg } from "../../src/model/MEGameCfg";

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { EditBox, Label, Node, RichText, director, input, memoryStorage } from "engine";
+import { EditBox, Label, Node, RichText, director, input } from "engine";
+import { memoryStorage } from "engine/headless";
 import {
   ASSISTANT_STORAGE_KEY,
   MEAlertPanel,

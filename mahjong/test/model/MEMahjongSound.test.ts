@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { audioEngine, director, loader, resetHeadlessPlatform } from "engine";
+import { audioEngine, director, loader } from "engine";
+import { resetHeadlessPlatform } from "engine/headless";
 import { MEReport, MESSoundManager } from "framework";
 import { OPERATE_REQ as OP } from "../../src/model/DataStruct";
 import { MEMahjongSound } from "../../src/model/MEMahjongSound";

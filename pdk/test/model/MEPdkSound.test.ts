@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { audioEngine, director, loader, resetHeadlessPlatform } from "engine";
+import { audioEngine, director, loader } from "engine";
+import { resetHeadlessPlatform } from "engine/headless";
 import { MESSoundManager } from "framework";
 import { MEPdkCardsType } from "../../src/model/MEPdkCardsType";
 import { MEPdkSound } from "../../src/model/MEPdkSound";

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { RichText, nativeHost } from "engine";
+import { RichText } from "engine";
+import { nativeHost } from "engine/headless";
 import { MESViewManager, type MEAlertPanel } from "framework";
 import { MELoginApi, MESPlazaCfg, MEUserApi, type MELoginData } from "plaza";
 import { fail, gameConfigData, ok, type HallUser } from "server";

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { OS, nativeHost, resetHeadlessPlatform, setSystemFacts, type SystemFacts } from "engine";
+import { OS, setSystemFacts, type SystemFacts } from "engine";
+import { nativeHost, resetHeadlessPlatform } from "engine/headless";
 import { MEAjax, MEBase64, MEEventNames, MEWXUtil, type MERecord } from "framework";
 import { MERechargeApi } from "plaza";
 import { gameConfigData } from "server";

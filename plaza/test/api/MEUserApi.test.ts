@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { OS, nativeHost, resetHeadlessPlatform, setSystemFacts } from "engine";
+import { OS, setSystemFacts } from "engine";
+import { nativeHost, resetHeadlessPlatform } from "engine/headless";
 import { MEEventNames, MEMd5 } from "framework";
 import { MEMailApi, MEUserApi } from "plaza";
 import { ok } from "server";

@@ -1,4 +1,5 @@
-import { OS, director, memoryFiles, nativeHost, setSystemFacts } from "engine";
+import { OS, director, setSystemFacts } from "engine";
+import { memoryFiles, nativeHost } from "engine/headless";
 import { MEEventNames, MESViewManager, MEUserData, MEWebApi, type MELoginResponse, type METopPanel } from "framework";
 import { MELoginApi, MESPlazaCfg } from "plaza";
 import { startServers, type HallServers } from "server";

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { FRAME, OS, director, loader, memoryFiles, nativeHost, platformLog, resetHeadlessPlatform, setSystemFacts } from "engine";
+import { FRAME, OS, director, loader, platformLog, setSystemFacts } from "engine";
+import { memoryFiles, nativeHost, resetHeadlessPlatform } from "engine/headless";
 import { MEPanelBase, MEReport, MEServer, MESViewManager, MESingleManager, existingSingle, me, publish } from "framework";
 import { MEBuildSettings, MESPlazaCfg, createPlazaScene } from "plaza";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GameEvent, Label, RichText, game, input, localStorage, type Node } from "engine";
+import { GameEvent, Label, RichText, Vec2, game, input, localStorage, type Node } from "engine";
 import { MEPanelBase, MEPanelEffect, MESViewManager, existingSingle, me, publish } from "framework";
 import { MEMore, MERules, MESPlazaCfg, MESetting, rulesKey, rulesShown, type MESettingParams, type MERulesParams } from "plaza";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
@@ -213,7 +213,10 @@ describe("the side menu", () => {
     const menu = openMore();
     input.tap(menu.contentNode?.getChildByPath("aside_bg") as Node);
     expect(viewNamed("MEMore")).toBeDefined();
-    input.tapAt(-500, 0);
+    // Left of the menu, on the darkened screen.
+    const bg = menu.contentNode?.getChildByName("aside_bg") as Node;
+    const left = bg.convertToWorldSpaceAR(new Vec2(-bg.width / 2 - 100, 0));
+    input.tapAt(left.x, left.y);
     frames(10);
     expect(viewNamed("MEMore")).toBeUndefined();
   });

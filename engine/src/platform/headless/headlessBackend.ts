@@ -1,6 +1,6 @@
 import type { PlatformBackend } from "../PlatformBackend";
-import { MemoryFileSystem } from "./MemoryFileSystem";
-import { MemoryStorage } from "./MemoryStorage";
+import { MemoryFileSystem } from "../memory/MemoryFileSystem";
+import { MemoryStorage } from "../memory/MemoryStorage";
 import { NodeHttpTransport } from "./NodeHttpTransport";
 import { NodeSocketTransport } from "./NodeSocketTransport";
 import { nodeFetchBytes } from "./nodeFetchBytes";

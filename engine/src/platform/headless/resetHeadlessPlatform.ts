@@ -1,9 +1,9 @@
-import { audioEngine } from "./audioEngine";
-import { fileUtils } from "./fileUtils";
-import { memoryFiles, memoryStorage, nativeHost, remoteFiles } from "./headless/headlessBackend";
-import { platformLog } from "./platformLog";
-import { resetSystemFacts } from "./sys";
-import { view } from "./view";
+import { audioEngine } from "../audioEngine";
+import { fileUtils } from "../fileUtils";
+import { memoryFiles, memoryStorage, nativeHost, remoteFiles } from "./headlessBackend";
+import { platformLog } from "../platformLog";
+import { resetSystemFacts } from "../sys";
+import { view } from "../view";
 
 /**
  * The headless platform as at start: default facts and view, empty storage and files, no

@@ -1,0 +1,61 @@
+// One drawn frame in a real headless Chromium, as a share of the 16.7 ms budget of 60 frames a
+// second: the start-up screen (loading panel, an alert, a toast) and the busiest card table
+// (a hand of 20, three seats' plays, bottom cards, seats and buttons).
+import type { Page } from "playwright-core";
+import { startSite } from "../web/build/startSite";
+import { findChromium, launchChromium, NO_CHROMIUM } from "../web/test/chromium";
+
+export const name = "page draw";
+
+const BUDGET_MS = 1000 / 60;
+const FRAMES = 300;
+
+/** Median and 95th percentile of one `renderer.draw()`, the canvas flushed each time. */
+async function drawTimes(page: Page): Promise<{ median: number; p95: number; items: number }> {
+  return page.evaluate((frames) => {
+    const engine = window.hallPage?.engine;
+    if (!engine) throw new Error("no engine on the page");
+    const canvas = document.getElementById("game") as HTMLCanvasElement;
+    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+    const times: number[] = [];
+    for (let i = 0; i < frames + 30; i++) {
+      const t = performance.now();
+      engine.renderer.draw();
+      // Reading a pixel waits for the drawing to be done.
+      ctx.getImageData(0, 0, 1, 1);
+      if (i >= 30) times.push(performance.now() - t);
+    }
+    times.sort((a, b) => a - b);
+    return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], items: engine.renderer.drawList.length };
+  }, FRAMES);
+}
+
+function line(what: string, t: { median: number; p95: number; items: number }): string {
+  const pct = (ms: number): string => `${((ms / BUDGET_MS) * 100).toFixed(1)}%`;
+  return `${what}: ${t.items} items, median ${t.median.toFixed(2)} ms (${pct(t.median)} of 16.7 ms), p95 ${t.p95.toFixed(2)} ms (${pct(t.p95)})`;
+}
+
+export async function run(): Promise<string[]> {
+  if (!findChromium()) return [`skipped: ${NO_CHROMIUM}`];
+  const site = await startSite();
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+    await page.goto(site.url);
+    await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text.includes("加载")) ?? false);
+    await page.evaluate(() => {
+      const vm = globalThis.me?.MESViewManager as { showAlert(p: object): unknown; showToast(p: object): unknown };
+      vm.showAlert({ text: "网络连接失败，请检查网络后重试", ok: {} });
+      vm.showToast({ text: "复制成功", delay: 10 });
+    });
+    await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text.includes("复制成功")) ?? false);
+    const start = await drawTimes(page);
+    await page.goto(`${site.url}?preview=table`);
+    await page.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
+    const table = await drawTimes(page);
+    return [line("start-up screen", start), line("busiest card table", table), "(1280x720 CSS px at pixel ratio 1, software raster, --disable-gpu)"];
+  } finally {
+    await browser.close();
+    await site.stop();
+  }
+}

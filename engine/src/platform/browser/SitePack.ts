@@ -1,0 +1,46 @@
+import type { FileSource } from "../../loader/FileSource";
+
+/**
+ * The project files a page reads synchronously, fetched whole before the app starts: each packed
+ * file as text or as base64, and the names of the site's other files (pictures and sounds),
+ * which the page fetches by URL when it draws or plays them.
+ */
+export interface SitePack {
+  readonly files: Readonly<Record<string, { readonly text: string } | { readonly base64: string }>>;
+  readonly served: readonly string[];
+}
+
+const utf8 = new TextEncoder();
+
+function bytesOf(entry: { readonly text: string } | { readonly base64: string }): Uint8Array {
+  if ("text" in entry) return utf8.encode(entry.text);
+  const bin = atob(entry.base64);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+/**
+ * The pack as the loader's file source. A served file that is not packed (a picture) reads as a
+ * file of no bytes: the loader knows it is there and makes its texture, the page draws it by URL.
+ */
+export function sitePackFiles(pack: SitePack, root = ""): FileSource {
+  const prefix = root === "" || root === "/" ? "" : `${root.replace(/^\/+|\/+$/g, "")}/`;
+  const all = new Set<string>([...Object.keys(pack.files), ...pack.served]);
+  const full = (path: string): string => prefix + path.replace(/^\/+/, "");
+  const empty = new Uint8Array(0);
+  return {
+    isFile: (path) => all.has(full(path)),
+    read(path) {
+      const key = full(path);
+      const entry = pack.files[key];
+      if (entry) return bytesOf(entry);
+      return all.has(key) ? empty : undefined;
+    },
+    list(folder) {
+      const base = full(folder).replace(/\/+$/, "");
+      const inside = base === "" ? "" : `${base}/`;
+      return [...all].filter((p) => p.startsWith(inside)).map((p) => p.slice(prefix.length)).sort();
+    },
+  };
+}

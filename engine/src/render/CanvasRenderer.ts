@@ -1,0 +1,397 @@
+import type { FrameInsets, FrameRect, Texture } from "../assets/Asset";
+import type { Component } from "../core/Component";
+import { director } from "../core/Director";
+import type { Matrix } from "../core/Matrix";
+import type { Node } from "../core/Node";
+import type { Color } from "../core/math";
+import { platformLog } from "../platform/platformLog";
+import { EditBox } from "../ui/EditBox";
+import { Label, LabelOverflow } from "../ui/Label";
+import { LabelOutline } from "../ui/LabelOutline";
+import { Mask } from "../ui/Mask";
+import { RichText } from "../ui/RichText";
+import { ScrollView } from "../ui/ScrollView";
+import { Skeleton } from "../ui/Skeleton";
+import { Sprite, SpriteFillType, SpriteType } from "../ui/Sprite";
+import { HorizontalTextAlignment, VerticalTextAlignment } from "../ui/TextAlignment";
+import { cssFont } from "./cssFont";
+import { drawPlaceholder } from "./placeholder";
+import { screenTransform, type ScreenTransform } from "./screenTransform";
+
+/** One thing drawn in the last frame, in CSS pixels of the canvas (its axis-aligned bounds). */
+export interface DrawnItem {
+  kind: "sprite" | "placeholder" | "label" | "richText" | "skeleton";
+  /** Names from the scene down to the node, "/"-joined. */
+  path: string;
+  /** The text of a label or rich text (markup removed), the frame or animation of the others. */
+  text: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** The opacity it was drawn with, 0..1, after its parents'. */
+  alpha: number;
+}
+
+/** What the renderer keeps of a picture: the page's image once it has decoded. */
+interface Picture {
+  image: HTMLImageElement | undefined;
+  failed: boolean;
+  /** The picture in the colours it was tinted with, by "r,g,b". */
+  tints: Map<string, HTMLCanvasElement>;
+}
+
+/**
+ * Draws the running scene on a 2D canvas each frame. The nodes only hold their kind and look;
+ * the renderer walks the tree in draw order (children by z-index and arrival), composes each
+ * node's world matrix with the view's fit, and keeps its own data per picture. Opacity passes
+ * down: a node is drawn with its own opacity times its parents'. Masks and scroll views clip
+ * their children to their rectangles. The draw list of the last frame says what was drawn.
+ */
+export class CanvasRenderer {
+  private readonly _ctx: CanvasRenderingContext2D;
+  private readonly _pictures = new WeakMap<Texture, Picture>();
+  private _drawn: DrawnItem[] = [];
+  private _screen: ScreenTransform | undefined;
+  private _ratio = 1;
+  /** Whether to record the draw list (tests and the page's checks read it). */
+  recording = true;
+  /** Whether edit boxes show as page fields: then their own labels are not drawn, so the text shows once. */
+  editBoxesAsFields = false;
+
+  constructor(
+    private readonly _canvas: HTMLCanvasElement,
+    private readonly _background = "#10141c",
+  ) {
+    const ctx = _canvas.getContext("2d");
+    if (!ctx) throw new Error("CanvasRenderer: the page gave no 2D context");
+    this._ctx = ctx;
+  }
+
+  /** What the last frame drew, in draw order. */
+  get drawList(): readonly DrawnItem[] {
+    return this._drawn;
+  }
+
+  /** The world-to-page transform of the last frame. */
+  get screen(): ScreenTransform {
+    return (this._screen ??= screenTransform(this._cssWidth(), this._cssHeight()));
+  }
+
+  /** Fits the canvas's backing store to its CSS size at `ratio` device pixels per CSS pixel. */
+  resize(cssWidth: number, cssHeight: number, ratio: number): void {
+    this._ratio = ratio;
+    this._canvas.style.width = `${cssWidth}px`;
+    this._canvas.style.height = `${cssHeight}px`;
+    this._canvas.width = Math.max(1, Math.round(cssWidth * ratio));
+    this._canvas.height = Math.max(1, Math.round(cssHeight * ratio));
+    this._screen = undefined;
+  }
+
+  /** Draws the running scene. */
+  draw(): void {
+    const ctx = this._ctx;
+    this._drawn = [];
+    this._screen = screenTransform(this._cssWidth(), this._cssHeight());
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = this._background;
+    ctx.fillRect(0, 0, this._canvas.width, this._canvas.height);
+    const scene = director.getScene();
+    if (scene) this._visit(scene, 1, "");
+  }
+
+  private _cssWidth(): number {
+    return this._canvas.width / this._ratio;
+  }
+
+  private _cssHeight(): number {
+    return this._canvas.height / this._ratio;
+  }
+
+  private _visit(node: Node, parentAlpha: number, parentPath: string): void {
+    if (!node.active) return;
+    const alpha = parentAlpha * (node.opacity / 255);
+    const path = parentPath === "" ? node.name : `${parentPath}/${node.name}`;
+    if (alpha <= 0) return;
+    const m = node.getWorldMatrix();
+    this._place(m);
+    this._ctx.globalAlpha = alpha;
+    for (const c of node.components) if (c.enabled) this._drawComponent(c, node, alpha, path);
+    const clips = node.getComponent(Mask)?.enabled === true || isScrollViewport(node);
+    if (clips) {
+      this._ctx.save();
+      this._place(m);
+      this._ctx.beginPath();
+      this._ctx.rect(-node.anchorX * node.width, -(1 - node.anchorY) * node.height, node.width, node.height);
+      this._ctx.clip();
+    }
+    for (const child of node.children) this._visit(child, alpha, path);
+    if (clips) this._ctx.restore();
+  }
+
+  /** Sets the canvas to the node's space, y down, origin at the anchor. */
+  private _place(m: Matrix): void {
+    const s = this._screen as ScreenTransform;
+    const r = this._ratio;
+    // page = fit × world × flip(y)
+    this._ctx.setTransform(
+      r * s.scaleX * m.a,
+      -r * s.scaleY * m.b,
+      -r * s.scaleX * m.c,
+      r * s.scaleY * m.d,
+      r * (s.originX + s.scaleX * m.tx),
+      r * (s.originY - s.scaleY * m.ty),
+    );
+  }
+
+  private _drawComponent(c: Component, node: Node, alpha: number, path: string): void {
+    try {
+      if (c instanceof Sprite) this._sprite(c, node, alpha, path);
+      else if (c instanceof Label) {
+        if (!(this.editBoxesAsFields && node.parent?.getComponent(EditBox))) this._label(c, node, alpha, path);
+      }
+      else if (c instanceof RichText) this._richText(c, node, alpha, path);
+      else if (c instanceof Skeleton) this._skeleton(c, node, alpha, path);
+    } catch (e) {
+      // One bad node must not blank the frame.
+      platformLog.error(`renderer: ${path}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  private _box(node: Node): { x: number; y: number; w: number; h: number } {
+    return { x: -node.anchorX * node.width, y: -(1 - node.anchorY) * node.height, w: node.width, h: node.height };
+  }
+
+  private _record(kind: DrawnItem["kind"], node: Node, path: string, text: string, alpha: number): void {
+    if (!this.recording) return;
+    const b = this._box(node);
+    const t = this._ctx.getTransform();
+    const r = this._ratio;
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (const [px, py] of [[b.x, b.y], [b.x + b.w, b.y], [b.x, b.y + b.h], [b.x + b.w, b.y + b.h]] as const) {
+      xs.push((t.a * px + t.c * py + t.e) / r);
+      ys.push((t.b * px + t.d * py + t.f) / r);
+    }
+    const x = Math.min(...xs);
+    const y = Math.min(...ys);
+    this._drawn.push({ kind, path, text, x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y, alpha });
+  }
+
+  private _sprite(sprite: Sprite, node: Node, alpha: number, path: string): void {
+    const frame = sprite.spriteFrame;
+    if (!frame || node.width <= 0 || node.height <= 0) return;
+    const ctx = this._ctx;
+    const b = this._box(node);
+    const filled = sprite.type === SpriteType.FILLED;
+    if (filled) {
+      // A filled sprite shows the part of its frame that the fill covers: the rest is clipped away.
+      const range = sprite.fillRange;
+      if (range === 0) return;
+      ctx.save();
+      ctx.beginPath();
+      if (sprite.fillType === SpriteFillType.RADIAL) {
+        // Counter-clockwise from the start angle in the engine's y-up space; the canvas is y-down.
+        const cx = b.x + sprite.fillCenter.x * b.w;
+        const cy = b.y + (1 - sprite.fillCenter.y) * b.h;
+        const r = Math.hypot(b.w, b.h);
+        const start = -sprite.fillStart * 2 * Math.PI;
+        ctx.moveTo(cx, cy);
+        ctx.arc(cx, cy, r, start, start - range * 2 * Math.PI, range > 0);
+        ctx.closePath();
+      } else {
+        const from = range >= 0 ? sprite.fillStart : Math.max(0, sprite.fillStart + range);
+        const part = Math.min(1 - from, Math.abs(range));
+        if (sprite.fillType === SpriteFillType.HORIZONTAL) ctx.rect(b.x + from * b.w, b.y, part * b.w, b.h);
+        else ctx.rect(b.x, b.y + (1 - from - part) * b.h, b.w, part * b.h);
+      }
+      ctx.clip();
+    }
+    const image = this._image(frame.texture);
+    if (sprite.grayscale) ctx.filter = "grayscale(1)";
+    if (image) {
+      const picture = this._tinted(frame.texture, image, node.color);
+      const src = frame.rect ?? { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
+      if (sprite.type === SpriteType.SLICED && frame.insets) drawSliced(ctx, picture, src, frame.insets, b);
+      else ctx.drawImage(picture, src.x, src.y, src.width, src.height, b.x, b.y, b.w, b.h);
+      this._record("sprite", node, path, frame.name, alpha);
+    } else {
+      drawPlaceholder(ctx, frame.name, frame.path, node.color, b.x, b.y, b.w, b.h);
+      this._record("placeholder", node, path, frame.name, alpha);
+    }
+    if (sprite.grayscale) ctx.filter = "none";
+    if (filled) ctx.restore();
+  }
+
+  /**
+   * The picture in the node's colour: a tint multiplies the picture's own pixels and keeps its
+   * transparency. Made once per picture and colour.
+   */
+  private _tinted(texture: Texture, image: HTMLImageElement, tint: Color): CanvasImageSource {
+    if (tint.r === 255 && tint.g === 255 && tint.b === 255) return image;
+    const pic = this._pictures.get(texture) as Picture;
+    const key = `${tint.r},${tint.g},${tint.b}`;
+    let tinted = pic.tints.get(key);
+    if (!tinted) {
+      tinted = document.createElement("canvas");
+      tinted.width = image.naturalWidth;
+      tinted.height = image.naturalHeight;
+      const t = tinted.getContext("2d") as CanvasRenderingContext2D;
+      t.drawImage(image, 0, 0);
+      t.globalCompositeOperation = "multiply";
+      t.fillStyle = rgb(tint);
+      t.fillRect(0, 0, tinted.width, tinted.height);
+      // Multiplying filled the transparent pixels too: keep only where the picture is.
+      t.globalCompositeOperation = "destination-in";
+      t.drawImage(image, 0, 0);
+      pic.tints.set(key, tinted);
+    }
+    return tinted;
+  }
+
+  private _image(texture: Texture): HTMLImageElement | undefined {
+    if (texture.placeholder) return undefined;
+    let pic = this._pictures.get(texture);
+    if (!pic) {
+      pic = { image: undefined, failed: false, tints: new Map() };
+      this._pictures.set(texture, pic);
+      const src = pictureSource(texture);
+      if (src === undefined) pic.failed = true;
+      else {
+        const img = new Image();
+        const p = pic;
+        img.onload = () => (p.image = img);
+        img.onerror = () => {
+          p.failed = true;
+          platformLog.warn(`renderer: the picture "${texture.path}" did not decode; drawn as a placeholder`);
+        };
+        img.src = src;
+      }
+    }
+    return pic.image;
+  }
+
+  private _label(label: Label, node: Node, alpha: number, path: string): void {
+    const lines = label.lines;
+    if (lines.length === 0) return;
+    const ctx = this._ctx;
+    const b = this._box(node);
+    const size = label.actualFontSize;
+    const lh = (label.lineHeight * size) / (label.fontSize || size);
+    const total = lines.length * lh;
+    const top = label.verticalAlign === VerticalTextAlignment.TOP ? b.y : label.verticalAlign === VerticalTextAlignment.CENTER ? b.y + (b.h - total) / 2 : b.y + b.h - total;
+    const clip = label.overflow === LabelOverflow.CLAMP;
+    if (clip) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(b.x, b.y, b.w, b.h);
+      ctx.clip();
+    }
+    ctx.font = cssFont(size, label.fontFamily, false, false);
+    ctx.textBaseline = "middle";
+    const align = label.horizontalAlign;
+    ctx.textAlign = align === HorizontalTextAlignment.CENTER ? "center" : align === HorizontalTextAlignment.RIGHT ? "right" : "left";
+    const x = align === HorizontalTextAlignment.CENTER ? b.x + b.w / 2 : align === HorizontalTextAlignment.RIGHT ? b.x + b.w : b.x;
+    const outline = node.getComponent(LabelOutline);
+    ctx.fillStyle = rgb(node.color);
+    for (let i = 0; i < lines.length; i++) {
+      const y = top + lh * (i + 0.5);
+      if (outline?.enabled) {
+        ctx.strokeStyle = rgb(outline.color);
+        ctx.lineWidth = outline.width * 2;
+        ctx.lineJoin = "round";
+        ctx.strokeText(lines[i], x, y);
+      }
+      ctx.fillText(lines[i], x, y);
+    }
+    if (clip) ctx.restore();
+    this._record("label", node, path, lines.join("\n"), alpha);
+  }
+
+  private _richText(rich: RichText, node: Node, alpha: number, path: string): void {
+    const lines = rich.lines;
+    if (lines.length === 0) return;
+    const ctx = this._ctx;
+    const b = this._box(node);
+    const lh = rich.lineHeight;
+    ctx.textBaseline = "middle";
+    ctx.textAlign = "left";
+    const texts: string[] = [];
+    for (let i = 0; i < lines.length; i++) {
+      const line = lines[i];
+      const start = rich.horizontalAlign === HorizontalTextAlignment.CENTER ? b.x + (b.w - line.width) / 2 : rich.horizontalAlign === HorizontalTextAlignment.RIGHT ? b.x + b.w - line.width : b.x;
+      const y = b.y + lh * (i + 0.5);
+      let text = "";
+      for (const seg of line.segments) {
+        if (seg.kind === "image") {
+          const img = seg.image;
+          drawPlaceholder(ctx, img.src, img.frame?.path ?? img.src, node.color, start + seg.x, y - img.height / 2, img.width, img.height);
+          continue;
+        }
+        const st = seg.style;
+        ctx.font = cssFont(st.fontSize, st.fontFamily, st.bold, st.italic);
+        if (st.outline) {
+          ctx.strokeStyle = rgb(st.outline.color);
+          ctx.lineWidth = st.outline.width * 2;
+          ctx.lineJoin = "round";
+          ctx.strokeText(seg.text, start + seg.x, y);
+        }
+        ctx.fillStyle = rgb(st.color ?? node.color);
+        ctx.fillText(seg.text, start + seg.x, y);
+        if (st.underline) ctx.fillRect(start + seg.x, y + st.fontSize / 2, seg.width, Math.max(1, st.fontSize / 16));
+        text += seg.text;
+      }
+      texts.push(text);
+    }
+    this._record("richText", node, path, texts.join("\n"), alpha);
+  }
+
+  private _skeleton(skeleton: Skeleton, node: Node, alpha: number, path: string): void {
+    // Skeletons are stand-ins: their box and what they play now.
+    const current = skeleton.getCurrent(0);
+    const name = current?.animationName ?? skeleton.defaultAnimation;
+    const b = this._box(node);
+    if (b.w <= 0 || b.h <= 0) return;
+    drawPlaceholder(this._ctx, name || "skeleton", skeleton.skeletonData?.path ?? "", node.color, b.x, b.y, b.w, b.h);
+    this._record("skeleton", node, path, name, alpha);
+  }
+}
+
+/** A 9-slice frame: the corners keep their size, the edges stretch along, the centre both ways. */
+function drawSliced(ctx: CanvasRenderingContext2D, image: CanvasImageSource, src: FrameRect, ins: FrameInsets, b: { x: number; y: number; w: number; h: number }): void {
+  // Borders wider than the box share it in proportion.
+  const fx = Math.min(1, b.w / Math.max(1e-6, ins.left + ins.right));
+  const fy = Math.min(1, b.h / Math.max(1e-6, ins.top + ins.bottom));
+  const sx = [src.x, src.x + ins.left, src.x + src.width - ins.right, src.x + src.width];
+  const sy = [src.y, src.y + ins.top, src.y + src.height - ins.bottom, src.y + src.height];
+  const dx = [b.x, b.x + ins.left * fx, b.x + b.w - ins.right * fx, b.x + b.w];
+  const dy = [b.y, b.y + ins.top * fy, b.y + b.h - ins.bottom * fy, b.y + b.h];
+  for (let i = 0; i < 3; i++) {
+    for (let j = 0; j < 3; j++) {
+      const sw = sx[i + 1] - sx[i];
+      const sh = sy[j + 1] - sy[j];
+      const dw = dx[i + 1] - dx[i];
+      const dh = dy[j + 1] - dy[j];
+      if (sw > 0 && sh > 0 && dw > 0 && dh > 0) ctx.drawImage(image, sx[i], sy[j], sw, sh, dx[i], dy[j], dw, dh);
+    }
+  }
+}
+
+/** The node a scroll view scrolls its content in (its own node, or the content's parent below it) clips it. */
+function isScrollViewport(node: Node): boolean {
+  const scrolls = (sv: ScrollView | null | undefined): boolean => sv?.enabled === true && sv.content?.parent === node;
+  return scrolls(node.getComponent(ScrollView)) || scrolls(node.parent?.getComponent(ScrollView));
+}
+
+/** Where the page gets a picture: its bytes as a blob, or its URL for remote pictures. */
+function pictureSource(texture: Texture): string | undefined {
+  if (texture.data && texture.data.byteLength > 0) return URL.createObjectURL(new Blob([texture.data.slice()]));
+  if (/^https?:\/\//i.test(texture.path)) return texture.path;
+  return undefined;
+}
+
+function rgb(c: Color): string {
+  return `rgb(${c.r},${c.g},${c.b})`;
+}
+

@@ -1,0 +1,88 @@
+import { director } from "../core/Director";
+import type { Node } from "../core/Node";
+import { EditBox, EditBoxInputFlag, EditBoxInputMode } from "../ui/EditBox";
+import { cssFont } from "./cssFont";
+import type { ScreenTransform } from "./screenTransform";
+
+interface Field {
+  box: EditBox;
+  el: HTMLInputElement;
+  seen: boolean;
+}
+
+/**
+ * Real HTML inputs over the edit boxes of the scene, placed on their nodes each frame: the page's
+ * keyboard, selection and paste come for free. Typing reports to the edit box (`typeText`), Enter
+ * is its return key, leaving the field ends its editing. The renderer leaves the box's own labels
+ * out (`editBoxesAsFields`), so the text shows once.
+ */
+export class EditBoxOverlay {
+  private readonly _fields = new Map<EditBox, Field>();
+
+  constructor(private readonly _host: HTMLElement) {}
+
+  /** Matches the inputs to the edit boxes that show now. */
+  update(screen: ScreenTransform): void {
+    for (const f of this._fields.values()) f.seen = false;
+    const scene = director.getScene();
+    if (scene) for (const box of scene.getComponentsInChildren(EditBox)) if (box.enabledInHierarchy && box.node.activeInHierarchy) this._place(box, screen);
+    for (const [box, f] of this._fields) {
+      if (f.seen) continue;
+      f.el.remove();
+      this._fields.delete(box);
+    }
+  }
+
+  private _place(box: EditBox, s: ScreenTransform): void {
+    let f = this._fields.get(box);
+    if (!f) {
+      f = { box, el: this._make(box), seen: true };
+      this._fields.set(box, f);
+      this._host.appendChild(f.el);
+    }
+    f.seen = true;
+    const el = f.el;
+    const n: Node = box.node;
+    const m = n.getWorldMatrix();
+    // Edit boxes stand upright: place the input on the node's box by its corners.
+    const left = -n.anchorX * n.width;
+    const top = (1 - n.anchorY) * n.height;
+    const x = s.originX + s.scaleX * (m.a * left + m.c * top + m.tx);
+    const y = s.originY - s.scaleY * (m.b * left + m.d * top + m.ty);
+    const w = n.width * Math.hypot(m.a, m.b) * s.scaleX;
+    const h = n.height * Math.hypot(m.c, m.d) * s.scaleY;
+    el.style.left = `${x}px`;
+    el.style.top = `${y}px`;
+    el.style.width = `${w}px`;
+    el.style.height = `${h}px`;
+    el.style.font = cssFont(box.fontSize * s.scaleY, box.fontFamily, false, false);
+    const c = box.fontColor;
+    el.style.color = `rgb(${c.r},${c.g},${c.b})`;
+    el.placeholder = box.placeholder;
+    el.type = box.inputFlag === EditBoxInputFlag.PASSWORD ? "password" : "text";
+    el.inputMode = box.inputMode === EditBoxInputMode.NUMERIC || box.inputMode === EditBoxInputMode.PHONE_NUMBER ? "numeric" : box.inputMode === EditBoxInputMode.DECIMAL ? "decimal" : "text";
+    if (box.maxLength >= 0) el.maxLength = box.maxLength;
+    if (document.activeElement !== el && el.value !== box.string) el.value = box.string;
+  }
+
+  private _make(box: EditBox): HTMLInputElement {
+    const el = document.createElement("input");
+    el.className = "edit-box";
+    el.autocomplete = "off";
+    el.spellcheck = false;
+    el.dataset.node = box.node.name;
+    el.addEventListener("focus", () => box.focus());
+    el.addEventListener("input", () => {
+      box.typeText(el.value);
+      // The box filters and cuts; the field shows what it kept.
+      if (el.value !== box.string) el.value = box.string;
+    });
+    el.addEventListener("keydown", (ev) => {
+      if (ev.key !== "Enter") return;
+      box.pressReturn();
+      el.blur();
+    });
+    el.addEventListener("blur", () => box.blur());
+    return el;
+  }
+}

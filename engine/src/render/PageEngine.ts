@@ -1,0 +1,61 @@
+import { director } from "../core/Director";
+import { view } from "../platform/view";
+import { setTextMeasurer } from "../ui/TextMeasure";
+import { CanvasRenderer } from "./CanvasRenderer";
+import { canvasTextMeasurer } from "./canvasTextMeasurer";
+import { EditBoxOverlay } from "./EditBoxOverlay";
+import { PageInput } from "./PageInput";
+
+// A frame longer than this (a tab in the background, a debugger stop) counts as this long.
+const MAX_FRAME_SECONDS = 0.1;
+
+/** The engine running in a page: the frame loop, the renderer, input and edit-box fields. */
+export interface PageEngine {
+  readonly renderer: CanvasRenderer;
+  readonly input: PageInput;
+  /** Stops the loop and the listeners. */
+  stop(): void;
+}
+
+/**
+ * Starts the engine in a page: canvas-measured text, the view following the window, and one
+ * `director.tick` then one draw per animation frame. Call after `usePlatform(createBrowserBackend(...))`
+ * and before the first label is made, so every text is measured as it is drawn.
+ */
+export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElement): PageEngine {
+  const win = canvas.ownerDocument.defaultView as Window;
+  const renderer = new CanvasRenderer(canvas);
+  renderer.editBoxesAsFields = true;
+  const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+  setTextMeasurer(canvasTextMeasurer(ctx));
+  const overlay = new EditBoxOverlay(overlayHost);
+  const pageInput = new PageInput(canvas, () => renderer.screen);
+  const fit = (): void => {
+    const ratio = win.devicePixelRatio || 1;
+    renderer.resize(win.innerWidth, win.innerHeight, ratio);
+    view.setDevicePixelRatio(ratio);
+    view.setFrameSize(win.innerWidth, win.innerHeight);
+  };
+  fit();
+  win.addEventListener("resize", fit);
+  let last: number | undefined;
+  let handle = 0;
+  const frame = (now: number): void => {
+    const dt = last === undefined ? 1 / 60 : Math.min(MAX_FRAME_SECONDS, Math.max(0, (now - last) / 1000));
+    last = now;
+    director.tick(dt);
+    renderer.draw();
+    overlay.update(renderer.screen);
+    handle = win.requestAnimationFrame(frame);
+  };
+  handle = win.requestAnimationFrame(frame);
+  return {
+    renderer,
+    input: pageInput,
+    stop() {
+      win.cancelAnimationFrame(handle);
+      win.removeEventListener("resize", fit);
+      pageInput.dispose();
+    },
+  };
+}

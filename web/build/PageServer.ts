@@ -1,0 +1,68 @@
+import { createReadStream } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { join } from "node:path";
+import { projectRoot, type PageBuild } from "./buildPage";
+
+const SOUND_TYPES: Record<string, string> = { mp3: "audio/mpeg", ogg: "audio/ogg", wav: "audio/wav", m4a: "audio/mp4" };
+
+/**
+ * Serves the built page on loopback: the page, its script, the resource pack, the sounds by
+ * their paths, and the page's configuration (where the stand-in servers listen). Only paths the
+ * build named are served; anything else is a 404, so no request reaches other files on disk.
+ */
+export class PageServer {
+  private _server: Server | undefined;
+
+  constructor(
+    private readonly _build: PageBuild,
+    private readonly _config: Readonly<Record<string, unknown>>,
+  ) {}
+
+  /** Listens on a loopback port (0: a free one); answers the page's address. */
+  async listen(port = 0, host = "127.0.0.1"): Promise<string> {
+    const config = new TextEncoder().encode(JSON.stringify(this._config));
+    const server = createServer((req, res) => {
+      const path = new URL(req.url ?? "/", "http://page").pathname;
+      if (req.method !== "GET" && req.method !== "HEAD") {
+        res.writeHead(405).end();
+        return;
+      }
+      if (path === "/favicon.ico") {
+        res.writeHead(204).end();
+        return;
+      }
+      if (path === "/page-config.json") {
+        res.writeHead(200, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" }).end(config);
+        return;
+      }
+      const file = this._build.files.get(path === "/index.html" ? "/" : path);
+      if (file) {
+        res.writeHead(200, { "Content-Type": file.type, "Cache-Control": "no-store" }).end(file.body);
+        return;
+      }
+      if (this._build.served.has(path)) {
+        const ext = path.slice(path.lastIndexOf(".") + 1).toLowerCase();
+        res.writeHead(200, { "Content-Type": SOUND_TYPES[ext] ?? "application/octet-stream" });
+        createReadStream(join(projectRoot, path.slice(1))).on("error", () => res.destroy()).pipe(res);
+        return;
+      }
+      res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
+    });
+    this._server = server;
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(port, host, () => resolve());
+    });
+    const { port: bound } = server.address() as AddressInfo;
+    return `http://${host}:${bound}/`;
+  }
+
+  async close(): Promise<void> {
+    const server = this._server;
+    this._server = undefined;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}

@@ -1,0 +1,53 @@
+import { HallState, startServers, type HallServers } from "server";
+import { buildPage, type PageBuild } from "./buildPage";
+import { PageServer } from "./PageServer";
+
+/** The stand-in servers and the page served against them. */
+export interface Site {
+  readonly servers: HallServers;
+  /** The page's address. */
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+export interface SiteOptions {
+  readonly state?: HallState;
+  readonly port?: number;
+  /** Ports of the stand-in web and socket servers (0 or absent: free ones). */
+  readonly webPort?: number;
+  readonly socketPort?: number;
+  readonly log?: (line: string) => void;
+}
+
+/** Builds the page, starts the stand-in servers on loopback and serves the page against them. */
+export async function startSite(options: SiteOptions = {}): Promise<Site> {
+  const servers = await startServers({
+    state: options.state ?? new HallState(),
+    ...(options.webPort !== undefined ? { webPort: options.webPort } : {}),
+    ...(options.socketPort !== undefined ? { socketPort: options.socketPort } : {}),
+    ...(options.log ? { log: options.log } : {}),
+  });
+  let build: PageBuild;
+  try {
+    // The hall's web address, as a deployment sets it: here, the stand-in's.
+    build = await buildPage({ overrides: { "plaza/res/global.json": { web: servers.web.url } } });
+  } catch (e) {
+    await servers.stop();
+    throw e;
+  }
+  const page = new PageServer(build, { web: servers.web.url, socket: servers.socket.url });
+  let url: string;
+  try {
+    url = await page.listen(options.port ?? 0);
+  } catch (e) {
+    await servers.stop();
+    throw e;
+  }
+  return {
+    servers,
+    url,
+    async stop() {
+      await Promise.all([page.close(), servers.stop()]);
+    },
+  };
+}

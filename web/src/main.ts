@@ -1,0 +1,41 @@
+// The page's start: fetch the project files and the servers' addresses, choose the browser
+// backend, start the engine's frame loop and drawing, then start the client.
+import { usePlatform } from "engine";
+import { createBrowserBackend, startPageEngine, type PageEngine, type SitePack } from "engine/browser";
+import { runPreviewForm } from "./previewForm";
+import { runPreviewTable } from "./previewTable";
+import { startClient, type PageConfig } from "./startClient";
+
+declare global {
+  interface Window {
+    /** The running engine, for the page's own checks (the end-to-end tests read its draw list). */
+    hallPage?: { engine: PageEngine; config: PageConfig };
+  }
+}
+
+async function fetchJson<T>(url: string): Promise<T> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
+  return (await res.json()) as T;
+}
+
+async function main(): Promise<void> {
+  const status = document.getElementById("status");
+  try {
+    const [pack, config] = await Promise.all([fetchJson<SitePack>("/site-pack.json"), fetchJson<PageConfig>("/page-config.json")]);
+    usePlatform(createBrowserBackend({ pack, siteRoot: "/", window }));
+    const engine = startPageEngine(document.getElementById("game") as HTMLCanvasElement, document.getElementById("fields") as HTMLElement);
+    window.hallPage = { engine, config };
+    // "?preview=table" or "?preview=form" shows a sample screen instead of the client.
+    const preview = new URLSearchParams(location.search).get("preview");
+    if (preview === "table") runPreviewTable();
+    else if (preview === "form") runPreviewForm();
+    else startClient(config);
+    status?.remove();
+  } catch (e) {
+    if (status) status.textContent = `无法启动: ${e instanceof Error ? e.message : String(e)}`;
+    throw e;
+  }
+}
+
+void main();

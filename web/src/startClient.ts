@@ -1,0 +1,15 @@
+import { startPlaza } from "plaza";
+
+/** What the page server tells the page: where the stand-in servers listen. */
+export interface PageConfig {
+  readonly web: string;
+  readonly socket: string;
+}
+
+/**
+ * Starts the client in the running page: the scene `plaza`, whose component starts the
+ * framework and the hall (the hall's web address comes from its packed `global` file).
+ */
+export function startClient(_config: PageConfig): void {
+  startPlaza();
+}

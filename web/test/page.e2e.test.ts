@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { DrawnItem } from "engine/browser";
+import { brightShare, clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
+
+// The client in a real headless Chromium against the stand-in servers, started from the scene
+// `plaza`. Every check reads what the renderer drew (its draw list, or the canvas pixels), and
+// every step is real input.
+
+let rig: PageRig | undefined;
+
+beforeAll(async () => {
+  rig = await openPage(undefined, "?showLog=true");
+}, 30_000);
+
+afterAll(async () => {
+  await closePage(rig);
+});
+
+const page = () => (rig as PageRig).page;
+
+describe("the client page", () => {
+  it("starts from the plaza scene on the loading panel: its bar and its Chinese text are drawn", async () => {
+    const desc = await waitForDrawn(page(), "label", "加载");
+    const list = await drawList(page());
+    const bar = list.find((d) => d.path.endsWith("loadingBar"));
+    expect(bar).toMatchObject({ kind: "placeholder", text: "bar_bg" });
+    // The text sits below the bar, inside the window, centred.
+    expect(desc.y).toBeGreaterThan((bar?.y ?? 0) + (bar?.height ?? 0) - 1);
+    expect(desc.y + desc.height).toBeLessThanOrEqual(720);
+    expect(Math.abs(desc.x + desc.width / 2 - 640)).toBeLessThan(2);
+    // Glyphs, not empty boxes: the text's rectangle holds white ink, the empty space above it none.
+    expect(await brightShare(page(), desc)).toBeGreaterThan(0.05);
+    expect(await brightShare(page(), { ...desc, y: desc.y - 60 })).toBe(0);
+    await screenshot(page(), "loading");
+    // Behind the panel the start-up ran in the page: the channel record over HTTP, the registry, the hall.
+    await expect.poll(() => rig?.logs.some((l) => l.startsWith("initFramework plaza:")), { timeout: 10_000 }).toBe(true);
+  });
+
+  it("asks before quitting on the back key (Escape), and the back key (Backspace) closes that alert again", async () => {
+    await page().keyboard.press("Escape");
+    const ask = await waitForDrawn(page(), "richText", "退出游戏？");
+    expect((await drawList(page())).some((d) => d.path.endsWith("okBtn"))).toBe(true);
+    expect(ask.x).toBeGreaterThan(0);
+    await screenshot(page(), "quit-alert");
+    await page().keyboard.press("Backspace");
+    await waitUntilGone(page(), "MEAlertPanel");
+  });
+
+  it("draws an alert over it and closes it on a real click of its button", async () => {
+    await page().evaluate(() => {
+      const vm = globalThis.me?.MESViewManager as { showAlert(p: object): unknown };
+      vm.showAlert({ text: "网络连接失败，请检查网络后重试", ok: {} });
+    });
+    await waitForDrawn(page(), "richText", "网络连接失败");
+    const ok = await waitForSteady(page(), "okBtn");
+    const text = (await drawList(page())).find((d) => d.text.includes("网络连接失败")) as DrawnItem;
+    expect(text.y + text.height).toBeLessThan(ok.y + 1);
+    await screenshot(page(), "alert");
+    await clickDrawn(page(), ok);
+    await waitUntilGone(page(), "MEAlertPanel");
+    expect((await drawList(page())).some((d) => d.text.includes("网络连接失败"))).toBe(false);
+  });
+
+  it("shows a toast", async () => {
+    await page().evaluate(() => {
+      const vm = globalThis.me?.MESViewManager as { showToast(p: object): unknown };
+      // Held for a while after it rises, so it can be read where it stops.
+      vm.showToast({ text: "复制成功", delay: 3 });
+    });
+    await waitForDrawn(page(), "richText", "复制成功");
+    const toast = await waitForSteady(page(), "toast/richtext");
+    expect(toast.text).toBe("复制成功");
+    expect(toast.x).toBeGreaterThan(0);
+    expect(toast.x + toast.width).toBeLessThan(1280);
+    await screenshot(page(), "toast");
+  });
+
+  it("threw and logged no error", () => {
+    expect(rig?.errors.filter((e) => !/favicon/.test(e))).toEqual([]);
+  });
+});
+
+describe("sample screens", () => {
+  it("draws the card atlas's faces readably: fronts, backs, ranks in their suit's colour", async () => {
+    const p = await (rig as PageRig).browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+    try {
+      await p.goto(`${(rig as PageRig).site.url}?preview=table`);
+      await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
+      const list = await drawList(p);
+      const frames = new Set(list.map((d) => d.text));
+      for (const f of ["poker_front", "poker_behind", "red_A", "black_10", "poker_hearts", "poker_spades", "black_joker"]) expect(frames).toContain(f);
+      // A red rank is drawn in red ink, on the card's white.
+      const redA = list.find((d) => d.text === "red_A") as DrawnItem;
+      const ink = await p.evaluate((r) => {
+        const ctx = (document.getElementById("game") as HTMLCanvasElement).getContext("2d") as CanvasRenderingContext2D;
+        const data = ctx.getImageData(Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)).data;
+        let red = 0;
+        let white = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i] > 150 && data[i + 1] < 80 && data[i + 2] < 90) red++;
+          if (data[i] > 235 && data[i + 1] > 235 && data[i + 2] > 230) white++;
+        }
+        return { red: red / (data.length / 4), white: white / (data.length / 4) };
+      }, redA);
+      expect(ink.red).toBeGreaterThan(0.05);
+      expect(ink.white).toBeGreaterThan(0.2);
+      // The hand stays on screen.
+      for (const d of list.filter((x) => x.path.includes("/card"))) {
+        expect(d.x).toBeGreaterThanOrEqual(0);
+        expect(d.x + d.width).toBeLessThanOrEqual(1280);
+        expect(d.y + d.height).toBeLessThanOrEqual(720);
+      }
+      // The felt is a real picture, decoded, stretched and tinted: green where no card lies.
+      await p.waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.path.endsWith("Canvas/bg"))?.kind === "sprite");
+      const [r, g, b] = await p.evaluate(() => Array.from((document.getElementById("game") as HTMLCanvasElement).getContext("2d")!.getImageData(640, 470, 1, 1).data));
+      expect(g - r).toBeGreaterThan(50);
+      expect(g - b).toBeGreaterThan(30);
+      expect(g).toBeLessThan(125);
+      await screenshot(p, "card-table");
+    } finally {
+      await p.close();
+    }
+  });
+
+  it("takes typed text in real fields over the edit boxes, masks the password, and clicks the button (4:3 window, pixel ratio 2)", async () => {
+    // Another shape and a high-density screen: the design is letterboxed, the canvas has twice the pixels.
+    const p = await (rig as PageRig).browser.newPage({ viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2 });
+    try {
+      await p.goto(`${(rig as PageRig).site.url}?preview=form`);
+      const account = await waitForSteady(p, "panel/account");
+      expect(await p.evaluate(() => (document.getElementById("game") as HTMLCanvasElement).width)).toBe(2048);
+      // SHOW_ALL at 1024/1280: the 400-unit field is 320 px wide, centred.
+      expect(account.width).toBeCloseTo(320, 3);
+      expect(account.x + account.width / 2).toBeCloseTo(512, 3);
+      const field = p.locator('input.edit-box[data-node="account"]');
+      const box = await field.boundingBox();
+      // The page's field lies on the edit box's drawn rectangle.
+      for (const k of ["x", "y", "width", "height"] as const) expect(box?.[k]).toBeCloseTo(account[k], 1);
+      await p.mouse.click(account.x + account.width / 2, account.y + account.height / 2);
+      await p.keyboard.type("demo玩家");
+      const password = (await drawList(p)).find((d) => d.path.endsWith("panel/password")) as DrawnItem;
+      await p.mouse.click(password.x + password.width / 2, password.y + password.height / 2);
+      await p.keyboard.type("s3cret");
+      expect(await p.locator('input.edit-box[data-node="password"]').getAttribute("type")).toBe("password");
+      await waitForDrawn(p, "label", "账号: demo玩家  密码: ******");
+      await screenshot(p, "form");
+      // The window changes shape: the canvas, the fit and the fields follow it.
+      await p.setViewportSize({ width: 1280, height: 720 });
+      await p.waitForFunction(() => (document.getElementById("game") as HTMLCanvasElement).width === 2560);
+      const moved = await waitForSteady(p, "panel/account");
+      expect(moved.width).toBeCloseTo(400, 3);
+      const field2 = await field.boundingBox();
+      for (const k of ["x", "y", "width", "height"] as const) expect(field2?.[k]).toBeCloseTo(moved[k], 1);
+      const login = await waitForSteady(p, "btnLogin");
+      await clickDrawn(p, login);
+      await waitForDrawn(p, "label", "登录 1: demo玩家");
+
+      // The notice list shows four rows; the rest are clipped away until a drag brings them in.
+      const list = await waitForSteady(p, "Canvas/notices");
+      const sixth = (await drawList(p)).find((d) => d.path.endsWith("notice6")) as DrawnItem;
+      expect(sixth.y).toBeGreaterThan(list.y + list.height);
+      expect(await brightShare(p, sixth)).toBe(0);
+      await p.mouse.move(list.x + list.width / 2, list.y + list.height - 20);
+      await p.mouse.down();
+      for (let i = 1; i <= 10; i++) await p.mouse.move(list.x + list.width / 2, list.y + list.height - 20 - i * 18);
+      await p.mouse.up();
+      const shown = await waitForSteady(p, "notice6");
+      expect(shown.y).toBeGreaterThan(list.y);
+      expect(shown.y + shown.height).toBeLessThan(list.y + list.height);
+      expect(await brightShare(p, shown)).toBeGreaterThan(0.02);
+      await screenshot(p, "form-scrolled");
+    } finally {
+      await p.close();
+    }
+  });
+});

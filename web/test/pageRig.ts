@@ -1,0 +1,131 @@
+import { mkdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { Browser, Page } from "playwright-core";
+import type { DrawnItem } from "engine/browser";
+import { HallState } from "server";
+import { startSite, type Site } from "../build/startSite";
+import { launchChromium } from "./chromium";
+
+/** Where the screenshots go (git ignores the folder). */
+export const SCREENSHOTS = fileURLToPath(new URL("../screenshots/", import.meta.url));
+
+export const VIEWPORT = { width: 1280, height: 720 };
+
+/** The site, a browser and a page on it. */
+export interface PageRig {
+  site: Site;
+  browser: Browser;
+  page: Page;
+  /** Errors the page threw or logged, for the test's closing check. */
+  errors: string[];
+  /** Every line the page logged. */
+  logs: string[];
+}
+
+/** Starts the site and opens the client in headless Chromium (`query`: the address's query, "?showLog=true" say). */
+export async function openPage(state = new HallState(), query = ""): Promise<PageRig> {
+  const site = await startSite({ state });
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (e) {
+    await site.stop();
+    throw e;
+  }
+  const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  page.on("console", (m) => {
+    logs.push(m.text());
+    if (m.type() === "error") errors.push(m.text());
+  });
+  await page.goto(site.url + query);
+  return { site, browser, page, errors, logs };
+}
+
+export async function closePage(rig: PageRig | undefined): Promise<void> {
+  if (!rig) return;
+  await rig.browser.close();
+  await rig.site.stop();
+}
+
+/** What the renderer drew in its last frame. */
+export function drawList(page: Page): Promise<DrawnItem[]> {
+  return page.evaluate(() => [...(window.hallPage?.engine.renderer.drawList ?? [])]);
+}
+
+/** Waits until a drawn item matches (by kind and a text it contains); answers it. */
+export async function waitForDrawn(page: Page, kind: DrawnItem["kind"] | undefined, text: string | RegExp, timeout = 10_000): Promise<DrawnItem> {
+  const pattern = typeof text === "string" ? { source: text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), flags: "" } : { source: text.source, flags: text.flags };
+  const handle = await page.waitForFunction(
+    ({ kind, pattern }) => {
+      const re = new RegExp(pattern.source, pattern.flags);
+      return window.hallPage?.engine.renderer.drawList.find((d) => (kind === undefined || d.kind === kind) && re.test(d.text)) ?? false;
+    },
+    { kind, pattern },
+    { timeout },
+  );
+  return (await handle.jsonValue()) as DrawnItem;
+}
+
+/** Waits until nothing drawn has a path containing `part`. */
+export async function waitUntilGone(page: Page, part: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction((part) => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes(part)), part, { timeout });
+}
+
+/** Share of the canvas pixels inside a rectangle (CSS pixels) brighter than `level` (0..255). */
+export function brightShare(page: Page, r: { x: number; y: number; width: number; height: number }, level = 200): Promise<number> {
+  return page.evaluate(
+    ({ r, level }) => {
+      const canvas = document.getElementById("game") as HTMLCanvasElement;
+      const ratio = canvas.width / canvas.clientWidth;
+      const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+      const w = Math.max(1, Math.round(r.width * ratio));
+      const h = Math.max(1, Math.round(r.height * ratio));
+      const data = ctx.getImageData(Math.round(r.x * ratio), Math.round(r.y * ratio), w, h).data;
+      let bright = 0;
+      for (let i = 0; i < data.length; i += 4) if ((data[i] + data[i + 1] + data[i + 2]) / 3 > level) bright++;
+      return bright / (w * h);
+    },
+    { r, level },
+  );
+}
+
+/**
+ * Waits until the item whose path ends with `pathEnd` is drawn at one place for a few frames in a
+ * row (a panel's opening animation is over); answers it.
+ */
+export async function waitForSteady(page: Page, pathEnd: string, timeout = 10_000): Promise<DrawnItem> {
+  const item = await page.evaluate(
+    ({ pathEnd, timeout }) =>
+      new Promise<DrawnItem | undefined>((resolve) => {
+        const until = performance.now() + timeout;
+        let last = "";
+        let same = 0;
+        const check = (): void => {
+          const d = window.hallPage?.engine.renderer.drawList.find((x) => x.path.endsWith(pathEnd));
+          const key = d ? `${d.x},${d.y},${d.width},${d.height}` : "";
+          same = d && key === last ? same + 1 : 0;
+          last = key;
+          if (d && same >= 3) resolve(d);
+          else if (performance.now() > until) resolve(undefined);
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { pathEnd, timeout },
+  );
+  if (!item) throw new Error(`nothing drawn steadily at "${pathEnd}" within ${timeout} ms`);
+  return item;
+}
+
+/** Clicks the centre of a drawn item with the mouse. */
+export async function clickDrawn(page: Page, item: DrawnItem): Promise<void> {
+  await page.mouse.click(item.x + item.width / 2, item.y + item.height / 2);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: `${SCREENSHOTS}${name}.png` });
+}
