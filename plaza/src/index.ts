@@ -4,7 +4,7 @@ export { MESPlazaCfg, platformRecordOf, type MEPlatformRecord, type MEAssistantS
 export { MEBuildSettings } from "./MEBuildSettings";
 export { PLAZA_CFG_TABLES, type MEPlazaTableName, type MEPlazaTables } from "./MEPlazaTables";
 export { MESMainLogic, KICKOUT_REASON, type MELobbyOptions } from "./MESMainLogic";
-export { MEPlazaServer, LOTTERY_OPTYPE, type MEPlazaServerCfg } from "./net/MEPlazaServer";
+export { MEPlazaServer, LOTTERY_OPTYPE, USER_OPTYPE, type MEPlazaServerCfg } from "./net/MEPlazaServer";
 export { MEPlaza, ANDROID_PERMISSIONS, askPermissions, createPlazaScene, startPlaza } from "./MEPlaza";
 export { gamesCfgProblem, gameEntryOf, type MEGameEntry, type MEGamesCfg, type MEGamePreload, type MEGameApp, type MERoomLevelCfg } from "./MEGameRegistry";
 export { findRoom, type MERoomInfo } from "./MERoomInfo";
@@ -32,3 +32,5 @@ export { MERules, type MERulesParams } from "./ui/rule/MERules";
 export { rulesKey, rulesShown } from "./ui/rule/rulesText";
 export { MEMore, type MEMoreEntry } from "./ui/aside/MEMore";
 export { MEScreenTime, idCardLengthOk, ID_CARD_LENGTH, type MEScreenTimeParams, type MEScreenTimeState } from "./ui/screenTime/MEScreenTime";
+export { MEBag, BAG_CARD, type MEBagCard } from "./ui/bag/MEBag";
+export { monthCardDays, reviveUse, REVIVE_LIMIT, type ReviveUse } from "./ui/bag/bagRules";

@@ -93,6 +93,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     },
   };
 }
-export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState } from "./serviceState";
+export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState, type HallNote } from "./serviceState";
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
+export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";

@@ -34,6 +34,19 @@ export interface HallServiceState {
   nextOrder: number;
   /** Today's web orders, oldest first. */
   orders: { uid: number; productId: number; price: number }[];
+  /** End of each player's month card, server seconds (none: no card). */
+  monthCards: Map<number, number>;
+  /** Players who bought today's daily gift. */
+  dailyGifts: Set<number>;
+  /** Feedback received by "user/note", oldest first. */
+  notes: HallNote[];
+}
+
+/** A feedback of "user/note": its text and its pictures' bytes by field name. */
+export interface HallNote {
+  uid: string | undefined;
+  text: string;
+  images: Record<string, Uint8Array>;
 }
 
 const states = new WeakMap<HallState, HallServiceState>();
@@ -42,7 +55,7 @@ const states = new WeakMap<HallState, HallServiceState>();
 export function serviceState(state: HallState): HallServiceState {
   let s = states.get(state);
   if (!s) {
-    s = { mail: new Map(), signups: new Map(), champions: [], exchangeLeft: 5, nextOrder: 1, orders: [] };
+    s = { mail: new Map(), signups: new Map(), champions: [], exchangeLeft: 5, nextOrder: 1, orders: [], monthCards: new Map(), dailyGifts: new Set(), notes: [] };
     states.set(state, s);
   }
   return s;

@@ -1,7 +1,7 @@
 import { FRAME, RichText, director } from "engine";
 import { MEPanelBase, MESViewManager, METoast, MEWebApi, publish, type MEAlertPanel } from "framework";
 import { MEMailApi, type MESPlazaCfg } from "plaza";
-import { startServers, type HallServers } from "server";
+import { gameConfigData, startServers, type HallServers } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { connectAs, framesUntil, startHall, stopPlaza } from "./plazaRig";
 
@@ -26,6 +26,8 @@ export async function openServiceHall(): Promise<ServiceHall> {
   publish("MELoginApi", loginApi);
   const cfg = startHall();
   if (cfg.global) cfg.global.web = servers.web.url;
+  // The goods the login road would have fetched: the bag keeps only known goods.
+  cfg.goodsCfg = gameConfigData().goods_config;
   connectAs(cfg, SERVICE_UID, token, servers.socket.url);
   await tickUntil(() => cfg.USER?.getUserinfo().gold !== undefined, "the user information");
   // The hall screen is another piece: the loading panel it would take away goes here.
