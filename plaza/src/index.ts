@@ -34,3 +34,6 @@ export { MEMore, type MEMoreEntry } from "./ui/aside/MEMore";
 export { MEScreenTime, idCardLengthOk, ID_CARD_LENGTH, type MEScreenTimeParams, type MEScreenTimeState } from "./ui/screenTime/MEScreenTime";
 export { MEBag, BAG_CARD, type MEBagCard } from "./ui/bag/MEBag";
 export { monthCardDays, reviveUse, REVIVE_LIMIT, type ReviveUse } from "./ui/bag/bagRules";
+export { MEFeed } from "./ui/customservice/MEFeed";
+export { MECustomService, servicePhone } from "./ui/customservice/MECustomService";
+export { charCount, cutText, feedTextOk, pickedPaths, FEED_TEXT_MIN, FEED_TEXT_MAX, FEED_IMG_MAX } from "./ui/customservice/feedRules";
