@@ -37,3 +37,6 @@ export { monthCardDays, reviveUse, REVIVE_LIMIT, type ReviveUse } from "./ui/bag
 export { MEFeed } from "./ui/customservice/MEFeed";
 export { MECustomService, servicePhone } from "./ui/customservice/MECustomService";
 export { charCount, cutText, feedTextOk, pickedPaths, FEED_TEXT_MIN, FEED_TEXT_MAX, FEED_IMG_MAX } from "./ui/customservice/feedRules";
+export { MEAnnouncement, type MEAnnouncementParams } from "./ui/announcement/MEAnnouncement";
+export { ItemAnnouncementTogComponent } from "./ui/announcement/ItemAnnouncementTogComponent";
+export { NOTICE_TYPE, firstTab, navList, noticeLines, openableLink, sortedNotices, type MENoticeEntry, type MENoticeTable, type MENoticeLine } from "./ui/announcement/noticeRules";
