@@ -15,6 +15,8 @@ export interface MEAnnouncementParams extends MEPanelParams {
 const PREFAB = "plaza/res/ui/prefab/login/announcement";
 const TAB = "plaza/res/ui/prefab/login/ItemAnnouncementTogComponent";
 const TEXT_AREA = "layerContent/scrollView";
+/** Space between a line pushed to one side and the edge of the text area. */
+const LINE_INSET = 10;
 const LINES = "layerContent/scrollView/view/contentAnnouncement";
 const ALIGN: Readonly<Record<number, HorizontalTextAlignment>> = {
   1: HorizontalTextAlignment.LEFT,
@@ -171,6 +173,10 @@ export class MEAnnouncement extends MEPanelBase<MEAnnouncementParams> {
       rich.string = text;
       const a = align === undefined ? undefined : ALIGN[align];
       if (a !== undefined) rich.horizontalAlign = a;
+      // A short line is only as wide as its text: it goes to its side of the area.
+      const side = rich.horizontalAlign === HorizontalTextAlignment.LEFT ? 0 : rich.horizontalAlign === HorizontalTextAlignment.RIGHT ? 1 : 0.5;
+      copy.anchorX = side;
+      copy.x = (side - 0.5) * (area.width - 2 * LINE_INSET);
     }
     area.addChild(copy);
   }
