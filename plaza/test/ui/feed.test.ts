@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EditBox, Label, OS, input, setSystemFacts, type Node } from "engine";
 import { memoryFiles, nativeHost } from "engine/headless";
-import { MEPanelBase, MEPanelEffect, MESViewManager, METopPanel } from "framework";
+import { MEPanelBase, MEPanelEffect, MEScreenProxy, MESViewManager, METopPanel } from "framework";
 import { MECustomService, MEFeed, MESPlazaCfg, charCount, cutText, feedTextOk } from "plaza";
 import { serviceState } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
@@ -80,6 +80,15 @@ describe("the feedback text", () => {
     expect(box?.string).toBe(cutText(typed, 100));
     expect(charCount(box?.string ?? "")).toBe(100);
     expect(label(panel, "lblCtxLen")).toBe("100/100字");
+  });
+
+  it("on the Android build the form moves up while the text is edited", () => {
+    const panel = openFeed();
+    const box = at(panel, "editbox")?.getComponent(EditBox);
+    box?.focus();
+    expect(panel.y).toBe(Math.floor(MEScreenProxy.VISIBLE_SIZE.height / 2 - 150));
+    box?.blur();
+    expect(panel.y).toBe(0);
   });
 
   it("a text too short is refused with a toast and nothing is sent", () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { EditBox, KeyCode, Label, RichText, input, localStorage, type Node } from "engine";
-import { MEPanelBase, MEPanelEffect, MEReport, MESViewManager, me, publish, type MEReportOutput } from "framework";
+import { EditBox, KeyCode, Label, OS, RichText, input, localStorage, setSystemFacts, type Node } from "engine";
+import { MEPanelBase, MEPanelEffect, MEReport, MEScreenProxy, MESViewManager, me, publish, type MEReportOutput } from "framework";
 import { ItemGoodComponent, MESPlazaCfg, MEScreenTime, idCardLengthOk, type MEScreenTimeParams } from "plaza";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { SERVICE_UID, closeServiceHall, frames, openServiceHall, openedView, toastTexts, viewNamed, type ServiceHall } from "../helpers/serviceRig";
@@ -89,6 +89,24 @@ describe("the real-name panel's states", () => {
     const cells = at(panel, "bgSetting/lblReward/rewardLayout")?.children ?? [];
     expect(cells.every((c) => c.getComponent(ItemGoodComponent) !== null)).toBe(true);
     expect(cells.map((c) => c.getChildComponentByName("numberGood", Label)?.string)).toEqual(["5", "2"]);
+  });
+});
+
+describe("the keyboard on Android", () => {
+  it.each([
+    ["the Android build moves the form up while either box is edited", true],
+    ["a browser build never moves it", false],
+  ])("%s", (_t, android) => {
+    if (!android) setSystemFacts({ isNative: false, os: OS.WINDOWS });
+    const panel = open();
+    const up = android ? Math.floor(MEScreenProxy.VISIBLE_SIZE.height / 2 - 60) : 0;
+    for (const path of ["bgSetting/nameInput", "bgSetting/idCardInput"]) {
+      const box = at(panel, path)?.getComponent(EditBox);
+      box?.focus();
+      expect(panel.y).toBe(up);
+      box?.blur();
+      expect(panel.y).toBe(0);
+    }
   });
 });
 
