@@ -6,7 +6,7 @@ import { startSite, type Site } from "../web/build/startSite";
 const state = new HallState();
 // The demo password is a setting, never a built-in: without it "demo" has no account login.
 const password = process.env.HALL_DEMO_PASSWORD ?? "";
-state.addUser({ uid: 100001, username: "demo", nickname: "Demo", password });
+state.addUser({ uid: 100001, username: "demo", nickname: Buffer.from("Demo").toString("base64"), password });
 let ports: { webPort: number; socketPort: number; pagePort: number };
 try {
   ports = { webPort: portSetting("HALL_WEB_PORT"), socketPort: portSetting("HALL_SOCKET_PORT"), pagePort: process.env.PAGE_PORT === undefined ? 8080 : portSetting("PAGE_PORT") };

@@ -14,7 +14,7 @@ const schema = (name: string): string => readFileSync(`${root}plaza/res/proto/${
 
 const state = new HallState();
 const password = process.env.HALL_DEMO_PASSWORD ?? "";
-const demo = state.issueToken(state.addUser({ uid: 100001, username: "demo", nickname: "Demo", password }));
+const demo = state.issueToken(state.addUser({ uid: 100001, username: "demo", nickname: Buffer.from("Demo").toString("base64"), password }));
 let ports: { webPort: number; socketPort: number };
 try {
   ports = { webPort: portSetting("HALL_WEB_PORT"), socketPort: portSetting("HALL_SOCKET_PORT") };

@@ -69,7 +69,7 @@ export interface MELobbyOptions {
 }
 
 const HALL = "MEHall";
-const HALL_PREFABS = ["plaza/res/ui/prefab/hall/hall", "plaza/res/ui/prefab/hall/topBtnContent", "plaza/res/ui/prefab/hall/bottomBtnContent"];
+const HALL_PREFABS = ["plaza/res/ui/prefab/hall/hall1", "plaza/res/ui/prefab/hall/topBtnContent1", "plaza/res/ui/prefab/hall/bottomBtnContent1"];
 
 /** Target of the announcement poll when the user API is not there to carry it. */
 const ANNOUNCE_TARGET = { MEName: "MEUserApi" };

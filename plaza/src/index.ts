@@ -1,7 +1,6 @@
 // What the hall offers the games.
 export { ItemGoodComponent, type MEGoodsCellData } from "./ui/component/ItemGoodComponent";
 export { MESPlazaCfg, platformRecordOf, type MEPlatformRecord, type MEAssistantState } from "./MESPlazaCfg";
-export { MEBuildSettings } from "./MEBuildSettings";
 export { PLAZA_CFG_TABLES, type MEPlazaTableName, type MEPlazaTables } from "./MEPlazaTables";
 export { MESMainLogic, KICKOUT_REASON, type MELobbyOptions } from "./MESMainLogic";
 export { MEPlazaServer, LOTTERY_OPTYPE, USER_OPTYPE, type MEPlazaServerCfg } from "./net/MEPlazaServer";
@@ -40,3 +39,27 @@ export { charCount, cutText, feedTextOk, pickedPaths, FEED_TEXT_MIN, FEED_TEXT_M
 export { MEAnnouncement, type MEAnnouncementParams } from "./ui/announcement/MEAnnouncement";
 export { ItemAnnouncementTogComponent } from "./ui/announcement/ItemAnnouncementTogComponent";
 export { NOTICE_TYPE, firstTab, navList, noticeLines, openableLink, sortedNotices, type MENoticeEntry, type MENoticeTable, type MENoticeLine } from "./ui/announcement/noticeRules";
+export { MEBuildSettings } from "./MEBuildSettings";
+export { ItemCurrencyComponent } from "./ui/component/ItemCurrencyComponent";
+export { MEHall, GameType, type MEHallParams, type MEBoxTaskState } from "./ui/hall/MEHall";
+export { MEHallTips, TIP_DATA_KEY, TIP_INVITE_KEY, type MEFollowRedData, type MEHallTipsHost } from "./ui/hall/MEHallTips";
+export { MEHallRouter, onCreatePersonalGameRep, FISH_ROOM, NOT_OPEN_INTERVAL } from "./ui/hall/hallRouting";
+export { downloadNativeGame, startOrDownloadApp, NATIVE_DOWNLOAD_TRIES, type MEDownloadEntry } from "./ui/hall/nativeGameDownload";
+export { MEGameItem, type MEGameItemParams } from "./ui/hall/MEGameItem";
+export { MERoomItem, type MERoomTileInfo } from "./ui/hall/MERoomItem";
+export { MESelectRoom, findSuitRoom, type MESelectRoomParams } from "./ui/selectGame/MESelectRoom";
+export { MESelectGame, type MESelectGameParams } from "./ui/selectGame/MESelectGame";
+export * as hallRules from "./ui/hall/hallRules";
+export { MEChooseLogin, AGREEMENT_KEY } from "./ui/login/MEChooseLogin";
+export { isWebAddress } from "./ui/login/isWebAddress";
+export { MEConfirmAgreement, type MEConfirmAgreementParams } from "./ui/login/MEConfirmAgreement";
+export { MEAgreement, type MEAgreementParams, type MEAgreementType } from "./ui/login/MEAgreement";
+export { MEAccAndPwdLogin, RFTYPE, type MERfType } from "./ui/login/MEAccAndPwdLogin";
+export { MEPhoneLogin } from "./ui/login/MEPhoneLogin";
+export { MECodeButton, CODE_WAIT_SECONDS } from "./ui/login/MECodeButton";
+export { MERoleInfo } from "./ui/roleinfo/MERoleInfo";
+export { MEChangeAvatar, avatarChoices, startingAvatar } from "./ui/roleinfo/MEChangeAvatar";
+export { MEChangeNickname } from "./ui/roleinfo/MEChangeNickname";
+export { ItemAvatarSelectComponent, type MEAvatarEntry } from "./ui/roleinfo/ItemAvatarSelectComponent";
+export { MEBindPhoneNumber, type MEBindPhoneParams } from "./ui/roleinfo/MEBindPhoneNumber";
+export { MEBindUserInfo, type MEBindUserInfoParams, type MEBindType } from "./ui/roleinfo/MEBindUserInfo";

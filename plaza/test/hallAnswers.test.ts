@@ -104,10 +104,14 @@ describe("reward answers", () => {
     cfg.USER?.setUserinfo({ monthcardinfo: [1, 30, 0, 0], redcoin: 500 });
     let revived = 0;
     MESEventManager.addEventListener("USE_REVIVE_CARD_SUC", () => void revived++, { MEName: "Probe" });
+    // The server's clock follows the wall clock, so the stamp lies between the two readings.
+    const before = cfg.SERVER?.tsServer ?? 0;
     await push("user.GetRewardRep", { optype: 10, result: 0 }, () => topAlert() !== undefined);
+    const after = cfg.SERVER?.tsServer ?? 0;
     expect(topAlert()?.params.text).toBe("领取月卡复活成功");
     const info = cfg.USER?.getUserinfo() as Record<string, unknown>;
-    expect((info.monthcardinfo as number[])[3]).toBe(cfg.SERVER?.tsServer);
+    const stamp = (info.monthcardinfo as number[])[3];
+    expect(stamp >= before && stamp <= after, `${before} <= ${stamp} <= ${after}`).toBe(true);
     expect(info.redcoin).toBe(5);
     topAlert()?.params.func?.();
     expect(revived).toBe(1);

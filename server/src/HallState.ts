@@ -24,6 +24,10 @@ export interface HallUser {
   sex: number;
   /** Outside accounts by kind ("wechat", "apple", "channel"): the id the outside service gives. */
   linked: Record<string, string>;
+  /** Lucky cards in hundredths, the display id and the avatar, when the player has them. */
+  redcoin?: number;
+  fakeuid?: string;
+  imageid?: string;
 }
 
 /** Outside sign-ins the stand-in knows: a WeChat code, an SMS code, an Apple or channel token. */
@@ -61,7 +65,8 @@ export class HallState {
       uid,
       username: fields.username ?? `player${uid}`,
       password: fields.password ?? "",
-      nickname: fields.nickname ?? `Player ${uid}`,
+      // Nicknames travel as Base64 of their UTF-8 text.
+      nickname: fields.nickname ?? Buffer.from(`Player ${uid}`, "utf8").toString("base64"),
       gold: fields.gold ?? "10000",
       items: fields.items ?? [
         { id: 0, count: 10000 },
@@ -72,6 +77,9 @@ export class HallState {
       phone: fields.phone ?? "",
       sex: fields.sex ?? 0,
       linked: fields.linked ?? {},
+      ...(fields.redcoin === undefined ? {} : { redcoin: fields.redcoin }),
+      ...(fields.fakeuid === undefined ? {} : { fakeuid: fields.fakeuid }),
+      ...(fields.imageid === undefined ? {} : { imageid: fields.imageid }),
     };
     this.users.set(uid, user);
     return user;

@@ -113,7 +113,9 @@ export function installLoginRoutes(web: HallWebServer): void {
   web.route("user/register", (req, state) => {
     const username = req.params.username ?? "";
     if (username !== "" && [...state.users.values()].some((u) => u.username === username)) return fail(LOGIN_FAIL.NAME_TAKEN, "用户名已存在");
-    const user = state.addUser(username === "" ? {} : { username, password: req.params.password ?? "" });
+    // A named registration is by phone: its SMS code must prove the phone is the player's.
+    if (username !== "" && state.takeGrant("sms", req.params.code ?? "") !== username) return fail(LOGIN_FAIL.SMS, "手机号或验证码错误");
+    const user = state.addUser(username === "" ? {} : { username, phone: username, password: req.params.password ?? "" });
     state.issueToken(user);
     return ok({ uid: user.uid, token: user.token });
   });

@@ -5,7 +5,7 @@ const state = new HallState();
 // The demo password is a setting, never a built-in: without it the demo player has no
 // account-and-password login.
 const password = process.env.HALL_DEMO_PASSWORD ?? "";
-state.addUser({ uid: 100001, username: "demo", password, nickname: "Demo" });
+state.addUser({ uid: 100001, username: "demo", password, nickname: Buffer.from("Demo").toString("base64") });
 
 let ports: { webPort: number; socketPort: number };
 try {

@@ -19,20 +19,17 @@ afterAll(async () => {
 const page = () => (rig as PageRig).page;
 
 describe("the client page", () => {
-  it("starts from the plaza scene on the loading panel: its bar and its Chinese text are drawn", async () => {
-    const desc = await waitForDrawn(page(), "label", "加载");
-    const list = await drawList(page());
-    const bar = list.find((d) => d.path.endsWith("loadingBar"));
-    expect(bar).toMatchObject({ kind: "placeholder", text: "bar_bg" });
-    // The text sits below the bar, inside the window, centred.
-    expect(desc.y).toBeGreaterThan((bar?.y ?? 0) + (bar?.height ?? 0) - 1);
-    expect(desc.y + desc.height).toBeLessThanOrEqual(720);
-    expect(Math.abs(desc.x + desc.width / 2 - 640)).toBeLessThan(2);
-    // Glyphs, not empty boxes: the text's rectangle holds white ink, the empty space above it none.
-    expect(await brightShare(page(), desc)).toBeGreaterThan(0.05);
-    expect(await brightShare(page(), { ...desc, y: desc.y - 60 })).toBe(0);
-    await screenshot(page(), "loading");
-    // Behind the panel the start-up ran in the page: the channel record over HTTP, the registry, the hall.
+  it("starts from the plaza scene and ends on the login choice screen: its version line is drawn in ink", async () => {
+    const version = await waitForDrawn(page(), "label", "版本号：V1.0.19");
+    // The loading panel is gone once the login screen is built.
+    await waitUntilGone(page(), "loadingBar");
+    expect(version.x).toBeGreaterThan(0);
+    expect(version.x + version.width).toBeLessThanOrEqual(1280);
+    expect(version.y + version.height).toBeLessThanOrEqual(720);
+    // Glyphs, not empty boxes: the text's rectangle holds white ink.
+    expect(await brightShare(page(), version)).toBeGreaterThan(0.05);
+    await screenshot(page(), "login");
+    // Behind the screen the start-up ran in the page: the channel record over HTTP, the registry, the hall.
     await expect.poll(() => rig?.logs.some((l) => l.startsWith("initFramework plaza:")), { timeout: 10_000 }).toBe(true);
   });
 

@@ -25,24 +25,52 @@ export interface TextLayoutResult<S extends TextStyleMetrics, B> {
 // Sums of measured widths land a hair over round widths; this keeps exact fits on one line.
 const FIT_EPSILON = 1e-6;
 
+/** Wide punctuation that may not begin a line: it stays with the character before it. */
+const NO_LINE_START = new Set([..."。，、；：？！）》」』】〉〕”’…"]);
+/** Wide punctuation that may not end a line: it goes with the character after it. */
+const NO_LINE_END = new Set([..."（《「『【〈〔“‘"]);
+
 /**
  * Splits text into the units a line may break between: a word of narrow characters, a single
- * space, or a single wide character (CJK text breaks between any two characters).
+ * space, or a single wide character (CJK text breaks between any two characters). Closing
+ * punctuation is kept with what it follows and opening punctuation with what follows it.
  */
 export function breakUnits(text: string): string[] {
   const out: string[] = [];
   let word = "";
+  let opening = "";
+  const push = (unit: string): void => {
+    out.push(opening + unit);
+    opening = "";
+  };
   for (const ch of text) {
     const cp = ch.codePointAt(0) ?? 0;
-    if (ch === " " || ch === "\t" || isWideCodePoint(cp)) {
-      if (word) out.push(word);
+    if (NO_LINE_START.has(ch) && opening === "") {
+      if (word) word += ch;
+      else if (out.length > 0 && !/^[ \t]$/.test(out[out.length - 1] ?? " ")) out[out.length - 1] += ch;
+      else push(ch);
+      continue;
+    }
+    if (NO_LINE_END.has(ch)) {
+      if (word) push(word);
       word = "";
-      out.push(ch);
+      opening += ch;
+      continue;
+    }
+    if (ch === " " || ch === "\t" || isWideCodePoint(cp)) {
+      if (word) push(word);
+      word = "";
+      push(ch);
     } else {
+      if (word === "") {
+        word = opening;
+        opening = "";
+      }
       word += ch;
     }
   }
-  if (word) out.push(word);
+  if (word) push(word);
+  if (opening) out.push(opening);
   return out;
 }
 

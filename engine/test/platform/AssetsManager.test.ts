@@ -1,7 +1,15 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
-  AssetsManager, HotUpdateCode, MANIFEST_FILE, Manifest, SIGNATURE_SUFFIX, defaultVersionCompare, director, fileUtils, platformLog,
+  AssetsManager,
+  HotUpdateCode,
+  MANIFEST_FILE,
+  Manifest,
+  SIGNATURE_SUFFIX,
+  defaultVersionCompare,
+  director,
+  fileUtils,
+  platformLog,
   type HotUpdateEvent,
 } from "engine";
 import { remoteFiles, resetHeadlessPlatform } from "engine/headless";

@@ -15,6 +15,7 @@ import {
   parseRichText,
   setTextMeasurer,
 } from "engine";
+import { breakUnits } from "../../src/ui/TextLayout";
 
 afterEach(() => {
   setTextMeasurer(undefined);
@@ -74,6 +75,16 @@ describe("rich text layout", () => {
     expect(lineTexts(rt)).toEqual(["你好", "世界", "abc"]);
     expect(rt.node.width).toBe(50);
     expect(rt.node.height).toBe(66);
+  });
+
+  it("starts no line with closing punctuation and ends none with opening punctuation", () => {
+    // Five characters a line: the full stop goes down with the character it follows.
+    expect(lineTexts(richText("一二三四五。六", { fontSize: 20, maxWidth: 100 }))).toEqual(["一二三四", "五。六"]);
+    expect(lineTexts(richText("一二三四《六》", { fontSize: 20, maxWidth: 100 }))).toEqual(["一二三四", "《六》"]);
+    expect(lineTexts(richText("一二三四“ab”", { fontSize: 20, maxWidth: 100 }))).toEqual(["一二三四", "“ab”"]);
+    expect(breakUnits("。好，")).toEqual(["。", "好，"]);
+    expect(breakUnits("a 。")).toEqual(["a", " ", "。"]);
+    expect(breakUnits("《")).toEqual(["《"]);
   });
 
   it("wraps Latin text at spaces, drops the space at the break, and cuts a word longer than the width", () => {

@@ -104,7 +104,7 @@ describe("hints and answers over seeded random deals", () => {
 });
 
 describe("the two comparisons over seeded random plays", () => {
-  it("agree on every pair but a bomb on three aces or on the two jokers, which only the classifier lets through", () => {
+  it("agree on every pair but a bomb on three aces, which only the classifier lets through, and a bomb on the two jokers, which only the hint comparison does", () => {
     const rand = mulberry32(4242);
     const plays: number[][] = [[140, 150]];
     while (plays.length < 1500) {

@@ -391,10 +391,11 @@ export class MELoginApi extends MEWebApi {
     MELoginApi._bCanReconnect = flag === true;
   }
 
-  /** Forbids reconnecting, drops the token and shows the login screen. */
+  /** Forbids reconnecting, drops the token and the account's record, and shows the login screen. */
   static doRelogin(): void {
     MELoginApi._bCanReconnect = false;
     MELoginApi._clearToken();
+    user().clearAccount();
     MESMainLogic.single.showLogin();
   }
 

@@ -57,9 +57,9 @@ export class MEUserApi extends MEWebApi {
     webCall("user/register", {}, callback);
   }
 
-  /** Registration by phone (user name) and password. */
-  static registerPhone(username: string, password: string, callback: MEUserApiCallback): void {
-    webCall("user/register", { username, password }, callback);
+  /** Registration by phone (user name) and password, with the SMS code that proves the phone is the player's. */
+  static registerPhone(username: string, password: string, callback: MEUserApiCallback, code = ""): void {
+    webCall("user/register", { username, password, code }, callback);
   }
 
   /** Resets the password of a phone with its SMS code; the callback is called on `context`. */

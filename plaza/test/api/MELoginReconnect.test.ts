@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { input, type Node } from "engine";
 import { MESViewManager, type METopPanel } from "framework";
-import { MELoginApi, type MELoginData } from "plaza";
+import { MELoginApi, MESPlazaCfg, type MELoginData } from "plaza";
 import { fail, ok, type WebRequest, type WebReply } from "server";
 import { advanceWithIO, tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { now, startLoginRig, stopLoginRig, topBar, untilSocketLogin, type LoginRig } from "../helpers/loginRig";
@@ -55,6 +55,20 @@ function pressTopButton(): void {
   const panel = MESViewManager.single.topPanel as METopPanel;
   input.tap(panel.contentNode?.getChildByName("btn") as Node);
 }
+
+describe("logging out", () => {
+  it("drops the token and the account's record, so the next login starts empty", async () => {
+    const lost = await loggedInThenLost();
+    const record = MESPlazaCfg.single.USER;
+    record?.setUserinfo({ uid: 42, praise: 5 });
+    MELoginApi.doRelogin();
+    await tickUntil(() => MESViewManager.single.isViewShow("MEChooseLogin"), "the login screen");
+    expect(record?.getUserinfo().praise).toBeUndefined();
+    expect(record?.getToken()).toBe("null");
+    await advanceWithIO(20);
+    expect(lost.checks).toEqual([]);
+  });
+});
 
 describe("the reconnect machine", () => {
   it("tries 1 s after the loss and every 5 s, shows 重连中。。。 at the third and asks after three", async () => {

@@ -51,6 +51,8 @@ export function quietPlatform(): void {
 
 /** Runs the scene `plaza`; the framework starts from its component. */
 export function runPlaza(): void {
+  // These start-ups end at the login screen: the app's update check is another piece's test.
+  delete me.MESUpdateManager;
   quietPlatform();
   director.runScene(createPlazaScene());
 }
@@ -76,7 +78,7 @@ export function stopPlaza(): void {
   MEReport.output = console;
   MEReport.showLog = false;
   MEReport.stop();
-  for (const name of ["MEChooseLogin", "MEHall", "MEUpdateManager", "MESUpdateManager"]) delete me[name];
+  for (const name of ["MEChooseLogin", "MEUpdateManager", "MESUpdateManager"]) delete me[name];
 }
 
 /**

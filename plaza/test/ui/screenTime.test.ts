@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EditBox, KeyCode, Label, OS, RichText, input, localStorage, setSystemFacts, type Node } from "engine";
-import { MEPanelBase, MEPanelEffect, MEReport, MEScreenProxy, MESViewManager, me, publish, type MEReportOutput } from "framework";
+import { MEPanelBase, MEPanelEffect, MEReport, MEScreenProxy, MESViewManager, type MEReportOutput } from "framework";
 import { ItemGoodComponent, MESPlazaCfg, MEScreenTime, idCardLengthOk, type MEScreenTimeParams } from "plaza";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { SERVICE_UID, closeServiceHall, frames, openServiceHall, openedView, toastTexts, viewNamed, type ServiceHall } from "../helpers/serviceRig";
@@ -15,7 +15,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await closeServiceHall(hall);
   MESPlazaCfg.channelSupportRealName = true;
-  if ((me.MEAgreement as { stub?: boolean } | undefined)?.stub) delete me.MEAgreement;
 });
 
 function open(params: MEScreenTimeParams = {}): MEScreenTime {
@@ -50,10 +49,6 @@ describe("the real-name panel's states", () => {
 
   it("a verified player sees only the message, and the text leads nowhere", () => {
     MESPlazaCfg.single.USER?.setExtraUserinfo({ realname: true });
-    publish("MEAgreement", class extends MEPanelBase {
-      static override readonly MEName: string = "MEAgreement";
-      static readonly stub = true;
-    });
     const panel = open();
     expect(panel.state).toBe("verified");
     expect(content(panel)).toBe("您已实名认证，请尽情游戏吧！");
@@ -63,10 +58,7 @@ describe("the real-name panel's states", () => {
   });
 
   it("unverified, the text opens the real-name rules", () => {
-    publish("MEAgreement", class extends MEPanelBase {
-      static override readonly MEName: string = "MEAgreement";
-      static readonly stub = true;
-    });
+    MESPlazaCfg.single.USER?.setExtraUserinfo({ realname_rule: "实名认证规则" });
     const panel = open();
     input.tap(at(panel, "lblContent") as Node);
     expect(viewNamed("MEAgreement")?.params).toMatchObject({ type: "realnamerule", action: false });

@@ -57,7 +57,7 @@ export function installUserRoutes(web: HallWebServer): void {
   );
   web.route(
     "user/userBind",
-    forPlayer((req) => ok({ type: req.params.type ?? "" }, "绑定成功")),
+    forPlayer((req) => ok({ type: req.params.type ?? "", account: req.params.account ?? "", name: req.params.name ?? "" }, "绑定成功")),
   );
   web.route(
     "user/realName",

@@ -1,0 +1,44 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { afterEach, describe, expect, it } from "vitest";
+
+const root = fileURLToPath(new URL("../../", import.meta.url));
+const tsx = fileURLToPath(new URL("../../node_modules/.bin/tsx", import.meta.url));
+let child: ChildProcess | undefined;
+
+afterEach(() => {
+  child?.kill("SIGKILL");
+  child = undefined;
+});
+
+/** Starts a start script on free ports; `reached` once every pattern of `until` has appeared in its output. */
+function run(script: string, until: RegExp[]): { output: () => string; reached: Promise<void>; exited: Promise<number | null> } {
+  const env = { ...process.env, HALL_WEB_PORT: "0", HALL_SOCKET_PORT: "0", PAGE_PORT: "0", HALL_DEMO_PASSWORD: "" };
+  const proc = spawn(tsx, [script], { cwd: root, env, stdio: ["ignore", "pipe", "pipe"] });
+  child = proc;
+  let text = "";
+  let reach: () => void = () => undefined;
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  const take = (chunk: Buffer): void => {
+    text += chunk.toString("utf8");
+    if (until.every((line) => line.test(text))) reach();
+  };
+  proc.stdout.on("data", take);
+  proc.stderr.on("data", take);
+  const exited = new Promise<number | null>((resolve) => proc.on("exit", (code) => resolve(code)));
+  return { output: () => text, reached, exited };
+}
+
+describe("the start commands", () => {
+  it.each([
+    ["npm start", "tools/start.ts", /open the client: http:\/\/127\.0\.0\.1:\d+\//],
+    ["npm run start:headless", "tools/startHeadless.ts", /client: logged in as uid 100001/],
+  ])("%s says where to go, and Ctrl-C stops it with a word", async (_name, script, ready) => {
+    const started = run(script, [ready, /press Ctrl-C to stop/]);
+    await started.reached;
+    expect(started.output()).toContain('set HALL_DEMO_PASSWORD to log in as "demo"');
+    child?.kill("SIGINT");
+    expect(await started.exited).toBe(0);
+    expect(started.output()).toMatch(/stopping\.\.\.\nstopped\n$/);
+  }, 60_000);
+});

@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { DrawnItem } from "engine/browser";
+import { clickDrawn, closePage, drawList, openPage, screenshot, waitForSteady, type PageRig } from "./pageRig";
+
+// The hall in a real headless Chromium after a guest login over the stand-in servers. The login
+// screen is a screen of its own; the page does what it does: the tables, a registration, the
+// login, and the hall when the server has no game to return to.
+
+const NAME = "汀澜斗地主的超级玩家";
+let rig: PageRig | undefined;
+
+beforeAll(async () => {
+  rig = await openPage();
+}, 30_000);
+
+afterAll(async () => {
+  await closePage(rig);
+});
+
+const page = () => (rig as PageRig).page;
+
+type Published = Record<string, Record<string, (...a: unknown[]) => unknown>>;
+
+async function loginAsGuest(): Promise<void> {
+  await page().waitForFunction(() => Boolean((globalThis as { me?: Published }).me?.MELoginApi), undefined, { timeout: 10_000 });
+  const uid = await page().evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const me = (globalThis as unknown as { me: Published }).me;
+        me.MELoginApi.getCfgsBeforeLogin(() => {
+          const names = me.MEEventNames as unknown as Record<string, string>;
+          me.MESEventManager.addEventListener(names.NO_GAME_RECONNECT, () => me.MESMainLogic.toLobby(), { MEName: "PageLoginProbe" });
+          me.MEUserApi.register(undefined, undefined, (reply: unknown) => {
+            const data = (reply as { data: { uid: number; token: string } }).data;
+            (globalThis as unknown as { guestToken: string }).guestToken = data.token;
+            resolve(Number(data.uid));
+          });
+        });
+      }),
+  );
+  const user = (rig as PageRig).site.servers.state.users.get(uid);
+  if (user) {
+    user.nickname = Buffer.from(NAME, "utf8").toString("base64");
+    user.redcoin = 123_456;
+    user.fakeuid = "8800123";
+    user.items = [{ id: 3, count: 77 }];
+  }
+  await page().evaluate((uid) => {
+    const me = (globalThis as unknown as { me: Published }).me;
+    me.MELoginApi.moniWeChatLogin(uid, (globalThis as unknown as { guestToken: string }).guestToken);
+  }, uid);
+}
+
+/** Drawn items whose path holds `part` and that reach outside the window. */
+function outside(list: DrawnItem[], part: string): DrawnItem[] {
+  return list.filter((d) => d.path.includes(part) && (d.x < -1 || d.y < -1 || d.x + d.width > 1281 || d.y + d.height > 721));
+}
+
+/** Pairs of drawn labels among `items` whose rectangles overlap. */
+function overlapping(items: DrawnItem[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < items.length; i++)
+    for (let j = i + 1; j < items.length; j++) {
+      const a = items[i];
+      const b = items[j];
+      if (a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1) out.push(`${a.text} / ${b.text}`);
+    }
+  return out;
+}
+
+const labels = (list: DrawnItem[], part: string): DrawnItem[] => list.filter((d) => d.kind === "label" && d.path.includes(part) && d.text !== "");
+
+describe("the hall in the page", () => {
+  it("after a guest login draws its top bar from the server's records, its tiles and bottom bar, inside the window and apart", async () => {
+    await loginAsGuest();
+    await page().waitForFunction(
+      (name) => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("lblName") && d.text === name),
+      NAME.slice(0, 8),
+      { timeout: 20_000 },
+    );
+    await waitForSteady(page(), "games_center");
+    const list = await drawList(page());
+    const texts = labels(list, "");
+    expect(texts.map((d) => d.text)).toEqual(expect.arrayContaining(["ID:8800123", "1234.56", "77", "游戏中心"]));
+    expect(outside(list, "")).toEqual([]);
+    expect(overlapping(labels(list, "topBtnContent1"))).toEqual([]);
+    // A long countdown shrinks into its box under its button rather than spilling over the next.
+    const countdown = list.find((d) => d.path.endsWith("lblBTTime")) as DrawnItem;
+    expect(countdown).toMatchObject({ kind: "label", width: 80 });
+    expect(overlapping(labels(list, "bottomBtnContent1"))).toEqual([]);
+    await screenshot(page(), "hall");
+  });
+
+  it("a click on the game centre opens the game list, and a click on a game its room list", async () => {
+    await clickDrawn(page(), await waitForSteady(page(), "games_center"));
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MESelectGame")), undefined, { timeout: 10_000 });
+    await new Promise((r) => setTimeout(r, 600));
+    const games = await drawList(page());
+    // Tiles past the list's edge are clipped by its scroll view, not drawn outside.
+    expect(outside(games, "MESelectGame").filter((d) => !d.path.includes("scrollView/view/"))).toEqual([]);
+    await screenshot(page(), "game-centre");
+
+    const land = games.find((d) => d.path.endsWith("MEGameItem/gameItem") && d.text === "games_land") as DrawnItem;
+    await clickDrawn(page(), land);
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MESelectRoom")), undefined, { timeout: 10_000 });
+    await new Promise((r) => setTimeout(r, 600));
+    const rooms = await drawList(page());
+    expect(outside(rooms, "MESelectRoom").filter((d) => !d.path.includes("scrollView/view/"))).toEqual([]);
+    await screenshot(page(), "room-list");
+    expect(labels(rooms, "MESelectRoom").map((d) => d.text)).toEqual(expect.arrayContaining(["斗地主", "10钻石准入", "底分:1钻石"]));
+  });
+});

@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { HallState } from "server";
+import { clickDrawn, closePage, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+
+// The login screens in a real headless Chromium against the stand-in servers: the player ticks the
+// agreements, opens the account screen, types the account and the password and logs in, all by
+// real clicks and typing.
+
+const ACCOUNT = "13800138000";
+const PASSWORD = "e2e-pass1";
+
+let rig: PageRig | undefined;
+
+beforeAll(async () => {
+  const state = new HallState();
+  state.addUser({ username: ACCOUNT, password: PASSWORD, nickname: "E2E" });
+  rig = await openPage(state, "?showLog=true");
+}, 30_000);
+
+afterAll(async () => {
+  await closePage(rig);
+});
+
+const page = () => (rig as PageRig).page;
+
+describe("logging in through the login screens", () => {
+  it("asks for the agreements, opens the account screen and logs in with what was typed", async () => {
+    await waitForDrawn(page(), "label", "版本号：V1.0.19");
+    await clickDrawn(page(), await waitForSteady(page(), "loginMode/btnAccount"));
+    // The agreements are not accepted yet: the prompt comes first.
+    await waitForDrawn(page(), "label", "我已阅读并接受");
+    await clickDrawn(page(), await waitForSteady(page(), "confirmAgreement/btnConfirm"));
+    await waitForDrawn(page(), "label", "账号登录");
+    // The page lays a real field over each edit box; the player clicks it and types.
+    await page().locator('input.edit-box[data-node="accInputLogin"]').click();
+    await page().keyboard.type(ACCOUNT);
+    await page().locator('input.edit-box[data-node="pwdInputLogin"]').click();
+    await page().keyboard.type(PASSWORD);
+    expect(await page().locator('input.edit-box[data-node="pwdInputLogin"]').getAttribute("type")).toBe("password");
+    await screenshot(page(), "account-login");
+    await clickDrawn(page(), await waitForSteady(page(), "layerLogin/btnLogin"));
+    // The web login, then the socket login of the same player.
+    await expect.poll(() => rig?.site.servers.web.requestsOf("index/login").length ?? 0, { timeout: 10_000 }).toBe(1);
+    expect(rig?.site.servers.web.requestsOf("index/login")[0]?.params).toMatchObject({ username: ACCOUNT, password: PASSWORD });
+    await expect.poll(() => rig?.logs.some((l) => l.includes("MESMainLoginc====>toLobby") || l.includes("hall piece missing: MEHall")), { timeout: 10_000 }).toBe(true);
+    expect(rig?.logs.filter((l) => l.includes(PASSWORD))).toEqual([]);
+  });
+});
