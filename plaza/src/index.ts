@@ -38,7 +38,7 @@ export { MECustomService, servicePhone } from "./ui/customservice/MECustomServic
 export { charCount, cutText, feedTextOk, pickedPaths, FEED_TEXT_MIN, FEED_TEXT_MAX, FEED_IMG_MAX } from "./ui/customservice/feedRules";
 export { MEAnnouncement, type MEAnnouncementParams } from "./ui/announcement/MEAnnouncement";
 export { ItemAnnouncementTogComponent } from "./ui/announcement/ItemAnnouncementTogComponent";
-export { NOTICE_TYPE, firstTab, navList, noticeLines, openableLink, sortedNotices, type MENoticeEntry, type MENoticeTable, type MENoticeLine } from "./ui/announcement/noticeRules";
+export { NOTICE_TYPE, firstTab, navList, noticeLines, sortedNotices, type MENoticeEntry, type MENoticeTable, type MENoticeLine } from "./ui/announcement/noticeRules";
 export { MEBuildSettings } from "./MEBuildSettings";
 export { ItemCurrencyComponent } from "./ui/component/ItemCurrencyComponent";
 export { MEHall, GameType, type MEHallParams, type MEBoxTaskState } from "./ui/hall/MEHall";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HorizontalTextAlignment, Label, RichText, Sprite, Toggle, WebView, input, type Node } from "engine";
 import { openedUrls } from "engine/headless";
 import { MEColor, MEPanelEffect, MESViewManager } from "framework";
-import { MEAnnouncement, MESPlazaCfg, firstTab, noticeLines, openableLink, sortedNotices, type MENoticeEntry, type MENoticeTable } from "plaza";
+import { MEAnnouncement, MESPlazaCfg, firstTab, noticeLines, isWebAddress, sortedNotices, type MENoticeEntry, type MENoticeTable } from "plaza";
 import { gameConfigData } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { closeServiceHall, frames, openServiceHall, openedView, type ServiceHall } from "../helpers/serviceRig";
@@ -137,7 +137,7 @@ describe("notice links", () => {
     ["no address", "", false],
     ["text that is not an address", "see http:// later", false],
   ])("%s opens: %s", (_t, link, opens) => {
-    expect(openableLink(link)).toBe(opens);
+    expect(isWebAddress(link)).toBe(opens);
   });
 
   it("a tap on a type-1 text opens its http(s) link; a type-0 text's link is not used", () => {

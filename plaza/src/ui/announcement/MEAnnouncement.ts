@@ -3,7 +3,8 @@ import { MEColor, MENative, MEPanelBase, MEReport, MESViewManager, ext, hallText
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MEPanelNodes } from "../MEPanelNodes";
 import { ItemAnnouncementTogComponent } from "./ItemAnnouncementTogComponent";
-import { NOTICE_TYPE, firstTab, navList, noticeLines, openableLink, sortedNotices, type MENoticeEntry, type MENoticeTable } from "./noticeRules";
+import { isWebAddress } from "../login/isWebAddress";
+import { NOTICE_TYPE, firstTab, navList, noticeLines, sortedNotices, type MENoticeEntry, type MENoticeTable } from "./noticeRules";
 
 export interface MEAnnouncementParams extends MEPanelParams {
   /** The notice table to show; the login screen's `noticeCfg` when its list is empty. */
@@ -133,7 +134,8 @@ export class MEAnnouncement extends MEPanelBase<MEAnnouncementParams> {
       return;
     }
     if (type === NOTICE_TYPE.WEB_PAGE) {
-      if (!openableLink(content)) {
+      // Only a parsed http(s) address: a link that merely contains "http://" is not followed.
+      if (!isWebAddress(content)) {
         MEReport.warn("MEAnnouncement: web notice without an http(s) address", content);
         return;
       }
@@ -186,7 +188,7 @@ export class MEAnnouncement extends MEPanelBase<MEAnnouncementParams> {
     if (!entry) return;
     const type = Number(entry.type);
     if (type !== NOTICE_TYPE.LINK_TEXT && type !== NOTICE_TYPE.PICTURE) return;
-    if (openableLink(entry.link)) MENative.toUrl(entry.link);
+    if (typeof entry.link === "string" && isWebAddress(entry.link)) MENative.toUrl(entry.link);
   }
 }
 

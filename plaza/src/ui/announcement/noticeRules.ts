@@ -74,17 +74,3 @@ export function noticeLines(content: unknown): MENoticeLine[] | undefined {
   }
   return lines;
 }
-
-/**
- * Whether an address may be opened: only a parsed http or https address, so a link that
- * merely contains "http://" somewhere (a "javascript:" one, say) is not followed.
- */
-export function openableLink(link: unknown): link is string {
-  if (typeof link !== "string" || link === "") return false;
-  try {
-    const url = new URL(link);
-    return url.protocol === "http:" || url.protocol === "https:";
-  } catch {
-    return false;
-  }
-}
