@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { EditBox, Label, OS, input, setSystemFacts, type Node } from "engine";
+import { EditBox, Label, OS, director, input, setSystemFacts, type Node } from "engine";
 import { memoryFiles, nativeHost } from "engine/headless";
 import { MEPanelBase, MEPanelEffect, MEScreenProxy, MESViewManager, METopPanel } from "framework";
 import { MECustomService, MEFeed, MESPlazaCfg, charCount, cutText, feedTextOk } from "plaza";
@@ -194,6 +194,22 @@ describe("sending the feedback", () => {
     // Aborted: the frame time of the request layer's limit passes without a late answer.
     frames(400);
     expect(toastTexts()).toEqual([]);
+  });
+});
+
+describe("a feedback that gets no answer", () => {
+  it("ends at the request layer's limit of 5 s: the waiting panel goes, no message, the form stays", async () => {
+    hall.servers.web.answer("user/note", { hold: true, json: {} });
+    const panel = openFeed();
+    typeText(panel, "游戏卡住了");
+    panel.submit();
+    const top = MESViewManager.single.topPanel as METopPanel;
+    framesUntilShown(top);
+    await tickUntil(() => notes().length === 1, "the request on its way");
+    director.advance(5.1);
+    expect(top.active).toBe(false);
+    expect(toastTexts()).toEqual([]);
+    expect(viewNamed("MEFeed")).toBe(panel);
   });
 });
 
