@@ -14,6 +14,10 @@ export interface HallMail {
   from: string;
   /** A goods text ("0:5000|3:2"); empty: nothing to claim. */
   attachment: string;
+  /** 1: the detail offers to copy the text. */
+  copy?: number;
+  /** Second line of the copy confirmation. */
+  copy_succ?: string;
 }
 
 /** A champion record of the tournament broadcast ("name|tournament|rank|reward" for type 0). */
@@ -84,6 +88,7 @@ export function sendMail(state: HallState, uid: number, fields: Partial<HallMail
     content: fields.content ?? "感谢您的支持",
     from: fields.from ?? "系统",
     attachment: fields.attachment ?? "",
+    ...(fields.copy === undefined ? {} : { copy: fields.copy, copy_succ: fields.copy_succ ?? "" }),
   };
   box.push(mail);
   return mail;

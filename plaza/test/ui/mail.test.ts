@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Button, Label, RichText, ScrollViewEvent, input, type Node } from "engine";
+import { nativeHost } from "engine/headless";
 import { MEListView, MEPanelEffect, MESViewManager } from "framework";
 import { ItemMailComponent, MEMailApi, MEMailDetail, MEmail, type MEMailRecord } from "plaza";
 import { mailboxOf, sendMail, type HallMail } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
-import { SERVICE_UID, closeServiceHall, frames, openServiceHall, openedView, toastTexts, viewNamed, type ServiceHall } from "../helpers/serviceRig";
+import { SERVICE_UID, closeServiceHall, frames, openServiceHall, openedView, toastTexts, topAlert, viewNamed, type ServiceHall } from "../helpers/serviceRig";
 
 let hall: ServiceHall;
 
@@ -174,6 +175,14 @@ describe("the mail detail", () => {
     confirmTap(panel);
     expect(viewNamed("MEMailDetail")).toBeUndefined();
     expect(hall.servers.socket.receivedOf("user.MailReq")).toHaveLength(claimsBefore);
+  });
+
+  it("the copy button puts the text on the clipboard and says so with the mail's second line", async () => {
+    const panel = await openDetail({ id: 10, status: 1, attachment: "", content: "https://hall.example.com/gift", copy: 1, copy_succ: "请前往<b>浏览器</b>打开" });
+    input.tap(at(panel, "btnGrp/btnCopy") as Node);
+    frames();
+    expect(nativeHost.callsOf("com/utils/DeviceInfo", "copyText").map((c) => c.args[0])).toEqual(["https://hall.example.com/gift"]);
+    expect(topAlert()?.contentNode?.getComponentInChildren(RichText)?.string).toBe("复制https://hall.example.com/gift成功\n请前往&lt;b&gt;浏览器&lt;/b&gt;打开");
   });
 
   it("a claimed mail shows 已领取 on a disabled button; a claim closes the detail on success", async () => {

@@ -1,4 +1,4 @@
-import { Button, LabelOutline, Prefab, instantiate } from "engine";
+import { Button, LabelOutline, Prefab, escapeRichText, instantiate } from "engine";
 import { MEColor, MENative, MEPanelBase, ext, hallText, publish, type MEPanelParams } from "framework";
 import { MEMailApi, type MEMailRecord } from "../../api/MEMailApi";
 import { ItemGoodComponent } from "../component/ItemGoodComponent";
@@ -138,7 +138,8 @@ export class MEMailDetail extends MEPanelBase<MEMailDetailParams> {
     const mail = this.mail;
     if (!mail) return;
     const content = String(mail.content ?? "");
-    MENative.toClipboard(content, content, false, "\n" + String(mail.copy_succ ?? ""));
+    // The second line is the server's words: shown as text, never as markup.
+    MENative.toClipboard(content, content, false, "\n" + escapeRichText(String(mail.copy_succ ?? "")));
   }
 }
 
