@@ -15,6 +15,7 @@ import {
   type LoginText,
 } from "./frames";
 import { installServiceAnswers } from "./serviceAnswers";
+import { PersonalRoomServer } from "./PersonalRoomServer";
 
 /** Error ids of a refused login (the stand-in's own values). */
 export const LOGIN_ERROR = {
@@ -103,6 +104,8 @@ export class HallSocketServer {
   /** Answer heartbeats (true) or let them go unanswered. */
   answerHeartbeats = true;
   clock: () => number;
+  /** Private rooms: creation and joining by number. */
+  readonly personalRooms: PersonalRoomServer;
   private _wss: WebSocketServer | undefined;
   private readonly _answers = new Map<string, ScriptedAnswer>();
   private _loginRule: ((login: LoginText | undefined, client: SocketClient) => LoginDecision) | undefined;
@@ -115,6 +118,7 @@ export class HallSocketServer {
     this._log = options.log ?? (() => undefined);
     this.clock = options.clock ?? (() => Math.floor(Date.now() / 1000));
     this._installDefaults();
+    this.personalRooms = new PersonalRoomServer(this);
   }
 
   /** Listens on a free loopback port. */

@@ -23,6 +23,7 @@ export {
 export { HallWebServer, ok, fail, type WebRequest, type WebReply, type WebAnswer, type WebServerOptions } from "./HallWebServer";
 export { HotUpdateSource, UpdateSigner, UPDATE_ROOT, UPDATE_CONFIG, type UpdateRelease, type ManifestRecord } from "./HotUpdateSource";
 export { HallRoad, type ReconnectAnswer } from "./hallRoad";
+export { PersonalRoomServer, PERSONAL_RESULT, PRIVATE_GAME_TYPE, type PersonalRoom } from "./PersonalRoomServer";
 export { portSetting } from "./portSetting";
 export { WireProtocol, readSchemaTexts, SCHEMA_FILES, type Fields } from "./protocol";
 export {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
+import { gameConfigData } from "server";
 import { brightShare, clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
 
 // The client in a real headless Chromium against the stand-in servers, started from the scene
@@ -70,6 +71,108 @@ describe("the client page", () => {
     expect(toast.x).toBeGreaterThan(0);
     expect(toast.x + toast.width).toBeLessThan(1280);
     await screenshot(page(), "toast");
+  });
+
+  describe("private-room panels", () => {
+    type Opener = { panel: string; params: Record<string, unknown>; steady: string; text: string; shot: string };
+    const b64 = (t: string): string => Buffer.from(t, "utf8").toString("base64");
+    const player = (nick: string, gold: number, gcrecord: number[]) => ({ uid: gold, nickname: b64(nick), imgid: "", fid: 100000 + gold, gold, gcrecord });
+    const players = [player("一二三四五六七八九十", 36, [12, -4, 28]), player("乙", 36, [40, -4]), player("丙丙丙", -30, [-26, -4, 0]), player("丁", -42, [-26, 12, -28])];
+    const openers: Opener[] = [
+      { panel: "MECreateGameRule", params: { gameType: 0 }, steady: "btnCreate/layout/label", text: "创建(4钻石)", shot: "create-room-ddz" },
+      { panel: "MECreateGameRule", params: { gameType: 1 }, steady: "round_C/r4/label", text: "跑得快", shot: "create-room-pdk" },
+      { panel: "MECreateGameRule", params: { gameType: 2 }, steady: "round_C/r4/label", text: "二人麻将", shot: "create-room-mahjong" },
+      { panel: "MECreateGameRule", params: { gameType: 3 }, steady: "sanyuan_C/s2/label", text: "中发白", shot: "create-room-mahjong-variant" },
+      { panel: "MEEnterRoom", params: {}, steady: "num9", text: "输入房间号", shot: "enter-room" },
+      { panel: "MERevivePanel", params: { roomInfo: { roomid: 1001, roomType: "gold", minScore: 3000 } }, steady: "btnBuy/lblBuy", text: "复活礼包", shot: "revive-gold" },
+      { panel: "MEGameDetail", params: { players, leave: true, quitPlayer: b64("一二三四五六七八九十") }, steady: "maxRound", text: "中途退出", shot: "game-detail" },
+    ];
+
+    // The page stops at the login screen (its chooser is another screen's), before the
+    // configuration tables arrive: the panels get the stand-in's own tables.
+    beforeAll(async () => {
+      const tables = gameConfigData();
+      await page().evaluate(
+        ({ pgameconfig, shopCfg }) => {
+          Object.assign((globalThis.me?.MESPlazaCfg as { single: object }).single, { pgameconfig, shopCfg });
+          // The loading panel lies over the view layer until a hall is up.
+          (globalThis.me?.MESViewManager as { hideLoading(): void }).hideLoading();
+        },
+        { pgameconfig: tables.pgameconfig, shopCfg: tables.shop_config },
+      );
+      await waitUntilGone(page(), "MELoading");
+      await waitUntilGone(page(), "toast/");
+    });
+
+    it.each(openers)("$shot: drawn inside the window, no two texts overlapping", async ({ panel, params, steady, text, shot }) => {
+      await page().evaluate(
+        ({ panel, params }) => {
+          const me = globalThis.me as Record<string, { showView?: (c: unknown, p: unknown) => unknown; NO_ACTION?: (p: unknown) => unknown }>;
+          me.MESViewManager!.showView!(me[panel], me.MEPanelEffect!.NO_ACTION!(params));
+        },
+        { panel, params },
+      );
+      await waitForSteady(page(), steady);
+      await waitForDrawn(page(), undefined, text);
+      const mine = (await drawList(page())).filter((d) => d.path.includes(`/${panel}`) && d.alpha > 0);
+      for (const d of mine) {
+        expect(d.x, d.path).toBeGreaterThanOrEqual(-0.5);
+        expect(d.y, d.path).toBeGreaterThanOrEqual(-0.5);
+        expect(d.x + d.width, d.path).toBeLessThanOrEqual(1280.5);
+        expect(d.y + d.height, d.path).toBeLessThanOrEqual(720.5);
+      }
+      const texts = mine.filter((d) => (d.kind === "label" || d.kind === "richText") && d.text.trim() !== "");
+      // A text in a box of no width is laid out without a limit, so it can run off anywhere.
+      expect(texts.filter((d) => d.width <= 0).map((d) => d.path)).toEqual([]);
+      // Every text stays on the panel's own frame: its largest picture short of the screen's shade.
+      const frame = mine.filter((d) => d.kind !== "label" && d.kind !== "richText" && d.width < 1280).sort((a, b) => b.width * b.height - a.width * a.height)[0]!;
+      const spilt = texts.filter((d) => d.x < frame.x - 0.5 || d.y < frame.y - 0.5 || d.x + d.width > frame.x + frame.width + 0.5 || d.y + d.height > frame.y + frame.height + 0.5);
+      expect(spilt.map((d) => d.text)).toEqual([]);
+      const clashes: string[] = [];
+      for (let i = 0; i < texts.length; i++)
+        for (let j = i + 1; j < texts.length; j++) {
+          const [a, b] = [texts[i]!, texts[j]!];
+          if (a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1) clashes.push(`${a.text} × ${b.text}`);
+        }
+      expect(clashes).toEqual([]);
+      await screenshot(page(), shot);
+      await page().evaluate((panel) => (globalThis.me?.MESViewManager as { closeView(k: string): void }).closeView(panel), panel);
+      await waitUntilGone(page(), `/${panel}/`);
+    });
+
+    it("enter-room-typed: real clicks on the keypad show the number in place of the placeholder", async () => {
+      await page().evaluate(() => {
+        const me = globalThis.me as Record<string, { showView?: (c: unknown, p: unknown) => unknown; NO_ACTION?: (p: unknown) => unknown }>;
+        me.MESViewManager!.showView!(me.MEEnterRoom, me.MEPanelEffect!.NO_ACTION!({}));
+      });
+      for (const key of ["num7", "num0", "num3"]) await clickDrawn(page(), await waitForSteady(page(), `enterRoom/${key}`));
+      const shown = await waitForDrawn(page(), "label", /^703$/);
+      const box = await waitForSteady(page(), "enterRoom/numBg");
+      expect(shown.x).toBeGreaterThan(box.x);
+      expect(shown.x + shown.width).toBeLessThan(box.x + box.width);
+      expect((await drawList(page())).some((d) => d.text === "输入房间号")).toBe(false);
+      await screenshot(page(), "enter-room-typed");
+      await page().evaluate(() => (globalThis.me?.MESViewManager as { closeView(k: string): void }).closeView("MEEnterRoom"));
+      await waitUntilGone(page(), "/MEEnterRoom/");
+    });
+
+    it("detail-score: four players' rounds under their heads", async () => {
+      await page().evaluate((params) => {
+        const me = globalThis.me as Record<string, { showView?: (c: unknown, p: unknown) => unknown; NO_ACTION?: (p: unknown) => unknown }>;
+        me.MESViewManager!.showView!(me.MEDetailScore, me.MEPanelEffect!.NO_ACTION!(params));
+      }, { players, leave: true });
+      await waitForSteady(page(), "lblScore4");
+      await waitForDrawn(page(), "label", "结算详情");
+      const mine = (await drawList(page())).filter((d) => d.path.includes("/MEDetailScore") && d.alpha > 0);
+      const heads = ["name1", "name2", "name3", "name4"].map((n) => mine.find((d) => d.path.endsWith(n))!);
+      const firstRow = ["lblScore", "lblScore2", "lblScore3", "lblScore4"].map((n) => mine.find((d) => d.path.endsWith(n))!);
+      // Each column of scores stands under its player's name.
+      heads.forEach((h, i) => expect(Math.abs(h.x + h.width / 2 - (firstRow[i]!.x + firstRow[i]!.width / 2)), h.text).toBeLessThan(h.width / 2));
+      for (const d of mine) expect(d.x + d.width, d.path).toBeLessThanOrEqual(1280.5);
+      await screenshot(page(), "detail-score");
+      await page().evaluate(() => (globalThis.me?.MESViewManager as { closeView(k: string): void }).closeView("MEDetailScore"));
+      await waitUntilGone(page(), "/MEDetailScore/");
+    });
   });
 
   it("threw and logged no error", () => {

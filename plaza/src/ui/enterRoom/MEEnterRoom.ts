@@ -1,0 +1,114 @@
+import { Label, escapeRichText } from "engine";
+import {
+  MEEventNames,
+  MEPanelBase,
+  MEReport,
+  MESEventManager,
+  MEServer,
+  MESViewManager,
+  MEUtils,
+  hallText,
+  publish,
+  type MEPanelParams,
+  type MEProtoMessage,
+} from "framework";
+import { MESPlazaCfg } from "../../MESPlazaCfg";
+import { num } from "../../hallAnswers";
+import { showViewByName } from "../../hallViews";
+import { KeyCode, pressKey } from "./roomKeypad";
+
+const LAYOUT = "plaza/res/ui/prefab/enterRoom/enterRoom";
+/** The shop's diamond tab. */
+const SHOP_DIAMOND_TAB = 2;
+/** The join answer that sends the player to buy diamonds. */
+const NEED_DIAMONDS = 2;
+
+/** The first table messages each game's server takes once it exists, by game type. */
+const FIRST_MESSAGES: Readonly<Record<string, { server: string; names: readonly string[] }>> = {
+  pdk: { server: "MEPdkServer", names: [MEEventNames.GAME_STC_PDK_GIVECARDS] },
+  mahjong: { server: "MEMahjongServer", names: [MEEventNames.GAME_GAME_START_NTF, MEEventNames.GAME_GAMEACTIONREP, MEEventNames.GAME_ADD_CARD] },
+  mahjong_xinjiang: { server: "MEMahjongServer", names: [MEEventNames.GAME_GAME_START_NTF, MEEventNames.GAME_GAMEACTIONREP, MEEventNames.GAME_ADD_CARD] },
+  ddz: { server: "MEDdzServer", names: [MEEventNames.GAME_GAME_START_NTF, MEEventNames.GAME_ADD_CARD, MEEventNames.GAME_TABLE_INFO] },
+};
+
+/**
+ * Entry to a private room by its four-digit number on an on-screen keypad: the fourth digit
+ * sends the reconnect check, and its answer the join request.
+ */
+export class MEEnterRoom extends MEPanelBase<MEPanelParams> {
+  static override readonly MEName: string = "MEEnterRoom";
+
+  roomKey = "";
+  /** A join waits for the reconnect answer. */
+  _needGotoRoom = false;
+  private _roomNum: Label | null = null;
+  private _placeholder: Label | null = null;
+
+  override initUI(): void {
+    super.initUI({ prefabPath: LAYOUT, cb: () => this._onLayout() });
+  }
+
+  private _onLayout(): void {
+    const root = this.contentNode;
+    if (!root) return;
+    this._roomNum = root.getChildComponentByName("roomNum", Label);
+    this._placeholder = root.getChildComponentByName("roomNumbg", Label);
+    for (let d = KeyCode.B0; d <= KeyCode.B9; d++) root.getChildByName(`num${d}`)?.onClick(() => this.onKey(d as KeyCode), this);
+    root.getChildByName("numdel")?.onClick(() => this.onKey(KeyCode.BACK), this);
+    root.getChildByName("clear")?.onClick(() => this.onKey(KeyCode.CLEAR), this);
+    root.getChildByName("btnBack")?.onClick(() => this.close(), this);
+    MESEventManager.addEventListener(MEEventNames.NO_GAME_RECONNECT, () => this._onNoGameReconnect(), this);
+    MESPlazaCfg.single.SERVER?.addEventListener(MEEventNames.JOIN_PGAME_REP, (msg: MEProtoMessage) => this._onJoinPGameRep(msg), this);
+    this._show();
+    if (this.needUpdateUI) this.updateUI();
+  }
+
+  /** A keypad press; the fourth digit submits the number. */
+  onKey(code: KeyCode): void {
+    const step = pressKey(this.roomKey, code);
+    const changed = step.roomKey !== this.roomKey;
+    this.roomKey = step.roomKey;
+    if (changed) this._show();
+    if (step.submit) {
+      this._needGotoRoom = true;
+      MESPlazaCfg.single.SERVER?.checkReconnect();
+    }
+  }
+
+  private _show(): void {
+    if (this._roomNum) {
+      this._roomNum.string = this.roomKey;
+      this._roomNum.node.active = this.roomKey !== "";
+    }
+    if (this._placeholder) this._placeholder.node.active = this.roomKey === "";
+  }
+
+  private _onNoGameReconnect(): void {
+    if (!this._needGotoRoom) return;
+    this._needGotoRoom = false;
+    // Leading zeros go: the number is sent as the integer it denotes.
+    MESPlazaCfg.single.SERVER?.joinPGameReq(Number.parseInt(this.roomKey, 10));
+  }
+
+  private _onJoinPGameRep(msg: MEProtoMessage): void {
+    const result = num(msg.result, -1);
+    if (result === NEED_DIAMONDS) {
+      showViewByName("MEShop", { selected: SHOP_DIAMOND_TAB }, false);
+      return;
+    }
+    if (result !== 0) {
+      const text = hallText("JOINPGAMEERR", String(result));
+      MEReport.log("JoinPGameRep result:", result);
+      MESViewManager.showToast({ text: escapeRichText(text) });
+      return;
+    }
+    const gameID = num(msg.gameid);
+    const key = MEUtils.getGameTypeNameByGameID(gameID);
+    MESPlazaCfg.runOtherGameByName(key, { roomInfo: { gameID, roomID: num(msg.roomid), personalGame: true, roomType: 1 } });
+    const first = FIRST_MESSAGES[key];
+    if (first) for (const name of first.names) MEServer.addProtocalCache(name, first.server);
+    this.close();
+  }
+}
+
+publish("MEEnterRoom", MEEnterRoom);
