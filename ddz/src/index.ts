@@ -29,3 +29,5 @@ export { MEDdzSeatL } from "./ui/MEDdzSeatL";
 export { MEDdzSeatR } from "./ui/MEDdzSeatR";
 export { MEDdzSeatM } from "./ui/MEDdzSeatM";
 export { MEDdzFrames } from "./ui/MEDdzFrames";
+export { MEDdzEntry, TABLE_PREFAB } from "./ui/MEDdzEntry";
+export { MEDdzPlay } from "./ui/MEDdzPlay";

@@ -152,6 +152,16 @@ export class HallSocketServer {
     this._answers.set(name, { answer, delayMs });
   }
 
+  /** The answer to `name` now in place, if any (a game module wraps the default this way). */
+  answerOf(name: string): Answer | undefined {
+    return this._answers.get(name)?.answer;
+  }
+
+  /** Writes a line to the server's log. */
+  log(line: string): void {
+    this._log(line);
+  }
+
   /** Stops answering `name`. */
   silence(name: string): void {
     this._answers.delete(name);

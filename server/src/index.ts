@@ -3,6 +3,7 @@ import { HallState } from "./HallState";
 import { HallSocketServer, type SocketServerOptions } from "./HallSocketServer";
 import { HallWebServer, type WebServerOptions } from "./HallWebServer";
 import { WireProtocol } from "./protocol";
+import { DdzTableServer } from "./ddz/DdzTableServer";
 
 export { HallState, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
@@ -54,6 +55,8 @@ export interface HallServers {
   state: HallState;
   socket: HallSocketServer;
   web: HallWebServer;
+  /** The fight-the-landlord tables of the socket server. */
+  ddz: DdzTableServer;
   stop(): Promise<void>;
 }
 
@@ -89,12 +92,16 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     state,
     socket,
     web,
+    ddz: new DdzTableServer(socket),
     async stop() {
       await Promise.all([socket.stop(), web.stop()]);
     },
   };
 }
 export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState, type HallNote } from "./serviceState";
+export { DdzTableServer, QUICK_JOIN, type DdzPrivateRoom, type DdzTableOptions } from "./ddz/DdzTableServer";
+export { DdzTable, type DdzSeat, type DdzRoomRule } from "./ddz/DdzTable";
+export { shuffledDeal, seededRandom, fullDeck, type DdzDeal } from "./ddz/ddzDeal";
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";

@@ -1,4 +1,6 @@
 import { startPlaza } from "plaza";
+// The games the page carries register their entries and tables by name.
+import "../../ddz/src/index";
 
 /** What the page server tells the page: where the stand-in servers listen. */
 export interface PageConfig {

@@ -184,8 +184,11 @@ export class MEDdzUtil {
     const once = num(room![field], NaN) === 1;
     if (!playing) return once ? text("EXIT_GAME") : text("CLICK_BACK");
     if (once) return "\n" + text("PLAYING_EXIT");
-    const need =
-      field === "rewardwinround" ? MEDdzUtil.getRoomNeedWinCntGetRed(roomid) : MEDdzUtil.getRoomNeedPlayCntGetRed(roomid);
+    // Counted past the target, the player is owed nothing more: never "再玩-2局".
+    const need = Math.max(
+      0,
+      field === "rewardwinround" ? MEDdzUtil.getRoomNeedWinCntGetRed(roomid) : MEDdzUtil.getRoomNeedPlayCntGetRed(roomid),
+    );
     const key = field === "rewardwinround" ? "TO_LOBBY" : "TO_LOBBY1";
     return MEStringUtils.format(MEDdzHall.text(key), need) + "\n" + text("CLICK_BACK");
   }

@@ -152,6 +152,20 @@ describe("MEDdzUtil.backToLobby", () => {
     expect(hallLog).toEqual([]);
   });
 
+  it("a count past the room's target asks with 0 hands and 0 wins still needed, never fewer", () => {
+    for (const [room, want] of [
+      [{ rewardround: 3 }, "再玩0局即可获得福卡"],
+      [{ rewardwinround: 5 }, "再赢0局即可获得福卡"],
+    ] as const) {
+      seat(room, true);
+      hall.setWinCnt([{ roomid: 1001, cnt: 9, chance: 0, getchance: 0, time: 0 }]);
+      MEDdzUtil.backToLobby();
+      const alert = alertShown()!;
+      expect(alertText(alert).startsWith(want)).toBe(true);
+      press(alert, "noBtn");
+    }
+  });
+
   it("confirming (确定) sends the leave operation with the room id through the hall, then leaves", () => {
     seat({ rewardround: 3 }, true);
     MEDdzUtil.backToLobby();

@@ -1,0 +1,189 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import type { DrawnItem } from "engine/browser";
+import { HallState } from "server";
+import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+
+// A hand of fight the landlord in a real headless Chromium: from the login to the hall, the
+// game list, the room list and the table, every step typed or clicked on what was drawn. The
+// robots of the stand-in table answer at once; the player bids 3 and then plays by the tip.
+
+const UID = 100001;
+const ACCOUNT = "13800138001";
+const PASSWORD = "e2e-pass2";
+
+let rig: PageRig | undefined;
+const page = (): Page => (rig as PageRig).page;
+
+beforeAll(async () => {
+  const state = new HallState();
+  state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Demo").toString("base64"), password: PASSWORD, gold: "5000", items: [{ id: 3, count: 100 }] });
+  rig = await openPage(state, "?showLog=true");
+  // The player is asked first, so the hand starts with the player's bid.
+  rig.site.servers.ddz.firstBidder = 1;
+}, 30_000);
+
+afterAll(async () => {
+  await closePage(rig);
+});
+
+/** The drawn item whose path ends with `pathEnd` (and whose text is `text`, when given). */
+async function findDrawn(pathEnd: string, text?: string): Promise<DrawnItem | undefined> {
+  return (await drawList(page())).find((d) => d.path.endsWith(pathEnd) && (text === undefined || d.text === text));
+}
+
+/** What the table's action bar offers now, read from the running table. */
+function barState(): Promise<{ state: number; active: boolean; tip: boolean; play: boolean; pass: boolean; ended: boolean; hand: number }> {
+  return page().evaluate(() => {
+    const cfg = (globalThis.me?.MESPlazaCfg as { single: { runGameInfo?: { entry?: { play?: Record<string, unknown> } } } }).single;
+    const play = cfg.runGameInfo?.entry?.play as
+      | {
+          opNode?: { node: { active: boolean }; state: number; isEnabled(k: string): boolean; btn(k: string): { sp?: { node: { activeInHierarchy: boolean } } } | undefined };
+          server?: { playing: boolean };
+          mySeat?: { hCardids: number[] };
+        }
+      | undefined;
+    const bar = play?.opNode;
+    // A button counts when it is shown and takes clicks.
+    const offered = (k: string): boolean => bar?.btn(k)?.sp?.node.activeInHierarchy === true && bar.isEnabled(k);
+    return {
+      state: bar?.state ?? -1,
+      active: bar?.node.active === true,
+      tip: offered("USE_TIP"),
+      play: offered("USE_CARD"),
+      pass: offered("NO_USE"),
+      ended: play?.server?.playing === false,
+      hand: play?.mySeat?.hCardids.length ?? 0,
+    };
+  });
+}
+
+async function clickLabel(pathEnd: string, text: string): Promise<void> {
+  const item = await waitForSteady(page(), pathEnd);
+  expect(item.text).toBe(text);
+  await clickDrawn(page(), item);
+}
+
+/** Nothing drawn in the table's own layer leaves the window or is cut by the window's edge. */
+function expectInsideWindow(list: DrawnItem[]): void {
+  const spills = list.filter((d) => d.path.includes("/ddzPlay/") && d.kind !== "placeholder" && (d.x < 0 || d.y < 0 || d.x + d.width > 1280 || d.y + d.height > 720));
+  expect(spills.map((d) => d.path)).toEqual([]);
+}
+
+/** No two texts of the table overlap. */
+function expectTextsApart(list: DrawnItem[]): void {
+  const texts = list.filter((d) => d.path.includes("/ddzPlay/") && (d.kind === "label" || d.kind === "richText") && d.text.trim() !== "" && d.width > 0);
+  const clashes: string[] = [];
+  for (let i = 0; i < texts.length; i++) {
+    for (let j = i + 1; j < texts.length; j++) {
+      const a = texts[i];
+      const b = texts[j];
+      if (a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1) clashes.push(`${a.text} / ${b.text}`);
+    }
+  }
+  expect(clashes).toEqual([]);
+}
+
+describe("a hand of fight the landlord in the page", () => {
+  it("logs in on the account screen and lands in the hall", async () => {
+    await clickDrawn(page(), await waitForSteady(page(), "loginMode/btnAccount", 15_000));
+    await clickDrawn(page(), await waitForSteady(page(), "confirmAgreement/btnConfirm"));
+    await waitForDrawn(page(), "label", "账号登录");
+    await page().locator('input.edit-box[data-node="accInputLogin"]').click();
+    await page().keyboard.type(ACCOUNT);
+    await page().locator('input.edit-box[data-node="pwdInputLogin"]').click();
+    await page().keyboard.type(PASSWORD);
+    await clickDrawn(page(), await waitForSteady(page(), "layerLogin/btnLogin"));
+    // No game to go back to: the login screen opens the hall.
+    await waitForDrawn(page(), "label", "游戏中心", 15_000);
+  });
+
+  it("opens the game list, the fight-the-landlord rooms and a table by mouse", async () => {
+    const center = await waitForSteady(page(), "layerRoom2/games_center");
+    await clickDrawn(page(), center);
+    const land = await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_land" && d.path.includes("MESelectGame")) ?? false);
+    await clickDrawn(page(), (await land.jsonValue()) as DrawnItem);
+    await waitForDrawn(page(), "label", "斗地主");
+    const tile = await waitForSteady(page(), "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem");
+    await clickDrawn(page(), tile);
+    await clickLabel("ddzPlay/readyBtn/label", "准备");
+  });
+
+  it("bids, plays the hand by the tip and shows the table mid-hand", async () => {
+    // The deal flies in; then the bid bar.
+    await expect.poll(async () => (await barState()).state, { timeout: 15_000 }).toBe(1);
+    await clickLabel("opNode/opNode/btn4/label", "3分");
+    await waitForDrawn(page(), "label", "出牌", 15_000);
+    let turns = 0;
+    let shot = false;
+    for (let guard = 0; guard < 200; guard++) {
+      const s = await barState();
+      if (s.ended) break;
+      if (!s.active || s.state !== 2) {
+        await page().waitForTimeout(100);
+        continue;
+      }
+      if (s.tip) {
+        await clickLabel("opNode/opNode/btn3/label", "提示");
+        await expect.poll(async () => (await barState()).play || !(await barState()).active, { timeout: 5_000 }).toBe(true);
+      } else if (!s.play && !s.pass) {
+        // A free lead with nothing raised: the lowest card, the hand's rightmost.
+        const cards = (await drawList(page())).filter((d) => d.path.endsWith("mySeat/mySeat/handCards/card/bg"));
+        const last = cards.reduce((a, b) => (b.x > a.x ? b : a));
+        await page().mouse.click(last.x + last.width - 20, last.y + 40);
+        // While the bottom cards join the hand a press is ignored: the loop presses again.
+        await expect.poll(async () => (await barState()).play, { timeout: 1_500 }).toBe(true).catch(() => undefined);
+        if (!(await barState()).play) continue;
+      }
+      const now = await barState();
+      if (!now.active) continue;
+      if (now.play && turns >= 2 && !shot) {
+        // Mid-hand, the player's cards raised and the bar offering the play: played cards
+        // lie before the seats and the landlord's bottom cards are open.
+        await page().waitForTimeout(400);
+        const list = await drawList(page());
+        expect(list.some((d) => d.path.includes("outCards/card"))).toBe(true);
+        expect(list.filter((d) => d.path.includes("masterCard/card") && d.text === "poker_front")).toHaveLength(3);
+        expect(list.find((d) => d.path.endsWith("mySeat/mySeat/headNode/name"))?.text).toBe("Demo");
+        expectInsideWindow(list);
+        expectTextsApart(list);
+        await screenshot(page(), "ddz-mid-hand");
+        shot = true;
+      }
+      if (now.play) await clickLabel("opNode/opNode/btn4/label", "出牌");
+      else if (now.pass) await clickLabel("opNode/opNode/btn1/label", "不出");
+      turns++;
+      // The robots answer at once: the bar may be back for the next turn before it is seen gone.
+      await expect.poll(async () => { const n = await barState(); return !n.active || n.hand !== now.hand; }, { timeout: 1_000 }).toBe(true).catch(() => undefined);
+    }
+    expect(shot).toBe(true);
+    expect((await barState()).ended).toBe(true);
+  }, 120_000);
+
+  it("shows the server's result and goes back to the hall", async () => {
+    // The own seat's figure is the server's settlement: the diamonds moved by it.
+    const change = await waitForDrawn(page(), "label", /^[+-]?\d+$/, 10_000).catch(() => undefined);
+    await page().waitForTimeout(800);
+    const list = await drawList(page());
+    const mine = list.find((d) => d.path.endsWith("mySeat/mySeat/resultBg/change"));
+    expect(mine ?? change).toBeDefined();
+    const diamonds = (rig as PageRig).site.servers.state.users.get(UID)?.items.find((i) => i.id === 3)?.count ?? 0;
+    expect(mine?.text.replace(/^\+/, "")).toBe(String(diamonds - 100));
+    await screenshot(page(), "ddz-result");
+    expectInsideWindow(list);
+    expectTextsApart(list);
+
+    const back = await findDrawn("ddzPlay/backBtn");
+    await clickDrawn(page(), back as DrawnItem);
+    const ok = await waitForSteady(page(), "okBtn");
+    await clickDrawn(page(), ok);
+    await waitForDrawn(page(), "label", "斗地主");
+    await expect.poll(async () => (await drawList(page())).some((d) => d.path.includes("ddzEntry")), { timeout: 10_000 }).toBe(false);
+  });
+
+  it("threw no error in the page", () => {
+    // Pictures on the example CDN and prefabs of other screens are outside this build.
+    const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent|btnRedRainComponent/;
+    expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
+  });
+});
