@@ -1,9 +1,10 @@
 // One drawn frame in a real headless Chromium, as a share of the 16.7 ms budget of 60 frames a
-// second: the start-up screen (loading panel, an alert, a toast) and the busiest card table
-// (a hand of 20, three seats' plays, bottom cards, seats and buttons).
+// second: the start-up screen (loading panel, an alert, a toast), the hall after a guest login,
+// and the busiest card table (a hand of 20, three seats' plays, bottom cards, seats and buttons).
 import type { Page } from "playwright-core";
 import { startSite } from "../web/build/startSite";
 import { findChromium, launchChromium, NO_CHROMIUM } from "../web/test/chromium";
+import { loginGuest, waitForSteady } from "../web/test/pageRig";
 
 export const name = "page draw";
 
@@ -41,6 +42,8 @@ export async function run(): Promise<string[]> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+    // The bench runs under tsx, which names functions through a helper the page lacks.
+    await page.addInitScript("globalThis.__name = (f) => f;");
     await page.goto(site.url);
     await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text.includes("加载")) ?? false);
     await page.evaluate(() => {
@@ -50,10 +53,15 @@ export async function run(): Promise<string[]> {
     });
     await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text.includes("复制成功")) ?? false);
     const start = await drawTimes(page);
+    await page.goto(site.url);
+    await loginGuest(page);
+    // The hall is whole once its last piece, the game centre's tile, has come to rest.
+    await waitForSteady(page, "games_center", 20_000);
+    const hall = await drawTimes(page);
     await page.goto(`${site.url}?preview=table`);
     await page.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
     const table = await drawTimes(page);
-    return [line("start-up screen", start), line("busiest card table", table), "(1280x720 CSS px at pixel ratio 1, software raster, --disable-gpu)"];
+    return [line("start-up screen", start), line("hall", hall), line("busiest card table", table), "(1280x720 CSS px at pixel ratio 1, software raster, --disable-gpu)"];
   } finally {
     await browser.close();
     await site.stop();

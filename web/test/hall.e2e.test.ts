@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, openPage, screenshot, waitForSteady, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForSteady, type PageRig } from "./pageRig";
 
 // The hall in a real headless Chromium after a guest login over the stand-in servers. The login
 // screen is a screen of its own; the page does what it does: the tables, a registration, the
@@ -19,36 +19,15 @@ afterAll(async () => {
 
 const page = () => (rig as PageRig).page;
 
-type Published = Record<string, Record<string, (...a: unknown[]) => unknown>>;
-
 async function loginAsGuest(): Promise<void> {
-  await page().waitForFunction(() => Boolean((globalThis as { me?: Published }).me?.MELoginApi), undefined, { timeout: 10_000 });
-  const uid = await page().evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const me = (globalThis as unknown as { me: Published }).me;
-        me.MELoginApi.getCfgsBeforeLogin(() => {
-          const names = me.MEEventNames as unknown as Record<string, string>;
-          me.MESEventManager.addEventListener(names.NO_GAME_RECONNECT, () => me.MESMainLogic.toLobby(), { MEName: "PageLoginProbe" });
-          me.MEUserApi.register(undefined, undefined, (reply: unknown) => {
-            const data = (reply as { data: { uid: number; token: string } }).data;
-            (globalThis as unknown as { guestToken: string }).guestToken = data.token;
-            resolve(Number(data.uid));
-          });
-        });
-      }),
-  );
-  const user = (rig as PageRig).site.servers.state.users.get(uid);
-  if (user) {
+  await loginGuest(page(), (uid) => {
+    const user = (rig as PageRig).site.servers.state.users.get(uid);
+    if (!user) return;
     user.nickname = Buffer.from(NAME, "utf8").toString("base64");
     user.redcoin = 123_456;
     user.fakeuid = "8800123";
     user.items = [{ id: 3, count: 77 }];
-  }
-  await page().evaluate((uid) => {
-    const me = (globalThis as unknown as { me: Published }).me;
-    me.MELoginApi.moniWeChatLogin(uid, (globalThis as unknown as { guestToken: string }).guestToken);
-  }, uid);
+  });
 }
 
 /** Drawn items whose path holds `part` and that reach outside the window. */

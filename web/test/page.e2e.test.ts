@@ -88,8 +88,8 @@ describe("the client page", () => {
       { panel: "MEGameDetail", params: { players, leave: true, quitPlayer: b64("一二三四五六七八九十") }, steady: "maxRound", text: "中途退出", shot: "game-detail" },
     ];
 
-    // The page stops at the login screen (its chooser is another screen's), before the
-    // configuration tables arrive: the panels get the stand-in's own tables.
+    // The panels open over the login screen, with the stand-in's own tables set in, so they
+    // do not wait on the login road.
     beforeAll(async () => {
       const tables = gameConfigData();
       await page().evaluate(

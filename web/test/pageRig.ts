@@ -129,3 +129,34 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: `${SCREENSHOTS}${name}.png` });
 }
+
+type Published = Record<string, Record<string, (...a: unknown[]) => unknown>>;
+
+/**
+ * A guest login as the page's own calls make it: the tables, a registration, then the login with
+ * the new token; the hall opens when the server has no game to return to. `beforeLogin` may change
+ * the new player's server record first.
+ */
+export async function loginGuest(page: Page, beforeLogin: (uid: number) => void = () => undefined): Promise<void> {
+  await page.waitForFunction(() => Boolean((globalThis as { me?: Published }).me?.MELoginApi), undefined, { timeout: 10_000 });
+  const uid = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const me = (globalThis as unknown as { me: Published }).me;
+        me.MELoginApi.getCfgsBeforeLogin(() => {
+          const names = me.MEEventNames as unknown as Record<string, string>;
+          me.MESEventManager.addEventListener(names.NO_GAME_RECONNECT, () => me.MESMainLogic.toLobby(), { MEName: "PageLoginProbe" });
+          me.MEUserApi.register(undefined, undefined, (reply: unknown) => {
+            const data = (reply as { data: { uid: number; token: string } }).data;
+            (globalThis as unknown as { guestToken: string }).guestToken = data.token;
+            resolve(Number(data.uid));
+          });
+        });
+      }),
+  );
+  beforeLogin(uid);
+  await page.evaluate((uid) => {
+    const me = (globalThis as unknown as { me: Published }).me;
+    me.MELoginApi.moniWeChatLogin(uid, (globalThis as unknown as { guestToken: string }).guestToken);
+  }, uid);
+}
