@@ -1,4 +1,4 @@
-import { MEGameCfg, MEReport, destroySingle, existingSingle, publish, singleOf } from "framework";
+import { MEGameCfg, destroyGameCfg, loadGameCfg, publish, singleOf } from "framework";
 import { MEDdzCardModel } from "./model/MEDdzCardModel";
 import { MEDdzTableConst as K } from "./model/MEDdzTableConst";
 import { MEDdzServer } from "./net/MEDdzServer";
@@ -22,33 +22,12 @@ export class MESDdzCfg extends MEGameCfg<MEDdzServer> {
    * from the texts and then calls `done`. A failed load never calls `done` (the base reports it).
    */
   static initFramework(done: () => void): void {
-    const cfg = MESDdzCfg.single;
-    cfg.initCfgs("ddz/res/global", (texts) => {
-      // Destroyed while loading: a server made now would hold the class name at the base
-      // and shut out the next visit's server.
-      if (existingSingle(MESDdzCfg) !== cfg) {
-        MEReport.warn("MESDdzCfg destroyed before its configuration arrived");
-        return;
-      }
-      cfg.server?.destroy();
-      cfg.server = null;
-      try {
-        cfg.server = new MEDdzServer(texts);
-      } catch (e) {
-        MEReport.error("MESDdzCfg.initFramework:", (e as Error).message);
-        return;
-      }
-      done();
-    });
+    loadGameCfg(MESDdzCfg, MESDdzCfg.single, "ddz/res/global", (texts) => new MEDdzServer(texts), done);
   }
 
   /** Destroys the sub-server and forgets the instance; the next `single` is a fresh one. */
   static destroy(): void {
-    if (!existingSingle(MESDdzCfg)) return;
-    destroySingle<MESDdzCfg>(MESDdzCfg, (inst) => {
-      inst.server?.destroy();
-      inst.server = null;
-    });
+    destroyGameCfg(MESDdzCfg);
   }
 
   /** Rank and suit of a card id. */

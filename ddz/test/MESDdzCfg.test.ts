@@ -1,47 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { director } from "engine";
-import { me, MEReport, MEServer, MESingleManager, MEStringUtils } from "framework";
+import { describe, expect, it } from "vitest";
+import { MEStringUtils } from "framework";
 import { MESDdzCfg } from "../src/MESDdzCfg";
 import { MEDdzServer } from "../src/net/MEDdzServer";
-import { schemas } from "./helpers/socketRig";
+import { describeGameCfgLife, frames, useGameCfgRig } from "../../framework/test/helpers/gameCfgSuite";
 
-let base: MEServer;
-let lines: string[];
+const rig = useGameCfgRig();
 
-/** Runs frames until the loads have answered. */
-function frames(n = 30): void {
-  for (let i = 0; i < n; i++) director.tick(1 / 60);
-}
-
-beforeEach(() => {
-  lines = [];
-  const record = (...a: unknown[]): void => void lines.push(a.map(String).join(" "));
-  MEReport.output = { log: record, warn: record, error: record };
-  MEReport.showLog = true;
-  base = new MEServer(schemas, true);
+describeGameCfgLife(rig, {
+  name: "MESDdzCfg",
+  cfg: MESDdzCfg,
+  server: MEDdzServer,
+  serverName: "MEDdzServer",
+  path: "ddz/res/global",
+  global: { language: "zh", single: false, proto: { user: "plaza/res/proto/user", game: "plaza/res/proto/game" } },
 });
 
-afterEach(() => {
-  MESingleManager.destroyAll();
-  base.destroy();
-  director.reset();
-  MEReport.showLog = false;
-  MEReport.output = console;
-});
-
-describe("MESDdzCfg.initFramework", () => {
-  it("loads ddz/res/global and its table, then makes the sub-server and calls back once with nothing", () => {
-    const calls: unknown[][] = [];
-    MESDdzCfg.initFramework((...args: unknown[]) => void calls.push(args));
-    expect(MESDdzCfg.single.SERVER).toBeNull();
-    frames();
-    expect(calls).toEqual([[]]);
-    const cfg = MESDdzCfg.single;
-    expect(cfg.global).toMatchObject({ language: "zh", single: false, proto: { user: "plaza/res/proto/user", game: "plaza/res/proto/game" } });
-    expect(cfg.SERVER).toBeInstanceOf(MEDdzServer);
-    expect(base.serverMap.get("MEDdzServer")).toBe(cfg.SERVER);
-  });
-
+describe("MESDdzCfg texts", () => {
   it("answers texts of the ddz table, placeholders filled by the formatter, objects unchanged", () => {
     MESDdzCfg.initFramework(() => undefined);
     frames();
@@ -51,49 +25,6 @@ describe("MESDdzCfg.initFramework", () => {
     expect(MEStringUtils.format(cfg.LANG("CAN_INVITE") as string, 1, 3)).toBe("可邀请人数：1/3");
     expect(cfg.LANG("SHARE_INFO")).toEqual({ TITLE: "云帆斗地主开房速来", DES: "房间号{0},{1}局,{2}倍封顶,一键进入游戏！" });
     expect(cfg.LANG("RULE")).toMatch(/^一、发牌/);
-  });
-
-  it("makes no server and never calls back when destroyed while loading", () => {
-    let called = false;
-    MESDdzCfg.initFramework(() => void (called = true));
-    MESDdzCfg.destroy();
-    frames();
-    expect(called).toBe(false);
-    expect(base.serverMap.has("MEDdzServer")).toBe(false);
-    expect(lines).toContain("MESDdzCfg destroyed before its configuration arrived");
-  });
-
-  it("replaces the server of an earlier run instead of leaving two", () => {
-    MESDdzCfg.initFramework(() => undefined);
-    frames();
-    const first = MESDdzCfg.single.SERVER;
-    MESDdzCfg.initFramework(() => undefined);
-    frames();
-    expect(MESDdzCfg.single.SERVER).not.toBe(first);
-    expect(base.serverMap.get("MEDdzServer")).toBe(MESDdzCfg.single.SERVER);
-  });
-});
-
-describe("MESDdzCfg lifetime", () => {
-  it.each<[string, () => void]>([
-    ["the static destroy", () => MESDdzCfg.destroy()],
-    ["the instance destroy", () => MESDdzCfg.single.destroy()],
-    ["the registry's destroyAll", () => MESingleManager.destroyAll()],
-  ])("%s ends the server; the next single is fresh and has none", (_title, destroy) => {
-    MESDdzCfg.initFramework(() => undefined);
-    frames();
-    const old = MESDdzCfg.single;
-    destroy();
-    expect(base.serverMap.has("MEDdzServer")).toBe(false);
-    expect(MESDdzCfg.single).not.toBe(old);
-    expect(MESDdzCfg.single.SERVER).toBeNull();
-    expect(MESDdzCfg.single.VERSION).toBe("1.0.1");
-  });
-
-  it("is named and published on me", () => {
-    expect(MESDdzCfg.MEName).toBe("MESDdzCfg");
-    expect(MESDdzCfg.single.MEName).toBe("MESDdzCfg");
-    expect(me.MESDdzCfg).toBe(MESDdzCfg);
   });
 });
 

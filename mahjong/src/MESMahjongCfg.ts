@@ -1,4 +1,4 @@
-import { MEGameCfg, MELocalStorage, MEReport, destroySingle, existingSingle, publish, singleOf } from "framework";
+import { MEGameCfg, MELocalStorage, destroyGameCfg, loadGameCfg, publish, singleOf } from "framework";
 import { MEMahjongServer } from "./net/MEMahjongServer";
 
 /** Set to "1" once the single-tap tip has been shown. */
@@ -24,33 +24,12 @@ export class MESMahjongCfg extends MEGameCfg<MEMahjongServer> {
    * from the texts and then calls `done`. A failed load never calls `done` (the base reports it).
    */
   static initFramework(done: () => void): void {
-    const cfg = MESMahjongCfg.single;
-    cfg.initCfgs("mahjong/res/global", (texts) => {
-      // Destroyed while loading: a server made now would hold the class name at the base
-      // and shut out the next visit's server.
-      if (existingSingle(MESMahjongCfg) !== cfg) {
-        MEReport.warn("MESMahjongCfg destroyed before its configuration arrived");
-        return;
-      }
-      cfg.server?.destroy();
-      cfg.server = null;
-      try {
-        cfg.server = new MEMahjongServer(texts);
-      } catch (e) {
-        MEReport.error("MESMahjongCfg.initFramework:", (e as Error).message);
-        return;
-      }
-      done();
-    });
+    loadGameCfg(MESMahjongCfg, MESMahjongCfg.single, "mahjong/res/global", (texts) => new MEMahjongServer(texts), done);
   }
 
   /** Destroys the sub-server and forgets the instance; the next `single` is a fresh one. */
   static destroy(): void {
-    if (!existingSingle(MESMahjongCfg)) return;
-    destroySingle<MESMahjongCfg>(MESMahjongCfg, (inst) => {
-      inst.server?.destroy();
-      inst.server = null;
-    });
+    destroyGameCfg(MESMahjongCfg);
   }
 
   readonly VERSION = "1.0.1";

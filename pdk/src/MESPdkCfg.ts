@@ -1,4 +1,4 @@
-import { MEGameCfg, MEReport, destroySingle, existingSingle, publish, singleOf } from "framework";
+import { MEGameCfg, destroyGameCfg, loadGameCfg, publish, singleOf } from "framework";
 import { MEPdkCardModel } from "./model/MEPdkCardModel";
 import { MEPdkTableConst as K } from "./model/MEPdkTableConst";
 import { MEPdkServer } from "./net/MEPdkServer";
@@ -22,33 +22,12 @@ export class MESPdkCfg extends MEGameCfg<MEPdkServer> {
    * the texts and then calls `done`. A failed load never calls `done` (the base reports it).
    */
   static initFramework(done: () => void): void {
-    const cfg = MESPdkCfg.single;
-    cfg.initCfgs("pdk/res/global", (texts) => {
-      // Destroyed while loading: a server made now would hold the class name at the base
-      // and shut out the next visit's server.
-      if (existingSingle(MESPdkCfg) !== cfg) {
-        MEReport.warn("MESPdkCfg destroyed before its configuration arrived");
-        return;
-      }
-      cfg.server?.destroy();
-      cfg.server = null;
-      try {
-        cfg.server = new MEPdkServer(texts);
-      } catch (e) {
-        MEReport.error("MESPdkCfg.initFramework:", (e as Error).message);
-        return;
-      }
-      done();
-    });
+    loadGameCfg(MESPdkCfg, MESPdkCfg.single, "pdk/res/global", (texts) => new MEPdkServer(texts), done);
   }
 
   /** Destroys the sub-server and forgets the instance; the next `single` is a fresh one. */
   static destroy(): void {
-    if (!existingSingle(MESPdkCfg)) return;
-    destroySingle<MESPdkCfg>(MESPdkCfg, (inst) => {
-      inst.server?.destroy();
-      inst.server = null;
-    });
+    destroyGameCfg(MESPdkCfg);
   }
 
   /** Display value and suit of an internal card id. */

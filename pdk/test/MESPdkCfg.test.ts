@@ -1,52 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { director } from "engine";
-import { me, MEReport, MEServer, MESingleManager, MEStringUtils } from "framework";
+import { describe, expect, it } from "vitest";
+import { MEStringUtils } from "framework";
 import { MESPdkCfg } from "../src/MESPdkCfg";
 import { MEPdkServer } from "../src/net/MEPdkServer";
-import { schemas } from "../../ddz/test/helpers/socketRig";
+import { describeGameCfgLife, frames, useGameCfgRig } from "../../framework/test/helpers/gameCfgSuite";
 
-let base: MEServer;
-let lines: string[];
+const rig = useGameCfgRig();
 
-/** Runs frames until the loads have answered. */
-function frames(n = 30): void {
-  for (let i = 0; i < n; i++) director.tick(1 / 60);
-}
-
-beforeEach(() => {
-  lines = [];
-  const record = (...a: unknown[]): void => void lines.push(a.map(String).join(" "));
-  MEReport.output = { log: record, warn: record, error: record };
-  MEReport.showLog = true;
-  base = new MEServer(schemas, true);
+describeGameCfgLife(rig, {
+  name: "MESPdkCfg",
+  cfg: MESPdkCfg,
+  server: MEPdkServer,
+  serverName: "MEPdkServer",
+  path: "pdk/res/global",
+  global: {
+    language: "zh",
+    single: false,
+    proto: { user: "plaza/res/proto/user", game: "plaza/res/proto/game" },
+    langs: { zh: { url: "pdk/res/language/zh" }, en: { url: "pdk/res/language/en" } },
+  },
 });
 
-afterEach(() => {
-  MESingleManager.destroyAll();
-  base.destroy();
-  director.reset();
-  MEReport.showLog = false;
-  MEReport.output = console;
-});
-
-describe("MESPdkCfg.initFramework", () => {
-  it("loads pdk/res/global and its table, then makes the sub-server and calls back once", () => {
-    const calls: unknown[][] = [];
-    MESPdkCfg.initFramework((...args: unknown[]) => void calls.push(args));
-    expect(MESPdkCfg.single.SERVER).toBeNull();
-    frames();
-    expect(calls).toEqual([[]]);
-    const cfg = MESPdkCfg.single;
-    expect(cfg.global).toMatchObject({
-      language: "zh",
-      single: false,
-      proto: { user: "plaza/res/proto/user", game: "plaza/res/proto/game" },
-      langs: { zh: { url: "pdk/res/language/zh" }, en: { url: "pdk/res/language/en" } },
-    });
-    expect(cfg.SERVER).toBeInstanceOf(MEPdkServer);
-    expect(base.serverMap.get("MEPdkServer")).toBe(cfg.SERVER);
-  });
-
+describe("MESPdkCfg texts", () => {
   it.each<[string, unknown[], string]>([
     ["WAIT_PLAYER", [], "正在为您匹配对手..."],
     ["GAME_DESC", [], "必压：上家出的牌能压必压\n两对可连.3张带1张或2张.4张带2张或3张.AAA为最大炸"],
@@ -64,49 +38,6 @@ describe("MESPdkCfg.initFramework", () => {
     MESPdkCfg.initFramework(() => undefined);
     frames();
     expect(MEStringUtils.format(MESPdkCfg.single.LANG(key) as string, ...args)).toBe(text);
-  });
-
-  it("makes no server and never calls back when destroyed while loading", () => {
-    let called = false;
-    MESPdkCfg.initFramework(() => void (called = true));
-    MESPdkCfg.destroy();
-    frames();
-    expect(called).toBe(false);
-    expect(base.serverMap.has("MEPdkServer")).toBe(false);
-    expect(lines).toContain("MESPdkCfg destroyed before its configuration arrived");
-  });
-
-  it("replaces the server of an earlier run instead of leaving two", () => {
-    MESPdkCfg.initFramework(() => undefined);
-    frames();
-    const first = MESPdkCfg.single.SERVER;
-    MESPdkCfg.initFramework(() => undefined);
-    frames();
-    expect(MESPdkCfg.single.SERVER).not.toBe(first);
-    expect(base.serverMap.get("MEPdkServer")).toBe(MESPdkCfg.single.SERVER);
-  });
-});
-
-describe("MESPdkCfg lifetime", () => {
-  it.each<[string, () => void]>([
-    ["the static destroy", () => MESPdkCfg.destroy()],
-    ["the instance destroy", () => MESPdkCfg.single.destroy()],
-    ["the registry's destroyAll", () => MESingleManager.destroyAll()],
-  ])("%s ends the server; the next single is fresh and has none", (_title, destroy) => {
-    MESPdkCfg.initFramework(() => undefined);
-    frames();
-    const old = MESPdkCfg.single;
-    destroy();
-    expect(base.serverMap.has("MEPdkServer")).toBe(false);
-    expect(MESPdkCfg.single).not.toBe(old);
-    expect(MESPdkCfg.single.SERVER).toBeNull();
-    expect(MESPdkCfg.single.VERSION).toBe("1.0.1");
-  });
-
-  it("is named and published on me", () => {
-    expect(MESPdkCfg.MEName).toBe("MESPdkCfg");
-    expect(MESPdkCfg.single.MEName).toBe("MESPdkCfg");
-    expect(me.MESPdkCfg).toBe(MESPdkCfg);
   });
 });
 

@@ -179,6 +179,17 @@ export class HallSocketServer {
     this.pushFrame(id, this.protocol.encode(name, fields), to);
   }
 
+  /** The open, logged-in client of a player, or undefined. */
+  clientOf(uid: number): SocketClient | undefined {
+    return this.clients.find((c) => c.loggedIn && c.uid === uid && c.open);
+  }
+
+  /** Sends a message to a player's open client; nothing when the player has none. */
+  pushToPlayer(uid: number, name: string, fields: Fields = {}): void {
+    const c = this.clientOf(uid);
+    if (c) this.push(name, fields, c);
+  }
+
   /** Sends a frame of any id and payload bytes (a payload that is not the message, for one). */
   pushFrame(id: number, payload: Uint8Array, to?: SocketClient): void {
     this.pushRaw(writeFrame(id, payload), to);

@@ -173,10 +173,10 @@ export class PersonalRoomServer {
     if (!room.uids.includes(uid)) room.uids.push(uid);
     const table = this.socket.state.tables.get(room.session);
     if (table && !table.uids.includes(uid)) table.uids.push(uid);
-    const client = this._clientOf(uid);
+    const client = this.socket.clientOf(uid);
     if (client) this.socket.push("game.SetSession", { session: room.session, clientid: 1 }, client);
     const players = room.uids.map((u, i) => this._tablePlayer(u, i + 1));
-    for (const u of room.uids) this._send(u, "game.TableInfo", { session: room.session, players });
+    for (const u of room.uids) this.socket.pushToPlayer(u, "game.TableInfo", { session: room.session, players });
     if (room.uids.length === room.seats) this._startHand(room);
   }
 
@@ -188,12 +188,12 @@ export class PersonalRoomServer {
       const seatid = i + 1;
       const cards = hands[i] ?? [];
       if (room.gameid === PDK_GAME) {
-        this._send(uid, "game.STCGPdkGiveCards", { session, cards, curr_seatid: 1, time: 15 });
+        this.socket.pushToPlayer(uid, "game.STCGPdkGiveCards", { session, cards, curr_seatid: 1, time: 15 });
         return;
       }
-      this._send(uid, "game.GameStartNtf", { session, playerinfo: room.uids.map((u, k) => this._tablePlayer(u, k + 1)) });
-      if (MAHJONG_GAMES.includes(room.gameid)) this._send(uid, "game.GameActionRep", { session, seatid: 1, action: "start" });
-      this._send(uid, "game.AddCard", { session, seatid, askseatid: 1, cardids: cards });
+      this.socket.pushToPlayer(uid, "game.GameStartNtf", { session, playerinfo: room.uids.map((u, k) => this._tablePlayer(u, k + 1)) });
+      if (MAHJONG_GAMES.includes(room.gameid)) this.socket.pushToPlayer(uid, "game.GameActionRep", { session, seatid: 1, action: "start" });
+      this.socket.pushToPlayer(uid, "game.AddCard", { session, seatid, askseatid: 1, cardids: cards });
     });
   }
 
@@ -207,15 +207,6 @@ export class PersonalRoomServer {
   private _tablePlayer(uid: number, seatid: number): Fields {
     const u = this._user(uid);
     return { uid, seatid, ready: 0, gold: "0", nickname: base64(u?.nickname ?? `Player ${uid}`), diamond: this._diamonds(uid), imageid: "" };
-  }
-
-  private _send(uid: number, name: string, fields: Fields): void {
-    const c = this._clientOf(uid);
-    if (c) this.socket.push(name, fields, c);
-  }
-
-  private _clientOf(uid: number): SocketClient | undefined {
-    return this.socket.clients.find((c) => c.loggedIn && c.uid === uid && c.open);
   }
 
   private _user(uid: number): HallUser | undefined {

@@ -1,4 +1,4 @@
-import { MEEventNames, MEReport, MEServer, publish, type MEServerSchemas } from "framework";
+import { MEEventNames, MEGameServer, publish } from "framework";
 import { MEDdzTableConst } from "../model/MEDdzTableConst";
 
 /** The room record of the current table: a room of the hall's room list, or a private room's. */
@@ -22,36 +22,18 @@ const N = MEEventNames;
 /**
  * The fight-the-landlord sub-server. It owns no socket: it joins the base server under its
  * class name, sends through it, and hears every frame, decoding only what the table listens to.
- * The table sets the flags and the seat; the builders below are every request the table makes.
+ * The table sets the flags and the seat; with the requests every table game shares, the
+ * builders below are every request the table makes.
  */
-export class MEDdzServer extends MEServer {
+export class MEDdzServer extends MEGameServer {
   static override readonly MEName: string = "MEDdzServer";
 
   declare roomInfo: MEDdzRoomInfo | undefined;
   /** the own server seat id (1-based), sent in every play */
   seatid = 0;
-  isMatch = false;
   /** a two-player table */
   isCoupleGame = false;
   playMode: number = MEDdzTableConst.MODE.THREE;
-
-  constructor(schemas: MEServerSchemas) {
-    super(schemas, false);
-  }
-
-  /** Joins the queue of the current room; `flag` is 0 or 1 as the seating decides. */
-  quickJoin(flag: number): void {
-    const roomid = this.roomInfo?.roomid;
-    if (typeof roomid !== "number") {
-      MEReport.error("MEDdzServer.quickJoin without a room", this.roomInfo);
-      return;
-    }
-    this.send(N.USER_QUICK_JOIN_REQUEST, { roomid, clientid: this._clientId, flag });
-  }
-
-  getUserInfoInGame(uid: number): void {
-    this.send(N.GAME_USER_INFO_IN_GAME_REQ, { uid });
-  }
 
   userInfoRequest(uid: number): void {
     this.send(N.USER_USER_INFO_REQUEST, { uid });
@@ -59,14 +41,6 @@ export class MEDdzServer extends MEServer {
 
   startPGameReq(roomid: number): void {
     this.send(N.START_PGAME_REQ, { roomid });
-  }
-
-  queryRoomInfoReq(roomid: number): void {
-    this.send(N.QUERY_ROOMINFO_REQ, { roomid });
-  }
-
-  quitPGameReq(roomid: number): void {
-    this.send(N.QUIT_PGAME_REQ, { roomid });
   }
 
   /** A bid or rob: 0 none, 1 to 3 a bid (1 is a rob in the two-player game). */
@@ -89,24 +63,8 @@ export class MEDdzServer extends MEServer {
     this.send(N.GAME_OPERATE_REQ, params === undefined ? { optype } : { optype, params: [...params] });
   }
 
-  giveUpGame(): void {
-    this.send(N.GAME_GIVE_UP_GAME_REQ, { status: 0 });
-  }
-
-  quitWaitingQueueReq(): void {
-    this.send(N.QUIT_WAITING_QUEUE_REQ, {});
-  }
-
   getReady(): void {
     this.send(N.GAME_GET_READY_REQ, {});
-  }
-
-  enterMatch(matchid: number): void {
-    this.send(N.USER_ENTER_MATCH_REQ, { matchid, clientid: this._clientId });
-  }
-
-  giveUpMatch(matchid: number): void {
-    this.send(N.USER_GIVE_UP_MATCH_REQ, { matchid, clientid: this._clientId });
   }
 
   // The hall sends these through its own server; the table keeps them for the tournament screens.

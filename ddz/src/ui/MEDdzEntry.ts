@@ -73,10 +73,7 @@ export class MEDdzEntry extends MEEntryBase {
     const play = this.play;
     const room = (play?._roomInfo ?? this.params?.roomInfo ?? {}) as Record<string, unknown>;
     const server = play?.server;
-    if (server && !server.isMatch && !server.isPersonalGame && !server.playing) {
-      if (room.roomType === "diamond" || room.roomType === "queue") server.quitWaitingQueueReq();
-      else server.giveUpGame();
-    }
+    server?.leaveIdleTable(room.roomType);
     const personal = server?.isPersonalGame === true;
     if (server) server.isMatch = false;
     MEDdzTableHall.setHallRoom(undefined, false);

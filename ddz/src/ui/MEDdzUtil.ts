@@ -1,5 +1,5 @@
-import { JsonAsset, Node, Skeleton, SkeletonData, Vec2 } from "engine";
-import { ext, existingSingle, MEReport, MESViewManager, MEStringUtils } from "framework";
+import { Node, Vec2 } from "engine";
+import { existingSingle, MEReport, playSpineAni, leaveRoom, roomNeed, fieldNumber as num, type MELeaveGame } from "framework";
 import { MESDdzCfg } from "../MESDdzCfg";
 import { MEDdzCardsType } from "../model/MEDdzCardsType";
 import { MEDdzHall } from "./MEDdzHall";
@@ -24,13 +24,13 @@ const GAME_EFFECTS: Readonly<Record<number, MEDdzGameEffect>> = Object.freeze({
 
 /** The room whose draws come after one, two, then three hands as more draws are earned. */
 const NOVICE_ROOM = 1000;
-/** `user.OperateReq` optype of leaving a room. */
-const OPTYPE_LEAVE_ROOM = 24;
 
-function num(v: unknown, def = 0): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : def;
-}
+/** The fight-the-landlord side of the leave confirmation. */
+const LEAVE: MELeaveGame = {
+  text,
+  needWins: (roomid) => MEDdzUtil.getRoomNeedWinCntGetRed(roomid),
+  needHands: (roomid) => MEDdzUtil.getRoomNeedPlayCntGetRed(roomid),
+};
 
 /** The table's configuration while a table is up; never made here (outside a table there is none). */
 function tableCfg(): MESDdzCfg | undefined {
@@ -41,10 +41,6 @@ function tableCfg(): MESDdzCfg | undefined {
 function text(key: string): string {
   const v = tableCfg()?.LANG(key);
   return typeof v === "string" ? v : key;
-}
-
-function has(rec: Record<string, unknown> | undefined, field: string): boolean {
-  return rec !== undefined && rec[field] !== undefined && rec[field] !== null;
 }
 
 /**
@@ -68,19 +64,7 @@ export class MEDdzUtil {
    * completes, and then `onEnd` runs. A failed load is logged and shows nothing.
    */
   static playSpineAni(path: string, parent: Node, pos: Vec2, convert = true, scale = 1, onEnd?: () => void): void {
-    ext.loadRes(parent, path, JsonAsset, (_err, asset) => {
-      const node = new Node("spineAni");
-      const skeleton = node.addComponent(Skeleton);
-      skeleton.skeletonData = SkeletonData.fromJson(path, asset.json);
-      skeleton.setAnimation(0, "animation", false);
-      node.setScale(scale);
-      parent.addChild(node);
-      node.setPosition(convert ? parent.convertToNodeSpaceAR(pos) : new Vec2(pos.x, pos.y));
-      skeleton.setCompleteListener(() => {
-        node.removeFromParent();
-        onEnd?.();
-      });
-    });
+    playSpineAni(path, parent, pos, convert, scale, onEnd);
   }
 
   /**
@@ -130,10 +114,7 @@ export class MEDdzUtil {
 
   /** Wins still needed in the room for the next lucky-card draw; not bounded below. */
   static getRoomNeedWinCntGetRed(roomid: number): number {
-    const room = MEDdzHall.findRoomInfoByRoomId(roomid);
-    const record = MEDdzHall.getRoomWinCntInfo(roomid);
-    const target = num(room?.rewardwinround);
-    return record ? target - num(record.cnt) : target;
+    return roomNeed(roomid, "rewardwinround");
   }
 
   /** Hands still needed in the room for the next lucky-card draw; not bounded below. */
@@ -158,38 +139,6 @@ export class MEDdzUtil {
       MEReport.warn("MEDdzUtil.backToLobby: no table to leave");
       return;
     }
-    const server = cfg.SERVER;
-    if (server?.isPersonalGame) {
-      MEDdzHall.exitOtherGame();
-      return;
-    }
-    const room = server?.roomInfo;
-    const roomid = num(room?.roomid);
-    MESViewManager.showAlert({
-      text: MEDdzUtil._leaveText(room, roomid, server?.playing === true),
-      ok: {
-        text: MEDdzHall.text("OK"),
-        func: () => {
-          MEDdzHall.reqUserOperate(OPTYPE_LEAVE_ROOM, [roomid]);
-          MEDdzHall.exitOtherGame();
-        },
-      },
-      no: { text: MEDdzHall.text("NO"), func: () => onCancel?.() },
-    });
-  }
-
-  private static _leaveText(room: Record<string, unknown> | undefined, roomid: number, playing: boolean): string {
-    const field = has(room, "rewardwinround") ? "rewardwinround" : has(room, "rewardround") ? "rewardround" : undefined;
-    if (field === undefined) return text("EXIT_GAME");
-    const once = num(room![field], NaN) === 1;
-    if (!playing) return once ? text("EXIT_GAME") : text("CLICK_BACK");
-    if (once) return "\n" + text("PLAYING_EXIT");
-    // Counted past the target, the player is owed nothing more: never "再玩-2局".
-    const need = Math.max(
-      0,
-      field === "rewardwinround" ? MEDdzUtil.getRoomNeedWinCntGetRed(roomid) : MEDdzUtil.getRoomNeedPlayCntGetRed(roomid),
-    );
-    const key = field === "rewardwinround" ? "TO_LOBBY" : "TO_LOBBY1";
-    return MEStringUtils.format(MEDdzHall.text(key), need) + "\n" + text("CLICK_BACK");
+    leaveRoom(LEAVE, cfg.SERVER, onCancel);
   }
 }

@@ -1,5 +1,5 @@
 import { Node, type Component, type Label, type LabelOutline } from "engine";
-import { ext } from "framework";
+import { ext, fieldNumber } from "framework";
 import type { MEDdzLabelStyle } from "../model/MEDdzColor";
 
 /** Gives a label the default font and a style's size and colour, and its outline the style's outline. */
@@ -21,7 +21,4 @@ export function visible(c: Component | Node | null | undefined, on: boolean): vo
 }
 
 /** A number from a record field (number or numeric text); 0 for anything else. */
-export function num(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+export const num = (v: unknown): number => fieldNumber(v);

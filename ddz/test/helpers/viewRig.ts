@@ -1,8 +1,9 @@
-import { FRAME, Node, Prefab, director, instantiate, loader, resources, type Component, type ComponentClass } from "engine";
-import { MEEventNames, MEReport, MEServer, MESCountDownManager, MESEventManager, MESingleManager } from "framework";
+import { FRAME, Node, Prefab, director, instantiate, resources, type Component, type ComponentClass } from "engine";
+import { MEEventNames, MEReport, MEServer, MESCountDownManager, MESEventManager } from "framework";
 import { MESDdzCfg } from "../../src/MESDdzCfg";
-import { installHall, removeHall, type MESPlazaCfg } from "./hallStandIn";
-import { schemas } from "./socketRig";
+import { installHall, type MESPlazaCfg } from "../../../plaza/test/helpers/recordingHall";
+import { closeGameTable } from "../../../plaza/test/helpers/gameTableRig";
+import { schemas } from "../../../framework/test/helpers/socketRig";
 // The table's components, registered by name so that their prefabs load.
 import "../../src/index";
 
@@ -73,13 +74,7 @@ export function openViewRig(playMode = 1): ViewRig {
 }
 
 export function closeViewRig(rig: ViewRig): void {
-  MESingleManager.destroyAll();
-  rig.base.destroy();
-  removeHall();
-  loader.reset();
-  director.reset();
-  MEReport.showLog = false;
-  MEReport.output = console;
+  closeGameTable(rig.base);
 }
 
 /** An instance of a loaded prefab on the canvas, with its component, after one frame (loaded and started). */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MEDdzCardsHint } from "../../src/model/MEDdzCardsHint";
-import { ids, rankOf, names, sortedNames } from "../support/cardText";
+import { ids, rankOf, names, sortedNames } from "../../../framework/test/helpers/cardText";
+import { DECK, mulberry32 } from "../support/randomDeals";
 
 describe("getMaxAmountCards", () => {
   it.each([
@@ -132,22 +133,9 @@ describe("rank map and debug texts", () => {
 });
 
 describe("getMaxAmountCards over seeded random sweeps", () => {
-  function mulberry32(seed: number): () => number {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   it("picks only cards of the sweep, never one twice", () => {
     const rand = mulberry32(5);
-    const deck: number[] = [];
-    for (let r = 1; r <= 13; r++) for (let s = 0; s < 4; s++) deck.push(r * 10 + s);
-    deck.push(140, 150);
+    const deck = [...DECK];
     for (let i = 0; i < 300; i++) {
       const sweep = deck.filter(() => rand() < 0.25);
       if (sweep.length === 0) continue;

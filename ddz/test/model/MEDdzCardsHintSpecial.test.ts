@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MEDdzCardsHintSpecial } from "../../src/model/MEDdzCardsHintSpecial";
-import { ids, rankOf, sortedNames } from "../support/cardText";
+import { ids, rankOf, sortedNames } from "../../../framework/test/helpers/cardText";
 
 describe("getMaxAmountCards of the two-end finder", () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MEDdzCardsType } from "../../src/model/MEDdzCardsType";
 import { mulberry32, randomPlay, shuffled } from "../support/randomDeals";
-import { ids, rankOf, names } from "../support/cardText";
+import { ids, rankOf, names } from "../../../framework/test/helpers/cardText";
 
 const T = MEDdzCardsType.types;
 

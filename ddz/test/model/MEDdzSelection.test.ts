@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MEDdzSelection, type MEDdzCardsGroupLike, type MEDdzSelectState } from "../../src/model/MEDdzSelection";
-import { ids, names } from "../support/cardText";
+import { ids, names } from "../../../framework/test/helpers/cardText";
 
 /** A hand as the seat shows it: sorted descending. */
 const hand = (text: string): number[] => ids(text).sort((a, b) => b - a);

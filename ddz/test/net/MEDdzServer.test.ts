@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MEEventNames, MEServer, type MEProtoMessage } from "framework";
 import { MEDdzServer } from "../../src/net/MEDdzServer";
 import { MEDdzHintGroup } from "../../src/net/MEDdzHintGroup";
-import { closeRig, openRig, schemas, type SocketRig } from "../helpers/socketRig";
+import { closeRig, openRig, schemas, type SocketRig } from "../../../framework/test/helpers/socketRig";
+import { TableWire } from "../../../framework/test/helpers/tableWire";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 
 const N = MEEventNames;
@@ -10,41 +11,11 @@ const N = MEEventNames;
 let rig: SocketRig;
 let ddz: MEDdzServer;
 let session: number;
-/** What the table's listeners saw, in order: message name and message. */
-let seen: Array<[string, MEProtoMessage]>;
-const table = { MEName: "MEDdzPlay" };
-
-function listen(server: MEServer, ...names: string[]): void {
-  for (const name of names) server.addEventListener(name, (msg: MEProtoMessage) => void seen.push([name, msg]), table);
-}
-
-const names = (): string[] => seen.map(([n]) => n);
-
-/** Sends a request and waits until the stand-in server has it; the decoded fields. */
-async function sent(name: string, act: () => void): Promise<Record<string, unknown>> {
-  const before = rig.servers.socket.receivedOf(name).length;
-  act();
-  await tickUntil(() => rig.servers.socket.receivedOf(name).length > before, name);
-  return rig.servers.socket.receivedOf(name).at(-1)!.fields;
-}
-
-let marks: number;
-/**
- * Pushes messages, then a marker that the base server hears (whatever the table holds back);
- * frames keep their order on the socket, so everything pushed before it has arrived too.
- */
-async function pushAll(...msgs: Array<[string, Record<string, unknown>]>): Promise<void> {
-  for (const [name, fields] of msgs) rig.servers.socket.push(name, fields);
-  const before = marks;
-  rig.servers.socket.push(N.USER_PLAYERS_AMOUNT_REP, {});
-  await tickUntil(() => marks > before, "marker");
-}
+let wire: TableWire;
 
 beforeEach(async () => {
   rig = await openRig();
-  seen = [];
-  marks = 0;
-  rig.base.addEventListener(N.USER_PLAYERS_AMOUNT_REP, () => void marks++, { MEName: "Marker" });
+  wire = new TableWire(rig, { MEName: "MEDdzPlay" });
   ddz = new MEDdzServer(schemas);
   session = rig.servers.socket.openTable([rig.player.uid], 1001);
   await tickUntil(() => ddz.session === session, "table session");
@@ -92,14 +63,14 @@ describe("MEDdzServer requests", () => {
   ])("sends %s", async (_title, act, name, fields) => {
     ddz.roomInfo = { roomid: 1001 };
     ddz.seatid = 2;
-    const got = await sent(name, () => act(ddz));
+    const got = await wire.sent(name, () => act(ddz));
     expect(got).toMatchObject(fields);
     if (name.startsWith("game.")) expect(got.session).toBe(session);
   });
 
   it("refuses a quick join without a room, with a log line and nothing sent", async () => {
     ddz.quickJoin(0);
-    await sent(N.GAME_GET_READY_REQ, () => ddz.getReady());
+    await wire.sent(N.GAME_GET_READY_REQ, () => ddz.getReady());
     expect(rig.servers.socket.receivedOf(N.USER_QUICK_JOIN_REQUEST)).toEqual([]);
     expect(rig.lines.some((l) => l.startsWith("MEDdzServer.quickJoin without a room"))).toBe(true);
   });
@@ -110,12 +81,12 @@ describe("MEDdzServer requests", () => {
     ddz.socketSendByData(undefined);
     ddz.socketSendByData(new Uint8Array(0));
     const bytes = protocol.encode(N.GAME_GET_READY_REQ, { session });
-    await sent(N.GAME_GET_READY_REQ, () => ddz.socketSendByProtoId(id, bytes));
+    await wire.sent(N.GAME_GET_READY_REQ, () => ddz.socketSendByProtoId(id, bytes));
     expect(rig.serverLines.filter((l) => l.startsWith("short frame"))).toEqual([]);
   });
 
   it("rejoins a table with the current session", async () => {
-    const got = await sent(N.USER_RECONNECT_TABLE_REQ, () => ddz.reconnect(0));
+    const got = await wire.sent(N.USER_RECONNECT_TABLE_REQ, () => ddz.reconnect(0));
     expect(got).toMatchObject({ result: 0, index: 0, session });
   });
 });
@@ -183,38 +154,38 @@ const TABLE_MESSAGES: Array<[string, Record<string, unknown>]> = [
 
 describe("MEDdzServer listening", () => {
   it.each(TABLE_MESSAGES)("hands %s to the table with the fields it reads", async (name, fields) => {
-    listen(ddz, name);
+    wire.listen(ddz, name);
     const game = name.startsWith("game.");
-    await pushAll([name, game ? { session, ...fields } : fields]);
-    expect(names()).toEqual([name]);
-    expect(seen[0]![1]).toMatchObject(game ? { session, ...fields } : fields);
+    await wire.pushAll([name, game ? { session, ...fields } : fields]);
+    expect(wire.names()).toEqual([name]);
+    expect(wire.seen[0]![1]).toMatchObject(game ? { session, ...fields } : fields);
   });
 
   it("drops every table message of another session, but lets the hall's messages through", async () => {
-    for (const [name] of TABLE_MESSAGES) listen(ddz, name);
-    await pushAll(...TABLE_MESSAGES.map(([name, fields]): [string, Record<string, unknown>] => [name, { ...fields, session: session + 1 }]));
+    for (const [name] of TABLE_MESSAGES) wire.listen(ddz, name);
+    await wire.pushAll(...TABLE_MESSAGES.map(([name, fields]): [string, Record<string, unknown>] => [name, { ...fields, session: session + 1 }]));
     const hall = TABLE_MESSAGES.map(([name]) => name).filter((name) => name.startsWith("user."));
-    expect(names()).toEqual(hall);
+    expect(wire.names()).toEqual(hall);
     expect(ddz.session).toBe(session);
   });
 
   it("logs a table message it cannot decode once, drops it and goes on with the next", async () => {
-    listen(ddz, N.GAME_USE_CARD_NTF);
+    wire.listen(ddz, N.GAME_USE_CARD_NTF);
     const id = rig.servers.socket.protocol.idOf(N.GAME_USE_CARD_NTF)!;
     rig.servers.socket.pushFrame(id, new Uint8Array([0xff, 0xff, 0xff]));
-    await pushAll([N.GAME_USE_CARD_NTF, { session, seatid: 1, cardids: [40] }]);
-    expect(seen.map(([, m]) => m.cardids)).toEqual([[40]]);
+    await wire.pushAll([N.GAME_USE_CARD_NTF, { session, seatid: 1, cardids: [40] }]);
+    expect(wire.seen.map(([, m]) => m.cardids)).toEqual([[40]]);
     expect(rig.lines.filter((l) => l.startsWith("decode failed, frame dropped: MEDdzServer game.UseCardNtf"))).toHaveLength(1);
   });
 
   it("hands a play with its hint groups to the table", async () => {
-    listen(ddz, N.GAME_USE_CARD_NTF);
+    wire.listen(ddz, N.GAME_USE_CARD_NTF);
     const hintgroup = [
       { session, cardType: MEDdzHintGroup.TYPE.PAIR, keyValue: 6, cards: [60, 61] },
       { session, cardType: MEDdzHintGroup.TYPE.ROCKET, keyValue: 15, cards: [140, 150] },
     ];
-    await pushAll([N.GAME_USE_CARD_NTF, { session, seatid: 1, cardids: [50, 51], cursid: 2, time: 15, lastseatid: 1, lastcards: [50, 51], hintgroup }]);
-    const msg = seen.find(([n]) => n === N.GAME_USE_CARD_NTF)![1];
+    await wire.pushAll([N.GAME_USE_CARD_NTF, { session, seatid: 1, cardids: [50, 51], cursid: 2, time: 15, lastseatid: 1, lastcards: [50, 51], hintgroup }]);
+    const msg = wire.seen.find(([n]) => n === N.GAME_USE_CARD_NTF)![1];
     expect(msg).toMatchObject({ seatid: 1, cardids: [50, 51], cursid: 2, time: 15, lastseatid: 1, lastcards: [50, 51] });
     expect(MEDdzHintGroup.read(msg.hintgroup)).toEqual([
       { cardType: 2, keyValue: 6, cards: [60, 61] },
@@ -223,49 +194,49 @@ describe("MEDdzServer listening", () => {
   });
 
   it("drops a play of the finished hand once the session was reset, until the next session", async () => {
-    listen(ddz, N.GAME_USE_CARD_NTF);
+    wire.listen(ddz, N.GAME_USE_CARD_NTF);
     ddz.resetSession();
-    await pushAll([N.GAME_USE_CARD_NTF, { session, seatid: 1, cardids: [30] }]);
-    expect(names()).not.toContain(N.GAME_USE_CARD_NTF);
+    await wire.pushAll([N.GAME_USE_CARD_NTF, { session, seatid: 1, cardids: [30] }]);
+    expect(wire.names()).not.toContain(N.GAME_USE_CARD_NTF);
     const next = rig.servers.socket.openTable([rig.player.uid], 1001);
-    await pushAll([N.GAME_USE_CARD_NTF, { session: next, seatid: 1, cardids: [40] }]);
-    expect(seen.filter(([n]) => n === N.GAME_USE_CARD_NTF).map(([, m]) => m.cardids)).toEqual([[40]]);
+    await wire.pushAll([N.GAME_USE_CARD_NTF, { session: next, seatid: 1, cardids: [40] }]);
+    expect(wire.seen.filter(([n]) => n === N.GAME_USE_CARD_NTF).map(([, m]) => m.cardids)).toEqual([[40]]);
   });
 
   it("takes the session of a reconnect answer that names a room", async () => {
-    listen(ddz, N.USER_CHECK_RECONNECT_REP);
-    await pushAll([N.USER_CHECK_RECONNECT_REP, { roomid: 1001, session: 555 }]);
+    wire.listen(ddz, N.USER_CHECK_RECONNECT_REP);
+    await wire.pushAll([N.USER_CHECK_RECONNECT_REP, { roomid: 1001, session: 555 }]);
     expect(ddz.session).toBe(555);
-    await pushAll([N.USER_CHECK_RECONNECT_REP, { roomid: 0, session: 0 }]);
+    await wire.pushAll([N.USER_CHECK_RECONNECT_REP, { roomid: 0, session: 0 }]);
     expect(ddz.session).toBe(555);
   });
 
   it("while the deal is held, applies the multiplier at once and lets the bid wait for the release", async () => {
-    listen(ddz, N.GAME_ASK_MASTER, N.GAME_UPDATE_GAME_INFO, N.GAME_USER_INFO_IN_GAME_REP);
+    wire.listen(ddz, N.GAME_ASK_MASTER, N.GAME_UPDATE_GAME_INFO, N.GAME_USER_INFO_IN_GAME_REP);
     ddz.startCache([N.GAME_UPDATE_GAME_INFO, N.GAME_USER_INFO_IN_GAME_REP]);
-    await pushAll(
+    await wire.pushAll(
       [N.GAME_ASK_MASTER, { session, seatid: 1, score: 0, time: 15 }],
       [N.GAME_UPDATE_GAME_INFO, { session, optype: 1, params1: [2] }],
     );
-    expect(names()).toEqual([N.GAME_UPDATE_GAME_INFO]);
+    expect(wire.names()).toEqual([N.GAME_UPDATE_GAME_INFO]);
     ddz.stopCache();
-    expect(names()).toEqual([N.GAME_UPDATE_GAME_INFO, N.GAME_ASK_MASTER]);
+    expect(wire.names()).toEqual([N.GAME_UPDATE_GAME_INFO, N.GAME_ASK_MASTER]);
   });
 
   it("stops a replay where a replayed handler holds again, keeping the rest queued", async () => {
     // The spring: its effect holds everything until the animation ends.
     ddz.addEventListener(N.GAME_SHOW_CARD, (msg: MEProtoMessage) => {
-      seen.push([N.GAME_SHOW_CARD, msg]);
+      wire.seen.push([N.GAME_SHOW_CARD, msg]);
       ddz.startCache();
-    }, table);
-    listen(ddz, N.GAME_GAME_END);
+    }, wire.table);
+    wire.listen(ddz, N.GAME_GAME_END);
     ddz.startCache();
-    await pushAll([N.GAME_SHOW_CARD, { session, seatid: 1, cardids: [30] }], [N.GAME_GAME_END, { session, chanage: [1, -1, 0] }]);
-    expect(names()).toEqual([]);
+    await wire.pushAll([N.GAME_SHOW_CARD, { session, seatid: 1, cardids: [30] }], [N.GAME_GAME_END, { session, chanage: [1, -1, 0] }]);
+    expect(wire.names()).toEqual([]);
     ddz.stopCache();
-    expect(names()).toEqual([N.GAME_SHOW_CARD]);
+    expect(wire.names()).toEqual([N.GAME_SHOW_CARD]);
     ddz.stopCache();
-    expect(names()).toEqual([N.GAME_SHOW_CARD, N.GAME_GAME_END]);
+    expect(wire.names()).toEqual([N.GAME_SHOW_CARD, N.GAME_GAME_END]);
   });
 });
 
@@ -274,32 +245,32 @@ describe("MEDdzServer protocol cache and lifetime", () => {
     ddz.destroy();
     for (const name of [N.GAME_GAME_START_NTF, N.GAME_ADD_CARD, N.GAME_TABLE_INFO]) MEServer.addProtocalCache(name, "MEDdzServer");
     // No server listens now: the base keeps the three table messages.
-    await pushAll(
+    await wire.pushAll(
       [N.GAME_TABLE_INFO, { session, players: [{ uid: 42, seatid: 1 }] }],
       [N.GAME_ADD_CARD, { session, cardids: [30, 31] }],
       [N.GAME_TABLE_INFO, { session, players: [{ uid: 43, seatid: 2 }] }],
     );
 
     ddz = new MEDdzServer(schemas);
-    listen(ddz, N.GAME_TABLE_INFO, N.GAME_ADD_CARD);
+    wire.listen(ddz, N.GAME_TABLE_INFO, N.GAME_ADD_CARD);
     ddz.addEventListener(N.QUERY_ROOMINFO_REP, () => {
-      seen.push(["room view", {}]);
+      wire.seen.push(["room view", {}]);
       MEServer.dispatchProtocalCache(ddz);
-    }, table);
-    await pushAll([N.QUERY_ROOMINFO_REP, { result: 0, roomid: 1234 }]);
-    expect(names()).toEqual(["room view", N.GAME_ADD_CARD, N.GAME_TABLE_INFO, N.GAME_TABLE_INFO]);
-    const tables = seen.filter(([n]) => n === N.GAME_TABLE_INFO).map(([, m]) => (m.players as Array<{ uid: number }>)[0]!.uid);
+    }, wire.table);
+    await wire.pushAll([N.QUERY_ROOMINFO_REP, { result: 0, roomid: 1234 }]);
+    expect(wire.names()).toEqual(["room view", N.GAME_ADD_CARD, N.GAME_TABLE_INFO, N.GAME_TABLE_INFO]);
+    const tables = wire.seen.filter(([n]) => n === N.GAME_TABLE_INFO).map(([, m]) => (m.players as Array<{ uid: number }>)[0]!.uid);
     expect(tables).toEqual([42, 43]);
     expect(MEServer.protocalCacheMap.size).toBe(0);
   });
 
   it("unregisters and drops its listeners when destroyed; the next visit's server takes the name", async () => {
-    listen(ddz, N.GAME_ASK_MASTER);
+    wire.listen(ddz, N.GAME_ASK_MASTER);
     ddz.destroy();
     expect(rig.base.serverMap.has("MEDdzServer")).toBe(false);
     ddz = new MEDdzServer(schemas);
     expect(rig.base.serverMap.get("MEDdzServer")).toBe(ddz);
-    await pushAll([N.GAME_ASK_MASTER, { session, seatid: 1, score: 1 }]);
-    expect(names()).toEqual([]);
+    await wire.pushAll([N.GAME_ASK_MASTER, { session, seatid: 1, score: 1 }]);
+    expect(wire.names()).toEqual([]);
   });
 });

@@ -1,32 +1,18 @@
 // Seeded random deals for the rules properties and the rules benchmark: a fixed generator,
 // the 54-card deck, and random valid plays built from the cards a hand does not hold.
 import { MEDdzCardsType } from "../../src/model/MEDdzCardsType";
+import { SUITED_CARDS, mulberry32, shuffledWith } from "../../../framework/test/helpers/seededCards";
 
 const T = MEDdzCardsType.types;
 const rankOf = (id: number): number => Math.floor(id / 10);
 
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { mulberry32 };
 
-export const DECK: number[] = [];
-for (let r = 1; r <= 13; r++) for (let s = 0; s < 4; s++) DECK.push(r * 10 + s);
-DECK.push(140, 150);
+/** The 54-card deck: the suited cards and the two jokers. */
+export const DECK: number[] = [...SUITED_CARDS, 140, 150];
 
 export function shuffled(rand: () => number): number[] {
-  const d = DECK.slice();
-  for (let i = d.length - 1; i > 0; i--) {
-    const j = Math.floor(rand() * (i + 1));
-    [d[i], d[j]] = [d[j], d[i]];
-  }
-  return d;
+  return shuffledWith(rand, DECK);
 }
 
 /** A random valid play made of cards of `pool`: a shape built on purpose, or a random handful that happens to be one. */

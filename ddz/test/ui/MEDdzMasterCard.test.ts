@@ -3,7 +3,7 @@ import { MEDdzMasterCard } from "../../src/ui/MEDdzMasterCard";
 import { MEDdzCRecorder } from "../../src/ui/MEDdzCRecorder";
 import { Prefab, instantiate, resources } from "engine";
 import { PREFABS, closeViewRig, frames, openViewRig, place, seconds, type ViewRig } from "../helpers/viewRig";
-import { ids } from "../support/cardText";
+import { ids } from "../../../framework/test/helpers/cardText";
 
 let rig: ViewRig;
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { MEDdzSeatL } from "../../src/ui/MEDdzSeatL";
 import { MEDdzSeatM } from "../../src/ui/MEDdzSeatM";
 import { MEDdzSeatR } from "../../src/ui/MEDdzSeatR";
 import { PREFABS, closeViewRig, frames, openViewRig, place, seconds, type ViewRig } from "../helpers/viewRig";
-import { ids } from "../support/cardText";
+import { ids } from "../../../framework/test/helpers/cardText";
 import { tickUntil, turn } from "../../../framework/test/helpers/tickUntil";
 import { startPictureServer, type PictureServer } from "../../../engine/test/helpers/pictureServer";
 

@@ -5,7 +5,7 @@ import type { MEDdzCard } from "../../src/ui/MEDdzCard";
 import { MEDdzCRecorder } from "../../src/ui/MEDdzCRecorder";
 import { MEDdzSeatM } from "../../src/ui/MEDdzSeatM";
 import { PREFABS, closeViewRig, frames, openViewRig, place, seconds, type ViewRig } from "../helpers/viewRig";
-import { ids, names } from "../support/cardText";
+import { ids, names } from "../../../framework/test/helpers/cardText";
 
 let rig: ViewRig;
 let seat: MEDdzSeatM;

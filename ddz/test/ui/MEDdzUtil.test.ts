@@ -1,44 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { FRAME, Label, Node, RichText, ScrollView, Skeleton, Vec2, director, input, loader } from "engine";
-import { MEReport, MEServer, MESingleManager, MESViewManager, existingSingle, type MEAlertPanel } from "framework";
+import { describe, expect, it } from "vitest";
+import { Node, Skeleton, Vec2, director } from "engine";
+import { existingSingle } from "framework";
 import { MESDdzCfg } from "../../src/MESDdzCfg";
 import { MEDdzCardsType } from "../../src/model/MEDdzCardsType";
 import { MEDdzUtil } from "../../src/ui/MEDdzUtil";
-import { hallLog, installHall, removeHall, type MESPlazaCfg } from "../helpers/hallStandIn";
-import { schemas } from "../helpers/socketRig";
+import { frames, useGameTableRig } from "../../../plaza/test/helpers/gameTableRig";
+import { alertShown, alertText, describeLeaveRoom, press, seatAt, type LeaveRoomCase } from "../../../plaza/test/helpers/leaveRoomSuite";
+import { hallLog } from "../../../plaza/test/helpers/recordingHall";
 
 const T = MEDdzCardsType.types;
 
-let hall: MESPlazaCfg;
-let canvas: Node;
-let base: MEServer;
-let lines: string[];
-
-function frames(n = 1): void {
-  for (let i = 0; i < n; i++) director.tick(FRAME);
-}
-
-beforeEach(() => {
-  lines = [];
-  const record = (...a: unknown[]): void => void lines.push(a.map(String).join(" "));
-  MEReport.output = { log: record, warn: record, error: record };
-  MEReport.showLog = true;
-  ({ cfg: hall, canvas } = installHall());
-  base = new MEServer(schemas, true);
-  MESViewManager.single.init();
-  MESDdzCfg.initFramework(() => undefined);
-  frames(30);
-});
-
-afterEach(() => {
-  MESingleManager.destroyAll();
-  base.destroy();
-  removeHall();
-  loader.reset();
-  director.reset();
-  MEReport.showLog = false;
-  MEReport.output = console;
-});
+const rig = useGameTableRig((done) => MESDdzCfg.initFramework(done));
 
 describe("MEDdzUtil.sortCardIds", () => {
   it.each<[string, number[], number[]]>([
@@ -77,8 +49,8 @@ describe("MEDdzUtil lucky-card progress", () => {
     ["a room of rewardround 3 without a record needs 3", 1001, undefined, 3],
     ["past the target the count goes below 0", 1001, { cnt: 5 }, -2],
   ])("%s", (_title, roomid, record, need) => {
-    hall.rooms = [{ roomid: 1000, rewardround: 1 }, { roomid: 1001, rewardround: 3 }];
-    if (record) hall.setWinCnt([{ roomid, chance: 0, time: 0, ...record }]);
+    rig.hall.rooms = [{ roomid: 1000, rewardround: 1 }, { roomid: 1001, rewardround: 3 }];
+    if (record) rig.hall.setWinCnt([{ roomid, chance: 0, time: 0, ...record }]);
     expect(MEDdzUtil.getRoomNeedPlayCntGetRed(roomid)).toBe(need);
   });
 
@@ -87,52 +59,28 @@ describe("MEDdzUtil lucky-card progress", () => {
     ["with a record the target less cnt", { cnt: 2 }, 3],
     ["a record without cnt counts 0", { chance: 1 }, 5],
   ])("wins still needed: %s", (_title, record, need) => {
-    hall.rooms = [{ roomid: 1002, rewardwinround: "5" }];
-    if (record) hall.setWinCnt([{ roomid: 1002, ...record }]);
+    rig.hall.rooms = [{ roomid: 1002, rewardwinround: "5" }];
+    if (record) rig.hall.setWinCnt([{ roomid: 1002, ...record }]);
     expect(MEDdzUtil.getRoomNeedWinCntGetRed(1002)).toBe(need);
   });
 });
 
-describe("MEDdzUtil.backToLobby", () => {
-  function alertShown(): MEAlertPanel | undefined {
-    frames(3);
-    return MESViewManager.single.findTopActiveAlert();
-  }
-
-  function alertText(alert: MEAlertPanel): string {
-    const scroll = alert.contentNode!.getChildByName("scrollview")!.getComponent(ScrollView)!;
-    return scroll.content!.getChildComponentByName("richText", RichText)!.string;
-  }
-
-  function press(alert: MEAlertPanel, button: "okBtn" | "noBtn"): void {
-    input.tap(alert.contentNode!.getChildByName(button)!);
-    frames(10);
-  }
-
-  function seat(room: Record<string, unknown>, playing: boolean, personal = false): void {
-    const server = MESDdzCfg.single.SERVER!;
-    server.roomInfo = { roomid: 1001, ...room };
-    server.isPersonalGame = personal;
-    server.playing = playing;
-    hall.rooms = [{ roomid: 1001, rewardwinround: 5, rewardround: 3 }];
-    hall.setWinCnt([{ roomid: 1001, cnt: 1, chance: 0, getchance: 0, time: 0 }]);
-  }
-
-  it("outside a table does nothing and makes no table configuration", () => {
+describe("MEDdzUtil.backToLobby outside a table", () => {
+  it("does nothing and makes no table configuration", () => {
     MESDdzCfg.destroy();
     MEDdzUtil.backToLobby();
     expect([alertShown(), existingSingle(MESDdzCfg), hallLog]).toEqual([undefined, undefined, []]);
-    expect(lines).toContain("MEDdzUtil.backToLobby: no table to leave");
+    expect(rig.lines).toContain("MEDdzUtil.backToLobby: no table to leave");
   });
+});
 
-  it("leaves a private room at once, without an alert or a leave request", () => {
-    seat({ rewardround: 3 }, true, true);
-    MEDdzUtil.backToLobby();
-    expect(alertShown()).toBeUndefined();
-    expect(hallLog).toEqual(["exitOtherGame"]);
-  });
-
-  it.each<[string, Record<string, unknown>, boolean, string]>([
+const LEAVE_CASE: LeaveRoomCase = {
+  title: "MEDdzUtil.backToLobby",
+  backToLobby: (onCancel) => MEDdzUtil.backToLobby(onCancel),
+  server: () => MESDdzCfg.single.SERVER!,
+  roomid: 1001,
+  hallRoom: { rewardwinround: 5, rewardround: 3 },
+  texts: [
     ["one win per draw, during a hand", { rewardwinround: 1 }, true, "\n游戏未结束,现在退出将为您托管游戏"],
     ["several wins per draw, during a hand", { rewardwinround: 5, rewardround: 1 }, true, "再赢4局即可获得福卡，现在退出将为您托管游戏\n退出房间后福卡进度不保留，是否确定退出？"],
     ["one hand per draw, during a hand", { rewardround: "1" }, true, "\n游戏未结束,现在退出将为您托管游戏"],
@@ -144,46 +92,26 @@ describe("MEDdzUtil.backToLobby", () => {
     ["three hands per draw, between hands", { rewardround: 3 }, false, "退出房间后福卡进度不保留，是否确定退出？"],
     ["no draws, between hands", {}, false, "是否确定退出游戏？"],
     ["a reward field of 0 still counts as present", { rewardwinround: 0 }, false, "退出房间后福卡进度不保留，是否确定退出？"],
-  ])("asks with the text for %s", (_title, room, playing, text) => {
-    seat(room, playing);
-    MEDdzUtil.backToLobby();
-    const alert = alertShown()!;
-    expect(alertText(alert)).toBe(text);
-    expect(hallLog).toEqual([]);
-  });
+  ],
+  confirmAt: [{ rewardround: 3 }, true],
+  cancelAt: [{ rewardround: 3 }, true],
+};
 
+describeLeaveRoom(rig, LEAVE_CASE);
+
+describe("MEDdzUtil.backToLobby past the target", () => {
   it("a count past the room's target asks with 0 hands and 0 wins still needed, never fewer", () => {
     for (const [room, want] of [
       [{ rewardround: 3 }, "再玩0局即可获得福卡"],
       [{ rewardwinround: 5 }, "再赢0局即可获得福卡"],
     ] as const) {
-      seat(room, true);
-      hall.setWinCnt([{ roomid: 1001, cnt: 9, chance: 0, getchance: 0, time: 0 }]);
+      seatAt(rig, LEAVE_CASE, room, true);
+      rig.hall.setWinCnt([{ roomid: 1001, cnt: 9, chance: 0, getchance: 0, time: 0 }]);
       MEDdzUtil.backToLobby();
       const alert = alertShown()!;
       expect(alertText(alert).startsWith(want)).toBe(true);
       press(alert, "noBtn");
     }
-  });
-
-  it("confirming (确定) sends the leave operation with the room id through the hall, then leaves", () => {
-    seat({ rewardround: 3 }, true);
-    MEDdzUtil.backToLobby();
-    const alert = alertShown()!;
-    const label = (btn: string, lbl: string): string => alert.contentNode!.getChildByName(btn)!.getChildComponentByName(lbl, Label)!.string;
-    expect([label("okBtn", "lblOk"), label("noBtn", "lblNo")]).toEqual(["确定", "取消"]);
-    press(alert, "okBtn");
-    expect(hallLog).toEqual(["reqUserOperate 24 [1001]", "exitOtherGame"]);
-  });
-
-  it("cancelling runs the handler, sends nothing and stays", () => {
-    seat({ rewardround: 3 }, true);
-    let cancelled = 0;
-    MEDdzUtil.backToLobby(() => void cancelled++);
-    press(alertShown()!, "noBtn");
-    expect(cancelled).toBe(1);
-    expect(hallLog).toEqual([]);
-    expect(MESViewManager.single.findTopActiveAlert()).toBeUndefined();
   });
 });
 
@@ -194,7 +122,7 @@ describe("MEDdzUtil skeletal effects", () => {
 
   it("plays the animation once over the parent, scaled, then removes it and calls the end handler", () => {
     const parent = new Node("layer");
-    canvas.addChild(parent);
+    rig.canvas.addChild(parent);
     parent.setPosition(100, 50);
     let ended = 0;
     MEDdzUtil.playSpineAni("ddz/res/animation/zhadan/zhadan", parent, new Vec2(740, 410), true, 2, () => void ended++);
@@ -214,7 +142,7 @@ describe("MEDdzUtil skeletal effects", () => {
 
   it("keeps an unconverted position in the parent's space", () => {
     const parent = new Node("layer");
-    canvas.addChild(parent);
+    rig.canvas.addChild(parent);
     parent.setPosition(100, 50);
     MEDdzUtil.playSpineAni("ddz/res/animation/feiji/feiji", parent, new Vec2(10, 20), false);
     frames(2);
@@ -223,18 +151,18 @@ describe("MEDdzUtil skeletal effects", () => {
 
   it("logs a skeleton that fails to load and shows nothing; the end handler never runs", () => {
     const parent = new Node("layer");
-    canvas.addChild(parent);
+    rig.canvas.addChild(parent);
     let ended = false;
     MEDdzUtil.playSpineAni("ddz/res/animation/none/none", parent, new Vec2(), true, 1, () => void (ended = true));
     director.advance(3);
     expect(effects(parent)).toEqual([]);
     expect(ended).toBe(false);
-    expect(lines.some((l) => l.includes("ddz/res/animation/none/none"))).toBe(true);
+    expect(rig.lines.some((l) => l.includes("ddz/res/animation/none/none"))).toBe(true);
   });
 
   it("shows nothing over a parent gone before the data arrived", () => {
     const parent = new Node("layer");
-    canvas.addChild(parent);
+    rig.canvas.addChild(parent);
     MEDdzUtil.playSpineAni("ddz/res/animation/zhadan/zhadan", parent, new Vec2(), false);
     parent.destroy();
     frames(3);
@@ -252,7 +180,7 @@ describe("MEDdzUtil skeletal effects", () => {
     const layer = new Node("effects");
     layer.setContentSize(1280, 720);
     layer.setAnchorPoint(0, 0);
-    canvas.addChild(layer);
+    rig.canvas.addChild(layer);
     expect(MEDdzUtil.playCardTypeEffect(type, layer, new Vec2(300, 200))).toBe(true);
     frames(2);
     const [node] = effects(layer);
@@ -266,7 +194,7 @@ describe("MEDdzUtil skeletal effects", () => {
   it("plays the spring at the effect layer's centre, and the table's release runs at its end", () => {
     const layer = new Node("effects");
     layer.setContentSize(1280, 720);
-    canvas.addChild(layer);
+    rig.canvas.addChild(layer);
     let released = 0;
     MEDdzUtil.playSpineAni(MEDdzUtil.SPRING_EFFECT, layer, MEDdzUtil.centreOf(layer), false, 1, () => void released++);
     frames(2);
@@ -284,7 +212,7 @@ describe("MEDdzUtil skeletal effects", () => {
     ["a pass", T.BUYAO],
   ])("%s has no effect", (_title, type) => {
     const layer = new Node("effects");
-    canvas.addChild(layer);
+    rig.canvas.addChild(layer);
     expect(MEDdzUtil.playCardTypeEffect(type, layer, new Vec2())).toBe(false);
     frames(2);
     expect(effects(layer)).toEqual([]);

@@ -13,6 +13,11 @@ export type ComponentClass<T extends Component = Component> = new () => T;
 export class Component {
   /** Kind name used by prefabs and lookups by text; subclasses set their own. */
   static readonly typeName: string = "Component";
+  /**
+   * Properties a prefab sets before the others, whatever their order in the file: those that
+   * decide how the rest apply (a label's overflow decides whether its text resizes the node).
+   */
+  static readonly propsFirst: readonly string[] = [];
 
   private _node: Node | undefined;
   private _enabled = true;

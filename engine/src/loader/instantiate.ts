@@ -98,7 +98,9 @@ function fromPrefab(prefab: Prefab): Node {
   }
   for (const [comp, c] of added) {
     const fields = comp as unknown as Record<string, unknown>;
-    for (const [key, v] of c.props) fields[key] = resolve(v);
+    const first = (comp.constructor as typeof Component).propsFirst;
+    const props = first.length === 0 ? c.props : [...c.props.filter(([k]) => first.includes(k)), ...c.props.filter(([k]) => !first.includes(k))];
+    for (const [key, v] of props) fields[key] = resolve(v);
   }
   return root;
 }

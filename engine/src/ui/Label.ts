@@ -25,6 +25,7 @@ export type LabelOverflow = (typeof LabelOverflow)[keyof typeof LabelOverflow];
  */
 export class Label extends Component {
   static override readonly typeName = "Label";
+  static override readonly propsFirst = ["overflow", "enableWrapText"];
 
   private _string = "";
   private _fontFamily = "Arial";

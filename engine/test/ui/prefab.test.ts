@@ -68,6 +68,9 @@ describe("UI components from a prefab", () => {
     const rt = root.getChildByPath("scrollview/view/content/richText")!.getComponent(RichText)!;
     expect([rt.node.width, rt.node.height]).toEqual([22 * 4 + 11, 24]);
     expect(root.getChildByPath("okBtn/lblOk")!.getComponent(Label)!.node.width).toBe(48);
+    // A boxed label keeps the prefab's width whatever order its text and overflow come in.
+    const note = root.getChildByName("lblNote")!.getComponent(Label)!;
+    expect([note.node.width, note.node.height, note.lineCount]).toEqual([200, 48, 2]);
     // The bar's picture would size it; the progress bar's sizing wins, as it came later.
     expect(root.getChildByPath("loadingBar/bar")!.width).toBe(100);
     expect(root.getChildByPath("loadingBar/bar")!.getComponent(Sprite)!.sizeMode).toBe(SpriteSizeMode.CUSTOM);

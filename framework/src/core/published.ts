@@ -11,6 +11,12 @@ export function recordOf(value: unknown): MERecord | undefined {
   return (typeof value === "object" || typeof value === "function") && value !== null ? (value as MERecord) : undefined;
 }
 
+/** A number of a record or message field: numbers and numeric texts; `def` for anything else. */
+export function fieldNumber(v: unknown, def = 0): number {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : def;
+}
+
 /** Logs that a piece reached by its published name is not there; answers undefined. */
 export function missingPiece(what: string): undefined {
   MEReport.warn("hall piece missing:", what);

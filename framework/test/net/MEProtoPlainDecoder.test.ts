@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import protobuf from "protobufjs";
 import { plainDecoder } from "../../src/net/MEProtoPlainDecoder";
 import { readSchemas } from "../helpers/schemas";
+import { mulberry32 } from "../helpers/seededCards";
 
 // Parsed once, names kept as written; the same Long set-up as the client's packages.
 import "../../src/net/MEProtoPackage";
@@ -12,17 +13,6 @@ for (const text of Object.values(readSchemas())) {
   root.resolveAll();
   const ns = root.lookup(pkg!) as protobuf.Namespace;
   for (const nested of ns.nestedArray) if (nested instanceof protobuf.Type) types.push(nested);
-}
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** A random record of the type: required fields always, others often; lists of 0 to 3. */

@@ -1,4 +1,4 @@
-import { MEEventNames, MEReport, MEServer, publish, type MEServerSchemas } from "framework";
+import { MEEventNames, MEGameServer, MEReport, publish } from "framework";
 import { OPERATE_REQ } from "../model/DataStruct";
 import { MahjongProxy } from "../model/MahjongProxy";
 
@@ -48,43 +48,16 @@ export type MEMahjongParams = number | ReadonlyArray<number | undefined> | undef
  * class name "MEMahjongServer" (the name the hall keeps early table messages under), sends
  * through it, and decodes only what the table listens to.
  */
-export class MEMahjongServer extends MEServer {
+export class MEMahjongServer extends MEGameServer {
   static override readonly MEName: string = "MEMahjongServer";
 
   declare roomInfo: MEMahjongRoomInfo | undefined;
-  isMatch = false;
   /** written by the table; nothing reads it */
   playMode = 0;
-
-  constructor(schemas: MEServerSchemas) {
-    super(schemas, false);
-  }
-
-  /** Joins the queue of the current room. */
-  quickJoin(flag: number): void {
-    const roomid = this.roomInfo?.roomid;
-    if (typeof roomid !== "number") {
-      MEReport.error("MEMahjongServer.quickJoin without a room", this.roomInfo);
-      return;
-    }
-    this.send(N.USER_QUICK_JOIN_REQUEST, { roomid, clientid: this._clientId, flag });
-  }
-
-  getUserInfoInGame(uid: number): void {
-    this.send(N.GAME_USER_INFO_IN_GAME_REQ, { uid });
-  }
 
   /** The owner starts a private room; the game id is 4 for the two-player game, 7 for NingLuoSi. */
   startPGameReq(roomid: number, gameid: number): void {
     this.send(N.START_PGAME_REQ, { roomid, gameid });
-  }
-
-  queryRoomInfoReq(roomid: number): void {
-    this.send(N.QUERY_ROOMINFO_REQ, { roomid });
-  }
-
-  quitPGameReq(roomid: number): void {
-    this.send(N.QUIT_PGAME_REQ, { roomid });
   }
 
   /** The player's discard. */
@@ -117,22 +90,6 @@ export class MEMahjongServer extends MEServer {
     }
     this.send(N.GAME_OPERATE_REQ, { optype, params: list as number[] });
     return true;
-  }
-
-  giveUpGame(): void {
-    this.send(N.GAME_GIVE_UP_GAME_REQ, { status: 0 });
-  }
-
-  quitWaitingQueueReq(): void {
-    this.send(N.QUIT_WAITING_QUEUE_REQ, {});
-  }
-
-  enterMatch(matchid: number): void {
-    this.send(N.USER_ENTER_MATCH_REQ, { matchid, clientid: this._clientId });
-  }
-
-  giveUpMatch(matchid: number): void {
-    this.send(N.USER_GIVE_UP_MATCH_REQ, { matchid, clientid: this._clientId });
   }
 
   getReady(): void {

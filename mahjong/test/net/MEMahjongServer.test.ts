@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MEEventNames, MEServer, type MEProtoMessage } from "framework";
 import { OPERATE_REQ as OP } from "../../src/model/DataStruct";
 import { MEMahjongServer, type MEMahjongParams } from "../../src/net/MEMahjongServer";
-import { closeRig, openRig, schemas, type SocketRig } from "../../../ddz/test/helpers/socketRig";
+import { closeRig, openRig, schemas, type SocketRig } from "../../../framework/test/helpers/socketRig";
+import { TableWire } from "../../../framework/test/helpers/tableWire";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 
 const N = MEEventNames;
@@ -10,49 +11,19 @@ const N = MEEventNames;
 let rig: SocketRig;
 let mj: MEMahjongServer;
 let session: number;
-/** What the table's listeners saw, in order: message name and message. */
-let seen: Array<[string, MEProtoMessage]>;
-const table = { MEName: "MEMahjongPlay" };
-
-function listen(server: MEServer, ...names: string[]): void {
-  for (const name of names) server.addEventListener(name, (msg: MEProtoMessage) => void seen.push([name, msg]), table);
-}
-
-const names = (): string[] => seen.map(([n]) => n);
-
-/** Sends a request and waits until the stand-in server has it; the decoded fields. */
-async function sent(name: string, act: () => void): Promise<Record<string, unknown>> {
-  const before = rig.servers.socket.receivedOf(name).length;
-  act();
-  await tickUntil(() => rig.servers.socket.receivedOf(name).length > before, name);
-  return rig.servers.socket.receivedOf(name).at(-1)!.fields;
-}
-
-let marks: number;
-/**
- * Pushes messages, then a marker that the base server hears (whatever the table holds back);
- * frames keep their order on the socket, so everything pushed before it has arrived too.
- */
-async function pushAll(...msgs: Array<[string, Record<string, unknown>]>): Promise<void> {
-  for (const [name, fields] of msgs) rig.servers.socket.push(name, fields);
-  const before = marks;
-  rig.servers.socket.push(N.USER_PLAYERS_AMOUNT_REP, {});
-  await tickUntil(() => marks > before, "marker");
-}
+let wire: TableWire;
 
 /** A request that must not go out: a ready request after it arrives alone. */
 async function refused(act: () => unknown, name: string): Promise<void> {
   const before = rig.servers.socket.receivedOf(name).length;
   act();
-  await sent(N.GAME_GET_READY_REQ, () => mj.getReady());
+  await wire.sent(N.GAME_GET_READY_REQ, () => mj.getReady());
   expect(rig.servers.socket.receivedOf(name)).toHaveLength(before);
 }
 
 beforeEach(async () => {
   rig = await openRig();
-  seen = [];
-  marks = 0;
-  rig.base.addEventListener(N.USER_PLAYERS_AMOUNT_REP, () => void marks++, { MEName: "Marker" });
+  wire = new TableWire(rig, { MEName: "MEMahjongPlay" });
   mj = new MEMahjongServer(schemas);
   session = rig.servers.socket.openTable([rig.player.uid], 31000);
   await tickUntil(() => mj.session === session, "table session");
@@ -102,20 +73,20 @@ describe("MEMahjongServer requests", () => {
     ["the reconnect check, no fields", (s) => s.checkReconnect(), N.USER_CHECK_RECONNECT_REQ, {}],
   ])("sends %s", async (_title, act, name, fields) => {
     mj.roomInfo = { roomid: 31000 };
-    const got = await sent(name, () => act(mj));
+    const got = await wire.sent(name, () => act(mj));
     // Table requests and the rejoin carry the table session; the hall's requests none.
     const withSession = name.startsWith("game.") || name === N.USER_RECONNECT_TABLE_REQ;
     expect(got).toEqual(withSession ? { ...fields, session } : fields);
   });
 
   it("keeps a session the caller gives", async () => {
-    const got = await sent(N.GAME_GET_READY_REQ, () => mj.send(N.GAME_GET_READY_REQ, { session: session + 5 }));
+    const got = await wire.sent(N.GAME_GET_READY_REQ, () => mj.send(N.GAME_GET_READY_REQ, { session: session + 5 }));
     expect(got.session).toBe(session + 5);
   });
 
   it("sends a table request of a reset session with session 0", async () => {
     mj.resetSession();
-    const got = await sent(N.GAME_OPERATE_REQ, () => mj.gameOperate(OP.GUO));
+    const got = await wire.sent(N.GAME_OPERATE_REQ, () => mj.gameOperate(OP.GUO));
     expect(got).toEqual({ session: 0, optype: OP.GUO, params: [] });
   });
 
@@ -155,7 +126,7 @@ describe("MEMahjongServer requests", () => {
     mj.socketSendByData(undefined);
     mj.socketSendByData(new Uint8Array(0));
     const bytes = protocol.encode(N.GAME_GET_READY_REQ, { session });
-    await sent(N.GAME_GET_READY_REQ, () => mj.socketSendByProtoId(id, bytes));
+    await wire.sent(N.GAME_GET_READY_REQ, () => mj.socketSendByProtoId(id, bytes));
     expect(rig.serverLines.filter((l) => l.startsWith("short frame"))).toEqual([]);
   });
 });
@@ -208,77 +179,77 @@ const TABLE_MESSAGES: Array<[string, Record<string, unknown>]> = [
 
 describe("MEMahjongServer listening", () => {
   it.each(TABLE_MESSAGES)("hands %s to the table with the fields it reads", async (name, fields) => {
-    listen(mj, name);
+    wire.listen(mj, name);
     const msg = name.startsWith("game.") ? { ...fields, session } : fields;
-    await pushAll([name, msg]);
-    expect(names()).toEqual([name]);
-    expect(seen[0]![1]).toMatchObject(msg);
+    await wire.pushAll([name, msg]);
+    expect(wire.names()).toEqual([name]);
+    expect(wire.seen[0]![1]).toMatchObject(msg);
   });
 
   it("drops every table message of another session, but lets the hall's messages through", async () => {
-    for (const [name] of TABLE_MESSAGES) listen(mj, name);
-    await pushAll(...TABLE_MESSAGES.map(([name, fields]): [string, Record<string, unknown>] => [name, { ...fields, session: session + 1 }]));
+    for (const [name] of TABLE_MESSAGES) wire.listen(mj, name);
+    await wire.pushAll(...TABLE_MESSAGES.map(([name, fields]): [string, Record<string, unknown>] => [name, { ...fields, session: session + 1 }]));
     const hall = TABLE_MESSAGES.map(([name]) => name).filter((name) => name.startsWith("user."));
-    expect(names()).toEqual(hall);
+    expect(wire.names()).toEqual(hall);
     expect(mj.session).toBe(session);
   });
 
   it("drops the last hand's messages once the session was reset, until the next table", async () => {
-    listen(mj, N.GAME_ADD_CARD);
+    wire.listen(mj, N.GAME_ADD_CARD);
     mj.resetSession();
     expect(rig.base.session).toBe(0);
-    await pushAll([N.GAME_ADD_CARD, { session, seatid: 1, cardids: [11], odds: [10] }]);
-    expect(names()).toEqual([]);
+    await wire.pushAll([N.GAME_ADD_CARD, { session, seatid: 1, cardids: [11], odds: [10] }]);
+    expect(wire.names()).toEqual([]);
     const next = rig.servers.socket.openTable([rig.player.uid], 31000);
-    await pushAll([N.GAME_ADD_CARD, { session: next, seatid: 1, cardids: [12], odds: [10] }]);
-    expect(seen.map(([, m]) => m.cardids)).toEqual([[12]]);
+    await wire.pushAll([N.GAME_ADD_CARD, { session: next, seatid: 1, cardids: [12], odds: [10] }]);
+    expect(wire.seen.map(([, m]) => m.cardids)).toEqual([[12]]);
   });
 
   it("logs a table message it cannot decode once, drops it and goes on with the next", async () => {
-    listen(mj, N.GAME_ADD_CARD);
+    wire.listen(mj, N.GAME_ADD_CARD);
     const id = rig.servers.socket.protocol.idOf(N.GAME_ADD_CARD)!;
     rig.servers.socket.pushFrame(id, new Uint8Array([0xff, 0xff, 0xff]));
-    await pushAll([N.GAME_ADD_CARD, { session, seatid: 1, cardids: [43], odds: [7] }]);
-    expect(seen.map(([, m]) => m.cardids)).toEqual([[43]]);
+    await wire.pushAll([N.GAME_ADD_CARD, { session, seatid: 1, cardids: [43], odds: [7] }]);
+    expect(wire.seen.map(([, m]) => m.cardids)).toEqual([[43]]);
     expect(rig.lines.filter((l) => l.startsWith("decode failed, frame dropped: MEMahjongServer game.AddCard"))).toHaveLength(1);
   });
 
   it("while the deal is held, lets the exceptions through and replays the rest in arrival order", async () => {
-    listen(mj, N.GAME_ADD_CARD, N.GAME_GAMEACTIONREP, N.GAME_USER_INFO_IN_GAME_REP);
+    wire.listen(mj, N.GAME_ADD_CARD, N.GAME_GAMEACTIONREP, N.GAME_USER_INFO_IN_GAME_REP);
     mj.startCache([N.GAME_USER_INFO_IN_GAME_REP]);
-    await pushAll(
+    await wire.pushAll(
       [N.GAME_ADD_CARD, { session, seatid: 1, cardids: [11], odds: [10] }],
       [N.GAME_USER_INFO_IN_GAME_REP, { session, uid: 43 }],
       [N.GAME_GAMEACTIONREP, { session, seatid: 1, action: "TIMEOUT", addition: [{ msgi: 15 }] }],
       [N.GAME_ADD_CARD, { session, seatid: 1, cardids: [11], odds: [7] }],
     );
-    expect(names()).toEqual([N.GAME_USER_INFO_IN_GAME_REP]);
+    expect(wire.names()).toEqual([N.GAME_USER_INFO_IN_GAME_REP]);
     mj.stopCache();
-    expect(names()).toEqual([N.GAME_USER_INFO_IN_GAME_REP, N.GAME_ADD_CARD, N.GAME_GAMEACTIONREP, N.GAME_ADD_CARD]);
-    expect(seen.filter(([n]) => n === N.GAME_ADD_CARD).map(([, m]) => (m.odds as number[])[0])).toEqual([10, 7]);
+    expect(wire.names()).toEqual([N.GAME_USER_INFO_IN_GAME_REP, N.GAME_ADD_CARD, N.GAME_GAMEACTIONREP, N.GAME_ADD_CARD]);
+    expect(wire.seen.filter(([n]) => n === N.GAME_ADD_CARD).map(([, m]) => (m.odds as number[])[0])).toEqual([10, 7]);
   });
 
   it("holds another session's message nowhere: it is dropped before the hold", async () => {
-    listen(mj, N.GAME_ADD_CARD);
+    wire.listen(mj, N.GAME_ADD_CARD);
     mj.startCache();
-    await pushAll([N.GAME_ADD_CARD, { session: session + 1, cardids: [11], odds: [10] }]);
+    await wire.pushAll([N.GAME_ADD_CARD, { session: session + 1, cardids: [11], odds: [10] }]);
     mj.stopCache();
-    expect(names()).toEqual([]);
+    expect(wire.names()).toEqual([]);
   });
 
   it("stops a replay where the reconnect handler holds anew, keeping the rest queued", async () => {
     mj.addEventListener(N.GAME_RECONNECT_REP, (msg: MEProtoMessage) => {
-      seen.push([N.GAME_RECONNECT_REP, msg]);
+      wire.seen.push([N.GAME_RECONNECT_REP, msg]);
       mj.startCache();
-    }, table);
-    listen(mj, N.GAME_OPERATE_REP);
+    }, wire.table);
+    wire.listen(mj, N.GAME_OPERATE_REP);
     mj.startCache();
-    await pushAll([N.GAME_RECONNECT_REP, { session, status: 4 }], [N.GAME_OPERATE_REP, { session, askseatid: 1, params: [0, 2] }]);
-    expect(names()).toEqual([]);
+    await wire.pushAll([N.GAME_RECONNECT_REP, { session, status: 4 }], [N.GAME_OPERATE_REP, { session, askseatid: 1, params: [0, 2] }]);
+    expect(wire.names()).toEqual([]);
     mj.stopCache();
-    expect(names()).toEqual([N.GAME_RECONNECT_REP]);
+    expect(wire.names()).toEqual([N.GAME_RECONNECT_REP]);
     mj.stopCache();
-    expect(names()).toEqual([N.GAME_RECONNECT_REP, N.GAME_OPERATE_REP]);
+    expect(wire.names()).toEqual([N.GAME_RECONNECT_REP, N.GAME_OPERATE_REP]);
   });
 });
 
@@ -287,30 +258,30 @@ describe("MEMahjongServer protocol cache and lifetime", () => {
     mj.destroy();
     for (const name of [N.GAME_GAME_START_NTF, N.GAME_GAMEACTIONREP, N.GAME_ADD_CARD]) MEServer.addProtocalCache(name, "MEMahjongServer");
     // No mahjong server listens now: the base keeps the three table messages.
-    await pushAll(
+    await wire.pushAll(
       [N.GAME_GAME_START_NTF, { session, playerinfo: [{ uid: 42, seatid: 1 }] }],
       [N.GAME_GAMEACTIONREP, { session, seatid: 2, action: "GAMESEAT" }],
       [N.GAME_ADD_CARD, { session, seatid: 1, cardids: [11, 12], odds: [1] }],
     );
 
     mj = new MEMahjongServer(schemas);
-    listen(mj, N.GAME_GAME_START_NTF, N.GAME_GAMEACTIONREP, N.GAME_ADD_CARD);
+    wire.listen(mj, N.GAME_GAME_START_NTF, N.GAME_GAMEACTIONREP, N.GAME_ADD_CARD);
     mj.addEventListener(N.QUERY_ROOMINFO_REP, () => {
-      seen.push(["room view", {}]);
+      wire.seen.push(["room view", {}]);
       MEServer.dispatchProtocalCache(mj);
-    }, table);
-    await pushAll([N.QUERY_ROOMINFO_REP, { result: 0, roomid: 1234 }]);
-    expect(names()).toEqual(["room view", N.GAME_GAME_START_NTF, N.GAME_GAMEACTIONREP, N.GAME_ADD_CARD]);
+    }, wire.table);
+    await wire.pushAll([N.QUERY_ROOMINFO_REP, { result: 0, roomid: 1234 }]);
+    expect(wire.names()).toEqual(["room view", N.GAME_GAME_START_NTF, N.GAME_GAMEACTIONREP, N.GAME_ADD_CARD]);
     expect(MEServer.protocalCacheMap.size).toBe(0);
   });
 
   it("unregisters and drops its listeners when destroyed; the next visit's server takes the name", async () => {
-    listen(mj, N.GAME_ADD_CARD);
+    wire.listen(mj, N.GAME_ADD_CARD);
     mj.destroy();
     expect(rig.base.serverMap.has("MEMahjongServer")).toBe(false);
     mj = new MEMahjongServer(schemas);
     expect(rig.base.serverMap.get("MEMahjongServer")).toBe(mj);
-    await pushAll([N.GAME_ADD_CARD, { session, seatid: 1, cardids: [11], odds: [10] }]);
-    expect(names()).toEqual([]);
+    await wire.pushAll([N.GAME_ADD_CARD, { session, seatid: 1, cardids: [11], odds: [10] }]);
+    expect(wire.names()).toEqual([]);
   });
 });

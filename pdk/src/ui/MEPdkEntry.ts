@@ -57,11 +57,7 @@ export class MEPdkEntry extends MEEntryBase {
     const server = MESPdkCfg.single.SERVER;
     const roomInfo = server?.roomInfo;
     const personal = server?.isPersonalGame === true;
-    if (server && !server.isMatch && !personal && !server.playing) {
-      const type = roomInfo?.roomType;
-      if (type === "diamond" || type === "queue") server.quitWaitingQueueReq();
-      else server.giveUpGame();
-    }
+    server?.leaveIdleTable(roomInfo?.roomType);
     if (this.play) this.play.doExit();
     else MESPdkCfg.destroy();
     this.play = undefined;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MEPdkCardsHint } from "../../src/model/MEPdkCardsHint";
 import { MEPdkCardsHintSpecial } from "../../src/model/MEPdkCardsHintSpecial";
 import { MEPdkCardsType } from "../../src/model/MEPdkCardsType";
-import { ids, sortedNames } from "../support/cardText";
+import { ids, sortedNames } from "../../../framework/test/helpers/cardText";
 
 const T = MEPdkCardsType.types;
 

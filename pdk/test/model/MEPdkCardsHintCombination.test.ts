@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CARDTYPE as C, MEPdkCardsHintCombination as H, type MEPdkHintRecord } from "../../src/model/MEPdkCardsHintCombination";
-import { ids, names, sortedNames } from "../support/cardText";
+import { ids, names, sortedNames } from "../../../framework/test/helpers/cardText";
 
 const hints = (list: readonly MEPdkHintRecord[]): string[] => list.map((h) => sortedNames(h.cards)!);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MEPdkCardsType } from "../../src/model/MEPdkCardsType";
-import { ids, names } from "../support/cardText";
+import { ids, names } from "../../../framework/test/helpers/cardText";
 
 const T = MEPdkCardsType.types;
 

@@ -5,7 +5,7 @@ import { MESSoundManager } from "framework";
 import { MEPdkCardsType } from "../../src/model/MEPdkCardsType";
 import { MEPdkSound } from "../../src/model/MEPdkSound";
 import { MESPdkCfg } from "../../src/MESPdkCfg";
-import { ids } from "../support/cardText";
+import { ids } from "../../../framework/test/helpers/cardText";
 
 const T = MEPdkCardsType.types;
 

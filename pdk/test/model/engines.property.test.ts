@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { CARDTYPE as C, MEPdkCardsHintCombination as H } from "../../src/model/MEPdkCardsHintCombination";
 import { MEPdkCardsType } from "../../src/model/MEPdkCardsType";
 import { mulberry32, randomSet, shuffled } from "../support/randomHands";
-import { sortedNames } from "../support/cardText";
+import { sortedNames } from "../../../framework/test/helpers/cardText";
 
 const T = MEPdkCardsType.types;
 

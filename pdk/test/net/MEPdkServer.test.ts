@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MEEventNames, MEServer, type MEProtoMessage } from "framework";
 import { MEPdkServer } from "../../src/net/MEPdkServer";
 import { MEPdkCardModel } from "../../src/model/MEPdkCardModel";
-import { closeRig, openRig, schemas, type SocketRig } from "../../../ddz/test/helpers/socketRig";
+import { closeRig, openRig, schemas, type SocketRig } from "../../../framework/test/helpers/socketRig";
+import { TableWire } from "../../../framework/test/helpers/tableWire";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 
 const N = MEEventNames;
@@ -10,41 +11,11 @@ const N = MEEventNames;
 let rig: SocketRig;
 let pdk: MEPdkServer;
 let session: number;
-/** What the table's listeners saw, in order: message name and message. */
-let seen: Array<[string, MEProtoMessage]>;
-const table = { MEName: "MEPdkPlay" };
-
-function listen(server: MEServer, ...names: string[]): void {
-  for (const name of names) server.addEventListener(name, (msg: MEProtoMessage) => void seen.push([name, msg]), table);
-}
-
-const names = (): string[] => seen.map(([n]) => n);
-
-/** Sends a request and waits until the stand-in server has it; the decoded fields. */
-async function sent(name: string, act: () => void): Promise<Record<string, unknown>> {
-  const before = rig.servers.socket.receivedOf(name).length;
-  act();
-  await tickUntil(() => rig.servers.socket.receivedOf(name).length > before, name);
-  return rig.servers.socket.receivedOf(name).at(-1)!.fields;
-}
-
-let marks: number;
-/**
- * Pushes messages, then a marker that the base server hears (whatever the table holds back);
- * frames keep their order on the socket, so everything pushed before it has arrived too.
- */
-async function pushAll(...msgs: Array<[string, Record<string, unknown>]>): Promise<void> {
-  for (const [name, fields] of msgs) rig.servers.socket.push(name, fields);
-  const before = marks;
-  rig.servers.socket.push(N.USER_PLAYERS_AMOUNT_REP, {});
-  await tickUntil(() => marks > before, "marker");
-}
+let wire: TableWire;
 
 beforeEach(async () => {
   rig = await openRig();
-  seen = [];
-  marks = 0;
-  rig.base.addEventListener(N.USER_PLAYERS_AMOUNT_REP, () => void marks++, { MEName: "Marker" });
+  wire = new TableWire(rig, { MEName: "MEPdkPlay" });
   pdk = new MEPdkServer(schemas);
   session = rig.servers.socket.openTable([rig.player.uid], 9000);
   await tickUntil(() => pdk.session === session, "table session");
@@ -81,7 +52,7 @@ describe("MEPdkServer requests", () => {
     ["the win-rank day reward", (s) => s.send(N.USER_GET_REWARD_REQ, { optype: 20, params: [1] }), N.USER_GET_REWARD_REQ, { optype: 20, params: [1] }, []],
   ])("sends %s", async (_title, act, name, fields, absent) => {
     pdk.roomInfo = { roomid: 9000 };
-    const got = await sent(name, () => act(pdk));
+    const got = await wire.sent(name, () => act(pdk));
     expect(got).toMatchObject(fields);
     for (const field of absent) expect(got).not.toHaveProperty(field);
     // Every table request carries the current session; the hall's requests carry none.
@@ -90,14 +61,14 @@ describe("MEPdkServer requests", () => {
   });
 
   it("rejoins a table with the current session", async () => {
-    const got = await sent(N.USER_RECONNECT_TABLE_REQ, () => pdk.reconnect(0));
+    const got = await wire.sent(N.USER_RECONNECT_TABLE_REQ, () => pdk.reconnect(0));
     expect(got).toMatchObject({ result: 0, index: 0, session });
   });
 
   it("refuses a quick join without a room, with a log line and nothing sent", async () => {
     pdk.roomInfo = undefined;
     pdk.quickJoin(1);
-    await sent(N.GAME_CTS_PDK_READY, () => pdk.getReady());
+    await wire.sent(N.GAME_CTS_PDK_READY, () => pdk.getReady());
     expect(rig.servers.socket.receivedOf(N.USER_QUICK_JOIN_REQUEST)).toEqual([]);
     expect(rig.lines.some((l) => l.startsWith("MEPdkServer.quickJoin without a room"))).toBe(true);
   });
@@ -105,7 +76,7 @@ describe("MEPdkServer requests", () => {
   it("sends in call order through the one socket", async () => {
     pdk.sendPdkOutcard([30]);
     pdk.sendPdkOutcard([]);
-    await sent(N.GAME_CTS_PDK_OUTCARD, () => pdk.sendPdkOutcard([40, 41]));
+    await wire.sent(N.GAME_CTS_PDK_OUTCARD, () => pdk.sendPdkOutcard([40, 41]));
     expect(rig.servers.socket.receivedOf(N.GAME_CTS_PDK_OUTCARD).map((m) => m.fields.card)).toEqual([[30], [], [40, 41]]);
   });
 
@@ -115,14 +86,14 @@ describe("MEPdkServer requests", () => {
     pdk.socketSendByData(undefined);
     pdk.socketSendByData(new Uint8Array(0));
     const bytes = protocol.encode(N.GAME_CTS_PDK_OUTCARD, { session, card: [30] });
-    const got = await sent(N.GAME_CTS_PDK_OUTCARD, () => pdk.socketSendByProtoId(id, bytes));
+    const got = await wire.sent(N.GAME_CTS_PDK_OUTCARD, () => pdk.socketSendByProtoId(id, bytes));
     expect(got.card).toEqual([30]);
     expect(rig.serverLines.filter((l) => l.startsWith("short frame"))).toEqual([]);
   });
 
   it("after the session is reset a play goes out with session 0", async () => {
     pdk.resetSession();
-    const got = await sent(N.GAME_CTS_PDK_OUTCARD, () => pdk.sendPdkOutcard([]));
+    const got = await wire.sent(N.GAME_CTS_PDK_OUTCARD, () => pdk.sendPdkOutcard([]));
     expect(got.session).toBe(0);
   });
 });
@@ -159,72 +130,72 @@ const TABLE_MESSAGES: Array<[string, Record<string, unknown>]> = [
 
 describe("MEPdkServer listening", () => {
   it.each(TABLE_MESSAGES)("hands %s to the table with the fields it reads", async (name, fields) => {
-    listen(pdk, name);
+    wire.listen(pdk, name);
     const game = name.startsWith("game.");
-    await pushAll([name, game ? { session, ...fields } : fields]);
-    expect(names()).toEqual([name]);
-    expect(seen[0]![1]).toMatchObject(game ? { session, ...fields } : fields);
+    await wire.pushAll([name, game ? { session, ...fields } : fields]);
+    expect(wire.names()).toEqual([name]);
+    expect(wire.seen[0]![1]).toMatchObject(game ? { session, ...fields } : fields);
   });
 
   it("drops every table message of another session, but lets the hall's messages through", async () => {
-    for (const [name] of TABLE_MESSAGES) listen(pdk, name);
-    await pushAll(...TABLE_MESSAGES.map(([name, fields]): [string, Record<string, unknown>] => [name, { ...fields, session: session + 1 }]));
+    for (const [name] of TABLE_MESSAGES) wire.listen(pdk, name);
+    await wire.pushAll(...TABLE_MESSAGES.map(([name, fields]): [string, Record<string, unknown>] => [name, { ...fields, session: session + 1 }]));
     const hall = TABLE_MESSAGES.map(([name]) => name).filter((name) => name.startsWith("user."));
-    expect(names()).toEqual(hall);
+    expect(wire.names()).toEqual(hall);
   });
 
   it("decodes nothing it does not listen to", async () => {
-    listen(pdk, N.GAME_STC_PDK_OUTCARD);
-    await pushAll([N.GAME_STC_PDK_END, { session, users: [] }], [N.GAME_STC_PDK_OUTCARD, { session, card: [30] }]);
-    expect(names()).toEqual([N.GAME_STC_PDK_OUTCARD]);
+    wire.listen(pdk, N.GAME_STC_PDK_OUTCARD);
+    await wire.pushAll([N.GAME_STC_PDK_END, { session, users: [] }], [N.GAME_STC_PDK_OUTCARD, { session, card: [30] }]);
+    expect(wire.names()).toEqual([N.GAME_STC_PDK_OUTCARD]);
   });
 
   it("while the deal is held, lets the game information and seat records through and replays the rest in order", async () => {
-    listen(pdk, N.GAME_STC_PDK_OUTCARD, N.GAME_UPDATE_GAME_INFO, N.GAME_USER_INFO_IN_GAME_REP, N.GAME_OPERATE_REP);
+    wire.listen(pdk, N.GAME_STC_PDK_OUTCARD, N.GAME_UPDATE_GAME_INFO, N.GAME_USER_INFO_IN_GAME_REP, N.GAME_OPERATE_REP);
     pdk.startCache([N.GAME_UPDATE_GAME_INFO, N.GAME_USER_INFO_IN_GAME_REP]);
-    await pushAll(
+    await wire.pushAll(
       [N.GAME_STC_PDK_OUTCARD, { session, card: [30], seatid: 2, curr_seatid: 1 }],
       [N.GAME_USER_INFO_IN_GAME_REP, { session, uid: 43 }],
       [N.GAME_OPERATE_REP, { session, seatid: 2, optype: 1 }],
       [N.GAME_UPDATE_GAME_INFO, { session, optype: 1 }],
     );
-    expect(names()).toEqual([N.GAME_USER_INFO_IN_GAME_REP, N.GAME_UPDATE_GAME_INFO]);
+    expect(wire.names()).toEqual([N.GAME_USER_INFO_IN_GAME_REP, N.GAME_UPDATE_GAME_INFO]);
     pdk.stopCache();
-    expect(names()).toEqual([N.GAME_USER_INFO_IN_GAME_REP, N.GAME_UPDATE_GAME_INFO, N.GAME_STC_PDK_OUTCARD, N.GAME_OPERATE_REP]);
+    expect(wire.names()).toEqual([N.GAME_USER_INFO_IN_GAME_REP, N.GAME_UPDATE_GAME_INFO, N.GAME_STC_PDK_OUTCARD, N.GAME_OPERATE_REP]);
   });
 
   it("stops a replay where a replayed handler holds again, keeping the rest queued", async () => {
     // A bomb's effect holds what follows until it ends.
     pdk.addEventListener(N.GAME_STC_PDK_OUTCARD, (msg: MEProtoMessage) => {
-      seen.push([N.GAME_STC_PDK_OUTCARD, msg]);
+      wire.seen.push([N.GAME_STC_PDK_OUTCARD, msg]);
       pdk.startCache();
-    }, table);
-    listen(pdk, N.GAME_STC_PDK_END);
+    }, wire.table);
+    wire.listen(pdk, N.GAME_STC_PDK_END);
     pdk.startCache();
-    await pushAll([N.GAME_STC_PDK_OUTCARD, { session, card: [30, 31, 32, 33] }], [N.GAME_STC_PDK_END, { session, users: [] }]);
-    expect(names()).toEqual([]);
+    await wire.pushAll([N.GAME_STC_PDK_OUTCARD, { session, card: [30, 31, 32, 33] }], [N.GAME_STC_PDK_END, { session, users: [] }]);
+    expect(wire.names()).toEqual([]);
     pdk.stopCache();
-    expect(names()).toEqual([N.GAME_STC_PDK_OUTCARD]);
+    expect(wire.names()).toEqual([N.GAME_STC_PDK_OUTCARD]);
     pdk.stopCache();
-    expect(names()).toEqual([N.GAME_STC_PDK_OUTCARD, N.GAME_STC_PDK_END]);
+    expect(wire.names()).toEqual([N.GAME_STC_PDK_OUTCARD, N.GAME_STC_PDK_END]);
   });
 
   it("drops a play of the finished hand once the session was reset, until the next session", async () => {
-    listen(pdk, N.GAME_STC_PDK_OUTCARD);
+    wire.listen(pdk, N.GAME_STC_PDK_OUTCARD);
     pdk.resetSession();
-    await pushAll([N.GAME_STC_PDK_OUTCARD, { session, card: [30] }]);
-    expect(names()).toEqual([]);
+    await wire.pushAll([N.GAME_STC_PDK_OUTCARD, { session, card: [30] }]);
+    expect(wire.names()).toEqual([]);
     const next = rig.servers.socket.openTable([rig.player.uid], 9000);
-    await pushAll([N.GAME_STC_PDK_OUTCARD, { session: next, card: [40] }]);
-    expect(seen.map(([, m]) => m.card)).toEqual([[40]]);
+    await wire.pushAll([N.GAME_STC_PDK_OUTCARD, { session: next, card: [40] }]);
+    expect(wire.seen.map(([, m]) => m.card)).toEqual([[40]]);
   });
 
   it("logs a play it cannot decode once, drops it and goes on with the next", async () => {
-    listen(pdk, N.GAME_STC_PDK_OUTCARD);
+    wire.listen(pdk, N.GAME_STC_PDK_OUTCARD);
     const id = rig.servers.socket.protocol.idOf(N.GAME_STC_PDK_OUTCARD)!;
     rig.servers.socket.pushFrame(id, new Uint8Array([0xff, 0xff, 0xff]));
-    await pushAll([N.GAME_STC_PDK_OUTCARD, { session, card: [40] }]);
-    expect(seen.map(([, m]) => m.card)).toEqual([[40]]);
+    await wire.pushAll([N.GAME_STC_PDK_OUTCARD, { session, card: [40] }]);
+    expect(wire.seen.map(([, m]) => m.card)).toEqual([[40]]);
     expect(rig.lines.filter((l) => l.startsWith("decode failed, frame dropped: MEPdkServer game.STCGPdkOutCard"))).toHaveLength(1);
   });
 });
@@ -236,17 +207,17 @@ describe("MEPdkServer early messages and lifetime", () => {
   ])("%s until the room information arrives", async (_title, name, fields) => {
     pdk.destroy();
     MEServer.addProtocalCache(name, "MEPdkServer");
-    await pushAll([name, { session, ...fields }]);
+    await wire.pushAll([name, { session, ...fields }]);
 
     pdk = new MEPdkServer(schemas);
-    listen(pdk, name);
+    wire.listen(pdk, name);
     pdk.addEventListener(N.QUERY_ROOMINFO_REP, () => {
-      seen.push(["room information", {}]);
+      wire.seen.push(["room information", {}]);
       MEServer.dispatchProtocalCache(pdk);
-    }, table);
-    await pushAll([N.QUERY_ROOMINFO_REP, { result: 0, roomid: 123456 }]);
-    expect(names()).toEqual(["room information", name]);
-    expect(seen[1]![1]).toMatchObject(fields);
+    }, wire.table);
+    await wire.pushAll([N.QUERY_ROOMINFO_REP, { result: 0, roomid: 123456 }]);
+    expect(wire.names()).toEqual(["room information", name]);
+    expect(wire.seen[1]![1]).toMatchObject(fields);
     expect(MEServer.protocalCacheMap.size).toBe(0);
   });
 
@@ -258,12 +229,12 @@ describe("MEPdkServer early messages and lifetime", () => {
   });
 
   it("unregisters and drops its listeners when destroyed; the next visit's server takes the name", async () => {
-    listen(pdk, N.GAME_STC_PDK_OUTCARD);
+    wire.listen(pdk, N.GAME_STC_PDK_OUTCARD);
     pdk.destroy();
     expect(rig.base.serverMap.has("MEPdkServer")).toBe(false);
     pdk = new MEPdkServer(schemas);
     expect(rig.base.serverMap.get("MEPdkServer")).toBe(pdk);
-    await pushAll([N.GAME_STC_PDK_OUTCARD, { session, card: [30] }]);
-    expect(names()).toEqual([]);
+    await wire.pushAll([N.GAME_STC_PDK_OUTCARD, { session, card: [30] }]);
+    expect(wire.names()).toEqual([]);
   });
 });

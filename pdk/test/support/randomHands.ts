@@ -1,28 +1,14 @@
 // Seeded random hands for the rules properties and the rules benchmark: a fixed generator,
 // the deck in internal ids (the 52 cards, and the two jokers the rules also know), and hands
 // biased towards groups so that planes, runs and fours come up often.
+import { SUITED_CARDS, mulberry32, shuffledWith } from "../../../framework/test/helpers/seededCards";
 
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { mulberry32 };
 
-export const DECK: number[] = [];
-for (let r = 1; r <= 13; r++) for (let s = 0; s < 4; s++) DECK.push(r * 10 + s);
+export const DECK: readonly number[] = SUITED_CARDS;
 
 export function shuffled(rand: () => number, deck: readonly number[] = DECK): number[] {
-  const d = deck.slice();
-  for (let i = d.length - 1; i > 0; i--) {
-    const j = Math.floor(rand() * (i + 1));
-    [d[i], d[j]] = [d[j]!, d[i]!];
-  }
-  return d;
+  return shuffledWith(rand, deck);
 }
 
 /**

@@ -4,8 +4,8 @@ import { MEEventNames, MEPlayBase, MESSoundManager, MESViewManager, me, publish,
 import { MESPdkCfg } from "../../src/MESPdkCfg";
 import { MEPdkEntry } from "../../src/ui/MEPdkEntry";
 import { MEPdkServer } from "../../src/net/MEPdkServer";
-import { hallLog, installHall, removeHall } from "../../../ddz/test/helpers/hallStandIn";
-import { closeRig, openRig, type SocketRig } from "../../../ddz/test/helpers/socketRig";
+import { hallLog, installHall, removeHall } from "../../../plaza/test/helpers/recordingHall";
+import { closeRig, openRig, type SocketRig } from "../../../framework/test/helpers/socketRig";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 
 const N = MEEventNames;

@@ -75,15 +75,6 @@ export class DdzTableServer {
     return this._rooms.get(roomid);
   }
 
-  private _send(uid: number, name: string, fields: Fields): void {
-    const c = this._clientOf(uid);
-    if (c) this.socket.push(name, fields, c);
-  }
-
-  private _clientOf(uid: number): SocketClient | undefined {
-    return this.socket.clients.find((c) => c.loggedIn && c.uid === uid && c.open);
-  }
-
   private _user(uid: number): HallUser | undefined {
     return this.socket.state.users.get(uid);
   }
@@ -151,7 +142,7 @@ export class DdzTableServer {
       rule,
       seats,
       {
-        send: (to, name, fields) => this._send(to, name, fields),
+        send: (to, name, fields) => this.socket.pushToPlayer(to, name, fields),
         nextDeal: () => this.dealQueue.shift() ?? shuffledDeal(this._random),
         firstBidder: (t) => {
           first = this.firstBidder ?? (first % t.room.players) + 1;
@@ -163,7 +154,7 @@ export class DdzTableServer {
       privateRule,
     );
     this.tables.set(table.session, table);
-    this._send(uid, "game.SetSession", { session: table.session, clientid: 1 });
+    this.socket.pushToPlayer(uid, "game.SetSession", { session: table.session, clientid: 1 });
     return table;
   }
 
@@ -247,7 +238,7 @@ export class DdzTableServer {
     const roomid = num(m.roomid);
     const room = this.privateRooms.get(roomid);
     if (!room) {
-      this._send(c.uid, "user.QueryRoomInfoRep", { result: 1, roomid });
+      this.socket.pushToPlayer(c.uid, "user.QueryRoomInfoRep", { result: 1, roomid });
       return;
     }
     let t = this.tableOf(c.uid);
@@ -255,7 +246,7 @@ export class DdzTableServer {
       const players = room.gameid === 2 ? 2 : 3;
       t = this._newTable(c.uid, { roomid, players, baseScore: room.bscore, maxOdds: room.maxodd, roomType: "private" }, room);
     }
-    this._send(c.uid, "user.QueryRoomInfoRep", {
+    this.socket.pushToPlayer(c.uid, "user.QueryRoomInfoRep", {
       result: 0,
       roomid,
       maxodd: room.maxodd,
@@ -282,7 +273,7 @@ export class DdzTableServer {
   private _startPrivate(m: Fields, c: SocketClient): void {
     const t = this.tableOf(c.uid);
     if (!t?.privateRule || t.playing || t.privateRule.owner !== c.uid || t.room.roomid !== num(m.roomid)) return;
-    this._send(c.uid, "user.StartPGameRep", {});
+    this.socket.pushToPlayer(c.uid, "user.StartPGameRep", {});
     t.startHand();
   }
 

@@ -1,4 +1,5 @@
-// Cards written as rank names ("3 3 3 4", "sj bj"), so table rows read as the cards they name.
+// Playing cards written as rank names ("3 3 3 4", "sj bj"), so table rows read as the cards they
+// name. The card games number a card rank × 10 + suit, rank 1 the three, 14 and 15 the jokers.
 const TOKENS = ["", "3", "4", "5", "6", "7", "8", "9", "10", "J", "Q", "K", "A", "2", "sj", "bj"];
 
 export const rankOf = (id: number): number => Math.floor(id / 10);

@@ -1,7 +1,7 @@
 import { director } from "engine";
 import { MEEventNames, MESingleManager, MEReport, MEServer } from "framework";
 import { readSchemaTexts, startServers, type HallServers, type HallUser } from "server";
-import { tickUntil } from "../../../framework/test/helpers/tickUntil";
+import { tickUntil } from "./tickUntil";
 
 /** The hall's two schema texts, as the configuration hands them to the servers. */
 export const schemas = readSchemaTexts();
@@ -30,7 +30,7 @@ export async function openRig(uid = 42): Promise<SocketRig> {
   const player = servers.state.issueToken(servers.state.addUser({ uid }));
   const base = new MEServer(schemas, true);
   let answered = false;
-  const probe = { MEName: "DdzRigLogin" };
+  const probe = { MEName: "SocketRigLogin" };
   base.addEventListener(MEEventNames.CONNECT_SERVER, () => base.login(player.uid, player.token, "dev", "7"), probe);
   base.addEventListener(MEEventNames.USER_LOGIN_RESPONSE, () => void (answered = true), probe);
   base.connect(servers.socket.url);

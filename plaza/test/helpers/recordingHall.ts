@@ -2,7 +2,7 @@ import { Node, Scene, director } from "engine";
 import { MEReport, destroySingle, existingSingle, me, publish, singleOf, type MEUserInfo } from "framework";
 import { MESPlazaCfg as PlazaCfg, type MEPlazaServer } from "plaza";
 
-// The table reaches the hall by its published name. These tests run the real hall
+// A game reaches the hall by its published name. The games' tests run the real hall
 // configuration (its language table, room lookups and player record); only its socket
 // requests and its exit from a game are recorded, since no hall socket is open here.
 
