@@ -60,6 +60,7 @@ export { ProgressBar, ProgressBarMode } from "./ui/ProgressBar";
 export { Widget, WidgetAlignMode } from "./ui/Widget";
 export { Layout, LayoutType, LayoutResizeMode, LayoutHorizontalDirection, LayoutVerticalDirection } from "./ui/Layout";
 export { Mask } from "./ui/Mask";
+export { WebView, WebViewEvent } from "./ui/WebView";
 export { Canvas } from "./ui/Canvas";
 export { BlockInputEvents } from "./ui/BlockInputEvents";
 export { NodePool } from "./ui/NodePool";

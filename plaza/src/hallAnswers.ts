@@ -16,6 +16,7 @@ import {
 import { activityApi, mailApi } from "./hallPieces";
 import { showViewByName } from "./hallViews";
 import type { MESPlazaCfg } from "./MESPlazaCfg";
+import { USER_OPTYPE } from "./net/MEPlazaServer";
 
 // The hall server's reward and notice answers that the main logic handles, as plain functions
 // of the hall configuration and the decoded message.
@@ -33,7 +34,6 @@ const RED_RAIN_ERROR_KIND = 2;
 /** `optype` of a novice diamond answer. */
 const NOVICE_DIAMOND = 3;
 /** `optype` of a revive card used from the bag. */
-const BAG_USE_REVIVE = 25;
 
 /** Chat types always kept for the marquee. */
 const MARQUEE_TYPES: readonly number[] = [11, 12, 13, 15, 16, 20, 30, 31, 32];
@@ -151,7 +151,7 @@ export function onDiamondGameRep(msg: MEProtoMessage, cfg: MESPlazaCfg, text: Te
 }
 
 export function onOperateRep(msg: MEProtoMessage, text: Text): void {
-  if (num(msg.optype) !== BAG_USE_REVIVE) return;
+  if (num(msg.optype) !== USER_OPTYPE.USE_REVIVE_CARD) return;
   const result = num(msg.result);
   if (result === 0) toast(text("BAG", "USE_SUCC"));
   else if (result === 2) toast(text("BAG", "USE_FAIL"));

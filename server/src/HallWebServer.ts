@@ -50,7 +50,7 @@ export interface WebServerOptions {
 }
 
 /** Field names whose values never reach a log line. */
-const SECRET_FIELDS = new Set(["password", "pwd", "token", "code", "identityToken", "qktoken", "ImeiOrIdfa", "sk"]);
+const SECRET_FIELDS = new Set(["password", "pwd", "token", "code", "identityToken", "qktoken", "ImeiOrIdfa", "sk", "idcard"]);
 
 /**
  * The stand-in web server: form-encoded parameters in, JSON replies with `code`, `message`

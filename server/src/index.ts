@@ -98,9 +98,10 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     },
   };
 }
-export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState } from "./serviceState";
+export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState, type HallNote } from "./serviceState";
 export { DdzTableServer, QUICK_JOIN, type DdzPrivateRoom, type DdzTableOptions } from "./ddz/DdzTableServer";
 export { DdzTable, type DdzSeat, type DdzRoomRule } from "./ddz/DdzTable";
 export { shuffledDeal, seededRandom, fullDeck, type DdzDeal } from "./ddz/ddzDeal";
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
+export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";

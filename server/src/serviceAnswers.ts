@@ -4,6 +4,14 @@ import { mailboxOf, serviceState } from "./serviceState";
 /** Results of the socket services (the stand-in's own where the client reads only 0 or not 0). */
 export const SERVICE_RESULT = { OK: 0, FAILED: 1, NOT_SIGNED_UP: 5 } as const;
 
+/** `user.OperateReq` optypes of the bag, and the results of using a revive card. */
+export const BAG_OPTYPE = { USE_REVIVE_CARD: 25, MONTH_CARD_STATE: 26 } as const;
+export const REVIVE_RESULT = { OK: 0, TOO_RICH: 2, NO_CARD: 3 } as const;
+const REVIVE_CARD = 5;
+const DIAMOND = 3;
+/** Diamonds a revive card tops up to, and from which it cannot be used. */
+const REVIVE_LIMIT = 180;
+
 const MAIL_CLAIM = 1;
 const SIGN_UP = 1;
 const EXCHANGE_COUNT_QUERY = 2;
@@ -50,6 +58,26 @@ export function installServiceAnswers(socket: HallSocketServer): void {
   socket.answer("user.GiveupMatchReq", (m, c) => {
     signupsOf(socket, c.uid).delete(Number(m.matchid));
     return { name: "user.GiveupMatchRep", fields: { result: SERVICE_RESULT.OK, matchid: m.matchid } };
+  });
+  socket.answer("user.OperateReq", (m, c) => {
+    const optype = Number(m.optype);
+    if (optype === BAG_OPTYPE.MONTH_CARD_STATE) {
+      const s = serviceState(socket.state);
+      return { name: "user.OperateRep", fields: { optype, params: [s.monthCards.get(c.uid) ?? 0, s.dailyGifts.has(c.uid) ? 1 : 0], result: 0 } };
+    }
+    if (optype !== BAG_OPTYPE.USE_REVIVE_CARD) return undefined;
+    const items = socket.state.users.get(c.uid)?.items ?? [];
+    const card = items.find((i) => i.id === REVIVE_CARD);
+    const diamonds = items.find((i) => i.id === DIAMOND);
+    let result: number = REVIVE_RESULT.OK;
+    if (!card || card.count <= 0) result = REVIVE_RESULT.NO_CARD;
+    else if ((diamonds?.count ?? 0) >= REVIVE_LIMIT) result = REVIVE_RESULT.TOO_RICH;
+    else {
+      card.count -= 1;
+      if (diamonds) diamonds.count = REVIVE_LIMIT;
+      else items.push({ id: DIAMOND, count: REVIVE_LIMIT });
+    }
+    return { name: "user.OperateRep", fields: { optype, params: [], result } };
   });
   socket.answer("user.RedcoinExchangeGoodsReq", (m) => {
     const s = serviceState(socket.state);

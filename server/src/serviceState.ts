@@ -14,6 +14,10 @@ export interface HallMail {
   from: string;
   /** A goods text ("0:5000|3:2"); empty: nothing to claim. */
   attachment: string;
+  /** 1: the detail offers to copy the text. */
+  copy?: number;
+  /** Second line of the copy confirmation. */
+  copy_succ?: string;
 }
 
 /** A champion record of the tournament broadcast ("name|tournament|rank|reward" for type 0). */
@@ -34,6 +38,19 @@ export interface HallServiceState {
   nextOrder: number;
   /** Today's web orders, oldest first. */
   orders: { uid: number; productId: number; price: number }[];
+  /** End of each player's month card, server seconds (none: no card). */
+  monthCards: Map<number, number>;
+  /** Players who bought today's daily gift. */
+  dailyGifts: Set<number>;
+  /** Feedback received by "user/note", oldest first. */
+  notes: HallNote[];
+}
+
+/** A feedback of "user/note": its text and its pictures' bytes by field name. */
+export interface HallNote {
+  uid: string | undefined;
+  text: string;
+  images: Record<string, Uint8Array>;
 }
 
 const states = new WeakMap<HallState, HallServiceState>();
@@ -42,7 +59,7 @@ const states = new WeakMap<HallState, HallServiceState>();
 export function serviceState(state: HallState): HallServiceState {
   let s = states.get(state);
   if (!s) {
-    s = { mail: new Map(), signups: new Map(), champions: [], exchangeLeft: 5, nextOrder: 1, orders: [] };
+    s = { mail: new Map(), signups: new Map(), champions: [], exchangeLeft: 5, nextOrder: 1, orders: [], monthCards: new Map(), dailyGifts: new Set(), notes: [] };
     states.set(state, s);
   }
   return s;
@@ -71,6 +88,7 @@ export function sendMail(state: HallState, uid: number, fields: Partial<HallMail
     content: fields.content ?? "感谢您的支持",
     from: fields.from ?? "系统",
     attachment: fields.attachment ?? "",
+    ...(fields.copy === undefined ? {} : { copy: fields.copy, copy_succ: fields.copy_succ ?? "" }),
   };
   box.push(mail);
   return mail;

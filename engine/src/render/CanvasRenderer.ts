@@ -13,6 +13,7 @@ import { RichText } from "../ui/RichText";
 import { ScrollView } from "../ui/ScrollView";
 import { Skeleton } from "../ui/Skeleton";
 import { Sprite, SpriteFillType, SpriteType } from "../ui/Sprite";
+import { WebView } from "../ui/WebView";
 import { HorizontalTextAlignment, VerticalTextAlignment } from "../ui/TextAlignment";
 import { cssFont } from "./cssFont";
 import { drawPlaceholder } from "./placeholder";
@@ -20,10 +21,10 @@ import { screenTransform, type ScreenTransform } from "./screenTransform";
 
 /** One thing drawn in the last frame, in CSS pixels of the canvas (its axis-aligned bounds). */
 export interface DrawnItem {
-  kind: "sprite" | "placeholder" | "label" | "richText" | "skeleton";
+  kind: "sprite" | "placeholder" | "label" | "richText" | "skeleton" | "webView";
   /** Names from the scene down to the node, "/"-joined. */
   path: string;
-  /** The text of a label or rich text (markup removed), the frame or animation of the others. */
+  /** The text of a label or rich text (markup removed), a web view's address, the frame or animation of the others. */
   text: string;
   x: number;
   y: number;
@@ -153,6 +154,7 @@ export class CanvasRenderer {
       }
       else if (c instanceof RichText) this._richText(c, node, alpha, path);
       else if (c instanceof Skeleton) this._skeleton(c, node, alpha, path);
+      else if (c instanceof WebView) this._webView(c, node, alpha, path);
     } catch (e) {
       // One bad node must not blank the frame.
       platformLog.error(`renderer: ${path}: ${e instanceof Error ? e.message : String(e)}`);
@@ -177,6 +179,35 @@ export class CanvasRenderer {
     const x = Math.min(...xs);
     const y = Math.min(...ys);
     this._drawn.push({ kind, path, text, x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y, alpha });
+  }
+
+  /**
+   * A web page inside the page would be another page's content on this canvas: the build draws
+   * the frame of the view with its address, so a screen still shows where the page goes.
+   */
+  private _webView(web: WebView, node: Node, alpha: number, path: string): void {
+    if (node.width <= 0 || node.height <= 0) return;
+    const ctx = this._ctx;
+    const b = this._box(node);
+    ctx.fillStyle = "#f4f6f8";
+    ctx.fillRect(b.x, b.y, b.w, b.h);
+    ctx.strokeStyle = "#8a96a3";
+    ctx.lineWidth = 2;
+    ctx.strokeRect(b.x + 1, b.y + 1, Math.max(0, b.w - 2), Math.max(0, b.h - 2));
+    const size = Math.min(16, Math.floor(b.h / 3));
+    if (size >= 8 && web.url !== "") {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(b.x, b.y, b.w, b.h);
+      ctx.clip();
+      ctx.font = cssFont(size, "", false, false);
+      ctx.fillStyle = "#2b3440";
+      ctx.textBaseline = "top";
+      ctx.textAlign = "left";
+      ctx.fillText(web.url, b.x + 8, b.y + 8);
+      ctx.restore();
+    }
+    this._record("webView", node, path, web.url, alpha);
   }
 
   private _sprite(sprite: Sprite, node: Node, alpha: number, path: string): void {

@@ -12,7 +12,11 @@ export class MEBase64 {
   /** The Base64 text of the text's UTF-8 bytes; "" for an empty or absent text. */
   static encode(text: string | null | undefined): string {
     if (!text) return "";
-    const bytes = encoder.encode(String(text));
+    return MEBase64.encodeBytes(encoder.encode(String(text)));
+  }
+
+  /** The Base64 text of bytes (a picture's, a file's). */
+  static encodeBytes(bytes: Uint8Array): string {
     let out = "";
     for (let i = 0; i < bytes.length; i += 3) {
       const b1 = bytes[i] as number;

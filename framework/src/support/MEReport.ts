@@ -27,9 +27,16 @@ function isSecretName(name: string): boolean {
     n.includes("oaid") ||
     n.includes("androidid") ||
     n === "sk" ||
-    n === "sharesk"
+    n === "sharesk" ||
+    n === "idcard"
   );
 }
+
+// A real name travels as a plain `name` beside the identity number: where an `idcard` goes,
+// the `name` beside it is masked too.
+const IDENTITY_QUERY = /(^|[?&;\s,{(])idcard=/;
+const IDENTITY_JSON = /["']idcard["']\s*:/;
+const hasIdentityRecord = (rec: Record<string, unknown>): boolean => Object.prototype.hasOwnProperty.call(rec, "idcard");
 
 // Verification and authorisation codes. A reply's status `code` is a number and stays readable;
 // a code typed by the player or handed over by WeChat is a text.
@@ -64,15 +71,16 @@ function formDecoded(value: string): string | undefined {
 
 function redactText(text: string, depth = 0): string {
   if (text.length < 4) return text;
+  const withIdentity = IDENTITY_QUERY.test(text) || IDENTITY_JSON.test(text);
   return text
     .replace(LOGIN_TEXT, (_m, uid: string, _t: string, dev: string, ch: string) => `${uid}:1:${MASK}:${dev === "" ? "" : MASK}:${ch}:1:0`)
     .replace(JSON_PAIR, (m, q: string, name: string, sep: string, value: string) => {
       const quoted = value.startsWith('"') || value.startsWith("'");
-      if (isSecretName(name) || (isCodeName(name) && quoted)) return `${q}${name}${q}${sep}"${MASK}"`;
+      if (isSecretName(name) || (isCodeName(name) && quoted) || (withIdentity && name === "name")) return `${q}${name}${q}${sep}"${MASK}"`;
       return m;
     })
     .replace(QUERY_PAIR, (m, lead: string, name: string, value: string) => {
-      if (value !== "" && (isSecretName(name) || isCodeName(name))) return `${lead}${name}=${MASK}`;
+      if (value !== "" && (isSecretName(name) || isCodeName(name) || (withIdentity && name === "name"))) return `${lead}${name}=${MASK}`;
       const decoded = depth < 3 ? formDecoded(value) : undefined;
       if (decoded === undefined) return m;
       const redacted = redactText(decoded, depth + 1);
@@ -111,11 +119,12 @@ function redactValue(value: unknown, seen: WeakSet<object>, depth: number): unkn
   // Records and decoded messages: their own fields. The copy is only made when something changed,
   // so objects without secrets print as themselves.
   const src = value as Record<string, unknown>;
+  const withIdentity = hasIdentityRecord(src);
   let copy: Record<string, unknown> | undefined;
   for (const key of Object.keys(src)) {
     const v = src[key];
     let r: unknown;
-    if (v !== null && v !== undefined && v !== "" && (isSecretName(key) || (isCodeName(key) && typeof v === "string"))) r = MASK;
+    if (v !== null && v !== undefined && v !== "" && (isSecretName(key) || (isCodeName(key) && typeof v === "string") || (withIdentity && key === "name"))) r = MASK;
     else r = redactValue(v, seen, depth + 1);
     if (r !== v) (copy ??= isPlainRecord(value) ? { ...src } : Object.assign({}, src))[key] = r;
   }

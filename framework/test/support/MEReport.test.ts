@@ -67,6 +67,9 @@ describe("redactSecrets", () => {
     ["a percent-encoded value without secrets, as it came", "nick=%E4%B8%AD+a&pf=4", "nick=%E4%B8%AD+a&pf=4"],
     ["a value that is not valid percent-encoding, as it came", "nick=100%25%&pf=4", "nick=100%25%&pf=4"],
     ["a text without secrets", "recv======> user.BagInfoRep", "recv======> user.BagInfoRep"],
+    ["the real name and identity number of a form body", "uid=1&name=%E5%BC%A0%E4%B8%89&idcard=11010119900307123X&token=t", "uid=1&name=***&idcard=***&token=***"],
+    ["the real name beside an identity number in a record", { uid: 1, name: "张三", idcard: "11010119900307123X" }, { uid: 1, name: "***", idcard: "***" }],
+    ["a name without an identity number, as it came", { name: "快速赛", matchid: 5 }, { name: "快速赛", matchid: 5 }],
   ])("strips %s", (_t, input, expected) => {
     expect(redactSecrets(input)).toEqual(expected);
   });

@@ -200,6 +200,7 @@ export class MEUserApi extends MEWebApi {
     extra.realname = true;
     extra.out_flag = 0;
     extra.message = "";
+    userData()?.setExtraUserinfo(extra);
   }
 }
 

@@ -13,8 +13,18 @@ export const LOTTERY_OPTYPE = {
   PLAYED_ROUND: 100,
 } as const;
 
+/** `optype` of `user.OperateReq` and its answer `user.OperateRep`. */
+export const USER_OPTYPE = {
+  /** Reports a recharge refused after a server update. */
+  SERVER_UPDATE_RECHARGE_ERR: 8,
+  /** Uses one revive card of the bag. */
+  USE_REVIVE_CARD: 25,
+  /** The month card's end time and whether today's daily gift is bought. */
+  MONTH_CARD_STATE: 26,
+} as const;
+
 /** `optype` of `user.OperateReq` that reports a recharge refused after a server update. */
-export const OPERATE_SERVER_UPDATE_RECHARGE_ERR = 8;
+export const OPERATE_SERVER_UPDATE_RECHARGE_ERR = USER_OPTYPE.SERVER_UPDATE_RECHARGE_ERR;
 
 /**
  * The hall's sub-server on the one socket: the requests of the `user` package that the hall's

@@ -1,6 +1,7 @@
 import { createHash, randomInt } from "node:crypto";
 import { fail, ok, type HallWebServer } from "../HallWebServer";
 import { userInitRecord } from "../loginRoutes";
+import { serviceState } from "../serviceState";
 import { forPlayer } from "./accountCheck";
 
 /** Refusal codes of the account services (the texts are the server's own). */
@@ -9,7 +10,12 @@ export const USER_FAIL = {
   BAD_ID: 2101,
   BAD_SIGN: 2102,
   NO_TASK: 2103,
+  NOTE_SHORT: 2104,
 } as const;
+
+/** Picture fields of a feedback: "img0" to "img3", each Base64 of the picture's bytes. */
+const NOTE_IMAGE = /^img[0-3]$/;
+const NOTE_MIN_CHARS = 5;
 
 const md5 = (text: string): string => createHash("md5").update(text).digest("hex");
 
@@ -91,6 +97,17 @@ export function installUserRoutes(web: HallWebServer): void {
     forPlayer((req) => ok({ list: [], page: Number(req.params.page ?? 1), limit: Number(req.params.limit ?? 9) })),
   );
   web.route("msg/notice", () => ok([...NOTICES]));
+  // Feedback may come before any login (the login screen's service button): no token asked.
+  web.route("user/note", (req, state) => {
+    const text = req.params.text ?? "";
+    if (Array.from(text).length < NOTE_MIN_CHARS) return fail(USER_FAIL.NOTE_SHORT, "问题描述字数不能少于5个");
+    const images: Record<string, Uint8Array> = {};
+    for (const [name, value] of Object.entries(req.params)) {
+      if (NOTE_IMAGE.test(name) && typeof value === "string") images[name] = new Uint8Array(Buffer.from(value, "base64"));
+    }
+    serviceState(state).notes.push({ uid: req.params.uid, text, images });
+    return ok({}, "感谢您的反馈，我们会尽快处理");
+  });
   web.route(
     "user/cardSendJewel",
     forPlayer(() => ok({}), "user_id"),

@@ -17,6 +17,8 @@ export const remoteFiles = new ProgrammableRemoteFiles();
 export const memoryFiles = new MemoryFileSystem();
 /** The in-memory local storage of headless runs. */
 export const memoryStorage = new MemoryStorage();
+/** Addresses the app asked the system to open, oldest first: headless has no browser to open them. */
+export const openedUrls: string[] = [];
 
 /** Node with everything device-side in memory: a desktop browser by default. */
 export function createHeadlessBackend(): PlatformBackend {
@@ -34,6 +36,6 @@ export function createHeadlessBackend(): PlatformBackend {
     projectRoot: nodeProjectRoot,
     projectFiles: nodeProjectFiles,
     fetchBytes: nodeFetchBytes,
-    openURL: () => {},
+    openURL: (url) => void openedUrls.push(url),
   };
 }

@@ -1,6 +1,6 @@
 import { audioEngine } from "../audioEngine";
 import { fileUtils } from "../fileUtils";
-import { memoryFiles, memoryStorage, nativeHost, remoteFiles } from "./headlessBackend";
+import { memoryFiles, memoryStorage, nativeHost, openedUrls, remoteFiles } from "./headlessBackend";
 import { platformLog } from "../platformLog";
 import { resetSystemFacts } from "../sys";
 import { view } from "../view";
@@ -16,6 +16,7 @@ export function resetHeadlessPlatform(): void {
   remoteFiles.reset();
   memoryFiles.reset();
   memoryStorage.clear();
+  openedUrls.length = 0;
   fileUtils.resetSearchPaths();
   resetSystemFacts();
   view.reset();

@@ -1,0 +1,36 @@
+/** The games whose tables open the settings panel. */
+export type MESettingGame = "ddz" | "pdk" | "mahjong";
+
+/** What the settings panel shows beyond the music, effect and vibration rows. */
+export interface MESettingExtras {
+  rule: boolean;
+  aiHint: boolean;
+  danJi: boolean;
+}
+
+/** The rules button and the two game rows by the opening table's game; none from the hall. */
+export function settingExtras(gameType: string | undefined): MESettingExtras {
+  switch (gameType) {
+    case "pdk":
+      return { rule: true, aiHint: true, danJi: false };
+    case "ddz":
+      return { rule: true, aiHint: false, danJi: false };
+    case "mahjong":
+      return { rule: true, aiHint: false, danJi: true };
+    default:
+      return { rule: false, aiHint: false, danJi: false };
+  }
+}
+
+/** Knob x of a switch whose feature is on; the off knob stands mirrored. */
+export const KNOB_ON_X = 28;
+/** How much nearer the middle the state label stands than the knob it faces. */
+export const LABEL_INSET = 12;
+
+/** Where a switch's knob and state label stand, and which picture and word it shows. */
+export function switchLook(on: boolean): { knobX: number; labelX: number; picture: string; word: "ON" | "OFF" } {
+  const knobX = on ? KNOB_ON_X : -KNOB_ON_X;
+  // The label stands on the other side of the knob.
+  const labelX = -Math.sign(knobX) * (KNOB_ON_X - LABEL_INSET);
+  return { knobX, labelX, picture: on ? "framework/res/texture/switch_on" : "framework/res/texture/switch_off", word: on ? "ON" : "OFF" };
+}
