@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { closePage, drawList, openPage, screenshot, type PageRig } from "./pageRig";
+import { brightShare, closePage, drawList, openPage, screenshot, type PageRig } from "./pageRig";
 
 // The hall's service screens drawn in a real headless Chromium: each opens over the login
 // screen, its texts stay inside the window and inside its own background.
@@ -84,6 +84,18 @@ describe("the service screens in the browser", () => {
     expect(texts.length).toBeGreaterThan(0);
     await screenshot(page(), shot);
     await close(name);
+  });
+
+  it("the bag's greyed-out revive card (none left) keeps its title readable on the greyed card", async () => {
+    await show("MEBag", {});
+    await drawnIn("MEBag", "layerBase/lblTitle");
+    const title = (await textsOf("MEBag")).find((d) => d.path.endsWith("reviveCard/titReviveCard")) as DrawnItem;
+    expect(title.text).toBe("复活卡");
+    // Light strokes on a darker card: some of the box is bright, not all of it.
+    const bright = await brightShare(page(), title, 180);
+    expect(bright).toBeGreaterThan(0.05);
+    expect(bright).toBeLessThan(0.6);
+    await close("MEBag");
   });
 
   it("the notice board draws its tabs, a text notice and a web page as a frame with its address", async () => {

@@ -16,11 +16,15 @@ function hueOf(path: string): number {
  */
 export function drawPlaceholder(ctx: CanvasRenderingContext2D, name: string, path: string, tint: Color, x: number, y: number, w: number, h: number): void {
   if (/(^|\/)poker\//.test(path) && drawCardFace(ctx, name, x, y, w, h)) return;
-  const tinted = tint.r !== 255 || tint.g !== 255 || tint.b !== 255;
+  // A grey tint greys a picture out (its colours multiplied), as it would a real one; any other
+  // tint makes the box a colour fill (a dimmer, a bar).
+  const dims = tint.r === tint.g && tint.g === tint.b && tint.r > 0 && tint.r < 255;
+  const tinted = !dims && (tint.r !== 255 || tint.g !== 255 || tint.b !== 255);
   const hue = hueOf(path || name);
   // Big boxes are backgrounds: darker, so what lies on them reads.
   const big = w * h > 200_000;
-  ctx.fillStyle = tinted ? `rgb(${tint.r},${tint.g},${tint.b})` : `hsl(${hue} ${big ? 25 : 35}% ${big ? 18 : 34}%)`;
+  const light = (big ? 18 : 34) * (dims ? tint.r / 255 : 1);
+  ctx.fillStyle = tinted ? `rgb(${tint.r},${tint.g},${tint.b})` : `hsl(${hue} ${big ? 25 : 35}% ${light}%)`;
   ctx.fillRect(x, y, w, h);
   ctx.strokeStyle = tinted ? "rgba(0,0,0,0.35)" : `hsl(${hue} 40% ${big ? 30 : 55}%)`;
   ctx.lineWidth = 1;
