@@ -1,7 +1,7 @@
 import { HorizontalTextAlignment, Prefab, RichText, Sprite, Toggle, WebView, instantiate, type Node } from "engine";
 import { MEColor, MENative, MEPanelBase, MEReport, MESViewManager, ext, hallText, publish, type MEPanelParams } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
-import { MEPanelNodes } from "../MEPanelNodes";
+import { MEPanelParts } from "../MEPanelParts";
 import { ItemAnnouncementTogComponent } from "./ItemAnnouncementTogComponent";
 import { isWebAddress } from "../login/isWebAddress";
 import { NOTICE_TYPE, firstTab, navList, noticeLines, sortedNotices, type MENoticeEntry, type MENoticeTable } from "./noticeRules";
@@ -36,7 +36,7 @@ interface NoticeTab {
 export class MEAnnouncement extends MEPanelBase<MEAnnouncementParams> {
   static override readonly MEName: string = "MEAnnouncement";
 
-  private _nodes: MEPanelNodes | undefined;
+  private _nodes: MEPanelParts | undefined;
   private _tabs: NoticeTab[] = [];
   private _selected = -1;
   /** The notice shown, whose link the text area and the picture open. */
@@ -60,7 +60,7 @@ export class MEAnnouncement extends MEPanelBase<MEAnnouncementParams> {
     const root = this.contentNode;
     if (!root) return;
     this.zIndex = MESViewManager.single.zorder.REALNAME;
-    const nodes = new MEPanelNodes(root, this.MEName);
+    const nodes = new MEPanelParts(root, this.MEName);
     this._nodes = nodes;
     nodes.text("layerBase/lblTitle", hallText("ANNOUNCEMENT_TITLE"));
     const tips = nodes.label("lblTips");

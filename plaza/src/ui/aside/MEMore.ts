@@ -2,7 +2,7 @@ import { actions } from "engine";
 import { MEEventNames, MEPanelBase, MESEventManager, publish, type MEPanelParams } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { showViewByName } from "../../hallViews";
-import { MEPanelNodes } from "../MEPanelNodes";
+import { MEPanelParts } from "../MEPanelParts";
 
 const PREFAB = "plaza/res/ui/prefab/aside/more";
 const MENU = "aside_bg";
@@ -29,7 +29,7 @@ export class MEMore extends MEPanelBase {
   private _onPrefab(): void {
     const root = this.contentNode;
     if (!root) return;
-    const nodes = new MEPanelNodes(root, this.MEName);
+    const nodes = new MEPanelParts(root, this.MEName);
     for (const entry of ENTRIES) nodes.click(`${MENU}/${entry}`, () => this.choose(entry), this);
     if (MESPlazaCfg.single.checkQuickSdkChannel) {
       // The channel's build has no clubs: the exit takes the club entry's place.

@@ -3,7 +3,7 @@ import { MEEventNames, MEPanelBase, MESEventManager, MESViewManager, ext, hallTe
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { USER_OPTYPE } from "../../net/MEPlazaServer";
 import { showViewByName } from "../../hallViews";
-import { MEPanelNodes } from "../MEPanelNodes";
+import { MEPanelParts } from "../MEPanelParts";
 import { DIAMOND_ID, REVIVE_CARD_ID, monthCardDays, reviveUse } from "./bagRules";
 
 const PREFAB = "plaza/res/ui/prefab/bag/bag";
@@ -25,7 +25,7 @@ export type MEBagCard = (typeof BAG_CARD)[keyof typeof BAG_CARD];
 export class MEBag extends MEPanelBase {
   static override readonly MEName: string = "MEBag";
 
-  private _nodes: MEPanelNodes | undefined;
+  private _nodes: MEPanelParts | undefined;
   /** The selected card. */
   selected: MEBagCard = BAG_CARD.MONTHCARD;
   /** Days left of the month card; unset until its first state has come. */
@@ -40,7 +40,7 @@ export class MEBag extends MEPanelBase {
   private _onPrefab(): void {
     const root = this.contentNode;
     if (!root) return;
-    const nodes = new MEPanelNodes(root, this.MEName);
+    const nodes = new MEPanelParts(root, this.MEName);
     this._nodes = nodes;
     MESEventManager.addEventListener(MEEventNames.BAG_INFO_REFRESH, () => this._onBag(), this);
     MESPlazaCfg.single.SERVER?.addEventListener(MEEventNames.USER_OPERATE_REP, (m: MEProtoMessage) => this.onOperateRep(m), this);

@@ -1,7 +1,7 @@
 import { MEPanelBase, MEReport, MEStringUtils, MESViewManager, hallText, publish } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { showViewByName } from "../../hallViews";
-import { MEPanelNodes } from "../MEPanelNodes";
+import { MEPanelParts } from "../MEPanelParts";
 
 const PREFAB = "plaza/res/ui/prefab/customservice/customservice";
 
@@ -23,7 +23,7 @@ export class MECustomService extends MEPanelBase {
     const root = this.contentNode;
     if (!root) return;
     this.zIndex = MESViewManager.single.zorder.OTHER;
-    const nodes = new MEPanelNodes(root, this.MEName);
+    const nodes = new MEPanelParts(root, this.MEName);
     nodes.text("lblTitle", hallText("CUSTOM_TITLE"));
     nodes.text("lblTips", MEStringUtils.format(hallText("CUSTOM_TIPS"), servicePhone()));
     nodes.text("btnConfirm/lblConfirm", hallText("CUSTOM_BTN"));

@@ -3,7 +3,7 @@ import { MEAjax, MEBase64, MENative, MEPanelBase, MEScreenProxy, MEStringUtils, 
 import { readReply } from "../../api/apiReply";
 import { webBase } from "../../api/hallReach";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
-import { MEPanelNodes } from "../MEPanelNodes";
+import { MEPanelParts } from "../MEPanelParts";
 import { FEED_IMG_MAX, FEED_JPG_QUALITY, FEED_TEXT_MAX, FEED_TEXT_MIN, charCount, cutText, feedTextOk, pickedPaths } from "./feedRules";
 
 const PREFAB = "plaza/res/ui/prefab/customservice/feedBack";
@@ -34,7 +34,7 @@ export class MEFeed extends MEPanelBase {
   static readonly _inputTextMax = FEED_TEXT_MAX;
   static readonly _jpgCompress = FEED_JPG_QUALITY;
 
-  private _nodes: MEPanelNodes | undefined;
+  private _nodes: MEPanelParts | undefined;
   /** The picked pictures' paths, in the row's order. */
   private _paths: string[] = [];
   /** The address of the request in flight, to abort it from the waiting panel. */
@@ -55,13 +55,13 @@ export class MEFeed extends MEPanelBase {
   }
 
   private get _edit(): EditBox | null {
-    return this._nodes?.edit("editbox") ?? null;
+    return this._nodes?.box("editbox") ?? null;
   }
 
   private _onPrefab(): void {
     const root = this.contentNode;
     if (!root) return;
-    const nodes = new MEPanelNodes(root, this.MEName);
+    const nodes = new MEPanelParts(root, this.MEName);
     this._nodes = nodes;
     nodes.text("layerBase/lblTitle", hallText("FEED"));
     nodes.text("lblCtxTit", hallText("FEED_TIP"));

@@ -5,7 +5,7 @@ import { MEUserApi } from "../../api/MEUserApi";
 import { asRec, readReply } from "../../api/apiReply";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MECodeButton } from "./MECodeButton";
-import { MEPanelParts } from "./MEPanelParts";
+import { MEPanelParts } from "../MEPanelParts";
 import { highlightOnEdit, type MEInputField } from "./inputFocus";
 
 /** What the second layer does: register a phone, or reset its password. */

@@ -1,7 +1,7 @@
 import { escapeRichText, type RichText } from "engine";
 import { MEPanelBase, MESScheduleManager, MESViewManager, ext, hallText, publish, type MEPanelParams } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
-import { MEPanelParts } from "./MEPanelParts";
+import { MEPanelParts } from "../MEPanelParts";
 import { operatorSettings } from "./operatorSettings";
 
 /** Which text the panel shows. */

@@ -25,7 +25,7 @@ import { showViewByName } from "../../hallViews";
 import { MEAccAndPwdLogin } from "./MEAccAndPwdLogin";
 import { MEConfirmAgreement, agreementName, openAgreement } from "./MEConfirmAgreement";
 import { isWebAddress } from "./isWebAddress";
-import { MEPanelParts } from "./MEPanelParts";
+import { MEPanelParts } from "../MEPanelParts";
 import { operatorSettings } from "./operatorSettings";
 
 /** Local-storage key of the agreement flag (no prefix). */

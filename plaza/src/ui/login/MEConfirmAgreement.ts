@@ -1,6 +1,6 @@
 import { MEPanelBase, MEPanelEffect, MESViewManager, hallText, publish, type MEPanelParams } from "framework";
 import { MEAgreement, type MEAgreementType } from "./MEAgreement";
-import { MEPanelParts } from "./MEPanelParts";
+import { MEPanelParts } from "../MEPanelParts";
 
 export interface MEConfirmAgreementParams extends MEPanelParams {
   /** Run when the player accepts. */

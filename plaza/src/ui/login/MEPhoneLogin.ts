@@ -4,7 +4,7 @@ import { readReply } from "../../api/apiReply";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MIN_REMEMBERED, loginRecordOf, loginTransportToast, toastMessage } from "./MEAccAndPwdLogin";
 import { MECodeButton, PHONE_LENGTH } from "./MECodeButton";
-import { MEPanelParts } from "./MEPanelParts";
+import { MEPanelParts } from "../MEPanelParts";
 import { highlightOnEdit } from "./inputFocus";
 
 const PREFAB = "plaza/res/ui/prefab/login/phoneLogin";

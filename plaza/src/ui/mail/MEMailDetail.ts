@@ -2,7 +2,7 @@ import { Button, LabelOutline, Prefab, escapeRichText, instantiate } from "engin
 import { MEColor, MENative, MEPanelBase, ext, hallText, publish, type MEPanelParams } from "framework";
 import { MEMailApi, type MEMailRecord } from "../../api/MEMailApi";
 import { ItemGoodComponent } from "../component/ItemGoodComponent";
-import { MEPanelNodes } from "../MEPanelNodes";
+import { MEPanelParts } from "../MEPanelParts";
 import { MAIL_CLAIMED } from "./mailOrder";
 
 export interface MEMailDetailParams extends MEPanelParams {
@@ -29,7 +29,7 @@ export function mailBody(content: unknown): string {
 export class MEMailDetail extends MEPanelBase<MEMailDetailParams> {
   static override readonly MEName: string = "MEMailDetail";
 
-  private _nodes: MEPanelNodes | undefined;
+  private _nodes: MEPanelParts | undefined;
   private _canClaim = false;
 
   get mail(): MEMailRecord | undefined {
@@ -44,7 +44,7 @@ export class MEMailDetail extends MEPanelBase<MEMailDetailParams> {
     const root = this.contentNode;
     const mail = this.mail;
     if (!root || !mail) return;
-    const nodes = new MEPanelNodes(root, this.MEName);
+    const nodes = new MEPanelParts(root, this.MEName);
     this._nodes = nodes;
     nodes.text("layerBase/lblTitle", hallText("MAIL_DETAIL_TITLE"));
     nodes.text("btnGrp/btnCopy/lblCopy", hallText("COPY_URI"));

@@ -1,6 +1,6 @@
 import { MEEventNames, MEListView, MEPanelBase, MESEventManager, hallText, publish } from "framework";
 import { MEMailApi, type MEMailRecord } from "../../api/MEMailApi";
-import { MEPanelNodes } from "../MEPanelNodes";
+import { MEPanelParts } from "../MEPanelParts";
 import { MEMailAdapter } from "./MEMailAdapter";
 import { hasUnclaimed, mailListOrder } from "./mailOrder";
 
@@ -17,7 +17,7 @@ export class MEmail extends MEPanelBase {
   /** Tab choices some openers pass; the panel has one list. */
   static readonly type = { SYSTEM: 1, CUSTOMSERVICE: 2 } as const;
 
-  private _nodes: MEPanelNodes | undefined;
+  private _nodes: MEPanelParts | undefined;
   private _listView: MEListView | null = null;
   private readonly _adapter = new MEMailAdapter();
   /** The panel's sorted copy of the store's list. */
@@ -35,7 +35,7 @@ export class MEmail extends MEPanelBase {
   private _onPrefab(): void {
     const root = this.contentNode;
     if (!root) return;
-    const nodes = new MEPanelNodes(root, this.MEName);
+    const nodes = new MEPanelParts(root, this.MEName);
     this._nodes = nodes;
     nodes.text("lblTitle", hallText("MAIL_TITLE"));
     nodes.click("btnBack", () => this.close(), this);

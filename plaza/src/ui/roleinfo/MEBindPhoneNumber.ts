@@ -5,7 +5,7 @@ import { MEUserApi } from "../../api/MEUserApi";
 import { asRec, readReply } from "../../api/apiReply";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MECodeButton, PHONE_LENGTH } from "../login/MECodeButton";
-import { MEPanelParts } from "../login/MEPanelParts";
+import { MEPanelParts } from "../MEPanelParts";
 import { focusField, highlightOnEdit, type MEInputField } from "../login/inputFocus";
 import { liftWhileEditing } from "./panelLift";
 

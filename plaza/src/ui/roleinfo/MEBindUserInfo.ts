@@ -3,7 +3,7 @@ import { MEPanelBase, MEReport, MESViewManager, hallText, publish, type MEPanelP
 import { MEUserApi } from "../../api/MEUserApi";
 import { asRec, readReply } from "../../api/apiReply";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
-import { MEPanelParts } from "../login/MEPanelParts";
+import { MEPanelParts } from "../MEPanelParts";
 import { liftWhileEditing } from "./panelLift";
 
 /** What the panel binds. */

@@ -1,7 +1,7 @@
 import { Prefab, instantiate } from "engine";
 import { MEEventNames, MEPanelBase, MESViewManager, ext, hallText, publish, type MEPanelParams, type MEProtoMessage } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
-import { MEPanelParts } from "../login/MEPanelParts";
+import { MEPanelParts } from "../MEPanelParts";
 import { isWebAddress } from "../login/isWebAddress";
 import { imageIdOf } from "./avatarPicture";
 import { ItemAvatarSelectComponent, type MEAvatarEntry } from "./ItemAvatarSelectComponent";

@@ -1,6 +1,6 @@
 import { MEBase64, MEEventNames, MEPanelBase, hallText, publish, type MEPanelParams, type MEProtoMessage } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
-import { MEPanelParts } from "../login/MEPanelParts";
+import { MEPanelParts } from "../MEPanelParts";
 import { modifyResultOf, showModifyToast, writeUserChange } from "./userInfoChange";
 
 const PREFAB = "plaza/res/ui/prefab/roleinfo/changeNickname";

@@ -1,6 +1,6 @@
 import { MEColor, MENative, MEPanelBase, MEPanelEffect, MESViewManager, MEStringUtils, ext, hallText, publish, type MEPanelParams } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
-import { MEPanelParts } from "../login/MEPanelParts";
+import { MEPanelParts } from "../MEPanelParts";
 import { imageIdOf, showAvatar } from "./avatarPicture";
 import { MEBindPhoneNumber } from "./MEBindPhoneNumber";
 import { MEBindUserInfo } from "./MEBindUserInfo";

@@ -1,6 +1,6 @@
 import { MEPanelBase, ext, hallText, publish, type MEPanelParams } from "framework";
 import { inMatch } from "../../api/hallReach";
-import { MEPanelNodes } from "../MEPanelNodes";
+import { MEPanelParts } from "../MEPanelParts";
 import { rulesKey, rulesShown } from "./rulesText";
 
 export interface MERulesParams extends MEPanelParams {
@@ -17,7 +17,7 @@ const CONTENT = "ScrollView/view/content";
 export class MERules extends MEPanelBase<MERulesParams> {
   static override readonly MEName: string = "MERules";
 
-  private _nodes: MEPanelNodes | undefined;
+  private _nodes: MEPanelParts | undefined;
 
   override initUI(): void {
     super.initUI({ prefabPath: PREFAB, cb: () => this._onPrefab() });
@@ -33,7 +33,7 @@ export class MERules extends MEPanelBase<MERulesParams> {
   private _onPrefab(): void {
     const root = this.contentNode;
     if (!root) return;
-    const nodes = new MEPanelNodes(root, this.MEName);
+    const nodes = new MEPanelParts(root, this.MEName);
     this._nodes = nodes;
     nodes.text("lblTitle", hallText("RULE", "TITLE"));
     nodes.click("btnClose", () => this.close(), this);

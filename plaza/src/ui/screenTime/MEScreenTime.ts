@@ -4,7 +4,7 @@ import { MEUserApi } from "../../api/MEUserApi";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { showViewByName } from "../../hallViews";
 import { ItemGoodComponent } from "../component/ItemGoodComponent";
-import { MEPanelNodes } from "../MEPanelNodes";
+import { MEPanelParts } from "../MEPanelParts";
 
 export interface MEScreenTimeParams extends MEPanelParams {
   /** Forced: the panel refuses to close until the player is verified. */
@@ -40,7 +40,7 @@ export function idCardLengthOk(text: string): boolean {
 export class MEScreenTime extends MEPanelBase<MEScreenTimeParams> {
   static override readonly MEName: string = "MEScreenTime";
 
-  private _nodes: MEPanelNodes | undefined;
+  private _nodes: MEPanelParts | undefined;
   private _state: MEScreenTimeState = "form";
 
   get state(): MEScreenTimeState {
@@ -77,7 +77,7 @@ export class MEScreenTime extends MEPanelBase<MEScreenTimeParams> {
     const root = this.contentNode;
     if (!root) return;
     this.zIndex = this._params.zorder ?? 0;
-    const nodes = new MEPanelNodes(root, this.MEName);
+    const nodes = new MEPanelParts(root, this.MEName);
     this._nodes = nodes;
     const t = (sub: string): string => hallText("SCREEN_TIME", sub);
     nodes.text("lblTitle", t("TITLE"));
@@ -110,7 +110,7 @@ export class MEScreenTime extends MEPanelBase<MEScreenTimeParams> {
   }
 
   private _edit(path: string): EditBox | null {
-    return this._nodes?.edit(path) ?? null;
+    return this._nodes?.box(path) ?? null;
   }
 
   private _setUpInput(path: string, placeholder: string): void {

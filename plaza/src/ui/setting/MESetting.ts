@@ -3,7 +3,7 @@ import { MEPanelBase, MESSoundManager, ext, hallText, publish, type MEPanelParam
 import { MESMainLogic } from "../../MESMainLogic";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { showViewByName } from "../../hallViews";
-import { MEPanelNodes } from "../MEPanelNodes";
+import { MEPanelParts } from "../MEPanelParts";
 import { settingExtras, switchLook } from "./settingRows";
 
 export interface MESettingParams extends MEPanelParams {
@@ -52,7 +52,7 @@ const ROWS: readonly SwitchRow[] = [
 export class MESetting extends MEPanelBase<MESettingParams> {
   static override readonly MEName: string = "MESetting";
 
-  private _nodes: MEPanelNodes | undefined;
+  private _nodes: MEPanelParts | undefined;
 
   override initUI(): void {
     super.initUI({ prefabPath: PREFAB, cb: () => this._onPrefab() });
@@ -61,7 +61,7 @@ export class MESetting extends MEPanelBase<MESettingParams> {
   private _onPrefab(): void {
     const root = this.contentNode;
     if (!root) return;
-    const nodes = new MEPanelNodes(root, this.MEName);
+    const nodes = new MEPanelParts(root, this.MEName);
     this._nodes = nodes;
     const t = (sub: string): string => hallText("SETTING_TIPS", sub);
     nodes.text("lblTitle", t("TITLE"));

@@ -1,9 +1,10 @@
-import { EditBox, Label, RichText, Sprite, type Node } from "engine";
+import { EditBox, Label, RichText, Sprite, type Component, type ComponentClass, type Node } from "engine";
 import { MEReport, ext } from "framework";
 
 /**
  * The named parts of a screen's prefab, looked up by path below its root. A part the prefab
- * lacks is logged once with the screen's name and answered as null, so the screen still opens.
+ * lacks is logged with the screen's name and the path and answered as null, so a changed
+ * layout costs a control, not the screen.
  */
 export class MEPanelParts {
   constructor(
@@ -17,20 +18,24 @@ export class MEPanelParts {
     return n;
   }
 
+  comp<T extends Component>(path: string, kind: ComponentClass<T>): T | null {
+    return this.node(path)?.getComponent(kind) ?? null;
+  }
+
   label(path: string): Label | null {
-    return this.node(path)?.getComponent(Label) ?? null;
+    return this.comp(path, Label);
   }
 
   rich(path: string): RichText | null {
-    return this.node(path)?.getComponent(RichText) ?? null;
+    return this.comp(path, RichText);
   }
 
   sprite(path: string): Sprite | null {
-    return this.node(path)?.getComponent(Sprite) ?? null;
+    return this.comp(path, Sprite);
   }
 
   box(path: string): EditBox | null {
-    return this.node(path)?.getComponent(EditBox) ?? null;
+    return this.comp(path, EditBox);
   }
 
   /** Sets a label's text in the default font. */
@@ -60,5 +65,11 @@ export class MEPanelParts {
     const n = this.node(path);
     n?.onClick(() => handler(), target, pressScale);
     return n;
+  }
+
+  /** Shows or hides a part. */
+  show(path: string, visible: boolean): void {
+    const n = this.node(path);
+    if (n) n.active = visible;
   }
 }
