@@ -389,6 +389,28 @@ export class MESMainLogic {
     METipUtil.tipChipNotEnough(room);
   }
 
+  /**
+   * The revive panel for the room the player is short for (`currency`: the currency's word);
+   * when one of `roomIds` admits the player's holdings, closing the panel offers to start that
+   * room instead.
+   */
+  showSuitRoomTip(currency: string, room: MERoomInfo, roomIds: ReadonlyArray<number | string>): void {
+    const admits = (r: MERoomInfo): boolean => {
+      const has = MESPlazaCfg.getHasByRoomType(r.roomType);
+      return num(r.minScore) <= has && has < num(r.maxScore, Infinity);
+    };
+    const suit = roomIds.map((id) => this._cfg.findRoomInfoByRoomId(id)).find((r): r is MERoomInfo => r !== null && admits(r));
+    const offer = suit
+      ? (): void =>
+          void MESViewManager.showAlert({
+            text: MEStringUtils.format(this._text("ROOM_MIN_RECOMMOND"), currency, MEUtils.formatCurrency(num(room.minScore)), escapeRichText(String(suit.name ?? ""))),
+            ok: { func: () => MESPlazaCfg.runOtherGameByName(String(suit.gameType), { roomInfo: suit }) },
+            no: {},
+          })
+      : undefined;
+    showViewByName("MERevivePanel", MEPanelEffect.SCALE_SHOW({ roomInfo: room, closeCallBack: offer }));
+  }
+
   /** No alms are offered from here. */
   alms(): boolean {
     return false;

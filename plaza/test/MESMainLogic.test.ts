@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RichText, director } from "engine";
-import { MEEventNames, MESEventManager, MESViewManager, type MEAlertPanel, METoast, type METopPanel } from "framework";
-import { MESMainLogic, MESPlazaCfg } from "plaza";
+import { MEEventNames, MEPanelBase, MESEventManager, MESViewManager, type MEAlertPanel, METoast, type METopPanel, me, publish } from "framework";
+import { MESMainLogic, MESPlazaCfg, type MERevivePanelParams, type MERoomInfo } from "plaza";
 import { HallRoad, HallState, LOGIN_ERROR, startSocketServer, type HallSocketServer } from "server";
 import { advanceWithIO, tickUntil } from "../../framework/test/helpers/tickUntil";
 import { apiCalls, callsTo, installHallApis, removeHallApis } from "./helpers/hallApis";
@@ -193,5 +193,44 @@ describe("class-level", () => {
     expect(cfg.USER?.getExtraUserinfo().out_flag).toBe(0);
     expect(MESMainLogic.realnameTips()).toBe(false);
     await advanceWithIO(0);
+  });
+});
+
+describe("the suitable-room hint", () => {
+  class MERevivePanel extends MEPanelBase<MERevivePanelParams> {
+    static override readonly MEName: string = "MERevivePanel";
+  }
+  let real: unknown;
+  beforeEach(() => {
+    real = me.MERevivePanel;
+    publish("MERevivePanel", MERevivePanel);
+  });
+  afterEach(() => {
+    me.MERevivePanel = real;
+    vi.restoreAllMocks();
+  });
+
+  const room = (id: number): MERoomInfo => cfg.findRoomInfoByRoomId(id) as MERoomInfo;
+  const shown = (): MERevivePanel => MESViewManager.single.findTopActiveView() as MERevivePanel;
+
+  it("opens the revive panel for the room, and its close offers the first listed room the gold admits", async () => {
+    cfg.USER?.setUserinfo({ gold: 1500 });
+    const run = vi.spyOn(MESPlazaCfg, "runOtherGameByName").mockImplementation(() => undefined);
+    // 9002 asks 20000, 8003 5000; 1002 admits 1500 gold, as does 9000 listed after it.
+    MESMainLogic.single.showSuitRoomTip("金豆", room(9002), [9002, 8003, 1002, 9000]);
+    await tickUntil(() => MESViewManager.single.isViewShow("MERevivePanel"), "the revive panel");
+    expect(shown().params.roomInfo).toBe(room(9002));
+    shown().params.closeCallBack?.();
+    await tickUntil(() => topAlert() !== undefined, "the offer");
+    expect(topAlert()?.params.text).toBe("您当前金豆小于20000,帮您跳转进二人斗地主游戏");
+    topAlert()?.params.ok?.func?.();
+    expect(run.mock.calls).toEqual([["ddz2", { roomInfo: room(1002) }]]);
+  });
+
+  it("with no listed room the holdings admit, the panel closes without an offer", async () => {
+    cfg.USER?.setUserinfo({ gold: 10 });
+    MESMainLogic.single.showSuitRoomTip("金豆", room(9002), [9002, 1002, 31000]);
+    await tickUntil(() => MESViewManager.single.isViewShow("MERevivePanel"), "the revive panel");
+    expect(shown().params.closeCallBack).toBeUndefined();
   });
 });
