@@ -4,6 +4,7 @@ import { HallSocketServer, type SocketServerOptions } from "./HallSocketServer";
 import { HallWebServer, type WebServerOptions } from "./HallWebServer";
 import { WireProtocol } from "./protocol";
 import { DdzTableServer } from "./ddz/DdzTableServer";
+import { FruitMachineServer } from "./fruit/FruitMachineServer";
 
 export { HallState, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
@@ -57,6 +58,8 @@ export interface HallServers {
   web: HallWebServer;
   /** The fight-the-landlord tables of the socket server. */
   ddz: DdzTableServer;
+  /** The fruit machine of the socket server. */
+  fruit: FruitMachineServer;
   stop(): Promise<void>;
 }
 
@@ -93,6 +96,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     socket,
     web,
     ddz: new DdzTableServer(socket),
+    fruit: new FruitMachineServer(socket),
     async stop() {
       await Promise.all([socket.stop(), web.stop()]);
     },
@@ -105,3 +109,5 @@ export { shuffledDeal, seededRandom, fullDeck, type DdzDeal } from "./ddz/ddzDea
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
+export { FruitMachineServer, FRUIT_MODEL, FRUIT_OPTYPE, FRUIT_RANK, FRUIT_RESULT, type FruitDrawRecord, type FruitFreeDraws, type FruitRankReward, type FruitMachineOptions } from "./fruit/FruitMachineServer";
+export { drawGrid, lineWins, freeDrawsOf, poolShare, poolRows, type FruitLineWin } from "./fruit/fruitDraw";
