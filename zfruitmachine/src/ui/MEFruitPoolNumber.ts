@@ -34,8 +34,11 @@ export class MEFruitPoolNumber {
     if (this._label) this._label.string = String(Math.floor(value));
   }
 
-  /** Shows a currency's cached pool at once (a currency switch). */
+  /** Shows a currency's cached pool at once (a currency switch): a move of the other currency's pool ends. */
   showCached(value: number): void {
+    MESScheduleManager.unschedule(this._tick, this);
+    this._poolNumAni = false;
+    this._prePoolGold = this._nowPoolGold = value;
     this.show(value);
   }
 
