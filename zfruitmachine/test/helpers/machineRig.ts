@@ -90,6 +90,8 @@ export async function openMachine(rig: MachineRig): Promise<MEFruitMachine> {
   MESPlazaCfg.checkEnoughAndRun({ roomType: "diamond", maxScore: 9_999_999_999, gameType: "fruitmachine", minScore: min });
   await tickUntil(() => machine()?.logic !== undefined, "the machine");
   await tickUntil(() => rig.socket.receivedOf("user.GetRewardReq").some((m) => m.fields.optype === 16 && JSON.stringify(m.fields.params) === "[1]"), "the pool poll");
+  // Touches go by the screen's geometry: the panel's open effect must be over.
+  await tickUntil(() => machine()?.scaleX === 1, "the open effect");
   return machine() as MEFruitMachine;
 }
 
