@@ -110,4 +110,4 @@ export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
 export { FruitMachineServer, FRUIT_MODEL, FRUIT_OPTYPE, FRUIT_RANK, FRUIT_RESULT, type FruitDrawRecord, type FruitFreeDraws, type FruitRankReward, type FruitMachineOptions } from "./fruit/FruitMachineServer";
-export { drawGrid, lineWins, freeDrawsOf, poolShare, poolRows, type FruitLineWin } from "./fruit/fruitDraw";
+export { drawGrid, lineWins, freeDrawsOf, poolShare, poolRows, type FruitLineWin, type FruitRewardRow } from "./fruit/fruitDraw";
