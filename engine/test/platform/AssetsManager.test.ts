@@ -130,7 +130,7 @@ describe("hot update: paths that leave the update folder", () => {
   const withAssets = (assets: Record<string, string>, searchPaths: string[] = []): string =>
     JSON.stringify({ ...JSON.parse(manifest("1.0.1", assets)), searchPaths });
 
-  it.each([
+  it.each<{ title: string; assets: Record<string, string>; searchPaths: string[] }>([
     { title: "a file above the folder", assets: { "../escaped.txt": "X" }, searchPaths: [] },
     { title: "a file above it after a folder", assets: { "res/../../escaped.txt": "X" }, searchPaths: [] },
     { title: "a file above it by backslashes", assets: { "res\\..\\..\\escaped.txt": "X" }, searchPaths: [] },
