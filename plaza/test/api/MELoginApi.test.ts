@@ -115,6 +115,8 @@ describe("the login roads, from the request to the socket login answer", () => {
     expect(r.servers.web.requestsOf("agent/subordinate")[0]?.params).toMatchObject({ uid: String(player.uid), agentid: "100000" });
     expect(r.servers.web.requestsOf("user/userInit")[0]?.params.uid).toBe(String(player.uid));
     expect(MESPlazaCfg.single.SERVER_URL).toBe(r.servers.socket.url);
+    // A login that works reports no code error.
+    expect(r.servers.web.requestsOf("load/error")).toEqual([]);
     for (const secret of [...secrets, player.token, player.sk, IMEI].filter((s) => s !== "")) {
       expect(r.logs.filter((l) => l.includes(secret))).toEqual([]);
     }
@@ -235,6 +237,7 @@ describe("the stored-token road", () => {
     MELoginApi.checkLocalToken((okay) => answers.push(okay));
     await untilSocketLogin(rig);
     expect(answers).toEqual([false, true]);
+    expect(rig.servers.web.requestsOf("load/error")).toEqual([]);
     // The token goes in the body, never in the address.
     const checks = rig.servers.web.requestsOf("index/tokenCheck");
     expect(checks.map((r) => [r.method, r.query.includes("t-7") || r.query.includes("t-old")])).toEqual([
