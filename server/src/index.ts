@@ -21,6 +21,7 @@ export {
   type ReceivedMessage,
   type SocketServerOptions,
 } from "./HallSocketServer";
+export { WEB_METHODS, methodAllowed, type WebMethod } from "./webMethods";
 export { HallWebServer, ok, fail, type WebRequest, type WebReply, type WebAnswer, type WebServerOptions } from "./HallWebServer";
 export { HotUpdateSource, UpdateSigner, UPDATE_ROOT, UPDATE_CONFIG, type UpdateRelease, type ManifestRecord } from "./HotUpdateSource";
 export { HallRoad, type ReconnectAnswer } from "./hallRoad";

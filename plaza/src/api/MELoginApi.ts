@@ -283,9 +283,9 @@ export class MELoginApi extends MEWebApi {
     });
   }
 
-  /** "index/tokenCheck" without the waiting indicator; by POST, so the token stays out of URLs. */
+  /** GET "index/tokenCheck" without the waiting indicator. */
   static _checkToken(uid: number | string, token: string, onReply: MEWebOnReply): void {
-    MELoginApi._call("index/tokenCheck", { uid, token }, onReply, undefined, HttpMethod.POST, false);
+    MELoginApi._call("index/tokenCheck", { uid, token }, onReply, undefined, HttpMethod.GET, false);
   }
 
   /** POST "user/server": the socket address. */

@@ -5,6 +5,7 @@ import { MESViewManager, type MEAlertPanel } from "framework";
 import { MELoginApi, MESPlazaCfg, MEUserApi, type MELoginData } from "plaza";
 import { fail, gameConfigData, ok, type HallUser } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
+import { recordLogs } from "../helpers/plazaRig";
 import { IMEI, startLoginRig, stopLoginRig, untilSocketLogin, userRecord, type LoginRig } from "../helpers/loginRig";
 
 let rig: LoginRig | undefined;
@@ -224,8 +225,9 @@ describe("the stored-token road", () => {
     expect(rig.servers.web.requestsOf("index/tokenCheck")).toEqual([]);
   });
 
-  it("an accepted token connects; a refused one answers false", async () => {
+  it("an accepted token connects; a refused one answers false; the token asked by GET stays out of the log", async () => {
     rig = await startLoginRig();
+    const logs = recordLogs();
     rig.servers.state.addUser({ uid: 7, token: "t-7", sk: "s" });
     userRecord().setUid(7);
     userRecord().setToken("t-old", true);
@@ -238,12 +240,13 @@ describe("the stored-token road", () => {
     await untilSocketLogin(rig);
     expect(answers).toEqual([false, true]);
     expect(rig.servers.web.requestsOf("load/error")).toEqual([]);
-    // The token goes in the body, never in the address.
     const checks = rig.servers.web.requestsOf("index/tokenCheck");
-    expect(checks.map((r) => [r.method, r.query.includes("t-7") || r.query.includes("t-old")])).toEqual([
-      ["POST", false],
-      ["POST", false],
+    expect(checks.map((r) => [r.method, r.params.token])).toEqual([
+      ["GET", "t-old"],
+      ["GET", "t-7"],
     ]);
+    expect(logs.some((l) => l.includes("index/tokenCheck?uid=7&token=***"))).toBe(true);
+    expect(logs.filter((l) => l.includes("t-7") || l.includes("t-old"))).toEqual([]);
   });
 });
 
