@@ -5,7 +5,7 @@ import { HallWebServer, type WebServerOptions } from "./HallWebServer";
 import { WireProtocol } from "./protocol";
 import { DdzTableServer } from "./ddz/DdzTableServer";
 
-export { HallState, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
+export { HallState, playerName, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
 export { gameConfigData, roomConfigData, type RoomConfigEntry } from "./fixtures/gameConfig";
 export {
@@ -27,6 +27,8 @@ export { HotUpdateSource, UpdateSigner, UPDATE_ROOT, UPDATE_CONFIG, type UpdateR
 export { HallRoad, type ReconnectAnswer } from "./hallRoad";
 export { PersonalRoomServer, PERSONAL_RESULT, PRIVATE_GAME_TYPE, type PersonalRoom } from "./PersonalRoomServer";
 export { portSetting } from "./portSetting";
+export { MODIFY_RESULT, NICKNAME_LENGTH } from "./profileAnswers";
+export { addDemoPlayer, demoPasswordSetting, demoLoginHint, DEMO_ACCOUNT, DEMO_UID, DEMO_PASSWORD_LENGTH } from "./demoPlayer";
 export { WireProtocol, readSchemaTexts, SCHEMA_FILES, type Fields } from "./protocol";
 export {
   writeFrame,

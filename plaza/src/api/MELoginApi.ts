@@ -228,6 +228,9 @@ export class MELoginApi extends MEWebApi {
 
   /** Stores the login record and starts the connection. */
   static tryLogin(data: MELoginData): void {
+    // Only a web login reply owes an sk; the token roads never carry one, so a missing sk
+    // there is no fault worth a report.
+    if (!data.sk) MEReport.reportCodeError("sk error tryLogin");
     MELoginApi._loginData = data;
     const u = user();
     u.setItem("lastLoginAcc", data.acc ?? "");
@@ -299,7 +302,6 @@ export class MELoginApi extends MEWebApi {
   /** The connection start: the socket address, the channel binding, the user initialisation, the connect. */
   static _initServerAndConnect(): void {
     const record = MELoginApi._loginData;
-    if (!record.sk) MEReport.reportCodeError("sk error tryLogin");
     const all = cfg().get("allCfg");
     if (isRecord(all) && all.imeiOrIdfa && !MENative.getImeiOrIdfa()) {
       MELoginApi.doRelogin();

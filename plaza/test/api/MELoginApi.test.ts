@@ -116,6 +116,8 @@ describe("the login roads, from the request to the socket login answer", () => {
     expect(r.servers.web.requestsOf("agent/subordinate")[0]?.params).toMatchObject({ uid: String(player.uid), agentid: "100000" });
     expect(r.servers.web.requestsOf("user/userInit")[0]?.params.uid).toBe(String(player.uid));
     expect(MESPlazaCfg.single.SERVER_URL).toBe(r.servers.socket.url);
+    // A login that works reports no code error.
+    expect(r.servers.web.requestsOf("load/error")).toEqual([]);
     for (const secret of [...secrets, player.token, player.sk, IMEI].filter((s) => s !== "")) {
       expect(r.logs.filter((l) => l.includes(secret))).toEqual([]);
     }
@@ -237,6 +239,7 @@ describe("the stored-token road", () => {
     MELoginApi.checkLocalToken((okay) => answers.push(okay));
     await untilSocketLogin(rig);
     expect(answers).toEqual([false, true]);
+    expect(rig.servers.web.requestsOf("load/error")).toEqual([]);
     const checks = rig.servers.web.requestsOf("index/tokenCheck");
     expect(checks.map((r) => [r.method, r.params.token])).toEqual([
       ["GET", "t-old"],

@@ -1,5 +1,5 @@
 import type { HallSocketServer, SocketClient } from "../HallSocketServer";
-import type { HallUser } from "../HallState";
+import { playerName, type HallUser } from "../HallState";
 import { roomConfigData } from "../fixtures/gameConfig";
 import type { Fields } from "../protocol";
 import { seededRandom, shuffledDeal, type DdzDeal } from "./ddzDeal";
@@ -94,7 +94,7 @@ export class DdzTableServer {
       seatid,
       robot: false,
       // The hall holds names as they travel (Base64); the table keeps them plain.
-      nickname: u ? Buffer.from(u.nickname, "base64").toString("utf8") : `Player ${uid}`,
+      nickname: u ? Buffer.from(u.nickname, "base64").toString("utf8") : playerName(uid),
       imageid: "",
       gold: num(u?.gold),
       diamond: this._diamonds(u),
