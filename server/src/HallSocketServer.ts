@@ -15,6 +15,7 @@ import {
   type LoginText,
 } from "./frames";
 import { installServiceAnswers } from "./serviceAnswers";
+import { installProfileAnswers } from "./profileAnswers";
 import { PersonalRoomServer } from "./PersonalRoomServer";
 import { TableHost } from "./tables/TableHost";
 import { DdzTableServer } from "./ddz/DdzTableServer";
@@ -244,6 +245,7 @@ export class HallSocketServer {
 
   private _installDefaults(): void {
     installServiceAnswers(this);
+    installProfileAnswers(this);
     this.answer("user.CheckReconnectReq", (_m, c) => {
       const t = this.state.tableOf(c.uid);
       return { name: "user.CheckReconnectRep", fields: { roomid: t?.roomid ?? 0, session: t?.session ?? 0 } };

@@ -1,5 +1,5 @@
 import type { HallSocketServer, SocketClient } from "./HallSocketServer";
-import type { HallUser } from "./HallState";
+import { playerName, type HallUser } from "./HallState";
 import tables from "./fixtures/gameconfig.json";
 import type { Fields } from "./protocol";
 
@@ -187,13 +187,13 @@ export class PersonalRoomServer {
   private _players(room: PersonalRoom): Fields[] {
     return room.uids.map((uid, i) => {
       const u = this._user(uid);
-      return { uid, nickname: base64(u?.nickname ?? `Player ${uid}`), imgid: "", owner: uid === room.owner ? 1 : 0, seatid: i + 1, gold: 0, fid: uid };
+      return { uid, nickname: base64(u?.nickname ?? playerName(uid)), imgid: "", owner: uid === room.owner ? 1 : 0, seatid: i + 1, gold: 0, fid: uid };
     });
   }
 
   private _tablePlayer(uid: number, seatid: number): Fields {
     const u = this._user(uid);
-    return { uid, seatid, ready: 0, gold: "0", nickname: base64(u?.nickname ?? `Player ${uid}`), diamond: this._diamonds(uid), imageid: "" };
+    return { uid, seatid, ready: 0, gold: "0", nickname: base64(u?.nickname ?? playerName(uid)), diamond: this._diamonds(uid), imageid: "" };
   }
 
   private _user(uid: number): HallUser | undefined {

@@ -7,7 +7,7 @@ import type { DdzTableServer } from "./ddz/DdzTableServer";
 import type { PdkTableServer } from "./pdk/PdkTableServer";
 import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 
-export { HallState, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
+export { HallState, playerName, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
 export { gameConfigData, roomConfigData, type RoomConfigEntry } from "./fixtures/gameConfig";
 export {
@@ -23,11 +23,14 @@ export {
   type ReceivedMessage,
   type SocketServerOptions,
 } from "./HallSocketServer";
+export { WEB_METHODS, methodAllowed, type WebMethod } from "./webMethods";
 export { HallWebServer, ok, fail, type WebRequest, type WebReply, type WebAnswer, type WebServerOptions } from "./HallWebServer";
 export { HotUpdateSource, UpdateSigner, UPDATE_ROOT, UPDATE_CONFIG, type UpdateRelease, type ManifestRecord } from "./HotUpdateSource";
 export { HallRoad, type ReconnectAnswer } from "./hallRoad";
 export { PersonalRoomServer, PERSONAL_RESULT, PRIVATE_GAME_TYPE, type PersonalRoom } from "./PersonalRoomServer";
 export { portSetting } from "./portSetting";
+export { MODIFY_RESULT, NICKNAME_LENGTH } from "./profileAnswers";
+export { addDemoPlayer, demoPasswordSetting, demoLoginHint, DEMO_ACCOUNT, DEMO_UID, DEMO_PASSWORD_LENGTH } from "./demoPlayer";
 export { WireProtocol, readSchemaTexts, SCHEMA_FILES, type Fields } from "./protocol";
 export {
   writeFrame,

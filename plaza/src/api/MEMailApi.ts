@@ -1,4 +1,4 @@
-import { HttpMethod, MEEventNames, MEUtils, MEWebApi, publish, type MEGoods, type MERecord } from "framework";
+import { HttpMethod, type HttpMethodName, MEEventNames, MEUtils, MEWebApi, publish, type MEGoods, type MERecord } from "framework";
 import { closeViewByName, dispatch, serverOp, showViewByName, uid, webCall, withToken } from "./hallReach";
 import { asInt, asList, asNum, asRec, readReply } from "./apiReply";
 
@@ -92,7 +92,7 @@ export class MEMailApi extends MEWebApi {
 
   /** Reads the unread count, then the first page of the list. */
   static checkMail(): void {
-    MEMailApi._post("msg/checkmail", {}, (reply) => {
+    MEMailApi._ask(HttpMethod.GET, "msg/checkmail", {}, (reply) => {
       const r = readReply(reply);
       if (r?.code !== 0) return;
       MEMailApi._unreadCount = Math.max(0, asInt(asRec(r.data)?.unread_count));
@@ -107,7 +107,7 @@ export class MEMailApi extends MEWebApi {
   static getMailList(page = 0): void {
     if (MEMailApi._isReqMailList) return;
     MEMailApi._isReqMailList = true;
-    MEMailApi._post("msg/index", { page }, (reply) => {
+    MEMailApi._ask(HttpMethod.GET, "msg/index", { page }, (reply) => {
       MEMailApi._isReqMailList = false;
       const r = readReply(reply);
       const data = r?.code === 0 ? asRec(r.data) : undefined;
@@ -134,7 +134,7 @@ export class MEMailApi extends MEWebApi {
 
   /** Marks a mail read on the server. */
   static openMail(id: number): void {
-    MEMailApi._post("msg/update", { id, status: STATUS_READ }, (reply) => {
+    MEMailApi._ask(HttpMethod.POST, "msg/update", { id, status: STATUS_READ }, (reply) => {
       if (readReply(reply)?.code !== 0) return;
       const mail = MEMailApi._takeOutUnread(id);
       // Only a mail that was still unread lowers the count: opening one twice counts once.
@@ -224,8 +224,8 @@ export class MEMailApi extends MEWebApi {
 
   // The mailbox is the player's: every request carries the session token, so even the reads go
   // by POST, which keeps the token out of URLs.
-  private static _post(path: string, params: MERecord, onReply: (reply: unknown) => void): void {
-    webCall(path, withToken({ ...params, uid: uid() }), onReply, HttpMethod.POST, false);
+  private static _ask(method: HttpMethodName, path: string, params: MERecord, onReply: (reply: unknown) => void): void {
+    webCall(path, withToken({ ...params, uid: uid() }), onReply, method, false);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Answer, HallSocketServer, MessageReply, Reply, SocketClient } from "../HallSocketServer";
-import type { HallUser } from "../HallState";
+import { playerName, type HallUser } from "../HallState";
 import type { PersonalRoom } from "../PersonalRoomServer";
 import { roomConfigData } from "../fixtures/gameConfig";
 import type { Fields } from "../protocol";
@@ -160,7 +160,7 @@ export class TableHost {
       seatid,
       robot: false,
       // The hall holds names as they travel (Base64); the table keeps them plain.
-      nickname: u ? Buffer.from(u.nickname, "base64").toString("utf8") : `Player ${uid}`,
+      nickname: u ? Buffer.from(u.nickname, "base64").toString("utf8") : playerName(uid),
       imageid: "",
       gold: num(u?.gold),
       diamond: this._diamonds(u),
