@@ -5,7 +5,7 @@ import { HallWebServer, type WebServerOptions } from "./HallWebServer";
 import { WireProtocol } from "./protocol";
 import { DdzTableServer } from "./ddz/DdzTableServer";
 
-export { HallState, playerName, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
+export { HallState, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
 export { gameConfigData, roomConfigData, type RoomConfigEntry } from "./fixtures/gameConfig";
 export {
