@@ -110,7 +110,7 @@ describe("the mail list", () => {
     expect(web().requestsOf("msg/update")[2]?.params.id).toBe("2");
   });
 
-  it("claim all sends one claim per claimable mail and a refused claim stays claimable", async () => {
+  it("claim all sends one claim per claimable mail, none again while it waits, and a refused claim stays claimable", async () => {
     mail({ id: 1, status: 0, attachment: "0:100" });
     mail({ id: 2, status: 1, attachment: "3:2" });
     mail({ id: 3, status: 0, attachment: "" });
@@ -118,6 +118,8 @@ describe("the mail list", () => {
     const panel = await openList();
     // The server has already paid mail 2 out: its claim fails.
     mailboxOf(hall.servers.state, SERVICE_UID).find((m) => m.id === 2)!.status = 2;
+    panel.claimAll();
+    // Tapped again before the answers: the claims out are not sent twice.
     panel.claimAll();
     const claims = (): number[] => hall.servers.socket.receivedOf("user.MailReq").map((m) => Number(m.fields.id));
     await tickUntil(() => toastTexts().length === 2, "both answers");
