@@ -18,6 +18,8 @@ export const NodeEvent = {
   TOUCH_MOVE: "touchmove",
   TOUCH_END: "touchend",
   TOUCH_CANCEL: "touchcancel",
+  /** A mouse wheel turned over the node (a `WheelEvent` of the input module). */
+  MOUSE_WHEEL: "mousewheel",
   SIZE_CHANGED: "size-changed",
   POSITION_CHANGED: "position-changed",
   CHILD_ADDED: "child-added",

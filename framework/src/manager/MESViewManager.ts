@@ -31,6 +31,8 @@ export type MEView = Node & {
   close?(params?: unknown): void;
   onKeyBack?: (() => void) | undefined;
   canClose?: boolean;
+  /** The view edits with typed keys (a keypad): Backspace deletes there instead of going back. */
+  takesTypedKeys?: boolean;
 };
 
 /** A class that `showView` can open: named, built from one parameter record. */
@@ -510,7 +512,8 @@ export class MESViewManager {
   }
 
   private _onKeyUp(event: KeyEvent): void {
-    if (event.keyCode !== KeyCode.BACK && event.keyCode !== KeyCode.ESCAPE) return;
+    if (event.keyCode !== KeyCode.BACK && event.keyCode !== KeyCode.ESCAPE && event.keyCode !== KeyCode.BACKSPACE) return;
+    if (event.keyCode === KeyCode.BACKSPACE && this.findTopActiveAlert() === undefined && this.findTopActiveView()?.takesTypedKeys === true) return;
     // Destroyed views and alerts still registered must not count as open.
     this._views.dropDead((v) => v.isValid);
     this._alerts.dropDead((a) => a.isValid);

@@ -206,6 +206,7 @@ describe("the back and escape keys", () => {
   it.each([
     ["back", KeyCode.BACK],
     ["escape", KeyCode.ESCAPE],
+    ["backspace", KeyCode.BACKSPACE],
   ])("with only the hall open and no alert, the %s key asks to quit, and confirming closes the app", (_k, code) => {
     const { vm } = startUi();
     MESViewManager.showView(HallView, quiet());
