@@ -462,6 +462,12 @@ export class Node extends EventTarget {
     this._parent?._sortChildren();
   }
 
+  /** Draws the node above its siblings of the same z-index, as if it had been added last. */
+  bringToFront(): void {
+    this._arrival = ++arrivalCounter;
+    this._parent?._sortChildren();
+  }
+
   /** Transform from this node's space (origin at its anchor) to the world. */
   getWorldMatrix(): Matrix {
     const p = this._parent;
