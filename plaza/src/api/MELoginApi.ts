@@ -108,17 +108,18 @@ export class MELoginApi extends MEWebApi {
         return;
       }
       const read = readBeforeLoginTables(data);
+      const hall = cfg();
+      hall.set("allCfg", data);
+      // The tables before a missing one stay stored until the next reset; `checkCfgOk` still
+      // answers the missing one, so nothing goes on until a retry brings them all.
+      for (const [name, value] of read.tables) {
+        hall.set(name, value);
+        if (name === "taskCfg") hall.set("newTaskInfo", taskInfoById(value));
+      }
       if (!read.ok) {
         MEReport.error("getCfgsBeforeLogin missing table:", read.missing.repKey, read.missing.name);
         retry();
         return;
-      }
-      // Stored only once every table is there, so no reader ever sees half a configuration.
-      const hall = cfg();
-      hall.set("allCfg", data);
-      for (const [name, value] of read.tables) {
-        hall.set(name, value);
-        if (name === "taskCfg") hall.set("newTaskInfo", taskInfoById(value));
       }
       indexPayments(hall.get("shopCfg"));
       done();

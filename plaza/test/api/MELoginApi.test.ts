@@ -338,12 +338,30 @@ describe("the configuration before login", () => {
     expect(rig.servers.web.requestsOf("Beforelogin/gameconfig")[0]?.params).toMatchObject({ system: "3", is_ios: "0" });
   });
 
+  it("a missing table: the retry alert, the tables before it kept and the rest null, and the retry stores all", async () => {
+    rig = await startLoginRig();
+    rig.servers.web.answer("Beforelogin/gameconfig", () => ok({ ...gameConfigData(), red_rain: null }));
+    let done = 0;
+    MELoginApi.getCfgsBeforeLogin(() => done++);
+    const alert = await untilAlert(400);
+    expect(alert.params.text).toBe("获取配置失败gameconfig");
+    const cfg = MESPlazaCfg.single;
+    expect(MELoginApi.checkCfgOk()).toBe(MELoginApi._checkCfgs.findIndex((t) => t.name === "redrainCfg"));
+    expect([cfg.get("shopCfg"), cfg.get("d11cfg")]).toEqual([gameConfigData().shop_config, gameConfigData().double_eleven_activity]);
+    expect(Object.keys(cfg.newTaskInfo ?? {})).toHaveLength(8);
+    expect([cfg.get("redrainCfg"), cfg.get("isShowGetGoldCfg"), cfg.get("repair_url")]).toEqual([null, null, null]);
+    expect(done).toBe(0);
+    rig.servers.web.reset();
+    pressOk(alert);
+    await tickUntil(() => done === 1, "the tables after the retry");
+    expect(MELoginApi.checkCfgOk()).toBe(true);
+  });
+
   it.each<[string, (r: LoginRig) => void]>([
-    ["a missing table", (r) => r.servers.web.answer("Beforelogin/gameconfig", () => ok({ ...gameConfigData(), red_rain: null }))],
     ["a reply that is not JSON", (r) => r.servers.web.answer("Beforelogin/gameconfig", { text: "<html>502</html>" })],
     ["a refusal", (r) => r.servers.web.answer("Beforelogin/gameconfig", fail(500, "维护中"))],
     ["a server that does not answer", (r) => r.servers.web.answer("Beforelogin/gameconfig", { hold: true })],
-  ])("%s: the retry alert, nothing half-stored, and the retry stores all", async (_what, script) => {
+  ])("%s: the retry alert, nothing stored, and the retry stores all", async (_what, script) => {
     rig = await startLoginRig();
     script(rig);
     let done = 0;
