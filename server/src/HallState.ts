@@ -42,6 +42,15 @@ export interface HallTable {
 }
 
 /**
+ * A new player's holdings: inside the bounds of every listed room but run fast's top gold room
+ * (an entry of 200000 gold, above the novice rooms' cap of 50000).
+ */
+export const NEW_PLAYER_GOLD = 20000;
+export const NEW_PLAYER_DIAMONDS = 1000;
+/** The bag item diamond rooms compare with their bounds. */
+const DIAMOND_ITEM = 3;
+
+/**
  * A new player's name: short enough for the 8 characters lists and tables show, and told apart
  * by the last four digits of the uid.
  */
@@ -76,10 +85,10 @@ export class HallState {
       password: fields.password ?? "",
       // Nicknames travel as Base64 of their UTF-8 text.
       nickname: fields.nickname ?? Buffer.from(playerName(uid), "utf8").toString("base64"),
-      gold: fields.gold ?? "10000",
+      gold: fields.gold ?? String(NEW_PLAYER_GOLD),
       items: fields.items ?? [
-        { id: 0, count: 10000 },
-        { id: 3, count: 0 },
+        { id: 0, count: NEW_PLAYER_GOLD },
+        { id: DIAMOND_ITEM, count: NEW_PLAYER_DIAMONDS },
       ],
       token: fields.token ?? "",
       sk: fields.sk ?? "",
