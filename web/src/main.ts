@@ -3,6 +3,7 @@
 import { usePlatform } from "engine";
 import { createBrowserBackend, startPageEngine, type PageEngine, type SitePack } from "engine/browser";
 import { PageClipboard } from "./pageClipboard";
+import { runPreviewFish } from "./previewFish";
 import { runPreviewForm } from "./previewForm";
 import { runPreviewTable } from "./previewTable";
 import { startClient, type PageConfig } from "./startClient";
@@ -30,10 +31,11 @@ async function main(): Promise<void> {
     usePlatform(createBrowserBackend({ pack, siteRoot: "/", window }));
     const engine = startPageEngine(document.getElementById("game") as HTMLCanvasElement, document.getElementById("fields") as HTMLElement);
     window.hallPage = { engine, config };
-    // "?preview=table" or "?preview=form" shows a sample screen instead of the client.
+    // "?preview=table", "?preview=form" or "?preview=fish" shows a sample screen instead of the client.
     const preview = new URLSearchParams(location.search).get("preview");
     if (preview === "table") runPreviewTable();
     else if (preview === "form") runPreviewForm();
+    else if (preview === "fish") runPreviewFish();
     else startClient(config);
     status?.remove();
   } catch (e) {

@@ -108,6 +108,7 @@ export interface MEBoxTaskState {
  */
 export class MEHall extends MEPanelBase<MEHallParams> implements MEHallTipsHost {
   static override readonly MEName: string = "MEHall";
+  readonly isScreen = true;
   /** The follow-account record of the live hall, read by the follow-account and free-reward screens. */
   static followRedData: MEFollowRedData = emptyFollowRedData();
 
