@@ -28,7 +28,7 @@ export { Downloader, type DownloadTask } from "./platform/Downloader";
 export { type RemoteSource, type RemoteFetchEvents } from "./platform/RemoteSource";
 export { Manifest, MANIFEST_FILE, type ManifestAsset } from "./platform/Manifest";
 export { AssetsManager, HotUpdateCode, SIGNATURE_SUFFIX, defaultVersionCompare, type ManifestVerifyCallback, type AssetsManagerState, type HotUpdateEvent, type VersionCompare, type VerifyCallback } from "./platform/AssetsManager";
-export { audioEngine, AudioEngine, AudioState, type AudioChannel, type AudioPlayRecord, type AudioOutput } from "./platform/audioEngine";
+export { audioEngine, AudioEngine, AudioState, AUDIO_RECORD_LIMIT, type AudioChannel, type AudioPlayRecord, type AudioOutput } from "./platform/audioEngine";
 // Resource loader and prefabs.
 export { Prefab, type PrefabNode, type PrefabComponent, type PrefabValue } from "./assets/Prefab";
 export { loader, Loader, type LoadItem, type LoadResources, type LoadResult, type LoadProgress, type LoadComplete, type LowLevelLoad, type LoadPipe, type PipeItem, type RemoteComplete } from "./loader/Loader";

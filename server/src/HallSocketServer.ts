@@ -15,7 +15,12 @@ import {
   type LoginText,
 } from "./frames";
 import { installServiceAnswers } from "./serviceAnswers";
+import { installProfileAnswers } from "./profileAnswers";
 import { PersonalRoomServer } from "./PersonalRoomServer";
+import { TableHost } from "./tables/TableHost";
+import { DdzTableServer } from "./ddz/DdzTableServer";
+import { PdkTableServer } from "./pdk/PdkTableServer";
+import { MahjongTableServer } from "./mahjong/MahjongTableServer";
 
 /** Error ids of a refused login (the stand-in's own values). */
 export const LOGIN_ERROR = {
@@ -104,8 +109,12 @@ export class HallSocketServer {
   /** Answer heartbeats (true) or let them go unanswered. */
   answerHeartbeats = true;
   clock: () => number;
+  /** The game tables: one host of every game's tables. */
+  readonly tables: TableHost;
   /** Private rooms: creation and joining by number. */
   readonly personalRooms: PersonalRoomServer;
+  /** The games the host plays from the start; a test may register another in its place. */
+  readonly games: { ddz: DdzTableServer; pdk: PdkTableServer; mahjong: MahjongTableServer };
   private _wss: WebSocketServer | undefined;
   private readonly _answers = new Map<string, ScriptedAnswer>();
   private _loginRule: ((login: LoginText | undefined, client: SocketClient) => LoginDecision) | undefined;
@@ -118,7 +127,9 @@ export class HallSocketServer {
     this._log = options.log ?? (() => undefined);
     this.clock = options.clock ?? (() => Math.floor(Date.now() / 1000));
     this._installDefaults();
+    this.tables = new TableHost(this);
     this.personalRooms = new PersonalRoomServer(this);
+    this.games = { ddz: new DdzTableServer(this), pdk: new PdkTableServer(this), mahjong: new MahjongTableServer(this) };
   }
 
   /** Listens on a free loopback port. */
@@ -222,6 +233,7 @@ export class HallSocketServer {
   }
 
   async stop(): Promise<void> {
+    this.tables.stop();
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
     const wss = this._wss;
@@ -233,6 +245,7 @@ export class HallSocketServer {
 
   private _installDefaults(): void {
     installServiceAnswers(this);
+    installProfileAnswers(this);
     this.answer("user.CheckReconnectReq", (_m, c) => {
       const t = this.state.tableOf(c.uid);
       return { name: "user.CheckReconnectRep", fields: { roomid: t?.roomid ?? 0, session: t?.session ?? 0 } };

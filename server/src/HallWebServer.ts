@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { HallState } from "./HallState";
 import { installLoginRoutes } from "./loginRoutes";
 import { installServiceRoutes } from "./web/serviceRoutes";
+import { methodAllowed } from "./webMethods";
 
 /** A request as the web server saw it. */
 export interface WebRequest {
@@ -170,6 +171,10 @@ export class HallWebServer {
   }
 
   private _answer(req: WebRequest, res: ServerResponse): void {
+    if (!methodAllowed(req.path, req.method)) {
+      this._send(res, { status: 405, json: fail(405, `${req.method} not allowed on ${req.path}`).json });
+      return;
+    }
     const answer = this._scripted.get(req.path) ?? this._routes.get(req.path);
     let reply: WebReply;
     try {

@@ -104,8 +104,8 @@ describe("after login", () => {
     let f = readFrame(await client.next())!;
     expect(proto.nameOf(f.id)).toBe("user.BagInfoRep");
     expect(proto.decode("user.BagInfoRep", f.payload).items).toEqual([
-      { id: 0, count: 10000 },
-      { id: 3, count: 0 },
+      { id: 0, count: 20000 },
+      { id: 3, count: 1000 },
     ]);
 
     servers.socket.answer("user.BagInfoReq", { name: "user.BagInfoRep", fields: { items: [{ id: 1, count: 5 }] } });

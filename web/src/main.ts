@@ -2,12 +2,15 @@
 // backend, start the engine's frame loop and drawing, then start the client.
 import { usePlatform } from "engine";
 import { createBrowserBackend, preloadPictures, startPageEngine, type PageEngine, type SitePack } from "engine/browser";
+import { PageClipboard } from "./pageClipboard";
 import { runPreviewForm } from "./previewForm";
 import { runPreviewTable } from "./previewTable";
 import { startClient, type PageConfig } from "./startClient";
 
 declare global {
   interface Window {
+    /** The clipboard package the client copies through. */
+    MEClipboard?: typeof PageClipboard;
     /** The running engine, for the page's own checks (the end-to-end tests read its draw list). */
     hallPage?: { engine: PageEngine; config: PageConfig };
   }
@@ -23,6 +26,7 @@ async function main(): Promise<void> {
   const status = document.getElementById("status");
   try {
     const [pack, config] = await Promise.all([fetchJson<SitePack>("/site-pack.json"), fetchJson<PageConfig>("/page-config.json")]);
+    window.MEClipboard = PageClipboard;
     usePlatform(createBrowserBackend({ pack, siteRoot: "/", window }));
     await preloadPictures(pack.preload ?? []);
     const engine = startPageEngine(document.getElementById("game") as HTMLCanvasElement, document.getElementById("fields") as HTMLElement);

@@ -529,7 +529,12 @@ export class MENative {
       told = true;
       tell();
     });
-    clip.on("error", () => undefined);
+    clip.on("error", () => {
+      if (told) return;
+      told = true;
+      MEReport.warn("toClipboard: the page refused the copy");
+      showToast(MEStringUtils.format(hallText("COPY_FAIL"), escapeRichText(String(label))));
+    });
     clip.onClick({ currentTarget: btn });
     clip.destroy();
   }

@@ -521,6 +521,32 @@ describe("clipboard", () => {
       delete page.MEClipboard;
     }
   });
+
+  it("says so when the page refuses the copy", () => {
+    const page = globalThis as Record<string, unknown>;
+    page.document = {
+      getElementById: () => null,
+      createElement: () => ({ id: "", className: "", style: { display: "" } }),
+      body: { appendChild: () => undefined },
+    };
+    page.MEClipboard = class {
+      private readonly handlers = new Map<string, () => void>();
+      on(event: string, fn: () => void): void {
+        this.handlers.set(event, fn);
+      }
+      onClick(): void {
+        this.handlers.get("error")?.();
+      }
+      destroy(): void {}
+    };
+    try {
+      MENative.toClipboard("100002", "100002", true);
+      expect(toasts).toEqual(["浏览器拒绝了复制,请手动记下100002"]);
+    } finally {
+      delete page.document;
+      delete page.MEClipboard;
+    }
+  });
 });
 
 describe("files and apps", () => {

@@ -41,6 +41,8 @@ export class MEEnterRoom extends MEPanelBase<MEPanelParams> {
   roomKey = "";
   /** A join waits for the reconnect answer. */
   _needGotoRoom = false;
+  /** The number submitted with the fourth digit, joined once the reconnect answer says no game runs. */
+  _submittedRoom = 0;
   private _roomNum: Label | null = null;
   private _placeholder: Label | null = null;
 
@@ -71,6 +73,9 @@ export class MEEnterRoom extends MEPanelBase<MEPanelParams> {
     if (changed) this._show();
     if (step.submit) {
       this._needGotoRoom = true;
+      // The number joined is the one submitted: the digits may be deleted or reset before
+      // the reconnect answer comes. Leading zeros go: it is sent as the integer it denotes.
+      this._submittedRoom = Number.parseInt(step.roomKey, 10);
       MESPlazaCfg.single.SERVER?.checkReconnect();
     }
   }
@@ -86,8 +91,7 @@ export class MEEnterRoom extends MEPanelBase<MEPanelParams> {
   private _onNoGameReconnect(): void {
     if (!this._needGotoRoom) return;
     this._needGotoRoom = false;
-    // Leading zeros go: the number is sent as the integer it denotes.
-    MESPlazaCfg.single.SERVER?.joinPGameReq(Number.parseInt(this.roomKey, 10));
+    MESPlazaCfg.single.SERVER?.joinPGameReq(this._submittedRoom);
   }
 
   private _onJoinPGameRep(msg: MEProtoMessage): void {
@@ -97,7 +101,9 @@ export class MEEnterRoom extends MEPanelBase<MEPanelParams> {
       return;
     }
     if (result !== 0) {
-      const text = hallText("JOINPGAMEERR", String(result));
+      const own = hallText("JOINPGAMEERR", String(result));
+      // A result the table has no text for gets the general one, never its bare number.
+      const text = own === String(result) ? hallText("JOIN_PGAME_FAIL") : own;
       MEReport.log("JoinPGameRep result:", result);
       MESViewManager.showToast({ text: escapeRichText(text) });
       return;

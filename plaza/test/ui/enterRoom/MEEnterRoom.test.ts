@@ -130,6 +130,30 @@ describe("the join road", () => {
     expect(joins()).toEqual([]);
   });
 
+  it.each([
+    ["reset", "x", ""],
+    ["delete", "<", "123"],
+  ])("a %s before the reconnect answer still joins the number submitted", async (_title, key, left) => {
+    s.socket.answer("user.CheckReconnectReq", () => undefined);
+    const panel = await open();
+    type(panel, "1234");
+    await tickUntil(() => s.socket.receivedOf("user.CheckReconnectReq").length >= 2, "the check");
+    type(panel, key);
+    expect(panel.roomKey).toBe(left);
+    s.socket.push("user.CheckReconnectRep", { roomid: 0, session: 0 });
+    await tickUntil(() => joins().length === 1, "the join");
+    expect(joins()).toEqual([{ roomid: 1234 }]);
+  });
+
+  it("a result without a text of its own toasts the general failure, not its number", async () => {
+    s.socket.personalRooms.joinResults.push(14);
+    const panel = await open();
+    type(panel, "9876");
+    await tickUntil(() => toastTexts().length > 0, "the toast");
+    expect(toastTexts()).toEqual(["加入房间失败，请稍后再试"]);
+    expect(panel.isValid).toBe(true);
+  });
+
   it("a fifth digit sends nothing more; a new fourth digit after delete joins the new number", async () => {
     const panel = await open();
     type(panel, "12345");
