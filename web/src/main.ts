@@ -3,6 +3,7 @@
 import { usePlatform } from "engine";
 import { createBrowserBackend, preloadPictures, startPageEngine, type PageEngine, type SitePack } from "engine/browser";
 import { PageClipboard } from "./pageClipboard";
+import { runPreviewFish } from "./previewFish";
 import { runPreviewForm } from "./previewForm";
 import { runPreviewTable } from "./previewTable";
 import { startClient, type PageConfig } from "./startClient";
@@ -34,10 +35,11 @@ async function main(): Promise<void> {
     // "?showFrames=true" names every picture's frame over it, for layout work.
     engine.renderer.showFrames = params.get("showFrames") === "true";
     window.hallPage = { engine, config };
-    // "?preview=table" or "?preview=form" shows a sample screen instead of the client.
+    // "?preview=table", "?preview=form" or "?preview=fish" shows a sample screen instead of the client.
     const preview = params.get("preview");
     if (preview === "table") runPreviewTable();
     else if (preview === "form") runPreviewForm();
+    else if (preview === "fish") runPreviewFish();
     else startClient(config);
     status?.remove();
   } catch (e) {
