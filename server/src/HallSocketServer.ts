@@ -276,7 +276,14 @@ export class HallSocketServer {
         this._log("text message dropped");
         return;
       }
-      this._onMessage(client, toBytes(data));
+      const bytes = toBytes(data);
+      // The one door of every frame: whatever a handler does wrong ends with a log line, never
+      // with the process (both stand-ins and the page share it).
+      try {
+        this._onMessage(client, bytes);
+      } catch (e) {
+        this._log(`frame of ${bytes.length} bytes from uid=${client.uid} failed: ${errorText(e)}`);
+      }
     });
     ws.on("close", () => {
       const i = this.clients.indexOf(client);
@@ -321,16 +328,24 @@ export class HallSocketServer {
     this._log(`recv ${name} uid=${client.uid}`);
     const scripted = this._answers.get(name);
     if (!scripted) return;
-    const out = typeof scripted.answer === "function" ? scripted.answer(fields, client) : scripted.answer;
-    const replies = out === undefined ? [] : Array.isArray(out) ? out : [out];
+    let steps: Array<Uint8Array | string | CloseReply>;
+    try {
+      const out = typeof scripted.answer === "function" ? scripted.answer(fields, client) : scripted.answer;
+      // Encoded now, inside the guard: a reply that does not fit its message is this request's
+      // failure, not a throw in a timer later.
+      steps = (out === undefined ? [] : Array.isArray(out) ? out : [out]).map((r) => this._replyBytes(r));
+    } catch (e) {
+      // As a real server does with a request it cannot serve: no answer, a line in its log.
+      this._log(`answer to ${name} uid=${client.uid} failed: ${errorText(e)}`);
+      return;
+    }
     const send = (): void => {
-      for (const r of replies) {
-        if ("close" in r) {
+      for (const step of steps) {
+        if (typeof step === "object" && "close" in step) {
           this.closeClients(client);
           return;
         }
-        if ("raw" in r) this.pushRaw(r.raw, client);
-        else this.push(r.name, r.fields ?? {}, client);
+        this.pushRaw(step, client);
       }
     };
     if (scripted.delayMs > 0) {
@@ -340,6 +355,15 @@ export class HallSocketServer {
       }, scripted.delayMs);
       this._timers.add(t);
     } else send();
+  }
+
+  /** The bytes one reply step puts on the wire, or the close; throws when a message does not fit its type. */
+  private _replyBytes(r: Reply): Uint8Array | string | CloseReply {
+    if ("close" in r) return r;
+    if ("raw" in r) return r.raw;
+    const id = this.protocol.idOf(r.name);
+    if (id === undefined) throw new Error(`no id for ${r.name}`);
+    return writeFrame(id, this.protocol.encode(r.name, r.fields ?? {}));
   }
 
   private _onLogin(client: SocketClient, data: Uint8Array): void {
@@ -362,6 +386,10 @@ export class HallSocketServer {
     if (!this.state.checkToken(uid, login.token)) return { id: LOGIN_REFUSED, text: String(LOGIN_ERROR.BAD_TOKEN) };
     return { id: LOGIN_ACCEPTED, text: "0" };
   }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }
 
 function toBytes(data: RawData): Uint8Array {

@@ -23,7 +23,11 @@ export class PageServer {
   async listen(port = 0, host = "127.0.0.1"): Promise<string> {
     const config = new TextEncoder().encode(JSON.stringify(this._config));
     const server = createServer((req, res) => {
-      const path = new URL(req.url ?? "/", "http://page").pathname;
+      const path = pathOf(req.url);
+      if (path === undefined) {
+        res.writeHead(400, { "Content-Type": "text/plain; charset=utf-8" }).end("bad request");
+        return;
+      }
       if (req.method !== "GET" && req.method !== "HEAD") {
         res.writeHead(405).end();
         return;
@@ -78,5 +82,14 @@ export class PageServer {
     if (!server) return;
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
+
+/** The path of a request target, or undefined when the target does not parse ("http://["). */
+function pathOf(target: string | undefined): string | undefined {
+  try {
+    return new URL(target ?? "/", "http://page").pathname;
+  } catch {
+    return undefined;
   }
 }
