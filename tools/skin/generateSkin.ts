@@ -11,7 +11,7 @@ import { Resvg } from "@resvg/resvg-js";
 import { iconSetLicence, iconSvg, ICON_SETS } from "./icons";
 import { listPicturePaths, type PictureUse } from "./picturePaths";
 import { drawRole, insetsOf, TEXT_FONT, type Insets, type Role } from "./roles";
-import { ROWS, roleOf } from "./skinTable";
+import { ROWS, UNDRAWN, roleOf } from "./skinTable";
 import { woffToSfnt } from "./woff";
 
 const require = createRequire(import.meta.url);
@@ -174,6 +174,7 @@ export function planSkin(root = projectRoot): { jobs: AtlasJob[]; uncovered: str
   const jobs = new Map<string, AtlasJob>();
   const uncovered: string[] = [];
   for (const path of [...paths].sort()) {
+    if (UNDRAWN[path] !== undefined) continue;
     const role = roleOf(path);
     if (!role) {
       uncovered.push(path);

@@ -65,6 +65,8 @@ export const GLYPHS = {
   land: "cards-filled",
   upload: "photo-plus",
   home: "home",
+  aim: "focus-2",
+  net: "grid-pattern",
 } as const;
 export type Glyph = keyof typeof GLYPHS;
 
@@ -95,6 +97,8 @@ export const EMOJI = {
   farmer: "ear-of-corn",
   cash: "dollar-banknote",
   camera: "camera",
+  bottle: "bottle-with-popping-cork",
+  bullet: "comet",
 } as const;
 export type Emoji = keyof typeof EMOJI;
 

@@ -129,6 +129,13 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "mahjong/res/texture/card/handcard/card_shu": panel("teal", 8),
   "match/res/texture/match/imgs/icon_score": emoji("trophy"),
   "zfish/res/texture/room/title": title("捕鱼"),
+  "zfish/res/texture/catch_fish_ui/fish_aim": bare("aim", "red"),
+  "zfish/res/texture/catch_fish_ui/increas_fish_bg": panel("teal", 16, 0.85),
+  "zfish/res/texture/fish/bottle": emoji("bottle"),
+  "zfish/res/texture/fish/bullet_1_01": emoji("bullet"),
+  "zfish/res/texture/fish/bullet_1_02": emoji("bullet"),
+  "zfish/res/texture/fish/bullet_1_03": emoji("bullet"),
+  "zfish/res/texture/fish/tuan_02": bare("net", "blue"),
 
   // ---- the hall
   "plaza/res/texture/aside/aside_bg": panel("dark", 0, 0.96),
@@ -294,14 +301,16 @@ export const PATTERNS: ReadonlyArray<readonly [RegExp, Role]> = [
 ];
 
 /**
- * Starts of paths the code completes at run time that have no picture yet, with why. The
- * coverage test asks every other start to have rows.
+ * Paths, or starts of paths the code completes at run time, that the skin does not draw, with
+ * why. The coverage tests ask a row of every other one.
  */
 export const UNDRAWN: Readonly<Record<string, string>> = {
   "mahjong/res/texture/card/card_": "the laid-tile atlases come with the mahjong table",
+  "zfish/res/texture/fonts/number-export": "a bitmap font, not a picture: without it the label draws in the page's font",
 };
 
-/** The role of a picture path: its row, else the first pattern it matches, else undefined. */
+/** The role of a picture path: its row, else the first pattern it matches, else undefined (also for an undrawn path). */
 export function roleOf(path: string): Role | undefined {
+  if (UNDRAWN[path] !== undefined) return undefined;
   return ROWS[path] ?? PATTERNS.find(([re]) => re.test(path))?.[1];
 }

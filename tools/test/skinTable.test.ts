@@ -27,7 +27,7 @@ afterEach(() => {
 
 describe("the skin table", () => {
   it("gives every picture path of the prefabs and the code a look", () => {
-    const missing = [...used.paths.keys()].filter((p) => roleOf(p) === undefined);
+    const missing = [...used.paths.keys()].filter((p) => roleOf(p) === undefined && UNDRAWN[p] === undefined);
     const hint = missing.map((p) => `  "${p}": button("gold"),   // or panel(), icon("settings"), emoji("gold"), title("…") … (used in ${[...(used.paths.get(p)?.sources ?? [])].join(", ")})`);
     expect(
       missing,
@@ -69,7 +69,7 @@ describe("the skin table", () => {
     const { jobs, uncovered } = planSkin();
     expect(uncovered).toEqual([]);
     const frames = new Set(jobs.flatMap((j) => (j.path.endsWith("/autoatlas") ? j.frames.map((f) => `${j.path.slice(0, -"/autoatlas".length)}/${f.name}`) : [j.path])));
-    for (const p of used.paths.keys()) expect(frames.has(p), p).toBe(true);
+    for (const p of used.paths.keys()) if (UNDRAWN[p] === undefined) expect(frames.has(p), p).toBe(true);
   });
 });
 
