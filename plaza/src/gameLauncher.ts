@@ -146,6 +146,7 @@ function openGame(cfg: MELauncherCfg, entry: MEGameEntry, pkg: MEGameEntry): voi
     comp.setRunArgs(entry);
     swallowTouchesOn(node);
     node.MEName = comp.MEName;
+    (node as MEView).isScreen = true;
     MESViewManager.single.addToView(node as MEView);
     cfg.runGameInfo = { entry: comp, gameInfo: entry };
     MESViewManager.closeAll([HALL, comp.MEName], true);

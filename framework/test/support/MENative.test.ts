@@ -658,7 +658,7 @@ describe("payments and the rest", () => {
     expect(got).toEqual([{ paths: ["/a.jpg"] }]);
   });
 
-  it("closes the app, and a browser's window too", () => {
+  it("closes the app; a browser asks its window to close, keeps the page running and says to close the tab", () => {
     setSystemFacts(ANDROID);
     MENative.closeApp();
     expect(ended).toBe(1);
@@ -668,7 +668,8 @@ describe("payments and the rest", () => {
     try {
       setSystemFacts({ isNative: false });
       MENative.closeApp();
-      expect([ended, closed]).toEqual([2, 1]);
+      expect([ended, closed]).toEqual([1, 1]);
+      expect(toasts).toEqual(["浏览器不允许网页自行关闭,请关闭此标签页退出游戏"]);
     } finally {
       delete page.close;
     }

@@ -7,6 +7,8 @@ export interface MEFishFrameBullet {
   readonly roleId: number;
   readonly body: MEBullet;
   lockedFishId: number | undefined;
+  /** the heading before this frame's move: the picture turns to it, a frame behind a bounce */
+  headingBefore?: number;
 }
 
 /** The motion the table's frame pass works on: fish and bullets in creation order. */
@@ -83,7 +85,10 @@ export function stepFrame(state: MEFishFrameState, dt: number, events: MEFishFra
     }
   }
 
-  for (const b of bullets) b.body.update(dt);
+  for (const b of bullets) {
+    b.headingBefore = b.body.getRadian();
+    b.body.update(dt);
+  }
 
   candidates.length = 0;
   for (const fish of fishes) if (fish.isAlive() && !fish.isDead) candidates.push(fish);

@@ -117,3 +117,13 @@ describe("the fish file", () => {
     expect(kinds.fish["1"]).toMatchObject({ aim: 0, goldDrop: 2, boundingBox: [16, 49], scale: 1 });
   });
 });
+
+describe("the fish picture sets", () => {
+  it("hold the frames their rows of fishAniFrames count", async () => {
+    const { MESFishCfg } = await import("../../src/MESFishCfg");
+    for (const [set, counts] of Object.entries(MESFishCfg.fishAniFrames)) {
+      const atlas = JSON.parse(readFileSync(new URL(`../../res/animation/fish/${set}.atlas.json`, import.meta.url), "utf8")) as { frames: object };
+      expect([set, Object.keys(atlas.frames).length]).toEqual([set, counts.total]);
+    }
+  });
+});
