@@ -69,7 +69,6 @@ export const GLYPHS = {
   net: "grid-pattern",
   music: "music",
   musicOff: "music-off",
-  assistant: "robot",
 } as const;
 export type Glyph = keyof typeof GLYPHS;
 

@@ -307,7 +307,7 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "zfruitmachine/res/texture/btn_redpacket": round("redPacket", "red"),
   "zfruitmachine/res/texture/btn_rank": round("ranking"),
   "zfruitmachine/res/texture/btn_rules": round("rules"),
-  "zfruitmachine/res/texture/btn_assistant": button("teal", "assistant"),
+  "zfruitmachine/res/texture/btn_assistant": button("teal"),
   "zfruitmachine/res/texture/rank/fruit_match_default": avatar(2),
   "zfruitmachine/res/texture/fruit/fruit_1": emoji("cherries"),
   "zfruitmachine/res/texture/fruit/fruit_2": emoji("lemon"),
