@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { HallState } from "./HallState";
 import { installLoginRoutes } from "./loginRoutes";
 import { installServiceRoutes } from "./web/serviceRoutes";
+import { installStaticRoutes } from "./web/staticRoutes";
 import { methodAllowed } from "./webMethods";
 
 /** A request as the web server saw it. */
@@ -27,6 +28,8 @@ export interface WebReply {
   json?: unknown;
   /** Sent as is instead of JSON (a reply that is not JSON, for one). */
   text?: string;
+  /** A file's bytes (a picture, a page), sent as `type`. */
+  file?: { bytes: Uint8Array; type: string };
   delayMs?: number;
   /** Never answered until `releaseHeld` or `stop`: the client times out. */
   hold?: boolean;
@@ -144,6 +147,7 @@ export class HallWebServer {
     });
     installLoginRoutes(this);
     installServiceRoutes(this);
+    installStaticRoutes(this);
     this.route("load/error", () => ok({}));
   }
 
@@ -219,6 +223,11 @@ export class HallWebServer {
 
   private _send(res: ServerResponse, reply: WebReply): void {
     if (res.headersSent || res.writableEnded || res.destroyed) return;
+    if (reply.file) {
+      res.writeHead(reply.status ?? 200, { "Content-Type": reply.file.type, "Access-Control-Allow-Origin": "*" });
+      res.end(reply.file.bytes);
+      return;
+    }
     const isText = reply.text !== undefined;
     let body: string;
     try {
