@@ -28,6 +28,8 @@ export interface HallUser {
   redcoin?: number;
   fakeuid?: string;
   imageid?: string;
+  /** VIP experience: the yuan recharged so far. */
+  vipExp?: number;
 }
 
 /** Outside sign-ins the stand-in knows: a WeChat code, an SMS code, an Apple or channel token. */
@@ -80,6 +82,7 @@ export class HallState {
       ...(fields.redcoin === undefined ? {} : { redcoin: fields.redcoin }),
       ...(fields.fakeuid === undefined ? {} : { fakeuid: fields.fakeuid }),
       ...(fields.imageid === undefined ? {} : { imageid: fields.imageid }),
+      ...(fields.vipExp === undefined ? {} : { vipExp: fields.vipExp }),
     };
     this.users.set(uid, user);
     return user;
