@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Label, Layout, ProgressBar, RichText, Sprite } from "engine";
 import { remoteFiles } from "engine/headless";
 import { MEEventNames, MEReport, MESEventManager, MESViewManager } from "framework";
-import { MERechargeApi, MESPlazaCfg, MEShop, REMAIN_CNT_KEY, SHOP_TYPE, ItemShopComponent, showViewByName, type MEShopColumn } from "plaza";
+import { ItemShopComponent, ItemVipLevelComponent, MERechargeApi, MESPlazaCfg, MEShop, MEShopApi, REMAIN_CNT_KEY, SHOP_TYPE, showViewByName, type MEShopColumn } from "plaza";
 import { serviceState } from "server";
 import { tickUntil } from "../../../../framework/test/helpers/tickUntil";
 import { closeShopRig, frames, hall, loginToHall, openedShop, part, tap, type ShopRig } from "../../helpers/shopRig";
@@ -184,5 +184,70 @@ describe("the recharge grid", () => {
     expect(rig.servers.web.requestsOf("static/shop/pack_68.png")).toHaveLength(1);
     const picture = (i: number) => content?.children[i]?.getChildComponentByName("icon", Sprite)?.spriteFrame?.name;
     expect([picture(0), picture(2), picture(4)]).toEqual(["golden_beans", "diamond_xl", "golden_beans"]);
+  });
+});
+
+describe("the VIP layer", () => {
+  const header = (shop: MEShop) => ({
+    now: part(shop, "layerContent/layerVipContent/levelContent/iconVipNow"),
+    next: part(shop, "layerContent/layerVipContent/levelContent/iconVipNext"),
+    bar: part(shop, "layerContent/layerVipContent/levelContent/vipProgressBar"),
+    tips: part(shop, "layerContent/layerVipContent/levelContent/vipProgressBar/lblVipTips"),
+  });
+  const rows = (shop: MEShop) => (part(shop, "layerContent/layerVipContent/listVipContent/scrollVipContent/view/content")?.children ?? []).filter((n) => n.active);
+  const rowOf = (shop: MEShop, level: number) => rows(shop).find((n) => n.getComponent(ItemVipLevelComponent)?.getData()?.level === level);
+  const rowTip = (shop: MEShop, level: number) => rowOf(shop, level)?.getChildComponentByName("lblTips", RichText)?.string;
+
+  it("130 yuan recharged: level 3, progress 130/300 towards level 4 and 170 yuan to go", async () => {
+    rig = await loginToHall((u) => (u.vipExp = 130));
+    const shop = await openShop({ selected: SHOP_TYPE.VIP });
+    const h = header(shop);
+    expect(h.bar?.getComponent(ProgressBar)?.progress).toBeCloseTo(130 / 300, 10);
+    expect(h.tips?.getComponent(RichText)?.string).toBe("再充值<color=#feff8d>170</color>元");
+    expect([h.now?.active, h.now?.getComponent(Sprite)?.spriteFrame?.name, h.next?.active, h.next?.getComponent(Sprite)?.spriteFrame?.name]).toEqual([true, "VIP_3", true, "VIP_4"]);
+    expect(h.now?.x).toBe(-340);
+  });
+
+  it("at the highest level the bar and the tip are hidden and the level's icon is centred", async () => {
+    rig = await loginToHall((u) => (u.vipExp = 6000));
+    const shop = await openShop({ selected: SHOP_TYPE.VIP });
+    const h = header(shop);
+    expect([h.bar?.active, h.next?.active, h.now?.x, h.now?.active, h.now?.getComponent(Sprite)?.spriteFrame?.name]).toEqual([false, false, 0, true, "VIP_7"]);
+  });
+
+  it("lists every level with its picture, tip and threshold; the sign-in ending follows the configuration", async () => {
+    rig = await loginToHall();
+    const shop = await openShop({ selected: SHOP_TYPE.VIP });
+    const levels = rows(shop).map((n) => n.getComponent(ItemVipLevelComponent)?.getData()?.level);
+    expect(levels.slice(0, 4)).toEqual([0, 1, 2, 3]);
+    const first = rowOf(shop, 0);
+    expect(first?.getChildByName("iconVipLevel")?.getComponent(Sprite)?.spriteFrame?.name).toBe("VIP_0");
+    expect(first?.getChildByPath("btnRechargeNum/lblRechargeNum")?.getComponent(Label)?.string).toBe("0元");
+    // "vipGift" is on and the privilege starts at level 1 in the stand-in's configuration.
+    expect(rowTip(shop, 0)).toBe("仅限兑换<color=#feff8d>3</color>次<color=#feff8d>10</color>福卡");
+    expect(rowTip(shop, 1)).toBe("每日可总兑换<color=#feff8d>20</color>福卡，福卡兑换钻石赠送<color=#feff8d>2%</color>\n累计签到特权");
+    expect(rowOf(shop, 1)?.getChildByPath("btnRechargeNum/lblRechargeNum")?.getComponent(Label)?.string).toBe("6元");
+  });
+
+  it("with special caps in the exchange state the rows show the special caps", async () => {
+    rig = await loginToHall();
+    rig.servers.web.answer("Beforelogin/shopRed", { json: { code: 0, message: "", data: { red_config: [{ id: 1 }] } } });
+    let updated = 0;
+    MESEventManager.addEventListener(MEEventNames.MY_BALANCE_UPDATE, () => void updated++, { MEName: "BalanceProbe" });
+    MEShopApi.getShopRedInfo();
+    await tickUntil(() => updated > 0, "the exchange state");
+    const shop = await openShop({ selected: SHOP_TYPE.VIP });
+    expect(rowTip(shop, 1)).toBe("每日可总兑换<color=#feff8d>40</color>福卡，福卡兑换钻石赠送<color=#feff8d>2%</color>\n累计签到特权");
+  });
+
+  it("a row's recharge button switches the open shop to the recharge tab", async () => {
+    rig = await loginToHall();
+    const shop = await openShop({ selected: SHOP_TYPE.VIP });
+    tap(rowOf(shop, 2)?.getChildByName("btnRechargeNum"), "the row's button");
+    await tickUntil(() => shop.layer(SHOP_TYPE.COIN) !== undefined, "the recharge layer");
+    frames();
+    expect(MESViewManager.single.viewLayer?.getChildByName("MEShop")).toBe(shop);
+    expect(shop.checkedAlias).toBe("recharge");
+    expect(shownLayers(shop)).toEqual(["layerCoinRechargeContent"]);
   });
 });
