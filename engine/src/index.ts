@@ -11,7 +11,7 @@ export { Action, ActionInstant, ActionInterval, type Easing } from "./actions/Ac
 export * as actions from "./actions/actions";
 export { ease } from "./actions/actions";
 export { Asset, JsonAsset, TextAsset, Texture, SpriteFrame, SpriteAtlas, AudioClip, Font, type AssetClass, type FrameRect, type FrameInsets } from "./assets/Asset";
-export { input, TouchEvent, KeyCode, SystemEventType, centreOf, type KeyEvent } from "./input/Input";
+export { input, TouchEvent, WheelEvent, KeyCode, SystemEventType, centreOf, type KeyEvent } from "./input/Input";
 // Platform services: one backend chosen once at start (the headless one lives in "engine/headless").
 export { usePlatform, setDefaultPlatform, platform, type PlatformBackend } from "./platform/PlatformBackend";
 export { platformLog, type PlatformLogLevel, type PlatformLogSink } from "./platform/platformLog";
@@ -28,7 +28,7 @@ export { Downloader, type DownloadTask } from "./platform/Downloader";
 export { type RemoteSource, type RemoteFetchEvents } from "./platform/RemoteSource";
 export { Manifest, MANIFEST_FILE, type ManifestAsset } from "./platform/Manifest";
 export { AssetsManager, HotUpdateCode, SIGNATURE_SUFFIX, defaultVersionCompare, type ManifestVerifyCallback, type AssetsManagerState, type HotUpdateEvent, type VersionCompare, type VerifyCallback } from "./platform/AssetsManager";
-export { audioEngine, AudioEngine, AudioState, type AudioChannel, type AudioPlayRecord, type AudioOutput } from "./platform/audioEngine";
+export { audioEngine, AudioEngine, AudioState, AUDIO_RECORD_LIMIT, type AudioChannel, type AudioPlayRecord, type AudioOutput } from "./platform/audioEngine";
 // Resource loader and prefabs.
 export { Prefab, type PrefabNode, type PrefabComponent, type PrefabValue } from "./assets/Prefab";
 export { loader, Loader, type LoadItem, type LoadResources, type LoadResult, type LoadProgress, type LoadComplete, type LowLevelLoad, type LoadPipe, type PipeItem, type RemoteComplete } from "./loader/Loader";

@@ -15,7 +15,12 @@ import {
   type LoginText,
 } from "./frames";
 import { installServiceAnswers } from "./serviceAnswers";
+import { installProfileAnswers } from "./profileAnswers";
 import { PersonalRoomServer } from "./PersonalRoomServer";
+import { TableHost } from "./tables/TableHost";
+import { DdzTableServer } from "./ddz/DdzTableServer";
+import { PdkTableServer } from "./pdk/PdkTableServer";
+import { MahjongTableServer } from "./mahjong/MahjongTableServer";
 
 /** Error ids of a refused login (the stand-in's own values). */
 export const LOGIN_ERROR = {
@@ -104,8 +109,12 @@ export class HallSocketServer {
   /** Answer heartbeats (true) or let them go unanswered. */
   answerHeartbeats = true;
   clock: () => number;
+  /** The game tables: one host of every game's tables. */
+  readonly tables: TableHost;
   /** Private rooms: creation and joining by number. */
   readonly personalRooms: PersonalRoomServer;
+  /** The games the host plays from the start; a test may register another in its place. */
+  readonly games: { ddz: DdzTableServer; pdk: PdkTableServer; mahjong: MahjongTableServer };
   private _wss: WebSocketServer | undefined;
   private readonly _answers = new Map<string, ScriptedAnswer>();
   private _loginRule: ((login: LoginText | undefined, client: SocketClient) => LoginDecision) | undefined;
@@ -118,7 +127,9 @@ export class HallSocketServer {
     this._log = options.log ?? (() => undefined);
     this.clock = options.clock ?? (() => Math.floor(Date.now() / 1000));
     this._installDefaults();
+    this.tables = new TableHost(this);
     this.personalRooms = new PersonalRoomServer(this);
+    this.games = { ddz: new DdzTableServer(this), pdk: new PdkTableServer(this), mahjong: new MahjongTableServer(this) };
   }
 
   /** Listens on a free loopback port. */
@@ -222,6 +233,7 @@ export class HallSocketServer {
   }
 
   async stop(): Promise<void> {
+    this.tables.stop();
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
     const wss = this._wss;
@@ -233,6 +245,7 @@ export class HallSocketServer {
 
   private _installDefaults(): void {
     installServiceAnswers(this);
+    installProfileAnswers(this);
     this.answer("user.CheckReconnectReq", (_m, c) => {
       const t = this.state.tableOf(c.uid);
       return { name: "user.CheckReconnectRep", fields: { roomid: t?.roomid ?? 0, session: t?.session ?? 0 } };
@@ -263,7 +276,14 @@ export class HallSocketServer {
         this._log("text message dropped");
         return;
       }
-      this._onMessage(client, toBytes(data));
+      const bytes = toBytes(data);
+      // The one door of every frame: whatever a handler does wrong ends with a log line, never
+      // with the process (both stand-ins and the page share it).
+      try {
+        this._onMessage(client, bytes);
+      } catch (e) {
+        this._log(`frame of ${bytes.length} bytes from uid=${client.uid} failed: ${errorText(e)}`);
+      }
     });
     ws.on("close", () => {
       const i = this.clients.indexOf(client);
@@ -308,16 +328,24 @@ export class HallSocketServer {
     this._log(`recv ${name} uid=${client.uid}`);
     const scripted = this._answers.get(name);
     if (!scripted) return;
-    const out = typeof scripted.answer === "function" ? scripted.answer(fields, client) : scripted.answer;
-    const replies = out === undefined ? [] : Array.isArray(out) ? out : [out];
+    let steps: Array<Uint8Array | string | CloseReply>;
+    try {
+      const out = typeof scripted.answer === "function" ? scripted.answer(fields, client) : scripted.answer;
+      // Encoded now, inside the guard: a reply that does not fit its message is this request's
+      // failure, not a throw in a timer later.
+      steps = (out === undefined ? [] : Array.isArray(out) ? out : [out]).map((r) => this._replyBytes(r));
+    } catch (e) {
+      // As a real server does with a request it cannot serve: no answer, a line in its log.
+      this._log(`answer to ${name} uid=${client.uid} failed: ${errorText(e)}`);
+      return;
+    }
     const send = (): void => {
-      for (const r of replies) {
-        if ("close" in r) {
+      for (const step of steps) {
+        if (typeof step === "object" && "close" in step) {
           this.closeClients(client);
           return;
         }
-        if ("raw" in r) this.pushRaw(r.raw, client);
-        else this.push(r.name, r.fields ?? {}, client);
+        this.pushRaw(step, client);
       }
     };
     if (scripted.delayMs > 0) {
@@ -327,6 +355,15 @@ export class HallSocketServer {
       }, scripted.delayMs);
       this._timers.add(t);
     } else send();
+  }
+
+  /** The bytes one reply step puts on the wire, or the close; throws when a message does not fit its type. */
+  private _replyBytes(r: Reply): Uint8Array | string | CloseReply {
+    if ("close" in r) return r;
+    if ("raw" in r) return r.raw;
+    const id = this.protocol.idOf(r.name);
+    if (id === undefined) throw new Error(`no id for ${r.name}`);
+    return writeFrame(id, this.protocol.encode(r.name, r.fields ?? {}));
   }
 
   private _onLogin(client: SocketClient, data: Uint8Array): void {
@@ -349,6 +386,10 @@ export class HallSocketServer {
     if (!this.state.checkToken(uid, login.token)) return { id: LOGIN_REFUSED, text: String(LOGIN_ERROR.BAD_TOKEN) };
     return { id: LOGIN_ACCEPTED, text: "0" };
   }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }
 
 function toBytes(data: RawData): Uint8Array {

@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { HallState } from "./HallState";
 import { installLoginRoutes } from "./loginRoutes";
 import { installServiceRoutes } from "./web/serviceRoutes";
+import { methodAllowed } from "./webMethods";
 
 /** A request as the web server saw it. */
 export interface WebRequest {
@@ -51,6 +52,10 @@ export interface WebServerOptions {
   state?: HallState;
   log?: (line: string) => void;
 }
+
+/** The answers to a request the server cannot read, and to one it failed on. */
+const BAD_REQUEST: WebReply = { status: 400, json: fail(400, "bad request").json };
+const SERVER_ERROR: WebReply = { status: 500, json: fail(500, "server error").json };
 
 /** Field names whose values never reach a log line. */
 const SECRET_FIELDS = new Set(["password", "pwd", "token", "code", "identityToken", "qktoken", "ImeiOrIdfa", "sk", "idcard"]);
@@ -149,37 +154,56 @@ export class HallWebServer {
     const chunks: Buffer[] = [];
     req.on("data", (c: Buffer) => chunks.push(c));
     req.on("end", () => {
-      const url = new URL(req.url ?? "/", "http://127.0.0.1");
-      const body = Buffer.concat(chunks).toString("utf8");
-      const params: Record<string, string> = {};
-      for (const [k, v] of url.searchParams) params[k] = v;
-      const type = String(req.headers["content-type"] ?? "");
-      if (req.method === "POST" && type.startsWith("application/x-www-form-urlencoded")) {
-        for (const [k, v] of new URLSearchParams(body)) params[k] = v;
+      // The one door of every request: nothing a request holds, nor a handler's fault, stops the server.
+      try {
+        this._onBody(req, Buffer.concat(chunks), res);
+      } catch (e) {
+        this._log(`${req.method ?? "?"} request failed: ${errorText(e)}`);
+        this._send(res, SERVER_ERROR);
       }
-      const request: WebRequest = {
-        method: req.method ?? "GET",
-        url: req.url ?? "/",
-        path: url.pathname.replace(/^\/+/, ""),
-        params,
-        query: url.search.replace(/^\?/, ""),
-        body,
-        headers: req.headers,
-      };
-      this.requests.push(request);
-      this._log(`${request.method} ${request.path} ${redactedFields(params)}`);
-      this._answer(request, res);
     });
   }
 
+  private _onBody(req: IncomingMessage, bytes: Buffer, res: ServerResponse): void {
+    const url = requestUrl(req.url);
+    if (url === undefined) {
+      this._log(`${req.method ?? "?"} bad address refused`);
+      this._send(res, BAD_REQUEST);
+      return;
+    }
+    const body = bytes.toString("utf8");
+    const params: Record<string, string> = {};
+    for (const [k, v] of url.searchParams) params[k] = v;
+    const type = String(req.headers["content-type"] ?? "");
+    if (req.method === "POST" && type.startsWith("application/x-www-form-urlencoded")) {
+      for (const [k, v] of new URLSearchParams(body)) params[k] = v;
+    }
+    const request: WebRequest = {
+      method: req.method ?? "GET",
+      url: req.url ?? "/",
+      path: url.pathname.replace(/^\/+/, ""),
+      params,
+      query: url.search.replace(/^\?/, ""),
+      body,
+      headers: req.headers,
+    };
+    this.requests.push(request);
+    this._log(`${request.method} ${request.path} ${redactedFields(params)}`);
+    this._answer(request, res);
+  }
+
   private _answer(req: WebRequest, res: ServerResponse): void {
+    if (!methodAllowed(req.path, req.method)) {
+      this._send(res, { status: 405, json: fail(405, `${req.method} not allowed on ${req.path}`).json });
+      return;
+    }
     const answer = this._scripted.get(req.path) ?? this._routes.get(req.path);
     let reply: WebReply;
     try {
       reply = answer === undefined ? { status: 404, json: fail(404, `no such path: ${req.path}`).json } : typeof answer === "function" ? answer(req, this.state) : answer;
     } catch (e) {
-      this._log(`handler of ${req.path} failed: ${(e as Error).message}`);
-      reply = { status: 500, text: "internal error" };
+      this._log(`handler of ${req.path} failed: ${errorText(e)}`);
+      reply = SERVER_ERROR;
     }
     if (reply.hold) {
       this._held.push(res);
@@ -197,20 +221,41 @@ export class HallWebServer {
   }
 
   private _send(res: ServerResponse, reply: WebReply): void {
-    if (res.writableEnded || res.destroyed) return;
+    if (res.headersSent || res.writableEnded || res.destroyed) return;
     if (reply.bytes !== undefined) {
       res.writeHead(reply.status ?? 200, { "Content-Type": reply.contentType ?? "application/octet-stream", "Content-Length": reply.bytes.byteLength, "Access-Control-Allow-Origin": "*" });
       res.end(reply.bytes);
       return;
     }
     const isText = reply.text !== undefined;
-    const body = isText ? reply.text! : JSON.stringify(reply.json ?? null);
+    let body: string;
+    try {
+      body = isText ? reply.text! : JSON.stringify(reply.json ?? null);
+    } catch (e) {
+      // A reply a handler built that is not JSON (a loop, a big integer): this request's 500.
+      this._log(`reply not sent: ${errorText(e)}`);
+      this._send(res, SERVER_ERROR);
+      return;
+    }
     res.writeHead(reply.status ?? 200, {
       "Content-Type": isText ? "text/plain; charset=utf-8" : "application/json; charset=utf-8",
       "Access-Control-Allow-Origin": "*",
     });
     res.end(body);
   }
+}
+
+/** A request target as an address, or undefined when it does not parse ("http://["). */
+function requestUrl(target: string | undefined): URL | undefined {
+  try {
+    return new URL(target ?? "/", "http://127.0.0.1");
+  } catch {
+    return undefined;
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }
 
 function redactedFields(params: Record<string, string>): string {

@@ -56,6 +56,19 @@ describe("web server", () => {
     expect(servers.web.requestsOf("user/realName")[0]!.params).toEqual({ a: "1 2", b: "é&" });
   });
 
+  it.each([
+    ["index/tokenCheck", "POST"],
+    ["msg/index", "POST"],
+    ["user/userBind", "POST"],
+    ["index/login", "GET"],
+    ["msg/update", "GET"],
+  ])("refuses %s asked by %s, the method the real server does not answer there, even when a test scripted it", async (path, method) => {
+    servers.web.answer(path, { json: { code: 0, message: "", data: {} } });
+    const res = method === "GET" ? await fetch(`${servers.web.url}${path}?uid=42`) : await post(path, { uid: "42" });
+    expect(res.status).toBe(405);
+    expect(await res.json()).toEqual({ code: 405, message: `${method} not allowed on ${path}`, data: null });
+  });
+
   it("answers an unknown path with 404", async () => {
     const res = await fetch(servers.web.url + "no/where");
     expect(res.status).toBe(404);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LOGIN_FAIL, TOKEN_FAIL, gameConfigData, startServers, type HallServers } from "server";
+import { askWeb } from "./helpers/askWeb";
 
 let servers: HallServers;
 
@@ -17,18 +18,13 @@ interface Reply {
   data: Record<string, unknown> | null;
 }
 
-async function post(path: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await fetch(servers.web.url + path, {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await res.json()) as Reply;
+async function ask(path: string, fields: Record<string, string>): Promise<Reply> {
+  return (await askWeb(servers.web.url, path, fields)) as Reply;
 }
 
 describe("login routes of the stand-in web server", () => {
   it("delivers every configuration table with the fields their readers use", async () => {
-    const rep = await post("Beforelogin/gameconfig", { system: "2", is_ios: "0" });
+    const rep = await ask("Beforelogin/gameconfig", { system: "2", is_ios: "0" });
     expect(rep.code).toBe(0);
     expect(rep.data).toEqual(gameConfigData(servers.web.url));
     const data = rep.data as Record<string, { [k: string]: unknown }>;
@@ -50,12 +46,12 @@ describe("login routes of the stand-in web server", () => {
     { road: "channel SDK", kind: "channel", secret: "qk-token", subject: "qk-1", fields: { type: "9", qkuid: "qk-1", qktoken: "qk-token" }, type: 9 },
   ])("logs in by $road once per proof, and the issued token passes the token check", async ({ kind, secret, subject, fields, type }) => {
     servers.state.grant(kind, secret, subject);
-    const rep = await post("index/login", fields);
+    const rep = await ask("index/login", fields);
     expect(rep.code).toBe(0);
     expect(rep.data).toMatchObject({ type });
     const { uid, token } = rep.data as { uid: number; token: string };
-    expect(await post("index/tokenCheck", { uid: String(uid), token })).toMatchObject({ code: 0 });
-    expect((await post("index/login", fields)).code).not.toBe(0);
+    expect(await ask("index/tokenCheck", { uid: String(uid), token })).toMatchObject({ code: 0 });
+    expect((await ask("index/login", fields)).code).not.toBe(0);
   });
 
   it.each<{ road: string; fields: Record<string, string>; code: number }>([
@@ -66,17 +62,17 @@ describe("login routes of the stand-in web server", () => {
   ])("refuses $road", async ({ fields, code }) => {
     servers.state.grant("sms", "4321", "13800138000");
     servers.state.grant("apple", "id-token", "apple-1");
-    expect(await post("index/login", fields)).toMatchObject({ code });
+    expect(await ask("index/login", fields)).toMatchObject({ code });
   });
 
   it("registers a guest with a token, refuses a taken name and initialises a known player", async () => {
-    const guest = await post("user/register", {});
+    const guest = await ask("user/register", {});
     expect(guest.code).toBe(0);
     const { uid, token } = guest.data as { uid: number; token: string };
-    expect(await post("user/register", { username: `player${uid}`, password: "x" })).toMatchObject({ code: LOGIN_FAIL.NAME_TAKEN });
-    expect(await post("user/userInit", { uid: String(uid), token })).toMatchObject({ code: 0, data: { uid, dailyGift: 0 } });
+    expect(await ask("user/register", { username: `player${uid}`, password: "x" })).toMatchObject({ code: LOGIN_FAIL.NAME_TAKEN });
+    expect(await ask("user/userInit", { uid: String(uid), token })).toMatchObject({ code: 0, data: { uid, dailyGift: 0 } });
     // The initialisation is the player's own: without the player's token it is refused.
-    expect(await post("user/userInit", { uid: String(uid) })).toMatchObject({ code: TOKEN_FAIL.code });
-    expect(await post("user/userInit", { uid: "1", token })).toMatchObject({ code: TOKEN_FAIL.code });
+    expect(await ask("user/userInit", { uid: String(uid) })).toMatchObject({ code: TOKEN_FAIL.code });
+    expect(await ask("user/userInit", { uid: "1", token })).toMatchObject({ code: TOKEN_FAIL.code });
   });
 });

@@ -4,6 +4,7 @@ import {
   MEPlayBase,
   MEReport,
   MESEventManager,
+  MESScheduleManager,
   MESSoundManager,
   MESViewManager,
   MEStringUtils,
@@ -38,6 +39,9 @@ const N = MEEventNames;
 const PREFAB = "ddz/res/ui/prefab/";
 /** How far the own seat's widgets move up once the table starts. */
 const LIFT = 42;
+const CHECK_HOLD = "checkReconnect";
+/** Seconds of frame time a reconnect check's hold waits for the rejoin before the table goes on. */
+const CHECK_HOLD_LIMIT = 5;
 
 /**
  * The fight-the-landlord table: it starts the table's pieces, seats the players, shows every
@@ -359,8 +363,9 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
 
   // ---- small views ----
 
+  /** Ready, never while a hand is played: it would lie over the action bar and swallow its taps. */
   _showReady(on: boolean): void {
-    if (this.readyNode) this.readyNode.active = on;
+    if (this.readyNode) this.readyNode.active = on && !this.playing;
   }
 
   _showStart(on: boolean): void {
@@ -409,11 +414,27 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
     }
   }
 
-  /** A reconnect check: hold everything but the room and the hand until one of them arrives. */
+  /**
+   * A reconnect check: hold everything but the room and the hand until one of them arrives. A
+   * check nobody follows up (a failed rejoin, or no answer at all) must not freeze the table:
+   * the rejoin's answer passes too, and the hold ends by itself after a while.
+   */
   _onUserReconnectRep(m: MEProtoMessage): void {
+    const s = this.server;
+    if (!s) return;
     const roomid = num(m.roomid);
-    if (this.isPersonalGame) this.server?.queryRoomInfoReq(roomid);
-    this.server?.startCache([N.QUERY_ROOMINFO_REP, N.GAME_RECONNECT_REP], "checkReconnect");
+    if (this.isPersonalGame) s.queryRoomInfoReq(roomid);
+    s.startCache([N.QUERY_ROOMINFO_REP, N.GAME_RECONNECT_REP, N.USER_RECONNECT_TABLE_REP], CHECK_HOLD);
+    MESScheduleManager.unschedule(this._checkHoldTimeOut, this);
+    MESScheduleManager.scheduleOnce(this._checkHoldTimeOut, this, CHECK_HOLD_LIMIT);
+  }
+
+  private readonly _checkHoldTimeOut = (): void => this.endCheckHold();
+
+  /** Ends the reconnect check's hold, if it is still the one running. */
+  endCheckHold(): void {
+    const s = this.server;
+    if (s?.needCache && s.holdTag === CHECK_HOLD) s.stopCache(CHECK_HOLD);
   }
 
   // ---- hooks a tournament table replaces or extends ----
@@ -431,9 +452,10 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
     doNewGameInit(this);
   }
 
-  /** A failed rejoin (1, 2 or 3) opens the leave confirmation. */
+  /** A failed rejoin (1, 2 or 3) opens the leave confirmation; any answer but a rejoin ends the check's hold. */
   _onReconnectTableRep(m: MEProtoMessage): void {
     const r = num(m.result);
+    if (r !== 0) this.endCheckHold();
     if (r === 1 || r === 2 || r === 3) this.backToLobby();
   }
 

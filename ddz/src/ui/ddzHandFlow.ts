@@ -165,14 +165,17 @@ function onSetScore(t: MEDdzPlay, m: MEProtoMessage): void {
     seat.setMaster(true, !t._isReconnect);
     setGiveWayScore(t, score, seatid, true);
   } else if (isOwn(t, seat)) hideBar(t);
-  if (score > 0) {
-    const odds = num(t._roomInfo.defaultOdds);
-    t.setMulti(odds > 0 ? score * odds : score);
-  }
+  if (score > 0) setBidMulti(t, score);
   seat.stopCD();
   if (t.isCoupleGame) {
     if (!master) seat.showGrabOrNot(score);
   } else seat.showAskScore(master ? -1 : score);
+}
+
+/** The multiplier of a bid: the bid times the room's default odds when it has them. */
+function setBidMulti(t: MEDdzPlay, score: number): void {
+  const odds = num(t._roomInfo.defaultOdds);
+  t.setMulti(odds > 0 ? score * odds : score);
 }
 
 function onShowCard(t: MEDdzPlay, m: MEProtoMessage): void {
@@ -265,6 +268,9 @@ function onOperateRep(t: MEDdzPlay, m: MEProtoMessage): void {
 function onUpdateGameInfo(t: MEDdzPlay, m: MEProtoMessage): void {
   const p1 = ints(m.params1);
   const p2 = ints(m.params2);
+  // The multiplier passes the deal's hold; set again at its place in the replay, it stays the
+  // last word over a bid result that was held before it.
+  if (p1.length > 0) t.server?.keepInOrder(N.GAME_UPDATE_GAME_INFO, m);
   if (num(m.optype) === 1) {
     if (p1.length > 2) t.setMulti(p1[0]);
     return;
@@ -366,7 +372,11 @@ function onReconnectRep(t: MEDdzPlay, m: MEProtoMessage): void {
   const status = num(m.status);
   const cursid = num(m.cursid);
   if (status === 1) {
-    onAskMaster(t, { seatid: cursid, score: 0, time: m.time });
+    // While bidding the record's params5 is [0, the highest bid so far]: the bar offers only
+    // higher bids, since the server refuses the others.
+    const bid = t.isCoupleGame ? 0 : num(ints(m.params5)[1]);
+    if (bid > 0) setBidMulti(t, bid);
+    onAskMaster(t, { seatid: cursid, score: bid, time: m.time });
   } else if (status === 2) {
     const toBeat = p2.length >= 3 ? p2.slice(0, -3) : [];
     const presid = num(m.presid);

@@ -233,7 +233,7 @@ function onGetReward(t: MEDdzPlay, m: MEProtoMessage): void {
     if (day) t._diamondDayCnt = Math.max(0, t._diamondDayCnt - 1);
     else t._diamondWeekCnt = Math.max(0, t._diamondWeekCnt - 1);
     showRankBadge(t);
-    const tips = MEDdzHall.text("FM_RANK_TIPS");
+    const tips = hallText("FM_RANK_TIPS", day ? "DIAMOND_DAY_REWARD_TIPS" : "DIAMOND_WEEK_REWARD_TIPS");
     let tip = MEStringUtils.format(tips, METimeUtils.format(num(params[2]) * 1000, "MM月dd日"), num(params[1]));
     if (t.playing) tip += "\n(" + ddzText("GET_REWARD_LATER") + ")";
     MESViewManager.showView(MEGetRewardSuccess, { data: MEUtils.parseGoodsString(String(m.strreward ?? "")), showBig: true, tips: tip });

@@ -80,6 +80,22 @@ describe("the deal", () => {
     expect(clockOf(play.rightSeat)).toBe("15");
   });
 
+  it("a bomb's multiplier that passes the hold stays on the label over the bid result held before it", async () => {
+    await push(["game.GameStartNtf", { playerinfo: PLAYERS }], ["game.AddCard", { seatid: 1, cardids: HAND }]);
+    await push(
+      ["game.SetScore", { seatid: 2, score: 3, ismaster: true }],
+      ["game.ShowCard", { seatid: 2, cardids: [140, 150, 133] }],
+      ["game.UseCardNtf", { seatid: 2, cardids: [93, 92, 91, 90], cursid: 3, time: 20, lastseatid: 2, lastcards: [93, 92, 91, 90] }],
+      ["game.UpdateGameInfo", { optype: 1, params1: [6, 1, 0] }],
+    );
+    expect(play.masterCard!.multiLabel!.string).toBe("6/64");
+    await tickUntil(() => play.server?.needCache === false && play.rightSeat!.isMaster, "the release", { maxTicks: 600 });
+    expect(play.masterCard!.multiLabel!.string).toBe("6/64");
+    // A multiplier that comes after the release is applied once, as it comes.
+    await push(["game.UpdateGameInfo", { optype: 1, params1: [12, 1, 0] }]);
+    expect(play.masterCard!.multiLabel!.string).toBe("12/64");
+  });
+
   it.each([
     { what: "a request of 0 seconds", time: 0, shown: "1" },
     { what: "a request without time", time: undefined, shown: "1" },
@@ -226,6 +242,36 @@ describe("reconnect", () => {
     await tickUntil(() => rig.socket.receivedOf("game.OperateReq").some((m) => m.fields.optype === 0), "trust off");
   });
 
+  it.each([
+    { what: "after a bid of 2 only 3 and no bid are offered", params5: [0, 2], enabled: ["SCORE_0", "SCORE_3"] },
+    { what: "before any bid every bid is offered", params5: [0, 0], enabled: ["SCORE_0", "SCORE_1", "SCORE_2", "SCORE_3"] },
+  ])("a restore while bidding: $what", async ({ params5, enabled }) => {
+    await push([
+      "game.ReconnectRep",
+      { status: 1, time: 15, players: PLAYERS.map((p) => ({ uid: p.uid, seatid: p.seatid, params: [17, 0, 0, 0] })), params1: HAND, params5, cursid: 1, mastersid: -1 },
+    ]);
+    const bar = play.opNode!;
+    expect(bar.node.active).toBe(true);
+    expect(["SCORE_0", "SCORE_1", "SCORE_2", "SCORE_3"].filter((k) => bar.isEnabled(k))).toEqual(enabled);
+    if (params5[1] > 0) expect(play.masterCard!.multiLabel!.string).toBe(`${params5[1]}/64`);
+  });
+
+  it("a reconnect check nobody follows up holds the table only for a while, then the table goes on", async () => {
+    await dealt();
+    await push(["user.CheckReconnectRep", { roomid: 1001, session }]);
+    expect(play.server?.needCache).toBe(true);
+    await push(["game.AskMaster", { seatid: 1, score: 0, time: 15 }]);
+    expect(play.opNode!.node.active).toBe(false);
+    await tickUntil(() => play.server?.needCache === false, "the hold's end", { maxTicks: 600 });
+    expect(play.opNode!.node.active).toBe(true);
+  });
+
+  it("a failed rejoin after a reconnect check ends the hold at once", async () => {
+    await dealt();
+    await push(["user.CheckReconnectRep", { roomid: 1001, session }], ["user.ReconnectTableRep", { result: 1, session: 0 }]);
+    expect(play.server?.needCache).toBe(false);
+  });
+
   it("a record of only the bottom cards with presid the player's own seat is a free lead", async () => {
     await push([
       "game.ReconnectRep",
@@ -258,10 +304,16 @@ describe("the table's side of the hall's answers", () => {
     const view = MESViewManager.single.findTopActiveView() as unknown as { MEName: string; params: { tips: string; showBig: boolean } };
     expect(view.MEName).toBe("MEGetRewardSuccess");
     expect(view.params.showBig).toBe(true);
-    expect(view.params.tips.endsWith("\n(奖励对局结束后到账)")).toBe(true);
+    expect(view.params.tips).toBe("恭喜你夺得<color=#ffff6e>12月31日</color>\n累积赢钻石日榜第<color=#ffff6e>3</color>名\n获得奖励:\n(奖励对局结束后到账)");
     expect(play.rankBadge!.string).toBe("99");
     await tickUntil(() => rig.socket.receivedOf("user.GetRewardReq").length > 0, "the counters asked again");
     expect(rig.socket.receivedOf("user.GetRewardReq")[0].fields).toMatchObject({ optype: 19 });
+  });
+
+  it("a week reward claimed between hands reads the week's text, without the later-payment line", async () => {
+    await push(["user.GetRewardRep", { optype: 20, result: 0, params: [2, 1, 1767139200], strreward: "1:5" }]);
+    const view = MESViewManager.single.findTopActiveView() as unknown as { params: { tips: string } };
+    expect(view.params.tips).toBe("恭喜你夺得<color=#ffff6e>12月31日</color>\n累积赢钻石周榜第<color=#ffff6e>1</color>名\n获得奖励:");
   });
 
   it.each([

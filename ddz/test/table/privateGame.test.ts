@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { input } from "engine";
 import { MESViewManager } from "framework";
-import { MEDdzTableConst as K } from "../../src/model/MEDdzTableConst";
 import type { MEDdzPlay } from "../../src/ui/MEDdzPlay";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
+import { TouchPlayer } from "../helpers/touchPlayer";
 import { UID, closeTableRig, opened, openTableRig, seconds, startTable, type TableRig } from "../helpers/tableRig";
 
 let rig: TableRig;
@@ -18,22 +18,13 @@ afterEach(async () => {
 
 const ROOM = { personalGame: true, roomID: 4321, roomid: 4321, gameID: 1, gameType: "ddz", baseScore: 5, maxOdds: 32 };
 
-/** Answers the bar until the server has ended `rounds` hands. */
+/** Plays by touches until the server has ended `rounds` hands; Ready never shows during a hand. */
 async function playRounds(play: MEDdzPlay, rounds: number): Promise<void> {
+  const player = new TouchPlayer();
   await tickUntil(
     () => {
-      const bar = play.opNode!;
-      if (bar.node.active && bar.state === K.STATE.ASK_MASTER) bar.onClickBtn1();
-      else if (bar.node.active && bar.state === K.STATE.USE_CARD) {
-        if (bar.isEnabled("USE_TIP")) bar.onClickBtn3();
-        else if (!bar.isEnabled("USE_CARD") && !bar.isEnabled("NO_USE")) {
-          const cards = play.mySeat!.handCards();
-          play.mySeat!.setCardSelected(cards[cards.length - 1]);
-          play.mySeat!.checkCanUse();
-        }
-        if (bar.isEnabled("USE_CARD")) bar.onClickBtn4();
-        else if (bar.isEnabled("NO_USE")) bar.onClickBtn1();
-      } else if (play.readyNode?.active && !play.playing) input.tap(play.readyNode);
+      if (play.playing) expect(play.readyNode!.active).toBe(false);
+      player.step(play);
       return (rig.ddz.tableOf(UID)?.round ?? rounds) >= rounds && !play.playing;
     },
     `${rounds} rounds`,

@@ -45,7 +45,7 @@ async function privateTable(): Promise<{ play: MEDdzPlay; session: number }> {
 }
 
 describe("private-room answers", () => {
-  it("a reply of round 3 of 8 shows the round and no Start for the owner; a reply without maxodd caps at 无", async () => {
+  it("a reply of round 3 of 8 shows the round and no Start for the owner; without maxodd there is no cap (0, and the multiplier alone)", async () => {
     const { play, session } = await privateTable();
     await push(session, ["user.QueryRoomInfoRep", { result: 0, roomid: 4321, playround: 2, maxround: 8, owner: UID, gamestatus: 2, players: [pInfo(UID, 1), pInfo(900001, 2), pInfo(900002, 3)], bscore: 5 }]);
     expect(play.roundLabel!.string).toBe("当前3/8局");

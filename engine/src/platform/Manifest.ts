@@ -30,6 +30,22 @@ function optText(raw: Record<string, unknown>, key: string): string | undefined 
   return typeof v === "string" ? v : false;
 }
 
+/**
+ * Whether a manifest's path stays inside the folder it is relative to: not absolute (a leading
+ * slash or backslash, a drive, a scheme) and, with "." and "name/.." collapsed, not above it.
+ * A manifest can name files to write and delete; one path out of the folder would reach any file.
+ */
+export function staysInside(path: string): boolean {
+  if (/^[\\/]/.test(path) || /^[A-Za-z][A-Za-z0-9+.-]*:/.test(path)) return false;
+  let depth = 0;
+  for (const part of path.split(/[\\/]/)) {
+    if (part === "" || part === ".") continue;
+    depth += part === ".." ? -1 : 1;
+    if (depth < 0) return false;
+  }
+  return true;
+}
+
 function parse(text: string): Parsed | string {
   let raw: unknown;
   try {
@@ -48,10 +64,13 @@ function parse(text: string): Parsed | string {
   }
   const paths = raw.searchPaths ?? [];
   if (!Array.isArray(paths) || !paths.every((p): p is string => typeof p === "string")) return "searchPaths is not a list of texts";
+  const outside = paths.find((p) => !staysInside(p));
+  if (outside !== undefined) return `search path ${outside} leaves the manifest's folder`;
   const assetsRaw = raw.assets ?? {};
   if (!isRecord(assetsRaw)) return "assets is not an object";
   const assets = new Map<string, ManifestAsset>();
   for (const [path, a] of Object.entries(assetsRaw)) {
+    if (!staysInside(path)) return `asset ${path} leaves the manifest's folder`;
     if (!isRecord(a) || typeof a.md5 !== "string") return `asset ${path} has no md5`;
     if (a.size !== undefined && typeof a.size !== "number") return `asset ${path} has a bad size`;
     assets.set(path, { md5: a.md5, size: a.size, compressed: a.compressed === true });

@@ -41,6 +41,7 @@ export interface AudioPlayRecord {
 interface Playing {
   id: number;
   clip: AudioClip;
+  channel: AudioChannel;
   duration: number;
   loop: boolean;
   volume: number;
@@ -48,6 +49,9 @@ interface Playing {
   paused: boolean;
   onFinish: (() => void) | undefined;
 }
+
+/** How many of the latest starts the record keeps. */
+export const AUDIO_RECORD_LIMIT = 64;
 
 const clamp01 = (v: number): number => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
 
@@ -125,9 +129,7 @@ export class AudioEngine {
   /** Sets the effects volume, also of the effects that play. */
   setEffectsVolume(volume: number): void {
     this._effectsVolume = clamp01(volume);
-    for (const r of this._record) {
-      if (r.channel === "effect" && this._playing.has(r.id)) this.setVolume(r.id, this._effectsVolume);
-    }
+    for (const p of this._playing.values()) if (p.channel === "effect") this.setVolume(p.id, this._effectsVolume);
   }
 
   stop(id: number): void {
@@ -212,7 +214,10 @@ export class AudioEngine {
     this._durations.set(path, seconds);
   }
 
-  /** Every sound started since the last reset, oldest first. */
+  /**
+   * The latest sounds started since the last reset, oldest first: at most `AUDIO_RECORD_LIMIT`, since a
+   * table starts thousands over an evening and the player keeps only the sounds that play.
+   */
   get record(): readonly AudioPlayRecord[] {
     return this._record;
   }
@@ -237,8 +242,9 @@ export class AudioEngine {
   private _start(clip: AudioClip, loop: boolean, volume: number, channel: AudioChannel): number {
     const id = this._nextId++;
     const duration = this._durations.get(clip.path) ?? (clip.duration > 0 ? clip.duration : 1);
-    this._playing.set(id, { id, clip, duration, loop, volume, elapsed: 0, paused: false, onFinish: undefined });
+    this._playing.set(id, { id, clip, channel, duration, loop, volume, elapsed: 0, paused: false, onFinish: undefined });
     this._record.push({ id, path: clip.path, name: clip.name, channel, loop, volume, at: director.totalTime });
+    if (this._record.length > AUDIO_RECORD_LIMIT) this._record.shift();
     platform().audio.start(id, clip, loop, volume);
     this._stopClock ??= frameClock.onFrame((dt) => this._step(dt));
     return id;

@@ -125,6 +125,49 @@ describe("hot update: the check", () => {
   });
 });
 
+describe("hot update: paths that leave the update folder", () => {
+  const outside = `${fileUtils.getWritablePath()}escaped.txt`;
+  const withAssets = (assets: Record<string, string>, searchPaths: string[] = []): string =>
+    JSON.stringify({ ...JSON.parse(manifest("1.0.1", assets)), searchPaths });
+
+  it.each<{ title: string; assets: Record<string, string>; searchPaths: string[] }>([
+    { title: "a file above the folder", assets: { "../escaped.txt": "X" }, searchPaths: [] },
+    { title: "a file above it after a folder", assets: { "res/../../escaped.txt": "X" }, searchPaths: [] },
+    { title: "a file above it by backslashes", assets: { "res\\..\\..\\escaped.txt": "X" }, searchPaths: [] },
+    { title: "an absolute file", assets: { [outside]: "X" }, searchPaths: [] },
+    { title: "a file on a drive", assets: { "C:/escaped.txt": "X" }, searchPaths: [] },
+    { title: "a search path above the folder", assets: { "res/ok.png": "X" }, searchPaths: ["../../"] },
+  ])("a signed remote manifest naming $title is refused before anything is fetched or written", ({ assets, searchPaths }) => {
+    platformLog.setSink(() => {});
+    remoteFiles.set(REMOTE_MANIFEST, withAssets(assets, searchPaths));
+    for (const path of Object.keys(assets)) remoteFiles.set(`${PACKAGE}/${path}`, "X");
+    const am = makeManager();
+    am.setManifestVerifyCallback(() => true);
+    remoteFiles.set(REMOTE_MANIFEST + SIGNATURE_SUFFIX, "sig");
+    am.update();
+    director.advance(10 / 60);
+    expect(codes()).toEqual([HotUpdateCode.ERROR_PARSE_MANIFEST]);
+    expect(remoteFiles.requests).toEqual([REMOTE_MANIFEST, REMOTE_MANIFEST + SIGNATURE_SUFFIX]);
+    expect(fileUtils.isFileExist(outside)).toBe(false);
+    expect(am.getLocalManifest()?.getVersion()).toBe("1.0.0");
+  });
+
+  it("a local manifest naming a file above the folder is not loaded, so no update can delete that file", () => {
+    platformLog.setSink(() => {});
+    const victim = `${fileUtils.getWritablePath()}victim.txt`;
+    fileUtils.writeStringToFile("keep", victim);
+    const am = new AssetsManager("", storage);
+    expect(am.loadLocalManifest(manifest("1.0.0", { ...SHIPPED, "../victim.txt": "keep" }))).toBe(false);
+    expect(fileUtils.getStringFromFile(victim)).toBe("keep");
+  });
+
+  it("a path that comes back into the folder stays allowed", () => {
+    const m = new Manifest(withAssets({ "res/../src/main.js": "v2" }, ["./extra"]), storage);
+    expect(m.isLoaded()).toBe(true);
+    expect(m.getSearchPaths()).toEqual([storage, `${storage}./extra/`]);
+  });
+});
+
 describe("hot update: the update", () => {
   it("downloads the changed files, verifies them, then moves them and the manifest into storage", () => {
     serveNext();

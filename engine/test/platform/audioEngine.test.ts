@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AudioClip, AudioState, audioEngine, director, frameClock } from "engine";
+import { AudioClip, AudioState, AUDIO_RECORD_LIMIT, audioEngine, director, frameClock } from "engine";
 import { resetHeadlessPlatform } from "engine/headless";
 
 const FRAME = 1 / 60;
@@ -126,6 +126,19 @@ describe("audio engine channels and record", () => {
       { path: "plaza/res/sound/click", name: "click", channel: "effect", loop: false, volume: 1 },
     ]);
     expect(audioEngine.record.every((r) => r.at === at)).toBe(true);
+  });
+
+  it("an evening of sounds leaves nothing behind: the player keeps what plays, the record its latest starts", () => {
+    audioEngine.playMusic(new AudioClip("plaza/res/sound/bgm"));
+    for (let i = 0; i < 2000; i++) {
+      audioEngine.playEffect(new AudioClip(`ddz/res/sound/card${i % 10}`));
+      director.advance(0.5);
+    }
+    // The music and the last effect or two still sound; the thousands before them are gone.
+    expect(audioEngine.activeIds).toContain(audioEngine.musicId);
+    expect(audioEngine.activeIds.length).toBeLessThanOrEqual(3);
+    expect(audioEngine.record).toHaveLength(AUDIO_RECORD_LIMIT);
+    expect(audioEngine.record[AUDIO_RECORD_LIMIT - 1].path).toBe("ddz/res/sound/card9");
   });
 
   it("each play gets a new id", () => {

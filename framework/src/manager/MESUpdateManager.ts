@@ -1,4 +1,4 @@
-import { AssetsManager, HotUpdateCode, MANIFEST_FILE, Manifest, OS, fileUtils, localStorage, sys, type HotUpdateEvent, type ManifestAsset } from "engine";
+import { AssetsManager, HotUpdateCode, escapeRichText, MANIFEST_FILE, Manifest, OS, fileUtils, localStorage, sys, type HotUpdateEvent, type ManifestAsset } from "engine";
 import { MEWebApi } from "../api/MEWebApi";
 import { publish } from "../core/app";
 import { destroySingle, singleOf } from "../core/MESingleManager";
@@ -106,6 +106,17 @@ export function compareUpdateVersions(local: string, remote: string): number {
   return b.length > a.length ? -1 : 0;
 }
 
+/** The `packageUrl` a manifest's text names; undefined when it names none (or is not JSON, which the asset manager refuses). */
+function manifestPackageUrl(manifestText: string): string | undefined {
+  try {
+    const json = JSON.parse(manifestText) as unknown;
+    const url = typeof json === "object" && json !== null ? (json as MERecord).packageUrl : undefined;
+    return typeof url === "string" && url !== "" ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const newer = (a: unknown, b: unknown): boolean => MEUtils.cmpVersion(text(a), text(b));
 
 /**
@@ -140,6 +151,8 @@ export class MESUpdateManager {
   _storagePath = "";
   /** The configuration of the check in progress. */
   _config: MEUpdateConfig | undefined;
+  /** The word that manifests go unsigned has been logged. */
+  private _unsignedLogged = false;
 
   /** The whole check; the main logic's update check calls it once the device has a network. */
   checkUpdate(): void {
@@ -212,9 +225,29 @@ export class MESUpdateManager {
     if (this._am) return this._am;
     const am = new AssetsManager("", this._storagePath, compareUpdateVersions);
     am.setVerifyCallback((path, asset) => this._checkFile(path, asset));
-    am.setManifestVerifyCallback((manifestText, signature) => verifyManifestSignature(manifestText, signature, text(hallField<MERecord>("global")?.updatePublicKey)));
+    am.setManifestVerifyCallback((manifestText, signature) => this._checkManifest(manifestText, signature));
     this._am = am;
     return am;
+  }
+
+  /**
+   * A remote manifest is taken when the files it names come over https and, with an update key
+   * set, when it is signed by that key. The update server publishes no signature by default:
+   * without a key the files are still checked one by one against their MD5.
+   */
+  private _checkManifest(manifestText: string, signature: Uint8Array | undefined): boolean | Promise<boolean> {
+    const packageUrl = manifestPackageUrl(manifestText);
+    if (packageUrl !== undefined && !isTrustedDownloadUrl(packageUrl, this._debug)) {
+      MEReport.error("hot update: refusing a manifest whose files are not on https:", packageUrl);
+      return false;
+    }
+    const key = text(hallField<MERecord>("global")?.updatePublicKey);
+    if (key !== "") return verifyManifestSignature(manifestText, signature, key);
+    if (!this._unsignedLogged) {
+      this._unsignedLogged = true;
+      MEReport.warn("hot update: no updatePublicKey is set; manifests are not signed, each file is checked by its MD5");
+    }
+    return true;
   }
 
   private _checkFile(path: string, asset: ManifestAsset): boolean {
@@ -275,7 +308,9 @@ export class MESUpdateManager {
       this._fail();
       return;
     }
-    const tip = cfg.update_tip ?? MEStringUtils.format(hallText("UPDATE_TIP"), cfg.update_size ?? 20);
+    // The server's own question carries "{0}" for the size as the default one does; it is the
+    // server's text, so it shows as text, never as markup.
+    const tip = escapeRichText(MEStringUtils.format(cfg.update_tip ?? hallText("UPDATE_TIP"), cfg.update_size ?? 20));
     MESViewManager.showAlert({
       text: tip,
       ok: {

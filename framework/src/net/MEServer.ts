@@ -87,6 +87,8 @@ export class MEServer extends MEEventDispatcher {
   cacheList: Array<[string, MEProtoMessage]> = [];
   needCache = false;
   exception: string[] = [];
+  /** the tag of the running hold ("" when none), so a time-out ends only its own hold */
+  holdTag = "";
   readonly _clientId = 1;
   isPersonalGame = false;
   roomInfo: unknown;
@@ -451,17 +453,27 @@ export class MEServer extends MEEventDispatcher {
     MEReport.log("cache start======>", this.MEName, tag);
     this.exception = exceptions ? [...exceptions] : [];
     this.needCache = true;
+    this.holdTag = tag;
   }
 
   /** Replays what was held, in order, until a handler starts holding back again. */
   stopCache(tag = ""): void {
     MEReport.log("cache end======>", this.MEName, tag);
     this.needCache = false;
+    this.holdTag = "";
     while (this.cacheList.length > 0 && !this.needCache) {
       const [name, msg] = this.cacheList.shift()!;
       this._beforeDispatch(name, msg);
       this.dispatchEvent(name, msg);
     }
+  }
+
+  /**
+   * While holding, queues a message that was let through at its place among the held ones, so
+   * the replay repeats it in arrival order (for handlers whose effect is a value to set again).
+   */
+  keepInOrder(name: string, msg: MEProtoMessage): void {
+    if (this.needCache) this.cacheList.push([name, msg]);
   }
 
   // ---- protocol cache ----

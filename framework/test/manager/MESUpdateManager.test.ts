@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Label, MANIFEST_FILE, RichText, OS, director, fileUtils, input, localStorage, setSystemFacts, type Node } from "engine";
 import { nativeHost, remoteFiles, resetHeadlessPlatform } from "engine/headless";
@@ -149,6 +150,39 @@ describe("the app update check", () => {
     expect(fileUtils.getStringFromFile(`${storage}src/main.js`)).toBe("main B");
   });
 
+  it("with the update key as shipped (none), updates from A to B on each file's MD5 and says once that manifests are not signed", async () => {
+    const shipped = (JSON.parse(readFileSync("plaza/res/global.json", "utf8")) as { updatePublicKey: string }).updatePublicKey;
+    ui.cfg.global = { web: web.url, updatePublicKey: shipped } as unknown as typeof ui.cfg.global;
+    source.publish(B);
+    web.answer(`${UPDATE_ROOT}/project.manifest.sig`, { status: 404, text: "" });
+    const warnings = recordLog("warn");
+    await check(ended, "the end of the check");
+    expect(logic).toEqual(["doRestartGame"]);
+    expect(fileUtils.getStringFromFile(`${storage}src/main.js`)).toBe("main B");
+    expect(warnings).toEqual(["hot update: no updatePublicKey is set; manifests are not signed, each file is checked by its MD5"]);
+  });
+
+  it("with no update key a file that fails its MD5 still fails the update", async () => {
+    ui.cfg.global = { web: web.url, updatePublicKey: "" } as unknown as typeof ui.cfg.global;
+    source.publish(B);
+    web.answer(`${UPDATE_ROOT}/1.0.1/res/new.png`, { text: "tampered" });
+    await check(ended, "the failure");
+    expect(retryAlerts.map((a) => a.text)).toEqual([zh("UPDATE_FAIL")]);
+    expect(fileUtils.isFileExist(`${storage}res/new.png`)).toBe(false);
+  });
+
+  it("with no update key a manifest whose files lie on plain http elsewhere is refused before any file is fetched", async () => {
+    ui.cfg.global = { web: web.url, updatePublicKey: "" } as unknown as typeof ui.cfg.global;
+    source.publish(B);
+    const manifest = { ...source.manifest(B), packageUrl: "http://files.example.com/plaza/" };
+    web.answer(`${UPDATE_ROOT}/project.manifest`, { text: JSON.stringify(manifest) });
+    const errors = recordLog("error");
+    await check(ended, "the failure");
+    expect(errors).toContain("hot update: refusing a manifest whose files are not on https: http://files.example.com/plaza/");
+    expect(fileRequests()).toEqual([]);
+    expect(retryAlerts.map((a) => a.text)).toEqual([zh("UPDATE_FAIL")]);
+  });
+
   it("a manifest signed with another key is refused before any file is fetched", async () => {
     source = new HotUpdateSource(web, new UpdateSigner());
     source.publish(B);
@@ -230,6 +264,13 @@ describe("the new app", () => {
     const text = panel.contentNode?.getChildByPath("scrollview/view/content/richText")?.getComponent(RichText);
     expect(text?.string ?? "").toBe("发现新版本,大小为20M,是否确定开始下载?");
     expect(fileRequests()).toEqual([]);
+  });
+
+  it("the server's own question gets the size in its {0} and shows as text, not markup", async () => {
+    source.configExtras = { ...source.configExtras, update_tip: "<b>新版本</b>{0}M", update_size: 35 };
+    const { panel } = await question();
+    const text = panel.contentNode?.getChildByPath("scrollview/view/content/richText")?.getComponent(RichText);
+    expect(text?.string ?? "").toBe("&lt;b&gt;新版本&lt;/b&gt;35M");
   });
 
   it("confirming downloads the package and installs it when its MD5 matches", async () => {

@@ -1,4 +1,4 @@
-import { MEEventNames, MEWebApi, publish } from "framework";
+import { HttpMethod, MEEventNames, MEWebApi, publish } from "framework";
 import { dispatch, uid, webCall, withToken } from "./hallReach";
 import { readReply } from "./apiReply";
 
@@ -6,12 +6,17 @@ import { readReply } from "./apiReply";
 export class MERedRankApi extends MEWebApi {
   static override readonly MEName: string = "MERedRankApi";
 
-  /** The ranking; `USER_REDCOIN_RANKING_LIST_REP` carries it as {`list`}. Sent by POST: it carries the token. */
+  /** The ranking; `USER_REDCOIN_RANKING_LIST_REP` carries it as {`list`}. */
   static getRanklist(): void {
-    webCall("notify/rankingList", withToken({ uid: uid() }), (reply) => {
-      const r = readReply(reply);
-      if (r?.code === 0) dispatch(MEEventNames.USER_REDCOIN_RANKING_LIST_REP, { list: r.data });
-    });
+    webCall(
+      "notify/rankingList",
+      withToken({ uid: uid() }),
+      (reply) => {
+        const r = readReply(reply);
+        if (r?.code === 0) dispatch(MEEventNames.USER_REDCOIN_RANKING_LIST_REP, { list: r.data });
+      },
+      HttpMethod.GET,
+    );
   }
 }
 

@@ -79,9 +79,9 @@ export class MEUserApi extends MEWebApi {
     webCall("index/bindMobile", withToken({ phone, code, uid: uid(), source }), callback);
   }
 
-  /** Binds an account (a payee) to the player. Sent by POST: the account and holder's name stay out of URLs. */
+  /** Binds an account (a payee) to the player. */
   static bindUserinfo(type: number | string, account: string, name: string, callback: MEUserApiCallback): void {
-    webCall("user/userBind", withToken({ uid: uid(), type, account, name }), callback);
+    webCall("user/userBind", withToken({ uid: uid(), type, account, name }), callback, HttpMethod.GET);
   }
 
   /** The real-name check by name and identity number. */
@@ -147,11 +147,16 @@ export class MEUserApi extends MEWebApi {
     });
   }
 
-  /** The player's share list; the callback runs for `code` 0 only. Sent by POST: it carries the token. */
+  /** The player's share list; the callback runs for `code` 0 only. */
   static getShareList(callback: MEUserApiCallback): void {
-    webCall("user/sharelist", withToken({ uid: uid() }), (reply) => {
-      if (readReply(reply)?.code === 0) callback(reply);
-    });
+    webCall(
+      "user/sharelist",
+      withToken({ uid: uid() }),
+      (reply) => {
+        if (readReply(reply)?.code === 0) callback(reply);
+      },
+      HttpMethod.GET,
+    );
   }
 
   /** The share configuration, from `shareUrl` of the URL table or the default endpoint; any reply reaches the callback. */
@@ -161,7 +166,7 @@ export class MEUserApi extends MEWebApi {
     webCall(url, { uid: uid(), scene: 3 }, callback, HttpMethod.POST, false);
   }
 
-  /** A page of the daily lucky-card share rewards; the callback runs for `code` 0 only. Sent by POST: it carries the token. */
+  /** A page of the daily lucky-card share rewards; the callback runs for `code` 0 only. */
   static getDayRedList(callback: MEUserApiCallback, page = 1, limit = 9): void {
     webCall(
       "coin/shareRewardList",
@@ -169,7 +174,7 @@ export class MEUserApi extends MEWebApi {
       (reply) => {
         if (readReply(reply)?.code === 0) callback(reply);
       },
-      HttpMethod.POST,
+      HttpMethod.GET,
       false,
     );
   }
@@ -190,9 +195,9 @@ export class MEUserApi extends MEWebApi {
     );
   }
 
-  /** Asks the server to hand out the day's card diamonds. Sent by POST: it carries the token. */
+  /** Asks the server to hand out the day's card diamonds. */
   static cardSendJewel(userId: number | string, done?: () => void): void {
-    webCall("user/cardSendJewel", withToken({ user_id: userId }), () => done?.());
+    webCall("user/cardSendJewel", withToken({ user_id: userId }), () => done?.(), HttpMethod.GET);
   }
 
   private static _setRealNamed(): void {

@@ -38,10 +38,10 @@ describe("the mail list", () => {
     expect(eventsOf(MEEventNames.MAIL_UNREAD_UPDATE).at(-1)).toEqual({ count: 2 });
     expect(eventsOf(MEEventNames.MAIL_LIST_REFRESH)).toHaveLength(1);
     const sent = rig.servers.web.requestsOf("msg/checkmail")[0];
-    // The mailbox is the player's own: the token goes with the uid, in the body.
-    expect(sent?.method).toBe("POST");
+    // The mailbox is the player's own: the token goes with the uid.
+    expect(sent?.method).toBe("GET");
     expect(sent?.params).toMatchObject({ uid: String(uid), token: rig.player.token });
-    expect(sent?.query).toBe("");
+    expect(rig.servers.web.requestsOf("msg/index")[0]?.method).toBe("GET");
   });
 
   it("pages on while pages are left, and a mail taken in again keeps its place with the new gettime", async () => {

@@ -167,7 +167,7 @@ describe("task rewards, announcements and sharing", () => {
     expect(got).toHaveLength(2);
   });
 
-  it("the share list and the daily lucky cards reach their callbacks for code 0 only, asked with the token in the body", async () => {
+  it("the share list and the daily lucky cards reach their callbacks for code 0 only, asked by GET with the token", async () => {
     const got: string[] = [];
     MEUserApi.getShareList(() => void got.push("share"));
     MEUserApi.getDayRedList(() => void got.push("day"), 2);
@@ -179,7 +179,7 @@ describe("task rewards, announcements and sharing", () => {
     expect(got.sort()).toEqual(["day", "share"]);
     for (const path of ["user/sharelist", "coin/shareRewardList"]) {
       const sent = rig.servers.web.requestsOf(path)[0];
-      expect([sent?.method, sent?.query, sent?.params.token]).toEqual(["POST", "", rig.player.token]);
+      expect([sent?.method, sent?.params.token]).toEqual(["GET", rig.player.token]);
     }
     expect(rig.servers.web.requestsOf("coin/shareRewardList")[0]?.params).toMatchObject({ page: "2", limit: "9" });
   });
@@ -199,12 +199,11 @@ describe("bindings", () => {
     expect(rig.player.phone).toBe("13800000000");
   });
 
-  it("an account binding sends the account and the holder's name in the body, never in the URL", async () => {
+  it("an account binding asks by GET with the account, the holder's name and the token", async () => {
     MEUserApi.bindUserinfo(2, "pay@example.com", "张三", () => undefined);
     await untilAnswered(rig, "user/userBind");
     const sent = rig.servers.web.requestsOf("user/userBind")[0];
-    expect(sent?.method).toBe("POST");
-    expect(sent?.url).toBe("/user/userBind");
+    expect(sent?.method).toBe("GET");
     expect(sent?.params).toMatchObject({ type: "2", account: "pay@example.com", name: "张三", token: rig.player.token });
   });
 
