@@ -138,7 +138,12 @@ type Published = Record<string, Record<string, (...a: unknown[]) => unknown>>;
  * the new player's server record first.
  */
 export async function loginGuest(page: Page, beforeLogin: (uid: number) => void = () => undefined): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as { me?: Published }).me?.MELoginApi), undefined, { timeout: 10_000 });
+  // The page's own start-up first: a fetch of the tables while its own is on the way is dropped.
+  await page.waitForFunction(
+    () => (globalThis as unknown as { me?: { MESViewManager?: { single?: { isViewShow?(n: string): boolean } } } }).me?.MESViewManager?.single?.isViewShow?.("MEChooseLogin") === true,
+    undefined,
+    { timeout: 20_000 },
+  );
   const uid = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {

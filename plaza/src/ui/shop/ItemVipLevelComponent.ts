@@ -4,8 +4,8 @@ import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { SHOP_TYPE } from "./shopTabs";
 import { vipRowTip, type MEVipRow, type MEVipTipTexts } from "./vipTable";
 
-/** Where the level pictures are: the folder and "VIP_" followed by the level. */
-export const VIP_PICTURE = "plaza/res/texture/vip/VIP_";
+/** The folder of the level pictures, "VIP_" followed by the level. */
+const VIP_DIR = "plaza/res/texture/vip/";
 /** Levels that have a picture. */
 const PICTURED_LEVELS = 10;
 
@@ -22,7 +22,7 @@ const asked = new WeakMap<Sprite, number>();
 export function showVipPicture(sprite: Sprite, level: number): void {
   sprite.node.active = false;
   asked.set(sprite, level);
-  ext.loadRes(sprite.node, VIP_PICTURE + level, SpriteFrame, (_e, frame) => {
+  ext.loadRes(sprite.node, `${VIP_DIR}VIP_${level}`, SpriteFrame, (_e, frame) => {
     if (asked.get(sprite) !== level) return;
     sprite.spriteFrame = frame;
     sprite.node.active = true;
