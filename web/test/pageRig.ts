@@ -138,12 +138,9 @@ type Published = Record<string, Record<string, (...a: unknown[]) => unknown>>;
  * the new player's server record first.
  */
 export async function loginGuest(page: Page, beforeLogin: (uid: number) => void = () => undefined): Promise<void> {
-  // The page's own start-up first: a fetch of the tables while its own is on the way is dropped.
-  await page.waitForFunction(
-    () => (globalThis as unknown as { me?: { MESViewManager?: { single?: { isViewShow?(n: string): boolean } } } }).me?.MESViewManager?.single?.isViewShow?.("MEChooseLogin") === true,
-    undefined,
-    { timeout: 20_000 },
-  );
+  // The login choice screen drawn: the hall's configuration (the web base) is in by then, which
+  // the API's being published alone does not promise while the page still loads its pictures.
+  await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MEChooseLogin")), undefined, { timeout: 20_000 });
   const uid = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
