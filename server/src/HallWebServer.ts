@@ -3,7 +3,6 @@ import type { AddressInfo } from "node:net";
 import { HallState } from "./HallState";
 import { installLoginRoutes } from "./loginRoutes";
 import { installServiceRoutes } from "./web/serviceRoutes";
-import { installStaticRoutes } from "./web/staticRoutes";
 import { methodAllowed } from "./webMethods";
 import { RecordRing } from "./RecordRing";
 
@@ -29,8 +28,9 @@ export interface WebReply {
   json?: unknown;
   /** Sent as is instead of JSON (a reply that is not JSON, for one). */
   text?: string;
-  /** A file's bytes (a picture, a page), sent as `type`. */
-  file?: { bytes: Uint8Array; type: string };
+  /** Bytes sent as they are (a picture), with `contentType`. */
+  bytes?: Uint8Array;
+  contentType?: string;
   delayMs?: number;
   /** Never answered until `releaseHeld` or `stop`: the client times out. */
   hold?: boolean;
@@ -172,7 +172,6 @@ export class HallWebServer {
     });
     installLoginRoutes(this);
     installServiceRoutes(this);
-    installStaticRoutes(this);
     this.route("load/error", () => ok({}));
   }
 
@@ -261,9 +260,9 @@ export class HallWebServer {
 
   private _send(res: ServerResponse, reply: WebReply): void {
     if (res.headersSent || res.writableEnded || res.destroyed) return;
-    if (reply.file) {
-      res.writeHead(reply.status ?? 200, { "Content-Type": reply.file.type, "Access-Control-Allow-Origin": "*" });
-      res.end(reply.file.bytes);
+    if (reply.bytes !== undefined) {
+      res.writeHead(reply.status ?? 200, { "Content-Type": reply.contentType ?? "application/octet-stream", "Content-Length": reply.bytes.byteLength, "Access-Control-Allow-Origin": "*" });
+      res.end(reply.bytes);
       return;
     }
     const isText = reply.text !== undefined;

@@ -40,7 +40,7 @@ describe("the addresses the stand-in hands the client", () => {
   it("every address of the configuration tables is served by the stand-in", async () => {
     const tables = (await askWeb(servers.web.url, "Beforelogin/gameconfig", {})).data;
     const found = addressesIn(tables);
-    expect(found.map(([key]) => key).sort()).toEqual(["background_url", "content", "downAppUrl", "icon_url", "link", "repair_url", "reportUrl", "shareUrl"]);
+    expect(found.map(([key]) => key).sort()).toEqual(["background_url", "content", "downAppUrl", "icon_url", "imgurl", "link", "repair_url", "reportUrl", "shareUrl"]);
     for (const [key, address] of found) {
       expect(address.startsWith(servers.web.url), key).toBe(true);
       expect((await status(address)).status, address).toBe(200);
