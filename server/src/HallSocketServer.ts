@@ -282,7 +282,7 @@ export class HallSocketServer {
     this.answer("user.UserInfoRequest", (m, c) => {
       const uid = typeof m.uid === "number" && m.uid > 0 ? m.uid : c.uid;
       const u = this.state.users.get(uid);
-      const extra = u ? { redcoin: u.redcoin, fakeuid: u.fakeuid, imageid: u.imageid } : {};
+      const extra = u ? { redcoin: u.redcoin, fakeuid: u.fakeuid, imageid: u.imageid, vipdata: u.vipExp === undefined ? undefined : [u.vipExp] } : {};
       const known = Object.fromEntries(Object.entries(extra).filter(([, v]) => v !== undefined));
       return { name: "user.UserInfoResonpse", fields: u ? { uid, nickname: u.nickname, gold: u.gold, ...known } : { uid } };
     });

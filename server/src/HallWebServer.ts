@@ -30,6 +30,9 @@ export interface WebReply {
   json?: unknown;
   /** Sent as is instead of JSON (a reply that is not JSON, for one). */
   text?: string;
+  /** Bytes sent as they are (a picture), with `contentType`. */
+  bytes?: Uint8Array;
+  contentType?: string;
   delayMs?: number;
   /** Never answered until `releaseHeld` or `stop`: the client times out. */
   hold?: boolean;
@@ -259,6 +262,11 @@ export class HallWebServer {
 
   private _send(res: ServerResponse, reply: WebReply): void {
     if (res.headersSent || res.writableEnded || res.destroyed) return;
+    if (reply.bytes !== undefined) {
+      res.writeHead(reply.status ?? 200, { "Content-Type": reply.contentType ?? "application/octet-stream", "Content-Length": reply.bytes.byteLength, "Access-Control-Allow-Origin": "*" });
+      res.end(reply.bytes);
+      return;
+    }
     const isText = reply.text !== undefined;
     let body: string;
     try {
