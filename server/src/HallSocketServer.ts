@@ -17,6 +17,7 @@ import {
 import { installServiceAnswers } from "./serviceAnswers";
 import { installProfileAnswers } from "./profileAnswers";
 import { PersonalRoomServer } from "./PersonalRoomServer";
+import { RecordRing } from "./RecordRing";
 import { TableHost } from "./tables/TableHost";
 import { DdzTableServer } from "./ddz/DdzTableServer";
 import { PdkTableServer } from "./pdk/PdkTableServer";
@@ -27,6 +28,16 @@ export const LOGIN_ERROR = {
   MALFORMED: 101,
   UNKNOWN_USER: 102,
   BAD_TOKEN: 103,
+} as const;
+
+/** What the socket server takes and keeps: frames, and the messages it records for tests. */
+export const SOCKET_LIMITS = {
+  /** The largest WebSocket message: a frame whose 16-bit length field is full (2 + 65535 bytes). */
+  frame: 2 + 0xffff,
+  /** The messages kept for `received`, and the frame bytes they may hold together. */
+  kept: { count: 2000, bytes: 8 * 1024 * 1024 },
+  /** The login frames kept per client. */
+  loginFramesKept: 8,
 } as const;
 
 /** One message to send: a full name and its fields. */
@@ -72,7 +83,7 @@ export class SocketClient {
   uid = 0;
   loggedIn = false;
   login: LoginText | undefined;
-  /** Raw login frames, as they came (the padding included). */
+  /** The latest raw login frames, as they came (the padding included). */
   readonly loginFrames: Uint8Array[] = [];
   heartbeats = 0;
 
@@ -105,7 +116,7 @@ export class HallSocketServer {
   readonly state: HallState;
   readonly protocol: WireProtocol;
   readonly clients: SocketClient[] = [];
-  readonly received: ReceivedMessage[] = [];
+  private readonly _received = new RecordRing<ReceivedMessage>(SOCKET_LIMITS.kept, (m) => m.frame.byteLength);
   /** Answer heartbeats (true) or let them go unanswered. */
   answerHeartbeats = true;
   clock: () => number;
@@ -134,7 +145,7 @@ export class HallSocketServer {
 
   /** Listens on a free loopback port. */
   async listen(port = 0, host = "127.0.0.1"): Promise<this> {
-    const wss = new WebSocketServer({ port, host });
+    const wss = new WebSocketServer({ port, host, maxPayload: SOCKET_LIMITS.frame });
     await new Promise<void>((resolve, reject) => {
       wss.once("listening", resolve);
       wss.once("error", reject);
@@ -227,6 +238,11 @@ export class HallSocketServer {
     for (const c of to ? [to] : this.clients) c.ws.close();
   }
 
+  /** The latest messages received, oldest first (a bounded number: see `SOCKET_LIMITS`). */
+  get received(): readonly ReceivedMessage[] {
+    return this._received.items;
+  }
+
   /** Messages received under a name. */
   receivedOf(name: string): ReceivedMessage[] {
     return this.received.filter((m) => m.name === name);
@@ -289,7 +305,8 @@ export class HallSocketServer {
       const i = this.clients.indexOf(client);
       if (i >= 0) this.clients.splice(i, 1);
     });
-    ws.on("error", () => this._log(`socket error uid=${client.uid}`));
+    // A frame over the limit ends here too: ws closes the connection (1009) and says why.
+    ws.on("error", (e) => this._log(`socket error uid=${client.uid}: ${errorText(e)}`));
   }
 
   private _onMessage(client: SocketClient, data: Uint8Array): void {
@@ -324,7 +341,7 @@ export class HallSocketServer {
       this._log(`bad payload of ${name} (${frame.id}) dropped: ${(e as Error).message}`);
       return;
     }
-    this.received.push({ uid: client.uid, id: frame.id, name, fields, frame: data.slice() });
+    this._received.push({ uid: client.uid, id: frame.id, name, fields, frame: data.slice() });
     this._log(`recv ${name} uid=${client.uid}`);
     const scripted = this._answers.get(name);
     if (!scripted) return;
@@ -368,6 +385,7 @@ export class HallSocketServer {
 
   private _onLogin(client: SocketClient, data: Uint8Array): void {
     client.loginFrames.push(data.slice());
+    if (client.loginFrames.length > SOCKET_LIMITS.loginFramesKept) client.loginFrames.shift();
     const login = readLoginFrame(data);
     client.login = login;
     const decision = this._loginRule ? this._loginRule(login, client) : this._checkLogin(login);

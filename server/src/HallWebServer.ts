@@ -4,6 +4,7 @@ import { HallState } from "./HallState";
 import { installLoginRoutes } from "./loginRoutes";
 import { installServiceRoutes } from "./web/serviceRoutes";
 import { methodAllowed } from "./webMethods";
+import { RecordRing } from "./RecordRing";
 
 /** A request as the web server saw it. */
 export interface WebRequest {
@@ -50,8 +51,27 @@ export interface WebServerOptions {
   log?: (line: string) => void;
 }
 
-/** The answers to a request the server cannot read, and to one it failed on. */
+/** What the web server takes and keeps: request bodies, and the requests it records for tests. */
+export const WEB_LIMITS = {
+  /** The largest body of a request, in bytes. */
+  body: 256 * 1024,
+  /** The feedback form's, which carries up to four pictures. */
+  noteBody: 4 * 1024 * 1024,
+  /** The requests kept for `requests`, and the body bytes they may hold together. */
+  kept: { count: 500, bytes: 8 * 1024 * 1024 },
+} as const;
+
+/** The path whose body may carry pictures. */
+const NOTE_PATH = "/user/note";
+
+function bodyLimitOf(target: string | undefined): number {
+  const path = (target ?? "").split("?", 1)[0]!;
+  return path === NOTE_PATH ? WEB_LIMITS.noteBody : WEB_LIMITS.body;
+}
+
+/** The answers to a request the server cannot read, to one too large, and to one it failed on. */
 const BAD_REQUEST: WebReply = { status: 400, json: fail(400, "bad request").json };
+const TOO_LARGE: WebReply = { status: 413, json: fail(413, "request too large").json };
 const SERVER_ERROR: WebReply = { status: 500, json: fail(500, "server error").json };
 
 /** Field names whose values never reach a log line. */
@@ -63,7 +83,7 @@ const SECRET_FIELDS = new Set(["password", "pwd", "token", "code", "identityToke
  */
 export class HallWebServer {
   readonly state: HallState;
-  readonly requests: WebRequest[] = [];
+  private readonly _requests = new RecordRing<WebRequest>(WEB_LIMITS.kept, (r) => Buffer.byteLength(r.body));
   private _server: Server | undefined;
   private readonly _routes = new Map<string, WebAnswer>();
   private readonly _scripted = new Map<string, WebAnswer>();
@@ -110,7 +130,12 @@ export class HallWebServer {
   /** Drops the tests' answers and the request log. */
   reset(): void {
     this._scripted.clear();
-    this.requests.length = 0;
+    this._requests.clear();
+  }
+
+  /** The latest requests received, oldest first (a bounded number: see `WEB_LIMITS`). */
+  get requests(): readonly WebRequest[] {
+    return this._requests.items;
   }
 
   /** Requests received on a path. */
@@ -148,11 +173,24 @@ export class HallWebServer {
   }
 
   private _onRequest(req: IncomingMessage, res: ServerResponse): void {
+    const limit = bodyLimitOf(req.url);
     const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
+    let size = 0;
+    // A body past the limit is read to its end and dropped, so the client gets its 413.
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size <= limit) chunks.push(c);
+      else chunks.length = 0;
+    });
+    req.on("error", (e) => this._log(`${req.method ?? "?"} request broken: ${errorText(e)}`));
     req.on("end", () => {
       // The one door of every request: nothing a request holds, nor a handler's fault, stops the server.
       try {
+        if (size > limit) {
+          this._log(`${req.method ?? "?"} request refused: body of ${size} bytes over ${limit}`);
+          this._send(res, TOO_LARGE);
+          return;
+        }
         this._onBody(req, Buffer.concat(chunks), res);
       } catch (e) {
         this._log(`${req.method ?? "?"} request failed: ${errorText(e)}`);
@@ -184,7 +222,7 @@ export class HallWebServer {
       body,
       headers: req.headers,
     };
-    this.requests.push(request);
+    this._requests.push(request);
     this._log(`${request.method} ${request.path} ${redactedFields(params)}`);
     this._answer(request, res);
   }

@@ -22,9 +22,11 @@ export {
   type LoginDecision,
   type ReceivedMessage,
   type SocketServerOptions,
+  SOCKET_LIMITS,
 } from "./HallSocketServer";
 export { WEB_METHODS, methodAllowed, type WebMethod } from "./webMethods";
-export { HallWebServer, ok, fail, type WebRequest, type WebReply, type WebAnswer, type WebServerOptions } from "./HallWebServer";
+export { RecordRing, type RingLimits } from "./RecordRing";
+export { HallWebServer, WEB_LIMITS, ok, fail, type WebRequest, type WebReply, type WebAnswer, type WebServerOptions } from "./HallWebServer";
 export { HotUpdateSource, UpdateSigner, UPDATE_ROOT, UPDATE_CONFIG, type UpdateRelease, type ManifestRecord } from "./HotUpdateSource";
 export { HallRoad, type ReconnectAnswer } from "./hallRoad";
 export { PersonalRoomServer, PERSONAL_RESULT, PRIVATE_GAME_TYPE, type PersonalRoom } from "./PersonalRoomServer";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { WireProtocol, readFrame, startServers, writeFrame, type HallServers } from "server";
-import { RawClient, logIn, untilHeartbeat } from "./helpers/rawSocket";
+import { SOCKET_LIMITS, WEB_LIMITS, WireProtocol, readFrame, startServers, writeFrame, type HallServers } from "server";
+import { RawClient, logIn, loginFrame, untilHeartbeat } from "./helpers/rawSocket";
 import { BAD_REQUEST_LINES, rawHttp, requestText } from "./helpers/rawHttp";
 
 // Whatever one request or frame holds, the stand-ins answer it or drop it and go on serving.
@@ -89,5 +89,69 @@ describe("the web server and a request it cannot read", () => {
     const res = await fetch(servers.web.url + "x/y");
     expect([res.status, await res.json()]).toEqual([500, { code: 500, message: "server error", data: null }]);
     expect((await fetch(servers.web.url)).status).toBe(200);
+  });
+});
+
+const post = (path: string, body: string): Promise<Response> =>
+  fetch(servers.web.url + path, { method: "POST", headers: { "Content-Type": "application/x-www-form-urlencoded" }, body });
+const webBytes = (): number => servers.web.requests.reduce((n, r) => n + Buffer.byteLength(r.body), 0);
+
+describe("bodies and frames past the limits", () => {
+  it.each([
+    ["a form past the body limit", "user/realName", WEB_LIMITS.body + 1, 413],
+    ["the feedback form with its pictures", "user/note", 2 * WEB_LIMITS.body, 200],
+    ["the feedback form past its own limit", "user/note", WEB_LIMITS.noteBody + 1, 413],
+  ])("answers %s (%s, %i bytes) with %i", async (_t, path, size, status) => {
+    const res = await post(path, "text=" + "a".repeat(size - 5));
+    expect(res.status).toBe(status);
+    expect(servers.web.requestsOf(path)).toHaveLength(status === 413 ? 0 : 1);
+    expect((await fetch(servers.web.url)).status).toBe(200);
+  });
+
+  it("closes a connection whose frame is past the limit, and serves the next connection", async () => {
+    client.send(new Uint8Array(SOCKET_LIMITS.frame + 1));
+    await client.untilClosed();
+    client = await RawClient.open(servers.socket.url);
+    await logIn(client, UID, servers.state.users.get(UID)!.token!);
+    await stillServing();
+  });
+});
+
+describe("the records kept for tests", () => {
+  it("many large bodies leave the web server's records within their bytes, the latest kept", async () => {
+    const body = (i: number): string => `i=${i}&pad=` + "p".repeat(WEB_LIMITS.body - 20);
+    const count = Math.ceil((2 * WEB_LIMITS.kept.bytes) / WEB_LIMITS.body);
+    for (let i = 0; i < count; i++) expect((await post("load/error", body(i))).status).toBe(200);
+    expect(webBytes()).toBeLessThanOrEqual(WEB_LIMITS.kept.bytes);
+    expect(servers.web.requests.length).toBeLessThan(count);
+    expect(servers.web.requests.at(-1)?.params.i).toBe(String(count - 1));
+  });
+
+  it("many requests leave the web server's records within their count", async () => {
+    const count = WEB_LIMITS.kept.count + 50;
+    for (let i = 0; i < count; i += 50) await Promise.all(Array.from({ length: 50 }, (_, j) => fetch(`${servers.web.url}load/error?i=${i + j}`, { method: "POST" })));
+    expect(servers.web.requests).toHaveLength(WEB_LIMITS.kept.count);
+  });
+
+  it("many large messages leave the socket server's records within their bytes, the latest kept", async () => {
+    const big = (i: number): Uint8Array => frameOf("user.psersonalClubOpTypeReq", { optype: i, clubdes: "d".repeat(60_000) });
+    const count = Math.ceil((2 * SOCKET_LIMITS.kept.bytes) / 60_000);
+    for (let i = 0; i < count; i++) client.send(big(i));
+    await untilHeartbeat(client);
+    const kept = servers.socket.received;
+    expect(kept.reduce((n, m) => n + m.frame.byteLength, 0)).toBeLessThanOrEqual(SOCKET_LIMITS.kept.bytes);
+    expect(kept.length).toBeLessThan(count);
+    expect(kept.at(-1)?.fields.optype).toBe(count - 1);
+  });
+
+  it("many messages leave the socket server's records within their count, and a client's login frames within theirs", async () => {
+    for (let i = 0; i < SOCKET_LIMITS.kept.count + 100; i++) client.send(frameOf("user.PlayersAmountReq"));
+    await untilHeartbeat(client);
+    expect(servers.socket.received).toHaveLength(SOCKET_LIMITS.kept.count);
+    const stranger = await RawClient.open(servers.socket.url);
+    for (let i = 0; i < SOCKET_LIMITS.loginFramesKept + 5; i++) stranger.send(loginFrame(`7:1:nope${i}:dev:ch:1:0`));
+    for (let i = 0; i < SOCKET_LIMITS.loginFramesKept + 5; i++) await stranger.next();
+    expect(servers.socket.lastClient?.loginFrames).toHaveLength(SOCKET_LIMITS.loginFramesKept);
+    stranger.close();
   });
 });

@@ -2,6 +2,7 @@ import { createReadStream, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
+import { WEB_LIMITS } from "server";
 import { projectRoot, type PageBuild } from "./buildPage";
 
 const SERVED_TYPES: Record<string, string> = { mp3: "audio/mpeg", ogg: "audio/ogg", wav: "audio/wav", m4a: "audio/mp4", png: "image/png", jpg: "image/jpeg", jpeg: "image/jpeg" };
@@ -26,6 +27,11 @@ export class PageServer {
       const path = pathOf(req.url);
       if (path === undefined) {
         res.writeHead(400, { "Content-Type": "text/plain; charset=utf-8" }).end("bad request");
+        return;
+      }
+      // The page takes no bodies; one announced over the limit is refused before it is read.
+      if (Number(req.headers["content-length"] ?? 0) > WEB_LIMITS.body) {
+        res.writeHead(413, { "Content-Type": "text/plain; charset=utf-8", Connection: "close" }).end("request too large");
         return;
       }
       if (req.method !== "GET" && req.method !== "HEAD") {
