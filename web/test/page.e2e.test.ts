@@ -35,11 +35,13 @@ describe("the client page", () => {
   });
 
   it("sets its texts in the page's own web font, fetched by the subsets the texts need", async () => {
-    const loaded = await page().evaluate(() => ({
-      hall: document.fonts.check('24px "Noto Sans SC"', "游客登录版本号"),
-      faces: [...document.fonts].filter((f) => f.family.replace(/"/g, "") === "Noto Sans SC" && f.status === "loaded").length,
-      all: [...document.fonts].filter((f) => f.family.replace(/"/g, "") === "Noto Sans SC").length,
-    }));
+    const loaded = await page().evaluate(() => {
+      const ours: FontFace[] = [];
+      document.fonts.forEach((f) => {
+        if (f.family.replace(/"/g, "") === "Noto Sans SC") ours.push(f);
+      });
+      return { hall: document.fonts.check('24px "Noto Sans SC"', "游客登录版本号"), faces: ours.filter((f) => f.status === "loaded").length, all: ours.length };
+    });
     expect(loaded.hall).toBe(true);
     // Only what the texts asked for: a few subsets, not the whole font.
     expect(loaded.faces).toBeGreaterThan(0);
