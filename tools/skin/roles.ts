@@ -122,6 +122,8 @@ export const TONES = {
   teal: { top: "#136a72", bottom: "#0b474d", edge: "#4fd1c5", ink: "#ffffff" },
   brown: { top: "#6b3f1d", bottom: "#4a2a12", edge: "#d9a066", ink: "#ffffff" },
   dark: { top: "#0f1830", bottom: "#0a1124", edge: "#2c3f6e", ink: "#ffffff" },
+  // Light, for what carries dark text: the chosen tab's label is the dark brown #9d4508.
+  cream: { top: "#fff1c4", bottom: "#f4c65c", edge: "#fff8e2", ink: "#5a2a00" },
 } as const satisfies Record<string, Tone>;
 export type ToneName = keyof typeof TONES;
 
@@ -273,7 +275,7 @@ export function drawRole(row: Role, w: number, h: number): { body: string; defs:
       break;
     }
     case "tab": {
-      const t = row.on ? TONES.gold : TONES.navy;
+      const t = row.on ? TONES.cream : TONES.navy;
       body = pill(defs, t, w, h, Math.min(h / 2, 16), !row.on);
       break;
     }
