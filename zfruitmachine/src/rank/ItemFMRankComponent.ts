@@ -12,7 +12,7 @@ export function fmWin(record: MERankNode, currency: unknown): { icon: string; te
 
 const LOOK: MEWinRankRowLook = {
   nameLength: 12,
-  medalPrefix: RANK + "rank",
+  medal: (rank) => RANK + "rank" + String(rank),
   rewardIcons: { 0: RANK + "bg_reward_beans", 1: RANK + "bg_reward_red", 3: RANK + "bg_reward_diamond" },
   win: (r) => fmWin(r, r.type),
   reward: (r) => (typeof r.reward === "string" ? r.reward : ""),

@@ -8,8 +8,8 @@ import { rankingOf, shownName, shownReward, type MERankNode } from "./winRankBoa
 export interface MEWinRankRowLook {
   /** Characters of the name shown. */
   nameLength: number;
-  /** The medal pictures of ranks 1 to 3: this path followed by the rank; none: the rank as "第{0}名". */
-  medalPrefix?: string;
+  /** The medal picture of ranks 1 to 3; none: every rank as the text "第{0}名". */
+  medal?(rank: number): string;
   /** The reward icon by goods id; other ids show no icon. */
   rewardIcons: Readonly<Record<number, string>>;
   /** The win shown, with its icon; none on a previous board. */
@@ -44,14 +44,14 @@ export class MEWinRankRow extends Component {
     const lblRank = this._label("rank/lblRank");
     if (medal) medal.active = false;
     if (lblRank) lblRank.node.active = false;
-    if (look.medalPrefix === undefined) {
+    if (look.medal === undefined) {
       if (lblRank) {
         lblRank.node.active = true;
         lblRank.string = MEStringUtils.format(hallText("FM_RANK_TIPS", "RANK"), ranking);
       }
     } else if (ranking >= 1 && ranking <= MEDALS) {
       const sprite = medal?.getComponent(Sprite);
-      if (sprite && medal) ext.loadSpriteFrame(sprite, look.medalPrefix + String(ranking), () => (medal.active = this.record === record));
+      if (sprite && medal) ext.loadSpriteFrame(sprite, look.medal(ranking), () => (medal.active = this.record === record));
     } else if (ranking > MEDALS && lblRank) {
       lblRank.node.active = true;
       lblRank.string = String(ranking);
