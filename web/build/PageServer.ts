@@ -20,6 +20,7 @@ export class PageServer {
   private _server: Server | undefined;
   private readonly _files = new Map<string, PageFile>();
   private readonly _served: ReadonlySet<string>;
+  private readonly _fonts: ReadonlyMap<string, string> | undefined;
 
   constructor(
     build: PageBuild,
@@ -27,6 +28,7 @@ export class PageServer {
   ) {
     for (const [path, f] of build.files) this._files.set(path, new PageFile(f.body, f.type));
     this._served = build.served;
+    this._fonts = build.fonts;
   }
 
   /** Listens on a loopback port (0: a free one); answers the page's address. */
@@ -59,6 +61,13 @@ export class PageServer {
       const file = this._files.get(path === "/index.html" ? "/" : path);
       if (file) {
         sendFile(req, res, file, "no-cache");
+        return;
+      }
+      const font = this._fonts?.get(path);
+      if (font) {
+        // A font file's name carries its version: it never changes under its URL.
+        res.writeHead(200, { "Content-Type": "font/woff2", "Cache-Control": "public, max-age=31536000, immutable" });
+        createReadStream(font).on("error", () => res.destroy()).pipe(res);
         return;
       }
       if (this._served.has(path)) {
