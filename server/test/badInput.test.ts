@@ -84,6 +84,7 @@ describe("the web server and a request it cannot read", () => {
       },
     ],
     ["a reply that is not JSON", () => ({ json: { n: 1n } })],
+    ["a delayed reply whose status is none", () => ({ status: 1000, json: {}, delayMs: 1 })],
   ])("answers %s with 500 and its JSON record, and serves on", async (_t, answer) => {
     servers.web.answer("x/y", answer);
     const res = await fetch(servers.web.url + "x/y");
