@@ -76,4 +76,45 @@ describe("a newcomer's first session in the page", () => {
     await waitForDrawn(page(), "label", "新手玩家一二三四");
     expect(Buffer.from(rig!.site.servers.state.users.get(100001)!.nickname, "base64").toString("utf8")).toBe("新手玩家一二三四");
   });
+
+  it("the mouse wheel scrolls the game list under the pointer", async () => {
+    await clickPart("layerRoom2/games_center");
+    const tile = (): Promise<DrawnItem> => waitForSteady(page(), "roomContent/MEGameItem/gameItem");
+    const first = await tile();
+    // Away from the list the wheel moves nothing.
+    await page().mouse.move(640, 40);
+    await page().mouse.wheel(0, 300);
+    expect((await tile()).x).toBe(first.x);
+    await page().mouse.move(640, first.y + first.height / 2);
+    await page().mouse.wheel(0, 300);
+    await expect.poll(async () => (await tile()).x).toBeLessThan(first.x);
+    await screenshot(page(), "newcomer-games-wheeled");
+    await page().mouse.wheel(0, -3000);
+    await expect.poll(async () => (await tile()).x).toBe(first.x);
+  });
+
+  it("the room keypad takes typed digits and Backspace; Escape closes it", async () => {
+    await clickPart("selectGame/btnBack");
+    await waitUntilGone(page(), "MESelectGame");
+    await clickPart("layerRoom2/games_join");
+    await waitForSteady(page(), "enterRoom/num9");
+    await page().keyboard.type("702");
+    await waitForDrawn(page(), "label", /^702$/);
+    await page().keyboard.press("Backspace");
+    await waitForDrawn(page(), "label", /^70$/);
+    await screenshot(page(), "newcomer-keypad");
+    await page().keyboard.press("Escape");
+    await waitUntilGone(page(), "MEEnterRoom");
+  });
+
+  it("the feedback form asks for its text in a box of several lines", async () => {
+    await clickPart("btnServer");
+    const box = page().locator('textarea.edit-box[data-node="editbox"]');
+    await box.click();
+    await page().keyboard.type("第一行");
+    await page().keyboard.press("Enter");
+    await page().keyboard.type("第二行");
+    expect(await box.inputValue()).toBe("第一行\n第二行");
+    await screenshot(page(), "newcomer-feedback");
+  });
 });
