@@ -118,3 +118,65 @@ describe("a newcomer's first session in the page", () => {
     await screenshot(page(), "newcomer-feedback");
   });
 });
+
+describe("a guest at the tables", () => {
+  let guest: PageRig | undefined;
+  const gp = (): Page => (guest as PageRig).page;
+
+  beforeAll(async () => {
+    guest = await openPage();
+  }, 30_000);
+
+  afterAll(async () => {
+    await closePage(guest);
+  });
+
+  /** From the hall: the game centre, fight the landlord, the room tile `index`, its table. */
+  async function sitAt(index: number): Promise<void> {
+    await clickDrawn(gp(), await waitForSteady(gp(), "layerRoom2/games_center"));
+    const land = await gp().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_land" && d.path.includes("MESelectGame")) ?? false);
+    await clickDrawn(gp(), (await land.jsonValue()) as DrawnItem);
+    await waitForDrawn(gp(), "label", "斗地主");
+    await gp().waitForFunction((n) => (window.hallPage?.engine.renderer.drawList.filter((d) => d.path.endsWith("roomContent/roomItem")).length ?? 0) > n, index);
+    const tiles = (await drawList(gp())).filter((d) => d.path.endsWith("roomContent/roomItem"));
+    await clickDrawn(gp(), tiles[index] as DrawnItem);
+    await waitForDrawn(gp(), "label", "准备", 15_000);
+  }
+
+  async function leaveTable(): Promise<void> {
+    await clickDrawn(gp(), await waitForSteady(gp(), "ddzPlay/backBtn"));
+    const ok = await waitForSteady(gp(), "okBtn", 3_000).catch(() => undefined);
+    if (ok) await clickDrawn(gp(), ok);
+    await waitUntilGone(gp(), "/ddzPlay/", 15_000);
+  }
+
+  it("logs in as a guest by mouse and holds what every listed room asks", async () => {
+    await clickDrawn(gp(), await waitForSteady(gp(), "loginMode/btnGuest", 15_000));
+    await clickDrawn(gp(), await waitForSteady(gp(), "confirmAgreement/btnConfirm"));
+    await waitForDrawn(gp(), "label", "游戏中心", 15_000);
+    const shown = (await drawList(gp())).filter((d) => d.kind === "label").map((d) => d.text);
+    expect(shown).toEqual(expect.arrayContaining(["玩家0001", "ID:100001", "1000"]));
+  });
+
+  it.each([
+    [0, "the diamond room 1", ["10钻石准入", "底分:1钻石"]],
+    [1, "the gold room 2", ["1000金豆准入", "底分:10金豆"]],
+  ])("sits at the table of tile %i, %s, whose labels say what it asks", async (index, _room, labels) => {
+    await sitAt(index);
+    await screenshot(gp(), `newcomer-table-${index + 1}`);
+    await leaveTable();
+    await waitForDrawn(gp(), "label", labels[0] as string);
+    const texts = (await drawList(gp())).map((d) => d.text);
+    expect(texts).toEqual(expect.arrayContaining(labels));
+    // Back to the hall for the next room.
+    await clickDrawn(gp(), await waitForSteady(gp(), "selectRoom/btnBack"));
+    await clickDrawn(gp(), await waitForSteady(gp(), "selectGame/btnBack"));
+    await waitForSteady(gp(), "layerRoom2/games_center");
+  });
+
+  it("shows no error in the console over the whole walk", () => {
+    expect(guest?.errors).toEqual([]);
+    expect(rig?.errors).toEqual([]);
+  });
+});
+
