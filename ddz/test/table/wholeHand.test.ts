@@ -122,12 +122,50 @@ describe("a whole hand from the room tile", () => {
   });
 });
 
+/** Taps the tile of room 1001 on the room list, opening the list unless the hall has it up. */
+async function tapRoomTile(): Promise<void> {
+  seconds(0.5);
+  if (!MESViewManager.single.isViewShow("MESelectRoom")) {
+    const cls = me.MESelectRoom as unknown as MEViewClass<MEView, object>;
+    const entry = MESPlazaCfg.single.gameEntry("ddz")!;
+    MESViewManager.showView(cls, { roomList: [MESPlazaCfg.single.findRoomInfoByRoomId(1001)!], gameInfo: entry, otherInfo: {} });
+  }
+  let tile: Node | undefined;
+  await tickUntil(() => (tile = findTile(MESViewManager.single.viewLayer)) !== undefined, "the room tile");
+  seconds(0.5);
+  const t = tile!;
+  t.clickFunc?.call(t.clickTarget, t, undefined as never);
+}
+
+describe("leaving a hand and coming back", () => {
+  it("the open hand is restored, not a new match", async () => {
+    rig.ddz.firstBidder = 1;
+    await tapRoomTile();
+    await tickUntil(() => runningTable()?.play._seats.length === 3, "the table");
+    const play = runningTable()!.play;
+    input.tap(play.readyNode!);
+    await tickUntil(() => play.opNode!.node.active && play.opNode!.state === K.STATE.ASK_MASTER, "the own bid");
+    const hand = play.mySeat!.hCardids.slice();
+    play.onClickBack();
+    seconds(0.2);
+    input.tap(MESViewManager.single.findTopActiveAlert()!.contentNode!.getChildByName("okBtn")!);
+    await tickUntil(() => runningTable() === undefined, "the hall");
+
+    await tapRoomTile();
+    await tickUntil(() => runningTable()?.play.mySeat?.hCardids.length === 17, "the restored hand");
+    const back = runningTable()!.play;
+    expect(back.mySeat!.hCardids).toEqual(hand);
+    expect(back.waitLabel!.node.active).toBe(false);
+    expect(back.readyNode!.active).toBe(false);
+  });
+});
+
 function findTile(view: Node | undefined): Node | undefined {
   if (!view) return undefined;
   const stack: Node[] = [view];
   while (stack.length > 0) {
     const n = stack.pop()!;
-    if (n.name === "roomContent") return n.children[0];
+    if (n.name === "roomContent" && n.activeInHierarchy) return n.children[0];
     stack.push(...n.children);
   }
   return undefined;
