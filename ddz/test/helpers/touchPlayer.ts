@@ -10,7 +10,7 @@ const N = MEEventNames;
 const BIDS = ["SCORE_0", "SCORE_1", "SCORE_2", "SCORE_3"] as const;
 
 /** What the player did in one step. */
-export type TouchMove = "bid" | "play" | "pass" | "ready" | undefined;
+export type TouchMove = "bid" | "play" | "pass" | "ready" | "start" | undefined;
 
 export interface TouchPlayerOptions {
   /** Picks a bid among the enabled ones (the no-bid first); no bid by default. */
@@ -78,6 +78,11 @@ export class TouchPlayer {
     if (play.readyNode?.active && !play.playing && live(play.readyNode)) {
       tapNode(play.readyNode, "Ready");
       return "ready";
+    }
+    // A private room's owner starts the first round once everybody is ready.
+    if (play.startNode?.active && !play.playing && live(play.startNode) && play.checkAllReady()) {
+      tapNode(play.startNode, "Start");
+      return "start";
     }
     return undefined;
   }

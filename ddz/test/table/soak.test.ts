@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director, type Node } from "engine";
 import { MESEventManager } from "framework";
+import { MESPlazaCfg } from "plaza";
 import type { DdzTable, Fields } from "server";
 import { MEDdzCardsType } from "../../src/model/MEDdzCardsType";
 import { MEDdzCard } from "../../src/ui/MEDdzCard";
@@ -8,7 +9,8 @@ import type { MEDdzPlay } from "../../src/ui/MEDdzPlay";
 import { mulberry32 } from "../../../framework/test/helpers/seededCards";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { TouchPlayer } from "../helpers/touchPlayer";
-import { UID, closeTableRig, openTableRig, room, startTable, type TableRig } from "../helpers/tableRig";
+import { recordLogs } from "../../../plaza/test/helpers/plazaRig";
+import { UID, closeTableRig, openTableRig, room, runningTable, startTable, type TableRig } from "../helpers/tableRig";
 
 // Hundreds of seeded hands played by touches against the stand-in table, with the rules'
 // invariants and the client's agreement with the server checked after every hand.
@@ -19,10 +21,12 @@ const DT = 1 / 20;
 
 let rig: TableRig;
 let sent: Array<{ name: string; fields: Fields }> = [];
+let logLines: string[] = [];
 
 beforeEach(async () => {
   sent = [];
   rig = await openTableRig(50_000, "400000");
+  logLines = recordLogs();
   const push = rig.socket.push.bind(rig.socket);
   vi.spyOn(rig.socket, "push").mockImplementation((name, fields = {}, to) => {
     sent.push({ name, fields });
@@ -37,13 +41,6 @@ afterEach(async () => {
 
 const ints = (v: unknown): number[] => (Array.isArray(v) ? (v as number[]) : []);
 const desc = (ids: readonly number[]): number[] => ids.slice().sort((a, b) => b - a);
-
-interface Scenario {
-  roomid: number;
-  players: 2 | 3;
-  /** the bid the player picks among those offered */
-  bid: (enabled: readonly string[]) => string;
-}
 
 /** What one hand said on the wire, checked against the rules. */
 function checkHand(msgs: ReadonlyArray<{ name: string; fields: Fields }>, players: number, maxOdds: number): { multi: number } {
@@ -119,56 +116,113 @@ function nodesUnder(n: Node): number {
   return count;
 }
 
-/** Plays one hand from Ready to its result; returns the server's table of the hand. */
-async function playHand(play: MEDdzPlay, sc: Scenario): Promise<void> {
+interface Scenario {
+  roomid: number;
+  players: 2 | 3;
+  maxOdds: number;
+  /** the bid the player picks among those offered */
+  bid: (enabled: readonly string[]) => string;
+  /** the room record a private room's table starts with */
+  privateRoom?: Record<string, unknown>;
+  /** the own move after which the table closes and comes back as a restore (none: never) */
+  restoreAfter?: () => number | undefined;
+}
+
+const table = (): MEDdzPlay => runningTable()!.play;
+
+/** Plays one hand from Ready (or Start) to its result, checking the client against the server as it goes. */
+async function playHand(sc: Scenario): Promise<void> {
   const player = new TouchPlayer({ bid: sc.bid });
   const start = sent.length;
-  let table: DdzTable | undefined;
+  const restoreAt = sc.restoreAfter?.();
+  let moves = 0;
+  let restoring = false;
+  let server: DdzTable | undefined;
   await tickUntil(
     () => {
-      table ??= rig.ddz.tableOf(UID);
+      if (restoring) return false;
+      const play = table();
+      server ??= rig.ddz.tableOf(UID);
       const ended = sent.findIndex((m, i) => i >= start && m.name === "game.GameEnd") >= 0;
-      if (ended && !play.playing && play.readyNode?.active === true) return true;
+      if (ended && !play.playing && (play.readyNode?.active === true || play._gameDissolve)) return true;
+      if (play.playing) expect(play.readyNode!.active, "Ready during a hand").toBe(false);
       // At the own turn, before touching, the client must hold what the server holds.
-      if (!player.waiting && play.playing && table?.playing && !play.server?.needCache && play.opNode?.node.active) checkAgreement(play, table);
-      player.step(play);
+      if (!player.waiting && play.playing && server?.playing && !play.server?.needCache && play.opNode?.node.active) checkAgreement(play, server);
+      const move = player.step(play);
+      if (move === "bid" || move === "play" || move === "pass") moves++;
+      if (restoreAt !== undefined && moves === restoreAt && server?.playing) {
+        restoring = true;
+        void restore(sc).then(() => (restoring = false));
+      }
       return false;
     },
     `a hand in room ${sc.roomid}`,
     { dt: DT, maxTicks: 4000 },
   ).catch((e: Error) => {
+    const play = table();
     const bar = play.opNode!;
     const got = rig.socket.received.slice(-4).map((m) => `<< ${m.name} ${String(JSON.stringify(m.fields)).slice(0, 100)}`);
-    const tail = [...got, ...sent.slice(-3).map((m) => `${m.name} ${JSON.stringify(m.fields).slice(0, 160)}`)];
+    const tail = [...got, ...sent.slice(-14).map((m) => `${m.name} ${JSON.stringify(m.fields).slice(0, 100)}`)];
+    const seat = play.mySeat as unknown as { _isShowAddAni: boolean; handCards(): unknown[] };
+    tail.push(...logLines.filter((l) => /rror|warn|fail|throw/i.test(l)).slice(-8));
+    tail.push(`anim ${seat._isShowAddAni} views ${seat.handCards().length} cached ${play.server?.cacheList.map((c) => c[0]).join(",")}`);
     const btns = [1, 2, 3, 4].map((i) => `${i}:${bar.btn(i)?.sp?.node.activeInHierarchy}/${bar.isEnabled(i)}`).join(" ");
-    throw new Error(`${e.message}\n${btns} hand ${play.mySeat!.hCardids} sel ${play.mySeat!.getSelectCards()}\nbar ${bar.node.active} state ${bar.state} waiting ${player.waiting} ready ${play.readyNode?.active} playing ${play.playing} hold ${play.server?.needCache} ${play.server?.holdTag}\n${tail.join("\n")}`);
+    throw new Error(`${e.message}\n${btns} hand ${play.mySeat!.hCardids}\nbar ${bar.node.active} state ${bar.state} waiting ${player.waiting} ready ${play.readyNode?.active} playing ${play.playing} hold ${play.server?.needCache} ${play.server?.holdTag}\n${tail.join("\n")}`);
   });
-  const { multi } = checkHand(sent.slice(start), sc.players, Number(room(sc.roomid).maxOdds ?? 64));
-  expect(play.masterCard!.multiLabel!.string).toBe(`${multi}/${room(sc.roomid).maxOdds}`);
+  const { multi } = checkHand(sent.slice(start), sc.players, sc.maxOdds);
+  expect(table().masterCard!.multiLabel!.string).toBe(`${multi}/${sc.maxOdds}`);
   sent = [];
+}
+
+/** The table closes mid-hand (a reload) and comes back with the hand restored. */
+async function restore(sc: Scenario): Promise<void> {
+  MESPlazaCfg.exitOtherGame();
+  await tickUntil(() => runningTable() === undefined, "the table closed", { dt: DT });
+  const play = await startTable(sc.privateRoom ?? room(sc.roomid), true);
+  await tickUntil(() => play.mySeat!.hCardids.length > 0 && !play.server?.needCache, "the restored hand", { dt: DT });
+  checkAgreement(play, rig.ddz.tableOf(UID)!);
 }
 
 /** Plays `hands` hands at one table; node and listener counts stay flat after the first few. */
 async function soak(sc: Scenario, hands: number): Promise<void> {
-  const play = await startTable(room(sc.roomid));
+  await startTable(sc.privateRoom ?? room(sc.roomid));
   let baseline: { nodes: number; listeners: number } | undefined;
   for (let i = 0; i < hands; i++) {
-    await playHand(play, sc);
+    await playHand(sc);
     const count = { nodes: nodesUnder(director.getScene()!), listeners: MESEventManager.single.dispatcher.listenerCount };
     if (i === 3) baseline = count;
-    if (i > 3) expect(count, `hand ${i}`).toEqual(baseline);
+    if (i > 3 && sc.restoreAfter === undefined) expect(count, `hand ${i}`).toEqual(baseline);
   }
 }
 
 describe("a soak of seeded hands by touches: the rules and the server's record hold every hand", () => {
   const rand = mulberry32(2718);
   const pick = (enabled: readonly string[]): string => enabled[Math.floor(rand() * enabled.length)] ?? "SCORE_0";
+  const sometimes = (): number | undefined => (rand() < 0.5 ? 1 + Math.floor(rand() * 8) : undefined);
 
   it("three players in a diamond room", async () => {
-    await soak({ roomid: 1001, players: 3, bid: pick }, 80);
+    await soak({ roomid: 1001, players: 3, maxOdds: 64, bid: pick }, 80);
   }, 60_000);
 
   it("two players in a gold room", async () => {
-    await soak({ roomid: 1002, players: 2, bid: pick }, 60);
+    await soak({ roomid: 1002, players: 2, maxOdds: 64, bid: pick }, 60);
+  }, 60_000);
+
+  it.each([
+    { what: "three players", roomid: 1001, players: 3 as const, hands: 30 },
+    { what: "two players", roomid: 1002, players: 2 as const, hands: 20 },
+  ])("hands of $what closed mid-way and restored", async ({ roomid, players, hands }) => {
+    await soak({ roomid, players, maxOdds: 64, bid: pick, restoreAfter: sometimes }, hands);
+  }, 60_000);
+
+  it.each([
+    { what: "three players", gameid: 1, players: 3 as const },
+    { what: "two players", gameid: 2, players: 2 as const },
+  ])("a private room of $what, played to its dissolution", async ({ gameid, players }) => {
+    const roomid = 4321;
+    rig.ddz.openPrivateRoom({ roomid, owner: UID, maxround: 8, bscore: 5, maxodd: 32, gameid });
+    const privateRoom = { personalGame: true, roomID: roomid, roomid, gameID: gameid, gameType: players === 2 ? "ddz2" : "ddz", baseScore: 5, maxOdds: 32 };
+    await soak({ roomid, players, maxOdds: 32, bid: pick, privateRoom, restoreAfter: () => (rand() < 0.25 ? 2 : undefined) }, 8);
+    expect(table()._gameDissolve).toBe(true);
   }, 60_000);
 });
