@@ -1,19 +1,20 @@
 // `npm start`: builds the page, starts the stand-in hall servers on loopback and serves the
 // client page against them. Open the printed address in a browser.
-import { HallState, portSetting } from "server";
+import { addDemoPlayer, demoLoginHint, demoPasswordSetting, HallState, portSetting } from "server";
 import { startSite, type Site } from "../web/build/startSite";
 
 const state = new HallState();
-// The demo password is a setting, never a built-in: without it "demo" has no account login.
-const password = process.env.HALL_DEMO_PASSWORD ?? "";
-state.addUser({ uid: 100001, username: "demo", nickname: Buffer.from("Demo").toString("base64"), password });
 let ports: { webPort: number; socketPort: number; pagePort: number };
+// The demo password is a setting, never a built-in: without it the demo player has no account login.
+let password: string;
 try {
+  password = demoPasswordSetting();
   ports = { webPort: portSetting("HALL_WEB_PORT"), socketPort: portSetting("HALL_SOCKET_PORT"), pagePort: process.env.PAGE_PORT === undefined ? 8080 : portSetting("PAGE_PORT") };
 } catch (e) {
   console.error((e as Error).message);
   process.exit(1);
 }
+addDemoPlayer(state, password);
 const { pagePort } = ports;
 let site: Site;
 try {
@@ -26,7 +27,7 @@ try {
 console.log(`web server:    ${site.servers.web.url}`);
 console.log(`socket server: ${site.servers.socket.url}`);
 console.log(`open the client: ${site.url}`);
-if (password === "") console.log('set HALL_DEMO_PASSWORD to log in as "demo" by account and password');
+console.log(demoLoginHint(password));
 console.log("press Ctrl-C to stop");
 
 let stopping = false;

@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { usePlatform } from "engine";
 import { createHeadlessBackend } from "engine/headless";
-import { HallState, portSetting, startServers } from "server";
+import { addDemoPlayer, HallState, portSetting, startServers } from "server";
 import { MEEventNames, MEReport, MEServer, type MELoginResponse } from "framework";
 import { startRealTimeLoop } from "./realTimeLoop";
 
@@ -13,8 +13,8 @@ const root = fileURLToPath(new URL("../", import.meta.url));
 const schema = (name: string): string => readFileSync(`${root}plaza/res/proto/${name}.proto`, "utf8");
 
 const state = new HallState();
-const password = process.env.HALL_DEMO_PASSWORD ?? "";
-const demo = state.issueToken(state.addUser({ uid: 100001, username: "demo", nickname: Buffer.from("Demo").toString("base64"), password }));
+// No password: the client below logs in with a token handed to it directly, as after a web login.
+const demo = state.issueToken(addDemoPlayer(state, ""));
 let ports: { webPort: number; socketPort: number };
 try {
   ports = { webPort: portSetting("HALL_WEB_PORT"), socketPort: portSetting("HALL_SOCKET_PORT") };
@@ -38,7 +38,7 @@ client.addEventListener<object, MELoginResponse>(
 );
 client.addEventListener(MEEventNames.SERVER_CLOSE, () => console.log("client: socket closed"), listener);
 client.connect(servers.socket.url);
-if (password === "") console.log('set HALL_DEMO_PASSWORD to log in as "demo" by account and password');
+console.log("the headless client logs the demo player in with a token the stand-in issued it; no password is used");
 console.log("press Ctrl-C to stop");
 
 let stopping = false;

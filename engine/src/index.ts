@@ -11,7 +11,7 @@ export { Action, ActionInstant, ActionInterval, type Easing } from "./actions/Ac
 export * as actions from "./actions/actions";
 export { ease } from "./actions/actions";
 export { Asset, JsonAsset, TextAsset, Texture, SpriteFrame, SpriteAtlas, AudioClip, Font, type AssetClass, type FrameRect, type FrameInsets } from "./assets/Asset";
-export { input, TouchEvent, KeyCode, SystemEventType, centreOf, type KeyEvent } from "./input/Input";
+export { input, TouchEvent, WheelEvent, KeyCode, SystemEventType, centreOf, type KeyEvent } from "./input/Input";
 // Platform services: one backend chosen once at start (the headless one lives in "engine/headless").
 export { usePlatform, setDefaultPlatform, platform, type PlatformBackend } from "./platform/PlatformBackend";
 export { platformLog, type PlatformLogLevel, type PlatformLogSink } from "./platform/platformLog";

@@ -89,3 +89,10 @@ export { MEAssistant, ASSISTANT_STORAGE_KEY, type MEAssistantData, type MEAssist
 export { boundOp, publishedStatic, publishedSingle, recordOf, fieldNumber, missingPiece, type MERecord } from "./core/published";
 export { METipUtil, type METipRoom } from "./Utils/METipUtil";
 export { MEColor } from "./Utils/MEColor";
+export { MEGameTableHall } from "./table/MEGameTableHall";
+export { METableClock } from "./table/METableClock";
+export { MEHandTouch, type MEHandCardView, type MEHandCardBox, type MEHandTouchOwner, type MEHandHit } from "./table/MEHandTouch";
+export { QUICK_JOIN, DIAMOND_ITEM, seatIndexOf, ownSeatIdIn, isGoldRoom, chipLimit, isEnoughChip, quickJoinOutcome, QUICK_JOIN_ALERT, allReady, anonymousRecord, type MEQuickJoinOutcome } from "./table/tableSeating";
+export { readPrivateRoom, startButtons, backTipKey, roundOneReadiness, ROOM_GONE, ROOM_STATUS, ROOM_LABEL, NO_MAX_ODD, type MEPrivateRoomView, type MEStartButtons } from "./table/privateRoomRules";
+export { luckyCardState, luckyCardKeys, showsProgressInRoundLabel, luckyCardSway, rankBadge, rankClaimParams, type MELuckyCardState } from "./table/luckyCardRules";
+export { DEAL_HOLD_PASSES, reconnectHoldPasses, replayEarlyMessages } from "./table/tableHold";

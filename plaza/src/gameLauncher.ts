@@ -1,5 +1,5 @@
 import { Prefab, instantiate, resources } from "engine";
-import { MEEntryBase, MEReport, MESViewManager, me, missingPiece, recordOf, swallowTouchesOn, type MEView, type MEViewClass } from "framework";
+import { MEEntryBase, MEGameHall, MEReport, MESViewManager, me, missingPiece, recordOf, swallowTouchesOn, type MEView, type MEViewClass } from "framework";
 import type { MEGameEntry } from "./MEGameRegistry";
 
 // Launching and ending games, as plain functions of the hall configuration.
@@ -132,7 +132,7 @@ function openGame(cfg: MELauncherCfg, entry: MEGameEntry, pkg: MEGameEntry): voi
     if (cfg.runGameInfo?.gameInfo !== entry || cfg.runGameInfo.entry) return;
     if (err || !prefab) {
       MEReport.error("runOtherGameByName entry prefab error:", path, err);
-      cfg.runGameInfo = null;
+      entryFailed(cfg);
       return;
     }
     const node = instantiate(prefab);
@@ -140,16 +140,27 @@ function openGame(cfg: MELauncherCfg, entry: MEGameEntry, pkg: MEGameEntry): voi
     if (!(comp instanceof MEEntryBase)) {
       MEReport.error("runOtherGameByName: no entry component", entry.entryClass, "on", path);
       node.destroy();
-      cfg.runGameInfo = null;
+      entryFailed(cfg);
       return;
     }
     comp.setRunArgs(entry);
     swallowTouchesOn(node);
     node.MEName = comp.MEName;
+    (node as MEView).isScreen = true;
     MESViewManager.single.addToView(node as MEView);
     cfg.runGameInfo = { entry: comp, gameInfo: entry };
     MESViewManager.closeAll([HALL, comp.MEName], true);
   });
+}
+
+/**
+ * A game whose entry cannot be built: nothing runs, the loading panel (which the game itself
+ * would have hidden) goes, and the player is told; the hall stays as it was.
+ */
+function entryFailed(cfg: MELauncherCfg): void {
+  cfg.runGameInfo = null;
+  MESViewManager.hideLoading();
+  MESViewManager.showAlert({ text: MEGameHall.text("GAME_ENTRY_FAIL"), func: () => undefined });
 }
 
 /** Ends the running game: its entry's `doExit`, its view closed, the sub-game manager told. */

@@ -74,6 +74,7 @@ export function mergeBack(user: MEUserData, change: Record<string, unknown> = {}
 }
 
 export function onMailGetRewardRep(msg: MEProtoMessage, text: Text): void {
+  mailApi<(id: unknown) => void>("claimAnswered")?.(num(msg.id));
   if (num(msg.result) === 0) {
     toast(text("STATE_GET_SUC"));
     mailApi<(id: unknown) => void>("updateMailList")?.(msg.id);

@@ -18,7 +18,7 @@ describe("the game registry as shipped", () => {
     { key: "mahjong", pkg: "mahjong", kind: 2, rooms: [31000, 31001], entryClass: "MEMahjongEntry", roomEntry: "MESelectRoom" },
     { key: "mahjong_xinjiang", pkg: "mahjong", kind: 3, rooms: [31000, 31001, 31002, 30000, 30001, 30002], entryClass: "MEMahjongEntryNingLuoSi", roomEntry: undefined },
     { key: "ddz1001", pkg: "ddz", kind: 0, rooms: [1001], entryClass: "MEDdzEntry", roomEntry: "MESelectRoom" },
-    { key: "ddz2", pkg: "ddz", kind: undefined, rooms: [1001, 1002, 8001, 1000, 8000, 8003], entryClass: "MEDdzEntry", roomEntry: "MESelectRoom" },
+    { key: "ddz2", pkg: "ddz", kind: undefined, rooms: [1001, 1002, 8001, 1000, 8000, 8003], entryClass: "MEDdzEntry", roomEntry: undefined },
     { key: "fish", pkg: "fish", kind: undefined, rooms: [3002], entryClass: "MEFishEntry", roomEntry: "MEFishRoom" },
     { key: "fruitmachine", pkg: "fruitmachine", kind: undefined, rooms: [], entryClass: "MEFruitMachineEntry", roomEntry: "MEFruitMachine" },
     { key: "match", pkg: undefined, kind: undefined, rooms: [], entryClass: undefined, roomEntry: "MEMatchRoom" },

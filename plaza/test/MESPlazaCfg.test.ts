@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Node, input } from "engine";
 import { memoryStorage } from "engine/headless";
 import { MELocalStorage, MEPanelBase, MESViewManager, MEServer, existingSingle, me, publish, type MEAlertPanel } from "framework";
 import { MESPlazaCfg, type MEGamesCfg } from "plaza";
@@ -120,6 +121,38 @@ describe("launching a game by registry key", () => {
     expect(cfg.runGameInfo).toBeNull();
     expect(shop?.active).toBe(false);
     expect(vm().isViewShow("MEHall")).toBe(true);
+  });
+});
+
+describe("a game whose entry cannot be built", () => {
+  it.each([
+    ["its entry prefab fails to load", { entryPrefab: "plaza/test/fixtures/game/noSuchEntry" }],
+    ["its prefab has no entry component", { entryClass: "MENoSuchEntry" }],
+  ])("%s: the loading panel goes, an alert says so, and the hall still answers taps", (_title, broken) => {
+    const hall = MESViewManager.showView(MEHall, {})!;
+    const button = new Node("btnGame");
+    button.width = 200;
+    button.height = 100;
+    let taps = 0;
+    button.onClick(() => void taps++);
+    hall.addChild(button);
+    // The start-up's own loading panel goes first: the hall answers a tap.
+    MESViewManager.hideLoading();
+    input.tap(button);
+    expect(taps).toBe(1);
+    Object.assign(cfg.gamesCfg as MEGamesCfg, { broken: { ...testGameEntries().testgame, name: "broken", packageName: "broken", ...broken } });
+    MESPlazaCfg.runOtherGameByName("broken", {});
+    expect(vm().loadingView?.active).toBe(true);
+    framesUntil(() => topAlert() !== undefined, "the alert");
+    expect(topAlert()?.params.text).toBe("游戏加载失败，请稍后再试");
+    expect([vm().loadingView?.active, cfg.runGameInfo, vm().isViewShow("MEHall")]).toEqual([false, null, true]);
+    framesUntil(() => topAlert()?.contentNode?.getChildByName("okBtn")?.activeInHierarchy === true, "the alert's button");
+    input.tap(topAlert()!.contentNode!.getChildByName("okBtn")!);
+    framesUntil(() => !vm().infoLayer?.children.some((c) => c.name === "MEAlertPanel" && c.active), "the alert closing");
+    input.tap(button);
+    expect(taps).toBe(2);
+    MESPlazaCfg.runOtherGameByName("testgame", {});
+    expect(launched().params?.name).toBe("testgame");
   });
 });
 

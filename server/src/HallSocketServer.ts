@@ -15,13 +15,29 @@ import {
   type LoginText,
 } from "./frames";
 import { installServiceAnswers } from "./serviceAnswers";
+import { installProfileAnswers } from "./profileAnswers";
 import { PersonalRoomServer } from "./PersonalRoomServer";
+import { RecordRing } from "./RecordRing";
+import { TableHost } from "./tables/TableHost";
+import { DdzTableServer } from "./ddz/DdzTableServer";
+import { PdkTableServer } from "./pdk/PdkTableServer";
+import { MahjongTableServer } from "./mahjong/MahjongTableServer";
 
 /** Error ids of a refused login (the stand-in's own values). */
 export const LOGIN_ERROR = {
   MALFORMED: 101,
   UNKNOWN_USER: 102,
   BAD_TOKEN: 103,
+} as const;
+
+/** What the socket server takes and keeps: frames, and the messages it records for tests. */
+export const SOCKET_LIMITS = {
+  /** The largest WebSocket message: a frame whose 16-bit length field is full (2 + 65535 bytes). */
+  frame: 2 + 0xffff,
+  /** The messages kept for `received`, and the frame bytes they may hold together. */
+  kept: { count: 2000, bytes: 8 * 1024 * 1024 },
+  /** The login frames kept per client. */
+  loginFramesKept: 8,
 } as const;
 
 /** One message to send: a full name and its fields. */
@@ -67,7 +83,7 @@ export class SocketClient {
   uid = 0;
   loggedIn = false;
   login: LoginText | undefined;
-  /** Raw login frames, as they came (the padding included). */
+  /** The latest raw login frames, as they came (the padding included). */
   readonly loginFrames: Uint8Array[] = [];
   heartbeats = 0;
 
@@ -100,12 +116,16 @@ export class HallSocketServer {
   readonly state: HallState;
   readonly protocol: WireProtocol;
   readonly clients: SocketClient[] = [];
-  readonly received: ReceivedMessage[] = [];
+  private readonly _received = new RecordRing<ReceivedMessage>(SOCKET_LIMITS.kept, (m) => m.frame.byteLength);
   /** Answer heartbeats (true) or let them go unanswered. */
   answerHeartbeats = true;
   clock: () => number;
+  /** The game tables: one host of every game's tables. */
+  readonly tables: TableHost;
   /** Private rooms: creation and joining by number. */
   readonly personalRooms: PersonalRoomServer;
+  /** The games the host plays from the start; a test may register another in its place. */
+  readonly games: { ddz: DdzTableServer; pdk: PdkTableServer; mahjong: MahjongTableServer };
   private _wss: WebSocketServer | undefined;
   private readonly _answers = new Map<string, ScriptedAnswer>();
   private _loginRule: ((login: LoginText | undefined, client: SocketClient) => LoginDecision) | undefined;
@@ -118,12 +138,14 @@ export class HallSocketServer {
     this._log = options.log ?? (() => undefined);
     this.clock = options.clock ?? (() => Math.floor(Date.now() / 1000));
     this._installDefaults();
+    this.tables = new TableHost(this);
     this.personalRooms = new PersonalRoomServer(this);
+    this.games = { ddz: new DdzTableServer(this), pdk: new PdkTableServer(this), mahjong: new MahjongTableServer(this) };
   }
 
   /** Listens on a free loopback port. */
   async listen(port = 0, host = "127.0.0.1"): Promise<this> {
-    const wss = new WebSocketServer({ port, host });
+    const wss = new WebSocketServer({ port, host, maxPayload: SOCKET_LIMITS.frame });
     await new Promise<void>((resolve, reject) => {
       wss.once("listening", resolve);
       wss.once("error", reject);
@@ -216,12 +238,18 @@ export class HallSocketServer {
     for (const c of to ? [to] : this.clients) c.ws.close();
   }
 
+  /** The latest messages received, oldest first (a bounded number: see `SOCKET_LIMITS`). */
+  get received(): readonly ReceivedMessage[] {
+    return this._received.items;
+  }
+
   /** Messages received under a name. */
   receivedOf(name: string): ReceivedMessage[] {
     return this.received.filter((m) => m.name === name);
   }
 
   async stop(): Promise<void> {
+    this.tables.stop();
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
     const wss = this._wss;
@@ -233,6 +261,7 @@ export class HallSocketServer {
 
   private _installDefaults(): void {
     installServiceAnswers(this);
+    installProfileAnswers(this);
     this.answer("user.CheckReconnectReq", (_m, c) => {
       const t = this.state.tableOf(c.uid);
       return { name: "user.CheckReconnectRep", fields: { roomid: t?.roomid ?? 0, session: t?.session ?? 0 } };
@@ -263,13 +292,21 @@ export class HallSocketServer {
         this._log("text message dropped");
         return;
       }
-      this._onMessage(client, toBytes(data));
+      const bytes = toBytes(data);
+      // The one door of every frame: whatever a handler does wrong ends with a log line, never
+      // with the process (both stand-ins and the page share it).
+      try {
+        this._onMessage(client, bytes);
+      } catch (e) {
+        this._log(`frame of ${bytes.length} bytes from uid=${client.uid} failed: ${errorText(e)}`);
+      }
     });
     ws.on("close", () => {
       const i = this.clients.indexOf(client);
       if (i >= 0) this.clients.splice(i, 1);
     });
-    ws.on("error", () => this._log(`socket error uid=${client.uid}`));
+    // A frame over the limit ends here too: ws closes the connection (1009) and says why.
+    ws.on("error", (e) => this._log(`socket error uid=${client.uid}: ${errorText(e)}`));
   }
 
   private _onMessage(client: SocketClient, data: Uint8Array): void {
@@ -304,20 +341,28 @@ export class HallSocketServer {
       this._log(`bad payload of ${name} (${frame.id}) dropped: ${(e as Error).message}`);
       return;
     }
-    this.received.push({ uid: client.uid, id: frame.id, name, fields, frame: data.slice() });
+    this._received.push({ uid: client.uid, id: frame.id, name, fields, frame: data.slice() });
     this._log(`recv ${name} uid=${client.uid}`);
     const scripted = this._answers.get(name);
     if (!scripted) return;
-    const out = typeof scripted.answer === "function" ? scripted.answer(fields, client) : scripted.answer;
-    const replies = out === undefined ? [] : Array.isArray(out) ? out : [out];
+    let steps: Array<Uint8Array | string | CloseReply>;
+    try {
+      const out = typeof scripted.answer === "function" ? scripted.answer(fields, client) : scripted.answer;
+      // Encoded now, inside the guard: a reply that does not fit its message is this request's
+      // failure, not a throw in a timer later.
+      steps = (out === undefined ? [] : Array.isArray(out) ? out : [out]).map((r) => this._replyBytes(r));
+    } catch (e) {
+      // As a real server does with a request it cannot serve: no answer, a line in its log.
+      this._log(`answer to ${name} uid=${client.uid} failed: ${errorText(e)}`);
+      return;
+    }
     const send = (): void => {
-      for (const r of replies) {
-        if ("close" in r) {
+      for (const step of steps) {
+        if (typeof step === "object" && "close" in step) {
           this.closeClients(client);
           return;
         }
-        if ("raw" in r) this.pushRaw(r.raw, client);
-        else this.push(r.name, r.fields ?? {}, client);
+        this.pushRaw(step, client);
       }
     };
     if (scripted.delayMs > 0) {
@@ -329,8 +374,18 @@ export class HallSocketServer {
     } else send();
   }
 
+  /** The bytes one reply step puts on the wire, or the close; throws when a message does not fit its type. */
+  private _replyBytes(r: Reply): Uint8Array | string | CloseReply {
+    if ("close" in r) return r;
+    if ("raw" in r) return r.raw;
+    const id = this.protocol.idOf(r.name);
+    if (id === undefined) throw new Error(`no id for ${r.name}`);
+    return writeFrame(id, this.protocol.encode(r.name, r.fields ?? {}));
+  }
+
   private _onLogin(client: SocketClient, data: Uint8Array): void {
     client.loginFrames.push(data.slice());
+    if (client.loginFrames.length > SOCKET_LIMITS.loginFramesKept) client.loginFrames.shift();
     const login = readLoginFrame(data);
     client.login = login;
     const decision = this._loginRule ? this._loginRule(login, client) : this._checkLogin(login);
@@ -349,6 +404,10 @@ export class HallSocketServer {
     if (!this.state.checkToken(uid, login.token)) return { id: LOGIN_REFUSED, text: String(LOGIN_ERROR.BAD_TOKEN) };
     return { id: LOGIN_ACCEPTED, text: "0" };
   }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }
 
 function toBytes(data: RawData): Uint8Array {

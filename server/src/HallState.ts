@@ -24,9 +24,10 @@ export interface HallUser {
   sex: number;
   /** Outside accounts by kind ("wechat", "apple", "channel"): the id the outside service gives. */
   linked: Record<string, string>;
-  /** Lucky cards in hundredths, the display id and the avatar, when the player has them. */
+  /** The display id players see. */
+  fakeuid: string;
+  /** Lucky cards in hundredths and the avatar, when the player has them. */
   redcoin?: number;
-  fakeuid?: string;
   imageid?: string;
 }
 
@@ -38,6 +39,23 @@ export interface HallTable {
   session: number;
   roomid: number;
   uids: number[];
+}
+
+/**
+ * A new player's holdings: inside the bounds of every listed room but run fast's top gold room
+ * (an entry of 200000 gold, above the novice rooms' cap of 50000).
+ */
+export const NEW_PLAYER_GOLD = 20000;
+export const NEW_PLAYER_DIAMONDS = 1000;
+/** The bag item diamond rooms compare with their bounds. */
+const DIAMOND_ITEM = 3;
+
+/**
+ * A new player's name: short enough for the 8 characters lists and tables show, and told apart
+ * by the last four digits of the uid.
+ */
+export function playerName(uid: number): string {
+  return `玩家${String(uid % 10000).padStart(4, "0")}`;
 }
 
 function sameText(a: string, b: string): boolean {
@@ -66,11 +84,11 @@ export class HallState {
       username: fields.username ?? `player${uid}`,
       password: fields.password ?? "",
       // Nicknames travel as Base64 of their UTF-8 text.
-      nickname: fields.nickname ?? Buffer.from(`Player ${uid}`, "utf8").toString("base64"),
-      gold: fields.gold ?? "10000",
+      nickname: fields.nickname ?? Buffer.from(playerName(uid), "utf8").toString("base64"),
+      gold: fields.gold ?? String(NEW_PLAYER_GOLD),
       items: fields.items ?? [
-        { id: 0, count: 10000 },
-        { id: 3, count: 0 },
+        { id: 0, count: NEW_PLAYER_GOLD },
+        { id: DIAMOND_ITEM, count: NEW_PLAYER_DIAMONDS },
       ],
       token: fields.token ?? "",
       sk: fields.sk ?? "",
@@ -78,7 +96,8 @@ export class HallState {
       sex: fields.sex ?? 0,
       linked: fields.linked ?? {},
       ...(fields.redcoin === undefined ? {} : { redcoin: fields.redcoin }),
-      ...(fields.fakeuid === undefined ? {} : { fakeuid: fields.fakeuid }),
+      // Every player has the display id players see; the stand-in shows the uid itself.
+      fakeuid: fields.fakeuid ?? String(uid),
       ...(fields.imageid === undefined ? {} : { imageid: fields.imageid }),
     };
     this.users.set(uid, user);

@@ -4,6 +4,7 @@ import { HallState } from "./HallState";
 import { installLoginRoutes } from "./loginRoutes";
 import { installServiceRoutes } from "./web/serviceRoutes";
 import { methodAllowed } from "./webMethods";
+import { RecordRing } from "./RecordRing";
 
 /** A request as the web server saw it. */
 export interface WebRequest {
@@ -50,6 +51,29 @@ export interface WebServerOptions {
   log?: (line: string) => void;
 }
 
+/** What the web server takes and keeps: request bodies, and the requests it records for tests. */
+export const WEB_LIMITS = {
+  /** The largest body of a request, in bytes. */
+  body: 256 * 1024,
+  /** The feedback form's, which carries up to four pictures. */
+  noteBody: 4 * 1024 * 1024,
+  /** The requests kept for `requests`, and the body bytes they may hold together. */
+  kept: { count: 500, bytes: 8 * 1024 * 1024 },
+} as const;
+
+/** The path whose body may carry pictures. */
+const NOTE_PATH = "/user/note";
+
+function bodyLimitOf(target: string | undefined): number {
+  const path = (target ?? "").split("?", 1)[0]!;
+  return path === NOTE_PATH ? WEB_LIMITS.noteBody : WEB_LIMITS.body;
+}
+
+/** The answers to a request the server cannot read, to one too large, and to one it failed on. */
+const BAD_REQUEST: WebReply = { status: 400, json: fail(400, "bad request").json };
+const TOO_LARGE: WebReply = { status: 413, json: fail(413, "request too large").json };
+const SERVER_ERROR: WebReply = { status: 500, json: fail(500, "server error").json };
+
 /** Field names whose values never reach a log line. */
 const SECRET_FIELDS = new Set(["password", "pwd", "token", "code", "identityToken", "qktoken", "ImeiOrIdfa", "sk", "idcard"]);
 
@@ -59,7 +83,7 @@ const SECRET_FIELDS = new Set(["password", "pwd", "token", "code", "identityToke
  */
 export class HallWebServer {
   readonly state: HallState;
-  readonly requests: WebRequest[] = [];
+  private readonly _requests = new RecordRing<WebRequest>(WEB_LIMITS.kept, (r) => Buffer.byteLength(r.body));
   private _server: Server | undefined;
   private readonly _routes = new Map<string, WebAnswer>();
   private readonly _scripted = new Map<string, WebAnswer>();
@@ -106,7 +130,12 @@ export class HallWebServer {
   /** Drops the tests' answers and the request log. */
   reset(): void {
     this._scripted.clear();
-    this.requests.length = 0;
+    this._requests.clear();
+  }
+
+  /** The latest requests received, oldest first (a bounded number: see `WEB_LIMITS`). */
+  get requests(): readonly WebRequest[] {
+    return this._requests.items;
   }
 
   /** Requests received on a path. */
@@ -144,30 +173,58 @@ export class HallWebServer {
   }
 
   private _onRequest(req: IncomingMessage, res: ServerResponse): void {
+    const limit = bodyLimitOf(req.url);
     const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
-    req.on("end", () => {
-      const url = new URL(req.url ?? "/", "http://127.0.0.1");
-      const body = Buffer.concat(chunks).toString("utf8");
-      const params: Record<string, string> = {};
-      for (const [k, v] of url.searchParams) params[k] = v;
-      const type = String(req.headers["content-type"] ?? "");
-      if (req.method === "POST" && type.startsWith("application/x-www-form-urlencoded")) {
-        for (const [k, v] of new URLSearchParams(body)) params[k] = v;
-      }
-      const request: WebRequest = {
-        method: req.method ?? "GET",
-        url: req.url ?? "/",
-        path: url.pathname.replace(/^\/+/, ""),
-        params,
-        query: url.search.replace(/^\?/, ""),
-        body,
-        headers: req.headers,
-      };
-      this.requests.push(request);
-      this._log(`${request.method} ${request.path} ${redactedFields(params)}`);
-      this._answer(request, res);
+    let size = 0;
+    // A body past the limit is read to its end and dropped, so the client gets its 413.
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size <= limit) chunks.push(c);
+      else chunks.length = 0;
     });
+    req.on("error", (e) => this._log(`${req.method ?? "?"} request broken: ${errorText(e)}`));
+    req.on("end", () => {
+      // The one door of every request: nothing a request holds, nor a handler's fault, stops the server.
+      try {
+        if (size > limit) {
+          this._log(`${req.method ?? "?"} request refused: body of ${size} bytes over ${limit}`);
+          this._send(res, TOO_LARGE);
+          return;
+        }
+        this._onBody(req, Buffer.concat(chunks), res);
+      } catch (e) {
+        this._log(`${req.method ?? "?"} request failed: ${errorText(e)}`);
+        this._send(res, SERVER_ERROR);
+      }
+    });
+  }
+
+  private _onBody(req: IncomingMessage, bytes: Buffer, res: ServerResponse): void {
+    const url = requestUrl(req.url);
+    if (url === undefined) {
+      this._log(`${req.method ?? "?"} bad address refused`);
+      this._send(res, BAD_REQUEST);
+      return;
+    }
+    const body = bytes.toString("utf8");
+    const params: Record<string, string> = {};
+    for (const [k, v] of url.searchParams) params[k] = v;
+    const type = String(req.headers["content-type"] ?? "");
+    if (req.method === "POST" && type.startsWith("application/x-www-form-urlencoded")) {
+      for (const [k, v] of new URLSearchParams(body)) params[k] = v;
+    }
+    const request: WebRequest = {
+      method: req.method ?? "GET",
+      url: req.url ?? "/",
+      path: url.pathname.replace(/^\/+/, ""),
+      params,
+      query: url.search.replace(/^\?/, ""),
+      body,
+      headers: req.headers,
+    };
+    this._requests.push(request);
+    this._log(`${request.method} ${request.path} ${redactedFields(params)}`);
+    this._answer(request, res);
   }
 
   private _answer(req: WebRequest, res: ServerResponse): void {
@@ -180,8 +237,8 @@ export class HallWebServer {
     try {
       reply = answer === undefined ? { status: 404, json: fail(404, `no such path: ${req.path}`).json } : typeof answer === "function" ? answer(req, this.state) : answer;
     } catch (e) {
-      this._log(`handler of ${req.path} failed: ${(e as Error).message}`);
-      reply = { status: 500, text: "internal error" };
+      this._log(`handler of ${req.path} failed: ${errorText(e)}`);
+      reply = SERVER_ERROR;
     }
     if (reply.hold) {
       this._held.push(res);
@@ -199,15 +256,36 @@ export class HallWebServer {
   }
 
   private _send(res: ServerResponse, reply: WebReply): void {
-    if (res.writableEnded || res.destroyed) return;
+    if (res.headersSent || res.writableEnded || res.destroyed) return;
     const isText = reply.text !== undefined;
-    const body = isText ? reply.text! : JSON.stringify(reply.json ?? null);
+    let body: string;
+    try {
+      body = isText ? reply.text! : JSON.stringify(reply.json ?? null);
+    } catch (e) {
+      // A reply a handler built that is not JSON (a loop, a big integer): this request's 500.
+      this._log(`reply not sent: ${errorText(e)}`);
+      this._send(res, SERVER_ERROR);
+      return;
+    }
     res.writeHead(reply.status ?? 200, {
       "Content-Type": isText ? "text/plain; charset=utf-8" : "application/json; charset=utf-8",
       "Access-Control-Allow-Origin": "*",
     });
     res.end(body);
   }
+}
+
+/** A request target as an address, or undefined when it does not parse ("http://["). */
+function requestUrl(target: string | undefined): URL | undefined {
+  try {
+    return new URL(target ?? "/", "http://127.0.0.1");
+  } catch {
+    return undefined;
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }
 
 function redactedFields(params: Record<string, string>): string {

@@ -1,5 +1,5 @@
 import type { HallSocketServer, SocketClient } from "./HallSocketServer";
-import type { HallUser } from "./HallState";
+import { playerName, type HallUser } from "./HallState";
 import tables from "./fixtures/gameconfig.json";
 import type { Fields } from "./protocol";
 
@@ -35,8 +35,6 @@ export interface PersonalRoom {
 
 /** The "pgameconfig" record name of each private-game id. */
 const RECORD_OF_GAME: Readonly<Record<number, string>> = { 1: "ddz", 2: "ddz2", 3: "pdk", 4: "mahjong", 7: "mahjong_xinjiang" };
-const PDK_GAME = 3;
-const MAHJONG_GAMES = [4, 7];
 const DIAMOND = 3;
 const FIRST_ROOM = 2046;
 const ROOM_STEP = 3779;
@@ -56,11 +54,12 @@ function num(v: unknown, def = 0): number {
 const base64 = (text: string): string => Buffer.from(text, "utf8").toString("base64");
 
 /**
- * Private rooms on the stand-in socket server: `user.CreatePersonalGameReq` opens a room with
- * a four-digit number and seats its owner, `user.JoinPGameReq` seats a player by number; each
- * seat gets its session and the table's `game.TableInfo`, and a full room starts its hand with
- * the game's first messages. Tests open rooms of other owners, force the next result or the
- * next room number.
+ * Private rooms on the stand-in socket server, the one record of them that the creation road
+ * and the tables share: `user.CreatePersonalGameReq` opens a room with a four-digit number and
+ * seats its owner, `user.JoinPGameReq` seats a player by number; each seat gets its session and
+ * the table's `game.TableInfo`, and a full room has the table host open its game's table and
+ * deal. The table's room query finds every room here. Tests open rooms of other owners, force
+ * the next result or the next room number.
  */
 export class PersonalRoomServer {
   readonly rooms = new Map<number, PersonalRoom>();
@@ -82,6 +81,11 @@ export class PersonalRoomServer {
     const room = this._newRoom(fields);
     this._seat(room, fields.owner);
     return room;
+  }
+
+  /** Records a room without seating anybody: its owner joins when the table asks for it by number. */
+  addRoom(fields: Partial<PersonalRoom> & { gameid: number; owner: number }): PersonalRoom {
+    return this._newRoom(fields);
   }
 
   /** The room the player sits in, if any. */
@@ -111,7 +115,7 @@ export class PersonalRoomServer {
       clubid: fields.clubid ?? 0,
       tindex: fields.tindex ?? 0,
       session: this.socket.state.openTable([], roomid).session,
-      seats: fields.seats ?? record?.maxPlayer ?? 3,
+      seats: fields.seats ?? this.socket.tables.privateSeatsOf(fields.gameid) ?? record?.maxPlayer ?? 3,
       uids: [],
     };
     this.rooms.set(roomid, room);
@@ -177,36 +181,19 @@ export class PersonalRoomServer {
     if (client) this.socket.push("game.SetSession", { session: room.session, clientid: 1 }, client);
     const players = room.uids.map((u, i) => this._tablePlayer(u, i + 1));
     for (const u of room.uids) this.socket.pushToPlayer(u, "game.TableInfo", { session: room.session, players });
-    if (room.uids.length === room.seats) this._startHand(room);
-  }
-
-  /** The first messages of a hand: the start, and the deal of the game. */
-  private _startHand(room: PersonalRoom): void {
-    const { session } = room;
-    const hands = dealFor(room);
-    room.uids.forEach((uid, i) => {
-      const seatid = i + 1;
-      const cards = hands[i] ?? [];
-      if (room.gameid === PDK_GAME) {
-        this.socket.pushToPlayer(uid, "game.STCGPdkGiveCards", { session, cards, curr_seatid: 1, time: 15 });
-        return;
-      }
-      this.socket.pushToPlayer(uid, "game.GameStartNtf", { session, playerinfo: room.uids.map((u, k) => this._tablePlayer(u, k + 1)) });
-      if (MAHJONG_GAMES.includes(room.gameid)) this.socket.pushToPlayer(uid, "game.GameActionRep", { session, seatid: 1, action: "start" });
-      this.socket.pushToPlayer(uid, "game.AddCard", { session, seatid, askseatid: 1, cardids: cards });
-    });
+    if (room.uids.length === room.seats) this.socket.tables.startFullRoom(room);
   }
 
   private _players(room: PersonalRoom): Fields[] {
     return room.uids.map((uid, i) => {
       const u = this._user(uid);
-      return { uid, nickname: base64(u?.nickname ?? `Player ${uid}`), imgid: "", owner: uid === room.owner ? 1 : 0, seatid: i + 1, gold: 0, fid: uid };
+      return { uid, nickname: base64(u?.nickname ?? playerName(uid)), imgid: "", owner: uid === room.owner ? 1 : 0, seatid: i + 1, gold: 0, fid: uid };
     });
   }
 
   private _tablePlayer(uid: number, seatid: number): Fields {
     const u = this._user(uid);
-    return { uid, seatid, ready: 0, gold: "0", nickname: base64(u?.nickname ?? `Player ${uid}`), diamond: this._diamonds(uid), imageid: "" };
+    return { uid, seatid, ready: 0, gold: "0", nickname: base64(u?.nickname ?? playerName(uid)), diamond: this._diamonds(uid), imageid: "" };
   }
 
   private _user(uid: number): HallUser | undefined {
@@ -218,15 +205,3 @@ export class PersonalRoomServer {
   }
 }
 
-/** Hands in a fixed order (no shuffle): card ids of the game's own deck, one hand per seat. */
-function dealFor(room: PersonalRoom): number[][] {
-  const mahjong = MAHJONG_GAMES.includes(room.gameid);
-  const deck: number[] = [];
-  if (mahjong) {
-    for (let t = 11; t <= 39; t++) if (t % 10 !== 0) for (let k = 0; k < 4; k++) deck.push(t);
-  } else {
-    for (let rank = 3; rank <= 15; rank++) for (let suit = 1; suit <= 4; suit++) deck.push(rank * 10 + suit);
-  }
-  const size = mahjong ? 13 : room.gameid === PDK_GAME ? 16 : 17;
-  return room.uids.map((_u, i) => deck.filter((_c, k) => k % room.seats === i).slice(0, size));
-}

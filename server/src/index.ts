@@ -3,9 +3,11 @@ import { HallState } from "./HallState";
 import { HallSocketServer, type SocketServerOptions } from "./HallSocketServer";
 import { HallWebServer, type WebServerOptions } from "./HallWebServer";
 import { WireProtocol } from "./protocol";
-import { DdzTableServer } from "./ddz/DdzTableServer";
+import type { DdzTableServer } from "./ddz/DdzTableServer";
+import type { PdkTableServer } from "./pdk/PdkTableServer";
+import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 
-export { HallState, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
+export { HallState, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
 export { gameConfigData, roomConfigData, type RoomConfigEntry } from "./fixtures/gameConfig";
 export {
@@ -20,13 +22,17 @@ export {
   type LoginDecision,
   type ReceivedMessage,
   type SocketServerOptions,
+  SOCKET_LIMITS,
 } from "./HallSocketServer";
 export { WEB_METHODS, methodAllowed, type WebMethod } from "./webMethods";
-export { HallWebServer, ok, fail, type WebRequest, type WebReply, type WebAnswer, type WebServerOptions } from "./HallWebServer";
+export { RecordRing, type RingLimits } from "./RecordRing";
+export { HallWebServer, WEB_LIMITS, ok, fail, type WebRequest, type WebReply, type WebAnswer, type WebServerOptions } from "./HallWebServer";
 export { HotUpdateSource, UpdateSigner, UPDATE_ROOT, UPDATE_CONFIG, type UpdateRelease, type ManifestRecord } from "./HotUpdateSource";
 export { HallRoad, type ReconnectAnswer } from "./hallRoad";
 export { PersonalRoomServer, PERSONAL_RESULT, PRIVATE_GAME_TYPE, type PersonalRoom } from "./PersonalRoomServer";
 export { portSetting } from "./portSetting";
+export { MODIFY_RESULT, NICKNAME_LENGTH } from "./profileAnswers";
+export { addDemoPlayer, demoPasswordSetting, demoLoginHint, DEMO_ACCOUNT, DEMO_UID, DEMO_PASSWORD_LENGTH } from "./demoPlayer";
 export { WireProtocol, readSchemaTexts, SCHEMA_FILES, type Fields } from "./protocol";
 export {
   writeFrame,
@@ -56,8 +62,10 @@ export interface HallServers {
   state: HallState;
   socket: HallSocketServer;
   web: HallWebServer;
-  /** The fight-the-landlord tables of the socket server. */
+  /** The fight-the-landlord, run-fast and mahjong tables of the socket server (`socket.tables` hosts them). */
   ddz: DdzTableServer;
+  pdk: PdkTableServer;
+  mahjong: MahjongTableServer;
   stop(): Promise<void>;
 }
 
@@ -93,16 +101,39 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     state,
     socket,
     web,
-    ddz: new DdzTableServer(socket),
+    ...socket.games,
     async stop() {
       await Promise.all([socket.stop(), web.stop()]);
     },
   };
 }
 export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState, type HallNote } from "./serviceState";
-export { DdzTableServer, QUICK_JOIN, type DdzPrivateRoom, type DdzTableOptions } from "./ddz/DdzTableServer";
+export { TableHost, QUICK_JOIN, LEAVE_ROOM_OPTYPE, type TableHostOptions } from "./tables/TableHost";
+export {
+  nameOnWire,
+  type GameTable,
+  type TableGame,
+  type TableSeat,
+  type TableRoom,
+  type TablePrivateRule,
+  type TableServices,
+  type TableSetup,
+  type TableRequest,
+} from "./tables/tableContract";
+export { TableBase } from "./tables/TableBase";
+export { TurnClock, MISSED_TURNS_BEFORE_TRUST } from "./tables/TurnClock";
+export { RobotPacer, PEOPLE_PACE, AT_ONCE, type PaceRange } from "./tables/RobotPacer";
+export { WallTimers, ManualTimers, type TableTimers, type CancelTimer } from "./tables/TableTimers";
+export { seededRandom, freshSeed, seedOrFresh, shuffled } from "./tables/seedSource";
+export { DdzTableServer, type DdzPrivateRoom, type DdzTableOptions } from "./ddz/DdzTableServer";
 export { DdzTable, type DdzSeat, type DdzRoomRule } from "./ddz/DdzTable";
-export { shuffledDeal, seededRandom, fullDeck, type DdzDeal } from "./ddz/ddzDeal";
+export { shuffledDeal, fullDeck, type DdzDeal } from "./ddz/ddzDeal";
+export { PdkTableServer } from "./pdk/PdkTableServer";
+export { PdkTable, PDK_LEAD_TIME, type PdkSeat } from "./pdk/PdkTable";
+export { pdkDeck, pdkDeal, PDK_HAND } from "./pdk/pdkDeal";
+export { MahjongTableServer } from "./mahjong/MahjongTableServer";
+export { MahjongTable, ADD_CARD_DEAL, type MahjongSeat } from "./mahjong/MahjongTable";
+export { mahjongWall, mahjongDeal, MAHJONG_HAND } from "./mahjong/mahjongDeal";
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";

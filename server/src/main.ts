@@ -1,23 +1,23 @@
 // `npm run server`: both stand-in servers with a demo player, until interrupted.
-import { HallState, portSetting, startServers } from "./index";
+import { addDemoPlayer, demoLoginHint, demoPasswordSetting, HallState, portSetting, startServers } from "./index";
 
 const state = new HallState();
+let ports: { webPort: number; socketPort: number };
 // The demo password is a setting, never a built-in: without it the demo player has no
 // account-and-password login.
-const password = process.env.HALL_DEMO_PASSWORD ?? "";
-state.addUser({ uid: 100001, username: "demo", password, nickname: Buffer.from("Demo").toString("base64") });
-
-let ports: { webPort: number; socketPort: number };
+let password: string;
 try {
+  password = demoPasswordSetting();
   ports = { webPort: portSetting("HALL_WEB_PORT"), socketPort: portSetting("HALL_SOCKET_PORT") };
 } catch (e) {
   console.error((e as Error).message);
   process.exit(1);
 }
+addDemoPlayer(state, password);
 const servers = await startServers({ state, ...ports, log: (line) => console.log(line) });
 console.log(`web server:    ${servers.web.url}`);
 console.log(`socket server: ${servers.socket.url}`);
-if (password === "") console.log('set HALL_DEMO_PASSWORD to log in as "demo" by account and password');
+console.log(demoLoginHint(password));
 
 let stopping = false;
 const shutdown = (): void => {

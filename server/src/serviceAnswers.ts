@@ -1,4 +1,5 @@
 import type { HallSocketServer } from "./HallSocketServer";
+import type { Fields } from "./protocol";
 import { mailboxOf, serviceState } from "./serviceState";
 
 /** Results of the socket services (the stand-in's own where the client reads only 0 or not 0). */
@@ -23,6 +24,11 @@ function signupsOf(socket: HallSocketServer, uid: number): Set<number> {
   return set;
 }
 
+/** The match a request names; a request without one names none. */
+function matchIdOf(m: Fields): number | undefined {
+  return typeof m.matchid === "number" ? m.matchid : undefined;
+}
+
 /**
  * The socket server's hall services: mail claims, tournament sign-ups and their information,
  * giving up a tournament, and lucky-card exchanges with the day's remaining count.
@@ -42,12 +48,15 @@ export function installServiceAnswers(socket: HallSocketServer): void {
     return { name: "user.MailGetRewardRep", fields: { result: claimable ? SERVICE_RESULT.OK : SERVICE_RESULT.FAILED, rewards, id: m.id } };
   });
   socket.answer("user.MatchSignupInfoReq", (m, c) => {
-    const matchid = Number(m.matchid);
+    const matchid = matchIdOf(m);
+    // No match named, nothing to tell about: no answer.
+    if (matchid === undefined) return undefined;
     const signed = signupsOf(socket, c.uid).has(matchid);
     return { name: "user.MatchSignupInfoRep", fields: { matchid, is_signup: signed ? 1 : 0, today_cnt: 0, signup_cnt: signed ? 1 : 0, remainTime: 0, matchstatus: 0, round: 0 } };
   });
   socket.answer("user.MatchSignupReq", (m, c) => {
-    const matchid = Number(m.matchid);
+    const matchid = matchIdOf(m);
+    if (matchid === undefined) return { name: "user.MatchSignupRep", fields: { result: SERVICE_RESULT.FAILED, optype: m.optype } };
     const set = signupsOf(socket, c.uid);
     const signUp = m.optype === SIGN_UP;
     if (!signUp && !set.has(matchid)) return { name: "user.MatchSignupRep", fields: { result: SERVICE_RESULT.NOT_SIGNED_UP, matchid, optype: m.optype } };

@@ -1,4 +1,5 @@
 import type { HallState } from "./HallState";
+import { RecordRing } from "./RecordRing";
 
 /** A mail of the stand-in mailbox, as "msg/index" lists it. */
 export interface HallMail {
@@ -42,8 +43,8 @@ export interface HallServiceState {
   monthCards: Map<number, number>;
   /** Players who bought today's daily gift. */
   dailyGifts: Set<number>;
-  /** Feedback received by "user/note", oldest first. */
-  notes: HallNote[];
+  /** The latest feedback received by "user/note", oldest first. */
+  notes: RecordRing<HallNote>;
 }
 
 /** A feedback of "user/note": its text and its pictures' bytes by field name. */
@@ -53,13 +54,17 @@ export interface HallNote {
   images: Record<string, Uint8Array>;
 }
 
+/** The feedback kept: each may carry four pictures. */
+const NOTES_KEPT = { count: 100, bytes: 16 * 1024 * 1024 } as const;
+const noteBytes = (n: HallNote): number => n.text.length + Object.values(n.images).reduce((sum, b) => sum + b.byteLength, 0);
+
 const states = new WeakMap<HallState, HallServiceState>();
 
 /** The service memory of a hall state, made on first use; both stand-in servers share it. */
 export function serviceState(state: HallState): HallServiceState {
   let s = states.get(state);
   if (!s) {
-    s = { mail: new Map(), signups: new Map(), champions: [], exchangeLeft: 5, nextOrder: 1, orders: [], monthCards: new Map(), dailyGifts: new Set(), notes: [] };
+    s = { mail: new Map(), signups: new Map(), champions: [], exchangeLeft: 5, nextOrder: 1, orders: [], monthCards: new Map(), dailyGifts: new Set(), notes: new RecordRing(NOTES_KEPT, noteBytes) };
     states.set(state, s);
   }
   return s;

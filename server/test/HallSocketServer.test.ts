@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
 import {
   HEARTBEAT,
   LOGIN_ACCEPTED,
@@ -11,42 +10,7 @@ import {
   writeFrame,
   type HallServers,
 } from "server";
-
-// A raw client: the server's own tests speak bytes, not the hall client.
-class RawClient {
-  readonly inbox: Uint8Array[] = [];
-  private _waiters: Array<() => void> = [];
-  private constructor(readonly ws: WebSocket) {
-    ws.on("message", (d: Buffer) => {
-      this.inbox.push(new Uint8Array(d));
-      for (const w of this._waiters.splice(0)) w();
-    });
-  }
-  static async open(url: string): Promise<RawClient> {
-    const ws = new WebSocket(url);
-    await new Promise((r, j) => {
-      ws.once("open", r);
-      ws.once("error", j);
-    });
-    return new RawClient(ws);
-  }
-  send(bytes: Uint8Array): void {
-    this.ws.send(bytes);
-  }
-  async next(): Promise<Uint8Array> {
-    while (this.inbox.length === 0) await new Promise<void>((r) => this._waiters.push(r));
-    return this.inbox.shift()!;
-  }
-  close(): void {
-    this.ws.close();
-  }
-}
-
-function loginFrame(text: string, size = Math.max(16, text.length + 2)): Uint8Array {
-  const out = new Uint8Array(size);
-  out.set(new TextEncoder().encode(text), 2);
-  return out;
-}
+import { RawClient, loginFrame } from "./helpers/rawSocket";
 
 const proto = new WireProtocol();
 let servers: HallServers;
@@ -104,8 +68,8 @@ describe("after login", () => {
     let f = readFrame(await client.next())!;
     expect(proto.nameOf(f.id)).toBe("user.BagInfoRep");
     expect(proto.decode("user.BagInfoRep", f.payload).items).toEqual([
-      { id: 0, count: 10000 },
-      { id: 3, count: 0 },
+      { id: 0, count: 20000 },
+      { id: 3, count: 1000 },
     ]);
 
     servers.socket.answer("user.BagInfoReq", { name: "user.BagInfoRep", fields: { items: [{ id: 1, count: 5 }] } });

@@ -1,53 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
-import { LOGIN_ACCEPTED, PERSONAL_RESULT, WireProtocol, readFrame, startServers, writeFrame, type Fields, type HallServers } from "server";
+import { PERSONAL_RESULT, WireProtocol, startServers, type Fields, type HallServers } from "server";
+import { RawPlayer } from "./helpers/rawPlayer";
 
 const proto = new WireProtocol();
 
-/** A raw player on the socket: logs in, sends messages by name and reads them back decoded. */
-class Player {
-  readonly inbox: Array<{ name: string; fields: Fields }> = [];
-  private _waiters: Array<() => void> = [];
-  private constructor(readonly ws: WebSocket) {
-    ws.on("message", (d: Buffer) => {
-      const f = readFrame(new Uint8Array(d));
-      const name = f ? proto.nameOf(f.id) : undefined;
-      if (f && name) this.inbox.push({ name, fields: proto.decode(name, f.payload) });
-      else if (f) this.inbox.push({ name: `#${f.id}`, fields: {} });
-      for (const w of this._waiters.splice(0)) w();
-    });
-  }
-  static async login(url: string, uid: number, token: string): Promise<Player> {
-    const ws = new WebSocket(url);
-    await new Promise((r, j) => {
-      ws.once("open", r);
-      ws.once("error", j);
-    });
-    const p = new Player(ws);
-    const text = new TextEncoder().encode(`${uid}:1:${token}:dev:ch:1:0`);
-    const frame = new Uint8Array(64);
-    frame.set(text, 2);
-    ws.send(frame);
-    await p.until((m) => m.name === `#${LOGIN_ACCEPTED}`);
-    return p;
-  }
-  send(name: string, fields: Fields): void {
-    this.ws.send(writeFrame(proto.idOf(name)!, proto.encode(name, fields)));
-  }
-  async until(pred: (m: { name: string; fields: Fields }) => boolean): Promise<{ name: string; fields: Fields }> {
-    for (;;) {
-      const found = this.inbox.find(pred);
-      if (found) return found;
-      await new Promise<void>((r) => this._waiters.push(r));
-    }
-  }
-  names(): string[] {
-    return this.inbox.map((m) => m.name).filter((n) => !n.startsWith("#"));
-  }
-}
-
 let servers: HallServers;
-let players: Player[];
+let players: RawPlayer[];
 
 beforeEach(async () => {
   servers = await startServers({ protocol: proto });
@@ -59,9 +17,9 @@ afterEach(async () => {
   await servers.stop();
 });
 
-async function player(uid: number, diamonds = 50): Promise<Player> {
+async function player(uid: number, diamonds = 50): Promise<RawPlayer> {
   const u = servers.state.issueToken(servers.state.addUser({ uid, nickname: `p${uid}`, items: [{ id: 3, count: diamonds }] }));
-  const p = await Player.login(servers.socket.url, uid, u.token);
+  const p = await RawPlayer.login(servers.socket.url, uid, u.token, proto);
   players.push(p);
   return p;
 }

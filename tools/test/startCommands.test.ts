@@ -12,8 +12,8 @@ afterEach(() => {
 });
 
 /** Starts a start script on free ports; `reached` once every pattern of `until` has appeared in its output. */
-function run(script: string, until: RegExp[]): { output: () => string; reached: Promise<void>; exited: Promise<number | null> } {
-  const env = { ...process.env, HALL_WEB_PORT: "0", HALL_SOCKET_PORT: "0", PAGE_PORT: "0", HALL_DEMO_PASSWORD: "" };
+function run(script: string, until: RegExp[], password = ""): { output: () => string; reached: Promise<void>; exited: Promise<number | null> } {
+  const env = { ...process.env, HALL_WEB_PORT: "0", HALL_SOCKET_PORT: "0", PAGE_PORT: "0", HALL_DEMO_PASSWORD: password };
   const proc = spawn(tsx, [script], { cwd: root, env, stdio: ["ignore", "pipe", "pipe"] });
   child = proc;
   let text = "";
@@ -31,14 +31,31 @@ function run(script: string, until: RegExp[]): { output: () => string; reached: 
 
 describe("the start commands", () => {
   it.each([
-    ["npm start", "tools/start.ts", /open the client: http:\/\/127\.0\.0\.1:\d+\//],
-    ["npm run start:headless", "tools/startHeadless.ts", /client: logged in as uid 100001/],
-  ])("%s says where to go, and Ctrl-C stops it with a word", async (_name, script, ready) => {
+    ["npm start", "tools/start.ts", /open the client: http:\/\/127\.0\.0\.1:\d+\//, "set HALL_DEMO_PASSWORD (6 to 11 characters) to log in as the demo player"],
+    ["npm run start:headless", "tools/startHeadless.ts", /client: logged in as uid 100001/, "the headless client logs the demo player in with a token the stand-in issued it"],
+  ])("%s says where to go and how the demo player logs in, and Ctrl-C stops it with a word", async (_name, script, ready, demo) => {
     const started = run(script, [ready, /press Ctrl-C to stop/]);
     await started.reached;
-    expect(started.output()).toContain('set HALL_DEMO_PASSWORD to log in as "demo"');
+    expect(started.output()).toContain(demo);
     child?.kill("SIGINT");
     expect(await started.exited).toBe(0);
     expect(started.output()).toMatch(/stopping\.\.\.\nstopped\n$/);
+  }, 60_000);
+
+  it("npm start with a demo password names what to type on the account screen", async () => {
+    const started = run("tools/start.ts", [/press Ctrl-C to stop/], "demo-pw1");
+    await started.reached;
+    expect(started.output()).toContain("demo login: press 手机登录, type the account 13800000000 and the password of HALL_DEMO_PASSWORD, press 立即登录");
+    child?.kill("SIGINT");
+    expect(await started.exited).toBe(0);
+  }, 60_000);
+
+  it.each([
+    ["npm start", "tools/start.ts"],
+    ["npm run server", "server/src/main.ts"],
+  ])("%s refuses a demo password the login screen cannot hold", async (_name, script) => {
+    const started = run(script, [], "twelve-chars");
+    expect(await started.exited).toBe(1);
+    expect(started.output()).toContain("HALL_DEMO_PASSWORD must be 6 to 11 characters, as the login screen's password field takes; it has 12");
   }, 60_000);
 });

@@ -9,8 +9,9 @@ export const projectRoot = fileURLToPath(new URL("../../", import.meta.url));
 
 /** The packages whose `res/` folders the page may load from. */
 const PACKAGES = ["framework", "plaza", "ddz", "pdk", "mahjong", "match", "zfish", "zfruitmachine"];
-// Sounds are fetched when played; everything else the loader reads at once, so it is packed.
-const SERVED_ONLY = /\.(mp3|ogg|wav|m4a)$/i;
+// Sounds are fetched when played and pictures when drawn, as files the browser caches and
+// decodes; everything else the loader reads at once, so it is packed.
+const SERVED_ONLY = /\.(mp3|ogg|wav|m4a|png|jpe?g)$/i;
 const TEXT = /\.(json|txt|proto|csv|xml|plist|fnt)$/i;
 
 /** The page as the server serves it: each file by its URL path. */
@@ -36,6 +37,34 @@ function walk(dir: string, out: string[]): void {
   }
 }
 
+/** The screens drawn first: their pictures are in the page before the first frame. */
+const FIRST_SCREEN = ["plaza/res/ui/prefab/login", "framework/res/texture/loading"];
+
+/**
+ * The picture files of the first screen: the files (or folder atlases) behind every sprite
+ * frame its prefabs name, and the pictures of its folders.
+ */
+function firstPictures(served: ReadonlySet<string>): string[] {
+  const out = new Set<string>();
+  const take = (path: string): void => {
+    for (const file of [`${path}.png`, `${path}.jpg`, `${path.slice(0, path.lastIndexOf("/"))}/autoatlas.png`]) {
+      if (served.has(file)) {
+        out.add(file);
+        return;
+      }
+    }
+  };
+  for (const dir of FIRST_SCREEN) {
+    const files: string[] = [];
+    walk(join(projectRoot, dir), files);
+    for (const f of files) {
+      if (f.endsWith(".png") || f.endsWith(".jpg")) out.add(f);
+      else if (f.endsWith(".prefab.json")) for (const m of readFileSync(join(projectRoot, f), "utf8").matchAll(/"\$asset":\s*"([^"]+)",\s*"kind":\s*"SpriteFrame"/g)) take(m[1]);
+    }
+  }
+  return [...out].filter((f) => served.has(f)).sort();
+}
+
 /** Fields to set in packed JSON files, by project path: the address of this site's servers, say. */
 export type PackOverrides = Readonly<Record<string, Readonly<Record<string, unknown>>>>;
 
@@ -55,7 +84,7 @@ export function packResources(overrides: PackOverrides = {}): SitePack {
       else files[p] = TEXT.test(p) ? { text: bytes.toString("utf8") } : { base64: bytes.toString("base64") };
     }
   }
-  return { files, served };
+  return { files, served, preload: firstPictures(new Set(served)).map((p) => `/${p}`) };
 }
 
 /**

@@ -1,13 +1,17 @@
 // The page's start: fetch the project files and the servers' addresses, choose the browser
 // backend, start the engine's frame loop and drawing, then start the client.
 import { usePlatform } from "engine";
-import { createBrowserBackend, startPageEngine, type PageEngine, type SitePack } from "engine/browser";
+import { createBrowserBackend, preloadPictures, startPageEngine, type PageEngine, type SitePack } from "engine/browser";
+import { PageClipboard } from "./pageClipboard";
+import { runPreviewFish } from "./previewFish";
 import { runPreviewForm } from "./previewForm";
 import { runPreviewTable } from "./previewTable";
 import { startClient, type PageConfig } from "./startClient";
 
 declare global {
   interface Window {
+    /** The clipboard package the client copies through. */
+    MEClipboard?: typeof PageClipboard;
     /** The running engine, for the page's own checks (the end-to-end tests read its draw list). */
     hallPage?: { engine: PageEngine; config: PageConfig };
   }
@@ -23,13 +27,19 @@ async function main(): Promise<void> {
   const status = document.getElementById("status");
   try {
     const [pack, config] = await Promise.all([fetchJson<SitePack>("/site-pack.json"), fetchJson<PageConfig>("/page-config.json")]);
+    window.MEClipboard = PageClipboard;
     usePlatform(createBrowserBackend({ pack, siteRoot: "/", window }));
+    await preloadPictures(pack.preload ?? []);
     const engine = startPageEngine(document.getElementById("game") as HTMLCanvasElement, document.getElementById("fields") as HTMLElement);
+    const params = new URLSearchParams(location.search);
+    // "?showFrames=true" names every picture's frame over it, for layout work.
+    engine.renderer.showFrames = params.get("showFrames") === "true";
     window.hallPage = { engine, config };
-    // "?preview=table" or "?preview=form" shows a sample screen instead of the client.
-    const preview = new URLSearchParams(location.search).get("preview");
+    // "?preview=table", "?preview=form" or "?preview=fish" shows a sample screen instead of the client.
+    const preview = params.get("preview");
     if (preview === "table") runPreviewTable();
     else if (preview === "form") runPreviewForm();
+    else if (preview === "fish") runPreviewFish();
     else startClient(config);
     status?.remove();
   } catch (e) {

@@ -1,4 +1,4 @@
-import { Button, Canvas, Color, EditBox, EditBoxEvent, EditBoxInputFlag, Label, Mask, Node, PlaceholderSpriteAtlas, Scene, ScrollView, Sprite, SpriteSizeMode, director, HorizontalTextAlignment } from "engine";
+import { Button, Canvas, Color, EditBox, EditBoxEvent, EditBoxInputFlag, EditBoxInputMode, Label, Mask, Node, PlaceholderSpriteAtlas, Scene, ScrollView, Sprite, SpriteSizeMode, director, HorizontalTextAlignment } from "engine";
 
 // An account form of two edit boxes and a button, and a notice list that scrolls: the renderer's
 // checks type into its fields and drag the list while the login screens are not built. A line
@@ -45,6 +45,7 @@ export function runPreviewForm(): void {
     edit.fontSize = 26;
     edit.fontColor = new Color(30, 30, 30);
     edit.maxLength = 20;
+    edit.inputMode = EditBoxInputMode.SINGLE_LINE;
     if (name === "password") edit.inputFlag = EditBoxInputFlag.PASSWORD;
     panel.addChild(field);
     fields.push(edit);

@@ -138,7 +138,9 @@ type Published = Record<string, Record<string, (...a: unknown[]) => unknown>>;
  * the new player's server record first.
  */
 export async function loginGuest(page: Page, beforeLogin: (uid: number) => void = () => undefined): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as { me?: Published }).me?.MELoginApi), undefined, { timeout: 10_000 });
+  // The login choice screen drawn: the hall's configuration (the web base) is in by then, which
+  // the API's being published alone does not promise while the page still loads its pictures.
+  await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MEChooseLogin")), undefined, { timeout: 20_000 });
   const uid = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {

@@ -1,18 +1,11 @@
-import { Component, Label, Sprite, registerComponent } from "engine";
-import { MESCountDownManager, ext, publish } from "framework";
+import { registerComponent } from "engine";
+import { METableClock, ext, publish } from "framework";
 import { MEDdzColor } from "../model/MEDdzColor";
 
-/** A seat's turn clock: the seconds left of a bid or a turn, counted down by the countdown manager. */
-export class MEDdzClock extends Component {
-  static override readonly typeName = "MEDdzClock";
-  static readonly MEName = "MEDdzClock";
-  get MEName(): string {
-    return MEDdzClock.MEName;
-  }
-
-  clockBgSp: Sprite | null = null;
-  timeLabel: Label | null = null;
-  cdId = -1;
+/** A seat's turn clock: the seconds left of a bid or a turn, in the table's clock style. */
+export class MEDdzClock extends METableClock {
+  static override readonly typeName: string = "MEDdzClock";
+  static override readonly MEName: string = "MEDdzClock";
 
   override onLoad(): void {
     if (this.timeLabel) {
@@ -20,42 +13,6 @@ export class MEDdzClock extends Component {
       this.timeLabel.fontSize = MEDdzColor.C_CLOCK.size;
       this.timeLabel.node.color = ext.cHex(MEDdzColor.C_CLOCK.color);
     }
-  }
-
-  /**
-   * Shows the clock counting down from `seconds`; at zero runs `onEnd` and hides. A countdown
-   * still running is stopped first, so one clock never runs two.
-   */
-  startCD(seconds: number, onEnd?: () => void): void {
-    if (this.cdId !== -1) MESCountDownManager.unregister(this.cdId);
-    this.showCd(true);
-    this.cdId = MESCountDownManager.register(
-      seconds,
-      (left) => this.setCdStr(String(left)),
-      () => {
-        onEnd?.();
-        this.stopCD();
-      },
-    );
-  }
-
-  stopCD(): void {
-    if (this.cdId !== -1) MESCountDownManager.unregister(this.cdId);
-    this.cdId = -1;
-    this.showCd(false);
-  }
-
-  setCdStr(text: string): void {
-    if (this.timeLabel) this.timeLabel.string = text;
-  }
-
-  showCd(on: boolean): void {
-    this.node.active = on;
-  }
-
-  override onDestroy(): void {
-    if (this.cdId !== -1) MESCountDownManager.unregister(this.cdId);
-    this.cdId = -1;
   }
 }
 

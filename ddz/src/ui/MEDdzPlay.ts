@@ -1,5 +1,8 @@
 import { Label, LabelOutline, Node, Prefab, Sprite, director, instantiate, registerComponent, resources } from "engine";
 import {
+  allReady,
+  backTipKey,
+  reconnectHoldPasses,
   MEEventNames,
   MEPlayBase,
   MEReport,
@@ -8,7 +11,6 @@ import {
   MESSoundManager,
   MESViewManager,
   MEStringUtils,
-  PLAYER_STATE,
   ext,
   publish,
   type MEProtoMessage,
@@ -425,7 +427,7 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
     if (!s) return;
     const roomid = num(m.roomid);
     if (this.isPersonalGame) s.queryRoomInfoReq(roomid);
-    s.startCache([N.QUERY_ROOMINFO_REP, N.GAME_RECONNECT_REP, N.USER_RECONNECT_TABLE_REP], CHECK_HOLD);
+    s.startCache(reconnectHoldPasses(N.GAME_RECONNECT_REP), CHECK_HOLD);
     MESScheduleManager.unschedule(this._checkHoldTimeOut, this);
     MESScheduleManager.scheduleOnce(this._checkHoldTimeOut, this, CHECK_HOLD_LIMIT);
   }
@@ -558,7 +560,7 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
   }
 
   checkAllReady(): boolean {
-    return this.playerState.filter((p) => p === PLAYER_STATE.psReady).length >= this.maxPlayerCnt;
+    return allReady(this.playerState, this.maxPlayerCnt);
   }
 
   getPlayersAmount(): number {
@@ -583,7 +585,7 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
 function privateBack(t: MEDdzPlay): void {
   const tips = t.cfg?.LANG("PGAME_BACK_TIPS");
   const table = tips && typeof tips === "object" ? (tips as Record<string, unknown>) : {};
-  const key = t.gamestarted ? "NORMAL" : t._isOwner ? "PREPARE_OWNER" : "PREPARE";
+  const key = backTipKey(t._isOwner, t.gamestarted);
   const text = typeof table[key] === "string" ? (table[key] as string) : key;
   MESViewManager.showAlert({
     text,

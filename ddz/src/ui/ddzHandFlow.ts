@@ -1,5 +1,5 @@
 import { Vec2 } from "engine";
-import { MEEventNames, MEReport, MESEventManager, MESScheduleManager, MEStringUtils, MESViewManager, type MEProtoMessage, type MERecord } from "framework";
+import { DEAL_HOLD_PASSES, MEEventNames, MEReport, MESEventManager, MESScheduleManager, MEStringUtils, MESViewManager, type MEProtoMessage, type MERecord } from "framework";
 import { MEDdzCardsType } from "../model/MEDdzCardsType";
 import { MEDdzTableConst as K } from "../model/MEDdzTableConst";
 import { MEDdzHintGroup, type MEDdzCardsGroup } from "../net/MEDdzHintGroup";
@@ -97,7 +97,7 @@ function onDealClock(t: MEDdzPlay, d: { show?: boolean; pokerids?: number[] } | 
   const s = t.server;
   if (!s) return;
   if (d?.show !== true) {
-    s.startCache([N.GAME_UPDATE_GAME_INFO, N.GAME_USER_INFO_IN_GAME_REP], "deal");
+    s.startCache(DEAL_HOLD_PASSES, "deal");
     t._dealStart = t.nowMs();
     const ids = d?.pokerids;
     MESScheduleManager.scheduleOnce(() => t.mySeat?.showBoomNum(true, ids), t, BOMB_COUNT_DELAY);

@@ -1,9 +1,7 @@
-import { actions } from "engine";
 import {
   MEEventNames,
   MEGetRewardSuccess,
   MEPanelEffect,
-  MEServer,
   MESEventManager,
   MEStringUtils,
   MESViewManager,
@@ -12,6 +10,16 @@ import {
   PLAYER_STATE,
   ext,
   hallText,
+  luckyCardKeys,
+  luckyCardState,
+  luckyCardSway,
+  rankBadge,
+  rankClaimParams,
+  readPrivateRoom,
+  replayEarlyMessages,
+  roundOneReadiness,
+  showsProgressInRoundLabel,
+  startButtons,
   type MEProtoMessage,
   type MERecord,
 } from "framework";
@@ -40,36 +48,32 @@ function ownUid(t: MEDdzPlay): number {
 
 /** The room view from the private room's information. */
 export function setPGameView(t: MEDdzPlay, m: MEProtoMessage): void {
-  if (num(m.result) === 1) {
+  const view = readPrivateRoom(m, ownUid(t), t._roomInfo);
+  if (!view) {
     const errs = t.cfg?.LANG("CREATEPGAMEERR");
     const text = errs && typeof errs === "object" ? String((errs as Record<string, unknown>)["18"] ?? "") : "";
     MESViewManager.showAlert({ text, func: () => MEDdzUtil.backToLobby() });
     return;
   }
-  const roomid = num(m.roomid);
-  if (t.roomNumLabel) t.roomNumLabel.string = "房间号:" + roomid;
-  const hasOdd = m.maxodd !== undefined && m.maxodd !== null && num(m.maxodd) > 0;
-  t.max_odd = hasOdd ? num(m.maxodd) : 0;
-  t.cur_round = m.playround === undefined || m.playround === null ? 1 : num(m.playround) + 1;
-  const maxround = num(m.maxround);
+  if (t.roomNumLabel) t.roomNumLabel.string = view.roomLabel;
+  t.max_odd = view.maxOdd;
+  t.cur_round = view.played + 1;
   if (t.roundLabel) {
     t.roundLabel.node.active = false;
-    t.roundLabel.string = MEStringUtils.format(ddzText("CUR_ROUND"), t.cur_round, maxround);
+    t.roundLabel.string = MEStringUtils.format(ddzText("CUR_ROUND"), t.cur_round, view.maxround);
   }
-  t.owneruid = num(m.owner);
-  t._isOwner = t.owneruid === ownUid(t);
-  t.roomid = roomid;
-  t.total_round = maxround;
-  t.masterCard?.setMulti(1, hasOdd ? t.max_odd : "无");
-  const status = num(m.gamestatus);
-  t.gamestarted = status > 1;
-  if (status === 3) {
+  t.owneruid = view.ownerUid;
+  t._isOwner = view.isOwner;
+  t.roomid = view.roomid;
+  t.total_round = view.maxround;
+  t.masterCard?.setMulti(1, view.maxOddShown);
+  t.gamestarted = view.started;
+  if (view.ended) {
     if (t.server) t.server.playing = false;
     t.server?.hang(false);
     if (t.opNode) t.opNode.node.active = false;
   }
-  const players = records(m.players);
-  const enough = players.length >= t._playerLimitCnt;
+  const enough = view.players.length >= t._playerLimitCnt;
   if (t._isOwner) {
     if (enough) t._showStart(t.cur_round === 1 && !t.gamestarted);
     else t._showReady(false);
@@ -78,11 +82,11 @@ export function setPGameView(t: MEDdzPlay, m: MEProtoMessage): void {
     t._showReady(false);
     t._showWaitLabel(enough && !t.gamestarted ? ddzText("WAIT_OWNER_START") : "");
   }
-  if (status === 2 && t.roundLabel) t.roundLabel.node.active = true;
-  t.seatPlayers(players.map((p) => ({ ...p, imageid: p.imgid })));
+  if (view.playing && t.roundLabel) t.roundLabel.node.active = true;
+  t.seatPlayers(view.players.map((p) => ({ ...p, imageid: p.imgid })));
   setShareStart(t);
   t.getSeatByUId(t.owneruid)?.setOwnerFlagVisible(true);
-  const room = { ...t._roomInfo, roomID: roomid, maxOdds: m.maxodd, maxround, baseScore: m.bscore, kickbacks: 0 };
+  const room = { ...t._roomInfo, ...view.room };
   t._roomInfo = room;
   if (t.server) t.server.roomInfo = room;
   t.setBaseScore(m.bscore);
@@ -91,26 +95,21 @@ export function setPGameView(t: MEDdzPlay, m: MEProtoMessage): void {
 /** Round 1 before the start: the owner is ready, and every other listed player is made ready by the table. */
 export function updatePlayerState(t: MEDdzPlay, recs: readonly MERecord[]): void {
   if (!t.isPersonalGame || t.cur_round !== 1 || t.gamestarted) return;
-  for (const r of recs) {
-    if (num(r.uid) === t.owneruid) {
-      t.setPlayerState(num(r.seatid), PLAYER_STATE.psReady);
-      t.getSeatByUId(t.owneruid)?.setUserReady(true);
-    } else t.server?.getReady();
+  const { owner, others } = roundOneReadiness(recs, t.owneruid);
+  for (const r of owner) {
+    t.setPlayerState(num(r.seatid), PLAYER_STATE.psReady);
+    t.getSeatByUId(t.owneruid)?.setUserReady(true);
   }
+  for (let i = 0; i < others.length; i++) t.server?.getReady();
 }
 
 /** Start, Ready or the wait text by the number of seated players, before the start. */
 export function setShareStart(t: MEDdzPlay): void {
   if (t.gamestarted) return;
-  if (t.getPlayersAmount() >= t._playerLimitCnt) {
-    if (t._isOwner) {
-      if (t.cur_round === 1) t._showStart(true);
-      else t._showReady(true);
-    } else t._showWaitLabel(ddzText("WAIT_OWNER_START"));
-  } else {
-    t._showWaitLabel("");
-    if (t._isOwner) t._showStart(true);
-  }
+  const shown = startButtons(t.getPlayersAmount(), t._playerLimitCnt, t._isOwner, t.cur_round);
+  if (shown.start) t._showStart(true);
+  if (shown.ready) t._showReady(true);
+  if (shown.wait !== undefined) t._showWaitLabel(shown.wait === "" ? "" : ddzText(shown.wait));
 }
 
 export function onClickStart(t: MEDdzPlay): void {
@@ -144,57 +143,32 @@ export function onClickDetail(t: MEDdzPlay): void {
   if (t._gameDetailData) openDetail(t, t._gameDetailData);
 }
 
-/** A progress count for the player: never below 0. */
-function remaining(n: number): number {
-  return Math.max(0, n);
-}
-
 /** The lucky-card node: draws available, or the rounds still to play or win. */
 export function refreshLuckyCard(t: MEDdzPlay): void {
   const room = t._roomInfo;
   const roomid = num(room.roomid);
-  const count = Math.max(0, num(MEDdzHall.getRoomWinCntInfo(roomid)?.chance));
-  if (t.redCountLabel) t.redCountLabel.string = String(count);
-  if (t.redCountBg) t.redCountBg.active = count > 0;
+  const state = luckyCardState(room, num(MEDdzHall.getRoomWinCntInfo(roomid)?.chance), MEDdzUtil.getRoomNeedPlayCntGetRed(roomid), MEDdzUtil.getRoomNeedWinCntGetRed(roomid));
+  if (t.redCountLabel) t.redCountLabel.string = String(state.count);
+  if (t.redCountBg) t.redCountBg.active = state.count > 0;
   const desc = t.redDescLabel;
   const shake = t.redShakeNode;
-  if (count > 0) {
-    if (desc) {
-      desc.string = ddzText("GET_RED");
-      desc.node.color = ext.cHex(MEDdzColor.C_RED.color);
-    }
-    t._toastStr = ddzText("GET_RED");
+  const keys = luckyCardKeys(state);
+  if (state.kind === "draw") {
     if (shake && shake.getNumberOfRunningActions() === 0) {
       shake.active = true;
-      const a = actions;
-      shake.runAction(
-        a.repeatForever(
-          a.sequence(a.rotateTo(0.1, 20), a.rotateTo(0.1, -20), a.rotateTo(0.06, 10), a.rotateTo(0.06, -10), a.rotateTo(0.03, 0), a.delayTime(1)),
-        ),
-      );
+      shake.runAction(luckyCardSway());
     }
-  } else {
-    if (shake) {
-      shake.stopAllActions();
-      shake.angle = 0;
-      shake.active = false;
-    }
-    let text = "";
-    if (num(room.rewardround) >= 1) {
-      const n = remaining(MEDdzUtil.getRoomNeedPlayCntGetRed(roomid));
-      text = MEStringUtils.format(ddzText("NEED_PLAY"), n);
-      t._toastStr = MEStringUtils.format(hallText("NEED_PLAY"), n);
-    } else if (num(room.rewardwinround) >= 1) {
-      const n = remaining(MEDdzUtil.getRoomNeedWinCntGetRed(roomid));
-      text = MEStringUtils.format(ddzText("NEED_WIN"), n);
-      t._toastStr = MEStringUtils.format(hallText("NEED_WIN"), n);
-    }
-    if (desc) {
-      desc.string = text;
-      desc.node.color = ext.cHex(MEDdzColor.C_NEED_PLAY.color);
-    }
+  } else if (shake) {
+    shake.stopAllActions();
+    shake.angle = 0;
+    shake.active = false;
   }
-  if ((room.rewardwinround !== undefined || room.rewardround !== undefined) && t.roundLabel && !t.isPersonalGame) t.roundLabel.string = t._toastStr;
+  if (keys) t._toastStr = MEStringUtils.format(keys.hallHint ? hallText(keys.hint) : ddzText(keys.hint), state.need);
+  if (desc) {
+    desc.string = keys ? MEStringUtils.format(ddzText(keys.desc), state.need) : "";
+    desc.node.color = ext.cHex((state.kind === "draw" ? MEDdzColor.C_RED : MEDdzColor.C_NEED_PLAY).color);
+  }
+  if (showsProgressInRoundLabel(room) && t.roundLabel && !t.isPersonalGame) t.roundLabel.string = t._toastStr;
 }
 
 export function onClickGetRed(t: MEDdzPlay): void {
@@ -211,10 +185,10 @@ export function refreshRankButton(t: MEDdzPlay): void {
 }
 
 function showRankBadge(t: MEDdzPlay): void {
-  const sum = t._diamondDayCnt + t._diamondWeekCnt;
   if (!t.rankBadge) return;
-  t.rankBadge.node.active = sum > 0;
-  t.rankBadge.string = sum > 99 ? "99" : String(sum);
+  const badge = rankBadge(t._diamondDayCnt, t._diamondWeekCnt);
+  t.rankBadge.node.active = badge.show;
+  t.rankBadge.string = badge.text;
 }
 
 function onGetReward(t: MEDdzPlay, m: MEProtoMessage): void {
@@ -246,7 +220,7 @@ function onGetReward(t: MEDdzPlay, m: MEProtoMessage): void {
 export function onClickWinRank(t: MEDdzPlay): void {
   if (t._diamondDayCnt + t._diamondWeekCnt <= 0 || t._reqGetReward) return;
   t._reqGetReward = true;
-  t.server?.send("user.GetRewardReq", { optype: REWARD.RANK_CLAIM, params: [t._diamondDayCnt > 0 ? 1 : 2] });
+  t.server?.send("user.GetRewardReq", { optype: REWARD.RANK_CLAIM, params: rankClaimParams(t._diamondDayCnt) });
 }
 
 /** The side buttons. */
@@ -277,8 +251,7 @@ export function installPrivateRoom(t: MEDdzPlay, s: MEDdzServer): void {
     (m: MEProtoMessage) => {
       setPGameView(t, m);
       updatePlayerState(t, records(m.players));
-      MEServer.dispatchProtocalCache(s);
-      s.stopCache("roomInfo");
+      replayEarlyMessages(s, "roomInfo");
     },
     t,
   );

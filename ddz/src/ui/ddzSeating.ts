@@ -1,4 +1,21 @@
-import { MEAlertTip, MEEventNames, MESEventManager, MESViewManager, METipUtil, PLAYER_STATE, type MEProtoMessage, type MERecord } from "framework";
+import {
+  DIAMOND_ITEM,
+  MEAlertTip,
+  MEEventNames,
+  MESEventManager,
+  MESViewManager,
+  METipUtil,
+  PLAYER_STATE,
+  QUICK_JOIN_ALERT,
+  anonymousRecord,
+  isEnoughChip as holdsEnough,
+  isGoldRoom as goldRoom,
+  ownSeatIdIn,
+  quickJoinOutcome,
+  seatIndexOf,
+  type MEProtoMessage,
+  type MERecord,
+} from "framework";
 import type { MEDdzServer } from "../net/MEDdzServer";
 import { MEDdzHall } from "./MEDdzHall";
 import type { MEDdzPlay } from "./MEDdzPlay";
@@ -13,11 +30,8 @@ import { refreshLuckyCard, setShareStart, updatePlayerState } from "./ddzPrivate
 
 const N = MEEventNames;
 
-/** Quick-join results. */
-const JOIN = { OK: 0, NOT_ENOUGH: 2, FULL: 3, TOO_RICH: 7 } as const;
-
 function isGoldRoom(t: MEDdzPlay): boolean {
-  return t._roomInfo.roomType !== "diamond";
+  return goldRoom(t._roomInfo);
 }
 
 function ownUid(t: MEDdzPlay): number {
@@ -41,9 +55,7 @@ function seatFor(t: MEDdzPlay, seatid: number): MEDdzSeatBase | undefined {
   const held = t.getSeatById(seatid);
   if (held) return held;
   t.buildSeatList();
-  const n = t.isCoupleGame ? 2 : 3;
-  const own = t.server?.seatid ?? 1;
-  return t._seats[(((seatid + n - own) % n) + n) % n];
+  return t._seats[seatIndexOf(seatid, t.server?.seatid ?? 1, t.isCoupleGame ? 2 : 3)];
 }
 
 /** Seats one player record on its seat by the mapping of the own seat id. */
@@ -57,14 +69,14 @@ export function onePlayerSeatDown(t: MEDdzPlay, rec: MERecord): void {
   if (rec.viplv !== undefined) t._vipLevel = num(rec.viplv);
   seat.playerSeatDown(rec);
   t.server?.getUserInfoInGame(uid);
-  if (t.isMatch) seat.playerSeatDown({ ...rec, nickname: ddzText("MATCHUSER"), nameBase64: true, imageid: "icon_head1" });
+  if (t.isMatch) seat.playerSeatDown(anonymousRecord(rec, ddzText("MATCHUSER")));
   if (seat !== t.mySeat) seat.showPlayer(true);
 }
 
 /** Seats a list: the own record first sets the own seat id, then every record in order. */
 export function playersSeatDown(t: MEDdzPlay, records: readonly MERecord[]): void {
-  const own = records.find((r) => num(r.uid) === ownUid(t));
-  if (own && t.server) t.server.seatid = num(own.seatid);
+  const own = ownSeatIdIn(records, ownUid(t));
+  if (own !== undefined && t.server) t.server.seatid = own;
   for (const r of records) onePlayerSeatDown(t, r);
 }
 
@@ -86,10 +98,7 @@ function readyMark(t: MEDdzPlay, seat: MEDdzSeatBase | undefined, on: boolean): 
 
 /** Whether the player holds enough for the room: its kick score, else its minimum. */
 export function isEnoughChip(t: MEDdzPlay): boolean {
-  const room = t._roomInfo;
-  const limit = num(room.kickScore) > 0 ? num(room.kickScore) : num(room.minScore);
-  const has = isGoldRoom(t) ? num(MEDdzHall.getUserinfo()?.gold) : MEDdzHall.getItemCountById(3);
-  return has >= limit;
+  return holdsEnough(t._roomInfo, num(MEDdzHall.getUserinfo()?.gold), MEDdzHall.getItemCountById(DIAMOND_ITEM));
 }
 
 /** Joins the queue when the player holds enough; otherwise the hall's not-enough road and Ready again. */
@@ -133,18 +142,14 @@ export function showDissolved(t: MEDdzPlay): void {
 }
 
 function onQuickJoin(t: MEDdzPlay, m: MEProtoMessage): void {
-  const result = num(m.result);
   const room = t._roomInfo;
   const leave = (): void => t.backToLobby();
-  if (result === JOIN.OK) t.mySeat?.cleanDesk();
-  else if (result === JOIN.NOT_ENOUGH) {
-    const flag = num(room.roomFlag);
-    const min = num(room.minScore);
-    if (flag === 1 && num(MEDdzHall.getUserinfo()?.gold) >= min) MESViewManager.showAlert({ text: ddzText("COIN_FROZEN"), func: leave });
-    else if (flag === 2 && MEDdzHall.getItemCountById(3) >= min) MESViewManager.showAlert({ text: ddzText("DIAMOND_FROZEN"), func: leave });
-    else MEDdzTableHall.enterGameItemNotEnough(room);
-  } else if (result === JOIN.FULL) MESViewManager.showAlert({ text: ddzText("NO_MORE_DESK"), func: leave });
-  else if (result === JOIN.TOO_RICH) METipUtil.tipChipMax(room, leave);
+  const outcome = quickJoinOutcome(num(m.result), room, num(MEDdzHall.getUserinfo()?.gold), MEDdzHall.getItemCountById(DIAMOND_ITEM));
+  const alert = QUICK_JOIN_ALERT[outcome];
+  if (outcome === "cleanDesk") t.mySeat?.cleanDesk();
+  else if (alert) MESViewManager.showAlert({ text: ddzText(alert), func: leave });
+  else if (outcome === "notEnough") MEDdzTableHall.enterGameItemNotEnough(room);
+  else if (outcome === "tooRich") METipUtil.tipChipMax(room, leave);
 }
 
 function onUserInfoInGame(t: MEDdzPlay, m: MEProtoMessage): void {
@@ -154,20 +159,16 @@ function onUserInfoInGame(t: MEDdzPlay, m: MEProtoMessage): void {
   seat.setUserOffline(m.offline === true);
   const own = seat === t.mySeat;
   if (isGoldRoom(t)) {
-    if (t.isMatch) seat.updateUserInfoData({ ...m, nickname: ddzText("MATCHUSER"), nameBase64: true, imageid: "icon_head1" });
+    if (t.isMatch) seat.updateUserInfoData(anonymousRecord(m, ddzText("MATCHUSER")));
     else {
       seat.updateUserInfoData(m);
       seat.updateGold(num(m.gold));
-      if (own) {
-        const info = MEDdzHall.getUserinfo() ?? {};
-        // The store divides the lucky-card fields by 100 on the way in: give them back as it holds them times 100.
-        MEDdzTableHall.setUserinfo({ gold: m.gold, redcoin: num(info.redcoin) * 100, redcoingot: num(info.redcoingot) * 100 });
-      }
+      if (own) MEDdzTableHall.setUserGold(m.gold);
     }
   } else {
     seat.updateUserInfoData(m);
     seat.updateDiamond(num(m.diamond));
-    if (own) MEDdzTableHall.setBagItem(3, num(m.diamond));
+    if (own) MEDdzTableHall.setBagItem(DIAMOND_ITEM, num(m.diamond));
   }
   if (!own) seat.showPlayer(true);
   const name = seat.getUserInfoData().nickname;
@@ -253,7 +254,7 @@ export function installSeating(t: MEDdzPlay, s: MEDdzServer): void {
   MESEventManager.addEventListener(
     N.BAG_INFO_REFRESH,
     () => {
-      if (!isGoldRoom(t) && !t.isPersonalGame && !t.isMatch) t.mySeat?.updateDiamond(MEDdzHall.getItemCountById(3));
+      if (!isGoldRoom(t) && !t.isPersonalGame && !t.isMatch) t.mySeat?.updateDiamond(MEDdzHall.getItemCountById(DIAMOND_ITEM));
     },
     t,
   );

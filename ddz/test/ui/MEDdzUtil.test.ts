@@ -91,7 +91,7 @@ const LEAVE_CASE: LeaveRoomCase = {
     ["one hand per draw, between hands", { rewardround: 1 }, false, "是否确定退出游戏？"],
     ["three hands per draw, between hands", { rewardround: 3 }, false, "退出房间后福卡进度不保留，是否确定退出？"],
     ["no draws, between hands", {}, false, "是否确定退出游戏？"],
-    ["a reward field of 0 still counts as present", { rewardwinround: 0 }, false, "退出房间后福卡进度不保留，是否确定退出？"],
+    ["a reward field of 0 offers no draw", { rewardwinround: 0 }, false, "是否确定退出游戏？"],
   ],
   confirmAt: [{ rewardround: 3 }, true],
   cancelAt: [{ rewardround: 3 }, true],

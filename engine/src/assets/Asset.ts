@@ -37,6 +37,8 @@ export class Texture extends Asset {
   static override readonly kind = "Texture";
   /** The picture file's bytes, kept for a backend that draws it; none for placeholders. */
   data: Uint8Array | undefined = undefined;
+  /** Where a page fetches the picture when its bytes are not at hand (a site file, a remote URL). */
+  url: string | undefined = undefined;
 
   constructor(path: string, public readonly width = 64, public readonly height = 64, public readonly placeholder = true) {
     super(path);

@@ -18,6 +18,8 @@ export const NodeEvent = {
   TOUCH_MOVE: "touchmove",
   TOUCH_END: "touchend",
   TOUCH_CANCEL: "touchcancel",
+  /** A mouse wheel turned over the node (a `WheelEvent` of the input module). */
+  MOUSE_WHEEL: "mousewheel",
   SIZE_CHANGED: "size-changed",
   POSITION_CHANGED: "position-changed",
   CHILD_ADDED: "child-added",
@@ -457,6 +459,12 @@ export class Node extends EventTarget {
   set zIndex(v: number) {
     if (this._zIndex === v) return;
     this._zIndex = v;
+    this._parent?._sortChildren();
+  }
+
+  /** Draws the node above its siblings of the same z-index, as if it had been added last. */
+  bringToFront(): void {
+    this._arrival = ++arrivalCounter;
     this._parent?._sortChildren();
   }
 

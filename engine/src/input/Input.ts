@@ -48,12 +48,45 @@ export class TouchEvent {
   }
 }
 
+/** A turn of the mouse wheel as node handlers receive it: the distance in world units. */
+export class WheelEvent {
+  private _stopped = false;
+  /** The node under the pointer that the event went up from. */
+  currentTarget: Node;
+
+  constructor(
+    readonly target: Node,
+    private readonly _location: Vec2,
+    /** Positive when the wheel turns towards the player (the page scrolls down). */
+    readonly deltaY: number,
+    readonly deltaX: number,
+  ) {
+    this.currentTarget = target;
+  }
+
+  getLocation(): Vec2 {
+    return this._location.clone();
+  }
+
+  stopPropagation(): void {
+    this._stopped = true;
+  }
+
+  get propagationStopped(): boolean {
+    return this._stopped;
+  }
+}
+
 /** Key codes the system listens to. */
 export const KeyCode = {
   BACK: 6,
+  BACKSPACE: 8,
   ESCAPE: 27,
   ENTER: 13,
   SPACE: 32,
+  /** The digit keys: DIGIT_0 + n for the digit n. */
+  DIGIT_0: 48,
+  DIGIT_9: 57,
 } as const;
 
 /** A key event on the system event target. */
@@ -108,6 +141,23 @@ class TouchDispatcher {
   }
 
   /** Ends the touch: nodes that hold the point get touch-end, the others touch-cancel. */
+  /**
+   * A wheel turn at p goes to the topmost node there that takes touches or the wheel, and up
+   * through its parents until a handler stops it: so a panel over a list keeps the wheel from it.
+   */
+  wheel(p: Vec2, deltaY: number, deltaX: number): void {
+    const top = this._candidates(p, (n) => n.hasTouchListener || n.hasEventListener(NodeEvent.MOUSE_WHEEL))[0];
+    if (!top) return;
+    const ev = new WheelEvent(top, p.clone(), deltaY, deltaX);
+    for (let n: Node | null = top; n; n = n.parent) {
+      if (!n.isValid) break;
+      if (!n.hasEventListener(NodeEvent.MOUSE_WHEEL)) continue;
+      ev.currentTarget = n;
+      n.emit(NodeEvent.MOUSE_WHEEL, ev);
+      if (ev.propagationStopped) break;
+    }
+  }
+
   touchEnd(p: Vec2): void {
     if (!this._down) return;
     this._down = false;
@@ -144,15 +194,15 @@ class TouchDispatcher {
     }
   }
 
-  /** Nodes that can claim a touch at p, topmost first. */
-  private _candidates(p: Vec2): Node[] {
+  /** Nodes that can claim a touch (or pass `can`) at p, topmost first. */
+  private _candidates(p: Vec2, can: (n: Node) => boolean = (n) => n.hasTouchListener): Node[] {
     const scene = director.getScene();
     if (!scene) return [];
     const inDrawOrder: Node[] = [];
     const walk = (n: Node, blocked: boolean): void => {
       if (!n.activeInHierarchy) return;
       const filter = this._filters.get(n);
-      if (!blocked && n.hasTouchListener && n.hitTest(p)) inDrawOrder.push(n);
+      if (!blocked && can(n) && n.hitTest(p)) inDrawOrder.push(n);
       const childBlocked = blocked || (filter !== undefined && !filter(p));
       for (const c of n.children) walk(c, childBlocked);
     };
@@ -190,6 +240,11 @@ class Input extends EventTarget {
   /** A press and release at the centre of a node's rectangle. */
   tap(node: Node): void {
     this.tapAt(centreOf(node));
+  }
+
+  /** A mouse-wheel turn at a world point; `deltaY` > 0 scrolls down. */
+  wheelAt(x: number | Vec2, y: number | undefined, deltaY: number, deltaX = 0): void {
+    this.touches.wheel(toPoint(x, y), deltaY, deltaX);
   }
 
   keyDown(keyCode: number): void {

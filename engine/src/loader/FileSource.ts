@@ -5,4 +5,6 @@ export interface FileSource {
   read(path: string): Uint8Array | undefined;
   /** Every file under a folder (recursively), as project paths, sorted. */
   list(folder: string): string[];
+  /** Where a file that reads as no bytes is fetched from instead (a page's site file), if anywhere. */
+  urlOf?(path: string): string | undefined;
 }

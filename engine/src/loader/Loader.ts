@@ -1,4 +1,4 @@
-import { Texture, type Asset, type AssetClass } from "../assets/Asset";
+import { SpriteAtlas, SpriteFrame, Texture, type Asset, type AssetClass } from "../assets/Asset";
 import { Prefab } from "../assets/Prefab";
 import { director } from "../core/Director";
 import { AssetLibrary } from "./AssetLibrary";
@@ -8,6 +8,7 @@ import { decodeAsset, jsonOf, placeholderAsset, textureOf } from "./decode";
 import type { FileSource } from "./FileSource";
 import type { RemoteFetcher } from "./RemoteFetcher";
 import { platform } from "../platform/PlatformBackend";
+import { platformLog } from "../platform/platformLog";
 import { PackDownloader } from "./PackDownloader";
 import { parsePrefab } from "./prefabFormat";
 import { ProjectAssetTable } from "./ProjectAssetTable";
@@ -57,6 +58,8 @@ export interface LoadPipe {
 export type RemoteComplete = (err: Error | null, texture: Texture | null) => void;
 
 const REMOTE = /^https?:\/\//i;
+/** A folder's packed pictures: frames not found as files of their own are looked up here. */
+export const FOLDER_ATLAS = "autoatlas";
 const IMAGE_EXTS = [".png", ".jpg", ".jpeg"];
 
 interface Target {
@@ -97,6 +100,8 @@ export class Loader {
   private readonly ids = new WeakMap<Asset, string>();
   private pipes: LoadPipe[] = [];
   private readonly failures = new Map<string, number>();
+  /** Folder atlases read so far, by atlas path; null where a folder has none or it did not read. */
+  private readonly folderAtlases = new Map<string, SpriteAtlas | null>();
   private readonly delays = new Map<string, number>();
 
   /** The low-level load; assign a wrapper here. */
@@ -196,6 +201,7 @@ export class Loader {
     this._files = undefined;
     this.assets.reset();
     this.cache.clear();
+    this.folderAtlases.clear();
   }
 
   private files(): FileSource {
@@ -293,6 +299,8 @@ export class Loader {
   private readLocal(target: Target, item: LoadItem, keep: (a: Asset) => void, done: Done): Asset | undefined {
     const file = target.file ?? findFile(this.files(), target.key, target.type)?.file;
     if (file === undefined) {
+      const packed = target.type === SpriteFrame ? this.folderFrame(target.key) : undefined;
+      if (packed) return packed;
       const rule = ruleOf(target.type);
       if (rule?.placeholder) return placeholderAsset(target.type, target.key);
       throw new Error(`no ${target.type.kind} at "${target.key}" (looked for ${rule?.exts.join(", ") ?? "nothing"})`);
@@ -301,7 +309,54 @@ export class Loader {
     const bytes = this.files().read(url);
     if (!bytes) throw new Error(`cannot read "${url}"`);
     if (target.type === Prefab || target.type.prototype instanceof Prefab) return this.buildPrefab(target.key, url, bytes, item, keep, done);
-    return decodeAsset(target.type, target.key, url, bytes);
+    const asset = decodeAsset(target.type, target.key, url, bytes, (f, size) => this.pictureAt(f, size));
+    if (bytes.byteLength === 0) {
+      const texture = asset instanceof Texture ? asset : asset instanceof SpriteFrame ? asset.texture : undefined;
+      if (texture) texture.url = this.files().urlOf?.(url);
+    }
+    return asset;
+  }
+
+  /** The picture in a project file, as a texture; a file of no bytes (a page's site file) keeps its URL. */
+  private pictureAt(file: string, size: { width: number; height: number } | undefined): Texture | undefined {
+    const files = this.files();
+    if (!files.isFile(file)) return undefined;
+    const bytes = files.read(file);
+    if (!bytes) return undefined;
+    const ext = ownExtension(file) ?? "";
+    const path = file.slice(0, file.length - ext.length);
+    if (bytes.byteLength > 0) return textureOf(path, bytes);
+    const texture = new Texture(path, size?.width, size?.height, false);
+    texture.url = files.urlOf?.(file);
+    return texture;
+  }
+
+  /** A frame of the folder atlas beside a picture path that has no file, as that path's frame; undefined when there is none. */
+  private folderFrame(path: string): SpriteFrame | undefined {
+    const slash = path.lastIndexOf("/");
+    if (slash <= 0) return undefined;
+    const atlasPath = `${path.slice(0, slash)}/${FOLDER_ATLAS}`;
+    let atlas = this.folderAtlases.get(atlasPath);
+    if (atlas === undefined) {
+      atlas = null;
+      const hit = findFile(this.files(), atlasPath, SpriteAtlas);
+      const bytes = hit ? this.files().read(hit.file) : undefined;
+      if (hit && bytes) {
+        try {
+          atlas = decodeAsset(SpriteAtlas, atlasPath, hit.file, bytes, (f, size) => this.pictureAt(f, size)) as SpriteAtlas;
+        } catch (e) {
+          // A broken folder atlas leaves its pictures as placeholders; the rest of the load goes on.
+          platformLog.error(`loader: the folder atlas "${hit.file}" did not read: ${toError(e).message}`);
+        }
+      }
+      this.folderAtlases.set(atlasPath, atlas);
+    }
+    const packed = atlas?.getSpriteFrame(path.slice(slash + 1));
+    if (!packed) return undefined;
+    const frame = new SpriteFrame(path, packed.texture, packed.width, packed.height);
+    frame.rect = packed.rect;
+    frame.insets = packed.insets;
+    return frame;
   }
 
   private piped(target: Target, url: string): string {

@@ -112,8 +112,33 @@ function atlasEntries(file: string, bytes: Uint8Array): AtlasEntry[] {
   return entries;
 }
 
+/**
+ * The picture file an atlas file names, relative to the atlas's folder: our JSON form's "image",
+ * or a property list's "textureFileName" (else "realTextureFileName"); undefined when it names none.
+ */
+export function atlasImageOf(file: string, bytes: Uint8Array): string | undefined {
+  if (file.endsWith(".json")) {
+    const json = jsonOf(file, bytes);
+    const image = json !== null && typeof json === "object" ? (json as { image?: unknown }).image : undefined;
+    return typeof image === "string" && image !== "" ? image : undefined;
+  }
+  const m = /<key>(?:textureFileName|realTextureFileName)<\/key>\s*<string>([^<]+)<\/string>/.exec(textOf(bytes));
+  return m?.[1].trim();
+}
+
+/** Our JSON form's "size": { w, h } of the atlas picture, known before the picture is decoded. */
+function atlasSizeOf(file: string, bytes: Uint8Array): { width: number; height: number } | undefined {
+  if (!file.endsWith(".json")) return undefined;
+  const json = jsonOf(file, bytes);
+  const r = jsonRect(json !== null && typeof json === "object" ? { x: 0, y: 0, ...((json as { size?: object }).size ?? {}) } : undefined);
+  return r && r.width > 0 && r.height > 0 ? { width: r.width, height: r.height } : undefined;
+}
+
+/** Finds the picture of an atlas by its project file path; undefined when it is not in the project. */
+export type PictureLookup = (file: string, size: { width: number; height: number } | undefined) => Texture | undefined;
+
 /** The asset of kind `cls` made from a file's bytes (prefabs are built by the loader). */
-export function decodeAsset(cls: AssetClass, path: string, file: string, bytes: Uint8Array): Asset {
+export function decodeAsset(cls: AssetClass, path: string, file: string, bytes: Uint8Array, picture?: PictureLookup): Asset {
   switch (cls.kind) {
     case JsonAsset.kind:
       return new JsonAsset(path, jsonOf(file, bytes));
@@ -124,7 +149,9 @@ export function decodeAsset(cls: AssetClass, path: string, file: string, bytes: 
     case SpriteFrame.kind:
       return new SpriteFrame(path, textureOf(path, bytes));
     case SpriteAtlas.kind: {
-      const texture = new Texture(path);
+      // The atlas's picture when it names one that is in the project; a placeholder otherwise.
+      const image = atlasImageOf(file, bytes);
+      const texture = (image !== undefined ? picture?.(file.slice(0, file.lastIndexOf("/") + 1) + image, atlasSizeOf(file, bytes)) : undefined) ?? new Texture(path);
       const frames = atlasEntries(file, bytes).map((e) => {
         const frame = new SpriteFrame(`${path}/${e.name.replace(IMAGE_EXT, "")}`, texture, e.rect?.width ?? texture.width, e.rect?.height ?? texture.height);
         frame.rect = e.rect;

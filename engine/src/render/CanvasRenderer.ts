@@ -34,12 +34,51 @@ export interface DrawnItem {
   alpha: number;
 }
 
-/** What the renderer keeps of a picture: the page's image once it has decoded. */
-interface Picture {
+/** A picture file as the page fetched it: its image once decoded, or that it failed. */
+interface PageImage {
   image: HTMLImageElement | undefined;
   failed: boolean;
+  /** Settles when the picture is decoded or has failed. */
+  ready: Promise<void>;
+}
+
+/** What the renderer keeps of a picture: the page's image of its file and its tinted copies. */
+interface Picture {
+  file: PageImage;
   /** The picture in the colours it was tinted with, by "r,g,b". */
   tints: Map<string, HTMLCanvasElement>;
+}
+
+// Shared by every texture of one file and every renderer: a file is fetched and decoded once.
+const pageImages = new Map<string, PageImage>();
+
+function pageImage(src: string, path: string): PageImage {
+  let got = pageImages.get(src);
+  if (!got) {
+    const img = new Image();
+    img.src = src;
+    const entry: PageImage = { image: undefined, failed: false, ready: Promise.resolve() };
+    entry.ready = img.decode().then(
+      () => {
+        entry.image = img;
+      },
+      () => {
+        entry.failed = true;
+        platformLog.warn(`renderer: the picture "${path}" did not load; drawn as a placeholder`);
+      },
+    );
+    got = entry;
+    pageImages.set(src, entry);
+  }
+  return got;
+}
+
+/**
+ * Fetches and decodes pictures before anything draws them (the first screen's), so its first
+ * frame is whole. A picture that fails is logged and drawn later as a placeholder.
+ */
+export async function preloadPictures(urls: readonly string[]): Promise<void> {
+  await Promise.all(urls.map((url) => pageImage(url, url).ready));
 }
 
 /**
@@ -52,6 +91,7 @@ interface Picture {
 export class CanvasRenderer {
   private readonly _ctx: CanvasRenderingContext2D;
   private readonly _pictures = new WeakMap<Texture, Picture>();
+  private readonly _missing = new Set<string>();
   private _drawn: DrawnItem[] = [];
   private _screen: ScreenTransform | undefined;
   private _ratio = 1;
@@ -59,6 +99,8 @@ export class CanvasRenderer {
   recording = true;
   /** Whether edit boxes show as page fields: then their own labels are not drawn, so the text shows once. */
   editBoxesAsFields = false;
+  /** Whether every sprite shows its frame's name and box, for layout work. */
+  showFrames = false;
 
   constructor(
     private readonly _canvas: HTMLCanvasElement,
@@ -239,7 +281,8 @@ export class CanvasRenderer {
       }
       ctx.clip();
     }
-    const image = this._image(frame.texture);
+    const file = this._file(frame.texture);
+    const image = file?.image;
     if (sprite.grayscale) ctx.filter = "grayscale(1)";
     if (image) {
       const picture = this._tinted(frame.texture, image, node.color);
@@ -247,8 +290,10 @@ export class CanvasRenderer {
       if (sprite.type === SpriteType.SLICED && frame.insets) drawSliced(ctx, picture, src, frame.insets, b);
       else ctx.drawImage(picture, src.x, src.y, src.width, src.height, b.x, b.y, b.w, b.h);
       this._record("sprite", node, path, frame.name, alpha);
-    } else {
-      drawPlaceholder(ctx, frame.name, frame.path, node.color, b.x, b.y, b.w, b.h);
+      if (this.showFrames) drawFrameName(ctx, frame.name, b.x, b.y, b.w, b.h);
+    } else if (!file || file.failed) {
+      // Only a picture that is not there or did not load; one still on its way draws nothing yet.
+      drawPlaceholder(ctx, frame.name, frame.path, node.color, b.x, b.y, b.w, b.h, this.showFrames);
       this._record("placeholder", node, path, frame.name, alpha);
     }
     if (sprite.grayscale) ctx.filter = "none";
@@ -261,7 +306,8 @@ export class CanvasRenderer {
    */
   private _tinted(texture: Texture, image: HTMLImageElement, tint: Color): CanvasImageSource {
     if (tint.r === 255 && tint.g === 255 && tint.b === 255) return image;
-    const pic = this._pictures.get(texture) as Picture;
+    const pic = this._pictures.get(texture);
+    if (!pic) return image;
     const key = `${tint.r},${tint.g},${tint.b}`;
     let tinted = pic.tints.get(key);
     if (!tinted) {
@@ -281,26 +327,22 @@ export class CanvasRenderer {
     return tinted;
   }
 
-  private _image(texture: Texture): HTMLImageElement | undefined {
-    if (texture.placeholder) return undefined;
+  /** The page's image of a texture's file, fetched on first use; undefined for a picture that is not in the project. */
+  private _file(texture: Texture): PageImage | undefined {
+    if (texture.placeholder) {
+      if (!this._missing.has(texture.path)) {
+        this._missing.add(texture.path);
+        platformLog.warn(`renderer: no picture "${texture.path}" in the project; drawn as a placeholder`);
+      }
+      return undefined;
+    }
     let pic = this._pictures.get(texture);
     if (!pic) {
-      pic = { image: undefined, failed: false, tints: new Map() };
-      this._pictures.set(texture, pic);
       const src = pictureSource(texture);
-      if (src === undefined) pic.failed = true;
-      else {
-        const img = new Image();
-        const p = pic;
-        img.onload = () => (p.image = img);
-        img.onerror = () => {
-          p.failed = true;
-          platformLog.warn(`renderer: the picture "${texture.path}" did not decode; drawn as a placeholder`);
-        };
-        img.src = src;
-      }
+      pic = { file: src === undefined ? { image: undefined, failed: true, ready: Promise.resolve() } : pageImage(src, texture.path), tints: new Map() };
+      this._pictures.set(texture, pic);
     }
-    return pic.image;
+    return pic.file;
   }
 
   private _label(label: Label, node: Node, alpha: number, path: string): void {
@@ -357,7 +399,12 @@ export class CanvasRenderer {
       for (const seg of line.segments) {
         if (seg.kind === "image") {
           const img = seg.image;
-          drawPlaceholder(ctx, img.src, img.frame?.path ?? img.src, node.color, start + seg.x, y - img.height / 2, img.width, img.height);
+          const frame = img.frame;
+          const picture = frame ? this._file(frame.texture)?.image : undefined;
+          if (frame && picture) {
+            const src = frame.rect ?? { x: 0, y: 0, width: picture.naturalWidth, height: picture.naturalHeight };
+            ctx.drawImage(picture, src.x, src.y, src.width, src.height, start + seg.x, y - img.height / 2, img.width, img.height);
+          } else drawPlaceholder(ctx, img.src, frame?.path ?? img.src, node.color, start + seg.x, y - img.height / 2, img.width, img.height, this.showFrames);
           continue;
         }
         const st = seg.style;
@@ -384,7 +431,7 @@ export class CanvasRenderer {
     const name = current?.animationName ?? skeleton.defaultAnimation;
     const b = this._box(node);
     if (b.w <= 0 || b.h <= 0) return;
-    drawPlaceholder(this._ctx, name || "skeleton", skeleton.skeletonData?.path ?? "", node.color, b.x, b.y, b.w, b.h);
+    drawPlaceholder(this._ctx, name || "skeleton", skeleton.skeletonData?.path ?? "", node.color, b.x, b.y, b.w, b.h, this.showFrames);
     this._record("skeleton", node, path, name, alpha);
   }
 }
@@ -415,11 +462,28 @@ function isScrollViewport(node: Node): boolean {
   return scrolls(node.getComponent(ScrollView)) || scrolls(node.parent?.getComponent(ScrollView));
 }
 
-/** Where the page gets a picture: its bytes as a blob, or its URL for remote pictures. */
+/** Where the page gets a picture: its bytes as a blob, its site file's URL, or its URL for remote pictures. */
 function pictureSource(texture: Texture): string | undefined {
   if (texture.data && texture.data.byteLength > 0) return URL.createObjectURL(new Blob([texture.data.slice()]));
+  if (texture.url !== undefined) return texture.url;
   if (/^https?:\/\//i.test(texture.path)) return texture.path;
   return undefined;
+}
+
+/** A frame's name and box over its picture (`showFrames`). */
+function drawFrameName(ctx: CanvasRenderingContext2D, name: string, x: number, y: number, w: number, h: number): void {
+  ctx.save();
+  ctx.strokeStyle = "rgba(255,64,160,0.8)";
+  ctx.lineWidth = 1;
+  ctx.strokeRect(x + 0.5, y + 0.5, Math.max(0, w - 1), Math.max(0, h - 1));
+  ctx.font = cssFont(12, "", false, false);
+  ctx.textBaseline = "top";
+  ctx.textAlign = "left";
+  ctx.fillStyle = "rgba(0,0,0,0.6)";
+  ctx.fillRect(x, y, Math.min(w, ctx.measureText(name).width + 6), 15);
+  ctx.fillStyle = "#ffffff";
+  ctx.fillText(name, x + 3, y + 1);
+  ctx.restore();
 }
 
 function rgb(c: Color): string {

@@ -6,14 +6,15 @@ import type { ScreenTransform } from "./screenTransform";
 
 interface Field {
   box: EditBox;
-  el: HTMLInputElement;
+  el: HTMLInputElement | HTMLTextAreaElement;
   seen: boolean;
 }
 
 /**
  * Real HTML inputs over the edit boxes of the scene, placed on their nodes each frame: the page's
- * keyboard, selection and paste come for free. Typing reports to the edit box (`typeText`), Enter
- * is its return key, leaving the field ends its editing. The renderer leaves the box's own labels
+ * keyboard, selection and paste come for free. A box for any text is a text area of several lines
+ * (Enter breaks the line there); the others are one-line inputs whose Enter is the return key.
+ * Typing reports to the edit box (`typeText`), leaving the field ends its editing. The renderer leaves the box's own labels
  * out (`editBoxesAsFields`), so the text shows once.
  */
 export class EditBoxOverlay {
@@ -35,6 +36,11 @@ export class EditBoxOverlay {
 
   private _place(box: EditBox, s: ScreenTransform): void {
     let f = this._fields.get(box);
+    if (f && (f.el instanceof HTMLTextAreaElement) !== box.multiline) {
+      f.el.remove();
+      this._fields.delete(box);
+      f = undefined;
+    }
     if (!f) {
       f = { box, el: this._make(box), seen: true };
       this._fields.set(box, f);
@@ -59,16 +65,16 @@ export class EditBoxOverlay {
     const c = box.fontColor;
     el.style.color = `rgb(${c.r},${c.g},${c.b})`;
     el.placeholder = box.placeholder;
-    el.type = box.inputFlag === EditBoxInputFlag.PASSWORD ? "password" : "text";
+    if (el instanceof HTMLInputElement) el.type = box.inputFlag === EditBoxInputFlag.PASSWORD ? "password" : "text";
     el.inputMode = box.inputMode === EditBoxInputMode.NUMERIC || box.inputMode === EditBoxInputMode.PHONE_NUMBER ? "numeric" : box.inputMode === EditBoxInputMode.DECIMAL ? "decimal" : "text";
     if (box.maxLength >= 0) el.maxLength = box.maxLength;
     if (document.activeElement !== el && el.value !== box.string) el.value = box.string;
   }
 
-  private _make(box: EditBox): HTMLInputElement {
-    const el = document.createElement("input");
+  private _make(box: EditBox): HTMLInputElement | HTMLTextAreaElement {
+    const el = box.multiline ? document.createElement("textarea") : document.createElement("input");
     el.className = "edit-box";
-    el.autocomplete = "off";
+    el.setAttribute("autocomplete", "off");
     el.spellcheck = false;
     el.dataset.node = box.node.name;
     el.addEventListener("focus", () => box.focus());
@@ -77,8 +83,8 @@ export class EditBoxOverlay {
       // The box filters and cuts; the field shows what it kept.
       if (el.value !== box.string) el.value = box.string;
     });
-    el.addEventListener("keydown", (ev) => {
-      if (ev.key !== "Enter") return;
+    (el as HTMLElement).addEventListener("keydown", (ev) => {
+      if (ev.key !== "Enter" || el instanceof HTMLTextAreaElement) return;
       box.pressReturn();
       el.blur();
     });

@@ -13,6 +13,8 @@ const MAX_FRAME_SECONDS = 0.1;
 export interface PageEngine {
   readonly renderer: CanvasRenderer;
   readonly input: PageInput;
+  /** Runs one tick of `dt` seconds and one draw now, as an animation frame does (benchmarks time it). */
+  step(dt: number): void;
   /** Stops the loop and the listeners. */
   stop(): void;
 }
@@ -40,18 +42,22 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
   win.addEventListener("resize", fit);
   let last: number | undefined;
   let handle = 0;
-  const frame = (now: number): void => {
-    const dt = last === undefined ? 1 / 60 : Math.min(MAX_FRAME_SECONDS, Math.max(0, (now - last) / 1000));
-    last = now;
+  const step = (dt: number): void => {
     director.tick(dt);
     renderer.draw();
     overlay.update(renderer.screen);
+  };
+  const frame = (now: number): void => {
+    const dt = last === undefined ? 1 / 60 : Math.min(MAX_FRAME_SECONDS, Math.max(0, (now - last) / 1000));
+    last = now;
+    step(dt);
     handle = win.requestAnimationFrame(frame);
   };
   handle = win.requestAnimationFrame(frame);
   return {
     renderer,
     input: pageInput,
+    step,
     stop() {
       win.cancelAnimationFrame(handle);
       win.removeEventListener("resize", fit);

@@ -1,10 +1,13 @@
 import { input, KeyCode } from "../input/Input";
 import { toWorld, type ScreenTransform } from "./screenTransform";
 
+/** Pixels of one wheel line. */
+const LINE_PIXELS = 16;
+
 /**
- * The page's pointer and keys as the engine's touches and keys. One pointer at a time drives
- * the touch (as one finger does); Escape and Backspace are the back key, except while the
- * player types in a text field.
+ * The page's pointer, wheel and keys as the engine's touches and keys. One pointer at a time drives
+ * the touch (as one finger does); Escape is the back key, Backspace is too for every view but one
+ * that takes typed keys, and digits are passed on; none while the player types in a text field.
  */
 export class PageInput {
   private _pointer: number | undefined;
@@ -41,10 +44,17 @@ export class PageInput {
       this._pointer = undefined;
       input.touchCancel();
     });
+    on(_canvas, "wheel", (ev) => {
+      // Lines and pages (Firefox, some mice) as pixels, in world units as the drag uses.
+      const unit = ev.deltaMode === 1 ? LINE_PIXELS : ev.deltaMode === 2 ? this._canvas.clientHeight : 1;
+      const t = this._screen();
+      input.wheelAt(this._world(ev), undefined, (ev.deltaY * unit) / (t.scaleY || 1), (ev.deltaX * unit) / (t.scaleX || 1));
+      ev.preventDefault();
+    });
     const win = _canvas.ownerDocument.defaultView as Window;
     const key = (down: boolean) => (ev: KeyboardEvent): void => {
       if (ev.target instanceof HTMLInputElement || ev.target instanceof HTMLTextAreaElement) return;
-      const code = ev.key === "Escape" || ev.key === "Backspace" ? KeyCode.BACK : ev.key === "Enter" ? KeyCode.ENTER : ev.key === " " ? KeyCode.SPACE : undefined;
+      const code = pageKeyCode(ev.key);
       if (code === undefined) return;
       ev.preventDefault();
       if (down) input.keyDown(code);
@@ -59,8 +69,16 @@ export class PageInput {
     for (const off of this._off.splice(0)) off();
   }
 
-  private _world(ev: PointerEvent) {
+  private _world(ev: PointerEvent | globalThis.WheelEvent) {
     const r = this._canvas.getBoundingClientRect();
     return toWorld(this._screen(), ev.clientX - r.left, ev.clientY - r.top);
   }
+}
+
+const PAGE_KEYS: Readonly<Record<string, number>> = { Escape: KeyCode.ESCAPE, Backspace: KeyCode.BACKSPACE, Enter: KeyCode.ENTER, " ": KeyCode.SPACE };
+
+/** The engine's key code of a page key name, or undefined for a key the system does not hear. */
+export function pageKeyCode(key: string): number | undefined {
+  if (key.length === 1 && key >= "0" && key <= "9") return KeyCode.DIGIT_0 + Number(key);
+  return PAGE_KEYS[key];
 }

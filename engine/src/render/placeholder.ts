@@ -10,11 +10,11 @@ function hueOf(path: string): number {
 }
 
 /**
- * A picture that is not in the project: a box of the sprite's size in a colour of its own (or
- * the node's tint), a frame line, and the frame's name where it fits, so a screen still shows
- * what goes where.
+ * A picture that is not in the project or did not load: a box of the sprite's size in a colour
+ * of its own (or the node's tint) and a frame line; with `names`, the frame's name where it
+ * fits, for layout work.
  */
-export function drawPlaceholder(ctx: CanvasRenderingContext2D, name: string, path: string, tint: Color, x: number, y: number, w: number, h: number): void {
+export function drawPlaceholder(ctx: CanvasRenderingContext2D, name: string, path: string, tint: Color, x: number, y: number, w: number, h: number, names = false): void {
   if (/(^|\/)poker\//.test(path) && drawCardFace(ctx, name, x, y, w, h)) return;
   // A grey tint greys a picture out (its colours multiplied), as it would a real one; any other
   // tint makes the box a colour fill (a dimmer, a bar).
@@ -31,7 +31,7 @@ export function drawPlaceholder(ctx: CanvasRenderingContext2D, name: string, pat
   ctx.strokeRect(x + 0.5, y + 0.5, Math.max(0, w - 1), Math.max(0, h - 1));
   const size = Math.min(14, Math.floor(h * 0.6));
   // A tinted box is a colour fill (a dimmer, a bar): its name would only clutter.
-  if (size < 8 || w < 24 || tinted) return;
+  if (!names || size < 8 || w < 24 || tinted) return;
   ctx.save();
   ctx.beginPath();
   ctx.rect(x, y, w, h);

@@ -103,6 +103,11 @@ export class EditBox extends Component {
   }
 
   /** Most characters the text may hold; negative for no limit. */
+  /** Any text, line breaks included, in a box that is not a password: a field of several lines. */
+  get multiline(): boolean {
+    return this.inputMode === EditBoxInputMode.ANY && this.inputFlag !== EditBoxInputFlag.PASSWORD;
+  }
+
   get maxLength(): number {
     return this._maxLength;
   }

@@ -1,7 +1,7 @@
 import { Component, registerComponent } from "../core/Component";
 import { NodeEvent, type Node } from "../core/Node";
 import { Vec2 } from "../core/math";
-import type { TouchEvent } from "../input/Input";
+import type { TouchEvent, WheelEvent } from "../input/Input";
 import { Button } from "./Button";
 import { emitComponentEvents, type ComponentEventHandler } from "./ComponentEventHandler";
 
@@ -39,7 +39,7 @@ interface Edges {
  * Scrolls `content` inside its parent, the view. Offsets are measured from the top-left: x grows
  * as the content is scrolled to the right, y as it is scrolled down, each between 0 and the
  * maximum offset. Touch drags move the content along the enabled directions; the scroll-to calls
- * move it at once, or over a time advanced by the frame tick. A drag or a timed scroll that
+ * move it at once, or over a time advanced by the frame tick; the mouse wheel moves it at once. A drag or a timed scroll that
  * reaches an edge reports it once per arrival; a move at once reports nothing.
  */
 export class ScrollView extends Component {
@@ -79,6 +79,7 @@ export class ScrollView extends Component {
     n.on(NodeEvent.TOUCH_MOVE, this._onTouchMove, this);
     n.on(NodeEvent.TOUCH_END, this._onTouchEnd, this);
     n.on(NodeEvent.TOUCH_CANCEL, this._onTouchEnd, this);
+    n.on(NodeEvent.MOUSE_WHEEL, this._onWheel, this);
     this._content?.on(NodeEvent.SIZE_CHANGED, this._onContentResized, this);
   }
 
@@ -88,6 +89,7 @@ export class ScrollView extends Component {
     n.off(NodeEvent.TOUCH_MOVE, this._onTouchMove, this);
     n.off(NodeEvent.TOUCH_END, this._onTouchEnd, this);
     n.off(NodeEvent.TOUCH_CANCEL, this._onTouchEnd, this);
+    n.off(NodeEvent.MOUSE_WHEEL, this._onWheel, this);
     this._content?.off(NodeEvent.SIZE_CHANGED, this._onContentResized, this);
     this._auto = null;
     this._touching = false;
@@ -208,6 +210,26 @@ export class ScrollView extends Component {
     this._touching = false;
     if (this._dragging) {
       this._dragging = false;
+      this._emit(ScrollViewEvent.SCROLL_ENDED);
+    }
+  }
+
+  /**
+   * The wheel scrolls the vertical direction, or the horizontal one of a list that only scrolls
+   * sideways. A list at its edge lets the turn go on to a scroll view around it.
+   */
+  private _onWheel(e: WheelEvent): void {
+    if (!this._content || this._touching) return;
+    const along = this.vertical ? e.deltaY : e.deltaX !== 0 ? e.deltaX : e.deltaY;
+    if (along === 0) return;
+    this._auto = null;
+    const off = this.getScrollOffset();
+    const before = off.clone();
+    if (this.vertical) this._moveTo(off.x, off.y + along);
+    else if (this.horizontal) this._moveTo(off.x + along, off.y);
+    const after = this.getScrollOffset();
+    if (after.sub(before).len() > EPS) {
+      e.stopPropagation();
       this._emit(ScrollViewEvent.SCROLL_ENDED);
     }
   }

@@ -140,3 +140,50 @@ describe("scroll view touches", () => {
     expect(clicks).toEqual([1]);
   });
 });
+
+describe("scroll view and the mouse wheel", () => {
+  it("scrolls the list under the pointer by the wheel's distance, inside its range, and reports the end", () => {
+    const { sv, events } = list();
+    input.wheelAt(0, 0, 120);
+    expect(sv.getScrollOffset().y).toBe(120);
+    input.wheelAt(0, 0, 5000);
+    expect(sv.getScrollOffset().y).toBe(800);
+    input.wheelAt(0, 0, -300);
+    expect(sv.getScrollOffset().y).toBe(500);
+    expect(events.filter((e) => e === ScrollViewEvent.SCROLL_ENDED)).toHaveLength(3);
+  });
+
+  it.each([
+    ["over a button of the content", 0, 50],
+    ["over the view's empty part", 120, -80],
+  ])("takes the wheel %s", (_where, x, y) => {
+    const { sv, content } = list();
+    buttonIn(content, -25);
+    input.wheelAt(x, y, 100);
+    expect(sv.getScrollOffset().y).toBe(100);
+  });
+
+  it("leaves alone a list away from the pointer, and one covered by a panel that takes touches", () => {
+    const { sv } = list();
+    input.wheelAt(400, 0, 100);
+    expect(sv.getScrollOffset().y).toBe(0);
+    const cover = new Node("panel");
+    cover.setContentSize(300, 200);
+    director.getScene()?.addChild(cover);
+    cover.on("touchstart", () => undefined);
+    cover.touchListener = { swallowTouches: true };
+    input.wheelAt(0, 0, 100);
+    expect(sv.getScrollOffset().y).toBe(0);
+  });
+
+  it("a sideways list scrolls sideways with the wheel", () => {
+    const { sv, content } = list();
+    sv.vertical = false;
+    sv.horizontal = true;
+    content.setContentSize(1200, 200);
+    content.setAnchorPoint(0, 1);
+    content.setPosition(-150, 100);
+    input.wheelAt(0, 0, 90);
+    expect(sv.getScrollOffset()).toEqual({ x: 90, y: 0 });
+  });
+});

@@ -31,6 +31,10 @@ export type MEView = Node & {
   close?(params?: unknown): void;
   onKeyBack?: (() => void) | undefined;
   canClose?: boolean;
+  /** A full screen (the hall, a game's table): the marquee lies right above the newest one. */
+  isScreen?: boolean;
+  /** The view edits with typed keys (a keypad): Backspace deletes there instead of going back. */
+  takesTypedKeys?: boolean;
 };
 
 /** A class that `showView` can open: named, built from one parameter record. */
@@ -206,7 +210,9 @@ export class MESViewManager {
       marquee: new MEMarquee({ visible: false, bgOpacity: 0 }),
     };
     layers.info.addView(fixed.matchTips);
-    layers.info.addView(fixed.marquee);
+    // The marquee runs over the hall and the tables, under every panel, alert and toast opened
+    // on them: it sits in the view layer, raised above each new screen (`addToView`).
+    layers.view.addView(fixed.marquee);
     layers.info.addView(fixed.loading);
     layers.top.addView(fixed.topPanel);
     layers.top.addView(fixed.toast);
@@ -348,6 +354,7 @@ export class MESViewManager {
 
   addToView(view: MEView, params?: MEAddViewParams): void {
     this._addTo(this._layers?.view, view, params);
+    if (view.isScreen === true) this._fixed?.marquee.bringToFront();
   }
   addToBack(view: MEView, params?: MEAddViewParams): void {
     this._addTo(this._layers?.back, view, params);
@@ -510,7 +517,8 @@ export class MESViewManager {
   }
 
   private _onKeyUp(event: KeyEvent): void {
-    if (event.keyCode !== KeyCode.BACK && event.keyCode !== KeyCode.ESCAPE) return;
+    if (event.keyCode !== KeyCode.BACK && event.keyCode !== KeyCode.ESCAPE && event.keyCode !== KeyCode.BACKSPACE) return;
+    if (event.keyCode === KeyCode.BACKSPACE && this.findTopActiveAlert() === undefined && this.findTopActiveView()?.takesTypedKeys === true) return;
     // Destroyed views and alerts still registered must not count as open.
     this._views.dropDead((v) => v.isValid);
     this._alerts.dropDead((a) => a.isValid);

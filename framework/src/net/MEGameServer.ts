@@ -27,8 +27,8 @@ export class MEGameServer extends MEServer {
     super(schemas, false);
   }
 
-  /** Joins the queue of the current room; refused with a log line without one. */
-  quickJoin(flag: number): void {
+  /** Joins the queue of the current room (the flag is sent only when given); refused with a log line without one. */
+  quickJoin(flag?: number): void {
     const roomid = this.roomInfo?.roomid;
     if (typeof roomid !== "number") {
       MEReport.error(`${this.MEName}.quickJoin without a room`, this.roomInfo);

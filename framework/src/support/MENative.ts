@@ -529,18 +529,29 @@ export class MENative {
       told = true;
       tell();
     });
-    clip.on("error", () => undefined);
+    clip.on("error", () => {
+      if (told) return;
+      told = true;
+      MEReport.warn("toClipboard: the page refused the copy");
+      showToast(MEStringUtils.format(hallText("COPY_FAIL"), escapeRichText(String(label))));
+    });
     clip.onClick({ currentTarget: btn });
     clip.destroy();
   }
 
-  /** Ends the game loop; a browser also closes its window. */
+  /**
+   * Ends the game loop. A browser asks its window to close instead, and tells the player to
+   * close the tab: a tab the player opened may not close itself, and an ended loop would leave
+   * a frozen page.
+   */
   static closeApp(): void {
-    game.end();
-    if (!sys.isNative) {
-      const w = globalThis as { close?: () => void };
-      if (typeof w.close === "function") w.close();
+    if (sys.isNative) {
+      game.end();
+      return;
     }
+    const w = globalThis as { close?: () => void };
+    if (typeof w.close === "function") w.close();
+    showToast(hallText("CLOSE_TAB"));
   }
 
   /** Answer of the WeChat and Alipay app payments: on success the balances are asked again. */

@@ -13,6 +13,8 @@ export const HALL_TEXTS: Record<string, unknown> = {
   SEX: ["未设置", "男", "女"],
   SEXVOICE: ["Man", "Man", "Woman"],
   COPY_SUCC: "复制{0}成功",
+  CLOSE_TAB: "浏览器不允许网页自行关闭,请关闭此标签页退出游戏",
+  COPY_FAIL: "浏览器拒绝了复制,请手动记下{0}",
   LOGIN_ERR: { "1100": "登录失败:{0}", "103": "token验证失败" },
   APPLESIGN_ERR: { "1": "ios13以下不支持apple登陆" },
   PERMISSION_EXTERNAL_STORAGE_ERR_TIPS: "请在设置中开启存储空间权限，以正常使用本游戏相关功能。",

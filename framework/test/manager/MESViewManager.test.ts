@@ -50,10 +50,38 @@ describe("building", () => {
       "MEInfoLayer:9004",
       "METopLayer:9005",
     ]);
-    expect(vm.infoLayer?.children.map((c) => c.name)).toEqual(["MEMatchTipsPanel", "MEMarquee", "MELoading"]);
+    expect(vm.infoLayer?.children.map((c) => c.name)).toEqual(["MEMatchTipsPanel", "MELoading"]);
+    expect(vm.viewLayer?.children.map((c) => c.name)).toEqual(["MEMarquee"]);
     expect(vm.topLayer?.children.map((c) => c.name)).toEqual(["METopPanel", "METoastLayer", "MERequestPanel", "MEDownLoadGame"]);
     expect([vm.loadingView, vm.requestView, vm.downloadGameView, vm.topPanel, vm.matchTipsView, vm.marqueeView].map((p) => p?.active)).toEqual([false, false, false, false, false, false]);
     expect(vm.isViewShow("MELoading")).toBe(false);
+  });
+});
+
+describe("the marquee among the views", () => {
+  class TableScreen extends MEPanelBase {
+    static override readonly MEName: string = "TableScreen";
+    readonly isScreen = true;
+  }
+  class ScreenHall extends MEPanelBase {
+    static override readonly MEName: string = "ScreenHall";
+    readonly isScreen = true;
+  }
+
+  it("runs right above the newest screen and under every panel, alert and toast opened on it", () => {
+    const { vm } = startUi();
+    const order = (): string[] => (vm.viewLayer?.children ?? []).map((c) => c.name);
+    MESViewManager.showView(ScreenHall, quiet());
+    MESViewManager.showView(ShopView, quiet());
+    expect(order()).toEqual(["ScreenHall", "MEMarquee", "ShopView"]);
+    MESViewManager.showView(TableScreen, quiet());
+    MESViewManager.showView(MailView, quiet());
+    expect(order()).toEqual(["ScreenHall", "ShopView", "TableScreen", "MEMarquee", "MailView"]);
+    // Alerts and toasts are in layers above the view layer.
+    const root = vm.rootContainer as Node;
+    const layerOf = (n: Node | undefined): number => root.children.indexOf(n?.parent as Node);
+    expect(layerOf(vm.marqueeView)).toBeLessThan(layerOf(MESViewManager.showAlert({ text: "x" })));
+    expect(layerOf(vm.marqueeView)).toBeLessThan(root.children.indexOf(vm.toastLayer?.parent as Node));
   });
 });
 
@@ -206,7 +234,9 @@ describe("the back and escape keys", () => {
   it.each([
     ["back", KeyCode.BACK],
     ["escape", KeyCode.ESCAPE],
+    ["backspace", KeyCode.BACKSPACE],
   ])("with only the hall open and no alert, the %s key asks to quit, and confirming closes the app", (_k, code) => {
+    setSystemFacts({ isNative: true, os: OS.ANDROID });
     const { vm } = startUi();
     MESViewManager.showView(HallView, quiet());
     let ended = 0;

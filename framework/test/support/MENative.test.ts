@@ -521,6 +521,32 @@ describe("clipboard", () => {
       delete page.MEClipboard;
     }
   });
+
+  it("says so when the page refuses the copy", () => {
+    const page = globalThis as Record<string, unknown>;
+    page.document = {
+      getElementById: () => null,
+      createElement: () => ({ id: "", className: "", style: { display: "" } }),
+      body: { appendChild: () => undefined },
+    };
+    page.MEClipboard = class {
+      private readonly handlers = new Map<string, () => void>();
+      on(event: string, fn: () => void): void {
+        this.handlers.set(event, fn);
+      }
+      onClick(): void {
+        this.handlers.get("error")?.();
+      }
+      destroy(): void {}
+    };
+    try {
+      MENative.toClipboard("100002", "100002", true);
+      expect(toasts).toEqual(["浏览器拒绝了复制,请手动记下100002"]);
+    } finally {
+      delete page.document;
+      delete page.MEClipboard;
+    }
+  });
 });
 
 describe("files and apps", () => {
@@ -632,7 +658,7 @@ describe("payments and the rest", () => {
     expect(got).toEqual([{ paths: ["/a.jpg"] }]);
   });
 
-  it("closes the app, and a browser's window too", () => {
+  it("closes the app; a browser asks its window to close, keeps the page running and says to close the tab", () => {
     setSystemFacts(ANDROID);
     MENative.closeApp();
     expect(ended).toBe(1);
@@ -642,7 +668,8 @@ describe("payments and the rest", () => {
     try {
       setSystemFacts({ isNative: false });
       MENative.closeApp();
-      expect([ended, closed]).toEqual([2, 1]);
+      expect([ended, closed]).toEqual([1, 1]);
+      expect(toasts).toEqual(["浏览器不允许网页自行关闭,请关闭此标签页退出游戏"]);
     } finally {
       delete page.close;
     }

@@ -3,12 +3,14 @@ import { MEPdkTableConst } from "../model/MEPdkTableConst";
 
 /** The room record of the current table: a room of the hall's room list, or a private room's. */
 export interface MEPdkRoomInfo {
-  roomid: number;
+  /** a listed room's id; a private room has none */
+  roomid?: number;
   /** the number of a private room */
   roomID?: number;
   roomType?: string | number;
   personalGame?: boolean;
-  matchid?: number;
+  /** set for a tournament room */
+  matchId?: number;
   /** wins needed for a lucky-card draw */
   rewardwinround?: number | string;
   /** hands needed for a lucky-card draw */

@@ -1,6 +1,7 @@
 import { Prefab, instantiate, registerComponent, resources } from "engine";
-import { MEEntryBase, MEPlayBase, MEReport, MESSoundManager, MESViewManager, publish, type MERunArgs } from "framework";
+import { MEEntryBase, MEPlayBase, MEReport, MESSoundManager, MESViewManager, existingSingle, publish, type MERunArgs } from "framework";
 import { MESPdkCfg } from "../MESPdkCfg";
+import type { MEPdkRoomInfo } from "../net/MEPdkServer";
 import { MEPdkHall } from "./MEPdkHall";
 import { MEPdkUtil } from "./MEPdkUtil";
 
@@ -49,17 +50,18 @@ export class MEPdkEntry extends MEEntryBase {
   }
 
   override doReconnect(): void {
-    MESPdkCfg.single.SERVER?.reconnect(0);
+    existingSingle<MESPdkCfg>(MESPdkCfg)?.SERVER?.reconnect(0);
   }
 
   /** Leaves the queue or gives the table up where no hand runs, ends the table and returns to the hall. */
   override doExit(): void {
-    const server = MESPdkCfg.single.SERVER;
-    const roomInfo = server?.roomInfo;
-    const personal = server?.isPersonalGame === true;
-    server?.leaveIdleTable(roomInfo?.roomType);
-    if (this.play) this.play.doExit();
-    else MESPdkCfg.destroy();
+    const server = existingSingle<MESPdkCfg>(MESPdkCfg)?.SERVER ?? undefined;
+    // Before the table exists the sub-server knows no room: the record the game started with speaks for it.
+    const roomInfo = (server?.roomInfo ?? this.params?.roomInfo) as MEPdkRoomInfo | undefined;
+    const personal = server?.isPersonalGame === true || roomInfo?.personalGame === true;
+    // Without a table nothing was joined, so there is nothing to give up.
+    if (this.play) server?.leaveIdleTable(roomInfo?.roomType);
+    this.exitTable(MESPdkCfg);
     this.play = undefined;
     MESViewManager.closeView(MEPdkEntry.MEName);
     MESSoundManager.single.stopMusic();

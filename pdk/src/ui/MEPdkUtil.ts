@@ -1,11 +1,12 @@
 import type { Node, Vec2 } from "engine";
-import { playSpineAni, leaveRoom, leaveRoomText, roomNeed, type MELeaveGame } from "framework";
+import { MEReport, existingSingle, playSpineAni, leaveRoom, leaveRoomText, roomNeed, type MELeaveGame } from "framework";
 import { MESPdkCfg } from "../MESPdkCfg";
 import { MEPdkCardModel } from "../model/MEPdkCardModel";
 
-/** A text of the run-fast table; the key itself for a missing or non-text entry. */
+/** A text of the run-fast table; the key itself for a missing or non-text entry (or after the game's exit). */
 function text(key: string): string {
-  const v = MESPdkCfg.single.LANG(key);
+  // The existing configuration only: after the exit `single` would make an empty one that nothing destroys.
+  const v = existingSingle<MESPdkCfg>(MESPdkCfg)?.LANG(key);
   return typeof v === "string" ? v : key;
 }
 
@@ -62,10 +63,16 @@ export class MEPdkUtil {
 
   /**
    * Leaves the room: a private room at once; any other after an alert that names the
-   * lucky-card progress the player gives up. Cancelling runs `onCancel` and stays.
+   * lucky-card progress the player gives up. Cancelling runs `onCancel` and stays. After the
+   * game's exit there is nothing to leave.
    */
   static backToLobby(onCancel?: () => void): void {
-    leaveRoom(LEAVE, MESPdkCfg.single.SERVER, onCancel);
+    const cfg = existingSingle<MESPdkCfg>(MESPdkCfg);
+    if (!cfg) {
+      MEReport.warn("MEPdkUtil.backToLobby: no table to leave");
+      return;
+    }
+    leaveRoom(LEAVE, cfg.SERVER, onCancel);
   }
 
   /** The text of the leave confirmation of a gold or diamond room. */

@@ -165,6 +165,20 @@ describe("MEPdkEntry.doExit", () => {
     expect(sentOnExit()).toEqual(want);
   });
 
+  it.each<[string, Record<string, unknown>, number]>([
+    ["a private room sends nothing and returns to the hall", { gameID: 3, roomID: 42, personalGame: true, roomType: 1 }, 0],
+    ["a gold room sends nothing and returns to the room choice", ROOM, 2],
+  ])("before the table exists the record it started with speaks: %s", async (_title, roomInfo, toSelGame) => {
+    const entry = await start({ roomInfo });
+    expect(entry.play).toBeUndefined();
+    entry.doExit();
+    rig.base.send(N.USER_CHECK_RECONNECT_REQ, {});
+    await tickUntil(() => rig.servers.socket.receivedOf(N.USER_CHECK_RECONNECT_REQ).length > 0, "marker");
+    expect(sentOnExit()).toEqual([]);
+    expect(lobby).toEqual([{ toRoom: false, toSelGame, roomInfo }]);
+    expect(rig.base.serverMap.has("MEPdkServer")).toBe(false);
+  });
+
   it.each<[string, boolean, number]>([
     ["a gold room returns to the room choice", false, 2],
     ["a private room returns to the hall", true, 0],

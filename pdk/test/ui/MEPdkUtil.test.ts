@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Node, Skeleton, Vec2, director } from "engine";
-import { MEUserData, MEUserGameInfo } from "framework";
+import { MESViewManager, MEUserData, MEUserGameInfo, existingSingle } from "framework";
 import { MESPdkCfg } from "../../src/MESPdkCfg";
 import { MEPdkUtil } from "../../src/ui/MEPdkUtil";
 import { MEPdkHall } from "../../src/ui/MEPdkHall";
@@ -33,6 +33,17 @@ describe("MEPdkUtil lucky-card progress", () => {
 
   it("an unknown room needs nothing", () => {
     expect(MEPdkUtil.getRoomNeedWinCntGetRed(1)).toBe(0);
+  });
+});
+
+describe("MEPdkUtil after the game's exit", () => {
+  it("leaving and its texts make no new configuration: backToLobby logs and does nothing", () => {
+    MESPdkCfg.destroy();
+    MEPdkUtil.backToLobby();
+    expect(MEPdkUtil.leaveText({ rewardround: 3 }, 9000, false)).toBe("CLICK_BACK");
+    frames(3);
+    expect([existingSingle(MESPdkCfg), MESViewManager.single.findTopActiveAlert()]).toEqual([undefined, undefined]);
+    expect(rig.lines).toContain("MEPdkUtil.backToLobby: no table to leave");
   });
 });
 

@@ -108,17 +108,18 @@ export class MELoginApi extends MEWebApi {
         return;
       }
       const read = readBeforeLoginTables(data);
+      const hall = cfg();
+      hall.set("allCfg", data);
+      // The tables before a missing one stay stored until the next reset; `checkCfgOk` still
+      // answers the missing one, so nothing goes on until a retry brings them all.
+      for (const [name, value] of read.tables) {
+        hall.set(name, value);
+        if (name === "taskCfg") hall.set("newTaskInfo", taskInfoById(value));
+      }
       if (!read.ok) {
         MEReport.error("getCfgsBeforeLogin missing table:", read.missing.repKey, read.missing.name);
         retry();
         return;
-      }
-      // Stored only once every table is there, so no reader ever sees half a configuration.
-      const hall = cfg();
-      hall.set("allCfg", data);
-      for (const [name, value] of read.tables) {
-        hall.set(name, value);
-        if (name === "taskCfg") hall.set("newTaskInfo", taskInfoById(value));
       }
       indexPayments(hall.get("shopCfg"));
       done();
@@ -227,6 +228,9 @@ export class MELoginApi extends MEWebApi {
 
   /** Stores the login record and starts the connection. */
   static tryLogin(data: MELoginData): void {
+    // Only a web login reply owes an sk; the token roads never carry one, so a missing sk
+    // there is no fault worth a report.
+    if (!data.sk) MEReport.reportCodeError("sk error tryLogin");
     MELoginApi._loginData = data;
     const u = user();
     u.setItem("lastLoginAcc", data.acc ?? "");
@@ -298,7 +302,6 @@ export class MELoginApi extends MEWebApi {
   /** The connection start: the socket address, the channel binding, the user initialisation, the connect. */
   static _initServerAndConnect(): void {
     const record = MELoginApi._loginData;
-    if (!record.sk) MEReport.reportCodeError("sk error tryLogin");
     const all = cfg().get("allCfg");
     if (isRecord(all) && all.imeiOrIdfa && !MENative.getImeiOrIdfa()) {
       MELoginApi.doRelogin();

@@ -1,4 +1,4 @@
-import { HttpMethod, type HttpMethodName, MEEventNames, MEUtils, MEWebApi, publish, type MEGoods, type MERecord } from "framework";
+import { HttpMethod, type HttpMethodName, MEEventNames, MEReport, MEUtils, MEWebApi, publish, type MEGoods, type MERecord } from "framework";
 import { closeViewByName, dispatch, serverOp, showViewByName, uid, webCall, withToken } from "./hallReach";
 import { asInt, asList, asNum, asRec, readReply } from "./apiReply";
 
@@ -72,6 +72,8 @@ export class MEMailApi extends MEWebApi {
   static _source: MEMailRecord[] = [];
   /** A list request is out. */
   static _isReqMailList = false;
+  /** Mails whose claim is out and not answered yet. */
+  static _claiming = new Set<number>();
 
   static get curpage(): number {
     return MEMailApi._curPage;
@@ -97,8 +99,9 @@ export class MEMailApi extends MEWebApi {
       if (r?.code !== 0) return;
       MEMailApi._unreadCount = Math.max(0, asInt(asRec(r.data)?.unread_count));
       MEMailApi._updateUnread(0);
-      // A list request lost in transport never answers; this one starts afresh.
+      // A list request or a claim lost with the connection never answers; this starts afresh.
       MEMailApi._isReqMailList = false;
+      MEMailApi._claiming.clear();
       MEMailApi.getMailList(0);
     });
   }
@@ -148,7 +151,18 @@ export class MEMailApi extends MEWebApi {
 
   /** Claims a mail's attachment through the socket; the answer reaches the main logic. */
   static getReward(id: number): void {
+    // One claim per mail until its answer: a second tap (claim-all twice) would claim again.
+    if (MEMailApi._claiming.has(id)) {
+      MEReport.log("MEMailApi: the claim of mail", id, "is still waiting for its answer");
+      return;
+    }
+    MEMailApi._claiming.add(id);
     serverOp<(id: number) => void>("reqMailGetRew")?.(id);
+  }
+
+  /** The claim of a mail has been answered, either way: it may be claimed again. */
+  static claimAnswered(id: number): void {
+    MEMailApi._claiming.delete(id);
   }
 
   /** After a successful claim: the mail is marked claimed and its detail closes. */
@@ -183,6 +197,7 @@ export class MEMailApi extends MEWebApi {
     MEMailApi._readList = [];
     MEMailApi._source = [];
     MEMailApi._isReqMailList = false;
+    MEMailApi._claiming.clear();
   }
 
   private static _updateUnread(step: number): void {

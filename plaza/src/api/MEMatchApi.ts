@@ -13,7 +13,7 @@ import {
   type MEGoods,
   type MERecord,
 } from "framework";
-import { cfgGet, cfgSet, cfgStaticOp, closeViewByName, dispatch, hallServer, inMatch, mainLogic, refreshBag, serverClock, serverOp, showAlert, showViewByName, text, textEntry, textOf, webCall } from "./hallReach";
+import { cfgGet, cfgSet, cfgStaticOp, closeViewByName, dispatch, hallServer, inMatch, mainLogicStatic, refreshBag, serverClock, serverOp, showAlert, showViewByName, text, textEntry, textOf, webCall } from "./hallReach";
 import { asInt, asList, asRec, readReply } from "./apiReply";
 
 /** A tournament room: a room information record with a `matchId`, and what this API adds to it. */
@@ -302,7 +302,7 @@ export class MEMatchApi extends MEWebApi {
         if (signedUp) return;
         MESSoundManager.single.stopMusic();
         cfgStaticOp<() => void>("exitOtherGame")?.();
-        mainLogic<(o: MERecord) => void>("toLobby")?.({ toRoom: true, roomInfo: { gameType: "matchddz" } });
+        mainLogicStatic<(o: MERecord) => void>("toLobby")?.({ toRoom: true, roomInfo: { gameType: "matchddz" } });
       },
     });
   }
@@ -377,10 +377,17 @@ export class MEMatchApi extends MEWebApi {
 
   /** "user.MatchStartNtf": a tournament starts; its game is launched. */
   static onMatchStartNtf(msg: MERecord): void {
-    MEMatchApi._resetCounters();
     const room = roomOf(msg.matchid);
+    const game = MATCH_GAME[String(room?.gameType ?? "")];
+    // Checked before the hold-back starts: no tournament table would come to release it, and
+    // every later message (user information, kick-outs, mail) would be held for ever.
+    if (!room || game === undefined) {
+      MEReport.error("onMatchStartNtf: no tournament game for", msg.matchid);
+      return;
+    }
+    MEMatchApi._resetCounters();
     serverOp<() => void>("resetSession")?.();
-    if (room && isScheduled(room)) {
+    if (isScheduled(room)) {
       const giveUp = serverOp<(id: unknown) => void>("giveUpMatch");
       for (const other of matchRooms()) {
         if (!isScheduled(other) && asInt(other.is_signup) >= 1) giveUp?.(other.matchId);
@@ -389,11 +396,6 @@ export class MEMatchApi extends MEWebApi {
     serverOp<() => void>("startCache")?.();
     closeViewByName("MEMatchSignTips", "scale");
     closeViewByName("MEMatchRoom");
-    const game = MATCH_GAME[String(room?.gameType ?? "")];
-    if (!room || game === undefined) {
-      MEReport.error("onMatchStartNtf: no tournament game for", msg.matchid);
-      return;
-    }
     cfgStaticOp<(k: string, o: MERecord) => void>("runOtherGameByName")?.(game, { roomInfo: room });
   }
 

@@ -61,15 +61,20 @@ type Rec = Record<string, unknown>;
 
 const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 
-/** The tables of a reply in walk order, or the first one it lacks (absent, null, 0, false or ""). */
-export type MEBeforeLoginRead = { ok: true; tables: [name: MEPlazaTableName, value: unknown][] } | { ok: false; missing: MEBeforeLoginTable };
+/**
+ * The tables of a reply in walk order; when it lacks one (absent, null, 0, false or ""), also
+ * that first missing one, with `tables` holding those before it.
+ */
+export type MEBeforeLoginRead =
+  | { ok: true; tables: [name: MEPlazaTableName, value: unknown][] }
+  | { ok: false; missing: MEBeforeLoginTable; tables: [name: MEPlazaTableName, value: unknown][] };
 
-/** Takes every table from the reply's data; a single missing one fails the whole read. */
+/** Takes the tables from the reply's data up to the first missing one, which fails the whole read. */
 export function readBeforeLoginTables(data: Rec): MEBeforeLoginRead {
   const tables: [MEPlazaTableName, unknown][] = [];
   for (const table of BEFORE_LOGIN_TABLES) {
     const value = data[table.repKey];
-    if (value === undefined || value === null || value === 0 || value === false || value === "") return { ok: false, missing: table };
+    if (value === undefined || value === null || value === 0 || value === false || value === "") return { ok: false, missing: table, tables };
     tables.push([table.name, value]);
   }
   return { ok: true, tables };

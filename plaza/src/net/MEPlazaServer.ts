@@ -35,6 +35,8 @@ export class MEPlazaServer extends MEServer {
   static override readonly MEName: string = "MEPlazaServer";
 
   readonly _plazaCfg: MEPlazaServerCfg;
+  /** A tournament table is being played: its table sets this on entering and clears it on leaving. */
+  isMatch = false;
 
   /** Joins the base server, which must exist already. */
   constructor(schemas: MEServerSchemas, plazaCfg: MEPlazaServerCfg) {

@@ -116,6 +116,8 @@ describe("the login roads, from the request to the socket login answer", () => {
     expect(r.servers.web.requestsOf("agent/subordinate")[0]?.params).toMatchObject({ uid: String(player.uid), agentid: "100000" });
     expect(r.servers.web.requestsOf("user/userInit")[0]?.params.uid).toBe(String(player.uid));
     expect(MESPlazaCfg.single.SERVER_URL).toBe(r.servers.socket.url);
+    // A login that works reports no code error.
+    expect(r.servers.web.requestsOf("load/error")).toEqual([]);
     for (const secret of [...secrets, player.token, player.sk, IMEI].filter((s) => s !== "")) {
       expect(r.logs.filter((l) => l.includes(secret))).toEqual([]);
     }
@@ -237,6 +239,7 @@ describe("the stored-token road", () => {
     MELoginApi.checkLocalToken((okay) => answers.push(okay));
     await untilSocketLogin(rig);
     expect(answers).toEqual([false, true]);
+    expect(rig.servers.web.requestsOf("load/error")).toEqual([]);
     const checks = rig.servers.web.requestsOf("index/tokenCheck");
     expect(checks.map((r) => [r.method, r.params.token])).toEqual([
       ["GET", "t-old"],
@@ -335,12 +338,30 @@ describe("the configuration before login", () => {
     expect(rig.servers.web.requestsOf("Beforelogin/gameconfig")[0]?.params).toMatchObject({ system: "3", is_ios: "0" });
   });
 
+  it("a missing table: the retry alert, the tables before it kept and the rest null, and the retry stores all", async () => {
+    rig = await startLoginRig();
+    rig.servers.web.answer("Beforelogin/gameconfig", () => ok({ ...gameConfigData(), red_rain: null }));
+    let done = 0;
+    MELoginApi.getCfgsBeforeLogin(() => done++);
+    const alert = await untilAlert(400);
+    expect(alert.params.text).toBe("获取配置失败gameconfig");
+    const cfg = MESPlazaCfg.single;
+    expect(MELoginApi.checkCfgOk()).toBe(MELoginApi._checkCfgs.findIndex((t) => t.name === "redrainCfg"));
+    expect([cfg.get("shopCfg"), cfg.get("d11cfg")]).toEqual([gameConfigData().shop_config, gameConfigData().double_eleven_activity]);
+    expect(Object.keys(cfg.newTaskInfo ?? {})).toHaveLength(8);
+    expect([cfg.get("redrainCfg"), cfg.get("isShowGetGoldCfg"), cfg.get("repair_url")]).toEqual([null, null, null]);
+    expect(done).toBe(0);
+    rig.servers.web.reset();
+    pressOk(alert);
+    await tickUntil(() => done === 1, "the tables after the retry");
+    expect(MELoginApi.checkCfgOk()).toBe(true);
+  });
+
   it.each<[string, (r: LoginRig) => void]>([
-    ["a missing table", (r) => r.servers.web.answer("Beforelogin/gameconfig", () => ok({ ...gameConfigData(), red_rain: null }))],
     ["a reply that is not JSON", (r) => r.servers.web.answer("Beforelogin/gameconfig", { text: "<html>502</html>" })],
     ["a refusal", (r) => r.servers.web.answer("Beforelogin/gameconfig", fail(500, "维护中"))],
     ["a server that does not answer", (r) => r.servers.web.answer("Beforelogin/gameconfig", { hold: true })],
-  ])("%s: the retry alert, nothing half-stored, and the retry stores all", async (_what, script) => {
+  ])("%s: the retry alert, nothing stored, and the retry stores all", async (_what, script) => {
     rig = await startLoginRig();
     script(rig);
     let done = 0;

@@ -253,6 +253,29 @@ describe("sign-ups over the socket", () => {
     expect(viewsOf("closeView", "MEMatchRoom")).toHaveLength(1);
     await tickUntil(() => rig.servers.socket.receivedOf("user.GiveupMatchReq").length === 1, "give-up");
     expect(rig.servers.socket.receivedOf("user.GiveupMatchReq")[0]?.fields).toEqual({ matchid: 5001, clientid: 1 });
+    // Held until the tournament table, once ready, stops the hold-back; then it arrives.
+    const infos: unknown[] = [];
+    rig.server.addEventListener(MEEventNames.USER_MATCH_INFO_NTF, (m: unknown) => void infos.push(m), MEMatchApi);
+    rig.servers.socket.push("user.MatchInfoNtf", { matchid: 6001, optype: 100, params: [2] });
+    await tickUntil(() => rig.server.cacheList.length === 1, "the held message");
+    expect(infos).toEqual([]);
+    rig.server.stopCache();
+    expect(infos).toHaveLength(1);
+  });
+
+  it.each([
+    ["an unknown tournament", 9999],
+    ["a tournament of a game without a tournament table", 6003],
+  ])("a start of %s launches nothing and holds nothing back: later messages still arrive", async (_title, matchid) => {
+    (rig.cfg.get("roomList") as { config: MERecord }[]).push({ config: { matchId: 6003, name: "捕鱼赛", gameType: "fish" } });
+    MEMatchApi._initMatchRoomList();
+    rig.server.addEventListener(MEEventNames.USER_MATCH_START_NTF, MEMatchApi.onMatchStartNtf, MEMatchApi);
+    const infos: unknown[] = [];
+    rig.server.addEventListener(MEEventNames.USER_MATCH_INFO_NTF, (m: unknown) => void infos.push(m), MEMatchApi);
+    rig.servers.socket.push("user.MatchStartNtf", { matchid, subid: 1 });
+    rig.servers.socket.push("user.MatchInfoNtf", { matchid: 6001, optype: 100, params: [2] });
+    await tickUntil(() => infos.length === 1, "the message after the start");
+    expect([rig.server.needCache, MESPlazaCfg.launched]).toEqual([false, []]);
   });
 });
 

@@ -24,11 +24,14 @@ describe("the tables before login", () => {
     ["0", 0],
     ["false", false],
     ["the empty text", ""],
-  ])("a table that is %s fails the read and names it", (_what, value) => {
+  ])("a table that is %s fails the read, names it and keeps those before it", (_what, value) => {
     const data = gameConfigData();
     if (value === undefined) delete data.room_list_config;
     else data.room_list_config = value;
-    expect(readBeforeLoginTables(data)).toEqual({ ok: false, missing: { name: "roomListCfg", repKey: "room_list_config" } });
+    const read = readBeforeLoginTables(data);
+    expect(read.ok ? undefined : read.missing).toEqual({ name: "roomListCfg", repKey: "room_list_config" });
+    // The tables before it are handed back, to stay stored; none after it.
+    expect(read.tables.map(([name]) => name)).toEqual(BEFORE_LOGIN_TABLES.slice(0, 20).map((t) => t.name));
   });
 
   it("tasks by id, a later entry replacing an earlier one of the same id", () => {

@@ -108,7 +108,7 @@ export class MEHallTestServer extends MEServer {
     this.send("user.UserInfoRequest", { uid: Number(uid) });
   }
   redcoinExchangeGoodsReq(index: number): void {
-    this.send("user.RedcoinExchangeGoodsReq", { index, optype: 1 });
+    this.send("user.RedcoinExchangeGoodsReq", { index });
   }
 }
 
@@ -126,7 +126,8 @@ export function viewsOf(op: ViewCall["op"], name?: string): MERecord[] {
   return viewCalls.filter((c) => c.op === op && (name === undefined || c.name === name)).map((c) => c.params);
 }
 
-const viewManager = {
+/** The view manager as the APIs reach it: class-level operations. */
+export const viewManagerStandIn = {
   MEName: "MESViewManager",
   showView: (cls: unknown, params: MERecord) => void viewCalls.push({ op: "showView", name: nameOf(cls), params }),
   closeView: (name: string, params: MERecord) => void viewCalls.push({ op: "closeView", name, params }),
@@ -139,12 +140,13 @@ const viewManager = {
 /** Calls made into the main logic: "toLobby", its arguments. */
 export const mainCalls: { op: string; args: unknown[] }[] = [];
 
-const mainLogic = {
+/** The main logic as the APIs reach it: class-level operations and those of its instance, where the real class has them. */
+export const mainLogicStandIn = {
   MEName: "MESMainLogic",
   single: {
-    toLobby: (...args: unknown[]) => void mainCalls.push({ op: "toLobby", args }),
     rechareErrByServerUpdate: (...args: unknown[]) => void mainCalls.push({ op: "rechareErrByServerUpdate", args }),
   },
+  toLobby: (...args: unknown[]) => void mainCalls.push({ op: "toLobby", args }),
   realnameTips: (...args: unknown[]) => void mainCalls.push({ op: "realnameTips", args }),
 };
 
@@ -197,8 +199,8 @@ export async function startRig(): Promise<Rig> {
   const servers = await startServers();
   const player = servers.state.issueToken(servers.state.addUser({ uid: 100001, nickname: "玩家甲乙丙丁戊己庚辛壬癸子丑" }));
   publish("MESPlazaCfg", MESPlazaCfg);
-  publish("MESViewManager", viewManager);
-  publish("MESMainLogic", mainLogic);
+  publish("MESViewManager", viewManagerStandIn);
+  publish("MESMainLogic", mainLogicStandIn);
   for (const name of SCREENS) if (me[name] === undefined) publish(name, screenStandIn(name));
   const cfg = MESPlazaCfg.single;
   cfg.web = servers.web.url;

@@ -72,6 +72,16 @@ export function describeLeaveRoom(rig: GameTableRig, game: LeaveRoomCase): void 
       expect(hallLog).toEqual([]);
     });
 
+    // The player has played and won one hand of the room.
+    it.each<[string, Record<string, unknown>, string]>([
+      ["wins at 0 beside hands count the hands", { rewardwinround: 0, rewardround: 3 }, `再玩${game.hallRoom.rewardround - 1}局即可获得福卡`],
+      ["hands at 0 beside wins count the wins", { rewardwinround: 5, rewardround: 0 }, `再赢${game.hallRoom.rewardwinround - 1}局即可获得福卡`],
+    ])("a room carries one reward field set above 0: %s mid-hand", (_title, room, start) => {
+      seat(room, true);
+      game.backToLobby();
+      expect(alertText(alertShown()!).startsWith(start)).toBe(true);
+    });
+
     it("counted past the target, during a hand, asks with 0 still needed, never fewer", () => {
       seat({ rewardround: 3 }, true);
       rig.hall.setWinCnt([{ roomid: game.roomid, cnt: game.hallRoom.rewardround + 2, chance: 0, getchance: 0, time: 0 }]);

@@ -171,13 +171,13 @@ describe("picture and web notices", () => {
     expect(openedUrls).toEqual(["https://hall.example.com/activity"]);
   });
 
-  it("a picture that cannot be loaded stays hidden and the tab shows nothing", async () => {
+  it("a picture that cannot be loaded stays hidden, and the tab shows the notice's title and says so", async () => {
     const url = `${hall.servers.web.url}notice/missing.png`;
-    const panel = openBoard({ nav_list: [entry({ order: 1, type: 2, content: url })] });
-    await tickUntil(() => hall.servers.web.requestsOf("notice/missing.png").length > 0, "the picture's request");
-    frames(30);
+    const panel = openBoard({ nav_list: [entry({ order: 1, type: 2, title: "新春活动", content: url })] });
+    await tickUntil(() => at(panel, "layerContent/scrollView")?.active === true, "the failure note");
+    expect(hall.servers.web.requestsOf("notice/missing.png").length).toBeGreaterThan(0);
     expect(at(panel, "layerContent/noticeImg")?.active).toBe(false);
-    expect(at(panel, "layerContent/scrollView")?.active).toBe(false);
+    expect(shownLines(panel).map((l) => l.text)).toEqual(["新春活动", "公告图片加载失败"]);
   });
 
   it("a web page is given to the web view; an address that is not http(s) is not", () => {

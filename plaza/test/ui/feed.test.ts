@@ -151,7 +151,7 @@ describe("sending the feedback", () => {
     expect(Object.keys(req?.params ?? {}).filter((k) => k.startsWith("img"))).toEqual(["img0", "img2"]);
     // Nothing raw in the body: only the characters of percent-encoding.
     expect(req?.body).toMatch(/^[A-Za-z0-9%&=+._*-]*$/);
-    const note = serviceState(hall.servers.state).notes[0];
+    const note = serviceState(hall.servers.state).notes.items[0];
     expect(note?.images.img0).toEqual(memoryFiles.getDataFromFile(files[0] as string));
     expect(note?.images.img2).toEqual(memoryFiles.getDataFromFile(files[2] as string));
     await tickUntil(() => toastTexts().length > 0, "the server's thanks");

@@ -110,7 +110,7 @@ describe("the mail list", () => {
     expect(web().requestsOf("msg/update")[2]?.params.id).toBe("2");
   });
 
-  it("claim all sends one claim per claimable mail and a refused claim stays claimable", async () => {
+  it("claim all sends one claim per claimable mail, none again while it waits, and a refused claim stays claimable", async () => {
     mail({ id: 1, status: 0, attachment: "0:100" });
     mail({ id: 2, status: 1, attachment: "3:2" });
     mail({ id: 3, status: 0, attachment: "" });
@@ -118,6 +118,8 @@ describe("the mail list", () => {
     const panel = await openList();
     // The server has already paid mail 2 out: its claim fails.
     mailboxOf(hall.servers.state, SERVICE_UID).find((m) => m.id === 2)!.status = 2;
+    panel.claimAll();
+    // Tapped again before the answers: the claims out are not sent twice.
     panel.claimAll();
     const claims = (): number[] => hall.servers.socket.receivedOf("user.MailReq").map((m) => Number(m.fields.id));
     await tickUntil(() => toastTexts().length === 2, "both answers");
@@ -183,6 +185,27 @@ describe("the mail detail", () => {
     frames();
     expect(nativeHost.callsOf("com/utils/DeviceInfo", "copyText").map((c) => c.args[0])).toEqual(["https://hall.example.com/gift"]);
     expect(topAlert()?.contentNode?.getComponentInChildren(RichText)?.string).toBe("复制https://hall.example.com/gift成功\n请前往&lt;b&gt;浏览器&lt;/b&gt;打开");
+  });
+
+  it("a second mail opened over an open detail is the one shown and the one claimed", async () => {
+    const first = await openDetail({ id: 11, status: 2, title: "旧邮件", content: "旧", attachment: "3:1" });
+    frames();
+    expect(confirmLabel(first)).toBe("已领取");
+    // The store opens an unread mail of type 5 by itself when the list reloads.
+    mail({ id: 12, type: 5, status: 0, title: "新邮件", content: "新的内容", attachment: "0:500|3:2" });
+    MEMailApi.getMailList(0);
+    await tickUntil(() => MEMailApi.getMailSources().some((m) => m.id === 12), "mail 12");
+    const open = openedView<MEMailDetail>("MEMailDetail");
+    frames();
+    expect(open).toBe(first);
+    expect(open.mail?.id).toBe(12);
+    expect(at(open, "lblTips")?.getComponent(Label)?.string).toBe("新邮件");
+    expect(at(open, "layerContent/scrollViewDetail/viewMask/contentDetail/lblDetail")?.getComponent(RichText)?.string).toBe("新的内容");
+    expect(at(open, "layerContent/grpReward/goodsLayout")?.children).toHaveLength(2);
+    expect([confirmLabel(open), at(open, "btnGrp/btnConfirm")?.getComponent(Button)?.interactable]).toEqual(["领取", true]);
+    confirmTap(open);
+    await tickUntil(() => viewNamed("MEMailDetail") === undefined, "closed after the claim");
+    expect(hall.servers.socket.receivedOf("user.MailReq").map((m) => m.fields.id)).toEqual([12]);
   });
 
   it("a claimed mail shows 已领取 on a disabled button; a claim closes the detail on success", async () => {

@@ -104,13 +104,14 @@ describe("the keyboard on Android", () => {
 
 describe("the guarded close", () => {
   it("a forced panel stays for the unverified player and says why, once within 2 s", () => {
-    MESPlazaCfg.single.USER?.setExtraUserinfo({ message: "根据规定，您需要实名认证后才能继续游戏" });
+    MESPlazaCfg.single.USER?.setExtraUserinfo({ message: "根据规定，您需要<b>实名认证</b>后才能继续游戏" });
     const panel = open({ noClose: true });
     input.tap(at(panel, "btnClose") as Node);
     input.keyUp(KeyCode.BACK);
     frames();
     expect(viewNamed("MEScreenTime")).toBe(panel);
-    expect(toastTexts()).toEqual(["根据规定，您需要实名认证后才能继续游戏"]);
+    // The server's message shows as text, its markup included.
+    expect(toastTexts()).toEqual(["根据规定，您需要&lt;b&gt;实名认证&lt;/b&gt;后才能继续游戏"]);
   });
 
   it("without the server's message the forced panel asks for verification", () => {

@@ -120,8 +120,12 @@ describe("the rules panel", () => {
     expect(openRules({ gameType: "pdk", roomType: false })).toBe(text("PDK_RULE"));
   });
 
-  it("during a tournament diamonds are points even without a game", () => {
+  it("during a tournament diamonds are points, also in the rules of a room that is not private", () => {
     (MESPlazaCfg.single.SERVER as unknown as { isMatch: boolean }).isMatch = true;
+    const shown = openRules({ gameType: "pdk", roomType: false });
+    expect(shown).not.toContain("钻石");
+    expect(shown).toBe(rulesShown(text("PDK_RULE"), true));
+    MESViewManager.closeView("MERules");
     expect(openRules({})).toBe(rulesShown(text("DEFAULT_RULE"), true));
     expect(rulesKey("ddz")).toBe("DDZ_RULE");
   });

@@ -1,43 +1,23 @@
+import type { MessageReply } from "../HallSocketServer";
 import type { Fields } from "../protocol";
+import { nameOnWire, type GameTable, type TablePrivateRule, type TableRoom, type TableSeat } from "../tables/tableContract";
 import type { DdzDeal } from "./ddzDeal";
 import { hintGroups, isBomb, isLegalPlay, robotBid, robotPlay } from "./ddzRobot";
 
-/** A player at the stand-in table: a connected player or a robot. */
-export interface DdzSeat {
-  uid: number;
-  /** 1-based */
-  seatid: number;
-  robot: boolean;
-  nickname: string;
-  imageid: string;
-  gold: number;
-  diamond: number;
+export { nameOnWire };
+
+/** A player at the stand-in fight-the-landlord table: a connected player or a robot. */
+export interface DdzSeat extends TableSeat {
   hand: number[];
   /** plays made this hand, passes not counted (the spring rule) */
   plays: number;
-  trust: boolean;
-  ready: boolean;
-  /** private rooms: points over the rounds */
-  points: number;
 }
 
-/** The room a table plays in, as the stand-in reads the room configuration. */
-export interface DdzRoomRule {
-  roomid: number;
-  /** 2 or 3 */
-  players: number;
-  baseScore: number;
-  maxOdds: number;
-  /** "diamond" rooms settle in diamonds, every other in gold */
-  roomType: string;
-}
+/** The room a table plays in; `players` is 2 or 3. */
+export type DdzRoomRule = TableRoom;
 
 /** A private room's own record. */
-export interface DdzPrivateRule {
-  owner: number;
-  maxround: number;
-  gameid: number;
-}
+export type DdzPrivateRule = TablePrivateRule;
 
 /** Where the table's messages go: a message by name to one player. */
 export type DdzSend = (uid: number, name: string, fields: Fields) => void;
@@ -52,23 +32,21 @@ export interface DdzTableHooks {
   log: (line: string) => void;
 }
 
+/** `game.OperateReq` optype asking for the card-recorder counts. */
+export const RECORDER_OPTYPE = 6;
+
 /** Seconds a turn is offered for, as the messages carry them. */
 export const BID_TIME = 15;
 export const PLAY_TIME = 20;
 
 type Phase = "waiting" | "bidding" | "playing" | "ended";
 
-/** Base64 of a name's UTF-8 bytes, the way nicknames travel. */
-export function nameOnWire(name: string): string {
-  return Buffer.from(name, "utf8").toString("base64");
-}
-
 /**
  * One fight-the-landlord table of the stand-in server: it deals, runs the bidding, the turns and
  * the result by the rules, and plays the robot seats (and seats in trust) at once when their
  * turn comes. Everything happens inside the call that caused it, so a test sees a fixed order.
  */
-export class DdzTable {
+export class DdzTable implements GameTable {
   phase: Phase = "waiting";
   /** the highest bid so far, and who made it (0: none) */
   bid = 0;
@@ -275,6 +253,24 @@ export class DdzTable {
     if (!on || s.seatid !== this.turn) return;
     if (this.phase === "bidding") this.answerBid(s.uid, this._robotBid(s));
     else if (this.phase === "playing") this._robotTurn(s);
+  }
+
+  /** The recorder counts of game.OperateReq optype 6; other optypes change nothing. */
+  operate(uid: number, optype: number): void {
+    const s = this.seatOf(uid);
+    if (s && optype === RECORDER_OPTYPE) this.sendTo(uid, "game.OperateRep", { seatid: s.seatid, optype: RECORDER_OPTYPE, params: this.recorderCounts(uid) });
+  }
+
+  readyMessage(seat: DdzSeat): MessageReply {
+    return { name: "game.GetReadyRep", fields: { result: 1, seatid: seat.seatid } };
+  }
+
+  reconnectMessages(uid: number): MessageReply[] {
+    return [
+      { name: "game.ReconnectRep", fields: this.reconnectFields(uid) },
+      // The hand's multiplier and base score, which the reconnect record does not carry while playing.
+      { name: "game.UpdateGameInfo", fields: { optype: 1, params1: [this.multi, this.room.baseScore, 0] } },
+    ];
   }
 
   /** Per rank from the 3 to the big joker, the cards a player has not seen: neither held nor played by the others. */

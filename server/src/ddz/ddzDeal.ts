@@ -1,4 +1,7 @@
 // Dealing for the stand-in fight-the-landlord table: a seedable shuffle of the 54 cards.
+import { seededRandom } from "../tables/seedSource";
+
+export { seededRandom };
 
 /** Three hands (two at a two-player table, whose third pile stays unseen) and the bottom cards. */
 export interface DdzDeal {
@@ -12,18 +15,6 @@ export function fullDeck(): number[] {
   for (let rank = 1; rank <= 13; rank++) for (let suit = 0; suit < 4; suit++) deck.push(rank * 10 + suit);
   deck.push(140, 150);
   return deck;
-}
-
-/** A small seedable generator (mulberry32): the same seed gives the same deals. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** A shuffled deal of 17 cards to each of three piles and 3 bottom cards. */

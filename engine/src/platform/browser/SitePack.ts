@@ -8,6 +8,8 @@ import type { FileSource } from "../../loader/FileSource";
 export interface SitePack {
   readonly files: Readonly<Record<string, { readonly text: string } | { readonly base64: string }>>;
   readonly served: readonly string[];
+  /** Pictures the first screen draws, fetched and decoded before it starts (site paths). */
+  readonly preload?: readonly string[];
 }
 
 const utf8 = new TextEncoder();
@@ -22,13 +24,15 @@ function bytesOf(entry: { readonly text: string } | { readonly base64: string })
 
 /**
  * The pack as the loader's file source. A served file that is not packed (a picture) reads as a
- * file of no bytes: the loader knows it is there and makes its texture, the page draws it by URL.
+ * file of no bytes: the loader knows it is there and makes its texture with the file's URL under
+ * `siteRoot`, and the page draws it from there.
  */
-export function sitePackFiles(pack: SitePack, root = ""): FileSource {
+export function sitePackFiles(pack: SitePack, root = "", siteRoot = "/"): FileSource {
   const prefix = root === "" || root === "/" ? "" : `${root.replace(/^\/+|\/+$/g, "")}/`;
   const all = new Set<string>([...Object.keys(pack.files), ...pack.served]);
   const full = (path: string): string => prefix + path.replace(/^\/+/, "");
   const empty = new Uint8Array(0);
+  const site = siteRoot.endsWith("/") ? siteRoot : `${siteRoot}/`;
   return {
     isFile: (path) => all.has(full(path)),
     read(path) {
@@ -41,6 +45,10 @@ export function sitePackFiles(pack: SitePack, root = ""): FileSource {
       const base = full(folder).replace(/\/+$/, "");
       const inside = base === "" ? "" : `${base}/`;
       return [...all].filter((p) => p.startsWith(inside)).map((p) => p.slice(prefix.length)).sort();
+    },
+    urlOf(path) {
+      const key = full(path);
+      return pack.files[key] === undefined && all.has(key) ? site + key : undefined;
     },
   };
 }

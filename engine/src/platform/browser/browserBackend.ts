@@ -56,7 +56,7 @@ export function createBrowserBackend(options: BrowserBackendOptions): PlatformBa
       return file ? site + file : undefined;
     }),
     projectRoot: "",
-    projectFiles: (root) => sitePackFiles(pack, root),
+    projectFiles: (root) => sitePackFiles(pack, root, site),
     fetchBytes: pageFetchBytes,
     openURL: (url) => {
       win.open(url, "_blank", "noopener");

@@ -36,13 +36,19 @@ export interface MELeaveServer {
   readonly roomInfo?: unknown;
 }
 
-function has(rec: RoomRecord | undefined, field: string): boolean {
-  return rec !== undefined && rec[field] !== undefined && rec[field] !== null;
+/**
+ * The room's reward field: a room carries one of the two, the other absent or 0 (the hall's own
+ * rooms carry `rewardwinround` 0 beside `rewardround` 10), so the one set above 0 counts, wins first.
+ */
+function rewardField(rec: RoomRecord | undefined): "rewardwinround" | "rewardround" | undefined {
+  if (fieldNumber(rec?.rewardwinround) > 0) return "rewardwinround";
+  if (fieldNumber(rec?.rewardround) > 0) return "rewardround";
+  return undefined;
 }
 
 /** The text of the leave confirmation of a gold or diamond room. */
 export function leaveRoomText(game: MELeaveGame, room: RoomRecord | undefined, roomid: number, playing: boolean): string {
-  const field = has(room, "rewardwinround") ? "rewardwinround" : has(room, "rewardround") ? "rewardround" : undefined;
+  const field = rewardField(room);
   if (field === undefined) return game.text("EXIT_GAME");
   const once = fieldNumber(room![field], NaN) === 1;
   if (!playing) return once ? game.text("EXIT_GAME") : game.text("CLICK_BACK");

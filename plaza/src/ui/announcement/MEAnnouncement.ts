@@ -1,4 +1,4 @@
-import { HorizontalTextAlignment, Prefab, RichText, Sprite, Toggle, WebView, instantiate, type Node } from "engine";
+import { HorizontalTextAlignment, Prefab, RichText, Sprite, Toggle, WebView, escapeRichText, instantiate, type Node } from "engine";
 import { MEColor, MENative, MEPanelBase, MEReport, MESViewManager, ext, hallText, publish, type MEPanelParams } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MEPanelParts } from "../MEPanelParts";
@@ -129,7 +129,10 @@ export class MEAnnouncement extends MEPanelBase<MEAnnouncementParams> {
           // A later tab may have been chosen while the picture loaded.
           if (this._shown === entry) this._nodes?.show("layerContent/noticeImg", true);
         },
-        (e) => MEReport.warn("MEAnnouncement: notice picture not loaded", content, e.message),
+        (e) => {
+          MEReport.warn("MEAnnouncement: notice picture not loaded", content, e.message);
+          if (this._shown === entry) this._showPictureFailed(entry);
+        },
       );
       return;
     }
@@ -148,14 +151,27 @@ export class MEAnnouncement extends MEPanelBase<MEAnnouncementParams> {
     this._showText(entry);
   }
 
-  private _showText(entry: MENoticeEntry): void {
+  /** A picture that could not load: the notice's title and a line saying so, not a blank tab. */
+  private _showPictureFailed(entry: MENoticeEntry): void {
+    const area = this._showTitle(entry);
+    if (area) this._addLine(area, "lblAnnouncement", escapeRichText(hallText("NOTICE_PICTURE_FAILED")), undefined);
+  }
+
+  /** Empties and shows the text area with the notice's title, if it has one. */
+  private _showTitle(entry: MENoticeEntry): Node | undefined {
     const nodes = this._nodes;
     const area = nodes?.node(LINES);
-    if (!nodes || !area) return;
+    if (!nodes || !area) return undefined;
     area.removeAllChildren();
     nodes.show(TEXT_AREA, true);
     const title = typeof entry.title === "string" ? entry.title : "";
     if (title !== "") this._addLine(area, "lblTitle", title, undefined);
+    return area;
+  }
+
+  private _showText(entry: MENoticeEntry): void {
+    const area = this._showTitle(entry);
+    if (!area) return;
     const lines = noticeLines(entry.content);
     if (!lines) {
       MEReport.warn("MEAnnouncement: notice content is not a list of lines", entry.tag);

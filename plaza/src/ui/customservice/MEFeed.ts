@@ -1,4 +1,4 @@
-import { EditBoxEvent, Mask, Node, OS, Sprite, SpriteFrame, Texture, fileUtils, sys, escapeRichText, type EditBox } from "engine";
+import { EditBoxEvent, Mask, Node, OS, Sprite, SpriteFrame, SpriteSizeMode, Texture, fileUtils, sys, escapeRichText, type EditBox } from "engine";
 import { MEAjax, MEBase64, MENative, MEPanelBase, MEScreenProxy, MEStringUtils, MESViewManager, MEWebApi, ext, hallText, publish, type MEHttpParams } from "framework";
 import { readReply } from "../../api/apiReply";
 import { webBase } from "../../api/hallReach";
@@ -171,15 +171,15 @@ export class MEFeed extends MEPanelBase {
     const size = this._nodes?.node("cameraSp")?.width ?? 140;
     const thumb = new FeedThumb(path);
     thumb.setContentSize(size, size);
-    ext.loadSpriteFrame(thumb.addComponent(Sprite), FRAME);
+    ext.loadSpriteFrame(sized(thumb), FRAME);
     const mask = new Node("mask");
     mask.setContentSize(size - 4, size - 4);
     mask.addComponent(Mask);
-    ext.loadSpriteFrame(mask.addComponent(Sprite), MASK);
+    ext.loadSpriteFrame(sized(mask), MASK);
     thumb.addChild(mask);
     const picture = new Node("picture");
     picture.setContentSize(size, size);
-    const sprite = picture.addComponent(Sprite);
+    const sprite = sized(picture);
     const data = fileUtils.getDataFromFile(path);
     if (data) {
       const texture = new Texture(path, size, size, false);
@@ -190,7 +190,7 @@ export class MEFeed extends MEPanelBase {
     const del = new Node("btnDelete");
     del.setContentSize(DELETE_SIZE, DELETE_SIZE);
     del.setPosition(size / 2 - 10, size / 2 - 10);
-    ext.loadSpriteFrame(del.addComponent(Sprite), DELETE);
+    ext.loadSpriteFrame(sized(del), DELETE);
     del.onClick(() => this._removeThumb(thumb), this, true);
     thumb.addChild(del);
     return thumb;
@@ -217,3 +217,10 @@ export class MEFeed extends MEPanelBase {
 }
 
 publish("MEFeed", MEFeed);
+
+/** A sprite that keeps the size its node was given, whatever its picture's own size. */
+function sized(node: Node): Sprite {
+  const sprite = node.addComponent(Sprite);
+  sprite.sizeMode = SpriteSizeMode.CUSTOM;
+  return sprite;
+}

@@ -1,4 +1,4 @@
-import { Label, escapeRichText } from "engine";
+import { KeyCode as Key, Label, SystemEventType, escapeRichText, input, type KeyEvent } from "engine";
 import {
   MEEventNames,
   MEPanelBase,
@@ -15,7 +15,7 @@ import {
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { num } from "../../hallAnswers";
 import { showViewByName } from "../../hallViews";
-import { KeyCode, pressKey } from "./roomKeypad";
+import { KeyCode, ROOM_KEY_LEN, pressKey } from "./roomKeypad";
 
 const LAYOUT = "plaza/res/ui/prefab/enterRoom/enterRoom";
 /** The shop's diamond tab. */
@@ -39,8 +39,12 @@ export class MEEnterRoom extends MEPanelBase<MEPanelParams> {
   static override readonly MEName: string = "MEEnterRoom";
 
   roomKey = "";
+  /** Backspace deletes a digit here rather than closing the panel. */
+  readonly takesTypedKeys = true;
   /** A join waits for the reconnect answer. */
   _needGotoRoom = false;
+  /** The number submitted with the fourth digit, joined once the reconnect answer says no game runs. */
+  _submittedRoom = 0;
   private _roomNum: Label | null = null;
   private _placeholder: Label | null = null;
 
@@ -57,6 +61,7 @@ export class MEEnterRoom extends MEPanelBase<MEPanelParams> {
     root.getChildByName("numdel")?.onClick(() => this.onKey(KeyCode.BACK), this);
     root.getChildByName("clear")?.onClick(() => this.onKey(KeyCode.CLEAR), this);
     root.getChildByName("btnBack")?.onClick(() => this.close(), this);
+    input.on(SystemEventType.KEY_DOWN, this._onTypedKey, this);
     MESEventManager.addEventListener(MEEventNames.NO_GAME_RECONNECT, () => this._onNoGameReconnect(), this);
     MESPlazaCfg.single.SERVER?.addEventListener(MEEventNames.JOIN_PGAME_REP, (msg: MEProtoMessage) => this._onJoinPGameRep(msg), this);
     this._show();
@@ -69,10 +74,30 @@ export class MEEnterRoom extends MEPanelBase<MEPanelParams> {
     const changed = step.roomKey !== this.roomKey;
     this.roomKey = step.roomKey;
     if (changed) this._show();
-    if (step.submit) {
-      this._needGotoRoom = true;
-      MESPlazaCfg.single.SERVER?.checkReconnect();
-    }
+    if (step.submit) this._submit();
+  }
+
+  override cleanup(): void {
+    input.off(SystemEventType.KEY_DOWN, this._onTypedKey, this);
+    super.cleanup();
+  }
+
+  /** The keyboard as the keypad: digits, Backspace to delete, Enter to send a complete number again. */
+  private _onTypedKey(event: KeyEvent): void {
+    const views = MESViewManager.single;
+    if (!this.active || views.findTopActiveView() !== this || views.findTopActiveAlert() !== undefined) return;
+    const code = event.keyCode;
+    if (code >= Key.DIGIT_0 && code <= Key.DIGIT_9) this.onKey((code - Key.DIGIT_0) as KeyCode);
+    else if (code === Key.BACKSPACE) this.onKey(KeyCode.BACK);
+    else if (code === Key.ENTER && this.roomKey.length === ROOM_KEY_LEN) this._submit();
+  }
+
+  private _submit(): void {
+    this._needGotoRoom = true;
+    // The number joined is the one submitted: the digits may be deleted or reset before
+    // the reconnect answer comes. Leading zeros go: it is sent as the integer it denotes.
+    this._submittedRoom = Number.parseInt(this.roomKey, 10);
+    MESPlazaCfg.single.SERVER?.checkReconnect();
   }
 
   private _show(): void {
@@ -86,8 +111,7 @@ export class MEEnterRoom extends MEPanelBase<MEPanelParams> {
   private _onNoGameReconnect(): void {
     if (!this._needGotoRoom) return;
     this._needGotoRoom = false;
-    // Leading zeros go: the number is sent as the integer it denotes.
-    MESPlazaCfg.single.SERVER?.joinPGameReq(Number.parseInt(this.roomKey, 10));
+    MESPlazaCfg.single.SERVER?.joinPGameReq(this._submittedRoom);
   }
 
   private _onJoinPGameRep(msg: MEProtoMessage): void {
@@ -97,7 +121,9 @@ export class MEEnterRoom extends MEPanelBase<MEPanelParams> {
       return;
     }
     if (result !== 0) {
-      const text = hallText("JOINPGAMEERR", String(result));
+      const own = hallText("JOINPGAMEERR", String(result));
+      // A result the table has no text for gets the general one, never its bare number.
+      const text = own === String(result) ? hallText("JOIN_PGAME_FAIL") : own;
       MEReport.log("JoinPGameRep result:", result);
       MESViewManager.showToast({ text: escapeRichText(text) });
       return;

@@ -108,6 +108,7 @@ export interface MEBoxTaskState {
  */
 export class MEHall extends MEPanelBase<MEHallParams> implements MEHallTipsHost {
   static override readonly MEName: string = "MEHall";
+  readonly isScreen = true;
   /** The follow-account record of the live hall, read by the follow-account and free-reward screens. */
   static followRedData: MEFollowRedData = emptyFollowRedData();
 
@@ -268,8 +269,9 @@ export class MEHall extends MEPanelBase<MEHallParams> implements MEHallTipsHost 
   }
 
   private _openHallRank(): void {
-    this._show("leftRank", false);
-    showViewByName("MEHallRank", { modal: true, closeFunc: () => this._show("leftRank", true) }, false);
+    // Hidden only while the board it opens is there: a board not built would leave it gone.
+    const board = showViewByName("MEHallRank", { modal: true, closeFunc: () => this._show("leftRank", this._rankRule) }, false);
+    if (board) this._show("leftRank", false);
   }
 
   private _onShare(): void {
@@ -653,6 +655,8 @@ export class MEHall extends MEPanelBase<MEHallParams> implements MEHallTipsHost 
       showViewByName("MESelectGame", record, false);
     }
     MESPlazaCfg.curScene = "MEHall";
+    // The strip comes back with the hall, as the ranking rule had it, unless its board is up.
+    if (!isViewShown("MEHallRank")) this._show("leftRank", this._rankRule);
     MESSoundManager.single.stopAllAudio();
     MEWXUtil.setWxMpShare();
     if (!given.toRoom && this._isTopView()) this.dailyCheck();

@@ -51,6 +51,11 @@ export class MERoomItem extends Component {
   /** Keeps the record and fills the tile from it. */
   updateByRoomInfo(info: MERoomTileInfo): void {
     this._roomInfo = info;
+    // Every tile says what its room asks and pays, in the room's own currency: a gold room
+    // labelled in diamonds sends players to rooms they cannot enter.
+    const unit = hallText(info.roomType === "diamond" ? "DIAMOND" : "COIN");
+    this._label("lblEnter", MEStringUtils.format(hallText("ENTER_SCORE"), whole(info.minScore), unit));
+    this._label("lblBase", MEStringUtils.format(hallText("BASE_SCORE"), whole(info.baseScore)) + unit);
     const roomid = Number(info.roomid);
     if (!FILLED_ROOMS.includes(roomid)) return;
     if (roomid === TWO_PLAYER_ROOM) info.gameID = TWO_PLAYER_GAME_ID;
@@ -80,10 +85,6 @@ export class MERoomItem extends Component {
     if (tip) tip.active = send !== undefined;
     const tipText = tip?.getChildComponentByName("tipText", RichText);
     if (send && tipText) tipText.string = MEStringUtils.format(hallText("NEW_DIAMOND"), Number(send[0]?.num) || 0);
-
-    const diamond = hallText("DIAMOND");
-    this._label("lblEnter", MEStringUtils.format(hallText("ENTER_SCORE"), whole(info.minScore), diamond));
-    this._label("lblBase", MEStringUtils.format(hallText("BASE_SCORE"), whole(info.baseScore)) + diamond);
   }
 
   private _child(name: string): Node | null {

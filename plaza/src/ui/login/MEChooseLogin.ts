@@ -224,16 +224,33 @@ export class MEChooseLogin extends MEPanelBase<MEPanelParams> {
     this._openAccountScreen();
   }
 
-  /** A stored guest logs in by its token; otherwise a new guest is registered and logs in. */
+  /**
+   * A stored guest logs in by its token; otherwise, or when the server refuses that token, a new
+   * guest is registered and logs in.
+   */
   _onGuestLogin(): void {
     if (!this._agreed(() => this._onGuestLogin())) return;
     const user = MESPlazaCfg.single.USER;
     const uid = user?.getItem("lastUid");
     const token = user?.getItem("lastToken");
-    if (uid && token) {
-      MELoginApi.moniWeChatLogin(uid, token);
+    if (!uid || !token) {
+      this._registerGuest();
       return;
     }
+    // An expired guest token would be refused at every press: it is checked first, and a
+    // refused pair is forgotten so the guest starts afresh.
+    MELoginApi._checkToken(uid, token, (reply) => {
+      if (readReply(reply)?.code === 0) {
+        MELoginApi.moniWeChatLogin(uid, token);
+        return;
+      }
+      user?.setItem("lastUid", "");
+      user?.setItem("lastToken", "", true);
+      this._registerGuest();
+    });
+  }
+
+  private _registerGuest(): void {
     MEUserApi.register(undefined, undefined, (reply) => {
       const r = readReply(reply);
       const data = asRec(r?.data);

@@ -1,4 +1,4 @@
-import { Button, LabelOutline, Prefab, escapeRichText, instantiate } from "engine";
+import { Button, LabelOutline, Prefab, escapeRichText, instantiate, resources } from "engine";
 import { MEColor, MENative, MEPanelBase, ext, hallText, publish, type MEPanelParams } from "framework";
 import { MEMailApi, type MEMailRecord } from "../../api/MEMailApi";
 import { ItemGoodComponent } from "../component/ItemGoodComponent";
@@ -31,6 +31,8 @@ export class MEMailDetail extends MEPanelBase<MEMailDetailParams> {
 
   private _nodes: MEPanelParts | undefined;
   private _canClaim = false;
+  /** The mail the content was built for. */
+  private _shown: MEMailRecord | undefined;
 
   get mail(): MEMailRecord | undefined {
     return this._params.mailData;
@@ -40,9 +42,27 @@ export class MEMailDetail extends MEPanelBase<MEMailDetailParams> {
     super.initUI({ prefabPath: PREFAB, cb: () => this._onPrefab() });
   }
 
+  override updateUI(): void {
+    super.updateUI();
+    // The view manager shows the open detail again for another mail (the store opens mails by
+    // itself): the content is built anew for it, so what is shown is what a claim acts on.
+    if (this.contentNode && this.mail !== this._shown) this._rebuild();
+  }
+
+  private _rebuild(): void {
+    const prefab = resources.get(PREFAB, Prefab);
+    if (!prefab) return;
+    this.contentNode?.removeFromParent(true);
+    const node = instantiate(prefab);
+    this.addChild(node);
+    this.contentNode = node;
+    this._onPrefab();
+  }
+
   private _onPrefab(): void {
     const root = this.contentNode;
     const mail = this.mail;
+    this._shown = mail;
     if (!root || !mail) return;
     const nodes = new MEPanelParts(root, this.MEName);
     this._nodes = nodes;
@@ -71,8 +91,11 @@ export class MEMailDetail extends MEPanelBase<MEMailDetailParams> {
 
   private _showGoods(mail: MEMailRecord): void {
     if (mail.attachment.length === 0) return;
+    const nodes = this._nodes;
     ext.loadRes(this, GOODS_CELL, Prefab, (_err, prefab) => {
-      const row = this._nodes?.node("layerContent/grpReward/goodsLayout");
+      // Built anew for another mail meanwhile: these cells are not its.
+      if (this._nodes !== nodes) return;
+      const row = nodes?.node("layerContent/grpReward/goodsLayout");
       if (!row) return;
       for (const goods of mail.attachment) {
         const cell = instantiate(prefab as Prefab);

@@ -99,8 +99,9 @@ export class MEBindPhoneNumber extends MEPanelBase<MEBindPhoneParams> {
     if (r?.code === 0) {
       MESPlazaCfg.single.USER?.saveLocalPhone(asRec(r.data)?.phone, true);
       MEMailApi.checkMail();
-      // However the alert is closed, the binding is done: the panel goes and the caller goes on.
-      MESViewManager.showAlert({ text: message, closeFunc: () => this._afterBound() });
+      // The number is saved already; only the alert's OK closes the panel and lets the caller
+      // (the shop's exchange) go on.
+      MESViewManager.showAlert({ text: message, ok: { func: () => this._afterBound() } });
       return;
     }
     const confirm = this._confirmButton();

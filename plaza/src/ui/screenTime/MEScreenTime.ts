@@ -1,4 +1,4 @@
-import { EditBoxEvent, OS, Prefab, instantiate, sys, type EditBox } from "engine";
+import { EditBoxEvent, OS, Prefab, escapeRichText, instantiate, sys, type EditBox } from "engine";
 import { MEPanelBase, MEScreenProxy, MESViewManager, MEUtils, ext, hallText, publish, type MEPanelParams } from "framework";
 import { MEUserApi } from "../../api/MEUserApi";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
@@ -59,7 +59,8 @@ export class MEScreenTime extends MEPanelBase<MEScreenTimeParams> {
       return;
     }
     const message = MESPlazaCfg.single.USER?.getExtraUserinfo().message;
-    const text = typeof message === "string" && message !== "" ? message : hallText("SCREEN_TIME", "NEED");
+    // The server's words show as text, never as markup.
+    const text = typeof message === "string" && message !== "" ? escapeRichText(message) : hallText("SCREEN_TIME", "NEED");
     MESViewManager.showToast({ text, interval: REFUSE_TOAST_GUARD });
   }
 

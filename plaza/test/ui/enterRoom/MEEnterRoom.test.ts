@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Label, RichText, input, type Node } from "engine";
+import { KeyCode, Label, RichText, input, type Node } from "engine";
 import { MEPanelBase, MEPanelEffect, MEServer, MESViewManager, METoast, publish, type MEPanelParams } from "framework";
 import { MEEnterRoom, type MEGamesCfg } from "plaza";
 import { PERSONAL_RESULT } from "server";
@@ -56,6 +56,39 @@ describe("the number shown", () => {
     expect(shown()).toEqual(["", false, true]);
     type(panel, "5x");
     expect(shown()).toEqual(["", false, true]);
+  });
+});
+
+describe("the keyboard on the keypad", () => {
+  const press = (code: number): void => {
+    input.keyDown(code);
+    input.keyUp(code);
+  };
+  const digit = (d: number): number => KeyCode.DIGIT_0 + d;
+
+  it("digits type, Backspace deletes without closing, Enter sends a complete number again", async () => {
+    s.state.addUser({ uid: 100003 });
+    s.socket.personalRooms.joinResults.push(PERSONAL_RESULT.NO_ROOM);
+    const panel = await open();
+    const shown = (): string => part(panel, "roomNum").getComponent(Label)!.string;
+    [7, 3].forEach((d) => press(digit(d)));
+    expect(shown()).toBe("73");
+    press(KeyCode.BACKSPACE);
+    expect([shown(), panel.isValid, MESViewManager.single.isViewShow("MEEnterRoom")]).toEqual(["7", true, true]);
+    press(KeyCode.ENTER);
+    [0, 4, 2].forEach((d) => press(digit(d)));
+    await tickUntil(() => toastTexts().length > 0, "the refusal");
+    expect(joins()).toEqual([{ roomid: 7042 }]);
+    press(KeyCode.ENTER);
+    await tickUntil(() => joins().length === 2, "the second join");
+    expect(joins()[1]).toEqual({ roomid: 7042 });
+  });
+
+  it("Escape still closes the keypad", async () => {
+    const panel = await open();
+    press(KeyCode.ESCAPE);
+    await tickUntil(() => !MESViewManager.single.isViewShow("MEEnterRoom"), "the keypad closing");
+    expect(panel.roomKey).toBe("");
   });
 });
 
@@ -128,6 +161,30 @@ describe("the join road", () => {
     await tickUntil(() => s.socket.receivedOf("user.CheckReconnectReq").length >= 2, "the check");
     await advanceWithIO(0.5);
     expect(joins()).toEqual([]);
+  });
+
+  it.each([
+    ["reset", "x", ""],
+    ["delete", "<", "123"],
+  ])("a %s before the reconnect answer still joins the number submitted", async (_title, key, left) => {
+    s.socket.answer("user.CheckReconnectReq", () => undefined);
+    const panel = await open();
+    type(panel, "1234");
+    await tickUntil(() => s.socket.receivedOf("user.CheckReconnectReq").length >= 2, "the check");
+    type(panel, key);
+    expect(panel.roomKey).toBe(left);
+    s.socket.push("user.CheckReconnectRep", { roomid: 0, session: 0 });
+    await tickUntil(() => joins().length === 1, "the join");
+    expect(joins()).toEqual([{ roomid: 1234 }]);
+  });
+
+  it("a result without a text of its own toasts the general failure, not its number", async () => {
+    s.socket.personalRooms.joinResults.push(14);
+    const panel = await open();
+    type(panel, "9876");
+    await tickUntil(() => toastTexts().length > 0, "the toast");
+    expect(toastTexts()).toEqual(["加入房间失败，请稍后再试"]);
+    expect(panel.isValid).toBe(true);
   });
 
   it("a fifth digit sends nothing more; a new fourth digit after delete joins the new number", async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Label, director, input } from "engine";
 import { MEEventNames, MEReport, MESEventManager, MESViewManager } from "framework";
 import { MEHall, MELoginApi, MESMainLogic, MESPlazaCfg, MEUserApi, type MEGameEntry } from "plaza";
+import { gameConfigData, ok } from "server";
 import { tickUntil } from "../../../../framework/test/helpers/tickUntil";
 import { startLoginRig, stopLoginRig, untilSocketLogin, type LoginRig } from "../../helpers/loginRig";
 import { frames, installStandInViews, opened, removeStandInViews } from "../../helpers/hallRig";
@@ -237,6 +238,30 @@ describe("the server day changes", () => {
     await tickUntil(() => hall()?.node$("bgavatar3")?.active === false, "the ranking answer");
     expect(shown("bgavatar1")).toBe(true);
     expect(shown("bgavatar2")).toBe(true);
+  });
+});
+
+describe("the ranking strip", () => {
+  afterEach(() => removeStandInViews(["MEHallRank"]));
+
+  it("stays when its board is not there; hides while the board is open and comes back with the hall", async () => {
+    rig = await startLoginRig();
+    const tables = gameConfigData();
+    rig.servers.web.answer("Beforelogin/gameconfig", () => ok({ ...tables, vip_config: { ...(tables.vip_config as object), showrankvip: 0 } }));
+    const h = await loginAndShowHall(rig);
+    const strip = (): boolean | undefined => h.node$("leftRank")?.active;
+    expect(strip()).toBe(true);
+    input.tap(h.node$("leftRank")!);
+    frames();
+    expect(strip()).toBe(true);
+    installStandInViews(["MEHallRank"]);
+    input.tap(h.node$("rankArrow")!);
+    frames();
+    expect(opened.map((o) => o.name)).toEqual(["MEHallRank"]);
+    expect(strip()).toBe(false);
+    MESMainLogic.toLobby();
+    frames();
+    expect(strip()).toBe(true);
   });
 });
 

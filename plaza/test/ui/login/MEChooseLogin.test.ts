@@ -251,6 +251,20 @@ describe("the login roads from the screen's buttons", () => {
     expect(userRecord().getUid()).toBe(String(guest.uid));
   });
 
+  it("the guest button of a stored guest whose token the server refuses registers a new guest and logs it in", async () => {
+    memoryStorage.setItem(AGREEMENT_KEY, "1");
+    const { rig: r, screen } = await openLogin();
+    const stale = r.servers.state.addUser({});
+    userRecord().setItem("lastUid", stale.uid);
+    userRecord().setItem("lastToken", "expired-token");
+    tap(screen, "loginMode/btnGuest");
+    await untilSocketLogin(r);
+    expect(r.servers.web.requestsOf("index/tokenCheck").map((q) => q.params.uid)).toEqual([String(stale.uid)]);
+    expect(r.servers.web.requestsOf("user/register")).toHaveLength(1);
+    expect(userRecord().getUid()).not.toBe(String(stale.uid));
+    expect(userRecord().getItem("lastUid")).toBe(userRecord().getUid());
+  });
+
   it.each([
     ["2008 (the name exists) shows nothing", 2008, []],
     ["any other refusal shows the guest failure", 5, ["游客登陆失败,请使用账号登陆"]],

@@ -87,7 +87,11 @@ describe("the phone binding panel", () => {
     expect(panel.codeButton?.counting).toBe(false);
   });
 
-  it.each(CLOSES)("a binding whose alert goes by %s saves the phone, closes the panel and runs the callback", async (_t, closeAlert) => {
+  it.each([
+    [...CLOSES[0]!, true],
+    [...CLOSES[1]!, false],
+    [...CLOSES[2]!, false],
+  ] as Array<[string, () => void, boolean]>)("a binding whose alert goes by %s saves the phone; only OK closes the panel and runs the callback", async (_t, closeAlert, byOk) => {
     const r = await player();
     let called = 0;
     const panel = await openScreen(MEBindPhoneNumber, { okCallback: () => void (called += 1) });
@@ -105,8 +109,11 @@ describe("the phone binding panel", () => {
     expect(userRecord().getLocalPhone()).toBe(PHONE);
     await advanceWithIO(0.2);
     closeAlert();
-    await tickUntil(() => !MESViewManager.single.isViewShow("MEBindPhoneNumber"), "the panel closed");
-    expect(called).toBe(1);
+    if (byOk) await tickUntil(() => !MESViewManager.single.isViewShow("MEBindPhoneNumber"), "the panel closed");
+    else await tickUntil(() => MESViewManager.single.findTopActiveAlert() === undefined, "the alert closed");
+    await advanceWithIO(0.5);
+    expect([MESViewManager.single.isViewShow("MEBindPhoneNumber"), called]).toEqual(byOk ? [false, 1] : [true, 0]);
+    expect(userRecord().getLocalPhone()).toBe(PHONE);
     expect(r.logs.filter((l) => l.includes(code) || l.includes(userRecord().getToken() ?? code))).toEqual([]);
   });
 

@@ -3,6 +3,7 @@ import { RichText, input } from "engine";
 import { nativeHost } from "engine/headless";
 import { MEBase64, MEColor, MEEventNames, MESEventManager, MESViewManager } from "framework";
 import { MEChangeAvatar, MEChangeNickname, MERoleInfo, startingAvatar } from "plaza";
+import { playerName } from "server";
 import { advanceWithIO, tickUntil } from "../../../../framework/test/helpers/tickUntil";
 import { stopLoginRig, userRecord, type LoginRig } from "../../helpers/loginRig";
 import { labelOf, loginPlayer, openScreen, part, pictureOf, startScreens, tap, toasts, typeInto } from "../../helpers/screenRig";
@@ -182,6 +183,32 @@ describe("the nickname editor", () => {
     expect(changes()[0]).toMatchObject({ nickname: MEBase64.encode("新的名字") });
     expect(userRecord().getUserinfo().nickname).toBe("新的名字");
     expect(userRecord().getUserinfo().redcoin).toBe(12.34);
+  });
+
+  it.each([
+    { title: "a free name is taken up by the stand-in", name: "新名字", shown: ["修改成功"], kept: "新名字", stored: () => "新名字" },
+    { title: "another player's name is refused", name: "Taken", shown: ["昵称已存在"], kept: "九个字的玩家昵称啊", stored: playerName },
+  ])("against the stand-in's own answer: $title", async ({ name, shown, kept, stored }) => {
+    await player();
+    rig?.servers.state.addUser({ nickname: MEBase64.encode("Taken") });
+    const panel = await openScreen(MEChangeNickname);
+    typeInto(panel, "nickNameInput", name);
+    tap(panel, "btnConfirm");
+    await tickUntil(() => (MESViewManager.single.toastLayer?.childrenCount ?? 0) > 0, "the toast");
+    expect(await toasts()).toEqual(shown);
+    expect(userRecord().getUserinfo().nickname).toBe(kept);
+    const own = rig?.servers.state.users.get(Number(userRecord().getUid()));
+    expect(Buffer.from(own?.nickname ?? "", "base64").toString("utf8")).toBe(stored(own?.uid ?? 0));
+  });
+
+  it("the name field holds the eight characters its hint allows", async () => {
+    await player();
+    const panel = await openScreen(MEChangeNickname);
+    expect(labelOf(panel, "nickNameInput/PLACEHOLDER_LABEL")).toBe("请输入8个以内的字符");
+    typeInto(panel, "nickNameInput", "一二三四五六七八九十");
+    tap(panel, "btnConfirm");
+    await tickUntil(() => changes().length > 0, "the request");
+    expect(changes()[0]).toMatchObject({ nickname: MEBase64.encode("一二三四五六七八") });
   });
 
   it("a refused name shows its text and leaves the record and the editor", async () => {

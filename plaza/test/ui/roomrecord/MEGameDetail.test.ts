@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Label, Prefab, Sprite, input, instantiate, resources, type Node } from "engine";
+import { Label, Prefab, Sprite, input, instantiate, resources, setSystemFacts, type Node } from "engine";
+import { nativeHost } from "engine/headless";
 import { MEBase64, MEPanelEffect, MESViewManager } from "framework";
 import { ItemRoomRecordComponent, MEDetailScore, MEGameDetail, type MEGameDetailParams } from "plaza";
 import { tickUntil } from "../../../../framework/test/helpers/tickUntil";
@@ -131,5 +132,18 @@ describe("standings from a room record", () => {
     expect(base(panel, "bgLeave").active).toBe(false);
     input.tap(base(panel, "btnBack"));
     expect(panel.isValid).toBe(false);
+  });
+});
+
+describe("the standings' share", () => {
+  it("shares a picture titled and described by the hall's own texts", async () => {
+    setSystemFacts({ isNative: true });
+    s.cfg.USER?.setExtraUserinfo({ share_url: "https://hall.example.com/s/1.png" });
+    const { panel } = await openDetail({ players: [info("甲", 10, [10])] });
+    panel.shareImage();
+    const shared = nativeHost.callsOf("com/utils/Helper", "d").map((c) => JSON.parse(String(c.args[0])) as Record<string, unknown>);
+    expect(shared).toEqual([
+      expect.objectContaining({ shareType: 2, url: "https://hall.example.com/s/1.png", title: "汀澜斗地主！快来看看我的战绩！", description: "经典玩法，叫抢地主，点击立刻进入游戏" }),
+    ]);
   });
 });

@@ -85,10 +85,21 @@ describe("the room list", () => {
     expect(first?.getComponent(MERoomItem)?.getRoomInfo()?.level).toBe(1);
     expect(second?.getComponent(MERoomItem)?.getRoomInfo()?.level).toBe(2);
     expect(third?.getComponent(MERoomItem)?.getRoomInfo()?.level).toBeUndefined();
-    expect(first?.getChildComponentByName("lblEnter", Label)?.string).toBe("1000钻石准入");
-    expect(first?.getChildComponentByName("lblBase", Label)?.string).toBe("底分:10钻石");
     expect(first?.getChildComponentByName("red", RichText)?.string).toBe("最高<color=#fff261>500福卡</color>");
     expect(first?.getChildByName("tit")?.y).toBe(78);
+  });
+
+  it("every tile names its entry and base score in its own room's currency", () => {
+    const view = openRooms("ddz2", [1001, 1002, 8001, 1000, 8000, 8003]);
+    const text = (n: Node | undefined, name: string): string | undefined => n?.getChildComponentByName(name, Label)?.string;
+    expect(tiles(view).map((t) => `${text(t, "lblEnter")} ${text(t, "lblBase")}`)).toEqual([
+      "10钻石准入 底分:1钻石",
+      "1000金豆准入 底分:10金豆",
+      "100钻石准入 底分:10钻石",
+      "0金豆准入 底分:1金豆",
+      "20钻石准入 底分:2钻石",
+      "5000金豆准入 底分:50金豆",
+    ]);
   });
 
   it("too rich: the alert offers the later of two suitable rooms, and its confirm starts it without another check", async () => {

@@ -1,0 +1,448 @@
+import type { Answer, HallSocketServer, MessageReply, Reply, SocketClient } from "../HallSocketServer";
+import { playerName, type HallUser } from "../HallState";
+import type { PersonalRoom } from "../PersonalRoomServer";
+import { roomConfigData } from "../fixtures/gameConfig";
+import type { Fields } from "../protocol";
+import { RobotPacer, AT_ONCE, type PaceRange } from "./RobotPacer";
+import { seededRandom, seedOrFresh } from "./seedSource";
+import { WallTimers, type TableTimers } from "./TableTimers";
+import { nameOnWire, num, type GameTable, type TableGame, type TableRequest, type TableRoom, type TableSeat, type TableServices } from "./tableContract";
+
+/** Quick-join results (the table protocol's values). */
+export const QUICK_JOIN = { OK: 0, NOT_ENOUGH: 2, FULL: 3, TOO_RICH: 7 } as const;
+
+/** `user.OperateReq` optype of a player leaving a room mid-hand: the seat plays on in trust. */
+export const LEAVE_ROOM_OPTYPE = 24;
+
+/** `game.OperateReq` optypes the host answers for every game. */
+const TRUST_OFF = 0;
+const TRUST_ON = 1;
+
+const ROBOT_NAMES = ["阿福", "小乔", "阿明"];
+const ROBOT_UID = 900001;
+const DIAMOND = 3;
+
+export interface TableHostOptions {
+  /** The seed of the host's generator (robot pacing, the games without their own); fresh by default. */
+  seed?: number;
+  timers?: TableTimers;
+}
+
+interface Hosted {
+  game: TableGame;
+  table: GameTable;
+}
+
+/**
+ * The stand-in socket server's table host: it answers the requests every game's table shares
+ * once (quick join, readiness, trust and the other `game.OperateReq`, player records, giving
+ * up and leaving, private rooms, the rejoin), hands each to the game of the player's room or
+ * current table, settles finished hands into the hall state and ends private rooms with
+ * `user.GameDissolve`. Each game plugs in through its `TableGame`.
+ */
+export class TableHost {
+  /** The clock turn clocks and robots run on; tests put a `ManualTimers` here. */
+  timers: TableTimers;
+  readonly random: () => number;
+  /** How long robots think; at once unless a game or a test asks for people's pace. */
+  pace: PaceRange = AT_ONCE;
+  robotGold = 100000;
+  private readonly _wall: WallTimers | undefined;
+  private readonly _games = new Map<string, TableGame>();
+  private readonly _hosted = new Map<number, Hosted>();
+  private readonly _routes = new Map<string, Map<TableGame, TableRequest<GameTable>>>();
+  private _rooms: Map<number, Record<string, unknown>> | undefined;
+  private readonly _defaultRejoin: Answer | undefined;
+  private readonly _defaultOperate: Answer | undefined;
+
+  constructor(
+    readonly socket: HallSocketServer,
+    options: TableHostOptions = {},
+  ) {
+    this.random = seededRandom(seedOrFresh(options.seed));
+    if (options.timers) this.timers = options.timers;
+    else this.timers = this._wall = new WallTimers();
+    this._defaultRejoin = socket.answerOf("user.ReconnectTableReq");
+    this._defaultOperate = socket.answerOf("user.OperateReq");
+    this._install();
+  }
+
+  /** Plays a game's rooms from now on; a game registered again under its name replaces the old one. */
+  register<T extends GameTable>(game: TableGame<T>): void {
+    const g = game as unknown as TableGame;
+    const old = this._games.get(game.name);
+    if (old) for (const routes of this._routes.values()) routes.delete(old);
+    this._games.set(game.name, g);
+    this._answerReady(game.readyRequest);
+    for (const [name, handler] of Object.entries(g.requests)) this._route(name, g, handler);
+  }
+
+  game(name: string): TableGame | undefined {
+    return this._games.get(name);
+  }
+
+  /** The game of a listed room, by its `gameType`. */
+  gameOfRoom(roomid: number): TableGame | undefined {
+    const type = this.roomRecord(roomid)?.gameType;
+    return typeof type === "string" ? this._gameOfType(type) : undefined;
+  }
+
+  /** The game of a private-room game id. */
+  gameOfPrivate(gameid: number): TableGame | undefined {
+    for (const g of this._games.values()) if (g.privateGames.includes(gameid)) return g;
+    return undefined;
+  }
+
+  /** Seats at a private table of the game id; undefined for a game nobody plays here. */
+  privateSeatsOf(gameid: number): number | undefined {
+    return this.gameOfPrivate(gameid)?.privateSeatsOf(gameid);
+  }
+
+  /** The listed room's record of the room configuration. */
+  roomRecord(roomid: number): Record<string, unknown> | undefined {
+    this._rooms ??= new Map(roomConfigData().map((e) => [num(e.config.roomid), e.config]));
+    return this._rooms.get(roomid);
+  }
+
+  /** The table a player sits at, if any. */
+  tableOf(uid: number): GameTable | undefined {
+    return this._hostedOf(uid)?.table;
+  }
+
+  /** Every open table with its game. */
+  tables(): GameTable[] {
+    return [...this._hosted.values()].map((h) => h.table);
+  }
+
+  /** The open table of a session, and the game that plays it. */
+  hosted(session: number): { game: TableGame; table: GameTable } | undefined {
+    return this._hosted.get(session);
+  }
+
+  /** A private room that has filled with players: its table opens and deals. */
+  startFullRoom(room: PersonalRoom): void {
+    if (this._hosted.has(room.session)) return;
+    const game = this.gameOfPrivate(room.gameid);
+    if (!game) {
+      this.socket.log(`private room ${room.roomid}: no table plays game ${room.gameid}`);
+      return;
+    }
+    this._openPrivate(game, room).startHand();
+  }
+
+  /** Drops every timer still waiting; the server is stopping. */
+  stop(): void {
+    this._wall?.stop();
+  }
+
+  private _gameOfType(type: string): TableGame | undefined {
+    for (const g of this._games.values()) if (g.gameTypes.includes(type)) return g;
+    return undefined;
+  }
+
+  private _hostedOf(uid: number): Hosted | undefined {
+    for (const h of this._hosted.values()) if (h.table.seatOf(uid)) return h;
+    return undefined;
+  }
+
+  private _user(uid: number): HallUser | undefined {
+    return this.socket.state.users.get(uid);
+  }
+
+  private _diamonds(u: HallUser | undefined): number {
+    return u?.items.find((i) => i.id === DIAMOND)?.count ?? 0;
+  }
+
+  private _seat(uid: number, seatid: number): TableSeat {
+    const u = this._user(uid);
+    return {
+      uid,
+      seatid,
+      robot: false,
+      // The hall holds names as they travel (Base64); the table keeps them plain.
+      nickname: u ? Buffer.from(u.nickname, "base64").toString("utf8") : playerName(uid),
+      imageid: "",
+      gold: num(u?.gold),
+      diamond: this._diamonds(u),
+      trust: false,
+      ready: false,
+      points: 0,
+    };
+  }
+
+  /** Seats the players on the seat ids given and robots on every other of `n`. */
+  private _seats(n: number, players: ReadonlyArray<readonly [uid: number, seatid: number]>): TableSeat[] {
+    const seats = players.map(([uid, seatid]) => this._seat(uid, seatid));
+    let k = 0;
+    for (let seatid = 1; seatid <= n; seatid++) {
+      if (seats.some((s) => s.seatid === seatid)) continue;
+      seats.push({
+        uid: ROBOT_UID + k,
+        seatid,
+        robot: true,
+        nickname: ROBOT_NAMES[k] ?? `Robot ${k + 1}`,
+        imageid: "",
+        gold: this.robotGold,
+        diamond: this.robotGold,
+        trust: false,
+        ready: true,
+        points: 0,
+      });
+      k++;
+    }
+    return seats.sort((a, b) => a.seatid - b.seatid);
+  }
+
+  private _services(): TableServices {
+    return {
+      send: (to, name, fields) => this.socket.pushToPlayer(to, name, fields),
+      handEnded: (t) => this._handEnded(t),
+      log: (line) => this.socket.log(line),
+      timers: this.timers,
+      random: this.random,
+      pacer: new RobotPacer(this.timers, this.random, this.pace),
+    };
+  }
+
+  private _open(game: TableGame, session: number, room: TableRoom, seats: TableSeat[], privateRoom?: PersonalRoom): GameTable {
+    const table = game.open({
+      session,
+      room,
+      seats,
+      privateRule: privateRoom ? { owner: privateRoom.owner, maxround: privateRoom.maxround, gameid: privateRoom.gameid } : undefined,
+      services: this._services(),
+    });
+    this._hosted.set(session, { game, table });
+    return table;
+  }
+
+  private _openListed(game: TableGame, uid: number, roomid: number, record: Record<string, unknown>): GameTable {
+    const old = this._hostedOf(uid);
+    if (old) this._close(old.table);
+    const type = typeof record.gameType === "string" ? record.gameType : game.name;
+    const room: TableRoom = {
+      roomid,
+      players: game.seatsOf(type, record),
+      baseScore: num(record.baseScore, 1),
+      maxOdds: num(record.maxOdds, 64),
+      roomType: typeof record.roomType === "string" ? record.roomType : "gold",
+    };
+    const own = Math.min(Math.max(1, game.seatOfPlayer?.(room) ?? 1), room.players);
+    const session = this.socket.state.openTable([uid], roomid).session;
+    const table = this._open(game, session, room, this._seats(room.players, [[uid, own]]));
+    this.socket.pushToPlayer(uid, "game.SetSession", { session, clientid: 1 });
+    return table;
+  }
+
+  /** A private room's table: its seated players, robots on the seats still free. */
+  private _openPrivate(game: TableGame, room: PersonalRoom): GameTable {
+    for (const uid of room.uids) {
+      const old = this._hostedOf(uid);
+      if (old) this._close(old.table);
+    }
+    const hall = this.socket.state.tables.get(room.session) ?? this.socket.state.openTable([], room.roomid);
+    for (const uid of room.uids) if (!hall.uids.includes(uid)) hall.uids.push(uid);
+    const rule: TableRoom = { roomid: room.roomid, players: room.seats, baseScore: room.bscore, maxOdds: room.maxodd, roomType: "private" };
+    const seats = this._seats(
+      room.seats,
+      room.uids.slice(0, room.seats).map((uid, i) => [uid, i + 1] as const),
+    );
+    const table = this._open(game, hall.session, rule, seats, room);
+    for (const uid of room.uids) this.socket.pushToPlayer(uid, "game.SetSession", { session: hall.session, clientid: 1 });
+    return table;
+  }
+
+  private _close(t: GameTable): void {
+    this._hosted.delete(t.session);
+    this.socket.state.closeTable(t.session);
+  }
+
+  private _handEnded(t: GameTable): void {
+    if (!t.privateRule) {
+      for (const s of t.seats) {
+        const u = s.robot ? undefined : this._user(s.uid);
+        if (!u) continue;
+        if (t.room.roomType === "diamond") {
+          const item = u.items.find((i) => i.id === DIAMOND);
+          if (item) item.count = s.diamond;
+          else u.items.push({ id: DIAMOND, count: s.diamond });
+        } else u.gold = String(s.gold);
+      }
+      // A listed room's table ends with its hand; the next Ready joins a new one.
+      this._close(t);
+      return;
+    }
+    const rule = t.privateRule;
+    if (t.round >= rule.maxround) {
+      t.broadcast("user.GameDissolve", {
+        reason: 0,
+        players: t.seats.map((s) => this._privatePlayer(t, s)),
+        gameid: rule.gameid,
+      });
+      this._close(t);
+      this.socket.personalRooms.rooms.delete(t.room.roomid);
+      return;
+    }
+    for (const s of t.seats) s.ready = s.robot;
+    for (const s of t.seats) if (s.robot) this._sendReply(t, t.readyMessage(s));
+  }
+
+  private _privatePlayer(t: GameTable, s: TableSeat): Fields {
+    return {
+      uid: s.uid,
+      nickname: nameOnWire(s.nickname),
+      imgid: s.imageid,
+      owner: s.uid === t.privateRule?.owner ? 1 : 0,
+      seatid: s.seatid,
+      gold: s.points,
+    };
+  }
+
+  private _sendReply(t: GameTable, r: MessageReply, to?: number): void {
+    if (to === undefined) t.broadcast(r.name, r.fields ?? {});
+    else t.sendTo(to, r.name, r.fields ?? {});
+  }
+
+  private _quickJoin(m: Fields, c: SocketClient): Fields {
+    const roomid = num(m.roomid);
+    const record = this.roomRecord(roomid);
+    const game = this.gameOfRoom(roomid);
+    if (!record || !game) return { result: QUICK_JOIN.FULL };
+    const u = this._user(c.uid);
+    const has = record.roomType === "diamond" ? this._diamonds(u) : num(u?.gold);
+    const limit = num(record.kickScore) > 0 ? num(record.kickScore) : num(record.minScore);
+    if (has < limit) return { result: QUICK_JOIN.NOT_ENOUGH };
+    if (num(record.maxScore) > 0 && has >= num(record.maxScore)) return { result: QUICK_JOIN.TOO_RICH };
+    if (this.tableOf(c.uid)?.playing) return { result: QUICK_JOIN.OK };
+    // The answer goes first; the table and its hand follow once the player has it.
+    queueMicrotask(() => {
+      const t = this._openListed(game, c.uid, roomid, record);
+      t.broadcast("game.TableInfo", { players: t.seats.map((s) => ({ ...t.playerRecord(s), ready: 1 })) });
+      t.startHand();
+    });
+    return { result: QUICK_JOIN.OK };
+  }
+
+  private _queryRoom(m: Fields, c: SocketClient): void {
+    const roomid = num(m.roomid);
+    const room = this.socket.personalRooms.rooms.get(roomid);
+    const game = room ? this.gameOfPrivate(room.gameid) : undefined;
+    if (!room || !game) {
+      this.socket.pushToPlayer(c.uid, "user.QueryRoomInfoRep", { result: 1, roomid });
+      return;
+    }
+    let t = this._hosted.get(room.session)?.table;
+    if (!t?.seatOf(c.uid)) {
+      if (!room.uids.includes(c.uid)) room.uids.push(c.uid);
+      t = this._openPrivate(game, room);
+    }
+    this.socket.pushToPlayer(c.uid, "user.QueryRoomInfoRep", {
+      result: 0,
+      roomid,
+      maxodd: room.maxodd,
+      playround: t.round,
+      maxround: room.maxround,
+      owner: room.owner,
+      gamestatus: t.playing ? 2 : 1,
+      players: t.seats.map((s) => this._privatePlayer(t, s)),
+      bscore: room.bscore,
+    });
+    for (const s of t.seats) if (s.robot) this._sendReply(t, t.readyMessage(s), c.uid);
+  }
+
+  private _ready(c: SocketClient): void {
+    const t = this.tableOf(c.uid);
+    const s = t?.seatOf(c.uid);
+    if (!t || !s || t.playing) return;
+    s.ready = true;
+    this._sendReply(t, t.readyMessage(s));
+    // After the first round a private room goes on as soon as everybody is ready.
+    if (t.privateRule && t.round > 0 && t.seats.every((x) => x.ready)) t.startHand();
+  }
+
+  private _startPrivate(m: Fields, c: SocketClient): void {
+    const t = this.tableOf(c.uid);
+    if (!t?.privateRule || t.playing || t.privateRule.owner !== c.uid || t.room.roomid !== num(m.roomid)) return;
+    this.socket.pushToPlayer(c.uid, "user.StartPGameRep", {});
+    t.startHand();
+  }
+
+  /** A player leaving: between hands the table closes; during one the seat plays on in trust. */
+  private _leave(c: SocketClient): void {
+    const t = this.tableOf(c.uid);
+    if (!t) return;
+    if (t.playing) t.setTrust(c.uid, true);
+    else this._close(t);
+  }
+
+  private _rejoin(m: Fields, c: SocketClient): MessageReply[] | undefined {
+    const t = this.tableOf(c.uid);
+    if (!t || m.result !== 0) return undefined;
+    return [
+      { name: "user.ReconnectTableRep", fields: { result: 0, session: t.session } },
+      { name: "game.SetSession", fields: { session: t.session, clientid: 1 } },
+      ...t.reconnectMessages(c.uid).map((r) => ({ name: r.name, fields: r.name.startsWith("game.") ? { session: t.session, ...r.fields } : (r.fields ?? {}) })),
+    ];
+  }
+
+  private _answerReady(name: string): void {
+    if (this.socket.answerOf(name)) return;
+    this.socket.answer(name, (_m, c) => this._ready(c));
+  }
+
+  /** One answer per request name, handing the request to the sender's table when its game answers it. */
+  private _route(name: string, game: TableGame, handler: TableRequest<GameTable>): void {
+    let routes = this._routes.get(name);
+    if (!routes) {
+      const byGame = new Map<TableGame, TableRequest<GameTable>>();
+      routes = byGame;
+      this._routes.set(name, byGame);
+      this.socket.answer(name, (m, c) => {
+        const h = this._hostedOf(c.uid);
+        const fn = h ? byGame.get(h.game) : undefined;
+        return h && fn ? fn(h.table, m, c.uid) : undefined;
+      });
+    }
+    routes.set(game, handler);
+  }
+
+  private _fallback(answer: Answer | undefined, m: Fields, c: SocketClient): Reply | Reply[] | undefined | void {
+    return typeof answer === "function" ? answer(m, c) : answer;
+  }
+
+  private _install(): void {
+    const s = this.socket;
+    s.answer("user.QuickJoinRequest", (m, c) => ({ name: "user.QuickJoinResonpse", fields: this._quickJoin(m, c) }));
+    s.answer("game.OperateReq", (m, c) => {
+      const t = this.tableOf(c.uid);
+      if (!t) return;
+      const optype = num(m.optype, -1);
+      if (optype === TRUST_OFF || optype === TRUST_ON) t.setTrust(c.uid, optype === TRUST_ON);
+      else t.operate?.(c.uid, optype, Array.isArray(m.params) ? m.params.filter((x): x is number => Number.isInteger(x)) : []);
+    });
+    s.answer("game.UserInfoInGameReq", (m, c) => {
+      const t = this.tableOf(c.uid);
+      const seat = t?.seatOf(num(m.uid));
+      if (!t || !seat) return;
+      t.sendTo(c.uid, "game.UserInfoInGameRep", t.playerRecord(seat));
+    });
+    s.answer("game.GiveUpGameReq", (_m, c) => {
+      this._leave(c);
+      const t = this.tableOf(c.uid);
+      return t ? { name: "game.GiveUpGameRep", fields: { session: t.session } } : undefined;
+    });
+    s.answer("user.QuitWaitingQueueReq", (_m, c) => this._leave(c));
+    s.answer("user.QueryRoomInfoReq", (m, c) => this._queryRoom(m, c));
+    s.answer("user.StartPGameReq", (m, c) => this._startPrivate(m, c));
+    s.answer("user.QuitPGameReq", (_m, c) => {
+      this._leave(c);
+      return { name: "user.QuitRoomRep", fields: { uid: c.uid } };
+    });
+    s.answer("user.ReconnectTableReq", (m, c) => this._rejoin(m, c) ?? this._fallback(this._defaultRejoin, m, c));
+    s.answer("user.OperateReq", (m, c) => {
+      if (num(m.optype, -1) !== LEAVE_ROOM_OPTYPE) return this._fallback(this._defaultOperate, m, c);
+      this._leave(c);
+      return { name: "user.OperateRep", fields: { optype: LEAVE_ROOM_OPTYPE, result: 0 } };
+    });
+  }
+}

@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LEAVE_ROOM_OPTYPE, PDK_HAND, WireProtocol, pdkDeck, startServers, type Fields, type HallServers } from "server";
+import { MEPdkCardModel } from "../../pdk/src/model/MEPdkCardModel";
+import { rawPlayer, type RawPlayer } from "./helpers/rawPlayer";
+
+// The table host over a real loopback socket: each room reaches its own game's table.
+
+const proto = new WireProtocol();
+let servers: HallServers;
+let players: RawPlayer[];
+
+beforeEach(async () => {
+  servers = await startServers({ protocol: proto });
+  players = [];
+});
+
+afterEach(async () => {
+  for (const p of players) p.ws.close();
+  await servers.stop();
+});
+
+async function player(uid: number, diamonds = 50): Promise<RawPlayer> {
+  const p = await rawPlayer(servers, proto, uid, diamonds);
+  players.push(p);
+  return p;
+}
+
+const cardsOf = (f: Fields, key: string): number[] => f[key] as number[];
+const OTHER_GAMES = ["game.AskMaster", "game.STCGPdkGiveCards", "game.GameActionRep"];
+
+describe("quick join", () => {
+  it.each([
+    ["fight the landlord", 1001, 3, ["game.TableInfo", "game.GameStartNtf", "game.AddCard", "game.AskMaster"], "game.AddCard", "cardids", 17],
+    ["run fast", 9000, 2, ["game.TableInfo", "game.STCGPdkGiveCards"], "game.STCGPdkGiveCards", "cards", PDK_HAND],
+    ["two-player mahjong", 31000, 2, ["game.TableInfo", "game.GameStartNtf", "game.GameActionRep", "game.AddCard"], "game.AddCard", "cardids", 14],
+    ["NingLuoSi", 31002, 4, ["game.TableInfo", "game.GameStartNtf", "game.GameActionRep", "game.AddCard"], "game.AddCard", "cardids", 14],
+  ])("a %s room (%i) seats %i and deals in its own messages", async (_game, roomid, seats, first, dealName, key, size) => {
+    const p = await player(301);
+    p.send("user.QuickJoinRequest", { roomid, clientid: 1, flag: 1 });
+    expect(await p.first("user.QuickJoinResonpse")).toMatchObject({ result: 0 });
+    const deal = await p.first(dealName);
+    const session = (await p.first("game.SetSession")).session;
+    expect(deal).toMatchObject({ session });
+    expect(cardsOf(deal, key)).toHaveLength(size);
+    expect((await p.first("game.TableInfo")).players).toHaveLength(seats);
+    const names = p.names().filter((n) => first.includes(n) || OTHER_GAMES.includes(n));
+    expect(names.filter((n, i) => names.indexOf(n) === i)).toEqual(first);
+  });
+
+  it("a mahjong deal names its kind in odds and the banker in the seat action", async () => {
+    const p = await player(302);
+    p.send("user.QuickJoinRequest", { roomid: 31000, clientid: 1, flag: 1 });
+    expect(await p.first("game.GameActionRep")).toMatchObject({ action: "GAMESEAT", seatid: 1 });
+    expect(await p.first("game.AddCard")).toMatchObject({ seatid: 1, askseatid: 1, odds: [1] });
+  });
+
+  it("a room nobody plays here is answered as full", async () => {
+    const p = await player(303);
+    p.send("user.QuickJoinRequest", { roomid: 3002, clientid: 1, flag: 1 });
+    expect(await p.first("user.QuickJoinResonpse")).toMatchObject({ result: 3 });
+  });
+});
+
+describe("the requests every table shares go to the player's own table", () => {
+  it.each([
+    ["fight the landlord", 1001, "game.ReconnectRep", (f: Fields) => expect(cardsOf(f, "params1")).toHaveLength(17)],
+    ["run fast", 9000, "game.STCPdkReconnect", (f: Fields) => expect(cardsOf(f, "cards")).toHaveLength(PDK_HAND)],
+    ["mahjong", 31000, "game.ReconnectRep", (f: Fields) => expect(f).toMatchObject({ status: 4, mastersid: 1, params1: [136 - 27] })],
+  ])("a %s player rejoining mid-hand gets its game's record", async (_game, roomid, name, check) => {
+    const p = await player(311);
+    p.send("user.QuickJoinRequest", { roomid, clientid: 1, flag: 1 });
+    const session = (await p.first("game.SetSession")).session as number;
+    await p.until((m) => m.name === "game.AddCard" || m.name === "game.STCGPdkGiveCards");
+    p.send("user.ReconnectTableReq", { result: 0, index: 0, session });
+    expect(await p.first("user.ReconnectTableRep")).toMatchObject({ result: 0, session });
+    check(await p.first(name));
+  });
+
+  it("the leave request puts the seat in trust mid-hand, in each game's own message; other optypes keep their answers", async () => {
+    const ddz = await player(321);
+    const mj = await player(322);
+    ddz.send("user.QuickJoinRequest", { roomid: 1001, clientid: 1, flag: 1 });
+    mj.send("user.QuickJoinRequest", { roomid: 31000, clientid: 1, flag: 1 });
+    await ddz.first("game.AskMaster");
+    await mj.first("game.AddCard");
+    for (const p of [ddz, mj]) p.send("user.OperateReq", { optype: LEAVE_ROOM_OPTYPE, params: [1001] });
+    expect(await ddz.first("user.OperateRep")).toMatchObject({ optype: LEAVE_ROOM_OPTYPE, result: 0 });
+    expect(await ddz.first("game.OperateRep")).toMatchObject({ seatid: 1, optype: 1 });
+    expect(await mj.until((m) => m.name === "game.GameActionRep" && m.fields.action === "GAMEDEPOSIT")).toMatchObject({ fields: { seatid: 1, addition: [{ msgi: 2 }] } });
+    expect(servers.mahjong.tableOf(322)?.seatOf(322)?.trust).toBe(true);
+    ddz.send("user.OperateReq", { optype: 26 });
+    await ddz.until((m) => m.name === "user.OperateRep" && m.fields.optype === 26);
+  });
+
+  it("a request of another game's table is not answered, and the table plays on", async () => {
+    const p = await player(331);
+    p.send("user.QuickJoinRequest", { roomid: 9000, clientid: 1, flag: 1 });
+    await p.first("game.STCGPdkGiveCards");
+    const table = servers.pdk.tableOf(331)!;
+    const session = table.session;
+    p.send("game.AnswerMaster", { session, score: 3 });
+    p.send("game.UseCardNtf", { session, seatid: 1, cardids: [10], index: 0 });
+    p.send("game.UserInfoInGameReq", { session, uid: 331 });
+    expect(await p.first("game.UserInfoInGameRep")).toMatchObject({ uid: 331, seatid: 1 });
+    expect(p.names()).not.toContain("game.SetScore");
+    expect(servers.pdk.tableOf(331)).toBe(table);
+    expect(table.seatOf(331)?.hand).toHaveLength(PDK_HAND);
+  });
+});
+
+describe("private rooms: one record for the creation road and the tables", () => {
+  const create = { bscore: 1, maxround: 6, maxodd: 32, minscore: 0, cost: 0, params: [0] };
+
+  it.each([
+    ["fight the landlord", 1, 6, 3, "game.GetReadyRep"],
+    ["run fast", 3, 6, 2, "game.STCGPdkReady"],
+    ["two-player mahjong", 4, 4, 2, "game.GetReadyRep"],
+  ])("a %s room made by the creation road is found by the table's room query, robots filling its seats", async (_game, gameid, maxround, seats, ready) => {
+    const p = await player(401);
+    p.send("user.CreatePersonalGameReq", { ...create, gameid, maxround });
+    const roomid = (await p.first("user.CreatePersonalGameRep")).roomid;
+    p.send("user.QueryRoomInfoReq", { roomid });
+    const info = await p.first("user.QueryRoomInfoRep");
+    expect(info).toMatchObject({ result: 0, roomid, owner: 401, maxround, playround: 0, gamestatus: 1 });
+    expect((info.players as Fields[]).map((x) => x.seatid)).toEqual(Array.from({ length: seats }, (_v, i) => i + 1));
+    expect(p.inbox.filter((m) => m.name === ready)).toHaveLength(seats - 1);
+    p.send("user.StartPGameReq", { roomid });
+    await p.first("user.StartPGameRep");
+    p.send("user.CheckReconnectReq", {});
+    expect(await p.first("user.CheckReconnectRep")).toMatchObject({ roomid, gametype: 2, gameid });
+  });
+
+  it("an unknown room number is answered with result 1", async () => {
+    const p = await player(402);
+    p.send("user.QueryRoomInfoReq", { roomid: 9999 });
+    expect(await p.first("user.QueryRoomInfoRep")).toMatchObject({ result: 1, roomid: 9999 });
+  });
+
+  it("the run-fast private deal decodes to two hands of run fast's deck", async () => {
+    const owner = await player(411);
+    const guest = await player(412);
+    owner.send("user.CreatePersonalGameReq", { ...create, gameid: 3 });
+    const roomid = (await owner.first("user.CreatePersonalGameRep")).roomid;
+    guest.send("user.JoinPGameReq", { roomid });
+    const deals = await Promise.all([owner, guest].map((p) => p.first("game.STCGPdkGiveCards")));
+    const hands = deals.map((d) => MEPdkCardModel.transformCards(cardsOf(d, "cards")));
+    const deck = new Set(pdkDeck());
+    for (const h of hands) {
+      expect(h).toHaveLength(PDK_HAND);
+      for (const id of h) expect(deck.has(id)).toBe(true);
+    }
+    expect(new Set(hands.flat()).size).toBe(2 * PDK_HAND);
+    expect(deals.map((d) => d.curr_seatid)).toEqual([1, 1]);
+    expect(owner.names()).not.toContain("game.AddCard");
+  });
+
+  it("a full mahjong room deals with the kind in odds to each seat", async () => {
+    const owner = await player(421);
+    const guest = await player(422);
+    owner.send("user.CreatePersonalGameReq", { ...create, maxround: 4, gameid: 4 });
+    const roomid = (await owner.first("user.CreatePersonalGameRep")).roomid;
+    guest.send("user.JoinPGameReq", { roomid });
+    const deals = await Promise.all([owner, guest].map((p) => p.first("game.AddCard")));
+    expect(deals.map((d) => [d.seatid, (d.cardids as number[]).length, d.odds])).toEqual([
+      [1, 14, [1]],
+      [2, 13, [1]],
+    ]);
+  });
+});

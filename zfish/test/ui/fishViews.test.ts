@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { JsonAsset, Prefab, SpriteAtlas, SpriteFrame, director, resources } from "engine";
+import { MESingleManager } from "framework";
+import type { MEFishFile, MEFishPathFile } from "../../src/model/fishData";
+import { MEFishObject, ThreeFishObject, groupPlaces, rateScale } from "../../src/ui/catchFish/MEFishObject";
+import { MEBulletObject, bulletPicture } from "../../src/ui/catchFish/MEBulletObject";
+
+const AREA = { width: 1136, height: 640 };
+
+function load(paths: string[], kind: Parameters<typeof resources.load>[1]): void {
+  let done = false;
+  resources.load(paths, kind, () => void (done = true));
+  for (let i = 0; i < 60 && !done; i++) director.tick(1 / 60);
+  expect(done).toBe(true);
+}
+
+function data(): { pathCfg: MEFishPathFile; fishCfg: MEFishFile } {
+  load(["zfish/res/config/fish", "zfish/res/config/fishPath"], JsonAsset);
+  return {
+    fishCfg: resources.get("zfish/res/config/fish", JsonAsset)!.json as MEFishFile,
+    pathCfg: resources.get("zfish/res/config/fishPath", JsonAsset)!.json as MEFishPathFile,
+  };
+}
+
+afterEach(() => {
+  MESingleManager.destroyAll();
+  director.reset();
+});
+
+describe("fish views", () => {
+  it.each<[number, [number, number][]]>([
+    [3, [[65, 0], [-32.5, 56.29], [-32.5, -56.29]]],
+    [4, [[0, -165], [0, -55], [0, 55], [0, 165]]],
+  ])("lays a group of %i out as the ring or the column", (n, places) => {
+    expect(groupPlaces(n).map((p) => [p.x, p.y])).toEqual(places.map(([x, y]) => [expect.closeTo(x, 2), expect.closeTo(y, 2)]));
+  });
+
+  it.each([[300, 0.65], [410, 0.75]])("scales a rate fish of rate %i to %f", (rate, scale) => {
+    expect(rateScale(rate)).toBeCloseTo(scale, 9);
+  });
+
+  it("places a fish at (x, H − y), turns its picture to the heading less 270 and plays its swim loop", () => {
+    const { pathCfg, fishCfg } = data();
+    load(["zfish/res/animation/fish/fish17"], SpriteAtlas);
+    const atlas = resources.get("zfish/res/animation/fish/fish17", SpriteAtlas);
+    const fish = MEFishObject.create({ fishId: 1, fishType: 17, fishPathId: 1, pathCfg, fishCfg, fishSpAtlas: atlas }, AREA)!;
+    fish.motion.update(2);
+    fish.sync();
+    expect([fish.node.x, fish.node.y]).toEqual([fish.motion.curX, AREA.height - fish.motion.curY]);
+    const pic = fish.node.getChildByName("fishSprite")!;
+    expect(pic.angle).toBeCloseTo((fish.motion.radian * 180) / Math.PI - 270, 9);
+    expect([pic.width, pic.height]).toEqual([atlas!.getSpriteFrames()[0]!.width, atlas!.getSpriteFrames()[0]!.height]);
+    fish.playBeHit();
+    fish.sync();
+    expect([pic.color.r, pic.color.g, pic.color.b]).toEqual([0xec, 0x6c, 0x6c]);
+  });
+
+  it("builds a group with backgrounds beneath members, turning only the members", () => {
+    const { pathCfg, fishCfg } = data();
+    const group = MEFishObject.create({ fishId: 2, fishType: 51, fishPathId: 1, children: [3, 3, 3], pathCfg, fishCfg, fishSpAtlas: null }, AREA) as ThreeFishObject;
+    expect(group).toBeInstanceOf(ThreeFishObject);
+    expect(group.node.children.map((c) => c.name)).toEqual(["fishBg", "fishBg", "fishBg", "member", "member", "member"]);
+    group.motion.update(1);
+    group.sync();
+    expect(group.node.angle).toBe(0);
+    expect(group.fishList.every((m) => m.angle === group.fishList[0]!.angle && m.scaleX === 0.8)).toBe(true);
+  });
+});
+
+describe("bullet views", () => {
+  it.each<[number, string | undefined]>([
+    [9, undefined],
+    [10, "zfish/res/texture/fish/bullet_1_01"],
+    [999, "zfish/res/texture/fish/bullet_1_02"],
+    [5000, "zfish/res/texture/fish/bullet_1_03"],
+    [5001, undefined],
+  ])("shows the picture of multiplier %i's band", (level, picture) => {
+    expect(bulletPicture(level)).toBe(picture);
+  });
+
+  it("turns its picture to the heading before the move, rounded to two decimals", () => {
+    load(["zfish/res/ui/prefab/catchfish/bullet"], Prefab);
+    load(["zfish/res/texture/fish/bullet_1_02"], SpriteFrame);
+    const b = MEBulletObject.create({ roleId: 0, bulletId: 1, type: 1, level: 100, fireRadian: 1, curX: 100, curY: 100, fireTime: 0, fireFish: 1 }, AREA);
+    expect(b.bulletSp?.spriteFrame?.name ?? b.bulletSp?.spriteFrame).toBeTruthy();
+    const before = b.bullet.getRadian();
+    b.bullet.update(0.1);
+    b.sync(before);
+    expect([b.node.x, b.node.y]).toEqual([b.getX(), AREA.height - b.getY()]);
+    expect(b.node.angle).toBe(Math.round(((1 * 180) / Math.PI - 90) * 100) / 100);
+  });
+});
