@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director, type Node } from "engine";
-import { MESEventManager } from "framework";
+import { director, input, type Node } from "engine";
+import { MESEventManager, MESViewManager } from "framework";
 import { MESPlazaCfg } from "plaza";
-import type { DdzTable, Fields } from "server";
+import { PEOPLE_PACE, type DdzTable, type Fields } from "server";
 import { MEDdzCardsType } from "../../src/model/MEDdzCardsType";
 import { MEDdzCard } from "../../src/ui/MEDdzCard";
 import type { MEDdzPlay } from "../../src/ui/MEDdzPlay";
@@ -103,6 +103,10 @@ function checkAgreement(play: MEDdzPlay, table: DdzTable): void {
     expect(desc(play.masterCard!.cards.map((c) => c.pid))).toEqual(desc(table.bottom));
     expect(play.masterCard!.multiLabel!.string).toBe(`${table.multi}/${table.room.maxOdds}`);
   }
+  if (play.mySeat!.isRecorderShow()) {
+    const counts = table.recorderCounts(UID);
+    for (let rank = 1; rank <= 15; rank++) expect(play.cardRecorder!.countOf(rank), `the recorder's rank ${rank}`).toBe(counts[rank - 1]);
+  }
 }
 
 /**
@@ -126,6 +130,10 @@ interface Scenario {
   privateRoom?: Record<string, unknown>;
   /** the own move after which the table closes and comes back as a restore (none: never) */
   restoreAfter?: () => number | undefined;
+  /** the own move after which the player leaves by the back button and comes back by Ready */
+  leaveAfter?: () => number | undefined;
+  /** whether the player lets this turn's clock run out */
+  idle?: () => boolean;
 }
 
 const table = (): MEDdzPlay => runningTable()!.play;
@@ -135,11 +143,17 @@ async function playHand(sc: Scenario): Promise<void> {
   const player = new TouchPlayer({ bid: sc.bid });
   const start = sent.length;
   const restoreAt = sc.restoreAfter?.();
+  const leaveAt = sc.leaveAfter?.();
   let moves = 0;
   let restoring = false;
+  let failed: unknown;
+  let idleTurn = -1;
+  let noClockSince = -1;
+  let left = false;
   let server: DdzTable | undefined;
   await tickUntil(
     () => {
+      if (failed) throw failed;
       if (restoring) return false;
       const play = table();
       server ??= rig.ddz.tableOf(UID);
@@ -147,12 +161,28 @@ async function playHand(sc: Scenario): Promise<void> {
       if (ended && !play.playing && (play.readyNode?.active === true || play._gameDissolve)) return true;
       if (play.playing) expect(play.readyNode!.active, "Ready during a hand").toBe(false);
       // At the own turn, before touching, the client must hold what the server holds.
-      if (!player.waiting && play.playing && server?.playing && !play.server?.needCache && play.opNode?.node.active) checkAgreement(play, server);
+      const ownTurn = !player.waiting && play.playing && server?.playing && !play.server?.needCache && play.opNode?.node.active;
+      // (A server that acts on its own clock may have moved on with messages still on the way.)
+      if (ownTurn && !sc.idle) checkAgreement(play, server!);
+      // No stall: while the hand runs and nothing is held back, some seat's clock runs, but for the
+      // moment a run-out turn's answer is on its way.
+      const clockless = play.playing && server?.playing && !play.server?.needCache && !play._seats.some((x) => x.clock?.node.active);
+      if (!clockless) noClockSince = -1;
+      else if (noClockSince < 0) noClockSince = director.totalTime;
+      else expect(director.totalTime - noClockSince, "a hand without a running clock").toBeLessThan(1);
+      // A turn left to run out: the server plays it, and after two puts the seat in trust.
+      if (ownTurn && idleTurn !== server!.clock.missed(server!.turn) && sc.idle?.()) idleTurn = server!.clock.missed(server!.turn);
+      if (ownTurn && idleTurn >= 0) return false;
       const move = player.step(play);
       if (move === "bid" || move === "play" || move === "pass") moves++;
       if (restoreAt !== undefined && moves === restoreAt && server?.playing) {
         restoring = true;
-        void restore(sc).then(() => (restoring = false));
+        void restore(sc).then(() => (restoring = false), (e: unknown) => (failed = e));
+      }
+      if (leaveAt !== undefined && moves === leaveAt && server?.playing) {
+        restoring = true;
+        left = true;
+        void leaveAndReturn(sc).then(() => (restoring = false), (e: unknown) => (failed = e));
       }
       return false;
     },
@@ -165,22 +195,49 @@ async function playHand(sc: Scenario): Promise<void> {
     const tail = [...got, ...sent.slice(-14).map((m) => `${m.name} ${JSON.stringify(m.fields).slice(0, 100)}`)];
     const seat = play.mySeat as unknown as { _isShowAddAni: boolean; handCards(): unknown[] };
     tail.push(...logLines.filter((l) => /rror|warn|fail|throw/i.test(l)).slice(-8));
+    tail.push(`top ${MESViewManager.single.findTopActiveView()?.name} alert ${MESViewManager.single.findTopActiveAlert()?.params?.text} live ${play.readyNode?.hasTouchListener} dissolved ${play._gameDissolve} round ${play.cur_round}/${play.total_round} server ${rig.ddz.tableOf(UID)?.round} ${rig.ddz.tableOf(UID)?.phase}`);
     tail.push(`anim ${seat._isShowAddAni} views ${seat.handCards().length} cached ${play.server?.cacheList.map((c) => c[0]).join(",")}`);
     const btns = [1, 2, 3, 4].map((i) => `${i}:${bar.btn(i)?.sp?.node.activeInHierarchy}/${bar.isEnabled(i)}`).join(" ");
     throw new Error(`${e.message}\n${btns} hand ${play.mySeat!.hCardids}\nbar ${bar.node.active} state ${bar.state} waiting ${player.waiting} ready ${play.readyNode?.active} playing ${play.playing} hold ${play.server?.needCache} ${play.server?.holdTag}\n${tail.join("\n")}`);
   });
   const { multi } = checkHand(sent.slice(start), sc.players, sc.maxOdds);
-  expect(table().masterCard!.multiLabel!.string).toBe(`${multi}/${sc.maxOdds}`);
+  // A player who left may come back to the hand's end, or to a new table if it ended meanwhile.
+  if (!left) expect(table().masterCard!.multiLabel!.string).toBe(`${multi}/${sc.maxOdds}`);
+  if (!sc.privateRoom && room(sc.roomid).roomType === "diamond") {
+    // The own diamonds on the table are the server's after the hand.
+    const diamonds = rig.state.users.get(UID)!.items.find((i) => i.id === 3)!.count;
+    expect(table().mySeat!.getUserInfoData().diamond).toBe(diamonds);
+  }
   sent = [];
+}
+
+/** The hall is back and its opening effects are over, so a table started now lies above it. */
+async function hallSettled(): Promise<void> {
+  await tickUntil(() => MESViewManager.single.isViewShow("MEHall"), "the hall", { dt: DT });
+  const until = director.totalTime + 1;
+  await tickUntil(() => director.totalTime >= until, "the hall's effects", { dt: DT });
 }
 
 /** The table closes mid-hand (a reload) and comes back with the hand restored. */
 async function restore(sc: Scenario): Promise<void> {
   MESPlazaCfg.exitOtherGame();
   await tickUntil(() => runningTable() === undefined, "the table closed", { dt: DT });
+  await hallSettled();
   const play = await startTable(sc.privateRoom ?? room(sc.roomid), true);
   await tickUntil(() => play.mySeat!.hCardids.length > 0 && !play.server?.needCache, "the restored hand", { dt: DT });
   checkAgreement(play, rig.ddz.tableOf(UID)!);
+}
+
+/** The player leaves mid-hand by the back button (the seat plays on in trust) and comes back by Ready. */
+async function leaveAndReturn(sc: Scenario): Promise<void> {
+  table().onClickBack();
+  let ok: Node | undefined;
+  await tickUntil(() => (ok = MESViewManager.single.findTopActiveAlert()?.contentNode?.getChildByName("okBtn") ?? undefined) !== undefined, "the leave alert", { dt: DT });
+  input.tap(ok!);
+  await tickUntil(() => runningTable() === undefined, "the hall", { dt: DT });
+  await hallSettled();
+  const play = await startTable(room(sc.roomid));
+  await tickUntil(() => play.readyNode?.active === true, "Ready", { dt: DT });
 }
 
 /** Plays `hands` hands at one table; node and listener counts stay flat after the first few. */
@@ -188,6 +245,8 @@ async function soak(sc: Scenario, hands: number): Promise<void> {
   await startTable(sc.privateRoom ?? room(sc.roomid));
   let baseline: { nodes: number; listeners: number } | undefined;
   for (let i = 0; i < hands; i++) {
+    // A private room ends with its last round.
+    if (table()._gameDissolve) break;
     await playHand(sc);
     const count = { nodes: nodesUnder(director.getScene()!), listeners: MESEventManager.single.dispatcher.listenerCount };
     if (i === 3) baseline = count;
@@ -200,8 +259,16 @@ describe("a soak of seeded hands by touches: the rules and the server's record h
   const pick = (enabled: readonly string[]): string => enabled[Math.floor(rand() * enabled.length)] ?? "SCORE_0";
   const sometimes = (): number | undefined => (rand() < 0.5 ? 1 + Math.floor(rand() * 8) : undefined);
 
-  it("three players in a diamond room", async () => {
+  it("three players in a diamond room, with the card recorder", async () => {
+    rig.cfg.USER?.setUserinfo({ cardsRecorder: [0, 0, 0, 0, 0, 0, 1] });
     await soak({ roomid: 1001, players: 3, maxOdds: 64, bid: pick }, 80);
+  }, 60_000);
+
+  it("turns left to run out, and hands left mid-way and come back to", async () => {
+    rig.ddz.bidTime = 3;
+    rig.ddz.playTime = 3;
+    rig.socket.tables.pace = PEOPLE_PACE;
+    await soak({ roomid: 1001, players: 3, maxOdds: 64, bid: pick, idle: () => rand() < 0.15, leaveAfter: () => (rand() < 0.2 ? 2 : undefined) }, 20);
   }, 60_000);
 
   it("two players in a gold room", async () => {
