@@ -63,7 +63,7 @@ export class TableHost {
   ) {
     this.random = seededRandom(seedOrFresh(options.seed));
     if (options.timers) this.timers = options.timers;
-    else this.timers = this._wall = new WallTimers();
+    else this.timers = this._wall = new WallTimers((e) => socket.log(`table timer failed: ${e instanceof Error ? e.message : String(e)}`));
     this._defaultRejoin = socket.answerOf("user.ReconnectTableReq");
     this._defaultOperate = socket.answerOf("user.OperateReq");
     this._install();
