@@ -151,14 +151,17 @@ export class MERechargeApi extends MEWebApi {
         dispatch(MEEventNames.FIRSTBUYSUCCESS);
       }
       MERechargeApi._announcePurchase(productId, msg);
-      MEShopApi.getShopRedInfo();
-      if (cfgGet("noviceplayer") === true) rewardRequest(36, [1]);
     }
+    // A refused or failed payment is no payment: it is not counted and closes no offer.
+    if (asInt(msg.result, -1) !== 0) return;
+    MEShopApi.getShopRedInfo();
+    if (cfgGet("noviceplayer") === true) rewardRequest(36, [1]);
     if (user) {
       // The record's lucky cards are in whole cards; setting it again divides them by 100.
       const info = user.getUserinfo();
       const hundred = (v: unknown): unknown => (typeof v === "number" ? v * 100 : v);
-      user.setUserinfo({ ...info, redcoin: hundred(info.redcoin), redcoingot: hundred(info.redcoingot) });
+      const paid = asInt(info._payCount, 0);
+      user.setUserinfo({ ...info, redcoin: hundred(info.redcoin), redcoingot: hundred(info.redcoingot), _payCount: paid + 1, todayPayRmb: 1 });
     }
     dispatch(MEEventNames.MY_CLOSE_ACTIVITY);
   }

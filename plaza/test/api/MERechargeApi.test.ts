@@ -196,12 +196,20 @@ describe("the purchase confirmation", () => {
     return rig.servers.socket.receivedOf(name).map((m) => m.fields);
   }
 
-  it("a failed purchase shows nothing but sets the player record again, lucky cards unchanged", () => {
+  it("a failed purchase shows nothing, counts no payment and closes no offer", () => {
     MERechargeApi.onRechargeResultNotify({ result: 1, productid: 10001 });
+    MERechargeApi.onRechargeResultNotify({ productid: 10001 });
     expect(viewsOf("showAlert")).toEqual([]);
     expect(rig.user.getUserinfo()).toMatchObject({ redcoin: 12.34, redcoingot: 5 });
-    MERechargeApi.onRechargeResultNotify({ result: 1, productid: 10001 });
-    expect(rig.user.getUserinfo()).toMatchObject({ redcoin: 12.34, redcoingot: 5 });
+    expect(rig.user.getUserinfo()._payCount).toBeUndefined();
+    expect(rig.user.getUserinfo().todayPayRmb).toBeUndefined();
+    expect(eventsOf(MEEventNames.MY_CLOSE_ACTIVITY)).toHaveLength(0);
+  });
+
+  it("each paid purchase counts one payment, marks today paid and closes the offers, lucky cards unchanged", () => {
+    MERechargeApi.onRechargeResultNotify({ result: 0, productid: 10001 });
+    MERechargeApi.onRechargeResultNotify({ result: 0 });
+    expect(rig.user.getUserinfo()).toMatchObject({ redcoin: 12.34, redcoingot: 5, _payCount: 2, todayPayRmb: 1 });
     expect(eventsOf(MEEventNames.MY_CLOSE_ACTIVITY)).toHaveLength(2);
   });
 
