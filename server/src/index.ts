@@ -136,4 +136,5 @@ export { MahjongTable, ADD_CARD_DEAL, type MahjongSeat } from "./mahjong/Mahjong
 export { mahjongWall, mahjongDeal, MAHJONG_HAND } from "./mahjong/mahjongDeal";
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
+export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";

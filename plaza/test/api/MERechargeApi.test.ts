@@ -3,7 +3,7 @@ import { OS, setSystemFacts, type SystemFacts } from "engine";
 import { nativeHost, resetHeadlessPlatform } from "engine/headless";
 import { MEAjax, MEBase64, MEEventNames, MEWXUtil, type MERecord } from "framework";
 import { MERechargeApi } from "plaza";
-import { gameConfigData } from "server";
+import { gameConfigData, paymentState, settleOrder } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { eventsOf, loginSocket, mainCalls, startRig, stopRig, untilAnswered, viewsOf, type Rig } from "../helpers/apiRig";
 
@@ -116,9 +116,12 @@ describe("the order answer", () => {
     expect(viewsOf("showAlert").map((a) => a.text)).toEqual([expected.alert]);
   });
 
-  it("a pack ordered a second time is refused by the server with the joined-before alert", async () => {
+  it("a pack paid once and ordered again is refused by the server with the joined-before alert", async () => {
     MERechargeApi.getRechargeCfgByCP(20020, "ali");
     await untilAnswered(rig, "shop/pay");
+    // The payment provider confirms the first order to the server.
+    const order = paymentState(rig.servers.state).orders[0];
+    expect(settleOrder(rig.servers.state, order?.id ?? "")).toBeUndefined();
     MERechargeApi.getRechargeCfgByCP(20020, "ali");
     await untilAnswered(rig, "shop/pay", 2);
     expect(viewsOf("showAlert").map((a) => a.text)).toEqual(["您已参加过此活动,感谢您的支持!"]);
