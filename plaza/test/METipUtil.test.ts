@@ -145,7 +145,35 @@ describe("the other tips", () => {
   });
 });
 
+// The named colours as the screens' look gives them.
+const COLOURS: [name: string, hex: string][] = [
+  ["blue_input_default", "#5687ca"], ["blue_input_focus", "#8bf3ff"],
+  ["blue_role_nobind", "#469ee7"], ["blue_role_binded", "#898989"],
+  ["red_role_binded", "#ec9ea9"], ["blue_code_time", "#508d87"],
+  ["blue_send_code", "#feff8d"], ["yellow_tog_select", "#9d4508"],
+  ["blue_tog_noselect", "#ffffff"], ["yellow_shopItem_select", "#9d4508"],
+  ["blue_shopItem_noselect", "#b7efff"], ["green_applyed", "#7a99be"],
+  ["rankItem_noselect", "#67676F"], ["rankItem_select", "#FFF9B7"],
+  ["yellow_common_btn", "#fafbad"], ["yellow_common_btn_stroke", "#d27e23"],
+  ["blue_default_btn", "#aee5ff"], ["blue_default_btn_stroke", "#4461bb"],
+  ["gray_disable_btn", "#ffffff"], ["gray_disable_btn_stroke", "#343434"],
+  ["blue_unfinished", "#4090d5"], ["white", "#ffffff"],
+  ["roomSel", "#ffffff"], ["roomUnSel", "#5199ff"],
+  ["fm_tog_unsel", "#AE6D19"], ["fm_tog_sel", "#B65915"],
+];
+
 describe("MEColor", () => {
+  it.each(COLOURS)("%s is %s, opaque", (name, hex) => {
+    const c = (MEColor as unknown as Record<string, { r: number; g: number; b: number; a: number }>)[name];
+    const part = (i: number): number => parseInt(hex.slice(i, i + 2), 16);
+    expect([c?.r, c?.g, c?.b, c?.a]).toEqual([part(1), part(3), part(5), 255]);
+  });
+
+  it("holds no colour the table lacks", () => {
+    const named = Object.entries(MEColor).filter(([, v]) => typeof v === "object").map(([k]) => k);
+    expect(named.sort()).toEqual(COLOURS.map(([n]) => n).sort());
+  });
+
   it("marks the focused input field and resets the others", () => {
     const label = (): Label => new Node("l").addComponent(Label);
     const focused = label();

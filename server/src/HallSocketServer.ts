@@ -18,6 +18,8 @@ import { installServiceAnswers } from "./serviceAnswers";
 import { installProfileAnswers } from "./profileAnswers";
 import { PersonalRoomServer } from "./PersonalRoomServer";
 import { RecordRing } from "./RecordRing";
+// The masking module alone: the stand-in logs by the client's rule without loading its runtime.
+import { redactSecrets } from "../../framework/src/support/redactSecrets";
 import { TableHost } from "./tables/TableHost";
 import { DdzTableServer } from "./ddz/DdzTableServer";
 import { PdkTableServer } from "./pdk/PdkTableServer";
@@ -136,7 +138,9 @@ export class HallSocketServer {
   constructor(options: SocketServerOptions = {}) {
     this.state = options.state ?? new HallState();
     this.protocol = options.protocol ?? new WireProtocol();
-    this._log = options.log ?? (() => undefined);
+    const out = options.log;
+    // Every line leaves through the client's own masking rule: no secret, nothing personal.
+    this._log = out ? (line) => out(redactSecrets(line)) : () => undefined;
     this.clock = options.clock ?? (() => Math.floor(Date.now() / 1000));
     this._installDefaults();
     this.tables = new TableHost(this);
@@ -279,7 +283,7 @@ export class HallSocketServer {
     this.answer("user.UserInfoRequest", (m, c) => {
       const uid = typeof m.uid === "number" && m.uid > 0 ? m.uid : c.uid;
       const u = this.state.users.get(uid);
-      const extra = u ? { redcoin: u.redcoin, fakeuid: u.fakeuid, imageid: u.imageid } : {};
+      const extra = u ? { redcoin: u.redcoin, fakeuid: u.fakeuid, imageid: u.imageid, vipdata: u.vipExp === undefined ? undefined : [u.vipExp] } : {};
       const known = Object.fromEntries(Object.entries(extra).filter(([, v]) => v !== undefined));
       return { name: "user.UserInfoResonpse", fields: u ? { uid, nickname: u.nickname, gold: u.gold, ...known } : { uid } };
     });

@@ -29,6 +29,8 @@ export interface HallUser {
   /** Lucky cards in hundredths and the avatar, when the player has them. */
   redcoin?: number;
   imageid?: string;
+  /** VIP experience: the yuan recharged so far. */
+  vipExp?: number;
 }
 
 /** Outside sign-ins the stand-in knows: a WeChat code, an SMS code, an Apple or channel token. */
@@ -99,6 +101,7 @@ export class HallState {
       // Every player has the display id players see; the stand-in shows the uid itself.
       fakeuid: fields.fakeuid ?? String(uid),
       ...(fields.imageid === undefined ? {} : { imageid: fields.imageid }),
+      ...(fields.vipExp === undefined ? {} : { vipExp: fields.vipExp }),
     };
     this.users.set(uid, user);
     return user;

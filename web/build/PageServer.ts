@@ -51,6 +51,13 @@ export class PageServer {
         res.writeHead(200, { "Content-Type": file.type, "Cache-Control": "no-store" }).end(file.body);
         return;
       }
+      const font = this._build.fonts?.get(path);
+      if (font) {
+        // A font file's name carries its version: it never changes under its URL.
+        res.writeHead(200, { "Content-Type": "font/woff2", "Cache-Control": "public, max-age=31536000, immutable" });
+        createReadStream(font).on("error", () => res.destroy()).pipe(res);
+        return;
+      }
       if (this._build.served.has(path)) {
         const ext = path.slice(path.lastIndexOf(".") + 1).toLowerCase();
         const abs = join(projectRoot, path.slice(1));

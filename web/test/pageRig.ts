@@ -138,14 +138,21 @@ type Published = Record<string, Record<string, (...a: unknown[]) => unknown>>;
  * the new player's server record first.
  */
 export async function loginGuest(page: Page, beforeLogin: (uid: number) => void = () => undefined): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as { me?: Published }).me?.MELoginApi), undefined, { timeout: 10_000 });
+  // The login choice screen drawn: the hall's configuration (the web base) is in by then, which
+  // the API's being published alone does not promise while the page still loads its pictures.
+  await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MEChooseLogin")), undefined, { timeout: 20_000 });
   const uid = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
         const me = (globalThis as unknown as { me: Published }).me;
         me.MELoginApi.getCfgsBeforeLogin(() => {
           const names = me.MEEventNames as unknown as Record<string, string>;
-          me.MESEventManager.addEventListener(names.NO_GAME_RECONNECT, () => me.MESMainLogic.toLobby(), { MEName: "PageLoginProbe" });
+          // The login's own answer only: a later reconnect check belongs to the screen that sent it.
+          const probe = { MEName: "PageLoginProbe" };
+          me.MESEventManager.addEventListener(names.NO_GAME_RECONNECT, () => {
+            me.MESEventManager.removeListenersByTarget(probe);
+            me.MESMainLogic.toLobby();
+          }, probe);
           me.MEUserApi.register(undefined, undefined, (reply: unknown) => {
             const data = (reply as { data: { uid: number; token: string } }).data;
             (globalThis as unknown as { guestToken: string }).guestToken = data.token;

@@ -50,8 +50,10 @@ describe("fight-the-landlord options", () => {
     expect(JSON.parse(localStorage.getItem("landState")!)).toEqual({ playNum: 1, round: 1, cost: 1, maxodd: 0, basescore: 0 });
 
     tapToggle(comp, "playNum_C/toggle1");
+    // Two players are priced by their own record: 3 at the second round count, 7 at the fourth.
+    expect(costText(panel)).toBe("创建(3钻石)");
     tapToggle(comp, "round_C/r4");
-    expect(costText(panel)).toBe("创建(8钻石)");
+    expect(costText(panel)).toBe("创建(7钻石)");
     expect(JSON.parse(localStorage.getItem("landState")!)).toMatchObject({ playNum: 0, round: 3 });
     expect(await create(panel)).toMatchObject({ gameid: 2, bscore: 1, maxround: 24, maxodd: 64, minscore: 1000, cost: 0, params: [0], clubid: 0, tindex: 0 });
   });

@@ -49,7 +49,7 @@ describe("request fields and cost by game", () => {
   const withRound = (over: Partial<MECreateRuleState>, kind: number): MECreateRuleState => ({ ...defaultRuleState(kind), ...over });
   it.each([
     ["three-player landlord", GameType.LAND, "ddz", {}, { gameid: 1, bscore: 1, maxround: 12, maxodd: 64, minscore: 1000, params: [0] }, 4],
-    ["two-player landlord, prices of the ddz2 record", GameType.LAND, "ddz", { playNum: 0, round: 3 }, { gameid: 2, maxround: 24, params: [0] }, 8],
+    ["two-player landlord, prices of the ddz2 record", GameType.LAND, "ddz", { playNum: 0, round: 3 }, { gameid: 2, maxround: 24, params: [0] }, 7],
     ["run-fast, no multiple cap in its record", GameType.RUN, "pdk", { round: 0 }, { gameid: 3, bscore: 1, maxround: 6, maxodd: 0, params: [0] }, 2],
     ["two-player mahjong", GameType.MAHJONG, "mahjong", {}, { gameid: 4, maxround: 8, maxodd: 32, params: [0] }, 4],
     ["the variant with dragons and three-dragons", GameType.NINGLUOSI, "mahjong_xinjiang", {}, { gameid: 7, maxround: 8, params: [0, 1, 1] }, 6],

@@ -72,6 +72,13 @@ class Host implements MEHallTipsHost {
     this.closeLast();
   }
 
+  /** The same day of the month and hour, a month on (1 December to 1 January). */
+  nextMonthSameDay(): void {
+    const d = new Date(this.clock);
+    d.setMonth(d.getMonth() + 1);
+    this.clock = d.getTime();
+  }
+
   laterDays(days: number, hour = 9): void {
     const d = new Date(this.clock);
     d.setDate(d.getDate() + days);
@@ -127,7 +134,7 @@ describe("the hall's pop-up chain", () => {
 
   it.each([
     { name: "the next calendar day", step: (h: Host) => h.laterDays(1, 0), index: 1 },
-    { name: "the same day of the next month", step: (h: Host) => h.laterDays(30, 8), index: 1 },
+    { name: "the same day of the next month", step: (h: Host) => h.nextMonthSameDay(), index: 1 },
     { name: "later the same day", step: (h: Host) => void (h.clock += 5 * 3600_000), index: 2 },
   ])("after $name the chain index is $index", ({ step, index }) => {
     host.pass(tips);
