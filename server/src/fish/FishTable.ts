@@ -21,6 +21,8 @@ const STAGE_REWARD = 100;
 
 /** A swimming fish as the server traced it. */
 export interface FishSwimmer {
+  /** the schema asks it of every fish record */
+  session: number;
   fishid: number;
   fishkind: number;
   pathid: number;
@@ -100,7 +102,7 @@ export class FishTable extends TableBase<FishSeat> {
   }
 
   roomStart(sceneId: number): Fields {
-    return { nums: this.seats.filter((s) => !s.robot).length + 37, sceneId, gun: this.seats.map((s) => ({ seatid: s.seatid, gunRate: s.multiple })) };
+    return { nums: this.seats.filter((s) => !s.robot).length + 37, sceneId, gun: this.seats.map((s) => ({ session: this.session, seatid: s.seatid, gunRate: s.multiple })) };
   }
 
   override playerRecord(s: TableSeat): Fields {
@@ -242,6 +244,7 @@ export class FishTable extends TableBase<FishSeat> {
     const kind = f.fishkind ?? 1;
     const group = kind > 49;
     const fish: FishSwimmer = {
+      session: this.session,
       fishid: f.fishid ?? this._nextFish++,
       fishkind: kind,
       pathid: f.pathid ?? 1,
