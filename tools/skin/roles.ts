@@ -67,6 +67,8 @@ export const GLYPHS = {
   home: "home",
   aim: "focus-2",
   net: "grid-pattern",
+  music: "music",
+  musicOff: "music-off",
 } as const;
 export type Glyph = keyof typeof GLYPHS;
 
@@ -99,6 +101,15 @@ export const EMOJI = {
   camera: "camera",
   bottle: "bottle-with-popping-cork",
   bullet: "comet",
+  cherries: "cherries",
+  lemon: "lemon",
+  tangerine: "tangerine",
+  grapes: "grapes",
+  watermelon: "watermelon",
+  apple: "red-apple",
+  bell: "bell",
+  seven: "keycap-7",
+  star: "star",
 } as const;
 export type Emoji = keyof typeof EMOJI;
 

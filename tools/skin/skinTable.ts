@@ -11,6 +11,8 @@ const panel = (tone: ToneName = "navy", radius?: number, alpha?: number): Role =
 const button = (tone: ToneName = "gold", glyph?: Glyph): Role => ({ role: "button", tone, ...(glyph ? { glyph } : {}) });
 const outline = (tone: ToneName = "gold"): Role => ({ role: "button", tone, outline: true });
 const round = (glyph: Glyph, tone: ToneName = "navy"): Role => ({ role: "button", tone, glyph, round: true });
+/** A round button whose label, over its middle, says what it does. */
+const disc = (tone: ToneName = "navy"): Role => ({ role: "button", tone, round: true });
 const icon = (glyph: Glyph, tone?: ToneName): Role => ({ role: "icon", glyph, ...(tone ? { tone } : {}) });
 /** An icon whose button carries its name in a label over the lower part. */
 const named = (glyph: Glyph, tone?: ToneName): Role => ({ role: "icon", glyph, labelled: true, ...(tone ? { tone } : {}) });
@@ -204,12 +206,12 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "plaza/res/texture/hall/time_bg": plate("red"),
   "plaza/res/texture/hall/vip_bg": plate("gold"),
   "plaza/res/texture/login/bg_copyright": panel("dark", 0, 0.6),
-  "plaza/res/texture/login/btn_fix": named("fix"),
+  "plaza/res/texture/login/btn_fix": disc(),
   "plaza/res/texture/login/btn_guest": button("gold"),
   "plaza/res/texture/login/btn_login": button("blue"),
-  "plaza/res/texture/login/btn_notice": named("notice"),
+  "plaza/res/texture/login/btn_notice": disc(),
   "plaza/res/texture/login/btn_phone": button("blue"),
-  "plaza/res/texture/login/btn_service": named("service"),
+  "plaza/res/texture/login/btn_service": disc(),
   "plaza/res/texture/login/btn_wechat": button("green"),
   "plaza/res/texture/login/login_bg": backdrop("login"),
   "plaza/res/texture/login/logo": title("欢乐游戏大厅"),
@@ -303,6 +305,57 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "plaza/res/texture/vip/VIP_10": plate("purple", "VIP10"),
   "plaza/res/texture/success/result_title2": title("领取成功"),
   "plaza/res/texture/success/title": title("恭喜获得"),
+
+  // ---- the fruit machine
+  "zfruitmachine/res/texture/bg": backdrop("room"),
+  "zfruitmachine/res/texture/machine_frame": panel("brown", 18),
+  "zfruitmachine/res/texture/bigwin_bar": panel("dark", 18, 0.85),
+  "zfruitmachine/res/texture/top_bg": panel("dark", 0, 0.9),
+  "zfruitmachine/res/texture/bottom_bg": panel("dark", 0, 0.9),
+  "zfruitmachine/res/texture/point": { role: "dot" },
+  "zfruitmachine/res/texture/music_on": round("music"),
+  "zfruitmachine/res/texture/music_off": round("musicOff", "grey"),
+  "zfruitmachine/res/texture/reward_light": emoji("star"),
+  "zfruitmachine/res/texture/frame_reward": panel("gold", 24),
+  "zfruitmachine/res/texture/frame_pool": panel("purple", 24),
+  "zfruitmachine/res/texture/title_free_draw": title("免费抽奖"),
+  "zfruitmachine/res/texture/rp_coin_title": title("金豆奖池"),
+  "zfruitmachine/res/texture/rp_diamond_title": title("钻石奖池"),
+  "zfruitmachine/res/texture/pool_title": title("奖池"),
+  "zfruitmachine/res/texture/spanner": button("red"),
+  "zfruitmachine/res/texture/spanner_free": plate("green", "免费"),
+  "zfruitmachine/res/texture/tog_sel": button("gold"),
+  "zfruitmachine/res/texture/guide_diamond": plate("teal", "钻石场"),
+  "zfruitmachine/res/texture/btn_sub": round("minus"),
+  "zfruitmachine/res/texture/btn_add": round("plus"),
+  "zfruitmachine/res/texture/btn_draw": button("red"),
+  "zfruitmachine/res/texture/btn_auto": button("purple"),
+  "zfruitmachine/res/texture/btn_free": button("green"),
+  "zfruitmachine/res/texture/btn_redpacket": round("redPacket", "red"),
+  "zfruitmachine/res/texture/btn_rank": round("ranking"),
+  "zfruitmachine/res/texture/btn_rules": round("rules"),
+  "zfruitmachine/res/texture/btn_assistant": button("teal"),
+  "zfruitmachine/res/texture/rank/fruit_match_default": avatar(2),
+  "zfruitmachine/res/texture/fruit/fruit_1": emoji("cherries"),
+  "zfruitmachine/res/texture/fruit/fruit_2": emoji("lemon"),
+  "zfruitmachine/res/texture/fruit/fruit_3": emoji("tangerine"),
+  "zfruitmachine/res/texture/fruit/fruit_4": emoji("grapes"),
+  "zfruitmachine/res/texture/fruit/fruit_5": emoji("watermelon"),
+  "zfruitmachine/res/texture/fruit/fruit_6": emoji("apple"),
+  "zfruitmachine/res/texture/fruit/fruit_7": emoji("bell"),
+  "zfruitmachine/res/texture/fruit/fruit_8": emoji("seven"),
+  "zfruitmachine/res/texture/fruit/fruit_9": emoji("gift"),
+  "zfruitmachine/res/texture/fruit/fruit_10": emoji("money"),
+  "zfruitmachine/res/texture/fruit/fruit_11": emoji("landlord"),
+  "zfruitmachine/res/texture/line/line1_1": plate("gold", "1"),
+  "zfruitmachine/res/texture/line/line2_1": plate("gold", "2"),
+  "zfruitmachine/res/texture/line/line3_1": plate("gold", "3"),
+  "zfruitmachine/res/texture/line/line4_1": plate("gold", "4"),
+  "zfruitmachine/res/texture/line/line5_1": plate("gold", "5"),
+  "zfruitmachine/res/texture/line/line6_1": plate("gold", "6"),
+  "zfruitmachine/res/texture/line/line7_1": plate("gold", "7"),
+  "zfruitmachine/res/texture/line/line8_1": plate("gold", "8"),
+  "zfruitmachine/res/texture/line/line9_1": plate("gold", "9"),
 };
 
 /**
