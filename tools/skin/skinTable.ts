@@ -11,6 +11,8 @@ const panel = (tone: ToneName = "navy", radius?: number, alpha?: number): Role =
 const button = (tone: ToneName = "gold", glyph?: Glyph): Role => ({ role: "button", tone, ...(glyph ? { glyph } : {}) });
 const outline = (tone: ToneName = "gold"): Role => ({ role: "button", tone, outline: true });
 const round = (glyph: Glyph, tone: ToneName = "navy"): Role => ({ role: "button", tone, glyph, round: true });
+/** A round button whose label, over its middle, says what it does. */
+const disc = (tone: ToneName = "navy"): Role => ({ role: "button", tone, round: true });
 const icon = (glyph: Glyph, tone?: ToneName): Role => ({ role: "icon", glyph, ...(tone ? { tone } : {}) });
 /** An icon whose button carries its name in a label over the lower part. */
 const named = (glyph: Glyph, tone?: ToneName): Role => ({ role: "icon", glyph, labelled: true, ...(tone ? { tone } : {}) });
@@ -225,12 +227,12 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "plaza/res/texture/hall/time_bg": plate("red"),
   "plaza/res/texture/hall/vip_bg": plate("gold"),
   "plaza/res/texture/login/bg_copyright": panel("dark", 0, 0.6),
-  "plaza/res/texture/login/btn_fix": named("fix"),
+  "plaza/res/texture/login/btn_fix": disc(),
   "plaza/res/texture/login/btn_guest": button("gold"),
   "plaza/res/texture/login/btn_login": button("blue"),
-  "plaza/res/texture/login/btn_notice": named("notice"),
+  "plaza/res/texture/login/btn_notice": disc(),
   "plaza/res/texture/login/btn_phone": button("blue"),
-  "plaza/res/texture/login/btn_service": named("service"),
+  "plaza/res/texture/login/btn_service": disc(),
   "plaza/res/texture/login/btn_wechat": button("green"),
   "plaza/res/texture/login/login_bg": backdrop("login"),
   "plaza/res/texture/login/logo": title("欢乐游戏大厅"),
