@@ -57,9 +57,23 @@ const PACK = boxesPng(120, 100, [
   [66, 6, 20, 18, 0xf6c343],
 ]);
 
+/** A banner: a light frame around two bands of colour, so it reads as a picture, not a missing one. */
+function banner(width: number, height: number, top: number, bottom: number): Uint8Array {
+  const f = Math.max(2, Math.round(Math.min(width, height) / 40));
+  return boxesPng(width, height, [
+    [0, 0, width, height, 0xf0f0f0],
+    [f, f, width - 2 * f, Math.ceil(height / 2) - f, top],
+    [f, Math.ceil(height / 2), width - 2 * f, Math.floor(height / 2) - f, bottom],
+  ]);
+}
+
 /** Pictures the web server serves under "static/", by path; the configuration names them. */
 export const WEB_PICTURES: Readonly<Record<string, Uint8Array>> = {
   "static/shop/pack_68.png": PACK,
+  "static/holiday/icon.png": banner(120, 120, 0xd64034, 0xf6ba3c),
+  "static/holiday/bg.png": banner(720, 400, 0x961e28, 0xc84632),
+  "static/notice/activity.png": banner(720, 460, 0x285aaa, 0x468cd2),
+  "static/share/poster.png": banner(540, 960, 0x1e785a, 0xf0c85a),
 };
 
 export function installPictureRoutes(web: HallWebServer): void {

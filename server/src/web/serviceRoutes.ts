@@ -2,6 +2,7 @@ import type { HallWebServer } from "../HallWebServer";
 import { installActivityRoutes } from "./activityRoutes";
 import { installMailRoutes } from "./mailRoutes";
 import { installPictureRoutes } from "./pictures";
+import { installPageRoutes } from "./pageRoutes";
 import { installShopRoutes } from "./shopRoutes";
 import { installUserRoutes } from "./userRoutes";
 
@@ -12,4 +13,5 @@ export function installServiceRoutes(web: HallWebServer): void {
   installActivityRoutes(web);
   installMailRoutes(web);
   installPictureRoutes(web);
+  installPageRoutes(web);
 }
