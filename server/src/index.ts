@@ -113,6 +113,8 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
 }
 export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState, type HallNote } from "./serviceState";
 export { TableHost, QUICK_JOIN, LEAVE_ROOM_OPTYPE, type TableHostOptions } from "./tables/TableHost";
+export { FishTableServer } from "./fish/FishTableServer";
+export { FishTable, FISH_MULTIPLES, type FishSwimmer, type FishCatchRule } from "./fish/FishTable";
 export {
   nameOnWire,
   type GameTable,
