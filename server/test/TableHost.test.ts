@@ -54,9 +54,9 @@ describe("quick join", () => {
     expect(await p.first("game.AddCard")).toMatchObject({ seatid: 1, askseatid: 1, odds: [1] });
   });
 
-  it("a room nobody plays here is answered as full", async () => {
+  it("a room the configuration does not list is answered as full", async () => {
     const p = await player(303);
-    p.send("user.QuickJoinRequest", { roomid: 3002, clientid: 1, flag: 1 });
+    p.send("user.QuickJoinRequest", { roomid: 424242, clientid: 1, flag: 1 });
     expect(await p.first("user.QuickJoinResonpse")).toMatchObject({ result: 3 });
   });
 });

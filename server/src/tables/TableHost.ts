@@ -257,6 +257,7 @@ export class TableHost {
   }
 
   private _close(t: GameTable): void {
+    t.close?.();
     this._hosted.delete(t.session);
     this.socket.state.closeTable(t.session);
   }
@@ -323,7 +324,7 @@ export class TableHost {
     // The answer goes first; the table and its hand follow once the player has it.
     queueMicrotask(() => {
       const t = this._openListed(game, c.uid, roomid, record);
-      t.broadcast("game.TableInfo", { players: t.seats.map((s) => ({ ...t.playerRecord(s), ready: 1 })) });
+      if (game.announcesSeats !== false) t.broadcast("game.TableInfo", { players: t.seats.map((s) => ({ ...t.playerRecord(s), ready: 1 })) });
       t.startHand();
     });
     return { result: QUICK_JOIN.OK };
