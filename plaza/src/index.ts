@@ -70,3 +70,18 @@ export { MERevivePanel, type MERevivePanelParams } from "./ui/hall/MERevivePanel
 export { MEGameDetail, type MEGameDetailParams } from "./ui/roomrecord/MEGameDetail";
 export { MEDetailScore } from "./ui/roomrecord/MEDetailScore";
 export { ItemRoomRecordComponent, type MERoomRecord } from "./ui/roomrecord/ItemRoomRecordComponent";
+export { MEShop, type MEShopParams } from "./ui/shop/MEShop";
+export { SHOP_TYPE, SHOP_LAYERS, shopTabColumns, layerOfAlias, layerOfSelected, columnItems, type MEShopType, type MEShopColumn } from "./ui/shop/shopTabs";
+export { ItemShopTogComponent } from "./ui/shop/ItemShopTogComponent";
+export { ItemShopComponent } from "./ui/shop/ItemShopComponent";
+export { MEShopRechargeGrid, GRID_COLUMNS } from "./ui/shop/MEShopRechargeGrid";
+export { MEShopVipLayer, MEVipLevelAdapter } from "./ui/shop/MEShopVipLayer";
+export { ItemVipLevelComponent } from "./ui/shop/ItemVipLevelComponent";
+export { numberVipRows, vipProgress, vipRowTip, dayRedParts, type MEVipRow, type MEVipProgress, type MEVipTipFacts, type MEVipTipTexts } from "./ui/shop/vipTable";
+export { type MEShopLayer } from "./ui/shop/MEShopLayer";
+export { currencyText } from "./ui/component/currencyText";
+export { MEVipReward, type MEVipRewardParams } from "./ui/vipReward/MEVipReward";
+export { MEChoosePay, DEF_PAY_KEY, type MEChoosePayParams } from "./ui/shop/MEChoosePay";
+export { ItemPayTypeComponent } from "./ui/shop/ItemPayTypeComponent";
+export { MERechargeSuc } from "./ui/shop/MERechargeSuc";
+export { payAmount } from "./ui/shop/payAmount";

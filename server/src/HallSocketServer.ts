@@ -18,10 +18,13 @@ import { installServiceAnswers } from "./serviceAnswers";
 import { installProfileAnswers } from "./profileAnswers";
 import { PersonalRoomServer } from "./PersonalRoomServer";
 import { RecordRing } from "./RecordRing";
+// The masking module alone: the stand-in logs by the client's rule without loading its runtime.
+import { redactSecrets } from "../../framework/src/support/redactSecrets";
 import { TableHost } from "./tables/TableHost";
 import { DdzTableServer } from "./ddz/DdzTableServer";
 import { PdkTableServer } from "./pdk/PdkTableServer";
 import { MahjongTableServer } from "./mahjong/MahjongTableServer";
+import { FishTableServer } from "./fish/FishTableServer";
 
 /** Error ids of a refused login (the stand-in's own values). */
 export const LOGIN_ERROR = {
@@ -125,7 +128,7 @@ export class HallSocketServer {
   /** Private rooms: creation and joining by number. */
   readonly personalRooms: PersonalRoomServer;
   /** The games the host plays from the start; a test may register another in its place. */
-  readonly games: { ddz: DdzTableServer; pdk: PdkTableServer; mahjong: MahjongTableServer };
+  readonly games: { ddz: DdzTableServer; pdk: PdkTableServer; mahjong: MahjongTableServer; fish: FishTableServer };
   private _wss: WebSocketServer | undefined;
   private readonly _answers = new Map<string, ScriptedAnswer>();
   private _loginRule: ((login: LoginText | undefined, client: SocketClient) => LoginDecision) | undefined;
@@ -135,12 +138,14 @@ export class HallSocketServer {
   constructor(options: SocketServerOptions = {}) {
     this.state = options.state ?? new HallState();
     this.protocol = options.protocol ?? new WireProtocol();
-    this._log = options.log ?? (() => undefined);
+    const out = options.log;
+    // Every line leaves through the client's own masking rule: no secret, nothing personal.
+    this._log = out ? (line) => out(redactSecrets(line)) : () => undefined;
     this.clock = options.clock ?? (() => Math.floor(Date.now() / 1000));
     this._installDefaults();
     this.tables = new TableHost(this);
     this.personalRooms = new PersonalRoomServer(this);
-    this.games = { ddz: new DdzTableServer(this), pdk: new PdkTableServer(this), mahjong: new MahjongTableServer(this) };
+    this.games = { ddz: new DdzTableServer(this), pdk: new PdkTableServer(this), mahjong: new MahjongTableServer(this), fish: new FishTableServer(this) };
   }
 
   /** Listens on a free loopback port. */
@@ -278,7 +283,7 @@ export class HallSocketServer {
     this.answer("user.UserInfoRequest", (m, c) => {
       const uid = typeof m.uid === "number" && m.uid > 0 ? m.uid : c.uid;
       const u = this.state.users.get(uid);
-      const extra = u ? { redcoin: u.redcoin, fakeuid: u.fakeuid, imageid: u.imageid } : {};
+      const extra = u ? { redcoin: u.redcoin, fakeuid: u.fakeuid, imageid: u.imageid, vipdata: u.vipExp === undefined ? undefined : [u.vipExp] } : {};
       const known = Object.fromEntries(Object.entries(extra).filter(([, v]) => v !== undefined));
       return { name: "user.UserInfoResonpse", fields: u ? { uid, nickname: u.nickname, gold: u.gold, ...known } : { uid } };
     });

@@ -29,6 +29,8 @@ export interface HallUser {
   /** Lucky cards in hundredths and the avatar, when the player has them. */
   redcoin?: number;
   imageid?: string;
+  /** VIP experience: the yuan recharged so far. */
+  vipExp?: number;
 }
 
 /** Outside sign-ins the stand-in knows: a WeChat code, an SMS code, an Apple or channel token. */
@@ -63,6 +65,9 @@ function sameText(a: string, b: string): boolean {
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
 }
+
+/** The outside proofs held at once; a server running for a day keeps no more. */
+export const GRANTS_KEPT = 1000;
 
 /** The memory both stand-in servers share: players, tokens and tables. */
 export class HallState {
@@ -99,6 +104,7 @@ export class HallState {
       // Every player has the display id players see; the stand-in shows the uid itself.
       fakeuid: fields.fakeuid ?? String(uid),
       ...(fields.imageid === undefined ? {} : { imageid: fields.imageid }),
+      ...(fields.vipExp === undefined ? {} : { vipExp: fields.vipExp }),
     };
     this.users.set(uid, user);
     return user;
@@ -128,6 +134,8 @@ export class HallState {
   /** Records that `secret` proves the outside id `subject` (a WeChat code, an SMS code for a phone ...). */
   grant(kind: GrantKind, secret: string, subject: string): void {
     this.grants.set(`${kind}:${secret}`, subject);
+    // Proofs never used (a code asked for again and again) go oldest first, as real ones expire.
+    if (this.grants.size > GRANTS_KEPT) this.grants.delete(this.grants.keys().next().value!);
   }
 
   /** The outside id the secret proves, used up by this call; undefined for an unknown secret. */

@@ -5,6 +5,8 @@ import { installLoginRoutes } from "./loginRoutes";
 import { installServiceRoutes } from "./web/serviceRoutes";
 import { methodAllowed } from "./webMethods";
 import { RecordRing } from "./RecordRing";
+// The masking module alone: the stand-in logs by the client's rule without loading its runtime.
+import { redactSecrets } from "../../framework/src/support/redactSecrets";
 
 /** A request as the web server saw it. */
 export interface WebRequest {
@@ -28,6 +30,9 @@ export interface WebReply {
   json?: unknown;
   /** Sent as is instead of JSON (a reply that is not JSON, for one). */
   text?: string;
+  /** Bytes sent as they are (a picture), with `contentType`. */
+  bytes?: Uint8Array;
+  contentType?: string;
   delayMs?: number;
   /** Never answered until `releaseHeld` or `stop`: the client times out. */
   hold?: boolean;
@@ -74,8 +79,6 @@ const BAD_REQUEST: WebReply = { status: 400, json: fail(400, "bad request").json
 const TOO_LARGE: WebReply = { status: 413, json: fail(413, "request too large").json };
 const SERVER_ERROR: WebReply = { status: 500, json: fail(500, "server error").json };
 
-/** Field names whose values never reach a log line. */
-const SECRET_FIELDS = new Set(["password", "pwd", "token", "code", "identityToken", "qktoken", "ImeiOrIdfa", "sk", "idcard"]);
 
 /**
  * The stand-in web server: form-encoded parameters in, JSON replies with `code`, `message`
@@ -90,10 +93,14 @@ export class HallWebServer {
   private readonly _held: ServerResponse[] = [];
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _log: (line: string) => void;
+  private readonly _logging: boolean;
 
   constructor(options: WebServerOptions = {}) {
     this.state = options.state ?? new HallState();
-    this._log = options.log ?? (() => undefined);
+    const out = options.log;
+    // Every line leaves through the client's own masking rule: no secret, nothing personal.
+    this._log = out ? (line) => out(redactSecrets(line)) : () => undefined;
+    this._logging = out !== undefined;
     this._installDefaults();
   }
 
@@ -223,7 +230,8 @@ export class HallWebServer {
       headers: req.headers,
     };
     this._requests.push(request);
-    this._log(`${request.method} ${request.path} ${redactedFields(params)}`);
+    // The fields are masked one by one only for a log that is there: a body may be large.
+    if (this._logging) this._log(`${request.method} ${request.path} ${redactedFields(params)}`);
     this._answer(request, res);
   }
 
@@ -257,22 +265,29 @@ export class HallWebServer {
 
   private _send(res: ServerResponse, reply: WebReply): void {
     if (res.headersSent || res.writableEnded || res.destroyed) return;
-    const isText = reply.text !== undefined;
-    let body: string;
+    let body: string | Uint8Array;
     try {
-      body = isText ? reply.text! : JSON.stringify(reply.json ?? null);
+      if (reply.bytes !== undefined) {
+        body = reply.bytes;
+        res.writeHead(reply.status ?? 200, { "Content-Type": reply.contentType ?? "application/octet-stream", "Content-Length": reply.bytes.byteLength, "Access-Control-Allow-Origin": "*" });
+      } else {
+        const isText = reply.text !== undefined;
+        body = isText ? reply.text! : JSON.stringify(reply.json ?? null);
+        res.writeHead(reply.status ?? 200, {
+          "Content-Type": isText ? "text/plain; charset=utf-8" : "application/json; charset=utf-8",
+          "Access-Control-Allow-Origin": "*",
+        });
+      }
     } catch (e) {
-      // A reply a handler built that is not JSON (a loop, a big integer): this request's 500.
+      // A reply a handler built that cannot go out (not JSON, a status that is none), perhaps
+      // from a timer: this request's 500, never the process.
       this._log(`reply not sent: ${errorText(e)}`);
-      this._send(res, SERVER_ERROR);
+      if (reply !== SERVER_ERROR) this._send(res, SERVER_ERROR);
       return;
     }
-    res.writeHead(reply.status ?? 200, {
-      "Content-Type": isText ? "text/plain; charset=utf-8" : "application/json; charset=utf-8",
-      "Access-Control-Allow-Origin": "*",
-    });
     res.end(body);
   }
+
 }
 
 /** A request target as an address, or undefined when it does not parse ("http://["). */
@@ -289,7 +304,7 @@ function errorText(e: unknown): string {
 }
 
 function redactedFields(params: Record<string, string>): string {
-  return Object.entries(params)
-    .map(([k, v]) => `${k}=${SECRET_FIELDS.has(k) ? "***" : v}`)
+  return Object.entries(redactSecrets(params))
+    .map(([k, v]) => `${k}=${v}`)
     .join("&");
 }

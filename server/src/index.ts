@@ -7,8 +7,9 @@ import type { DdzTableServer } from "./ddz/DdzTableServer";
 import type { PaceRange } from "./tables/RobotPacer";
 import type { PdkTableServer } from "./pdk/PdkTableServer";
 import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
+import { FruitMachineServer } from "./fruit/FruitMachineServer";
 
-export { HallState, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
+export { HallState, GRANTS_KEPT, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
 export { gameConfigData, roomConfigData, type RoomConfigEntry } from "./fixtures/gameConfig";
 export {
@@ -67,6 +68,8 @@ export interface HallServers {
   ddz: DdzTableServer;
   pdk: PdkTableServer;
   mahjong: MahjongTableServer;
+  /** The fruit machine of the socket server (it needs no table seat). */
+  fruit: FruitMachineServer;
   stop(): Promise<void>;
 }
 
@@ -106,6 +109,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     socket,
     web,
     ...socket.games,
+    fruit: new FruitMachineServer(socket),
     async stop() {
       await Promise.all([socket.stop(), web.stop()]);
     },
@@ -113,6 +117,8 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
 }
 export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState, type HallNote } from "./serviceState";
 export { TableHost, QUICK_JOIN, LEAVE_ROOM_OPTYPE, type TableHostOptions } from "./tables/TableHost";
+export { FishTableServer } from "./fish/FishTableServer";
+export { FishTable, FISH_MULTIPLES, type FishSwimmer, type FishCatchRule } from "./fish/FishTable";
 export {
   nameOnWire,
   type GameTable,
@@ -140,4 +146,7 @@ export { MahjongTable, ADD_CARD_DEAL, type MahjongSeat } from "./mahjong/Mahjong
 export { mahjongWall, mahjongDeal, MAHJONG_HAND } from "./mahjong/mahjongDeal";
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
+export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
+export { FruitMachineServer, FRUIT_MODEL, FRUIT_OPTYPE, FRUIT_RANK, FRUIT_RESULT, type FruitDrawRecord, type FruitFreeDraws, type FruitRankReward, type FruitMachineOptions } from "./fruit/FruitMachineServer";
+export { drawGrid, lineWins, freeDrawsOf, poolShare, poolRows, type FruitLineWin, type FruitRewardRow } from "./fruit/fruitDraw";

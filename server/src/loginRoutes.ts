@@ -107,7 +107,7 @@ export function userInitRecord(user: HallUser): Record<string, unknown> {
  * initialisation.
  */
 export function installLoginRoutes(web: HallWebServer): void {
-  web.route("Beforelogin/gameconfig", () => ok(gameConfigData()));
+  web.route("Beforelogin/gameconfig", () => ok(gameConfigData(web.url)));
   web.route("index/login", webLogin);
   web.route("index/tokenCheck", (req, state) => (state.checkToken(uidOf(req), req.params.token ?? "") ? ok({}) : fail(LOGIN_FAIL.TOKEN, "登录已失效")));
   web.route("user/register", (req, state) => {

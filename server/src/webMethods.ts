@@ -50,6 +50,15 @@ export const WEB_METHODS: Readonly<Record<string, WebMethod>> = {
   "wechat/coinRecord": "POST",
   "mobile/onlineorder": "POST",
   "load/error": "POST",
+  // The files behind the tables' addresses, as a browser fetches them.
+  "static/holiday/icon.png": "GET",
+  "static/holiday/bg.png": "GET",
+  "static/notice/activity.png": "GET",
+  "static/share/poster.png": "GET",
+  "support/repair": "GET",
+  "support/pay": "GET",
+  "support/report": "GET",
+  "download/app": "GET",
 };
 
 /** Whether `path` may be asked with `method`. */

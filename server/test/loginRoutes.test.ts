@@ -26,7 +26,7 @@ describe("login routes of the stand-in web server", () => {
   it("delivers every configuration table with the fields their readers use", async () => {
     const rep = await ask("Beforelogin/gameconfig", { system: "2", is_ios: "0" });
     expect(rep.code).toBe(0);
-    expect(rep.data).toEqual(gameConfigData());
+    expect(rep.data).toEqual(gameConfigData(servers.web.url));
     const data = rep.data as Record<string, { [k: string]: unknown }>;
     expect(data.shop_config!.payment).toEqual(expect.arrayContaining([expect.objectContaining({ name: "ali", order: 1, discount: 98 })]));
     expect(data.room_config).toEqual(expect.arrayContaining([expect.objectContaining({ config: expect.objectContaining({ roomid: 1002, minPlayer: 2 }) })]));

@@ -67,6 +67,8 @@ export const GLYPHS = {
   home: "home",
   aim: "focus-2",
   net: "grid-pattern",
+  music: "music",
+  musicOff: "music-off",
 } as const;
 export type Glyph = keyof typeof GLYPHS;
 
@@ -99,6 +101,15 @@ export const EMOJI = {
   camera: "camera",
   bottle: "bottle-with-popping-cork",
   bullet: "comet",
+  cherries: "cherries",
+  lemon: "lemon",
+  tangerine: "tangerine",
+  grapes: "grapes",
+  watermelon: "watermelon",
+  apple: "red-apple",
+  bell: "bell",
+  seven: "keycap-7",
+  star: "star",
 } as const;
 export type Emoji = keyof typeof EMOJI;
 
@@ -122,13 +133,15 @@ export const TONES = {
   teal: { top: "#136a72", bottom: "#0b474d", edge: "#4fd1c5", ink: "#ffffff" },
   brown: { top: "#6b3f1d", bottom: "#4a2a12", edge: "#d9a066", ink: "#ffffff" },
   dark: { top: "#0f1830", bottom: "#0a1124", edge: "#2c3f6e", ink: "#ffffff" },
+  // Light, for what carries dark text: the chosen tab's label is the dark brown #9d4508.
+  cream: { top: "#fff1c4", bottom: "#f4c65c", edge: "#fff8e2", ink: "#5a2a00" },
 } as const satisfies Record<string, Tone>;
 export type ToneName = keyof typeof TONES;
 
 /** Page and table backgrounds. */
 export const BACKDROPS = {
   hall: { top: "#1b2f6b", bottom: "#0b1534", accent: "#3b5bb5" },
-  login: { top: "#23306e", bottom: "#0c1230", accent: "#f2b134" },
+  login: { top: "#23306e", bottom: "#0c1230", accent: "#4a63c9" },
   table: { top: "#0f6a4c", bottom: "#07382a", accent: "#1d8f66" },
   select: { top: "#232a66", bottom: "#0e1233", accent: "#5163c9" },
   loading: { top: "#1a2450", bottom: "#0a0f26", accent: "#3f56ad" },
@@ -273,7 +286,7 @@ export function drawRole(row: Role, w: number, h: number): { body: string; defs:
       break;
     }
     case "tab": {
-      const t = row.on ? TONES.gold : TONES.navy;
+      const t = row.on ? TONES.cream : TONES.navy;
       body = pill(defs, t, w, h, Math.min(h / 2, 16), !row.on);
       break;
     }

@@ -17,6 +17,8 @@ const TEXT = /\.(json|txt|proto|csv|xml|plist|fnt)$/i;
 /** The page as the server serves it: each file by its URL path. */
 export interface PageBuild {
   readonly files: ReadonlyMap<string, { readonly body: Uint8Array; readonly type: string }>;
+  /** The web font's files, by URL path, with the file each is read from. */
+  readonly fonts?: ReadonlyMap<string, string>;
   /** Files served as they are on disk (sounds), by URL path. */
   readonly served: ReadonlySet<string>;
   /** The source files the script was bundled from, as project paths. */
@@ -87,9 +89,31 @@ export function packResources(overrides: PackOverrides = {}): SitePack {
   return { files, served, preload: firstPictures(new Set(served)).map((p) => `/${p}`) };
 }
 
+/** The family the page's texts are set in, whatever a prefab names. */
+export const PAGE_FONT = "Noto Sans SC";
+const FONT_PACKAGE = "@fontsource/noto-sans-sc";
+const FONT_WEIGHTS = ["400", "700"];
+
 /**
- * Bundles the page's script with esbuild (in memory) and packs the resources. The bundle is for
- * the browser: a Node built-in reaching it is a build error, not a stub.
+ * The web font as the page loads it: the package's stylesheets of the weights the texts use,
+ * each subset by its unicode range, so the browser fetches only the subsets a text needs.
+ */
+function webFont(): { css: string; files: Map<string, string> } {
+  const dir = join(projectRoot, "node_modules", FONT_PACKAGE);
+  const files = new Map<string, string>();
+  const css = FONT_WEIGHTS.map((w) =>
+    readFileSync(join(dir, `${w}.css`), "utf8").replace(/src: url\(\.\/files\/([^)]+\.woff2)\) format\('woff2'\)(, url\([^)]+\) format\('woff'\))?/g, (_m, file: string) => {
+      files.set(`/fonts/${file}`, join(dir, "files", file));
+      return `src: url(/fonts/${file}) format('woff2')`;
+    }),
+  ).join("\n");
+  return { css, files };
+}
+
+/**
+ * Bundles the page's script with esbuild (in memory), minified with its source map beside it
+ * ("/client.js.map", named by the script's last line), and packs the resources. The bundle is
+ * for the browser: a Node built-in reaching it is a build error, not a stub.
  */
 export async function buildPage(options: { minify?: boolean; overrides?: PackOverrides } = {}): Promise<PageBuild> {
   const result = await build({
@@ -99,8 +123,10 @@ export async function buildPage(options: { minify?: boolean; overrides?: PackOve
     format: "esm",
     platform: "browser",
     target: "es2022",
-    sourcemap: "inline",
-    minify: options.minify ?? false,
+    sourcemap: "linked",
+    // The map holds the sources, so the browser's tools show the project's own files.
+    sourcesContent: true,
+    minify: options.minify ?? true,
     outfile: "client.js",
     tsconfig: join(projectRoot, "tsconfig.json"),
     logLevel: "silent",
@@ -111,10 +137,14 @@ export async function buildPage(options: { minify?: boolean; overrides?: PackOve
   const js = result.outputFiles.find((f) => f.path.endsWith(".js"));
   if (!js) throw new Error("buildPage: esbuild gave no script");
   files.set("/client.js", { body: js.contents, type: "text/javascript; charset=utf-8" });
+  const map = result.outputFiles.find((f) => f.path.endsWith(".js.map"));
+  if (map) files.set("/client.js.map", { body: map.contents, type: "application/json; charset=utf-8" });
   files.set("/", { body: readFileSync(join(projectRoot, "web/index.html")), type: "text/html; charset=utf-8" });
   // The channel record a web build fetches beside its page.
   files.set("/platform.json", { body: readFileSync(join(projectRoot, "platform.json")), type: "application/json; charset=utf-8" });
+  const font = webFont();
+  files.set("/fonts/page-font.css", { body: utf8.encode(font.css), type: "text/css; charset=utf-8" });
   const pack = packResources(options.overrides);
   files.set("/site-pack.json", { body: utf8.encode(JSON.stringify(pack)), type: "application/json; charset=utf-8" });
-  return { files, served: new Set(pack.served.map((p) => `/${p}`)), inputs: Object.keys(result.metafile.inputs).sort() };
+  return { files, fonts: font.files, served: new Set(pack.served.map((p) => `/${p}`)), inputs: Object.keys(result.metafile.inputs).sort() };
 }

@@ -23,13 +23,29 @@ async function fetchJson<T>(url: string): Promise<T> {
   return (await res.json()) as T;
 }
 
+/**
+ * Loads the web font's subsets for the hall's own texts before the first frame, so labels are
+ * measured and drawn in it from the start; other subsets come as texts need them.
+ */
+async function loadPageFont(pack: SitePack): Promise<void> {
+  const table = pack.files["plaza/res/language/zh.json"];
+  const chars = new Set(table && "text" in table ? table.text.replace(/[\s"{}:,\\]/g, "") : "");
+  chars.add("0123456789");
+  try {
+    await document.fonts.load('24px "Noto Sans SC"', [...chars].join(""));
+  } catch (e) {
+    // The system's CJK font stands in; the page goes on.
+    console.warn(`the page font did not load: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
 async function main(): Promise<void> {
   const status = document.getElementById("status");
   try {
     const [pack, config] = await Promise.all([fetchJson<SitePack>("/site-pack.json"), fetchJson<PageConfig>("/page-config.json")]);
     window.MEClipboard = PageClipboard;
     usePlatform(createBrowserBackend({ pack, siteRoot: "/", window }));
-    await preloadPictures(pack.preload ?? []);
+    await Promise.all([preloadPictures(pack.preload ?? []), loadPageFont(pack)]);
     const engine = startPageEngine(document.getElementById("game") as HTMLCanvasElement, document.getElementById("fields") as HTMLElement);
     const params = new URLSearchParams(location.search);
     // "?showFrames=true" names every picture's frame over it, for layout work.

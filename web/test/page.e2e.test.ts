@@ -34,6 +34,20 @@ describe("the client page", () => {
     await expect.poll(() => rig?.logs.some((l) => l.startsWith("initFramework plaza:")), { timeout: 10_000 }).toBe(true);
   });
 
+  it("sets its texts in the page's own web font, fetched by the subsets the texts need", async () => {
+    const loaded = await page().evaluate(() => {
+      const ours: FontFace[] = [];
+      document.fonts.forEach((f) => {
+        if (f.family.replace(/"/g, "") === "Noto Sans SC") ours.push(f);
+      });
+      return { hall: document.fonts.check('24px "Noto Sans SC"', "游客登录版本号"), faces: ours.filter((f) => f.status === "loaded").length, all: ours.length };
+    });
+    expect(loaded.hall).toBe(true);
+    // Only what the texts asked for: a few subsets, not the whole font.
+    expect(loaded.faces).toBeGreaterThan(0);
+    expect(loaded.faces).toBeLessThan(loaded.all / 2);
+  });
+
   it("asks before quitting on the back key (Escape), and the back key (Backspace) closes that alert again", async () => {
     await page().keyboard.press("Escape");
     const ask = await waitForDrawn(page(), "richText", "退出游戏？");

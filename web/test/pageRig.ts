@@ -147,7 +147,12 @@ export async function loginGuest(page: Page, beforeLogin: (uid: number) => void 
         const me = (globalThis as unknown as { me: Published }).me;
         me.MELoginApi.getCfgsBeforeLogin(() => {
           const names = me.MEEventNames as unknown as Record<string, string>;
-          me.MESEventManager.addEventListener(names.NO_GAME_RECONNECT, () => me.MESMainLogic.toLobby(), { MEName: "PageLoginProbe" });
+          // The login's own answer only: a later reconnect check belongs to the screen that sent it.
+          const probe = { MEName: "PageLoginProbe" };
+          me.MESEventManager.addEventListener(names.NO_GAME_RECONNECT, () => {
+            me.MESEventManager.removeListenersByTarget(probe);
+            me.MESMainLogic.toLobby();
+          }, probe);
           me.MEUserApi.register(undefined, undefined, (reply: unknown) => {
             const data = (reply as { data: { uid: number; token: string } }).data;
             (globalThis as unknown as { guestToken: string }).guestToken = data.token;

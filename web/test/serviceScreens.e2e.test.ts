@@ -127,6 +127,27 @@ describe("the service screens in the browser", () => {
     await close("MEAnnouncement");
   });
 
+  it("a mail detail shown again for another mail draws that mail, its goods and its claim button", async () => {
+    const open = (mail: Record<string, unknown>): Promise<void> =>
+      page().evaluate((mail) => {
+        const vm = globalThis.me?.MESViewManager as { hideLoading(): void };
+        vm.hideLoading();
+        (globalThis.me?.MEMailApi as { tipOpenMailItem(m: unknown): void }).tipOpenMailItem(mail);
+      }, mail);
+    const base = { type: 1, sendtime: 0, readtime: 0, gettime: 0, from: "系统", copy: 0 };
+    await open({ ...base, id: 1, status: 2, title: "旧的邮件", content: "已经领过的奖励", attachment: [{ id: 3, count: 1 }] });
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text === "已领取"), undefined, { timeout: 10_000 });
+    await open({ ...base, id: 2, status: 0, title: "新的邮件", content: "恭喜获得奖杯", attachment: [{ id: 0, count: 500 }, { id: 3, count: 2 }] });
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text === "新的邮件"), undefined, { timeout: 10_000 });
+    await page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const texts = (await textsOf("MEMailDetail")).map((d) => d.text);
+    expect(texts).toEqual(expect.arrayContaining(["新的邮件", "恭喜获得福卡", "领取"]));
+    expect(texts).not.toContain("旧的邮件");
+    expect(texts).not.toContain("已领取");
+    await screenshot(page(), "service-mail-detail-again");
+    await close("MEMailDetail");
+  });
+
   it("threw and logged no error", () => {
     expect(rig?.errors.filter((e) => !/favicon/.test(e))).toEqual([]);
   });

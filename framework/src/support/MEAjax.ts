@@ -1,7 +1,8 @@
 import { XMLHttpRequest, frameClock } from "engine";
 import { publish } from "../core/app";
 import { MEUtils } from "../Utils/MEUtils";
-import { MEReport, redactSecrets } from "./MEReport";
+import { MEReport } from "./MEReport";
+import { redactSecrets } from "./redactSecrets";
 
 /** The two methods the web APIs choose from. */
 export const HttpMethod = {

@@ -3,7 +3,7 @@ import { director } from "engine";
 import { HallWebServer } from "server";
 import { me } from "../../src/core/app";
 import "../../src/api/MEWebApi";
-import { MEReport, redactSecrets, type MEReportOutput } from "../../src/support/MEReport";
+import { MEReport, type MEReportOutput } from "../../src/support/MEReport";
 import { MESPlazaCfg, loadedHall } from "../model/fixtureHall";
 import { tickUntil } from "../helpers/tickUntil";
 
@@ -42,52 +42,7 @@ describe("MEReport switch", () => {
   });
 });
 
-describe("redactSecrets", () => {
-  it.each([
-    ["a record's password, token and device id", { uid: 7, password: "p@ss", token: "t0k", ImeiOrIdfa: "8612345" }, { uid: 7, password: "***", token: "***", ImeiOrIdfa: "***" }],
-    ["nested fields and lists", { data: { sk: "k", list: [{ qktoken: "q" }] } }, { data: { sk: "***", list: [{ qktoken: "***" }] } }],
-    ["a verification code typed as text, not a reply's status code", { code: "482913", phone: "13800000000" }, { code: "***", phone: "13800000000" }],
-    ["a reply's numeric status code", { code: 0, message: "ok" }, { code: 0, message: "ok" }],
-    ["a receipt", { receipt_data: "MIIT...", product: 1 }, { receipt_data: "***", product: 1 }],
-    ["a query string", "https://h/index/tokenCheck?uid=1&token=abc&pf=4", "https://h/index/tokenCheck?uid=1&token=***&pf=4"],
-    ["a form body", "username=demo&password=a%26b&t1=1", "username=demo&password=***&t1=1"],
-    ["a JSON text", '{"uid":1,"lastLoginPwd":"x","code":"1234","c":{"identityToken":"eyJ"}}', '{"uid":1,"lastLoginPwd":"***","code":"***","c":{"identityToken":"***"}}'],
-    ["the socket login text", "100001:1:tok3n:ab12cd34:100000:1:0", "100001:1:***:***:100000:1:0"],
-    ["the login text with a channel id that is not a number", "100001:1:tok3n:ab12cd34:ch-abc:1:0", "100001:1:***:***:ch-abc:1:0"],
-    ["the login text with a token holding a space", "login 100001:1:tok en:dev-1:web_01:1:0 failed", "login 100001:1:***:***:web_01:1:0 failed"],
-    ["the login text inside an error's stack", "Error: send 42:1:a b+c/=:d e:web_01:1:0\n    at send (MEServer.ts:12:5)", "Error: send 42:1:***:***:web_01:1:0\n    at send (MEServer.ts:12:5)"],
-    ["the login text without a device id", '"7:1:t:: :1:0"', '"7:1:***:: :1:0"'],
-    ["the login text right after a colon", "socket error:42:1:tok:dev-1:7:1:0", "socket error:42:1:***:***:7:1:0"],
-    [
-      "a JSON text inside a percent-encoded form value",
-      "uid=1&body=%7B%22token%22%3A%22abc%22%2C%22MSG%22%3A%22a+b%22%7D&t1=1",
-      "uid=1&body=" + encodeURIComponent('{"token":"***","MSG":"a b"}') + "&t1=1",
-    ],
-    ["a query nested in a percent-encoded value", "https://h/x?back=https%3A%2F%2Fg%2Fy%3Fuid%3D1%26token%3Dzz", "https://h/x?back=" + encodeURIComponent("https://g/y?uid=1&token=***")],
-    ["a percent-encoded value without secrets, as it came", "nick=%E4%B8%AD+a&pf=4", "nick=%E4%B8%AD+a&pf=4"],
-    ["a value that is not valid percent-encoding, as it came", "nick=100%25%&pf=4", "nick=100%25%&pf=4"],
-    ["a text without secrets", "recv======> user.BagInfoRep", "recv======> user.BagInfoRep"],
-    ["the real name and identity number of a form body", "uid=1&name=%E5%BC%A0%E4%B8%89&idcard=11010119900307123X&token=t", "uid=1&name=***&idcard=***&token=***"],
-    ["the real name beside an identity number in a record", { uid: 1, name: "张三", idcard: "11010119900307123X" }, { uid: 1, name: "***", idcard: "***" }],
-    ["a name without an identity number, as it came", { name: "快速赛", matchid: 5 }, { name: "快速赛", matchid: 5 }],
-  ])("strips %s", (_t, input, expected) => {
-    expect(redactSecrets(input)).toEqual(expected);
-  });
-
-  it("leaves the given record unchanged and returns an object without secrets as itself", () => {
-    const rec = { password: "p" };
-    redactSecrets(rec);
-    expect(rec.password).toBe("p");
-    const clean = { a: 1, b: { c: 2 } };
-    expect(redactSecrets(clean)).toBe(clean);
-  });
-
-  it("survives cycles", () => {
-    const a: Record<string, unknown> = { token: "t" };
-    a.self = a;
-    expect((redactSecrets(a) as Record<string, unknown>).token).toBe("***");
-  });
-
+describe("MEReport lines", () => {
   it("every log line passes through it, also a value named by the text before it", () => {
     MEReport.showLog = true;
     MEReport.log("login:", "100001:1:tok3n:dev:100000:1:0");

@@ -19,9 +19,9 @@ export interface LoginRig {
   loginAnswers: MELoginResponse[];
 }
 
-/** Starts both stand-ins, then the hall up to its login screen. `platform` replaces platform.json. */
-export async function startLoginRig(platform?: Record<string, unknown>): Promise<LoginRig> {
-  const servers = await startServers();
+/** Starts both stand-ins, then the hall up to its login screen. `platform` replaces platform.json; `serverLog` takes the stand-ins' lines. */
+export async function startLoginRig(platform?: Record<string, unknown>, serverLog?: (line: string) => void): Promise<LoginRig> {
+  const servers = await startServers(serverLog ? { log: serverLog } : {});
   setSystemFacts({ isNative: true, os: OS.ANDROID });
   if (platform) memoryFiles.writeStringToFile(JSON.stringify(platform), "platform.json");
   else installPlatformFile();

@@ -9,8 +9,8 @@ import { startLoginRig, untilSocketLogin, userRecord, type LoginRig } from "./lo
 // servers, and driven by taps and typing.
 
 /** Starts the hall and the stand-ins; the real login choice screen replaces the rig's stand-in. */
-export async function startScreens(platform?: Record<string, unknown>): Promise<LoginRig> {
-  const rig = await startLoginRig(platform);
+export async function startScreens(platform?: Record<string, unknown>, serverLog?: (line: string) => void): Promise<LoginRig> {
+  const rig = await startLoginRig(platform, serverLog);
   MESViewManager.closeAll();
   // The rig's stand-in login screen leaves the start-up's loading panel over everything.
   MESViewManager.hideLoading();

@@ -47,6 +47,8 @@ export class TableHost {
   /** How long robots think; at once unless a game or a test asks for people's pace. */
   pace: PaceRange = AT_ONCE;
   robotGold = 100000;
+  /** Answers to give the next quick joins instead of deciding them, oldest first (a test's script). */
+  readonly joinResults: number[] = [];
   private readonly _wall: WallTimers | undefined;
   private readonly _games = new Map<string, TableGame>();
   private readonly _hosted = new Map<number, Hosted>();
@@ -61,7 +63,7 @@ export class TableHost {
   ) {
     this.random = seededRandom(seedOrFresh(options.seed));
     if (options.timers) this.timers = options.timers;
-    else this.timers = this._wall = new WallTimers();
+    else this.timers = this._wall = new WallTimers((e) => socket.log(`table timer failed: ${e instanceof Error ? e.message : String(e)}`));
     this._defaultRejoin = socket.answerOf("user.ReconnectTableReq");
     this._defaultOperate = socket.answerOf("user.OperateReq");
     this._install();
@@ -242,6 +244,8 @@ export class TableHost {
       if (old) this._close(old.table);
     }
     const hall = this.socket.state.tables.get(room.session) ?? this.socket.state.openTable([], room.roomid);
+    // A room whose table closed between hands sits again under a new session.
+    room.session = hall.session;
     for (const uid of room.uids) if (!hall.uids.includes(uid)) hall.uids.push(uid);
     const rule: TableRoom = { roomid: room.roomid, players: room.seats, baseScore: room.bscore, maxOdds: room.maxodd, roomType: "private" };
     const seats = this._seats(
@@ -254,6 +258,7 @@ export class TableHost {
   }
 
   private _close(t: GameTable): void {
+    t.close?.();
     this._hosted.delete(t.session);
     this.socket.state.closeTable(t.session);
   }
@@ -327,6 +332,8 @@ export class TableHost {
     const record = this.roomRecord(roomid);
     const game = this.gameOfRoom(roomid);
     if (!record || !game) return { result: QUICK_JOIN.FULL };
+    const scripted = this.joinResults.shift();
+    if (scripted !== undefined && scripted !== QUICK_JOIN.OK) return { result: scripted };
     const u = this._user(c.uid);
     const has = record.roomType === "diamond" ? this._diamonds(u) : num(u?.gold);
     const limit = num(record.kickScore) > 0 ? num(record.kickScore) : num(record.minScore);
@@ -343,7 +350,7 @@ export class TableHost {
     // The answer goes first; the table and its hand follow once the player has it.
     queueMicrotask(() => {
       const t = this._openListed(game, c.uid, roomid, record);
-      t.broadcast("game.TableInfo", { players: t.seats.map((s) => ({ ...t.playerRecord(s), ready: 1 })) });
+      if (game.announcesSeats !== false) t.broadcast("game.TableInfo", { players: t.seats.map((s) => ({ ...t.playerRecord(s), ready: 1 })) });
       t.startHand();
     });
     return { result: QUICK_JOIN.OK };

@@ -16,6 +16,8 @@ export const USER_FAIL = {
 /** Picture fields of a feedback: "img0" to "img3", each Base64 of the picture's bytes. */
 const NOTE_IMAGE = /^img[0-3]$/;
 const NOTE_MIN_CHARS = 5;
+/** The share poster the share configuration names, a picture of the static routes. */
+const SHARE_POSTER = "static/share/poster.png";
 
 const md5 = (text: string): string => createHash("md5").update(text).digest("hex");
 
@@ -91,7 +93,8 @@ export function installUserRoutes(web: HallWebServer): void {
     "user/sharelist",
     forPlayer(() => ok({ list: [], total: 0 })),
   );
-  web.route("share/shareCfg", () => ok({ title: "汀澜斗地主！邀好友！好礼相送！", desc: "经典玩法，叫抢地主，点击立刻进入游戏", url: "" }));
+  // The share configuration is read at the top level of the reply, not under `data`.
+  web.route("share/shareCfg", () => ({ json: { code: 0, message: "", imgurl: `${web.url}${SHARE_POSTER}`, desc: "经典玩法，叫抢地主，点击立刻进入游戏" } }));
   web.route(
     "coin/shareRewardList",
     forPlayer((req) => ok({ list: [], page: Number(req.params.page ?? 1), limit: Number(req.params.limit ?? 9) })),

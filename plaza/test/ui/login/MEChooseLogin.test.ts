@@ -78,9 +78,9 @@ describe("the login choice screen", () => {
   });
 
   it("the repair button opens a web address", async () => {
-    const { screen } = await openLogin();
+    const { rig, screen } = await openLogin();
     tap(screen, "btnFix");
-    expect(sys.openedUrls).toEqual(["https://support.example.com/repair"]);
+    expect(sys.openedUrls).toEqual([`${rig.servers.web.url}support/repair`]);
   });
 
   it.each([

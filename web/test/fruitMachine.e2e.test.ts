@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import type { DrawnItem } from "engine/browser";
+import { HallState } from "server";
+import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+
+// A session at the fruit machine in a real headless Chromium, every step clicked on what was
+// drawn: from the hall's game centre to the machine, a draw, auto play by a long press, the
+// gold-bean table, the window resized, back to the hall and in again, and a reload mid-session.
+
+let rig: PageRig | undefined;
+let uid = 0;
+const page = (): Page => (rig as PageRig).page;
+const fruit = () => (rig as PageRig).site.servers.fruit;
+
+/** A grid whose middle row pays symbol 1 four times; no other line wins. */
+const WIN_GRID = [2, 3, 4, 6, 7, 1, 1, 1, 1, 4, 3, 2, 7, 4, 6];
+
+beforeAll(async () => {
+  rig = await openPage(new HallState(), "?showLog=true");
+}, 30_000);
+
+afterAll(async () => {
+  await closePage(rig);
+});
+
+/** The machine's own drawn items. */
+const ofMachine = (list: DrawnItem[]): DrawnItem[] => list.filter((d) => d.path.includes("MEFruitMachine/"));
+
+/** Nothing the machine draws leaves the window. */
+function expectInsideWindow(list: DrawnItem[], size = VIEWPORT): void {
+  // The reels' strips run past their window, which clips them.
+  const spills = ofMachine(list).filter((d) => !d.path.includes("/window/content/") && d.width > 0 && (d.x < -1 || d.y < -1 || d.x + d.width > size.width + 1 || d.y + d.height > size.height + 1));
+  expect(spills.map((d) => `${d.path} ${d.x},${d.y} ${d.width}x${d.height}`)).toEqual([]);
+}
+
+/** No two of the machine's texts overlap (a caption's own shadow lies under it by design). */
+function expectTextsApart(list: DrawnItem[]): void {
+  const texts = ofMachine(list).filter((d) => (d.kind === "label" || d.kind === "richText") && d.text.trim() !== "" && d.width > 0 && !d.path.endsWith("Shadow"));
+  const clashes: string[] = [];
+  for (let i = 0; i < texts.length; i++)
+    for (let j = i + 1; j < texts.length; j++) {
+      const a = texts[i] as DrawnItem;
+      const b = texts[j] as DrawnItem;
+      if (a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1) clashes.push(`${a.path}=${a.text} / ${b.path}=${b.text}`);
+    }
+  expect(clashes).toEqual([]);
+}
+
+async function machineState(): Promise<{ draw: boolean; auto: boolean; scrolling: boolean; currency: string }> {
+  return page().evaluate(() => {
+    const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: { children: Array<{ name: string; logic?: Record<string, unknown> }> } } }).single.viewLayer;
+    const m = layer.children.find((c) => c.name === "MEFruitMachine");
+    const l = m?.logic ?? {};
+    return { draw: l._isDraw === true, auto: l._isAutoClick === true, scrolling: l._isScrolling === true, currency: String(l.currentState ?? "") };
+  });
+}
+
+async function openFromHall(): Promise<void> {
+  await clickDrawn(page(), await waitForSteady(page(), "games_center", 20_000));
+  const tile = await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_fruit" && d.path.includes("MESelectGame")) ?? false, undefined, { timeout: 10_000 });
+  await clickDrawn(page(), (await tile.jsonValue()) as DrawnItem);
+  await waitForDrawn(page(), "label", "连线数量", 15_000);
+  await waitForSteady(page(), "bottom/btnDraw");
+}
+
+const diamonds = (): number => (rig as PageRig).site.servers.state.users.get(uid)?.items.find((i) => i.id === 3)?.count ?? 0;
+
+describe("the fruit machine in the page", () => {
+  it("opens from the game centre in diamonds, its texts inside the window and apart", async () => {
+    await loginGuest(page(), (id) => {
+      uid = id;
+      const u = (rig as PageRig).site.servers.state.users.get(id);
+      if (u) {
+        u.items = [{ id: 3, count: 300 }];
+        u.gold = "20000";
+      }
+    });
+    await openFromHall();
+    await page().waitForTimeout(500);
+    const list = await drawList(page());
+    expect((await machineState()).currency).toBe("diamonds");
+    expect(list.find((d) => d.path.endsWith("coin/lblBalance"))?.text).toBe("300");
+    expectInsideWindow(list);
+    expectTextsApart(list);
+    await screenshot(page(), "fruit-open");
+  });
+
+  it("draws by a click: the reels run to the server's grid and the win shows", async () => {
+    fruit().gridQueue.push(WIN_GRID);
+    await clickDrawn(page(), await waitForSteady(page(), "bottom/btnDraw"));
+    await expect.poll(async () => (await machineState()).scrolling, { timeout: 5_000 }).toBe(true);
+    await page().waitForTimeout(600);
+    await screenshot(page(), "fruit-running");
+    await expect.poll(async () => (await drawList(page())).find((d) => d.path.endsWith("winBox/lblWin"))?.text, { timeout: 10_000 }).toBe("20");
+    await page().waitForTimeout(300);
+    const list = await drawList(page());
+    expectInsideWindow(list);
+    expectTextsApart(list);
+    await screenshot(page(), "fruit-win");
+    // 300 − 9 + 20: the balance follows the settle.
+    await expect.poll(async () => (await drawList(page())).find((d) => d.path.endsWith("coin/lblBalance"))?.text, { timeout: 5_000 }).toBe(String(diamonds()));
+    expect(diamonds()).toBe(311);
+    await expect.poll(async () => (await machineState()).draw, { timeout: 5_000 }).toBe(false);
+  });
+
+  it("starts auto play by a long press and stops it by the cancel button", async () => {
+    const before = fruit().draws.length;
+    const btn = await waitForSteady(page(), "bottom/btnDraw");
+    await page().mouse.move(btn.x + btn.width / 2, btn.y + btn.height / 2);
+    await page().mouse.down();
+    await page().waitForTimeout(1700);
+    await page().mouse.up();
+    await expect.poll(async () => (await machineState()).auto, { timeout: 3_000 }).toBe(true);
+    await expect.poll(() => fruit().draws.length - before, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+    await screenshot(page(), "fruit-auto");
+    await clickDrawn(page(), await waitForSteady(page(), "bottom/btnAuto"));
+    await expect.poll(async () => (await machineState()).auto, { timeout: 3_000 }).toBe(false);
+    await expect.poll(async () => (await machineState()).draw, { timeout: 10_000 }).toBe(false);
+  }, 40_000);
+
+  it("switches to gold beans by its toggle and shows their balance", async () => {
+    await clickDrawn(page(), await waitForSteady(page(), "currency/togGold"));
+    await expect.poll(async () => (await machineState()).currency, { timeout: 3_000 }).toBe("goldbeans");
+    await expect.poll(async () => (await drawList(page())).find((d) => d.path.endsWith("coin/lblBalance"))?.text, { timeout: 3_000 }).toBe("20000");
+    await screenshot(page(), "fruit-gold");
+  });
+
+  it("keeps its layout when the window is resized", async () => {
+    const size = { width: 1024, height: 640 };
+    await page().setViewportSize(size);
+    await page().waitForTimeout(600);
+    const list = await drawList(page());
+    expectInsideWindow(list, size);
+    expectTextsApart(list);
+    await screenshot(page(), "fruit-resized");
+    await page().setViewportSize(VIEWPORT);
+    await page().waitForTimeout(300);
+  });
+
+  it("goes back to the hall by its back button and in again", async () => {
+    await clickDrawn(page(), await waitForSteady(page(), "top/btnBack"));
+    await waitForSteady(page(), "games_center", 15_000);
+    await expect.poll(async () => (await drawList(page())).some((d) => d.path.includes("MEFruitMachine/")), { timeout: 5_000 }).toBe(false);
+    await openFromHall();
+    expect((await machineState()).currency).toBe("diamonds");
+  });
+
+  it("after a reload mid-session logs in again and reaches the machine", async () => {
+    await page().reload();
+    await loginGuest(page(), (id) => {
+      uid = id;
+      const u = (rig as PageRig).site.servers.state.users.get(id);
+      if (u) u.items = [{ id: 3, count: 50 }];
+    });
+    await openFromHall();
+    await expect.poll(async () => (await drawList(page())).find((d) => d.path.endsWith("coin/lblBalance"))?.text, { timeout: 5_000 }).toBe("50");
+  });
+
+  it("threw no error in the page", () => {
+    const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent|btnRedRainComponent/;
+    expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
+  });
+});
