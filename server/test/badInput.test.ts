@@ -70,6 +70,17 @@ describe("the socket server and a frame its handler cannot serve", () => {
   });
 });
 
+describe("a table's timer that throws", () => {
+  it("is logged, and the server serves on", async () => {
+    servers.socket.tables.timers.after(0, () => {
+      throw new Error("no such seat");
+    });
+    await new Promise<void>((resolve) => servers.socket.tables.timers.after(0, resolve));
+    expect(lines).toContain("table timer failed: no such seat");
+    await stillServing();
+  });
+});
+
 describe("the web server and a request it cannot read", () => {
   it.each(BAD_REQUEST_LINES)("answers %s with 400 and serves the next request", async (_t, line) => {
     expect((await rawHttp(servers.web.port, requestText(line))).status).toBe(400);
