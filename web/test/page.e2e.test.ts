@@ -230,7 +230,7 @@ describe("sample screens", () => {
       expect(g - r).toBeGreaterThan(50);
       expect(g - b).toBeGreaterThan(30);
       expect(g).toBeLessThan(125);
-      await screenshot(p, "card-table");
+      await screenshot(p, "card-table", { sample: true });
     } finally {
       await p.close();
     }
@@ -257,7 +257,7 @@ describe("sample screens", () => {
       await p.keyboard.type("s3cret");
       expect(await p.locator('input.edit-box[data-node="password"]').getAttribute("type")).toBe("password");
       await waitForDrawn(p, "label", "账号: demo玩家  密码: ******");
-      await screenshot(p, "form");
+      await screenshot(p, "form", { sample: true });
       // The window changes shape: the canvas, the fit and the fields follow it.
       await p.setViewportSize({ width: 1280, height: 720 });
       await p.waitForFunction(() => (document.getElementById("game") as HTMLCanvasElement).width === 2560);
@@ -282,7 +282,7 @@ describe("sample screens", () => {
       expect(shown.y).toBeGreaterThan(list.y);
       expect(shown.y + shown.height).toBeLessThan(list.y + list.height);
       expect(await brightShare(p, shown)).toBeGreaterThan(0.02);
-      await screenshot(p, "form-scrolled");
+      await screenshot(p, "form-scrolled", { sample: true });
     } finally {
       await p.close();
     }
