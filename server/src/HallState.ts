@@ -66,6 +66,9 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** The outside proofs held at once; a server running for a day keeps no more. */
+export const GRANTS_KEPT = 1000;
+
 /** The memory both stand-in servers share: players, tokens and tables. */
 export class HallState {
   readonly users = new Map<number, HallUser>();
@@ -131,6 +134,8 @@ export class HallState {
   /** Records that `secret` proves the outside id `subject` (a WeChat code, an SMS code for a phone ...). */
   grant(kind: GrantKind, secret: string, subject: string): void {
     this.grants.set(`${kind}:${secret}`, subject);
+    // Proofs never used (a code asked for again and again) go oldest first, as real ones expire.
+    if (this.grants.size > GRANTS_KEPT) this.grants.delete(this.grants.keys().next().value!);
   }
 
   /** The outside id the secret proves, used up by this call; undefined for an unknown secret. */

@@ -93,12 +93,14 @@ export class HallWebServer {
   private readonly _held: ServerResponse[] = [];
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _log: (line: string) => void;
+  private readonly _logging: boolean;
 
   constructor(options: WebServerOptions = {}) {
     this.state = options.state ?? new HallState();
     const out = options.log;
     // Every line leaves through the client's own masking rule: no secret, nothing personal.
     this._log = out ? (line) => out(redactSecrets(line)) : () => undefined;
+    this._logging = out !== undefined;
     this._installDefaults();
   }
 
@@ -228,7 +230,8 @@ export class HallWebServer {
       headers: req.headers,
     };
     this._requests.push(request);
-    this._log(`${request.method} ${request.path} ${redactedFields(params)}`);
+    // The fields are masked one by one only for a log that is there: a body may be large.
+    if (this._logging) this._log(`${request.method} ${request.path} ${redactedFields(params)}`);
     this._answer(request, res);
   }
 
@@ -262,27 +265,29 @@ export class HallWebServer {
 
   private _send(res: ServerResponse, reply: WebReply): void {
     if (res.headersSent || res.writableEnded || res.destroyed) return;
-    if (reply.bytes !== undefined) {
-      res.writeHead(reply.status ?? 200, { "Content-Type": reply.contentType ?? "application/octet-stream", "Content-Length": reply.bytes.byteLength, "Access-Control-Allow-Origin": "*" });
-      res.end(reply.bytes);
-      return;
-    }
-    const isText = reply.text !== undefined;
-    let body: string;
+    let body: string | Uint8Array;
     try {
-      body = isText ? reply.text! : JSON.stringify(reply.json ?? null);
+      if (reply.bytes !== undefined) {
+        body = reply.bytes;
+        res.writeHead(reply.status ?? 200, { "Content-Type": reply.contentType ?? "application/octet-stream", "Content-Length": reply.bytes.byteLength, "Access-Control-Allow-Origin": "*" });
+      } else {
+        const isText = reply.text !== undefined;
+        body = isText ? reply.text! : JSON.stringify(reply.json ?? null);
+        res.writeHead(reply.status ?? 200, {
+          "Content-Type": isText ? "text/plain; charset=utf-8" : "application/json; charset=utf-8",
+          "Access-Control-Allow-Origin": "*",
+        });
+      }
     } catch (e) {
-      // A reply a handler built that is not JSON (a loop, a big integer): this request's 500.
+      // A reply a handler built that cannot go out (not JSON, a status that is none), perhaps
+      // from a timer: this request's 500, never the process.
       this._log(`reply not sent: ${errorText(e)}`);
-      this._send(res, SERVER_ERROR);
+      if (reply !== SERVER_ERROR) this._send(res, SERVER_ERROR);
       return;
     }
-    res.writeHead(reply.status ?? 200, {
-      "Content-Type": isText ? "text/plain; charset=utf-8" : "application/json; charset=utf-8",
-      "Access-Control-Allow-Origin": "*",
-    });
     res.end(body);
   }
+
 }
 
 /** A request target as an address, or undefined when it does not parse ("http://["). */

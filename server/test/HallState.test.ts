@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { HallState } from "../src/HallState";
+import { GRANTS_KEPT, HallState } from "../src/HallState";
 import { roomConfigData } from "../src/fixtures/gameConfig";
 
 const name = (b64: string): string => Buffer.from(b64, "base64").toString("utf8");
@@ -39,3 +39,13 @@ function gameRegistryRooms(): number[] {
   const games = JSON.parse(readFileSync(fileURLToPath(new URL("../../plaza/res/games.json", import.meta.url)), "utf8")) as Record<string, { rooms?: number[] }>;
   return [...new Set(Object.values(games).flatMap((g) => g.rooms ?? []))].filter((id) => id !== 9004);
 }
+
+describe("the outside proofs the stand-in holds", () => {
+  it("stay within their count however many are asked for, the oldest going first", () => {
+    const state = new HallState();
+    for (let i = 0; i < GRANTS_KEPT + 20; i++) state.grant("sms", String(100000 + i), "13800138000");
+    expect(state.grants.size).toBe(GRANTS_KEPT);
+    expect(state.takeGrant("sms", "100000")).toBeUndefined();
+    expect(state.takeGrant("sms", String(100000 + GRANTS_KEPT + 19))).toBe("13800138000");
+  });
+});

@@ -54,9 +54,9 @@ describe("quick join", () => {
     expect(await p.first("game.AddCard")).toMatchObject({ seatid: 1, askseatid: 1, odds: [1] });
   });
 
-  it("a room nobody plays here is answered as full", async () => {
+  it("a room the configuration does not list is answered as full", async () => {
     const p = await player(303);
-    p.send("user.QuickJoinRequest", { roomid: 3002, clientid: 1, flag: 1 });
+    p.send("user.QuickJoinRequest", { roomid: 424242, clientid: 1, flag: 1 });
     expect(await p.first("user.QuickJoinResonpse")).toMatchObject({ result: 3 });
   });
 });
@@ -108,7 +108,54 @@ describe("the requests every table shares go to the player's own table", () => {
   });
 });
 
+describe("scripts", () => {
+  it("a given deal: run fast's in internal ids, mahjong's tiles, each in its wire form", async () => {
+    const pdkHand = [10, 11, 12, 13, 20, 21, 22, 23, 30, 31, 32, 33, 120, 121, 122, 133];
+    servers.pdk.dealQueue.push([pdkHand, [40, 41, 42, 43, 50, 51, 52, 53, 60, 61, 62, 63, 70, 71, 72, 73]]);
+    const mjHand = [11, 11, 11, 12, 13, 14, 15, 16, 17, 18, 19, 19, 19, 21];
+    servers.mahjong.dealQueue.push([mjHand, [22, 22, 22, 23, 23, 23, 24, 24, 24, 25, 25, 25, 26]]);
+    const a = await player(501);
+    const b = await player(502);
+    a.send("user.QuickJoinRequest", { roomid: 9000, clientid: 1, flag: 1 });
+    b.send("user.QuickJoinRequest", { roomid: 31000, clientid: 1, flag: 1 });
+    expect(MEPdkCardModel.transformCards(cardsOf(await a.first("game.STCGPdkGiveCards"), "cards")).sort((x, y) => x - y)).toEqual(pdkHand);
+    expect(cardsOf(await b.first("game.AddCard"), "cardids").sort((x, y) => x - y)).toEqual(mjHand);
+    expect(servers.mahjong.tableOf(502)?.wall).toHaveLength(136 - 27);
+  });
+
+  it("a scripted quick-join answer is given once, then the host decides again", async () => {
+    const p = await player(511);
+    servers.socket.tables.joinResults.push(3);
+    p.send("user.QuickJoinRequest", { roomid: 9000, clientid: 1, flag: 1 });
+    expect(await p.first("user.QuickJoinResonpse")).toMatchObject({ result: 3 });
+    p.send("user.QuickJoinRequest", { roomid: 9000, clientid: 1, flag: 1 });
+    await p.until((m) => m.name === "user.QuickJoinResonpse" && m.fields.result === 0);
+    await p.first("game.STCGPdkGiveCards");
+  });
+});
+
 describe("private rooms: one record for the creation road and the tables", () => {
+  it("a room left between hands seats its player again under a new session, which later queries find", async () => {
+    const p = await player(431);
+    p.send("user.CreatePersonalGameReq", { bscore: 1, maxround: 6, maxodd: 32, minscore: 0, cost: 0, params: [0], gameid: 3 });
+    const roomid = (await p.first("user.CreatePersonalGameRep")).roomid as number;
+    p.send("user.QueryRoomInfoReq", { roomid });
+    await p.first("user.QueryRoomInfoRep");
+    const first = servers.pdk.tableOf(431)!;
+    p.send("user.QuitPGameReq", { roomid });
+    await p.first("user.QuitRoomRep");
+    expect(servers.pdk.tableOf(431)).toBeUndefined();
+    const answers = (): number => p.inbox.filter((m) => m.name === "user.QueryRoomInfoRep").length;
+    for (const want of [2, 3]) {
+      p.send("user.QueryRoomInfoReq", { roomid });
+      await p.until(() => answers() >= want);
+    }
+    const again = servers.pdk.tableOf(431)!;
+    expect(again.session).not.toBe(first.session);
+    expect(servers.socket.personalRooms.rooms.get(roomid)?.session).toBe(again.session);
+    expect(servers.socket.tables.tables().filter((t) => t.room.roomid === roomid)).toEqual([again]);
+  });
+
   const create = { bscore: 1, maxround: 6, maxodd: 32, minscore: 0, cost: 0, params: [0] };
 
   it.each([

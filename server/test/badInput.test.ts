@@ -70,6 +70,17 @@ describe("the socket server and a frame its handler cannot serve", () => {
   });
 });
 
+describe("a table's timer that throws", () => {
+  it("is logged, and the server serves on", async () => {
+    servers.socket.tables.timers.after(0, () => {
+      throw new Error("no such seat");
+    });
+    await new Promise<void>((resolve) => servers.socket.tables.timers.after(0, resolve));
+    expect(lines).toContain("table timer failed: no such seat");
+    await stillServing();
+  });
+});
+
 describe("the web server and a request it cannot read", () => {
   it.each(BAD_REQUEST_LINES)("answers %s with 400 and serves the next request", async (_t, line) => {
     expect((await rawHttp(servers.web.port, requestText(line))).status).toBe(400);
@@ -84,6 +95,7 @@ describe("the web server and a request it cannot read", () => {
       },
     ],
     ["a reply that is not JSON", () => ({ json: { n: 1n } })],
+    ["a delayed reply whose status is none", () => ({ status: 1000, json: {}, delayMs: 1 })],
   ])("answers %s with 500 and its JSON record, and serves on", async (_t, answer) => {
     servers.web.answer("x/y", answer);
     const res = await fetch(servers.web.url + "x/y");

@@ -11,6 +11,8 @@ const panel = (tone: ToneName = "navy", radius?: number, alpha?: number): Role =
 const button = (tone: ToneName = "gold", glyph?: Glyph): Role => ({ role: "button", tone, ...(glyph ? { glyph } : {}) });
 const outline = (tone: ToneName = "gold"): Role => ({ role: "button", tone, outline: true });
 const round = (glyph: Glyph, tone: ToneName = "navy"): Role => ({ role: "button", tone, glyph, round: true });
+/** A round button whose label, over its middle, says what it does. */
+const disc = (tone: ToneName = "navy"): Role => ({ role: "button", tone, round: true });
 const icon = (glyph: Glyph, tone?: ToneName): Role => ({ role: "icon", glyph, ...(tone ? { tone } : {}) });
 /** An icon whose button carries its name in a label over the lower part. */
 const named = (glyph: Glyph, tone?: ToneName): Role => ({ role: "icon", glyph, labelled: true, ...(tone ? { tone } : {}) });
@@ -136,6 +138,27 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "zfish/res/texture/fish/bullet_1_02": emoji("bullet"),
   "zfish/res/texture/fish/bullet_1_03": emoji("bullet"),
   "zfish/res/texture/fish/tuan_02": bare("net", "blue"),
+  "zfish/res/texture/fish/bg_01": backdrop("table"),
+  "zfish/res/texture/fish/bg_02": backdrop("table"),
+  "zfish/res/texture/fish/bg_03": backdrop("table"),
+  "zfish/res/texture/fish/gun_01": icon("fish", "blue"),
+  "zfish/res/texture/fish/gun_02": icon("fish", "purple"),
+  "zfish/res/texture/fish/gun_03": icon("fish", "gold"),
+  "zfish/res/texture/catch_fish_ui/seat_bg_my": panel("teal", 16, 0.85),
+  "zfish/res/texture/catch_fish_ui/seat_bg_other": panel("dark", 16, 0.8),
+  "zfish/res/texture/catch_fish_ui/bingo_light": bare("novice", "gold"),
+  "zfish/res/texture/catch_fish_ui/bingo_light2": bare("novice", "gold"),
+  "zfish/res/texture/catch_fish_ui/bingo_light3": bare("novice", "gold"),
+  "zfish/res/texture/catch_fish_ui/progress_bar": panel("gold", 8),
+  "zfish/res/texture/catch_fish_ui/progress_light": { role: "dot" },
+  "zfish/res/texture/catch_fish_ui/auto_mark": bare("refresh", "gold"),
+  "zfish/res/texture/catch_fish_ui/aim_mark": bare("aim", "gold"),
+  "zfish/res/texture/catch_fish_ui/hangup_mark": bare("refresh", "gold"),
+  "zfish/res/texture/catch_fish_ui/self_arrow": bare("plus", "gold"),
+  "zfish/res/texture/catch_fish_ui/boss_come": plate("red", "BOSS来袭"),
+  "zfish/res/texture/catch_fish_ui/yuchaolailin": plate("blue", "鱼潮来临"),
+  "zfish/res/texture/catch_fish_ui/aim_fish_box": panel("dark", 10, 0.85),
+  "zfish/res/texture/catch_fish_ui/lock": bare("aim", "red"),
 
   // ---- the hall
   "plaza/res/texture/aside/aside_bg": panel("dark", 0, 0.96),
@@ -204,12 +227,12 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "plaza/res/texture/hall/time_bg": plate("red"),
   "plaza/res/texture/hall/vip_bg": plate("gold"),
   "plaza/res/texture/login/bg_copyright": panel("dark", 0, 0.6),
-  "plaza/res/texture/login/btn_fix": named("fix"),
+  "plaza/res/texture/login/btn_fix": disc(),
   "plaza/res/texture/login/btn_guest": button("gold"),
   "plaza/res/texture/login/btn_login": button("blue"),
-  "plaza/res/texture/login/btn_notice": named("notice"),
+  "plaza/res/texture/login/btn_notice": disc(),
   "plaza/res/texture/login/btn_phone": button("blue"),
-  "plaza/res/texture/login/btn_service": named("service"),
+  "plaza/res/texture/login/btn_service": disc(),
   "plaza/res/texture/login/btn_wechat": button("green"),
   "plaza/res/texture/login/login_bg": backdrop("login"),
   "plaza/res/texture/login/logo": title("欢乐游戏大厅"),
@@ -282,6 +305,12 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "plaza/res/texture/shop/tips_bg": plate("red"),
   "plaza/res/texture/shop/golden_beans": emoji("gold"),
   "plaza/res/texture/shop/diamond_xl": emoji("diamond"),
+  "plaza/res/texture/shop/pay_alipay": icon("money", "blue"),
+  "plaza/res/texture/shop/pay_wechat": icon("wechat", "green"),
+  "plaza/res/texture/shop/pay_bank": icon("money", "gold"),
+  "plaza/res/texture/shop/pay_frame": panel("navy", 16),
+  "plaza/res/texture/shop/pay_frame_select": outline("gold"),
+  "plaza/res/texture/shop/pay_tips": round("detail", "blue"),
   "framework/res/texture/icon/add_btn": round("plus", "gold"),
   "framework/res/texture/icon/change_btn": round("exchange", "gold"),
   "plaza/res/texture/vip/level_bg": panel("dark", 16),
@@ -320,7 +349,7 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "zfruitmachine/res/texture/rp_coin_title": title("金豆奖池"),
   "zfruitmachine/res/texture/rp_diamond_title": title("钻石奖池"),
   "zfruitmachine/res/texture/pool_title": title("奖池"),
-  "zfruitmachine/res/texture/spanner": button("red"),
+  "zfruitmachine/res/texture/spanner": round("fix", "red"),
   "zfruitmachine/res/texture/spanner_free": plate("green", "免费"),
   "zfruitmachine/res/texture/tog_sel": button("gold"),
   "zfruitmachine/res/texture/guide_diamond": plate("teal", "钻石场"),

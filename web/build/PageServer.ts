@@ -1,28 +1,40 @@
 import { createReadStream, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { WEB_LIMITS } from "server";
 import { projectRoot, type PageBuild } from "./buildPage";
+import { chooseCoding, matchesTag, PageFile } from "./pageFiles";
 
 const SERVED_TYPES: Record<string, string> = { mp3: "audio/mpeg", ogg: "audio/ogg", wav: "audio/wav", m4a: "audio/mp4", png: "image/png", jpg: "image/jpeg", jpeg: "image/jpeg" };
 
 /**
- * Serves the built page on loopback: the page, its script, the resource pack, the sounds and
- * pictures by their paths, and the page's configuration (where the stand-in servers listen). Only paths the
- * build named are served; anything else is a 404, so no request reaches other files on disk.
+ * Serves the built page on loopback: the page, its script and source map, the resource pack,
+ * the sounds and pictures by their paths, and the page's configuration (where the stand-in
+ * servers listen). Only paths the build named are served; anything else is a 404, so no request
+ * reaches other files on disk. Text goes compressed (brotli or gzip, as the browser accepts);
+ * every file carries a validator, so the browser keeps it and asks again, and an unchanged file
+ * costs a 304 with no body.
  */
 export class PageServer {
   private _server: Server | undefined;
+  private readonly _files = new Map<string, PageFile>();
+  private readonly _served: ReadonlySet<string>;
+  private readonly _fonts: ReadonlyMap<string, string> | undefined;
 
   constructor(
-    private readonly _build: PageBuild,
+    build: PageBuild,
     private readonly _config: Readonly<Record<string, unknown>>,
-  ) {}
+  ) {
+    for (const [path, f] of build.files) this._files.set(path, new PageFile(f.body, f.type));
+    this._served = build.served;
+    this._fonts = build.fonts;
+  }
 
   /** Listens on a loopback port (0: a free one); answers the page's address. */
   async listen(port = 0, host = "127.0.0.1"): Promise<string> {
-    const config = new TextEncoder().encode(JSON.stringify(this._config));
+    // The servers' addresses change with every run: never kept.
+    const config = new PageFile(new TextEncoder().encode(JSON.stringify(this._config)), "application/json; charset=utf-8");
     const server = createServer((req, res) => {
       const path = pathOf(req.url);
       if (path === undefined) {
@@ -43,39 +55,23 @@ export class PageServer {
         return;
       }
       if (path === "/page-config.json") {
-        res.writeHead(200, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" }).end(config);
+        sendFile(req, res, config, "no-store");
         return;
       }
-      const file = this._build.files.get(path === "/index.html" ? "/" : path);
+      const file = this._files.get(path === "/index.html" ? "/" : path);
       if (file) {
-        res.writeHead(200, { "Content-Type": file.type, "Cache-Control": "no-store" }).end(file.body);
+        sendFile(req, res, file, "no-cache");
         return;
       }
-      const font = this._build.fonts?.get(path);
+      const font = this._fonts?.get(path);
       if (font) {
         // A font file's name carries its version: it never changes under its URL.
         res.writeHead(200, { "Content-Type": "font/woff2", "Cache-Control": "public, max-age=31536000, immutable" });
         createReadStream(font).on("error", () => res.destroy()).pipe(res);
         return;
       }
-      if (this._build.served.has(path)) {
-        const ext = path.slice(path.lastIndexOf(".") + 1).toLowerCase();
-        const abs = join(projectRoot, path.slice(1));
-        let modified: string;
-        try {
-          modified = statSync(abs).mtime.toUTCString();
-        } catch {
-          res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
-          return;
-        }
-        // The browser keeps what it fetched and asks again by date: a regenerated picture is seen at once.
-        const headers = { "Content-Type": SERVED_TYPES[ext] ?? "application/octet-stream", "Cache-Control": "no-cache", "Last-Modified": modified };
-        if (req.headers["if-modified-since"] === modified) {
-          res.writeHead(304, headers).end();
-          return;
-        }
-        res.writeHead(200, headers);
-        createReadStream(abs).on("error", () => res.destroy()).pipe(res);
+      if (this._served.has(path)) {
+        this._sendFromDisk(req, res, path);
         return;
       }
       res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
@@ -87,6 +83,33 @@ export class PageServer {
     });
     const { port: bound } = server.address() as AddressInfo;
     return `http://${host}:${bound}/`;
+  }
+
+  /** A sound or picture as it is on disk; its validators are its size and time, so a regenerated one is seen at once. */
+  private _sendFromDisk(req: IncomingMessage, res: ServerResponse, path: string): void {
+    const ext = path.slice(path.lastIndexOf(".") + 1).toLowerCase();
+    const abs = join(projectRoot, path.slice(1));
+    let stat: { size: number; mtimeMs: number; mtime: Date };
+    try {
+      stat = statSync(abs);
+    } catch {
+      res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
+      return;
+    }
+    const modified = stat.mtime.toUTCString();
+    const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
+    const headers = { "Content-Type": SERVED_TYPES[ext] ?? "application/octet-stream", "Cache-Control": "no-cache", "Last-Modified": modified, ETag: etag };
+    const inm = req.headers["if-none-match"];
+    if (inm !== undefined ? matchesTag(inm, etag) : req.headers["if-modified-since"] === modified) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+    res.writeHead(200, { ...headers, "Content-Length": stat.size });
+    if (req.method === "HEAD") {
+      res.end();
+      return;
+    }
+    createReadStream(abs).on("error", () => res.destroy()).pipe(res);
   }
 
   async close(): Promise<void> {
@@ -105,4 +128,20 @@ function pathOf(target: string | undefined): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** Sends a file of the build: compressed as the browser accepts, or a 304 when it has it. */
+function sendFile(req: IncomingMessage, res: ServerResponse, file: PageFile, cacheControl: string): void {
+  const coding = file.codingFor(chooseCoding(req.headers["accept-encoding"]));
+  const etag = file.etag(coding);
+  const headers: Record<string, string | number> = { "Content-Type": file.type, "Cache-Control": cacheControl, ETag: etag, Vary: "Accept-Encoding" };
+  if (coding !== undefined) headers["Content-Encoding"] = coding;
+  if (matchesTag(req.headers["if-none-match"], etag)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const body = file.bodyIn(coding);
+  headers["Content-Length"] = body.byteLength;
+  res.writeHead(200, headers);
+  res.end(req.method === "HEAD" ? undefined : body);
 }

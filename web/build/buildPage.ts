@@ -111,8 +111,9 @@ function webFont(): { css: string; files: Map<string, string> } {
 }
 
 /**
- * Bundles the page's script with esbuild (in memory) and packs the resources. The bundle is for
- * the browser: a Node built-in reaching it is a build error, not a stub.
+ * Bundles the page's script with esbuild (in memory), minified with its source map beside it
+ * ("/client.js.map", named by the script's last line), and packs the resources. The bundle is
+ * for the browser: a Node built-in reaching it is a build error, not a stub.
  */
 export async function buildPage(options: { minify?: boolean; overrides?: PackOverrides } = {}): Promise<PageBuild> {
   const result = await build({
@@ -122,8 +123,10 @@ export async function buildPage(options: { minify?: boolean; overrides?: PackOve
     format: "esm",
     platform: "browser",
     target: "es2022",
-    sourcemap: "inline",
-    minify: options.minify ?? false,
+    sourcemap: "linked",
+    // The map holds the sources, so the browser's tools show the project's own files.
+    sourcesContent: true,
+    minify: options.minify ?? true,
     outfile: "client.js",
     tsconfig: join(projectRoot, "tsconfig.json"),
     logLevel: "silent",
@@ -134,6 +137,8 @@ export async function buildPage(options: { minify?: boolean; overrides?: PackOve
   const js = result.outputFiles.find((f) => f.path.endsWith(".js"));
   if (!js) throw new Error("buildPage: esbuild gave no script");
   files.set("/client.js", { body: js.contents, type: "text/javascript; charset=utf-8" });
+  const map = result.outputFiles.find((f) => f.path.endsWith(".js.map"));
+  if (map) files.set("/client.js.map", { body: map.contents, type: "application/json; charset=utf-8" });
   files.set("/", { body: readFileSync(join(projectRoot, "web/index.html")), type: "text/html; charset=utf-8" });
   // The channel record a web build fetches beside its page.
   files.set("/platform.json", { body: readFileSync(join(projectRoot, "platform.json")), type: "application/json; charset=utf-8" });

@@ -7,7 +7,7 @@ describe("the page build", () => {
     const build = await buildPage();
     expect(build.inputs.some((p) => p.startsWith("web/src/main.ts") || p.endsWith("web/src/main.ts"))).toBe(true);
     expect(build.inputs.filter((p) => /platform\/headless\/|(^|\/)node_modules\/ws\/|^node:/.test(p))).toEqual([]);
-    expect([...build.files.keys()].sort()).toEqual(["/", "/client.js", "/fonts/page-font.css", "/platform.json", "/site-pack.json"]);
+    expect([...build.files.keys()].sort()).toEqual(["/", "/client.js", "/client.js.map", "/fonts/page-font.css", "/platform.json", "/site-pack.json"]);
   });
 
   it("packs every package's resources, with a deployment's fields merged into a JSON file", () => {

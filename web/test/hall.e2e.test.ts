@@ -88,4 +88,30 @@ describe("the hall in the page", () => {
     await screenshot(page(), "room-list");
     expect(labels(rooms, "MESelectRoom").map((d) => d.text)).toEqual(expect.arrayContaining(["斗地主", "10钻石准入", "底分:1钻石"]));
   });
+
+  it("a game whose table is not built yet (mahjong) hides the loading panel, says so, and the hall goes on", async () => {
+    const failed = "游戏加载失败，请稍后再试";
+    const drawnText = (text: string): Promise<unknown> =>
+      page().waitForFunction((t) => window.hallPage?.engine.renderer.drawList.some((d) => d.text === t) ?? false, text, { timeout: 15_000 });
+    // The guest login's own answer to "no game to return to" (back to the hall) would also answer the room's check.
+    await page().evaluate(() => (globalThis as unknown as { me: { MESEventManager: { removeListenersByTarget(t: unknown): void } } }).me.MESEventManager.removeListenersByTarget({ MEName: "PageLoginProbe" }));
+    await clickDrawn(page(), await waitForSteady(page(), "MESelectRoom/selectRoom/btnBack"));
+    await drawnText("games_mahjong");
+    await clickDrawn(page(), (await drawList(page())).find((d) => d.text === "games_mahjong" && d.path.includes("MESelectGame")) as DrawnItem);
+    await drawnText("二人麻将");
+    // The diamond room: the guest holds 77 diamonds.
+    await clickDrawn(page(), await waitForSteady(page(), "roomItem/lblEnter").then(async () => (await drawList(page())).find((d) => d.text === "10钻石准入") as DrawnItem));
+    await drawnText(failed);
+    await new Promise((r) => setTimeout(r, 600));
+    const list = await drawList(page());
+    expect(list.filter((d) => d.path.includes("/MELoading/")).map((d) => d.path)).toEqual([]);
+    expect(outside(list, "MEAlertPanel")).toEqual([]);
+    await screenshot(page(), "game-entry-failed");
+    await clickDrawn(page(), await waitForSteady(page(), "okBtn"));
+    await page().waitForFunction((t) => !window.hallPage?.engine.renderer.drawList.some((d) => d.text === t), failed, { timeout: 5_000 });
+    // The hall answers: the room list's back button leads on to the game list.
+    await clickDrawn(page(), await waitForSteady(page(), "MESelectRoom/selectRoom/btnBack"));
+    await page().waitForFunction(() => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MESelectRoom")), undefined, { timeout: 10_000 });
+    await drawnText("games_land");
+  });
 });

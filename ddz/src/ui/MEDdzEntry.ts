@@ -74,7 +74,8 @@ export class MEDdzEntry extends MEEntryBase {
     const room = (play?._roomInfo ?? this.params?.roomInfo ?? {}) as Record<string, unknown>;
     const server = play?.server;
     server?.leaveIdleTable(room.roomType);
-    const personal = server?.isPersonalGame === true;
+    // Before the table exists only the record the game started with knows a private room.
+    const personal = server?.isPersonalGame === true || room.personalGame === true;
     if (server) server.isMatch = false;
     MEDdzTableHall.setHallRoom(undefined, false);
     this.exitTable(MESDdzCfg);

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MEReport, MEServer } from "framework";
-import { MESPlazaCfg } from "plaza";
+import { MESMainLogic, MESPlazaCfg } from "plaza";
 import type { Fields } from "server";
 import { MEDdzTableConst as K } from "../../src/model/MEDdzTableConst";
 import type { MEDdzPlay } from "../../src/ui/MEDdzPlay";
@@ -121,6 +121,20 @@ describe("the entry", () => {
     const leaves = ["user.QuitWaitingQueueReq", "game.GiveUpGameReq"].filter((n) => rig.socket.receivedOf(n).length > 0);
     expect(leaves).toEqual(sent ? [sent] : []);
     expect(runningTable()).toBeUndefined();
+  });
+});
+
+describe("the entry before its table exists", () => {
+  it("a private room goes back to the hall as a private room, sending nothing", async () => {
+    const toLobby = vi.spyOn(MESMainLogic, "toLobby").mockImplementation(() => undefined);
+    const info = { personalGame: true, roomID: 4321, gameID: 1, roomType: 1 };
+    MESPlazaCfg.runOtherGameByName("ddz", { roomInfo: info });
+    await tickUntil(() => MESPlazaCfg.single.runGameInfo?.entry != null, "the entry");
+    expect(runningTable()).toBeUndefined();
+    MESPlazaCfg.exitOtherGame();
+    expect(toLobby.mock.calls).toEqual([[{ toRoom: false, roomInfo: info, toSelGame: 0 }]]);
+    expect(["user.QuitWaitingQueueReq", "game.GiveUpGameReq"].filter((n) => rig.socket.receivedOf(n).length > 0)).toEqual([]);
+    toLobby.mockRestore();
   });
 });
 

@@ -346,10 +346,11 @@ export class MEPdkCardsHintCombination {
     return out;
   }
 
-  /** The three aces, when the hand holds exactly three. */
+  /** Three aces, when the hand holds three or more: the highest three of four still beat everything. */
   static getAAABomb(hand: readonly number[]): MEPdkHintRecord[] {
     const aces = MEPdkCardsHintCombination.getCardsHashTab(hand)[ACE]!;
-    return aces.length === 3 ? [MEPdkCardsHintCombination.getCardsNode(aces)] : [];
+    if (aces.length < 3) return [];
+    return [MEPdkCardsHintCombination.getCardsNode([...aces].sort((a, b) => b - a).slice(0, 3))];
   }
 
   /** The fours above the key with extras, by the first flag set: one, a pair, three, two singles, two pairs. */

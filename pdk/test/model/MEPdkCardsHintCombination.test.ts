@@ -195,6 +195,8 @@ describe("getHintCards, answering", () => {
     ["four with two: two singles, then a pair", "3 3 3 3 4 5", "7 7 7 7 8 8", ["7 7 7 7 8 8", "7 7 7 7 8 8", "7 7 7 7"]],
     ["a bomb: only higher bombs, then three aces", "5 5 5 5", "3 3 3 3 7 7 7 7 A A A", ["7 7 7 7", "A A A"]],
     ["three aces: nothing at all", "A A A", "2 2 2 2", []],
+    ["four aces facing the highest bomb: three of them still answer", "2 2 2 2", "A A A A 5", ["A A A"]],
+    ["four aces facing a single: each single rank, the four as a bomb, then three aces", "5", "A A A A 7", ["7", "A", "A A A A", "A A A"]],
     ["the two jokers: nothing at all", "sj bj", "2 2 2 2", []],
     ["a previous play without a type meets bombs, jokers and three aces", "3 4", "5 5 5 5 sj bj A A A", ["5 5 5 5", "sj bj", "A A A"]],
   ])("%s", (_title, prev, hand, want) => {

@@ -1,8 +1,8 @@
 import type { MessageReply } from "../HallSocketServer";
 import type { Fields } from "../protocol";
 import { TableBase } from "../tables/TableBase";
-import type { TableSeat } from "../tables/tableContract";
-import { mahjongDeal } from "./mahjongDeal";
+import type { TablePrivateRule, TableRoom, TableSeat, TableServices } from "../tables/tableContract";
+import { mahjongDeal, mahjongWall } from "./mahjongDeal";
 
 /** A player at the stand-in mahjong table. */
 export interface MahjongSeat extends TableSeat {
@@ -26,8 +26,20 @@ export class MahjongTable extends TableBase<MahjongSeat> {
   banker = 1;
   wall: number[] = [];
 
+  constructor(
+    session: number,
+    room: TableRoom,
+    seats: MahjongSeat[],
+    services: TableServices,
+    privateRule?: TablePrivateRule,
+    /** a scripted deal, when a test gives one */
+    private readonly _nextDeal: () => number[][] | undefined = () => undefined,
+  ) {
+    super(session, room, seats, services, privateRule);
+  }
+
   startHand(): void {
-    const { hands, wall } = mahjongDeal(this.seats.length, this.banker, this._services.random);
+    const { hands, wall } = this._scripted() ?? mahjongDeal(this.seats.length, this.banker, this._services.random);
     this.wall = wall;
     this._playing = true;
     for (const s of this.seats) {
@@ -39,6 +51,18 @@ export class MahjongTable extends TableBase<MahjongSeat> {
     for (const s of this.seats) {
       if (!s.robot) this.sendTo(s.uid, "game.AddCard", { seatid: s.seatid, askseatid: this.banker, cardids: s.hand, odds: [ADD_CARD_DEAL] });
     }
+  }
+
+  /** A scripted deal, the wall being what its hands leave of the 136 tiles. */
+  private _scripted(): { hands: number[][]; wall: number[] } | undefined {
+    const hands = this._nextDeal();
+    if (!hands) return undefined;
+    const wall = mahjongWall();
+    for (const id of hands.flat()) {
+      const i = wall.indexOf(id);
+      if (i >= 0) wall.splice(i, 1);
+    }
+    return { hands: hands.map((h) => h.slice().sort((a, b) => b - a)), wall };
   }
 
   protected override trustMessage(s: MahjongSeat): [string, Fields] {

@@ -24,6 +24,9 @@ export class MahjongTableServer implements TableGame<MahjongTable> {
     },
   };
 
+  /** Hands (one list per seat, the banker's of 14 tiles) to deal before shuffling again, oldest first. */
+  readonly dealQueue: number[][][] = [];
+
   constructor(readonly socket: HallSocketServer) {
     socket.tables.register(this);
   }
@@ -43,6 +46,6 @@ export class MahjongTableServer implements TableGame<MahjongTable> {
   }
 
   open(setup: TableSetup): MahjongTable {
-    return new MahjongTable(setup.session, setup.room, setup.seats.map((s) => ({ ...s, hand: [] })), setup.services, setup.privateRule);
+    return new MahjongTable(setup.session, setup.room, setup.seats.map((s) => ({ ...s, hand: [] })), setup.services, setup.privateRule, () => this.dealQueue.shift());
   }
 }

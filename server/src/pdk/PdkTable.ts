@@ -1,7 +1,7 @@
 import type { MessageReply } from "../HallSocketServer";
 import { MEPdkCardModel } from "../../../pdk/src/model/MEPdkCardModel";
 import { TableBase } from "../tables/TableBase";
-import type { TableSeat } from "../tables/tableContract";
+import type { TablePrivateRule, TableRoom, TableSeat, TableServices } from "../tables/tableContract";
 import { pdkDeal } from "./pdkDeal";
 
 /** A player at the stand-in run-fast table. */
@@ -21,8 +21,20 @@ export class PdkTable extends TableBase<PdkSeat> {
   /** whose turn it is */
   turn = 0;
 
+  constructor(
+    session: number,
+    room: TableRoom,
+    seats: PdkSeat[],
+    services: TableServices,
+    privateRule?: TablePrivateRule,
+    /** a scripted deal, when a test gives one */
+    private readonly _nextDeal: () => number[][] | undefined = () => undefined,
+  ) {
+    super(session, room, seats, services, privateRule);
+  }
+
   startHand(): void {
-    const hands = pdkDeal(this.seats.length, this._services.random);
+    const hands = this._nextDeal()?.map((h) => h.slice().sort((a, b) => b - a)) ?? pdkDeal(this.seats.length, this._services.random);
     this._playing = true;
     this.turn = 1;
     for (const s of this.seats) {

@@ -14,6 +14,8 @@ export class PdkTableServer implements TableGame<PdkTable> {
   readonly privateGames = [PDK_GAME] as const;
   readonly readyRequest = "game.CTSGPdkReady";
   readonly requests: Readonly<Record<string, TableRequest<PdkTable>>> = {};
+  /** Hands (internal ids, one list per seat) to deal before shuffling again, oldest first. */
+  readonly dealQueue: number[][][] = [];
 
   constructor(readonly socket: HallSocketServer) {
     socket.tables.register(this);
@@ -34,6 +36,6 @@ export class PdkTableServer implements TableGame<PdkTable> {
   }
 
   open(setup: TableSetup): PdkTable {
-    return new PdkTable(setup.session, setup.room, setup.seats.map((s) => ({ ...s, hand: [] })), setup.services, setup.privateRule);
+    return new PdkTable(setup.session, setup.room, setup.seats.map((s) => ({ ...s, hand: [] })), setup.services, setup.privateRule, () => this.dealQueue.shift());
   }
 }

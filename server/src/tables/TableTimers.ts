@@ -10,10 +10,17 @@ export interface TableTimers {
 export class WallTimers implements TableTimers {
   private readonly _pending = new Set<ReturnType<typeof setTimeout>>();
 
+  /** `onError` hears of a timer that threw: a robot's move or a clock is an answer like any other, and never stops the process. */
+  constructor(private readonly _onError: (e: unknown) => void = () => undefined) {}
+
   after(seconds: number, fn: () => void): CancelTimer {
     const t = setTimeout(() => {
       this._pending.delete(t);
-      fn();
+      try {
+        fn();
+      } catch (e) {
+        this._onError(e);
+      }
     }, Math.max(0, seconds * 1000));
     this._pending.add(t);
     return () => {
