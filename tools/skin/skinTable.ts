@@ -383,6 +383,7 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "zfruitmachine/res/texture/line/line7_1": plate("gold", "7"),
   "zfruitmachine/res/texture/line/line8_1": plate("gold", "8"),
   "zfruitmachine/res/texture/line/line9_1": plate("gold", "9"),
+  "zfruitmachine/res/texture/help/btn_pool_help": round("detail", "gold"),
   "zfruitmachine/res/texture/help/title_1_s": plate("gold", "奖励表"),
   "zfruitmachine/res/texture/help/title_1_n": plate("navy", "奖励表"),
   "zfruitmachine/res/texture/help/title_2_s": plate("gold", "中奖线"),

@@ -58,6 +58,8 @@ class MEWinRankAdapter extends MEAbsAdapter<MERankNode> {
 }
 
 const OUTLINE = 2;
+const UNSELECTED = new Color(230, 233, 238, 255);
+const UNSELECTED_EDGE = new Color(19, 31, 64, 255);
 
 /**
  * A game's panel of its day and week win boards: two tabs, the player's own win and rank of
@@ -175,9 +177,11 @@ export abstract class MEWinRankPanel<P extends MEWinRankParams = MEWinRankParams
     if (mark) mark.active = on;
     const label = tab?.getChildByName("label");
     if (!label) return;
-    label.color = on ? Color.WHITE : MEColor.fm_tog_unsel;
+    // The selected tab's label is white on the selection's colour; the other stays light on the
+    // dark tab, so both read.
+    label.color = on ? Color.WHITE : UNSELECTED;
     const outline = label.getComponent(LabelOutline) ?? label.addComponent(LabelOutline);
-    outline.color = on ? MEColor.fm_tog_sel : Color.WHITE;
+    outline.color = on ? MEColor.fm_tog_sel : UNSELECTED_EDGE;
     outline.width = OUTLINE;
   }
 
