@@ -4,6 +4,7 @@ import { HallSocketServer, type SocketServerOptions } from "./HallSocketServer";
 import { HallWebServer, type WebServerOptions } from "./HallWebServer";
 import { WireProtocol } from "./protocol";
 import type { DdzTableServer } from "./ddz/DdzTableServer";
+import type { PaceRange } from "./tables/RobotPacer";
 import type { PdkTableServer } from "./pdk/PdkTableServer";
 import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FruitMachineServer } from "./fruit/FruitMachineServer";
@@ -80,6 +81,8 @@ export interface HallServersOptions {
   protocol?: WireProtocol;
   log?: (line: string) => void;
   clock?: () => number;
+  /** How long the tables' robots think: at once unless given (`npm start` gives people's pace). */
+  pace?: PaceRange;
 }
 
 /** Starts both stand-in servers on loopback, on the given ports or free ones. */
@@ -91,6 +94,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     ...(options.protocol ? { protocol: options.protocol } : {}),
     ...(options.clock ? { clock: options.clock } : {}),
   }).listen(options.socketPort ?? 0);
+  if (options.pace) socket.tables.pace = options.pace;
   let web: HallWebServer;
   try {
     web = await new HallWebServer(common).listen(options.webPort ?? 0);
