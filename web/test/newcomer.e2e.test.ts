@@ -154,8 +154,9 @@ describe("a guest at the tables", () => {
     await clickDrawn(gp(), await waitForSteady(gp(), "loginMode/btnGuest", 15_000));
     await clickDrawn(gp(), await waitForSteady(gp(), "confirmAgreement/btnConfirm"));
     await waitForDrawn(gp(), "label", "游戏中心", 15_000);
-    const shown = (await drawList(gp())).filter((d) => d.kind === "label").map((d) => d.text);
-    expect(shown).toEqual(expect.arrayContaining(["玩家0001", "ID:100001", "1000"]));
+    // The top bar fills in when the player's record arrives, which may be a frame after the tiles.
+    const shown = async (): Promise<string[]> => (await drawList(gp())).filter((d) => d.kind === "label").map((d) => d.text);
+    await expect.poll(shown, { timeout: 10_000 }).toEqual(expect.arrayContaining(["玩家0001", "ID:100001", "1000"]));
   });
 
   it.each([
