@@ -77,6 +77,15 @@ describe("a newcomer's first session in the page", () => {
     expect(Buffer.from(rig!.site.servers.state.users.get(100001)!.nickname, "base64").toString("utf8")).toBe("新手玩家一二三四");
   });
 
+  it("the share button opens the poster the share configuration names", async () => {
+    const opened = page().context().waitForEvent("page");
+    await clickPart("btnShare");
+    const poster = await opened;
+    await poster.waitForLoadState();
+    expect(poster.url()).toBe(`${rig!.site.servers.web.url}static/share/poster.png`);
+    await poster.close();
+  });
+
   it("the mouse wheel scrolls the game list under the pointer", async () => {
     await clickPart("layerRoom2/games_center");
     const tile = (): Promise<DrawnItem> => waitForSteady(page(), "roomContent/MEGameItem/gameItem");
@@ -154,9 +163,10 @@ describe("a guest at the tables", () => {
     await clickDrawn(gp(), await waitForSteady(gp(), "loginMode/btnGuest", 15_000));
     await clickDrawn(gp(), await waitForSteady(gp(), "confirmAgreement/btnConfirm"));
     await waitForDrawn(gp(), "label", "游戏中心", 15_000);
-    // The top bar fills in when the player's record arrives, which may be a frame after the tiles.
-    const shown = async (): Promise<string[]> => (await drawList(gp())).filter((d) => d.kind === "label").map((d) => d.text);
-    await expect.poll(shown, { timeout: 10_000 }).toEqual(expect.arrayContaining(["玩家0001", "ID:100001", "1000"]));
+    // The player's records come after the hall is drawn.
+    await waitForDrawn(gp(), "label", "ID:100001");
+    await waitForDrawn(gp(), "label", /^1000$/);
+    expect((await drawList(gp())).filter((d) => d.kind === "label").map((d) => d.text)).toContain("玩家0001");
   });
 
   it.each([
