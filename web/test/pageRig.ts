@@ -41,7 +41,8 @@ export async function openPage(state = new HallState(), query = ""): Promise<Pag
     logs.push(m.text());
     if (m.type() === "error") errors.push(m.text());
   });
-  await page.goto(site.url + query);
+  // The renderer records what it draws only when asked: the tests read that record.
+  await page.goto(site.url + (query === "" ? "?record=true" : `${query}&record=true`));
   return { site, browser, page, errors, logs };
 }
 
