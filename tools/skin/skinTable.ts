@@ -349,7 +349,7 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "zfruitmachine/res/texture/rp_coin_title": title("金豆奖池"),
   "zfruitmachine/res/texture/rp_diamond_title": title("钻石奖池"),
   "zfruitmachine/res/texture/pool_title": title("奖池"),
-  "zfruitmachine/res/texture/spanner": button("red"),
+  "zfruitmachine/res/texture/spanner": round("fix", "red"),
   "zfruitmachine/res/texture/spanner_free": plate("green", "免费"),
   "zfruitmachine/res/texture/tog_sel": button("gold"),
   "zfruitmachine/res/texture/guide_diamond": plate("teal", "钻石场"),
