@@ -148,6 +148,16 @@ export async function screenshot(page: Page, name: string, options: { sample?: b
 type Published = Record<string, Record<string, (...a: unknown[]) => unknown>>;
 
 /**
+ * Marks the day's pop-ups of the hall as shown, for a walk that is not about them: at each return
+ * to the hall its chain would otherwise put its next offer (the first recharge pack, the daily
+ * gift) over the screen, as it does for a player.
+ */
+export async function skipHallPopUps(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((globalThis as { me?: Published }).me?.MELocalStorage), undefined, { timeout: 20_000 });
+  await page.evaluate(() => (globalThis as unknown as { me: Published }).me.MELocalStorage.setItemObj("tipdata", { timestamp: Date.now(), tipidx: 99 }));
+}
+
+/**
  * A guest login as the page's own calls make it: the tables, a registration, then the login with
  * the new token; the hall opens when the server has no game to return to. `beforeLogin` may change
  * the new player's server record first.
