@@ -78,6 +78,12 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "ddz/res/texture/trust_bg": panel("dark", 20, 0.88),
   "ddz/res/texture/trust_mark": bare("trust"),
   "ddz/res/texture/word_pass": plate("grey", "不出"),
+  "ddz/res/texture/word_passLand": plate("grey", "不叫"),
+  "ddz/res/texture/word_1": plate("gold", "1分"),
+  "ddz/res/texture/word_2": plate("gold", "2分"),
+  "ddz/res/texture/word_3": plate("gold", "3分"),
+  "ddz/res/texture/word_rob": plate("gold", "抢地主"),
+  "ddz/res/texture/word_no_rob": plate("grey", "不抢"),
 
   // ---- shared pieces
   "framework/res/texture/checkbox_off": { role: "check", part: "off" },
