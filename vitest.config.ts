@@ -24,6 +24,9 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["engine/test/setup/headlessPlatform.ts"],
     pool: "forks",
+    // What a passing test logs (a native call nobody scripted, a piece not built yet) is
+    // expected; only a failing test's log is shown.
+    silent: "passed-only",
     testTimeout: 20000,
   },
 });

@@ -1,6 +1,6 @@
 // `npm start`: builds the page, starts the stand-in hall servers on loopback and serves the
 // client page against them. Open the printed address in a browser.
-import { addDemoPlayer, demoLoginHint, demoPasswordSetting, HallState, portSetting } from "server";
+import { addDemoPlayer, demoLoginHint, demoPasswordSetting, HallState, PEOPLE_PACE, portSetting } from "server";
 import { startSite, type Site } from "../web/build/startSite";
 
 const state = new HallState();
@@ -18,7 +18,8 @@ addDemoPlayer(state, password);
 const { pagePort } = ports;
 let site: Site;
 try {
-  site = await startSite({ state, port: pagePort, webPort: ports.webPort, socketPort: ports.socketPort, log: (line) => console.log(`[server] ${line}`) });
+  // Robots think as people do, so the player sees each play land.
+  site = await startSite({ state, port: pagePort, webPort: ports.webPort, socketPort: ports.socketPort, pace: PEOPLE_PACE, log: (line) => console.log(`[server] ${line}`) });
 } catch (e) {
   const busy = (e as NodeJS.ErrnoException).code === "EADDRINUSE";
   console.error(busy ? `port ${pagePort} is in use: set PAGE_PORT to another port (0 takes a free one)` : `cannot start: ${(e as Error).message}`);

@@ -94,6 +94,7 @@ export { MEColor } from "./Utils/MEColor";
 export { MEGameTableHall } from "./table/MEGameTableHall";
 export { METableClock } from "./table/METableClock";
 export { METableFrames } from "./table/METableFrames";
+export { METableCard, type METableCardArgs, type METableCardModel, type METableCardScale } from "./table/METableCard";
 export { MEHandTouch, type MEHandCardView, type MEHandCardBox, type MEHandTouchOwner, type MEHandHit } from "./table/MEHandTouch";
 export { QUICK_JOIN, DIAMOND_ITEM, seatIndexOf, ownSeatIdIn, isGoldRoom, chipLimit, isEnoughChip, quickJoinOutcome, QUICK_JOIN_ALERT, allReady, anonymousRecord, type MEQuickJoinOutcome } from "./table/tableSeating";
 export { readPrivateRoom, startButtons, backTipKey, roundOneReadiness, ROOM_GONE, ROOM_STATUS, ROOM_LABEL, NO_MAX_ODD, type MEPrivateRoomView, type MEStartButtons } from "./table/privateRoomRules";

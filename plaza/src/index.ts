@@ -81,3 +81,7 @@ export { numberVipRows, vipProgress, vipRowTip, dayRedParts, type MEVipRow, type
 export { type MEShopLayer } from "./ui/shop/MEShopLayer";
 export { currencyText } from "./ui/component/currencyText";
 export { MEVipReward, type MEVipRewardParams } from "./ui/vipReward/MEVipReward";
+export { MEChoosePay, DEF_PAY_KEY, type MEChoosePayParams } from "./ui/shop/MEChoosePay";
+export { ItemPayTypeComponent } from "./ui/shop/ItemPayTypeComponent";
+export { MERechargeSuc } from "./ui/shop/MERechargeSuc";
+export { payAmount } from "./ui/shop/payAmount";

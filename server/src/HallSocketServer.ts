@@ -24,6 +24,7 @@ import { TableHost } from "./tables/TableHost";
 import { DdzTableServer } from "./ddz/DdzTableServer";
 import { PdkTableServer } from "./pdk/PdkTableServer";
 import { MahjongTableServer } from "./mahjong/MahjongTableServer";
+import { FishTableServer } from "./fish/FishTableServer";
 
 /** Error ids of a refused login (the stand-in's own values). */
 export const LOGIN_ERROR = {
@@ -127,7 +128,7 @@ export class HallSocketServer {
   /** Private rooms: creation and joining by number. */
   readonly personalRooms: PersonalRoomServer;
   /** The games the host plays from the start; a test may register another in its place. */
-  readonly games: { ddz: DdzTableServer; pdk: PdkTableServer; mahjong: MahjongTableServer };
+  readonly games: { ddz: DdzTableServer; pdk: PdkTableServer; mahjong: MahjongTableServer; fish: FishTableServer };
   private _wss: WebSocketServer | undefined;
   private readonly _answers = new Map<string, ScriptedAnswer>();
   private _loginRule: ((login: LoginText | undefined, client: SocketClient) => LoginDecision) | undefined;
@@ -144,7 +145,7 @@ export class HallSocketServer {
     this._installDefaults();
     this.tables = new TableHost(this);
     this.personalRooms = new PersonalRoomServer(this);
-    this.games = { ddz: new DdzTableServer(this), pdk: new PdkTableServer(this), mahjong: new MahjongTableServer(this) };
+    this.games = { ddz: new DdzTableServer(this), pdk: new PdkTableServer(this), mahjong: new MahjongTableServer(this), fish: new FishTableServer(this) };
   }
 
   /** Listens on a free loopback port. */

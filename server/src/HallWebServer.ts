@@ -93,12 +93,14 @@ export class HallWebServer {
   private readonly _held: ServerResponse[] = [];
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _log: (line: string) => void;
+  private readonly _logging: boolean;
 
   constructor(options: WebServerOptions = {}) {
     this.state = options.state ?? new HallState();
     const out = options.log;
     // Every line leaves through the client's own masking rule: no secret, nothing personal.
     this._log = out ? (line) => out(redactSecrets(line)) : () => undefined;
+    this._logging = out !== undefined;
     this._installDefaults();
   }
 
@@ -228,7 +230,8 @@ export class HallWebServer {
       headers: req.headers,
     };
     this._requests.push(request);
-    this._log(`${request.method} ${request.path} ${redactedFields(params)}`);
+    // The fields are masked one by one only for a log that is there: a body may be large.
+    if (this._logging) this._log(`${request.method} ${request.path} ${redactedFields(params)}`);
     this._answer(request, res);
   }
 

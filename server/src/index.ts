@@ -4,6 +4,7 @@ import { HallSocketServer, type SocketServerOptions } from "./HallSocketServer";
 import { HallWebServer, type WebServerOptions } from "./HallWebServer";
 import { WireProtocol } from "./protocol";
 import type { DdzTableServer } from "./ddz/DdzTableServer";
+import type { PaceRange } from "./tables/RobotPacer";
 import type { PdkTableServer } from "./pdk/PdkTableServer";
 import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FruitMachineServer } from "./fruit/FruitMachineServer";
@@ -80,6 +81,8 @@ export interface HallServersOptions {
   protocol?: WireProtocol;
   log?: (line: string) => void;
   clock?: () => number;
+  /** How long the tables' robots think: at once unless given (`npm start` gives people's pace). */
+  pace?: PaceRange;
 }
 
 /** Starts both stand-in servers on loopback, on the given ports or free ones. */
@@ -91,6 +94,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     ...(options.protocol ? { protocol: options.protocol } : {}),
     ...(options.clock ? { clock: options.clock } : {}),
   }).listen(options.socketPort ?? 0);
+  if (options.pace) socket.tables.pace = options.pace;
   let web: HallWebServer;
   try {
     web = await new HallWebServer(common).listen(options.webPort ?? 0);
@@ -113,6 +117,8 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
 }
 export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState, type HallNote } from "./serviceState";
 export { TableHost, QUICK_JOIN, LEAVE_ROOM_OPTYPE, type TableHostOptions } from "./tables/TableHost";
+export { FishTableServer } from "./fish/FishTableServer";
+export { FishTable, FISH_MULTIPLES, type FishSwimmer, type FishCatchRule } from "./fish/FishTable";
 export {
   nameOnWire,
   type GameTable,
@@ -140,6 +146,7 @@ export { MahjongTable, ADD_CARD_DEAL, type MahjongSeat } from "./mahjong/Mahjong
 export { mahjongWall, mahjongDeal, MAHJONG_HAND } from "./mahjong/mahjongDeal";
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
+export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
 export { FruitMachineServer, FRUIT_MODEL, FRUIT_OPTYPE, FRUIT_RANK, FRUIT_RESULT, type FruitDrawRecord, type FruitFreeDraws, type FruitRankReward, type FruitMachineOptions } from "./fruit/FruitMachineServer";
 export { drawGrid, lineWins, freeDrawsOf, poolShare, poolRows, type FruitLineWin, type FruitRewardRow } from "./fruit/fruitDraw";

@@ -1,5 +1,5 @@
 // `npm run server`: both stand-in servers with a demo player, until interrupted.
-import { addDemoPlayer, demoLoginHint, demoPasswordSetting, HallState, portSetting, startServers } from "./index";
+import { addDemoPlayer, demoLoginHint, demoPasswordSetting, HallState, PEOPLE_PACE, portSetting, startServers } from "./index";
 
 const state = new HallState();
 let ports: { webPort: number; socketPort: number };
@@ -14,7 +14,8 @@ try {
   process.exit(1);
 }
 addDemoPlayer(state, password);
-const servers = await startServers({ state, ...ports, log: (line) => console.log(line) });
+// Robots think as people do, so a player sees each play land.
+const servers = await startServers({ state, ...ports, pace: PEOPLE_PACE, log: (line) => console.log(line) });
 console.log(`web server:    ${servers.web.url}`);
 console.log(`socket server: ${servers.socket.url}`);
 console.log(demoLoginHint(password));

@@ -1,6 +1,7 @@
 import type { HallSocketServer } from "./HallSocketServer";
 import type { Fields } from "./protocol";
 import { mailboxOf, serviceState } from "./serviceState";
+import { paymentState } from "./web/payments";
 
 /** Results of the socket services (the stand-in's own where the client reads only 0 or not 0). */
 export const SERVICE_RESULT = { OK: 0, FAILED: 1, NOT_SIGNED_UP: 5 } as const;
@@ -34,6 +35,8 @@ function matchIdOf(m: Fields): number | undefined {
  * giving up a tournament, and lucky-card exchanges with the day's remaining count.
  */
 export function installServiceAnswers(socket: HallSocketServer): void {
+  // A payment the web server settles is told to the player's open client.
+  paymentState(socket.state).notify = (uid, name, fields) => socket.pushToPlayer(uid, name, fields);
   socket.answer("user.MailReq", (m, c) => {
     if (m.optype !== MAIL_CLAIM) return undefined;
     const mail = mailboxOf(socket.state, c.uid).find((x) => x.id === m.id);

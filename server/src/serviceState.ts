@@ -28,7 +28,7 @@ export interface HallChampion {
   content: string;
 }
 
-/** What the hall's services keep beside the players: mailboxes, sign-ups, champions, orders. */
+/** What the hall's services keep beside the players: mailboxes, sign-ups, champions, exchanges. */
 export interface HallServiceState {
   mail: Map<number, HallMail[]>;
   /** Tournaments each player signed up for, by uid. */
@@ -36,9 +36,6 @@ export interface HallServiceState {
   champions: HallChampion[];
   /** Lucky-card exchanges left today. */
   exchangeLeft: number;
-  nextOrder: number;
-  /** Today's web orders, oldest first. */
-  orders: { uid: number; productId: number; price: number }[];
   /** End of each player's month card, server seconds (none: no card). */
   monthCards: Map<number, number>;
   /** Players who bought today's daily gift. */
@@ -64,7 +61,7 @@ const states = new WeakMap<HallState, HallServiceState>();
 export function serviceState(state: HallState): HallServiceState {
   let s = states.get(state);
   if (!s) {
-    s = { mail: new Map(), signups: new Map(), champions: [], exchangeLeft: 5, nextOrder: 1, orders: [], monthCards: new Map(), dailyGifts: new Set(), notes: new RecordRing(NOTES_KEPT, noteBytes) };
+    s = { mail: new Map(), signups: new Map(), champions: [], exchangeLeft: 5, monthCards: new Map(), dailyGifts: new Set(), notes: new RecordRing(NOTES_KEPT, noteBytes) };
     states.set(state, s);
   }
   return s;

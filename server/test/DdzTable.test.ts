@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DdzTable, fullDeck, seededRandom, shuffledDeal, type DdzDeal, type DdzSeat, type Fields } from "server";
+import { AT_ONCE, DdzTable, ManualTimers, PEOPLE_PACE, RobotPacer, fullDeck, seededRandom, shuffledDeal, type DdzDeal, type DdzSeat, type Fields, type PaceRange } from "server";
 
 // The stand-in table on its own: no socket, every message it sends recorded in order.
 
@@ -7,15 +7,21 @@ interface Sent {
   uid: number;
   name: string;
   fields: Fields;
+  /** the table clock's time when it went out */
+  at: number;
 }
 
 function seat(uid: number, seatid: number, robot: boolean): DdzSeat {
   return { uid, seatid, robot, nickname: `p${seatid}`, imageid: "", gold: 1000, diamond: 0, hand: [], plays: 0, trust: false, ready: robot, points: 0 };
 }
 
-function openTable(deals: DdzDeal[], opts: { players?: number; first?: number; privateRule?: boolean } = {}): { table: DdzTable; sent: Sent[]; ended: number[] } {
+function openTable(
+  deals: DdzDeal[],
+  opts: { players?: number; first?: number; privateRule?: boolean; pace?: PaceRange } = {},
+): { table: DdzTable; sent: Sent[]; ended: number[]; timers: ManualTimers } {
   const players = opts.players ?? 3;
   const sent: Sent[] = [];
+  const timers = new ManualTimers();
   const ended: number[] = [];
   const seats = [seat(42, 1, false), seat(901, 2, true), ...(players === 3 ? [seat(902, 3, true)] : [])];
   const table = new DdzTable(
@@ -23,15 +29,17 @@ function openTable(deals: DdzDeal[], opts: { players?: number; first?: number; p
     { roomid: 1001, players, baseScore: 10, maxOdds: 64, roomType: "gold" },
     seats,
     {
-      send: (uid, name, fields) => void sent.push({ uid, name, fields }),
+      send: (uid, name, fields) => void sent.push({ uid, name, fields, at: timers.now }),
       nextDeal: () => deals.shift() ?? shuffledDeal(seededRandom(1)),
       firstBidder: () => opts.first ?? 1,
       handEnded: (t) => void ended.push(t.round),
       log: () => undefined,
+      timers,
+      pacer: new RobotPacer(timers, seededRandom(3), opts.pace ?? AT_ONCE),
     },
     opts.privateRule ? { owner: 42, maxround: 2, gameid: 1 } : undefined,
   );
-  return { table, sent, ended };
+  return { table, sent, ended, timers };
 }
 
 const of = (sent: Sent[], name: string): Fields[] => sent.filter((s) => s.name === name).map((s) => s.fields);
@@ -146,6 +154,117 @@ describe("the stand-in fight-the-landlord table", () => {
     const p2 = rep.params2 as number[];
     expect(p2.slice(-3)).toEqual([12, 11, 10]);
     expect(rep.presid).toBe(table.lastSeat === 1 ? 1 : table.lastSeat);
+  });
+
+  it("a bomb's multiplier goes out after the bomb it belongs to", () => {
+    const { table, sent } = openTable([STRONG]);
+    table.startHand();
+    table.answerBid(42, 3);
+    table.play(42, [133, 132, 131, 130]);
+    const names = sent.map((m) => m.name);
+    const bomb = sent.findIndex((m) => m.name === "game.UseCardNtf" && (m.fields.cardids as number[]).length === 4);
+    expect(names.indexOf("game.UpdateGameInfo")).toBe(bomb + 1);
+    expect(sent[bomb + 1].fields).toMatchObject({ optype: 1, params1: [6, 10, 0] });
+  });
+
+  describe("the turn clock", () => {
+    it("a turn left to run out is played for the seat; the second one in a row puts it in trust, and the hand ends", () => {
+      const { table, sent, timers } = openTable([STRONG], { first: 1 });
+      table.startHand();
+      timers.advance(15);
+      // No bid for the player; the robots' bids follow at once.
+      expect(of(sent, "game.SetScore")[0]).toEqual({ session: 7, seatid: 1, score: 0, ismaster: false });
+      for (let guard = 0; table.playing && guard < 100; guard++) {
+        // Some seat's clock always runs while the hand is played.
+        expect(table.clock.seat).toBe(table.turn);
+        timers.advance(20);
+      }
+      expect(table.phase).toBe("ended");
+      expect(of(sent, "game.OperateRep")).toEqual([{ session: 7, seatid: 1, optype: 1 }]);
+      expect(table.seatOf(42)!.trust).toBe(true);
+    });
+
+    it("a turn the player answers starts the count again", () => {
+      const { table, sent, timers } = openTable([STRONG, STRONG], { first: 1 });
+      table.startHand();
+      timers.advance(15);
+      expect(table.clock.missed(1)).toBe(1);
+      table.startHand();
+      table.answerBid(42, 3);
+      expect(table.clock.missed(1)).toBe(0);
+      // The landlord's free lead, left to run out, plays its smallest cards: the three 3s.
+      timers.advance(20);
+      const own = of(sent, "game.UseCardNtf").find((f) => f.seatid === 1)!;
+      expect(own.cardids).toEqual([12, 11, 10]);
+      expect(table.seatOf(42)!.trust).toBe(false);
+    });
+
+    it("robots think about as long as people, a pass less long", () => {
+      const { table, sent, timers } = openTable([STRONG], { pace: PEOPLE_PACE });
+      table.startHand();
+      table.answerBid(42, 3);
+      table.play(42, [10]);
+      expect(of(sent, "game.UseCardNtf").filter((f) => f.seatid === 2)).toHaveLength(0);
+      timers.advance(60);
+      const robots = sent.filter((m) => m.name === "game.UseCardNtf" && m.fields.seatid !== 1 && m.fields.seatid !== 0);
+      expect(robots.length).toBeGreaterThan(3);
+      // Each answer comes its thinking time after the play before it.
+      const plays = sent.filter((m) => m.name === "game.UseCardNtf" && m.fields.seatid !== 0);
+      for (let i = 1; i < plays.length; i++) {
+        if (plays[i].fields.seatid === 1 || plays[i - 1].at === undefined) continue;
+        const took = plays[i].at - plays[i - 1].at;
+        const pass = (plays[i].fields.cardids as number[]).length === 0;
+        expect(took, `answer ${i}`).toBeGreaterThanOrEqual(pass ? 0.3 : 0.6);
+        expect(took, `answer ${i}`).toBeLessThanOrEqual(1.5);
+      }
+    });
+  });
+
+  describe("what a returning player is told", () => {
+    it("the recorder counts the player's own plays as seen, as the others'", () => {
+      const { table } = openTable([STRONG]);
+      table.startHand();
+      table.answerBid(42, 3);
+      table.play(42, [10]);
+      const counts = table.reconnectFields(42).params4 as number[];
+      // The 3s: 12 and 11 in the hand and 10 played are seen; only 13, with seat 3, is not.
+      expect(counts[0]).toBe(1);
+      expect(counts).toEqual(table.recorderCounts(42));
+    });
+
+    it("while bidding: the bid to beat, so that a restored bar offers only higher bids; a lower bid is asked for again", () => {
+      // Seat 2 holds a joker and two 2s (a bid of 2), seat 3 nothing to bid on.
+      const deal: DdzDeal = {
+        hands: [
+          [150, 133, 132, 123, 122, 121, 120, 113, 112, 111, 110, 103, 93, 83, 73, 63, 53],
+          [140, 131, 130, 51, 50, 42, 41, 40, 32, 31, 30, 22, 21, 20, 12, 11, 10],
+          [102, 101, 100, 92, 91, 90, 82, 81, 80, 72, 71, 70, 62, 61, 60, 52, 43],
+        ],
+        bottom: [33, 23, 13],
+      };
+      expect([...deal.hands.flat(), ...deal.bottom].sort((a, b) => a - b)).toEqual(fullDeck().sort((a, b) => a - b));
+      const { table, sent } = openTable([deal], { first: 2 });
+      table.startHand();
+      expect([table.turn, table.bid]).toEqual([1, 2]);
+      expect(table.reconnectFields(42)).toMatchObject({ status: 1, params5: [0, 2] });
+      const asked = of(sent, "game.AskMaster").length;
+      expect(table.answerBid(42, 2)).toBe(false);
+      expect(of(sent, "game.AskMaster").slice(asked)).toEqual([{ session: 7, seatid: 1, score: 2, time: 15 }]);
+      expect(table.answerBid(42, 3)).toBe(true);
+    });
+
+    it("two players: the let-cards count of the rob", () => {
+      const { table } = openTable([STRONG], { players: 2 });
+      table.startHand();
+      table.answerBid(42, 1);
+      expect(table.reconnectFields(42).params3).toEqual([1]);
+    });
+
+    it("a private room's player records say who is ready", () => {
+      const { table } = openTable([STRONG], { privateRule: true });
+      expect(table.playerRecord(table.seatOf(42)!)).toMatchObject({ ready: 0 });
+      expect(table.playerRecord(table.seats[1])).toMatchObject({ ready: 1 });
+    });
   });
 
   it("two players: a rob makes the landlord at once", () => {

@@ -54,9 +54,9 @@ describe("quick join", () => {
     expect(await p.first("game.AddCard")).toMatchObject({ seatid: 1, askseatid: 1, odds: [1] });
   });
 
-  it("a room nobody plays here is answered as full", async () => {
+  it("a room the configuration does not list is answered as full", async () => {
     const p = await player(303);
-    p.send("user.QuickJoinRequest", { roomid: 3002, clientid: 1, flag: 1 });
+    p.send("user.QuickJoinRequest", { roomid: 424242, clientid: 1, flag: 1 });
     expect(await p.first("user.QuickJoinResonpse")).toMatchObject({ result: 3 });
   });
 });
@@ -90,6 +90,19 @@ describe("the requests every table shares go to the player's own table", () => {
     expect(servers.mahjong.tableOf(322)?.seatOf(322)?.trust).toBe(true);
     ddz.send("user.OperateReq", { optype: 26 });
     await ddz.until((m) => m.name === "user.OperateRep" && m.fields.optype === 26);
+  });
+
+  it.each([
+    ["run fast", 9000, "game.OperateReq", { optype: 1 }, "game.OperateRep", { seatid: 1, optype: 1 }],
+    ["mahjong", 31000, "game.GameActionReq", { seatid: 1, action: "GAMEDEPOSIT", addition: [{ msgi: 2 }] }, "game.GameActionRep", { seatid: 1, action: "GAMEDEPOSIT", addition: [{ msgi: 2 }] }],
+  ])("%s trust goes on by the game's own request and answer", async (_game, roomid, req, fields, rep, answer) => {
+    const p = await player(341);
+    p.send("user.QuickJoinRequest", { roomid, clientid: 1, flag: 1 });
+    const session = (await p.first("game.SetSession")).session;
+    await p.until((m) => m.name === "game.AddCard" || m.name === "game.STCGPdkGiveCards");
+    p.send(req, { session, ...fields });
+    expect((await p.until((m) => m.name === rep && (m.fields.optype === 1 || m.fields.action === "GAMEDEPOSIT"))).fields).toMatchObject(answer);
+    expect(servers.socket.tables.tableOf(341)?.seatOf(341)?.trust).toBe(true);
   });
 
   it("a request of another game's table is not answered, and the table plays on", async () => {

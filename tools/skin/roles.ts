@@ -123,13 +123,13 @@ interface Tone {
 
 /** The button, plate and panel colours. Fills are deep enough for light text at 4.5:1. */
 export const TONES = {
-  gold: { top: "#c2660e", bottom: "#8f3d06", edge: "#f7c04a", ink: "#ffffff" },
-  blue: { top: "#2d63c8", bottom: "#1b3f8a", edge: "#7fb2ff", ink: "#ffffff" },
+  gold: { top: "#a4500a", bottom: "#7a3504", edge: "#f7c04a", ink: "#ffffff" },
+  blue: { top: "#2452ad", bottom: "#17377a", edge: "#7fb2ff", ink: "#ffffff" },
   green: { top: "#17803d", bottom: "#0d5a2a", edge: "#6fe39a", ink: "#ffffff" },
   red: { top: "#c0262d", bottom: "#861419", edge: "#ff8a80", ink: "#ffffff" },
   grey: { top: "#5a6270", bottom: "#3c424d", edge: "#9aa3b2", ink: "#e6e9ee" },
   purple: { top: "#6a3fb5", bottom: "#46257f", edge: "#b99cff", ink: "#ffffff" },
-  navy: { top: "#1d2f5c", bottom: "#131f40", edge: "#4e6fb8", ink: "#ffffff" },
+  navy: { top: "#111b38", bottom: "#0b1230", edge: "#4e6fb8", ink: "#ffffff" },
   teal: { top: "#136a72", bottom: "#0b474d", edge: "#4fd1c5", ink: "#ffffff" },
   brown: { top: "#6b3f1d", bottom: "#4a2a12", edge: "#d9a066", ink: "#ffffff" },
   dark: { top: "#0f1830", bottom: "#0a1124", edge: "#2c3f6e", ink: "#ffffff" },
@@ -207,7 +207,7 @@ function pill(defs: string[], t: Tone, w: number, h: number, r: number, outline 
   if (outline) return `<rect x="${e}" y="${e}" width="${w - 2 * e}" height="${h - 2 * e}" rx="${r}" fill="${t.bottom}" fill-opacity="0.55" stroke="${t.edge}" stroke-width="${e * 1.4}"/>`;
   return (
     `<rect x="${e / 2}" y="${e / 2}" width="${w - e}" height="${h - e}" rx="${r}" fill="${gradient(defs, t.top, t.bottom)}" stroke="${t.edge}" stroke-width="${e}"/>` +
-    `<rect x="${e * 2}" y="${e * 2}" width="${w - 4 * e}" height="${(h - 4 * e) * 0.45}" rx="${Math.max(0, r - e * 1.5)}" fill="#ffffff" fill-opacity="0.14"/>`
+    `<rect x="${e * 2}" y="${e * 2}" width="${w - 4 * e}" height="${(h - 4 * e) * 0.4}" rx="${Math.max(0, r - e * 1.5)}" fill="#ffffff" fill-opacity="0.07"/>`
   );
 }
 
@@ -397,5 +397,27 @@ export function insetsOf(row: Role, w: number, h: number): Insets | undefined {
       return row.part === "track" || row.part === "fill" ? [Math.ceil(h / 2), 0, Math.ceil(h / 2), 0] : undefined;
     default:
       return undefined;
+  }
+}
+
+/** Whether a picture of this role says by itself what its button does: a glyph, a word, a face. */
+export function carriesSign(row: Role): boolean {
+  switch (row.role) {
+    case "button":
+      return row.glyph !== undefined;
+    case "tile":
+    case "icon":
+    case "emoji":
+    case "avatar":
+    case "title":
+    case "check":
+    case "switch":
+    case "cards":
+    case "clock":
+      return true;
+    case "plate":
+      return row.text !== undefined || row.emoji !== undefined;
+    default:
+      return false;
   }
 }

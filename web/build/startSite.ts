@@ -1,4 +1,4 @@
-import { HallState, startServers, type HallServers } from "server";
+import { HallState, startServers, type HallServers, type PaceRange } from "server";
 import { buildPage, type PageBuild } from "./buildPage";
 import { PageServer } from "./PageServer";
 
@@ -17,6 +17,8 @@ export interface SiteOptions {
   readonly webPort?: number;
   readonly socketPort?: number;
   readonly log?: (line: string) => void;
+  /** How long the robots think (at once when absent). */
+  readonly pace?: PaceRange;
 }
 
 /** Builds the page, starts the stand-in servers on loopback and serves the page against them. */
@@ -26,6 +28,7 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
     ...(options.webPort !== undefined ? { webPort: options.webPort } : {}),
     ...(options.socketPort !== undefined ? { socketPort: options.socketPort } : {}),
     ...(options.log ? { log: options.log } : {}),
+    ...(options.pace ? { pace: options.pace } : {}),
   });
   let build: PageBuild;
   try {

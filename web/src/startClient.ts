@@ -2,6 +2,7 @@ import { startPlaza } from "plaza";
 // The games the page carries register their entries and tables by name.
 import "../../ddz/src/index";
 import "../../zfruitmachine/src/index";
+import "../../zfish/src/index";
 
 /** What the page server tells the page: where the stand-in servers listen. */
 export interface PageConfig {

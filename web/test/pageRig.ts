@@ -5,6 +5,7 @@ import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { startSite, type Site } from "../build/startSite";
 import { launchChromium } from "./chromium";
+import { lookFaults, MIN_CONTRAST } from "./lookChecks";
 
 /** Where the screenshots go (git ignores the folder). */
 export const SCREENSHOTS = fileURLToPath(new URL("../screenshots/", import.meta.url));
@@ -125,9 +126,22 @@ export async function clickDrawn(page: Page, item: DrawnItem): Promise<void> {
   await page.mouse.click(item.x + item.width / 2, item.y + item.height / 2);
 }
 
-export async function screenshot(page: Page, name: string): Promise<void> {
+/**
+ * Writes a screenshot of a screen of the walk, and checks its look as a player sees it (see
+ * `lookFaults`): no placeholder, a word or a sign on every button, labels at 4.5:1. A sample
+ * screen made of placeholders on purpose (`?preview=...`) passes `{ sample: true }`.
+ */
+export async function screenshot(page: Page, name: string, options: { sample?: boolean } = {}): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: `${SCREENSHOTS}${name}.png` });
+  if (options.sample) return;
+  const f = await lookFaults(page);
+  const lines = [
+    ...f.placeholders.map((p) => `drawn as a placeholder (give its path a row in tools/skin/skinTable.ts): ${p}`),
+    ...f.silentButtons.map((p) => `a button with neither a word nor a sign (a label on it, or a glyph in its skin row): ${p}`),
+    ...f.lowContrast.map((p) => `a label under ${MIN_CONTRAST}:1 against what is behind it (its colour, or its ground's tone in tools/skin/roles.ts): ${p}`),
+  ];
+  if (lines.length > 0) throw new Error(`the screen "${name}" (web/screenshots/${name}.png):\n${lines.join("\n")}`);
 }
 
 type Published = Record<string, Record<string, (...a: unknown[]) => unknown>>;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
+import { paymentState, providerSign } from "server";
 import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
 
 // The shop in a real headless Chromium after a guest login over the stand-in servers, used by
@@ -44,6 +45,18 @@ async function readableShop(width = VIEWPORT.width, height = VIEWPORT.height): P
   const marquee = list.filter((d) => d.path.includes("/MEMarquee/"));
   expect(texts.filter((t) => marquee.some((m) => overlap(m, t))).map((t) => t.text)).toEqual([]);
   return texts;
+}
+
+/** A panel's texts inside the window and apart, with the ones it must show. */
+async function readable(view: string, want: string[]): Promise<void> {
+  const list = await drawList(page());
+  const texts = list.filter((d) => (d.kind === "label" || d.kind === "richText") && d.path.includes(`/${view}/`) && d.text.trim() !== "" && d.alpha > 0.05);
+  for (const t of texts) {
+    expect(t.x >= -1 && t.y >= -1 && t.x + t.width <= VIEWPORT.width + 1 && t.y + t.height <= VIEWPORT.height + 1, t.path).toBe(true);
+  }
+  const covered = texts.flatMap((a, i) => texts.slice(i + 1).filter((b) => overlap(a, b)).map((b) => `${a.text} / ${b.text}`));
+  expect(covered).toEqual([]);
+  expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(want));
 }
 
 async function drawnText(text: string, pathPart: string): Promise<DrawnItem> {
@@ -105,11 +118,49 @@ describe("the shop in the page", () => {
     await waitForSteady(page(), "MEShop/shop/layerBase/lblTitle");
   });
 
-  it("a click on a recharge cell places the order with the web server", async () => {
+  it("a click on a recharge cell orders by WeChat QR code; once the payment is confirmed the balance follows", async () => {
+    const servers = (rig as PageRig).site.servers;
+    // The host page's QR payment: the player scans and pays, and the provider confirms the order.
+    await page().exposeFunction("payByWXQRCode", async (data: string) => {
+      const orderId = /pr=([A-Z0-9]+)/.exec(data)?.[1] ?? "";
+      const amount = String(paymentState(servers.state).orders.find((o) => o.id === orderId)?.price ?? 0);
+      await fetch(`${servers.web.url}pay/notify`, {
+        method: "POST",
+        headers: { "Content-Type": "application/x-www-form-urlencoded" },
+        body: new URLSearchParams({ order_id: orderId, amount, sign: providerSign(servers.state, orderId, amount) }).toString(),
+      });
+    });
     await clickDrawn(page(), await drawnText("充值", "toggleTabContainer"));
-    await waitForDrawn(page(), "label", "300000金豆");
-    await clickDrawn(page(), await drawnText("300000金豆", "ItemShopComponent"));
-    await expect.poll(() => (rig as PageRig).site.servers.web.requestsOf("shop/pay").map((r) => r.params.product_id), { timeout: 10_000 }).toEqual(["10002"]);
+    await waitForDrawn(page(), "label", "60钻石");
+    await clickDrawn(page(), await drawnText("60钻石", "ItemShopComponent"));
+    await expect.poll(() => servers.web.requestsOf("shop/pay").map((r) => [r.params.product_id, r.params.cp, r.params.plat]), { timeout: 10_000 }).toEqual([["10003", "wechat", "NATIVE"]]);
+    await waitForDrawn(page(), "richText", "购买60钻石成功!");
+    // The server's new numbers, asked for again after the notice.
+    await page().waitForFunction(() => (globalThis as unknown as { me: Record<string, any> }).me.MESPlazaCfg.single.BAG.getItemCountById(3) === 1_234_627, undefined, { timeout: 10_000 });
+    await page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await screenshot(page(), "shop-paid");
+    await clickDrawn(page(), await waitForDrawn(page(), "label", "确定"));
+    await waitUntilGone(page(), "MEAlertPanel");
+  });
+
+  it("the channel chooser and the recharge notice read well", async () => {
+    await page().evaluate(() => {
+      const ns = (globalThis as unknown as { me: Record<string, any> }).me;
+      ns.MESViewManager.closeAll("MEHall");
+      ns.MESViewManager.showView(ns.MEChoosePay, { goodinfo: { product_id: 10002, name: "300000金豆", money: 30, price: 30 }, action: false });
+    });
+    await waitForDrawn(page(), "label", "实际支付:29.4元");
+    await waitForSteady(page(), "MEChoosePay/choosePay/layerBase/lblTitle");
+    await readable("MEChoosePay", ["支付方式", "支付宝", "微信", "银行卡", "98折", "购买"]);
+    await screenshot(page(), "shop-choose-pay");
+    await page().evaluate(() => {
+      const ns = (globalThis as unknown as { me: Record<string, any> }).me;
+      ns.MESViewManager.closeView("MEChoosePay");
+      ns.MESViewManager.showView(ns.MERechargeSuc, { action: false });
+    });
+    await waitForSteady(page(), "MERechargeSuc/rechargeSuc/lblTips");
+    await readable("MERechargeSuc", ["温馨提示", "充值成功", "继续冲值"]);
+    await screenshot(page(), "shop-recharge-notice");
   });
 
   it("threw and logged no error; only the hall's pictures of outside hosts failed to load", () => {

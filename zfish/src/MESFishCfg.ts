@@ -56,13 +56,13 @@ export class MESFishCfg extends MEGameCfg<MEFishServer> {
   static readonly BulletSpeed = 400;
   static readonly fishAniFrames = FISH_ANI_FRAMES;
 
-  /** The visible width: every position of the table is in this space. */
+  /** The visible width in design units: every position of the table is in this space. */
   static get width(): number {
-    return MEScreenProxy.width;
+    return MEScreenProxy.VISIBLE_SIZE.width;
   }
 
   static get height(): number {
-    return MEScreenProxy.height;
+    return MEScreenProxy.VISIBLE_SIZE.height;
   }
 
   static get single(): MESFishCfg {

@@ -30,7 +30,7 @@ describe("MESFishCfg", () => {
 
   it("carries the bullet speed, the visible size and the frames of every picture set", () => {
     expect(MESFishCfg.BulletSpeed).toBe(400);
-    expect([MESFishCfg.width, MESFishCfg.height]).toEqual([MEScreenProxy.width, MEScreenProxy.height]);
+    expect([MESFishCfg.width, MESFishCfg.height]).toEqual([MEScreenProxy.VISIBLE_SIZE.width, MEScreenProxy.VISIBLE_SIZE.height]);
     const sets = MESFishCfg.fishAniFrames;
     expect(Object.keys(sets)).toHaveLength(29);
     expect(sets.fish48).toEqual({ swim: 5, die: 10, total: 15 });

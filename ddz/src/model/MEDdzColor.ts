@@ -1,4 +1,7 @@
-/** A label style: font size in points, text colour, and an outline colour and width in pixels when outlined. */
+/**
+ * A label style: font size in points, text colour, and an outline colour and width in pixels
+ * when outlined. An outline is dark enough against its text (4.5:1) to read on any button.
+ */
 export interface MEDdzLabelStyle {
   readonly size: number;
   /** hexadecimal RGB, "#RRGGBB" */
@@ -11,8 +14,8 @@ function style(size: number, color: string, outline?: string, width?: number): M
   return Object.freeze(outline === undefined ? { size, color } : { size, color, outline, width });
 }
 
-const SCORE_0 = style(30, "#AEE5FF", "#4461BB", 2);
-const SCORE_3 = style(30, "#FAFBAD", "#D27E23", 2);
+const SCORE_0 = style(30, "#AEE5FF", "#1F3A7A", 2);
+const SCORE_3 = style(30, "#FAFBAD", "#7A3A00", 2);
 
 /**
  * Label styles of the fight-the-landlord table. The action bar looks its buttons up by the
@@ -30,8 +33,8 @@ export class MEDdzColor {
   static readonly LEFT_CARD = style(20, "#FEFF8D");
   /** bid button 1; also the size and outline width of every bar label */
   static readonly SCORE_0 = SCORE_0;
-  static readonly SCORE_1 = style(30, "#FAFBAD", "#808080", 2);
-  static readonly SCORE_2 = style(30, "#FAFBAD", "#D27E23", 2);
+  static readonly SCORE_1 = style(30, "#FAFBAD", "#4A4A4A", 2);
+  static readonly SCORE_2 = style(30, "#FAFBAD", "#7A3A00", 2);
   static readonly SCORE_3 = SCORE_3;
   static readonly NO_USE = SCORE_0;
   static readonly USE_RESELECT = SCORE_0;

@@ -1,15 +1,12 @@
-import { Component, Prefab, Sprite, SpriteAtlas, actions, instantiate, registerComponent, resources, type SpriteFrame } from "engine";
-import { MEReport, publish } from "framework";
+import { registerComponent } from "engine";
+import { METableCard, MEReport, publish, type METableCardArgs, type METableCardModel, type METableCardScale } from "framework";
 import { MEDdzCardModel } from "../model/MEDdzCardModel";
 import { MEDdzTableConst as K } from "../model/MEDdzTableConst";
 import { ddzPlayMode } from "./ddzTable";
 import { MEDdzFrames } from "./MEDdzFrames";
 
 /** The record a card is made or re-initialised from. */
-export interface MEDdzCardArgs {
-  pid?: number;
-  region: number;
-}
+export type MEDdzCardArgs = METableCardArgs;
 
 /** The card prefab; the seats and the bottom-card widget take their cards from it. */
 export const CARD_PREFAB = "ddz/res/ui/prefab/card";
@@ -19,193 +16,55 @@ const FLAG_FRAMES: Readonly<Record<number, string>> = {
   [K.FLAG.MASTER]: "ddz/res/texture/superscript_land",
   [K.FLAG.FARMER]: "ddz/res/texture/superscript_farm",
 };
-
-/** Suit code to its sign and the colour prefix of its rank signs. */
-const SUITS: Readonly<Record<number, { sign: string; prefix: string }>> = {
-  3: { sign: "poker_spades", prefix: "black_" },
-  2: { sign: "poker_hearts", prefix: "red_" },
-  1: { sign: "poker_clubs", prefix: "black_" },
-  0: { sign: "poker_diamonds", prefix: "red_" },
-};
-const JOKERS: Readonly<Record<number, { face: string; icon: string }>> = {
-  14: { face: "black_joker", icon: "black_joker_icon" },
-  15: { face: "red_joker", icon: "red_joker_icon" },
-};
-const SELECT_HEIGHT = 10;
-const SELECT_TIME = 0.08;
-const FLIP_TIME = 0.1;
 /** regions whose cards show their face when not gray */
 const FACE_UP = new Set<number>([K.REG.M_HAND, K.REG.M_OUT, K.REG.L_OUT, K.REG.R_OUT]);
 
 /**
- * One playing card on the table: its face from the card atlas or its back, the lift of a
- * selected card, the shade under a sweep, the gray of a give-way card and the corner flag.
- * It knows nothing of the rules.
+ * One playing card on the fight-the-landlord table, on the shared card view: the gray of a
+ * give-way card and the landlord's or farmer's corner flag besides. It knows nothing of the rules.
  */
-export class MEDdzCard extends Component {
-  static override readonly typeName = "MEDdzCard";
-  static readonly MEName = "MEDdzCard";
-  get MEName(): string {
-    return MEDdzCard.MEName;
-  }
+export class MEDdzCard extends METableCard {
+  static override readonly typeName: string = "MEDdzCard";
+  static override readonly MEName: string = "MEDdzCard";
 
-  bgSp: Sprite | null = null;
-  numSp: Sprite | null = null;
-  colLtSp: Sprite | null = null;
-  numRbSp: Sprite | null = null;
-  colRbSp: Sprite | null = null;
-  jokerSp: Sprite | null = null;
-  jokerIconSp: Sprite | null = null;
-  flagSp: Sprite | null = null;
-  /** the atlas, set by the prefab so that it loads with it */
-  cardSheet: SpriteAtlas | null = null;
-
-  pid = 0;
-  num = 0;
-  sign = 0;
-  cStr: string | undefined = undefined;
-  private _region: number = K.REG.M_HAND;
-  private _dstScaleX = 1;
-  private _dstScaleY = 1;
-  private _dstPos: { x: number; y: number } | undefined = undefined;
-  private _isFront = false;
-  private _isSelect = false;
-  private _isRollOver = false;
   private _isGray = false;
-  private _needAddAnimate = false;
 
   /** A card from the loaded card prefab, initialised with the record. */
   static create(args: MEDdzCardArgs): MEDdzCard {
-    const prefab = resources.get(CARD_PREFAB, Prefab);
-    if (!prefab) throw new Error(`MEDdzCard.create: "${CARD_PREFAB}" is not loaded`);
-    const card = instantiate(prefab).getComponent(MEDdzCard);
-    if (!card) throw new Error(`MEDdzCard.create: "${CARD_PREFAB}" has no MEDdzCard`);
-    card.init(args);
-    return card;
+    return METableCard.createFrom(CARD_PREFAB, MEDdzCard, args);
   }
 
-  /** Clears every mark and draws the record's id in its region; position and flag stay. */
-  init(args: MEDdzCardArgs): void {
+  protected atlasPath(): string {
+    return CARD_ATLAS;
+  }
+
+  protected cardModel(): METableCardModel {
+    return MEDdzCardModel;
+  }
+
+  protected regionScale(region: number): METableCardScale | undefined {
+    return K.R_S[ddzPlayMode()]?.[region];
+  }
+
+  override init(args: MEDdzCardArgs): void {
     this._isGray = false;
-    this._needAddAnimate = false;
-    this._isFront = false;
-    this._isRollOver = false;
-    this._isSelect = false;
-    this.sign = 0;
-    this.num = 0;
-    this.pid = 0;
-    this.cStr = undefined;
-    this.node.opacity = 255;
-    this._takeSheet();
-    this.setRegion(args.region);
-    this.setPid(args.pid ?? 0);
-  }
-
-  override onLoad(): void {
-    this._takeSheet();
-  }
-
-  private _takeSheet(): void {
-    this.cardSheet = resources.get(CARD_ATLAS, SpriteAtlas) ?? this.cardSheet;
-  }
-
-  get region(): number {
-    return this._region;
+    super.init(args);
   }
 
   /** Takes the region's scale for the current play mode and clears the gray. */
-  setRegion(region: number): void {
-    this._region = region;
-    const size = K.R_S[ddzPlayMode()]?.[region];
-    if (!size) MEReport.error("MEDdzCard: no layout for region", region, "in mode", ddzPlayMode());
-    this._dstScaleX = size?.scaleX ?? 1;
-    this._dstScaleY = size?.scaleY ?? 1;
-    this.node.setScale(this._dstScaleX, this._dstScaleY);
+  override setRegion(region: number): void {
+    super.setRegion(region);
     this.setGray(false);
   }
 
-  setPid(pid: number): void {
-    this.pid = pid;
-    if (!(pid > 0)) {
-      for (const sp of [this.numSp, this.colLtSp, this.numRbSp, this.colRbSp, this.jokerSp, this.jokerIconSp, this.flagSp]) show(sp, false);
-      this.showBack();
-      return;
-    }
-    const { N, S } = MEDdzCardModel.pidToNS(pid);
-    this.num = N;
-    this.sign = S;
-    this.cStr = MEDdzCardModel.C_S[N];
-    this.setNormalBg();
-    const joker = JOKERS[N];
-    if (joker) {
-      this._frame(this.jokerSp, joker.face);
-      this._frame(this.jokerIconSp, joker.icon);
-      for (const sp of [this.jokerSp, this.jokerIconSp]) show(sp, true);
-      for (const sp of [this.numSp, this.colLtSp, this.numRbSp, this.colRbSp]) show(sp, false);
-      return;
-    }
-    const suit = SUITS[MEDdzCardModel.C_C[S] ?? S];
-    if (!suit || this.cStr === undefined) {
-      MEReport.error("MEDdzCard: not a card id", pid);
-      return;
-    }
-    this._frame(this.numSp, suit.prefix + this.cStr);
-    this._frame(this.numRbSp, suit.prefix + this.cStr);
-    this._frame(this.colLtSp, suit.sign);
-    this._frame(this.colRbSp, suit.sign);
-    for (const sp of [this.numSp, this.colLtSp, this.numRbSp, this.colRbSp]) show(sp, true);
-    for (const sp of [this.jokerSp, this.jokerIconSp]) show(sp, false);
+  override setPid(pid: number): void {
+    super.setPid(pid);
+    if (!(pid > 0)) this._showFlag(false);
   }
 
-  private _frame(sprite: Sprite | null, name: string): void {
-    if (!sprite) return;
-    const frame: SpriteFrame | null = this.cardSheet?.getSpriteFrame(name) ?? null;
-    if (!frame) {
-      MEReport.error("MEDdzCard: no frame", name, "in", CARD_ATLAS);
-      return;
-    }
-    sprite.spriteFrame = frame;
-  }
-
-  setBg(name: string): void {
-    this._frame(this.bgSp, name);
-  }
-  setNormalBg(): void {
-    this.setBg("poker_front");
-  }
-  setBackBg(): void {
-    this.setBg("poker_behind");
-  }
-  setShadowBg(): void {
-    this.setBg("poker_front_h");
-  }
-  setGrayBg(): void {
-    this.setBg("poker_behind_dis");
-  }
-
-  showBack(): void {
-    this._isFront = false;
+  protected override backBg(): void {
     if (this._isGray) this.setGrayBg();
     else this.setBackBg();
-  }
-
-  /** Turns the card face up, with a flip when animated; nothing when already asked for. */
-  showFront(animate = false): void {
-    if (this._isFront) return;
-    this._isFront = true;
-    if (!animate) {
-      this.setNormalBg();
-      return;
-    }
-    if (this._isGray) this.setGrayBg();
-    else this.setBackBg();
-    this.node.runAction(
-      actions.sequence(
-        actions.scaleTo(FLIP_TIME, 0, this._dstScaleY),
-        actions.callFunc(() => this.setNormalBg()),
-        actions.scaleTo(FLIP_TIME, this._dstScaleX, this._dstScaleY),
-      ),
-    );
   }
 
   setGray(on: boolean): void {
@@ -221,29 +80,13 @@ export class MEDdzCard extends Component {
     return this._isGray;
   }
 
-  showShadow(on: boolean): void {
-    if (on) this.setShadowBg();
-    else this.setNormalBg();
-  }
-
-  setRollOver(on: boolean): void {
-    if (this._isRollOver !== on) {
-      this._isRollOver = on;
-      this.showShadow(on);
-    }
+  override setRollOver(on: boolean): void {
+    super.setRollOver(on);
     if (!on && this._isGray) this.setGray(true);
   }
 
-  /** Lifts the card 10 above the hand's line (or lowers it) in 0.08 s. */
-  setSelect(on: boolean): void {
-    if (this._isSelect !== on) {
-      this._isSelect = on;
-      this.stopAniAndUpPos();
-      const x = this.node.x;
-      const y = on ? SELECT_HEIGHT : 0;
-      this.setDstPos(x, y);
-      this.node.runAction(actions.moveTo(SELECT_TIME, x, y));
-    }
+  override setSelect(on: boolean): void {
+    super.setSelect(on);
     if (this._isGray) this.setGray(true);
   }
 
@@ -259,57 +102,11 @@ export class MEDdzCard extends Component {
   }
 
   _showFlag(on: boolean): void {
-    show(this.flagSp, on);
+    if (this.flagSp) this.flagSp.node.active = on;
   }
 
   isFlagShown(): boolean {
     return this.flagSp?.node.active === true;
-  }
-
-  setDstPos(x: number, y: number): void {
-    this._dstPos = { x, y };
-  }
-
-  getDstPos(): { x: number; y: number } | undefined {
-    return this._dstPos ? { ...this._dstPos } : undefined;
-  }
-
-  /** Stops the card's actions and, with a destination, puts it there at full opacity and its region's scale. */
-  stopAniAndUpPos(): void {
-    this.node.stopAllActions();
-    if (!this._dstPos) return;
-    this.node.opacity = 255;
-    this.node.setScale(this._dstScaleX, this._dstScaleY);
-    this.node.setPosition(this._dstPos.x, this._dstPos.y);
-  }
-
-  get dstScaleX(): number {
-    return this._dstScaleX;
-  }
-  get dstScaleY(): number {
-    return this._dstScaleY;
-  }
-
-  getPid(): number {
-    return this.pid;
-  }
-  getNum(): number {
-    return this.num;
-  }
-  isSelect(): boolean {
-    return this._isSelect;
-  }
-  isRollOver(): boolean {
-    return this._isRollOver;
-  }
-  isFront(): boolean {
-    return this._isFront;
-  }
-  neeAddAni(): boolean {
-    return this._needAddAnimate;
-  }
-  setAddAni(on: boolean): void {
-    this._needAddAnimate = on;
   }
 
   /** Debug: the rank names and ids of cards or ids, to the log. */
@@ -321,10 +118,6 @@ export class MEDdzCard extends Component {
     });
     MEReport.log("printCards---:", text.join(" "));
   }
-}
-
-function show(sp: Sprite | null, on: boolean): void {
-  if (sp) sp.node.active = on;
 }
 
 registerComponent(MEDdzCard.typeName, MEDdzCard);

@@ -20,10 +20,10 @@ export type MEDdzOpHandler = (() => void) | null | undefined;
 const TEX = "framework/res/texture/game/";
 const COMMON = TEX + "play_common_btn";
 const DEFAULT = TEX + "play_default_btn";
-/** the look of a button that does not react */
+/** the look of a button that does not react: a hollow grey frame, its word greyed too */
 export const DISABLED_BG = TEX + "play_disable_btn";
-const DISABLED_TEXT = "#FFFFFF";
-const DISABLED_OUTLINE = "#808080";
+const DISABLED_TEXT = "#C9CED6";
+const DISABLED_OUTLINE = "#3A3F47";
 
 interface StateLook {
   keys: readonly [string, string, string, string];

@@ -209,6 +209,7 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
   override onDestroy(): void {
     this.server?.removeListenerByTarget(this);
     MESEventManager.removeListenersByTarget(this);
+    MESScheduleManager.unScheduleTarget(this);
   }
 
   /** The own seat, the action bar and the bottom cards, made from their prefabs into their places. */

@@ -509,6 +509,8 @@ export class MEDdzSeatBase extends Component {
     this.stopCD();
     if (!keepCards) {
       this.showChange(false);
+      // The last hand's ceiling, bankruptcy and maximum-win texts go with its figure.
+      for (const part of [this.resultSp, this.resultDescBgSp, this.resultDescLabel, this.maxWinTips, this.maxWinBg]) visible(part, false);
       this.showScore(false);
       visible(this.trustSp, false);
       this.showLeftCard(false);

@@ -1,7 +1,7 @@
-import { FRAME, director } from "engine";
+import { FRAME, director, scheduler } from "engine";
 import { MEAlertPanel, MEPanelBase, MESViewManager, me, publish } from "framework";
 import { MESPlazaCfg } from "plaza";
-import { DdzTableServer, HallState, startSocketServer, type HallSocketServer } from "server";
+import { DdzTableServer, HallState, ManualTimers, startSocketServer, type HallSocketServer } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { callsTo, installHallApis, removeHallApis } from "../../../plaza/test/helpers/hallApis";
 import { connectAs, roomConfig, startHall, stopPlaza } from "../../../plaza/test/helpers/plazaRig";
@@ -19,6 +19,8 @@ export interface TableRig {
   socket: HallSocketServer;
   state: HallState;
   ddz: DdzTableServer;
+  /** the tables' clock: it moves with the frame time, so turn clocks and robots keep the test's time */
+  timers: ManualTimers;
 }
 
 /** Panels of other pieces the table opens, recorded with their parameters. */
@@ -31,6 +33,9 @@ export async function openTableRig(diamonds = 100, gold = "5000"): Promise<Table
   const token = state.issueToken(state.addUser({ uid: UID, gold, nickname: Buffer.from("Me").toString("base64"), items: [{ id: 3, count: diamonds }] })).token;
   const socket = await startSocketServer({ state });
   const ddz = new DdzTableServer(socket, { seed: 7 });
+  const timers = new ManualTimers();
+  socket.tables.timers = timers;
+  scheduler.schedule((dt) => timers.advance(dt), timers, 0);
   installHallApis();
   for (const name of STAND_INS) {
     if (name === "MEHall" && me.MEHall) continue;
@@ -51,7 +56,7 @@ export async function openTableRig(diamonds = 100, gold = "5000"): Promise<Table
   connectAs(cfg, UID, token, socket.url);
   await tickUntil(() => callsTo("MELoginApi.onLoginSucc").length > 0, "the socket login");
   await tickUntil(() => cfg.USER?.getUserinfo().gold !== undefined && cfg.BAG?.getItemCountById(3) === diamonds, "the user information and the bag");
-  return { cfg, socket, state, ddz };
+  return { cfg, socket, state, ddz, timers };
 }
 
 export async function closeTableRig(rig: TableRig | undefined): Promise<void> {

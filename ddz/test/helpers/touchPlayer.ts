@@ -10,7 +10,7 @@ const N = MEEventNames;
 const BIDS = ["SCORE_0", "SCORE_1", "SCORE_2", "SCORE_3"] as const;
 
 /** What the player did in one step. */
-export type TouchMove = "bid" | "play" | "pass" | "ready" | undefined;
+export type TouchMove = "bid" | "play" | "pass" | "ready" | "start" | undefined;
 
 export interface TouchPlayerOptions {
   /** Picks a bid among the enabled ones (the no-bid first); no bid by default. */
@@ -35,12 +35,17 @@ export class TouchPlayer {
 
   constructor(private readonly _options: TouchPlayerOptions = {}) {}
 
+  /** An answer is out and the server has not spoken of the own seat since. */
+  get waiting(): boolean {
+    return this.answers <= this._waitingFor;
+  }
+
   /** Makes the move the table offers now, if any. */
   step(play: MEDdzPlay): TouchMove {
     this._watch(play);
-    if (this.answers <= this._waitingFor) return undefined;
+    if (this.waiting) return undefined;
     const bar = play.opNode;
-    if (bar?.node.active && bar.state === K.STATE.ASK_MASTER) {
+    if (bar?.node.active && bar.state === K.STATE.ASK_MASTER && live(bar.btn(1)?.sp?.node)) {
       const enabled = bar.btn(2)?.sp?.node.active ? BIDS.filter((k) => bar.isEnabled(k)) : ["SCORE_0", "SCORE_3"];
       const key = this._options.bid?.(enabled) ?? "SCORE_0";
       // The two-player rob bar keeps buttons 1 and 4: "不抢" and "抢地主".
@@ -50,27 +55,34 @@ export class TouchPlayer {
     }
     if (bar?.node.active && bar.state === K.STATE.USE_CARD) {
       const me = play.mySeat!;
-      if (bar.isEnabled("USE_TIP")) tapNode(bar.btn("USE_TIP")?.sp?.node, "USE_TIP");
-      else if (!bar.isEnabled("USE_CARD") && !bar.isEnabled("NO_USE")) {
+      // A button counts when it is shown and takes touches (the pass-only bar hides the others).
+      const offered = (k: string): boolean => live(bar.btn(k)?.sp?.node) && bar.isEnabled(k);
+      if (offered("USE_TIP")) tapNode(bar.btn("USE_TIP")?.sp?.node, "USE_TIP");
+      else if (!offered("USE_CARD") && !offered("NO_USE")) {
         // A free lead: the lowest card, which lies uncovered at the right end of the hand.
         const cards = me.handCards();
         tapNode(cards[cards.length - 1]?.node, "the lowest card");
       }
       this._waitingFor = this.answers;
-      if (bar.isEnabled("USE_CARD")) {
+      if (offered("USE_CARD")) {
         tapNode(bar.btn("USE_CARD")?.sp?.node, "USE_CARD");
         return "play";
       }
-      if (bar.isEnabled("NO_USE")) {
+      if (offered("NO_USE")) {
         tapNode(bar.btn("NO_USE")?.sp?.node, "NO_USE");
         return "pass";
       }
       this._waitingFor = -1;
       return undefined;
     }
-    if (play.readyNode?.active && !play.playing) {
+    if (play.readyNode?.active && !play.playing && live(play.readyNode)) {
       tapNode(play.readyNode, "Ready");
       return "ready";
+    }
+    // A private room's owner starts the first round once everybody is ready.
+    if (play.startNode?.active && !play.playing && live(play.startNode) && play.checkAllReady()) {
+      tapNode(play.startNode, "Start");
+      return "start";
     }
     return undefined;
   }
@@ -88,6 +100,11 @@ export class TouchPlayer {
     s.addEventListener(N.GAME_ASK_MASTER, (m: MEProtoMessage) => void (own(m) && this.answers++), this);
     s.addEventListener(N.GAME_RECONNECT_REP, () => void this.answers++, this);
   }
+}
+
+/** A node a touch can reach now: shown, and its button listening (a button shown this frame listens from the next). */
+function live(node: Node | undefined): boolean {
+  return node?.activeInHierarchy === true && node.hasTouchListener;
 }
 
 function tapNode(node: Node | undefined, what: string): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { input } from "engine";
+import { Vec2, input, type Node } from "engine";
 import { MEEventNames, MESEventManager, MESViewManager } from "framework";
 import type { Fields } from "server";
 import { MEDdzTableConst as K } from "../../src/model/MEDdzTableConst";
@@ -30,6 +30,24 @@ async function push(...msgs: Array<[string, Fields]>): Promise<void> {
   const before = marks;
   rig.socket.push(N.USER_PLAYERS_AMOUNT_REP, {});
   await tickUntil(() => marks > before, "the marker");
+}
+
+interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** A node's box in world space. */
+function rectOf(n: Node): Rect {
+  const a = n.convertToWorldSpaceAR(new Vec2(-n.anchorX * n.width, -n.anchorY * n.height));
+  const b = n.convertToWorldSpaceAR(new Vec2((1 - n.anchorX) * n.width, (1 - n.anchorY) * n.height));
+  return { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
+}
+
+function overlaps(a: Rect, b: Rect): boolean {
+  return a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
 }
 
 function clockOf(seat: MEDdzSeatBase | undefined): string | undefined {
@@ -189,6 +207,40 @@ describe("the end of the hand", () => {
     // A play of the finished hand no longer reaches the table.
     await push(["game.UseCardNtf", { seatid: 2, cardids: [12], cursid: 1, time: 20, lastseatid: 2, lastcards: [12] }]);
     expect(play.opNode!.node.active).toBe(false);
+  });
+
+  it("the result plates keep off the revealed hands, Ready keeps off the own last play, and the next hand starts without the last one's texts", async () => {
+    const left = [133, 132, 131, 123, 122, 121, 113, 112, 111, 103, 102, 101, 93, 92, 91, 83, 82];
+    const right = [143, 73, 72, 71, 63, 62, 61, 53, 52, 51, 43, 42, 41, 33, 32, 31, 22];
+    await push(
+      ["game.SetScore", { seatid: 1, score: 3, ismaster: true }],
+      ["game.ShowCard", { seatid: 1, cardids: [140, 150, 11] }],
+      ["game.UseCardNtf", { seatid: 1, cardids: [150, 140], index: 0 }],
+      ["game.SetCards", { seatid: 2, cardids: right }],
+      ["game.SetCards", { seatid: 3, cardids: left }],
+      ["game.GameEnd", { chanage: [100, -50, -50], realkickback: [0, 0, 0], gold: [5100, 99950, 99950] }],
+    );
+    seconds(4);
+    expect(play.readyNode!.active).toBe(true);
+    for (const seat of [play.leftSeat!, play.rightSeat!]) {
+      const plate = rectOf(seat.resultBgSp!.node);
+      expect(seat.outCards()).toHaveLength(17);
+      expect(seat.outCards().filter((c) => overlaps(rectOf(c.node), plate)).map((c) => c.pid)).toEqual([]);
+      expect(overlaps(plate, rectOf(play.readyNode!))).toBe(false);
+    }
+    expect(play.mySeat!.outCards().map((c) => c.pid).sort()).toEqual([140, 150]);
+    for (const c of play.mySeat!.outCards()) expect(overlaps(rectOf(c.node), rectOf(play.readyNode!))).toBe(false);
+    expect(overlaps(rectOf(play.mySeat!.resultBgSp!.node), rectOf(play.readyNode!))).toBe(false);
+    expect(overlaps(rectOf(play.mySeat!.resultBgSp!.node), rectOf(play.rightSeat!.resultBgSp!.node))).toBe(false);
+
+    // The own win reached its ceiling text; the next deal starts clean.
+    play.mySeat!.maxWinTips!.node.active = true;
+    play.mySeat!.maxWinBg!.node.active = true;
+    await push(["game.SetSession", { clientid: 1 }]);
+    await dealt();
+    for (const seat of play._seats) {
+      expect([seat.resultBgSp, seat.maxWinTips, seat.maxWinBg, seat.resultDescLabel, seat.resultSp].filter((p) => p?.node.activeInHierarchy)).toEqual([]);
+    }
   });
 
   it("with a spring: everything waits for the spring's animation, then the result follows", async () => {

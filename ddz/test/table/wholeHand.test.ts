@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { input, type Node } from "engine";
 import { MESViewManager, me, type MEView, type MEViewClass } from "framework";
 import { MESPlazaCfg } from "plaza";
-import type { Fields } from "server";
+import { PEOPLE_PACE, type Fields } from "server";
 import { MEDdzTableConst as K } from "../../src/model/MEDdzTableConst";
 import type { MEDdzPlay } from "../../src/ui/MEDdzPlay";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
-import { UID, closeTableRig, openTableRig, runningTable, seconds, type TableRig } from "../helpers/tableRig";
+import { UID, closeTableRig, openTableRig, room, runningTable, seconds, startTable, type TableRig } from "../helpers/tableRig";
 
 let rig: TableRig;
 /** What the stand-in sent the player, in order. */
@@ -108,8 +108,11 @@ describe("a whole hand from the room tile", () => {
     expect(changes.reduce((a, b) => a + b, 0)).toBe(0);
     seconds(4);
     expect(play.readyNode?.active).toBe(true);
-    // The own diamonds follow the server's settlement.
-    expect(rig.state.users.get(UID)!.items.find((i) => i.id === 3)!.count).toBe(100 + changes[own - 1]);
+    // The own diamonds follow the server's settlement, on the table as in the hall's records.
+    const diamonds = rig.state.users.get(UID)!.items.find((i) => i.id === 3)!.count;
+    expect(diamonds).toBe(100 + changes[own - 1]);
+    expect(play.mySeat!.goldLabel!.string).toBe(String(diamonds));
+    expect(play.mySeat!.getUserInfoData().diamond).toBe(diamonds);
 
     play.onClickBack();
     seconds(0.2);
@@ -122,12 +125,74 @@ describe("a whole hand from the room tile", () => {
   });
 });
 
+/** Taps the tile of room 1001 on the room list, opening the list unless the hall has it up. */
+async function tapRoomTile(): Promise<void> {
+  seconds(0.5);
+  if (!MESViewManager.single.isViewShow("MESelectRoom")) {
+    const cls = me.MESelectRoom as unknown as MEViewClass<MEView, object>;
+    const entry = MESPlazaCfg.single.gameEntry("ddz")!;
+    MESViewManager.showView(cls, { roomList: [MESPlazaCfg.single.findRoomInfoByRoomId(1001)!], gameInfo: entry, otherInfo: {} });
+  }
+  let tile: Node | undefined;
+  await tickUntil(() => (tile = findTile(MESViewManager.single.viewLayer)) !== undefined, "the room tile");
+  seconds(0.5);
+  const t = tile!;
+  t.clickFunc?.call(t.clickTarget, t, undefined as never);
+}
+
+describe("leaving a hand and coming back", () => {
+  it("the open hand is restored, not a new match", async () => {
+    // Robots think as people do, so the hand is still being played when the player is back.
+    rig.socket.tables.pace = PEOPLE_PACE;
+    rig.ddz.firstBidder = 1;
+    await tapRoomTile();
+    await tickUntil(() => runningTable()?.play._seats.length === 3, "the table");
+    const play = runningTable()!.play;
+    input.tap(play.readyNode!);
+    await tickUntil(() => play.opNode!.node.active && play.opNode!.state === K.STATE.ASK_MASTER, "the own bid");
+    const hand = play.mySeat!.hCardids.slice();
+    play.onClickBack();
+    seconds(0.2);
+    input.tap(MESViewManager.single.findTopActiveAlert()!.contentNode!.getChildByName("okBtn")!);
+    await tickUntil(() => runningTable() === undefined, "the hall");
+
+    await tapRoomTile();
+    // Meanwhile the seat plays on in trust; the hand comes back as it stands.
+    await tickUntil(() => runningTable()?.play.mySeat?.hCardids.length !== undefined && runningTable()!.play.playing && !runningTable()!.play.server?.needCache, "the restored hand");
+    const back = runningTable()!.play;
+    const server = rig.ddz.tableOf(UID)!;
+    expect(server.playing).toBe(true);
+    expect([...back.mySeat!.hCardids].sort()).toEqual([...server.seatOf(UID)!.hand].sort());
+    expect(hand.length).toBe(17);
+    expect(back.waitLabel!.node.active).toBe(false);
+    expect(back.readyNode!.active).toBe(false);
+    // Coming back turns trust off: the player plays the hand on.
+    await tickUntil(() => server.seatOf(UID)!.trust === false, "trust off");
+  });
+
+  it("a Ready while the player's hand still runs brings that hand back, not a wait for a match", async () => {
+    rig.socket.tables.pace = PEOPLE_PACE;
+    rig.ddz.firstBidder = 1;
+    const first = await startTable(room(1001));
+    input.tap(first.readyNode!);
+    await tickUntil(() => first.opNode!.node.active, "the own bid");
+    MESPlazaCfg.exitOtherGame();
+    await tickUntil(() => runningTable() === undefined, "the table closed");
+    // A table opened without the reconnect check, as after a lost check: Ready joins.
+    const play = await startTable(room(1001));
+    input.tap(play.readyNode!);
+    await tickUntil(() => play.playing && play.mySeat!.hCardids.length > 0 && !play.server?.needCache, "the running hand");
+    expect([...play.mySeat!.hCardids].sort()).toEqual([...rig.ddz.tableOf(UID)!.seatOf(UID)!.hand].sort());
+    expect(play.waitLabel!.node.active).toBe(false);
+  });
+});
+
 function findTile(view: Node | undefined): Node | undefined {
   if (!view) return undefined;
   const stack: Node[] = [view];
   while (stack.length > 0) {
     const n = stack.pop()!;
-    if (n.name === "roomContent") return n.children[0];
+    if (n.name === "roomContent" && n.activeInHierarchy) return n.children[0];
     stack.push(...n.children);
   }
   return undefined;

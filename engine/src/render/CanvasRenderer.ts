@@ -5,6 +5,7 @@ import type { Matrix } from "../core/Matrix";
 import type { Node } from "../core/Node";
 import type { Color } from "../core/math";
 import { platformLog } from "../platform/platformLog";
+import { Button } from "../ui/Button";
 import { EditBox } from "../ui/EditBox";
 import { Label, LabelOverflow } from "../ui/Label";
 import { LabelOutline } from "../ui/LabelOutline";
@@ -32,6 +33,13 @@ export interface DrawnItem {
   height: number;
   /** The opacity it was drawn with, 0..1, after its parents'. */
   alpha: number;
+  /** A sprite's picture: its frame's path. */
+  picture?: string;
+  /** A label's colour and its outline's, "r,g,b". */
+  color?: string;
+  outline?: string;
+  /** Whether the node is a button that takes clicks. */
+  button?: boolean;
 }
 
 /** A picture file as the page fetched it: its image once decoded, or that it failed. */
@@ -207,7 +215,7 @@ export class CanvasRenderer {
     return { x: -node.anchorX * node.width, y: -(1 - node.anchorY) * node.height, w: node.width, h: node.height };
   }
 
-  private _record(kind: DrawnItem["kind"], node: Node, path: string, text: string, alpha: number): void {
+  private _record(kind: DrawnItem["kind"], node: Node, path: string, text: string, alpha: number, extra?: Partial<DrawnItem>): void {
     if (!this.recording) return;
     const b = this._box(node);
     const t = this._ctx.getTransform();
@@ -220,7 +228,10 @@ export class CanvasRenderer {
     }
     const x = Math.min(...xs);
     const y = Math.min(...ys);
-    this._drawn.push({ kind, path, text, x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y, alpha });
+    const item: DrawnItem = { kind, path, text, x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y, alpha, ...extra };
+    const button = node.getComponent(Button);
+    if (button?.enabledInHierarchy && button.interactable) item.button = true;
+    this._drawn.push(item);
   }
 
   /**
@@ -289,12 +300,12 @@ export class CanvasRenderer {
       const src = frame.rect ?? { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
       if (sprite.type === SpriteType.SLICED && frame.insets) drawSliced(ctx, picture, src, frame.insets, b);
       else ctx.drawImage(picture, src.x, src.y, src.width, src.height, b.x, b.y, b.w, b.h);
-      this._record("sprite", node, path, frame.name, alpha);
+      this._record("sprite", node, path, frame.name, alpha, { picture: frame.path });
       if (this.showFrames) drawFrameName(ctx, frame.name, b.x, b.y, b.w, b.h);
     } else if (!file || file.failed) {
       // Only a picture that is not there or did not load; one still on its way draws nothing yet.
       drawPlaceholder(ctx, frame.name, frame.path, node.color, b.x, b.y, b.w, b.h, this.showFrames);
-      this._record("placeholder", node, path, frame.name, alpha);
+      this._record("placeholder", node, path, frame.name, alpha, { picture: frame.path });
     }
     if (sprite.grayscale) ctx.filter = "none";
     if (filled) ctx.restore();
@@ -379,7 +390,8 @@ export class CanvasRenderer {
       ctx.fillText(lines[i], x, y);
     }
     if (clip) ctx.restore();
-    this._record("label", node, path, lines.join("\n"), alpha);
+    const c = node.color;
+    this._record("label", node, path, lines.join("\n"), alpha, { color: `${c.r},${c.g},${c.b}`, ...(outline?.enabled ? { outline: `${outline.color.r},${outline.color.g},${outline.color.b}` } : {}) });
   }
 
   private _richText(rich: RichText, node: Node, alpha: number, path: string): void {

@@ -98,6 +98,13 @@ export class MEEventDispatcher extends MEData {
     this._orders.clear();
   }
 
+  /** How many callbacks are registered over all events (what a leak check counts). */
+  get listenerCount(): number {
+    let n = 0;
+    for (const entry of this._eventMap.events.values()) n += entry.size;
+    return n;
+  }
+
   /** Whether the event has an entry; it stays, even empty, until `removeAllListener`. */
   hasEventListener(event: string): boolean {
     return this._eventMap.events.has(event);

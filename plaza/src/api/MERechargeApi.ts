@@ -141,24 +141,28 @@ export class MERechargeApi extends MEWebApi {
     if (asInt(msg.result, -1) === 0 && Number.isFinite(productId) && productId !== 0) {
       if (inRange(productId, 10055, 10059)) extra.dailyGift = 0;
       if (inRange(productId, 10101, 10108)) rewardRequest(37);
-      if (inRange(productId, 20012, 20015)) {
-        user?.setDailyGiftInfo(1);
-        refreshBag();
-      }
-      if (inRange(productId, 20040, 20050)) serverOp<(id: unknown) => void>("userInfoRequest")?.(uid());
+      if (inRange(productId, 20012, 20015)) user?.setDailyGiftInfo(1);
       if (user && productId === user.getFirstBuyProductId()) {
         extra.is_first_recharge = true;
         dispatch(MEEventNames.FIRSTBUYSUCCESS);
       }
       MERechargeApi._announcePurchase(productId, msg);
-      MEShopApi.getShopRedInfo();
-      if (cfgGet("noviceplayer") === true) rewardRequest(36, [1]);
     }
+    // A refused or failed payment is no payment: it is not counted and closes no offer.
+    if (asInt(msg.result, -1) !== 0) return;
+    // Whatever was bought, the balances are the server's again (the daily gifts and the piggy
+    // bank's packs among them), so every screen's widgets show what was paid for.
+    const own = Number(uid());
+    if (Number.isFinite(own) && own > 0) serverOp<(id: number) => void>("userInfoRequest")?.(own);
+    refreshBag();
+    MEShopApi.getShopRedInfo();
+    if (cfgGet("noviceplayer") === true) rewardRequest(36, [1]);
     if (user) {
       // The record's lucky cards are in whole cards; setting it again divides them by 100.
       const info = user.getUserinfo();
       const hundred = (v: unknown): unknown => (typeof v === "number" ? v * 100 : v);
-      user.setUserinfo({ ...info, redcoin: hundred(info.redcoin), redcoingot: hundred(info.redcoingot) });
+      const paid = asInt(info._payCount, 0);
+      user.setUserinfo({ ...info, redcoin: hundred(info.redcoin), redcoingot: hundred(info.redcoingot), _payCount: paid + 1, todayPayRmb: 1 });
     }
     dispatch(MEEventNames.MY_CLOSE_ACTIVITY);
   }

@@ -3,7 +3,7 @@ import { OS, setSystemFacts, type SystemFacts } from "engine";
 import { nativeHost, resetHeadlessPlatform } from "engine/headless";
 import { MEAjax, MEBase64, MEEventNames, MEWXUtil, type MERecord } from "framework";
 import { MERechargeApi } from "plaza";
-import { gameConfigData } from "server";
+import { gameConfigData, paymentState, settleOrder } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { eventsOf, loginSocket, mainCalls, startRig, stopRig, untilAnswered, viewsOf, type Rig } from "../helpers/apiRig";
 
@@ -116,9 +116,12 @@ describe("the order answer", () => {
     expect(viewsOf("showAlert").map((a) => a.text)).toEqual([expected.alert]);
   });
 
-  it("a pack ordered a second time is refused by the server with the joined-before alert", async () => {
+  it("a pack paid once and ordered again is refused by the server with the joined-before alert", async () => {
     MERechargeApi.getRechargeCfgByCP(20020, "ali");
     await untilAnswered(rig, "shop/pay");
+    // The payment provider confirms the first order to the server.
+    const order = paymentState(rig.servers.state).orders[0];
+    expect(settleOrder(rig.servers.state, order?.id ?? "")).toBeUndefined();
     MERechargeApi.getRechargeCfgByCP(20020, "ali");
     await untilAnswered(rig, "shop/pay", 2);
     expect(viewsOf("showAlert").map((a) => a.text)).toEqual(["您已参加过此活动,感谢您的支持!"]);
@@ -196,12 +199,20 @@ describe("the purchase confirmation", () => {
     return rig.servers.socket.receivedOf(name).map((m) => m.fields);
   }
 
-  it("a failed purchase shows nothing but sets the player record again, lucky cards unchanged", () => {
+  it("a failed purchase shows nothing, counts no payment and closes no offer", () => {
     MERechargeApi.onRechargeResultNotify({ result: 1, productid: 10001 });
+    MERechargeApi.onRechargeResultNotify({ productid: 10001 });
     expect(viewsOf("showAlert")).toEqual([]);
     expect(rig.user.getUserinfo()).toMatchObject({ redcoin: 12.34, redcoingot: 5 });
-    MERechargeApi.onRechargeResultNotify({ result: 1, productid: 10001 });
-    expect(rig.user.getUserinfo()).toMatchObject({ redcoin: 12.34, redcoingot: 5 });
+    expect(rig.user.getUserinfo()._payCount).toBeUndefined();
+    expect(rig.user.getUserinfo().todayPayRmb).toBeUndefined();
+    expect(eventsOf(MEEventNames.MY_CLOSE_ACTIVITY)).toHaveLength(0);
+  });
+
+  it("each paid purchase counts one payment, marks today paid and closes the offers, lucky cards unchanged", () => {
+    MERechargeApi.onRechargeResultNotify({ result: 0, productid: 10001 });
+    MERechargeApi.onRechargeResultNotify({ result: 0 });
+    expect(rig.user.getUserinfo()).toMatchObject({ redcoin: 12.34, redcoingot: 5, _payCount: 2, todayPayRmb: 1 });
     expect(eventsOf(MEEventNames.MY_CLOSE_ACTIVITY)).toHaveLength(2);
   });
 

@@ -68,7 +68,7 @@ describe("the hall's roads into the web APIs", () => {
   });
 
   it("a purchase confirmation reaches the recharge API", async () => {
-    servers.socket.push("user.RechargeResultNotify", { result: 1, productid: 10001 });
+    servers.socket.push("user.RechargeResultNotify", { result: 0, productid: 10001 });
     await tickUntil(() => seen.some((e) => e.name === MEEventNames.MY_CLOSE_ACTIVITY), "confirmation");
   });
 });

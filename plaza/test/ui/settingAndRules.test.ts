@@ -44,9 +44,9 @@ describe("the settings panel", () => {
   });
 
   it.each([
-    ["nothing stored", undefined, { knob: 28, label: -16, text: "开启" }],
-    ["a text other than 1", "true", { knob: 28, label: -16, text: "开启" }],
-    ["1", "1", { knob: -28, label: 16, text: "关闭" }],
+    ["nothing stored", undefined, { knob: 28, label: -30, text: "开启" }],
+    ["a text other than 1", "true", { knob: 28, label: -30, text: "开启" }],
+    ["1", "1", { knob: -28, label: 30, text: "关闭" }],
   ])("with %s a switch shows its stored state", (_title, stored, want) => {
     if (stored !== undefined) localStorage.setItem("effectMute", stored);
     const panel = openSetting();
@@ -61,7 +61,7 @@ describe("the settings panel", () => {
     input.tap(button);
     expect(localStorage.getItem("aiHintMute")).toBe("1");
     expect(at(panel, "bgSetting/btnAIHint/AIHintSwitch")?.x).toBe(-28);
-    expect(at(panel, "bgSetting/btnAIHint/lblAIHintState")?.x).toBe(16);
+    expect(at(panel, "bgSetting/btnAIHint/lblAIHintState")?.x).toBe(30);
     expect(at(panel, "bgSetting/btnAIHint/lblAIHintState")?.getComponent(Label)?.string).toBe("关闭");
     input.tap(button);
     expect(localStorage.getItem("aiHintMute")).toBe("0");

@@ -1,8 +1,11 @@
 import type { MessageReply } from "../HallSocketServer";
 import type { Fields } from "../protocol";
+import type { RobotPacer } from "../tables/RobotPacer";
+import type { CancelTimer, TableTimers } from "../tables/TableTimers";
+import { TurnClock } from "../tables/TurnClock";
 import { nameOnWire, type GameTable, type TablePrivateRule, type TableRoom, type TableSeat } from "../tables/tableContract";
 import type { DdzDeal } from "./ddzDeal";
-import { hintGroups, isBomb, isLegalPlay, robotBid, robotPlay } from "./ddzRobot";
+import { answersTo, hintGroups, isBomb, isLegalPlay, leadOf, robotBid, robotPlay } from "./ddzRobot";
 
 export { nameOnWire };
 
@@ -28,8 +31,17 @@ export interface DdzTableHooks {
   nextDeal: () => DdzDeal;
   /** the first seat asked to bid in a hand */
   firstBidder: (table: DdzTable) => number;
+  /** the hand is settled, before its result goes out (balances written, the bag told) */
+  settled?: (table: DdzTable) => void;
   handEnded: (table: DdzTable) => void;
   log: (line: string) => void;
+  /** the clock turns run on */
+  timers: TableTimers;
+  /** how long robots and seats in trust think */
+  pacer: RobotPacer;
+  /** seconds a bid and a play are offered for; 15 and 20 by default */
+  bidTime?: number;
+  playTime?: number;
 }
 
 /** `game.OperateReq` optype asking for the card-recorder counts. */
@@ -43,8 +55,10 @@ type Phase = "waiting" | "bidding" | "playing" | "ended";
 
 /**
  * One fight-the-landlord table of the stand-in server: it deals, runs the bidding, the turns and
- * the result by the rules, and plays the robot seats (and seats in trust) at once when their
- * turn comes. Everything happens inside the call that caused it, so a test sees a fixed order.
+ * the result by the rules. Every turn runs on the table's clock: a robot or a seat in trust
+ * answers after its thinking time, and a turn left to run out is played for the seat (no bid, a
+ * pass where it may, else its smallest lead); after two such turns in a row the seat goes into
+ * trust. With robots that answer at once, everything happens inside the call that caused it.
  */
 export class DdzTable implements GameTable {
   phase: Phase = "waiting";
@@ -63,6 +77,10 @@ export class DdzTable implements GameTable {
   /** cards played by each seat this hand, for the card recorder */
   readonly playedBy = new Map<number, number[]>();
   round = 0;
+  /** the clock of the turn offered now */
+  readonly clock: TurnClock;
+  /** a robot's (or trust's) answer still thinking */
+  private _thinking: CancelTimer | undefined;
 
   constructor(
     readonly session: number,
@@ -70,7 +88,17 @@ export class DdzTable implements GameTable {
     readonly seats: DdzSeat[],
     private readonly _hooks: DdzTableHooks,
     readonly privateRule?: DdzPrivateRule,
-  ) {}
+  ) {
+    this.clock = new TurnClock(_hooks.timers, (seatid, trust) => this._ranOut(seatid, trust));
+  }
+
+  private get _bidTime(): number {
+    return this._hooks.bidTime ?? BID_TIME;
+  }
+
+  private get _playTime(): number {
+    return this._hooks.playTime ?? PLAY_TIME;
+  }
 
   seatOf(uid: number): DdzSeat | undefined {
     return this.seats.find((s) => s.uid === uid);
@@ -95,6 +123,8 @@ export class DdzTable implements GameTable {
       imageid: s.imageid,
       offline: false,
       sex: "1",
+      // A private room says who is ready: its rounds after the first wait for every Ready.
+      ...(this.privateRule ? { ready: s.ready ? 1 : 0 } : {}),
     };
   }
 
@@ -109,6 +139,7 @@ export class DdzTable implements GameTable {
 
   /** A new hand: the deal, then the first bidding request. */
   startHand(): void {
+    this._stopTurn();
     const deal = this._hooks.nextDeal();
     this.phase = "bidding";
     this.bid = 0;
@@ -131,10 +162,50 @@ export class DdzTable implements GameTable {
   }
 
   private _askBid(seatid: number): void {
+    this._stopTurn();
     this.turn = seatid;
-    this.broadcast("game.AskMaster", { seatid, score: this.room.players === 2 ? 0 : this.bid, time: BID_TIME });
+    this.broadcast("game.AskMaster", { seatid, score: this.room.players === 2 ? 0 : this.bid, time: this._bidTime });
+    this.clock.start(seatid, this._bidTime);
     const s = this.seat(seatid);
-    if (s && (s.robot || s.trust)) this.answerBid(s.uid, this._robotBid(s));
+    if (s && (s.robot || s.trust)) this._think(s, false, () => this._answerBid(s, this._robotBid(s), false));
+  }
+
+  /** A robot's or a trusted seat's answer, after its thinking time, if the turn is still its own. */
+  private _think(s: DdzSeat, onlyPass: boolean, answer: () => void): void {
+    const phase = this.phase;
+    let done = false;
+    const cancel = this._hooks.pacer.act(onlyPass, () => {
+      done = true;
+      this._thinking = undefined;
+      if (this.turn === s.seatid && this.phase === phase) answer();
+    });
+    // An answer at once has already run, and may have left the next seat thinking.
+    if (!done) this._thinking = cancel;
+  }
+
+  /** The turn is over: its clock and any thinking stop. */
+  private _stopTurn(): void {
+    this.clock.stop();
+    this._thinking?.();
+    this._thinking = undefined;
+  }
+
+  /** A turn ran out: the server answers for the seat, and after two such turns puts it in trust. */
+  private _ranOut(seatid: number, trust: boolean): void {
+    const s = this.seat(seatid);
+    if (!s || s.seatid !== this.turn || !this.playing) return;
+    this._hooks.log(`table ${this.session}: seat ${seatid}'s clock ran out${trust ? ", into trust" : ""}`);
+    if (trust && !s.trust) {
+      // The time is up already: trust answers this turn at once, and thinks from the next on.
+      s.trust = true;
+      this.broadcast("game.OperateRep", { seatid: s.seatid, optype: 1 });
+      if (this.phase === "bidding") this._answerBid(s, this._robotBid(s), false);
+      else this._robotTurn(s);
+      return;
+    }
+    if (this.phase === "bidding") this._answerBid(s, 0, false);
+    else if (this.lastSeat === s.seatid) this._play(s, leadOf(s.hand), false);
+    else this._play(s, [], false);
   }
 
   private _robotBid(s: DdzSeat): number {
@@ -142,12 +213,26 @@ export class DdzTable implements GameTable {
     return this.room.players === 2 ? Math.min(score, 1) : score;
   }
 
-  /** A bid (0 none; 1 to 3, or 1 = rob at a two-player table); false when it is not that player's turn or not a bid. */
+  /**
+   * A bid of the player (0 none; 1 to 3, or 1 = rob at a two-player table); false when it is not
+   * that player's turn or not a bid. A bid refused on the player's own turn is asked for again.
+   */
   answerBid(uid: number, score: number): boolean {
     const s = this.seatOf(uid);
     if (this.phase !== "bidding" || !s || s.seatid !== this.turn) return false;
+    return this._answerBid(s, score, true);
+  }
+
+  private _answerBid(s: DdzSeat, score: number, bySeat: boolean): boolean {
     const two = this.room.players === 2;
-    if (!Number.isInteger(score) || score < 0 || score > (two ? 1 : 3) || (score > 0 && score <= this.bid)) return false;
+    if (!Number.isInteger(score) || score < 0 || score > (two ? 1 : 3) || (score > 0 && score <= this.bid)) {
+      this._hooks.log(`table ${this.session}: seat ${s.seatid} bid what it may not: ${score}`);
+      // The player's bar went with the refused bid: the request comes again with the bid to beat.
+      if (bySeat) this.sendTo(s.uid, "game.AskMaster", { seatid: s.seatid, score: two ? 0 : this.bid, time: this._bidTime });
+      return false;
+    }
+    this._stopTurn();
+    if (bySeat) this.clock.answered(s.seatid);
     this._asked++;
     this.broadcast("game.SetScore", { seatid: s.seatid, score, ismaster: false });
     if (score > 0) {
@@ -182,8 +267,13 @@ export class DdzTable implements GameTable {
     this._offerTurn(0, [], seatid);
   }
 
+  /** The let-cards count of a two-player hand: the landlord's rob count, 0 before it is known. */
+  private get _letCards(): number {
+    return this.room.players === 2 && this.landlord > 0 ? this.bid : 0;
+  }
+
   /** Tells everybody the play (none for the landlord's first lead) and whose turn comes, and lets a robot act. */
-  private _offerTurn(playedBy: number, cards: number[], next: number): void {
+  private _offerTurn(playedBy: number, cards: number[], next: number, afterPlay?: () => void): void {
     this.turn = next;
     const free = this.lastSeat === next;
     const nextHand = this.seat(next)?.hand ?? [];
@@ -195,27 +285,34 @@ export class DdzTable implements GameTable {
         cardids: cards,
         index: 0,
         cursid: next,
-        time: PLAY_TIME,
+        time: this._playTime,
         lastseatid: this.lastSeat,
         lastcards: toBeat,
         // Only the player whose turn it is learns its answers.
         hintgroup: s.seatid === next ? hintGroups(toBeat, nextHand).map((g) => ({ session: this.session, ...g })) : [],
       });
     }
+    afterPlay?.();
+    this.clock.start(next, this._playTime);
     const s = this.seat(next);
-    if (s && (s.robot || s.trust)) this._robotTurn(s);
+    // Only a pass is possible: people decide that quicker.
+    if (s && (s.robot || s.trust)) this._think(s, !free && answersTo(toBeat, nextHand).length === 0, () => this._robotTurn(s));
   }
 
   private _robotTurn(s: DdzSeat): void {
     const free = this.lastSeat === s.seatid;
     const partner = !free && this.lastSeat !== this.landlord && s.seatid !== this.landlord;
-    this.play(s.uid, robotPlay(s.hand, free ? [] : this.lastCards, partner));
+    this._play(s, robotPlay(s.hand, free ? [] : this.lastCards, partner), false);
   }
 
-  /** A play (an empty list: a pass); false when it is not the player's turn or not a legal play. */
+  /** A play of the player (an empty list: a pass); false when it is not the player's turn or not a legal play. */
   play(uid: number, cards: readonly number[]): boolean {
     const s = this.seatOf(uid);
     if (this.phase !== "playing" || !s || s.seatid !== this.turn) return false;
+    return this._play(s, cards, true);
+  }
+
+  private _play(s: DdzSeat, cards: readonly number[], bySeat: boolean): boolean {
     const free = this.lastSeat === s.seatid;
     if (cards.length === 0) {
       if (free) return false;
@@ -223,7 +320,10 @@ export class DdzTable implements GameTable {
       this._hooks.log(`table ${this.session}: seat ${s.seatid} played what it may not: ${cards.join(",")}`);
       return false;
     }
+    this._stopTurn();
+    if (bySeat) this.clock.answered(s.seatid);
     const played = cards.slice().sort((a, b) => b - a);
+    let bomb = false;
     if (played.length > 0) {
       for (const id of played) s.hand.splice(s.hand.indexOf(id), 1);
       s.plays++;
@@ -232,27 +332,32 @@ export class DdzTable implements GameTable {
       this.playedBy.set(s.seatid, [...(this.playedBy.get(s.seatid) ?? []), ...played]);
       if (isBomb(played)) {
         this.multi = Math.min(this.multi * 2, this.room.maxOdds);
-        this.broadcast("game.UpdateGameInfo", { optype: 1, params1: [this.multi, this.room.baseScore, 0] });
+        bomb = true;
       }
     }
+    // The multiplier a bomb doubles follows the play it belongs to.
+    const doubled = (): void => {
+      if (bomb) this.broadcast("game.UpdateGameInfo", { optype: 1, params1: [this.multi, this.room.baseScore, 0] });
+    };
     if (s.hand.length === 0) {
       this.broadcast("game.UseCardNtf", { seatid: s.seatid, cardids: played, index: 0 });
+      doubled();
       this._finish(s);
       return true;
     }
-    this._offerTurn(s.seatid, played, (s.seatid % this.room.players) + 1);
+    this._offerTurn(s.seatid, played, (s.seatid % this.room.players) + 1, doubled);
     return true;
   }
 
-  /** Auto-play on or off; a seat in trust plays at once when its turn is open. */
+  /** Auto-play on or off; a seat put in trust on its own turn answers after its thinking time. */
   setTrust(uid: number, on: boolean): void {
     const s = this.seatOf(uid);
     if (!s) return;
     s.trust = on;
     this.broadcast("game.OperateRep", { seatid: s.seatid, optype: on ? 1 : 0 });
-    if (!on || s.seatid !== this.turn) return;
-    if (this.phase === "bidding") this.answerBid(s.uid, this._robotBid(s));
-    else if (this.phase === "playing") this._robotTurn(s);
+    if (!on || s.seatid !== this.turn || this._thinking) return;
+    if (this.phase === "bidding") this._think(s, false, () => this._answerBid(s, this._robotBid(s), false));
+    else if (this.phase === "playing") this._think(s, false, () => this._robotTurn(s));
   }
 
   /** The recorder counts of game.OperateReq optype 6; other optypes change nothing. */
@@ -273,12 +378,13 @@ export class DdzTable implements GameTable {
     ];
   }
 
-  /** Per rank from the 3 to the big joker, the cards a player has not seen: neither held nor played by the others. */
+  /** Per rank from the 3 to the big joker, the cards a player has not seen: neither held nor played by anyone. */
   recorderCounts(uid: number): number[] {
     const me = this.seatOf(uid);
     const counts: number[] = Array.from({ length: 15 }, (_v, i) => (i < 13 ? 4 : 1));
     const seen = [...(me?.hand ?? [])];
-    for (const [seatid, cards] of this.playedBy) if (seatid !== me?.seatid) seen.push(...cards);
+    // The player's own plays were in its hand: seen as much as the others' plays.
+    for (const cards of this.playedBy.values()) seen.push(...cards);
     for (const id of seen) {
       const r = Math.floor(id / 10);
       if (r >= 1 && r <= 15) counts[r - 1] = Math.max(0, counts[r - 1] - 1);
@@ -287,6 +393,7 @@ export class DdzTable implements GameTable {
   }
 
   private _finish(winner: DdzSeat): void {
+    this._stopTurn();
     this.phase = "ended";
     const landlordWon = winner.seatid === this.landlord;
     const farmersPlayed = this.seats.some((s) => s.seatid !== this.landlord && s.plays > 0);
@@ -298,6 +405,7 @@ export class DdzTable implements GameTable {
     }
     for (const s of this.seats) if (s.hand.length > 0) this.broadcast("game.SetCards", { seatid: s.seatid, cardids: s.hand });
     const changes = this._settle(landlordWon);
+    this._hooks.settled?.(this);
     this.broadcast("game.GameEnd", {
       chanage: changes,
       realkickback: this.seats.map(() => 0),
@@ -341,13 +449,14 @@ export class DdzTable implements GameTable {
     const status = this.phase === "bidding" ? 1 : this.phase === "playing" ? 2 : 3;
     return {
       status,
-      time: this.phase === "bidding" ? BID_TIME : PLAY_TIME,
+      time: this.phase === "bidding" ? this._bidTime : this._playTime,
       players: this.seats.map((s) => ({ uid: s.uid, seatid: s.seatid, params: [s.hand.length, s.trust ? 1 : 0, 0, 0] })),
       params1: me?.hand ?? [],
       params2: [...toBeat, ...bottom],
-      params3: [0],
+      params3: [this._letCards],
       params4: this.recorderCounts(uid),
-      params5: [this.landlord, this.multi],
+      // While bidding: no landlord yet and the highest bid, so that only higher bids are offered.
+      params5: this.phase === "bidding" ? [0, this.bid] : [this.landlord, this.multi],
       cursid: this.turn,
       presid: this.phase === "playing" ? (free ? this.turn : this.lastSeat) : 0,
       mastersid: this.landlord > 0 ? this.landlord : -1,

@@ -2,8 +2,9 @@ import type { HallSocketServer } from "../HallSocketServer";
 import type { Fields } from "../protocol";
 import { QUICK_JOIN } from "../tables/TableHost";
 import { num, type TableGame, type TableRequest, type TableRoom, type TableSetup } from "../tables/tableContract";
+import { seedOrFresh } from "../tables/seedSource";
 import { seededRandom, shuffledDeal, type DdzDeal } from "./ddzDeal";
-import { DdzTable, type DdzSeat } from "./DdzTable";
+import { BID_TIME, DdzTable, PLAY_TIME, type DdzSeat } from "./DdzTable";
 
 export { QUICK_JOIN };
 
@@ -18,13 +19,11 @@ export interface DdzPrivateRoom {
 }
 
 export interface DdzTableOptions {
-  /** The seed of the shuffles; the same seed deals the same hands. */
+  /** The seed of the shuffles; the same seed deals the same hands. Without one every run deals anew. */
   seed?: number;
   /** The robots' balances. */
   robotGold?: number;
 }
-
-const DEFAULT_SEED = 20;
 /** Private-room game ids: the three-player and the two-player game. */
 const THREE_PLAYER_GAME = 1;
 const TWO_PLAYER_GAME = 2;
@@ -47,6 +46,9 @@ export class DdzTableServer implements TableGame<DdzTable> {
   firstBidder: number | undefined;
   /** The connected player's seat at a new table (1-based); by default seat 1. */
   playerSeat = 1;
+  /** Seconds a bid and a play are offered for (the turn clock); a test of the clock may shorten them. */
+  bidTime = BID_TIME;
+  playTime = PLAY_TIME;
   readonly requests: Readonly<Record<string, TableRequest<DdzTable>>> = {
     "game.AnswerMaster": (t, m, uid) => void t.answerBid(uid, num(m.score, -1)),
     "game.UseCardNtf": (t, m, uid) => void t.play(uid, cardsOf(m)),
@@ -57,7 +59,7 @@ export class DdzTableServer implements TableGame<DdzTable> {
     readonly socket: HallSocketServer,
     options: DdzTableOptions = {},
   ) {
-    this._random = seededRandom(options.seed ?? DEFAULT_SEED);
+    this._random = seededRandom(seedOrFresh(options.seed));
     if (options.robotGold !== undefined) socket.tables.robotGold = options.robotGold;
     socket.tables.register(this);
   }
@@ -99,8 +101,13 @@ export class DdzTableServer implements TableGame<DdzTable> {
           first = this.firstBidder ?? (first % t.room.players) + 1;
           return first;
         },
+        settled: setup.services.settled,
         handEnded: setup.services.handEnded,
         log: setup.services.log,
+        timers: setup.services.timers,
+        pacer: setup.services.pacer,
+        bidTime: this.bidTime,
+        playTime: this.playTime,
       },
       setup.privateRule,
     );

@@ -198,6 +198,7 @@ export class TableHost {
   private _services(): TableServices {
     return {
       send: (to, name, fields) => this.socket.pushToPlayer(to, name, fields),
+      settled: (t) => this._settled(t),
       handEnded: (t) => this._handEnded(t),
       log: (line) => this.socket.log(line),
       timers: this.timers,
@@ -257,21 +258,40 @@ export class TableHost {
   }
 
   private _close(t: GameTable): void {
+    t.close?.();
     this._hosted.delete(t.session);
     this.socket.state.closeTable(t.session);
   }
 
+  /**
+   * A listed room's hand settled: the players' balances go back into the hall's records, and in a
+   * diamond room each player's bag is pushed, before the result, which the table shows against it.
+   */
+  private _settled(t: GameTable): void {
+    if (t.privateRule) return;
+    this._writeBalances(t);
+    if (t.room.roomType !== "diamond") return;
+    for (const s of t.seats) {
+      const u = s.robot ? undefined : this._user(s.uid);
+      if (u) this.socket.pushToPlayer(s.uid, "user.BagInfoRep", { items: u.items });
+    }
+  }
+
+  private _writeBalances(t: GameTable): void {
+    for (const s of t.seats) {
+      const u = s.robot ? undefined : this._user(s.uid);
+      if (!u) continue;
+      if (t.room.roomType === "diamond") {
+        const item = u.items.find((i) => i.id === DIAMOND);
+        if (item) item.count = s.diamond;
+        else u.items.push({ id: DIAMOND, count: s.diamond });
+      } else u.gold = String(s.gold);
+    }
+  }
+
   private _handEnded(t: GameTable): void {
     if (!t.privateRule) {
-      for (const s of t.seats) {
-        const u = s.robot ? undefined : this._user(s.uid);
-        if (!u) continue;
-        if (t.room.roomType === "diamond") {
-          const item = u.items.find((i) => i.id === DIAMOND);
-          if (item) item.count = s.diamond;
-          else u.items.push({ id: DIAMOND, count: s.diamond });
-        } else u.gold = String(s.gold);
-      }
+      this._writeBalances(t);
       // A listed room's table ends with its hand; the next Ready joins a new one.
       this._close(t);
       return;
@@ -319,11 +339,18 @@ export class TableHost {
     const limit = num(record.kickScore) > 0 ? num(record.kickScore) : num(record.minScore);
     if (has < limit) return { result: QUICK_JOIN.NOT_ENOUGH };
     if (num(record.maxScore) > 0 && has >= num(record.maxScore)) return { result: QUICK_JOIN.TOO_RICH };
-    if (this.tableOf(c.uid)?.playing) return { result: QUICK_JOIN.OK };
+    const open = this.tableOf(c.uid);
+    if (open?.playing) {
+      // The player's hand still runs (left mid-hand, played on in trust): back into it, not a new match.
+      queueMicrotask(() => {
+        for (const r of this._handMessages(open, c.uid)) this.socket.pushToPlayer(c.uid, r.name, r.fields ?? {});
+      });
+      return { result: QUICK_JOIN.OK };
+    }
     // The answer goes first; the table and its hand follow once the player has it.
     queueMicrotask(() => {
       const t = this._openListed(game, c.uid, roomid, record);
-      t.broadcast("game.TableInfo", { players: t.seats.map((s) => ({ ...t.playerRecord(s), ready: 1 })) });
+      if (game.announcesSeats !== false) t.broadcast("game.TableInfo", { players: t.seats.map((s) => ({ ...t.playerRecord(s), ready: 1 })) });
       t.startHand();
     });
     return { result: QUICK_JOIN.OK };
@@ -384,10 +411,14 @@ export class TableHost {
   private _rejoin(m: Fields, c: SocketClient): MessageReply[] | undefined {
     const t = this.tableOf(c.uid);
     if (!t || m.result !== 0) return undefined;
+    return [{ name: "user.ReconnectTableRep", fields: { result: 0, session: t.session } }, ...this._handMessages(t, c.uid)];
+  }
+
+  /** The session and the game's record of the running hand, for a player who comes back to it. */
+  private _handMessages(t: GameTable, uid: number): MessageReply[] {
     return [
-      { name: "user.ReconnectTableRep", fields: { result: 0, session: t.session } },
       { name: "game.SetSession", fields: { session: t.session, clientid: 1 } },
-      ...t.reconnectMessages(c.uid).map((r) => ({ name: r.name, fields: r.name.startsWith("game.") ? { session: t.session, ...r.fields } : (r.fields ?? {}) })),
+      ...t.reconnectMessages(uid).map((r) => ({ name: r.name, fields: r.name.startsWith("game.") ? { session: t.session, ...r.fields } : (r.fields ?? {}) })),
     ];
   }
 

@@ -68,12 +68,16 @@ export interface GameTable {
   reconnectMessages(uid: number): MessageReply[];
   /** The game's message that a seat is ready. */
   readyMessage(seat: TableSeat): MessageReply;
+  /** The table is closing: its own clocks stop. */
+  close?(): void;
 }
 
 /** What the host gives a table it opens. */
 export interface TableServices {
   /** a message by name to one player's open client */
   send(uid: number, name: string, fields: Fields): void;
+  /** the hand is settled and its result about to go out: balances are written back, the bag told */
+  settled(table: GameTable): void;
   /** the table has finished a hand: settlement, next round or dissolution */
   handEnded(table: GameTable): void;
   log(line: string): void;
@@ -115,6 +119,8 @@ export interface TableGame<T extends GameTable = GameTable> {
   /** The name of the game's ready request (game.GetReadyReq unless the game has its own). */
   readonly readyRequest: string;
   open(setup: TableSetup): T;
+  /** false when the game's table sends its own seating at the start (the host sends game.TableInfo otherwise) */
+  readonly announcesSeats?: boolean;
   /** the connected player's seat at a new listed-room table; seat 1 by default */
   seatOfPlayer?(room: TableRoom): number;
   readonly requests: Readonly<Record<string, TableRequest<T>>>;

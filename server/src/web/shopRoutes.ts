@@ -1,46 +1,13 @@
-import type { HallState } from "../HallState";
 import { fail, ok, type HallWebServer, type WebReply } from "../HallWebServer";
-import { gameConfigData } from "../fixtures/gameConfig";
 import { forPlayer } from "./accountCheck";
-import { serviceState } from "../serviceState";
+import { SHOP_FAIL, issueOrder, paymentState, providerSigned, settleOrder, shopItemOf, type HallOrder } from "./payments";
 
-/** Refusal codes of the shop; the first two are the order answers the client knows by code. */
-export const SHOP_FAIL = { HAS_JOIN: 7005, PAY_MAX: 50003, NO_PRODUCT: 3001, BAD_CODE: 3002 } as const;
-
-/** What one player may order in a day, in yuan. */
-export const DAILY_PAY_LIMIT = 2000;
-
-/** Shop tabs whose packs a player takes part in once. */
-const ONCE_TABS = new Set(["first_recharge", "new_gift", "holiday"]);
+export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./payments";
 
 /** The exchange codes the stand-in accepts, with what they give. */
 export const EXCHANGE_CODES: Readonly<Record<string, string>> = { WELCOME2025: "0:10000" };
 
-interface ShopItem {
-  product_id: number;
-  name: string;
-  price: number;
-  /** The alias of the item's tab. */
-  tab: string;
-}
-
-/** The shop item of a product id in the shop configuration fixture. */
-function itemOf(productId: string | undefined): ShopItem | undefined {
-  const shop = (gameConfigData().shop_config as { shop: { alias: string; data: Omit<ShopItem, "tab">[] }[] }).shop;
-  for (const tab of shop) for (const item of tab.data) if (String(item.product_id) === productId && item.product_id !== 0) return { ...item, tab: tab.alias };
-  return undefined;
-}
-
-/** The refusal of an order by the player's history: a pack taken part in before, or the day's limit. */
-function orderRefusal(state: HallState, uid: number, item: ShopItem): WebReply | undefined {
-  const orders = serviceState(state).orders;
-  const mine = orders.filter((o) => o.uid === uid);
-  if (ONCE_TABS.has(item.tab) && mine.some((o) => o.productId === item.product_id)) return fail(SHOP_FAIL.HAS_JOIN, "您已参加过此活动");
-  const today = mine.reduce((sum, o) => sum + o.price, 0);
-  if (today + Number(item.price ?? 0) > DAILY_PAY_LIMIT) return fail(SHOP_FAIL.PAY_MAX, "您的充值金额已达每日上限");
-  orders.push({ uid, productId: item.product_id, price: Number(item.price ?? 0) });
-  return undefined;
-}
+const isOrder = (v: HallOrder | WebReply): v is HallOrder => "id" in v;
 
 /** The payment record of a WeChat order by its `plat`: app, mini program or QR code. */
 function wechatPayment(plat: string | undefined, orderId: string): Record<string, unknown> {
@@ -64,32 +31,50 @@ export function installShopRoutes(web: HallWebServer): void {
   web.route(
     "shop/pay",
     forPlayer((req, user, state) => {
-      const item = itemOf(req.params.product_id);
+      const item = shopItemOf(req.params.product_id);
       if (!item) return fail(SHOP_FAIL.NO_PRODUCT, "商品不存在");
-      const refused = orderRefusal(state, user.uid, item);
-      if (refused) return refused;
-      const orderId = `T${String(serviceState(state).nextOrder++).padStart(8, "0")}`;
-      const base = { orderId, product_id: item.product_id, name: item.name, price: item.price };
-      if (req.params.cp === "ali") return ok({ ...base, tradeType: "APP", data: `app_id=2021000000000000&biz_content=${orderId}` });
-      if (req.params.cp === "wechat") return ok({ ...base, ...wechatPayment(req.params.plat, orderId) });
+      const cp = req.params.cp ?? "";
+      const order = issueOrder(state, user.uid, item, cp);
+      if (!isOrder(order)) return order;
+      const base = { orderId: order.id, product_id: item.product_id, name: item.name, price: item.price };
+      if (cp === "ali") return ok({ ...base, tradeType: "APP", data: `app_id=2021000000000000&biz_content=${order.id}` });
+      if (cp === "wechat") return ok({ ...base, ...wechatPayment(req.params.plat, order.id) });
       return ok(base);
     }),
   );
   web.route(
     "shop/iosPay",
-    forPlayer((req, _user, state) => {
-      const item = itemOf(req.params.product_id);
-      return item ? ok({ order_id: `I${String(serviceState(state).nextOrder++).padStart(8, "0")}`, product_id: item.product_id }) : fail(SHOP_FAIL.NO_PRODUCT, "商品不存在");
+    forPlayer((req, user, state) => {
+      const item = shopItemOf(req.params.product_id);
+      if (!item) return fail(SHOP_FAIL.NO_PRODUCT, "商品不存在");
+      const order = issueOrder(state, user.uid, item, "ios", "I");
+      return isOrder(order) ? ok({ order_id: order.id, product_id: item.product_id }) : order;
     }),
   );
   web.route(
     "shop/quicksdkpayOrder",
-    forPlayer((req, _user, state) => {
-      const item = itemOf(req.params.product_id);
+    forPlayer((req, user, state) => {
+      const item = shopItemOf(req.params.product_id);
       if (!item) return fail(SHOP_FAIL.NO_PRODUCT, "商品不存在");
-      return ok({ orderId: `Q${String(serviceState(state).nextOrder++).padStart(8, "0")}`, product_id: item.product_id, name: item.name, price: item.price });
+      const order = issueOrder(state, user.uid, item, "qk", "Q");
+      return isOrder(order) ? ok({ orderId: order.id, product_id: item.product_id, name: item.name, price: item.price }) : order;
     }),
   );
+  // The client's receipt of an Apple purchase: the server checks it against the App Store's
+  // own record; the client's sign is an unkeyed hash and proves nothing.
+  web.route("shop/iosPayNotify", (req, state) => {
+    const orderId = paymentState(state).receipts.get(req.params.receipt_data ?? "");
+    if (orderId === undefined || orderId !== req.params.order_id) return fail(SHOP_FAIL.NOT_PAID, "支付凭证无效");
+    paymentState(state).receipts.delete(req.params.receipt_data ?? "");
+    return settleOrder(state, orderId) ?? ok({});
+  });
+  // The payment provider's confirmation of a paid order, signed with the provider's key.
+  web.route("pay/notify", (req, state) => {
+    const orderId = req.params.order_id ?? "";
+    const order = paymentState(state).orders.find((o) => o.id === orderId);
+    if (!order || !providerSigned(state, orderId, req.params.amount ?? "", req.params.sign ?? "") || Number(req.params.amount) !== order.price) return fail(SHOP_FAIL.NOT_PAID, "签名错误");
+    return settleOrder(state, orderId) ?? ok({});
+  });
   web.route(
     "wechat/coinRecord",
     forPlayer((req) => ok({ list: [], page: Number(req.params.page ?? 1), total_page: 1 })),

@@ -24,13 +24,14 @@ export function settingExtras(gameType: string | undefined): MESettingExtras {
 
 /** Knob x of a switch whose feature is on; the off knob stands mirrored. */
 export const KNOB_ON_X = 28;
-/** How much nearer the middle the state label stands than the knob it faces. */
-export const LABEL_INSET = 12;
+/** Half the widths of a switch's track and its knob (the prefab's). */
+const TRACK_HALF = 60;
+const KNOB_HALF = 28;
 
 /** Where a switch's knob and state label stand, and which picture and word it shows. */
 export function switchLook(on: boolean): { knobX: number; labelX: number; picture: string; word: "ON" | "OFF" } {
   const knobX = on ? KNOB_ON_X : -KNOB_ON_X;
-  // The label stands on the other side of the knob.
-  const labelX = -Math.sign(knobX) * (KNOB_ON_X - LABEL_INSET);
+  // The label stands in the middle of the track's free side, so the knob never covers its word.
+  const labelX = -Math.sign(knobX) * (TRACK_HALF + KNOB_ON_X - KNOB_HALF) / 2;
   return { knobX, labelX, picture: on ? "framework/res/texture/switch_on" : "framework/res/texture/switch_off", word: on ? "ON" : "OFF" };
 }

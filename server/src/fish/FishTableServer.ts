@@ -1,0 +1,85 @@
+import type { HallSocketServer } from "../HallSocketServer";
+import { num, type TableGame, type TableRequest, type TableRoom, type TableSetup } from "../tables/tableContract";
+import { FISH_MULTIPLES, FishTable } from "./FishTable";
+
+/** The fishing room's seats. */
+const FISH_SEATS = 4;
+/** `user.GetRewardReq` optypes of the fish table's rank rewards: the counts, and a granted reward. */
+export const FISH_RANK_COUNTS = 26;
+export const FISH_RANK_REWARD = 27;
+
+/**
+ * Fishing on the stand-in's table host: room 3002 with the player among robot cannons
+ * (`FishTable`), and the table's own requests: shots, catch reports, the cannon multiple, locks
+ * and the gold refresh. Scripts set the own seat, the order of seat-down and configuration,
+ * the traces and the catch rule before the join.
+ */
+export class FishTableServer implements TableGame<FishTable> {
+  readonly name = "fish";
+  readonly gameTypes = ["fish"] as const;
+  readonly privateGames = [] as const;
+  readonly readyRequest = "game.GetReadyReq";
+  readonly announcesSeats = false;
+  /** the player's seat at the next table (3, bottom right, unless a test asks for another) */
+  playerSeat = 3;
+  /** the next table sends its configuration before the seats */
+  configFirst = false;
+  /** called with every table this game opens, before its first message */
+  onOpen: ((t: FishTable) => void) | undefined;
+  /** day and week rank rewards still to claim, by player */
+  readonly rankCounts = new Map<number, [number, number]>();
+
+  readonly requests: Readonly<Record<string, TableRequest<FishTable>>> = {
+    "game.CTSGameFishFire": (t, m, uid) => t.fire(uid, m),
+    "game.CTSGameFishCatch": (t, m, uid) => t.catchFish(uid, m),
+    "game.CTSGameChangeGun": (t, m, uid) => t.changeGun(uid, m),
+    "game.CTSGameFishAim": (t, m, uid) => t.aim(uid, num(m.fishid)),
+    "game.CTSGameFishStopAim": (t, _m, uid) => t.stopAim(uid),
+    "game.CTSGameFishFreshenGold": (t, _m, uid) => ({ name: "game.STCGameFishFreshenGold", fields: { session: t.session, ...t.gold(uid) } }),
+  };
+
+  constructor(readonly socket: HallSocketServer) {
+    socket.tables.register(this);
+    const rewardDefault = socket.answerOf("user.GetRewardReq");
+    socket.answer("user.GetRewardReq", (m, c) => {
+      if (num(m.optype) === FISH_RANK_COUNTS) {
+        const [day, week] = this.rankCounts.get(c.uid) ?? [0, 0];
+        return { name: "user.GetRewardRep", fields: { optype: FISH_RANK_COUNTS, result: 0, params: [day, week] } };
+      }
+      return typeof rewardDefault === "function" ? rewardDefault(m, c) : rewardDefault;
+    });
+  }
+
+  /** The fishing table a player sits at, if any. */
+  tableOf(uid: number): FishTable | undefined {
+    const t = this.socket.tables.tableOf(uid);
+    return t instanceof FishTable ? t : undefined;
+  }
+
+  seatsOf(): number {
+    return FISH_SEATS;
+  }
+
+  privateSeatsOf(): number {
+    return FISH_SEATS;
+  }
+
+  seatOfPlayer(_room: TableRoom): number {
+    return this.playerSeat;
+  }
+
+  open(setup: TableSetup): FishTable {
+    const seats = setup.seats.map((s) => ({ ...s, multiple: FISH_MULTIPLES[0], bullets: new Map<number, number>(), spent: 0, won: 0, shots: 0 }));
+    const t = new FishTable(setup.session, setup.room, seats, setup.services, setup.privateRule);
+    t.configFirst = this.configFirst;
+    t.onClose = () => {
+      // The player's fish coins are his gold: what the table holds goes back to the hall.
+      for (const s of t.seats) {
+        const u = s.robot ? undefined : this.socket.state.users.get(s.uid);
+        if (u) u.gold = String(s.gold);
+      }
+    };
+    this.onOpen?.(t);
+    return t;
+  }
+}
