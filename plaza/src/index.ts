@@ -85,3 +85,9 @@ export { MEChoosePay, DEF_PAY_KEY, type MEChoosePayParams } from "./ui/shop/MECh
 export { ItemPayTypeComponent } from "./ui/shop/ItemPayTypeComponent";
 export { MERechargeSuc } from "./ui/shop/MERechargeSuc";
 export { payAmount } from "./ui/shop/payAmount";
+export { MEDailyGift, type MEDailyGiftParams } from "./ui/dailyGift/MEDailyGift";
+export { ItemDailyGiftComponent, NO_BONUS_MARGIN } from "./ui/dailyGift/ItemDailyGiftComponent";
+export { packsOf, firstCount, firstCountText, localTime, endInstant, packRefusal, festivalEndText, END_OF_DAY_MS, type MEPackItem } from "./ui/dailyGift/giftPacks";
+export { MEFirstBuy, type MEFirstBuyParams } from "./ui/firstBuy/MEFirstBuy";
+export { MEHolidayGift } from "./ui/holidayGift/MEHolidayGift";
+export { MEDouble11, FESTIVAL_PRODUCT } from "./ui/double11/MEDouble11";

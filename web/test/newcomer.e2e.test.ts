@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { DEMO_ACCOUNT, HallState, addDemoPlayer } from "server";
-import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
 
 // A newcomer's first session, as the README tells it: the demo login typed on the account
 // screen, the player's id and a new nickname, the game list under the mouse wheel, the room
@@ -18,6 +18,7 @@ beforeAll(async () => {
   const state = new HallState();
   addDemoPlayer(state, PASSWORD);
   rig = await openPage(state);
+  await skipHallPopUps(rig.page);
 }, 30_000);
 
 afterAll(async () => {
@@ -134,6 +135,7 @@ describe("a guest at the tables", () => {
 
   beforeAll(async () => {
     guest = await openPage();
+    await skipHallPopUps(guest.page);
   }, 30_000);
 
   afterAll(async () => {

@@ -234,7 +234,7 @@ describe("sample screens", () => {
   it("draws the card atlas's faces readably: fronts, backs, ranks in their suit's colour", async () => {
     const p = await (rig as PageRig).browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
     try {
-      await p.goto(`${(rig as PageRig).site.url}?preview=table`);
+      await p.goto(`${(rig as PageRig).site.url}?preview=table&record=true`);
       await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
       const list = await drawList(p);
       const frames = new Set(list.map((d) => d.text));
@@ -276,7 +276,7 @@ describe("sample screens", () => {
     // Another shape and a high-density screen: the design is letterboxed, the canvas has twice the pixels.
     const p = await (rig as PageRig).browser.newPage({ viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2 });
     try {
-      await p.goto(`${(rig as PageRig).site.url}?preview=form`);
+      await p.goto(`${(rig as PageRig).site.url}?preview=form&record=true`);
       const account = await waitForSteady(p, "panel/account");
       expect(await p.evaluate(() => (document.getElementById("game") as HTMLCanvasElement).width)).toBe(2048);
       // SHOW_ALL at 1024/1280: the 400-unit field is 320 px wide, centred.
