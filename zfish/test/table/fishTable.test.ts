@@ -176,6 +176,16 @@ describe("the fishing table against the stand-in room", () => {
     await tickUntil(() => alertTexts().includes(text), "the join alert");
   });
 
+  it.each([1, 2])("goes back to the hall on a refused rejoin (result %i), and stays on 0", async (result) => {
+    const play = await sitDown();
+    table!.sendTo(UID, "user.ReconnectTableRep", { result: 0, session: table!.session });
+    seconds(0.2);
+    expect(MESPlazaCfg.single.runGameInfo).toBeTruthy();
+    table!.sendTo(UID, "user.ReconnectTableRep", { result, session: table!.session });
+    await tickUntil(() => !MESPlazaCfg.single.runGameInfo, "the way back to the hall");
+    expect(play.server?.playing ?? false).toBe(false);
+  });
+
   it("leaves after 300000 ms without an own shot", async () => {
     const play = await sitDown();
     play.lastShot = play.clockMs - 300001;
