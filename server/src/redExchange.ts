@@ -138,7 +138,7 @@ export function exchange(state: HallState, uid: number, index: number): number {
     const level = vipLevelOf(user);
     const allowed = dayred(vipRows()[level]);
     if (price > allowed.amount) return EXCHANGE_RESULT.OVER_LEVEL;
-    if (level === 0 && (s.count.get(uid) ?? 0) >= allowed.count) return EXCHANGE_RESULT.DAY_COUNT;
+    if ((s.count.get(uid) ?? 0) >= allowed.count) return EXCHANGE_RESULT.DAY_COUNT;
     if (service.exchangeLeft <= 0 && item.goodsid !== 666) return EXCHANGE_RESULT.NO_REMAIN;
     if ((s.spent.get(uid) ?? 0) + price > dayCap(state, user)) return EXCHANGE_RESULT.DAY_CAP;
   }

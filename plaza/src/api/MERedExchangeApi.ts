@@ -1,7 +1,7 @@
 import { escapeRichText } from "engine";
 import { MEEventNames, MEWebApi, publish, type MERecord } from "framework";
 import { MEShopApi } from "./MEShopApi";
-import { cfgGet, cfgSet, dispatch, rewardRequest, showAlert, showViewByName, text, textOf, textOfEntry, userData, type MEApiAlert } from "./hallReach";
+import { cfgGet, cfgSet, dispatch, isViewOpen, rewardRequest, showAlert, showViewByName, text, textOf, textOfEntry, userData, type MEApiAlert } from "./hallReach";
 import { asInt } from "./apiReply";
 
 /** What the shop passes before it sends a lucky-card exchange. */
@@ -103,7 +103,11 @@ export class MERedExchangeApi extends MEWebApi {
       text: tips,
       noClose: true,
       ok: {},
-      no: { text: textOf("VIP_LEVEL", ""), func: () => showViewByName("MEShop", { selected: SHOP_TAB.VIP }) },
+      // The open shop switches to its VIP tab (showing it again would keep its tab); a closed one opens on it.
+      no: {
+        text: textOf("VIP_LEVEL", ""),
+        func: () => (isViewOpen("MEShop") ? dispatch(MEEventNames.SHOW_SHOP_TYPE, { selected: SHOP_TAB.VIP }) : showViewByName("MEShop", { selected: SHOP_TAB.VIP })),
+      },
     };
   }
 }
