@@ -64,6 +64,8 @@ describe("an exchange from the shop's exchange tab", () => {
     await tickUntil(() => alertTexts().includes("兑换114钻石成功"), "the success alert");
     expect(rig.user.items.find((i) => i.id === 3)?.count).toBe(diamonds + 114);
     expect(rig.user.redcoin).toBe(10_000);
+    // The header follows the server's numbers.
+    await tickUntil(() => part(shop, "layerBase/myRedcoin/lblNum")?.getComponent(Label)?.string === "100", "the lucky cards left");
     await tickUntil(() => part(shop, GRID)?.children[0] !== before && (part(shop, GRID)?.children.length ?? 0) > 0, "the rebuilt grid");
   });
 
@@ -262,5 +264,17 @@ describe("the exchange-code tab", () => {
     bind?.params.okCallback?.();
     await tickUntil(() => alertTexts().includes("兑换成功"), "the code's message");
     expect(codes(rig).map((r) => r.params.code)).toEqual(["WELCOME2025"]);
+  });
+});
+
+describe("the success of an exchange of gold beans", () => {
+  it.each([
+    ["by amount, goods id 0", 1, "兑换10000金豆成功"],
+  ])("names what was given: %s", async (_t, index, text) => {
+    rig = await player(50);
+    const { shop } = await exchangeTab();
+    tap(cellOf(shop, index), "the gold beans");
+    await pressAlert("okBtn");
+    await tickUntil(() => alertTexts().includes(text), text);
   });
 });
