@@ -13,8 +13,8 @@ interface Field {
  * Real HTML inputs over the edit boxes of the scene, placed on their nodes each frame: the page's
  * keyboard, selection and paste come for free. A box for any text is a text area of several lines
  * (Enter breaks the line there); the others are one-line inputs whose Enter is the return key.
- * Typing reports to the edit box (`typeText`), leaving the field ends its editing. The renderer leaves the box's own labels
- * out (`editBoxesAsFields`), so the text shows once.
+ * Typing reports to the edit box (`typeText`), leaving the field ends its editing. The renderer
+ * leaves the box's own labels out (`editBoxesAsFields`), so the text shows once.
  */
 export class EditBoxOverlay {
   private readonly _fields = new Map<EditBox, Field>();
