@@ -1,8 +1,9 @@
 import { Label, director, type Node } from "engine";
 import { MEGetRewardSuccess, MESViewManager, type MEPanelBase } from "framework";
 import type { MESPlazaCfg } from "plaza";
-import { gameConfigData, roomConfigData } from "server";
+import { gameConfigData } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
+import { roomConfig } from "./plazaRig";
 import { SERVICE_UID, openServiceHall, viewNamed, type ServiceHall } from "./serviceRig";
 
 // The sign-in and task panels on the real hall logged in on the stand-ins, with the
@@ -17,7 +18,7 @@ export function fillRewardTables(cfg: MESPlazaCfg): void {
   cfg.taskCfg = tables.task_config;
   cfg.fruitmachineCfg = tables.fruitmachine_config;
   cfg.vipCfg = tables.vip_config;
-  cfg.roomList = roomConfigData().map((config) => ({ config, des: [] })) as never;
+  cfg.roomList = roomConfig();
 }
 
 /** The service hall with the reward tables; the player is a VIP of level 1. */

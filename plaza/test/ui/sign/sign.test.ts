@@ -236,7 +236,7 @@ describe("the VIP tiers", () => {
 });
 
 describe("closing", () => {
-  it("runs the chain's close callback once, and the panel hears no more replies", async () => {
+  it("runs the chain's close callback once and goes", async () => {
     let closed = 0;
     const sign = await openSign({ mcloseFunc: () => closed++ });
     tap(sign, "layerBase/btnClose");
