@@ -64,7 +64,7 @@ async function page(): Promise<Times | string> {
   try {
     const p = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
     await p.addInitScript("globalThis.__name = (f) => f;");
-    await p.goto(`${site.url}?preview=fish`);
+    await p.goto(`${site.url}?preview=fish&record=true`);
     await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 250, undefined, { timeout: 20_000 });
     const times = await p.evaluate((frames) => {
       const engine = window.hallPage!.engine;

@@ -44,7 +44,7 @@ export async function run(): Promise<string[]> {
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
     // The bench runs under tsx, which names functions through a helper the page lacks.
     await page.addInitScript("globalThis.__name = (f) => f;");
-    await page.goto(site.url);
+    await page.goto(`${site.url}?record=true`);
     await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text.includes("加载")) ?? false);
     await page.evaluate(() => {
       const vm = globalThis.me?.MESViewManager as { showAlert(p: object): unknown; showToast(p: object): unknown };
@@ -53,12 +53,12 @@ export async function run(): Promise<string[]> {
     });
     await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text.includes("复制成功")) ?? false);
     const start = await drawTimes(page);
-    await page.goto(site.url);
+    await page.goto(`${site.url}?record=true`);
     await loginGuest(page);
     // The hall is whole once its last piece, the game centre's tile, has come to rest.
     await waitForSteady(page, "games_center", 20_000);
     const hall = await drawTimes(page);
-    await page.goto(`${site.url}?preview=table`);
+    await page.goto(`${site.url}?preview=table&record=true`);
     await page.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
     const table = await drawTimes(page);
     return [line("start-up screen", start), line("hall", hall), line("busiest card table", table), "(1280x720 CSS px at pixel ratio 1, software raster, --disable-gpu)"];

@@ -92,3 +92,9 @@ export { milestoneProgress, signDayEntries, vipTierState, getButtonAction, tierT
 export { METask, type METaskParams } from "./ui/task/METask";
 export { ItemTaskComponent } from "./ui/task/ItemTaskComponent";
 export { buildTaskRows, taskRowView, taskGo, taskRewards, type TaskRow, type TaskRowView } from "./ui/task/taskRules";
+export { MEDailyGift, type MEDailyGiftParams } from "./ui/dailyGift/MEDailyGift";
+export { ItemDailyGiftComponent, NO_BONUS_MARGIN } from "./ui/dailyGift/ItemDailyGiftComponent";
+export { packsOf, firstCount, firstCountText, localTime, endInstant, packRefusal, festivalEndText, END_OF_DAY_MS, type MEPackItem } from "./ui/dailyGift/giftPacks";
+export { MEFirstBuy, type MEFirstBuyParams } from "./ui/firstBuy/MEFirstBuy";
+export { MEHolidayGift } from "./ui/holidayGift/MEHolidayGift";
+export { MEDouble11, FESTIVAL_PRODUCT } from "./ui/double11/MEDouble11";

@@ -29,5 +29,5 @@ export function addDemoPlayer(state: HallState, password: string): HallUser {
 export function demoLoginHint(password: string): string {
   return password === ""
     ? `set HALL_DEMO_PASSWORD (${DEMO_PASSWORD_LENGTH.min} to ${DEMO_PASSWORD_LENGTH.max} characters) to log in as the demo player by account and password`
-    : `demo login: press 手机登录, type the account ${DEMO_ACCOUNT} and the password of HALL_DEMO_PASSWORD, press 立即登录`;
+    : `demo login: press 手机登录, 确定 on the agreements, type the account ${DEMO_ACCOUNT} and the password of HALL_DEMO_PASSWORD, press 立即登录`;
 }

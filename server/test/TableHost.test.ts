@@ -92,6 +92,19 @@ describe("the requests every table shares go to the player's own table", () => {
     await ddz.until((m) => m.name === "user.OperateRep" && m.fields.optype === 26);
   });
 
+  it.each([
+    ["run fast", 9000, "game.OperateReq", { optype: 1 }, "game.OperateRep", { seatid: 1, optype: 1 }],
+    ["mahjong", 31000, "game.GameActionReq", { seatid: 1, action: "GAMEDEPOSIT", addition: [{ msgi: 2 }] }, "game.GameActionRep", { seatid: 1, action: "GAMEDEPOSIT", addition: [{ msgi: 2 }] }],
+  ])("%s trust goes on by the game's own request and answer", async (_game, roomid, req, fields, rep, answer) => {
+    const p = await player(341);
+    p.send("user.QuickJoinRequest", { roomid, clientid: 1, flag: 1 });
+    const session = (await p.first("game.SetSession")).session;
+    await p.until((m) => m.name === "game.AddCard" || m.name === "game.STCGPdkGiveCards");
+    p.send(req, { session, ...fields });
+    expect((await p.until((m) => m.name === rep && (m.fields.optype === 1 || m.fields.action === "GAMEDEPOSIT"))).fields).toMatchObject(answer);
+    expect(servers.socket.tables.tableOf(341)?.seatOf(341)?.trust).toBe(true);
+  });
+
   it("a request of another game's table is not answered, and the table plays on", async () => {
     const p = await player(331);
     p.send("user.QuickJoinRequest", { roomid: 9000, clientid: 1, flag: 1 });

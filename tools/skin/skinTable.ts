@@ -315,6 +315,15 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "framework/res/texture/icon/icon_mask": emoji("gift"),
   "framework/res/texture/icon/roulette_goods_r": emoji("gift"),
   "plaza/res/texture/setting/setting_bg": panel("dark", 16),
+  // ---- the gift packs
+  "plaza/res/texture/double11/d11_bg": panel("red", 24),
+  "plaza/res/texture/double11/d11_title": title("双十一狂欢礼包"),
+  "plaza/res/texture/double11/d11_gift": emoji("gift"),
+  "plaza/res/texture/holidayGift/holiday_bg": panel("red", 24),
+  "plaza/res/texture/firstBuy/first_bg": panel("purple", 24),
+  "plaza/res/texture/firstBuy/goods_bg": panel("dark", 16),
+  "plaza/res/texture/dailyGift/cell_bg": panel("navy", 16),
+  "plaza/res/texture/dailyGift/goods_bg": panel("dark", 12),
   // ---- the shop
   "plaza/res/texture/shop/item_bg": panel("navy", 16),
   "plaza/res/texture/shop/cost_bg": button("gold"),

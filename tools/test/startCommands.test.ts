@@ -45,7 +45,7 @@ describe("the start commands", () => {
   it("npm start with a demo password names what to type on the account screen", async () => {
     const started = run("tools/start.ts", [/press Ctrl-C to stop/], "demo-pw1");
     await started.reached;
-    expect(started.output()).toContain("demo login: press 手机登录, type the account 13800000000 and the password of HALL_DEMO_PASSWORD, press 立即登录");
+    expect(started.output()).toContain("demo login: press 手机登录, 确定 on the agreements, type the account 13800000000 and the password of HALL_DEMO_PASSWORD, press 立即登录");
     child?.kill("SIGINT");
     expect(await started.exited).toBe(0);
   }, 60_000);

@@ -50,6 +50,8 @@ async function main(): Promise<void> {
     const params = new URLSearchParams(location.search);
     // "?showFrames=true" names every picture's frame over it, for layout work.
     engine.renderer.showFrames = params.get("showFrames") === "true";
+    // "?record=true" keeps the list of what each frame drew, which the page's checks read.
+    engine.renderer.recording = params.get("record") === "true";
     window.hallPage = { engine, config };
     // "?preview=table", "?preview=form" or "?preview=fish" shows a sample screen instead of the client.
     const preview = params.get("preview");

@@ -84,35 +84,14 @@ function expectTextsApart(list: DrawnItem[]): void {
   expect(clashes).toEqual([]);
 }
 
-describe("a hand of fight the landlord in the page", () => {
-  it("logs in on the account screen and lands in the hall", async () => {
-    await clickDrawn(page(), await waitForSteady(page(), "loginMode/btnAccount", 15_000));
-    await clickDrawn(page(), await waitForSteady(page(), "confirmAgreement/btnConfirm"));
-    await waitForDrawn(page(), "label", "账号登录");
-    await page().locator('input.edit-box[data-node="accInputLogin"]').click();
-    await page().keyboard.type(ACCOUNT);
-    await page().locator('input.edit-box[data-node="pwdInputLogin"]').click();
-    await page().keyboard.type(PASSWORD);
-    await clickDrawn(page(), await waitForSteady(page(), "layerLogin/btnLogin"));
-    // No game to go back to: the login screen opens the hall.
-    await waitForDrawn(page(), "label", "游戏中心", 15_000);
-  });
-
-  it("opens the game list, the fight-the-landlord rooms and a table by mouse", async () => {
-    const center = await waitForSteady(page(), "layerRoom2/games_center");
-    await clickDrawn(page(), center);
-    const land = await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_land" && d.path.includes("MESelectGame")) ?? false);
-    await clickDrawn(page(), (await land.jsonValue()) as DrawnItem);
-    await waitForDrawn(page(), "label", "斗地主");
-    const tile = await waitForSteady(page(), "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem");
-    await clickDrawn(page(), tile);
-    await clickLabel("ddzPlay/readyBtn/label", "准备");
-  });
-
-  it("bids, plays the hand by the tip and shows the table mid-hand", async () => {
+/**
+ * Bids 3 when asked and plays the hand to its end by the tip (or the lowest card on a free
+ * lead); `midHand` runs once, mid-hand, with the player's play raised.
+ */
+async function playHand(bid: string, midHand: () => Promise<void>): Promise<void> {
     // The deal flies in; then the bid bar.
     await expect.poll(async () => (await barState()).state, { timeout: 15_000 }).toBe(1);
-    await clickLabel("opNode/opNode/btn4/label", "3分");
+    await clickLabel("opNode/opNode/btn4/label", bid);
     await waitForDrawn(page(), "label", "出牌", 15_000);
     let turns = 0;
     let shot = false;
@@ -141,13 +120,7 @@ describe("a hand of fight the landlord in the page", () => {
         // Mid-hand, the player's cards raised and the bar offering the play: played cards
         // lie before the seats and the landlord's bottom cards are open.
         await page().waitForTimeout(400);
-        const list = await drawList(page());
-        expect(list.some((d) => d.path.includes("outCards/card"))).toBe(true);
-        expect(list.filter((d) => d.path.includes("masterCard/card") && d.text === "poker_front")).toHaveLength(3);
-        expect(list.find((d) => d.path.endsWith("mySeat/mySeat/headNode/name"))?.text).toBe("Demo");
-        expectInsideWindow(list);
-        expectTextsApart(list);
-        await screenshot(page(), "ddz-mid-hand");
+        await midHand();
         shot = true;
       }
       if (now.play) await clickLabel("opNode/opNode/btn4/label", "出牌");
@@ -158,6 +131,43 @@ describe("a hand of fight the landlord in the page", () => {
     }
     expect(shot).toBe(true);
     expect((await barState()).ended).toBe(true);
+}
+
+describe("a hand of fight the landlord in the page", () => {
+  it("logs in on the account screen and lands in the hall", async () => {
+    await clickDrawn(page(), await waitForSteady(page(), "loginMode/btnAccount", 15_000));
+    await clickDrawn(page(), await waitForSteady(page(), "confirmAgreement/btnConfirm"));
+    await waitForDrawn(page(), "label", "账号登录");
+    await page().locator('input.edit-box[data-node="accInputLogin"]').click();
+    await page().keyboard.type(ACCOUNT);
+    await page().locator('input.edit-box[data-node="pwdInputLogin"]').click();
+    await page().keyboard.type(PASSWORD);
+    await clickDrawn(page(), await waitForSteady(page(), "layerLogin/btnLogin"));
+    // No game to go back to: the login screen opens the hall.
+    await waitForDrawn(page(), "label", "游戏中心", 15_000);
+  });
+
+  it("opens the game list, the fight-the-landlord rooms and a table by mouse", async () => {
+    const center = await waitForSteady(page(), "layerRoom2/games_center");
+    await clickDrawn(page(), center);
+    const land = await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_land" && d.path.includes("MESelectGame")) ?? false);
+    await clickDrawn(page(), (await land.jsonValue()) as DrawnItem);
+    await waitForDrawn(page(), "label", "斗地主");
+    const tile = await waitForSteady(page(), "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem");
+    await clickDrawn(page(), tile);
+    await clickLabel("ddzPlay/readyBtn/label", "准备");
+  });
+
+  it("bids, plays the hand by the tip and shows the table mid-hand", async () => {
+    await playHand("3分", async () => {
+      const list = await drawList(page());
+      expect(list.some((d) => d.path.includes("outCards/card"))).toBe(true);
+      expect(list.filter((d) => d.path.includes("masterCard/card") && d.text === "poker_front")).toHaveLength(3);
+      expect(list.find((d) => d.path.endsWith("mySeat/mySeat/headNode/name"))?.text).toBe("Demo");
+      expectInsideWindow(list);
+      expectTextsApart(list);
+      await screenshot(page(), "ddz-mid-hand");
+    });
   }, 120_000);
 
   it("shows the server's result and goes back to the hall", async () => {
@@ -181,9 +191,25 @@ describe("a hand of fight the landlord in the page", () => {
     await expect.poll(async () => (await drawList(page())).some((d) => d.path.includes("ddzEntry")), { timeout: 10_000 }).toBe(false);
   });
 
+  it("plays a hand in the second listed room, the two-player gold room, settled in gold", async () => {
+    const goldBefore = Number((rig as PageRig).site.servers.state.users.get(UID)?.gold);
+    const tiles = (await drawList(page())).filter((d) => d.path.endsWith("roomContent/roomItem"));
+    await clickDrawn(page(), tiles[1] as DrawnItem);
+    await clickLabel("ddzPlay/readyBtn/label", "准备");
+    // The two-player game asks to grab the landlord rather than for a bid.
+    await playHand("抢地主", async () => {
+      const list = await drawList(page());
+      expect(list.some((d) => d.path.includes("outCards/card"))).toBe(true);
+      expectInsideWindow(list);
+      await screenshot(page(), "ddz-two-player-mid-hand");
+    });
+    await expect.poll(() => Number((rig as PageRig).site.servers.state.users.get(UID)?.gold), { timeout: 10_000 }).not.toBe(goldBefore);
+    await screenshot(page(), "ddz-two-player-result");
+  }, 120_000);
+
   it("threw no error in the page", () => {
-    // Pictures on the example CDN and prefabs of other screens are outside this build.
-    const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent|btnRedRainComponent/;
+    // Prefabs of other screens are outside this build.
+    const known = /favicon|btnRightGetCoinComponent|btnRedRainComponent/;
     expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
   });
 });

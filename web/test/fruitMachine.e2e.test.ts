@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
-import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
 
 // A session at the fruit machine in a real headless Chromium, every step clicked on what was
 // drawn: from the hall's game centre to the machine, a draw, auto play by a long press, the
@@ -18,6 +18,7 @@ const WIN_GRID = [2, 3, 4, 6, 7, 1, 1, 1, 1, 4, 3, 2, 7, 4, 6];
 
 beforeAll(async () => {
   rig = await openPage(new HallState(), "?showLog=true");
+  await skipHallPopUps(rig.page);
 }, 30_000);
 
 afterAll(async () => {

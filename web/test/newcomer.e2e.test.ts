@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { DEMO_ACCOUNT, HallState, addDemoPlayer } from "server";
-import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
 
 // A newcomer's first session, as the README tells it: the demo login typed on the account
 // screen, the player's id and a new nickname, the game list under the mouse wheel, the room
@@ -18,6 +18,7 @@ beforeAll(async () => {
   const state = new HallState();
   addDemoPlayer(state, PASSWORD);
   rig = await openPage(state);
+  await skipHallPopUps(rig.page);
 }, 30_000);
 
 afterAll(async () => {
@@ -77,6 +78,15 @@ describe("a newcomer's first session in the page", () => {
     expect(Buffer.from(rig!.site.servers.state.users.get(100001)!.nickname, "base64").toString("utf8")).toBe("新手玩家一二三四");
   });
 
+  it("the share button opens the poster the share configuration names", async () => {
+    const opened = page().context().waitForEvent("page");
+    await clickPart("btnShare");
+    const poster = await opened;
+    await poster.waitForLoadState();
+    expect(poster.url()).toBe(`${rig!.site.servers.web.url}static/share/poster.png`);
+    await poster.close();
+  });
+
   it("the mouse wheel scrolls the game list under the pointer", async () => {
     await clickPart("layerRoom2/games_center");
     const tile = (): Promise<DrawnItem> => waitForSteady(page(), "roomContent/MEGameItem/gameItem");
@@ -125,6 +135,7 @@ describe("a guest at the tables", () => {
 
   beforeAll(async () => {
     guest = await openPage();
+    await skipHallPopUps(guest.page);
   }, 30_000);
 
   afterAll(async () => {
@@ -154,8 +165,10 @@ describe("a guest at the tables", () => {
     await clickDrawn(gp(), await waitForSteady(gp(), "loginMode/btnGuest", 15_000));
     await clickDrawn(gp(), await waitForSteady(gp(), "confirmAgreement/btnConfirm"));
     await waitForDrawn(gp(), "label", "游戏中心", 15_000);
-    const shown = (await drawList(gp())).filter((d) => d.kind === "label").map((d) => d.text);
-    expect(shown).toEqual(expect.arrayContaining(["玩家0001", "ID:100001", "1000"]));
+    // The player's records come after the hall is drawn.
+    await waitForDrawn(gp(), "label", "ID:100001");
+    await waitForDrawn(gp(), "label", /^1000$/);
+    expect((await drawList(gp())).filter((d) => d.kind === "label").map((d) => d.text)).toContain("玩家0001");
   });
 
   it.each([

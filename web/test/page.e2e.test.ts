@@ -154,6 +154,42 @@ describe("the client page", () => {
       await waitUntilGone(page(), `/${panel}/`);
     });
 
+    it("private-room creation: a chosen option differs clearly from the others in its pixels and shows its mark", async () => {
+      await page().evaluate(() => {
+        const me = globalThis.me as Record<string, { showView?: (c: unknown, p: unknown) => unknown; NO_ACTION?: (p: unknown) => unknown }>;
+        me.MESViewManager!.showView!(me.MECreateGameRule, me.MEPanelEffect!.NO_ACTION!({ gameType: 0 }));
+      });
+      await waitForSteady(page(), "btnCreate/layout/label");
+      const list = await drawList(page());
+      const box = (name: string): DrawnItem => list.find((d) => d.path.endsWith(`playNum_C/${name}/bg`)) as DrawnItem;
+      const marked = (name: string): boolean => list.some((d) => d.path.endsWith(`playNum_C/${name}/checkmark`) && d.alpha > 0.5);
+      // Three players is the stored default: one toggle of the row is checked, the other not.
+      const [on, off] = marked("toggle2") ? ["toggle2", "toggle1"] : ["toggle1", "toggle2"];
+      expect([marked(on), marked(off)]).toEqual([true, false]);
+      const looks = await page().evaluate(
+        ({ a, b }) => {
+          const canvas = document.getElementById("game") as HTMLCanvasElement;
+          const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+          const pixels = (r: { x: number; y: number; width: number; height: number }): Uint8ClampedArray => ctx.getImageData(Math.round(r.x), Math.round(r.y), Math.round(a.width), Math.round(a.height)).data;
+          const pa = pixels(a);
+          const pb = pixels(b);
+          let differ = 0;
+          let green = 0;
+          for (let i = 0; i < pa.length; i += 4) {
+            if (Math.abs(pa[i] - pb[i]) + Math.abs(pa[i + 1] - pb[i + 1]) + Math.abs(pa[i + 2] - pb[i + 2]) > 90) differ++;
+            // The mark: a bright green fill with a white tick.
+            if (pa[i + 1] > 120 && pa[i + 1] > pa[i] + 40 && pa[i + 1] > pa[i + 2] + 20) green++;
+          }
+          return { differ: differ / (pa.length / 4), green: green / (pa.length / 4) };
+        },
+        { a: box(on), b: box(off) },
+      );
+      expect(looks.differ).toBeGreaterThan(0.25);
+      expect(looks.green).toBeGreaterThan(0.3);
+      await page().evaluate(() => (globalThis.me?.MESViewManager as { closeView(k: string): void }).closeView("MECreateGameRule"));
+      await waitUntilGone(page(), "/MECreateGameRule/");
+    });
+
     it("enter-room-typed: real clicks on the keypad show the number in place of the placeholder", async () => {
       await page().evaluate(() => {
         const me = globalThis.me as Record<string, { showView?: (c: unknown, p: unknown) => unknown; NO_ACTION?: (p: unknown) => unknown }>;
@@ -198,7 +234,7 @@ describe("sample screens", () => {
   it("draws the card atlas's faces readably: fronts, backs, ranks in their suit's colour", async () => {
     const p = await (rig as PageRig).browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
     try {
-      await p.goto(`${(rig as PageRig).site.url}?preview=table`);
+      await p.goto(`${(rig as PageRig).site.url}?preview=table&record=true`);
       await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
       const list = await drawList(p);
       const frames = new Set(list.map((d) => d.text));
@@ -240,7 +276,7 @@ describe("sample screens", () => {
     // Another shape and a high-density screen: the design is letterboxed, the canvas has twice the pixels.
     const p = await (rig as PageRig).browser.newPage({ viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2 });
     try {
-      await p.goto(`${(rig as PageRig).site.url}?preview=form`);
+      await p.goto(`${(rig as PageRig).site.url}?preview=form&record=true`);
       const account = await waitForSteady(p, "panel/account");
       expect(await p.evaluate(() => (document.getElementById("game") as HTMLCanvasElement).width)).toBe(2048);
       // SHOW_ALL at 1024/1280: the 400-unit field is 320 px wide, centred.

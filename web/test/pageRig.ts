@@ -41,7 +41,8 @@ export async function openPage(state = new HallState(), query = ""): Promise<Pag
     logs.push(m.text());
     if (m.type() === "error") errors.push(m.text());
   });
-  await page.goto(site.url + query);
+  // The renderer records what it draws only when asked: the tests read that record.
+  await page.goto(site.url + (query === "" ? "?record=true" : `${query}&record=true`));
   return { site, browser, page, errors, logs };
 }
 
@@ -145,6 +146,16 @@ export async function screenshot(page: Page, name: string, options: { sample?: b
 }
 
 type Published = Record<string, Record<string, (...a: unknown[]) => unknown>>;
+
+/**
+ * Marks the day's pop-ups of the hall as shown, for a walk that is not about them: at each return
+ * to the hall its chain would otherwise put its next offer (the first recharge pack, the daily
+ * gift) over the screen, as it does for a player.
+ */
+export async function skipHallPopUps(page: Page): Promise<void> {
+  await page.waitForFunction(() => Boolean((globalThis as { me?: Published }).me?.MELocalStorage), undefined, { timeout: 20_000 });
+  await page.evaluate(() => (globalThis as unknown as { me: Published }).me.MELocalStorage.setItemObj("tipdata", { timestamp: Date.now(), tipidx: 99 }));
+}
 
 /**
  * A guest login as the page's own calls make it: the tables, a registration, then the login with

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { brightShare, closePage, drawList, openPage, screenshot, type PageRig } from "./pageRig";
+import { brightShare, clickDrawn, closePage, drawList, openPage, screenshot, type PageRig } from "./pageRig";
 
 // The hall's service screens drawn in a real headless Chromium: each opens over the login
 // screen, its texts stay inside the window and inside its own background.
@@ -84,6 +84,27 @@ describe("the service screens in the browser", () => {
     expect(texts.length).toBeGreaterThan(0);
     await screenshot(page(), shot);
     await close(name);
+  });
+
+  it("the settings switches show their word beside the knob, on and off alike", async () => {
+    await show("MESetting", { gameType: "ddz" });
+    await drawnIn("MESetting", "lblTitle");
+    const apart = async (): Promise<string[]> => {
+      const list = await drawList(page());
+      return ["Music", "Effect", "Vibrate"].map((k) => {
+        const knob = list.find((d) => d.path.includes(`/btn${k}/`) && d.path.endsWith("Switch")) as DrawnItem;
+        const word = list.find((d) => d.path.endsWith(`lbl${k}State`)) as DrawnItem;
+        return knob.x < word.x + word.width - 1 && word.x < knob.x + knob.width - 1 ? `${word.text} under ${knob.path}` : word.text;
+      });
+    };
+    expect(await apart()).toEqual(["开启", "开启", "开启"]);
+    // A real click flips the music switch: its knob crosses, its word follows to the other side.
+    await clickDrawn(page(), (await drawList(page())).find((d) => d.path.endsWith("/btnMusic")) as DrawnItem);
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("lblMusicState") && d.text === "关闭") === true, undefined, { timeout: 5_000 });
+    expect(await apart()).toEqual(["关闭", "开启", "开启"]);
+    await screenshot(page(), "service-setting-switched");
+    await clickDrawn(page(), (await drawList(page())).find((d) => d.path.endsWith("/btnMusic")) as DrawnItem);
+    await close("MESetting");
   });
 
   it("the bag's greyed-out revive card (none left) keeps its title readable on the greyed card", async () => {

@@ -163,6 +163,32 @@ describe("the shop in the page", () => {
     await screenshot(page(), "shop-recharge-notice");
   });
 
+  it.each([
+    ["the hall's daily-gift button opens the daily gifts", "/btnDailyGift", "MEDailyGift", ["每日礼包", "礼包每天限购一种", "实惠礼包", "超值礼包", "6元", "18元", "特惠"], "gift-daily"],
+    ["the hall's first-recharge button opens the first recharge pack", "/btnFirst", "MEFirstBuy", ["首充", "30元礼包", "6元", "60", "50000"], "gift-first"],
+  ])("%s", async (_t, button, view, want, shot) => {
+    await page().evaluate(() => (globalThis as unknown as { me: Record<string, any> }).me.MESViewManager.closeAll("MEHall"));
+    await clickDrawn(page(), await waitForSteady(page(), button));
+    await waitForSteady(page(), `${view}/${view === "MEDailyGift" ? "dailyGift/lblLimit" : "firstBuy/cost"}`);
+    await readable(view, want);
+    await screenshot(page(), shot);
+  });
+
+  it.each([
+    ["the holiday gift", "MEHolidayGift", "holidayGift/layerBase/lblTips", ["活动时间：01月01日0点-12月31日24点", "￥18"], "gift-holiday"],
+    ["the shopping-festival pack", "MEDouble11", "double11/layerBase/lblTips", ["截止日期：2026年11月11日24点", "￥888"], "gift-double11"],
+  ])("%s reads well", async (_t, view, part, want, shot) => {
+    await page().evaluate((view) => {
+      const ns = (globalThis as unknown as { me: Record<string, any> }).me;
+      ns.MESViewManager.closeAll("MEHall");
+      ns.MESViewManager.showView(ns[view], { action: false, modal: true });
+    }, view);
+    await waitForSteady(page(), `${view}/${part}`);
+    await page().evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await readable(view, want);
+    await screenshot(page(), shot);
+  });
+
   it("threw and logged no error; only the hall's pictures of outside hosts failed to load", () => {
     const site = new URL((rig as PageRig).site.servers.web.url).host;
     expect(failed.filter((u) => new URL(u).host === site)).toEqual([]);

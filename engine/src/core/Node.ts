@@ -491,6 +491,23 @@ export class Node extends EventTarget {
     return this._world;
   }
 
+  /**
+   * The world matrix in a walk from the root down, where the parent's has just been brought up
+   * to date: the same answer as `getWorldMatrix` without climbing to the root again.
+   */
+  getWorldMatrixBelowCurrentParent(): Matrix {
+    const p = this._parent;
+    if (!p) return this.getWorldMatrix();
+    if (this._localDirty || this._parentVersionSeen !== p._worldVersion) {
+      if (this._localDirty) this._local.setTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
+      this._world.setProduct(p._world, this._local);
+      this._localDirty = false;
+      this._parentVersionSeen = p._worldVersion;
+      this._worldVersion++;
+    }
+    return this._world;
+  }
+
   /** A point of this node's space (relative to its anchor) in world space. */
   convertToWorldSpaceAR(p: Vec2 = new Vec2()): Vec2 {
     return this.getWorldMatrix().apply(p);

@@ -103,7 +103,7 @@ export class CanvasRenderer {
   private _drawn: DrawnItem[] = [];
   private _screen: ScreenTransform | undefined;
   private _ratio = 1;
-  /** Whether to record the draw list (tests and the page's checks read it). */
+  /** Whether to record the draw list (tests and the page's checks read it); off, a frame builds no record. */
   recording = true;
   /** Whether edit boxes show as page fields: then their own labels are not drawn, so the text shows once. */
   editBoxesAsFields = false;
@@ -163,9 +163,11 @@ export class CanvasRenderer {
   private _visit(node: Node, parentAlpha: number, parentPath: string): void {
     if (!node.active) return;
     const alpha = parentAlpha * (node.opacity / 255);
-    const path = parentPath === "" ? node.name : `${parentPath}/${node.name}`;
     if (alpha <= 0) return;
-    const m = node.getWorldMatrix();
+    // Paths name what was drawn in the record only.
+    const path = !this.recording ? "" : parentPath === "" ? node.name : `${parentPath}/${node.name}`;
+    // Parents are visited first, so the parent's world matrix is current: no climb to the root.
+    const m = node.getWorldMatrixBelowCurrentParent();
     this._place(m);
     this._ctx.globalAlpha = alpha;
     for (const c of node.components) if (c.enabled) this._drawComponent(c, node, alpha, path);

@@ -1,4 +1,3 @@
-import { director } from "../core/Director";
 import type { Node } from "../core/Node";
 import { EditBox, EditBoxInputFlag, EditBoxInputMode } from "../ui/EditBox";
 import { cssFont } from "./cssFont";
@@ -14,8 +13,8 @@ interface Field {
  * Real HTML inputs over the edit boxes of the scene, placed on their nodes each frame: the page's
  * keyboard, selection and paste come for free. A box for any text is a text area of several lines
  * (Enter breaks the line there); the others are one-line inputs whose Enter is the return key.
- * Typing reports to the edit box (`typeText`), leaving the field ends its editing. The renderer leaves the box's own labels
- * out (`editBoxesAsFields`), so the text shows once.
+ * Typing reports to the edit box (`typeText`), leaving the field ends its editing. The renderer
+ * leaves the box's own labels out (`editBoxesAsFields`), so the text shows once.
  */
 export class EditBoxOverlay {
   private readonly _fields = new Map<EditBox, Field>();
@@ -24,9 +23,11 @@ export class EditBoxOverlay {
 
   /** Matches the inputs to the edit boxes that show now. */
   update(screen: ScreenTransform): void {
+    const boxes = EditBox.enabledBoxes;
+    // Most frames have no edit box at all: nothing to match.
+    if (boxes.size === 0 && this._fields.size === 0) return;
     for (const f of this._fields.values()) f.seen = false;
-    const scene = director.getScene();
-    if (scene) for (const box of scene.getComponentsInChildren(EditBox)) if (box.enabledInHierarchy && box.node.activeInHierarchy) this._place(box, screen);
+    for (const box of boxes) if (box.enabledInHierarchy && box.node.activeInHierarchy) this._place(box, screen);
     for (const [box, f] of this._fields) {
       if (f.seen) continue;
       f.el.remove();

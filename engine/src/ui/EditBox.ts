@@ -44,6 +44,8 @@ const labelsHooks: EditBoxLabelsHook[] = [];
 const TEXT_LABEL = "TEXT_LABEL";
 const PLACEHOLDER_LABEL = "PLACEHOLDER_LABEL";
 
+const enabled = new Set<EditBox>();
+
 /**
  * A text box. It shows its text, or the placeholder while the text is empty, in two labels it
  * makes on child nodes when it loads. A tap begins editing; the keyboard side (a backend, or a
@@ -196,12 +198,19 @@ export class EditBox extends Component {
     for (const hook of labelsHooks.slice()) hook(this);
   }
 
+  /** The edit boxes enabled now, so a page's overlay finds them without walking the scene. */
+  static get enabledBoxes(): ReadonlySet<EditBox> {
+    return enabled;
+  }
+
   override onEnable(): void {
+    enabled.add(this);
     this.node.on(NodeEvent.TOUCH_END, this._onTap, this);
     this.node.on(NodeEvent.SIZE_CHANGED, this._onSizeChanged, this);
   }
 
   override onDisable(): void {
+    enabled.delete(this);
     this.node.off(NodeEvent.TOUCH_END, this._onTap, this);
     this.node.off(NodeEvent.SIZE_CHANGED, this._onSizeChanged, this);
     if (this._focused) this.blur();

@@ -221,7 +221,7 @@ describe("the purchase confirmation", () => {
     expect(rig.user.getDailyGiftInfo()).toBe(1);
     expect(rig.cfg.BAG_REFRESHES).toBe(1);
     MERechargeApi.onRechargeResultNotify({ result: 0, productid: 10002 });
-    expect(viewsOf("showAlert").map((a) => a.text)).toEqual(["购买300000金豆成功!"]);
+    expect(viewsOf("showAlert").map((a) => a.text)).toEqual(["购买至尊礼包成功!", "购买300000金豆成功!"]);
     await untilAnswered(rig, "Beforelogin/shopRed", 2);
     expect(eventsOf(MEEventNames.MY_BALANCE_UPDATE)).toHaveLength(2);
   });

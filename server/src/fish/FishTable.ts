@@ -71,6 +71,8 @@ export class FishTable extends TableBase<FishSeat> {
   /** sends the configuration before the seats when set (a script of the other order) */
   configFirst = false;
   robotsFire = true;
+  /** the room's generator: the host's, or a seeded one a script gives */
+  random: () => number = this._services.random;
   /** run once when the table closes (the gold goes back to the hall) */
   onClose: (() => void) | undefined;
   private _nextFish = 1;
@@ -165,7 +167,7 @@ export class FishTable extends TableBase<FishSeat> {
     }
     s.bullets.delete(bulletId);
     const fish = this.swimming.get(Number(msg.fishid));
-    if (!fish || !this.catchRule(fish, paid, this._services.random)) return;
+    if (!fish || !this.catchRule(fish, paid, this.random)) return;
     this._caught(s, fish, paid);
   }
 
@@ -231,7 +233,7 @@ export class FishTable extends TableBase<FishSeat> {
 
   private _ownBatch(): FishSwimmer[] {
     const out: FishSwimmer[] = [];
-    const r = this._services.random;
+    const r = this.random;
     const n = this.swimming.size >= FISH_MAX_SWIMMING ? 0 : 1 + Math.floor(r() * 3);
     for (let i = 0; i < n; i++) {
       const kind = KINDS[Math.floor(r() * KINDS.length)]!;
@@ -262,7 +264,7 @@ export class FishTable extends TableBase<FishSeat> {
   }
 
   private _robot(s: FishSeat): void {
-    const r = this._services.random;
+    const r = this.random;
     const shoot = (): void => {
       if (this._closed) return;
       if (s.gold >= s.multiple) {

@@ -1,6 +1,7 @@
 import type { HallSocketServer } from "../HallSocketServer";
 import { num, type TableGame, type TableRequest, type TableRoom, type TableSetup } from "../tables/tableContract";
 import { FISH_MULTIPLES, FishTable } from "./FishTable";
+import { seededRandom } from "../tables/seedSource";
 
 /** The fishing room's seats. */
 const FISH_SEATS = 4;
@@ -24,6 +25,8 @@ export class FishTableServer implements TableGame<FishTable> {
   playerSeat = 3;
   /** the next table sends its configuration before the seats */
   configFirst = false;
+  /** a seed for the next tables' traces, catches and robots; fresh when unset */
+  seed: number | undefined;
   /** called with every table this game opens, before its first message */
   onOpen: ((t: FishTable) => void) | undefined;
   /** day and week rank rewards still to claim, by player */
@@ -72,6 +75,7 @@ export class FishTableServer implements TableGame<FishTable> {
     const seats = setup.seats.map((s) => ({ ...s, multiple: FISH_MULTIPLES[0], bullets: new Map<number, number>(), spent: 0, won: 0, shots: 0 }));
     const t = new FishTable(setup.session, setup.room, seats, setup.services, setup.privateRule);
     t.configFirst = this.configFirst;
+    if (this.seed !== undefined) t.random = seededRandom(this.seed);
     t.onClose = () => {
       // The player's fish coins are his gold: what the table holds goes back to the hall.
       for (const s of t.seats) {

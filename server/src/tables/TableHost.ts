@@ -79,7 +79,10 @@ export class TableHost {
     this._install();
   }
 
-  /** Plays a game's rooms from now on; a game registered again under its name replaces the old one. */
+  /**
+   * Plays a game's rooms from now on; a game registered again under its name replaces the old
+   * one, and a game registered later takes the room types and private-game ids it names.
+   */
   register<T extends GameTable>(game: TableGame<T>): void {
     const g = game as unknown as TableGame;
     const old = this._games.get(game.name);
@@ -101,8 +104,7 @@ export class TableHost {
 
   /** The game of a private-room game id. */
   gameOfPrivate(gameid: number): TableGame | undefined {
-    for (const g of this._games.values()) if (g.privateGames.includes(gameid)) return g;
-    return undefined;
+    return this._latest().find((g) => g.privateGames.includes(gameid));
   }
 
   /** Seats at a private table of the game id; undefined for a game nobody plays here. */
@@ -148,8 +150,12 @@ export class TableHost {
   }
 
   private _gameOfType(type: string): TableGame | undefined {
-    for (const g of this._games.values()) if (g.gameTypes.includes(type)) return g;
-    return undefined;
+    return this._latest().find((g) => g.gameTypes.includes(type));
+  }
+
+  /** The games, the last registered first. */
+  private _latest(): TableGame[] {
+    return [...this._games.values()].reverse();
   }
 
   private _hostedOf(uid: number): Hosted | undefined {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { director, input, FRAME, Vec2 } from "engine";
+import { MESViewManager } from "framework";
 import { MESPlazaCfg } from "plaza";
 import { FISH_MULTIPLES, HallState, ManualTimers, startSocketServer, type HallSocketServer, type FishTable } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
@@ -131,4 +132,70 @@ describe("the fishing table against the stand-in room", () => {
     await tickUntil(() => socket.tables.tableOf(UID) === undefined, "the table closed");
     expect(state.users.get(UID)!.gold).toBe("100000");
   });
+
+  it("shows another player's seat its own lucky cards and the own seat the hall's", async () => {
+    const play = await sitDown();
+    const robot = play.seatOf(1)!;
+    table!.sendTo(UID, "user.UserInfoResonpse", { uid: Number(robot.getUserInfoData().uid), redcoin: 12 });
+    await tickUntil(() => robot.cashLabel!.string === "12", "the other player's own lucky cards");
+    expect(play.ownSeat!.cashLabel!.string).toBe(String(MESPlazaCfg.single.USER!.getUserinfo().redcoin ?? 0));
+  });
+
+  it("sets the gold of a catch whose fish is already gone, and counts the rank rewards to 99", async () => {
+    const play = await sitDown();
+    table!.sendTo(UID, "game.STCGameFishOver", { seat_id: 3, drops: [{ fishid: 9999, fish_gold: 40 }], fish_gold: 40, gold: 123456, effect: 0, red_packet: 0 });
+    table!.sendTo(UID, "user.GetRewardRep", { optype: 26, result: 0, params: [60, 50] });
+    await tickUntil(() => Number(play.ownSeat!.getUserInfoData().gold) === 123456, "the catch's gold");
+    await tickUntil(() => play.rankNum?.string === "99" && play.rankPoint?.active === true, "the rank badge");
+  });
+
+  it("draws the lucky-card bar of a stage 5 as stage 3", async () => {
+    const play = await sitDown();
+    table!.sendTo(UID, "game.STCGameFishSchedulePush", { scheduleId: 5, needExpend: 7, totalExpend: 10, currExpend: 5, jiangbei: 300 });
+    await tickUntil(() => play.needExpend === 7, "the stage push");
+    expect([play.barNode!.width, play.stageNums, play.needLabel!.string]).toEqual([140, 3, "还需消耗7炮即可获得福卡"]);
+  });
+
+  it("fires at the screen centre on auto fire with no touch made", async () => {
+    const play = await sitDown();
+    const shots = (): number[] => socket.received.filter((m) => m.name === "game.CTSGameFishFire").map((m) => Number(m.fields.angle));
+    play.onClickAuto();
+    await tickUntil(() => shots().length >= 3, "three auto shots");
+    // From the own gun at the bottom right toward the centre of the screen.
+    const want = Math.atan2(-(play.height / 2), play.width / 2 - (play.width - 320));
+    for (const a of shots()) expect(a).toBeCloseTo(want, 4);
+  });
+
+  it.each([
+    [3, "桌子已满"],
+    [4, "join failed !"],
+  ])("answers quick-join result %i with an alert that goes back to the hall", async (result, text) => {
+    socket.answer("user.QuickJoinRequest", () => ({ name: "user.QuickJoinResonpse", fields: { result } }));
+    const room = MESPlazaCfg.single.findRoomInfoByRoomId(3002)!;
+    MESPlazaCfg.checkEnoughAndRun(room);
+    await tickUntil(() => alertTexts().includes(text), "the join alert");
+  });
+
+  it.each([1, 2])("goes back to the hall on a refused rejoin (result %i), and stays on 0", async (result) => {
+    const play = await sitDown();
+    table!.sendTo(UID, "user.ReconnectTableRep", { result: 0, session: table!.session });
+    seconds(0.2);
+    expect(MESPlazaCfg.single.runGameInfo).toBeTruthy();
+    table!.sendTo(UID, "user.ReconnectTableRep", { result, session: table!.session });
+    await tickUntil(() => !MESPlazaCfg.single.runGameInfo, "the way back to the hall");
+    expect(play.server?.playing ?? false).toBe(false);
+  });
+
+  it("leaves after 300000 ms without an own shot", async () => {
+    const play = await sitDown();
+    play.lastShot = play.clockMs - 300001;
+    seconds(1.1);
+    await tickUntil(() => alertTexts().includes("长时间未操作！"), "the idle alert");
+    await tickUntil(() => !MESPlazaCfg.single.runGameInfo, "the way back to the hall");
+  });
 });
+
+function alertTexts(): string[] {
+  const layer = MESViewManager.single.infoLayer;
+  return (layer?.children ?? []).map((a) => String((a as unknown as { params?: { text?: string } }).params?.text ?? ""));
+}

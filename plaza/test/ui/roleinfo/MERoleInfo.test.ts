@@ -133,6 +133,16 @@ describe("the avatar picker", () => {
     expect(changes()[0]).toMatchObject({ imageid: "icon_head1" });
   });
 
+  it("against the stand-in's own answer the new avatar is taken up on both sides", async () => {
+    const panel = await picker("icon_head3");
+    touchAvatar(panel, 6);
+    tap(panel, "btnConfirm");
+    await tickUntil(() => !MESViewManager.single.isViewShow("MEChangeAvatar"), "the picker closed");
+    expect(await toasts()).toEqual(["修改成功"]);
+    expect(userRecord().getUserinfo().imageid).toBe("icon_head6");
+    expect(rig?.servers.state.users.get(Number(userRecord().getUid()))?.imageid).toBe("icon_head6");
+  });
+
   it("a confirmed change is written with the lucky cards kept, announced and the picker closed", async () => {
     const panel = await picker("icon_head3");
     rig?.servers.socket.answer("user.ModifyUserInfoReq", { name: "user.ModifyUserInfoRep", fields: { result: 0 } });

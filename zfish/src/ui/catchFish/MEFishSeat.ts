@@ -226,10 +226,13 @@ export class MEFishSeat extends Component {
     this.setGold();
   }
 
-  /** Shows the logged-in player's lucky cards, whoever sits here (the hall's record has them). */
+  /**
+   * Shows the seat's lucky cards: the hall's record for the own seat, the seat's record for
+   * another player's (whose cards the hall's record does not hold).
+   */
   setCash(): void {
     if (this.cashLabel) {
-      const red = MEFishHall.getUserinfo()?.redcoin;
+      const red = this.isOwn() ? MEFishHall.getUserinfo()?.redcoin : this.userInfoData.redcoin;
       this.cashLabel.string = red === undefined || red === null ? "0" : String(red);
     }
     this.updateAssistantRed();

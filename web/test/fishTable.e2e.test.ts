@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import type { DrawnItem } from "engine/browser";
+import { HallState } from "server";
+import { clickDrawn, closePage, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+
+// A session at the fishing table in a real headless Chromium, by mouse: from the game centre to
+// a seat in room 3002, shots by clicks and by holding the button down, auto fire, the window
+// resized, the leave dialog and back to the hall. The fish are still drawn as placeholders (the
+// skin has no fish pictures), so the screenshots are taken as samples.
+
+let rig: PageRig | undefined;
+let uid = 0;
+const page = (): Page => (rig as PageRig).page;
+const seat = () => (rig as PageRig).site.servers.socket.games.fish.tableOf(uid)?.seatOf(uid);
+
+beforeAll(async () => {
+  rig = await openPage(new HallState());
+}, 30_000);
+
+afterAll(async () => {
+  await closePage(rig);
+});
+
+async function find(test: (d: DrawnItem) => boolean, what: string): Promise<DrawnItem> {
+  const handle = await page().waitForFunction((src) => {
+    const fn = new Function("d", `return (${src})(d)`) as (d: unknown) => boolean;
+    return window.hallPage?.engine.renderer.drawList.find((d) => fn(d)) ?? false;
+  }, test.toString(), { timeout: 15_000 });
+  const item = (await handle.jsonValue()) as DrawnItem | false;
+  if (!item) throw new Error(`nothing drawn for ${what}`);
+  return item;
+}
+
+describe("the fishing table in the page", () => {
+  it("opens from the game centre into a seat of room 3002", async () => {
+    await loginGuest(page(), (id) => {
+      uid = id;
+      const u = (rig as PageRig).site.servers.state.users.get(id);
+      if (u) u.gold = "200000";
+    });
+    await clickDrawn(page(), await waitForSteady(page(), "games_center", 20_000));
+    await clickDrawn(page(), await find((d) => d.text === "games_fish" && d.path.includes("MESelectGame"), "the fish tile"));
+    await waitForDrawn(page(), "label", /捕鱼场:\d+人/, 15_000);
+    expect(seat()?.seatid).toBe(3);
+    await screenshot(page(), "fish-table", { sample: true });
+  });
+
+  it("fires where the player clicks and while the button is held, each shot paid by the server", async () => {
+    const before = seat()!.shots;
+    // A click inside the shot interval (also right after sitting down) fires nothing: the player clicks again.
+    await expect
+      .poll(async () => {
+        await page().mouse.click(640, 300);
+        return seat()!.shots - before;
+      })
+      .toBeGreaterThanOrEqual(1);
+    const first = seat()!.shots;
+    await expect
+      .poll(async () => {
+        await page().mouse.click(300, 400);
+        return seat()!.shots - first;
+      })
+      .toBeGreaterThanOrEqual(1);
+    // Held down, the cannon fires once a shot interval at the pointer until it is lifted.
+    await page().mouse.move(800, 350);
+    await page().mouse.down();
+    const held = seat()!.shots;
+    await expect.poll(() => seat()!.shots - held, { timeout: 5000 }).toBeGreaterThanOrEqual(4);
+    await page().mouse.up();
+    const s = seat()!;
+    expect(s.gold).toBe(200000 - s.spent + s.won);
+    await screenshot(page(), "fish-table-firing", { sample: true });
+  });
+
+  it("fires on its own with auto fire, and keeps its seats in the window when resized", async () => {
+    const auto = await find((d) => d.path.endsWith("leftButtons/btnAuto"), "the auto button");
+    const before = seat()!.shots;
+    await clickDrawn(page(), auto);
+    await expect.poll(() => seat()!.shots - before, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
+    await clickDrawn(page(), auto);
+    await page().setViewportSize({ width: 1024, height: 640 });
+    await expect.poll(() => page().evaluate(() => window.innerWidth)).toBe(1024);
+    await screenshot(page(), "fish-table-resized", { sample: true });
+    const gold = await find((d) => d.path.includes("rightDownSeat/gold/goldLabel"), "the own gold");
+    expect(gold.x + gold.width).toBeLessThanOrEqual(1024);
+    expect(gold.y + gold.height).toBeLessThanOrEqual(640);
+    await page().setViewportSize({ width: 1280, height: 720 });
+  });
+
+  it("leaves by the leave dialog back to the hall, the gold written back", async () => {
+    await clickDrawn(page(), await find((d) => d.path.endsWith("leftButtons/btnLeave"), "the leave button"));
+    await clickDrawn(page(), await find((d) => d.text === "退出" && d.path.includes("btn_exit"), "the dialog's leave"));
+    await waitForSteady(page(), "games_center", 20_000);
+    const s = (rig as PageRig).site.servers.state.users.get(uid)!;
+    expect(Number(s.gold)).toBeGreaterThan(0);
+    expect(Number(s.gold)).toBeLessThanOrEqual(200000 + 1_000_000);
+  });
+});
