@@ -93,6 +93,7 @@ export { METipUtil, type METipRoom } from "./Utils/METipUtil";
 export { MEColor } from "./Utils/MEColor";
 export { MEGameTableHall } from "./table/MEGameTableHall";
 export { METableClock } from "./table/METableClock";
+export { METableFrames } from "./table/METableFrames";
 export { METableCard, type METableCardArgs, type METableCardModel, type METableCardScale } from "./table/METableCard";
 export { MEHandTouch, type MEHandCardView, type MEHandCardBox, type MEHandTouchOwner, type MEHandHit } from "./table/MEHandTouch";
 export { QUICK_JOIN, DIAMOND_ITEM, seatIndexOf, ownSeatIdIn, isGoldRoom, chipLimit, isEnoughChip, quickJoinOutcome, QUICK_JOIN_ALERT, allReady, anonymousRecord, type MEQuickJoinOutcome } from "./table/tableSeating";
