@@ -85,7 +85,7 @@ export { MEAbsAdapter } from "./ui/component/MEAbsAdapter";
 export { MEEntryBase, type MERunArgs, type MEGameCfgClass } from "./ui/component/MEEntryBase";
 export { MEPlayBase, type MEPlayCfg } from "./ui/component/MEPlayBase";
 export { playSpineAni } from "./ui/component/playSpineAni";
-export { showAvatar, imageIdOf, isAvatarUrl, DEFAULT_AVATAR } from "./ui/component/avatarPicture";
+export { showAvatar, imageIdOf, isAvatarUrl, avatarFor, BUILT_IN_AVATARS, DEFAULT_AVATAR } from "./ui/component/avatarPicture";
 export { leaveRoom, leaveRoomText, roomNeed, type MELeaveGame, type MELeaveServer } from "./ui/component/leaveRoom";
 export { MEAssistant, ASSISTANT_STORAGE_KEY, type MEAssistantData, type MEAssistantParams } from "./ui/panels/MEAssistant";
 export { boundOp, publishedStatic, publishedSingle, recordOf, fieldNumber, missingPiece, type MERecord } from "./core/published";
