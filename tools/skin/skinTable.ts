@@ -112,6 +112,14 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "pdk/res/texture/trust_mark": bare("trust"),
   "pdk/res/texture/word_pass": plate("grey", "不出"),
 
+  // Stills of the table's effect animations, drawn in their place.
+  "ddz/res/animation/zhadan/zhadan": emoji("bomb"),
+  "ddz/res/animation/wangzha/wangzha": emoji("rocket"),
+  "ddz/res/animation/feiji/feiji": emoji("plane"),
+  "ddz/res/animation/liandui/liandui": plate("gold", "连对"),
+  "ddz/res/animation/shunzi/shunzi": plate("blue", "顺子"),
+  "ddz/res/animation/chuntian/chuntian": plate("red", "春天", "spring"),
+
   // ---- shared pieces
   "framework/res/texture/checkbox_off": { role: "check", part: "off" },
   "framework/res/texture/checkbox_on": { role: "check", part: "on" },
