@@ -85,6 +85,13 @@ export { MEChoosePay, DEF_PAY_KEY, type MEChoosePayParams } from "./ui/shop/MECh
 export { ItemPayTypeComponent } from "./ui/shop/ItemPayTypeComponent";
 export { MERechargeSuc } from "./ui/shop/MERechargeSuc";
 export { payAmount } from "./ui/shop/payAmount";
+export { MESign, VIP_SIGN_OPTYPE, type MESignParams } from "./ui/sign/MESign";
+export { ItemSignComponent } from "./ui/sign/ItemSignComponent";
+export { ItemVipSignComponent } from "./ui/sign/ItemVipSignComponent";
+export { milestoneProgress, signDayEntries, vipTierState, getButtonAction, tierTapAction, canSignToday, signIconName, type SignDayEntry, type VipSignTier } from "./ui/sign/signRules";
+export { METask, type METaskParams } from "./ui/task/METask";
+export { ItemTaskComponent } from "./ui/task/ItemTaskComponent";
+export { buildTaskRows, taskRowView, taskGo, taskRewards, type TaskRow, type TaskRowView } from "./ui/task/taskRules";
 export { MEDailyGift, type MEDailyGiftParams } from "./ui/dailyGift/MEDailyGift";
 export { ItemDailyGiftComponent, NO_BONUS_MARGIN } from "./ui/dailyGift/ItemDailyGiftComponent";
 export { packsOf, firstCount, firstCountText, localTime, endInstant, packRefusal, festivalEndText, END_OF_DAY_MS, type MEPackItem } from "./ui/dailyGift/giftPacks";

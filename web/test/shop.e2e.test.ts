@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
 import { paymentState, providerSign } from "server";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, skipHallPopUps, type PageRig } from "./pageRig";
 
 // The shop in a real headless Chromium after a guest login over the stand-in servers, used by
 // mouse as a player would: opened from the hall's shop button, its tabs, its VIP table and the
@@ -13,6 +13,7 @@ const failed: string[] = [];
 
 beforeAll(async () => {
   rig = await openPage();
+  await skipHallPopUps(rig.page);
   rig.page.on("requestfailed", (r) => void failed.push(r.url()));
 }, 30_000);
 
