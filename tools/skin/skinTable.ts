@@ -171,6 +171,8 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "zfish/res/texture/fish/bullet_1_02": emoji("bullet"),
   "zfish/res/texture/fish/bullet_1_03": emoji("bullet"),
   "zfish/res/texture/fish/tuan_02": bare("net", "blue"),
+  "zfish/res/texture/room/room_classic": tile("fish", "经典场", "teal"),
+  "zfish/res/texture/room/room_vip": tile("crown", "私人房", "purple"),
   "zfish/res/texture/fish/aim": bare("aim", "gold"),
   "zfish/res/texture/fish/auto": bare("refresh", "gold"),
   "zfish/res/texture/fish/fish_01": icon("fish", "purple"),

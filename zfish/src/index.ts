@@ -13,3 +13,4 @@ export { MEBulletObject } from "./ui/catchFish/MEBulletObject";
 export { MEFishRules } from "./ui/rules/MEFishRules";
 export { MEFishRulesItem, MEFishRateItem } from "./ui/rules/MEFishRulesItem";
 export { MERule, MERuleItem } from "./ui/rules/MERule";
+export { MEFishRoom, PRIVATE_FISH_RECORD } from "./ui/room/MEFishRoom";
