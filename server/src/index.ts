@@ -8,6 +8,7 @@ import type { PaceRange } from "./tables/RobotPacer";
 import type { PdkTableServer } from "./pdk/PdkTableServer";
 import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FruitMachineServer } from "./fruit/FruitMachineServer";
+import { DailyRewardsServer } from "./rewards/DailyRewardsServer";
 
 export { HallState, GRANTS_KEPT, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
@@ -70,6 +71,8 @@ export interface HallServers {
   mahjong: MahjongTableServer;
   /** The fruit machine of the socket server (it needs no table seat). */
   fruit: FruitMachineServer;
+  /** The sign-in, VIP sign-in tiers and daily tasks of the socket server. */
+  rewards: DailyRewardsServer;
   stop(): Promise<void>;
 }
 
@@ -104,12 +107,14 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     throw e;
   }
   state.socketUrl = socket.url;
+  const fruit = new FruitMachineServer(socket);
   return {
     state,
     socket,
     web,
     ...socket.games,
-    fruit: new FruitMachineServer(socket),
+    fruit,
+    rewards: new DailyRewardsServer(socket),
     async stop() {
       await Promise.all([socket.stop(), web.stop()]);
     },
@@ -147,7 +152,10 @@ export { MahjongTable, ADD_CARD_DEAL, type MahjongSeat } from "./mahjong/Mahjong
 export { mahjongWall, mahjongDeal, MAHJONG_HAND } from "./mahjong/mahjongDeal";
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
+export { exchangeState, exchange, redeemCode, shopRedOf, vipLevelOf, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";
 export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
+export { DailyRewardsServer, SIGN_OPTYPE, VIP_SIGN, SIGN_RESULT, TASK_RESULT, TASK_COUNTER, SIGN_RUN_DAYS } from "./rewards/DailyRewardsServer";
+export { type PlayedRound } from "./tables/TableHost";
 export { FruitMachineServer, FRUIT_MODEL, FRUIT_OPTYPE, FRUIT_RANK, FRUIT_RESULT, type FruitDrawRecord, type FruitFreeDraws, type FruitRankReward, type FruitMachineOptions } from "./fruit/FruitMachineServer";
 export { drawGrid, lineWins, freeDrawsOf, poolShare, poolRows, type FruitLineWin, type FruitRewardRow } from "./fruit/fruitDraw";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { HallState } from "server";
-import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, type PageRig } from "./pageRig";
 import { clickLabel, loginByAccount, openRoomByMouse, playByTip, tableState } from "./ddzTablePage";
 
 // Hands of fight the landlord in the page that must never stall: one left alone to its end, one
@@ -19,6 +19,7 @@ beforeAll(async () => {
   const state = new HallState();
   state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Solo").toString("base64"), password: PASSWORD, gold: "5000", items: [{ id: 3, count: 500 }] });
   rig = await openPage(state);
+  await skipHallPopUps(rig.page);
   const servers = rig.site.servers;
   servers.ddz.firstBidder = 1;
   servers.ddz.bidTime = 4;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
-import { clickDrawn, closePage, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, type PageRig } from "./pageRig";
 
 // A session at the fishing table in a real headless Chromium, by mouse: from the game centre to
 // a seat in room 3002, shots by clicks and by holding the button down, auto fire, the window
@@ -16,6 +16,7 @@ const seat = () => (rig as PageRig).site.servers.socket.games.fish.tableOf(uid)?
 
 beforeAll(async () => {
   rig = await openPage(new HallState());
+  await skipHallPopUps(rig.page);
 }, 30_000);
 
 afterAll(async () => {

@@ -67,7 +67,7 @@ export class MEPdkSeatM extends MEPdkSeatBase {
   }
 
   override onDestroy(): void {
-    MESScheduleManager.unScheduleTarget(this);
+    this._stopDeal();
     this.onOffTouchListener(false);
   }
 
@@ -78,6 +78,8 @@ export class MEPdkSeatM extends MEPdkSeatBase {
 
   /** The base's reset with the player's information cleared, then the turn's selection state. */
   override reset(keepTable = false): void {
+    // A deal still running would go on filling the emptied hand.
+    if (!keepTable) this._stopDeal();
     super.reset(keepTable, true);
     this._helpIndex = 0;
     this._arrUseHelp = [];
@@ -118,6 +120,11 @@ export class MEPdkSeatM extends MEPdkSeatBase {
       MESScheduleManager.scheduleOnce(() => this._gather(), this, DEAL_WAIT);
     };
     MESScheduleManager.schedule(tick, this, 0.064 * this._speed3);
+  }
+
+  private _stopDeal(): void {
+    MESScheduleManager.unScheduleTarget(this);
+    this._isShowAddAni = false;
   }
 
   /** One dealt card lands in its slot with a small sideways bounce. */

@@ -83,6 +83,17 @@ describe("MEPdkSeatM hand", () => {
     ]);
   });
 
+  it("a reset during the deal stops it: the hand stays empty and touches work again", () => {
+    seat.addCards(ids("3 4 5 6 7 8 9 10 J Q K A 2 3 4 5"), true, true);
+    seconds(0.5);
+    seat.reset();
+    seconds(3);
+    expect([views().length, seat._isShowAddAni]).toEqual([0, false]);
+    give("K 9");
+    tap(0);
+    expect(raised()).toBe("K");
+  });
+
   it("presses, slides and releases during the deal change nothing", () => {
     seat.addCards(ids("3 4 5 6 7 8 9 10 J Q K A 2 3 4 5"), true, true);
     seconds(1.9);
