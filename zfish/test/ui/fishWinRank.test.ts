@@ -31,7 +31,7 @@ afterEach(async () => {
   await socket.stop();
 });
 
-const text = (panel: MEView, path: string): string => panel.getChildByPath(`content/${path}`)?.getComponent(Label)?.string ?? panel.contentNode?.getChildByPath(path)?.getComponent(Label)?.string ?? "";
+const text = (panel: MEWinRank, path: string): string => panel.contentNode?.getChildByPath(path)?.getComponent(Label)?.string ?? "";
 
 describe("the fishing win boards", () => {
   it.each<[number, number, number, string]>([
