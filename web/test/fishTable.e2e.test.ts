@@ -113,7 +113,7 @@ describe("the fishing table in the page", () => {
           if (!(await tileShown())) await clickDrawn(page(), await waitForSteady(page(), "games_center", 20_000));
           return tileShown();
         },
-        { timeout: 20_000, intervals: [500] },
+        { timeout: 20_000, interval: 500 },
       )
       .toBe(true);
     await clickDrawn(page(), await find((d) => d.text === "games_fish" && d.path.includes("MESelectGame"), "the fish tile"));
