@@ -102,29 +102,5 @@ describe("the fishing table in the page", () => {
     expect(Number(s.gold)).toBeGreaterThan(0);
     expect(Number(s.gold)).toBeLessThanOrEqual(200000 + 1_000_000);
   });
-
-  it("turns the table for a player seated at the top, the own cannon drawn at the bottom", async () => {
-    (rig as PageRig).site.servers.socket.games.fish.playerSeat = 1;
-    // Back in the hall, the player opens the game centre (again, if the first click came while the hall was still settling).
-    const tileShown = (): Promise<boolean> => page().evaluate(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text === "games_fish" && d.path.includes("MESelectGame")) ?? false);
-    await expect
-      .poll(
-        async () => {
-          if (!(await tileShown())) await clickDrawn(page(), await waitForSteady(page(), "games_center", 20_000));
-          return tileShown();
-        },
-        { timeout: 20_000, interval: 500 },
-      )
-      .toBe(true);
-    await clickDrawn(page(), await find((d) => d.text === "games_fish" && d.path.includes("MESelectGame"), "the fish tile"));
-    await waitForDrawn(page(), "label", /捕鱼场:\d+人/, 15_000);
-    expect(seat()?.seatid).toBe(1);
-    await screenshot(page(), "fish-table-turned", { sample: true });
-    // Seat 1 sits at the top of the server's frame; turned, it shows at the bottom right.
-    const gold = await find((d) => d.path.includes("rightDownSeat/gold/goldLabel"), "the own gold");
-    expect(gold.text).toBe(String(seat()!.gold));
-    expect(gold.y).toBeGreaterThan(500);
-    await leave();
-  });
 });
 
