@@ -134,6 +134,14 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "pdk/res/texture/rule/ruler_evenPair": plate("blue", "3344"),
   "pdk/res/texture/rule/ruler_4and2": plate("blue", "333345"),
 
+  // Stills of the table's effect animations, drawn in their place.
+  "ddz/res/animation/zhadan/zhadan": emoji("bomb"),
+  "ddz/res/animation/wangzha/wangzha": emoji("rocket"),
+  "ddz/res/animation/feiji/feiji": emoji("plane"),
+  "ddz/res/animation/liandui/liandui": plate("gold", "连对"),
+  "ddz/res/animation/shunzi/shunzi": plate("blue", "顺子"),
+  "ddz/res/animation/chuntian/chuntian": plate("red", "春天", "spring"),
+
   // ---- shared pieces
   "framework/res/texture/checkbox_off": { role: "check", part: "off" },
   "framework/res/texture/checkbox_on": { role: "check", part: "on" },
@@ -421,6 +429,10 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "framework/res/texture/icon/icon_mask": emoji("gift"),
   "framework/res/texture/icon/roulette_goods_r": emoji("gift"),
   "plaza/res/texture/setting/setting_bg": panel("dark", 16),
+  // ---- the exchange history
+  "plaza/res/texture/email/email_gift": emoji("gift"),
+  "plaza/res/texture/login/account_btn": button("gold"),
+  "framework/res/texture/game/play_disable_bt": outline("grey"),
   // ---- the gift packs
   "plaza/res/texture/double11/d11_bg": panel("red", 24),
   "plaza/res/texture/double11/d11_title": title("双十一狂欢礼包"),
