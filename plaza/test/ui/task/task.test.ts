@@ -247,6 +247,24 @@ describe("the task panel", () => {
     expect(viewNamed("METask")).toBe(task);
   });
 
+  it("a recycled row keeps nothing of its last task: three rewards leave both slots empty, an unknown status a button that does nothing", async () => {
+    for (let i = 0; i < 3; i++) hall.servers.rewards.recordRound({ uid: SERVICE_UID, roomid: 1001, won: true });
+    const task = await openTask();
+    const row = rowOf(task, 1)!;
+    expect(row.lblStatus?.string).toBe("领取");
+    const odd: TaskRow = { ...row.data!, id: 3, status: 7, rew: [{ id: 0, num: 1 }, { id: 1, num: 1 }, { id: 3, num: 1 }] };
+    row.setData(odd, task);
+    frames();
+    expect(row.node.getChildByName("reward1")?.active).toBe(false);
+    expect(row.node.getChildByName("reward2")?.active).toBe(false);
+    expect(row.lblStatus?.string).toBe("");
+    const before = hall.servers.socket.received.length;
+    input.tap(row.btnStatus!.node);
+    await advanceWithIO(0.2);
+    expect(hall.servers.socket.received.slice(before).map((m) => m.name).filter((n) => n !== "user.UserInfoRequest")).toEqual([]);
+    await tickUntil(() => row.btnStatus?.spriteFrame?.name === "disable_btn", "the disabled picture");
+  });
+
   it("a login-window task of 11 to 13 o'clock shows no button at 13:00 on the server's clock", async () => {
     MESPlazaCfg.single.dayTaskCfg = [{ id: 1, tp: 11, progress: 1, reward: "3:1", logintime: [11, 13], day: 1 }];
     MESPlazaCfg.single.taskCfg = { config: MESPlazaCfg.single.dayTaskCfg };
