@@ -190,6 +190,7 @@ describe("the task panel", () => {
   it("a claim end to end: the server's status moves to 2, the row turns to 已领取, a second claim changes nothing", async () => {
     for (let i = 0; i < 3; i++) hall.servers.rewards.recordRound({ uid: SERVICE_UID, roomid: 1001, won: true });
     const task = await openTask();
+    MESPlazaCfg.single.USER?.setUserinfo({ redcoin: 1234 });
     const row = rowOf(task, 1);
     expect(row?.lblStatus?.string).toBe("领取");
     expect(row?.btnStatus?.spriteFrame?.name).toBe("common_btn");
@@ -205,6 +206,8 @@ describe("the task panel", () => {
     expect(hall.servers.rewards.statusOf(SERVICE_UID)[0]).toBe(2);
     expect(MESPlazaCfg.single.USER?.getUserinfo().daytaskstatus).toEqual(expect.arrayContaining([2]));
     expect(hall.servers.state.users.get(SERVICE_UID)?.gold).toBe("8000");
+    // The record went back through setUserinfo with its lucky cards in hundredths.
+    expect(MESPlazaCfg.single.USER?.getUserinfo().redcoin).toBe(12.34);
     // The claimed row's button does nothing; a claim sent anyway is refused.
     input.tap(rowOf(task, 1)!.btnStatus!.node);
     frames();
