@@ -98,3 +98,7 @@ export { packsOf, firstCount, firstCountText, localTime, endInstant, packRefusal
 export { MEFirstBuy, type MEFirstBuyParams } from "./ui/firstBuy/MEFirstBuy";
 export { MEHolidayGift } from "./ui/holidayGift/MEHolidayGift";
 export { MEDouble11, FESTIVAL_PRODUCT } from "./ui/double11/MEDouble11";
+export { ItemRedExchangeComponent } from "./ui/shop/ItemRedExchangeComponent";
+export { MEShopRedExchangeLayer, type MEExchangeShop } from "./ui/shop/MEShopRedExchangeLayer";
+export { MEShopExCodeLayer } from "./ui/shop/MEShopExCodeLayer";
+export { EX_GOODS, exchangePrice, isCashLike, exchangeGridItems, exchangeConfirm, exchangeCapStop, dayRedAmount, type MEExchangeItem, type MECapStop, type MEExchangeConfirm } from "./ui/shop/redExchangeRules";

@@ -10,3 +10,6 @@ export { MEFishUtil } from "./ui/catchFish/MEFishUtil";
 export { MEFishHall } from "./ui/MEFishHall";
 export { MEFishObject, ThreeFishObject } from "./ui/catchFish/MEFishObject";
 export { MEBulletObject } from "./ui/catchFish/MEBulletObject";
+export { MEFishRules } from "./ui/rules/MEFishRules";
+export { MEFishRulesItem, MEFishRateItem } from "./ui/rules/MEFishRulesItem";
+export { MERule, MERuleItem } from "./ui/rules/MERule";
