@@ -152,7 +152,7 @@ export { MahjongTable, ADD_CARD_DEAL, type MahjongSeat } from "./mahjong/Mahjong
 export { mahjongWall, mahjongDeal, MAHJONG_HAND } from "./mahjong/mahjongDeal";
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
-export { exchangeState, exchange, redeemCode, shopRedOf, vipLevelOf, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";
+export { exchangeState, exchange, redeemCode, shopRedOf, vipLevelOf, historyPage, claimRecord, HISTORY_PAGE, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";
 export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
 export { DailyRewardsServer, SIGN_OPTYPE, VIP_SIGN, SIGN_RESULT, TASK_RESULT, TASK_COUNTER, SIGN_RUN_DAYS } from "./rewards/DailyRewardsServer";
