@@ -8,6 +8,7 @@ import type { PaceRange } from "./tables/RobotPacer";
 import type { PdkTableServer } from "./pdk/PdkTableServer";
 import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FruitMachineServer } from "./fruit/FruitMachineServer";
+import { RankingServer } from "./rank/RankingServer";
 
 export { HallState, GRANTS_KEPT, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
@@ -70,6 +71,8 @@ export interface HallServers {
   mahjong: MahjongTableServer;
   /** The fruit machine of the socket server (it needs no table seat). */
   fruit: FruitMachineServer;
+  /** The boards and the daily contest, from the wins the tables record. */
+  ranking: RankingServer;
   stop(): Promise<void>;
 }
 
@@ -104,12 +107,17 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     throw e;
   }
   state.socketUrl = socket.url;
+  const fruit = new FruitMachineServer(socket);
+  // After the fruit machine, so the boards it does not answer chain to its answers.
+  const ranking = new RankingServer(socket);
+  socket.tables.diamondWins.push((uid, won) => ranking.recordWin(uid, "card", won));
   return {
     state,
     socket,
     web,
     ...socket.games,
-    fruit: new FruitMachineServer(socket),
+    fruit,
+    ranking,
     async stop() {
       await Promise.all([socket.stop(), web.stop()]);
     },
@@ -150,3 +158,4 @@ export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, type H
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
 export { FruitMachineServer, FRUIT_MODEL, FRUIT_OPTYPE, FRUIT_RANK, FRUIT_RESULT, type FruitDrawRecord, type FruitFreeDraws, type FruitRankReward, type FruitMachineOptions } from "./fruit/FruitMachineServer";
 export { drawGrid, lineWins, freeDrawsOf, poolShare, poolRows, type FruitLineWin, type FruitRewardRow } from "./fruit/fruitDraw";
+export { RankingServer, RANKING_OPTYPE, type RankingBoard } from "./rank/RankingServer";
