@@ -56,6 +56,7 @@ export { Toggle, TOGGLE_EVENT } from "./ui/Toggle";
 export { ToggleContainer } from "./ui/ToggleContainer";
 export { EditBox, EditBoxEvent, EditBoxInputMode, EditBoxInputFlag, type EditBoxLabelsHook } from "./ui/EditBox";
 export { ScrollView, ScrollViewEvent } from "./ui/ScrollView";
+export { PageView, PAGE_TURNING } from "./ui/PageView";
 export { ProgressBar, ProgressBarMode } from "./ui/ProgressBar";
 export { Widget, WidgetAlignMode } from "./ui/Widget";
 export { Layout, LayoutType, LayoutResizeMode, LayoutHorizontalDirection, LayoutVerticalDirection } from "./ui/Layout";

@@ -86,6 +86,9 @@ export { MEEntryBase, type MERunArgs, type MEGameCfgClass } from "./ui/component
 export { MEPlayBase, type MEPlayCfg } from "./ui/component/MEPlayBase";
 export { playSpineAni } from "./ui/component/playSpineAni";
 export { showAvatar, imageIdOf, isAvatarUrl, DEFAULT_AVATAR } from "./ui/component/avatarPicture";
+export { RANK_KIND, BOARD_LISTS, boardOf, keptBoard, ownRankText, rankingOf, shownName, shownReward, shownScore, type MERankNode } from "./ui/rank/winRankBoard";
+export { MEWinRankRow, type MEWinRankRowLook } from "./ui/rank/MEWinRankRow";
+export { MEWinRankPanel, MELastRankPanel, type MEWinRankLook, type MELastRankLook, type MEWinRankParams, type MELastRankParams } from "./ui/rank/MEWinRankPanel";
 export { leaveRoom, leaveRoomText, roomNeed, type MELeaveGame, type MELeaveServer } from "./ui/component/leaveRoom";
 export { MEAssistant, ASSISTANT_STORAGE_KEY, type MEAssistantData, type MEAssistantParams } from "./ui/panels/MEAssistant";
 export { boundOp, publishedStatic, publishedSingle, recordOf, fieldNumber, missingPiece, type MERecord } from "./core/published";
@@ -93,6 +96,7 @@ export { METipUtil, type METipRoom } from "./Utils/METipUtil";
 export { MEColor } from "./Utils/MEColor";
 export { MEGameTableHall } from "./table/MEGameTableHall";
 export { METableClock } from "./table/METableClock";
+export { METableFrames } from "./table/METableFrames";
 export { METableCard, type METableCardArgs, type METableCardModel, type METableCardScale } from "./table/METableCard";
 export { MEHandTouch, type MEHandCardView, type MEHandCardBox, type MEHandTouchOwner, type MEHandHit } from "./table/MEHandTouch";
 export { QUICK_JOIN, DIAMOND_ITEM, seatIndexOf, ownSeatIdIn, isGoldRoom, chipLimit, isEnoughChip, quickJoinOutcome, QUICK_JOIN_ALERT, allReady, anonymousRecord, type MEQuickJoinOutcome } from "./table/tableSeating";

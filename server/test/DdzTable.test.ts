@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AT_ONCE, DdzTable, ManualTimers, PEOPLE_PACE, RobotPacer, fullDeck, seededRandom, shuffledDeal, type DdzDeal, type DdzSeat, type Fields, type PaceRange } from "server";
+import { AT_ONCE, DdzTable, DdzTableServer, HallSocketServer, ManualTimers, PEOPLE_PACE, RobotPacer, fullDeck, seededRandom, shuffledDeal, type DdzDeal, type DdzSeat, type Fields, type PaceRange } from "server";
 
 // The stand-in table on its own: no socket, every message it sends recorded in order.
 
@@ -72,6 +72,37 @@ describe("the stand-in fight-the-landlord table", () => {
     expect([...a.hands.flat(), ...a.bottom].sort((x, y) => x - y)).toEqual(fullDeck().sort((x, y) => x - y));
     expect(a.hands.map((h) => h.length)).toEqual([17, 17, 17]);
     expect(shuffledDeal(seededRandom(6))).not.toEqual(a);
+  });
+
+  it.each([
+    { what: "without a seed every server deals anew", seeds: [undefined, undefined], same: false },
+    { what: "with the same seed two servers deal the same", seeds: [9, 9], same: true },
+  ])("$what", ({ seeds, same }) => {
+    const first = seeds.map((seed) => {
+      const socket = new HallSocketServer();
+      const game = new DdzTableServer(socket, seed === undefined ? {} : { seed });
+      const sent: Fields[] = [];
+      const timers = new ManualTimers();
+      const table = game.open({
+        session: 1,
+        room: { roomid: 1001, players: 3, baseScore: 1, maxOdds: 64, roomType: "gold" },
+        seats: [seat(42, 1, false), seat(901, 2, true), seat(902, 3, true)],
+        services: {
+          send: (_uid, name, fields) => void (name === "game.AddCard" && sent.push(fields)),
+          settled: () => undefined,
+          handEnded: () => undefined,
+          log: () => undefined,
+          timers,
+          random: seededRandom(1),
+          pacer: new RobotPacer(timers, seededRandom(1), AT_ONCE),
+        },
+      });
+      table.startHand();
+      return sent[0]?.cardids;
+    });
+    expect(first[0]).toHaveLength(17);
+    if (same) expect(first[0]).toEqual(first[1]);
+    else expect(first[0]).not.toEqual(first[1]);
   });
 
   it("runs the bidding: a bid of 3 makes the landlord, who takes the bottom cards and leads freely", () => {

@@ -25,19 +25,19 @@ afterAll(async () => {
   await closePage(rig);
 });
 
-/** The machine's own drawn items. */
-const ofMachine = (list: DrawnItem[]): DrawnItem[] => list.filter((d) => d.path.includes("MEFruitMachine/"));
+/** The drawn items of a view (the machine by default). */
+const ofView = (list: DrawnItem[], view = "MEFruitMachine"): DrawnItem[] => list.filter((d) => d.path.includes(`${view}/`));
 
-/** Nothing the machine draws leaves the window. */
-function expectInsideWindow(list: DrawnItem[], size = VIEWPORT): void {
+/** Nothing the view draws leaves the window. */
+function expectInsideWindow(list: DrawnItem[], size = VIEWPORT, view = "MEFruitMachine"): void {
   // The reels' strips run past their window, which clips them.
-  const spills = ofMachine(list).filter((d) => !d.path.includes("/window/content/") && d.width > 0 && (d.x < -1 || d.y < -1 || d.x + d.width > size.width + 1 || d.y + d.height > size.height + 1));
+  const spills = ofView(list, view).filter((d) => !d.path.includes("/window/content/") && d.width > 0 && (d.x < -1 || d.y < -1 || d.x + d.width > size.width + 1 || d.y + d.height > size.height + 1));
   expect(spills.map((d) => `${d.path} ${d.x},${d.y} ${d.width}x${d.height}`)).toEqual([]);
 }
 
-/** No two of the machine's texts overlap (a caption's own shadow lies under it by design). */
-function expectTextsApart(list: DrawnItem[]): void {
-  const texts = ofMachine(list).filter((d) => (d.kind === "label" || d.kind === "richText") && d.text.trim() !== "" && d.width > 0 && !d.path.endsWith("Shadow"));
+/** No two of the view's texts overlap (a caption's own shadow lies under it by design). */
+function expectTextsApart(list: DrawnItem[], view = "MEFruitMachine"): void {
+  const texts = ofView(list, view).filter((d) => (d.kind === "label" || d.kind === "richText") && d.text.trim() !== "" && d.width > 0 && !d.path.endsWith("Shadow"));
   const clashes: string[] = [];
   for (let i = 0; i < texts.length; i++)
     for (let j = i + 1; j < texts.length; j++) {
@@ -75,6 +75,8 @@ describe("the fruit machine in the page", () => {
       if (u) {
         u.items = [{ id: 3, count: 300 }];
         u.gold = "20000";
+        // VIP 1: the machine shows its rank button.
+        u.vipExp = 10;
       }
     });
     await openFromHall();
@@ -118,6 +120,76 @@ describe("the fruit machine in the page", () => {
     await clickDrawn(page(), await waitForSteady(page(), "bottom/btnAuto"));
     await expect.poll(async () => (await machineState()).auto, { timeout: 3_000 }).toBe(false);
     await expect.poll(async () => (await machineState()).draw, { timeout: 10_000 }).toBe(false);
+  }, 40_000);
+
+  it("shows the red packets after a big win and claims the first", async () => {
+    fruit().gridQueue.push([2, 3, 4, 6, 7, 8, 8, 8, 8, 8, 3, 2, 7, 4, 6]);
+    await clickDrawn(page(), await waitForSteady(page(), "bottom/btnDraw"));
+    await expect.poll(async () => (await machineState()).draw, { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await machineState()).draw, { timeout: 10_000 }).toBe(false);
+    await clickDrawn(page(), await waitForSteady(page(), "top/btnRedPacket"));
+    await waitForDrawn(page(), "label", "未领取", 10_000);
+    await page().waitForTimeout(300);
+    let list = await drawList(page());
+    expectInsideWindow(list, VIEWPORT, "MEFMRedpacket");
+    expectTextsApart(list, "MEFMRedpacket");
+    await screenshot(page(), "fruit-redpacket");
+    await clickDrawn(page(), await waitForSteady(page(), "slot1/icon"));
+    await waitForDrawn(page(), "label", "确定", 10_000);
+    await screenshot(page(), "fruit-redpacket-claimed");
+    await clickDrawn(page(), await waitForDrawn(page(), "label", "确定"));
+    await waitForDrawn(page(), "label", "已领取", 10_000);
+    list = await drawList(page());
+    expectTextsApart(list, "MEFMRedpacket");
+    await clickDrawn(page(), await waitForSteady(page(), "fmredPacket/btnClose"));
+  }, 40_000);
+
+  it("reads the help's tabs and goes to the prize pool and back", async () => {
+    await clickDrawn(page(), await waitForSteady(page(), "top/btnRules"));
+    await waitForDrawn(page(), "label", "单线摇取3个及以上    可获得", 10_000);
+    await page().waitForTimeout(300);
+    let list = await drawList(page());
+    expectInsideWindow(list, VIEWPORT, "MEFruitMachineHelp");
+    expectTextsApart(list, "MEFruitMachineHelp");
+    await screenshot(page(), "fruit-help-rewards");
+    await clickDrawn(page(), await waitForSteady(page(), "tabs/tab2"));
+    await page().waitForTimeout(400);
+    await screenshot(page(), "fruit-help-lines");
+    await clickDrawn(page(), await waitForSteady(page(), "tabs/tab3"));
+    await waitForDrawn(page(), "richText", "才算中奖", 10_000);
+    await screenshot(page(), "fruit-help-play");
+    await clickDrawn(page(), await waitForSteady(page(), "tabs/tab1"));
+    await clickDrawn(page(), await waitForSteady(page(), "item10/btnPool"));
+    await waitForDrawn(page(), "label", "所有玩家的获利将小额部分计入奖池", 10_000);
+    await page().waitForTimeout(300);
+    list = await drawList(page());
+    expectInsideWindow(list, VIEWPORT, "MERewardPoolInfo");
+    expectTextsApart(list, "MERewardPoolInfo");
+    await screenshot(page(), "fruit-pool");
+    await clickDrawn(page(), await waitForSteady(page(), "rewardpoolinfo/btnClose"));
+    await waitForDrawn(page(), "label", "单线摇取3个及以上    可获得", 10_000);
+    await clickDrawn(page(), await waitForSteady(page(), "fmhelp/btnClose"));
+  }, 40_000);
+
+  it("shows the diamond boards with the own rank and the previous board", async () => {
+    await clickDrawn(page(), await waitForSteady(page(), "top/btnRank"));
+    await waitForDrawn(page(), "label", "第1名", 10_000);
+    await page().waitForTimeout(300);
+    let list = await drawList(page());
+    expectInsideWindow(list, VIEWPORT, "MEFMRank");
+    expectTextsApart(list, "MEFMRank");
+    await screenshot(page(), "fruit-rank-week");
+    await clickDrawn(page(), await waitForSteady(page(), "fmRank/togDay"));
+    await waitForDrawn(page(), "label", "昨日榜单");
+    await screenshot(page(), "fruit-rank-day");
+    await clickDrawn(page(), await waitForSteady(page(), "fmRank/btnLast"));
+    await waitForDrawn(page(), "label", "奖励信息", 10_000);
+    await page().waitForTimeout(300);
+    list = await drawList(page());
+    expectTextsApart(list, "MEFMLastRank");
+    await screenshot(page(), "fruit-rank-last");
+    await clickDrawn(page(), await waitForSteady(page(), "fmLastRank/btnClose"));
+    await clickDrawn(page(), await waitForSteady(page(), "fmRank/btnClose"));
   }, 40_000);
 
   it("switches to gold beans by its toggle and shows their balance", async () => {

@@ -11,3 +11,13 @@ export { MEFruitReels, STOP_COUNTS, STEP_TIME, symbolPicture } from "./ui/MEFrui
 export { MEFruitWinShow, REWARD_TYPE } from "./ui/MEFruitWinShow";
 export { MEFruitPoolNumber, POOL_MOVE_TIME, POOL_POLL_DELAY } from "./ui/MEFruitPoolNumber";
 export { MEFruitBigWinBar, BAR_TIME } from "./ui/MEFruitBigWinBar";
+export { MEFruitMachineHelp, HELP_TAB } from "./MEFruitMachineHelp";
+export { MERewardPoolInfo } from "./MERewardPoolInfo";
+export { ItemRPInfoComponent } from "./ItemRPInfoComponent";
+export { poolRowsOf, type MEPoolRow } from "./poolRows";
+export { MEFMRedpacket } from "./packet/MEFMRedpacket";
+export { barPercent, nextNeed, partialMask, requirementText, shownAmount } from "./packet/redPacketRules";
+export { MEFMRank, MEFMLastRank } from "./rank/MEFMRank";
+export { MEFMUtils, FM_RANK_TYPE } from "./rank/MEFMUtils";
+export { ItemFMRankComponent } from "./rank/ItemFMRankComponent";
+export { ItemFMLastRankComponent } from "./rank/ItemFMLastRankComponent";

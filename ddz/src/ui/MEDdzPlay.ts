@@ -42,6 +42,8 @@ const PREFAB = "ddz/res/ui/prefab/";
 /** How far the own seat's widgets move up once the table starts. */
 const LIFT = 42;
 const CHECK_HOLD = "checkReconnect";
+/** The marquee's margin from the bottom edge at the table, in the strip under the own hand. */
+const MARQUEE_BOTTOM = 40;
 /** Seconds of frame time a reconnect check's hold waits for the rejoin before the table goes on. */
 const CHECK_HOLD_LIMIT = 5;
 
@@ -303,7 +305,8 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
   onInitUIComplete(): void {
     MESViewManager.hideLoading();
     MESViewManager.showMarquee();
-    MESEventManager.dispatch(N.UPDATE_MARQUEE_POS, { top: 64, x: 0 });
+    // Under the own hand: at the top it would lie over the bottom cards and the plays.
+    MESEventManager.dispatch(N.UPDATE_MARQUEE_POS, { bottom: MARQUEE_BOTTOM, x: 0 });
     this.mySeat?.showCardRecorder(false);
     this.buildSeatList();
     MESSoundManager.single.playMusic("ddz/res/sound/bgm");

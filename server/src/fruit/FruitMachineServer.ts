@@ -9,11 +9,11 @@ import { drawGrid, freeDrawsOf, lineWins, poolRows, poolShare, type FruitLineWin
 /** The machine's currencies on the wire. */
 export const FRUIT_MODEL = { GOLD: 1, DIAMOND: 2 } as const;
 /** The reward optypes of the machine. */
-export const FRUIT_OPTYPE = { DRAW: 15, STATUS: 16, RANK_REWARD: 18, NOVICE: 36 } as const;
+export const FRUIT_OPTYPE = { DRAW: 15, STATUS: 16, CLAIM: 17, RANK_REWARD: 18, NOVICE: 36 } as const;
 /** Ranking optypes the machine answers. */
 export const FRUIT_RANK = { GOLD: 3, DIAMOND: 4, HEADS: 16 } as const;
 /** Draw results: 0 success, 2 a table game not finished, the rest the stand-in's own. */
-export const FRUIT_RESULT = { OK: 0, GAME_NOT_OVER: 2, BAD_STAKE: 3, NOT_ENOUGH: 4 } as const;
+export const FRUIT_RESULT = { OK: 0, GAME_NOT_OVER: 2, BAD_STAKE: 3, NOT_ENOUGH: 4, NOT_REACHED: 5, CLAIMED: 6 } as const;
 
 const DIAMOND_ITEM = 3;
 const FRUIT_CHAT = 10;
@@ -204,6 +204,7 @@ export class FruitMachineServer {
       const params = Array.isArray(m.params) ? m.params.map((x) => num(x)) : [];
       if (optype === FRUIT_OPTYPE.DRAW) return this._draw(c, params);
       if (optype === FRUIT_OPTYPE.STATUS) return this._status(c.uid, params);
+      if (optype === FRUIT_OPTYPE.CLAIM) return this._claim(c.uid, params);
       // The hall's novice-task query: the stand-in runs no novice tasks.
       if (optype === FRUIT_OPTYPE.NOVICE) return { name: "user.GetRewardRep", fields: { optype, result: 0, params: [0, 0] } };
       return typeof rewardDefault === "function" ? rewardDefault(m, c) : rewardDefault;
@@ -404,6 +405,23 @@ export class FruitMachineServer {
     if (u1) fields.uinfo = u1;
     if (u2) fields.uinfo2 = u2;
     return { name: "user.GetRewardRep", fields };
+  }
+
+  /** A milestone's red packet: once per reached milestone, paid in lucky cards (hundredths). */
+  private _claim(uid: number, params: number[]): MessageReply[] {
+    const [k = 0, model = 0] = params;
+    const reply = (result: number): MessageReply => ({ name: "user.GetRewardRep", fields: { optype: FRUIT_OPTYPE.CLAIM, result, params: [k, model], model } });
+    const table = this._cfg[model === FRUIT_MODEL.GOLD ? "packet" : model === FRUIT_MODEL.DIAMOND ? "diamondpacket" : ""];
+    const rows = (Array.isArray(table) ? (table as Record<string, unknown>[]) : []).map((r) => ({ needWin: num(r.needWin, NaN), reward: num(r.reward) })).filter((r) => Number.isFinite(r.needWin)).sort((a, b) => a.needWin - b.needWin);
+    const row = Number.isInteger(k) && k >= 1 ? rows[k - 1] : undefined;
+    const p = this._player(uid);
+    const user = this._user(uid);
+    if (!row || !user || (p.won[model] ?? 0) < row.needWin) return [reply(FRUIT_RESULT.NOT_REACHED)];
+    const claimed = (p.claimed[model] ??= []);
+    if (claimed.includes(k)) return [reply(FRUIT_RESULT.CLAIMED)];
+    claimed.push(k);
+    user.redcoin = (user.redcoin ?? 0) + row.reward;
+    return [reply(FRUIT_RESULT.OK), { name: "user.UserInfoResonpse", fields: { uid, redcoin: user.redcoin } }];
   }
 
   /** The short poll: the pool of the currency last played, in the units the machine shows it. */

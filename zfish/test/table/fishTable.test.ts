@@ -176,6 +176,41 @@ describe("the fishing table against the stand-in room", () => {
     await tickUntil(() => alertTexts().includes(text), "the join alert");
   });
 
+  it("locks on an aimable fish by a tap in aim mode, shows the marker and fires at its lead point untouched", async () => {
+    const play = await sitDown();
+    table!.scriptedTraces.push([{ fishid: 600, fishkind: 17, pathid: 42 }]);
+    clock.advance(2);
+    await tickUntil(() => play.fishViews.has(600), "the traced fish");
+    seconds(1);
+    play.onClickAim();
+    const fish = play.fishViews.get(600)!;
+    input.tapAt(play.fishLayer!.convertToWorldSpaceAR(new Vec2(fish.node.x, fish.node.y)));
+    expect(play.frame.aimedFishId).toBe(600);
+    await tickUntil(() => play.dropLayer!.children.some((c) => c.name === "aimBox"), "the marker from the server's aim");
+    expect(play.ownSeat!.getAimObjectId()).toBe(600);
+    const shots = (): number => socket.received.filter((m) => m.name === "game.CTSGameFishFire").length;
+    const before = shots();
+    await tickUntil(() => shots() >= before + 3, "shots at the lead point with no finger down");
+    expect(play.touching).toBe(false);
+    // Every bullet of the seat flies locked on the fish.
+    expect(play.frame.bullets.every((b) => b.roleId !== 2 || b.lockedFishId === 600)).toBe(true);
+    play.onClickAim();
+    await tickUntil(() => socket.received.some((m) => m.name === "game.CTSGameFishStopAim"), "the lock's end");
+  });
+
+  it("speeds up and marks dying every swimming fish one second into a tide, dropping those not yet born", async () => {
+    const play = await sitDown();
+    table!.scriptedTraces.push([{ fishid: 700, fishkind: 3, pathid: 1 }, { fishid: 701, fishkind: 3, pathid: 1, born_time: Date.now() + 60_000 }]);
+    clock.advance(2);
+    await tickUntil(() => play.fishViews.has(700) && play.fishViews.has(701), "the traced fish");
+    table!.tide();
+    await tickUntil(() => play.dropLayer!.children.some((c) => c.name === "tide"), "the tide");
+    seconds(1.1);
+    const swimming = play.fishViews.get(700)!;
+    expect([swimming.motion.speed, swimming.motion.isDead]).toEqual([8, true]);
+    expect(play.fishViews.has(701)).toBe(false);
+  });
+
   it.each([1, 2])("goes back to the hall on a refused rejoin (result %i), and stays on 0", async (result) => {
     const play = await sitDown();
     table!.sendTo(UID, "user.ReconnectTableRep", { result: 0, session: table!.session });

@@ -23,7 +23,9 @@ export interface MachineRig {
 
 /** Hall panels the machine opens, recorded by name with their parameters. */
 export const opened: Array<{ name: string; params: Record<string, unknown> }> = [];
-const STAND_INS = ["MEHall", "MEFMRedpacket", "MEFMRank", "MEFruitMachineHelp", "MERewardPoolInfo", "MECompetition"];
+const STAND_INS = ["MEHall", "MECompetition"];
+/** The stand-ins this rig published (a real class of the name is left alone). */
+const published: string[] = [];
 
 export interface RigOptions {
   diamonds?: number;
@@ -46,6 +48,7 @@ export async function openMachineRig(options: RigOptions = {}): Promise<MachineR
   installHallApis();
   for (const name of STAND_INS) {
     if (me[name]) continue;
+    published.push(name);
     publish(
       name,
       class extends MEPanelBase {
@@ -72,7 +75,7 @@ export async function openMachineRig(options: RigOptions = {}): Promise<MachineR
 export async function closeMachineRig(rig: MachineRig | undefined): Promise<void> {
   stopPlaza();
   removeHallApis();
-  for (const name of STAND_INS) delete me[name];
+  for (const name of published.splice(0)) delete me[name];
   opened.length = 0;
   await rig?.socket.stop();
 }

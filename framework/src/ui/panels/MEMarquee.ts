@@ -44,6 +44,8 @@ export interface MEBroadcast {
 /** What `UPDATE_MARQUEE_POS` carries. */
 export interface MEMarqueePos {
   top?: number;
+  /** from the bottom edge instead (a table, whose top holds its cards) */
+  bottom?: number;
   x?: number;
   left?: number;
 }
@@ -226,7 +228,12 @@ export class MEMarquee extends MEPanelBase<MEPanelParams> {
   private _onUpdatePos(pos?: MEMarqueePos): void {
     const widget = this._parts?.widget;
     if (!widget || !pos) return;
-    if (pos.top !== undefined && pos.top !== 0) {
+    if (pos.bottom !== undefined) {
+      widget.isAlignTop = false;
+      widget.isAlignBottom = true;
+      widget.bottom = pos.bottom;
+    } else if (pos.top !== undefined && pos.top !== 0) {
+      widget.isAlignBottom = false;
       widget.isAlignTop = true;
       widget.top = pos.top;
     }
