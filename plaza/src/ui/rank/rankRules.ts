@@ -1,4 +1,6 @@
-import { MEBase64, MEUtils, METimeUtils, recordOf } from "framework";
+import { MEBase64, MEUtils, METimeUtils, boardReward, fruitRankReward, recordOf } from "framework";
+
+export { boardReward, fruitRankReward, type MEFruitMoney } from "framework";
 
 /** Optypes of `user.RedcoinRankingListReq` that the hall's boards and the contest ask for. */
 export const RANK_OPTYPE = {
@@ -77,42 +79,6 @@ export function rankNode(value: unknown): Omit<MERankRow, "type" | "reward"> | u
 export function replyList(reply: unknown, field: string): unknown[] {
   const list = recordOf(reply)?.[field];
   return Array.isArray(list) ? list : [];
-}
-
-/**
- * The reward of a rank on a hall board (`_getRankReward`): total reads the first array of
- * `total`, card and fish the second array for the week and the first for the day; the entry at
- * rank − 1, or undefined past the end.
- */
-export function boardReward(rankRewardCfg: unknown, top: METopType, left: MELeftType, rank: number): string | undefined {
-  const cfg = recordOf(rankRewardCfg);
-  const field = top === TOP_TYPE.TOTAL ? "total" : top === TOP_TYPE.FISH ? "fish" : top === TOP_TYPE.CARD ? "cardtype" : undefined;
-  const table = field ? cfg?.[field] : undefined;
-  if (!Array.isArray(table)) return undefined;
-  const column: unknown = table[top === TOP_TYPE.TOTAL || left === LEFT_TYPE.DAY ? 0 : 1];
-  if (!Array.isArray(column) || !Number.isInteger(rank) || rank < 1) return undefined;
-  const entry: unknown = column[rank - 1];
-  return typeof entry === "string" ? entry : undefined;
-}
-
-/** The fruit machine's currencies of its range tables. */
-export type MEFruitMoney = "goldbeans" | "diamonds";
-
-/**
- * The fruit machine's reward of a rank (`_getRankReard`): kind 2 week or 1 day, read from
- * `rankreward` of its configuration; the `reward` of the first range holding the rank, or "".
- */
-export function fruitRankReward(fruitmachineCfg: unknown, kind: number, rank: number, money: MEFruitMoney): string {
-  const table = recordOf(recordOf(fruitmachineCfg)?.rankreward);
-  const week = kind === 2;
-  const field = money === "diamonds" ? (week ? "diamondweek" : "diamondday") : week ? "week" : "day";
-  const ranges = table?.[field];
-  if (!Array.isArray(ranges)) return "";
-  for (const r of ranges) {
-    const range = recordOf(r);
-    if (range && int(range.rankstart) <= rank && rank <= int(range.rankend)) return typeof range.reward === "string" ? range.reward : "";
-  }
-  return "";
 }
 
 /** The tables the reward of a board's rank is read from. */
