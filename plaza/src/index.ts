@@ -34,6 +34,18 @@ export { MEScreenTime, idCardLengthOk, ID_CARD_LENGTH, type MEScreenTimeParams, 
 export { MEBag, BAG_CARD, type MEBagCard } from "./ui/bag/MEBag";
 export { MEAllRank, type MEAllRankParams } from "./ui/rank/MEAllRank";
 export { ItemAllRankComponent } from "./ui/rank/ItemAllRankComponent";
+export { MEHallRank } from "./ui/rank/MEHallRank";
+export { ItemHallRankComponent } from "./ui/rank/ItemHallRankComponent";
+export { MELastRank, type MELastRankParams } from "./ui/rank/MELastRank";
+export { ItemLastRankComponent } from "./ui/rank/ItemLastRankComponent";
+export { MERanking } from "./ui/rank/MERanking";
+export { ItemRankComponent } from "./ui/rank/ItemRankComponent";
+export { MEActRedRank, type MEActRedRankParams } from "./ui/rank/MEActRedRank";
+export { MECompetition, type MECompetitionParams } from "./ui/competition/MECompetition";
+export { MECompetitionRule } from "./ui/competition/MECompetitionRule";
+export { ItemCPPlayerComponent } from "./ui/competition/ItemCPPlayerComponent";
+export { ItemCPRuleComponent } from "./ui/competition/ItemCPRuleComponent";
+export * as competitionRules from "./ui/competition/competitionRules";
 export * as rankRules from "./ui/rank/rankRules";
 export { monthCardDays, reviveUse, REVIVE_LIMIT, type ReviveUse } from "./ui/bag/bagRules";
 export { MEFeed } from "./ui/customservice/MEFeed";

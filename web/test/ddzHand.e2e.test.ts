@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
-import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
 
 // A hand of fight the landlord in a real headless Chromium: from the login to the hall, the
 // game list, the room list and the table, every step typed or clicked on what was drawn. The
@@ -135,6 +135,7 @@ async function playHand(bid: string, midHand: () => Promise<void>): Promise<void
 
 describe("a hand of fight the landlord in the page", () => {
   it("logs in on the account screen and lands in the hall", async () => {
+    await skipHallPopUps(page());
     await clickDrawn(page(), await waitForSteady(page(), "loginMode/btnAccount", 15_000));
     await clickDrawn(page(), await waitForSteady(page(), "confirmAgreement/btnConfirm"));
     await waitForDrawn(page(), "label", "账号登录");

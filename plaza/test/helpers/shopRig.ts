@@ -1,5 +1,5 @@
 import { FRAME, director, input, type Node } from "engine";
-import { MEEventNames, MESEventManager, MESViewManager } from "framework";
+import { MEEventNames, MELocalStorage, MESEventManager, MESViewManager } from "framework";
 import { MEHall, MELoginApi, MESMainLogic, MEShop, MEUserApi } from "plaza";
 import type { HallUser } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
@@ -16,6 +16,8 @@ export interface ShopRig extends LoginRig {
 /** Logs a new guest in (its server record first changed by `prepare`) and waits for the hall. */
 export async function loginToHall(prepare: (user: HallUser) => void = () => undefined, platform?: Record<string, unknown>): Promise<ShopRig> {
   const rig = await startLoginRig(platform);
+  // The day's pop-ups (the contest, the offers) marked as shown: the walks open them by their buttons.
+  MELocalStorage.setItemObj("tipdata", { timestamp: Date.now(), tipidx: 99 });
   let tables = 0;
   MELoginApi.getCfgsBeforeLogin(() => tables++);
   await tickUntil(() => tables === 1, "the configuration tables");

@@ -23,10 +23,12 @@ import {
 } from "./rankRules";
 
 const PREFAB = "plaza/res/ui/prefab/rank/allRank";
-const GREY = "#7A717E";
+// Lighter than the grey of the original art: it must read on the dark tab.
+const GREY = "#C9C3CC";
 const CHOSEN = "#FFF9B7";
 const WHITE = "#FFFFFF";
-const BROWN = "#9D5408";
+// A shade darker than the original art's brown, so it reads on the light toggle.
+const BROWN = "#9D4508";
 const TABS = "toggleTitContainer";
 const PERIODS = "toggleDWContainer";
 const CONTENT = "layerContent";

@@ -8,7 +8,8 @@ import { RANK_OPTYPE, rankedRows, replyList } from "./rankRules";
 
 const PREFAB = "plaza/res/ui/prefab/rank/hallRank";
 const CHOSEN = "#FFF9B7";
-const GREY = "#7A7A7E";
+// Lighter than the grey of the original art: it must read on the dark tab.
+const GREY = "#C9C9CC";
 const TABS = "toggleContainer";
 
 /** The hall's side board, folded out from its left strip: today's diamond and lucky-card winners. */
