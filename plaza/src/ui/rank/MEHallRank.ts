@@ -1,5 +1,5 @@
 import { Color, Toggle } from "engine";
-import { MEEventNames, MEListView, MEPanelBase, hallText, publish, type MEPanelParams, type MEProtoMessage } from "framework";
+import { MEEventNames, MEListView, MEPanelBase, MESViewManager, hallText, publish, type MEPanelParams, type MEProtoMessage } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MEPanelParts } from "../MEPanelParts";
 import { ItemHallRankComponent } from "./ItemHallRankComponent";
@@ -30,6 +30,7 @@ export class MEHallRank extends MEPanelBase<MEPanelParams> {
   private _onPrefab(): void {
     const root = this.contentNode;
     if (!root) return;
+    this.zIndex = MESViewManager.single.zorder.SHOP;
     const nodes = new MEPanelParts(root, this.MEName);
     this._nodes = nodes;
     MESPlazaCfg.single.SERVER?.addEventListener(MEEventNames.USER_REDCOIN_RANKING_LIST_REP, (m: MEProtoMessage) => this._onGetRedDiamondRank(m), this);
