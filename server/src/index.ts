@@ -9,6 +9,7 @@ import type { PdkTableServer } from "./pdk/PdkTableServer";
 import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FruitMachineServer } from "./fruit/FruitMachineServer";
 import { RankingServer } from "./rank/RankingServer";
+import { DailyRewardsServer } from "./rewards/DailyRewardsServer";
 
 export { HallState, GRANTS_KEPT, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
@@ -73,6 +74,8 @@ export interface HallServers {
   fruit: FruitMachineServer;
   /** The boards and the daily contest, from the wins the tables record. */
   ranking: RankingServer;
+  /** The sign-in, VIP sign-in tiers and daily tasks of the socket server. */
+  rewards: DailyRewardsServer;
   stop(): Promise<void>;
 }
 
@@ -118,6 +121,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     ...socket.games,
     fruit,
     ranking,
+    rewards: new DailyRewardsServer(socket),
     async stop() {
       await Promise.all([socket.stop(), web.stop()]);
     },
@@ -147,15 +151,19 @@ export { DdzTableServer, type DdzPrivateRoom, type DdzTableOptions } from "./ddz
 export { DdzTable, type DdzSeat, type DdzRoomRule } from "./ddz/DdzTable";
 export { shuffledDeal, fullDeck, type DdzDeal } from "./ddz/ddzDeal";
 export { PdkTableServer } from "./pdk/PdkTableServer";
-export { PdkTable, PDK_LEAD_TIME, type PdkSeat } from "./pdk/PdkTable";
+export { PdkTable, PDK_LEAD_TIME, PDK_ANSWER_TIME, PDK_REFUSED, PDK_LOSE_ALL_MULTIPLE, PDK_BOMB_MULTIPLE, type PdkSeat } from "./pdk/PdkTable";
+export { legalHints, robotPlay, canBeat, isLegalPlay as pdkIsLegalPlay, isBomb as pdkIsBomb } from "./pdk/pdkRobot";
 export { pdkDeck, pdkDeal, PDK_HAND } from "./pdk/pdkDeal";
 export { MahjongTableServer } from "./mahjong/MahjongTableServer";
 export { MahjongTable, ADD_CARD_DEAL, type MahjongSeat } from "./mahjong/MahjongTable";
 export { mahjongWall, mahjongDeal, MAHJONG_HAND } from "./mahjong/mahjongDeal";
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
+export { exchangeState, exchange, redeemCode, shopRedOf, vipLevelOf, historyPage, claimRecord, HISTORY_PAGE, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";
 export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
+export { DailyRewardsServer, SIGN_OPTYPE, VIP_SIGN, SIGN_RESULT, TASK_RESULT, TASK_COUNTER, SIGN_RUN_DAYS } from "./rewards/DailyRewardsServer";
+export { type PlayedRound } from "./tables/TableHost";
 export { FruitMachineServer, FRUIT_MODEL, FRUIT_OPTYPE, FRUIT_RANK, FRUIT_RESULT, type FruitDrawRecord, type FruitFreeDraws, type FruitRankReward, type FruitMachineOptions } from "./fruit/FruitMachineServer";
 export { drawGrid, lineWins, freeDrawsOf, poolShare, poolRows, type FruitLineWin, type FruitRewardRow } from "./fruit/fruitDraw";
 export { RankingServer, RANKING_OPTYPE, type RankingBoard } from "./rank/RankingServer";

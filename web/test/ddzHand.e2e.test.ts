@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, type PageRig } from "./pageRig";
 
 // A hand of fight the landlord in a real headless Chromium: from the login to the hall, the
 // game list, the room list and the table, every step typed or clicked on what was drawn. The
@@ -19,6 +19,7 @@ beforeAll(async () => {
   const state = new HallState();
   state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Demo").toString("base64"), password: PASSWORD, gold: "5000", items: [{ id: 3, count: 100 }] });
   rig = await openPage(state, "?showLog=true");
+  await skipHallPopUps(rig.page);
   // The player is asked first, so the hand starts with the player's bid.
   rig.site.servers.ddz.firstBidder = 1;
 }, 30_000);
@@ -135,7 +136,6 @@ async function playHand(bid: string, midHand: () => Promise<void>): Promise<void
 
 describe("a hand of fight the landlord in the page", () => {
   it("logs in on the account screen and lands in the hall", async () => {
-    await skipHallPopUps(page());
     await clickDrawn(page(), await waitForSteady(page(), "loginMode/btnAccount", 15_000));
     await clickDrawn(page(), await waitForSteady(page(), "confirmAgreement/btnConfirm"));
     await waitForDrawn(page(), "label", "账号登录");

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { HallState } from "server";
-import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, type PageRig } from "./pageRig";
 import { clickLabel, loginByAccount, openRoomByMouse, playByTip, tableState } from "./ddzTablePage";
 
 // Hands of fight the landlord in the page that must never stall: one left alone to its end, one
@@ -19,6 +19,7 @@ beforeAll(async () => {
   const state = new HallState();
   state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Solo").toString("base64"), password: PASSWORD, gold: "5000", items: [{ id: 3, count: 500 }] });
   rig = await openPage(state);
+  await skipHallPopUps(rig.page);
   const servers = rig.site.servers;
   servers.ddz.firstBidder = 1;
   servers.ddz.bidTime = 4;
@@ -73,10 +74,7 @@ describe("a hand in the page never stalls", () => {
     let trustSeen = false;
     await watchNoStall(async () => {
       const s = await tableState(page());
-      if (s.ownTrust && !trustSeen) {
-        trustSeen = true;
-        await screenshot(page(), "ddz-left-alone-trust");
-      }
+      if (s.ownTrust) trustSeen = true;
       return !s.playing && s.table;
     }, 120_000);
     expect(trustSeen).toBe(true);
@@ -85,6 +83,9 @@ describe("a hand in the page never stalls", () => {
   }, 150_000);
 
   it("a hand left by the back button goes on in trust and comes back when the room is opened again", async () => {
+    // Clocks of the usual length from here on: the hand waits for a player who comes back.
+    rig!.site.servers.ddz.bidTime = 20;
+    rig!.site.servers.ddz.playTime = 20;
     await clickLabel(page(), "ddzPlay/readyBtn/label", "准备");
     await expect.poll(async () => (await tableState(page())).active, { timeout: 20_000 }).toBe(true);
     await clickDrawn(page(), await waitForSteady(page(), "ddzPlay/backBtn"));
@@ -101,9 +102,6 @@ describe("a hand in the page never stalls", () => {
   }, 150_000);
 
   it("a reload mid-hand logs in again and brings the hand back", async () => {
-    // Clocks long enough for the reload and the login, so the hand still waits for the player.
-    rig!.site.servers.ddz.bidTime = 20;
-    rig!.site.servers.ddz.playTime = 20;
     await clickLabel(page(), "ddzPlay/readyBtn/label", "准备");
     await expect.poll(async () => (await tableState(page())).active, { timeout: 20_000 }).toBe(true);
     await page().reload();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
-import { clickDrawn, closePage, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, type PageRig } from "./pageRig";
 
 // A session at the fishing table in a real headless Chromium, by mouse: from the game centre to
 // a seat in room 3002, shots by clicks and by holding the button down, auto fire, the window
@@ -16,6 +16,7 @@ const seat = () => (rig as PageRig).site.servers.socket.games.fish.tableOf(uid)?
 
 beforeAll(async () => {
   rig = await openPage(new HallState());
+  await skipHallPopUps(rig.page);
 }, 30_000);
 
 afterAll(async () => {
@@ -30,6 +31,13 @@ async function find(test: (d: DrawnItem) => boolean, what: string): Promise<Draw
   const item = (await handle.jsonValue()) as DrawnItem | false;
   if (!item) throw new Error(`nothing drawn for ${what}`);
   return item;
+}
+
+/** Leaves by the leave dialog once it stands, and waits until the table is gone. */
+async function leave(): Promise<void> {
+  await clickDrawn(page(), await find((d) => d.path.endsWith("leftButtons/btnLeave"), "the leave button"));
+  await clickDrawn(page(), await waitForSteady(page(), "btn_exit", 10_000));
+  await page().waitForFunction(() => !(window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("rightDownSeat")) ?? true), undefined, { timeout: 10_000 });
 }
 
 describe("the fishing table in the page", () => {
@@ -89,11 +97,10 @@ describe("the fishing table in the page", () => {
   });
 
   it("leaves by the leave dialog back to the hall, the gold written back", async () => {
-    await clickDrawn(page(), await find((d) => d.path.endsWith("leftButtons/btnLeave"), "the leave button"));
-    await clickDrawn(page(), await find((d) => d.text === "退出" && d.path.includes("btn_exit"), "the dialog's leave"));
-    await waitForSteady(page(), "games_center", 20_000);
+    await leave();
     const s = (rig as PageRig).site.servers.state.users.get(uid)!;
     expect(Number(s.gold)).toBeGreaterThan(0);
     expect(Number(s.gold)).toBeLessThanOrEqual(200000 + 1_000_000);
   });
 });
+

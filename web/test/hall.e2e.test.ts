@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForSteady, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForSteady, skipHallPopUps, type PageRig } from "./pageRig";
 
 // The hall in a real headless Chromium after a guest login over the stand-in servers. The login
 // screen is a screen of its own; the page does what it does: the tables, a registration, the
@@ -11,6 +11,7 @@ let rig: PageRig | undefined;
 
 beforeAll(async () => {
   rig = await openPage();
+  await skipHallPopUps(rig.page);
 }, 30_000);
 
 afterAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { paymentState, providerSign } from "server";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
+import { exchangeState, paymentState, providerSign, type HallExchangeRecord } from "server";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, skipHallPopUps, type PageRig } from "./pageRig";
 
 // The shop in a real headless Chromium after a guest login over the stand-in servers, used by
 // mouse as a player would: opened from the hall's shop button, its tabs, its VIP table and the
@@ -13,6 +13,7 @@ const failed: string[] = [];
 
 beforeAll(async () => {
   rig = await openPage();
+  await skipHallPopUps(rig.page);
   rig.page.on("requestfailed", (r) => void failed.push(r.url()));
 }, 30_000);
 
@@ -116,6 +117,52 @@ describe("the shop in the page", () => {
     await page().setViewportSize(VIEWPORT);
     await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("MEShop/shop/layerBase/lblTitle") && d.x + d.width > 640), undefined, { timeout: 10_000 });
     await waitForSteady(page(), "MEShop/shop/layerBase/lblTitle");
+  });
+
+  it("the exchange tab lists the goods for lucky cards; a click on gold beans confirms and exchanges them", async () => {
+    await clickDrawn(page(), await drawnText("福卡兑换", "toggleTabContainer"));
+    await waitForDrawn(page(), "label", "10000金豆");
+    await page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const texts = await readableShop();
+    expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(["10000金豆", "1.00", "100钻石", "100.00", "最多赠送25%", "12.00"]));
+    await screenshot(page(), "shop-exchange");
+    await clickDrawn(page(), await drawnText("10000金豆", "ItemRedExchangeComponent"));
+    await waitForDrawn(page(), "richText", "确定兑换10000金豆？");
+    await clickDrawn(page(), await waitForSteady(page(), "MEAlertPanel/alert/okBtn"));
+    await waitForDrawn(page(), "richText", "兑换10000金豆成功");
+    await screenshot(page(), "shop-exchanged");
+    await clickDrawn(page(), await waitForSteady(page(), "MEAlertPanel/alert/okBtn"));
+    await waitUntilGone(page(), "MEAlertPanel");
+  });
+
+  it("the exchange-code tab asks for a code", async () => {
+    await clickDrawn(page(), await drawnText("兑换码", "toggleTabContainer"));
+    await waitForDrawn(page(), "label", "确认兑换");
+    await page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const texts = await readableShop();
+    expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(["输入兑换码领取奖励", "兑换码", "确认兑换"]));
+    await screenshot(page(), "shop-code");
+  });
+
+  it("the history tab lists the player's exchange records; a WeChat red packet is claimed by a click", async () => {
+    const servers = (rig as PageRig).site.servers;
+    const uid = Number(await page().evaluate(() => (globalThis as unknown as { me: Record<string, any> }).me.MESPlazaCfg.single.USER.getUid()));
+    const s = exchangeState(servers.state);
+    const record = (fields: Partial<HallExchangeRecord>): void => void s.records.push({ id: s.nextRecord++, uid, goodsid: 1, name: "1元微信红包", amount: 1, price: 12, status: 3, time: 1_767_139_200, ...fields });
+    record({ goodsid: 4, name: "10元话费", amount: 10, status: 5 });
+    record({ goodsid: 5, name: "50元京东卡", amount: 50, status: 4 });
+    record({ guide: "微信福卡领取教程", is_mail: 1 });
+    await clickDrawn(page(), await drawnText("兑换记录", "toggleTabContainer"));
+    await waitForDrawn(page(), "label", "1元微信红包");
+    await page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const texts = await readableShop();
+    expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(["领取", "查看卡密", "充值中", "查看教程", "兑换日期: 2025-12-31"]));
+    await screenshot(page(), "shop-history");
+    await clickDrawn(page(), await drawnText("领取", "ItemHistoryComponent"));
+    await waitForDrawn(page(), "richText", "领取成功，福卡已发送到您的邮箱");
+    await clickDrawn(page(), await waitForSteady(page(), "MEAlertPanel/alert/okBtn"));
+    await waitUntilGone(page(), "MEAlertPanel");
+    await waitForDrawn(page(), "label", "已领取");
   });
 
   it("a click on a recharge cell orders by WeChat QR code; once the payment is confirmed the balance follows", async () => {

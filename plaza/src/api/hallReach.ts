@@ -114,11 +114,12 @@ export function webCall(
   onReply: (reply: unknown) => void,
   method: HttpMethodName = HttpMethod.POST,
   showWaiting = true,
+  onFailure?: () => void,
 ): void {
   const full = /^[a-z]+:\/\//i.test(path);
   const base = full ? "" : webBase();
   if (base === undefined) return;
-  MEWebApi.callApi(base + path, undefined, undefined, onReply, params, method, showWaiting);
+  MEWebApi.callApi(base + path, undefined, undefined, onReply, params, method, showWaiting, onFailure);
 }
 
 /** The parameters of a request made for the player: its own fields and the session token. */
@@ -231,6 +232,12 @@ export function showViewByName(name: string, params: MERecord = {}, open: MEOpen
     return;
   }
   views<(c: unknown, p: MERecord) => void>("showView")?.(cls, Object.assign(params, openEffect(open)));
+}
+
+/** Whether a view of that class name is open. */
+export function isViewOpen(name: string): boolean {
+  const single = (me.MESViewManager as { single?: { isViewShow?(n: string): boolean } } | undefined)?.single;
+  return single?.isViewShow?.(name) === true;
 }
 
 /** Closes a view by its class name; nothing when it is not open. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MEAjax, MEEventNames, type MEProtoMessage } from "framework";
 import { MERedExchangeApi, MEShopApi, REMAIN_CNT_KEY, type MEExchangeInfo } from "plaza";
-import { serviceState } from "server";
+import { exchangeState, serviceState } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { eventsOf, loginSocket, startRig, stopRig, untilAnswered, viewsOf, type Rig } from "../helpers/apiRig";
 
@@ -78,6 +78,8 @@ describe("the exchange answer", () => {
   it("a count query over the socket stores the count and keeps the pending exchange for the answer that follows", async () => {
     await loginSocket(rig);
     serviceState(rig.servers.state).exchangeLeft = 2;
+    // The server takes the price from the player's own lucky cards (in hundredths).
+    rig.player.redcoin = 500;
     const answers: MEProtoMessage[] = [];
     rig.server.addEventListener(MEEventNames.USER_REDCOIN_EXCHANGE_GOODS_REP, (m: MEProtoMessage) => {
       answers.push(m);
@@ -92,7 +94,9 @@ describe("the exchange answer", () => {
     rig.server.redcoinExchangeGoodsReq(1);
     await tickUntil(() => answers.length === 2, "exchange answer");
     expect(alerts()).toEqual(["兑换10000金豆成功"]);
-    expect(rig.cfg.get(REMAIN_CNT_KEY)).toBe(1);
+    // Gold beans are goods of the game: the day's count of cash-like exchanges is untouched.
+    expect(rig.cfg.get(REMAIN_CNT_KEY)).toBe(2);
+    expect(rig.player.redcoin).toBe(400);
     await untilAnswered(rig, "Beforelogin/shopRed");
     expect(eventsOf(MEEventNames.MY_BALANCE_UPDATE)).toHaveLength(1);
   });
@@ -102,16 +106,20 @@ describe("the shop's requests", () => {
   it("the balance information is cached and announced; a refusal changes nothing", async () => {
     MEShopApi.getShopRedInfo();
     await untilAnswered(rig, "Beforelogin/shopRed");
-    expect(rig.cfg.get("shopRedInfo")).toEqual({ red_config: [], aliRedNum: 0, exchange_need_real: 0 });
+    const first = rig.cfg.get("shopRedInfo");
+    // A new player of VIP 0: no special caps, the level's daily cap still to exchange.
+    expect(first).toEqual({ show_coin: 0, exchange_need_real: 0, red_config: [], balance: 10, aliRedNum: 0 });
     rig.servers.web.answer("Beforelogin/shopRed", { json: { code: 2, message: "", data: { red_config: [1] } } });
     MEShopApi.getShopRedInfo();
     await untilAnswered(rig, "Beforelogin/shopRed", 2);
-    expect(rig.cfg.get("shopRedInfo")).toEqual({ red_config: [], aliRedNum: 0, exchange_need_real: 0 });
+    expect(rig.cfg.get("shopRedInfo")).toEqual(first);
     expect(eventsOf(MEEventNames.MY_BALANCE_UPDATE)).toHaveLength(1);
   });
 
   it("a claim of exchanged goods carries the token beside the caller's fields, in the body", async () => {
     const replies: unknown[] = [];
+    // The player's own Alipay red packet, waiting to be claimed.
+    exchangeState(rig.servers.state).records.push({ id: 9, uid: 100001, goodsid: 7, name: "5元支付宝红包", amount: 5, price: 45, status: 3, time: 1_735_689_600 });
     MEShopApi.goRechageFei({ uid: 100001, coinid: 9, account: "pay@example.com", account_name: "张三" }, (r) => void replies.push(r));
     await untilAnswered(rig, "mobile/onlineorder");
     const sent = rig.servers.web.requestsOf("mobile/onlineorder")[0];

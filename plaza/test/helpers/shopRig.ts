@@ -1,6 +1,6 @@
 import { FRAME, director, input, type Node } from "engine";
 import { MEEventNames, MELocalStorage, MESEventManager, MESViewManager } from "framework";
-import { MEHall, MELoginApi, MESMainLogic, MEShop, MEUserApi } from "plaza";
+import { MEHall, MELoginApi, MESMainLogic, MEShop, MEUserApi, TIP_DATA_KEY } from "plaza";
 import type { HallUser } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { startLoginRig, stopLoginRig, untilSocketLogin, type LoginRig } from "./loginRig";
@@ -16,8 +16,8 @@ export interface ShopRig extends LoginRig {
 /** Logs a new guest in (its server record first changed by `prepare`) and waits for the hall. */
 export async function loginToHall(prepare: (user: HallUser) => void = () => undefined, platform?: Record<string, unknown>): Promise<ShopRig> {
   const rig = await startLoginRig(platform);
-  // The day's pop-ups (the contest, the offers) marked as shown: the walks open them by their buttons.
-  MELocalStorage.setItemObj("tipdata", { timestamp: Date.now(), tipidx: 99 });
+  // The day's pop-ups count as shown: the hall's chain would put the sign-in panel over the shop's screens.
+  MELocalStorage.setItemObj(TIP_DATA_KEY, { timestamp: Date.now(), tipidx: 99 });
   let tables = 0;
   MELoginApi.getCfgsBeforeLogin(() => tables++);
   await tickUntil(() => tables === 1, "the configuration tables");

@@ -33,6 +33,13 @@ interface Hosted {
   table: GameTable;
 }
 
+/** One player's finished hand at a listed room's table, as the daily tasks count it. */
+export interface PlayedRound {
+  uid: number;
+  roomid: number;
+  won: boolean;
+}
+
 /**
  * The stand-in socket server's table host: it answers the requests every game's table shares
  * once (quick join, readiness, trust and the other `game.OperateReq`, player records, giving
@@ -51,9 +58,12 @@ export class TableHost {
   readonly joinResults: number[] = [];
   /** Told of each player's diamonds won or lost in a listed diamond room's hand. */
   readonly diamondWins: ((uid: number, diamonds: number) => void)[] = [];
+  /** Told of every player's finished hand at a listed room (private rooms do not count). */
+  readonly roundListeners: Array<(round: PlayedRound) => void> = [];
   private readonly _wall: WallTimers | undefined;
   private readonly _games = new Map<string, TableGame>();
   private readonly _hosted = new Map<number, Hosted>();
+  private readonly _recorded = new WeakSet<GameTable>();
   private readonly _routes = new Map<string, Map<TableGame, TableRequest<GameTable>>>();
   private _rooms: Map<number, Record<string, unknown>> | undefined;
   private readonly _defaultRejoin: Answer | undefined;
@@ -277,11 +287,28 @@ export class TableHost {
    */
   private _settled(t: GameTable): void {
     if (t.privateRule) return;
+    this._recordRounds(t);
     this._writeBalances(t);
     if (t.room.roomType !== "diamond") return;
     for (const s of t.seats) {
       const u = s.robot ? undefined : this._user(s.uid);
       if (u) this.socket.pushToPlayer(s.uid, "user.BagInfoRep", { items: u.items });
+    }
+  }
+
+  /**
+   * Before the balances are written back: a player won the hand when the seat holds more than
+   * the hall's record of it. A table tells its hand once, at the settle or else at its end.
+   */
+  private _recordRounds(t: GameTable): void {
+    if (this._recorded.has(t)) return;
+    this._recorded.add(t);
+    for (const s of t.seats) {
+      const u = s.robot ? undefined : this._user(s.uid);
+      if (!u) continue;
+      const before = t.room.roomType === "diamond" ? (u.items.find((i) => i.id === DIAMOND)?.count ?? 0) : num(u.gold);
+      const after = t.room.roomType === "diamond" ? s.diamond : s.gold;
+      for (const listener of this.roundListeners) listener({ uid: s.uid, roomid: t.room.roomid, won: after > before });
     }
   }
 
@@ -301,6 +328,7 @@ export class TableHost {
 
   private _handEnded(t: GameTable): void {
     if (!t.privateRule) {
+      this._recordRounds(t);
       this._writeBalances(t);
       // A listed room's table ends with its hand; the next Ready joins a new one.
       this._close(t);

@@ -1,11 +1,9 @@
 import { fail, ok, type HallWebServer, type WebReply } from "../HallWebServer";
 import { forPlayer } from "./accountCheck";
+import { claimRecord, historyPage, redeemCode, shopRedOf } from "../redExchange";
 import { SHOP_FAIL, issueOrder, paymentState, providerSigned, settleOrder, shopItemOf, type HallOrder } from "./payments";
 
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./payments";
-
-/** The exchange codes the stand-in accepts, with what they give. */
-export const EXCHANGE_CODES: Readonly<Record<string, string>> = { WELCOME2025: "0:10000" };
 
 const isOrder = (v: HallOrder | WebReply): v is HallOrder => "id" in v;
 
@@ -77,21 +75,24 @@ export function installShopRoutes(web: HallWebServer): void {
   });
   web.route(
     "wechat/coinRecord",
-    forPlayer((req) => ok({ list: [], page: Number(req.params.page ?? 1), total_page: 1 })),
+    forPlayer((req, user, state) => ok(historyPage(state, user.uid, Number(req.params.page ?? 1)))),
   );
   web.route(
     "shop/exchangecode",
-    forPlayer((req) => {
-      const goods = EXCHANGE_CODES[req.params.code ?? ""];
-      return goods === undefined ? fail(SHOP_FAIL.BAD_CODE, "兑换码无效或已使用") : ok({ reward: goods }, "兑换成功");
+    forPlayer((req, user, state) => {
+      const r = redeemCode(state, user, req.params.code ?? "");
+      return r.ok ? ok({ reward: r.goods }, r.message) : fail(SHOP_FAIL.BAD_CODE, r.message);
     }),
   );
   web.route(
     "mobile/onlineorder",
-    forPlayer(() => ok({}, "提交成功，请留意到账信息")),
+    forPlayer((req, user, state) => {
+      const r = claimRecord(state, user.uid, req.params);
+      return r.ok ? ok(r.data, r.message) : fail(SHOP_FAIL.NOT_PAID, r.message);
+    }),
   );
   web.route(
     "Beforelogin/shopRed",
-    forPlayer(() => ok({ red_config: [], aliRedNum: 0, exchange_need_real: 0 })),
+    forPlayer((_req, user, state) => ok(shopRedOf(state, user))),
   );
 }

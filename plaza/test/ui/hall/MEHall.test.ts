@@ -127,10 +127,10 @@ describe("the hall shown after a real login", () => {
     expect(opened[1]?.params.selected).toBe(1);
     MESMainLogic.toLobby();
     frames();
-    const task = hall()?.node$("btnTask");
+    const free = hall()?.node$("btnFree");
     MEReport.showLog = true;
-    if (task) input.tap(task);
-    expect(r.logs.filter((l) => l.includes("METask"))).toEqual(["hall piece missing: METask"]);
+    if (free) input.tap(free);
+    expect(r.logs.filter((l) => l.includes("MEFree"))).toEqual(["hall piece missing: MEFree"]);
     expect(hall()).toBeDefined();
   });
 
