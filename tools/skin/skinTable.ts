@@ -122,11 +122,14 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "pdk/res/texture/btn_trust": round("trust"),
   "pdk/res/texture/red_bg": emoji("redPacket"),
   "pdk/res/texture/red_count_bg": { role: "dot" },
+  "pdk/res/texture/red_desc_bg": panel("dark", 14),
   "pdk/res/texture/win_rank": round("ranking", "gold"),
   "pdk/res/texture/result/result_bg": panel("navy", 24, 0.95),
   "pdk/res/texture/result/row_bg": panel("dark", 10, 0.6),
   "pdk/res/texture/result/accounts_win": plate("gold"),
   "pdk/res/texture/result/accounts_lose": plate("grey"),
+  "pdk/res/texture/result/btn_confirm": panel("navy", 16),
+  "pdk/res/texture/result/btn_continue": panel("brown", 16),
   "pdk/res/texture/rule/rule_box": panel("dark", 14, 0.7),
   "pdk/res/texture/rule/btn_close": round("close"),
   "pdk/res/texture/rule/ruler_3and2": plate("blue", "33322"),
@@ -452,6 +455,7 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "plaza/res/texture/setting/setting_bg": panel("dark", 16),
   // ---- the exchange history
   "plaza/res/texture/email/email_gift": emoji("gift"),
+  "plaza/res/texture/shop/wechat_course": plate("green", "邮件领取微信福卡", "redPacket"),
   "plaza/res/texture/login/account_btn": button("gold"),
   "framework/res/texture/game/play_disable_bt": outline("grey"),
   // ---- the gift packs
