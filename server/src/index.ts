@@ -10,6 +10,7 @@ import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FruitMachineServer } from "./fruit/FruitMachineServer";
 import { RankingServer } from "./rank/RankingServer";
 import { DailyRewardsServer } from "./rewards/DailyRewardsServer";
+import { CardAndPotServer } from "./rewards/CardAndPotServer";
 
 export { HallState, GRANTS_KEPT, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
@@ -76,6 +77,8 @@ export interface HallServers {
   ranking: RankingServer;
   /** The sign-in, VIP sign-in tiers and daily tasks of the socket server. */
   rewards: DailyRewardsServer;
+  /** The month card's end and the piggy bank of the socket server. */
+  cardAndPot: CardAndPotServer;
   stop(): Promise<void>;
 }
 
@@ -114,6 +117,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
   // After the fruit machine, so the boards it does not answer chain to its answers.
   const ranking = new RankingServer(socket);
   socket.tables.diamondWins.push((uid, won) => ranking.recordWin(uid, "card", won));
+  const rewards = new DailyRewardsServer(socket);
   return {
     state,
     socket,
@@ -121,7 +125,8 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     ...socket.games,
     fruit,
     ranking,
-    rewards: new DailyRewardsServer(socket),
+    rewards,
+    cardAndPot: new CardAndPotServer(socket),
     async stop() {
       await Promise.all([socket.stop(), web.stop()]);
     },
@@ -162,6 +167,7 @@ export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
 export { exchangeState, exchange, redeemCode, shopRedOf, vipLevelOf, historyPage, claimRecord, HISTORY_PAGE, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";
 export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
+export { CardAndPotServer, PIGGY_OPTYPE } from "./rewards/CardAndPotServer";
 export { DailyRewardsServer, SIGN_OPTYPE, VIP_SIGN, SIGN_RESULT, TASK_RESULT, TASK_COUNTER, SIGN_RUN_DAYS } from "./rewards/DailyRewardsServer";
 export { type PlayedRound } from "./tables/TableHost";
 export { FruitMachineServer, FRUIT_MODEL, FRUIT_OPTYPE, FRUIT_RANK, FRUIT_RESULT, type FruitDrawRecord, type FruitFreeDraws, type FruitRankReward, type FruitMachineOptions } from "./fruit/FruitMachineServer";
