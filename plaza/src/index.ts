@@ -131,3 +131,4 @@ export { MEPhoneRecharge, type MEPhoneRechargeParams } from "./ui/shop/resourcee
 export { MEConfirmPhoneRecharge, type MEConfirmPhoneRechargeParams } from "./ui/shop/resourceexchange/MEConfirmPhoneRecharge";
 export { MEWechatRedCourse, type MEWechatRedCourseParams } from "./ui/shop/course/MEWechatRedCourse";
 export { MEExchangeAliRed, type MEExchangeAliRedParams } from "./ui/shop/resourceexchange/MEExchangeAliRed";
+export { MECopyCardNumAndPwd, type MECopyCardNumAndPwdParams } from "./ui/shop/resourceexchange/MECopyCardNumAndPwd";
