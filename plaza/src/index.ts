@@ -109,6 +109,7 @@ export { ItemTaskComponent } from "./ui/task/ItemTaskComponent";
 export { buildTaskRows, taskRowView, taskGo, taskRewards, type TaskRow, type TaskRowView } from "./ui/task/taskRules";
 export { MEDailyGift, type MEDailyGiftParams } from "./ui/dailyGift/MEDailyGift";
 export { ItemDailyGiftComponent, NO_BONUS_MARGIN } from "./ui/dailyGift/ItemDailyGiftComponent";
+export { BtnGetCoinComponent, GET_COIN_HIDING_SCENES, getCoinShopTab } from "./ui/component/BtnGetCoinComponent";
 export { MEPiggy, PIGGY_STATE_OPTYPE } from "./ui/piggy/MEPiggy";
 export { MEPiggyDetail } from "./ui/piggy/MEPiggyDetail";
 export { ItemPiggyDetailComponent, type MEPiggyDetailRow } from "./ui/piggy/ItemPiggyDetailComponent";
