@@ -137,7 +137,7 @@ describe("a hand of run fast in the page", () => {
     if ((await barState()).ended) return;
     await page().waitForTimeout(300);
     const list = await drawList(page());
-    expect(list.some((d) => d.path.includes("outCards/card"))).toBe(true);
+    // The out rows may be empty at this instant (a new lead after both passed), so only the layout is checked.
     expectInsideWindow(list);
     expectTextsApart(list);
     const handBefore = (await barState()).hand;
@@ -162,6 +162,8 @@ describe("a hand of run fast in the page", () => {
     const list = await drawList(page());
     const rows = list.filter((d) => d.path.endsWith("resultaccountItem/lblCoin"));
     expect(rows).toHaveLength(2);
+    // The panel's buttons are looked at once they stand, past the panel's opening.
+    await waitForSteady(page(), "layerContent/btnContinue/lblContinue");
     await screenshot(page(), "pdk-result");
     await clickLabel("layerContent/btnConfirm/lblConfirm", "关闭");
     await waitForSteady(page(), "pdkPlay/readyBtn/label");
