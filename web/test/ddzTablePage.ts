@@ -64,9 +64,12 @@ export async function clickLabel(page: Page, pathEnd: string, text: string): Pro
   await clickDrawn(page, item);
 }
 
-/** The account login by mouse, up to the hall, with the day's pop-ups marked as shown. */
-export async function loginByAccount(page: Page, account: string, password: string): Promise<void> {
-  await skipHallPopUps(page);
+/**
+ * The account login by mouse, up to the hall, with the day's pop-ups marked as shown unless the
+ * walk is about them (`dayChain`).
+ */
+export async function loginByAccount(page: Page, account: string, password: string, options: { dayChain?: boolean } = {}): Promise<void> {
+  if (!options.dayChain) await skipHallPopUps(page);
   await clickDrawn(page, await waitForSteady(page, "loginMode/btnAccount", 20_000));
   // The agreement is asked for once; after a reload the page remembers it.
   const agree = await waitForSteady(page, "confirmAgreement/btnConfirm", 2_000).catch(() => undefined);
