@@ -9,6 +9,7 @@ import type { PdkTableServer } from "./pdk/PdkTableServer";
 import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FruitMachineServer } from "./fruit/FruitMachineServer";
 import { DailyRewardsServer } from "./rewards/DailyRewardsServer";
+import { RedRainServer } from "./rewards/RedRainServer";
 
 export { HallState, GRANTS_KEPT, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
@@ -73,6 +74,8 @@ export interface HallServers {
   fruit: FruitMachineServer;
   /** The sign-in, VIP sign-in tiers and daily tasks of the socket server. */
   rewards: DailyRewardsServer;
+  /** The hourly red-packet rain of the socket server. */
+  redRain: RedRainServer;
   stop(): Promise<void>;
 }
 
@@ -115,6 +118,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     ...socket.games,
     fruit,
     rewards: new DailyRewardsServer(socket),
+    redRain: new RedRainServer(socket),
     async stop() {
       await Promise.all([socket.stop(), web.stop()]);
     },
@@ -153,6 +157,7 @@ export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
 export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
+export { RedRainServer, RED_RAIN, RED_RAIN_RESULT, RED_RAIN_PAY, type RedRainScript } from "./rewards/RedRainServer";
 export { DailyRewardsServer, SIGN_OPTYPE, VIP_SIGN, SIGN_RESULT, TASK_RESULT, TASK_COUNTER, SIGN_RUN_DAYS } from "./rewards/DailyRewardsServer";
 export { type PlayedRound } from "./tables/TableHost";
 export { FruitMachineServer, FRUIT_MODEL, FRUIT_OPTYPE, FRUIT_RANK, FRUIT_RESULT, type FruitDrawRecord, type FruitFreeDraws, type FruitRankReward, type FruitMachineOptions } from "./fruit/FruitMachineServer";
