@@ -23,7 +23,7 @@ export interface RainHall extends ServiceHall {
 }
 
 /** The service hall with the rain's tables, its clock running and the heartbeat held (the simulated hour passes between two turns of the event loop). */
-export async function openRainHall(redRain: Record<string, unknown> = gameConfigData().red_rain): Promise<RainHall> {
+export async function openRainHall(redRain: unknown = gameConfigData().red_rain): Promise<RainHall> {
   const hall = await openServiceHall();
   const tables = gameConfigData();
   hall.cfg.redrainCfg = redRain;
