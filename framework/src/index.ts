@@ -85,7 +85,7 @@ export { MEAbsAdapter } from "./ui/component/MEAbsAdapter";
 export { MEEntryBase, type MERunArgs, type MEGameCfgClass } from "./ui/component/MEEntryBase";
 export { MEPlayBase, type MEPlayCfg } from "./ui/component/MEPlayBase";
 export { playSpineAni } from "./ui/component/playSpineAni";
-export { showAvatar, imageIdOf, isAvatarUrl, DEFAULT_AVATAR } from "./ui/component/avatarPicture";
+export { showAvatar, imageIdOf, isAvatarUrl, avatarFor, BUILT_IN_AVATARS, DEFAULT_AVATAR } from "./ui/component/avatarPicture";
 export { RANK_KIND, BOARD_LISTS, boardOf, keptBoard, ownRankText, rankingOf, shownName, shownReward, shownScore, type MERankNode } from "./ui/rank/winRankBoard";
 export { MEWinRankRow, type MEWinRankRowLook } from "./ui/rank/MEWinRankRow";
 export { MEWinRankPanel, MELastRankPanel, type MEWinRankLook, type MELastRankLook, type MEWinRankParams, type MELastRankParams } from "./ui/rank/MEWinRankPanel";

@@ -22,3 +22,8 @@ export { MEPdkOpNode, DISABLED_BG, type MEPdkOpBtn, type MEPdkOpHandler } from "
 export { MEPdkSeatBase } from "./ui/MEPdkSeatBase";
 export { MEPdkSeatM } from "./ui/MEPdkSeatM";
 export { MEPdkSeatT } from "./ui/MEPdkSeatT";
+export { MEPdkPlay } from "./ui/MEPdkPlay";
+export { MEPdkResult, type MEPdkResultParams } from "./ui/result/MEPdkResult";
+export { MEPDKResultAccountItem } from "./ui/result/MEPDKResultAccountItem";
+export { resultRowTexts, type MEPdkResultRow } from "./ui/result/pdkResultRows";
+export { MEPdkRule, RULE_TEXTS, ruleText } from "./ui/MEPdkRule";

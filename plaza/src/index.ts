@@ -108,3 +108,7 @@ export { ItemRainPacketHelp } from "./ui/redRain/ItemRainPacketHelp";
 export { ItemRainReward } from "./ui/redRain/ItemRainReward";
 export { quotaRows, vipRange, rainQuota, rainTimeLeft, fallStep, FALL_LIMIT_MS, type MERainQuotaRow } from "./ui/redRain/redRainRules";
 export { rainSources, setRainSources, type MERedRainSources } from "./ui/redRain/redRainSources";
+export { ItemRedExchangeComponent } from "./ui/shop/ItemRedExchangeComponent";
+export { MEShopRedExchangeLayer, type MEExchangeShop } from "./ui/shop/MEShopRedExchangeLayer";
+export { MEShopExCodeLayer } from "./ui/shop/MEShopExCodeLayer";
+export { EX_GOODS, exchangePrice, isCashLike, exchangeGridItems, exchangeConfirm, exchangeCapStop, dayRedAmount, type MEExchangeItem, type MECapStop, type MEExchangeConfirm } from "./ui/shop/redExchangeRules";

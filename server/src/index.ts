@@ -148,13 +148,15 @@ export { DdzTableServer, type DdzPrivateRoom, type DdzTableOptions } from "./ddz
 export { DdzTable, type DdzSeat, type DdzRoomRule } from "./ddz/DdzTable";
 export { shuffledDeal, fullDeck, type DdzDeal } from "./ddz/ddzDeal";
 export { PdkTableServer } from "./pdk/PdkTableServer";
-export { PdkTable, PDK_LEAD_TIME, type PdkSeat } from "./pdk/PdkTable";
+export { PdkTable, PDK_LEAD_TIME, PDK_ANSWER_TIME, PDK_REFUSED, PDK_LOSE_ALL_MULTIPLE, PDK_BOMB_MULTIPLE, type PdkSeat } from "./pdk/PdkTable";
+export { legalHints, robotPlay, canBeat, isLegalPlay as pdkIsLegalPlay, isBomb as pdkIsBomb } from "./pdk/pdkRobot";
 export { pdkDeck, pdkDeal, PDK_HAND } from "./pdk/pdkDeal";
 export { MahjongTableServer } from "./mahjong/MahjongTableServer";
 export { MahjongTable, ADD_CARD_DEAL, type MahjongSeat } from "./mahjong/MahjongTable";
 export { mahjongWall, mahjongDeal, MAHJONG_HAND } from "./mahjong/mahjongDeal";
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
+export { exchangeState, exchange, redeemCode, shopRedOf, vipLevelOf, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";
 export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
 export { RedRainServer, RED_RAIN, RED_RAIN_RESULT, RED_RAIN_PAY, type RedRainScript } from "./rewards/RedRainServer";

@@ -2,6 +2,7 @@ import type { HallSocketServer } from "./HallSocketServer";
 import type { Fields } from "./protocol";
 import { mailboxOf, serviceState } from "./serviceState";
 import { paymentState } from "./web/payments";
+import { exchange } from "./redExchange";
 
 /** Results of the socket services (the stand-in's own where the client reads only 0 or not 0). */
 export const SERVICE_RESULT = { OK: 0, FAILED: 1, NOT_SIGNED_UP: 5 } as const;
@@ -91,11 +92,10 @@ export function installServiceAnswers(socket: HallSocketServer): void {
     }
     return { name: "user.OperateRep", fields: { optype, params: [], result } };
   });
-  socket.answer("user.RedcoinExchangeGoodsReq", (m) => {
+  socket.answer("user.RedcoinExchangeGoodsReq", (m, c) => {
     const s = serviceState(socket.state);
     if (m.optype === EXCHANGE_COUNT_QUERY) return { name: "user.RedcoinExchangeGoodsRep", fields: { result: 0, optype: m.optype, remaincnt: s.exchangeLeft } };
-    if (s.exchangeLeft <= 0) return { name: "user.RedcoinExchangeGoodsRep", fields: { result: 12, optype: m.optype, remaincnt: 0, index: m.index } };
-    s.exchangeLeft -= 1;
-    return { name: "user.RedcoinExchangeGoodsRep", fields: { result: 0, optype: m.optype, remaincnt: s.exchangeLeft, index: m.index } };
+    const result = exchange(socket.state, c.uid, Number(m.index));
+    return { name: "user.RedcoinExchangeGoodsRep", fields: { result, optype: m.optype, remaincnt: s.exchangeLeft, index: m.index } };
   });
 }

@@ -230,6 +230,16 @@ describe("the stand-in fight-the-landlord table", () => {
       expect(table.seatOf(42)!.trust).toBe(false);
     });
 
+    it("trust turned off on the player's turn leaves the turn to the player", () => {
+      const { table, sent, timers } = openTable([STRONG], { first: 1, pace: PEOPLE_PACE });
+      table.startHand();
+      table.setTrust(42, true);
+      table.setTrust(42, false);
+      timers.advance(2);
+      expect(of(sent, "game.SetScore")).toEqual([]);
+      expect(table.answerBid(42, 3)).toBe(true);
+    });
+
     it("robots think about as long as people, a pass less long", () => {
       const { table, sent, timers } = openTable([STRONG], { pace: PEOPLE_PACE });
       table.startHand();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LEAVE_ROOM_OPTYPE, PDK_HAND, WireProtocol, pdkDeck, startServers, type Fields, type HallServers } from "server";
+import { LEAVE_ROOM_OPTYPE, ManualTimers, PDK_HAND, PEOPLE_PACE, WireProtocol, pdkDeck, startServers, type Fields, type HallServers } from "server";
 import { MEPdkCardModel } from "../../pdk/src/model/MEPdkCardModel";
 import { rawPlayer, type RawPlayer } from "./helpers/rawPlayer";
 
@@ -96,6 +96,9 @@ describe("the requests every table shares go to the player's own table", () => {
     ["run fast", 9000, "game.OperateReq", { optype: 1 }, "game.OperateRep", { seatid: 1, optype: 1 }],
     ["mahjong", 31000, "game.GameActionReq", { seatid: 1, action: "GAMEDEPOSIT", addition: [{ msgi: 2 }] }, "game.GameActionRep", { seatid: 1, action: "GAMEDEPOSIT", addition: [{ msgi: 2 }] }],
   ])("%s trust goes on by the game's own request and answer", async (_game, roomid, req, fields, rep, answer) => {
+    // Robots that think, on a clock nobody moves: the seat in trust is not played to the hand's end at once.
+    servers.socket.tables.pace = PEOPLE_PACE;
+    servers.socket.tables.timers = new ManualTimers();
     const p = await player(341);
     p.send("user.QuickJoinRequest", { roomid, clientid: 1, flag: 1 });
     const session = (await p.first("game.SetSession")).session;

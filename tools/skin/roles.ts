@@ -237,7 +237,8 @@ function avatar(defs: string[], seed: number, w: number, h: number): string {
   parts.push(`<circle cx="${cx}" cy="${h * 1.02}" r="${s * 0.42}" fill="${fg}"/>`);
   parts.push(`<circle cx="${cx}" cy="${cy - s * 0.08}" r="${s * 0.26}" fill="#f6d2b0"/>`);
   const hair = ["#2d1b0e", "#5b3a1a", "#111111", "#8a4b1f", "#c58b2b"][Math.floor(rnd() * 5)];
-  const style = Math.floor(rnd() * 3);
+  // Odd avatars are boys (short hair or a band), even ones girls (long hair).
+  const style = seed % 2 === 0 ? 2 : Math.floor(rnd() * 2);
   if (style === 0) parts.push(`<path d="M${cx - s * 0.27} ${cy - s * 0.1} a${s * 0.27} ${s * 0.27} 0 0 1 ${s * 0.54} 0 z" fill="${hair}"/>`);
   else if (style === 1) parts.push(`<rect x="${cx - s * 0.28}" y="${cy - s * 0.36}" width="${s * 0.56}" height="${s * 0.16}" rx="${s * 0.08}" fill="${hair}"/>`);
   else parts.push(`<path d="M${cx - s * 0.3} ${cy} a${s * 0.3} ${s * 0.32} 0 0 1 ${s * 0.6} 0 l0 ${s * 0.14} l-${s * 0.08} 0 l0 -${s * 0.14} a${s * 0.22} ${s * 0.24} 0 0 0 -${s * 0.44} 0 l0 ${s * 0.14} l-${s * 0.08} 0 z" fill="${hair}"/>`);

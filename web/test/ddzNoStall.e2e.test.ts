@@ -74,10 +74,7 @@ describe("a hand in the page never stalls", () => {
     let trustSeen = false;
     await watchNoStall(async () => {
       const s = await tableState(page());
-      if (s.ownTrust && !trustSeen) {
-        trustSeen = true;
-        await screenshot(page(), "ddz-left-alone-trust");
-      }
+      if (s.ownTrust) trustSeen = true;
       return !s.playing && s.table;
     }, 120_000);
     expect(trustSeen).toBe(true);
@@ -86,6 +83,9 @@ describe("a hand in the page never stalls", () => {
   }, 150_000);
 
   it("a hand left by the back button goes on in trust and comes back when the room is opened again", async () => {
+    // Clocks of the usual length from here on: the hand waits for a player who comes back.
+    rig!.site.servers.ddz.bidTime = 20;
+    rig!.site.servers.ddz.playTime = 20;
     await clickLabel(page(), "ddzPlay/readyBtn/label", "准备");
     await expect.poll(async () => (await tableState(page())).active, { timeout: 20_000 }).toBe(true);
     await clickDrawn(page(), await waitForSteady(page(), "ddzPlay/backBtn"));
@@ -102,9 +102,6 @@ describe("a hand in the page never stalls", () => {
   }, 150_000);
 
   it("a reload mid-hand logs in again and brings the hand back", async () => {
-    // Clocks long enough for the reload and the login, so the hand still waits for the player.
-    rig!.site.servers.ddz.bidTime = 20;
-    rig!.site.servers.ddz.playTime = 20;
     await clickLabel(page(), "ddzPlay/readyBtn/label", "准备");
     await expect.poll(async () => (await tableState(page())).active, { timeout: 20_000 }).toBe(true);
     await page().reload();

@@ -119,6 +119,31 @@ describe("the shop in the page", () => {
     await waitForSteady(page(), "MEShop/shop/layerBase/lblTitle");
   });
 
+  it("the exchange tab lists the goods for lucky cards; a click on gold beans confirms and exchanges them", async () => {
+    await clickDrawn(page(), await drawnText("福卡兑换", "toggleTabContainer"));
+    await waitForDrawn(page(), "label", "10000金豆");
+    await page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const texts = await readableShop();
+    expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(["10000金豆", "1.00", "100钻石", "100.00", "最多赠送25%", "12.00"]));
+    await screenshot(page(), "shop-exchange");
+    await clickDrawn(page(), await drawnText("10000金豆", "ItemRedExchangeComponent"));
+    await waitForDrawn(page(), "richText", "确定兑换10000金豆？");
+    await clickDrawn(page(), await waitForSteady(page(), "MEAlertPanel/alert/okBtn"));
+    await waitForDrawn(page(), "richText", "兑换10000金豆成功");
+    await screenshot(page(), "shop-exchanged");
+    await clickDrawn(page(), await waitForSteady(page(), "MEAlertPanel/alert/okBtn"));
+    await waitUntilGone(page(), "MEAlertPanel");
+  });
+
+  it("the exchange-code tab asks for a code", async () => {
+    await clickDrawn(page(), await drawnText("兑换码", "toggleTabContainer"));
+    await waitForDrawn(page(), "label", "确认兑换");
+    await page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const texts = await readableShop();
+    expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(["输入兑换码领取奖励", "兑换码", "确认兑换"]));
+    await screenshot(page(), "shop-code");
+  });
+
   it("a click on a recharge cell orders by WeChat QR code; once the payment is confirmed the balance follows", async () => {
     const servers = (rig as PageRig).site.servers;
     // The host page's QR payment: the player scans and pays, and the provider confirms the order.

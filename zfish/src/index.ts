@@ -10,3 +10,8 @@ export { MEFishUtil } from "./ui/catchFish/MEFishUtil";
 export { MEFishHall } from "./ui/MEFishHall";
 export { MEFishObject, ThreeFishObject } from "./ui/catchFish/MEFishObject";
 export { MEBulletObject } from "./ui/catchFish/MEBulletObject";
+export { MEFishRules } from "./ui/rules/MEFishRules";
+export { MEFishRulesItem, MEFishRateItem } from "./ui/rules/MEFishRulesItem";
+export { MERule, MERuleItem } from "./ui/rules/MERule";
+export { MEFishRoom, PRIVATE_FISH_RECORD } from "./ui/room/MEFishRoom";
+export { MEWinRank, MELastWinRank, ItemWinRankComponent, ItemLastWinRankComponent, rankReward } from "./ui/winrank/MEWinRank";

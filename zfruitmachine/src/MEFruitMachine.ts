@@ -136,6 +136,8 @@ export class MEFruitMachine extends MEPanelBase<MEFruitMachineParams> implements
   private _diamondPacket: MEMilestone[] = [];
   private _parts: Parts | undefined;
   private _rollingSound: number | undefined;
+  /** Counts rolling-sound requests, so a loop that arrives after its stop is stopped. */
+  private _rollingRequest = 0;
   private _shaking = false;
   private readonly _timers = new Map<MEFruitTimer, { fn: () => void; run: () => void }>();
   private readonly _dayChange = (): void => this._afterDayChange();
@@ -783,12 +785,16 @@ export class MEFruitMachine extends MEPanelBase<MEFruitMachineParams> implements
 
   private _startRollingSound(): void {
     this._stopRollingSound();
+    const request = ++this._rollingRequest;
     MESSoundManager.single.playSound(SOUND + "gfm_rolling", true, (id) => {
-      this._rollingSound = id;
+      // The loop comes a frame later: stopped meanwhile, it must not play on.
+      if (request !== this._rollingRequest || !this.isValid) MESSoundManager.single.stopSound(id);
+      else this._rollingSound = id;
     });
   }
 
   private _stopRollingSound(): void {
+    this._rollingRequest++;
     if (this._rollingSound !== undefined) MESSoundManager.single.stopSound(this._rollingSound);
     this._rollingSound = undefined;
   }

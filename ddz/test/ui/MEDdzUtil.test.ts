@@ -140,6 +140,19 @@ describe("MEDdzUtil skeletal effects", () => {
     expect(ended).toBe(1);
   });
 
+  it.each([
+    ["the bomb", "ddz/res/animation/zhadan/zhadan"],
+    ["the plane", "ddz/res/animation/feiji/feiji"],
+  ])("shows %s by its still picture from the skin while it plays", (_title, path) => {
+    const parent = new Node("layer");
+    rig.canvas.addChild(parent);
+    MEDdzUtil.playSpineAni(path, parent, new Vec2(), false);
+    frames(3);
+    const still = effects(parent)[0]!.getComponent(Skeleton)!.still;
+    expect(still?.path).toBe(path);
+    expect(still?.texture.placeholder).toBe(false);
+  });
+
   it("keeps an unconverted position in the parent's space", () => {
     const parent = new Node("layer");
     rig.canvas.addChild(parent);

@@ -440,14 +440,22 @@ export class CanvasRenderer {
   }
 
   private _skeleton(skeleton: Skeleton, node: Node, alpha: number, path: string): void {
-    // Skeletons are stand-ins: their box and what they play now.
+    // Skeletons are stand-ins: their still picture, else their box, and what they play now.
     const current = skeleton.getCurrent(0);
     const name = current?.animationName ?? skeleton.defaultAnimation;
-    const b = this._box(node);
+    let b = this._box(node);
+    const still = skeleton.still;
+    // A node of no size shows its still at the picture's own size, on its anchor.
+    if (still && (b.w <= 0 || b.h <= 0)) b = { x: -node.anchorX * still.width, y: -(1 - node.anchorY) * still.height, w: still.width, h: still.height };
     if (b.w <= 0 || b.h <= 0) return;
-    drawPlaceholder(this._ctx, name || "skeleton", skeleton.skeletonData?.path ?? "", node.color, b.x, b.y, b.w, b.h, this.showFrames);
-    this._record("skeleton", node, path, name, alpha);
+    const image = still ? this._file(still.texture)?.image : undefined;
+    if (still && image) {
+      const src = still.rect ?? { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
+      this._ctx.drawImage(this._tinted(still.texture, image, node.color), src.x, src.y, src.width, src.height, b.x, b.y, b.w, b.h);
+    } else drawPlaceholder(this._ctx, name || "skeleton", skeleton.skeletonData?.path ?? "", node.color, b.x, b.y, b.w, b.h, this.showFrames);
+    this._record("skeleton", node, path, name, alpha, still ? { picture: still.path } : undefined);
   }
+
 }
 
 /** A 9-slice frame: the corners keep their size, the edges stretch along, the centre both ways. */

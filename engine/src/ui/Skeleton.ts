@@ -1,4 +1,5 @@
 import { Component, registerComponent } from "../core/Component";
+import type { SpriteFrame } from "../assets/Asset";
 import { DEFAULT_SKELETON_ANIMATION_SECONDS, type SkeletonData } from "./SkeletonData";
 
 /** One animation on a track: its time runs from −delay up, and it completes at each multiple of its length. */
@@ -31,6 +32,8 @@ export class Skeleton extends Component {
   static override readonly typeName = "Skeleton";
 
   skeletonData: SkeletonData | null = null;
+  /** A still picture of what the animation shows, drawn where its files are not part of the build. */
+  still: SpriteFrame | null = null;
   /** Played on track 0 when the skeleton loads, if set. */
   defaultAnimation = "";
   /** Whether the default animation loops. */

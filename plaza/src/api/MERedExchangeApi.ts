@@ -1,7 +1,7 @@
 import { escapeRichText } from "engine";
 import { MEEventNames, MEWebApi, publish, type MERecord } from "framework";
 import { MEShopApi } from "./MEShopApi";
-import { cfgGet, cfgSet, dispatch, rewardRequest, showAlert, showViewByName, text, textOf, textOfEntry, userData, type MEApiAlert } from "./hallReach";
+import { cfgGet, cfgSet, dispatch, isViewOpen, refreshBag, rewardRequest, serverOp, uid, showAlert, showViewByName, text, textOf, textOfEntry, userData, type MEApiAlert } from "./hallReach";
 import { asInt } from "./apiReply";
 
 /** What the shop passes before it sends a lucky-card exchange. */
@@ -10,6 +10,7 @@ export interface MEExchangeInfo {
   item_type?: unknown;
   totalGold?: unknown;
   amount?: unknown;
+  num?: unknown;
   name?: unknown;
 }
 
@@ -57,6 +58,10 @@ export class MERedExchangeApi extends MEWebApi {
       const success = MERedExchangeApi._successAlert();
       if (success) showAlert(success);
       MEShopApi.getShopRedInfo();
+      // The lucky cards spent and the goods credited are the server's: the balances are asked again.
+      const own = Number(uid());
+      if (Number.isFinite(own) && own > 0) serverOp<(id: number) => void>("userInfoRequest")?.(own);
+      refreshBag();
       if (cfgGet("noviceplayer") === true) rewardRequest(36, [1]);
     } else if (ERR_ENTRY_RESULTS.has(result)) {
       showAlert({ text: text("EXCHANGE_REDCOIN_ERR", result) });
@@ -72,8 +77,9 @@ export class MERedExchangeApi extends MEWebApi {
     if (!info) return { text: text("EXCHANGE_REDCOIN_ERR", 0) };
     const remain = asInt(cfgGet(REMAIN_CNT_KEY));
     switch (asInt(info.goodsid, -1)) {
+      // The shop writes `totalGold` only for diamonds: gold beans name their amount.
       case 0:
-        return { text: textOf("EXCHANGE_GOLDEN_COIN_SUC", info.totalGold) };
+        return { text: textOf("EXCHANGE_GOLDEN_COIN_SUC", info.totalGold ?? info.amount) };
       case 1:
         return claimLater(textOf("EXCHANGE_WXRED_SUC", info.amount, remain));
       case 4:
@@ -89,7 +95,7 @@ export class MERedExchangeApi extends MEWebApi {
     }
     const itemType = asInt(info.item_type, -1);
     if (itemType === 3) return { text: textOf("EXCHANGE_DIAMOND_SUC", info.totalGold) };
-    if (itemType === 1) return { text: textOf("EXCHANGE_GOLDEN_COIN_SUC", info.totalGold) };
+    if (itemType === 1) return { text: textOf("EXCHANGE_GOLDEN_COIN_SUC", info.totalGold ?? info.num) };
     return undefined;
   }
 
@@ -103,7 +109,11 @@ export class MERedExchangeApi extends MEWebApi {
       text: tips,
       noClose: true,
       ok: {},
-      no: { text: textOf("VIP_LEVEL", ""), func: () => showViewByName("MEShop", { selected: SHOP_TAB.VIP }) },
+      // The open shop switches to its VIP tab (showing it again would keep its tab); a closed one opens on it.
+      no: {
+        text: textOf("VIP_LEVEL", ""),
+        func: () => (isViewOpen("MEShop") ? dispatch(MEEventNames.SHOW_SHOP_TYPE, { selected: SHOP_TAB.VIP }) : showViewByName("MEShop", { selected: SHOP_TAB.VIP })),
+      },
     };
   }
 }

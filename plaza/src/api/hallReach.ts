@@ -233,6 +233,12 @@ export function showViewByName(name: string, params: MERecord = {}, open: MEOpen
   views<(c: unknown, p: MERecord) => void>("showView")?.(cls, Object.assign(params, openEffect(open)));
 }
 
+/** Whether a view of that class name is open. */
+export function isViewOpen(name: string): boolean {
+  const single = (me.MESViewManager as { single?: { isViewShow?(n: string): boolean } } | undefined)?.single;
+  return single?.isViewShow?.(name) === true;
+}
+
 /** Closes a view by its class name; nothing when it is not open. */
 export function closeViewByName(name: string, close: MEOpenEffect = "none"): void {
   const e = close === "scale" ? MEPanelEffect.SCALE_CLOSE({}) : MEPanelEffect.NO_ACTION({});

@@ -78,6 +78,8 @@ describe("the exchange answer", () => {
   it("a count query over the socket stores the count and keeps the pending exchange for the answer that follows", async () => {
     await loginSocket(rig);
     serviceState(rig.servers.state).exchangeLeft = 2;
+    // The server takes the price from the player's own lucky cards (in hundredths).
+    rig.player.redcoin = 500;
     const answers: MEProtoMessage[] = [];
     rig.server.addEventListener(MEEventNames.USER_REDCOIN_EXCHANGE_GOODS_REP, (m: MEProtoMessage) => {
       answers.push(m);
@@ -92,7 +94,9 @@ describe("the exchange answer", () => {
     rig.server.redcoinExchangeGoodsReq(1);
     await tickUntil(() => answers.length === 2, "exchange answer");
     expect(alerts()).toEqual(["兑换10000金豆成功"]);
-    expect(rig.cfg.get(REMAIN_CNT_KEY)).toBe(1);
+    // Gold beans are goods of the game: the day's count of cash-like exchanges is untouched.
+    expect(rig.cfg.get(REMAIN_CNT_KEY)).toBe(2);
+    expect(rig.player.redcoin).toBe(400);
     await untilAnswered(rig, "Beforelogin/shopRed");
     expect(eventsOf(MEEventNames.MY_BALANCE_UPDATE)).toHaveLength(1);
   });
@@ -102,11 +106,13 @@ describe("the shop's requests", () => {
   it("the balance information is cached and announced; a refusal changes nothing", async () => {
     MEShopApi.getShopRedInfo();
     await untilAnswered(rig, "Beforelogin/shopRed");
-    expect(rig.cfg.get("shopRedInfo")).toEqual({ red_config: [], aliRedNum: 0, exchange_need_real: 0 });
+    const first = rig.cfg.get("shopRedInfo");
+    // A new player of VIP 0: no special caps, the level's daily cap still to exchange.
+    expect(first).toEqual({ show_coin: 0, exchange_need_real: 0, red_config: [], balance: 10, aliRedNum: 0 });
     rig.servers.web.answer("Beforelogin/shopRed", { json: { code: 2, message: "", data: { red_config: [1] } } });
     MEShopApi.getShopRedInfo();
     await untilAnswered(rig, "Beforelogin/shopRed", 2);
-    expect(rig.cfg.get("shopRedInfo")).toEqual({ red_config: [], aliRedNum: 0, exchange_need_real: 0 });
+    expect(rig.cfg.get("shopRedInfo")).toEqual(first);
     expect(eventsOf(MEEventNames.MY_BALANCE_UPDATE)).toHaveLength(1);
   });
 

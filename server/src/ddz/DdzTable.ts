@@ -355,7 +355,14 @@ export class DdzTable implements GameTable {
     if (!s) return;
     s.trust = on;
     this.broadcast("game.OperateRep", { seatid: s.seatid, optype: on ? 1 : 0 });
-    if (!on || s.seatid !== this.turn || this._thinking) return;
+    if (s.seatid !== this.turn || s.robot) return;
+    if (!on) {
+      // The player takes the turn back: trust stops thinking for it; the turn's clock runs on.
+      this._thinking?.();
+      this._thinking = undefined;
+      return;
+    }
+    if (this._thinking) return;
     if (this.phase === "bidding") this._think(s, false, () => this._answerBid(s, this._robotBid(s), false));
     else if (this.phase === "playing") this._think(s, false, () => this._robotTurn(s));
   }

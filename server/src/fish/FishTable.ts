@@ -73,6 +73,8 @@ export class FishTable extends TableBase<FishSeat> {
   robotsFire = true;
   /** the room's generator: the host's, or a seeded one a script gives */
   random: () => number = this._services.random;
+  /** told of every catch: who won how much (the fishing boards count it) */
+  onWin: ((seat: FishSeat, gold: number) => void) | undefined;
   /** run once when the table closes (the gold goes back to the hall) */
   onClose: (() => void) | undefined;
   private _nextFish = 1;
@@ -208,6 +210,7 @@ export class FishTable extends TableBase<FishSeat> {
     this.swimming.delete(fish.fishid);
     s.gold += gold;
     s.won += gold;
+    this.onWin?.(s, gold);
     this.broadcast("game.STCGameFishOver", {
       seat_id: s.seatid,
       drops: [{ fishid: fish.fishid, fish_gold: gold }],

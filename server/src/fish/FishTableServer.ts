@@ -1,5 +1,5 @@
 import type { HallSocketServer } from "../HallSocketServer";
-import { num, type TableGame, type TableRequest, type TableRoom, type TableSetup } from "../tables/tableContract";
+import { nameOnWire, num, type TableGame, type TableRequest, type TableRoom, type TableSetup } from "../tables/tableContract";
 import { FISH_MULTIPLES, FishTable } from "./FishTable";
 import { seededRandom } from "../tables/seedSource";
 
@@ -8,6 +8,8 @@ const FISH_SEATS = 4;
 /** `user.GetRewardReq` optypes of the fish table's rank rewards: the counts, and a granted reward. */
 export const FISH_RANK_COUNTS = 26;
 export const FISH_RANK_REWARD = 27;
+/** `user.RedcoinRankingListReq` optype of the fishing boards. */
+export const FISH_BOARDS = 12;
 
 /**
  * Fishing on the stand-in's table host: room 3002 with the player among robot cannons
@@ -29,6 +31,8 @@ export class FishTableServer implements TableGame<FishTable> {
   seed: number | undefined;
   /** called with every table this game opens, before its first message */
   onOpen: ((t: FishTable) => void) | undefined;
+  /** fish coins won today and this week, by player, with the name the boards show */
+  readonly wins = new Map<number, { nickname: string; score: number }>();
   /** day and week rank rewards still to claim, by player */
   readonly rankCounts = new Map<number, [number, number]>();
 
@@ -51,6 +55,26 @@ export class FishTableServer implements TableGame<FishTable> {
       }
       return typeof rewardDefault === "function" ? rewardDefault(m, c) : rewardDefault;
     });
+    const rankDefault = socket.answerOf("user.RedcoinRankingListReq");
+    socket.answer("user.RedcoinRankingListReq", (m, c) => {
+      if (num(m.optype) !== FISH_BOARDS) return typeof rankDefault === "function" ? rankDefault(m, c) : rankDefault;
+      const board = this.board(c.uid);
+      return { name: "user.RedcoinRankingListRep", fields: { optype: FISH_BOARDS, list: board, list1: board, list2: [], list3: [] } };
+    });
+  }
+
+  /** A board of the wins: the asker's own standing first, then the ranked players. */
+  board(uid: number): Array<Record<string, unknown>> {
+    const ranked = [...this.wins.entries()].sort((a, b) => b[1].score - a[1].score).slice(0, 20);
+    const node = (id: number, w: { nickname: string; score: number } | undefined, ranking: number): Record<string, unknown> => ({
+      uid: id,
+      score: w?.score ?? 0,
+      ranking,
+      nickname: nameOnWire(w?.nickname ?? ""),
+      imageid: "",
+    });
+    const place = ranked.findIndex(([id]) => id === uid);
+    return [node(uid, this.wins.get(uid), place + 1), ...ranked.map(([id, w], i) => node(id, w, i + 1))];
   }
 
   /** The fishing table a player sits at, if any. */
@@ -82,6 +106,11 @@ export class FishTableServer implements TableGame<FishTable> {
         const u = s.robot ? undefined : this.socket.state.users.get(s.uid);
         if (u) u.gold = String(s.gold);
       }
+    };
+    t.onWin = (seat, gold) => {
+      const w = this.wins.get(seat.uid) ?? { nickname: seat.nickname, score: 0 };
+      w.score += gold;
+      this.wins.set(seat.uid, w);
     };
     this.onOpen?.(t);
     return t;

@@ -1,6 +1,12 @@
 import type { HallSocketServer } from "../HallSocketServer";
 import type { TableGame, TableRequest, TableSetup } from "../tables/tableContract";
+import { MEPdkCardModel } from "../../../pdk/src/model/MEPdkCardModel";
 import { PdkTable } from "./PdkTable";
+
+/** The wire's card list; an entry that is no whole number stays in as no card, so the play is refused, never read as a pass. */
+function wireCards(v: unknown): number[] {
+  return Array.isArray(v) ? v.map((x) => (Number.isInteger(x) ? (x as number) : -1)) : [];
+}
 
 /** The private-room game id of run fast. */
 const PDK_GAME = 3;
@@ -13,7 +19,9 @@ export class PdkTableServer implements TableGame<PdkTable> {
   readonly gameTypes = ["pdk"] as const;
   readonly privateGames = [PDK_GAME] as const;
   readonly readyRequest = "game.CTSGPdkReady";
-  readonly requests: Readonly<Record<string, TableRequest<PdkTable>>> = {};
+  readonly requests: Readonly<Record<string, TableRequest<PdkTable>>> = {
+    "game.CTSGPdkOutCard": (t, m, uid) => t.play(uid, MEPdkCardModel.transformCards(wireCards(m.card))),
+  };
   /** Hands (internal ids, one list per seat) to deal before shuffling again, oldest first. */
   readonly dealQueue: number[][][] = [];
 
@@ -36,6 +44,6 @@ export class PdkTableServer implements TableGame<PdkTable> {
   }
 
   open(setup: TableSetup): PdkTable {
-    return new PdkTable(setup.session, setup.room, setup.seats.map((s) => ({ ...s, hand: [] })), setup.services, setup.privateRule, () => this.dealQueue.shift());
+    return new PdkTable(setup.session, setup.room, setup.seats.map((s) => ({ ...s, hand: [], bombScore: 0 })), setup.services, setup.privateRule, () => this.dealQueue.shift());
   }
 }

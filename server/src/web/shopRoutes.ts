@@ -1,11 +1,9 @@
 import { fail, ok, type HallWebServer, type WebReply } from "../HallWebServer";
 import { forPlayer } from "./accountCheck";
+import { redeemCode, shopRedOf } from "../redExchange";
 import { SHOP_FAIL, issueOrder, paymentState, providerSigned, settleOrder, shopItemOf, type HallOrder } from "./payments";
 
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./payments";
-
-/** The exchange codes the stand-in accepts, with what they give. */
-export const EXCHANGE_CODES: Readonly<Record<string, string>> = { WELCOME2025: "0:10000" };
 
 const isOrder = (v: HallOrder | WebReply): v is HallOrder => "id" in v;
 
@@ -81,9 +79,9 @@ export function installShopRoutes(web: HallWebServer): void {
   );
   web.route(
     "shop/exchangecode",
-    forPlayer((req) => {
-      const goods = EXCHANGE_CODES[req.params.code ?? ""];
-      return goods === undefined ? fail(SHOP_FAIL.BAD_CODE, "兑换码无效或已使用") : ok({ reward: goods }, "兑换成功");
+    forPlayer((req, user, state) => {
+      const r = redeemCode(state, user, req.params.code ?? "");
+      return r.ok ? ok({ reward: r.goods }, r.message) : fail(SHOP_FAIL.BAD_CODE, r.message);
     }),
   );
   web.route(
@@ -92,6 +90,6 @@ export function installShopRoutes(web: HallWebServer): void {
   );
   web.route(
     "Beforelogin/shopRed",
-    forPlayer(() => ok({ red_config: [], aliRedNum: 0, exchange_need_real: 0 })),
+    forPlayer((_req, user, state) => ok(shopRedOf(state, user))),
   );
 }

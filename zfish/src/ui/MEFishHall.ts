@@ -56,6 +56,35 @@ export class MEFishHall extends MEGameHall {
     return recordOf(this.hallSingle()?.GSERVER);
   }
 
+  /** The hall's money check and start of a room (`checkEnoughAndRun`); true when it started the game. */
+  static checkEnoughAndRun(room: unknown, onTooMuch?: () => void): boolean {
+    return boundOp<(r: unknown, t?: () => void) => unknown>(this.hallClass(), "checkEnoughAndRun", "MESPlazaCfg.checkEnoughAndRun")?.(room, onTooMuch) === true;
+  }
+
+  static runOtherGameByName(key: string, options: object): void {
+    boundOp<(k: string, o: object) => void>(this.hallClass(), "runOtherGameByName", "MESPlazaCfg.runOtherGameByName")?.(key, options);
+  }
+
+  /** Asks the hall's server whether the player still has a table to return to. */
+  static checkReconnect(): void {
+    boundOp<() => void>(this.hallSingle()?.SERVER, "checkReconnect", "MESPlazaCfg.SERVER.checkReconnect")?.();
+  }
+
+  static alms(): void {
+    boundOp<() => unknown>(recordOf(me.MESMainLogic)?.single, "alms")?.();
+  }
+
+  /** The bag's count of a goods id. */
+  static bagCount(id: number): number {
+    const n = boundOp<(i: number) => unknown>(this.hallSingle()?.BAG, "getItemCountById", "MESPlazaCfg.BAG.getItemCountById")?.(id);
+    return typeof n === "number" ? n : 0;
+  }
+
+  static unreadMails(): number {
+    const n = recordOf(me.MEMailApi)?.unReadCount;
+    return typeof n === "number" ? n : 0;
+  }
+
   static realnameTips(): void {
     boundOp<() => void>(me.MESMainLogic, "realnameTips", "MESMainLogic.realnameTips")?.();
   }

@@ -211,6 +211,39 @@ describe("the fishing table against the stand-in room", () => {
     expect(play.fishViews.has(701)).toBe(false);
   });
 
+  it("asks for the gold once on auto fire without gold until an own shot is echoed again", async () => {
+    const play = await sitDown();
+    const refreshes = (): number => socket.received.filter((m) => m.name === "game.CTSGameFishFreshenGold").length;
+    table!.seats.find((s) => s.uid === UID)!.gold = 5;
+    play.ownSeat!.updateGold(5);
+    play.onClickAuto();
+    seconds(0.5);
+    await tickUntil(() => refreshes() === 1, "one gold refresh");
+    seconds(1);
+    expect(refreshes()).toBe(1);
+    expect(play.oneTip).toBe(true);
+  });
+
+  it("reads the refreshed gold as the whole 64-bit number", async () => {
+    const play = await sitDown();
+    table!.sendTo(UID, "game.STCGameFishFreshenGold", { gold: 5_000_000_123 });
+    await tickUntil(() => Number(play.ownSeat!.getUserInfoData().gold) === 5_000_000_123, "the whole gold");
+    expect(play.ownSeat!.goldLabel!.string).toBe("5000000123");
+  });
+
+  it("throws a catch's coins to the catcher's seat and takes them away at its end", async () => {
+    const play = await sitDown();
+    await tickUntil(() => play.coinAtlas !== null, "the coin pictures");
+    table!.scriptedTraces.push([{ fishid: 800, fishkind: 7, pathid: 42 }]);
+    clock.advance(2);
+    await tickUntil(() => play.fishViews.has(800), "the traced fish");
+    seconds(1);
+    table!.sendTo(UID, "game.STCGameFishOver", { seat_id: 3, drops: [{ fishid: 800, fish_gold: 50 }], fish_gold: 50, gold: 99999, effect: 0, red_packet: 0 });
+    await tickUntil(() => play.coinLayer!.children.length === 8, "eight coins for a drop of 50");
+    seconds(4);
+    expect(play.coinLayer!.children.length).toBe(0);
+  });
+
   it.each([1, 2])("goes back to the hall on a refused rejoin (result %i), and stays on 0", async (result) => {
     const play = await sitDown();
     table!.sendTo(UID, "user.ReconnectTableRep", { result: 0, session: table!.session });

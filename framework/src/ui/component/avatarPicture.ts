@@ -19,9 +19,21 @@ export function isAvatarUrl(id: unknown): boolean {
   }
 }
 
-/** The player's image id, or the default. */
-export function imageIdOf(value: unknown): string {
-  return typeof value === "string" && value !== "" ? value : DEFAULT_AVATAR;
+/** How many built-in avatars there are to choose from ("icon_head1" …): odd ones boys, even ones girls. */
+export const BUILT_IN_AVATARS = 8;
+const FEMALE = 2;
+
+/** The built-in avatar of a player who chose none, from the id and the sex: the same picture every time. */
+export function avatarFor(uid: unknown, sex: unknown): string {
+  const id = Math.abs(Math.trunc(Number(uid))) || 0;
+  const n = 2 * (id % (BUILT_IN_AVATARS / 2)) + (Number(sex) === FEMALE ? 2 : 1);
+  return `icon_head${n}`;
+}
+
+/** The player's image id; without one, the built-in one of the player's id and sex (the default when neither is known). */
+export function imageIdOf(value: unknown, player?: { readonly uid?: unknown; readonly sex?: unknown }): string {
+  if (typeof value === "string" && value !== "") return value;
+  return player?.uid !== undefined ? avatarFor(player.uid, player.sex) : DEFAULT_AVATAR;
 }
 
 /**

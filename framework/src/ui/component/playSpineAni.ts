@@ -1,4 +1,4 @@
-import { JsonAsset, Node, Skeleton, SkeletonData, Vec2 } from "engine";
+import { JsonAsset, Node, Skeleton, SkeletonData, SpriteFrame, Vec2 } from "engine";
 import { ext } from "../../core/ext";
 
 /**
@@ -11,6 +11,8 @@ export function playSpineAni(path: string, parent: Node, pos: Vec2, convert = tr
     const node = new Node("spineAni");
     const skeleton = node.addComponent(Skeleton);
     skeleton.skeletonData = SkeletonData.fromJson(path, asset.json);
+    // The animation's still picture, where the build has one under the same path.
+    ext.loadRes(node, path, SpriteFrame, (_e, frame) => void (skeleton.still = frame));
     skeleton.setAnimation(0, "animation", false);
     node.setScale(scale);
     parent.addChild(node);

@@ -357,7 +357,7 @@ export class MEHall extends MEPanelBase<MEHallParams> implements MEHallTipsHost 
     const redcoin = Number(info.redcoin);
     this._currency("myRedcoin", ItemCurrencyComponent.type.REDCOIN)?.updateNum(Number.isFinite(redcoin) ? redcoin : 0);
     this._refreshDiamond();
-    this._loadAvatar(this.node$("iconAvatar")?.getComponent(Sprite) ?? null, info.imageid);
+    this._loadAvatar(this.node$("iconAvatar")?.getComponent(Sprite) ?? null, info.imageid, info);
     const taskDot = this.node$("btnTask")?.getChildByName("new_sign");
     if (taskDot) taskDot.active = list(info.daytaskstatus).some((s) => num(s) === 1);
   }
@@ -377,9 +377,9 @@ export class MEHall extends MEPanelBase<MEHallParams> implements MEHallTipsHost 
     if (label) label.string = text;
   }
 
-  private _loadAvatar(sprite: Sprite | null, imageid: unknown): void {
+  private _loadAvatar(sprite: Sprite | null, imageid: unknown, player: { readonly uid?: unknown; readonly sex?: unknown }): void {
     if (!sprite) return;
-    const source = avatarSource(imageid);
+    const source = avatarSource(imageid, player);
     if ("url" in source) ext.loadHttpSpriteFrame(source.url, sprite);
     else ext.loadSpriteFrame(sprite, source.path);
   }
@@ -626,7 +626,7 @@ export class MEHall extends MEPanelBase<MEHallParams> implements MEHallTipsHost 
       const entry = entries[i - 1];
       const slot = this.node$("bgavatar" + i);
       if (slot) slot.active = isRecord(entry);
-      if (isRecord(entry)) this._loadAvatar(this.node$("iconAvatar" + i)?.getComponent(Sprite) ?? null, entry.imageid);
+      if (isRecord(entry)) this._loadAvatar(this.node$("iconAvatar" + i)?.getComponent(Sprite) ?? null, entry.imageid, entry);
     }
   }
 

@@ -1,4 +1,4 @@
-import { METimeUtils, MEUtils, parseDateText } from "framework";
+import { METimeUtils, MEUtils, imageIdOf, parseDateText } from "framework";
 
 // What the hall decides from configuration, as functions of data: visibility of its buttons,
 // the day test of its once-a-day pops and the texts of its countdown labels.
@@ -120,8 +120,8 @@ export function shortName(nickname: unknown, length = 8): string {
 }
 
 /** The avatar's source: a web address, or the sprite path of a built-in head. */
-export function avatarSource(imageid: unknown): { url: string } | { path: string } {
-  const id = typeof imageid === "string" && imageid !== "" ? imageid : typeof imageid === "number" ? String(imageid) : "icon_head1";
+export function avatarSource(imageid: unknown, player?: { readonly uid?: unknown; readonly sex?: unknown }): { url: string } | { path: string } {
+  const id = typeof imageid === "string" && imageid !== "" ? imageid : typeof imageid === "number" ? String(imageid) : imageIdOf(undefined, player);
   if (isWebAddress(id)) return { url: id };
   return { path: "plaza/res/texture/hall/" + id };
 }

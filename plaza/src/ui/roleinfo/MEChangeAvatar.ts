@@ -1,5 +1,5 @@
 import { Prefab, instantiate } from "engine";
-import { MEEventNames, MEPanelBase, MESViewManager, ext, hallText, publish, type MEPanelParams, type MEProtoMessage } from "framework";
+import { BUILT_IN_AVATARS, MEEventNames, MEPanelBase, MESViewManager, ext, hallText, publish, type MEPanelParams, type MEProtoMessage } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MEPanelParts } from "../MEPanelParts";
 import { isWebAddress } from "../login/isWebAddress";
@@ -9,7 +9,7 @@ import { modifyResultOf, showModifyToast, writeUserChange } from "./userInfoChan
 
 const PREFAB = "plaza/res/ui/prefab/roleinfo/changeAvatar";
 const CELL_PREFAB = "plaza/res/ui/prefab/roleinfo/ItemAvatarSelectComponent";
-const AVATARS = 8;
+const AVATARS = BUILT_IN_AVATARS;
 const ID_PREFIX = "icon_head";
 /** A built-in image id is "icon_head" and one digit. */
 const ID_LENGTH = 10;

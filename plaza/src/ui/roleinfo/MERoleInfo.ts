@@ -54,7 +54,7 @@ export class MERoleInfo extends MEPanelBase<MEPanelParams> {
 
     parts.text("lblTitle", hallText("ROLEINFO_TITLE"));
     const icon = parts.sprite("myAvatar/maskAvatar/iconAvatar");
-    if (icon) showAvatar(icon, imageIdOf(info.imageid));
+    if (icon) showAvatar(icon, imageIdOf(info.imageid, info));
     parts.text("lblName", firstChars(String(info.nickname ?? ""), NAME_CHARS));
     parts.text("lblID", "ID:" + String(info.fakeuid ?? ""));
     parts.text("btnChangeAvatar/lblChangeAvatar", hallText("ROLEINFO_CHANGE_AVATAR"));

@@ -7,6 +7,8 @@ import { ItemShopTogComponent } from "./ItemShopTogComponent";
 import { MEShopPlainLayer, type MEShopLayer } from "./MEShopLayer";
 import { MEShopRechargeGrid } from "./MEShopRechargeGrid";
 import { MEShopVipLayer } from "./MEShopVipLayer";
+import { MEShopRedExchangeLayer } from "./MEShopRedExchangeLayer";
+import { MEShopExCodeLayer } from "./MEShopExCodeLayer";
 import { SHOP_LAYERS, SHOP_TYPE, layerOfAlias, layerOfSelected, shopTabColumns, type MEShopColumn, type MEShopType } from "./shopTabs";
 
 export interface MEShopParams extends MEPanelParams {
@@ -134,6 +136,16 @@ export class MEShop extends MEPanelBase<MEShopParams> {
     this._showLayer(SHOP_TYPE.VIP);
   }
 
+  /** Shows the lucky-card exchange tab. */
+  _initRedExchange(): void {
+    this._showLayer(SHOP_TYPE.REDEXCHANGE);
+  }
+
+  /** Shows the exchange-code tab. */
+  _initExCode(): void {
+    this._showLayer(SHOP_TYPE.EXCODE);
+  }
+
   /** The layer switch: hides every built layer, then shows the one of the type. */
   updataHintStatus(type: MEShopType): void {
     for (const built of this._layers.values()) built.node.active = false;
@@ -153,7 +165,8 @@ export class MEShop extends MEPanelBase<MEShopParams> {
     this._initData();
   }
 
-  private _onBalanceUpdate(): void {
+  /** The exchange state was refreshed: the exchange grid, when it is the tab shown, is built again. */
+  _onBalanceUpdate(): void {
     if (this.selected !== SHOP_TYPE.REDEXCHANGE) return;
     const layer = this._layers.get(SHOP_TYPE.REDEXCHANGE);
     if (layer) layer.onBalanceUpdate?.();
@@ -203,7 +216,7 @@ export class MEShop extends MEPanelBase<MEShopParams> {
   }
 
   private _hasLayout(type: MEShopType): boolean {
-    return type === SHOP_TYPE.COIN || type === SHOP_TYPE.DIAMOND || type === SHOP_TYPE.VIP;
+    return type !== SHOP_TYPE.HISTORY;
   }
 
   private _buildLayer(type: MEShopType, node: Node): MEShopLayer {
@@ -215,6 +228,10 @@ export class MEShop extends MEPanelBase<MEShopParams> {
         return new MEShopRechargeGrid(node, columns, "exchange", DIAMOND_ROW_GAP);
       case SHOP_TYPE.VIP:
         return new MEShopVipLayer(node);
+      case SHOP_TYPE.REDEXCHANGE:
+        return new MEShopRedExchangeLayer(node, this);
+      case SHOP_TYPE.EXCODE:
+        return new MEShopExCodeLayer(node, this);
       default:
         return new MEShopPlainLayer(node);
     }

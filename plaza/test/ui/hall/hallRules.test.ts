@@ -132,6 +132,16 @@ describe("days, countdowns and names", () => {
   });
 
   it.each([
+    ["a man without a picture gets a boy's (odd) built-in avatar of his id", "", { uid: 100001, sex: 1 }, { path: "plaza/res/texture/hall/icon_head3" }],
+    ["a woman without a picture gets a girl's (even) one", "", { uid: 100001, sex: 2 }, { path: "plaza/res/texture/hall/icon_head4" }],
+    ["a player of no sex stated counts as a boy", "", { uid: 100003, sex: 0 }, { path: "plaza/res/texture/hall/icon_head7" }],
+    ["a chosen picture stays whatever the id", "icon_head6", { uid: 100001, sex: 1 }, { path: "plaza/res/texture/hall/icon_head6" }],
+  ])("%s", (_title, id, player, source) => {
+    expect(avatarSource(id, player)).toEqual(source);
+    expect(avatarSource(id, { ...player })).toEqual(avatarSource(id, player));
+  });
+
+  it.each([
     { audience: "all", stored: null, isOld: true, tag: "activity" },
     { audience: "is_old", stored: null, isOld: true, tag: "activity" },
     { audience: "is_new", stored: null, isOld: true, tag: undefined },

@@ -98,19 +98,17 @@ describe("the shop opened after a real login", () => {
     expect(shownLayers(shop)).toEqual(["layerVipContent"]);
   });
 
-  it("the exchange, code and history tabs show an empty layer and say so once in the log", async () => {
+  it("each tab shows its own layer; the history tab, not built, shows an empty one and says so once in the log", async () => {
     rig = await loginToHall();
     MEReport.showLog = true;
     const shop = await openShop();
-    for (const alias of ["exchange", "code", "history", "exchange"]) tap(tabNode(shop, alias), alias);
-    frames();
-    expect(shownLayers(shop)).toEqual(["layerRedExchangeContent"]);
-    expect(part(shop, "layerContent/layerRedExchangeContent")?.children).toEqual([]);
-    expect(rig.logs.filter((l) => l.startsWith("MEShop: the layer is not built"))).toEqual([
-      "MEShop: the layer is not built: layerRedExchangeContent",
-      "MEShop: the layer is not built: layerExCodeContent",
-      "MEShop: the layer is not built: layerHistoryContent",
-    ]);
+    for (const [alias, layer] of [["exchange", "layerRedExchangeContent"], ["code", "layerExCodeContent"], ["history", "layerHistoryContent"], ["exchange", "layerRedExchangeContent"], ["history", "layerHistoryContent"]] as const) {
+      tap(tabNode(shop, alias), alias);
+      await tickUntil(() => shownLayers(shop).includes(layer), layer);
+      expect(shownLayers(shop)).toEqual([layer]);
+    }
+    expect(part(shop, "layerContent/layerHistoryContent")?.children).toEqual([]);
+    expect(rig.logs.filter((l) => l.startsWith("MEShop: the layer is not built"))).toEqual(["MEShop: the layer is not built: layerHistoryContent"]);
   });
 
   it("asks the socket server for the remaining exchange count when it is built, and the count is kept", async () => {

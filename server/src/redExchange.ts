@@ -1,0 +1,173 @@
+import { gameConfigData } from "./fixtures/gameConfig";
+import type { HallState, HallUser } from "./HallState";
+import { serviceState } from "./serviceState";
+
+/** Results of a lucky-card exchange the client knows by number. */
+export const EXCHANGE_RESULT = { OK: 0, NO_CONFIG: 1, SHORT: 2, DAY_CAP: 4, DAY_COUNT: 5, NO_REMAIN: 12, OVER_LEVEL: 13 } as const;
+
+/** A cash-like exchange waiting to be claimed on the history tab (status 3). */
+export interface HallExchangeRecord {
+  id: number;
+  uid: number;
+  goodsid: number;
+  name: string;
+  amount: number;
+  /** Lucky cards spent. */
+  price: number;
+  status: number;
+  time: number;
+}
+
+/** What the stand-in keeps of exchanges beside the players. */
+interface ExchangeState {
+  /** `show_coin` of the exchange state: the lucky cards above which items of amount 2 are listed. */
+  showCoin: number;
+  /** Cash-like goods need the real-name check. */
+  needReal: number;
+  /** A non-empty list makes the special daily caps apply. */
+  redConfig: unknown[];
+  /** Lucky cards each player exchanged for cash-like goods today. */
+  spent: Map<number, number>;
+  /** Cash-like exchanges each player made today. */
+  count: Map<number, number>;
+  records: HallExchangeRecord[];
+  nextRecord: number;
+  /** Exchange codes: what they give, the player a personal code is bound to, who spent them. */
+  codes: Map<string, { goods: string; uid?: number; spentBy: Set<number> }>;
+}
+
+const states = new WeakMap<HallState, ExchangeState>();
+
+/** The exchange memory of a hall state, made on first use; both stand-in servers share it. */
+export function exchangeState(state: HallState): ExchangeState {
+  let s = states.get(state);
+  if (!s) {
+    s = { showCoin: 0, needReal: 0, redConfig: [], spent: new Map(), count: new Map(), records: [], nextRecord: 1, codes: new Map([["WELCOME2025", { goods: "0:10000", spentBy: new Set() }]]) };
+    states.set(state, s);
+  }
+  return s;
+}
+
+interface ExchangeItem {
+  id: number;
+  name: string;
+  goodsid: number;
+  product_id: number;
+  item_type?: number;
+  amount?: number;
+  num?: number;
+  normaladd?: number;
+  coin?: number;
+  money?: number;
+}
+
+interface VipRow {
+  exp: number;
+  extragold?: number;
+  dayred?: string;
+  normal?: number;
+  special?: number;
+}
+
+function exchangeItems(): ExchangeItem[] {
+  const shop = (gameConfigData().shop_config as { shop: { alias: string; data: ExchangeItem[] }[] }).shop;
+  return shop.filter((c) => c.alias === "exchange").flatMap((c) => c.data);
+}
+
+function vipRows(): VipRow[] {
+  return [...(gameConfigData().vip_config as { upgrade: VipRow[] }).upgrade].sort((a, b) => a.exp - b.exp);
+}
+
+/** The player's VIP level by the yuan recharged. */
+export function vipLevelOf(user: HallUser): number {
+  const exp = user.vipExp ?? 0;
+  const rows = vipRows();
+  let level = 0;
+  rows.forEach((r, i) => {
+    if (exp >= 1 && exp >= r.exp) level = i;
+  });
+  return level;
+}
+
+const priceOf = (item: ExchangeItem): number => ((item.money ?? 0) > 0 ? (item.money as number) : (item.coin ?? 0) > 0 ? (item.coin as number) / 100 : 0);
+
+function dayred(row: VipRow | undefined): { count: number; amount: number } {
+  const parts = String(row?.dayred ?? "").split(":");
+  return parts.length === 2 ? { count: Number(parts[0]) || 0, amount: Number(parts[1]) || 0 } : { count: 1, amount: 2 };
+}
+
+/** The player's daily cap of cash-like exchanges, in lucky cards. */
+function dayCap(state: HallState, user: HallUser): number {
+  const row = vipRows()[vipLevelOf(user)];
+  return Number((exchangeState(state).redConfig.length > 0 ? row?.special : row?.normal) ?? 0);
+}
+
+/** The exchange state "Beforelogin/shopRed" reports to the player. */
+export function shopRedOf(state: HallState, user: HallUser): Record<string, unknown> {
+  const s = exchangeState(state);
+  const balance = Math.max(0, dayCap(state, user) - (s.spent.get(user.uid) ?? 0));
+  return { show_coin: s.showCoin, exchange_need_real: s.needReal, red_config: s.redConfig, balance, aliRedNum: 0 };
+}
+
+function credit(user: HallUser, id: number, count: number): void {
+  if (id === 0) user.gold = String(Number(user.gold) + count);
+  else {
+    const held = user.items.find((i) => i.id === id);
+    if (held) held.count += count;
+    else user.items.push({ id, count });
+  }
+}
+
+/**
+ * A lucky-card exchange as the server makes it, from its own records: the item, the player's
+ * lucky cards and, for cash-like goods, the VIP level's single-exchange amount and daily count,
+ * the day's remaining count and the day's cap. In-game goods are credited at once; cash-like
+ * goods become a record to claim. The result is the code the client shows.
+ */
+export function exchange(state: HallState, uid: number, index: number): number {
+  const user = state.users.get(uid);
+  const item = exchangeItems().find((i) => i.id === index);
+  if (!user || !item) return EXCHANGE_RESULT.NO_CONFIG;
+  const price = priceOf(item);
+  if (price <= 0) return EXCHANGE_RESULT.NO_CONFIG;
+  if ((user.redcoin ?? 0) < Math.round(price * 100)) return EXCHANGE_RESULT.SHORT;
+  const s = exchangeState(state);
+  const service = serviceState(state);
+  const cash = item.product_id !== 0;
+  if (cash) {
+    const level = vipLevelOf(user);
+    const allowed = dayred(vipRows()[level]);
+    if (price > allowed.amount) return EXCHANGE_RESULT.OVER_LEVEL;
+    if ((s.count.get(uid) ?? 0) >= allowed.count) return EXCHANGE_RESULT.DAY_COUNT;
+    if (service.exchangeLeft <= 0 && item.goodsid !== 666) return EXCHANGE_RESULT.NO_REMAIN;
+    if ((s.spent.get(uid) ?? 0) + price > dayCap(state, user)) return EXCHANGE_RESULT.DAY_CAP;
+  }
+  user.redcoin = (user.redcoin ?? 0) - Math.round(price * 100);
+  if (!cash) {
+    if (item.item_type === 3 || item.goodsid === 3) {
+      const count = item.num ?? 0;
+      const extra = Number(vipRows()[vipLevelOf(user)]?.extragold ?? 0);
+      credit(user, 3, count + Math.floor((count * (item.normaladd ?? 0)) / 100) + Math.floor((count * extra) / 100));
+    } else credit(user, 0, item.item_type === 1 ? item.num ?? 0 : item.amount ?? 0);
+    return EXCHANGE_RESULT.OK;
+  }
+  s.spent.set(uid, (s.spent.get(uid) ?? 0) + price);
+  s.count.set(uid, (s.count.get(uid) ?? 0) + 1);
+  if (item.goodsid !== 666) service.exchangeLeft -= 1;
+  s.records.push({ id: s.nextRecord++, uid, goodsid: item.goodsid, name: item.name, amount: item.amount ?? 0, price, status: 3, time: Math.floor(Date.now() / 1000) });
+  return EXCHANGE_RESULT.OK;
+}
+
+/** Redeems an exchange code for the player: its message, and its goods credited once. */
+export function redeemCode(state: HallState, user: HallUser, code: string): { ok: boolean; message: string; goods?: string } {
+  const entry = exchangeState(state).codes.get(code);
+  if (!entry || (entry.uid !== undefined && entry.uid !== user.uid)) return { ok: false, message: "兑换码无效" };
+  if (entry.spentBy.has(user.uid) || (entry.uid !== undefined && entry.spentBy.size > 0)) return { ok: false, message: "兑换码已使用" };
+  entry.spentBy.add(user.uid);
+  for (const piece of entry.goods.split("|")) {
+    const [id, count] = piece.split(":").map(Number);
+    if (id === 1) user.redcoin = (user.redcoin ?? 0) + (count ?? 0);
+    else if (id !== undefined && count !== undefined) credit(user, id, count);
+  }
+  return { ok: true, message: "兑换成功", goods: entry.goods };
+}
