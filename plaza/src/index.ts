@@ -112,3 +112,6 @@ export { ItemRedExchangeComponent } from "./ui/shop/ItemRedExchangeComponent";
 export { MEShopRedExchangeLayer, type MEExchangeShop } from "./ui/shop/MEShopRedExchangeLayer";
 export { MEShopExCodeLayer } from "./ui/shop/MEShopExCodeLayer";
 export { EX_GOODS, exchangePrice, isCashLike, exchangeGridItems, exchangeConfirm, exchangeCapStop, dayRedAmount, type MEExchangeItem, type MECapStop, type MEExchangeConfirm } from "./ui/shop/redExchangeRules";
+export { MEShopHistoryLayer, MEHistoryAdapter } from "./ui/shop/MEShopHistoryLayer";
+export { ItemHistoryComponent } from "./ui/shop/ItemHistoryComponent";
+export { statusLook, historyDate, captionKey, claimAction, goodsOf, ROW_TALL, ROW_SHORT, type MEHistoryRecord, type MEStatusLook, type MEClaimAction } from "./ui/shop/historyRules";

@@ -16,6 +16,16 @@ export interface HallExchangeRecord {
   price: number;
   status: number;
   time: number;
+  /** The course of the goods: a web address or a text (the WeChat course); none without one. */
+  guide?: string;
+  /** The goods are delivered by mail. */
+  is_mail?: number;
+  /** Card details written when a gift card is claimed. */
+  send_listid?: Record<string, unknown>;
+  sp?: string;
+  money?: number;
+  phone?: string;
+  account?: string;
 }
 
 /** What the stand-in keeps of exchanges beside the players. */
@@ -154,7 +164,17 @@ export function exchange(state: HallState, uid: number, index: number): number {
   s.spent.set(uid, (s.spent.get(uid) ?? 0) + price);
   s.count.set(uid, (s.count.get(uid) ?? 0) + 1);
   if (item.goodsid !== 666) service.exchangeLeft -= 1;
-  s.records.push({ id: s.nextRecord++, uid, goodsid: item.goodsid, name: item.name, amount: item.amount ?? 0, price, status: 3, time: Math.floor(Date.now() / 1000) });
+  s.records.push({
+    id: s.nextRecord++,
+    uid,
+    goodsid: item.goodsid,
+    name: item.name,
+    amount: item.amount ?? 0,
+    price,
+    status: 3,
+    time: Math.floor(Date.now() / 1000),
+    ...(item.goodsid === 1 ? { guide: "微信福卡领取教程", is_mail: 1 } : {}),
+  });
   return EXCHANGE_RESULT.OK;
 }
 
@@ -170,4 +190,74 @@ export function redeemCode(state: HallState, user: HallUser, code: string): { ok
     else if (id !== undefined && count !== undefined) credit(user, id, count);
   }
   return { ok: true, message: "兑换成功", goods: entry.goods };
+}
+
+/** Records a page of the history holds. */
+export const HISTORY_PAGE = 10;
+
+/** A page of the player's exchange records, newest first, as "wechat/coinRecord" lists them. */
+export function historyPage(state: HallState, uid: number, page: number): Record<string, unknown> {
+  const mine = exchangeState(state).records.filter((r) => r.uid === uid).reverse();
+  const total = Math.max(1, Math.ceil(mine.length / HISTORY_PAGE));
+  const current = Math.min(Math.max(1, Math.floor(page) || 1), total);
+  const items = mine.slice((current - 1) * HISTORY_PAGE, current * HISTORY_PAGE).map((r) => ({
+    id: r.id,
+    recordtime: r.time,
+    goodsid: r.goodsid,
+    name: r.name,
+    goodsamount: r.amount,
+    status: r.status,
+    ...(r.guide === undefined ? {} : { guide: r.guide, showCourse: 1 }),
+    ...(r.is_mail === undefined ? {} : { is_mail: r.is_mail }),
+    ...(r.send_listid === undefined ? {} : { send_listid: r.send_listid, sp: r.sp, money: r.money }),
+  }));
+  return { items, current_page: current, total_page: total };
+}
+
+/** Why a claim is refused, or the reply data of the goods paid out. */
+export type ClaimAnswer = { ok: false; message: string } | { ok: true; message: string; data: Record<string, unknown> };
+
+/**
+ * Pays out a record of the player: only the player's own record, once, at status 3 (a gift card
+ * also at 4, to show it again). Phone credit needs an 11-digit number; an Alipay packet a name
+ * and an account.
+ */
+export function claimRecord(state: HallState, uid: number, fields: Record<string, string>): ClaimAnswer {
+  const record = exchangeState(state).records.find((r) => r.id === Number(fields.coinid));
+  if (!record || record.uid !== uid) return { ok: false, message: "记录不存在" };
+  const card = record.goodsid === 5 || record.goodsid === 6;
+  if (record.status !== 3 && !(card && record.status === 4)) return { ok: false, message: "该奖励已领取" };
+  switch (record.goodsid) {
+    case 1:
+      record.status = 4;
+      return { ok: true, message: "领取成功，福卡已发送到您的邮箱", data: {} };
+    case 4:
+      if (!/^\d{11}$/.test(fields.phone ?? "")) return { ok: false, message: "请输入正确的手机号码" };
+      record.status = 5;
+      record.phone = fields.phone;
+      return { ok: true, message: "充值已提交，请留意到账信息", data: {} };
+    case 5: {
+      record.status = 4;
+      const data = { cardnum: `JD${String(record.id).padStart(10, "0")}`, cardpwd: `P${String(record.id * 7919).padStart(8, "0")}`, expiretime: "2027-12-31", money: record.amount };
+      record.send_listid = { cardno: data.cardnum, cardpwd: data.cardpwd, expiretime: data.expiretime };
+      record.money = record.amount;
+      return { ok: true, message: "领取成功", data };
+    }
+    case 6: {
+      record.status = 4;
+      const data = { cardno: `LT${String(record.id).padStart(10, "0")}`, cardpws: `C${String(record.id * 104729).padStart(10, "0")}`, expiretime: "2027-12-31", sp: "联通充值卡", money: record.amount };
+      record.send_listid = { cards: { card: { cardno: data.cardno, cardpws: data.cardpws, expiretime: data.expiretime } }, cardname: data.sp };
+      record.sp = data.sp;
+      record.money = record.amount;
+      return { ok: true, message: "领取成功", data };
+    }
+    case 7:
+    case 8:
+      if ((fields.account ?? "").length < 2 || (fields.account_name ?? "").length < 2) return { ok: false, message: "请输入姓名和支付宝账号" };
+      record.status = 4;
+      record.account = fields.account;
+      return { ok: true, message: "提交成功，请留意到账信息", data: {} };
+    default:
+      return { ok: false, message: "该奖励不能领取" };
+  }
 }

@@ -432,6 +432,10 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "framework/res/texture/icon/icon_mask": emoji("gift"),
   "framework/res/texture/icon/roulette_goods_r": emoji("gift"),
   "plaza/res/texture/setting/setting_bg": panel("dark", 16),
+  // ---- the exchange history
+  "plaza/res/texture/email/email_gift": emoji("gift"),
+  "plaza/res/texture/login/account_btn": button("gold"),
+  "framework/res/texture/game/play_disable_bt": outline("grey"),
   // ---- the gift packs
   "plaza/res/texture/double11/d11_bg": panel("red", 24),
   "plaza/res/texture/double11/d11_title": title("双十一狂欢礼包"),

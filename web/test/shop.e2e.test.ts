@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { paymentState, providerSign } from "server";
+import { exchangeState, paymentState, providerSign, type HallExchangeRecord } from "server";
 import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, skipHallPopUps, type PageRig } from "./pageRig";
 
 // The shop in a real headless Chromium after a guest login over the stand-in servers, used by
@@ -142,6 +142,27 @@ describe("the shop in the page", () => {
     const texts = await readableShop();
     expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(["输入兑换码领取奖励", "兑换码", "确认兑换"]));
     await screenshot(page(), "shop-code");
+  });
+
+  it("the history tab lists the player's exchange records; a WeChat red packet is claimed by a click", async () => {
+    const servers = (rig as PageRig).site.servers;
+    const uid = Number(await page().evaluate(() => (globalThis as unknown as { me: Record<string, any> }).me.MESPlazaCfg.single.USER.getUid()));
+    const s = exchangeState(servers.state);
+    const record = (fields: Partial<HallExchangeRecord>): void => void s.records.push({ id: s.nextRecord++, uid, goodsid: 1, name: "1元微信红包", amount: 1, price: 12, status: 3, time: 1_767_139_200, ...fields });
+    record({ goodsid: 4, name: "10元话费", amount: 10, status: 5 });
+    record({ goodsid: 5, name: "50元京东卡", amount: 50, status: 4 });
+    record({ guide: "微信福卡领取教程", is_mail: 1 });
+    await clickDrawn(page(), await drawnText("兑换记录", "toggleTabContainer"));
+    await waitForDrawn(page(), "label", "1元微信红包");
+    await page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const texts = await readableShop();
+    expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(["领取", "查看卡密", "充值中", "查看教程", "兑换日期: 2025-12-31"]));
+    await screenshot(page(), "shop-history");
+    await clickDrawn(page(), await drawnText("领取", "ItemHistoryComponent"));
+    await waitForDrawn(page(), "richText", "领取成功，福卡已发送到您的邮箱");
+    await clickDrawn(page(), await waitForSteady(page(), "MEAlertPanel/alert/okBtn"));
+    await waitUntilGone(page(), "MEAlertPanel");
+    await waitForDrawn(page(), "label", "已领取");
   });
 
   it("a click on a recharge cell orders by WeChat QR code; once the payment is confirmed the balance follows", async () => {

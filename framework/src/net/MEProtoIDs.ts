@@ -8,8 +8,8 @@ export type MEProtoIDRow = readonly [id: number, name: string, hasSchema?: typeo
 
 /**
  * Every message id of the socket protocol, in the order the table is written.
- * A key written twice keeps its later row: ids 1136 to 1141 read as the club
- * messages, and game.GameStartNtf gives 2122 although 2001 also decodes to it.
+ * A key written twice keeps its later row: game.GameStartNtf gives 2122 although 2001
+ * also decodes to it.
  */
 export const PROTO_ID_TABLE: readonly MEProtoIDRow[] = [
   [1001, "user.UserInfoRequest"],
@@ -107,13 +107,6 @@ export const PROTO_ID_TABLE: readonly MEProtoIDRow[] = [
   [1133, "user.CheckSecondPwdRep"],
   [1134, "user.SetSecondPwdReq"],
   [1135, "user.SetSecondPwdRep"],
-  // The private fish-room messages were entered on these ids first; the club rows below take the ids back.
-  [1136, "user.CreateFishPGameReq"],
-  [1137, "user.CreateFishPGameRsp"],
-  [1138, "user.JoinFishPGameReq"],
-  [1139, "user.JoinFishPGameRsp"],
-  [1140, "user.CTSGetVipRoomList"],
-  [1141, "user.STCVipRoomList"],
   [1136, "user.psersonalClubOpTypeReq"],
   [1137, "user.psersonalClubOpTypeRsp"],
   [1138, "user.clubListReq"],
@@ -124,6 +117,14 @@ export const PROTO_ID_TABLE: readonly MEProtoIDRow[] = [
   [1143, "user.QuitFishRoomRep"],
   [1144, "user.QueryFishPgRoomInfoReq"],
   [1145, "user.QueryFishPgRoomInfoRep"],
+  // The private fish-room messages were given the club messages' ids 1136 to 1141, so their
+  // replies read as club messages; they travel on ids of their own, agreed with the server.
+  [1146, "user.CreateFishPGameReq"],
+  [1147, "user.CreateFishPGameRsp"],
+  [1148, "user.JoinFishPGameReq"],
+  [1149, "user.JoinFishPGameRsp"],
+  [1150, "user.CTSGetVipRoomList"],
+  [1151, "user.STCVipRoomList"],
   [2001, "game.GameStartNtf"],
   [2002, "game.SetSession"],
   [2003, "game.TableInfo"],

@@ -9,24 +9,23 @@ describe("MEProtoIDs", () => {
     expect(ids.MEName).toBe("MEProtoIDs");
   });
 
-  it("holds 444 written entries as 216 ids and 221 names in one map", () => {
+  it("holds 444 written entries as 222 ids and 221 names in one map", () => {
     expect(PROTO_ID_TABLE.length * 2).toBe(444);
     const keys = [...ids.getMap().keys()];
-    expect(keys.filter((k) => typeof k === "number")).toHaveLength(216);
+    expect(keys.filter((k) => typeof k === "number")).toHaveLength(222);
     expect(keys.filter((k) => typeof k === "string")).toHaveLength(221);
   });
 
   it.each([
-    [1136, "user.psersonalClubOpTypeReq", "user.CreateFishPGameReq"],
-    [1137, "user.psersonalClubOpTypeRsp", "user.CreateFishPGameRsp"],
-    [1138, "user.clubListReq", "user.JoinFishPGameReq"],
-    [1139, "user.clubListRsp", "user.JoinFishPGameRsp"],
-    [1140, "user.clubTableListReq", "user.CTSGetVipRoomList"],
-    [1141, "user.clubTableListRsp", "user.STCVipRoomList"],
-  ])("id %i reads as the club message %s, and %s is sent with the same id", (id, club, fish) => {
-    expect(ids.getName(id)).toBe(club);
-    expect(ids.getId(club)).toBe(id);
-    expect(ids.getId(fish)).toBe(id);
+    [1136, "user.psersonalClubOpTypeReq", 1146, "user.CreateFishPGameReq"],
+    [1137, "user.psersonalClubOpTypeRsp", 1147, "user.CreateFishPGameRsp"],
+    [1138, "user.clubListReq", 1148, "user.JoinFishPGameReq"],
+    [1139, "user.clubListRsp", 1149, "user.JoinFishPGameRsp"],
+    [1140, "user.clubTableListReq", 1150, "user.CTSGetVipRoomList"],
+    [1141, "user.clubTableListRsp", 1151, "user.STCVipRoomList"],
+  ])("id %i is the club message %s and %i the private fish-room message %s, both ways", (clubId, club, fishId, fish) => {
+    expect([ids.getName(clubId), ids.getId(club)]).toEqual([club, clubId]);
+    expect([ids.getName(fishId), ids.getId(fish)]).toEqual([fish, fishId]);
   });
 
   it("decodes both 2001 and 2122 as game.GameStartNtf, which is sent as 2122", () => {
@@ -44,7 +43,7 @@ describe("MEProtoIDs", () => {
     expect(ids.getName(reserved)).toBeUndefined();
   });
 
-  it.each([3, 1000, 1015, 1020, 1029, 1053, 1097, 1106, 1146, 2045, 2081, 2100, 2137])(
+  it.each([3, 1000, 1015, 1020, 1029, 1053, 1097, 1106, 1152, 2045, 2081, 2100, 2137])(
     "has no name for id %i outside the runs",
     (id) => {
       expect(ids.getName(id)).toBeUndefined();
@@ -54,19 +53,14 @@ describe("MEProtoIDs", () => {
   it.each([
     ["user", 1001, 1014], ["user", 1021, 1028], ["user", 1038, 1042], ["user", 1046, 1052],
     ["user", 1055, 1056], ["user", 1061, 1066], ["user", 1073, 1085], ["user", 1090, 1096],
-    ["user", 1099, 1102], ["user", 1107, 1145], ["game", 2001, 2044], ["game", 2050, 2080],
+    ["user", 1099, 1102], ["user", 1107, 1151], ["game", 2001, 2044], ["game", 2050, 2080],
     ["game", 2101, 2136],
   ])("names every id of the %s run %i-%i within its package", (pkg, first, last) => {
     for (let id = first; id <= last; id++) expect(ids.getName(id)?.startsWith(`${pkg}.`), String(id)).toBe(true);
   });
 
-  it("sends every name under an id that decodes to it, apart from the overwritten ones", () => {
-    const overwritten = [
-      "user.CreateFishPGameReq", "user.CreateFishPGameRsp", "user.JoinFishPGameReq",
-      "user.JoinFishPGameRsp", "user.CTSGetVipRoomList", "user.STCVipRoomList",
-    ];
+  it("sends every name under an id that decodes to it", () => {
     for (const [, name] of PROTO_ID_TABLE) {
-      if (overwritten.includes(name)) continue;
       const id = ids.getId(name);
       expect(id === undefined ? undefined : ids.getName(id), name).toBe(name);
     }

@@ -302,12 +302,15 @@ describe("sending", () => {
     expect(servers.socket.receivedOf(N.USER_MODIFY_USER_INFO_REQ)).toEqual([]);
   });
 
-  it("the fish private-room request and the club request share id 1140 on the wire", async () => {
+  it("the fish private-room request and the club request travel on ids of their own, and the server reads each as itself", async () => {
     await online();
     base.send(N.USER_ROOMLIST_REQ, { uid: 42 });
     base.send(N.USER_CLUB_TABLE_LIST_REQ, { clubid: 9 });
     await tickUntil(() => servers.socket.received.length === 2, "two requests");
-    expect(servers.socket.received.map((m) => m.id)).toEqual([1140, 1140]);
+    expect(servers.socket.received.map((m) => [m.id, m.name])).toEqual([
+      [1150, N.USER_ROOMLIST_REQ],
+      [1140, N.USER_CLUB_TABLE_LIST_REQ],
+    ]);
   });
 
   it.each([

@@ -13,9 +13,9 @@ export type MEShopCallback = (reply: MEWebReply) => void;
 export class MEShopApi extends MEWebApi {
   static override readonly MEName: string = "MEShopApi";
 
-  /** A page of the exchange history. */
-  static getExHistory(page: number, callback: MEShopCallback): void {
-    webCall("wechat/coinRecord", withToken({ uid: uid(), page }), callback);
+  /** A page of the exchange history; `onFailure` hears a request that got no usable answer. */
+  static getExHistory(page: number, callback: MEShopCallback, onFailure?: () => void): void {
+    webCall("wechat/coinRecord", withToken({ uid: uid(), page }), callback, undefined, true, onFailure);
   }
 
   /** Exchanges a typed code: the caller gives `uid`, `code` and `type`. */

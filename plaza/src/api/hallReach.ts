@@ -114,11 +114,12 @@ export function webCall(
   onReply: (reply: unknown) => void,
   method: HttpMethodName = HttpMethod.POST,
   showWaiting = true,
+  onFailure?: () => void,
 ): void {
   const full = /^[a-z]+:\/\//i.test(path);
   const base = full ? "" : webBase();
   if (base === undefined) return;
-  MEWebApi.callApi(base + path, undefined, undefined, onReply, params, method, showWaiting);
+  MEWebApi.callApi(base + path, undefined, undefined, onReply, params, method, showWaiting, onFailure);
 }
 
 /** The parameters of a request made for the player: its own fields and the session token. */

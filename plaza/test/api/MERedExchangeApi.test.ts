@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MEAjax, MEEventNames, type MEProtoMessage } from "framework";
 import { MERedExchangeApi, MEShopApi, REMAIN_CNT_KEY, type MEExchangeInfo } from "plaza";
-import { serviceState } from "server";
+import { exchangeState, serviceState } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { eventsOf, loginSocket, startRig, stopRig, untilAnswered, viewsOf, type Rig } from "../helpers/apiRig";
 
@@ -118,6 +118,8 @@ describe("the shop's requests", () => {
 
   it("a claim of exchanged goods carries the token beside the caller's fields, in the body", async () => {
     const replies: unknown[] = [];
+    // The player's own Alipay red packet, waiting to be claimed.
+    exchangeState(rig.servers.state).records.push({ id: 9, uid: 100001, goodsid: 7, name: "5元支付宝红包", amount: 5, price: 45, status: 3, time: 1_735_689_600 });
     MEShopApi.goRechageFei({ uid: 100001, coinid: 9, account: "pay@example.com", account_name: "张三" }, (r) => void replies.push(r));
     await untilAnswered(rig, "mobile/onlineorder");
     const sent = rig.servers.web.requestsOf("mobile/onlineorder")[0];

@@ -1,6 +1,6 @@
 import { fail, ok, type HallWebServer, type WebReply } from "../HallWebServer";
 import { forPlayer } from "./accountCheck";
-import { redeemCode, shopRedOf } from "../redExchange";
+import { claimRecord, historyPage, redeemCode, shopRedOf } from "../redExchange";
 import { SHOP_FAIL, issueOrder, paymentState, providerSigned, settleOrder, shopItemOf, type HallOrder } from "./payments";
 
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./payments";
@@ -75,7 +75,7 @@ export function installShopRoutes(web: HallWebServer): void {
   });
   web.route(
     "wechat/coinRecord",
-    forPlayer((req) => ok({ list: [], page: Number(req.params.page ?? 1), total_page: 1 })),
+    forPlayer((req, user, state) => ok(historyPage(state, user.uid, Number(req.params.page ?? 1)))),
   );
   web.route(
     "shop/exchangecode",
@@ -86,7 +86,10 @@ export function installShopRoutes(web: HallWebServer): void {
   );
   web.route(
     "mobile/onlineorder",
-    forPlayer(() => ok({}, "提交成功，请留意到账信息")),
+    forPlayer((req, user, state) => {
+      const r = claimRecord(state, user.uid, req.params);
+      return r.ok ? ok(r.data, r.message) : fail(SHOP_FAIL.NOT_PAID, r.message);
+    }),
   );
   web.route(
     "Beforelogin/shopRed",

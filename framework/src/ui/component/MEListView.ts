@@ -330,8 +330,10 @@ export class MEListView extends Component {
     if (row.parent !== content) content.addChild(row);
     row._tag = i;
     this._filledIds.set(i, i);
-    if (this.horizontal) row.setPosition(row.width * (i + 0.5) + this.spacing * (i + 1), 0);
-    else row.setPosition(0, -(row.height * (i + 0.5) + this.spacing * (i + 1)));
+    // Rows stand in slots of the template's size: a row drawn shorter keeps its slot's centre.
+    const slot = this._rowLength();
+    if (this.horizontal) row.setPosition(slot * (i + 0.5) + this.spacing * (i + 1), 0);
+    else row.setPosition(0, -(slot * (i + 0.5) + this.spacing * (i + 1)));
   }
 
   /** Takes back the rows whose index passes the test. */

@@ -1,14 +1,15 @@
-import { Node, Prefab, Toggle, instantiate } from "engine";
+import { Prefab, Toggle, instantiate, type Node } from "engine";
 import { MEColor, MEEventNames, MEPanelBase, MEReport, MESEventManager, MESViewManager, ext, hallText, publish, type MEPanelParams } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MEPanelParts } from "../MEPanelParts";
 import { MECurrencyCounters } from "../selectGame/currencyCounters";
 import { ItemShopTogComponent } from "./ItemShopTogComponent";
-import { MEShopPlainLayer, type MEShopLayer } from "./MEShopLayer";
+import type { MEShopLayer } from "./MEShopLayer";
 import { MEShopRechargeGrid } from "./MEShopRechargeGrid";
 import { MEShopVipLayer } from "./MEShopVipLayer";
 import { MEShopRedExchangeLayer } from "./MEShopRedExchangeLayer";
 import { MEShopExCodeLayer } from "./MEShopExCodeLayer";
+import { MEShopHistoryLayer } from "./MEShopHistoryLayer";
 import { SHOP_LAYERS, SHOP_TYPE, layerOfAlias, layerOfSelected, shopTabColumns, type MEShopColumn, type MEShopType } from "./shopTabs";
 
 export interface MEShopParams extends MEPanelParams {
@@ -146,6 +147,11 @@ export class MEShop extends MEPanelBase<MEShopParams> {
     this._showLayer(SHOP_TYPE.EXCODE);
   }
 
+  /** Shows the exchange-history tab, once its first page has come. */
+  _initHistory(): void {
+    this._showLayer(SHOP_TYPE.HISTORY);
+  }
+
   /** The layer switch: hides every built layer, then shows the one of the type. */
   updataHintStatus(type: MEShopType): void {
     for (const built of this._layers.values()) built.node.active = false;
@@ -189,10 +195,6 @@ export class MEShop extends MEPanelBase<MEShopParams> {
     if (this._loading.has(type)) return;
     const area = this._nodes?.node("layerContent");
     if (!area) return;
-    if (!this._hasLayout(type)) {
-      this._addLayer(type, new MEShopPlainLayer(this._emptyLayer(type, area)));
-      return;
-    }
     this._loading.add(type);
     ext.loadRes(
       this,
@@ -215,10 +217,6 @@ export class MEShop extends MEPanelBase<MEShopParams> {
     if (shown !== undefined) this.updataHintStatus(shown);
   }
 
-  private _hasLayout(type: MEShopType): boolean {
-    return type !== SHOP_TYPE.HISTORY;
-  }
-
   private _buildLayer(type: MEShopType, node: Node): MEShopLayer {
     const columns = (MESPlazaCfg.single.shopCfg as { shop?: unknown } | null | undefined)?.shop;
     switch (type) {
@@ -232,18 +230,9 @@ export class MEShop extends MEPanelBase<MEShopParams> {
         return new MEShopRedExchangeLayer(node, this);
       case SHOP_TYPE.EXCODE:
         return new MEShopExCodeLayer(node, this);
-      default:
-        return new MEShopPlainLayer(node);
+      case SHOP_TYPE.HISTORY:
+        return new MEShopHistoryLayer(node);
     }
-  }
-
-  /** The layer of a tab whose screen this build does not have: an empty area, said once in the log. */
-  private _emptyLayer(type: MEShopType, area: Node): Node {
-    MEReport.warn("MEShop: the layer is not built:", SHOP_LAYERS[type].prefab);
-    const node = new Node(SHOP_LAYERS[type].prefab);
-    node.setContentSize(area.width, area.height);
-    area.addChild(node);
-    return node;
   }
 }
 

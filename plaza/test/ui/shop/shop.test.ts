@@ -98,17 +98,15 @@ describe("the shop opened after a real login", () => {
     expect(shownLayers(shop)).toEqual(["layerVipContent"]);
   });
 
-  it("each tab shows its own layer; the history tab, not built, shows an empty one and says so once in the log", async () => {
+  it("each tab shows its own layer, the history once its first page has come", async () => {
     rig = await loginToHall();
-    MEReport.showLog = true;
     const shop = await openShop();
     for (const [alias, layer] of [["exchange", "layerRedExchangeContent"], ["code", "layerExCodeContent"], ["history", "layerHistoryContent"], ["exchange", "layerRedExchangeContent"], ["history", "layerHistoryContent"]] as const) {
       tap(tabNode(shop, alias), alias);
       await tickUntil(() => shownLayers(shop).includes(layer), layer);
       expect(shownLayers(shop)).toEqual([layer]);
     }
-    expect(part(shop, "layerContent/layerHistoryContent")?.children).toEqual([]);
-    expect(rig.logs.filter((l) => l.startsWith("MEShop: the layer is not built"))).toEqual(["MEShop: the layer is not built: layerHistoryContent"]);
+    expect(rig.servers.web.requestsOf("wechat/coinRecord").map((r) => r.params.page)).toEqual(["1", "1"]);
   });
 
   it("asks the socket server for the remaining exchange count when it is built, and the count is kept", async () => {
