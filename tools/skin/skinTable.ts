@@ -319,7 +319,7 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "plaza/res/texture/hall/btn_rank": icon("ranking", "purple"),
   "plaza/res/texture/hall/btn_rclottery": icon("lottery", "red"),
   "plaza/res/texture/hall/btn_redrain": icon("redPacket", "red"),
-  "plaza/res/texture/redRain/red_packet": bare("redPacket", "red"),
+  "plaza/res/texture/redRain/red_packet": emoji("redPacket"),
   "plaza/res/texture/redRain/rain_tips_bg": panel("dark", 20, 0.85),
   "plaza/res/texture/hall/btn_save": icon("save", "teal"),
   "plaza/res/texture/hall/btn_share": icon("share", "blue"),

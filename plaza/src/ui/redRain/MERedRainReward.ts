@@ -68,7 +68,8 @@ export class MERedRainReward extends MEPanelBase<MERedRainRewardParams> {
     if (!row) return;
     const cell = instantiate(prefab);
     const comp = cell.getComponent(ItemGoodComponent);
-    if (comp) comp.setData({ id: Number(goods.id), count: Number(goods.count) });
+    // Full size: the won goods are the panel's whole content.
+    if (comp) comp.setData({ id: Number(goods.id), count: Number(goods.count), _showBig: true });
     else MEReport.error("MERedRainReward: the goods cell has no ItemGoodComponent");
     row.addChild(cell);
   }
