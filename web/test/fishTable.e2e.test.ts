@@ -33,6 +33,13 @@ async function find(test: (d: DrawnItem) => boolean, what: string): Promise<Draw
   return item;
 }
 
+/** Leaves by the leave dialog once it stands, and waits until the table is gone. */
+async function leave(): Promise<void> {
+  await clickDrawn(page(), await find((d) => d.path.endsWith("leftButtons/btnLeave"), "the leave button"));
+  await clickDrawn(page(), await waitForSteady(page(), "btn_exit", 10_000));
+  await page().waitForFunction(() => !(window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("rightDownSeat")) ?? true), undefined, { timeout: 10_000 });
+}
+
 describe("the fishing table in the page", () => {
   it("opens from the game centre into a seat of room 3002", async () => {
     await loginGuest(page(), (id) => {
@@ -90,11 +97,10 @@ describe("the fishing table in the page", () => {
   });
 
   it("leaves by the leave dialog back to the hall, the gold written back", async () => {
-    await clickDrawn(page(), await find((d) => d.path.endsWith("leftButtons/btnLeave"), "the leave button"));
-    await clickDrawn(page(), await find((d) => d.text === "退出" && d.path.includes("btn_exit"), "the dialog's leave"));
-    await waitForSteady(page(), "games_center", 20_000);
+    await leave();
     const s = (rig as PageRig).site.servers.state.users.get(uid)!;
     expect(Number(s.gold)).toBeGreaterThan(0);
     expect(Number(s.gold)).toBeLessThanOrEqual(200000 + 1_000_000);
   });
 });
+

@@ -131,6 +131,16 @@ describe("signing in", () => {
     expect(hall.servers.rewards.signOf(SERVICE_UID).signed).toBe(1);
   });
 
+  it("every reply stores the user record back with its lucky cards unchanged", async () => {
+    MESPlazaCfg.single.USER?.setUserinfo({ redcoin: 1234, redcoingot: 500 });
+    const sign = await openSign();
+    tap(sign, "layerBase/btnGet");
+    await tickUntil(() => heard.sign.length >= 3, "the sign-in and the query after it");
+    frames();
+    const info = MESPlazaCfg.single.USER?.getUserinfo();
+    expect([info?.redcoin, info?.redcoingot]).toEqual([12.34, 5]);
+  });
+
   it("the next server day signs the next day of the run", async () => {
     hall.servers.rewards.setSign(SERVICE_UID, { signed: 1, today: true });
     let sign = await openSign();

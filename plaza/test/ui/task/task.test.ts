@@ -190,6 +190,7 @@ describe("the task panel", () => {
   it("a claim end to end: the server's status moves to 2, the row turns to 已领取, a second claim changes nothing", async () => {
     for (let i = 0; i < 3; i++) hall.servers.rewards.recordRound({ uid: SERVICE_UID, roomid: 1001, won: true });
     const task = await openTask();
+    MESPlazaCfg.single.USER?.setUserinfo({ redcoin: 1234 });
     const row = rowOf(task, 1);
     expect(row?.lblStatus?.string).toBe("领取");
     expect(row?.btnStatus?.spriteFrame?.name).toBe("common_btn");
@@ -205,6 +206,8 @@ describe("the task panel", () => {
     expect(hall.servers.rewards.statusOf(SERVICE_UID)[0]).toBe(2);
     expect(MESPlazaCfg.single.USER?.getUserinfo().daytaskstatus).toEqual(expect.arrayContaining([2]));
     expect(hall.servers.state.users.get(SERVICE_UID)?.gold).toBe("8000");
+    // The record went back through setUserinfo with its lucky cards in hundredths.
+    expect(MESPlazaCfg.single.USER?.getUserinfo().redcoin).toBe(12.34);
     // The claimed row's button does nothing; a claim sent anyway is refused.
     input.tap(rowOf(task, 1)!.btnStatus!.node);
     frames();
@@ -245,6 +248,24 @@ describe("the task panel", () => {
     expect(enough).not.toHaveBeenCalled();
     expect(METask.pending._toFish).toBe(true);
     expect(viewNamed("METask")).toBe(task);
+  });
+
+  it("a recycled row keeps nothing of its last task: three rewards leave both slots empty, an unknown status a button that does nothing", async () => {
+    for (let i = 0; i < 3; i++) hall.servers.rewards.recordRound({ uid: SERVICE_UID, roomid: 1001, won: true });
+    const task = await openTask();
+    const row = rowOf(task, 1)!;
+    expect(row.lblStatus?.string).toBe("领取");
+    const odd: TaskRow = { ...row.data!, id: 3, status: 7, rew: [{ id: 0, num: 1 }, { id: 1, num: 1 }, { id: 3, num: 1 }] };
+    row.setData(odd, task);
+    frames();
+    expect(row.node.getChildByName("reward1")?.active).toBe(false);
+    expect(row.node.getChildByName("reward2")?.active).toBe(false);
+    expect(row.lblStatus?.string).toBe("");
+    const before = hall.servers.socket.received.length;
+    input.tap(row.btnStatus!.node);
+    await advanceWithIO(0.2);
+    expect(hall.servers.socket.received.slice(before).map((m) => m.name).filter((n) => n !== "user.UserInfoRequest")).toEqual([]);
+    await tickUntil(() => row.btnStatus?.spriteFrame?.name === "disable_btn", "the disabled picture");
   });
 
   it("a login-window task of 11 to 13 o'clock shows no button at 13:00 on the server's clock", async () => {

@@ -1,4 +1,4 @@
-import { JsonAsset, Label, Node, Sprite, SpriteAtlas, SpriteFrame, Vec2, actions, game, GameEvent, NodeEvent, registerComponent, resources, type TouchEvent } from "engine";
+import { JsonAsset, Label, Node, Sprite, SpriteAtlas, SpriteFrame, Vec2, Widget, actions, game, GameEvent, NodeEvent, registerComponent, resources, type TouchEvent } from "engine";
 import {
   MEEventNames,
   MELocalStorage,
@@ -164,13 +164,24 @@ export class MEFishPlay extends MEPlayBase<MESFishCfg, MEFishServer> {
     this._listen();
     this._stageLabels();
     if (this.isPrivate && this.roomLabel) this.roomLabel.string = `vip房${String(this.roomInfo.roomID ?? "")}`;
-    if (this.infoBox) this.infoBox.y = this.isPrivate ? (this.height * 564) / 640 : 24.5;
+    this._placeInfoBox();
     this._updateRankButton();
     if (this.hangUpBtn) this.hangUpBtn.active = this._activityOpen("onHook");
     MEFishHall.doUserGetRewardReq(26);
     this._unfinishedHangUp();
     if (this.hangUpLabel) this.hangUpLabel.string = MEFishHall.tableText("ASSISTANT", "TITLE", "挂机助手");
     MEFishHall.setCurScene("MEFishPlay");
+  }
+
+  /** The room label's box: its centre at 24.5 above the bottom in a public room, at 564/640 of the height in a private one. */
+  private _placeInfoBox(): void {
+    const box = this.infoBox;
+    const w = box?.getComponent(Widget);
+    if (!box || !w) return;
+    w.isAlignTop = false;
+    w.isAlignBottom = true;
+    w.bottom = (this.isPrivate ? (this.height * 564) / 640 : 24.5) - box.height / 2;
+    w.updateAlignment();
   }
 
   // ---- listeners ----
