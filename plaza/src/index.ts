@@ -115,3 +115,6 @@ export { EX_GOODS, exchangePrice, isCashLike, exchangeGridItems, exchangeConfirm
 export { MEShopHistoryLayer, MEHistoryAdapter } from "./ui/shop/MEShopHistoryLayer";
 export { ItemHistoryComponent } from "./ui/shop/ItemHistoryComponent";
 export { statusLook, historyDate, captionKey, claimAction, goodsOf, ROW_TALL, ROW_SHORT, type MEHistoryRecord, type MEStatusLook, type MEClaimAction } from "./ui/shop/historyRules";
+export { MEPhoneRecharge, type MEPhoneRechargeParams } from "./ui/shop/resourceexchange/MEPhoneRecharge";
+export { MEConfirmPhoneRecharge, type MEConfirmPhoneRechargeParams } from "./ui/shop/resourceexchange/MEConfirmPhoneRecharge";
+export { MEWechatRedCourse, type MEWechatRedCourseParams } from "./ui/shop/course/MEWechatRedCourse";

@@ -434,6 +434,7 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "plaza/res/texture/setting/setting_bg": panel("dark", 16),
   // ---- the exchange history
   "plaza/res/texture/email/email_gift": emoji("gift"),
+  "plaza/res/texture/shop/wechat_course": plate("green", "邮件领取微信福卡", "redPacket"),
   "plaza/res/texture/login/account_btn": button("gold"),
   "framework/res/texture/game/play_disable_bt": outline("grey"),
   // ---- the gift packs

@@ -75,9 +75,9 @@ describe("the fishing table against the stand-in room", () => {
     table!.catchRule = () => true;
     table!.scriptedTraces.push([{ fishid: 500, fishkind: 17, pathid: 42 }]);
     clock.advance(2);
-    await tickUntil(() => play.fishViews.has(500), "the traced fish");
+    await tickUntil(() => play.fishViews.get(500)?.motion.isAlive() === true, "the traced fish swimming");
     const fish = play.fishViews.get(500)!;
-    seconds(1);
+    seconds(0.5);
     // Aim straight at the fish: its screen point is its place in the fish layer.
     const world = play.fishLayer!.convertToWorldSpaceAR(new Vec2(fish.node.x, fish.node.y));
     input.tapAt(world);
@@ -180,8 +180,8 @@ describe("the fishing table against the stand-in room", () => {
     const play = await sitDown();
     table!.scriptedTraces.push([{ fishid: 600, fishkind: 17, pathid: 42 }]);
     clock.advance(2);
-    await tickUntil(() => play.fishViews.has(600), "the traced fish");
-    seconds(1);
+    await tickUntil(() => play.fishViews.get(600)?.motion.isAlive() === true, "the traced fish swimming");
+    seconds(0.5);
     play.onClickAim();
     const fish = play.fishViews.get(600)!;
     input.tapAt(play.fishLayer!.convertToWorldSpaceAR(new Vec2(fish.node.x, fish.node.y)));
@@ -202,7 +202,8 @@ describe("the fishing table against the stand-in room", () => {
     const play = await sitDown();
     table!.scriptedTraces.push([{ fishid: 700, fishkind: 3, pathid: 1 }, { fishid: 701, fishkind: 3, pathid: 1, born_time: Date.now() + 60_000 }]);
     clock.advance(2);
-    await tickUntil(() => play.fishViews.has(700) && play.fishViews.has(701), "the traced fish");
+    // The server's clock counts whole seconds: a fish born now may wait up to two before it swims.
+    await tickUntil(() => play.fishViews.get(700)?.motion.isAlive() === true && play.fishViews.has(701), "the traced fish");
     table!.tide();
     await tickUntil(() => play.dropLayer!.children.some((c) => c.name === "tide"), "the tide");
     seconds(1.1);
@@ -236,8 +237,8 @@ describe("the fishing table against the stand-in room", () => {
     await tickUntil(() => play.coinAtlas !== null, "the coin pictures");
     table!.scriptedTraces.push([{ fishid: 800, fishkind: 7, pathid: 42 }]);
     clock.advance(2);
-    await tickUntil(() => play.fishViews.has(800), "the traced fish");
-    seconds(1);
+    await tickUntil(() => play.fishViews.get(800)?.motion.isAlive() === true, "the traced fish swimming");
+    seconds(0.5);
     table!.sendTo(UID, "game.STCGameFishOver", { seat_id: 3, drops: [{ fishid: 800, fish_gold: 50 }], fish_gold: 50, gold: 99999, effect: 0, red_packet: 0 });
     await tickUntil(() => play.coinLayer!.children.length === 8, "eight coins for a drop of 50");
     seconds(4);

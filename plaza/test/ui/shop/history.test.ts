@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Button, Label, ScrollViewEvent } from "engine";
 import { openedUrls } from "engine/headless";
-import { MEReport, MESViewManager } from "framework";
+import { MESViewManager } from "framework";
 import { ItemHistoryComponent, MEShop, SHOP_TYPE, historyDate, showViewByName, statusLook, type MEShopHistoryLayer } from "plaza";
 import { exchangeState, type HallExchangeRecord } from "server";
 import { tickUntil } from "../../../../framework/test/helpers/tickUntil";
@@ -153,7 +153,6 @@ describe("the history tab", () => {
 
   it("a course that is a web address opens outside; any other text, even with a scheme inside, opens the WeChat course", async () => {
     rig = await loginToHall();
-    MEReport.showLog = true;
     records(rig, 1, { goodsid: 1, guide: "javascript:alert('http://x')" });
     records(rig, 1, { goodsid: 1, guide: `${rig.servers.web.url}static/holiday/bg.png` });
     const { shop } = await historyTab();
@@ -162,9 +161,7 @@ describe("the history tab", () => {
     expect(openedUrls).toEqual([`${rig.servers.web.url}static/holiday/bg.png`]);
     expect(web?.node.height).toBe(80);
     tap(other?.node.getChildByName("btnCourse"), "the other course");
-    frames();
+    await tickUntil(() => MESViewManager.single.isViewShow("MEWechatRedCourse"), "the WeChat course");
     expect(openedUrls).toHaveLength(1);
-    expect(rig.logs.filter((l) => l.includes("MEWechatRedCourse"))).toEqual(["hall piece missing: MEWechatRedCourse"]);
-    expect(MESViewManager.single.isViewShow("MEShop")).toBe(true);
   });
 });

@@ -282,6 +282,14 @@ describe("the task panel", () => {
     expect(row?.btnStatus?.node.active).toBe(false);
   });
 
+  it("shown again while it is open, it asks for the user information again", async () => {
+    const task = await openTask();
+    const before = infoRequests();
+    MESViewManager.showView(METask, MEPanelEffect.NO_ACTION());
+    await tickUntil(() => infoRequests() > before, "the second request");
+    expect(viewNamed("METask")).toBe(task);
+  });
+
   it("a fresh user record builds the list again; the coin tab's label is the chosen colour", async () => {
     const task = await openTask();
     expect(nodeAt(task, "toggleContainer/toggleCoinTask/lblTogCoin")?.color.toHex()).toBe("#9D4508");
