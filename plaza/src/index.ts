@@ -118,3 +118,4 @@ export { statusLook, historyDate, captionKey, claimAction, goodsOf, ROW_TALL, RO
 export { MEPhoneRecharge, type MEPhoneRechargeParams } from "./ui/shop/resourceexchange/MEPhoneRecharge";
 export { MEConfirmPhoneRecharge, type MEConfirmPhoneRechargeParams } from "./ui/shop/resourceexchange/MEConfirmPhoneRecharge";
 export { MEWechatRedCourse, type MEWechatRedCourseParams } from "./ui/shop/course/MEWechatRedCourse";
+export { MEExchangeAliRed, type MEExchangeAliRedParams } from "./ui/shop/resourceexchange/MEExchangeAliRed";

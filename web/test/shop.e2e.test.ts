@@ -226,6 +226,7 @@ describe("the shop in the page", () => {
     ["the shopping-festival pack", "MEDouble11", "double11/layerBase/lblTips", ["截止日期：2026年11月11日24点", "￥888"], "gift-double11"],
     ["the phone top-up", "MEPhoneRecharge", "phoneRecharge/btnConfirm", ["话费充值", "手机号", "立即充值"], "claim-phone"],
     ["the WeChat course", "MEWechatRedCourse", "wechatRedCourse/btnConfirm", ["微信福卡领取教程", "去邮件领取"], "claim-wechat-course"],
+    ["the Alipay red packet", "MEExchangeAliRed", "exchangeAliRed/btnConfirm", ["填写账号", "姓名", "支付宝账号", "提交"], "claim-alipay"],
   ])("%s reads well", async (_t, view, part, want, shot) => {
     await page().evaluate((view) => {
       const ns = (globalThis as unknown as { me: Record<string, any> }).me;

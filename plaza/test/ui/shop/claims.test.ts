@@ -121,3 +121,45 @@ describe("the WeChat course", () => {
     expect(MESViewManager.single.isViewShow("MEShop")).toBe(false);
   });
 });
+
+describe("the Alipay red packet", () => {
+  async function aliPanel(r: ShopRig): Promise<{ rec: HallExchangeRecord; row: ItemHistoryComponent; panel: MEPanelBase }> {
+    const rec = record(r, { goodsid: 7, name: "5元支付宝红包", amount: 5, price: 45 });
+    const { row } = await historyRow();
+    tap(row.node.getChildByName("btnStatus"), "claim");
+    return { rec, row, panel: await opened<MEPanelBase>("MEExchangeAliRed") };
+  }
+  const box = (panel: MEPanelBase, name: string): EditBox => panel.contentNode?.getChildByName(name)?.getComponent(EditBox) as EditBox;
+
+  it("a one-character name is toasted and nothing is sent", async () => {
+    rig = await loginToHall();
+    const { panel } = await aliPanel(rig);
+    box(panel, "nameInput").string = "张";
+    box(panel, "accountInput").string = "pay@example.com";
+    tap(panel.contentNode?.getChildByName("btnConfirm"), "submit");
+    frames();
+    expect(toastTexts()).toEqual(["请输入姓名和支付宝账号!"]);
+    expect(rig.servers.web.requestsOf("mobile/onlineorder")).toEqual([]);
+  });
+
+  it("confirmed and paid: the record is claimed, the account kept and the next panel starts with it", async () => {
+    rig = await loginToHall();
+    const { rec, row, panel } = await aliPanel(rig);
+    box(panel, "nameInput").string = "张三";
+    box(panel, "accountInput").string = "pay@example.com";
+    tap(panel.contentNode?.getChildByName("btnConfirm"), "submit");
+    await tickUntil(() => alertTexts().some((t) => t.startsWith("确认兑换<color=#FF0000>5</color>元支付宝福卡")), "the confirmation");
+    const alert = MESViewManager.single.findTopActiveAlert();
+    await tickUntil(() => alert?.contentNode?.getChildByName("okBtn")?.active === true, "its OK");
+    tap(alert?.contentNode?.getChildByName("okBtn"), "OK");
+    await tickUntil(() => alertTexts().includes("兑换5元支付宝福卡成功"), "the success");
+    expect([rec.status, rec.account]).toEqual([4, "pay@example.com"]);
+    expect(row.node.getChildByPath("btnStatus/lblStatus")?.getComponent(Label)?.string).toBe("已领取");
+    expect(MESPlazaCfg.single.USER?.getLocalAli()).toEqual({ account: "pay@example.com", name: "张三" });
+    frames();
+    expect(MESViewManager.single.isViewShow("MEExchangeAliRed")).toBe(false);
+    showViewByName("MEExchangeAliRed", { data: {} }, false);
+    const next = await opened<MEPanelBase>("MEExchangeAliRed");
+    expect([box(next, "nameInput").string, box(next, "accountInput").string]).toEqual(["张三", "pay@example.com"]);
+  });
+});
