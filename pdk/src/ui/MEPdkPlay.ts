@@ -35,8 +35,8 @@ const N = MEEventNames;
 /** How far the lower part of the layout moves up once the table starts; the own head moves less. */
 const LIFT = 42;
 const HEAD_LIFT = 13;
-/** The marquee under the top bar. */
-const MARQUEE_TOP = 64;
+/** The marquee's margin from the bottom edge, in the strip under the own hand. */
+const MARQUEE_BOTTOM = 40;
 /** Prefab children that move up with the lower part when a layout has them (the tournament's). */
 const LIFTED_CHILDREN = ["pdkStr", "matchinfoBg", "btnMatchDetail"];
 
@@ -227,7 +227,8 @@ export class MEPdkPlay extends MEPlayBase<MESPdkCfg, MEPdkServer> {
   onInitUIComplete(): void {
     MESViewManager.hideLoading();
     MESViewManager.showMarquee();
-    MESEventManager.dispatch(N.UPDATE_MARQUEE_POS, { top: MARQUEE_TOP, x: 0 });
+    // Under the own hand: under the top bar it would lie over the opponent's cards.
+    MESEventManager.dispatch(N.UPDATE_MARQUEE_POS, { bottom: MARQUEE_BOTTOM, x: 0 });
     MESSoundManager.single.playMusic("pdk/res/sound/pdk_bgm");
     this._doGameInit();
     const own = MEPdkHall.getUserinfo();
