@@ -10,6 +10,7 @@ import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FruitMachineServer } from "./fruit/FruitMachineServer";
 import { DailyRewardsServer } from "./rewards/DailyRewardsServer";
 import { RedRainServer } from "./rewards/RedRainServer";
+import { CardAndPotServer } from "./rewards/CardAndPotServer";
 
 export { HallState, GRANTS_KEPT, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
@@ -76,6 +77,8 @@ export interface HallServers {
   rewards: DailyRewardsServer;
   /** The hourly red-packet rain of the socket server. */
   redRain: RedRainServer;
+  /** The month card's end and the piggy bank of the socket server. */
+  cardAndPot: CardAndPotServer;
   stop(): Promise<void>;
 }
 
@@ -111,13 +114,15 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
   }
   state.socketUrl = socket.url;
   const fruit = new FruitMachineServer(socket);
+  const rewards = new DailyRewardsServer(socket);
   return {
     state,
     socket,
     web,
     ...socket.games,
     fruit,
-    rewards: new DailyRewardsServer(socket),
+    rewards,
+    cardAndPot: new CardAndPotServer(socket),
     redRain: new RedRainServer(socket),
     async stop() {
       await Promise.all([socket.stop(), web.stop()]);
@@ -160,6 +165,7 @@ export { exchangeState, exchange, redeemCode, shopRedOf, vipLevelOf, historyPage
 export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
 export { RedRainServer, RED_RAIN, RED_RAIN_RESULT, RED_RAIN_PAY, type RedRainScript } from "./rewards/RedRainServer";
+export { CardAndPotServer, PIGGY_OPTYPE } from "./rewards/CardAndPotServer";
 export { DailyRewardsServer, SIGN_OPTYPE, VIP_SIGN, SIGN_RESULT, TASK_RESULT, TASK_COUNTER, SIGN_RUN_DAYS } from "./rewards/DailyRewardsServer";
 export { type PlayedRound } from "./tables/TableHost";
 export { FruitMachineServer, FRUIT_MODEL, FRUIT_OPTYPE, FRUIT_RANK, FRUIT_RESULT, type FruitDrawRecord, type FruitFreeDraws, type FruitRankReward, type FruitMachineOptions } from "./fruit/FruitMachineServer";

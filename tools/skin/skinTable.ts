@@ -449,6 +449,11 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "plaza/res/texture/firstBuy/goods_bg": panel("dark", 16),
   "plaza/res/texture/dailyGift/cell_bg": panel("navy", 16),
   "plaza/res/texture/dailyGift/goods_bg": panel("dark", 12),
+  // ---- the month card, the piggy bank and the get-coin fold-out
+  "plaza/res/texture/monthCard/old_line": panel("red", 1),
+  "plaza/res/texture/getCoin/btn_get_coin": icon("money", "gold"),
+  "plaza/res/texture/getCoin/btn_shop": icon("money", "blue"),
+  "plaza/res/texture/getCoin/column_bg": panel("dark", 16, 0.85),
   // ---- the shop
   "plaza/res/texture/shop/item_bg": panel("navy", 16),
   "plaza/res/texture/shop/cost_bg": button("gold"),

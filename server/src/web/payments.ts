@@ -5,7 +5,7 @@ import { gameConfigData } from "../fixtures/gameConfig";
 import { serviceState } from "../serviceState";
 
 /** Refusal codes of the shop; the first two are the order answers the client knows by code. */
-export const SHOP_FAIL = { HAS_JOIN: 7005, PAY_MAX: 50003, NO_PRODUCT: 3001, BAD_CODE: 3002, ACT_END: 3003, DAY_LIMIT: 3004, NOT_PAID: 3005 } as const;
+export const SHOP_FAIL = { HAS_JOIN: 7005, PAY_MAX: 50003, NO_PRODUCT: 3001, BAD_CODE: 3002, ACT_END: 3003, DAY_LIMIT: 3004, NOT_PAID: 3005, CARD_RUNS: 3006, NO_BREAK: 3007 } as const;
 
 /** What one player may pay in a day, in yuan. */
 export const DAILY_PAY_LIMIT = 2000;
@@ -41,9 +41,19 @@ export interface HallOrder {
   paidAt?: number;
 }
 
+/** Another module's limits of its own items, checked at ordering and again at settling. */
+export interface PackRule {
+  /** Why this player may not buy the item now; undefined when the rule allows it or is not about it. */
+  refuse(uid: number, item: ShopItem, now: number): WebReply | undefined;
+  /** Runs once the order is paid; the reward string it pays instead of the item's own, if any. */
+  settle?(uid: number, item: ShopItem, now: number): string | undefined;
+}
+
 /** What the stand-in's payment side keeps: orders, the provider's key and the App Store's receipts. */
 interface PaymentState {
   orders: HallOrder[];
+  /** Limits other modules keep on their items. */
+  rules: PackRule[];
   nextOrder: number;
   /** The key the payment provider signs its confirmations with; never sent to a client. */
   readonly providerKey: Buffer;
@@ -61,7 +71,7 @@ const states = new WeakMap<HallState, PaymentState>();
 export function paymentState(state: HallState): PaymentState {
   let s = states.get(state);
   if (!s) {
-    s = { orders: [], nextOrder: 1, providerKey: randomBytes(32), receipts: new Map(), notify: undefined, now: () => Date.now() };
+    s = { orders: [], rules: [], nextOrder: 1, providerKey: randomBytes(32), receipts: new Map(), notify: undefined, now: () => Date.now() };
     states.set(state, s);
   }
   return s;
@@ -107,6 +117,10 @@ function packRefusal(state: HallState, uid: number, item: ShopItem): WebReply | 
   } else if (item.tab === "new_gift") {
     const gifts = new Set(columnProducts("new_gift"));
     if (paidToday.some((o) => gifts.has(o.productId))) return fail(SHOP_FAIL.DAY_LIMIT, "礼包每天限购一种");
+  }
+  for (const rule of p.rules) {
+    const refused = rule.refuse(uid, item, now);
+    if (refused) return refused;
   }
   const spent = paidToday.reduce((sum, o) => sum + o.price, 0);
   if (spent + Number(item.price ?? 0) > DAILY_PAY_LIMIT) return fail(SHOP_FAIL.PAY_MAX, "您的充值金额已达每日上限");
@@ -171,7 +185,8 @@ export function settleOrder(state: HallState, orderId: string): WebReply | undef
   if (refused) return refused;
   order.status = "paid";
   order.paidAt = p.now();
-  const reward = rewardOf(item);
+  let reward = rewardOf(item);
+  for (const rule of p.rules) reward = rule.settle?.(order.uid, item, order.paidAt ?? p.now()) ?? reward;
   credit(user, reward);
   user.vipExp = (user.vipExp ?? 0) + order.price;
   if (item.tab === "new_gift") serviceState(state).dailyGifts.add(order.uid);

@@ -163,3 +163,31 @@ describe("the Alipay red packet", () => {
     expect([box(next, "nameInput").string, box(next, "accountInput").string]).toEqual(["张三", "pay@example.com"]);
   });
 });
+
+describe("the gift cards", () => {
+  it.each([
+    ["a JD card", 5, "您已成功领取50元京东E卡"],
+    ["a phone top-up card, with the server's carrier", 6, "您已成功领取联通充值卡"],
+  ])("%s is claimed once and written into the record; shown again without a request; copy takes number and password", async (_t, goodsid, tips) => {
+    rig = await loginToHall();
+    const rec = record(rig, { goodsid, name: "卡", amount: 50 });
+    const { row } = await historyRow();
+    tap(row.node.getChildByName("btnStatus"), "claim");
+    let panel = await opened<MEPanelBase>("MECopyCardNumAndPwd");
+    await tickUntil(() => panel.contentNode?.getChildByName("lblTips")?.getComponent(Label)?.string === tips, "the card");
+    const num = panel.contentNode?.getChildByPath("infoBg/cardNumInput")?.getComponent(EditBox)?.string ?? "";
+    const pwd = panel.contentNode?.getChildByPath("infoBg/pwdInput")?.getComponent(EditBox)?.string ?? "";
+    expect([num.length > 0, pwd.length > 0, rec.status]).toEqual([true, true, 4]);
+    expect(row.node.getChildByPath("btnStatus/lblStatus")?.getComponent(Label)?.string).toBe("查看卡密");
+    tap(panel.contentNode?.getChildByName("btnCopy"), "copy");
+    frames();
+    expect(toastTexts()).toEqual([`复制卡号:${num}卡密:${pwd}成功`]);
+    tap(panel.contentNode?.getChildByPath("layerBase/btnClose"), "close");
+    frames();
+    const claims = rig.servers.web.requestsOf("mobile/onlineorder").length;
+    tap(row.node.getChildByName("btnStatus"), "see again");
+    panel = await opened<MEPanelBase>("MECopyCardNumAndPwd");
+    expect(panel.contentNode?.getChildByPath("infoBg/cardNumInput")?.getComponent(EditBox)?.string).toBe(num);
+    expect(rig.servers.web.requestsOf("mobile/onlineorder")).toHaveLength(claims);
+  });
+});
