@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { director, input, type Node } from "engine";
-import { MESViewManager } from "framework";
+import { Prefab, director, input, instantiate, type Node } from "engine";
+import { MESViewManager, ext } from "framework";
 import {
+  BtnRedRainComponent,
   FALL_LIMIT_MS,
   ItemRainPacketHelp,
   MEActivityApi,
@@ -210,5 +211,29 @@ describe("the reward panel", () => {
     expect(panel.contentNode?.getChildByPath("btnLayout/btnVIP") !== null).toBe(button);
     expect(panel.contentNode?.getChildByName("lblTipsVIP")?.getComponent("Label")).toMatchObject({ string: tips });
     expect(panel.contentNode?.getChildByName("lblTips1")?.getComponent("Label")).toMatchObject({ string: "恭喜您抢到" });
+  });
+});
+
+describe("the table button", () => {
+  it("shows the countdown every second, and a tap asks the player to the hall once within two seconds", async () => {
+    hall = await openRainHall(CONFIG([5]));
+    hall.setTime(localAt(10, 30));
+    let button: Node | undefined;
+    const scene = director.getScene() as Node;
+    ext.loadRes(scene, "plaza/res/ui/prefab/component/btnRedRainComponent", Prefab, (_e, p) => {
+      button = instantiate(p);
+      scene.addChild(button);
+    });
+    frames(3);
+    hall.second();
+    const label = button?.getChildByPath("btnRedRain/lblRRLeftTimeBg/lblRRLeftTime")?.getComponent("Label") as unknown as { string: string };
+    expect(label.string).toBe("28:59");
+    hall.second();
+    expect(label.string).toBe("28:58");
+    expect(button?.getComponent(BtnRedRainComponent)?.lblRRLEftTime?.string).toBe("28:58");
+    input.tap(button?.getChildByName("btnRedRain") as Node);
+    input.tap(button?.getChildByName("btnRedRain") as Node);
+    frames(10);
+    expect(toastTexts().filter((t) => t === "请前往大厅参与")).toHaveLength(1);
   });
 });
