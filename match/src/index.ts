@@ -1,0 +1,2 @@
+// What the hall and the tournament tables may use of the tournaments.
+export {};
