@@ -488,7 +488,7 @@ export class TableHost {
       const t = this.tableOf(c.uid);
       if (!t) return;
       const optype = num(m.optype, -1);
-      if (optype === TRUST_OFF || optype === TRUST_ON) t.setTrust(c.uid, optype === TRUST_ON);
+      if (!t.operatesAll && (optype === TRUST_OFF || optype === TRUST_ON)) t.setTrust(c.uid, optype === TRUST_ON);
       else t.operate?.(c.uid, optype, Array.isArray(m.params) ? m.params.filter((x): x is number => Number.isInteger(x)) : []);
     });
     s.answer("game.UserInfoInGameReq", (m, c) => {
