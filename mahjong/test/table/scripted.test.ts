@@ -152,3 +152,78 @@ describe("a hand written message by message", () => {
     expect(play.record.seats[1]!.trust).toBe(false);
   });
 });
+
+describe("a reconnect record", () => {
+  /** The record of a running two-seat hand: the player in seat 2, the robot in seat 1. */
+  async function reconnect(fields: Fields, own = [2, 1, 11, 12, 13]): Promise<void> {
+    await say("game.TableInfo", {
+      players: [
+        { uid: ROBOT, seatid: 1, ready: 1, gold: "9000", nickname: name64("robot") },
+        { uid: UID, seatid: 2, ready: 1, gold: "50000", nickname: name64("Me") },
+      ],
+    });
+    await say("game.ReconnectRep", {
+      status: 4,
+      players: [
+        { uid: ROBOT, seatid: 1, params: [0, 0, 0, 0, 0] },
+        { uid: UID, seatid: 2, params: own },
+      ],
+      params1: [77],
+      mastersid: 1,
+      ...fields,
+    });
+  }
+
+  it("[2, 1, 11, 12, 13] restores a trusted player with ting and the hand 11, 12, 13", async () => {
+    await reconnect({});
+    const me = play.record.seats[1]!;
+    expect(me).toMatchObject({ trust: true, ting: true, away: false, hand: [11, 12, 13] });
+    expect(MahjongProxy.hasTing).toBe(true);
+    expect(play.playing).toBe(true);
+    expect(MahjongProxy.banker).toBe(0);
+    expect(play.leftCardNum?.string).toBe("77");
+  });
+
+  it("status 2 leaves no hand running and switches trust off for the own seat", async () => {
+    const before = rig.socket.received.length;
+    await reconnect({ status: 2 });
+    expect(play.playing).toBe(false);
+    const asked = rig.socket.received.slice(before).filter((r) => r.name === "game.GameActionReq");
+    expect(asked.map((r) => r.fields)).toEqual([expect.objectContaining({ seatid: 2, action: "GAMEDEPOSIT", addition: [{ msgi: 3 }] })]);
+  });
+
+  it.each([
+    ["with a time starts the clock", 5, [[1, 5]]],
+    ["with time 0 only records whose turn it is", 0, []],
+  ])("cursid %s", async (_t, time, clocks) => {
+    const setTurn = vi.spyOn(play, "setTurn");
+    await reconnect({ cursid: 2, time });
+    expect(MahjongProxy.whoseTurn).toBe(1);
+    expect(setTurn.mock.calls).toEqual(clocks);
+  });
+
+  it("seat records restore melds, piles and flowers by their place after the own seat", async () => {
+    await reconnect({ params2: [3, 13, 11, 12, 2, 2, 31, 32, 6, 1, 61], params3: [4, 21, 21, 21, 2, 1, 45] });
+    expect(play.record.seats[1]).toMatchObject({ melds: [{ kind: 3, from: -1, tiles: [13, 11, 12] }], discards: [31, 32], flowers: [61] });
+    expect(play.record.seats[0]).toMatchObject({ melds: [{ kind: 4, from: -1, tiles: [21, 21, 21] }], discards: [45] });
+  });
+
+  it("a restored chow offer keeps its choice without a claimed tile", async () => {
+    await reconnect({ params4: [1, 12, 13], presid: 1 }, [0, 0, 12, 13, 15]);
+    expect(play._allOps).toEqual({ c: [[12, 13]] });
+  });
+
+  it.each([
+    ["takes a restored pung's tile from the newest discard of the seat presid names", [2, 2, 31, 13], { p: true, cardid: 13 }],
+    ["offers no pung when that seat has no discard", [], {}],
+  ])("%s", async (_t, pile, ops) => {
+    await reconnect({ params3: pile, params4: [0, 4], presid: 1 }, [0, 0, 13, 13, 15]);
+    expect(play._allOps).toEqual(ops);
+  });
+
+  it("in a gold room shows the running scores once: the stored gold stays", async () => {
+    await reconnect({ params7: [-300, 300] });
+    expect(MahjongProxy.roundwinlose.slice(0, 2)).toEqual([-300, 300]);
+    expect(MahjongProxy.FWXY_PLAYERDATA.map((r) => r?.gold)).toEqual([9000, 50000]);
+  });
+});
