@@ -8,6 +8,7 @@ import type { PaceRange } from "./tables/RobotPacer";
 import type { PdkTableServer } from "./pdk/PdkTableServer";
 import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FruitMachineServer } from "./fruit/FruitMachineServer";
+import { RankingServer } from "./rank/RankingServer";
 import { DailyRewardsServer } from "./rewards/DailyRewardsServer";
 import { CardAndPotServer } from "./rewards/CardAndPotServer";
 
@@ -72,6 +73,8 @@ export interface HallServers {
   mahjong: MahjongTableServer;
   /** The fruit machine of the socket server (it needs no table seat). */
   fruit: FruitMachineServer;
+  /** The boards and the daily contest, from the wins the tables record. */
+  ranking: RankingServer;
   /** The sign-in, VIP sign-in tiers and daily tasks of the socket server. */
   rewards: DailyRewardsServer;
   /** The month card's end and the piggy bank of the socket server. */
@@ -111,6 +114,9 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
   }
   state.socketUrl = socket.url;
   const fruit = new FruitMachineServer(socket);
+  // After the fruit machine, so the boards it does not answer chain to its answers.
+  const ranking = new RankingServer(socket);
+  socket.tables.diamondWins.push((uid, won) => ranking.recordWin(uid, "card", won));
   const rewards = new DailyRewardsServer(socket);
   return {
     state,
@@ -118,6 +124,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     web,
     ...socket.games,
     fruit,
+    ranking,
     rewards,
     cardAndPot: new CardAndPotServer(socket),
     async stop() {
@@ -165,3 +172,4 @@ export { DailyRewardsServer, SIGN_OPTYPE, VIP_SIGN, SIGN_RESULT, TASK_RESULT, TA
 export { type PlayedRound } from "./tables/TableHost";
 export { FruitMachineServer, FRUIT_MODEL, FRUIT_OPTYPE, FRUIT_RANK, FRUIT_RESULT, type FruitDrawRecord, type FruitFreeDraws, type FruitRankReward, type FruitMachineOptions } from "./fruit/FruitMachineServer";
 export { drawGrid, lineWins, freeDrawsOf, poolShare, poolRows, type FruitLineWin, type FruitRewardRow } from "./fruit/fruitDraw";
+export { RankingServer, RANKING_OPTYPE, type RankingBoard } from "./rank/RankingServer";
