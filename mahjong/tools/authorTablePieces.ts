@@ -390,6 +390,11 @@ function fromRoot(n: Json, path = ""): Json {
   return out;
 }
 
+/** The table root as a subtree of another prefab, at `path` under that prefab's root. */
+export function tableCompTree(path = "tableComp"): Json {
+  return fromRoot(tableCompPrefab(), path);
+}
+
 /** Every file this writes, by path under the prefab folder, with its text. */
 export function authorTablePieces(): Record<string, string> {
   const files: Record<string, Json> = { tableComp: tableCompPrefab(), ...smallPrefabs() };

@@ -1,11 +1,11 @@
 import { Sprite, Vec2, actions, type Node } from "engine";
-import { MEReport, MESSoundManager, PLAYER_STATE } from "framework";
+import { MEReport, MESSoundManager, PLAYER_STATE, publish } from "framework";
 import { CardAAAVO } from "../model/CardVO";
 import { C_T } from "../model/DataStruct";
 import { MahjongProxy, type MahjongComb, type MahjongPlayerData } from "../model/MahjongProxy";
 import { MEMahjongSound } from "../model/MEMahjongSound";
 import { drawnPlace, flowerPlace, handStart, pilePlace, type HandSteps } from "../model/seatLayout";
-import { readSeatRecord } from "../model/seatRecord";
+import { readSeatRecord } from "../model/MahjongHandRecord";
 import type { MEMahjongServer } from "../net/MEMahjongServer";
 import { CardComb } from "../ui/comp/CardComb";
 import { CardHand } from "../ui/comp/CardHand";
@@ -607,16 +607,17 @@ export class RoleAAAController {
   /** Restores the seat's melds, pile and flower row from its reconnect record. */
   setPlayerCard(record: readonly number[]): void {
     const got = readSeatRecord(record);
-    if ("error" in got) {
-      MEReport.warn(got.error, "seat", this.key, record);
+    if (!got) {
+      MEReport.warn("_initSeatOutCards error: the record is dropped, seat", this.key, record);
       return;
     }
     this._cardComb.forEach((c, j) => {
       const meld = got.melds[j];
-      if (meld) c.setAAAData(meld, this.seatNum);
+      // The first tile is the one taken in; the rest came from the hand.
+      if (meld) c.setAAAData(MahjongProxy.getCombByPower(meld.kind, meld.tiles.slice(0, 1), meld.tiles.slice(1), -1), this.seatNum);
       else c.node.active = false;
     });
-    this.setAAAOutMah(got.out);
+    this.setAAAOutMah(got.discards);
     this.replaceRelink(got.flowers);
   }
 
@@ -760,3 +761,5 @@ export class RoleAAAController {
     if (this._readySp) this._readySp.node.active = ready && MahjongProxy.roomConfig?.isPersonalGame === true;
   }
 }
+
+publish("RoleAAAController", RoleAAAController);

@@ -1,22 +1,7 @@
 // The action buttons an offer shows, and what the kong button asks for.
 import { C_T, OPERATE_REQ } from "./DataStruct";
-import { MahjongProxy, type MahjongComb, type MahjongTingData } from "./MahjongProxy";
-
-/** An offer of operations, as the table decodes it from the server's option list. */
-export interface MahjongOps {
-  c?: Array<[number, number]>;
-  chu?: boolean;
-  p?: boolean;
-  pg?: boolean;
-  ag?: number[];
-  mg?: number[];
-  h?: boolean;
-  zimo?: boolean;
-  away?: boolean;
-  continue?: boolean;
-  t?: MahjongTingData;
-  cardid?: number;
-}
+import { MahjongProxy, type MahjongComb } from "./MahjongProxy";
+import type { MahjongOps } from "./mahjongCanOps";
 
 /** The buttons by option key; `chu` names the pass button, which it hides. */
 export const BUTTON_OF = Object.freeze({

@@ -1,3 +1,4 @@
+import { publish } from "framework";
 import { RoleAAAController } from "../control/RoleAAAController";
 import type { CardHua } from "../ui/comp/CardHua";
 
@@ -9,3 +10,5 @@ export class NingLuoSiRoleController extends RoleAAAController {
     return this.addHuaCompAAACard(selfDrawn ? 0 : tile);
   }
 }
+
+publish("NingLuoSiRoleController", NingLuoSiRoleController);

@@ -2,7 +2,8 @@ import { Button, Component, registerComponent } from "engine";
 import { MEReport } from "framework";
 import { C_T, OPERATE_REQ } from "../../model/DataStruct";
 import { MahjongProxy, type MahjongComb } from "../../model/MahjongProxy";
-import { BUTTON_OF, buttonsFor, kongChoice, pickedKong, type MahjongButton, type MahjongOps } from "../../model/operateButtons";
+import { BUTTON_OF, buttonsFor, kongChoice, pickedKong, type MahjongButton } from "../../model/operateButtons";
+import type { MahjongOps } from "../../model/mahjongCanOps";
 import type { RoleAAAController } from "../../control/RoleAAAController";
 import type { TableComp } from "./TableComp";
 
