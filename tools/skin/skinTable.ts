@@ -195,7 +195,36 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "framework/res/texture/switch_on": { role: "switch", part: "on" },
 
   // ---- other games and tournaments
-  "mahjong/res/texture/card/handcard/card_shu": panel("teal", 8),
+  "mahjong/res/texture/card/handcard/card_shu": { role: "tiles", set: "shu" },
+  "mahjong/res/texture/card/card_1": { role: "tiles", set: 1 },
+  "mahjong/res/texture/card/card_2": { role: "tiles", set: 2 },
+  "mahjong/res/texture/card/card_3": { role: "tiles", set: 3 },
+  "mahjong/res/texture/card/card_4": { role: "tiles", set: 4 },
+  "mahjong/res/texture/mahjong/num_00": title("0"),
+  "mahjong/res/texture/mahjong/num_01": title("1"),
+  "mahjong/res/texture/mahjong/num_02": title("2"),
+  "mahjong/res/texture/mahjong/num_03": title("3"),
+  "mahjong/res/texture/mahjong/num_04": title("4"),
+  "mahjong/res/texture/mahjong/num_05": title("5"),
+  "mahjong/res/texture/mahjong/num_06": title("6"),
+  "mahjong/res/texture/mahjong/num_07": title("7"),
+  "mahjong/res/texture/mahjong/num_08": title("8"),
+  "mahjong/res/texture/mahjong/num_09": title("9"),
+  "mahjong/res/texture/table/auto_tips": panel("dark", 12, 0.85),
+  "mahjong/res/texture/table/away": plate("grey", "离"),
+  "mahjong/res/texture/table/banker": plate("red", "庄"),
+  "mahjong/res/texture/table/mahjong_icon_hu": plate("red", "胡"),
+  "mahjong/res/texture/table/out_marker": { role: "dot" },
+  "mahjong/res/texture/table/owner": plate("gold", "主"),
+  "mahjong/res/texture/table/ready": plate("green", "准备"),
+  "mahjong/res/texture/table/ting": plate("teal", "听"),
+  "mahjong/res/texture/table/ting_arrow": plate("gold", "听"),
+  "mahjong/res/texture/table/turn": { role: "dot" },
+  "mahjong/res/texture/table/wind_e": plate("teal", "东"),
+  "mahjong/res/texture/table/wind_n": plate("teal", "北"),
+  "mahjong/res/texture/table/wind_s": plate("teal", "南"),
+  "mahjong/res/texture/table/wind_w": plate("teal", "西"),
+  "plaza/res/texture/hall/icon_head_default": avatar(1),
   // ---- the mahjong table
   "mahjong/res/texture/table_bg": backdrop("table"),
   "mahjong/res/texture/info_bg": panel("dark", 16, 0.85),
@@ -681,7 +710,6 @@ export const PATTERNS: ReadonlyArray<readonly [RegExp, Role]> = [
  * why. The coverage tests ask a row of every other one.
  */
 export const UNDRAWN: Readonly<Record<string, string>> = {
-  "mahjong/res/texture/card/card_": "the laid-tile atlases come with the mahjong table",
   "zfish/res/texture/fonts/number-export": "a bitmap font, not a picture: without it the label draws in the page's font",
 };
 
