@@ -140,6 +140,7 @@ export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, ty
 export { TableHost, QUICK_JOIN, LEAVE_ROOM_OPTYPE, type TableHostOptions } from "./tables/TableHost";
 export { FishTableServer } from "./fish/FishTableServer";
 export { FishTable, FISH_MULTIPLES, type FishSwimmer, type FishCatchRule } from "./fish/FishTable";
+export { FishPrivateRooms, FISH_ROOM_RESULT, FISH_ROOM_LEVELS, FISH_ROOM_MULTIPLES, FISH_ROOM_CREATE_GOLD, type FishPrivateRoom } from "./fish/FishPrivateRooms";
 export {
   nameOnWire,
   type GameTable,
