@@ -271,6 +271,8 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "zfish/res/texture/winrank/bg_reward_beans": emoji("gold"),
   "zfish/res/texture/winrank/bg_reward_red": emoji("lucky"),
   "zfish/res/texture/winrank/bg_reward_diamond": emoji("diamond"),
+  "zfish/res/texture/room/room_bg": backdrop("room"),
+  "zfish/res/texture/room/btn_mail": round("mail"),
   "zfish/res/texture/room/room_classic": tile("fish", "经典场", "teal"),
   "zfish/res/texture/room/room_vip": tile("crown", "私人房", "purple"),
   "zfish/res/texture/viproom/room_item_bg": panel("purple", 18, 0.92),
