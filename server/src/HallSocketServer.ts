@@ -25,6 +25,7 @@ import { DdzTableServer } from "./ddz/DdzTableServer";
 import { PdkTableServer } from "./pdk/PdkTableServer";
 import { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FishTableServer } from "./fish/FishTableServer";
+import { MatchServer } from "./match/MatchServer";
 
 /** Error ids of a refused login (the stand-in's own values). */
 export const LOGIN_ERROR = {
@@ -129,6 +130,8 @@ export class HallSocketServer {
   readonly personalRooms: PersonalRoomServer;
   /** The games the host plays from the start; a test may register another in its place. */
   readonly games: { ddz: DdzTableServer; pdk: PdkTableServer; mahjong: MahjongTableServer; fish: FishTableServer };
+  /** The tournaments: sign-ups, fees, starts. */
+  readonly matches: MatchServer;
   private _wss: WebSocketServer | undefined;
   private readonly _answers = new Map<string, ScriptedAnswer>();
   private _loginRule: ((login: LoginText | undefined, client: SocketClient) => LoginDecision) | undefined;
@@ -146,6 +149,7 @@ export class HallSocketServer {
     this.tables = new TableHost(this);
     this.personalRooms = new PersonalRoomServer(this);
     this.games = { ddz: new DdzTableServer(this), pdk: new PdkTableServer(this), mahjong: new MahjongTableServer(this), fish: new FishTableServer(this) };
+    this.matches = new MatchServer(this);
   }
 
   /** Listens on a free loopback port. */
