@@ -40,7 +40,7 @@ export class MEMatchRoomItem extends Component {
   private _draw(room: MEMatchRoomRecord): void {
     let time: string;
     if (isScheduledMatch(room)) {
-      time = MEMatchApi.getNextTurn(room)?.nextTime.trim() ?? "";
+      time = MEMatchApi.getNextTurn(room)?.nextTime ?? "";
       room.limitText = time;
     } else {
       time = String(room.limitText ?? "");
