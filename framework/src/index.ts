@@ -88,6 +88,7 @@ export { playSpineAni } from "./ui/component/playSpineAni";
 export { showAvatar, imageIdOf, isAvatarUrl, avatarFor, BUILT_IN_AVATARS, DEFAULT_AVATAR } from "./ui/component/avatarPicture";
 export { RANK_KIND, BOARD_LISTS, boardOf, keptBoard, ownRankText, rankingOf, shownName, shownReward, shownScore, type MERankNode } from "./ui/rank/winRankBoard";
 export { MEWinRankRow, type MEWinRankRowLook } from "./ui/rank/MEWinRankRow";
+export { boardReward, fruitRankReward, type MEFruitMoney } from "./ui/rank/rankReward";
 export { MEWinRankPanel, MELastRankPanel, type MEWinRankLook, type MELastRankLook, type MEWinRankParams, type MELastRankParams } from "./ui/rank/MEWinRankPanel";
 export { leaveRoom, leaveRoomText, roomNeed, type MELeaveGame, type MELeaveServer } from "./ui/component/leaveRoom";
 export { MEAssistant, ASSISTANT_STORAGE_KEY, type MEAssistantData, type MEAssistantParams } from "./ui/panels/MEAssistant";

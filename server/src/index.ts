@@ -8,7 +8,9 @@ import type { PaceRange } from "./tables/RobotPacer";
 import type { PdkTableServer } from "./pdk/PdkTableServer";
 import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FruitMachineServer } from "./fruit/FruitMachineServer";
+import { RankingServer } from "./rank/RankingServer";
 import { DailyRewardsServer } from "./rewards/DailyRewardsServer";
+import { RedRainServer } from "./rewards/RedRainServer";
 import { CardAndPotServer } from "./rewards/CardAndPotServer";
 
 export { HallState, GRANTS_KEPT, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
@@ -72,8 +74,12 @@ export interface HallServers {
   mahjong: MahjongTableServer;
   /** The fruit machine of the socket server (it needs no table seat). */
   fruit: FruitMachineServer;
+  /** The boards and the daily contest, from the wins the tables record. */
+  ranking: RankingServer;
   /** The sign-in, VIP sign-in tiers and daily tasks of the socket server. */
   rewards: DailyRewardsServer;
+  /** The hourly red-packet rain of the socket server. */
+  redRain: RedRainServer;
   /** The month card's end and the piggy bank of the socket server. */
   cardAndPot: CardAndPotServer;
   stop(): Promise<void>;
@@ -111,6 +117,9 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
   }
   state.socketUrl = socket.url;
   const fruit = new FruitMachineServer(socket);
+  // After the fruit machine, so the boards it does not answer chain to its answers.
+  const ranking = new RankingServer(socket);
+  socket.tables.diamondWins.push((uid, won) => ranking.recordWin(uid, "card", won));
   const rewards = new DailyRewardsServer(socket);
   return {
     state,
@@ -118,8 +127,10 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     web,
     ...socket.games,
     fruit,
+    ranking,
     rewards,
     cardAndPot: new CardAndPotServer(socket),
+    redRain: new RedRainServer(socket),
     async stop() {
       await Promise.all([socket.stop(), web.stop()]);
     },
@@ -161,8 +172,10 @@ export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
 export { exchangeState, exchange, redeemCode, shopRedOf, vipLevelOf, historyPage, claimRecord, HISTORY_PAGE, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";
 export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
+export { RedRainServer, RED_RAIN, RED_RAIN_RESULT, RED_RAIN_PAY, type RedRainScript } from "./rewards/RedRainServer";
 export { CardAndPotServer, PIGGY_OPTYPE } from "./rewards/CardAndPotServer";
 export { DailyRewardsServer, SIGN_OPTYPE, VIP_SIGN, SIGN_RESULT, TASK_RESULT, TASK_COUNTER, SIGN_RUN_DAYS } from "./rewards/DailyRewardsServer";
 export { type PlayedRound } from "./tables/TableHost";
 export { FruitMachineServer, FRUIT_MODEL, FRUIT_OPTYPE, FRUIT_RANK, FRUIT_RESULT, type FruitDrawRecord, type FruitFreeDraws, type FruitRankReward, type FruitMachineOptions } from "./fruit/FruitMachineServer";
 export { drawGrid, lineWins, freeDrawsOf, poolShare, poolRows, type FruitLineWin, type FruitRewardRow } from "./fruit/fruitDraw";
+export { RankingServer, RANKING_OPTYPE, type RankingBoard } from "./rank/RankingServer";

@@ -95,6 +95,8 @@ export const EMOJI = {
   bankrupt: "money-with-wings",
   ceiling: "glowing-star",
   winner: "1st-place-medal",
+  second: "2nd-place-medal",
+  third: "3rd-place-medal",
   landlord: "crown",
   farmer: "ear-of-corn",
   cash: "dollar-banknote",

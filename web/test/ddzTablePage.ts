@@ -1,7 +1,7 @@
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, drawList, waitForDrawn, waitForSteady } from "./pageRig";
+import { clickDrawn, drawList, skipHallPopUps, waitForDrawn, waitForSteady } from "./pageRig";
 
 // What the browser tests of the fight-the-landlord table do by mouse: log in, open a room, read
 // the table's state and play its turns by the tip.
@@ -64,8 +64,12 @@ export async function clickLabel(page: Page, pathEnd: string, text: string): Pro
   await clickDrawn(page, item);
 }
 
-/** The account login by mouse, up to the hall. */
-export async function loginByAccount(page: Page, account: string, password: string): Promise<void> {
+/**
+ * The account login by mouse, up to the hall, with the day's pop-ups marked as shown unless the
+ * walk is about them (`dayChain`).
+ */
+export async function loginByAccount(page: Page, account: string, password: string, options: { dayChain?: boolean } = {}): Promise<void> {
+  if (!options.dayChain) await skipHallPopUps(page);
   await clickDrawn(page, await waitForSteady(page, "loginMode/btnAccount", 20_000));
   // The agreement is asked for once; after a reload the page remembers it.
   const agree = await waitForSteady(page, "confirmAgreement/btnConfirm", 2_000).catch(() => undefined);

@@ -3,10 +3,12 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, type PageRig } from "./pageRig";
+import { loginByAccount } from "./ddzTablePage";
 
 // A hand of run fast in a real headless Chromium: from the login to the hall, the game list, the
 // room list and the table, every step clicked on what was drawn. The player plays by Hint, leads
-// the lowest card, lets one turn's clock run out, leaves mid-hand and comes back to the hand.
+// the lowest card, lets one turn's clock run out, leaves mid-hand and comes back to the hand,
+// and reloads the page mid-hand and finds the hand again.
 
 const UID = 100001;
 const ACCOUNT = "13800138002";
@@ -127,17 +129,23 @@ describe("a hand of run fast in the page", () => {
   it("plays a few turns, lets a clock run out, shows the table mid-hand, leaves it and comes back", async () => {
     await playTurns((n) => n >= 2);
     if ((await barState()).ended) return;
-    // The player lets this turn's clock run out: the bar goes, and the server plays for the player.
+    // The player's turn with the bar standing: the table as the player reads it mid-hand.
     await expect.poll(async () => { const b = await barState(); return b.active || b.ended; }, { timeout: 10_000 }).toBe(true);
-    // A short hand may have ended on the robot's play: the next test plays the following one.
     if ((await barState()).ended) return;
+    await page().waitForTimeout(300);
+    const atTurn = await drawList(page());
+    expectInsideWindow(atTurn);
+    expectTextsApart(atTurn);
+    await screenshot(page(), "pdk-mid-hand");
+    // The player lets this turn's clock run out: the bar goes, and the server plays for the player.
     const handAtTurn = (await barState()).hand;
     // Untouched, the turn ends by the clock (the bar goes) and the server plays for the player.
     await expect.poll(async () => { const b = await barState(); return b.hand < handAtTurn || b.ended; }, { timeout: 30_000 }).toBe(true);
     if ((await barState()).ended) return;
-    await page().waitForTimeout(300);
+    // The plays show in the out rows; right after both passed they are empty until the next lead.
+    await expect.poll(async () => (await barState()).ended || (await drawList(page())).some((d) => d.path.includes("outCards/card")), { timeout: 10_000 }).toBe(true);
+    if ((await barState()).ended) return;
     const list = await drawList(page());
-    // The out rows may be empty at this instant (a new lead after both passed), so only the layout is checked.
     expectInsideWindow(list);
     expectTextsApart(list);
     const handBefore = (await barState()).hand;
@@ -170,8 +178,29 @@ describe("a hand of run fast in the page", () => {
     await screenshot(page(), "pdk-after-result");
   }, 120_000);
 
+  it("a reload mid-hand logs in again and the hand comes back through the rejoin", async () => {
+    const ready = (await drawList(page())).find((d) => d.path.endsWith("pdkPlay/readyBtn/label"));
+    if (ready) await clickDrawn(page(), ready);
+    await expect.poll(async () => (await barState()).hand, { timeout: 15_000 }).toBe(16);
+    await playTurns((n) => n >= 1);
+    if ((await barState()).ended) return;
+    const before = (await barState()).hand;
+    await page().reload();
+    await loginByAccount(page(), ACCOUNT, PASSWORD);
+    // The login finds the player at a table: the table opens on the hand as it stands, not a new deal.
+    await expect.poll(async () => { const b = await barState(); return b.table && b.hand > 0 && !b.ended; }, { timeout: 20_000 }).toBe(true);
+    expect((await barState()).hand).toBeLessThanOrEqual(before);
+    await page().waitForTimeout(500);
+    const list = await drawList(page());
+    expectInsideWindow(list);
+    expectTextsApart(list);
+    await screenshot(page(), "pdk-reloaded");
+    await playTurns(() => false);
+    await waitForDrawn(page(), "label", /^你(赢|输)了$/, 30_000);
+  }, 150_000);
+
   it("threw no error in the page", () => {
-    const known = /favicon|btnRightGetCoinComponent|btnRedRainComponent|pdk\/res\/(animation|sound)/;
+    const known = /favicon|btnRightGetCoinComponent|pdk\/res\/(animation|sound)/;
     expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
   });
 });

@@ -5,10 +5,11 @@ import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
 import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
 
-// The sign-in and the daily tasks in a real headless Chromium, used by mouse: the hall's day
-// chain opens the sign-in by itself for a player who has not signed today; the player signs,
-// claims a VIP tier, leaves, opens it again from the hall's button, works the tasks from the
-// bottom bar, and after a reload the server's records bring it all back.
+// The sign-in and the daily tasks in a real headless Chromium, used by mouse: after the
+// total-board poster and the day's contest, the hall's day chain opens the sign-in by itself for
+// a player who has not signed today; the player signs, claims a VIP tier, leaves, opens it again
+// from the hall's button, works the tasks from the bottom bar, and after a reload the server's
+// records bring it all back.
 
 const UID = 100051;
 const ACCOUNT = "13800138051";
@@ -80,7 +81,14 @@ async function confirmReward(): Promise<void> {
 
 describe("the sign-in and the daily tasks in the page", () => {
   it("the day chain opens the sign-in after the login, with today's day and the VIP tiers", async () => {
-    await loginByAccount(page(), ACCOUNT, PASSWORD);
+    await loginByAccount(page(), ACCOUNT, PASSWORD, { dayChain: true });
+    // The chain's total-board poster and the day's contest come first: the player closes each.
+    await waitForDrawn(page(), "label", "查看排行", 20_000);
+    await clickDrawn(page(), await waitForSteady(page(), "MEActRedRank/actRedRank/layerBase/btnClose"));
+    await waitUntilGone(page(), "/MEActRedRank/");
+    await waitForDrawn(page(), "label", /^剩余时间：/);
+    await clickDrawn(page(), await waitForSteady(page(), "MECompetition/competition/layerBase/btnClose"));
+    await waitUntilGone(page(), "/MECompetition/");
     await waitForSteady(page(), "MESign/sign/layerBase/lblTitle", 20_000);
     await waitForDrawn(page(), "label", "VIP累计签到奖励（本月已累计2天）");
     await waitForSteady(page(), "grp5/lblDays");
@@ -163,7 +171,7 @@ describe("the sign-in and the daily tasks in the page", () => {
   }, 40_000);
 
   it("threw no error in the page", () => {
-    const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent|btnRedRainComponent/;
+    const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent/;
     expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
   });
 });

@@ -11,7 +11,9 @@ function style(size: number, color: string, outline?: string, width?: number): M
   return Object.freeze(outline === undefined ? { size, color } : { size, color, outline, width });
 }
 
-const NO_USE = style(30, "#AEE5FF", "#4461BB", 2);
+// The bar's outlines are deep: at size 30 the outline is most of what lies around the strokes,
+// so it is the ground the light words are read on.
+const NO_USE = style(30, "#AEE5FF", "#1F3A7A", 2);
 
 /**
  * Label styles of the run-fast table. The action bar looks its buttons up by the keys of their
@@ -30,7 +32,7 @@ export class MEPdkColor {
   static readonly NO_USE = NO_USE;
   static readonly USE_RESELECT = NO_USE;
   static readonly USE_TIP = NO_USE;
-  static readonly USE_CARD = style(30, "#FAFBAD", "#D27E23", 2);
+  static readonly USE_CARD = style(30, "#FAFBAD", "#7A3A00", 2);
   /** a seat's score change after a win, and the change label's size */
   static readonly C_WIN = style(48, "#FFEB8E", "#68412E", 3);
   /** a seat's score change after a loss */

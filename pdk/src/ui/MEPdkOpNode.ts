@@ -22,8 +22,9 @@ const COMMON = TEX + "play_common_btn";
 const DEFAULT = TEX + "play_default_btn";
 /** the look of a button that does not react */
 export const DISABLED_BG = TEX + "play_disable_btn";
-const DISABLED_TEXT = "#FFFFFF";
-const DISABLED_OUTLINE = "#808080";
+// The disabled words are grey on a deep outline, which reads; white on #808080 does not.
+const DISABLED_TEXT = "#C9CED6";
+const DISABLED_OUTLINE = "#3A3F47";
 
 /** By state, the language and style key of each position and its enabled background. */
 const KS: Readonly<Record<number, readonly [string, string, string, string]>> = {

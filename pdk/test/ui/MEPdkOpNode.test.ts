@@ -42,8 +42,8 @@ describe("MEPdkOpNode", () => {
     expect(shown()).toEqual([false, true, true, true]);
     expect([bg(2), bg(4)]).toEqual(["framework/res/texture/game/play_common_btn", "framework/res/texture/game/play_default_btn"]);
     expect([colours(2), colours(4)]).toEqual([
-      ["#AEE5FF", "#4461BB"],
-      ["#FAFBAD", "#D27E23"],
+      ["#AEE5FF", "#1F3A7A"],
+      ["#FAFBAD", "#7A3A00"],
     ]);
     tapAll();
     expect(clicks).toEqual(["btn2", "btn3", "btn4"]);
@@ -78,8 +78,8 @@ describe("MEPdkOpNode", () => {
     expect(enabled()).toEqual([true, false, false, false]);
     expect([bg(2), bg(4)]).toEqual([DISABLED_BG, DISABLED_BG]);
     expect([colours(2), colours(4)]).toEqual([
-      ["#FFFFFF", "#808080"],
-      ["#FFFFFF", "#808080"],
+      ["#C9CED6", "#3A3F47"],
+      ["#C9CED6", "#3A3F47"],
     ]);
     tapAll();
     expect(clicks).toEqual([]);
@@ -87,8 +87,8 @@ describe("MEPdkOpNode", () => {
     frames(3);
     expect(enabled()).toEqual([true, true, false, true]);
     expect([colours(2), colours(4)]).toEqual([
-      ["#AEE5FF", "#4461BB"],
-      ["#FAFBAD", "#D27E23"],
+      ["#AEE5FF", "#1F3A7A"],
+      ["#FAFBAD", "#7A3A00"],
     ]);
     expect([bg(2), bg(4)]).toEqual(["framework/res/texture/game/play_common_btn", "framework/res/texture/game/play_default_btn"]);
     tapAll();

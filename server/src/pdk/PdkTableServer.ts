@@ -35,6 +35,11 @@ export class PdkTableServer implements TableGame<PdkTable> {
     return t instanceof PdkTable ? t : undefined;
   }
 
+  /** Opens a private room that the player who asks for it by number joins as its owner. */
+  openPrivateRoom(room: { roomid: number; owner: number; maxround: number; bscore: number; maxodd?: number }): void {
+    this.socket.personalRooms.addRoom({ maxodd: 0, ...room, gameid: PDK_GAME, seats: PDK_SEATS });
+  }
+
   seatsOf(): number {
     return PDK_SEATS;
   }

@@ -56,6 +56,8 @@ export class TableHost {
   robotGold = 100000;
   /** Answers to give the next quick joins instead of deciding them, oldest first (a test's script). */
   readonly joinResults: number[] = [];
+  /** Told of each player's diamonds won or lost in a listed diamond room's hand. */
+  readonly diamondWins: ((uid: number, diamonds: number) => void)[] = [];
   /** Told of every player's finished hand at a listed room (private rooms do not count). */
   readonly roundListeners: Array<(round: PlayedRound) => void> = [];
   private readonly _wall: WallTimers | undefined;
@@ -316,6 +318,8 @@ export class TableHost {
       if (!u) continue;
       if (t.room.roomType === "diamond") {
         const item = u.items.find((i) => i.id === DIAMOND);
+        const won = s.diamond - (item?.count ?? 0);
+        for (const hear of this.diamondWins) hear(s.uid, won);
         if (item) item.count = s.diamond;
         else u.items.push({ id: DIAMOND, count: s.diamond });
       } else u.gold = String(s.gold);

@@ -42,6 +42,8 @@ describe("the fishing win boards", () => {
     [1, 2, 1, "0:1"],
     [3, 1, 1, ""],
     [2, 3, 1, ""],
+    [2, 1, 0, ""],
+    [4, 1, 1, ""],
   ])("looks up the reward of family %i, kind %i, rank %i", async (family, kind, rank, reward) => {
     await login();
     expect(rankReward(family, kind, rank)).toBe(reward);

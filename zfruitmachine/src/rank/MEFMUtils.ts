@@ -1,12 +1,7 @@
-import { hallCfg, publish, recordOf } from "framework";
+import { fruitRankReward, hallCfg, publish } from "framework";
 
 /** Board kinds of the machine's rankings (`_type` of `MEFMRank`). */
 export const FM_RANK_TYPE = { DAY: 1, WEEK: 2 } as const;
-
-const LISTS: Readonly<Record<string, Readonly<Record<number, string>>>> = {
-  goldbeans: { [FM_RANK_TYPE.DAY]: "day", [FM_RANK_TYPE.WEEK]: "week" },
-  diamonds: { [FM_RANK_TYPE.DAY]: "diamondday", [FM_RANK_TYPE.WEEK]: "diamondweek" },
-};
 
 /** The rank reward lookup of the fruit machine's boards, shared with the hall's rank screens. */
 export class MEFMUtils {
@@ -17,16 +12,7 @@ export class MEFMUtils {
    * `rankreward` whose range holds the rank; empty when none does or the kind or currency is another.
    */
   static _getRankReard(kind: number, rank: number, currency: string): string {
-    const listName = LISTS[currency]?.[kind];
-    if (!listName) return "";
-    const rows = recordOf(hallCfg()?.get("fruitmachineCfg.rankreward"))?.[listName];
-    if (!Array.isArray(rows)) return "";
-    for (const row of rows) {
-      const r = recordOf(row);
-      if (!r) continue;
-      if (Number(r.rankstart) <= rank && rank <= Number(r.rankend)) return typeof r.reward === "string" ? r.reward : "";
-    }
-    return "";
+    return fruitRankReward(hallCfg()?.get("fruitmachineCfg"), kind, rank, currency);
   }
 }
 

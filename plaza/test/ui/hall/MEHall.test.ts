@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Label, director, input } from "engine";
-import { MEEventNames, MEReport, MESEventManager, MESViewManager } from "framework";
+import { MEEventNames, MEPanelBase, MEReport, MESEventManager, MESViewManager } from "framework";
 import { MEHall, MELoginApi, MESMainLogic, MESPlazaCfg, MEUserApi, type MEGameEntry } from "plaza";
 import { gameConfigData, ok } from "server";
 import { tickUntil } from "../../../../framework/test/helpers/tickUntil";
@@ -41,12 +41,19 @@ async function loginAndShowHall(r: LoginRig): Promise<MEHall> {
   await untilSocketLogin(r);
   await tickUntil(() => label("lblName") === NAME.slice(0, 8) && label("myRedcoin/lblNum") === "1234.56" && label("myDiamond/lblNum") === "77", "the hall's top bar", { maxTicks: 3000 });
   await tickUntil(() => r.servers.socket.receivedOf("user.DaySigninOptReq").length > 0, "the daily check");
-  return MESViewManager.single.findTopActiveView() as unknown as MEHall;
+  return hall() as MEHall;
 }
 
+/** The hall, whatever its pop-up chain has put over it. */
 function hall(): MEHall | undefined {
-  const view = MESViewManager.single.findTopActiveView() as unknown;
-  return view instanceof MEHall ? view : undefined;
+  const view = MESViewManager.single.viewLayer?.getChildByName("MEHall") as unknown;
+  return view instanceof MEHall && view.isValid ? view : undefined;
+}
+
+/** The day's contest, which the chain opens when its activity is on: the player closes it and the chain goes on. */
+async function closeContest(): Promise<void> {
+  await tickUntil(() => MESViewManager.single.viewLayer?.getChildByName("MECompetition") !== null, "the contest in the chain");
+  (MESViewManager.single.viewLayer?.getChildByName("MECompetition") as MEPanelBase | null)?.close();
 }
 
 function label(path: string): string | undefined {
@@ -173,7 +180,8 @@ describe("the hall's replies to its daily check", () => {
     installStandInViews(CHAIN);
     scriptRewards(rig, [2, 3], []);
     const h = await loginAndShowHall(rig);
-    // The stand-in's player first logged in long ago: not fresh, so the pass went by the lottery and the sign-in.
+    // The stand-in's player first logged in long ago: not fresh, so the pass went by the lottery, the contest and the sign-in.
+    await closeContest();
     await tickUntil(() => opened.some((o) => o.name === "MESign"), "the sign-in panel");
     expect(opened.some((o) => o.name === "MENoviceReward")).toBe(false);
     MESMainLogic.toLobby();
@@ -251,6 +259,8 @@ describe("the ranking strip", () => {
     const h = await loginAndShowHall(rig);
     const strip = (): boolean | undefined => h.node$("leftRank")?.active;
     expect(strip()).toBe(true);
+    // The board taken out, as in a build without it.
+    removeStandInViews(["MEHallRank"]);
     input.tap(h.node$("leftRank")!);
     frames();
     expect(strip()).toBe(true);
@@ -262,6 +272,21 @@ describe("the ranking strip", () => {
     MESMainLogic.toLobby();
     frames();
     expect(strip()).toBe(true);
+  });
+});
+
+describe("the boards in the pop-up chain", () => {
+  it("the total-board poster opens once after login, and closing it opens the day's contest", async () => {
+    rig = await startLoginRig();
+    const tables = gameConfigData();
+    rig.servers.web.answer("Beforelogin/gameconfig", () => ok({ ...tables, vip_config: { ...(tables.vip_config as object), showrankvip: 0 } }));
+    await loginAndShowHall(rig);
+    const view = (name: string): MEPanelBase | null => MESViewManager.single.viewLayer?.getChildByName(name) as MEPanelBase | null;
+    await tickUntil(() => view("MEActRedRank")?.contentNode !== undefined, "the poster");
+    expect(view("MECompetition")).toBeNull();
+    view("MEActRedRank")?.close();
+    await tickUntil(() => view("MECompetition") !== null, "the contest after the poster");
+    expect(view("MEActRedRank")).toBeNull();
   });
 });
 

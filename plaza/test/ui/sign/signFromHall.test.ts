@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from "vitest";
-import { input } from "engine";
-import { MEEventNames, MESEventManager, MESViewManager, type MEProtoMessage } from "framework";
+import { Label, input } from "engine";
+import { MEEventNames, MESEventManager, MESViewManager, type MEPanelBase, type MEProtoMessage } from "framework";
 import { MELoginApi, MESMainLogic, MESPlazaCfg, MESign, MEUserApi } from "plaza";
 import { VIP_SIGN } from "server";
 import { tickUntil } from "../../../../framework/test/helpers/tickUntil";
@@ -9,7 +9,7 @@ import { startLoginRig, stopLoginRig, untilSocketLogin, type LoginRig } from "..
 import { closeRewardPanel } from "../../helpers/rewardsRig";
 
 // The sign-in panel on the hall's own road: a new guest logs in, the hall's day chain opens the
-// panel, and the hall follows a tier claim with its own query.
+// panel after the total-board poster and the day's contest, and the hall follows a tier claim with its own query.
 
 let rig: LoginRig | undefined;
 
@@ -35,6 +35,16 @@ it("the day chain opens the panel; a sign-in and a tier claim; the hall asks the
   await untilSocketLogin(r);
   const vipReplies: MEProtoMessage[] = [];
   const signReplies: MEProtoMessage[] = [];
+  // The total-board poster and the day's contest come before the sign-in on the chain; the
+  // player closes each by its close button, and closing the poster opens the contest.
+  const filled = { MEActRedRank: "layerContent/btnCheckRank/lblCheckRank", MECompetition: "layerContent/bg_time/txt_time" };
+  for (const [name, label] of Object.entries(filled)) {
+    await tickUntil(() => MESViewManager.single.isViewShow(name), `the chain's ${name}`, { maxTicks: 4000 });
+    const panel = MESViewManager.single.viewLayer?.getChildByName(name) as MEPanelBase;
+    await tickUntil(() => Boolean(panel.contentNode?.getChildByPath(label)?.getComponent(Label)?.string), `${name} drawn`);
+    input.tap(panel.contentNode!.getChildByPath("layerBase/btnClose")!);
+    await tickUntil(() => !MESViewManager.single.isViewShow(name), `${name} closed`);
+  }
   const sign = await tickUntil(() => MESViewManager.single.isViewShow("MESign"), "the chain's sign-in panel", { maxTicks: 4000 }).then(
     () => MESViewManager.single.viewLayer?.getChildByName("MESign") as MESign,
   );

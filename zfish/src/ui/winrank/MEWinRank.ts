@@ -3,11 +3,11 @@ import {
   MELastRankPanel,
   MEWinRankPanel,
   MEWinRankRow,
+  boardReward,
   hallCfg,
   hallText,
   publish,
   rankingOf,
-  recordOf,
   shownScore,
   type MELastRankLook,
   type MELastRankParams,
@@ -26,19 +26,20 @@ const FISH_OPTYPE = 12;
 const CACHE = "FishDayWeekRankData";
 const T = "zfish/res/texture/winrank/";
 
+/** The hall's numbering of this game's families and kinds, under which its reward table is read. */
+const HALL_TOP: Readonly<Record<number, number>> = { [TOP_TYPE.TOTAL]: 4, [TOP_TYPE.FISH]: 3, [TOP_TYPE.CARD]: 1 };
+const HALL_LEFT: Readonly<Record<number, number>> = { [LEFT_TYPE.WEEK]: 1, [LEFT_TYPE.DAY]: 2 };
+
 /**
- * The reward string of a rank: the total family from element 0 of `total` whatever the kind, the
- * fish and card families from element 0 (day) or 1 (week) of `fish` or `cardtype`; empty past the
- * end of a list or for another kind.
+ * The reward string of a rank, by the hall's one lookup: the total family from element 0 of
+ * `total` whatever the kind, the fish and card families from element 0 (day) or 1 (week) of
+ * `fish` or `cardtype`; empty past the end of a list or for another family or kind.
  */
 export function rankReward(family: number, kind: number, rank: number): string {
-  const cfg = recordOf(hallCfg()?.get("rankRewardCfg"));
-  const key = family === TOP_TYPE.TOTAL ? "total" : family === TOP_TYPE.FISH ? "fish" : family === TOP_TYPE.CARD ? "cardtype" : undefined;
-  if (!cfg || !key || (kind !== LEFT_TYPE.DAY && kind !== LEFT_TYPE.WEEK)) return "";
-  const lists = cfg[key];
-  const list = Array.isArray(lists) ? lists[family === TOP_TYPE.TOTAL ? 0 : kind - 1] : undefined;
-  const entry = Array.isArray(list) ? list[rank - 1] : undefined;
-  return typeof entry === "string" ? entry : "";
+  const top = HALL_TOP[family];
+  const left = HALL_LEFT[kind];
+  if (top === undefined || left === undefined) return "";
+  return boardReward(hallCfg()?.get("rankRewardCfg"), top, left, rank) ?? "";
 }
 
 const row = (node: MERankNode, kind: number): MERankNode => ({ ...node, type: TOP_TYPE.FISH, reward: rankReward(TOP_TYPE.FISH, kind, rankingOf(node)) });
