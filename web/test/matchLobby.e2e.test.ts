@@ -13,7 +13,7 @@ import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, 
 const UID = 100061;
 const ACCOUNT = "13800138061";
 const PASSWORD = "e2e-match61";
-/** Seconds from the page's start to the tournament's start at 10:00:00. */
+/** Seconds from the page's start to the tournament's start at 10:30:00. */
 const LEAD = 45;
 
 let rig: PageRig | undefined;
@@ -24,7 +24,7 @@ beforeAll(async () => {
   state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Player").toString("base64"), password: PASSWORD, gold: "5000", items: [{ id: 3, count: 40 }] });
   rig = await openPage(state);
   const start = new Date();
-  start.setHours(10, 0, 0, 0);
+  start.setHours(10, 30, 0, 0);
   const origin = Date.now();
   const at = start.getTime() - LEAD * 1000;
   rig.site.servers.socket.clock = () => Math.floor((at + Date.now() - origin) / 1000);
@@ -61,7 +61,7 @@ describe("the tournament lobby in the page", () => {
     await skipHallPopUps(page());
     await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_match", 20_000));
     await waitForDrawn(page(), "label", "每两小时一场 冠军得福卡");
-    await waitForDrawn(page(), "label", " 10:00:00");
+    await waitForDrawn(page(), "label", " 10:30:00");
     await frames();
     await readable("MEMatchRoom/matchRoom", ["比赛场", "每两小时一场 冠军得福卡", "整点开赛 金豆报名", "满6人开赛", "23:59:59"]);
     await screenshot(page(), "match-list");

@@ -91,7 +91,7 @@ afterEach(async () => {
 describe("from the hall's tournament button to a signed-up cell", () => {
   let launches: unknown[][];
   beforeEach(async () => {
-    await open(todayAt(9, 59, 0));
+    await open(todayAt(10, 29, 0));
     launches = [];
     vi.spyOn(MESPlazaCfg, "runOtherGameByName").mockImplementation((...args: unknown[]) => void launches.push(args));
   });
@@ -101,7 +101,7 @@ describe("from the hall's tournament button to a signed-up cell", () => {
     // Pinned first, then by next start; the two continuous ones share 23:59:59 and keep the configuration's order.
     expect(list.rooms.map((r) => r.matchId)).toEqual([101, 102, 103, 104, 105]);
     const first = cellOf(101)!;
-    expect(text(first.node, "lblTime")).toBe(" 10:00:00");
+    expect(text(first.node, "lblTime")).toBe(" 10:30:00");
     expect(text(first.node, "lblDes")).toBe("每两小时一场 冠军得福卡");
     expect(picture(first.node)).toBe("match/res/texture/match/imgs/matchTop_bg");
     expect(picture(first.node.getChildByName("gameIcon"))).toBe("match/res/texture/match/imgs/mtach_land");
@@ -125,7 +125,7 @@ describe("from the hall's tournament button to a signed-up cell", () => {
     expect(rows.map((n) => text(n, "lblRank"))).toEqual(["第1名", "第2名", "第3名", "第4-9名"]);
     tap(part(detail, "tabs/tabRule"), "the rule tab");
     await tickUntil(() => detail.layer(3) !== undefined, "the rule layer");
-    expect(detail.layer(3)?.getChildByPath("ruleScroll/view/content/ruleText")?.getComponent(RichText)?.string).toBe("每天10点至22点，每两小时开赛一场\n9人参赛，每轮2局，淘汰制\n前三名可获福卡和钻石奖励\n");
+    expect(detail.layer(3)?.getChildByPath("ruleScroll/view/content/ruleText")?.getComponent(RichText)?.string).toBe("每天10:30至22:30，每两小时开赛一场\n9人参赛，每轮2局，淘汰制\n前三名可获福卡和钻石奖励\n");
     tap(part(detail, "tabs/tabInfo"), "the information tab");
     expect([info(detail).active, detail.layer(2)?.active, detail.layer(3)?.active]).toEqual([true, false, false]);
 
@@ -196,14 +196,14 @@ describe("from the hall's tournament button to a signed-up cell", () => {
 
 describe("the list's watch and its cells", () => {
   it("the first, not signed-up tournament's start passes: the open dialog closes and the list is built again", async () => {
-    await open(todayAt(9, 59, 57));
+    await open(todayAt(10, 29, 57));
     const list = await openList();
     await openDetail(101);
-    expect(list.rooms[0]?.nextTimeStamp).toBe(36000);
+    expect(list.rooms[0]?.nextTimeStamp).toBe(37800);
     await secondsPass(3);
     expect(view("MEMatchRoomItemDetail")).toBeUndefined();
-    expect(list.rooms[0]?.nextTimeStamp).toBe(43200);
-    expect(text(cellOf(101)?.node, "lblTime")).toBe(" 12:00:00");
+    expect(list.rooms[0]?.nextTimeStamp).toBe(45000);
+    expect(text(cellOf(101)?.node, "lblTime")).toBe(" 12:30:00");
   });
 
   it("a scheduled tournament whose last start of today has passed shows tomorrow's month and day", async () => {
@@ -215,7 +215,7 @@ describe("the list's watch and its cells", () => {
   });
 
   it("a rich player gets the gold-ceiling alert and no dialog; while a tournament runs a tap only asks for it", async () => {
-    await open(todayAt(9, 0, 0), (u) => void (u.gold = "300000"));
+    await open(todayAt(9, 10, 0), (u) => void (u.gold = "300000"));
     await openList();
     tap(cellOf(105)?.node, "the novice tournament");
     frames(3);
@@ -232,7 +232,7 @@ describe("the list's watch and its cells", () => {
   });
 
   it("a reply about the tournament a recycled cell showed before does not repaint it", async () => {
-    await open(todayAt(9, 0, 0));
+    await open(todayAt(9, 10, 0));
     const list = await openList();
     const cell = cellOf(104)!;
     const other = list.rooms.find((r) => r.matchId === 105)!;
@@ -247,7 +247,7 @@ describe("the list's watch and its cells", () => {
   });
 
   it("a count reply of 0 arms no poll; a positive one asks again a minute later", async () => {
-    await open(todayAt(9, 0, 0));
+    await open(todayAt(9, 10, 0));
     await openList();
     const asked = (id: number): number => rig!.servers.socket.receivedOf("user.MatchSignupInfoReq").filter((m) => m.fields.matchid === id).length;
     const detail = await openDetail(105);
@@ -267,7 +267,7 @@ describe("the list's watch and its cells", () => {
 
 describe("the list's own parts", () => {
   it("shows the badges and the mail mark, and its list view holds one cell per tournament", async () => {
-    await open(todayAt(9, 0, 0));
+    await open(todayAt(9, 10, 0));
     const list = await openList();
     expect(text(list.contentNode, "myGold/lblNum")).toBe("5000");
     expect(text(list.contentNode, "myDiamond/lblNum")).toBe("30");
