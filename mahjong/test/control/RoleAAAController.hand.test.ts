@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { C_T } from "../../src/model/DataStruct";
 import { MahjongProxy } from "../../src/model/MahjongProxy";
 import type { RoleAAAController } from "../../src/control/RoleAAAController";
+import type { CardHua } from "../../src/ui/comp/CardHua";
 import type { CardOut } from "../../src/ui/comp/CardOut";
 import { closeSeatRig, frames, openSeatRig, seconds, type SeatRig } from "../helpers/seatRig";
 
@@ -188,8 +189,8 @@ describe("the win", () => {
     await closeSeatRig(rig);
     rig = await openSeatRig({ ningLuoSi: true });
     const r = rig.seats.r!;
-    const a = r.addHuAAACard(42, false, false);
-    const z = r.addHuAAACard(43, false, true);
+    const a = r.addHuAAACard(42, false, false) as CardHua | undefined;
+    const z = r.addHuAAACard(43, false, true) as CardHua | undefined;
     expect([a?.cardid, z?.cardid]).toEqual([42, 0]);
     expect(r._huacomp!.children).toHaveLength(2);
   });
