@@ -16,6 +16,7 @@ import {
 } from "./frames";
 import { installServiceAnswers } from "./serviceAnswers";
 import { installProfileAnswers } from "./profileAnswers";
+import { MatchDetailServer } from "./match/MatchDetailServer";
 import { PersonalRoomServer } from "./PersonalRoomServer";
 import { RecordRing } from "./RecordRing";
 // The masking module alone: the stand-in logs by the client's rule without loading its runtime.
@@ -129,6 +130,8 @@ export class HallSocketServer {
   readonly personalRooms: PersonalRoomServer;
   /** The games the host plays from the start; a test may register another in its place. */
   readonly games: { ddz: DdzTableServer; pdk: PdkTableServer; mahjong: MahjongTableServer; fish: FishTableServer };
+  /** A running tournament's rounds, as its detail screens ask for them. */
+  readonly matchDetail: MatchDetailServer;
   private _wss: WebSocketServer | undefined;
   private readonly _answers = new Map<string, ScriptedAnswer>();
   private _loginRule: ((login: LoginText | undefined, client: SocketClient) => LoginDecision) | undefined;
@@ -146,6 +149,7 @@ export class HallSocketServer {
     this.tables = new TableHost(this);
     this.personalRooms = new PersonalRoomServer(this);
     this.games = { ddz: new DdzTableServer(this), pdk: new PdkTableServer(this), mahjong: new MahjongTableServer(this), fish: new FishTableServer(this) };
+    this.matchDetail = new MatchDetailServer(this);
   }
 
   /** Listens on a free loopback port. */
