@@ -38,7 +38,7 @@ async function openTotals(data: unknown): Promise<MEMatchTotalPanel> {
   return panel;
 }
 
-const cells = (panel: MEMatchTotalPanel): Node[] => panel.contentNode?.getChildByPath("totalLayout")?.children ?? [];
+const cells = (panel: MEMatchTotalPanel): readonly Node[] => panel.contentNode?.getChildByPath("totalLayout")?.children ?? [];
 const askedNames = (): number[] => rig.socket.receivedOf("user.UserInfoRequest").map((m) => Number(m.fields.uid)).filter((u) => u !== UID && u !== 0);
 
 function tap(root: Node | undefined, path: string): void {
