@@ -18,6 +18,7 @@ import { installServiceAnswers } from "./serviceAnswers";
 import { installProfileAnswers } from "./profileAnswers";
 import { MatchDetailServer } from "./match/MatchDetailServer";
 import { PersonalRoomServer } from "./PersonalRoomServer";
+import { ClubServer } from "./ClubServer";
 import { RecordRing } from "./RecordRing";
 // The masking module alone: the stand-in logs by the client's rule without loading its runtime.
 import { redactSecrets } from "../../framework/src/support/redactSecrets";
@@ -132,6 +133,8 @@ export class HallSocketServer {
   readonly games: { ddz: DdzTableServer; pdk: PdkTableServer; mahjong: MahjongTableServer; fish: FishTableServer };
   /** A running tournament's rounds, as its detail screens ask for them. */
   readonly matchDetail: MatchDetailServer;
+  /** Clubs, their members and applicants, and their table slots. */
+  readonly clubs: ClubServer;
   private _wss: WebSocketServer | undefined;
   private readonly _answers = new Map<string, ScriptedAnswer>();
   private _loginRule: ((login: LoginText | undefined, client: SocketClient) => LoginDecision) | undefined;
@@ -150,6 +153,7 @@ export class HallSocketServer {
     this.personalRooms = new PersonalRoomServer(this);
     this.games = { ddz: new DdzTableServer(this), pdk: new PdkTableServer(this), mahjong: new MahjongTableServer(this), fish: new FishTableServer(this) };
     this.matchDetail = new MatchDetailServer(this);
+    this.clubs = new ClubServer(this);
   }
 
   /** Listens on a free loopback port. */

@@ -178,4 +178,5 @@ export { DailyRewardsServer, SIGN_OPTYPE, VIP_SIGN, SIGN_RESULT, TASK_RESULT, TA
 export { type PlayedRound } from "./tables/TableHost";
 export { FruitMachineServer, FRUIT_MODEL, FRUIT_OPTYPE, FRUIT_RANK, FRUIT_RESULT, type FruitDrawRecord, type FruitFreeDraws, type FruitRankReward, type FruitMachineOptions } from "./fruit/FruitMachineServer";
 export { drawGrid, lineWins, freeDrawsOf, poolShare, poolRows, type FruitLineWin, type FruitRewardRow } from "./fruit/fruitDraw";
+export { ClubServer, CLUB_RESULT, CLUB_TABLE_RESULT, CLUB_POST, CLUBS_JOINED_MAX, CLUB_TABLE_SLOTS, type HallClub } from "./ClubServer";
 export { RankingServer, RANKING_OPTYPE, type RankingBoard } from "./rank/RankingServer";
