@@ -257,7 +257,7 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "match/res/texture/detail/tab_on": { role: "tab", on: true },
   "match/res/texture/detail/btn_close": round("close", "red"),
   "match/res/texture/detail/btn_refresh": round("refresh"),
-  "match/res/texture/detail/arrow": bare("plus", "gold"),
+  "match/res/texture/detail/arrow": { role: "dot" },
   "match/res/texture/detail/head_frame": { role: "avatarFrame" },
   "match/res/texture/detail/row_bg": panel("dark", 10, 0.9),
   "match/res/texture/account/account_bg": panel("navy", 24),

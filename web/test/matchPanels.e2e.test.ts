@@ -74,10 +74,12 @@ async function click(pathEnd: string): Promise<void> {
   await clickDrawn(page(), await waitForSteady(page(), pathEnd));
 }
 
-/** The panel's texts stay inside the window and apart. */
+const outside = (d: DrawnItem): boolean => d.x < 0 || d.y < 0 || d.x + d.width > 1280 || d.y + d.height > 720;
+
+/** The panel's texts stay inside the window and apart; list rows scrolled out of view are masked, not shown. */
 async function expectReadable(part: string): Promise<void> {
-  const list = (await drawList(page())).filter((d) => d.path.includes(part) && d.kind !== "placeholder");
-  expect(list.filter((d) => d.x < 0 || d.y < 0 || d.x + d.width > 1280 || d.y + d.height > 720).map((d) => d.path)).toEqual([]);
+  const list = (await drawList(page())).filter((d) => d.path.includes(part) && d.kind !== "placeholder" && !(d.path.includes("/scrollView/view/content/") && outside(d)));
+  expect(list.filter(outside).map((d) => d.path)).toEqual([]);
   const texts = list.filter((d) => (d.kind === "label" || d.kind === "richText") && d.text.trim() !== "" && d.width > 0);
   const clashes: string[] = [];
   const meets = (a: DrawnItem, b: DrawnItem): boolean => a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
