@@ -29,8 +29,10 @@ const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v)
 const base64 = (text: string): string => Buffer.from(text, "utf8").toString("base64");
 const asReplies = (out: Reply | Reply[] | undefined | void): Reply[] => (out === undefined ? [] : Array.isArray(out) ? out : [out]);
 
-function fallBack(prev: Answer | undefined, m: Fields, c: SocketClient): Reply[] {
-  return asReplies(typeof prev === "function" ? prev(m, c) : prev);
+/** The answer in place before this one, as it gives it: later wrappers may read a single reply. */
+function fallBack(prev: Answer | undefined, m: Fields, c: SocketClient): Reply | Reply[] | undefined {
+  const out = typeof prev === "function" ? prev(m, c) : prev;
+  return out ?? undefined;
 }
 
 /**
@@ -61,12 +63,14 @@ export class MatchDetailServer {
     });
     const signup = _socket.answerOf("user.MatchSignupInfoReq");
     _socket.answer("user.MatchSignupInfoReq", (m, c) => {
-      const replies = fallBack(signup, m, c);
+      const out = fallBack(signup, m, c);
       const match = this.matches.get(num(m.matchid));
-      if (!match) return replies;
+      if (!match) return out;
+      const replies = asReplies(out);
       const own = replies.find((r) => "name" in r && r.name === "user.MatchSignupInfoRep");
-      if (own && "fields" in own) return replies.map((r) => (r === own ? { ...own, fields: { ...own.fields, round: match.round } } : r));
-      return [...replies, { name: "user.MatchSignupInfoRep", fields: { matchid: m.matchid, round: match.round } }];
+      if (!own || !("fields" in own)) return [...replies, { name: "user.MatchSignupInfoRep", fields: { matchid: m.matchid, round: match.round } }];
+      const withRound = replies.map((r) => (r === own ? { ...own, fields: { ...own.fields, round: match.round } } : r));
+      return Array.isArray(out) ? withRound : withRound[0];
     });
     const info = _socket.answerOf("user.UserInfoRequest");
     _socket.answer("user.UserInfoRequest", (m, c) => {
