@@ -1,7 +1,7 @@
 import { Label, Toggle, type Node } from "engine";
 import { MEAbsAdapter, MEEventNames, MEListView, MEPanelBase, MESEventManager, MEStringUtils, ext, hallText, publish, type MEPanelParams, type MEProtoMessage } from "framework";
-import { MEMatchApi, MESPlazaCfg } from "plaza";
-import { MEMatchRewardItem, type MEMatchPrize } from "../match/MEMatchRewardItem";
+import { MEMatchApi, MESPlazaCfg, type MEMatchPrize } from "plaza";
+import { MEMatchRewardItem } from "../match/MEMatchRewardItem";
 import { MEMatchDItem } from "./MEMatchDItem";
 import { MEMatchRItem } from "./MEMatchRItem";
 import {

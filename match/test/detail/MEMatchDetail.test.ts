@@ -89,8 +89,8 @@ describe("the detail panel during a tournament", () => {
     expect(shown(panel, "content/selector")).toBe(false);
     expect(shown(panel, "content/rewardList")).toBe(true);
     const prizes = drawnRows(root(panel), "content/rewardList");
-    expect(prizes.map((r) => textAt(r, "rank"))).toEqual(["第1名", "第2-3名"]);
-    expect(textAt(prizes[1], "reward")).toBe("goods0x5000 goods1x3 ");
+    expect(prizes.map((r) => textAt(r, "lblRank"))).toEqual(["第1名", "第2-3名"]);
+    expect(textAt(prizes[1], "lblReward")).toBe("goods0x5000 goods1x3 ");
     expect(requests()).toHaveLength(before);
   });
 
