@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { paymentState, providerSign } from "server";
+import { gameConfigData, ok, paymentState, providerSign } from "server";
 import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
 
-// The recharge lottery in a real headless Chromium over the stand-in servers, by mouse: opened
-// from the hall's button, a pack bought by the page's QR payment, a draw to the wheel's rest and
-// the prize, a milestone claimed.
+// The recharge lottery in a real headless Chromium over the stand-in servers, by mouse, with its
+// activity running (the stand-in's tables have it off, so that it does not open over every other
+// walk's hall): opened by the hall's chain at login and from the hall's button, a pack bought by
+// the page's QR payment, a draw to the wheel's rest and the prize, a milestone claimed.
 
 let rig: PageRig | undefined;
 let uid = 0;
@@ -38,10 +39,18 @@ async function readable(want: string[]): Promise<void> {
 }
 
 describe("the recharge lottery in the page", () => {
-  it("opens from the hall's button with the packs, the wheel and the milestones", async () => {
+  it("opens by the hall's chain at login and from the hall's button, with the packs, the wheel and the milestones", async () => {
+    const web = servers().web;
+    web.answer("Beforelogin/gameconfig", () => {
+      const tables = gameConfigData(web.url);
+      const activities = (tables.activity_config as Array<Record<string, unknown>>).map((a) => (a.name === "rechargeLottery" ? { ...a, status: 1 } : a));
+      return ok({ ...tables, activity_config: activities });
+    });
     await loginGuest(page(), (id) => {
       uid = id;
     });
+    await clickDrawn(page(), await waitForSteady(page(), "MERCLottery/rcLottery/layerBase/btnClose", 20_000));
+    await waitUntilGone(page(), "/MERCLottery/");
     await clickDrawn(page(), await waitForSteady(page(), "/btnRCLottery"));
     await waitForDrawn(page(), "label", "剩0次");
     await waitForSteady(page(), "MERCLottery/rcLottery/layerCircle/btnStart");
