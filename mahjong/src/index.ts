@@ -17,3 +17,25 @@ export { MESMahjongCfg } from "./MESMahjongCfg";
 export { MEMahjongServer, type MEMahjongRoomInfo, type MEMahjongParams } from "./net/MEMahjongServer";
 export { MEMahjongSound } from "./model/MEMahjongSound";
 export { MEMahjongUtil } from "./ui/MEMahjongUtil";
+export { parseCanOps, parseHuCheck, type MahjongOps, type MahjongTingTable, type MahjongWinEntry } from "./model/mahjongCanOps";
+export {
+  newHandRecord,
+  readSeatRecord,
+  type MahjongHandRecord,
+  type MahjongSeatHand,
+  type MahjongMeld,
+} from "./model/MahjongHandRecord";
+export { MEMahjongHall } from "./ui/MEMahjongHall";
+export { MEMahjongPlay, type MahjongEntryHooks } from "./ui/MEMahjongPlay";
+export { MEMahjongEntry } from "./ui/MEMahjongEntry";
+export { MEMahjongEntryNingLuoSi } from "./ui/MEMahjongEntryNingLuoSi";
+export { MEErRenPlay } from "./ui/MEErRenPlay";
+export { MEHongZhongPlay } from "./ui/MEHongZhongPlay";
+export type {
+  MahjongSeatController,
+  MahjongRole,
+  MahjongTableRoot,
+  MahjongPicker,
+  MahjongCompass,
+  MahjongButtons,
+} from "./ui/mahjongPieces";

@@ -121,6 +121,16 @@ export { packsOf, firstCount, firstCountText, localTime, endInstant, packRefusal
 export { MEFirstBuy, type MEFirstBuyParams } from "./ui/firstBuy/MEFirstBuy";
 export { MEHolidayGift } from "./ui/holidayGift/MEHolidayGift";
 export { MEDouble11, FESTIVAL_PRODUCT } from "./ui/double11/MEDouble11";
+export { MERedRain, type MERedRainParams } from "./ui/redRain/MERedRain";
+export { MERedRainCome, type MERedRainComeParams } from "./ui/redRain/MERedRainCome";
+export { MERRRedPacket } from "./ui/redRain/MERRRedPacket";
+export { BtnRedRainComponent } from "./ui/redRain/BtnRedRainComponent";
+export { MERedRainHelp } from "./ui/redRain/MERedRainHelp";
+export { MERedRainReward, type MERedRainRewardParams } from "./ui/redRain/MERedRainReward";
+export { ItemRainPacketHelp } from "./ui/redRain/ItemRainPacketHelp";
+export { ItemRainReward } from "./ui/redRain/ItemRainReward";
+export { quotaRows, vipRange, rainQuota, rainTimeLeft, fallStep, FALL_LIMIT_MS, type MERainQuotaRow } from "./ui/redRain/redRainRules";
+export { rainSources, setRainSources, type MERedRainSources } from "./ui/redRain/redRainSources";
 export { ItemRedExchangeComponent } from "./ui/shop/ItemRedExchangeComponent";
 export { MEShopRedExchangeLayer, type MEExchangeShop } from "./ui/shop/MEShopRedExchangeLayer";
 export { MEShopExCodeLayer } from "./ui/shop/MEShopExCodeLayer";

@@ -10,6 +10,7 @@ import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FruitMachineServer } from "./fruit/FruitMachineServer";
 import { RankingServer } from "./rank/RankingServer";
 import { DailyRewardsServer } from "./rewards/DailyRewardsServer";
+import { RedRainServer } from "./rewards/RedRainServer";
 import { CardAndPotServer } from "./rewards/CardAndPotServer";
 import { FreeRewardsServer } from "./rewards/FreeRewardsServer";
 
@@ -78,6 +79,8 @@ export interface HallServers {
   ranking: RankingServer;
   /** The sign-in, VIP sign-in tiers and daily tasks of the socket server. */
   rewards: DailyRewardsServer;
+  /** The hourly red-packet rain of the socket server. */
+  redRain: RedRainServer;
   /** The month card's end and the piggy bank of the socket server. */
   cardAndPot: CardAndPotServer;
   /** The follow packet, the invitation packets and the novice ladder, on both servers. */
@@ -130,6 +133,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     ranking,
     rewards,
     cardAndPot: new CardAndPotServer(socket),
+    redRain: new RedRainServer(socket),
     free: new FreeRewardsServer(socket, web),
     async stop() {
       await Promise.all([socket.stop(), web.stop()]);
@@ -171,6 +175,7 @@ export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
 export { exchangeState, exchange, redeemCode, shopRedOf, vipLevelOf, historyPage, claimRecord, HISTORY_PAGE, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";
 export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
+export { RedRainServer, RED_RAIN, RED_RAIN_RESULT, RED_RAIN_PAY, type RedRainScript } from "./rewards/RedRainServer";
 export { CardAndPotServer, PIGGY_OPTYPE } from "./rewards/CardAndPotServer";
 export { DailyRewardsServer, SIGN_OPTYPE, VIP_SIGN, SIGN_RESULT, TASK_RESULT, TASK_COUNTER, SIGN_RUN_DAYS } from "./rewards/DailyRewardsServer";
 export { FreeRewardsServer, INVITE_OPTYPE, INVITE_RESULT, NOVICE, NOVICE_RESULT, FOLLOW_FAIL } from "./rewards/FreeRewardsServer";

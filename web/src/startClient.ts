@@ -2,6 +2,7 @@ import { startPlaza } from "plaza";
 // The games the page carries register their entries and tables by name.
 import "../../ddz/src/index";
 import "../../pdk/src/index";
+import "../../mahjong/src/index";
 import "../../zfruitmachine/src/index";
 import "../../zfish/src/index";
 

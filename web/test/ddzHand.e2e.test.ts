@@ -210,7 +210,7 @@ describe("a hand of fight the landlord in the page", () => {
 
   it("threw no error in the page", () => {
     // Prefabs of other screens are outside this build.
-    const known = /favicon|btnRightGetCoinComponent|btnRedRainComponent/;
+    const known = /favicon|btnRightGetCoinComponent/;
     expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
   });
 });

@@ -118,7 +118,7 @@ describe("a hand in the page never stalls", () => {
   }, 150_000);
 
   it("threw no error in the page", () => {
-    const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent|btnRedRainComponent/;
+    const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent/;
     expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
   });
 });

@@ -231,7 +231,7 @@ describe("the fruit machine in the page", () => {
   });
 
   it("threw no error in the page", () => {
-    const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent|btnRedRainComponent/;
+    const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent/;
     expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
   });
 });

@@ -90,8 +90,7 @@ describe("the hall in the page", () => {
     expect(labels(rooms, "MESelectRoom").map((d) => d.text)).toEqual(expect.arrayContaining(["斗地主", "10钻石准入", "底分:1钻石"]));
   });
 
-  it("a game whose table is not built yet (mahjong) hides the loading panel, says so, and the hall goes on", async () => {
-    const failed = "游戏加载失败，请稍后再试";
+  it("a mahjong room opens its table, whose back button and confirmation lead back to the room list", async () => {
     const drawnText = (text: string): Promise<unknown> =>
       page().waitForFunction((t) => window.hallPage?.engine.renderer.drawList.some((d) => d.text === t) ?? false, text, { timeout: 15_000 });
     // The guest login's own answer to "no game to return to" (back to the hall) would also answer the room's check.
@@ -102,14 +101,14 @@ describe("the hall in the page", () => {
     await drawnText("二人麻将");
     // The diamond room: the guest holds 77 diamonds.
     await clickDrawn(page(), await waitForSteady(page(), "roomItem/lblEnter").then(async () => (await drawList(page())).find((d) => d.text === "10钻石准入") as DrawnItem));
-    await drawnText(failed);
-    await new Promise((r) => setTimeout(r, 600));
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("mahjongPlay/startBtn")) ?? false, undefined, { timeout: 15_000 });
     const list = await drawList(page());
     expect(list.filter((d) => d.path.includes("/MELoading/")).map((d) => d.path)).toEqual([]);
-    expect(outside(list, "MEAlertPanel")).toEqual([]);
-    await screenshot(page(), "game-entry-failed");
+    // The first visit's single-tap tip lies over the table for its three seconds.
+    await new Promise((r) => setTimeout(r, 3600));
+    await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/backBtn"));
     await clickDrawn(page(), await waitForSteady(page(), "okBtn"));
-    await page().waitForFunction((t) => !window.hallPage?.engine.renderer.drawList.some((d) => d.text === t), failed, { timeout: 5_000 });
+    await page().waitForFunction(() => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("mahjongPlay")), undefined, { timeout: 10_000 });
     // The hall answers: the room list's back button leads on to the game list.
     await clickDrawn(page(), await waitForSteady(page(), "MESelectRoom/selectRoom/btnBack"));
     await page().waitForFunction(() => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MESelectRoom")), undefined, { timeout: 10_000 });

@@ -142,9 +142,10 @@ describe("a hand of run fast in the page", () => {
     // Untouched, the turn ends by the clock (the bar goes) and the server plays for the player.
     await expect.poll(async () => { const b = await barState(); return b.hand < handAtTurn || b.ended; }, { timeout: 30_000 }).toBe(true);
     if ((await barState()).ended) return;
-    await page().waitForTimeout(300);
+    // The plays show in the out rows; right after both passed they are empty until the next lead.
+    await expect.poll(async () => (await barState()).ended || (await drawList(page())).some((d) => d.path.includes("outCards/card")), { timeout: 10_000 }).toBe(true);
+    if ((await barState()).ended) return;
     const list = await drawList(page());
-    // The out rows may be empty at this instant (a new lead after both passed), so only the layout is checked.
     expectInsideWindow(list);
     expectTextsApart(list);
     const handBefore = (await barState()).hand;
@@ -199,7 +200,7 @@ describe("a hand of run fast in the page", () => {
   }, 150_000);
 
   it("threw no error in the page", () => {
-    const known = /favicon|btnRightGetCoinComponent|btnRedRainComponent|pdk\/res\/(animation|sound)/;
+    const known = /favicon|btnRightGetCoinComponent|pdk\/res\/(animation|sound)/;
     expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
   });
 });

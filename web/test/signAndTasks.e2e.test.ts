@@ -171,7 +171,7 @@ describe("the sign-in and the daily tasks in the page", () => {
   }, 40_000);
 
   it("threw no error in the page", () => {
-    const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent|btnRedRainComponent/;
+    const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent/;
     expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
   });
 });

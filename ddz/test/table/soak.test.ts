@@ -238,6 +238,9 @@ async function leaveAndReturn(sc: Scenario): Promise<void> {
   await hallSettled();
   const play = await startTable(room(sc.roomid));
   await tickUntil(() => play.readyNode?.active === true, "Ready", { dt: DT });
+  // The table is counted once its own loads (the activity row's buttons) have answered: Ready
+  // shows in the frame the table is built, one frame before they arrive.
+  await tickUntil(() => !director.hasPendingTasks, "the table's loads", { dt: DT });
 }
 
 /** Plays `hands` hands at one table; node and listener counts stay flat after the first few. */

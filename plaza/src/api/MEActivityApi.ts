@@ -56,7 +56,9 @@ export class MEActivityApi extends MEWebApi {
     const cfg = asRec(asRec(cfgGet("redrainCfg"))?.red_rain_config) ?? {};
     const duration = asNum(cfg.clientduration, 0);
     MEActivityApi.CD = duration > 0 ? duration : DEFAULT_DURATION;
-    const minute = cfg.startmin === undefined || cfg.startmin === null || cfg.startmin === "" ? DEFAULT_START_MINUTE : asNum(cfg.startmin, DEFAULT_START_MINUTE);
+    // Minute 0 counts as missing, as a length of 0 does.
+    const startmin = asNum(cfg.startmin, 0);
+    const minute = startmin > 0 ? startmin : DEFAULT_START_MINUTE;
     const stamps: number[] = [];
     for (let h = 0; h < 24; h++) stamps.push(METimeUtils.parseTime(`${two(h)}:${two(minute)}:00`));
     MEActivityApi.cycleTimeStamp = stamps.sort((a, b) => a - b);
