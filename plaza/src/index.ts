@@ -143,3 +143,18 @@ export { MEConfirmPhoneRecharge, type MEConfirmPhoneRechargeParams } from "./ui/
 export { MEWechatRedCourse, type MEWechatRedCourseParams } from "./ui/shop/course/MEWechatRedCourse";
 export { MEExchangeAliRed, type MEExchangeAliRedParams } from "./ui/shop/resourceexchange/MEExchangeAliRed";
 export { MECopyCardNumAndPwd, type MECopyCardNumAndPwdParams } from "./ui/shop/resourceexchange/MECopyCardNumAndPwd";
+export { MEFollowOpenRed, type MEFollowOpenRedParams } from "./ui/follow/MEFollowOpenRed";
+export { MEFollowGetRed, type MEFollowGetRedParams } from "./ui/follow/MEFollowGetRed";
+export { MEFollowCourse, type MEFollowCourseParams } from "./ui/follow/MEFollowCourse";
+export { FOLLOW_FROM, followAmountText } from "./ui/follow/followRules";
+export { MEMakeMoney, INVITE_DRAW_OPTYPE } from "./ui/makeMoney/MEMakeMoney";
+export { MEMakeMoneyMyReward } from "./ui/makeMoney/MEMakeMoneyMyReward";
+export { ItemMakeMoneyFriendStatusComponent } from "./ui/makeMoney/ItemMakeMoneyFriendStatusComponent";
+export { ItemDailyRedDetailComponent } from "./ui/makeMoney/ItemDailyRedDetailComponent";
+export { applyDraw, tierTap, totalText, type MEMakeMoneyCell } from "./ui/makeMoney/makeMoneyRules";
+export { MENoviceReward, NOVICE_OPTYPE, type MENoviceRewardParams } from "./ui/noviceReward/MENoviceReward";
+export { ItemNoviceRewradComponent } from "./ui/noviceReward/ItemNoviceRewradComponent";
+export { applyNoviceReply, contentXOf, noviceJump, noviceTiers, type MENoviceTier } from "./ui/noviceReward/noviceRules";
+export { MEFree } from "./ui/free/MEFree";
+export { ItemFreeComponent } from "./ui/free/ItemFreeComponent";
+export { freeRows, freeRowShown, type MEFreeRow } from "./ui/free/freeRules";
