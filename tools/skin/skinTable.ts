@@ -486,7 +486,7 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "plaza/res/texture/makeMoney/invite_disc": disc("gold"),
   "plaza/res/texture/makeMoney/red_num_bg": disc("red"),
   "plaza/res/texture/makeMoney/detail_bg": panel("dark", 8),
-  "plaza/res/texture/noviceReward/level_bg": panel("cream", 12),
+  "plaza/res/texture/noviceReward/level_bg": panel("purple", 12),
   "plaza/res/texture/noviceReward/tier_bg": panel("dark", 16),
   "plaza/res/texture/free/icon_default": emoji("gift"),
   "plaza/res/texture/free/icon_sign": emoji("star"),
