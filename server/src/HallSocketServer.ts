@@ -26,6 +26,7 @@ import { DdzTableServer } from "./ddz/DdzTableServer";
 import { PdkTableServer } from "./pdk/PdkTableServer";
 import { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FishTableServer } from "./fish/FishTableServer";
+import { MatchServer } from "./match/MatchServer";
 
 /** Error ids of a refused login (the stand-in's own values). */
 export const LOGIN_ERROR = {
@@ -132,6 +133,8 @@ export class HallSocketServer {
   readonly personalRooms: PersonalRoomServer;
   /** The games the host plays from the start; a test may register another in its place. */
   readonly games: { ddz: DdzTableServer; pdk: PdkTableServer; mahjong: MahjongTableServer; fish: FishTableServer };
+  /** The tournaments: sign-ups, fees, starts. */
+  readonly matches: MatchServer;
   /** Clubs, their members and applicants, and their table slots. */
   readonly clubs: ClubServer;
   private _wss: WebSocketServer | undefined;
@@ -151,6 +154,7 @@ export class HallSocketServer {
     this.tables = new TableHost(this);
     this.personalRooms = new PersonalRoomServer(this);
     this.games = { ddz: new DdzTableServer(this), pdk: new PdkTableServer(this), mahjong: new MahjongTableServer(this), fish: new FishTableServer(this) };
+    this.matches = new MatchServer(this);
     this.clubs = new ClubServer(this);
   }
 

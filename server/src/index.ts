@@ -143,6 +143,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
 export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState, type HallNote } from "./serviceState";
 export { TableHost, QUICK_JOIN, LEAVE_ROOM_OPTYPE, type TableHostOptions } from "./tables/TableHost";
 export { FishTableServer } from "./fish/FishTableServer";
+export { MatchServer, SIGNUP_RESULT, SIGNUP_OPTYPE, MATCH_CANCELLED, ROBOT_SIGNUP_SECONDS } from "./match/MatchServer";
 export { FishTable, FISH_MULTIPLES, type FishSwimmer, type FishCatchRule } from "./fish/FishTable";
 export { FishPrivateRooms, FISH_ROOM_RESULT, FISH_ROOM_LEVELS, FISH_ROOM_MULTIPLES, FISH_ROOM_CREATE_GOLD, type FishPrivateRoom } from "./fish/FishPrivateRooms";
 export {
