@@ -13,6 +13,7 @@ import { DailyRewardsServer } from "./rewards/DailyRewardsServer";
 import { RedRainServer } from "./rewards/RedRainServer";
 import { CardAndPotServer } from "./rewards/CardAndPotServer";
 import { RechargeLotteryServer } from "./rewards/RechargeLotteryServer";
+import { FreeRewardsServer } from "./rewards/FreeRewardsServer";
 
 export { HallState, GRANTS_KEPT, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
@@ -85,6 +86,8 @@ export interface HallServers {
   cardAndPot: CardAndPotServer;
   /** The recharge lottery's weeks, draws and milestones. */
   lottery: RechargeLotteryServer;
+  /** The follow packet, the invitation packets and the novice ladder, on both servers. */
+  free: FreeRewardsServer;
   stop(): Promise<void>;
 }
 
@@ -135,6 +138,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     cardAndPot: new CardAndPotServer(socket),
     lottery: new RechargeLotteryServer(socket),
     redRain: new RedRainServer(socket),
+    free: new FreeRewardsServer(socket, web),
     async stop() {
       await Promise.all([socket.stop(), web.stop()]);
     },
@@ -204,6 +208,7 @@ export { RedRainServer, RED_RAIN, RED_RAIN_RESULT, RED_RAIN_PAY, type RedRainScr
 export { CardAndPotServer, PIGGY_OPTYPE } from "./rewards/CardAndPotServer";
 export { RechargeLotteryServer, LOTTERY_OPTYPE } from "./rewards/RechargeLotteryServer";
 export { DailyRewardsServer, SIGN_OPTYPE, VIP_SIGN, SIGN_RESULT, TASK_RESULT, TASK_COUNTER, SIGN_RUN_DAYS } from "./rewards/DailyRewardsServer";
+export { FreeRewardsServer, INVITE_OPTYPE, INVITE_RESULT, NOVICE, NOVICE_RESULT, FOLLOW_FAIL } from "./rewards/FreeRewardsServer";
 export { type PlayedRound } from "./tables/TableHost";
 export { FruitMachineServer, FRUIT_MODEL, FRUIT_OPTYPE, FRUIT_RANK, FRUIT_RESULT, type FruitDrawRecord, type FruitFreeDraws, type FruitRankReward, type FruitMachineOptions } from "./fruit/FruitMachineServer";
 export { drawGrid, lineWins, freeDrawsOf, poolShare, poolRows, type FruitLineWin, type FruitRewardRow } from "./fruit/fruitDraw";
