@@ -1,5 +1,5 @@
 import { Prefab, instantiate, resources, type ComponentClass } from "engine";
-import { MEEntryBase, MEReport, MESSoundManager, MESViewManager, type MEGameCfgClass, type MEGameServer, type MEPlayBase, type MERunArgs, type MEView } from "framework";
+import { MEEntryBase, MEReport, MESScheduleManager, MESSoundManager, MESViewManager, type MEGameCfgClass, type MEGameServer, type MEPlayBase, type MERunArgs, type MEView } from "framework";
 import { MESMainLogic, MESPlazaCfg } from "plaza";
 import { MEMatchUtil } from "./MEMatchUtil";
 
@@ -36,7 +36,8 @@ export abstract class MEMatchEntry extends MEEntryBase {
       // The table needs the record at its first step: without one there is no tournament to play.
       MEReport.error(`${this.MEName}: a tournament without its room record goes back to the hall`);
       MESPlazaCfg.single.SERVER?.stopCache();
-      MEMatchUtil.backToLobby();
+      // Next frame: the launcher records the running game after adding its entry.
+      MESScheduleManager.scheduleOnce(() => MEMatchUtil.backToLobby(), this, 0);
       return;
     }
     this.game.cfg.initFramework(
