@@ -32,7 +32,7 @@ describe("the tournament entry", () => {
     const hall = MESPlazaCfg.single.SERVER!;
     rig.servers.socket.matches.putInRunning(UID, 101);
     rig.servers.socket.pushToPlayer(UID, "user.MatchStartNtf", { matchid: 101, subid: 1 });
-    await tickUntil(() => MESPlazaCfg.single.runGameInfo !== null && hall.needCache, "the launch");
+    await tickUntil(() => MESPlazaCfg.single.runGameInfo?.entry != null && hall.needCache && matchTable() === undefined, "the entry, before its table");
     MESPlazaCfg.exitOtherGame();
     expect(hall.needCache).toBe(false);
     expect(rig.servers.socket.receivedOf("user.EnterMatchReq")).toHaveLength(0);
