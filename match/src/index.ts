@@ -17,3 +17,5 @@ export { MEMatchReward, finalPrizes, type MEMatchRewardParams } from "./match/ME
 export { MEMatchRewardRankItem } from "./match/MEMatchRewardRankItem";
 export { MEMatchDdzPlay } from "./ddz/MEMatchDdzPlay";
 export { MEMatchDdzEntry } from "./ddz/MEMatchDdzEntry";
+export { MEMatchPdkPlay } from "./pdk/MEMatchPdkPlay";
+export { MEMatchPdkEntry } from "./pdk/MEMatchPdkEntry";

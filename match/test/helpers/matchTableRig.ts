@@ -4,9 +4,10 @@ import { MEMailApi, MEMatchApi, MESPlazaCfg } from "plaza";
 import { DdzTableServer, ManualTimers, gameConfigData, startServers, type HallServers, type MatchRun } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { connectAs, roomConfig, startHall, stopPlaza } from "../../../plaza/test/helpers/plazaRig";
-import type { MEMatchDdzPlay } from "../../src/index";
+import type { MEMatchDdzPlay, MEMatchPdkPlay } from "../../src/index";
 import "../../src/index";
 import "../../../ddz/src/index";
+import "../../../pdk/src/index";
 
 // The real hall logged in on both stand-ins, whose socket server runs the tournaments on its
 // tables; the tables' clock moves with the frames.
@@ -57,6 +58,12 @@ export function matchTable(): MEMatchDdzPlay | undefined {
   return play && play._seats.length > 0 ? play : undefined;
 }
 
+/** The run-fast tournament table of the running game, once it stands. */
+export function pdkMatchTable(): MEMatchPdkPlay | undefined {
+  const play = MESPlazaCfg.single.runGameInfo?.entry?.play as MEMatchPdkPlay | undefined;
+  return play && play._seats.length > 0 && play.MEName === "MEPdkPlay" ? play : undefined;
+}
+
 /** The player's run at the stand-in, started as the start notification starts it. */
 export async function startMatch(rig: MatchRig, matchId = 101): Promise<{ run: MatchRun; play: MEMatchDdzPlay }> {
   const run = rig.servers.socket.matches.putInRunning(UID, matchId);
@@ -64,6 +71,28 @@ export async function startMatch(rig: MatchRig, matchId = 101): Promise<{ run: M
   rig.servers.socket.pushToPlayer(UID, "user.MatchStartNtf", { matchid: matchId, subid: 1 });
   await tickUntil(() => matchTable() !== undefined, "the tournament table", { maxTicks: 3000 });
   return { run, play: matchTable()! };
+}
+
+/** Plays the tournament's hands in trust, asked for by the trust button once a hand, until `done`. */
+export async function playInTrust(done: () => boolean, trust: () => { playing: boolean; button: import("engine").Node | null } | undefined): Promise<number> {
+  let tapped = -1;
+  let hands = 0;
+  const { input } = await import("engine");
+  await tickUntil(
+    () => {
+      const t = trust();
+      const key = MEMatchApi.currentPlay + 100 * MEMatchApi.currentTurn;
+      if (t && t.playing && t.button?.active && tapped !== key) {
+        tapped = key;
+        hands++;
+        input.tap(t.button);
+      }
+      return done();
+    },
+    "the tournament played",
+    { maxTicks: 40000 },
+  );
+  return hands;
 }
 
 /** A view of a class name, open now. */

@@ -186,10 +186,18 @@ export class MatchRun {
     this.handsPlayed += 1;
     this._standings();
     if (this.handsPlayed < this.handCount) {
-      this._later(MATCH_PACE.nextHand, () => this.table?.startHand());
+      this._later(MATCH_PACE.nextHand, () => this._nextHand());
       return;
     }
     this._later(MATCH_PACE.nextHand, () => this._roundOver());
+  }
+
+  /** The next hand at the same table; the client forgets the session at a hand's end, so it is told again. */
+  private _nextHand(): void {
+    const t = this.table;
+    if (!t) return;
+    this._host.socket.pushToPlayer(this.uid, "game.SetSession", { session: t.session, clientid: 1 });
+    t.startHand();
   }
 
   /** `user.MatchInfoNtf` 104: rank, players in, promoted, tables still playing, and the table's hand scores. */
