@@ -39,3 +39,19 @@ export type {
   MahjongCompass,
   MahjongButtons,
 } from "./ui/mahjongPieces";
+// The seats and the play area's views (importing them registers their components for the prefabs).
+export { RoleAAAController, type MahjongSeatTable } from "./control/RoleAAAController";
+export { NingLuoSiRoleController } from "./ningluosi/NingLuoSiRoleController";
+export { TableComp, type MahjongRootTable } from "./ui/comp/TableComp";
+export { TableControllorComp, type MahjongOptionCallback } from "./ui/comp/TableControllorComp";
+export { ControllerComp } from "./ui/comp/ControllerComp";
+export { ControllerCompNingLuoSi } from "./ui/comp/ControllerCompNingLuoSi";
+export { TimeComp } from "./ui/comp/TimeComp";
+export { Role, roomKind, type MahjongRoomKind } from "./ui/comp/Role";
+export { CardHand } from "./ui/comp/CardHand";
+export { CardComb } from "./ui/comp/CardComb";
+export { CardOut } from "./ui/comp/CardOut";
+export { CardHua } from "./ui/comp/CardHua";
+export { CardResult } from "./ui/comp/CardResult";
+export { Card3Comp } from "./ui/comp/Card3Comp";
+export { HuItem } from "./ui/comp/HuItem";

@@ -5,7 +5,22 @@
 import { writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { seatNodeSets, type PrefabNode } from "./seatNodeSets";
+import { tableCompTree } from "./authorTablePieces";
+
+/** A node of a prefab file. */
+export interface PrefabNode {
+  name: string;
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  color?: string;
+  active?: boolean;
+  zIndex?: number;
+  angle?: number;
+  components?: Array<{ type: string; props?: Record<string, unknown> }>;
+  children?: PrefabNode[];
+}
 
 const PLAY = "MEMahjongPlay";
 const TEX = "mahjong/res/texture/";
@@ -184,7 +199,7 @@ export function authorPlayPrefab(): PrefabNode {
       sprite("bg", 0, 0, 1280, 720, TEX + "table_bg"),
       infoBar(),
       wallBox(),
-      seatNodeSets(),
+      tableCompTree("tableComp") as unknown as PrefabNode,
       luckyCard(),
       ...sides,
       startButton(),

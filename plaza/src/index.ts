@@ -145,3 +145,16 @@ export { MEConfirmPhoneRecharge, type MEConfirmPhoneRechargeParams } from "./ui/
 export { MEWechatRedCourse, type MEWechatRedCourseParams } from "./ui/shop/course/MEWechatRedCourse";
 export { MEExchangeAliRed, type MEExchangeAliRedParams } from "./ui/shop/resourceexchange/MEExchangeAliRed";
 export { MECopyCardNumAndPwd, type MECopyCardNumAndPwdParams } from "./ui/shop/resourceexchange/MECopyCardNumAndPwd";
+export { MEClub } from "./ui/club/MEClub";
+export { ItemClubComponent } from "./ui/club/ItemClubComponent";
+export { MECreateClub } from "./ui/club/MECreateClub";
+export { MEEnterClub } from "./ui/club/MEEnterClub";
+export { MEClubContent, type MEClubContentParams } from "./ui/club/MEClubContent";
+export { ItemClubTableComponent } from "./ui/club/ItemClubTableComponent";
+export { MEClubMore, type MEClubMoreParams } from "./ui/club/MEClubMore";
+export { MEClubInformation, type MEClubInformationParams } from "./ui/club/MEClubInformation";
+export { MEClubMember, type MEClubMemberParams } from "./ui/club/MEClubMember";
+export { ItemClubMemberComponent } from "./ui/club/ItemClubMemberComponent";
+export { MEClubApplyFor, type MEClubApplyForParams } from "./ui/club/MEClubApplyFor";
+export { ItemClubApplyForComponent } from "./ui/club/ItemClubApplyForComponent";
+export * as clubRules from "./ui/club/clubRules";

@@ -17,6 +17,7 @@ import {
 import { installServiceAnswers } from "./serviceAnswers";
 import { installProfileAnswers } from "./profileAnswers";
 import { PersonalRoomServer } from "./PersonalRoomServer";
+import { ClubServer } from "./ClubServer";
 import { RecordRing } from "./RecordRing";
 // The masking module alone: the stand-in logs by the client's rule without loading its runtime.
 import { redactSecrets } from "../../framework/src/support/redactSecrets";
@@ -121,6 +122,8 @@ export class HallSocketServer {
   readonly protocol: WireProtocol;
   readonly clients: SocketClient[] = [];
   private readonly _received = new RecordRing<ReceivedMessage>(SOCKET_LIMITS.kept, (m) => m.frame.byteLength);
+  /** Told of every client whose socket closed (a fishing room frees the seat of a player who went away). */
+  readonly closeListeners: Array<(client: SocketClient) => void> = [];
   /** Answer heartbeats (true) or let them go unanswered. */
   answerHeartbeats = true;
   clock: () => number;
@@ -132,6 +135,8 @@ export class HallSocketServer {
   readonly games: { ddz: DdzTableServer; pdk: PdkTableServer; mahjong: MahjongTableServer; fish: FishTableServer };
   /** The tournaments: sign-ups, fees, starts. */
   readonly matches: MatchServer;
+  /** Clubs, their members and applicants, and their table slots. */
+  readonly clubs: ClubServer;
   private _wss: WebSocketServer | undefined;
   private readonly _answers = new Map<string, ScriptedAnswer>();
   private _loginRule: ((login: LoginText | undefined, client: SocketClient) => LoginDecision) | undefined;
@@ -150,6 +155,7 @@ export class HallSocketServer {
     this.personalRooms = new PersonalRoomServer(this);
     this.games = { ddz: new DdzTableServer(this), pdk: new PdkTableServer(this), mahjong: new MahjongTableServer(this), fish: new FishTableServer(this) };
     this.matches = new MatchServer(this);
+    this.clubs = new ClubServer(this);
   }
 
   /** Listens on a free loopback port. */
@@ -313,6 +319,13 @@ export class HallSocketServer {
     ws.on("close", () => {
       const i = this.clients.indexOf(client);
       if (i >= 0) this.clients.splice(i, 1);
+      for (const listener of this.closeListeners) {
+        try {
+          listener(client);
+        } catch (e) {
+          this._log(`close of uid=${client.uid} failed: ${errorText(e)}`);
+        }
+      }
     });
     // A frame over the limit ends here too: ws closes the connection (1009) and says why.
     ws.on("error", (e) => this._log(`socket error uid=${client.uid}: ${errorText(e)}`));

@@ -142,6 +142,7 @@ export { FishTableServer } from "./fish/FishTableServer";
 export { MatchServer, SIGNUP_RESULT, SIGNUP_OPTYPE, MATCH_CANCELLED, ROBOT_SIGNUP_SECONDS } from "./match/MatchServer";
 export { MatchRun, MATCH_INFO, MATCH_MODE, MATCH_PACE, REVIVE_OPTYPE, REVIVE_RESULT as MATCH_REVIVE_RESULT, REVIVE_SECONDS, START_SCORE, type MatchEntrant } from "./match/MatchRun";
 export { FishTable, FISH_MULTIPLES, type FishSwimmer, type FishCatchRule } from "./fish/FishTable";
+export { FishPrivateRooms, FISH_ROOM_RESULT, FISH_ROOM_LEVELS, FISH_ROOM_MULTIPLES, FISH_ROOM_CREATE_GOLD, type FishPrivateRoom } from "./fish/FishPrivateRooms";
 export {
   nameOnWire,
   type GameTable,
@@ -166,8 +167,30 @@ export { PdkTable, PDK_LEAD_TIME, PDK_ANSWER_TIME, PDK_REFUSED, PDK_LOSE_ALL_MUL
 export { legalHints, robotPlay, canBeat, isLegalPlay as pdkIsLegalPlay, isBomb as pdkIsBomb } from "./pdk/pdkRobot";
 export { pdkDeck, pdkDeal, PDK_HAND } from "./pdk/pdkDeal";
 export { MahjongTableServer } from "./mahjong/MahjongTableServer";
-export { MahjongTable, ADD_CARD_DEAL, type MahjongSeat } from "./mahjong/MahjongTable";
-export { mahjongWall, mahjongDeal, MAHJONG_HAND } from "./mahjong/mahjongDeal";
+export {
+  MahjongTable,
+  ADD_CARD,
+  ADD_CARD_DEAL,
+  DEPOSIT_ON,
+  DEPOSIT_OFF,
+  SHOW_WON,
+  SHOW_DRAWN,
+  HU_ON_DISCARD,
+  HU_SELF_DRAWN,
+  MIDWAY_AWAY,
+  MIDWAY_STAY,
+  MAHJONG_TURN_TIME,
+  MAHJONG_CLAIM_TIME,
+  TWO_PLAYER_RULES,
+  NINGLUOSI_RULES,
+  type MahjongSeat,
+  type MahjongRules,
+} from "./mahjong/MahjongTable";
+export { OP as MAHJONG_OP, encodeOffer, type MahjongOffer } from "./mahjong/mahjongOffer";
+export { isWinningHand, waitsOf, readyDiscards, chowPairs, TILE_KINDS, FLOWERS } from "./mahjong/mahjongHand";
+export { twoPlayerFans, ningLuoSiFan, fanTotal, MELD, type MahjongMeld } from "./mahjong/mahjongFans";
+export { nlsItemsFor, playersValue, seatRecord, shownHand } from "./mahjong/mahjongRecords";
+export { mahjongWall, mahjongDeal, MAHJONG_HAND, type MahjongScript } from "./mahjong/mahjongDeal";
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
 export { exchangeState, exchange, redeemCode, shopRedOf, vipLevelOf, historyPage, claimRecord, HISTORY_PAGE, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";
@@ -179,4 +202,5 @@ export { DailyRewardsServer, SIGN_OPTYPE, VIP_SIGN, SIGN_RESULT, TASK_RESULT, TA
 export { type PlayedRound } from "./tables/TableHost";
 export { FruitMachineServer, FRUIT_MODEL, FRUIT_OPTYPE, FRUIT_RANK, FRUIT_RESULT, type FruitDrawRecord, type FruitFreeDraws, type FruitRankReward, type FruitMachineOptions } from "./fruit/FruitMachineServer";
 export { drawGrid, lineWins, freeDrawsOf, poolShare, poolRows, type FruitLineWin, type FruitRewardRow } from "./fruit/fruitDraw";
+export { ClubServer, CLUB_RESULT, CLUB_TABLE_RESULT, CLUB_POST, CLUBS_JOINED_MAX, CLUB_TABLE_SLOTS, type HallClub } from "./ClubServer";
 export { RankingServer, RANKING_OPTYPE, type RankingBoard } from "./rank/RankingServer";

@@ -40,13 +40,14 @@ describe("creation", () => {
 
   it("a room has a four-digit number, seats its owner with a session and the table, and answers the reconnect check", async () => {
     const p = await player(501);
-    p.send("user.CreatePersonalGameReq", { ...create, clubid: 5, tindex: 1 });
+    const { clubid } = servers.socket.clubs.addClub(501, "老友会");
+    p.send("user.CreatePersonalGameReq", { ...create, clubid, tindex: 1 });
     const rep = (await p.until((m) => m.name === "user.CreatePersonalGameRep")).fields;
     expect(rep).toMatchObject({ result: 0, gameid: 1, params: [0] });
     expect(String(rep.roomid)).toMatch(/^[1-9]\d{3}$/);
     const session = (await p.until((m) => m.name === "game.SetSession")).fields.session;
     expect((await p.until((m) => m.name === "game.TableInfo")).fields).toMatchObject({ session, players: [expect.objectContaining({ uid: 501, seatid: 1 })] });
-    expect(servers.socket.personalRooms.roomOf(501)).toMatchObject({ clubid: 5, tindex: 1, seats: 3 });
+    expect(servers.socket.personalRooms.roomOf(501)).toMatchObject({ clubid, tindex: 1, seats: 3 });
 
     p.send("user.CheckReconnectReq", {});
     expect((await p.until((m) => m.name === "user.CheckReconnectRep")).fields).toMatchObject({ roomid: rep.roomid, session, gametype: 2, gameid: 1 });

@@ -12,6 +12,7 @@ import { iconSetLicence, iconSvg, ICON_SETS } from "./icons";
 import { listPicturePaths, type PictureUse } from "./picturePaths";
 import { drawRole, insetsOf, TEXT_FONT, type Insets, type Role } from "./roles";
 import { ROWS, UNDRAWN, roleOf } from "./skinTable";
+import { handTileFrames, laidTileFrames } from "./tileFrames";
 import { woffToSfnt } from "./woff";
 
 const require = createRequire(import.meta.url);
@@ -182,6 +183,11 @@ export function planSkin(root = projectRoot): { jobs: AtlasJob[]; uncovered: str
     }
     if (role.role === "cards") {
       jobs.set(path, { path, frames: cardFrames() });
+      continue;
+    }
+    if (role.role === "tiles") {
+      const tiles = role.set === "shu" ? handTileFrames() : laidTileFrames(role.set);
+      jobs.set(path, { path, frames: tiles.map((t) => ({ name: t.name, w: t.w, h: t.h, draw: () => ({ body: t.body, defs: [] }), insets: undefined, x: 0, y: 0 })) });
       continue;
     }
     const slash = path.lastIndexOf("/");

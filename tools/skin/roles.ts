@@ -69,6 +69,8 @@ export const GLYPHS = {
   net: "grid-pattern",
   music: "music",
   musicOff: "music-off",
+  lock: "lock",
+  down: "chevron-down",
 } as const;
 export type Glyph = keyof typeof GLYPHS;
 
@@ -176,6 +178,8 @@ export type Role =
   /** A pill with a word on it (a seat's state, a result). */
   | { role: "plate"; tone: ToneName; text?: string; emoji?: Emoji }
   | { role: "cards" }
+  /** A mahjong tile atlas: the upright hand tiles ("shu") or the laid tiles seen from seat 1 to 4. */
+  | { role: "tiles"; set: "shu" | 1 | 2 | 3 | 4 }
   | { role: "clock" };
 
 /** A drawn picture's 9-slice borders: left, top, right, bottom. */
@@ -377,7 +381,8 @@ export function drawRole(row: Role, w: number, h: number): { body: string; defs:
         `<rect x="${w / 2 - s * 0.1}" y="${h * 0.04}" width="${s * 0.2}" height="${s * 0.1}" rx="3" fill="#7a4a00"/>`;
       break;
     case "cards":
-      throw new Error("the card atlas is drawn frame by frame");
+    case "tiles":
+      throw new Error("the card and tile atlases are drawn frame by frame");
   }
   return { body, defs };
 }
@@ -416,6 +421,7 @@ export function carriesSign(row: Role): boolean {
     case "check":
     case "switch":
     case "cards":
+    case "tiles":
     case "clock":
       return true;
     case "plate":

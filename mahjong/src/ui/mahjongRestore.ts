@@ -24,7 +24,7 @@ import { MEMahjongHall } from "./MEMahjongHall";
 import type { MEMahjongPlay } from "./MEMahjongPlay";
 import { MEMahjongUtil } from "./MEMahjongUtil";
 import { decodeName, ints, num, records } from "./mahjongFields";
-import { cancelAuto, newHand, onTipMCanOp, setTurn, showAutoTips } from "./mahjongHandFlow";
+import { cancelAuto, newHand, onTipMCanOp, showAutoTips } from "./mahjongHandFlow";
 import { getSeatByUId, setBanker, setPlayerInfo, updateStartBtn } from "./mahjongSeating";
 import { mahjongText } from "./mahjongTable";
 
@@ -114,16 +114,16 @@ export function onReconnectRep(t: MEMahjongPlay, m: MEProtoMessage): void {
     const hand = params.slice(t.relinkHandCardStartIndex);
     const rs = t.record.seats[seat];
     if (rs) Object.assign(rs, { trust, ting, away, hand: [...hand] });
+    const isOwn = seat === MahjongProxy.mySeat;
+    if (isOwn) MahjongProxy.hasTing = ting || away;
     const ctrl = t.roleOf(seat);
     if (!ctrl) continue;
-    const isOwn = seat === MahjongProxy.mySeat;
     if (hand.length > 0) ctrl.setAAAPlayerMah(hand, isOwn ? ops.zimo === true : false);
     else MEReport.log("MEMahjongPlay reconnect: an empty hand for seat", seat);
     ctrl.role?.showTing(ting);
     ctrl.role?.showAway(away);
     ctrl.isTrust = trust;
     if (isOwn) {
-      MahjongProxy.hasTing = ting || away;
       if (ting) {
         ctrl.disableAAACard();
         t.entry?.showCheckHu(true);
@@ -138,7 +138,7 @@ export function onReconnectRep(t: MEMahjongPlay, m: MEProtoMessage): void {
   } else MEReport.log("MEMahjongPlay reconnect: no tiles-left count");
   const cursid = num(m.cursid);
   const time = num(m.time);
-  if (cursid !== 0 && time !== 0) setTurn(t, cursid - 1, time);
+  if (cursid !== 0 && time !== 0) t.setTurn(cursid - 1, time);
   if (offered.length > 0) onTipMCanOp(t, [num(m.presid)], offered, fillRestoredClaim(t, num(m.presid)));
   updateStartBtn(t);
   t._doGameInit();

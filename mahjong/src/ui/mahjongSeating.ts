@@ -473,14 +473,15 @@ function dieFace(v: number | undefined): number | undefined {
 }
 
 export function onActDice(t: MEMahjongPlay, m: MEProtoMessage): void {
+  // The dice are entries 1 and 2, the wall entry 3 (entry 0 names the banker).
   const add = records<{ msgi?: number }>(m.addition);
   for (const d of [t.dice1, t.dice2]) if (d) d.node.active = false;
   if (add.length > 3 && t.leftCardNum) {
-    t.leftCardNum.string = String(num(add[2]?.msgi));
-    t.record.left = num(add[2]?.msgi);
+    t.leftCardNum.string = String(num(add[3]?.msgi));
+    t.record.left = num(add[3]?.msgi);
   }
-  const a = dieFace(add[0]?.msgi);
-  const b = dieFace(add[1]?.msgi);
+  const a = dieFace(add[1]?.msgi);
+  const b = dieFace(add[2]?.msgi);
   if (a !== undefined && b !== undefined) t.record.dice = [a, b];
   const holder = t.effectNode;
   if (!holder) return;

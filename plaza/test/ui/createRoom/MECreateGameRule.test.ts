@@ -76,13 +76,14 @@ describe("fight-the-landlord options", () => {
 
 describe("the create road", () => {
   it("stores the rule, sends the request with the club slot, keeps the first table message and closes on result 0", async () => {
-    const { panel } = await open(1, { clubid: 88, tindex: 2 });
+    const { clubid } = s.socket.clubs.addClub(s.uid, "老友会");
+    const { panel } = await open(1, { clubid, tindex: 2 });
     const fields = await create(panel);
-    expect(fields).toMatchObject({ gameid: 3, maxround: 12, maxodd: 0, clubid: 88, tindex: 2 });
+    expect(fields).toMatchObject({ gameid: 3, maxround: 12, maxodd: 0, clubid, tindex: 2 });
     expect(JSON.parse(localStorage.getItem(MESPlazaCfg.LASTRULEDATA)!)).toEqual({ gameid: 3, bscore: 1, maxround: 12, maxodd: 0, minscore: 1000, params: [0], gameType: "pdk" });
     await tickUntil(() => !panel.isValid, "the panel closing on result 0");
     const room = s.socket.personalRooms.roomOf(s.uid)!;
-    expect(room).toMatchObject({ gameid: 3, clubid: 88, tindex: 2 });
+    expect(room).toMatchObject({ gameid: 3, clubid, tindex: 2 });
     await tickUntil(() => (MEServer.protocalCacheMap.get("game.TableInfo")?.get("MEPdkServer")?.length ?? 0) > 0, "the kept table message");
     expect(MEServer.protocalCacheMap.get("game.TableInfo")!.get("MEPdkServer")![0]).toMatchObject({ session: room.session });
   });

@@ -1,0 +1,43 @@
+import { Component, registerComponent } from "engine";
+import { hallText, publish } from "framework";
+import { showViewByName } from "../../hallViews";
+import type { MEClubRecord } from "./clubRules";
+import { rowAvatar, rowText } from "./clubRowLook";
+
+/** A row of the my-clubs list: the club's name, id and member count, and the way into its room. */
+export class ItemClubComponent extends Component {
+  static override readonly typeName = "ItemClubComponent";
+  static readonly MEName = "ItemClubComponent";
+
+  get MEName(): string {
+    return ItemClubComponent.MEName;
+  }
+
+  private _club: MEClubRecord | undefined;
+
+  get club(): MEClubRecord | undefined {
+    return this._club;
+  }
+
+  override onLoad(): void {
+    // Rows are recycled: the button reads the club bound last.
+    this.node.getChildByName("join_btn")?.onClick(() => this._onJoin(), this);
+  }
+
+  setData(club: MEClubRecord): void {
+    this._club = club;
+    rowText(this.node, "lblName", club.clubname);
+    rowText(this.node, "lblId", String(club.clubid));
+    rowText(this.node, "lblNum", String(club.member));
+    rowText(this.node, "join_btn/lblJoin", hallText("CLUB_ENTER"));
+    // Club records carry no picture: the rule gives the default one.
+    rowAvatar(this.node, "iconAvatar", undefined);
+  }
+
+  private _onJoin(): void {
+    if (this._club) showViewByName("MEClubContent", this._club, false);
+  }
+}
+
+registerComponent(ItemClubComponent.typeName, ItemClubComponent);
+publish("ItemClubComponent", ItemClubComponent);
