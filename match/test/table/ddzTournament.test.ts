@@ -57,7 +57,7 @@ describe("a fight-the-landlord tournament against the stand-in", () => {
       "斗地主红包赛\n【总决赛】  第2/2局",
     ]);
     expect(banners).toEqual(["第1轮第2局即将开始...", "本轮9人参赛，6人晋级，还有0桌未完成比赛", "第2轮第2局即将开始...", "本轮6人参赛，1人晋级，还有0桌未完成比赛"]);
-    expect(hands).toBe(2);
+    expect(hands).toBe(4);
     const dialog = view<MEMatchReward>("MEMatchReward")!;
     const rank = Number((dialog.params.data?.params as number[])[0]);
     expect(rank).toBeGreaterThan(0);
