@@ -159,7 +159,7 @@ function avatar(k: SeatKey): Json {
   if (k === "b") Object.assign(props, { cashBgSp: ref("cash", "Sprite"), cashSp: ref("cash/icon", "Sprite"), cashNumLabel: ref("cash/num", "Label") });
   const children: Json[] = [
     node("bg", { w: 84, h: 100, components: [sprite(TEX + "role_bg", true)] }),
-    node("head", { y: 16, w: 60, h: 60, active: false, components: [sprite("plaza/res/texture/hall/icon_head1")] }),
+    node("head", { y: 16, w: 60, h: 60, components: [sprite("plaza/res/texture/hall/icon_head1")] }),
     node("name", { y: -24, w: 82, h: 20, components: [label("", 15, "#FFFFFF", { overflow: 1 })] }),
     node("coin", { x: -30, y: -40, w: 16, h: 16, active: false, components: [sprite("framework/res/texture/icon/icon_coin")] }),
     node("score", { x: 6, y: -40, w: 60, h: 18, components: [label("0", 14, "#FFE08A", { overflow: 1 })] }),
@@ -205,7 +205,7 @@ function compass(): Json {
     children: [
       node("bg", { w: 150, h: 150, components: [sprite(TEX + "compass_bg")] }),
       node("dial", { w: 130, h: 130, children: WIND_MARKS.map(([name, pic, x, y]) => node(name, { x, y, w: 34, h: 34, active: false, components: [sprite(TEX + pic)] })) }),
-      node("digits", { children: [node("shi", { x: -13, w: 26, h: 38, active: false, components: [sprite("mahjong/res/texture/mahjong/num_00")] }), node("ge", { x: 13, w: 26, h: 38, active: false, components: [sprite("mahjong/res/texture/mahjong/num_00")] })] }),
+      node("digits", { children: [node("shi", { x: -15, w: 30, h: 44, active: false, components: [sprite("mahjong/res/texture/mahjong/num_00")] }), node("ge", { x: 15, w: 30, h: 44, active: false, components: [sprite("mahjong/res/texture/mahjong/num_00")] })] }),
     ],
   });
 }
