@@ -19,3 +19,5 @@ export { MEMatchDdzPlay } from "./ddz/MEMatchDdzPlay";
 export { MEMatchDdzEntry } from "./ddz/MEMatchDdzEntry";
 export { MEMatchPdkPlay } from "./pdk/MEMatchPdkPlay";
 export { MEMatchPdkEntry } from "./pdk/MEMatchPdkEntry";
+export { MEMatchMahjongPlay } from "./mahjong/MEMatchMahjongPlay";
+export { MEMatchMahjongEntry } from "./mahjong/MEMatchMahjongEntry";

@@ -8,6 +8,7 @@ import type { MEMatchDdzPlay, MEMatchPdkPlay } from "../../src/index";
 import "../../src/index";
 import "../../../ddz/src/index";
 import "../../../pdk/src/index";
+import "../../../mahjong/src/index";
 
 // The real hall logged in on both stand-ins, whose socket server runs the tournaments on its
 // tables; the tables' clock moves with the frames.
