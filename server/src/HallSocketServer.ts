@@ -16,6 +16,7 @@ import {
 } from "./frames";
 import { installServiceAnswers } from "./serviceAnswers";
 import { installProfileAnswers } from "./profileAnswers";
+import { MatchDetailServer } from "./match/MatchDetailServer";
 import { PersonalRoomServer } from "./PersonalRoomServer";
 import { ClubServer } from "./ClubServer";
 import { RecordRing } from "./RecordRing";
@@ -135,6 +136,8 @@ export class HallSocketServer {
   readonly games: { ddz: DdzTableServer; pdk: PdkTableServer; mahjong: MahjongTableServer; fish: FishTableServer };
   /** The tournaments: sign-ups, fees, starts. */
   readonly matches: MatchServer;
+  /** A running tournament's rounds, as its detail screens ask for them. */
+  readonly matchDetail: MatchDetailServer;
   /** Clubs, their members and applicants, and their table slots. */
   readonly clubs: ClubServer;
   private _wss: WebSocketServer | undefined;
@@ -155,6 +158,8 @@ export class HallSocketServer {
     this.personalRooms = new PersonalRoomServer(this);
     this.games = { ddz: new DdzTableServer(this), pdk: new PdkTableServer(this), mahjong: new MahjongTableServer(this), fish: new FishTableServer(this) };
     this.matches = new MatchServer(this);
+    // After the tournaments: their sign-up answer is the one it adds the current round to.
+    this.matchDetail = new MatchDetailServer(this);
     this.clubs = new ClubServer(this);
   }
 

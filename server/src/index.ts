@@ -163,6 +163,7 @@ export { DdzTableServer, type DdzPrivateRoom, type DdzTableOptions } from "./ddz
 export { DdzTable, type DdzSeat, type DdzRoomRule } from "./ddz/DdzTable";
 export { shuffledDeal, fullDeck, type DdzDeal } from "./ddz/ddzDeal";
 export { PdkTableServer } from "./pdk/PdkTableServer";
+export { MatchDetailServer, MATCH_BOARD, type MatchRoundPlayer, type MatchPlayerCard, type MatchProgress } from "./match/MatchDetailServer";
 export { PdkTable, PDK_LEAD_TIME, PDK_ANSWER_TIME, PDK_REFUSED, PDK_LOSE_ALL_MULTIPLE, PDK_BOMB_MULTIPLE, type PdkSeat } from "./pdk/PdkTable";
 export { legalHints, robotPlay, canBeat, isLegalPlay as pdkIsLegalPlay, isBomb as pdkIsBomb } from "./pdk/pdkRobot";
 export { pdkDeck, pdkDeal, PDK_HAND } from "./pdk/pdkDeal";

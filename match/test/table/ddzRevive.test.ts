@@ -10,15 +10,18 @@ import { UID, closeMatchRig, matchTable, openMatchRig, startMatch, view, type Ma
 
 let rig: MatchRig | undefined;
 const totals: unknown[] = [];
+/** The real round totals panel, put back after a test that stood in for it. */
+const realTotals = me.MEMatchTotalPanel;
 
 afterEach(async () => {
-  delete me.MEMatchTotalPanel;
+  if (realTotals) publish("MEMatchTotalPanel", realTotals);
+  else delete me.MEMatchTotalPanel;
   totals.length = 0;
   await closeMatchRig(rig);
   rig = undefined;
 });
 
-/** The round totals panel is another piece: a stand-in records what it is opened with. */
+/** A stand-in of the round totals panel records what it is opened with. */
 function standInTotals(): void {
   publish(
     "MEMatchTotalPanel",

@@ -1,4 +1,4 @@
-import { Prefab, escapeRichText, instantiate, type Node } from "engine";
+import { BUTTON_CLICK, Prefab, escapeRichText, instantiate, type Node } from "engine";
 import { MEEventNames, MEPanelBase, MEServer, MEStringUtils, ext, hallText, publish, type MEPanelParams, type MEProtoMessage } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { num } from "../../hallAnswers";
@@ -95,7 +95,8 @@ export class MEClubContent extends MEPanelBase<MEClubContentParams> {
       for (const slot of slots) {
         const node = instantiate(tile);
         node.getComponent(ItemClubTableComponent)?.setData(slot);
-        node.onClick(() => this.touchSlot(slot), this, false);
+        // The tile's button click ends a touch, and a drag of the slots calls it off.
+        node.on(BUTTON_CLICK, () => this.touchSlot(slot), this);
         content.addChild(node);
       }
     });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Color, Label, input, type Node } from "engine";
+import { Color, Label, ScrollView, input, v2, type Node } from "engine";
 import { MEPanelBase, MEServer, MESViewManager, me, publish, type MEPanelParams } from "framework";
 import { MEClubContent, MEClubMore, type MEGamesCfg } from "plaza";
 import { CLUB_POST, type Fields } from "server";
@@ -89,6 +89,19 @@ describe("the forty slots", () => {
     const list = await shownPanel("MESelectGame");
     expect(list.params).toMatchObject({ clubid, tindex: 5 });
     expect(room.isValid).toBe(true);
+  });
+
+  it("a drag of the slots that starts on a table scrolls and joins nothing", async () => {
+    const room = await openRoom([{ gametype: "ddz", gamestatus: 0, curplayer: 1, maxplayer: 3, roomid: 3200, tindex: 1 }]);
+    const tile = tiles(room)[0]!;
+    const at = tile.convertToWorldSpaceAR(v2(0, 0));
+    input.touchStart(at.x, at.y);
+    input.touchMove(at.x, at.y + 40);
+    input.touchMove(at.x, at.y + 120);
+    input.touchEnd(at.x, at.y + 120);
+    await advanceWithIO(0.3);
+    expect(sent(hall, "user.JoinPGameReq")).toEqual([]);
+    expect(room.contentNode!.getChildByPath("layerRoom/scrollView")!.getComponent(ScrollView)!.getScrollOffset().y).toBeGreaterThan(0);
   });
 
   it("refresh asks again and any table list lays the slots out anew", async () => {
