@@ -114,12 +114,16 @@ export class MEMatchLayer {
     this.showDetail(false);
   }
 
-  /** Before the base table's own start of a hand. */
+  /**
+   * Before the base table's own start of a hand. A start while a hand is still being played is
+   * the same hand dealt again (nobody bid): it is not counted as another hand of the round.
+   */
   onHandStart(): void {
+    const redeal = this._table.handRunning;
     MEMatchApi.matchOver = false;
     this.closeRoundPanels();
     this.hideTips();
-    MEMatchApi.currentPlay = (MEMatchApi.currentPlay || 0) + 1;
+    if (!redeal) MEMatchApi.currentPlay = (MEMatchApi.currentPlay || 0) + 1;
     this.updateInfo();
   }
 
