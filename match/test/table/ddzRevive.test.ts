@@ -125,6 +125,25 @@ describe("knocked out with a revive offer", () => {
   });
 });
 
+describe("a revive the server refuses", () => {
+  it.each([
+    [3, "次数达到上限"],
+    [9, "复活失败"],
+  ])("result %i alerts %s; its OK gives up and shows the result", async (result, textShown) => {
+    rig = await openMatchRig();
+    const { run } = await startMatch(rig, 101);
+    outscored(run);
+    const offer = await untilOffer(run);
+    rig.servers.socket.matches.reviveResults.push(result);
+    input.tap(offer.contentNode!.getChildByName("btnConfirm")!);
+    await tickUntil(() => MESViewManager.single.findTopActiveAlert()?.params.text === textShown, "the alert");
+    MESViewManager.single.findTopActiveAlert()?.params.ok?.func?.();
+    await tickUntil(() => rig!.servers.socket.receivedOf("user.GiveupMatchReq").length === 1, "the give-up");
+    // The reply names the tournament but carries no rank: no dialog, the table leaves.
+    await tickUntil(() => MESPlazaCfg.single.runGameInfo === null, "the way out");
+  });
+});
+
 describe("the revive offer's countdown", () => {
   it.each([
     ["a time of 1 shows 1 after a second and declines once after two", 1, [1], 2],
