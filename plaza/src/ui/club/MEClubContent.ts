@@ -103,7 +103,8 @@ export class MEClubContent extends MEPanelBase<MEClubContentParams> {
   }
 
   private _onClubList(msg: MEProtoMessage): void {
-    if (num(msg.reqtype) !== CLUB_LIST.MEMBERS || this.isGetLevel) return;
+    // Every member list counts, those the member panel asked for too: a post may have changed.
+    if (num(msg.reqtype) !== CLUB_LIST.MEMBERS) return;
     const me = ownUid();
     const list = Array.isArray(msg.memberList) ? msg.memberList : [];
     for (const entry of list) {

@@ -166,6 +166,12 @@ describe("the room's head and menu", () => {
     tap(room, "menu_btn");
     const menu = await shownPanel<MEClubMore>("MEClubMore");
     expect(menu.params).toMatchObject({ modal: true, data: { clubid, clubname: "老友会", member: 2, level: 2 } });
+    // A later member list (the member panel's, say) brings the post as it is now.
+    MESViewManager.closeView(MEClubMore);
+    hall.servers.socket.push("user.clubListRsp", { reqtype: 2, memberList: [{ uid: 100700, level: 1 }, { uid: ME, level: 3 }] });
+    await tickUntil(() => room.myLevel === 3, "the new own level");
+    tap(room, "menu_btn");
+    expect((await shownPanel<MEClubMore>("MEClubMore")).params.data).toMatchObject({ level: 3 });
   });
 
   it("a viewer missing from the member list never opens the menu", async () => {
