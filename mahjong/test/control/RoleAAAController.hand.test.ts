@@ -59,6 +59,33 @@ describe("the deal", () => {
   });
 });
 
+describe("flowers after a draw", () => {
+  beforeEach(async () => {
+    rig = await openSeatRig();
+  });
+
+  it("turns the drawn flower over to its replacement, keeps the count and lays the flower in the row", () => {
+    const b = rig.seats.b!;
+    b.setAAAPlayerMah([11, 12, 13, 14, 15, 16, 17, 18, 19, 21, 22, 23, 24]);
+    b.addAAADanFang(62);
+    expect(b.handCardLen).toBe(14);
+    b.replaceTake([62, 35], 0);
+    seconds(0.5);
+    expect(b.handCardLen).toBe(14);
+    expect(b.hands!.map((h) => h.cardid)).not.toContain(62);
+    expect(b._handCard[13].cardAAAid).toBe(35);
+    expect(b._huacomp!.children.map((n) => (n.getComponent("CardHua") as CardHua).cardid)).toEqual([62]);
+  });
+
+  it("lays another seat's flower in its row without changing its count", () => {
+    const r = rig.seats.r!;
+    r.setAAAHandCard(null, 14, true);
+    r.replaceTake([63, 0], 1);
+    expect(r.handCardLen).toBe(14);
+    expect(r._huacomp!.children).toHaveLength(1);
+  });
+});
+
 describe("discards and the pile", () => {
   beforeEach(async () => {
     rig = await openSeatRig();
