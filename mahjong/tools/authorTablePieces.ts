@@ -242,9 +242,10 @@ function picker(): Json {
       node("options", { x: 0, y: -170, active: false, children: [0, 1, 2].map(option) }),
       node("huTipsNode", { w: 100, h: 120, active: false, zIndex: 60, components: [sprite(TEX + "hu_tips_bg", true)] }),
       node("huTipFlag", { w: 24, h: 20, active: false, zIndex: 61, components: [sprite(TEX + "hu_tip_flag")] }),
+      // Under the action buttons' right end, so NingLuoSi's offers never hide it.
       node("checkHu", {
         x: 470,
-        y: -150,
+        y: -205,
         w: 110,
         h: 52,
         active: false,
