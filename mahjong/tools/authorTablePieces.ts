@@ -179,7 +179,7 @@ function avatar(k: SeatKey): Json {
         h: 24,
         active: false,
         components: [sprite(TEX + "cash_bg", true)],
-        children: [node("icon", { x: -30, w: 18, h: 18, components: [sprite("ddz/res/texture/cash_icon")] }), node("num", { x: 8, w: 56, h: 20, components: [label("0", 14, "#FFFFFF", { overflow: 1 })] })],
+        children: [node("icon", { x: -30, w: 18, h: 18, components: [sprite(TEX + "cash_icon")] }), node("num", { x: 8, w: 56, h: 20, components: [label("0", 14, "#FFFFFF", { overflow: 1 })] })],
       }),
     );
   return node(k + "role", { x, y, w: 84, h: 100, active: false, components: [{ type: "Role", props }], children });
