@@ -121,6 +121,8 @@ export class HallSocketServer {
   readonly protocol: WireProtocol;
   readonly clients: SocketClient[] = [];
   private readonly _received = new RecordRing<ReceivedMessage>(SOCKET_LIMITS.kept, (m) => m.frame.byteLength);
+  /** Told of every client whose socket closed (a fishing room frees the seat of a player who went away). */
+  readonly closeListeners: Array<(client: SocketClient) => void> = [];
   /** Answer heartbeats (true) or let them go unanswered. */
   answerHeartbeats = true;
   clock: () => number;
@@ -313,6 +315,13 @@ export class HallSocketServer {
     ws.on("close", () => {
       const i = this.clients.indexOf(client);
       if (i >= 0) this.clients.splice(i, 1);
+      for (const listener of this.closeListeners) {
+        try {
+          listener(client);
+        } catch (e) {
+          this._log(`close of uid=${client.uid} failed: ${errorText(e)}`);
+        }
+      }
     });
     // A frame over the limit ends here too: ws closes the connection (1009) and says why.
     ws.on("error", (e) => this._log(`socket error uid=${client.uid}: ${errorText(e)}`));

@@ -140,6 +140,7 @@ export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, ty
 export { TableHost, QUICK_JOIN, LEAVE_ROOM_OPTYPE, type TableHostOptions } from "./tables/TableHost";
 export { FishTableServer } from "./fish/FishTableServer";
 export { FishTable, FISH_MULTIPLES, type FishSwimmer, type FishCatchRule } from "./fish/FishTable";
+export { FishPrivateRooms, FISH_ROOM_RESULT, FISH_ROOM_LEVELS, FISH_ROOM_MULTIPLES, FISH_ROOM_CREATE_GOLD, type FishPrivateRoom } from "./fish/FishPrivateRooms";
 export {
   nameOnWire,
   type GameTable,
@@ -164,8 +165,30 @@ export { PdkTable, PDK_LEAD_TIME, PDK_ANSWER_TIME, PDK_REFUSED, PDK_LOSE_ALL_MUL
 export { legalHints, robotPlay, canBeat, isLegalPlay as pdkIsLegalPlay, isBomb as pdkIsBomb } from "./pdk/pdkRobot";
 export { pdkDeck, pdkDeal, PDK_HAND } from "./pdk/pdkDeal";
 export { MahjongTableServer } from "./mahjong/MahjongTableServer";
-export { MahjongTable, ADD_CARD_DEAL, type MahjongSeat } from "./mahjong/MahjongTable";
-export { mahjongWall, mahjongDeal, MAHJONG_HAND } from "./mahjong/mahjongDeal";
+export {
+  MahjongTable,
+  ADD_CARD,
+  ADD_CARD_DEAL,
+  DEPOSIT_ON,
+  DEPOSIT_OFF,
+  SHOW_WON,
+  SHOW_DRAWN,
+  HU_ON_DISCARD,
+  HU_SELF_DRAWN,
+  MIDWAY_AWAY,
+  MIDWAY_STAY,
+  MAHJONG_TURN_TIME,
+  MAHJONG_CLAIM_TIME,
+  TWO_PLAYER_RULES,
+  NINGLUOSI_RULES,
+  type MahjongSeat,
+  type MahjongRules,
+} from "./mahjong/MahjongTable";
+export { OP as MAHJONG_OP, encodeOffer, type MahjongOffer } from "./mahjong/mahjongOffer";
+export { isWinningHand, waitsOf, readyDiscards, chowPairs, TILE_KINDS, FLOWERS } from "./mahjong/mahjongHand";
+export { twoPlayerFans, ningLuoSiFan, fanTotal, MELD, type MahjongMeld } from "./mahjong/mahjongFans";
+export { nlsItemsFor, playersValue, seatRecord, shownHand } from "./mahjong/mahjongRecords";
+export { mahjongWall, mahjongDeal, MAHJONG_HAND, type MahjongScript } from "./mahjong/mahjongDeal";
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
 export { exchangeState, exchange, redeemCode, shopRedOf, vipLevelOf, historyPage, claimRecord, HISTORY_PAGE, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";

@@ -11,6 +11,8 @@ let players: RawPlayer[];
 
 beforeEach(async () => {
   servers = await startServers({ protocol: proto });
+  // The player deals first at a mahjong table, so its hand waits on its own turn.
+  servers.mahjong.firstBanker = 1;
   players = [];
 });
 
@@ -65,7 +67,7 @@ describe("the requests every table shares go to the player's own table", () => {
   it.each([
     ["fight the landlord", 1001, "game.ReconnectRep", (f: Fields) => expect(cardsOf(f, "params1")).toHaveLength(17)],
     ["run fast", 9000, "game.STCPdkReconnect", (f: Fields) => expect(cardsOf(f, "cards")).toHaveLength(PDK_HAND)],
-    ["mahjong", 31000, "game.ReconnectRep", (f: Fields) => expect(f).toMatchObject({ status: 4, mastersid: 1, params1: [136 - 27] })],
+    ["mahjong", 31000, "game.ReconnectRep", (f: Fields) => expect(f).toMatchObject({ status: 4, mastersid: 1, cursid: 1, params1: [servers.mahjong.tableOf(311)!.wall.length] })],
   ])("a %s player rejoining mid-hand gets its game's record", async (_game, roomid, name, check) => {
     const p = await player(311);
     p.send("user.QuickJoinRequest", { roomid, clientid: 1, flag: 1 });
@@ -77,6 +79,9 @@ describe("the requests every table shares go to the player's own table", () => {
   });
 
   it("the leave request puts the seat in trust mid-hand, in each game's own message; other optypes keep their answers", async () => {
+    // Robots that think, on a clock nobody moves: the seat in trust is not played to the hand's end at once.
+    servers.socket.tables.pace = PEOPLE_PACE;
+    servers.socket.tables.timers = new ManualTimers();
     const ddz = await player(321);
     const mj = await player(322);
     ddz.send("user.QuickJoinRequest", { roomid: 1001, clientid: 1, flag: 1 });
@@ -136,7 +141,7 @@ describe("scripts", () => {
     b.send("user.QuickJoinRequest", { roomid: 31000, clientid: 1, flag: 1 });
     expect(MEPdkCardModel.transformCards(cardsOf(await a.first("game.STCGPdkGiveCards"), "cards")).sort((x, y) => x - y)).toEqual(pdkHand);
     expect(cardsOf(await b.first("game.AddCard"), "cardids").sort((x, y) => x - y)).toEqual(mjHand);
-    expect(servers.mahjong.tableOf(502)?.wall).toHaveLength(136 - 27);
+    expect(servers.mahjong.tableOf(502)?.wall).toHaveLength(144 - 27);
   });
 
   it("a scripted quick-join answer is given once, then the host decides again", async () => {

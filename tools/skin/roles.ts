@@ -69,6 +69,8 @@ export const GLYPHS = {
   net: "grid-pattern",
   music: "music",
   musicOff: "music-off",
+  lock: "lock",
+  down: "chevron-down",
 } as const;
 export type Glyph = keyof typeof GLYPHS;
 

@@ -95,7 +95,8 @@ describe("the red-packet rain in the page", () => {
       if (!list.some((d) => d.path.includes("/MERedRain/"))) break;
       expect(Date.now(), "the rain ends by clicks").toBeLessThan(until);
       const count = list.find((d) => d.path.endsWith("getTips/lblGetNum"))?.text ?? "";
-      if (count === "X2" && !shot) {
+      // Under load two clicks may land between two looks, so take the first count past one.
+      if (!shot && Number(count.replace(/^X/, "")) >= 2) {
         await textsOf("MERedRain");
         await screenshot(page(), "redrain-rain");
         shot = true;

@@ -15,3 +15,6 @@ export { MEFishRulesItem, MEFishRateItem } from "./ui/rules/MEFishRulesItem";
 export { MERule, MERuleItem } from "./ui/rules/MERule";
 export { MEFishRoom, PRIVATE_FISH_RECORD } from "./ui/room/MEFishRoom";
 export { MEWinRank, MELastWinRank, ItemWinRankComponent, ItemLastWinRankComponent, rankReward } from "./ui/winrank/MEWinRank";
+export { MEViproom, type MEViproomParams } from "./ui/viproom/MEViproom";
+export { MEViproomItem } from "./ui/viproom/MEViproomItem";
+export { MEViproomCreateItem } from "./ui/viproom/MEViproomCreateItem";

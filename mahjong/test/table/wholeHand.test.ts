@@ -16,6 +16,12 @@ afterEach(async () => {
 
 describe("the two-player table against the stand-in", () => {
   it("Start joins, seats both players and takes the deal", async () => {
+    // The player deals first, without flowers: its hand waits on its own turn as dealt.
+    rig.mahjong.firstBanker = 1;
+    rig.mahjong.dealQueue.push([
+      [11, 12, 13, 17, 17, 22, 29, 32, 34, 35, 38, 41, 44, 52],
+      [14, 15, 16, 24, 25, 26, 34, 35, 36, 42, 42, 43, 43],
+    ]);
     const play = await startTable(room(31000));
     expect(MahjongProxy.tablesize).toBe(2);
     expect(MahjongProxy.canDropHu).toBe(true);

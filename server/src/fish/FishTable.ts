@@ -44,6 +44,11 @@ export interface FishSeat extends TableSeat {
   shots: number;
 }
 
+/** A seat of the host's made a cannon seat: shooting at the multiple given, nothing fired yet. */
+export function fishSeat(s: TableSeat, multiple: number): FishSeat {
+  return { ...s, multiple, bullets: new Map<number, number>(), spent: 0, won: 0, shots: 0 };
+}
+
 /** How the room decides a catch: true when the fish is caught (seeded by default). */
 export type FishCatchRule = (fish: FishSwimmer, multiple: number, random: () => number) => boolean;
 
@@ -71,6 +76,8 @@ export class FishTable extends TableBase<FishSeat> {
   /** sends the configuration before the seats when set (a script of the other order) */
   configFirst = false;
   robotsFire = true;
+  /** the cannon multiples the room allows, lowest first (a private room starts at its minimum) */
+  multiples: readonly number[] = FISH_MULTIPLES;
   /** the room's generator: the host's, or a seeded one a script gives */
   random: () => number = this._services.random;
   /** told of every catch: who won how much (the fishing boards count it) */
@@ -87,6 +94,12 @@ export class FishTable extends TableBase<FishSeat> {
   }
 
   startHand(): void {
+    if (this.privateRule) {
+      // A private room's players are seated by the room query's answer, not by a table message.
+      for (const s of this.seats) this.welcome(s.uid);
+      this._every(FISH_TRACE_EVERY, () => this.trace());
+      return;
+    }
     const seating = { players: this.seats.map((s) => this.playerRecord(s)) };
     if (this.configFirst) {
       this.broadcast("game.STCGameFishConfig", this.configMessage());
@@ -102,7 +115,32 @@ export class FishTable extends TableBase<FishSeat> {
   }
 
   configMessage(): Fields {
-    return { bullet_space_time: FISH_SHOT_INTERVAL_MS, bullet_multiple: [...FISH_MULTIPLES] };
+    return { bullet_space_time: FISH_SHOT_INTERVAL_MS, bullet_multiple: [...this.multiples] };
+  }
+
+  /** What a player who sits down is told of the room: its configuration, cannons and fish. */
+  welcome(uid: number): void {
+    this.sendTo(uid, "game.STCGameFishConfig", this.configMessage());
+    this.sendTo(uid, "game.STCGameRoomStartInfo", this.roomStart(1));
+    for (const f of this.swimming.values()) this.sendTo(uid, "game.STCGameFishScreenFish", { fish_info: f, passtime: 0 });
+  }
+
+  /** Seats one more player (the lowest free seat is the caller's choice); the others see him come. */
+  sit(seat: TableSeat): FishSeat {
+    const s = fishSeat(seat, this.multiples[0] ?? FISH_MULTIPLES[0]);
+    for (const other of this.seats) if (!other.robot) this.sendTo(other.uid, "game.EnterTable", this.playerRecord(s));
+    this.seats.push(s);
+    this.seats.sort((a, b) => a.seatid - b.seatid);
+    return s;
+  }
+
+  /** A player stands up: his seat goes, with the shots he had not spent; the others see him go. */
+  stand(uid: number): FishSeat | undefined {
+    const i = this.seats.findIndex((s) => s.uid === uid);
+    if (i < 0) return undefined;
+    const [s] = this.seats.splice(i, 1);
+    this.broadcast("game.LeaveTable", { uid });
+    return s;
   }
 
   roomStart(sceneId: number): Fields {
@@ -176,7 +214,7 @@ export class FishTable extends TableBase<FishSeat> {
   changeGun(uid: number, msg: Fields): MessageReply {
     const s = this.seatOf(uid);
     const m = Number(msg.bullet_multiple);
-    if (!s || !(FISH_MULTIPLES as readonly number[]).includes(m)) return { name: "game.STCGameChangeGunRsp", fields: { session: this.session, result: 1 } };
+    if (!s || !this.multiples.includes(m)) return { name: "game.STCGameChangeGunRsp", fields: { session: this.session, result: 1 } };
     s.multiple = m;
     this.broadcast("game.CTSGameChangeGun", { bullet_multiple: m, seat_id: s.seatid });
     return { name: "game.STCGameChangeGunRsp", fields: { session: this.session, result: 0 } };

@@ -1,6 +1,7 @@
 import type { HallSocketServer } from "../HallSocketServer";
 import { nameOnWire, num, type TableGame, type TableRequest, type TableRoom, type TableSetup } from "../tables/tableContract";
-import { FISH_MULTIPLES, FishTable } from "./FishTable";
+import { FISH_MULTIPLES, FishTable, fishSeat } from "./FishTable";
+import { FishPrivateRooms } from "./FishPrivateRooms";
 import { seededRandom } from "../tables/seedSource";
 
 /** The fishing room's seats. */
@@ -35,6 +36,8 @@ export class FishTableServer implements TableGame<FishTable> {
   readonly wins = new Map<number, { nickname: string; score: number }>();
   /** day and week rank rewards still to claim, by player */
   readonly rankCounts = new Map<number, [number, number]>();
+  /** the private rooms players open on this fishing room */
+  readonly privateRooms: FishPrivateRooms;
 
   readonly requests: Readonly<Record<string, TableRequest<FishTable>>> = {
     "game.CTSGameFishFire": (t, m, uid) => t.fire(uid, m),
@@ -47,6 +50,7 @@ export class FishTableServer implements TableGame<FishTable> {
 
   constructor(readonly socket: HallSocketServer) {
     socket.tables.register(this);
+    this.privateRooms = new FishPrivateRooms(socket, this);
     const rewardDefault = socket.answerOf("user.GetRewardReq");
     socket.answer("user.GetRewardReq", (m, c) => {
       if (num(m.optype) === FISH_RANK_COUNTS) {
@@ -96,7 +100,7 @@ export class FishTableServer implements TableGame<FishTable> {
   }
 
   open(setup: TableSetup): FishTable {
-    const seats = setup.seats.map((s) => ({ ...s, multiple: FISH_MULTIPLES[0], bullets: new Map<number, number>(), spent: 0, won: 0, shots: 0 }));
+    const seats = setup.seats.map((s) => fishSeat(s, FISH_MULTIPLES[0]));
     const t = new FishTable(setup.session, setup.room, seats, setup.services, setup.privateRule);
     t.configFirst = this.configFirst;
     if (this.seed !== undefined) t.random = seededRandom(this.seed);

@@ -1,6 +1,7 @@
 import type { HallSocketServer } from "../HallSocketServer";
 import { num, type TableGame, type TableRequest, type TableSetup } from "../tables/tableContract";
-import { DEPOSIT_ON, MahjongTable } from "./MahjongTable";
+import type { MahjongScript } from "./mahjongDeal";
+import { DEPOSIT_OFF, DEPOSIT_ON, MahjongTable, NINGLUOSI_RULES, TWO_PLAYER_RULES } from "./MahjongTable";
 
 /** Private-room game ids: the two-player game and NingLuoSi. */
 const TWO_PLAYER_GAME = 4;
@@ -20,12 +21,16 @@ export class MahjongTableServer implements TableGame<MahjongTable> {
   readonly readyRequest = "game.GetReadyReq";
   readonly requests: Readonly<Record<string, TableRequest<MahjongTable>>> = {
     "game.GameActionReq": (t, m, uid) => {
-      if (m.action === "GAMEDEPOSIT" && firstMsgi(m) !== undefined) t.setTrust(uid, firstMsgi(m) === DEPOSIT_ON);
+      const msgi = firstMsgi(m);
+      if (m.action === "GAMEDEPOSIT" && (msgi === DEPOSIT_ON || msgi === DEPOSIT_OFF)) t.setTrust(uid, msgi === DEPOSIT_ON);
+      else if (m.action === "HUCHECK") t.huCheck(uid);
     },
   };
 
-  /** Hands (one list per seat, the banker's of 14 tiles) to deal before shuffling again, oldest first. */
-  readonly dealQueue: number[][][] = [];
+  /** Deals to give before shuffling again, oldest first: hands (one list per seat, the banker's of 14 tiles), with the wall's first tiles or not. */
+  readonly dealQueue: Array<number[][] | MahjongScript> = [];
+  /** The banker of a new table's first hand; drawn by lot when unset. */
+  firstBanker: number | undefined;
 
   constructor(readonly socket: HallSocketServer) {
     socket.tables.register(this);
@@ -46,6 +51,12 @@ export class MahjongTableServer implements TableGame<MahjongTable> {
   }
 
   open(setup: TableSetup): MahjongTable {
-    return new MahjongTable(setup.session, setup.room, setup.seats.map((s) => ({ ...s, hand: [] })), setup.services, setup.privateRule, () => this.dealQueue.shift());
+    const seats = setup.seats.map((s) => ({ ...s, hand: [], drawn: 0, melds: [], pile: [], flowers: [], ting: false, won: false, away: false, winTile: 0, selfDrawn: false, change: 0 }));
+    const rules = seats.length === 4 ? NINGLUOSI_RULES : TWO_PLAYER_RULES;
+    const next = (): MahjongScript | undefined => {
+      const d = this.dealQueue.shift();
+      return d === undefined ? undefined : Array.isArray(d) ? { hands: d } : d;
+    };
+    return new MahjongTable(setup.session, setup.room, seats, setup.services, rules, setup.privateRule, next, this.firstBanker);
   }
 }

@@ -1,28 +1,44 @@
-// Dealing for the stand-in mahjong table: the suited and honour tiles, four of each, shuffled.
+// Dealing for the stand-in mahjong table: the suited and honour tiles, four of each, the two-player
+// game's eight flowers besides, shuffled.
 import { shuffled } from "../tables/seedSource";
+import { FLOWERS, TILE_KINDS } from "./mahjongHand";
 
 /** Tiles a player is dealt; the banker takes one more. */
 export const MAHJONG_HAND = 13;
 
-/** Suit × 10 + value: characters, bamboos and dots 1 to 9, the four winds and the three dragons. */
-const SUITS: ReadonlyArray<readonly [suit: number, last: number]> = [
-  [1, 9],
-  [2, 9],
-  [3, 9],
-  [4, 4],
-  [5, 3],
-];
-
-/** The 136 tiles of the wall, four of each id. */
-export function mahjongWall(): number[] {
-  const wall: number[] = [];
-  for (const [suit, last] of SUITS) for (let v = 1; v <= last; v++) for (let k = 0; k < 4; k++) wall.push(suit * 10 + v);
-  return wall;
+/** The tiles of the wall: four of each kind (136), and one of each flower when the game plays them (144). */
+export function mahjongWall(flowers = false): number[] {
+  const wall = TILE_KINDS.flatMap((t) => [t, t, t, t]);
+  return flowers ? [...wall, ...FLOWERS] : wall;
 }
 
-/** A shuffled wall: one hand per seat (the banker's of 14 tiles) and the tiles left in the wall. */
-export function mahjongDeal(seats: number, banker: number, random: () => number): { hands: number[][]; wall: number[] } {
-  const wall = shuffled(mahjongWall(), random);
-  const hands = Array.from({ length: seats }, (_v, i) => wall.splice(0, MAHJONG_HAND + (i + 1 === banker ? 1 : 0)).sort((a, b) => b - a));
+/** A scripted deal: one hand per seat, and the wall's first tiles in the order they are drawn. */
+export interface MahjongScript {
+  hands: number[][];
+  wall?: number[];
+}
+
+/**
+ * One hand per seat (the banker's of 14 tiles) and the wall they leave, drawn from its start: a
+ * shuffle, or a script whose wall continues with the tiles it does not name.
+ */
+export function mahjongDeal(seats: number, banker: number, random: () => number, flowers: boolean, script?: MahjongScript): { hands: number[][]; wall: number[] } {
+  if (script) {
+    const rest = mahjongWall(flowers);
+    const take = (id: number): void => {
+      const i = rest.indexOf(id);
+      if (i >= 0) rest.splice(i, 1);
+    };
+    for (const id of script.hands.flat()) take(id);
+    const head = (script.wall ?? []).filter((id) => {
+      const i = rest.indexOf(id);
+      if (i < 0) return false;
+      rest.splice(i, 1);
+      return true;
+    });
+    return { hands: script.hands.map((h) => h.slice()), wall: [...head, ...rest] };
+  }
+  const wall = shuffled(mahjongWall(flowers), random);
+  const hands = Array.from({ length: seats }, (_v, i) => wall.splice(0, MAHJONG_HAND + (i + 1 === banker ? 1 : 0)));
   return { hands, wall };
 }

@@ -6,7 +6,7 @@ import type { Fields } from "../protocol";
 import { RobotPacer, AT_ONCE, type PaceRange } from "./RobotPacer";
 import { seededRandom, seedOrFresh } from "./seedSource";
 import { WallTimers, type TableTimers } from "./TableTimers";
-import { nameOnWire, num, type GameTable, type TableGame, type TableRequest, type TableRoom, type TableSeat, type TableServices } from "./tableContract";
+import { nameOnWire, num, type GameTable, type TableGame, type TablePrivateRule, type TableRequest, type TableRoom, type TableSeat, type TableServices } from "./tableContract";
 
 /** Quick-join results (the table protocol's values). */
 export const QUICK_JOIN = { OK: 0, NOT_ENOUGH: 2, FULL: 3, TOO_RICH: 7 } as const;
@@ -144,6 +144,28 @@ export class TableHost {
       return;
     }
     this._openPrivate(game, room).startHand();
+  }
+
+  /**
+   * Opens a table whose game seats its players itself (a private fishing room): the players
+   * given on seats 1, 2, ..., no robots, a session of its own; its game's requests reach it as
+   * they reach any table.
+   */
+  openOwnTable(game: TableGame, room: TableRoom, uids: readonly number[], privateRule?: TablePrivateRule): GameTable {
+    const session = this.socket.state.openTable([...uids], room.roomid).session;
+    const table = game.open({ session, room, seats: uids.map((uid, i) => this._seat(uid, i + 1)), privateRule, services: this._services() });
+    this._hosted.set(session, { game, table });
+    return table;
+  }
+
+  /** A connected player's seat as the host makes it: name, gold and diamonds from the hall. */
+  playerSeat(uid: number, seatid: number): TableSeat {
+    return this._seat(uid, seatid);
+  }
+
+  /** Closes a table: its clocks stop and its session ends. */
+  closeTable(t: GameTable): void {
+    this._close(t);
   }
 
   /** Drops every timer still waiting; the server is stopping. */
@@ -492,7 +514,7 @@ export class TableHost {
       const t = this.tableOf(c.uid);
       if (!t) return;
       const optype = num(m.optype, -1);
-      if (optype === TRUST_OFF || optype === TRUST_ON) t.setTrust(c.uid, optype === TRUST_ON);
+      if (!t.operatesAll && (optype === TRUST_OFF || optype === TRUST_ON)) t.setTrust(c.uid, optype === TRUST_ON);
       else t.operate?.(c.uid, optype, Array.isArray(m.params) ? m.params.filter((x): x is number => Number.isInteger(x)) : []);
     });
     s.answer("game.UserInfoInGameReq", (m, c) => {

@@ -4,6 +4,8 @@ export type CancelTimer = () => void;
 /** The clock the stand-in tables run on: one-shot timers in seconds. */
 export interface TableTimers {
   after(seconds: number, fn: () => void): CancelTimer;
+  /** seconds on this clock, when it keeps them (a rejoin is told how long its turn has left) */
+  readonly now?: number;
 }
 
 /** The wall clock; `stop` drops every timer still waiting (a server that stops leaves none behind). */
@@ -12,6 +14,10 @@ export class WallTimers implements TableTimers {
 
   /** `onError` hears of a timer that threw: a robot's move or a clock is an answer like any other, and never stops the process. */
   constructor(private readonly _onError: (e: unknown) => void = () => undefined) {}
+
+  get now(): number {
+    return performance.now() / 1000;
+  }
 
   after(seconds: number, fn: () => void): CancelTimer {
     const t = setTimeout(() => {

@@ -62,8 +62,10 @@ export interface GameTable {
   startHand(): void;
   /** Auto-play on or off; a seat in trust is played for. */
   setTrust(uid: number, on: boolean): void;
-  /** A game.OperateReq other than trust on and off (optypes 1 and 0). */
+  /** A game.OperateReq other than trust on and off (optypes 1 and 0), or of every optype when `operatesAll`. */
   operate?(uid: number, optype: number, params: readonly number[]): void;
+  /** the game's own operation codes use 0 and 1 too: every game.OperateReq goes to `operate` */
+  readonly operatesAll?: boolean;
   /** What a rejoining player is told of the hand, after user.ReconnectTableRep and game.SetSession. */
   reconnectMessages(uid: number): MessageReply[];
   /** The game's message that a seat is ready. */

@@ -1,5 +1,5 @@
 import { Prefab, instantiate, registerComponent, resources } from "engine";
-import { MEEntryBase, MEReport, MESSoundManager, MESViewManager, me, publish, type MERunArgs, type MEView, type MEViewClass } from "framework";
+import { MEEntryBase, MEPanelEffect, MEReport, MESSoundManager, MESViewManager, me, publish, type MERunArgs, type MEView, type MEViewClass } from "framework";
 import { MESFishCfg } from "../MESFishCfg";
 import { MEFishPlay, type MEFishRoomInfo } from "./catchFish/MEFishPlay";
 import { MEFishUtil } from "./catchFish/MEFishUtil";
@@ -34,7 +34,8 @@ export class MEFishEntry extends MEEntryBase {
         (this.node as MEView).onKeyBack = () => this.onKeyBack();
         if (this.room.personalgame) {
           const cls = me.MEViproom as MEViewClass<MEView, object> | undefined;
-          if (cls) MESViewManager.showView(cls, {});
+          // The screen places the table itself; the entry keeps it to leave the room on exit.
+          if (cls) MESViewManager.showView(cls, MEPanelEffect.SCALE_SHOW({ onTable: (play: MEFishPlay | undefined) => (this.play = play) }));
           else MEReport.warn("fish piece missing:", "MEViproom");
           return;
         }

@@ -9,6 +9,15 @@ export interface MEFishAssistantState {
   nowred: number;
 }
 
+/** What the private-room screen uses of the hall's server. */
+export interface MEFishHallServer {
+  readonly uid: number;
+  addEventListener(name: string, fn: (m: MERecord) => void, target: object): void;
+  getVIPlist(uid: number): void;
+  createVIProom(gameid: number, mingun: number, password?: string): void;
+  joinVIProom(roomid: number, password?: string, gameid?: number): void;
+}
+
 const IDLE_ASSISTANT: MEFishAssistantState = { started: false, fromcoin: 0, nowcoin: 0, fromred: 0, nowred: 0 };
 
 /**
@@ -83,6 +92,12 @@ export class MEFishHall extends MEGameHall {
   static unreadMails(): number {
     const n = recordOf(me.MEMailApi)?.unReadCount;
     return typeof n === "number" ? n : 0;
+  }
+
+  /** The hall's server, where the private-room requests go and their replies come. */
+  static hallServer(): MEFishHallServer | undefined {
+    const s = this.hallSingle()?.SERVER;
+    return typeof s === "object" && s !== null ? (s as MEFishHallServer) : undefined;
   }
 
   static realnameTips(): void {

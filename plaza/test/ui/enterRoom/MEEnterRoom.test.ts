@@ -118,7 +118,9 @@ describe("the join road", () => {
     expect(s.cfg.runGameInfo?.gameInfo.roomInfo).toEqual({ gameID: gameid, roomID: 3000 + gameid, personalGame: true, roomType: 1 });
     const kept = (m: string): number => MEServer.protocalCacheMap.get(m)?.get(server)?.length ?? 0;
     await tickUntil(() => messages.every((m) => kept(m) > 0), "the kept messages");
-    expect(messages.map(kept)).toEqual(messages.map(() => 1));
+    // One hand has started; its first tile message is the deal (a mahjong hand goes on to its first turn).
+    expect(kept("game.GameStartNtf")).toBe(1);
+    expect(MEServer.protocalCacheMap.get("game.AddCard")!.get(server)![0]).toHaveProperty("cardids");
   });
 
   it("result 2 opens the shop on its diamond tab and the panel stays", async () => {

@@ -84,6 +84,8 @@ export class MEFishPlay extends MEPlayBase<MESFishCfg, MEFishServer> {
   autoMark: Node | null = null;
   aimMark: Node | null = null;
 
+  /** Set by the private-room screen that placed the table: the room was gone, the table is taken away. */
+  onRoomGone: (() => void) | undefined;
   roomInfo: MEFishRoomInfo = {};
   isReconnect = false;
   isPrivate = false;
@@ -245,10 +247,13 @@ export class MEFishPlay extends MEPlayBase<MESFishCfg, MEFishServer> {
 
   private _onPrivateRoom(m: MEProtoMessage): void {
     if (fieldNumber(m.result) !== 0) {
-      // A room that is not there cannot be played: say so and go back.
+      // A room that is not there cannot be played: say so and go back to the rooms. The table
+      // lets go of its listeners first, so the held messages of the room do not reach it.
+      MESViewManager.showToast({ text: MEFishHall.text("VIP_ROOM_NOT_EXIST") });
+      this._release();
+      if (this.onRoomGone) this.onRoomGone();
+      else this.backToLobby();
       this.server?.stopCache();
-      MESViewManager.showToast({ text: MEFishHall.text("ROOM_NOT_EXIST") });
-      this.backToLobby();
       return;
     }
     this._onTableInfo((m.players as MEProtoMessage[] | undefined) ?? []);
