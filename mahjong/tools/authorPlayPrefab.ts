@@ -98,12 +98,12 @@ function infoBar(): PrefabNode {
   // The two-player layout lifts every part by 64: laid out for four seats, they end at the top.
   return {
     name: "info",
-    x: 360,
+    x: 400,
     y: 236,
-    width: 200,
+    width: 180,
     height: 96,
     children: [
-      sprite("infoBg_l", 0, 0, 200, 96, TEX + "info_bg", {}, true),
+      sprite("infoBg_l", 0, 0, 180, 96, TEX + "info_bg", {}, true),
       label("gameName", 0, 32, "二人麻将", 22, { color: "#FFE9A8" }),
       label("baseScore", 0, 9, "底分:", 16),
       label("roomNumer", 0, -12, "", 16),
@@ -115,7 +115,7 @@ function infoBar(): PrefabNode {
 function wallBox(): PrefabNode {
   return {
     name: "wall",
-    x: 360,
+    x: 400,
     y: 152,
     width: 170,
     height: 60,
@@ -163,7 +163,7 @@ function luckyCard(): PrefabNode {
 
 function startButton(): PrefabNode {
   return {
-    ...button("startBtn", 0, -60, 220, 90, "framework/res/texture/game/play_default_btn", "onClickStart"),
+    ...button("startBtn", 400, -150, 220, 90, "framework/res/texture/game/play_default_btn", "onClickStart"),
     active: false,
     children: [
       {

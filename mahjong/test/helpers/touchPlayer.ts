@@ -21,10 +21,10 @@ export function touchPlayer(play: MEMahjongPlay): () => boolean {
       }
     }
     const me = MahjongProxy.mySeat;
-    if (MahjongProxy.whoseTurn !== me || MahjongProxy.showKaiju || MahjongProxy.isWait || !play.playing) return false;
+    if (MahjongProxy.whoseTurn !== me || MahjongProxy.isWait || !play.playing) return false;
     const own = play.roleOf(me) as unknown as RoleAAAController | undefined;
-    if (!own || own.handCardLen % 3 !== 2) return false;
     const seat = play.record.seats[me];
+    if (!own || !seat || seat.hand.length % 3 !== 2) return false;
     const state = `${seat?.discards.length}/${seat?.melds.length}/${seat?.hand.length}/${own.handCardLen}`;
     if (state === waitingFor) return false;
     const cells = own._handCard.filter((c) => c.node.activeInHierarchy);
