@@ -98,7 +98,7 @@ function infoBar(): PrefabNode {
   // The two-player layout lifts every part by 64: laid out for four seats, they end at the top.
   return {
     name: "info",
-    x: 400,
+    x: -360,
     y: 236,
     width: 180,
     height: 96,
@@ -115,7 +115,7 @@ function infoBar(): PrefabNode {
 function wallBox(): PrefabNode {
   return {
     name: "wall",
-    x: 400,
+    x: -360,
     y: 152,
     width: 170,
     height: 60,
