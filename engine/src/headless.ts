@@ -4,3 +4,4 @@
 export { createHeadlessBackend, nativeHost, remoteFiles, memoryFiles, memoryStorage, openedUrls } from "./platform/headless/headlessBackend";
 export { type NativeHandler } from "./platform/headless/ProgrammableNativeHost";
 export { resetHeadlessPlatform } from "./platform/headless/resetHeadlessPlatform";
+export { pinnedClock } from "./platform/wallClock";

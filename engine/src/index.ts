@@ -16,6 +16,7 @@ export { input, TouchEvent, WheelEvent, KeyCode, SystemEventType, centreOf, type
 export { usePlatform, setDefaultPlatform, platform, type PlatformBackend } from "./platform/PlatformBackend";
 export { platformLog, type PlatformLogLevel, type PlatformLogSink } from "./platform/platformLog";
 export { frameClock, type FrameStep } from "./platform/frameClock";
+export { wallClock } from "./platform/wallClock";
 export { sys, OS, NetworkType, setSystemFacts, resetSystemFacts, type OsName, type PlatformName, type SystemFacts } from "./platform/sys";
 export { view, View, ViewEvent, ResolutionPolicy } from "./platform/view";
 export { localStorage, type StorageBackend } from "./platform/localStorage";

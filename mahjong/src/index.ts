@@ -55,3 +55,10 @@ export { CardHua } from "./ui/comp/CardHua";
 export { CardResult } from "./ui/comp/CardResult";
 export { Card3Comp } from "./ui/comp/Card3Comp";
 export { HuItem } from "./ui/comp/HuItem";
+// The hand's results (importing them publishes the panels the entries open by name).
+export { MEMahjongResultPanel, type MEMahjongResultPanelParams } from "./ui/result/MEMahjongResultPanel";
+export { MEMahjongResult, type MEMahjongResultParams } from "./ui/result/MEMahjongResult";
+export { resultView, readMelds, readFans, layRow, type MahjongResultRecord, type MahjongResultView } from "./ui/result/mahjongResultView";
+export { MEAccount, type MEAccountParams } from "./ningluosi/MEAccount";
+export { ItemAccountComponent } from "./ningluosi/ItemAccountComponent";
+export { nlsRows, nlsPoints, playersText, type NlsAccountRecord, type NlsAccountRow } from "./ningluosi/nlsAccountRows";

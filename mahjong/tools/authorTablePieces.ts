@@ -80,13 +80,13 @@ interface SeatLook {
 
 export const SEAT_LOOKS: Readonly<Record<SeatKey, SeatLook>> = {
   b: { slot0: [-380, -296], step: [62, 0], cell: [60, 88], meldTile: [56, 72], meldStep: [58, 0], meldLift: [0, 18], out: [0, -150], pile: [18, -118], hua: [616, -322], ready: [0, -200], zStep: 0 },
-  t: { slot0: [228, 300], step: [-38, 0], cell: [36, 52], meldTile: [34, 44], meldStep: [-36, 0], meldLift: [0, 12], out: [0, 190], pile: [20, 150], hua: [330, 300], ready: [0, 230], zStep: 0 },
+  t: { slot0: [228, 306], step: [-38, 0], cell: [36, 52], meldTile: [34, 44], meldStep: [-36, 0], meldLift: [0, 12], out: [0, 190], pile: [20, 146], hua: [330, 306], ready: [0, 230], zStep: 0 },
   r: { slot0: [530, -130], step: [0, 22], cell: [20, 50], meldTile: [40, 28], meldStep: [0, 27], meldLift: [-4, 10], out: [420, 40], pile: [240, 14], hua: [470, 250], ready: [440, 120], zStep: -1 },
   l: { slot0: [-530, 236], step: [0, -22], cell: [20, 50], meldTile: [40, 28], meldStep: [0, -27], meldLift: [4, 10], out: [-420, 40], pile: [-240, 14], hua: [-470, -215], ready: [-440, 120], zStep: 1 },
 };
 
 /** Pile and flower tiles of each seat: width and height. */
-export const PILE_TILES: Readonly<Record<SeatKey, [number, number]>> = { b: [36, 46], t: [36, 46], r: [40, 28], l: [40, 28] };
+export const PILE_TILES: Readonly<Record<SeatKey, [number, number]>> = { b: [34, 42], t: [34, 42], r: [40, 28], l: [40, 28] };
 export const FLOWER_TILES: Readonly<Record<SeatKey, [number, number]>> = { b: [24, 32], t: [24, 32], r: [30, 22], l: [30, 22] };
 
 /** One hand cell: the tile picture, and on the own side the ready arrow and the cover. */
@@ -119,10 +119,11 @@ export function seatNodeSet(k: SeatKey): Json[] {
   const [x0, y0] = L.slot0;
   const [dx, dy] = L.step;
   const cells = Array.from({ length: 14 }, (_, i) => handCell(`${k}1_${i}`, k, x0 + i * dx, y0 + i * dy, L.zStep * i));
-  // Meld j spans the three (four in y) steps the hand gives way by: centred where the hand stood.
+  // Meld j takes the three steps in x (four in y) the hand gives way by: in x centred on the
+  // middle one, in y filling the span up to the half cell before the hand's next start.
   const melds = Array.from({ length: 4 }, (_, j) => {
     const cx = x0 + 3 * j * dx;
-    const cy = y0 + dy * (4 * j + 1.5);
+    const cy = y0 + dy * 4 * j + Math.sign(dy) * (2 * Math.abs(dy) - L.cell[1] / 2);
     const lower = k === "b" ? -(L.cell[1] - L.meldTile[1]) / 2 : 0;
     return meldView(`card3Comp_${k}${j}`, k, cx, (dy === 0 ? y0 + lower : cy));
   });
@@ -139,7 +140,7 @@ export function seatNodeSet(k: SeatKey): Json[] {
 
 // ---- the avatars
 
-const AVATARS: Readonly<Record<SeatKey, [number, number]>> = { b: [-595, -240], r: [595, -240], t: [-470, 300], l: [-595, 300] };
+const AVATARS: Readonly<Record<SeatKey, [number, number]>> = { b: [-595, -240], r: [595, -240], t: [-450, 300], l: [-595, 300] };
 
 function avatar(k: SeatKey): Json {
   const [x, y] = AVATARS[k];
@@ -159,7 +160,7 @@ function avatar(k: SeatKey): Json {
   if (k === "b") Object.assign(props, { cashBgSp: ref("cash", "Sprite"), cashSp: ref("cash/icon", "Sprite"), cashNumLabel: ref("cash/num", "Label") });
   const children: Json[] = [
     node("bg", { w: 84, h: 100, components: [sprite(TEX + "role_bg", true)] }),
-    node("head", { y: 16, w: 60, h: 60, active: false, components: [sprite("plaza/res/texture/hall/icon_head1")] }),
+    node("head", { y: 16, w: 60, h: 60, components: [sprite("plaza/res/texture/hall/icon_head1")] }),
     node("name", { y: -24, w: 82, h: 20, components: [label("", 15, "#FFFFFF", { overflow: 1 })] }),
     node("coin", { x: -30, y: -40, w: 16, h: 16, active: false, components: [sprite("framework/res/texture/icon/icon_coin")] }),
     node("score", { x: 6, y: -40, w: 60, h: 18, components: [label("0", 14, "#FFE08A", { overflow: 1 })] }),
@@ -205,7 +206,7 @@ function compass(): Json {
     children: [
       node("bg", { w: 150, h: 150, components: [sprite(TEX + "compass_bg")] }),
       node("dial", { w: 130, h: 130, children: WIND_MARKS.map(([name, pic, x, y]) => node(name, { x, y, w: 34, h: 34, active: false, components: [sprite(TEX + pic)] })) }),
-      node("digits", { children: [node("shi", { x: -13, w: 26, h: 38, active: false, components: [sprite("mahjong/res/texture/mahjong/num_00")] }), node("ge", { x: 13, w: 26, h: 38, active: false, components: [sprite("mahjong/res/texture/mahjong/num_00")] })] }),
+      node("digits", { children: [node("shi", { x: -15, w: 30, h: 44, active: false, components: [sprite("mahjong/res/texture/mahjong/num_00")] }), node("ge", { x: 15, w: 30, h: 44, active: false, components: [sprite("mahjong/res/texture/mahjong/num_00")] })] }),
     ],
   });
 }

@@ -16,6 +16,7 @@ import {
 } from "./frames";
 import { installServiceAnswers } from "./serviceAnswers";
 import { installProfileAnswers } from "./profileAnswers";
+import { MatchDetailServer } from "./match/MatchDetailServer";
 import { PersonalRoomServer } from "./PersonalRoomServer";
 import { ClubServer } from "./ClubServer";
 import { RecordRing } from "./RecordRing";
@@ -26,6 +27,7 @@ import { DdzTableServer } from "./ddz/DdzTableServer";
 import { PdkTableServer } from "./pdk/PdkTableServer";
 import { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FishTableServer } from "./fish/FishTableServer";
+import { MatchServer } from "./match/MatchServer";
 
 /** Error ids of a refused login (the stand-in's own values). */
 export const LOGIN_ERROR = {
@@ -132,6 +134,10 @@ export class HallSocketServer {
   readonly personalRooms: PersonalRoomServer;
   /** The games the host plays from the start; a test may register another in its place. */
   readonly games: { ddz: DdzTableServer; pdk: PdkTableServer; mahjong: MahjongTableServer; fish: FishTableServer };
+  /** The tournaments: sign-ups, fees, starts. */
+  readonly matches: MatchServer;
+  /** A running tournament's rounds, as its detail screens ask for them. */
+  readonly matchDetail: MatchDetailServer;
   /** Clubs, their members and applicants, and their table slots. */
   readonly clubs: ClubServer;
   private _wss: WebSocketServer | undefined;
@@ -151,6 +157,9 @@ export class HallSocketServer {
     this.tables = new TableHost(this);
     this.personalRooms = new PersonalRoomServer(this);
     this.games = { ddz: new DdzTableServer(this), pdk: new PdkTableServer(this), mahjong: new MahjongTableServer(this), fish: new FishTableServer(this) };
+    this.matches = new MatchServer(this);
+    // After the tournaments: their sign-up answer is the one it adds the current round to.
+    this.matchDetail = new MatchDetailServer(this);
     this.clubs = new ClubServer(this);
   }
 

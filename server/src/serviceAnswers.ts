@@ -1,5 +1,4 @@
 import type { HallSocketServer } from "./HallSocketServer";
-import type { Fields } from "./protocol";
 import { mailboxOf, serviceState } from "./serviceState";
 import { paymentState } from "./web/payments";
 import { exchange } from "./redExchange";
@@ -16,24 +15,11 @@ const DIAMOND = 3;
 const REVIVE_LIMIT = 180;
 
 const MAIL_CLAIM = 1;
-const SIGN_UP = 1;
 const EXCHANGE_COUNT_QUERY = 2;
 
-function signupsOf(socket: HallSocketServer, uid: number): Set<number> {
-  const all = serviceState(socket.state).signups;
-  let set = all.get(uid);
-  if (!set) all.set(uid, (set = new Set()));
-  return set;
-}
-
-/** The match a request names; a request without one names none. */
-function matchIdOf(m: Fields): number | undefined {
-  return typeof m.matchid === "number" ? m.matchid : undefined;
-}
-
 /**
- * The socket server's hall services: mail claims, tournament sign-ups and their information,
- * giving up a tournament, and lucky-card exchanges with the day's remaining count.
+ * The socket server's hall services: mail claims and lucky-card exchanges with the day's
+ * remaining count (the tournaments are `MatchServer`'s).
  */
 export function installServiceAnswers(socket: HallSocketServer): void {
   // A payment the web server settles is told to the player's open client.
@@ -50,27 +36,6 @@ export function installServiceAnswers(socket: HallSocketServer): void {
         })
       : [];
     return { name: "user.MailGetRewardRep", fields: { result: claimable ? SERVICE_RESULT.OK : SERVICE_RESULT.FAILED, rewards, id: m.id } };
-  });
-  socket.answer("user.MatchSignupInfoReq", (m, c) => {
-    const matchid = matchIdOf(m);
-    // No match named, nothing to tell about: no answer.
-    if (matchid === undefined) return undefined;
-    const signed = signupsOf(socket, c.uid).has(matchid);
-    return { name: "user.MatchSignupInfoRep", fields: { matchid, is_signup: signed ? 1 : 0, today_cnt: 0, signup_cnt: signed ? 1 : 0, remainTime: 0, matchstatus: 0, round: 0 } };
-  });
-  socket.answer("user.MatchSignupReq", (m, c) => {
-    const matchid = matchIdOf(m);
-    if (matchid === undefined) return { name: "user.MatchSignupRep", fields: { result: SERVICE_RESULT.FAILED, optype: m.optype } };
-    const set = signupsOf(socket, c.uid);
-    const signUp = m.optype === SIGN_UP;
-    if (!signUp && !set.has(matchid)) return { name: "user.MatchSignupRep", fields: { result: SERVICE_RESULT.NOT_SIGNED_UP, matchid, optype: m.optype } };
-    if (signUp) set.add(matchid);
-    else set.delete(matchid);
-    return { name: "user.MatchSignupRep", fields: { result: SERVICE_RESULT.OK, matchid, optype: m.optype, players: set.size } };
-  });
-  socket.answer("user.GiveupMatchReq", (m, c) => {
-    signupsOf(socket, c.uid).delete(Number(m.matchid));
-    return { name: "user.GiveupMatchRep", fields: { result: SERVICE_RESULT.OK, matchid: m.matchid } };
   });
   socket.answer("user.OperateReq", (m, c) => {
     const optype = Number(m.optype);

@@ -5,6 +5,7 @@ import "../../pdk/src/index";
 import "../../mahjong/src/index";
 import "../../zfruitmachine/src/index";
 import "../../zfish/src/index";
+import "../../match/src/index";
 
 /** What the page server tells the page: where the stand-in servers listen. */
 export interface PageConfig {

@@ -4,8 +4,8 @@ import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { clickDrawn, closePage, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, type PageRig } from "./pageRig";
 
-// A session at the fishing table in a real headless Chromium, by mouse: from the game centre to
-// a seat in room 3002, shots by clicks and by holding the button down, auto fire, the window
+// A session at the fishing table in a real headless Chromium, by mouse: from the game centre and
+// the fish game's room choice to a seat in room 3002, shots by clicks and by holding the button down, auto fire, the window
 // resized, the leave dialog and back to the hall. The fish are still drawn as placeholders (the
 // skin has no fish pictures), so the screenshots are taken as samples.
 
@@ -49,6 +49,7 @@ describe("the fishing table in the page", () => {
     });
     await clickDrawn(page(), await waitForSteady(page(), "games_center", 20_000));
     await clickDrawn(page(), await find((d) => d.text === "games_fish" && d.path.includes("MESelectGame"), "the fish tile"));
+    await clickDrawn(page(), await waitForSteady(page(), "/room/classic", 15_000));
     await waitForDrawn(page(), "label", /捕鱼场:\d+人/, 15_000);
     expect(seat()?.seatid).toBe(3);
     await screenshot(page(), "fish-table", { sample: true });

@@ -219,8 +219,7 @@ describe("two-player mahjong in the page", () => {
   }, 120_000);
 
   it("threw no error in the page", () => {
-    // The round's result panel is a piece of its own: until it is there the table logs it and the Start button goes on.
-    const known = /favicon|btnRightGetCoinComponent|mahjong\/res\/(animation|sound)|mahjong piece missing: MEMahjongResultPanel/;
+    const known = /favicon|btnRightGetCoinComponent|mahjong\/res\/(animation|sound)/;
     expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
   });
 });

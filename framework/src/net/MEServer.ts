@@ -1,3 +1,4 @@
+import { wallClock } from "engine";
 import { publish } from "../core/app";
 import { MEEventDispatcher } from "../event/MEEventDispatcher";
 import { MEEventNames } from "../event/MEEventNames";
@@ -254,7 +255,7 @@ export class MEServer extends MEEventDispatcher {
 
   /** Server now in seconds: local seconds less the offset of the last heartbeat answer. */
   get tsServer(): number {
-    return Math.floor(Date.now() / 1000) - this._base.tsServerOffset;
+    return Math.floor(wallClock.now() / 1000) - this._base.tsServerOffset;
   }
 
   getServerStamp(): number {
@@ -312,7 +313,7 @@ export class MEServer extends MEEventDispatcher {
       MEReport.warn("heartbeat answer without a time, length", payload.length);
       return;
     }
-    this.tsServerOffset = Math.floor(Date.now() / 1000) - t;
+    this.tsServerOffset = Math.floor(wallClock.now() / 1000) - t;
     const day = new Date(t * 1000).getDate();
     if (this._today === undefined || day !== this._today) {
       this._today = day;

@@ -246,7 +246,8 @@ export class RoleAAAController {
       const cell = this._handCard[i];
       const pic = cell?.sprite?.node;
       if (!cell || !pic) continue;
-      pic.active = false;
+      // Hidden until its drop: a hidden node's actions would not run.
+      pic.opacity = 0;
       pic.stopAllActions();
       pic.runAction(actions.sequence(actions.delayTime(DEAL_GAP * Math.floor(i / DEAL_GROUP)), CardHand._get(pic)));
     }

@@ -112,7 +112,8 @@ export class MEMahjongEntry extends MEEntryBase implements MahjongEntryHooks {
   showCheckHu(_on: boolean): void {}
 
   onShowCard(m: MEProtoMessage): void {
-    if (m.status === undefined || m.status === null) {
+    // A record without a status (or with 0) is no result: no panel, nothing stands in for it.
+    if (!num(m.status)) {
       MEReport.warn("_onShowCard error=2=>", m);
       return;
     }

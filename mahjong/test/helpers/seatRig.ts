@@ -89,6 +89,8 @@ export async function openSeatRig(opts: { tablesize?: 2 | 4; mySeat?: number; ni
   MahjongProxy.RoleAAAController = [];
   MahjongProxy.reset();
   MahjongProxy.whoseTurn = -1;
+  MahjongProxy.banker = 0;
+  MahjongProxy.roundwinlose = [0, 0, 0, 0];
   const table = new RigTable();
   table.server = mj;
   canvas.addChild(table.node);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { input } from "engine";
+import { input, type Node } from "engine";
+import { MESViewManager } from "framework";
 import { MESPlazaCfg } from "plaza";
 import { MahjongProxy } from "../../src/model/MahjongProxy";
 import type { MEMahjongPlay } from "../../src/ui/MEMahjongPlay";
@@ -24,6 +25,13 @@ beforeEach(async () => {
 afterEach(async () => {
   await closeTableRig(rig);
 });
+
+/** The Continue button of the open two-player result, when it is open. */
+function resultGoOn(): Node | undefined {
+  const view = MESViewManager.single.findTopActiveView();
+  const result = view?.MEName === "MEMahjongResultPanel" ? (view.getComponentInChildren("MEMahjongResult") as unknown as { goOnBtn: Node | null } | null) : null;
+  return result?.goOnBtn?.activeInHierarchy ? result.goOnBtn : undefined;
+}
 
 /** Presses Start (past the first visit's tip) and waits for the deal. */
 async function start(play: MEMahjongPlay, hands: number): Promise<MahjongTable> {
@@ -76,9 +84,11 @@ describe("two-player mahjong against the stand-in's robot", () => {
     expect(play.playing).toBe(false);
     const shown = sentOf(rig, "game.ShowCard")[0]!;
     if (shown.status === 1) expect(play.record.seats[(shown.seatid as number) - 1]!.won).toBe((shown.cardids as number[])[0]);
-    // The result, or without its panel the Start button, leads into the next hand.
-    expect(play.startBtn?.node.active).toBe(true);
-    const next = await start(play, 2);
+    // The result panel's Continue starts the next hand.
+    await tickUntil(() => resultGoOn() !== undefined, "the result panel");
+    input.tap(resultGoOn()!);
+    await tickUntil(() => sentOf(rig, "game.AddCard").filter((m) => (m.odds as number[])[0] === 1).length >= 2 && play.playing, "the next deal");
+    const next = rig.mahjong.tableOf(UID)!;
     expect(next).not.toBe(table);
     expect(play.record.seats.every((s) => s.discards.length === 0 && s.melds.length === 0)).toBe(true);
     // Leaving mid-hand asks first; confirming plays the hand on in trust and goes back to the hall.

@@ -11,7 +11,7 @@ describe("MEPdkRoomInfo", () => {
     const listed: MEPdkRoomInfo[] = roomConfig.map((e) => e.config).filter((c) => c.gameType === "pdk");
     const match: MEPdkRoomInfo = { roomid: 9000, matchId: 101 };
     expect([personal.roomid, personal.roomID, match.matchId]).toEqual([undefined, 42, 101]);
-    // The queue room of the list has no room id either.
-    expect(listed.map((r) => r.roomid)).toEqual([9000, 9001, 9002, 9003, 9004, 9005, undefined]);
+    // The tournaments of the list have no room id either.
+    expect(listed.map((r) => r.roomid)).toEqual([9000, 9001, 9002, 9003, 9004, 9005, undefined, undefined]);
   });
 });

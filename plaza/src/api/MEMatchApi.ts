@@ -15,19 +15,8 @@ import {
 } from "framework";
 import { cfgGet, cfgSet, cfgStaticOp, closeViewByName, dispatch, hallServer, inMatch, mainLogicStatic, refreshBag, serverClock, serverOp, showAlert, showViewByName, text, textEntry, textOf, webCall } from "./hallReach";
 import { asInt, asList, asRec, readReply } from "./apiReply";
+import { isScheduledMatch, type MEMatchRoomRecord } from "./matchRoomRecord";
 
-/** A tournament room: a room information record with a `matchId`, and what this API adds to it. */
-export type MEMatchRoom = MERecord & {
-  matchId?: unknown;
-  name?: unknown;
-  gameType?: unknown;
-  cycleTime?: unknown;
-  cycleTimeStamp?: number[];
-  startDate?: unknown;
-  nextIndex?: number;
-  isBetweenS60?: boolean;
-  is_signup?: number;
-};
 
 /** The next start of a tournament. */
 export interface MENextTurn {
@@ -42,7 +31,7 @@ export interface MENextTurn {
 
 /** A tournament the player looked at or signed up for. */
 export interface MEWatchEntry {
-  roomInfo: MEMatchRoom;
+  roomInfo: MEMatchRoomRecord;
   nextTurn: MENextTurn;
   signIn: boolean;
 }
@@ -71,13 +60,13 @@ function roomElements(): MERecord[] {
 }
 
 /** Every tournament room of the room table (live records). */
-function matchRooms(): MEMatchRoom[] {
+function matchRooms(): MEMatchRoomRecord[] {
   return roomElements()
-    .map((e) => asRec(e.config) as MEMatchRoom | undefined)
-    .filter((c): c is MEMatchRoom => c !== undefined && c.matchId !== undefined && c.matchId !== null);
+    .map((e) => asRec(e.config) as MEMatchRoomRecord | undefined)
+    .filter((c): c is MEMatchRoomRecord => c !== undefined && c.matchId !== undefined && c.matchId !== null);
 }
 
-function roomOf(matchid: unknown): MEMatchRoom | undefined {
+function roomOf(matchid: unknown): MEMatchRoomRecord | undefined {
   return matchRooms().find((r) => sameId(r.matchId, matchid));
 }
 
@@ -87,7 +76,7 @@ function startSeconds(time: unknown): number {
   return METimeUtils.parseTime(text.split(":").length === 2 ? `${text}:00` : text);
 }
 
-const isScheduled = (room: MEMatchRoom): boolean => room.startDate !== undefined && room.startDate !== null;
+const isScheduled = isScheduledMatch;
 
 /**
  * The hall's tournament service: the tournament rooms and the champion poll, the watch list of
@@ -175,7 +164,7 @@ export class MEMatchApi extends MEWebApi {
   static _initMatchRoomList(): void {
     const elements = roomElements();
     for (const e of elements) {
-      const config = asRec(e.config) as MEMatchRoom | undefined;
+      const config = asRec(e.config) as MEMatchRoomRecord | undefined;
       if (!config) continue;
       if (Array.isArray(config.cycleTime) && config.cycleTimeStamp === undefined) {
         const stamps = config.cycleTime.map(startSeconds);
@@ -195,7 +184,7 @@ export class MEMatchApi extends MEWebApi {
   }
 
   /** The room's next start by the server's time of day, or null for a room without start times. */
-  static getNextTurn(room: MEMatchRoom | null | undefined): MENextTurn | null {
+  static getNextTurn(room: MEMatchRoomRecord | null | undefined): MENextTurn | null {
     const stamps = room?.cycleTimeStamp;
     if (!room || !Array.isArray(stamps) || stamps.length === 0) return null;
     const times = asList(room.cycleTime).map(String);
@@ -231,7 +220,7 @@ export class MEMatchApi extends MEWebApi {
   }
 
   /** Puts the room's next start on the watch list (or refreshes the entry of that start). */
-  static addWatchRoom(room: MEMatchRoom, signedUp = false): MENextTurn | null {
+  static addWatchRoom(room: MEMatchRoomRecord, signedUp = false): MENextTurn | null {
     const next = MEMatchApi.getNextTurn(room);
     if (!next) return null;
     const stamps = room.cycleTimeStamp ?? [];
@@ -250,13 +239,13 @@ export class MEMatchApi extends MEWebApi {
   }
 
   /** Removes the first watch entry of the room. */
-  static removeWatchRoom(room: MEMatchRoom): void {
+  static removeWatchRoom(room: MEMatchRoomRecord): void {
     const i = MEMatchApi._watchedRooms.findIndex((e) => sameId(e.roomInfo.matchId, room.matchId));
     if (i >= 0) MEMatchApi._watchedRooms.splice(i, 1);
   }
 
   /** Clears the sign-up of the room's watch entries for its next start. */
-  static cancelSignIn(room: MEMatchRoom): void {
+  static cancelSignIn(room: MEMatchRoomRecord): void {
     const next = MEMatchApi.getNextTurn(room);
     if (!next) return;
     for (const e of MEMatchApi._watchedRooms) {
@@ -346,15 +335,14 @@ export class MEMatchApi extends MEWebApi {
       }
     } else if (optype === SIGNUP_OPTYPE.CANCEL) {
       if (room) room.is_signup = 0;
-      if (room && isScheduled(room)) {
-        MEMatchApi.cancelSignIn(room);
-        dispatch(MEEventNames.MY_SIGN_MATCH_RESULT, { result: 2 });
-      }
+      // Told for continuous tournaments too: the open dialog turns its button back either way.
+      dispatch(MEEventNames.MY_SIGN_MATCH_RESULT, { result: 2 });
+      if (room && isScheduled(room)) MEMatchApi.cancelSignIn(room);
     }
     dispatch(MEEventNames.REFRESH_MATCH_LIST, room);
   }
 
-  private static _signUpFailed(result: number, room: MEMatchRoom | undefined): void {
+  private static _signUpFailed(result: number, room: MEMatchRoomRecord | undefined): void {
     const toShop = (selected: number) => (): void => showViewByName("MEShop", { selected });
     switch (result) {
       case SIGNUP_RESULT.SILENT:
@@ -446,7 +434,7 @@ export class MEMatchApi extends MEWebApi {
   }
 
   /** The reward of the first reward entry that covers the rank, as goods; undefined when none does. */
-  static getRewardByRank(room: MEMatchRoom, rank = 1): MEGoods[] | undefined {
+  static getRewardByRank(room: MEMatchRoomRecord, rank = 1): MEGoods[] | undefined {
     for (const e of asList(room.reward)) {
       const r = asRec(e);
       if (r && asInt(r.rankstart) <= rank && rank <= asInt(r.rankend)) return MEUtils.parseGoodsString(String(r.reward ?? ""));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { director } from "engine";
 import { MEEventNames, MESScheduleManager, type MERecord } from "framework";
-import { MEMatchApi, type MEMatchRoom } from "plaza";
+import { MEMatchApi, type MEMatchRoomRecord } from "plaza";
 import { ok, serviceState } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { MESPlazaCfg, eventsOf, loginSocket, mainCalls, setClock, startRig, stopRig, untilAnswered, viewsOf, type Rig } from "../helpers/apiRig";
@@ -34,7 +34,7 @@ function roomList(): { config: MERecord; des?: unknown }[] {
   ];
 }
 
-const room = (matchId: number): MEMatchRoom => (rig.cfg.get("roomList") as { config: MEMatchRoom }[]).find((e) => e.config.matchId === matchId)!.config;
+const room = (matchId: number): MEMatchRoomRecord => (rig.cfg.get("roomList") as { config: MEMatchRoomRecord }[]).find((e) => e.config.matchId === matchId)!.config;
 
 beforeEach(async () => {
   rig = await startRig();
@@ -169,6 +169,8 @@ describe("sign-ups over the socket", () => {
     await loginSocket(rig);
     setClock(rig, 2025, 1, 6, 8, 0);
     rig.server.addEventListener(MEEventNames.USER_MATCH_SING_UP_REP, MEMatchApi.onMatchSignUpRep, MEMatchApi);
+    // The stand-in hosts the test's tournaments, listed whatever the stand-in's clock says.
+    for (const e of roomList()) if (e.config.matchId) rig.servers.socket.matches.host({ ...e.config, showTime: "2020-01-01 00:00:00", hideTime: "2040-01-01 00:00:00" });
   });
 
   it("the sign-up check asks for every tournament but the advertisement, highest id first, and watches a signed-up scheduled one", async () => {
@@ -176,7 +178,8 @@ describe("sign-ups over the socket", () => {
     MEMatchApi.checkMatchStatus();
     await tickUntil(() => room(6002).is_signup !== undefined && room(6001).is_signup !== undefined && room(5001).is_signup !== undefined, "sign-up answers");
     expect(rig.servers.socket.receivedOf("user.MatchSignupInfoReq").map((m) => m.fields.matchid)).toEqual([6002, 6001, 5001]);
-    expect(room(6001)).toMatchObject({ is_signup: 1, signup_cnt: 1, signUpCountTest: "1人", todayCountText: "0/3" });
+    const count = rig.servers.socket.matches.signedCount(6001);
+    expect(room(6001)).toMatchObject({ is_signup: 1, signup_cnt: count, signUpCountTest: `${count}人`, todayCountText: "0/3" });
     expect(MEMatchApi._watchedRooms.map((e) => [e.roomInfo.matchId, e.signIn])).toEqual([
       [6002, false],
       [6001, true],
@@ -211,11 +214,11 @@ describe("sign-ups over the socket", () => {
     expect(MEMatchApi._watchedRooms.map((e) => e.signIn)).toEqual([false]);
   });
 
-  it("cancelling an unscheduled tournament refreshes the list but sends no sign-up result", async () => {
+  it("withdrawing from an unscheduled tournament tells the dialog and the list too", async () => {
     rig.server.matchSignUp(5001, 1);
     rig.server.matchSignUp(5001, 2);
     await tickUntil(() => eventsOf(MEEventNames.REFRESH_MATCH_LIST).length === 2, "answers");
-    expect(eventsOf(MEEventNames.MY_SIGN_MATCH_RESULT)).toEqual([{ result: 1 }]);
+    expect(eventsOf(MEEventNames.MY_SIGN_MATCH_RESULT)).toEqual([{ result: 1 }, { result: 2 }]);
     expect(room(5001).is_signup).toBe(0);
   });
 

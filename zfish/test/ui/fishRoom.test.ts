@@ -50,6 +50,12 @@ describe("the fish room choice", () => {
     expect(panel.contentNode!.getChildByPath("btnMail/redPointMail")!.active).toBe(false);
   });
 
+  it("starts the classic room for a player at or above its maximum all the same", async () => {
+    const panel = await open("1000000000");
+    panel.choose(MESPlazaCfg.single.findRoomInfoByRoomId(3002) as unknown as Record<string, unknown>);
+    await tickUntil(() => (MESPlazaCfg.single.runGameInfo?.entry as MEFishEntry | undefined)?.play !== undefined, "the classic table");
+  });
+
   it("starts the classic room after the reconnect check finds no table, the later tap winning", async () => {
     const panel = await open("100000");
     panel.choose({ gameType: "fish", minScore: 10, personalgame: true, roomType: "common" });

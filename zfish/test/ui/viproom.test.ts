@@ -220,7 +220,10 @@ describe("joining and the refusals", () => {
     type(v, "viproom_pwd/psdEditBox", "letmein");
     input.tap(part(v, "viproom_pwd/btnSure"));
     await tickUntil(() => v.play?.seatOfUid(OTHER) !== undefined && v.play.ownSeat !== undefined, "both players seated");
+    // Own seat 2 turns the table: the own cannon at the bottom left, the owner's seat 1 at the bottom right.
     expect(v.play!.server!.seatid).toBe(2);
+    expect(v.play!.ownSeat).toBe(v.play!.leftDownSeat);
+    expect(v.play!.seatOfUid(OTHER)).toBe(v.play!.rightDownSeat);
     expect((await ann.until((m) => m.name === "game.EnterTable")).fields).toMatchObject({ uid: UID, seatid: 2 });
     expect(socket.receivedOf("user.JoinFishPGameReq").map((m) => m.fields.password)).toEqual(["wrong12", "letmein"]);
   });

@@ -4,10 +4,11 @@ import { memoryFiles, memoryStorage, nativeHost, openedUrls, remoteFiles } from 
 import { platformLog } from "../platformLog";
 import { resetSystemFacts } from "../sys";
 import { view } from "../view";
+import { pinnedClock } from "../wallClock";
 
 /**
  * The headless platform as at start: default facts and view, empty storage and files, no
- * native handlers, remote files or sounds, the console log. Sockets and requests in flight
+ * native handlers, remote files or sounds, the console log, the machine's clock. Sockets and requests in flight
  * are the caller's to close. For tests, between cases.
  */
 export function resetHeadlessPlatform(): void {
@@ -21,4 +22,5 @@ export function resetHeadlessPlatform(): void {
   resetSystemFacts();
   view.reset();
   platformLog.setSink(undefined);
+  pinnedClock.release();
 }

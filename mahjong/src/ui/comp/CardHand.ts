@@ -142,7 +142,7 @@ export class CardHand extends Component {
     return actions.sequence(
       actions.callFunc(() => {
         pic.y = DEAL_RISE;
-        pic.active = true;
+        pic.opacity = 255;
       }),
       actions.moveBy(0.2, 0, -DEAL_RISE),
       actions.callFunc(() => done?.()),

@@ -1,4 +1,4 @@
-import { Button, Component, registerComponent } from "engine";
+import { Button, Component, Layout, registerComponent } from "engine";
 import { MEReport } from "framework";
 import { C_T, OPERATE_REQ } from "../../model/DataStruct";
 import { MahjongProxy, type MahjongComb } from "../../model/MahjongProxy";
@@ -55,7 +55,10 @@ export class ControllerComp extends Component {
 
   private _show(name: MahjongButton, on: boolean): void {
     const b = this[name];
-    if (b) b.node.active = on;
+    if (!b) return;
+    b.node.active = on;
+    // The row packs the shown buttons at once, so a tap in this frame finds each in its place.
+    this.getComponent(Layout)?.updateLayout();
   }
 
   /** Which buttons are up now. */

@@ -71,6 +71,8 @@ export class Role extends Component {
   }
 
   override onLoad(): void {
+    // An avatar first shown by its record has its marks and score from the record already.
+    if (this.roleData) return;
     for (const s of [this.offSp, this.ownerFlag, this.tingFlag, this.bankerSp, this.awayFlag, this.goldIconSp]) if (s) s.node.active = false;
     if (this.offLabel) this.offLabel.node.active = false;
     if (this.goldLab) this.goldLab.string = "0";

@@ -36,7 +36,10 @@ export class TimeComp extends Component {
   /** Turns the dial for the current banker. */
   setDirect(_unused?: unknown): void {
     const b = MahjongProxy.localseat(MahjongProxy.banker, true);
-    if (this.directionNode) this.directionNode.rotation = dialRotation(b);
+    const turn = dialRotation(b);
+    if (this.directionNode) this.directionNode.rotation = turn;
+    // The marks ride the dial to their place but read upright.
+    for (const sp of this._directSp) if (sp) sp.node.rotation = -turn;
   }
 
   /** Lights the wind of the seat to act; the others go dark. */

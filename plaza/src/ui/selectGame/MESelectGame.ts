@@ -6,7 +6,7 @@ import { MESPlazaCfg } from "../../MESPlazaCfg";
 import type { MERoomInfo } from "../../MERoomInfo";
 import { loginApi } from "../../hallPieces";
 import { showViewByName } from "../../hallViews";
-import { FISH_ROOM, checkAndStart, fruitLimitTip, roomsOf } from "../hall/hallRouting";
+import { checkAndStart, fruitLimitTip, roomsOf } from "../hall/hallRouting";
 import { MEGameItem } from "../hall/MEGameItem";
 import { appBlockOf, isAppInstalled, startOrDownloadApp, type MEDownloadEntry } from "../hall/nativeGameDownload";
 import { MECurrencyCounters } from "./currencyCounters";
@@ -33,8 +33,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "obj
 export class MESelectGame extends MEPanelBase<MESelectGameParams> {
   static override readonly MEName: string = "MESelectGame";
 
-  /** A fish or fruit-machine start waits for the reconnect answer. */
-  _toFish = false;
+  /** A fruit-machine start waits for the reconnect answer. */
   _toFMgame = false;
   private _counters: MECurrencyCounters | undefined;
 
@@ -110,7 +109,6 @@ export class MESelectGame extends MEPanelBase<MESelectGameParams> {
 
   /** The tile road of a registry entry. */
   _toCreateGameByRoomInfo(info: MEGameEntry | Record<string, unknown>): void {
-    this._toFish = false;
     this._toFMgame = false;
     const cfg = MESPlazaCfg.single;
     let key = typeof info.gameType === "string" ? info.gameType : typeof info.name === "string" ? info.name : "";
@@ -137,8 +135,9 @@ export class MESelectGame extends MEPanelBase<MESelectGameParams> {
       return;
     }
     if (entry.name === "fish") {
-      this._toFish = true;
-      MESPlazaCfg.single.SERVER?.checkReconnect();
+      // The fish game's room choice (its classic room and its private rooms) asks for a table
+      // to return to itself, on a room tap.
+      showViewByName(entry.roomEntry ?? "MEFishRoom", { roomList: rooms, gameInfo: entry }, false);
       return;
     }
     showViewByName("MESelectRoom", { roomList: rooms, gameInfo: entry }, false);
@@ -166,13 +165,6 @@ export class MESelectGame extends MEPanelBase<MESelectGameParams> {
 
   _onNoGameReconnect(): void {
     const cfg = MESPlazaCfg.single;
-    if (this._toFish) {
-      this._toFish = false;
-      const room = cfg.findRoomInfoByRoomId(FISH_ROOM);
-      if (room) checkAndStart(room);
-      else MEReport.error("can not find roomId:", FISH_ROOM, "fish");
-      return;
-    }
     if (this._toFMgame) {
       this._toFMgame = false;
       const min = Number(cfg.get<unknown>("fruitmachineCfg.minScore.diamond"));

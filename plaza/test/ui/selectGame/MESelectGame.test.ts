@@ -4,10 +4,10 @@ import { MEGameItem, MESelectGame, MESPlazaCfg, type MEGameEntry } from "plaza";
 import { stopPlaza } from "../../helpers/plazaRig";
 import { alertTexts, frames, installStandInViews, opened, removeStandInViews, setHoldings, startHallScreens, started, type RunSpy } from "../../helpers/hallRig";
 
-// The game list: its tiles from the server's lists, the roads of a tile, and the fish and
-// fruit-machine starts that wait for the reconnect answer.
+// The game list: its tiles from the server's lists, the roads of a tile, the fish game's room
+// choice and the fruit-machine start that waits for the reconnect answer.
 
-const VIEWS = ["MESelectRoom", "MECreateGameRule"];
+const VIEWS = ["MESelectRoom", "MECreateGameRule", "MEFishRoom"];
 let cfg: MESPlazaCfg;
 let runs: RunSpy;
 
@@ -64,20 +64,12 @@ describe("the game list", () => {
     expect(opened.find((o) => o.name === "MECreateGameRule")?.params).toMatchObject({ gameType: 1, clubid: 77, tindex: 2 });
   });
 
-  it.each([
-    { gold: 500, starts: [] },
-    { gold: 5000, starts: [{ key: "fish", roomid: 3002 }] },
-    // At or above the fishing room's maximum the game list starts it all the same.
-    { gold: 1_000_000_000, starts: [{ key: "fish", roomid: 3002 }] },
-  ])("the fish tile with $gold gold waits for the reconnect answer, then starts $starts", ({ gold, starts }) => {
-    setHoldings(cfg, gold);
+  it("the fish tile opens the fish game's room choice, which asks for a table to return to on a room tap", () => {
     const view = openList({ kind: 1 });
     view._toCreateGameByRoomInfo({ name: "fish" });
-    expect(view._toFish).toBe(true);
+    const choice = opened.find((o) => o.name === "MEFishRoom");
+    expect((choice?.params.gameInfo as MEGameEntry | undefined)?.name).toBe("fish");
     expect(runs).not.toHaveBeenCalled();
-    noGameToReturnTo();
-    expect(view._toFish).toBe(false);
-    expect(started(runs)).toEqual(starts);
   });
 
   it("the fruit machine checks diamonds against its minimum and starts with empty parameters", () => {

@@ -284,8 +284,11 @@ export class MEFishPlay extends MEPlayBase<MESFishCfg, MEFishServer> {
   }
 
   private _onTableInfo(players: MEProtoMessage[]): void {
-    for (const p of players) this._seatDown(p);
     const own = players.find((p) => fieldNumber(p.uid) === this.server?.uid);
+    // The table turns before anyone sits: a player listed before the own record would otherwise
+    // stay at the place of the unturned table.
+    if (own && turnsTable(fieldNumber(own.seatid))) this._setTurned();
+    for (const p of players) this._seatDown(p);
     if (own) {
       if (this.server) this.server.seatid = fieldNumber(own.seatid);
       this.effects.selfArrow(viewPosition(fieldNumber(own.seatid), this.turned));

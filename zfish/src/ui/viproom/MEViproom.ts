@@ -235,9 +235,11 @@ export class MEViproom extends MEPanelBase<MEViproomParams> {
       MESFishCfg.single.SERVER?.stopCache();
       return;
     }
-    // A password is kept no longer than its request needs.
+    // A password is kept no longer than its request needs; the table covers the dialogs.
     this._setPassword(this.createDialog, "");
     this._setPassword(this.pwdDialog, "");
+    this._showDialog(this.createDialog, false);
+    this._showDialog(this.pwdDialog, false);
     play.enterGame({ roomInfo });
     play.onRoomGone = () => this._tableGone();
     this.play = play;
