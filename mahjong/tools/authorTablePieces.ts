@@ -80,13 +80,13 @@ interface SeatLook {
 
 export const SEAT_LOOKS: Readonly<Record<SeatKey, SeatLook>> = {
   b: { slot0: [-380, -296], step: [62, 0], cell: [60, 88], meldTile: [56, 72], meldStep: [58, 0], meldLift: [0, 18], out: [0, -150], pile: [18, -118], hua: [616, -322], ready: [0, -200], zStep: 0 },
-  t: { slot0: [228, 300], step: [-38, 0], cell: [36, 52], meldTile: [34, 44], meldStep: [-36, 0], meldLift: [0, 12], out: [0, 190], pile: [20, 150], hua: [330, 300], ready: [0, 230], zStep: 0 },
-  r: { slot0: [530, -130], step: [0, 22], cell: [20, 50], meldTile: [40, 28], meldStep: [0, 27], meldLift: [-4, 10], out: [420, 40], pile: [240, 14], hua: [470, 250], ready: [440, 120], zStep: -1 },
-  l: { slot0: [-530, 236], step: [0, -22], cell: [20, 50], meldTile: [40, 28], meldStep: [0, -27], meldLift: [4, 10], out: [-420, 40], pile: [-240, 14], hua: [-470, -215], ready: [-440, 120], zStep: 1 },
+  t: { slot0: [228, 306], step: [-38, 0], cell: [36, 52], meldTile: [34, 44], meldStep: [-36, 0], meldLift: [0, 12], out: [0, 190], pile: [20, 146], hua: [290, 250], ready: [0, 230], zStep: 0 },
+  r: { slot0: [530, -130], step: [0, 22], cell: [20, 50], meldTile: [40, 28], meldStep: [0, 27], meldLift: [-4, 10], out: [420, 40], pile: [240, 14], hua: [455, 200], ready: [440, 120], zStep: -1 },
+  l: { slot0: [-530, 210], step: [0, -22], cell: [20, 50], meldTile: [40, 28], meldStep: [0, -27], meldLift: [4, 10], out: [-420, 40], pile: [-240, 14], hua: [-470, -215], ready: [-440, 120], zStep: 1 },
 };
 
 /** Pile and flower tiles of each seat: width and height. */
-export const PILE_TILES: Readonly<Record<SeatKey, [number, number]>> = { b: [36, 46], t: [36, 46], r: [40, 28], l: [40, 28] };
+export const PILE_TILES: Readonly<Record<SeatKey, [number, number]>> = { b: [34, 42], t: [34, 42], r: [40, 28], l: [40, 28] };
 export const FLOWER_TILES: Readonly<Record<SeatKey, [number, number]>> = { b: [24, 32], t: [24, 32], r: [30, 22], l: [30, 22] };
 
 /** One hand cell: the tile picture, and on the own side the ready arrow and the cover. */
@@ -119,10 +119,11 @@ export function seatNodeSet(k: SeatKey): Json[] {
   const [x0, y0] = L.slot0;
   const [dx, dy] = L.step;
   const cells = Array.from({ length: 14 }, (_, i) => handCell(`${k}1_${i}`, k, x0 + i * dx, y0 + i * dy, L.zStep * i));
-  // Meld j spans the three (four in y) steps the hand gives way by: centred where the hand stood.
+  // Meld j takes the three steps in x (four in y) the hand gives way by: in x centred on the
+  // middle one, in y filling the span up to the half cell before the hand's next start.
   const melds = Array.from({ length: 4 }, (_, j) => {
     const cx = x0 + 3 * j * dx;
-    const cy = y0 + dy * (4 * j + 1.5);
+    const cy = y0 + dy * 4 * j + Math.sign(dy) * (2 * Math.abs(dy) - L.cell[1] / 2);
     const lower = k === "b" ? -(L.cell[1] - L.meldTile[1]) / 2 : 0;
     return meldView(`card3Comp_${k}${j}`, k, cx, (dy === 0 ? y0 + lower : cy));
   });
@@ -139,7 +140,8 @@ export function seatNodeSet(k: SeatKey): Json[] {
 
 // ---- the avatars
 
-const AVATARS: Readonly<Record<SeatKey, [number, number]>> = { b: [-595, -240], r: [595, -240], t: [-470, 300], l: [-595, 300] };
+// Clear of the table's own buttons and boards down both sides and across the top.
+const AVATARS: Readonly<Record<SeatKey, [number, number]>> = { b: [-595, -240], r: [595, -240], t: [-250, 200], l: [-595, -110] };
 
 function avatar(k: SeatKey): Json {
   const [x, y] = AVATARS[k];
@@ -272,8 +274,9 @@ const ACTIONS: ReadonlyArray<[string, string, string, string]> = [
 function actionButtons(): Json {
   const props: Json = {};
   for (const [prop, name] of ACTIONS) props[prop] = ref(name, "Button");
+  // Packed from its right edge, which stays left of the right seat's hand.
   return node("controllerComp", {
-    x: 480,
+    x: 230,
     y: -150,
     w: 560,
     h: 60,

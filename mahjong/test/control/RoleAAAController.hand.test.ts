@@ -59,6 +59,33 @@ describe("the deal", () => {
   });
 });
 
+describe("flowers after a draw", () => {
+  beforeEach(async () => {
+    rig = await openSeatRig();
+  });
+
+  it("turns the drawn flower over to its replacement, keeps the count and lays the flower in the row", () => {
+    const b = rig.seats.b!;
+    b.setAAAPlayerMah([11, 12, 13, 14, 15, 16, 17, 18, 19, 21, 22, 23, 24]);
+    b.addAAADanFang(62);
+    expect(b.handCardLen).toBe(14);
+    b.replaceTake([62, 35], 0);
+    seconds(0.5);
+    expect(b.handCardLen).toBe(14);
+    expect(b.hands!.map((h) => h.cardid)).not.toContain(62);
+    expect(b._handCard[13].cardAAAid).toBe(35);
+    expect(b._huacomp!.children.map((n) => (n.getComponent("CardHua") as CardHua).cardid)).toEqual([62]);
+  });
+
+  it("lays another seat's flower in its row without changing its count", () => {
+    const r = rig.seats.r!;
+    r.setAAAHandCard(null, 14, true);
+    r.replaceTake([63, 0], 1);
+    expect(r.handCardLen).toBe(14);
+    expect(r._huacomp!.children).toHaveLength(1);
+  });
+});
+
 describe("discards and the pile", () => {
   beforeEach(async () => {
     rig = await openSeatRig();
@@ -127,6 +154,20 @@ describe("melds", () => {
     b.lastToAAADanFang();
     expect(b._handCard[13].node.active).toBe(true);
     expect(b._handCard[13].cardAAAid).toBe(44);
+  });
+
+  it("plays the right tile after a chow, though the slot the last tile left keeps its old tile hidden", () => {
+    const b = rig.seats.b!;
+    b.setAAAPlayerMah([11, 12, 13, 21, 22, 23, 31, 32, 33, 41, 42, 43, 44]);
+    b.addAAAComb(MahjongProxy.getCombByPower(0, [14], [12, 13], 1));
+    b.lastToAAADanFang();
+    // Slot 10 went apart to the drawn place; it is hidden but still holds 44.
+    expect(b._handCard[10].node.active).toBe(false);
+    expect(b._handCard[10].cardAAAid).toBe(44);
+    b.outAAACard(44);
+    expect(shown(b)).toEqual([11, 21, 22, 23, 31, 32, 33, 41, 42, 43]);
+    b.outAAACard(11);
+    expect(shown(b)).toEqual([21, 22, 23, 31, 32, 33, 41, 42, 43]);
   });
 
   it("upgrades the pung with an added kong, lowers the hand by one and takes nothing from a pile", () => {

@@ -1,4 +1,4 @@
-import { Component, registerComponent } from "engine";
+import { BUTTON_CLICK, Component, registerComponent } from "engine";
 import { hallText, publish } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { CLUB_OPTYPE, type MEClubMemberRecord } from "./clubRules";
@@ -20,8 +20,9 @@ export class ItemClubApplyForComponent extends Component {
   }
 
   override onLoad(): void {
-    this.node.getChildByName("agree_btn")?.onClick(() => this._send(CLUB_OPTYPE.AGREE), this);
-    this.node.getChildByName("refuse_btn")?.onClick(() => this._send(CLUB_OPTYPE.REFUSE), this);
+    // A drag of the list calls a press off.
+    this.node.getChildByName("agree_btn")?.on(BUTTON_CLICK, () => this._send(CLUB_OPTYPE.AGREE), this);
+    this.node.getChildByName("refuse_btn")?.on(BUTTON_CLICK, () => this._send(CLUB_OPTYPE.REFUSE), this);
   }
 
   setData(applicant: MEClubMemberRecord): void {

@@ -1,4 +1,4 @@
-import { Component, registerComponent } from "engine";
+import { BUTTON_CLICK, Component, registerComponent } from "engine";
 import { hallText, publish } from "framework";
 import { showViewByName } from "../../hallViews";
 import type { MEClubRecord } from "./clubRules";
@@ -20,8 +20,9 @@ export class ItemClubComponent extends Component {
   }
 
   override onLoad(): void {
-    // Rows are recycled: the button reads the club bound last.
-    this.node.getChildByName("join_btn")?.onClick(() => this._onJoin(), this);
+    // Rows are recycled: the button reads the club bound last. Its click is the button's own,
+    // which a drag of the list calls off.
+    this.node.getChildByName("join_btn")?.on(BUTTON_CLICK, () => this._onJoin(), this);
   }
 
   setData(club: MEClubRecord): void {
@@ -35,7 +36,8 @@ export class ItemClubComponent extends Component {
   }
 
   private _onJoin(): void {
-    if (this._club) showViewByName("MEClubContent", this._club, false);
+    // A copy: the room adds to its parameters, and the list keeps the record as it came.
+    if (this._club) showViewByName("MEClubContent", { ...this._club }, false);
   }
 }
 

@@ -1,4 +1,4 @@
-import { Component, registerComponent } from "engine";
+import { BUTTON_CLICK, Component, registerComponent } from "engine";
 import { hallText, publish } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { CLUB_OPTYPE, memberButtons, postColour, type MEClubMemberRecord } from "./clubRules";
@@ -22,9 +22,9 @@ export class ItemClubMemberComponent extends Component {
   }
 
   override onLoad(): void {
-    // Rows are recycled: the buttons read the member bound last.
-    this.node.getChildByName("relieve_btn")?.onClick(() => this._onPost(), this);
-    this.node.getChildByName("kickout_btn")?.onClick(() => this._send(CLUB_OPTYPE.KICK_OUT), this);
+    // Rows are recycled: the buttons read the member bound last; a drag of the list calls a press off.
+    this.node.getChildByName("relieve_btn")?.on(BUTTON_CLICK, () => this._onPost(), this);
+    this.node.getChildByName("kickout_btn")?.on(BUTTON_CLICK, () => this._send(CLUB_OPTYPE.KICK_OUT), this);
   }
 
   setData(member: MEClubMemberRecord): void {

@@ -1,4 +1,4 @@
-import { Prefab, escapeRichText, instantiate, type Node } from "engine";
+import { BUTTON_CLICK, Prefab, escapeRichText, instantiate, type Node } from "engine";
 import { MEEventNames, MEPanelBase, MEServer, MEStringUtils, ext, hallText, publish, type MEPanelParams, type MEProtoMessage } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { num } from "../../hallAnswers";
@@ -95,14 +95,16 @@ export class MEClubContent extends MEPanelBase<MEClubContentParams> {
       for (const slot of slots) {
         const node = instantiate(tile);
         node.getComponent(ItemClubTableComponent)?.setData(slot);
-        node.onClick(() => this.touchSlot(slot), this, false);
+        // The tile's button click ends a touch, and a drag of the slots calls it off.
+        node.on(BUTTON_CLICK, () => this.touchSlot(slot), this);
         content.addChild(node);
       }
     });
   }
 
   private _onClubList(msg: MEProtoMessage): void {
-    if (num(msg.reqtype) !== CLUB_LIST.MEMBERS || this.isGetLevel) return;
+    // Every member list counts, those the member panel asked for too: a post may have changed.
+    if (num(msg.reqtype) !== CLUB_LIST.MEMBERS) return;
     const me = ownUid();
     const list = Array.isArray(msg.memberList) ? msg.memberList : [];
     for (const entry of list) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Color, Label, input, type Node } from "engine";
+import { Color, Label, ScrollView, input, v2, type Node } from "engine";
 import { MEPanelBase, MEServer, MESViewManager, me, publish, type MEPanelParams } from "framework";
 import { MEClubContent, MEClubMore, type MEGamesCfg } from "plaza";
 import { CLUB_POST, type Fields } from "server";
@@ -91,6 +91,19 @@ describe("the forty slots", () => {
     expect(room.isValid).toBe(true);
   });
 
+  it("a drag of the slots that starts on a table scrolls and joins nothing", async () => {
+    const room = await openRoom([{ gametype: "ddz", gamestatus: 0, curplayer: 1, maxplayer: 3, roomid: 3200, tindex: 1 }]);
+    const tile = tiles(room)[0]!;
+    const at = tile.convertToWorldSpaceAR(v2(0, 0));
+    input.touchStart(at.x, at.y);
+    input.touchMove(at.x, at.y + 40);
+    input.touchMove(at.x, at.y + 120);
+    input.touchEnd(at.x, at.y + 120);
+    await advanceWithIO(0.3);
+    expect(sent(hall, "user.JoinPGameReq")).toEqual([]);
+    expect(room.contentNode!.getChildByPath("layerRoom/scrollView")!.getComponent(ScrollView)!.getScrollOffset().y).toBeGreaterThan(0);
+  });
+
   it("refresh asks again and any table list lays the slots out anew", async () => {
     const room = await openRoom();
     const first = tiles(room)[0];
@@ -153,6 +166,12 @@ describe("the room's head and menu", () => {
     tap(room, "menu_btn");
     const menu = await shownPanel<MEClubMore>("MEClubMore");
     expect(menu.params).toMatchObject({ modal: true, data: { clubid, clubname: "老友会", member: 2, level: 2 } });
+    // A later member list (the member panel's, say) brings the post as it is now.
+    MESViewManager.closeView(MEClubMore);
+    hall.servers.socket.push("user.clubListRsp", { reqtype: 2, memberList: [{ uid: 100700, level: 1 }, { uid: ME, level: 3 }] });
+    await tickUntil(() => room.myLevel === 3, "the new own level");
+    tap(room, "menu_btn");
+    expect((await shownPanel<MEClubMore>("MEClubMore")).params.data).toMatchObject({ level: 3 });
   });
 
   it("a viewer missing from the member list never opens the menu", async () => {
