@@ -1,6 +1,6 @@
 // `npm start`: builds the page, starts the stand-in hall servers on loopback and serves the
 // client page against them. Open the printed address in a browser.
-import { addDemoPlayer, demoLoginHint, demoPasswordSetting, HallState, PEOPLE_PACE, portSetting } from "server";
+import { addDemoPlayer, DEMO_UID, demoLoginHint, demoPasswordSetting, HallState, PEOPLE_PACE, portSetting } from "server";
 import { startSite, type Site } from "../web/build/startSite";
 
 const state = new HallState();
@@ -25,6 +25,9 @@ try {
   console.error(busy ? `port ${pagePort} is in use: set PAGE_PORT to another port (0 takes a free one)` : `cannot start: ${(e as Error).message}`);
   process.exit(1);
 }
+// The follow packet's activity runs, and the demo player climbs the novice ladder.
+site.servers.free.follow.open = true;
+site.servers.free.enrolNovice(DEMO_UID);
 console.log(`web server:    ${site.servers.web.url}`);
 console.log(`socket server: ${site.servers.socket.url}`);
 console.log(`open the client: ${site.url}`);

@@ -80,9 +80,9 @@ interface SeatLook {
 
 export const SEAT_LOOKS: Readonly<Record<SeatKey, SeatLook>> = {
   b: { slot0: [-380, -296], step: [62, 0], cell: [60, 88], meldTile: [56, 72], meldStep: [58, 0], meldLift: [0, 18], out: [0, -150], pile: [18, -118], hua: [616, -322], ready: [0, -200], zStep: 0 },
-  t: { slot0: [228, 306], step: [-38, 0], cell: [36, 52], meldTile: [34, 44], meldStep: [-36, 0], meldLift: [0, 12], out: [0, 190], pile: [20, 146], hua: [330, 306], ready: [0, 230], zStep: 0 },
-  r: { slot0: [530, -130], step: [0, 22], cell: [20, 50], meldTile: [40, 28], meldStep: [0, 27], meldLift: [-4, 10], out: [420, 40], pile: [240, 14], hua: [470, 250], ready: [440, 120], zStep: -1 },
-  l: { slot0: [-530, 236], step: [0, -22], cell: [20, 50], meldTile: [40, 28], meldStep: [0, -27], meldLift: [4, 10], out: [-420, 40], pile: [-240, 14], hua: [-470, -215], ready: [-440, 120], zStep: 1 },
+  t: { slot0: [228, 306], step: [-38, 0], cell: [36, 52], meldTile: [34, 44], meldStep: [-36, 0], meldLift: [0, 12], out: [0, 190], pile: [20, 146], hua: [290, 250], ready: [0, 230], zStep: 0 },
+  r: { slot0: [530, -130], step: [0, 22], cell: [20, 50], meldTile: [40, 28], meldStep: [0, 27], meldLift: [-4, 10], out: [420, 40], pile: [240, 14], hua: [455, 200], ready: [440, 120], zStep: -1 },
+  l: { slot0: [-530, 210], step: [0, -22], cell: [20, 50], meldTile: [40, 28], meldStep: [0, -27], meldLift: [4, 10], out: [-420, 40], pile: [-240, 14], hua: [-470, -215], ready: [-440, 120], zStep: 1 },
 };
 
 /** Pile and flower tiles of each seat: width and height. */
@@ -140,7 +140,8 @@ export function seatNodeSet(k: SeatKey): Json[] {
 
 // ---- the avatars
 
-const AVATARS: Readonly<Record<SeatKey, [number, number]>> = { b: [-595, -240], r: [595, -240], t: [-450, 300], l: [-595, 300] };
+// Clear of the table's own buttons and boards down both sides and across the top.
+const AVATARS: Readonly<Record<SeatKey, [number, number]>> = { b: [-595, -240], r: [595, -240], t: [-250, 200], l: [-595, -110] };
 
 function avatar(k: SeatKey): Json {
   const [x, y] = AVATARS[k];
@@ -273,8 +274,9 @@ const ACTIONS: ReadonlyArray<[string, string, string, string]> = [
 function actionButtons(): Json {
   const props: Json = {};
   for (const [prop, name] of ACTIONS) props[prop] = ref(name, "Button");
+  // Packed from its right edge, which stays left of the right seat's hand.
   return node("controllerComp", {
-    x: 480,
+    x: 230,
     y: -150,
     w: 560,
     h: 60,

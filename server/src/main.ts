@@ -1,5 +1,5 @@
 // `npm run server`: both stand-in servers with a demo player, until interrupted.
-import { addDemoPlayer, demoLoginHint, demoPasswordSetting, HallState, PEOPLE_PACE, portSetting, startServers } from "./index";
+import { addDemoPlayer, DEMO_UID, demoLoginHint, demoPasswordSetting, HallState, PEOPLE_PACE, portSetting, startServers } from "./index";
 
 const state = new HallState();
 let ports: { webPort: number; socketPort: number };
@@ -16,6 +16,9 @@ try {
 addDemoPlayer(state, password);
 // Robots think as people do, so a player sees each play land.
 const servers = await startServers({ state, ...ports, pace: PEOPLE_PACE, log: (line) => console.log(line) });
+// The follow packet's activity runs, and the demo player climbs the novice ladder.
+servers.free.follow.open = true;
+servers.free.enrolNovice(DEMO_UID);
 console.log(`web server:    ${servers.web.url}`);
 console.log(`socket server: ${servers.socket.url}`);
 console.log(demoLoginHint(password));

@@ -147,6 +147,6 @@ describe("the small activity APIs", () => {
     const got: unknown[] = [];
     MEActivityApi.focusPublicRedCheck((r) => void got.push(r));
     await untilAnswered(rig, "Activity/focusPublicRedCheck");
-    expect(got).toEqual([{ code: 0, message: "", data: { status: 0, redcoin: 100 } }]);
+    expect(got).toEqual([{ code: 0, message: "", data: { open: 0, today: 0, name: "汀澜斗地主" } }]);
   });
 });

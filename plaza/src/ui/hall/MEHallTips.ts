@@ -1,5 +1,6 @@
 import { MELocalStorage, MEReport, hallText } from "framework";
 import { isAnotherDay, onceADayAllows } from "./hallRules";
+import { FOLLOW_FROM } from "../follow/followRules";
 
 // The hall's chain of pop-up panels: one panel opens when the previous one closes; the chain's
 // position is stored per day, so each return to the hall offers the next step.
@@ -167,7 +168,7 @@ export class MEHallTips {
       if (fromChain) this._tipSign();
     };
     if (!data.todayOpen) this._open("MEFollowOpenRed", { followData: data, modal: true }, "mCloseCallBack", onClose);
-    else this._open("MEFollowGetRed", { followData: data, fromType: "CHECK" }, "mCloseCallBack", onClose);
+    else this._open("MEFollowGetRed", { followData: data, fromType: FOLLOW_FROM.CHECK }, "mCloseCallBack", onClose);
   }
 
   private _tipSign(): void {

@@ -127,10 +127,12 @@ describe("the hall shown after a real login", () => {
     expect(opened[1]?.params.selected).toBe(1);
     MESMainLogic.toLobby();
     frames();
-    const free = hall()?.node$("btnFree");
+    // The recharge lottery is not built: its button logs the missing panel.
+    const lottery = hall()?.node$("btnRCLottery");
+    expect(lottery?.activeInHierarchy).toBe(true);
     MEReport.showLog = true;
-    if (free) input.tap(free);
-    expect(r.logs.filter((l) => l.includes("MEFree"))).toEqual(["hall piece missing: MEFree"]);
+    if (lottery) input.tap(lottery);
+    expect(r.logs.filter((l) => l.includes("MERCLottery"))).toEqual(["hall piece missing: MERCLottery"]);
     expect(hall()).toBeDefined();
   });
 

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import type { DrawnItem } from "engine/browser";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+
+// The four seats of NingLuoSi in a real headless Chromium: the game list, the room and the table
+// by mouse, the deal taken and a few own tiles played by single taps, with every seat's hand,
+// melds, pile, flower row and avatar inside the window and apart from the others'.
+
+let rig: PageRig | undefined;
+const page = (): Page => (rig as PageRig).page;
+
+beforeAll(async () => {
+  rig = await openPage();
+}, 30_000);
+
+afterAll(async () => {
+  await closePage(rig);
+});
+
+interface SeatsState {
+  playing: boolean;
+  myTurn: boolean;
+  kaiju: boolean;
+  hand: number;
+  discards: number;
+  buttons: string[];
+}
+
+function state(): Promise<SeatsState> {
+  return page().evaluate(() => {
+    const g = globalThis as unknown as { me: Record<string, unknown> };
+    const proxy = g.me.MahjongProxy as { mySeat: number; whoseTurn: number; showKaiju: boolean; RoleAAAController: Array<{ handCardLen: number; _outcomp?: { childrenCount: number } } | undefined> };
+    const own = proxy.RoleAAAController[proxy.mySeat];
+    const server = (g.me.MESMahjongCfg as { single?: { SERVER?: { playing: boolean } } } | undefined)?.single?.SERVER;
+    const names = ["chi", "peng", "gang", "hu", "zimo", "pass", "ting", "cancel", "away", "continue"];
+    const comp = (g.me.MahjongProxy as { myRoleAAAController(): { _tablecomp?: { controllerComp?: Record<string, { node: { activeInHierarchy: boolean } } | null> } } | undefined }).myRoleAAAController()?._tablecomp?.controllerComp;
+    return {
+      playing: server?.playing === true,
+      myTurn: proxy.whoseTurn === proxy.mySeat,
+      kaiju: proxy.showKaiju,
+      hand: own?.handCardLen ?? 0,
+      discards: own?._outcomp?.childrenCount ?? 0,
+      buttons: names.filter((n) => comp?.[n]?.node.activeInHierarchy === true),
+    };
+  });
+}
+
+/** The seat group a drawn picture belongs to, or undefined. */
+function groupOf(d: DrawnItem): string | undefined {
+  const m = /\/tableComp\/(?:([brtl])(1|2|outNode|huaNode)\/|roleContainer\/([brtl])role\/bg$)/.exec(d.path);
+  if (!m) return undefined;
+  return m[3] ? m[3] + " avatar" : m[1] + { 1: " hand", 2: " melds", outNode: " pile", huaNode: " flowers" }[m[2] as "1"];
+}
+
+function expectSeatsApart(list: DrawnItem[]): void {
+  const items = list.filter((d) => d.kind === "sprite" && groupOf(d) !== undefined);
+  expect(items.length).toBeGreaterThan(4 * 13);
+  const buttons = list.filter((d) => d.path.includes("/tableComp/controllerComp/"));
+  const spills = [...items, ...buttons].filter((d) => d.x < -1 || d.y < -1 || d.x + d.width > 1281 || d.y + d.height > 721).map((d) => d.path);
+  expect(spills).toEqual([]);
+  const clashes = new Set<string>();
+  for (let i = 0; i < items.length; i++)
+    for (let j = i + 1; j < items.length; j++) {
+      const a = items[i]!;
+      const b = items[j]!;
+      const ga = groupOf(a);
+      const gb = groupOf(b);
+      if (ga !== gb && a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1) clashes.add(`${ga} / ${gb}`);
+    }
+  expect([...clashes]).toEqual([]);
+}
+
+/** One own step: decline what is offered, or play the newest tile by one tap. */
+async function step(): Promise<boolean> {
+  const s = await state();
+  for (const [b, node] of [["pass", "btn_pass"], ["continue", "btn_continue"]] as const) {
+    if (!s.buttons.includes(b)) continue;
+    const label = (await drawList(page())).find((d) => d.path.endsWith(`controllerComp/${node}/label`));
+    if (label) {
+      await clickDrawn(page(), label);
+      return true;
+    }
+  }
+  if (!s.playing || !s.myTurn || s.kaiju || s.hand % 3 !== 2) return false;
+  const cells = (await drawList(page())).filter((d) => /\/b1\/b1_\d+\/cardSp$/.test(d.path));
+  const newest = cells.find((d) => d.path.includes("/b1_13/")) ?? cells.at(-1);
+  if (!newest) return false;
+  await clickDrawn(page(), newest);
+  // A tile with the ready arrow is raised by the first tap and played by the second.
+  await expect
+    .poll(async () => (await state()).discards > s.discards, { timeout: 3_000 })
+    .toBe(true)
+    .catch(() => clickDrawn(page(), newest));
+  return true;
+}
+
+describe("the four mahjong seats in the page", () => {
+  it("opens NingLuoSi from the game list, takes the deal and plays a few tiles by single taps, every seat apart", async () => {
+    await loginGuest(page(), (uid) => {
+      const user = (rig as PageRig).site.servers.state.users.get(uid);
+      if (!user) return;
+      user.gold = "80000";
+      user.items = [{ id: 3, count: 100 }];
+    });
+    await waitForDrawn(page(), "label", "游戏中心", 20_000);
+    // The private-room list: NingLuoSi is played in rooms of four made there.
+    await clickDrawn(page(), await waitForSteady(page(), "games_building"));
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text === "games_mahjong_xj" && d.path.includes("MESelectGame")) ?? false, undefined, { timeout: 15_000 });
+    await page().waitForTimeout(600);
+    await clickDrawn(page(), (await drawList(page())).find((d) => d.text === "games_mahjong_xj" && d.path.includes("MESelectGame")) as DrawnItem);
+    await clickDrawn(page(), await waitForSteady(page(), "MECreateGameRule/createGameRule/btnCreate", 15_000));
+    await waitForDrawn(page(), "label", /^房间号/, 20_000);
+    // The first visit's single-tap tip lies over the table for its three seconds.
+    await page().waitForTimeout(3_300);
+    await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/startBtn/label", 15_000));
+    await expect.poll(async () => (await state()).hand, { timeout: 20_000 }).toBeGreaterThanOrEqual(13);
+    await expect.poll(async () => (await state()).kaiju, { timeout: 10_000 }).toBe(false);
+    let played = 0;
+    for (let guard = 0; guard < 300 && played < 4; guard++) {
+      const s = await state();
+      if (!s.playing && guard > 10) break;
+      if (await step()) played++;
+      else await page().waitForTimeout(150);
+    }
+    expect(played).toBeGreaterThanOrEqual(2);
+    await page().waitForTimeout(700);
+    const list = await drawList(page());
+    expectSeatsApart(list);
+    await screenshot(page(), "mahjong-four-seats");
+  }, 120_000);
+});
