@@ -144,6 +144,7 @@ export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, ty
 export { TableHost, QUICK_JOIN, LEAVE_ROOM_OPTYPE, type TableHostOptions } from "./tables/TableHost";
 export { FishTableServer } from "./fish/FishTableServer";
 export { MatchServer, SIGNUP_RESULT, SIGNUP_OPTYPE, MATCH_CANCELLED, ROBOT_SIGNUP_SECONDS } from "./match/MatchServer";
+export { MatchRun, MATCH_INFO, MATCH_MODE, MATCH_PACE, REVIVE_OPTYPE, REVIVE_RESULT as MATCH_REVIVE_RESULT, REVIVE_SECONDS, START_SCORE, type MatchEntrant } from "./match/MatchRun";
 export { FishTable, FISH_MULTIPLES, type FishSwimmer, type FishCatchRule } from "./fish/FishTable";
 export { FishPrivateRooms, FISH_ROOM_RESULT, FISH_ROOM_LEVELS, FISH_ROOM_MULTIPLES, FISH_ROOM_CREATE_GOLD, type FishPrivateRoom } from "./fish/FishPrivateRooms";
 export {

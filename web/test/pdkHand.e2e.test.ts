@@ -146,8 +146,9 @@ describe("a hand of run fast in the page", () => {
     // Untouched, the turn ends by the clock (the bar goes) and the server plays for the player.
     await expect.poll(async () => { const b = await barState(); return b.hand < handAtTurn || b.ended; }, { timeout: 30_000 }).toBe(true);
     if ((await barState()).ended) return;
-    // The plays show in the out rows; right after both passed they are empty until the next lead.
-    await expect.poll(async () => (await barState()).ended || (await drawList(page())).some((d) => d.path.includes("outCards/card")), { timeout: 10_000 }).toBe(true);
+    // The plays show in the out rows; right after both passed they are empty until the next lead,
+    // which may be the player's own, left to its 20-second clock.
+    await expect.poll(async () => (await barState()).ended || (await drawList(page())).some((d) => d.path.includes("outCards/card")), { timeout: 30_000 }).toBe(true);
     if ((await barState()).ended) return;
     const list = await drawList(page());
     expectInsideWindow(list);

@@ -156,6 +156,20 @@ describe("melds", () => {
     expect(b._handCard[13].cardAAAid).toBe(44);
   });
 
+  it("plays the right tile after a chow, though the slot the last tile left keeps its old tile hidden", () => {
+    const b = rig.seats.b!;
+    b.setAAAPlayerMah([11, 12, 13, 21, 22, 23, 31, 32, 33, 41, 42, 43, 44]);
+    b.addAAAComb(MahjongProxy.getCombByPower(0, [14], [12, 13], 1));
+    b.lastToAAADanFang();
+    // Slot 10 went apart to the drawn place; it is hidden but still holds 44.
+    expect(b._handCard[10].node.active).toBe(false);
+    expect(b._handCard[10].cardAAAid).toBe(44);
+    b.outAAACard(44);
+    expect(shown(b)).toEqual([11, 21, 22, 23, 31, 32, 33, 41, 42, 43]);
+    b.outAAACard(11);
+    expect(shown(b)).toEqual([21, 22, 23, 31, 32, 33, 41, 42, 43]);
+  });
+
   it("upgrades the pung with an added kong, lowers the hand by one and takes nothing from a pile", () => {
     const b = rig.seats.b!;
     const t = rig.seats.t!;

@@ -1,10 +1,5 @@
-import { FRAME, director, scheduler } from "engine";
-import { MEAlertPanel, MEPanelBase, MESViewManager, me, publish } from "framework";
-import { MESPlazaCfg } from "plaza";
-import { HallState, ManualTimers, PdkTableServer, startSocketServer, type HallSocketServer } from "server";
-import { tickUntil } from "../../../framework/test/helpers/tickUntil";
-import { callsTo, installHallApis, removeHallApis } from "../../../plaza/test/helpers/hallApis";
-import { connectAs, roomConfig, startHall, stopPlaza } from "../../../plaza/test/helpers/plazaRig";
+import type { PdkTableServer } from "server";
+import { TABLE_UID, closeCardTableRig, launchTable, openCardTableRig, runningEntry, type CardTableRig } from "../../../plaza/test/helpers/cardTableRig";
 import type { MEPdkPlay } from "../../src/ui/MEPdkPlay";
 import type { MEPdkEntry } from "../../src/ui/MEPdkEntry";
 // The game's components, registered by name so that its prefabs load.
@@ -12,94 +7,31 @@ import "../../src/index";
 
 // The real hall, logged in on the stand-in socket server, which hosts run-fast tables.
 
-export const UID = 100001;
+export { alertTexts, opened, room, seconds } from "../../../plaza/test/helpers/cardTableRig";
+export const UID = TABLE_UID;
 
-export interface TableRig {
-  cfg: MESPlazaCfg;
-  socket: HallSocketServer;
-  state: HallState;
+export interface TableRig extends CardTableRig {
   pdk: PdkTableServer;
-  /** the tables' clock: it moves with the frame time, so turn clocks and robots keep the test's time */
-  timers: ManualTimers;
 }
-
-/** Panels of other pieces the table opens, recorded with their parameters. */
-export const opened: Array<{ name: string; params: Record<string, unknown> }> = [];
-const STAND_INS = ["MEGameDetail", "MEHall"];
 
 /** Starts the servers and the hall and logs the player in, holding `diamonds` and `gold`. */
 export async function openTableRig(diamonds = 100, gold = "5000"): Promise<TableRig> {
-  const state = new HallState();
-  const token = state.issueToken(state.addUser({ uid: UID, gold, nickname: Buffer.from("Me").toString("base64"), items: [{ id: 3, count: diamonds }] })).token;
-  const socket = await startSocketServer({ state });
-  const pdk = socket.games.pdk;
-  const timers = new ManualTimers();
-  socket.tables.timers = timers;
-  scheduler.schedule((dt) => timers.advance(dt), timers, 0);
-  installHallApis();
-  for (const name of STAND_INS) {
-    if (name === "MEHall" && me.MEHall) continue;
-    publish(
-      name,
-      class extends MEPanelBase {
-        static override readonly MEName: string = name;
-        constructor(params?: Record<string, unknown>) {
-          super(params);
-          opened.push({ name, params: params ?? {} });
-        }
-      },
-    );
-  }
-  const cfg = startHall();
-  cfg.roomList = roomConfig();
-  cfg.goodsCfg = [0, 1, 2, 3, 5].map((id) => ({ id, name: `goods${id}` }));
-  connectAs(cfg, UID, token, socket.url);
-  await tickUntil(() => callsTo("MELoginApi.onLoginSucc").length > 0, "the socket login");
-  await tickUntil(() => cfg.USER?.getUserinfo().gold !== undefined && cfg.BAG?.getItemCountById(3) === diamonds, "the user information and the bag");
-  return { cfg, socket, state, pdk, timers };
+  const rig = await openCardTableRig(diamonds, gold);
+  return { ...rig, pdk: rig.socket.games.pdk };
 }
 
-export async function closeTableRig(rig: TableRig | undefined): Promise<void> {
-  stopPlaza();
-  removeHallApis();
-  for (const name of STAND_INS) delete me[name];
-  opened.length = 0;
-  await rig?.socket.stop();
-}
+export const closeTableRig = closeCardTableRig;
 
 /** The running entry and its table, once the table is up. */
 export function runningTable(): { entry: MEPdkEntry; play: MEPdkPlay } | undefined {
-  const entry = MESPlazaCfg.single.runGameInfo?.entry as MEPdkEntry | null | undefined;
-  const play = entry?.play as MEPdkPlay | undefined;
-  return entry && play ? { entry, play } : undefined;
+  return runningEntry<MEPdkEntry>() as { entry: MEPdkEntry; play: MEPdkPlay } | undefined;
 }
 
 /** Starts a room's table from the launcher and waits until its pieces are all up. */
 export async function startTable(roomInfo: Record<string, unknown>, isReconnect = false): Promise<MEPdkPlay> {
-  MESPlazaCfg.runOtherGameByName(String(roomInfo.gameType ?? "pdk"), { roomInfo, isReconnect });
-  await tickUntil(() => runningTable()?.play.mySeat !== undefined && tableUp(), "the table");
+  await launchTable("pdk", roomInfo, isReconnect, () => {
+    const play = runningTable()?.play;
+    return play?.mySeat !== undefined && play._seats.length > 0;
+  });
   return runningTable()!.play;
-}
-
-function tableUp(): boolean {
-  const play = runningTable()?.play;
-  return play !== undefined && play._seats.length > 0;
-}
-
-/** Runs frames for about `s` seconds of frame time. */
-export function seconds(s: number): void {
-  for (let i = 0; i < Math.ceil(s * 60); i++) director.tick(FRAME);
-}
-
-/** The texts of the open alerts, oldest first. */
-export function alertTexts(): string[] {
-  const layer = MESViewManager.single.infoLayer;
-  return (layer?.children ?? []).filter((a) => a instanceof MEAlertPanel).map((a) => (a as MEAlertPanel).params?.text ?? "");
-}
-
-/** The room record of the hall's room list. */
-export function room(roomid: number): Record<string, unknown> {
-  const r = MESPlazaCfg.single.findRoomInfoByRoomId(roomid);
-  if (!r) throw new Error(`no room ${roomid}`);
-  return r as unknown as Record<string, unknown>;
 }

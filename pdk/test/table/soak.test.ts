@@ -4,10 +4,9 @@ import { MESViewManager } from "framework";
 import { pdkDeal, seededRandom, type Fields } from "server";
 import { MEPdkCardModel } from "../../src/model/MEPdkCardModel";
 import { MEPdkCardsHintCombination as H } from "../../src/model/MEPdkCardsHintCombination";
-import { MEPdkTableConst as K } from "../../src/model/MEPdkTableConst";
-import type { MEPdkPlay } from "../../src/ui/MEPdkPlay";
 import { MEPdkResult } from "../../src/ui/result/MEPdkResult";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
+import { playTurn } from "../helpers/touchTurn";
 import { UID, closeTableRig, openTableRig, room, startTable, type TableRig } from "../helpers/tableRig";
 
 // Hundreds of seeded hands played by touches against the stand-in table, with the rules'
@@ -36,24 +35,6 @@ afterEach(async () => {
 });
 
 const ids = (wire: unknown): number[] => MEPdkCardModel.transformCards(Array.isArray(wire) ? (wire as number[]) : []);
-
-function tapBar(play: MEPdkPlay, which: string): void {
-  const node = play.myOpNode?.btn(which)?.sp?.node;
-  if (node) input.tap(node);
-}
-
-/** One own turn by touches: Hint and Play when Hint is offered, else the lowest card. */
-function playTurn(play: MEPdkPlay): void {
-  const bar = play.myOpNode;
-  if (!bar?.node.active || bar.state !== K.STATE.USE_CARD || play.server?.needCache) return;
-  if (bar.isEnabled("USE_TIP")) tapBar(play, "USE_TIP");
-  else if (!bar.isEnabled("USE_CARD")) {
-    const cards = play.mySeat!.handCards();
-    if (cards.length === 0) return;
-    input.tap(cards.reduce((a, c) => (c.pid < a.pid ? c : a)).node);
-  }
-  if (bar.isEnabled("USE_CARD")) tapBar(play, "USE_CARD");
-}
 
 /** The hand on the wire against the rules: turn order, plays that beat, the must-beat rule, the books. */
 function checkHand(msgs: ReadonlyArray<{ name: string; fields: Fields }>, dealt: number[][]): void {

@@ -4,10 +4,10 @@ import { MEAlertPanel, MESViewManager } from "framework";
 import { MESPlazaCfg } from "plaza";
 import type { Fields } from "server";
 import { MEPdkCardModel } from "../../src/model/MEPdkCardModel";
-import { MEPdkTableConst as K } from "../../src/model/MEPdkTableConst";
 import type { MEPdkPlay } from "../../src/ui/MEPdkPlay";
 import { MEPdkResult } from "../../src/ui/result/MEPdkResult";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
+import { playTurn } from "../helpers/touchTurn";
 import { closeTableRig, openTableRig, room, runningTable, seconds, startTable, type TableRig } from "../helpers/tableRig";
 
 let rig: TableRig;
@@ -31,27 +31,6 @@ afterEach(async () => {
 
 const of = (name: string): Fields[] => sent.filter((m) => m.name === name).map((m) => m.fields);
 const ids = (wire: unknown): number[] => MEPdkCardModel.transformCards((wire as number[]) ?? []);
-
-function tapBar(play: MEPdkPlay, which: string): void {
-  const node = play.myOpNode?.btn(which)?.sp?.node;
-  if (!node) throw new Error(`no bar button ${which}`);
-  input.tap(node);
-}
-
-/** One own turn as a player plays it: Hint and Play when Hint is offered, else the lowest card by a tap. */
-function playTurn(play: MEPdkPlay): void {
-  const bar = play.myOpNode;
-  if (!bar?.node.active || bar.state !== K.STATE.USE_CARD) return;
-  if (bar.isEnabled("USE_TIP")) tapBar(play, "USE_TIP");
-  else if (!bar.isEnabled("USE_CARD")) {
-    const cards = play.mySeat!.handCards();
-    // The cards are still flying in.
-    if (cards.length === 0) return;
-    const lowest = cards.reduce((a, c) => (c.pid < a.pid ? c : a));
-    input.tap(lowest.node);
-  }
-  if (bar.isEnabled("USE_CARD")) tapBar(play, "USE_CARD");
-}
 
 function resultPanel(): MEPdkResult | undefined {
   const top = MESViewManager.single.findTopActiveView();
