@@ -114,18 +114,18 @@ const LIST_H = 270;
 function avatar(i: number, x: number): Json {
   return node("avatar" + i, {
     x,
-    y: 140,
+    y: 158,
     w: 96,
     h: 96,
     children: [
       node("maskAvatar", { w: 96, h: 96, components: [{ type: "Mask" }], children: [node("iconAvatar", { w: 96, h: 96, components: [sprite("plaza/res/texture/hall/icon_head_default")] })] }),
-      node("score", { y: -68, color: "#FFFFFF", components: [label("0", 26)] }),
+      node("score", { y: -66, color: "#FFFFFF", components: [label("0", 26)] }),
     ],
   });
 }
 
 export function nlsAccountPrefab(): Json {
-  const header = (name: keyof typeof NLS_COLUMNS): Json => node(name, { x: NLS_COLUMNS[name], y: 36, color: "#B7EFFF", components: [label("", 24)] });
+  const header = (name: keyof typeof NLS_COLUMNS): Json => node(name, { x: NLS_COLUMNS[name], y: 16, color: "#B7EFFF", components: [label("", 24)] });
   const list = "result1/listView";
   return node("nlsAccount", {
     w: 1280,
@@ -141,7 +141,7 @@ export function nlsAccountPrefab(): Json {
             children: [node("lblScore", { y: 250, color: "#FEFF8D", components: [label("0", 48)] }), avatar(1, 300), avatar(2, 0), avatar(3, -300), header("fanKind"), header("fanNum"), header("score"), header("player")],
           }),
           node("listView", {
-            y: -140,
+            y: -160,
             w: ROW_W,
             h: LIST_H,
             components: [{ type: "MEListView", props: { itemTemplate: { $prefab: PREFAB + "nlsItemAccount" }, spacing: 6, spawnCount: 2, scrollView: ref(list + "/scroll", "ScrollView") } }],

@@ -4,6 +4,8 @@ import { roomConfigData } from "../fixtures/gameConfig";
 import type { Fields } from "../protocol";
 import { sendMail, serviceState } from "../serviceState";
 import type { CancelTimer } from "../tables/TableTimers";
+import { seededRandom, seedOrFresh } from "../tables/seedSource";
+import { MatchRun, REVIVE_OPTYPE, REVIVE_RESULT } from "./MatchRun";
 
 /** Results of `user.MatchSignupReq`, as the client's table of sign-up results names them. */
 export const SIGNUP_RESULT = {
@@ -77,15 +79,22 @@ function windowSeconds(text: unknown): number {
  * state and count, sign-up paid in gold beans or diamonds (or free) with the checks a real server
  * makes, withdrawal with its refund, the start of a scheduled tournament at its start time and
  * of a continuous one once robots have filled its field, and the cancellation with the fee
- * mailed back. Scripts: `signupResults`, `startIn`, `putInRunning`, `cancel`.
+ * mailed back; the running tournament is each player's `MatchRun`. Scripts: `signupResults`,
+ * `startIn`, `putInRunning`, `cancel`.
  */
 export class MatchServer {
   /** Results the next sign-up requests answer with instead of acting (a test's script). */
   readonly signupResults: number[] = [];
+  /** Results the next revive requests answer with instead of acting (a test's script). */
+  readonly reviveResults: number[] = [];
   private readonly _hosted = new Map<number, Hosted>();
   private readonly _fees = new Map<string, Fee>();
   /** The tournament each player is playing. */
   private readonly _running = new Map<number, number>();
+  /** Each player's running tournament. */
+  private readonly _runs = new Map<number, MatchRun>();
+  /** The lot of the other tables' hands: from a fresh seed unless `seed` gave one. */
+  private _random = seededRandom(seedOrFresh(undefined));
   /** Tournaments played per player and tournament on a day: "uid:matchId" → [day, count]. */
   private readonly _played = new Map<string, [number, number]>();
 
@@ -94,6 +103,21 @@ export class MatchServer {
     socket.answer("user.MatchSignupInfoReq", (m, c) => this._info(m, c));
     socket.answer("user.MatchSignupReq", (m, c) => this._signUp(m, c));
     socket.answer("user.GiveupMatchReq", (m, c) => this._giveUp(m, c));
+    socket.answer("user.EnterMatchReq", (m, c) => {
+      const run = this._runs.get(c.uid);
+      if (run && run.matchId === num(m.matchid)) run.enter();
+      return { name: "user.EnterMatchRep", fields: {} };
+    });
+    socket.answer("user.MatchOperateReq", (m, c) => {
+      const optype = num(m.optype);
+      const run = this._runs.get(c.uid);
+      const matchid = num(m.matchid);
+      if (optype !== REVIVE_OPTYPE) return { name: "user.MatchOperateRep", fields: { optype, result: REVIVE_RESULT.FAILED, matchid } };
+      const scripted = this.reviveResults.shift();
+      if (scripted !== undefined) return { name: "user.MatchOperateRep", fields: { optype, result: scripted, matchid, params: [] } };
+      const out = run && run.matchId === matchid ? run.revive() : { result: REVIVE_RESULT.TIMED_OUT, params: [] };
+      return { name: "user.MatchOperateRep", fields: { optype, result: out.result, matchid, params: out.params } };
+    });
     const reconnect = socket.answerOf("user.CheckReconnectReq");
     socket.answer("user.CheckReconnectReq", (m, c) => {
       const running = this._running.get(c.uid);
@@ -101,6 +125,11 @@ export class MatchServer {
       if (running !== undefined) return { name: "user.CheckReconnectRep", fields: { roomid: running, session: 0 } };
       return typeof reconnect === "function" ? reconnect(m, c) : reconnect;
     });
+  }
+
+  /** Seeds the lot of the other tables' hands, so a tournament runs the same every time. */
+  seed(seed: number): void {
+    this._random = seededRandom(seed);
   }
 
   /** Hosts a tournament (or replaces the record of its match id). */
@@ -129,14 +158,42 @@ export class MatchServer {
   }
 
   /** Puts the player into a running tournament (as after its start). */
-  putInRunning(uid: number, matchId: number): void {
+  putInRunning(uid: number, matchId: number): MatchRun | undefined {
     this._signups(uid).delete(matchId);
     this._running.set(uid, matchId);
+    return this._run(uid, matchId);
+  }
+
+  /** The player's running tournament, if any. */
+  runOf(uid: number): MatchRun | undefined {
+    return this._runs.get(uid);
   }
 
   /** Ends the player's tournament. */
   leaveRunning(uid: number): void {
+    this._runs.get(uid)?.stop();
+    this._runs.delete(uid);
     this._running.delete(uid);
+  }
+
+  private _run(uid: number, matchId: number): MatchRun | undefined {
+    const h = this._hosted.get(matchId);
+    const game = h ? this.socket.tables.game(String(h.config.gameType)) : undefined;
+    this._runs.get(uid)?.stop();
+    this._runs.delete(uid);
+    if (!h || !game) {
+      this.socket.log(`tournament ${matchId}: no table plays its game`);
+      return undefined;
+    }
+    const run = new MatchRun({ socket: this.socket, ended: (r) => this._ended(r) }, matchId, h.config, uid, game, this._random);
+    this._runs.set(uid, run);
+    return run;
+  }
+
+  private _ended(run: MatchRun): void {
+    if (this._runs.get(run.uid) !== run) return;
+    this._runs.delete(run.uid);
+    this._running.delete(run.uid);
   }
 
   /** Starts the tournament in `seconds` on the host's clock, whatever its schedule says. */
@@ -186,7 +243,7 @@ export class MatchServer {
         signup_cnt: this.signedCount(matchId),
         remainTime: next ?? 0,
         matchstatus: running ? 2 : 1,
-        round: running ? 1 : 0,
+        round: running ? (this._runs.get(c.uid)?.round ?? 1) : 0,
       },
     };
   }
@@ -250,7 +307,10 @@ export class MatchServer {
 
   private _giveUp(m: Fields, c: SocketClient): Reply {
     const matchId = num(m.matchid);
-    if (this._running.get(c.uid) === matchId) this._running.delete(c.uid);
+    if (this._running.get(c.uid) === matchId) {
+      this._runs.get(c.uid)?.giveUp();
+      this.leaveRunning(c.uid);
+    }
     else if (this._signups(c.uid).has(matchId)) {
       // Given up before the start (the client gives up its other sign-ups when a scheduled one starts): the fee stays paid.
       this._signups(c.uid).delete(matchId);
@@ -304,6 +364,7 @@ export class MatchServer {
       this._signups(uid).delete(matchId);
       this._fees.delete(`${uid}:${matchId}`);
       this._running.set(uid, matchId);
+      this._run(uid, matchId);
       const key = `${uid}:${matchId}`;
       const played = this._played.get(key);
       this._played.set(key, [today, played && played[0] === today ? played[1] + 1 : 1]);

@@ -147,6 +147,22 @@ export class TableHost {
   }
 
   /**
+   * Opens a table of the game for players and robots that another service runs (a tournament's
+   * round): its hands are told to `hooks`, not settled into the hall's balances, and the table
+   * stays open between hands until `closeTable`. Each connected player is told the session.
+   */
+  openTable(game: TableGame, room: TableRoom, seats: TableSeat[], hooks: Pick<TableServices, "handEnded"> & Partial<Pick<TableServices, "settled">>): GameTable {
+    for (const s of seats) {
+      const old = s.robot ? undefined : this._hostedOf(s.uid);
+      if (old) this._close(old.table);
+    }
+    const session = this.socket.state.openTable(seats.filter((s) => !s.robot).map((s) => s.uid), room.roomid).session;
+    const table = this._open(game, session, room, seats, undefined, hooks);
+    for (const s of seats) if (!s.robot) this.socket.pushToPlayer(s.uid, "game.SetSession", { session, clientid: 1 });
+    return table;
+  }
+
+  /**
    * Opens a table whose game seats its players itself (a private fishing room): the players
    * given on seats 1, 2, ..., no robots, a session of its own; its game's requests reach it as
    * they reach any table.
@@ -235,11 +251,11 @@ export class TableHost {
     return seats.sort((a, b) => a.seatid - b.seatid);
   }
 
-  private _services(): TableServices {
+  private _services(hooks?: Pick<TableServices, "handEnded"> & Partial<Pick<TableServices, "settled">>): TableServices {
     return {
       send: (to, name, fields) => this.socket.pushToPlayer(to, name, fields),
-      settled: (t) => this._settled(t),
-      handEnded: (t) => this._handEnded(t),
+      settled: hooks ? (t) => hooks.settled?.(t) : (t) => this._settled(t),
+      handEnded: hooks ? (t) => hooks.handEnded(t) : (t) => this._handEnded(t),
       log: (line) => this.socket.log(line),
       timers: this.timers,
       random: this.random,
@@ -247,13 +263,13 @@ export class TableHost {
     };
   }
 
-  private _open(game: TableGame, session: number, room: TableRoom, seats: TableSeat[], privateRoom?: PersonalRoom): GameTable {
+  private _open(game: TableGame, session: number, room: TableRoom, seats: TableSeat[], privateRoom?: PersonalRoom, hooks?: Pick<TableServices, "handEnded"> & Partial<Pick<TableServices, "settled">>): GameTable {
     const table = game.open({
       session,
       room,
       seats,
       privateRule: privateRoom ? { owner: privateRoom.owner, maxround: privateRoom.maxround, gameid: privateRoom.gameid } : undefined,
-      services: this._services(),
+      services: this._services(hooks),
     });
     this._hosted.set(session, { game, table });
     return table;

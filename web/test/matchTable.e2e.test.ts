@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import type { DrawnItem } from "engine/browser";
+import { HallState } from "server";
+import { loginByAccount } from "./ddzTablePage";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
+
+// A run-fast tournament in a real headless Chromium, by mouse: the hall's tournament button, the
+// sign-up for the novice tournament that starts once robots fill its four places, the tournament
+// table (its info line, the trust button, the banner between the hands), the final dialog with
+// its standings, and back to the hall.
+
+const UID = 100062;
+const ACCOUNT = "13800138062";
+const PASSWORD = "e2e-match62";
+
+let rig: PageRig | undefined;
+const page = (): Page => (rig as PageRig).page;
+
+beforeAll(async () => {
+  const state = new HallState();
+  state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Player").toString("base64"), password: PASSWORD, gold: "5000", items: [{ id: 3, count: 40 }] });
+  rig = await openPage(state);
+}, 30_000);
+
+afterAll(async () => {
+  await closePage(rig);
+});
+
+function overlap(a: DrawnItem, b: DrawnItem): boolean {
+  return a.x + 1 < b.x + b.width && b.x + 1 < a.x + a.width && a.y + 1 < b.y + b.height && b.y + 1 < a.y + a.height;
+}
+
+/** The texts under a path: inside the window, apart, every value filled in. */
+async function readable(part: string, want: string[] = []): Promise<void> {
+  const list = await drawList(page());
+  const texts = list.filter((d) => (d.kind === "label" || d.kind === "richText") && d.path.includes(part) && d.text.trim() !== "" && d.alpha > 0.05);
+  for (const t of texts) expect(t.x >= -1 && t.y >= -1 && t.x + t.width <= VIEWPORT.width + 1 && t.y + t.height <= VIEWPORT.height + 1, t.path).toBe(true);
+  expect(texts.filter((t) => /\{\d\}|undefined|NaN/.test(t.text)).map((t) => t.path)).toEqual([]);
+  expect(texts.flatMap((a, i) => texts.slice(i + 1).filter((b) => overlap(a, b)).map((b) => `${a.text} / ${b.text}`))).toEqual([]);
+  expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(want));
+}
+
+async function frames(): Promise<void> {
+  await page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+const TABLE = "/matchPdkPlay/";
+
+describe("a run-fast tournament in the page", () => {
+  it("signs up for the novice tournament from the hall's list and is seated at its table when the field is full", async () => {
+    await loginByAccount(page(), ACCOUNT, PASSWORD);
+    await skipHallPopUps(page());
+    await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_match", 20_000));
+    await waitForDrawn(page(), "label", "满4人开赛 新手专享");
+    const cell = (await drawList(page())).find((d) => d.path.endsWith("matchRoomItem/lblDes") && d.text === "满4人开赛 新手专享");
+    await clickDrawn(page(), cell as DrawnItem);
+    await clickDrawn(page(), await waitForSteady(page(), "layerMatchInfoContent/btnSign"));
+    await waitForDrawn(page(), "label", "取消报名");
+    // Robots fill the other three places, then the start notice seats the player.
+    await waitForDrawn(page(), "richText", /跑得快新手赛/, 30_000);
+    await waitForSteady(page(), `${TABLE.slice(1)}trustBtn`, 10_000);
+    await frames();
+    await readable(TABLE, ["弃赛", "正在为您匹配对手..."]);
+    await screenshot(page(), "match-pdk-table");
+    // The first hand is dealt: the wait text goes.
+    await waitUntilGone(page(), `${TABLE}waitLabel`, 20_000);
+    await frames();
+    await readable(TABLE, ["弃赛"]);
+    await screenshot(page(), "match-pdk-mid-hand");
+  }, 60_000);
+
+  it("plays the hands in trust; the banner between them names the next hand", async () => {
+    await clickDrawn(page(), await waitForSteady(page(), `${TABLE.slice(1)}trustBtn`));
+    await waitForDrawn(page(), "label", "第1轮第2局即将开始...", 30_000);
+    await frames();
+    await readable(TABLE);
+    await screenshot(page(), "match-pdk-between-hands");
+    await waitUntilGone(page(), "matchTips/lblMatchTips", 20_000);
+    await clickDrawn(page(), await waitForSteady(page(), `${TABLE.slice(1)}trustBtn`, 20_000));
+  }, 60_000);
+
+  it("the final dialog shows the rank and the prize, its standings on request, and its confirm goes back to the hall", async () => {
+    await waitForSteady(page(), "MEMatchReward/matchReward/btnConfirm", 30_000);
+    await frames();
+    await readable("MEMatchReward/matchReward/", ["确定", "查看排名", "在跑得快新手赛中，获得："]);
+    await screenshot(page(), "match-final-reward");
+    await clickDrawn(page(), await waitForSteady(page(), "MEMatchReward/matchReward/btnView"));
+    await waitForDrawn(page(), "label", "查看奖励");
+    await frames();
+    await readable("MEMatchReward/matchReward/", ["查看奖励"]);
+    await screenshot(page(), "match-final-standings");
+    await clickDrawn(page(), await waitForSteady(page(), "MEMatchReward/matchReward/btnConfirm"));
+    await waitUntilGone(page(), TABLE, 20_000);
+    await waitForSteady(page(), "layerRoom2/games_match", 20_000);
+  }, 60_000);
+
+  it("threw no error in the page", () => {
+    const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent|btnRedRainComponent/;
+    expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
+  });
+});
