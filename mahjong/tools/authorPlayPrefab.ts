@@ -95,18 +95,19 @@ const BINDINGS = {
 };
 
 function infoBar(): PrefabNode {
+  // The two-player layout lifts every part by 64: laid out for four seats, they end at the top.
   return {
     name: "info",
-    x: -470,
-    y: 300,
-    width: 300,
-    height: 110,
+    x: -360,
+    y: 236,
+    width: 180,
+    height: 96,
     children: [
-      sprite("infoBg_l", 0, 0, 300, 110, TEX + "info_bg", {}, true),
-      label("gameName", 0, 34, "二人麻将", 26, { color: "#FFE9A8" }),
-      label("baseScore", 0, 2, "底分:", 20),
-      label("roomNumer", 0, -26, "", 18),
-      label("lblCurRound", 0, -50, "", 18, { active: false }),
+      sprite("infoBg_l", 0, 0, 180, 96, TEX + "info_bg", {}, true),
+      label("gameName", 0, 32, "二人麻将", 22, { color: "#FFE9A8" }),
+      label("baseScore", 0, 9, "底分:", 16),
+      label("roomNumer", 0, -12, "", 16),
+      label("lblCurRound", 0, -33, "", 16, { active: false }),
     ],
   };
 }
@@ -114,8 +115,8 @@ function infoBar(): PrefabNode {
 function wallBox(): PrefabNode {
   return {
     name: "wall",
-    x: 430,
-    y: 300,
+    x: -360,
+    y: 152,
     width: 170,
     height: 60,
     children: [
@@ -130,8 +131,8 @@ function wallBox(): PrefabNode {
 function luckyCard(): PrefabNode {
   return {
     name: "redNode",
-    x: 570,
-    y: 170,
+    x: 578,
+    y: 120,
     width: 100,
     height: 130,
     active: false,
@@ -162,7 +163,7 @@ function luckyCard(): PrefabNode {
 
 function startButton(): PrefabNode {
   return {
-    ...button("startBtn", 0, -60, 220, 90, "framework/res/texture/game/play_default_btn", "onClickStart"),
+    ...button("startBtn", 400, -150, 220, 90, "framework/res/texture/game/play_default_btn", "onClickStart"),
     active: false,
     children: [
       {
@@ -182,13 +183,13 @@ function startButton(): PrefabNode {
 /** The prefab, as the file holds it. */
 export function authorPlayPrefab(): PrefabNode {
   const sides = [
-    button("backBtn", -590, 230, 72, 72, TEX + "btn_back", "onClickBack"),
-    button("setBtn", 590, 310, 64, 64, TEX + "btn_set", "onClickSet"),
-    button("feedBtn", 510, 310, 64, 64, TEX + "btn_feed", "onClickFeed", PLAY, {}),
-    button("shopBtn", 590, 60, 72, 72, TEX + "btn_shop", "onClickShop"),
-    button("rankBtn", 590, -20, 72, 72, TEX + "btn_rank", "onClickRank", PLAY, { active: false }),
-    button("trustBtn", 590, -100, 72, 72, TEX + "btn_trust", "onClickTrust"),
-    button("detailBtn", -590, 150, 72, 72, TEX + "btn_detail", "onClickDetail", PLAY, { active: false }),
+    button("backBtn", -596, 200, 64, 64, TEX + "btn_back", "onClickBack"),
+    button("setBtn", 600, 310, 64, 64, TEX + "btn_set", "onClickSet"),
+    button("feedBtn", 526, 310, 64, 64, TEX + "btn_feed", "onClickFeed"),
+    button("shopBtn", 600, 10, 64, 64, TEX + "btn_shop", "onClickShop"),
+    button("rankBtn", 600, -64, 64, 64, TEX + "btn_rank", "onClickRank", PLAY, { active: false }),
+    button("trustBtn", 600, -138, 64, 64, TEX + "btn_trust", "onClickTrust"),
+    button("detailBtn", -596, 130, 64, 64, TEX + "btn_detail", "onClickDetail", PLAY, { active: false }),
   ];
   return {
     name: "mahjongPlay",
@@ -214,7 +215,7 @@ export function authorPlayPrefab(): PrefabNode {
         children: [sprite("dice1", -27, 0, 48, 48, "mahjong/res/animation/Dice_1", { active: false }), sprite("dice2", 27, 0, 48, 48, "mahjong/res/animation/Dice_1", { active: false })],
       },
       sprite("actAniImg", 0, 0, 120, 120, TEX + "act/act_hu02", { active: false, zIndex: 101 }),
-      { name: "actLayout", x: -590, y: 60, width: 80, height: 80 },
+      { name: "actLayout", x: -596, y: 40, width: 80, height: 80 },
     ],
   };
 }

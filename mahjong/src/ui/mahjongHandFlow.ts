@@ -191,11 +191,8 @@ function showMyCanOps(t: MEMahjongPlay, ops: MahjongOps): void {
 /** The ting arrow on each own hand tile whose discard leads to ting. */
 export function updateTingTips(t: MEMahjongPlay): void {
   const table = MahjongProxy.tingData;
-  for (const slot of t.roleOf(MahjongProxy.mySeat)?._handCard ?? []) {
-    const cell = slot.getComponent("CardHand") as unknown as { cardAAAid?: number; isTing?: boolean } | null;
-    if (!cell) continue;
-    const id = cell.cardAAAid ?? 0;
-    cell.isTing = table !== undefined && table.o.includes(id);
+  for (const cell of t.roleOf(MahjongProxy.mySeat)?._handCard ?? []) {
+    cell.isTing = table !== undefined && table.o.includes(cell.cardAAAid ?? 0);
   }
 }
 

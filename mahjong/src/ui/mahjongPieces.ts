@@ -32,7 +32,8 @@ export interface MahjongSeatController {
   handCardLen: number;
   hands: Array<{ cardid: number }> | null;
   lastoutCard: unknown;
-  _handCard?: Node[];
+  /** the hand cells, slot 0 first */
+  _handCard?: Array<{ node: Node; cardAAAid?: number; isTing?: boolean }>;
   _outcomp?: Node;
   _huacomp?: Node;
   _handCardNode?: Node;
