@@ -116,7 +116,7 @@ describe("a seeded soak of mahjong hands by touches", () => {
     for (let hand = 1; hand <= NLS_HANDS; hand++) {
       if (hand === 1) input.tap(play.startBtn!.node);
       else {
-        await tickUntil(() => accountClose() !== undefined || (play.startBtn?.node.activeInHierarchy === true && !MESViewManager.single.findTopActiveView()?.MEName.startsWith("MEAccount")), "the settlement");
+        await tickUntil(() => accountClose() !== undefined || (play.startBtn?.node.activeInHierarchy === true && MESViewManager.single.findTopActiveView()?.MEName !== "MEAccount"), "the settlement");
         const close = accountClose();
         if (close) input.tap(close);
         await tickUntil(() => play.startBtn?.node.activeInHierarchy === true, "the start button");
