@@ -179,7 +179,7 @@ function avatar(k: SeatKey): Json {
         h: 24,
         active: false,
         components: [sprite(TEX + "cash_bg", true)],
-        children: [node("icon", { x: -30, w: 18, h: 18, components: [sprite("ddz/res/texture/cash_icon")] }), node("num", { x: 8, w: 56, h: 20, components: [label("0", 14, "#FFFFFF", { overflow: 1 })] })],
+        children: [node("icon", { x: -30, w: 18, h: 18, components: [sprite(TEX + "cash_icon")] }), node("num", { x: 8, w: 56, h: 20, components: [label("0", 14, "#FFFFFF", { overflow: 1 })] })],
       }),
     );
   return node(k + "role", { x, y, w: 84, h: 100, active: false, components: [{ type: "Role", props }], children });
@@ -242,9 +242,10 @@ function picker(): Json {
       node("options", { x: 0, y: -170, active: false, children: [0, 1, 2].map(option) }),
       node("huTipsNode", { w: 100, h: 120, active: false, zIndex: 60, components: [sprite(TEX + "hu_tips_bg", true)] }),
       node("huTipFlag", { w: 24, h: 20, active: false, zIndex: 61, components: [sprite(TEX + "hu_tip_flag")] }),
+      // Under the action buttons' right end, so NingLuoSi's offers never hide it.
       node("checkHu", {
         x: 470,
-        y: -150,
+        y: -205,
         w: 110,
         h: 52,
         active: false,

@@ -229,6 +229,7 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "mahjong/res/texture/table/auto_tips": panel("dark", 12, 0.85),
   "mahjong/res/texture/table/away": plate("grey", "离"),
   "mahjong/res/texture/table/banker": plate("red", "庄"),
+  "mahjong/res/texture/table/cash_icon": emoji("cash"),
   "mahjong/res/texture/table/mahjong_icon_hu": plate("red", "胡"),
   "mahjong/res/texture/table/out_marker": { role: "dot" },
   "mahjong/res/texture/table/owner": plate("gold", "主"),

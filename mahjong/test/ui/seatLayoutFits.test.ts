@@ -100,4 +100,19 @@ describe("the seats fit the table", () => {
     expect(spills(all)).toEqual([]);
     expect(clashes(all)).toEqual([]);
   });
+
+  it("keeps the check-win button apart from a full row of offered buttons and the seats, inside the window", async () => {
+    rig = await openSeatRig({ ningLuoSi: true });
+    const keys: MahjongSeatKey[] = ["b", "r", "t", "l"];
+    for (const k of keys) fill(k, 0);
+    rig.root.controllerComp!.updateOperate({ c: [[12, 13]], p: true, ag: [41], h: true, t: { o: [] } });
+    rig.picker.showCheckHu(true);
+    frames();
+    const buttons = pictures("buttons", rig.root.controllerComp!.node);
+    const check = pictures("check-win", rig.picker.checkHu!.node);
+    expect(rig.root.controllerComp!.shownButtons()).toHaveLength(6);
+    expect(spills([...buttons, ...check])).toEqual([]);
+    // A long offer may lie over the own pile while it is up, never over a hand, a meld or the check-win button.
+    expect(clashes([...check, ...buttons, ...groups(keys)]).filter((c) => c !== "buttons / b pile")).toEqual([]);
+  });
 });

@@ -24,6 +24,7 @@ export class CardOut extends Component {
       MEReport.warn("sprite不存在");
       return;
     }
+    MEReport.log("CardOut出牌区", id);
     this.cardid = id;
     setLyingTile(this.sprite, id, seatNum);
   }
