@@ -194,6 +194,19 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "framework/res/texture/switch_off": { role: "switch", part: "off" },
   "framework/res/texture/switch_on": { role: "switch", part: "on" },
 
+  // ---- the recharge lottery
+  "plaza/res/texture/rclottery/bg": panel("purple", 28, 0.97),
+  "plaza/res/texture/rclottery/list_bg": panel("dark", 16, 0.9),
+  "plaza/res/texture/rclottery/progress_bg": panel("dark", 16, 0.9),
+  "plaza/res/texture/rclottery/gift_bg": panel("navy", 14),
+  "plaza/res/texture/rclottery/bar_bg": { role: "bar", part: "track" },
+  "plaza/res/texture/rclottery/bar": { role: "bar", part: "fill" },
+  "plaza/res/texture/rclottery/light": panel("gold", 40, 0.55),
+  "plaza/res/texture/rclottery/hasget": plate("green", "已领取"),
+  "plaza/res/texture/rclottery/turntable": panel("brown", 220),
+  "plaza/res/texture/rclottery/pointer": bare("down", "gold"),
+  "plaza/res/texture/rclottery/btn_start": disc("red"),
+
   // ---- other games and tournaments
   "mahjong/res/texture/card/handcard/card_shu": { role: "tiles", set: "shu" },
   "mahjong/res/texture/card/card_1": { role: "tiles", set: 1 },
