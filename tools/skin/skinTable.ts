@@ -200,8 +200,9 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "plaza/res/texture/boxTreasure/btn_close": round("close", "red"),
   "plaza/res/texture/boxTreasure/content_bg": panel("dark", 16, 0.9),
   "plaza/res/texture/boxTreasure/reward_bg": panel("gold", 40, 0.55),
-  "plaza/res/texture/boxTreasure/tab_bg": { role: "tab", on: false },
-  "plaza/res/texture/boxTreasure/tab_on": { role: "tab", on: true },
+  // The tab labels' colours are the system's own: a dark ground for the grey, a light one for the brown.
+  "plaza/res/texture/boxTreasure/tab_bg": panel("dark", 14),
+  "plaza/res/texture/boxTreasure/tab_on": { role: "fill", color: "#fff8e2" },
   "plaza/res/texture/boxTreasure/item_bg": panel("navy", 14),
   "plaza/res/texture/boxTreasure/bar_bg": { role: "bar", part: "track" },
   "plaza/res/texture/boxTreasure/bar": { role: "bar", part: "fill" },
