@@ -10,6 +10,7 @@ import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FruitMachineServer } from "./fruit/FruitMachineServer";
 import { RankingServer } from "./rank/RankingServer";
 import { DailyRewardsServer } from "./rewards/DailyRewardsServer";
+import { LuckyCardServer } from "./rewards/LuckyCardServer";
 import { RedRainServer } from "./rewards/RedRainServer";
 import { CardAndPotServer } from "./rewards/CardAndPotServer";
 import { FreeRewardsServer } from "./rewards/FreeRewardsServer";
@@ -85,6 +86,8 @@ export interface HallServers {
   cardAndPot: CardAndPotServer;
   /** The follow packet, the invitation packets and the novice ladder, on both servers. */
   free: FreeRewardsServer;
+  /** The tables' lucky-card draws and the novice reward of the socket server. */
+  luckyCards: LuckyCardServer;
   stop(): Promise<void>;
 }
 
@@ -135,6 +138,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     cardAndPot: new CardAndPotServer(socket),
     redRain: new RedRainServer(socket),
     free: new FreeRewardsServer(socket, web),
+    luckyCards: new LuckyCardServer(socket),
     async stop() {
       await Promise.all([socket.stop(), web.stop()]);
     },
@@ -203,6 +207,7 @@ export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, type H
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
 export { RedRainServer, RED_RAIN, RED_RAIN_RESULT, RED_RAIN_PAY, type RedRainScript } from "./rewards/RedRainServer";
 export { CardAndPotServer, PIGGY_OPTYPE } from "./rewards/CardAndPotServer";
+export { LuckyCardServer, LOTTERY_RESULT, FRESHMAN_NONE, NOVICE_LUCKY_ROOM, type LuckyCount } from "./rewards/LuckyCardServer";
 export { DailyRewardsServer, SIGN_OPTYPE, VIP_SIGN, SIGN_RESULT, TASK_RESULT, TASK_COUNTER, SIGN_RUN_DAYS } from "./rewards/DailyRewardsServer";
 export { FreeRewardsServer, INVITE_OPTYPE, INVITE_RESULT, NOVICE, NOVICE_RESULT, FOLLOW_FAIL } from "./rewards/FreeRewardsServer";
 export { type PlayedRound } from "./tables/TableHost";
