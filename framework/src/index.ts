@@ -104,3 +104,4 @@ export { QUICK_JOIN, DIAMOND_ITEM, seatIndexOf, ownSeatIdIn, isGoldRoom, chipLim
 export { readPrivateRoom, startButtons, backTipKey, roundOneReadiness, ROOM_GONE, ROOM_STATUS, ROOM_LABEL, NO_MAX_ODD, type MEPrivateRoomView, type MEStartButtons } from "./table/privateRoomRules";
 export { luckyCardState, luckyCardKeys, showsProgressInRoundLabel, luckyCardSway, rankBadge, rankClaimParams, type MELuckyCardState } from "./table/luckyCardRules";
 export { DEAL_HOLD_PASSES, reconnectHoldPasses, replayEarlyMessages } from "./table/tableHold";
+export { applyStyle, visible, type METableLabelStyle } from "./table/tableLook";

@@ -115,6 +115,9 @@ export { BtnGetCoinComponent, GET_COIN_HIDING_SCENES, getCoinShopTab } from "./u
 export { MEPiggy, PIGGY_STATE_OPTYPE } from "./ui/piggy/MEPiggy";
 export { MEPiggyDetail } from "./ui/piggy/MEPiggyDetail";
 export { ItemPiggyDetailComponent, type MEPiggyDetailRow } from "./ui/piggy/ItemPiggyDetailComponent";
+export { MERCLottery, RCLOTTERY_OPTYPE, type MERCLotteryParams } from "./ui/rclottery/MERCLottery";
+export { ItemRCGiftComponent } from "./ui/rclottery/ItemRCGiftComponent";
+export { barWidth, landingWindow, lotteryPacks, milestoneStates, milestoneTap, milestones, prizeSector, spinTo, type MELotteryGoods, type MELotteryPack, type MEMilestone } from "./ui/rclottery/rcLotteryRules";
 export { piggyLevels, piggyPrice, piggyTip, breakQuestion, type MEPiggyLevel } from "./ui/piggy/piggyRules";
 export { MEMonthCard, type MEMonthCardItem } from "./ui/monthCard/MEMonthCard";
 export { ItemMonthCardComponent } from "./ui/monthCard/ItemMonthCardComponent";

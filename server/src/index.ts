@@ -13,6 +13,8 @@ import { DailyRewardsServer } from "./rewards/DailyRewardsServer";
 import { LuckyCardServer } from "./rewards/LuckyCardServer";
 import { RedRainServer } from "./rewards/RedRainServer";
 import { CardAndPotServer } from "./rewards/CardAndPotServer";
+import { RechargeLotteryServer } from "./rewards/RechargeLotteryServer";
+import { BoxChallengeServer } from "./rewards/BoxChallengeServer";
 import { FreeRewardsServer } from "./rewards/FreeRewardsServer";
 
 export { HallState, GRANTS_KEPT, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
@@ -84,6 +86,10 @@ export interface HallServers {
   redRain: RedRainServer;
   /** The month card's end and the piggy bank of the socket server. */
   cardAndPot: CardAndPotServer;
+  /** The recharge lottery's weeks, draws and milestones. */
+  lottery: RechargeLotteryServer;
+  /** The treasure box challenge's boxes, progress and task claims. */
+  box: BoxChallengeServer;
   /** The follow packet, the invitation packets and the novice ladder, on both servers. */
   free: FreeRewardsServer;
   /** The tables' lucky-card draws and the novice reward of the socket server. */
@@ -136,6 +142,8 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     ranking,
     rewards,
     cardAndPot: new CardAndPotServer(socket),
+    lottery: new RechargeLotteryServer(socket),
+    box: new BoxChallengeServer(socket),
     redRain: new RedRainServer(socket),
     free: new FreeRewardsServer(socket, web),
     luckyCards: new LuckyCardServer(socket),
@@ -203,11 +211,13 @@ export { mahjongWall, mahjongDeal, MAHJONG_HAND, type MahjongScript } from "./ma
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
 export { exchangeState, exchange, redeemCode, shopRedOf, vipLevelOf, historyPage, claimRecord, HISTORY_PAGE, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";
-export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, type HallOrder } from "./web/payments";
+export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, issueOrder, shopItemOf, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
 export { RedRainServer, RED_RAIN, RED_RAIN_RESULT, RED_RAIN_PAY, type RedRainScript } from "./rewards/RedRainServer";
 export { CardAndPotServer, PIGGY_OPTYPE } from "./rewards/CardAndPotServer";
 export { LuckyCardServer, LOTTERY_RESULT, FRESHMAN_NONE, NOVICE_LUCKY_ROOM, type LuckyCount } from "./rewards/LuckyCardServer";
+export { RechargeLotteryServer, LOTTERY_OPTYPE } from "./rewards/RechargeLotteryServer";
+export { BoxChallengeServer, BOX_OPTYPE, BOX_TASK } from "./rewards/BoxChallengeServer";
 export { DailyRewardsServer, SIGN_OPTYPE, VIP_SIGN, SIGN_RESULT, TASK_RESULT, TASK_COUNTER, SIGN_RUN_DAYS } from "./rewards/DailyRewardsServer";
 export { FreeRewardsServer, INVITE_OPTYPE, INVITE_RESULT, NOVICE, NOVICE_RESULT, FOLLOW_FAIL } from "./rewards/FreeRewardsServer";
 export { type PlayedRound } from "./tables/TableHost";

@@ -32,6 +32,8 @@ interface Frame {
   insets: Insets | undefined;
   x: number;
   y: number;
+  /** A frame that shows another's picture: not drawn again, placed where that one is. */
+  shares?: Frame;
 }
 
 const DEFAULT_SIZES: Partial<Record<Role["role"], readonly [number, number]>> = {
@@ -51,6 +53,7 @@ const DEFAULT_SIZES: Partial<Record<Role["role"], readonly [number, number]>> = 
   title: [300, 80],
   plate: [200, 50],
   clock: [80, 90],
+  cannon: [80, 110],
   fill: [8, 8],
 };
 
@@ -131,6 +134,28 @@ function cardFrames(): Frame[] {
   return frames;
 }
 
+// ---- animation clips
+
+/** A clip's frames, "<name>_00" on: one drawn picture per distinct look, which its frames share. */
+function clipFrames(path: string, clip: Extract<Role, { role: "clip" }>): Frame[] {
+  const name = path.slice(path.lastIndexOf("/") + 1);
+  const [w, h] = clip.size;
+  const looks = new Map<string, Frame>();
+  const frames: Frame[] = [];
+  clip.frames.forEach((look, i) => {
+    const frameName = `${name}_${String(i).padStart(2, "0")}`;
+    const key = JSON.stringify(look);
+    const drawn = looks.get(key);
+    if (drawn) frames.push({ ...drawn, name: frameName, shares: drawn });
+    else {
+      const f: Frame = { name: frameName, w, h, draw: () => drawRole(look, w, h), insets: undefined, x: 0, y: 0 };
+      looks.set(key, f);
+      frames.push(f);
+    }
+  });
+  return frames;
+}
+
 // ---- fonts for the pictures' texts
 
 /** The plain fonts of the bold subsets that hold `chars`, converted once into the cache. */
@@ -185,6 +210,10 @@ export function planSkin(root = projectRoot): { jobs: AtlasJob[]; uncovered: str
       jobs.set(path, { path, frames: cardFrames() });
       continue;
     }
+    if (role.role === "clip") {
+      jobs.set(path, { path, frames: clipFrames(path, role) });
+      continue;
+    }
     if (role.role === "tiles") {
       const tiles = role.set === "shu" ? handTileFrames() : laidTileFrames(role.set);
       jobs.set(path, { path, frames: tiles.map((t) => ({ name: t.name, w: t.w, h: t.h, draw: () => ({ body: t.body, defs: [] }), insets: undefined, x: 0, y: 0 })) });
@@ -208,10 +237,12 @@ function textChars(svg: string): Set<number> {
 
 /** Renders one atlas: its PNG bytes and its frame record. */
 function renderAtlas(job: AtlasJob, fonts: (chars: Set<number>) => string[]): { png: Uint8Array; json: string } {
-  const { width, height } = pack(job.frames);
+  const drawn = job.frames.filter((f) => !f.shares);
+  const { width, height } = pack(drawn);
+  for (const f of job.frames) if (f.shares) [f.x, f.y] = [f.shares.x, f.shares.y];
   const defs: string[] = ['<filter id="cardgrey"><feColorMatrix type="saturate" values="0"/></filter>'];
   const bodies: string[] = [];
-  for (const f of job.frames) {
+  for (const f of drawn) {
     const d = f.draw();
     defs.push(...d.defs);
     bodies.push(`<svg x="${f.x}" y="${f.y}" width="${f.w}" height="${f.h}" viewBox="0 0 ${f.w} ${f.h}" overflow="hidden">${d.body}</svg>`);
@@ -258,7 +289,7 @@ export const LICENCES_FILE = "framework/res/texture/LICENSES.txt";
 export function generateSkin(root = projectRoot, log: (line: string) => void = console.log): { atlases: number; frames: number; bytes: number; skipped: boolean } {
   const { jobs, uncovered } = planSkin(root);
   for (const p of uncovered) log(`skin: no row for "${p}": it stays a placeholder (add a row to tools/skin/skinTable.ts)`);
-  const sources = ["skinTable.ts", "roles.ts", "generateSkin.ts", "icons.ts"].map((f) => readFileSync(join(root, "tools/skin", f), "utf8"));
+  const sources = ["skinTable.ts", "fishSkin.ts", "roles.ts", "generateSkin.ts", "icons.ts"].map((f) => readFileSync(join(root, "tools/skin", f), "utf8"));
   const stamp = createHash("sha256")
     .update(sources.join("\0"))
     .update(JSON.stringify(jobs.map((j) => [j.path, j.frames.map((f) => [f.name, f.w, f.h])])))

@@ -71,6 +71,8 @@ export const GLYPHS = {
   musicOff: "music-off",
   lock: "lock",
   down: "chevron-down",
+  auto: "repeat",
+  globe: "world",
 } as const;
 export type Glyph = keyof typeof GLYPHS;
 
@@ -114,6 +116,31 @@ export const EMOJI = {
   bell: "bell",
   seven: "keycap-7",
   star: "star",
+  // The fishing table's sea: a picture of its own for every fish kind.
+  fish: "fish",
+  tropicalFish: "tropical-fish",
+  blowfish: "blowfish",
+  shark: "shark",
+  dolphin: "dolphin",
+  whale: "whale",
+  spoutingWhale: "spouting-whale",
+  octopus: "octopus",
+  crab: "crab",
+  lobster: "lobster",
+  shrimp: "shrimp",
+  squid: "squid",
+  turtle: "turtle",
+  jellyfish: "jellyfish",
+  seal: "seal",
+  shell: "spiral-shell",
+  crocodile: "crocodile",
+  dragon: "dragon",
+  otter: "otter",
+  penguin: "penguin",
+  snake: "snake",
+  collision: "collision",
+  sparkles: "sparkles",
+  bubbles: "bubbles",
 } as const;
 export type Emoji = keyof typeof EMOJI;
 
@@ -167,7 +194,18 @@ export type Role =
   | { role: "switch"; part: "track" | "on" | "off" }
   /** A glyph on a round disc (the hall's icon buttons), or alone. */
   | { role: "icon"; glyph: Glyph; tone?: ToneName; bare?: boolean; labelled?: boolean }
-  | { role: "emoji"; emoji: Emoji; grey?: boolean }
+  /**
+   * A picture of the emoji set; `hue` turns its colours (degrees), so one creature gives several
+   * kinds. `head` lays a creature that faces left (or up) with its head at the bottom of the box,
+   * as a fish picture swims; `stretch` lets it grow along that axis up to that many times its width.
+   */
+  | { role: "emoji"; emoji: Emoji; grey?: boolean; hue?: number; head?: "left" | "up"; stretch?: number }
+  /** Another role's picture posed in the same box: scaled (across by `scaleX`), tilted by `turn` degrees, faded. */
+  | { role: "posed"; picture: Role; scale?: number; scaleX?: number; turn?: number; alpha?: number }
+  /** A cannon seen from above, its muzzle at the top and its pivot on the round base. */
+  | { role: "cannon"; tone: ToneName; barrels: 1 | 2 | 3 }
+  /** An animation's picture set: its frames in order, one size; frames of one look share one picture. */
+  | { role: "clip"; size: readonly [number, number]; frames: readonly Role[] }
   | { role: "dot" }
   | { role: "bar"; part: "track" | "fill" | "light" | "ring" | "spinner" }
   | { role: "avatarFrame"; selected?: boolean }
@@ -330,9 +368,43 @@ export function drawRole(row: Role, w: number, h: number): { body: string; defs:
       break;
     }
     case "emoji": {
-      body = iconSvg("fluent-emoji-flat", EMOJI[row.emoji], (w - s) / 2, (h - s) / 2, s);
+      if (row.head) {
+        // Drawn in a unit square and laid into the box head down: a left-facing creature's back on the right.
+        const across = Math.min(w, h);
+        const along = Math.min(h, across * (row.stretch ?? 1.5));
+        const m = row.head === "left" ? `0,${-along},${-across},0` : `${across},0,0,${-along}`;
+        body = `<g transform="matrix(${m},${w / 2},${h / 2})">${iconSvg("fluent-emoji-flat", EMOJI[row.emoji], -0.5, -0.5, 1)}</g>`;
+      } else body = iconSvg("fluent-emoji-flat", EMOJI[row.emoji], (w - s) / 2, (h - s) / 2, s);
+      if (row.hue) {
+        body = `<g filter="url(#hue${row.hue})">${body}</g>`;
+        defs.push(`<filter id="hue${row.hue}"><feColorMatrix type="hueRotate" values="${row.hue}"/></filter>`);
+      }
       if (row.grey) body = `<g filter="url(#grey)">${body}</g>`;
       if (row.grey) defs.push(`<filter id="grey"><feColorMatrix type="saturate" values="0"/></filter>`);
+      break;
+    }
+    case "posed": {
+      const inner = drawRole(row.picture, w, h);
+      defs.push(...inner.defs);
+      const k = row.scale ?? 1;
+      const pose = `translate(${w / 2} ${h / 2}) rotate(${row.turn ?? 0}) scale(${k * (row.scaleX ?? 1)} ${k}) translate(${-w / 2} ${-h / 2})`;
+      body = `<g transform="${pose}"${row.alpha !== undefined ? ` opacity="${row.alpha}"` : ""}>${inner.body}</g>`;
+      break;
+    }
+    case "cannon": {
+      const t = TONES[row.tone];
+      // The pivot sits 35 above the bottom: the seat turns the picture about it.
+      const cx = w / 2;
+      const cy = h - 35;
+      const r = Math.min(w / 2 - 4, 30);
+      const barrel = (x: number, bw: number): string =>
+        `<rect x="${x - bw / 2}" y="6" width="${bw}" height="${cy - 6}" rx="${bw * 0.3}" fill="${gradient(defs, t.edge, t.top)}" stroke="${t.bottom}" stroke-width="2"/>` +
+        `<rect x="${x - bw / 2 - 3}" y="2" width="${bw + 6}" height="12" rx="4" fill="${t.bottom}" stroke="${t.edge}" stroke-width="2"/>`;
+      const barrels = row.barrels === 2 ? barrel(cx - 13, 20) + barrel(cx + 13, 20) : barrel(cx, row.barrels === 3 ? 34 : 24);
+      body =
+        barrels +
+        `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${gradient(defs, t.top, t.bottom)}" stroke="${t.edge}" stroke-width="3"/>` +
+        `<circle cx="${cx}" cy="${cy}" r="${r * 0.55}" fill="${t.bottom}" stroke="${t.edge}" stroke-opacity="0.6" stroke-width="2"/>`;
       break;
     }
     case "dot":
@@ -382,7 +454,8 @@ export function drawRole(row: Role, w: number, h: number): { body: string; defs:
       break;
     case "cards":
     case "tiles":
-      throw new Error("the card and tile atlases are drawn frame by frame");
+    case "clip":
+      throw new Error("the card and tile atlases and the clips are drawn frame by frame");
   }
   return { body, defs };
 }
@@ -423,7 +496,10 @@ export function carriesSign(row: Role): boolean {
     case "cards":
     case "tiles":
     case "clock":
+    case "cannon":
       return true;
+    case "posed":
+      return carriesSign(row.picture);
     case "plate":
       return row.text !== undefined || row.emoji !== undefined;
     default:

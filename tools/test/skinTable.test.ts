@@ -61,7 +61,7 @@ describe("the skin table", () => {
   it("draws every row and pattern without a glyph that its icon set lacks", () => {
     for (const role of [...Object.values(ROWS), ...PATTERNS.map(([, r]) => r)]) {
       if (role.role === "cards" || role.role === "tiles") continue;
-      expect(drawRole(role, 120, 60).body.length).toBeGreaterThan(0);
+      for (const look of role.role === "clip" ? role.frames : [role]) expect(drawRole(look, 120, 60).body.length).toBeGreaterThan(0);
     }
   });
 

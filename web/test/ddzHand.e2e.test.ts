@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
+import { expectRainButtonClear } from "./drawnBoxes";
 import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, type PageRig } from "./pageRig";
 
 // A hand of fight the landlord in a real headless Chromium: from the login to the hall, the
@@ -17,7 +18,7 @@ const page = (): Page => (rig as PageRig).page;
 
 beforeAll(async () => {
   const state = new HallState();
-  state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Demo").toString("base64"), password: PASSWORD, gold: "5000", items: [{ id: 3, count: 100 }] });
+  state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Demo").toString("base64"), password: PASSWORD, gold: "5000", items: [{ id: 3, count: 100 }], vipExp: 6 });
   rig = await openPage(state, "?showLog=true");
   await skipHallPopUps(rig.page);
   // The player is asked first, so the hand starts with the player's bid.
@@ -167,6 +168,9 @@ describe("a hand of fight the landlord in the page", () => {
       expect(list.find((d) => d.path.endsWith("mySeat/mySeat/headNode/name"))?.text).toBe("Demo");
       expectInsideWindow(list);
       expectTextsApart(list);
+      // A VIP player: the rank button stands in the left column too.
+      expect(list.some((d) => d.path.endsWith("ddzPlay/rankBtn"))).toBe(true);
+      expectRainButtonClear(list, "ddzPlay");
       await screenshot(page(), "ddz-mid-hand");
     });
   }, 120_000);
@@ -183,6 +187,7 @@ describe("a hand of fight the landlord in the page", () => {
     await screenshot(page(), "ddz-result");
     expectInsideWindow(list);
     expectTextsApart(list);
+    expectRainButtonClear(list, "ddzPlay");
 
     const back = await findDrawn("ddzPlay/backBtn");
     await clickDrawn(page(), back as DrawnItem);
@@ -202,6 +207,7 @@ describe("a hand of fight the landlord in the page", () => {
       const list = await drawList(page());
       expect(list.some((d) => d.path.includes("outCards/card"))).toBe(true);
       expectInsideWindow(list);
+      expectRainButtonClear(list, "ddzPlay");
       await screenshot(page(), "ddz-two-player-mid-hand");
     });
     await expect.poll(() => Number((rig as PageRig).site.servers.state.users.get(UID)?.gold), { timeout: 10_000 }).not.toBe(goldBefore);

@@ -116,7 +116,7 @@ describe("the private fishing rooms in the page", () => {
     expect(room.mingun).toBe(200);
     expect(room.password).toBeUndefined();
     expect(room.table.seatOf(uid)!.spent % 200).toBe(0);
-    await screenshot(page(), "fish-viproom-table", { sample: true });
+    await screenshot(page(), "fish-viproom-table");
     await leaveTable();
     expect(rooms().rooms.size).toBe(0);
   });
@@ -155,7 +155,7 @@ describe("the private fishing rooms in the page", () => {
     await waitForDrawn(page(), "label", /vip房\d+/, 15_000);
     await expect.poll(() => rooms().roomOf(OTHER)?.table.seats.length).toBe(2);
     await shoot();
-    await screenshot(page(), "fish-viproom-joined", { sample: true });
+    await screenshot(page(), "fish-viproom-joined");
     await leaveTable();
     expect(rooms().roomOf(OTHER)?.table.seats.map((s) => s.uid)).toEqual([OTHER]);
   });

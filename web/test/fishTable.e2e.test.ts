@@ -6,8 +6,7 @@ import { clickDrawn, closePage, loginGuest, openPage, screenshot, waitForDrawn, 
 
 // A session at the fishing table in a real headless Chromium, by mouse: from the game centre and
 // the fish game's room choice to a seat in room 3002, shots by clicks and by holding the button down, auto fire, the window
-// resized, the leave dialog and back to the hall. The fish are still drawn as placeholders (the
-// skin has no fish pictures), so the screenshots are taken as samples.
+// resized, the leave dialog and back to the hall.
 
 let rig: PageRig | undefined;
 let uid = 0;
@@ -52,7 +51,17 @@ describe("the fishing table in the page", () => {
     await clickDrawn(page(), await waitForSteady(page(), "/room/classic", 15_000));
     await waitForDrawn(page(), "label", /捕鱼场:\d+人/, 15_000);
     expect(seat()?.seatid).toBe(3);
-    await screenshot(page(), "fish-table", { sample: true });
+    await screenshot(page(), "fish-table");
+  });
+
+  it("shows the fish swimming in their own pictures", async () => {
+    // The room sends a batch of fish every two seconds: a few are in the water soon.
+    await page().waitForFunction(
+      () => (window.hallPage?.engine.renderer.drawList ?? []).filter((d) => d.kind === "sprite" && d.path.includes("/fishLayer/") && d.x > 0 && d.y > 0 && d.x + d.width < 1280 && d.y + d.height < 720).length >= 3,
+      undefined,
+      { timeout: 20_000 },
+    );
+    await screenshot(page(), "fish-table-swimming");
   });
 
   it("fires where the player clicks and while the button is held, each shot paid by the server", async () => {
@@ -79,7 +88,7 @@ describe("the fishing table in the page", () => {
     await page().mouse.up();
     const s = seat()!;
     expect(s.gold).toBe(200000 - s.spent + s.won);
-    await screenshot(page(), "fish-table-firing", { sample: true });
+    await screenshot(page(), "fish-table-firing");
   });
 
   it("fires on its own with auto fire, and keeps its seats in the window when resized", async () => {
@@ -90,7 +99,7 @@ describe("the fishing table in the page", () => {
     await clickDrawn(page(), auto);
     await page().setViewportSize({ width: 1024, height: 640 });
     await expect.poll(() => page().evaluate(() => window.innerWidth)).toBe(1024);
-    await screenshot(page(), "fish-table-resized", { sample: true });
+    await screenshot(page(), "fish-table-resized");
     const gold = await find((d) => d.path.includes("rightDownSeat/gold/goldLabel"), "the own gold");
     expect(gold.x + gold.width).toBeLessThanOrEqual(1024);
     expect(gold.y + gold.height).toBeLessThanOrEqual(640);

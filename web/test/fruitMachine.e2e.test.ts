@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
+import { expectRainButtonClear } from "./drawnBoxes";
 import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
 
 // A session at the fruit machine in a real headless Chromium, every step clicked on what was
@@ -86,6 +87,7 @@ describe("the fruit machine in the page", () => {
     expect(list.find((d) => d.path.endsWith("coin/lblBalance"))?.text).toBe("300");
     expectInsideWindow(list);
     expectTextsApart(list);
+    expectRainButtonClear(list, "MEFruitMachine");
     await screenshot(page(), "fruit-open");
   });
 

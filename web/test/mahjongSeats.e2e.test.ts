@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
+import { expectRainButtonClear } from "./drawnBoxes";
 import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
 
 // The four seats of NingLuoSi in a real headless Chromium: the game list, the room and the table
@@ -127,6 +128,7 @@ describe("the four mahjong seats in the page", () => {
     await page().waitForTimeout(700);
     const list = await drawList(page());
     expectSeatsApart(list);
+    expectRainButtonClear(list, "mahjongPlay");
     await screenshot(page(), "mahjong-four-seats");
   }, 120_000);
 });

@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
+import { expectRainButtonClear } from "./drawnBoxes";
 import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
 
 // A fight-the-landlord tournament in a real headless Chromium, by mouse: the sign-up for the quick
@@ -58,6 +59,7 @@ describe("a fight-the-landlord tournament in the page", () => {
     await waitUntilGone(page(), `${TABLE}waitLabel`, 20_000);
     await frames();
     await readable(TABLE, ["弃赛"]);
+    expectRainButtonClear(await drawList(page()), "matchDdzPlay");
     await screenshot(page(), "match-ddz-mid-hand");
     expect(rig?.site.servers.socket.matches.runningOf(UID)).toBe(104);
   }, 60_000);
@@ -69,6 +71,7 @@ describe("a fight-the-landlord tournament in the page", () => {
     await waitForSteady(page(), `${TABLE.slice(1)}backBtn`, 20_000);
     await frames();
     await readable(TABLE);
+    expectRainButtonClear(await drawList(page()), "matchDdzPlay");
     await screenshot(page(), "match-ddz-after-reload");
   }, 60_000);
 

@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
+import { expectRainButtonClear } from "./drawnBoxes";
 import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
 
 // A run-fast tournament in a real headless Chromium, by mouse: the hall's tournament button, the
@@ -67,6 +68,7 @@ describe("a run-fast tournament in the page", () => {
     await waitUntilGone(page(), `${TABLE}waitLabel`, 20_000);
     await frames();
     await readable(TABLE, ["弃赛"]);
+    expectRainButtonClear(await drawList(page()), "matchPdkPlay");
     await screenshot(page(), "match-pdk-mid-hand");
   }, 60_000);
 

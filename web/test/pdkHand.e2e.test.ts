@@ -4,6 +4,7 @@ import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, type PageRig } from "./pageRig";
 import { loginByAccount } from "./ddzTablePage";
+import { expectRainButtonClear } from "./drawnBoxes";
 
 // A hand of run fast in a real headless Chromium: from the login to the hall, the game list, the
 // room list and the table, every step clicked on what was drawn. The player plays by Hint, leads
@@ -19,7 +20,7 @@ const page = (): Page => (rig as PageRig).page;
 
 beforeAll(async () => {
   const state = new HallState();
-  state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Demo").toString("base64"), password: PASSWORD, gold: "5000", items: [{ id: 3, count: 100 }] });
+  state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Demo").toString("base64"), password: PASSWORD, gold: "5000", items: [{ id: 3, count: 100 }], vipExp: 6 });
   rig = await openPage(state, "?showLog=true");
   await skipHallPopUps(rig.page);
 }, 30_000);
@@ -136,6 +137,9 @@ describe("a hand of run fast in the page", () => {
     const atTurn = await drawList(page());
     expectInsideWindow(atTurn);
     expectTextsApart(atTurn);
+    // A VIP player: the rank button stands in the left column too.
+    expect(atTurn.some((d) => d.path.endsWith("pdkPlay/rankBtn"))).toBe(true);
+    expectRainButtonClear(atTurn, "pdkPlay");
     await screenshot(page(), "pdk-mid-hand");
     // The player lets this turn's clock run out: the bar goes, and the server plays for the player.
     const handAtTurn = (await barState()).hand;
@@ -195,6 +199,7 @@ describe("a hand of run fast in the page", () => {
     const list = await drawList(page());
     expectInsideWindow(list);
     expectTextsApart(list);
+    expectRainButtonClear(list, "pdkPlay");
     await screenshot(page(), "pdk-reloaded");
     await playTurns(() => false);
     await waitForDrawn(page(), "label", /^你(赢|输)了$/, 30_000);

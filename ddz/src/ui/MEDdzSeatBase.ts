@@ -1,5 +1,5 @@
 import { Component, Label, LabelOutline, Node, Sprite, Vec2, actions } from "engine";
-import { MEEventNames, MEReport, MEScreenProxy, MESEventManager, MESObjectPoolManager, MEUserGameInfo, MEUtils, ext } from "framework";
+import { MEEventNames, MEReport, MESEventManager, MESObjectPoolManager, MEScreenProxy, MEUserGameInfo, MEUtils, applyStyle, ext, visible } from "framework";
 import { MEDdzCardsType } from "../model/MEDdzCardsType";
 import { MEDdzColor } from "../model/MEDdzColor";
 import { MEDdzSeatLayout } from "../model/MEDdzSeatLayout";
@@ -10,7 +10,7 @@ import type { MEDdzClock } from "./MEDdzClock";
 import { MEDdzFrames } from "./MEDdzFrames";
 import { MEDdzSeatResult } from "./MEDdzSeatResult";
 import { ddzIsGoldRoom, ddzPlayMode, ddzServer, ddzText } from "./ddzTable";
-import { applyStyle, num, visible } from "./ddzLook";
+import { num } from "./ddzLook";
 
 const TEX = "ddz/res/texture/";
 const W = K.WIN;

@@ -1,12 +1,12 @@
 import { actions } from "engine";
-import { MEStringUtils, ext, hallText } from "framework";
+import { MEStringUtils, applyStyle, ext, hallText, visible } from "framework";
 import { MEDdzColor, type MEDdzLabelStyle } from "../model/MEDdzColor";
 import { MEDdzSeatLayout } from "../model/MEDdzSeatLayout";
 import { MEDdzTableConst as K } from "../model/MEDdzTableConst";
 import type { MEDdzSeatBase } from "./MEDdzSeatBase";
 import { MEDdzFrames } from "./MEDdzFrames";
 import { ddzIsGoldRoom, ddzServer, ddzText } from "./ddzTable";
-import { applyStyle, num, visible } from "./ddzLook";
+import { num } from "./ddzLook";
 
 const TEX = "ddz/res/texture/";
 const W = K.WIN;

@@ -1,24 +1,7 @@
-import { Node, type Component, type Label, type LabelOutline } from "engine";
-import { ext, fieldNumber } from "framework";
-import type { MEDdzLabelStyle } from "../model/MEDdzColor";
+import { fieldNumber } from "framework";
 
-/** Gives a label the default font and a style's size and colour, and its outline the style's outline. */
-export function applyStyle(label: Label | null, style: MEDdzLabelStyle, outline?: LabelOutline | null): void {
-  if (!label) return;
-  label.fontFamily = ext.DEF_FONT;
-  label.fontSize = style.size;
-  label.node.color = ext.cHex(style.color);
-  if (outline && style.outline) {
-    outline.color = ext.cHex(style.outline);
-    outline.width = style.width ?? outline.width;
-  }
-}
-
-/** Shows or hides a node, or the node of a component; nothing for none. */
-export function visible(c: Component | Node | null | undefined, on: boolean): void {
-  if (!c) return;
-  (c instanceof Node ? c : c.node).active = on;
-}
+// The table's look helpers are the tables' shared ones.
+export { applyStyle, visible } from "framework";
 
 /** A number from a record field (number or numeric text); 0 for anything else. */
 export const num = (v: unknown): number => fieldNumber(v);

@@ -59,7 +59,7 @@ describe("MEGameCfg.initCfgs on the hall's own files", () => {
     expect(cfg.WEB).toMatch(/\/$/);
     expect(cfg.global?.pem).toBe("resources/wss.pem");
     expect(cfg.LANG("OK")).toBe("确定");
-    expect(cfg.LANG("RCLOTTERY")).toEqual({ DATEFORMAT: "{0}月{1}日{2}点" });
+    expect(cfg.LANG("RCLOTTERY")).toMatchObject({ DATEFORMAT: "{0}月{1}日{2}点" });
   });
 
   it("LANG gives the key itself for a key the table lacks, and before the table has loaded", () => {

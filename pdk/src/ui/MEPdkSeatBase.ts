@@ -1,5 +1,5 @@
 import { Component, Label, LabelOutline, Node, Sprite, Vec2, actions } from "engine";
-import { MEEventNames, MEReport, MESEventManager, MESObjectPoolManager, MEUserGameInfo, MEUtils, ext, fieldNumber } from "framework";
+import { MEEventNames, MEReport, MESEventManager, MESObjectPoolManager, MEUserGameInfo, MEUtils, applyStyle, ext, fieldNumber, visible } from "framework";
 import { MEPdkCardModel } from "../model/MEPdkCardModel";
 import { MEPdkCardsType } from "../model/MEPdkCardsType";
 import { MEPdkColor } from "../model/MEPdkColor";
@@ -10,7 +10,6 @@ import { MEPdkTableConst as K } from "../model/MEPdkTableConst";
 import { MEPdkCard } from "./MEPdkCard";
 import type { MEPdkClock } from "./MEPdkClock";
 import { MEPdkFrames } from "./MEPdkFrames";
-import { applyStyle, visible } from "./pdkLook";
 import { pdkIsGoldRoom, pdkIsMatch, pdkPlayMode, pdkServer, pdkText } from "./pdkTable";
 
 const TEX = "pdk/res/texture/";

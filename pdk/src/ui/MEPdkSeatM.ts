@@ -1,5 +1,5 @@
 import { Label, Node, Sprite, Widget, actions, ease, registerComponent } from "engine";
-import { MEEventNames, MEHandTouch, MEReport, MEScreenProxy, MESEventManager, MESScheduleManager, MESSoundManager, MEUtils, fieldNumber, publish } from "framework";
+import { MEEventNames, MEHandTouch, MEReport, MESEventManager, MESScheduleManager, MESSoundManager, MEScreenProxy, MEUtils, fieldNumber, publish, visible } from "framework";
 import { MEPdkCardsHintCombination as H } from "../model/MEPdkCardsHintCombination";
 import { MEPdkSeatLayout } from "../model/MEPdkSeatLayout";
 import { MEPdkSelection, type MEPdkHintGroup, type MEPdkHintPick } from "../model/MEPdkSelection";
@@ -8,7 +8,6 @@ import type { MEPdkCard } from "./MEPdkCard";
 import { MEPdkFrames } from "./MEPdkFrames";
 import { MEPdkHall } from "./MEPdkHall";
 import { MEPdkSeatBase } from "./MEPdkSeatBase";
-import { visible } from "./pdkLook";
 import { pdkIsGoldRoom, pdkIsMatch, pdkServer } from "./pdkTable";
 
 const TEX = "pdk/res/texture/";

@@ -152,7 +152,8 @@ export function rewardOf(item: ShopItem): string {
   return `${item.type === 3 ? 3 : 0}:${total}`;
 }
 
-function credit(user: HallUser, reward: string): void {
+/** Adds the goods of a reward string to a player's record (lucky cards in hundredths, as the server counts them). */
+export function credit(user: HallUser, reward: string): void {
   for (const piece of reward.split("|")) {
     const [idText, countText] = piece.split(":");
     const id = Number(idText);

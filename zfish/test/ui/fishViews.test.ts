@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { JsonAsset, Prefab, SpriteAtlas, SpriteFrame, director, resources } from "engine";
+import { JsonAsset, Node, Prefab, Sprite, SpriteAtlas, SpriteFrame, director, resources } from "engine";
 import { MESingleManager } from "framework";
 import type { MEFishFile, MEFishPathFile } from "../../src/model/fishData";
 import { MEFishObject, ThreeFishObject, groupPlaces, rateScale } from "../../src/ui/catchFish/MEFishObject";
 import { MEBulletObject, bulletPicture } from "../../src/ui/catchFish/MEBulletObject";
+import { showPicture } from "../../src/ui/catchFish/fishPictures";
 
 const AREA = { width: 1136, height: 640 };
 
@@ -63,7 +64,34 @@ describe("fish views", () => {
     group.motion.update(1);
     group.sync();
     expect(group.node.angle).toBe(0);
-    expect(group.fishList.every((m) => m.angle === group.fishList[0]!.angle && m.scaleX === 0.8)).toBe(true);
+    expect(group.fishList.every((m) => m.angle === group.fishList[0]!.angle && m.scaleX === group.fishList[0]!.scaleX && Math.abs(m.scaleX) === 0.8)).toBe(true);
+  });
+
+  it.each([
+    ["leftwards (path 1 starts to the left)", 1, -1],
+    ["rightwards (path 42 runs to the right)", 42, 1],
+  ])("mirrors a fish swimming %s so its back stays up, its rate label readable", (_title, fishPathId, side) => {
+    const { pathCfg, fishCfg } = data();
+    const fish = MEFishObject.create({ fishId: 3, fishType: 48, fishPathId, fishRate: 300, pathCfg, fishCfg, fishSpAtlas: null }, AREA)!;
+    fish.motion.update(0.5);
+    fish.sync();
+    const pic = fish.node.getChildByName("fishSprite")!;
+    expect(Math.sign(pic.scaleX)).toBe(side);
+    // Mirrored twice, the label reads as written.
+    expect(Math.sign(pic.scaleX * pic.getChildByName("rateNode1")!.scaleX)).toBe(1);
+  });
+});
+
+describe("pictures named at run time", () => {
+  it("shows one the table had not loaded once it arrives, the last one asked for winning", () => {
+    const sprite = new Node("gunImg").addComponent(Sprite);
+    showPicture(sprite, "zfish/res/texture/fish/gun_02");
+    showPicture(sprite, "zfish/res/texture/fish/gun_03");
+    expect(sprite.spriteFrame).toBeNull();
+    for (let i = 0; i < 5; i++) director.tick(1 / 60);
+    expect(sprite.spriteFrame?.path).toBe("zfish/res/texture/fish/gun_03");
+    showPicture(sprite, undefined);
+    expect(sprite.spriteFrame).toBeNull();
   });
 });
 

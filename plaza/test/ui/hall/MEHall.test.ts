@@ -127,12 +127,12 @@ describe("the hall shown after a real login", () => {
     expect(opened[1]?.params.selected).toBe(1);
     MESMainLogic.toLobby();
     frames();
-    // The recharge lottery is not built: its button logs the missing panel.
-    const lottery = hall()?.node$("btnRCLottery");
-    expect(lottery?.activeInHierarchy).toBe(true);
+    // The treasure box challenge is not built: its button logs the missing panel.
+    const box = hall()?.node$("btnBoxTreasure");
+    expect(box?.activeInHierarchy).toBe(true);
     MEReport.showLog = true;
-    if (lottery) input.tap(lottery);
-    expect(r.logs.filter((l) => l.includes("MERCLottery"))).toEqual(["hall piece missing: MERCLottery"]);
+    if (box) input.tap(box);
+    expect(r.logs.filter((l) => l.includes("MEBoxTreasure"))).toEqual(["hall piece missing: MEBoxTreasure"]);
     expect(hall()).toBeDefined();
   });
 

@@ -1,5 +1,6 @@
 import { Animation, AnimationClip, Component, Node, Prefab, Sprite, SpriteAtlas, SpriteFrame, actions, instantiate, registerComponent, resources } from "engine";
 import { MESObjectPoolManager, publish } from "framework";
+import { showPicture } from "./fishPictures";
 import { MESFishCfg } from "../../MESFishCfg";
 import type { MEFishArea } from "./MEFishObject";
 import { MEBullet, type MEBulletSpec } from "../../model/MEBullet";
@@ -59,7 +60,7 @@ export class MEBulletObject extends Component {
     const b = instantiate(prefab).getComponent(MEBulletObject);
     if (!b) throw new Error(`MEBulletObject.create: "${BULLET_PREFAB}" has no MEBulletObject`);
     const picture = bulletPicture(info.level);
-    if (b.bulletSp) b.bulletSp.spriteFrame = picture ? resources.get(picture, SpriteFrame) : null;
+    if (b.bulletSp) showPicture(b.bulletSp, picture);
     b.area = area;
     b.init(info);
     return b;

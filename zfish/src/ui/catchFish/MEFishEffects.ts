@@ -1,5 +1,6 @@
 import { Animation, AnimationClip, Label, LabelOutline, Node, Sprite, SpriteAtlas, SpriteFrame, Vec2, actions, resources } from "engine";
 import { MESSoundManager, MEStringUtils, MEUtils, MESViewManager, me } from "framework";
+import { showPicture } from "./fishPictures";
 import { coinCount, coinDelay, coinTarget } from "../../model/fishTableRules";
 import { MEFishHall } from "../MEFishHall";
 import { MEFishCoin } from "./MEFishCoin";
@@ -20,7 +21,7 @@ interface Marker {
 
 function sprite(path: string, name = "sprite"): Node {
   const n = new Node(name);
-  n.addComponent(Sprite).spriteFrame = resources.get(path, SpriteFrame);
+  showPicture(n.addComponent(Sprite), path);
   return n;
 }
 
@@ -196,7 +197,7 @@ export class MEFishEffects {
     if (old) {
       old.fish = fish;
       const pic = old.node.getChildByName("icon")?.getComponent(Sprite);
-      if (pic) pic.spriteFrame = resources.get(icon, SpriteFrame);
+      if (pic) showPicture(pic, icon);
       return;
     }
     const box = sprite(`${UI}aim_fish_box`, "aimBox");

@@ -1,5 +1,6 @@
 import { Animation, AnimationClip, Color, Font, Label, Node, Sprite, SpriteAtlas, SpriteFrame, WrapMode, actions, resources } from "engine";
 import { publish } from "framework";
+import { showPicture } from "./fishPictures";
 import { MESFishCfg } from "../../MESFishCfg";
 import { MEFishMotion, type MEFishSpawn } from "../../model/MEFishMotion";
 import { fishArtKind, type MEFishFile, type MEFishPathFile } from "../../model/fishData";
@@ -83,6 +84,9 @@ export class MEFishObject {
     if (!m.isAlive() || m.isMovedOut) return;
     this.node.setPosition(m.curX, m.height - m.curY);
     this.turnPictures(m.pictureAngle);
+    // The pictures are side views: one swimming leftwards is mirrored so that it keeps its back up.
+    const left = Math.cos(m.radian) < 0;
+    for (const pic of this.pictures()) if (pic.scaleX < 0 !== left) mirror(pic, left);
     if (this.tinted !== m.hitTinted) {
       this.tinted = m.hitTinted;
       this.tint(this.tinted ? HIT_TINT : NO_TINT);
@@ -91,6 +95,10 @@ export class MEFishObject {
 
   protected turnPictures(angle: number): void {
     if (this.picture) this.picture.angle = angle;
+  }
+
+  protected pictures(): readonly Node[] {
+    return this.picture ? [this.picture] : [];
   }
 
   protected tint(c: Color): void {
@@ -104,8 +112,7 @@ export class MEFishObject {
   playAimEffect(): void {
     this.stopAimEffect();
     const mark = new Node("aimNode");
-    const s = mark.addComponent(Sprite);
-    s.spriteFrame = resources.get("zfish/res/texture/catch_fish_ui/fish_aim", SpriteFrame);
+    showPicture(mark.addComponent(Sprite), "zfish/res/texture/catch_fish_ui/fish_aim");
     this.node.addChild(mark);
     mark.runAction(actions.repeatForever(actions.sequence(actions.scaleTo(1, 0.8), actions.scaleTo(1, 1))));
     this.aimNode = mark;
@@ -159,7 +166,7 @@ function buildPicture(parent: Node, spawn: MEFishObjectSpawn, record: MEFishMoti
   }
   if (kind === BOTTLE_KIND) {
     const bottle = new Node("bottle");
-    bottle.addComponent(Sprite).spriteFrame = resources.get("zfish/res/texture/fish/bottle", SpriteFrame);
+    showPicture(bottle.addComponent(Sprite), "zfish/res/texture/fish/bottle");
     bottle.setPosition(-6, -30);
     bottle.angle = 80;
     pic.addChild(bottle);
@@ -167,9 +174,15 @@ function buildPicture(parent: Node, spawn: MEFishObjectSpawn, record: MEFishMoti
   return pic;
 }
 
+/** Mirrors a fish picture across its heading, keeping the texts on it readable. */
+function mirror(pic: Node, on: boolean): void {
+  pic.scaleX = (on ? -1 : 1) * Math.abs(pic.scaleX);
+  for (const child of pic.children) if (child.getComponent(Label)) child.scaleX = (on ? -1 : 1) * Math.abs(child.scaleX);
+}
+
 function addRate(pic: Node, bgY: number, labelY: number, text: string): void {
   const bg = new Node("rateNode");
-  bg.addComponent(Sprite).spriteFrame = resources.get(RATE_BG, SpriteFrame);
+  showPicture(bg.addComponent(Sprite), RATE_BG);
   bg.setPosition(0, bgY);
   pic.addChild(bg);
   const n = new Node("rateNode1");
@@ -208,7 +221,7 @@ export class ThreeFishObject extends MEFishObject {
     const places = groupPlaces(spawn.children?.length ?? 0);
     for (const p of places) {
       const bg = new Node("fishBg");
-      bg.addComponent(Sprite).spriteFrame = resources.get("zfish/res/texture/fish/tuan_02", SpriteFrame);
+      showPicture(bg.addComponent(Sprite), "zfish/res/texture/fish/tuan_02");
       bg.setPosition(p.x, p.y);
       this.node.addChild(bg);
       this.fishBgList.push(bg);
@@ -227,6 +240,10 @@ export class ThreeFishObject extends MEFishObject {
 
   protected override turnPictures(angle: number): void {
     for (const pic of this.fishList) pic.angle = angle;
+  }
+
+  protected override pictures(): readonly Node[] {
+    return this.fishList;
   }
 
   protected override tint(c: Color): void {

@@ -25,6 +25,7 @@ import { IDLE_LIMIT_MS, affordableMultiple, backgroundOf, progressBar, rankBadge
 import { MEFishHall } from "../MEFishHall";
 import { MEBulletObject } from "./MEBulletObject";
 import { MEFishEffects } from "./MEFishEffects";
+import { loadPictures, showPicture } from "./fishPictures";
 import { MEFishObject } from "./MEFishObject";
 import type { MEFishSeat } from "./MEFishSeat";
 import { MEFishUtil } from "./MEFishUtil";
@@ -34,6 +35,11 @@ const PATHS = "zfish/res/config/fishPath";
 const KINDS = "zfish/res/config/fish";
 const COINS = "zfish/res/animation/dropGold/drop_gold";
 const FISH_ART = (kind: number): string => `zfish/res/animation/fish/fish${kind}`;
+/** Pictures the table shows that its prefab does not name, loaded when it opens. */
+const RUN_TIME_PICTURES = [
+  ...["gun_02", "gun_03", "bullet_1_01", "bullet_1_02", "bullet_1_03", "tuan_02", "bottle"].map((n) => `zfish/res/texture/fish/${n}`),
+  ...["self_arrow", "fish_aim", "aim_fish_box", "lock", "increas_fish_bg"].map((n) => `zfish/res/texture/catch_fish_ui/${n}`),
+];
 /** The fish game's room in the registry: the not-enough tip names it. */
 export const FISH_ROOM = 3002;
 const MIN_GUN = 10;
@@ -140,7 +146,7 @@ export class MEFishPlay extends MEPlayBase<MESFishCfg, MEFishServer> {
     this.fishCfg = resources.get(KINDS, JsonAsset)?.json as MEFishFile | undefined;
     resources.load(COINS, SpriteAtlas, (err, atlas) => {
       if (!err && atlas) this.coinAtlas = atlas as SpriteAtlas;
-    });
+    });    loadPictures(RUN_TIME_PICTURES);
   }
 
   override onLoad(): void {
@@ -148,8 +154,7 @@ export class MEFishPlay extends MEPlayBase<MESFishCfg, MEFishServer> {
     this.frame = { width: this.width, height: this.height, ownRole: -1, fishes: [], bullets: [], aimedFishId: undefined };
     this.effects = new MEFishEffects(this);
     const n = 1 + Math.floor(Math.random() * 14);
-    const bg = resources.get(backgroundOf(n), SpriteFrame);
-    if (this.bgSp && bg) this.bgSp.spriteFrame = bg;
+    if (this.bgSp) showPicture(this.bgSp, backgroundOf(n));
     MESViewManager.hideLoading?.();
     MESEventManager.dispatch(N.UPDATE_MARQUEE_POS, { top: 80, x: 0 });
     MESSoundManager.single.playMusic(`zfish/res/sound/bg_0${1 + Math.floor(Math.random() * 7)}`);

@@ -2,6 +2,7 @@ import { Animation, AnimationClip, Component, Label, Node, Sprite, SpriteAtlas, 
 import { MEEventNames, MESEventManager, MESViewManager, MEUserGameInfo, publish } from "framework";
 import { MESFishCfg } from "../../MESFishCfg";
 import { MEFishHall } from "../MEFishHall";
+import { showPicture } from "./fishPictures";
 import { gunPicture, muzzleFlashes, stepDown, stepUp, NO_MIN_GUN } from "../../model/fishTableRules";
 
 const MUZZLE = "zfish/res/animation/gunEffect/muzzle_fire";
@@ -132,7 +133,7 @@ export class MEFishSeat extends Component {
     this.mutilple = m;
     if (this.coin_num) this.coin_num.string = ` ${m}`;
     const pic = gunPicture(m);
-    if (this.gun_img) this.gun_img.spriteFrame = pic ? resources.get(pic, SpriteFrame) : null;
+    if (this.gun_img) showPicture(this.gun_img, pic);
     if (withEffect) this.playGunSwitch();
   }
 

@@ -1,9 +1,17 @@
 import { Node, type Component, type Label, type LabelOutline } from "engine";
-import { ext } from "framework";
-import type { MEPdkLabelStyle } from "../model/MEPdkColor";
+import { ext } from "../core/ext";
+
+/** A table's label style: font size, text colour, and an outline colour and width when outlined. */
+export interface METableLabelStyle {
+  readonly size: number;
+  /** hexadecimal RGB, "#RRGGBB" */
+  readonly color: string;
+  readonly outline?: string;
+  readonly width?: number;
+}
 
 /** Gives a label the default font and a style's size and colour, and its outline the style's outline. */
-export function applyStyle(label: Label | null, style: MEPdkLabelStyle, outline?: LabelOutline | null): void {
+export function applyStyle(label: Label | null, style: METableLabelStyle, outline?: LabelOutline | null): void {
   if (!label) return;
   label.fontFamily = ext.DEF_FONT;
   label.fontSize = style.size;
