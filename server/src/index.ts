@@ -153,7 +153,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
   };
 }
 export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState, type HallNote } from "./serviceState";
-export { TableHost, QUICK_JOIN, LEAVE_ROOM_OPTYPE, type TableHostOptions } from "./tables/TableHost";
+export { TableHost, QUICK_JOIN, LEAVE_ROOM_OPTYPE, DISSOLVE_REASON, type TableHostOptions } from "./tables/TableHost";
 export { FishTableServer } from "./fish/FishTableServer";
 export { MatchServer, SIGNUP_RESULT, SIGNUP_OPTYPE, MATCH_CANCELLED, ROBOT_SIGNUP_SECONDS } from "./match/MatchServer";
 export { MatchRun, MATCH_INFO, MATCH_MODE, MATCH_PACE, REVIVE_OPTYPE, REVIVE_RESULT as MATCH_REVIVE_RESULT, REVIVE_SECONDS, START_SCORE, type MatchEntrant } from "./match/MatchRun";
