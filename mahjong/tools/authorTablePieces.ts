@@ -32,12 +32,13 @@ interface NodeSpec {
 
 function node(name: string, s: NodeSpec = {}): Json {
   const out: Json = { name };
-  if (s.x !== undefined) out.x = s.x;
-  if (s.y !== undefined) out.y = s.y;
+  // "+ 0" keeps a -0 out of the data, which a file read back would not give.
+  if (s.x !== undefined) out.x = s.x + 0;
+  if (s.y !== undefined) out.y = s.y + 0;
   if (s.w !== undefined) out.width = s.w;
   if (s.h !== undefined) out.height = s.h;
   if (s.active === false) out.active = false;
-  if (s.zIndex !== undefined) out.zIndex = s.zIndex;
+  if (s.zIndex !== undefined) out.zIndex = s.zIndex + 0;
   if (s.opacity !== undefined) out.opacity = s.opacity;
   if (s.color !== undefined) out.color = s.color;
   if (s.components?.length) out.components = s.components;

@@ -167,13 +167,18 @@ export class PersonalRoomServer {
     const other = this.roomOf(c.uid);
     if (other && other !== room) return fail(PERSONAL_RESULT.IN_OTHER_ROOM);
     if (!room.uids.includes(c.uid) && room.uids.length >= room.seats) return fail(PERSONAL_RESULT.ROOM_FULL);
+    if (!this.socket.tables.hasSeatFor(room, c.uid)) return fail(PERSONAL_RESULT.ROOM_FULL);
     if (!room.uids.includes(c.uid)) room.uids.push(c.uid);
     this.socket.push("user.JoinPGameRep", { roomid, result: PERSONAL_RESULT.OK, gameid: room.gameid, params: room.params, players: this._players(room) }, c);
     this._seat(room, c.uid);
   }
 
-  /** Seats the player: the session, the table as it stands, and the hand once the room is full. */
+  /**
+   * Seats the player: the session, the table as it stands, and the hand once the room is full.
+   * A room whose table is open seats the player at that table.
+   */
   private _seat(room: PersonalRoom, uid: number): void {
+    if (this.socket.tables.seatJoiner(room, uid)) return;
     if (!room.uids.includes(uid)) room.uids.push(uid);
     const table = this.socket.state.tables.get(room.session);
     if (table && !table.uids.includes(uid)) table.uids.push(uid);

@@ -13,6 +13,7 @@ import { DailyRewardsServer } from "./rewards/DailyRewardsServer";
 import { RedRainServer } from "./rewards/RedRainServer";
 import { CardAndPotServer } from "./rewards/CardAndPotServer";
 import { RechargeLotteryServer } from "./rewards/RechargeLotteryServer";
+import { BoxChallengeServer } from "./rewards/BoxChallengeServer";
 import { FreeRewardsServer } from "./rewards/FreeRewardsServer";
 
 export { HallState, GRANTS_KEPT, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
@@ -86,6 +87,8 @@ export interface HallServers {
   cardAndPot: CardAndPotServer;
   /** The recharge lottery's weeks, draws and milestones. */
   lottery: RechargeLotteryServer;
+  /** The treasure box challenge's boxes, progress and task claims. */
+  box: BoxChallengeServer;
   /** The follow packet, the invitation packets and the novice ladder, on both servers. */
   free: FreeRewardsServer;
   stop(): Promise<void>;
@@ -137,6 +140,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     rewards,
     cardAndPot: new CardAndPotServer(socket),
     lottery: new RechargeLotteryServer(socket),
+    box: new BoxChallengeServer(socket),
     redRain: new RedRainServer(socket),
     free: new FreeRewardsServer(socket, web),
     async stop() {
@@ -145,7 +149,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
   };
 }
 export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState, type HallNote } from "./serviceState";
-export { TableHost, QUICK_JOIN, LEAVE_ROOM_OPTYPE, type TableHostOptions } from "./tables/TableHost";
+export { TableHost, QUICK_JOIN, LEAVE_ROOM_OPTYPE, DISSOLVE_REASON, type TableHostOptions } from "./tables/TableHost";
 export { FishTableServer } from "./fish/FishTableServer";
 export { MatchServer, SIGNUP_RESULT, SIGNUP_OPTYPE, MATCH_CANCELLED, ROBOT_SIGNUP_SECONDS } from "./match/MatchServer";
 export { MatchRun, MATCH_INFO, MATCH_MODE, MATCH_PACE, REVIVE_OPTYPE, REVIVE_RESULT as MATCH_REVIVE_RESULT, REVIVE_SECONDS, START_SCORE, type MatchEntrant } from "./match/MatchRun";
@@ -203,11 +207,12 @@ export { mahjongWall, mahjongDeal, MAHJONG_HAND, type MahjongScript } from "./ma
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
 export { exchangeState, exchange, redeemCode, shopRedOf, vipLevelOf, historyPage, claimRecord, HISTORY_PAGE, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";
-export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, type HallOrder } from "./web/payments";
+export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, issueOrder, shopItemOf, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
 export { RedRainServer, RED_RAIN, RED_RAIN_RESULT, RED_RAIN_PAY, type RedRainScript } from "./rewards/RedRainServer";
 export { CardAndPotServer, PIGGY_OPTYPE } from "./rewards/CardAndPotServer";
 export { RechargeLotteryServer, LOTTERY_OPTYPE } from "./rewards/RechargeLotteryServer";
+export { BoxChallengeServer, BOX_OPTYPE, BOX_TASK } from "./rewards/BoxChallengeServer";
 export { DailyRewardsServer, SIGN_OPTYPE, VIP_SIGN, SIGN_RESULT, TASK_RESULT, TASK_COUNTER, SIGN_RUN_DAYS } from "./rewards/DailyRewardsServer";
 export { FreeRewardsServer, INVITE_OPTYPE, INVITE_RESULT, NOVICE, NOVICE_RESULT, FOLLOW_FAIL } from "./rewards/FreeRewardsServer";
 export { type PlayedRound } from "./tables/TableHost";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LEAVE_ROOM_OPTYPE, ManualTimers, PDK_HAND, PEOPLE_PACE, WireProtocol, pdkDeck, startServers, type Fields, type HallServers } from "server";
+import { DISSOLVE_REASON, LEAVE_ROOM_OPTYPE, ManualTimers, PERSONAL_RESULT, PDK_HAND, PEOPLE_PACE, WireProtocol, pdkDeck, startServers, type Fields, type HallServers } from "server";
 import { MEPdkCardModel } from "../../pdk/src/model/MEPdkCardModel";
 import { rawPlayer, type RawPlayer } from "./helpers/rawPlayer";
 
@@ -196,6 +196,92 @@ describe("private rooms: one record for the creation road and the tables", () =>
     await p.first("user.StartPGameRep");
     p.send("user.CheckReconnectReq", {});
     expect(await p.first("user.CheckReconnectRep")).toMatchObject({ roomid, gametype: 2, gameid });
+  });
+
+  it.each([
+    ["fight the landlord", 1, 6, 3],
+    ["run fast", 3, 6, 2],
+    ["two-player mahjong", 4, 4, 2],
+  ])("a player joining an open %s table takes a robot's seat at its session; the seated owner sees the robot leave and the player sit", async (_game, gameid, maxround, seats) => {
+    const owner = await player(441);
+    const guest = await player(442);
+    owner.send("user.CreatePersonalGameReq", { ...create, gameid, maxround });
+    const roomid = (await owner.first("user.CreatePersonalGameRep")).roomid as number;
+    owner.send("user.QueryRoomInfoReq", { roomid });
+    await owner.first("user.QueryRoomInfoRep");
+    const table = servers.socket.tables.tableOf(441)!;
+    const robot = table.seats.find((s) => s.seatid === 2)!.uid;
+    guest.send("user.JoinPGameReq", { roomid });
+    await guest.first("user.JoinPGameRep");
+    guest.send("user.QueryRoomInfoReq", { roomid });
+    const info = await guest.first("user.QueryRoomInfoRep");
+    expect(servers.socket.tables.tableOf(442)).toBe(table);
+    expect(servers.socket.tables.tables().filter((t) => t.room.roomid === roomid)).toEqual([table]);
+    expect((info.players as Fields[]).map((x) => [x.uid === 442 ? "guest" : x.uid === 441 ? "owner" : "robot", x.seatid])).toEqual(
+      [["owner", 1], ["guest", 2], ...Array.from({ length: seats - 2 }, (_v, i) => ["robot", i + 3])],
+    );
+    expect(await guest.first("game.SetSession")).toMatchObject({ session: table.session });
+    await owner.until((m) => m.name === "game.EnterTable");
+    expect(owner.inbox.filter((m) => m.name === "game.LeaveTable").map((m) => m.fields.uid)).toEqual([robot]);
+    expect(owner.inbox.filter((m) => m.name === "game.EnterTable").map((m) => [m.fields.uid, m.fields.seatid, m.fields.session])).toEqual([[442, 2, table.session]]);
+    // The owner's session stands: every session the owner was told is the first.
+    expect([...new Set(owner.inbox.filter((m) => m.name === "game.SetSession").map((m) => m.fields.session))]).toEqual([table.session]);
+    expect(servers.socket.state.tables.get(table.session)?.uids).toEqual(expect.arrayContaining([441, 442]));
+  });
+
+  it("a join while the room's table plays a hand with robots is refused as full", async () => {
+    const owner = await player(451);
+    const guest = await player(452);
+    owner.send("user.CreatePersonalGameReq", { ...create, gameid: 1, maxround: 6 });
+    const roomid = (await owner.first("user.CreatePersonalGameRep")).roomid as number;
+    owner.send("user.QueryRoomInfoReq", { roomid });
+    await owner.first("user.QueryRoomInfoRep");
+    owner.send("user.StartPGameReq", { roomid });
+    await owner.first("user.StartPGameRep");
+    guest.send("user.JoinPGameReq", { roomid });
+    expect(await guest.first("user.JoinPGameRep")).toMatchObject({ result: PERSONAL_RESULT.ROOM_FULL });
+    expect(servers.socket.tables.tableOf(452)).toBeUndefined();
+  });
+
+  it("the owner leaving before a hand dissolves the room for the other player, who is told the owner left", async () => {
+    const owner = await player(461);
+    const guest = await player(462);
+    owner.send("user.CreatePersonalGameReq", { ...create, gameid: 1, maxround: 6 });
+    const roomid = (await owner.first("user.CreatePersonalGameRep")).roomid as number;
+    owner.send("user.QueryRoomInfoReq", { roomid });
+    await owner.first("user.QueryRoomInfoRep");
+    guest.send("user.JoinPGameReq", { roomid });
+    guest.send("user.QueryRoomInfoReq", { roomid });
+    await guest.first("user.QueryRoomInfoRep");
+    owner.send("user.QuitPGameReq", { roomid });
+    expect(await guest.first("user.GameDissolve")).toMatchObject({ reason: DISSOLVE_REASON.OWNER_QUIT, players: [], gameid: 1 });
+    expect(servers.socket.tables.tableOf(462)).toBeUndefined();
+    expect(servers.socket.personalRooms.rooms.has(roomid)).toBe(false);
+    guest.send("user.QueryRoomInfoReq", { roomid });
+    await guest.until((m) => m.name === "user.QueryRoomInfoRep" && m.fields.result === 1);
+  });
+
+  it("another player leaving before a hand gives the seat back to a robot; the owner keeps the table", async () => {
+    const owner = await player(471);
+    const guest = await player(472);
+    owner.send("user.CreatePersonalGameReq", { ...create, gameid: 1, maxround: 6 });
+    const roomid = (await owner.first("user.CreatePersonalGameRep")).roomid as number;
+    owner.send("user.QueryRoomInfoReq", { roomid });
+    await owner.first("user.QueryRoomInfoRep");
+    const table = servers.socket.tables.tableOf(471)!;
+    guest.send("user.JoinPGameReq", { roomid });
+    await owner.until((m) => m.name === "game.EnterTable" && m.fields.uid === 472);
+    guest.send("user.QuitPGameReq", { roomid });
+    await guest.first("user.QuitRoomRep");
+    await owner.until((m) => m.name === "game.LeaveTable" && m.fields.uid === 472);
+    const back = table.seats.find((s) => s.seatid === 2)!;
+    expect(back.robot).toBe(true);
+    expect(owner.inbox.filter((m) => m.name === "game.EnterTable").map((m) => m.fields.uid)).toEqual([472, back.uid]);
+    expect(servers.socket.tables.tableOf(471)).toBe(table);
+    expect(servers.socket.personalRooms.rooms.get(roomid)?.uids).toEqual([471]);
+    owner.send("user.StartPGameReq", { roomid });
+    await owner.first("user.StartPGameRep");
+    expect(table.playing).toBe(true);
   });
 
   it("an unknown room number is answered with result 1", async () => {

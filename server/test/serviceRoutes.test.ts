@@ -79,7 +79,8 @@ describe("orders", () => {
     expect(await buy(fields, "20020")).toBe(0);
     expect(await ask("shop/pay", { ...fields, product_id: "20020" })).toMatchObject({ code: SHOP_FAIL.HAS_JOIN });
     const codes: number[] = [];
-    for (let i = 0; i < 7; i++) codes.push(await buy(fields, "10106"));
+    // The 328-yuan recharge item (a treasure box of that price is sold once a period).
+    for (let i = 0; i < 7; i++) codes.push(await buy(fields, "10008"));
     // 6 + 6 × 328 = 1974 fits the limit of 2000; the seventh pack does not.
     expect(codes).toEqual([0, 0, 0, 0, 0, 0, SHOP_FAIL.PAY_MAX]);
     expect(DAILY_PAY_LIMIT).toBe(2000);

@@ -253,7 +253,8 @@ export class MEMatchDetail extends MEPanelBase<MEMatchDetailParams> {
   }
 
   private _showRankDetailList(round: number): void {
-    const own = this.gathered && roundOrFirst(this.gathered.round) === this.selectedRound ? this.gathered.list : [];
+    // The gathered reply's own round, as sent: a reply without one draws no entries.
+    const own = this.gathered && wireNumber(this.gathered.round) === this.selectedRound ? this.gathered.list : [];
     this.refreshSelfInfo();
     const rows = rankRows(own);
     this.cache.set(key(DETAIL_KIND.RANK, round), { rows, builtAt: this._now() });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { input, type Node } from "engine";
-import { MEPanelEffect, MESViewManager } from "framework";
+import { MEEventNames, MEPanelEffect, MESEventManager, MESViewManager } from "framework";
 import { MEMatchApi } from "plaza";
 import { playerName, type Fields } from "server";
 import { MEMatchDetail } from "../../src/detail/MEMatchDetail";
@@ -108,10 +108,26 @@ describe("the detail panel during a tournament", () => {
     expect(panel.shownTab).toBe(MEMatchDetail.type.RANK);
   });
 
-  it("shows the own provisional rank once the player has a place", async () => {
+  it("shows the own provisional rank once the player has a place, and again when the turn's information changes", async () => {
     MEMatchApi.currentRank = 4;
     const panel = await openAtGroups();
     expect(textAt(root(panel), "content/selector/lblSelfRank")).toBe("您已完成比赛，暂列4名");
+    MEMatchApi.currentRank = 0;
+    MESEventManager.dispatch(MEEventNames.UPDATE_MATCH_TURN_INFO, {});
+    expect(textAt(root(panel), "content/selector/lblSelfRank")).toBe("");
+  });
+
+  it("a ranking reply without a round, while round 1's ranking is asked for, yields an empty ranking", async () => {
+    const panel = await openAtGroups();
+    rig.socket.matchDetail.hold = true;
+    tap(panel, "tabs/togRank");
+    tap(panel, "content/selector/rank_1");
+    await tickUntil(() => rig.socket.matchDetail.held === 2, "the held answers");
+    rig.socket.pushToPlayer(UID, "user.RedcoinRankingListRep", { optype: 1, unicode: panel.tag, list: [{ uid: UID, ranking: 1, score: 6 }] });
+    await pump();
+    expect(panel.selectedRound).toBe(1);
+    expect(panel.shownRanks).toEqual([]);
+    expect(shown(panel, "content/rankList")).toBe(false);
   });
 });
 

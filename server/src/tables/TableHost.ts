@@ -14,6 +14,9 @@ export const QUICK_JOIN = { OK: 0, NOT_ENOUGH: 2, FULL: 3, TOO_RICH: 7 } as cons
 /** `user.OperateReq` optype of a player leaving a room mid-hand: the seat plays on in trust. */
 export const LEAVE_ROOM_OPTYPE = 24;
 
+/** `reason` of `user.GameDissolve`: the rounds are played, or the owner left before they were. */
+export const DISSOLVE_REASON = { ROUNDS_PLAYED: 0, OWNER_QUIT: 2 } as const;
+
 /** `game.OperateReq` optypes the host answers for every game. */
 const TRUST_OFF = 0;
 const TRUST_ON = 1;
@@ -174,6 +177,44 @@ export class TableHost {
     return table;
   }
 
+  /**
+   * Whether a player may join the private room now: it has no open table yet, or its open table
+   * is between hands with a seat a robot keeps.
+   */
+  hasSeatFor(room: PersonalRoom, uid: number): boolean {
+    const t = this._hosted.get(room.session)?.table;
+    return !t || t.seatOf(uid) !== undefined || (!t.playing && t.seats.some((s) => s.robot));
+  }
+
+  /**
+   * A player joining a private room whose table is open takes the lowest seat a robot keeps, at
+   * the same session: the players already seated see the robot leave and the player sit down,
+   * and the player is told the table as it stands. Undefined when no table is open or no seat
+   * is free.
+   */
+  seatJoiner(room: PersonalRoom, uid: number): GameTable | undefined {
+    const t = this._hosted.get(room.session)?.table;
+    if (!t) return undefined;
+    if (t.seatOf(uid)) return t;
+    const free = t.playing ? undefined : t.seats.find((s) => s.robot);
+    if (!free) return undefined;
+    const old = this._hostedOf(uid);
+    if (old) this._close(old.table);
+    const robot = free.uid;
+    Object.assign(free, this._seat(uid, free.seatid));
+    if (!room.uids.includes(uid)) room.uids.push(uid);
+    const hall = this.socket.state.tables.get(t.session);
+    if (hall && !hall.uids.includes(uid)) hall.uids.push(uid);
+    for (const s of t.seats) {
+      if (s.robot || s === free) continue;
+      t.sendTo(s.uid, "game.LeaveTable", { uid: robot });
+      t.sendTo(s.uid, "game.EnterTable", t.playerRecord(free));
+    }
+    this.socket.pushToPlayer(uid, "game.SetSession", { session: t.session, clientid: 1 });
+    t.sendTo(uid, "game.TableInfo", { players: t.seats.map((s) => ({ ...t.playerRecord(s), ready: s.ready ? 1 : 0 })) });
+    return t;
+  }
+
   /** A connected player's seat as the host makes it: name, gold and diamonds from the hall. */
   playerSeat(uid: number, seatid: number): TableSeat {
     return this._seat(uid, seatid);
@@ -234,21 +275,26 @@ export class TableHost {
     let k = 0;
     for (let seatid = 1; seatid <= n; seatid++) {
       if (seats.some((s) => s.seatid === seatid)) continue;
-      seats.push({
-        uid: ROBOT_UID + k,
-        seatid,
-        robot: true,
-        nickname: ROBOT_NAMES[k] ?? `Robot ${k + 1}`,
-        imageid: "",
-        gold: this.robotGold,
-        diamond: this.robotGold,
-        trust: false,
-        ready: true,
-        points: 0,
-      });
+      seats.push(this._robot(seatid, k));
       k++;
     }
     return seats.sort((a, b) => a.seatid - b.seatid);
+  }
+
+  /** The k-th robot of a table, on `seatid`. */
+  private _robot(seatid: number, k: number): TableSeat {
+    return {
+      uid: ROBOT_UID + k,
+      seatid,
+      robot: true,
+      nickname: ROBOT_NAMES[k] ?? `Robot ${k + 1}`,
+      imageid: "",
+      gold: this.robotGold,
+      diamond: this.robotGold,
+      trust: false,
+      ready: true,
+      points: 0,
+    };
   }
 
   private _services(hooks?: Pick<TableServices, "handEnded"> & Partial<Pick<TableServices, "settled">>): TableServices {
@@ -440,8 +486,10 @@ export class TableHost {
       this.socket.pushToPlayer(c.uid, "user.QueryRoomInfoRep", { result: 1, roomid });
       return;
     }
+    // An open table keeps its session: a newcomer takes a free seat of it (or, with none free, is shown it).
     let t = this._hosted.get(room.session)?.table;
-    if (!t?.seatOf(c.uid)) {
+    if (t && !t.seatOf(c.uid)) t = this.seatJoiner(room, c.uid) ?? t;
+    if (!t) {
       if (!room.uids.includes(c.uid)) room.uids.push(c.uid);
       t = this._openPrivate(game, room);
     }
@@ -476,12 +524,38 @@ export class TableHost {
     t.startHand();
   }
 
-  /** A player leaving: between hands the table closes; during one the seat plays on in trust. */
+  /**
+   * A player leaving: during a hand the seat plays on in trust; between hands the table closes,
+   * unless other players sit at the private table: then the owner's leaving dissolves the room
+   * for them, and another player's gives the seat back to a robot.
+   */
   private _leave(c: SocketClient): void {
     const t = this.tableOf(c.uid);
     if (!t) return;
     if (t.playing) t.setTrust(c.uid, true);
+    else if (t.privateRule && t.seats.some((s) => !s.robot && s.uid !== c.uid)) this._leavePrivate(t, t.privateRule, c.uid);
     else this._close(t);
+  }
+
+  private _leavePrivate(t: GameTable, rule: TablePrivateRule, uid: number): void {
+    const room = this.socket.personalRooms.rooms.get(t.room.roomid);
+    if (rule.owner === uid) {
+      for (const s of t.seats) if (!s.robot && s.uid !== uid) t.sendTo(s.uid, "user.GameDissolve", { reason: DISSOLVE_REASON.OWNER_QUIT, players: [], gameid: rule.gameid });
+      this._close(t);
+      this.socket.personalRooms.rooms.delete(t.room.roomid);
+      return;
+    }
+    const seat = t.seatOf(uid);
+    if (!seat) return;
+    let k = 0;
+    while (t.seats.some((s) => s.uid === ROBOT_UID + k)) k++;
+    Object.assign(seat, this._robot(seat.seatid, k));
+    if (room) room.uids = room.uids.filter((u) => u !== uid);
+    const hall = this.socket.state.tables.get(t.session);
+    if (hall) hall.uids = hall.uids.filter((u) => u !== uid);
+    t.broadcast("game.LeaveTable", { uid });
+    t.broadcast("game.EnterTable", t.playerRecord(seat));
+    this._sendReply(t, t.readyMessage(seat));
   }
 
   private _rejoin(m: Fields, c: SocketClient): MessageReply[] | undefined {
