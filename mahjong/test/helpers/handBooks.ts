@@ -41,8 +41,10 @@ export function expectRecordAsServer(play: MEMahjongPlay, server: ServerHand): v
     const want = server.seats[i]!;
     if (i === me) expect(sorted(s.hand)).toEqual(sorted(want.hand));
     else expect(s.hand.length).toBe(want.hand.length);
-    // A concealed kong of another seat lies face down on the client.
-    expect(s.melds.map((m) => ({ kind: m.kind, tiles: i !== me && m.kind === 8 ? want.melds.find((w) => w.kind === 8)?.tiles ?? [] : sorted(m.tiles) }))).toEqual(want.melds);
+    // Another seat's concealed kongs lie face down on the client: they are taken in the server's order.
+    const concealed = want.melds.filter((w) => w.kind === 8);
+    let k = 0;
+    expect(s.melds.map((m) => ({ kind: m.kind, tiles: i !== me && m.kind === 8 ? (concealed[k++]?.tiles ?? []) : sorted(m.tiles) }))).toEqual(want.melds);
     expect(s.discards).toEqual(want.discards);
     expect(s.flowers).toEqual(want.flowers);
     expect(s.score).toBe(want.score);

@@ -42,6 +42,19 @@ describe("joining", () => {
     expect(play.waitLabel?.node.active).toBe(false);
   });
 
+  it("a die outside 1 to 6 names no frame: no faces, but the wall count of entry 3 shows", async () => {
+    const play = await startTable(room(31000));
+    const session = rig.socket.openTable([UID], 31000);
+    await tickUntil(() => play.server?.session === session, "the session");
+    rig.socket.pushToPlayer(UID, "game.GameActionRep", { session, seatid: 1, action: "GAMEDICE", addition: [{ msgi: 1 }, { msgi: 7 }, { msgi: 3 }, { msgi: 100 }] });
+    let turns = 0;
+    await tickUntil(() => ++turns > 8, "the dice");
+    seconds(2.5);
+    expect(play.record.dice).toBeUndefined();
+    expect(play.dice1?.node.active).toBe(false);
+    expect(play.leftCardNum?.string).toBe("100");
+  });
+
   it("dice with two entries show no faces and leave the wall count", async () => {
     const play = await startTable(room(31000));
     const session = rig.socket.openTable([UID], 31000);
