@@ -59,6 +59,8 @@ export class MatchRun {
   finished = false;
   private _next: CancelTimer | undefined;
   private readonly _stage: Rec;
+  /** The round's tables by uid, the player's first, each in seat order. */
+  private _groups: number[][] = [];
 
   constructor(
     private readonly _host: MatchRunHost,
@@ -74,6 +76,7 @@ export class MatchRun {
     const own = { uid, robot: false, nickname: user ? Buffer.from(user.nickname, "base64").toString("utf8") : `玩家${uid}`, score: START_SCORE, hands: [], out: false };
     const robots = Array.from({ length: field - 1 }, (_x, i) => ({ uid: 910001 + i, robot: true, nickname: `选手${i + 1}`, score: START_SCORE, hands: [], out: false }));
     this.entrants = [own, ...robots];
+    for (const r of robots) _host.socket.matchDetail.cards.set(r.uid, { nickname: r.nickname, imageid: "" });
   }
 
   get swiss(): boolean {
@@ -125,6 +128,8 @@ export class MatchRun {
       this._standings();
       return;
     }
+    // A new run of the tournament: rounds of an earlier one are no longer its rounds.
+    this._host.socket.matchDetail.matches.delete(this.matchId);
     this._send(MATCH_INFO.MODE, [this.swiss ? MATCH_MODE.SWISS : MATCH_MODE.KNOCK_OUT]);
     this._send(MATCH_INFO.ROUND, [this._promoted(), this.round]);
     this._later(MATCH_PACE.first, () => this._openTable());
@@ -164,7 +169,23 @@ export class MatchRun {
     if (this.table) host.closeTable(this.table);
     this.table = host.openTable(this._game, room, seats, { handEnded: (t) => this._handEnded(t) });
     this.table.broadcast("game.TableInfo", { players: this.table.seats.map((s) => ({ ...this.table!.playerRecord(s), ready: 1 })) });
+    const seated = new Set(seats.map((s) => s.uid));
+    const rest = table.filter((e) => !seated.has(e.uid)).map((e) => e.uid);
+    this._groups = [seats.map((s) => s.uid)];
+    for (let i = 0; i < rest.length; i += this.tableSize) this._groups.push(rest.slice(i, i + this.tableSize));
+    this._record();
     this.table.startHand();
+  }
+
+  /** The round's tables with their scores and hands, as the detail panels ask for them. */
+  private _record(): void {
+    const groups = this._groups.map((g) =>
+      g.flatMap((uid) => {
+        const e = this.entrants.find((x) => x.uid === uid);
+        return e ? [{ uid, score: e.score, hand: e.hands.length }] : [];
+      }),
+    );
+    this._host.socket.matchDetail.playRound(this.matchId, this.round, groups);
   }
 
   /** A hand of the player's table ended: the scores, the other tables' hand by lot, the standings. */
@@ -184,6 +205,7 @@ export class MatchRun {
       e.score += change;
     }
     this.handsPlayed += 1;
+    this._record();
     this._standings();
     if (this.handsPlayed < this.handCount) {
       this._later(MATCH_PACE.nextHand, () => this._nextHand());
