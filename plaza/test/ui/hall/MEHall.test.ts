@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Label, director, input } from "engine";
 import { MEEventNames, MEPanelBase, MEReport, MESEventManager, MESViewManager } from "framework";
-import { MEHall, MELoginApi, MESMainLogic, MESPlazaCfg, MEUserApi, type MEGameEntry } from "plaza";
+import { MEHall, MELoginApi, MESMainLogic, MESPlazaCfg, MEUserApi, showViewByName, type MEGameEntry } from "plaza";
 import { gameConfigData, ok } from "server";
 import { tickUntil } from "../../../../framework/test/helpers/tickUntil";
 import { startLoginRig, stopLoginRig, untilSocketLogin, type LoginRig } from "../../helpers/loginRig";
@@ -127,12 +127,19 @@ describe("the hall shown after a real login", () => {
     expect(opened[1]?.params.selected).toBe(1);
     MESMainLogic.toLobby();
     frames();
-    // The treasure box challenge is not built: its button logs the missing panel.
+    // The box button opens the treasure box challenge.
     const box = hall()?.node$("btnBoxTreasure");
     expect(box?.activeInHierarchy).toBe(true);
     MEReport.showLog = true;
     if (box) input.tap(box);
-    expect(r.logs.filter((l) => l.includes("MEBoxTreasure"))).toEqual(["hall piece missing: MEBoxTreasure"]);
+    frames();
+    expect(MESViewManager.single.viewLayer?.getChildByName("MEBoxTreasure")).toBeTruthy();
+    expect(r.logs.filter((l) => l.includes("hall piece missing"))).toEqual([]);
+    MESViewManager.closeView("MEBoxTreasure");
+    // A piece that is not there logs one line, and the hall goes on.
+    const missing = "MENoSuchPanel";
+    showViewByName(missing, {}, false);
+    expect(r.logs.filter((l) => l.includes(missing))).toEqual([`hall piece missing: ${missing}`]);
     expect(hall()).toBeDefined();
   });
 
