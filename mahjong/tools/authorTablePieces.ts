@@ -162,11 +162,12 @@ function avatar(k: SeatKey): Json {
   if (k === "b") Object.assign(props, { cashBgSp: ref("cash", "Sprite"), cashSp: ref("cash/icon", "Sprite"), cashNumLabel: ref("cash/num", "Label") });
   const children: Json[] = [
     node("bg", { w: 84, h: 100, components: [sprite(TEX + "role_bg", true)] }),
-    node("head", { y: 16, w: 60, h: 60, components: [sprite("plaza/res/texture/hall/icon_head1")] }),
-    node("name", { y: -24, w: 82, h: 20, components: [label("", 15, "#FFFFFF", { overflow: 1 })] }),
+    // Head, name and score stacked with their boxes apart, inside the frame.
+    node("head", { y: 18, w: 56, h: 56, components: [sprite("plaza/res/texture/hall/icon_head1")] }),
+    node("name", { y: -21, w: 82, h: 20, components: [label("", 15, "#FFFFFF", { overflow: 1 })] }),
     node("coin", { x: -30, y: -40, w: 16, h: 16, active: false, components: [sprite("framework/res/texture/icon/icon_coin")] }),
     node("score", { x: 6, y: -40, w: 60, h: 18, components: [label("0", 14, "#FFE08A", { overflow: 1 })] }),
-    node("off", { y: 16, w: 60, h: 60, color: "#000000", opacity: 150, active: false, components: [sprite(SINGLE)], children: [node("label", { components: [label("离线", 18)] })] }),
+    node("off", { y: 18, w: 56, h: 56, color: "#000000", opacity: 150, active: false, components: [sprite(SINGLE)], children: [node("label", { components: [label("离线", 18)] })] }),
     node("owner", { x: -30, y: 44, w: 36, h: 20, active: false, components: [sprite(TEX + "owner")] }),
     node("banker", { x: 34, y: 42, w: 28, h: 28, active: false, components: [sprite(TEX + "banker")] }),
     node("ting", { x: 34, y: 10, w: 28, h: 28, active: false, components: [sprite(TEX + "ting")] }),
@@ -328,9 +329,11 @@ export function tableCompPrefab(): Json {
       node("lastOutCardPos", { w: 18, h: 18, active: false, zIndex: 80, components: [sprite(TEX + "out_marker")] }),
       actionButtons(),
       picker(),
+      // Left of the own pile and above the own hand, clear of the left seat's pile and flowers.
       node("autoTips", {
-        y: -220,
-        w: 420,
+        x: -315,
+        y: -216,
+        w: 270,
         h: 56,
         active: false,
         zIndex: 90,

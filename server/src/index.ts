@@ -10,6 +10,7 @@ import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FruitMachineServer } from "./fruit/FruitMachineServer";
 import { RankingServer } from "./rank/RankingServer";
 import { DailyRewardsServer } from "./rewards/DailyRewardsServer";
+import { LuckyCardServer } from "./rewards/LuckyCardServer";
 import { RedRainServer } from "./rewards/RedRainServer";
 import { CardAndPotServer } from "./rewards/CardAndPotServer";
 import { RechargeLotteryServer } from "./rewards/RechargeLotteryServer";
@@ -91,6 +92,8 @@ export interface HallServers {
   box: BoxChallengeServer;
   /** The follow packet, the invitation packets and the novice ladder, on both servers. */
   free: FreeRewardsServer;
+  /** The tables' lucky-card draws and the novice reward of the socket server. */
+  luckyCards: LuckyCardServer;
   stop(): Promise<void>;
 }
 
@@ -143,6 +146,7 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     box: new BoxChallengeServer(socket),
     redRain: new RedRainServer(socket),
     free: new FreeRewardsServer(socket, web),
+    luckyCards: new LuckyCardServer(socket),
     async stop() {
       await Promise.all([socket.stop(), web.stop()]);
     },
@@ -211,6 +215,7 @@ export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, issueO
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
 export { RedRainServer, RED_RAIN, RED_RAIN_RESULT, RED_RAIN_PAY, type RedRainScript } from "./rewards/RedRainServer";
 export { CardAndPotServer, PIGGY_OPTYPE } from "./rewards/CardAndPotServer";
+export { LuckyCardServer, LOTTERY_RESULT, FRESHMAN_NONE, NOVICE_LUCKY_ROOM, type LuckyCount } from "./rewards/LuckyCardServer";
 export { RechargeLotteryServer, LOTTERY_OPTYPE } from "./rewards/RechargeLotteryServer";
 export { BoxChallengeServer, BOX_OPTYPE, BOX_TASK } from "./rewards/BoxChallengeServer";
 export { DailyRewardsServer, SIGN_OPTYPE, VIP_SIGN, SIGN_RESULT, TASK_RESULT, TASK_COUNTER, SIGN_RUN_DAYS } from "./rewards/DailyRewardsServer";

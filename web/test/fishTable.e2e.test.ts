@@ -106,6 +106,26 @@ describe("the fishing table in the page", () => {
     await page().setViewportSize({ width: 1280, height: 720 });
   });
 
+  it("catches a fish: the amount over it, its coins flying to the seat and the big catch's banner", async () => {
+    const table = (rig as PageRig).site.servers.socket.games.fish.tableOf(uid)!;
+    table.catchRule = () => true;
+    // A whale along the middle of the water, from the centre to the right edge: it pays 300 times.
+    table.scriptedTraces.push([{ fishkind: 24, pathid: 42 }]);
+    const won = seat()!.won;
+    await expect
+      .poll(
+        async () => {
+          const fish = await page().evaluate(() => window.hallPage?.engine.renderer.drawList.find((d) => d.kind === "sprite" && (d.picture ?? "").includes("/fish24/")));
+          if (fish) await page().mouse.click(fish.x + fish.width / 2, fish.y + fish.height / 2);
+          return seat()!.won - won;
+        },
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
+    await waitForDrawn(page(), "label", /^\+\d+$/, 5000);
+    await screenshot(page(), "fish-table-catch");
+  });
+
   it("leaves by the leave dialog back to the hall, the gold written back", async () => {
     await leave();
     const s = (rig as PageRig).site.servers.state.users.get(uid)!;

@@ -73,15 +73,15 @@ function state(): Promise<MahjongState> {
 
 const BUTTON_NODE: Readonly<Record<string, string>> = { hu: "btn_hu", zimo: "btn_zimo", continue: "btn_continue", pass: "btn_pass" };
 
-/** Nothing of the table leaves the window (the seats' action row is laid out by the seats' author and checked there). */
+/** Nothing of the table leaves the window. */
 function expectInsideWindow(list: DrawnItem[]): void {
-  const spills = list.filter((d) => d.path.includes("/mahjongPlay/") && !d.path.includes("/controllerComp/") && d.kind !== "placeholder" && (d.x < -1 || d.y < -1 || d.x + d.width > 1281 || d.y + d.height > 721));
+  const spills = list.filter((d) => d.path.includes("/mahjongPlay/") && d.kind !== "placeholder" && (d.x < -1 || d.y < -1 || d.x + d.width > 1281 || d.y + d.height > 721));
   expect(spills.map((d) => d.path)).toEqual([]);
 }
 
-/** No two texts of the table overlap (the avatars' own name and score lines are the seats' look). */
+/** No two texts of the table overlap. */
 function expectTextsApart(list: DrawnItem[]): void {
-  const texts = list.filter((d) => d.path.includes("/mahjongPlay/") && !d.path.includes("/roleContainer/") && (d.kind === "label" || d.kind === "richText") && d.text.trim() !== "" && d.width > 0);
+  const texts = list.filter((d) => d.path.includes("/mahjongPlay/") && (d.kind === "label" || d.kind === "richText") && d.text.trim() !== "" && d.width > 0);
   const clashes: string[] = [];
   for (let i = 0; i < texts.length; i++) {
     for (let j = i + 1; j < texts.length; j++) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RichText, input } from "engine";
 import { METoast, MESViewManager } from "framework";
-import type { Fields } from "server";
+import { LuckyCardServer, type Fields } from "server";
 import { MEDdzTableConst as K } from "../../src/model/MEDdzTableConst";
 import type { MEDdzPlay } from "../../src/ui/MEDdzPlay";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
@@ -99,6 +99,25 @@ describe("the lucky-card draw", () => {
     play.onClickGetRed();
     seconds(0.1);
     expect(toastTexts()).toEqual(["赢0局抽福卡"]);
+  });
+});
+
+describe("the lucky-card draw on the stand-in", () => {
+  it("ten counted hands give a draw; the tap draws it, shows the reward and the badge counts again", async () => {
+    const lucky = new LuckyCardServer(rig.socket, () => 0.5);
+    const play = await startTable(room(1001));
+    expect(play.redDescLabel!.string).toBe("再玩10局\n可抽福卡");
+    for (let i = 0; i < 10; i++) lucky.recordRound({ uid: UID, roomid: 1001, won: false });
+    await tickUntil(() => play.redDescLabel!.string === "抽福卡", "the draw on the badge");
+    expect(play.redCountLabel!.string).toBe("1");
+    play.onClickGetRed();
+    await tickUntil(() => MESViewManager.single.isViewShow("MEGetRewardSuccess"), "the reward panel");
+    await tickUntil(() => play.redDescLabel!.string === "再玩10局\n可抽福卡", "the badge counting again");
+    expect(rig.socket.state.users.get(UID)?.redcoin).toBe(251);
+    // No draw left: the tap only toasts the progress.
+    play.onClickGetRed();
+    seconds(0.1);
+    expect(toastTexts()).toEqual(["玩10局抽福卡"]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Label, RichText, Sprite, input, type Node } from "engine";
+import { Label, RichText, Sprite, input, wallClock, type Node } from "engine";
+import { pinnedClock } from "engine/headless";
 import { MEEventNames, MEPanelBase, MESEventManager, MESViewManager, me, publish } from "framework";
 import { BAG_CARD, MEBag, MESPlazaCfg, USER_OPTYPE, monthCardDays, reviveUse } from "plaza";
 import { serviceState } from "server";
@@ -10,9 +11,11 @@ let hall: ServiceHall;
 
 beforeEach(async () => {
   hall = await openServiceHall();
+  holdClocks();
 });
 
 afterEach(async () => {
+  pinnedClock.release();
   await closeServiceHall(hall);
   for (const name of ["MEMonthCard", "MEDailyGift"]) if ((me[name] as { stub?: boolean } | undefined)?.stub) delete me[name];
 });
@@ -25,6 +28,17 @@ const operateReqs = (optype: number): number => hall.servers.socket.receivedOf("
 const now = (): number => MESPlazaCfg.single.SERVER?.tsServer ?? 0;
 const at = (panel: MEPanelBase, path: string): Node | null | undefined => panel.contentNode?.getChildByPath(path);
 const text = (panel: MEPanelBase, path: string): string | undefined => at(panel, path)?.getComponent(Label)?.string;
+
+/**
+ * Holds the client's wall clock and the server's at this second: a card's days count from the end
+ * a test sets to the server time the bag reads on the answer, and a second ticking in between
+ * would take a day off ("剩余10天" would read 9).
+ */
+function holdClocks(): void {
+  pinnedClock.pin(wallClock.now());
+  const held = now();
+  hall.servers.socket.clock = () => held;
+}
 
 function setBag(items: { id: number; count: number }[]): void {
   const user = hall.servers.state.users.get(SERVICE_UID);

@@ -1,12 +1,13 @@
 import { BUTTON_CLICK, Prefab, escapeRichText, instantiate, type Node } from "engine";
-import { MEEventNames, MEPanelBase, MEServer, MEStringUtils, ext, hallText, publish, type MEPanelParams, type MEProtoMessage } from "framework";
+import { MEEventNames, MEPanelBase, MEStringUtils, ext, hallText, publish, type MEPanelParams, type MEProtoMessage } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { num } from "../../hallAnswers";
 import { showViewByName } from "../../hallViews";
 import { MEPanelParts } from "../MEPanelParts";
 import { MECurrencyCounters } from "../selectGame/currencyCounters";
 import { ItemClubTableComponent } from "./ItemClubTableComponent";
-import { CLUB_LIST, FIRST_PAGE, FIRST_TABLE_MESSAGES, clubSlots, joinedGameKey, slotAction, type MEClubRecord, type MEClubTable } from "./clubRules";
+import { keepFirstTableMessages } from "../enterRoom/firstTableMessages";
+import { CLUB_LIST, FIRST_PAGE, clubSlots, joinedGameKey, slotAction, type MEClubRecord, type MEClubTable } from "./clubRules";
 import { clubToast, onClubList, ownUid } from "./clubReplies";
 
 const PREFAB = "plaza/res/ui/prefab/club/clubContent";
@@ -131,8 +132,7 @@ export class MEClubContent extends MEPanelBase<MEClubContentParams> {
     const gameID = num(msg.gameid);
     const key = joinedGameKey(gameID);
     MESPlazaCfg.runOtherGameByName(key, { roomInfo: { gameID, roomID: num(msg.roomid), personalGame: true, roomType: 1 } });
-    const first = FIRST_TABLE_MESSAGES[key];
-    if (first) for (const name of first.names) MEServer.addProtocalCache(name, first.server);
+    keepFirstTableMessages(key);
     this.close();
   }
 }

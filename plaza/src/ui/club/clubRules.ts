@@ -193,14 +193,6 @@ export function joinedGameKey(gameid: number): string {
   }
 }
 
-/** The first table messages a joined game's server takes once it exists, by game key. */
-export const FIRST_TABLE_MESSAGES: Readonly<Record<string, { server: string; names: readonly string[] }>> = {
-  pdk: { server: "MEPdkServer", names: ["game.STCGPdkGiveCards"] },
-  mahjong: { server: "MEMahjongServer", names: ["game.GameStartNtf", "game.GameActionRep", "game.AddCard"] },
-  mahjong_xinjiang: { server: "MEMahjongServer", names: ["game.GameStartNtf", "game.GameActionRep", "game.AddCard"] },
-  ddz: { server: "MEDdzServer", names: ["game.GameStartNtf", "game.AddCard", "game.TableInfo"] },
-};
-
 /** The buttons of a member row: the post button's operation (6 or 7) and whether the kick shows. */
 export interface MEMemberButtons {
   post: typeof CLUB_OPTYPE.SET_MANAGER | typeof CLUB_OPTYPE.RELIEVE_MANAGER | undefined;

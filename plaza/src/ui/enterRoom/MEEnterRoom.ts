@@ -4,7 +4,6 @@ import {
   MEPanelBase,
   MEReport,
   MESEventManager,
-  MEServer,
   MESViewManager,
   MEUtils,
   hallText,
@@ -15,6 +14,7 @@ import {
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { num } from "../../hallAnswers";
 import { showViewByName } from "../../hallViews";
+import { keepFirstTableMessages } from "./firstTableMessages";
 import { KeyCode, ROOM_KEY_LEN, pressKey } from "./roomKeypad";
 
 const LAYOUT = "plaza/res/ui/prefab/enterRoom/enterRoom";
@@ -22,14 +22,6 @@ const LAYOUT = "plaza/res/ui/prefab/enterRoom/enterRoom";
 const SHOP_DIAMOND_TAB = 2;
 /** The join answer that sends the player to buy diamonds. */
 const NEED_DIAMONDS = 2;
-
-/** The first table messages each game's server takes once it exists, by game type. */
-const FIRST_MESSAGES: Readonly<Record<string, { server: string; names: readonly string[] }>> = {
-  pdk: { server: "MEPdkServer", names: [MEEventNames.GAME_STC_PDK_GIVECARDS] },
-  mahjong: { server: "MEMahjongServer", names: [MEEventNames.GAME_GAME_START_NTF, MEEventNames.GAME_GAMEACTIONREP, MEEventNames.GAME_ADD_CARD] },
-  mahjong_xinjiang: { server: "MEMahjongServer", names: [MEEventNames.GAME_GAME_START_NTF, MEEventNames.GAME_GAMEACTIONREP, MEEventNames.GAME_ADD_CARD] },
-  ddz: { server: "MEDdzServer", names: [MEEventNames.GAME_GAME_START_NTF, MEEventNames.GAME_ADD_CARD, MEEventNames.GAME_TABLE_INFO] },
-};
 
 /**
  * Entry to a private room by its four-digit number on an on-screen keypad: the fourth digit
@@ -131,8 +123,7 @@ export class MEEnterRoom extends MEPanelBase<MEPanelParams> {
     const gameID = num(msg.gameid);
     const key = MEUtils.getGameTypeNameByGameID(gameID);
     MESPlazaCfg.runOtherGameByName(key, { roomInfo: { gameID, roomID: num(msg.roomid), personalGame: true, roomType: 1 } });
-    const first = FIRST_MESSAGES[key];
-    if (first) for (const name of first.names) MEServer.addProtocalCache(name, first.server);
+    keepFirstTableMessages(key);
     this.close();
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Label, type Node } from "engine";
-import { MESViewManager } from "framework";
-import { ItemMonthCardComponent, MEChoosePay, MEMonthCard, MERechargeApi, leftDays, showViewByName } from "plaza";
+import { Label, wallClock, type Node } from "engine";
+import { pinnedClock } from "engine/headless";
+import { MEEventNames, MESViewManager } from "framework";
+import { ItemMonthCardComponent, MEChoosePay, MEMonthCard, MERechargeApi, MESPlazaCfg, leftDays, showViewByName } from "plaza";
 import { paymentState, serviceState } from "server";
 import { tickUntil } from "../../../../framework/test/helpers/tickUntil";
 import { alertTexts, toastTexts } from "../../helpers/hallRig";
@@ -14,13 +15,30 @@ import { closeShopRig, frames, loginToHall, part, tap, type ShopRig } from "../.
 let rig: ShopRig | undefined;
 
 afterEach(async () => {
+  pinnedClock.release();
   vi.restoreAllMocks();
   await closeShopRig(rig);
   rig = undefined;
 });
 
 const DAY = 86_400;
-const nowS = (): number => Math.floor(Date.now() / 1000);
+let held = 0;
+/** The second the clocks are held at (see `holdClocks`). */
+const nowS = (): number => held;
+
+/**
+ * Logs in and holds the client's wall clock, the socket server's and the payments' at this
+ * second: a card's days count from the end a test sets to the server time the panel reads on the
+ * answer, and a second ticking in between would take a day off.
+ */
+async function login(): Promise<ShopRig> {
+  const r = await loginToHall();
+  pinnedClock.pin(wallClock.now());
+  held = MESPlazaCfg.single.SERVER?.tsServer ?? 0;
+  r.servers.socket.clock = () => held;
+  paymentState(r.servers.state).now = () => held * 1000;
+  return r;
+}
 const text = (n: Node | null | undefined): string | undefined => n?.getComponent(Label)?.string;
 const panel = (): MEMonthCard | undefined => {
   const v = MESViewManager.single.viewLayer?.getChildByName("MEMonthCard");
@@ -65,7 +83,7 @@ describe("the days a card still runs", () => {
 
 describe("the month card against the stand-in", () => {
   it("shows the offers by their order, with the old price and discount only where there is one", async () => {
-    rig = await loginToHall();
+    rig = await login();
     const p = await openCard();
     expect(text(part(p, "layerBase/lblTitle"))).toBe("复活月卡");
     expect(text(part(p, "layerBase/lblTip"))).toBe("购买月卡后每日可领取一次复活机会");
@@ -80,7 +98,7 @@ describe("the month card against the stand-in", () => {
     ["a card ending in 0.2 days blocks", 0.2 * DAY, 1],
     ["a card ending in 1.9 days blocks", 1.9 * DAY, 1],
   ])("%s: the tap toasts and buys nothing", async (_t, ahead, days) => {
-    rig = await loginToHall();
+    rig = await login();
     rig.servers.cardAndPot.setCardEnd(rig.user.uid, nowS() + ahead);
     const buy = vi.spyOn(MERechargeApi, "doRecharge");
     const p = await openCard();
@@ -95,7 +113,7 @@ describe("the month card against the stand-in", () => {
     ["a card whose end has passed", -60],
     ["no card at all", undefined],
   ])("%s leaves every offer buyable", async (_t, ahead) => {
-    rig = await loginToHall();
+    rig = await login();
     if (ahead !== undefined) rig.servers.cardAndPot.setCardEnd(rig.user.uid, nowS() + ahead);
     const p = await openCard();
     expect(p._leftDay).toBe(0);
@@ -103,24 +121,28 @@ describe("the month card against the stand-in", () => {
   });
 
   it("an answer of another optype (a revive card used) changes nothing while a card runs", async () => {
-    rig = await loginToHall();
+    rig = await login();
     rig.servers.cardAndPot.setCardEnd(rig.user.uid, nowS() + 3 * DAY);
     const p = await openCard();
     expect(p._leftDay).toBe(3);
+    let answers = 0;
+    MESPlazaCfg.single.SERVER?.addEventListener(MEEventNames.USER_OPERATE_REP, () => void answers++, { MEName: "MonthCardTestProbe" });
     rig.servers.socket.push("user.OperateRep", { optype: 25, params: [], result: 0 });
-    frames(20);
+    // The answer has reached the client (and the open panel) before the days are read again.
+    await tickUntil(() => answers === 1, "the other answer");
+    frames();
     expect(p._leftDay).toBe(3);
     expect(p.offers.map((o) => o.isCan)).toEqual([false, false]);
   });
 
   it("a purchase while no card runs plays the purchase road to the notice; the server then refuses a second card", async () => {
-    rig = await loginToHall();
+    rig = await login();
     new PaymentHost(rig.servers);
     const p = await openCard();
     tap(cells(p)[0]?.node.getChildByName("btnMoney"), "the price");
     await pay();
     await tickUntil(() => alertTexts().some((a) => a.includes("7天")), "the purchase notice");
-    expect(serviceState(rig.servers.state).monthCards.get(rig.user.uid)).toBeGreaterThanOrEqual(nowS() + 7 * DAY - 5);
+    expect(serviceState(rig.servers.state).monthCards.get(rig.user.uid)).toBe(nowS() + 7 * DAY);
     MESViewManager.single.findTopActiveAlert()?.close();
     frames();
     // The panel is not refreshed: a second tap goes to the purchase road, and the server refuses it.

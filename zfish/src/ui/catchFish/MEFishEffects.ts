@@ -1,4 +1,4 @@
-import { Animation, AnimationClip, Label, LabelOutline, Node, Sprite, SpriteAtlas, SpriteFrame, Vec2, actions, resources } from "engine";
+import { Animation, AnimationClip, Color, Label, LabelOutline, Node, Sprite, SpriteAtlas, SpriteFrame, Vec2, actions, resources } from "engine";
 import { MESSoundManager, MEStringUtils, MEUtils, MESViewManager, me } from "framework";
 import { showPicture } from "./fishPictures";
 import { coinCount, coinDelay, coinTarget } from "../../model/fishTableRules";
@@ -9,6 +9,8 @@ import type { MEFishPlay } from "./MEFishPlay";
 import type { MEFishSeat } from "./MEFishSeat";
 
 const UI = "zfish/res/texture/catch_fish_ui/";
+const CATCH_GOLD = new Color(0xff, 0xe1, 0x4d);
+const CATCH_EDGE = new Color(0x5a, 0x2a, 0x00);
 const FPS = 10;
 
 /** One aim marker: a box with the fish's icon circling beside its role's gun. */
@@ -108,7 +110,14 @@ export class MEFishEffects {
     const layer = this.play.dropLayer;
     if (gold !== 0 && layer) {
       const n = new Node("catchGold");
-      n.addComponent(Label).string = `+${gold}`;
+      const label = n.addComponent(Label);
+      label.string = `+${gold}`;
+      label.fontSize = 30;
+      label.node.color = CATCH_GOLD;
+      // The number's bitmap font stands out by its own edge; the page's font takes an outline for it.
+      const outline = n.addComponent(LabelOutline);
+      outline.width = 2;
+      outline.color = CATCH_EDGE;
       n.setPosition(at.x, at.y);
       n.setScale(0.1);
       n.angle = this.upright;
