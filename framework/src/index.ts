@@ -105,3 +105,4 @@ export { readPrivateRoom, startButtons, backTipKey, roundOneReadiness, ROOM_GONE
 export { luckyCardState, luckyCardKeys, showsProgressInRoundLabel, luckyCardSway, rankBadge, rankClaimParams, type MELuckyCardState } from "./table/luckyCardRules";
 export { DEAL_HOLD_PASSES, reconnectHoldPasses, replayEarlyMessages } from "./table/tableHold";
 export { applyStyle, visible, type METableLabelStyle } from "./table/tableLook";
+export { addRedRainButton, RED_RAIN_BUTTON } from "./table/redRainButton";

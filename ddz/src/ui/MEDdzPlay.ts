@@ -16,6 +16,7 @@ import {
   type MEProtoMessage,
   type MERecord,
   type MERunArgs,
+  addRedRainButton,
 } from "framework";
 import { MESDdzCfg } from "../MESDdzCfg";
 import { MEDdzTableConst as K } from "../model/MEDdzTableConst";
@@ -329,13 +330,7 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
   }
 
   private _loadActivityButtons(): void {
-    if (MEDdzTableHall.isRedRainOpen() && this.actLayout) {
-      ext.loadRes(this.actLayout, "plaza/res/ui/prefab/component/btnRedRainComponent", Prefab, (_e, p) => {
-        const n = instantiate(p);
-        n.zIndex = 99;
-        this.actLayout?.addChild(n);
-      });
-    }
+    if (MEDdzTableHall.isRedRainOpen() && this.actLayout) addRedRainButton(this.actLayout);
     if (MEDdzTableHall.table("isShowGetGoldCfg")?.open && this.actLayout2) {
       ext.loadRes(this.actLayout2, "plaza/res/ui/prefab/component/btnRightGetCoinComponent", Prefab, (_e, p) => {
         this.actLayout2?.addChild(instantiate(p));

@@ -1,11 +1,10 @@
-import { Label, Node, Prefab, RichText, Sprite, instantiate, registerComponent } from "engine";
-import { MEReport, MESSoundManager, MESViewManager, ext, publish, type MEProtoMessage, type MERunArgs } from "framework";
+import { Label, Node, RichText, Sprite, registerComponent } from "engine";
+import { addRedRainButton, MEReport, MESSoundManager, MESViewManager, publish, type MEProtoMessage, type MERunArgs } from "framework";
 import { MESPlazaCfg, type MEMatchRoomRecord } from "plaza";
 import { MEDdzPlay } from "../../../ddz/src/index";
 import { MEMatchLayer, type MEMatchTable } from "../table/MEMatchLayer";
 import { firstStage } from "../table/matchTableRules";
 
-const RED_RAIN = "plaza/res/ui/prefab/component/btnRedRainComponent";
 
 /**
  * The tournament version of the fight-the-landlord table: the base plays every hand; the
@@ -63,13 +62,7 @@ export class MEMatchDdzPlay extends MEDdzPlay implements MEMatchTable {
     this._showReady(false);
     this._showStart(false);
     MESPlazaCfg.curScene = this.MEName;
-    if (MESPlazaCfg.single.isRedRainOpen() && this.actLayout) {
-      ext.loadRes(this.actLayout, RED_RAIN, Prefab, (_e, p) => {
-        const n = instantiate(p);
-        n.zIndex = 99;
-        this.actLayout?.addChild(n);
-      });
-    }
+    if (MESPlazaCfg.single.isRedRainOpen() && this.actLayout) addRedRainButton(this.actLayout);
   }
 
   override _doGameInit(): void {

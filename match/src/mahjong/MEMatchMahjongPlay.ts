@@ -1,10 +1,9 @@
-import { Label, Node, Prefab, RichText, Sprite, instantiate, registerComponent } from "engine";
-import { MESScheduleManager, MESSoundManager, MESViewManager, ext, publish, type MEProtoMessage, type MERunArgs } from "framework";
+import { Label, Node, RichText, Sprite, registerComponent } from "engine";
+import { addRedRainButton, MESScheduleManager, MESSoundManager, MESViewManager, publish, type MEProtoMessage, type MERunArgs } from "framework";
 import { MESPlazaCfg, type MEMatchRoomRecord } from "plaza";
 import { MahjongProxy, MEMahjongPlay } from "../../../mahjong/src/index";
 import { MEMatchLayer, type MEMatchTable } from "../table/MEMatchLayer";
 
-const RED_RAIN = "plaza/res/ui/prefab/component/btnRedRainComponent";
 
 /**
  * The tournament version of the two-player mahjong table: its `start` replaces the base's (the
@@ -49,13 +48,7 @@ export class MEMatchMahjongPlay extends MEMahjongPlay implements MEMatchTable {
     MESSoundManager.single.enablePlayEffect(true);
     this.adjustCardPos();
     MESPlazaCfg.curScene = this.MEName;
-    if (MESPlazaCfg.single.isRedRainOpen() && this.actLyaout) {
-      ext.loadRes(this.actLyaout, RED_RAIN, Prefab, (_e, p) => {
-        const n = instantiate(p);
-        n.zIndex = 99;
-        this.actLyaout?.addChild(n);
-      });
-    }
+    if (MESPlazaCfg.single.isRedRainOpen() && this.actLyaout) addRedRainButton(this.actLyaout);
   }
 
   /** None of the base's steps: no marquee, no red-packet count. */

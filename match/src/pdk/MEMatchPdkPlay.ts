@@ -1,10 +1,9 @@
-import { Label, Node, Prefab, RichText, Sprite, instantiate, registerComponent } from "engine";
-import { MEReport, MESSoundManager, MESViewManager, ext, publish, type MEProtoMessage, type MERunArgs } from "framework";
+import { Label, Node, RichText, Sprite, registerComponent } from "engine";
+import { addRedRainButton, MEReport, MESSoundManager, MESViewManager, publish, type MEProtoMessage, type MERunArgs } from "framework";
 import { MESPlazaCfg, type MEMatchRoomRecord } from "plaza";
 import { MEPdkPlay } from "../../../pdk/src/index";
 import { MEMatchLayer, type MEMatchTable } from "../table/MEMatchLayer";
 
-const RED_RAIN = "plaza/res/ui/prefab/component/btnRedRainComponent";
 
 /**
  * The tournament version of the run-fast table: the base plays every hand; the
@@ -59,13 +58,7 @@ export class MEMatchPdkPlay extends MEPdkPlay implements MEMatchTable {
     this._showReady(false);
     this._showStart(false);
     MESPlazaCfg.curScene = this.MEName;
-    if (MESPlazaCfg.single.isRedRainOpen() && this.actLyaout) {
-      ext.loadRes(this.actLyaout, RED_RAIN, Prefab, (_e, p) => {
-        const n = instantiate(p);
-        n.zIndex = 99;
-        this.actLyaout?.addChild(n);
-      });
-    }
+    if (MESPlazaCfg.single.isRedRainOpen() && this.actLyaout) addRedRainButton(this.actLyaout);
   }
 
   override _doGameInit(): void {

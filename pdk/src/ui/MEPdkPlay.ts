@@ -15,6 +15,7 @@ import {
   type MEProtoMessage,
   type MERecord,
   type MERunArgs,
+  addRedRainButton,
 } from "framework";
 import { MESPdkCfg } from "../MESPdkCfg";
 import { MEPdkTableConst as K } from "../model/MEPdkTableConst";
@@ -244,13 +245,7 @@ export class MEPdkPlay extends MEPlayBase<MESPdkCfg, MEPdkServer> {
   }
 
   private _loadActivityButtons(): void {
-    if (MEPdkHall.isRedRainOpen() && this.actLyaout) {
-      ext.loadRes(this.actLyaout, "plaza/res/ui/prefab/component/btnRedRainComponent", Prefab, (_e, p) => {
-        const n = instantiate(p);
-        n.zIndex = 99;
-        this.actLyaout?.addChild(n);
-      });
-    }
+    if (MEPdkHall.isRedRainOpen() && this.actLyaout) addRedRainButton(this.actLyaout);
     if (MEPdkHall.table("isShowGetGoldCfg")?.open && this.actLayout2) {
       ext.loadRes(this.actLayout2, "plaza/res/ui/prefab/component/btnRightGetCoinComponent", Prefab, (_e, p) => {
         this.actLayout2?.addChild(instantiate(p));
