@@ -42,7 +42,6 @@ import {
   discardTile,
   drawTile,
   newHandRecord,
-  readSeatRecord,
   replaceFlowers,
   revealHand,
   winHand,
@@ -51,6 +50,7 @@ import {
 import { MahjongProxy, TABLESIZEKIND, type MahjongPlayerData, type MahjongTingData } from "../model/MahjongProxy";
 import { MEMahjongSound } from "../model/MEMahjongSound";
 import { parseCanOps, parseHuCheck, type MahjongOps } from "../model/mahjongCanOps";
+import { readReconnect, restoreHand, type MahjongReconnect } from "../model/mahjongReconnect";
 import type { MEMahjongRoomInfo, MEMahjongServer } from "../net/MEMahjongServer";
 import { MahjongDice } from "./MahjongDice";
 import { MEMahjongHall } from "./MEMahjongHall";
@@ -74,11 +74,6 @@ const DEALT = 13;
 const TRUSTED = 2;
 /** Seconds of server time between two not-playing toasts of the trust button. */
 const TRUST_TOAST_GAP = 5;
-/** `game.ReconnectRep` statuses of a hand under way. */
-const HAND_RUNNING = [4, 5];
-/** A reconnect entry's flags: trust on at 2, ting and away at 1. */
-const TRUST_ON = 2;
-const FLAG_ON = 1;
 const RED_TOAST_GAP = 2;
 /** The ranking panel's "from a game" kind when the panel does not say. */
 const RANK_FROM_GAME = 2;
@@ -1318,91 +1313,63 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     const s = this.server;
     s?.stopCache();
     if (!this.isPersonalGame) this.quickJoinSuccess = true;
-    const players = records(m.players);
-    const own = players.find((p) => num(p.uid) === this.ownUid);
+    const own = records(m.players).find((p) => num(p.uid) === this.ownUid);
     if (own && num(own.seatid) > 0) MahjongProxy.mySeat = num(own.seatid) - 1;
+    const read = readReconnect(m, {
+      tablesize: MahjongProxy.tablesize,
+      serverseat: (o) => MahjongProxy.serverseat(o),
+      handStart: this.relinkHandCardStartIndex,
+      withAway: MahjongProxy.isNingLuoSi() || MahjongProxy.tablesize === TABLESIZEKIND.FOUR,
+    });
     this.newHand();
-    const scores = ints(m.params7);
-    scores.forEach((v, seat) => {
-      if (seat >= MahjongProxy.tablesize) return;
+    for (const seat of restoreHand(this.record, read)) MEReport.warn("_initSeatOutCards error", seat, read.seats.find((r) => r.seat === seat)?.tiles);
+    read.scores.forEach((v, seat) => {
       MahjongProxy.roundwinlose[seat] = v;
-      const rs = this.record.seats[seat];
-      if (rs) rs.score = v;
       // Outside private rooms the avatar adds the value to the stored gold itself.
       const rec = MahjongProxy.FWXY_PLAYERDATA[seat];
       if (rec && this.isPersonalGame) rec.gold = v;
     });
     this.resetAAASeatRole();
-    scores.forEach((v, seat) => this.roleOf(seat)?.role?.winloss(v));
-    if (m.mastersid !== undefined && m.mastersid !== null && num(m.mastersid) > 0) this.setBanker(num(m.mastersid) - 1);
-    if (HAND_RUNNING.includes(num(m.status))) {
-      if (s) s.playing = true;
-    } else {
-      if (s) s.playing = false;
-      this.cancelAuto();
-    }
-    MahjongProxy.whoseTurn = num(m.cursid) - 1;
-    this.record.turn = MahjongProxy.whoseTurn;
-    this._initSeatOutCards(m);
-    const offered = ints(m.params4);
-    this._initPlayersMah(players, this._parseCanOps(offered));
-    const left = ints(m.params1);
-    if (left.length > 0) {
-      this.record.left = left[0] as number;
-      if (this.leftCardNum) this.leftCardNum.string = String(left[0]);
+    read.scores.forEach((v, seat) => this.roleOf(seat)?.role?.winloss(v));
+    if (read.banker !== undefined) this.setBanker(read.banker);
+    if (s) s.playing = read.running;
+    if (!read.running) this.cancelAuto();
+    MahjongProxy.whoseTurn = read.turn;
+    this._initSeatOutCards(read);
+    this._initPlayersMah(read, this._parseCanOps(read.offered));
+    if (read.left !== undefined) {
+      if (this.leftCardNum) this.leftCardNum.string = String(read.left);
     } else MEReport.log("MEMahjongPlay reconnect: no tiles-left count");
-    const cursid = num(m.cursid);
-    const time = num(m.time);
-    if (cursid !== 0 && time !== 0) this.setTurn(cursid - 1, time);
-    if (offered.length > 0) this._onTipMCanOp([num(m.presid)], offered, this.fillRestoredClaim(num(m.presid)));
+    if (read.clock) this.setTurn(read.clock.seat, read.clock.seconds);
+    if (read.offered.length > 0) this._onTipMCanOp([read.presid], read.offered, this.fillRestoredClaim(read.presid));
     this.updateStartBtn();
     this._doGameInit();
     this._doNewGameInit();
   }
 
-  /** Each seat's melds, discards and flowers from its reconnect record. */
-  _initSeatOutCards(m: MEProtoMessage): void {
-    const four = MahjongProxy.tablesize === TABLESIZEKIND.FOUR;
-    const seatRecords = four ? [m.params2, m.params3, m.params5, m.params6] : [m.params2, m.params3];
-    seatRecords.forEach((list, o) => {
-      const seat = MahjongProxy.serverseat(o);
-      const tiles = ints(list);
-      const read = readSeatRecord(tiles);
-      const rs = this.record.seats[seat];
-      if (read && rs) Object.assign(rs, read);
-      else if (!read) MEReport.warn("_initSeatOutCards error", seat, tiles);
-      this.roleOf(seat)?.setPlayerCard(tiles);
-    });
+  /** Each seat's melds, discards and flowers, drawn from their reconnect record. */
+  _initSeatOutCards(read: MahjongReconnect): void {
+    for (const { seat, tiles } of read.seats) this.roleOf(seat)?.setPlayerCard(tiles);
   }
 
-  /** Each player's flags and hand from the reconnect entries. */
-  _initPlayersMah(players: readonly MERecord[], ops: MahjongOps): void {
-    const nls = MahjongProxy.isNingLuoSi() || MahjongProxy.tablesize === TABLESIZEKIND.FOUR;
-    for (const p of players) {
-      const params = ints(p.params);
-      if (params.length < 3) continue;
-      const seat = num(p.seatid) - 1;
-      const trust = params[0] === TRUST_ON;
-      const ting = params[1] === FLAG_ON;
-      const away = nls && params[2] === FLAG_ON;
-      const hand = params.slice(this.relinkHandCardStartIndex);
-      const rs = this.record.seats[seat];
-      if (rs) Object.assign(rs, { trust, ting, away, hand: [...hand] });
-      const isOwn = seat === MahjongProxy.mySeat;
-      if (isOwn) MahjongProxy.hasTing = ting || away;
-      const ctrl = this.roleOf(seat);
+  /** Each player's marks, trust and hand, drawn from the reconnect entries. */
+  _initPlayersMah(read: MahjongReconnect, ops: MahjongOps): void {
+    for (const p of read.players) {
+      const isOwn = p.seat === MahjongProxy.mySeat;
+      if (isOwn) MahjongProxy.hasTing = p.ting || p.away;
+      const ctrl = this.roleOf(p.seat);
       if (!ctrl) continue;
-      if (hand.length > 0) ctrl.setAAAPlayerMah(hand, isOwn ? ops.zimo === true : false);
-      else MEReport.log("MEMahjongPlay reconnect: an empty hand for seat", seat);
-      ctrl.role?.showTing(ting);
-      ctrl.role?.showAway(away);
-      ctrl.isTrust = trust;
+      if (p.hand.length > 0) ctrl.setAAAPlayerMah(p.hand, isOwn ? ops.zimo === true : false);
+      else MEReport.log("MEMahjongPlay reconnect: an empty hand for seat", p.seat);
+      ctrl.role?.showTing(p.ting);
+      ctrl.role?.showAway(p.away);
+      ctrl.isTrust = p.trust;
       if (isOwn) {
-        if (ting) {
+        if (p.ting) {
           ctrl.disableAAACard();
           this.entry?.showCheckHu(true);
         }
-        this.showAutoTips(trust);
+        this.showAutoTips(p.trust);
       }
     }
   }
