@@ -46,6 +46,9 @@ function showDie(sprite: Sprite | null, face: number): void {
 export class MahjongDice {
   static readonly MEName: string = "MahjongDice";
 
+  /** the rolling dice on the table now */
+  private _rolling: Node[] = [];
+
   get MEName(): string {
     return MahjongDice.MEName;
   }
@@ -68,9 +71,10 @@ export class MahjongDice {
       MESSoundManager.single.playSound("mahjong/res/sound/UI/ui_touzi");
       const rolling = [-27, 27].map((x) => rollingDie(atlas, x));
       for (const n of rolling) holder.addChild(n);
+      this._rolling = rolling;
       MESScheduleManager.scheduleOnce(
         () => {
-          for (const n of rolling) n.destroy();
+          this._clearRolling();
           if (faces) {
             showDie(d1, faces[0]);
             showDie(d2, faces[1]);
@@ -90,8 +94,14 @@ export class MahjongDice {
     return faces;
   }
 
-  /** Ends a roll under way. */
+  /** Ends a roll under way: its timers and its rolling dice. */
   stop(): void {
     MESScheduleManager.unScheduleTarget(this);
+    this._clearRolling();
+  }
+
+  private _clearRolling(): void {
+    for (const n of this._rolling) if (n.isValid) n.destroy();
+    this._rolling = [];
   }
 }
