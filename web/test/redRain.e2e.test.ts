@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForSteady, waitUntilGone, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 
 // The red-packet rain in a real headless Chromium after a guest login: the quota help from the
 // hall's own button, then the countdown, the rain tapped by mouse and the reward panel.
@@ -11,7 +11,7 @@ beforeAll(async () => {
   rig = await openPage();
   await skipHallPopUps(rig.page);
   await loginGuest(rig.page);
-}, 40_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -53,7 +53,7 @@ async function show(name: string, params: Record<string, unknown>): Promise<void
 
 describe("the red-packet rain in the page", () => {
   it("the hall's rain button opens the quota help; its buttons close it, and it opens again", async () => {
-    const button = await waitForSteady(page(), "/btnRedRain", 20_000);
+    const button = await waitForSteady(page(), "/btnRedRain");
     await clickDrawn(page(), button);
     await waitForSteady(page(), "MERedRainHelp/redRainHelp/layerBase/btnConfirm/lblConfirm");
     const texts = (await textsOf("MERedRainHelp")).map((d) => d.text);
@@ -103,7 +103,7 @@ describe("the red-packet rain in the page", () => {
       }
       const packet = list.find((d) => d.path.endsWith("layerContent/redPacket") && d.y > 40 && d.y < 500);
       if (packet) await clickDrawn(page(), packet);
-      else await page().waitForTimeout(100);
+      else await pageWait(page(), 100);
     }
     expect(shot).toBe(true);
     await waitForSteady(page(), "btnLayout/btnConfirm/lblConfirm");
