@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { vi } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
@@ -60,6 +61,10 @@ export async function closePage(rig: PageRig | undefined): Promise<void> {
 export const HANG_GUARD_MS = 120_000;
 /** The outer bound of one test or set-up, a hang guard for the same reason. */
 export const TEST_GUARD_MS = 600_000;
+
+// A walk's test without a bound of its own gets the hang guard too, not the suite's default
+// (the benchmarks use these helpers outside the test runner).
+if (process.env.VITEST) vi.setConfig({ testTimeout: TEST_GUARD_MS, hookTimeout: TEST_GUARD_MS });
 
 /** What the renderer drew in its last frame. */
 export function drawList(page: Page): Promise<DrawnItem[]> {
