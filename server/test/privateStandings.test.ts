@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WireProtocol, startServers, type Fields, type HallServers } from "server";
+import { bestRoundOf, markWinners, standingsPlayerOf, totalOf, type MEStandingsPlayer } from "../../plaza/src/ui/roomrecord/gameDetailRules";
 import { rawPlayer, type RawPlayer } from "./helpers/rawPlayer";
 
 // A private room of each card game played in trust over a loopback socket to its standings:
@@ -81,6 +82,13 @@ describe("a private room's standings", () => {
       const expected = ends().map((e) => game.changes(e.fields)[seat.seatid - 1] ?? 0);
       expect({ fid: Number(row.fid), hands, gold: Number(row.gold) }).toEqual({ fid: seat.uid, hands: expected, gold: expected.reduce((a, b) => a + b, 0) });
       expect(Number(row.gold)).toBe(seat.points);
+    }
+    // The standings read from the rows: the medal goes to the best total, the best hand is a hand's score.
+    const read = markWinners(rows.map((r) => standingsPlayerOf(r) as MEStandingsPlayer));
+    const best = Math.max(...read.map((r) => totalOf(r.gcrecord)));
+    for (const r of read) {
+      expect(r.winner, `the medal of ${r.fid}`).toBe(totalOf(r.gcrecord) === best);
+      expect(r.gcrecord).toContain(bestRoundOf(r.gcrecord));
     }
     // A room is zero-sum: the hands of every row add up to nothing, hand by hand.
     for (let n = 0; n < rounds; n++) expect(rows.reduce((sum, r) => sum + Number((r.gcrecord as number[])[n]), 0)).toBe(0);
