@@ -21,6 +21,8 @@ const bare = (glyph: Glyph, tone?: ToneName): Role => ({ role: "icon", glyph, ba
 const emoji = (e: Emoji, grey = false): Role => ({ role: "emoji", emoji: e, ...(grey ? { grey } : {}) });
 const tile = (glyph: Glyph, text: string, tone: ToneName): Role => ({ role: "tile", glyph, text, tone });
 const title = (text: string, tone?: ToneName): Role => ({ role: "title", text, ...(tone ? { tone } : {}) });
+/** A digit of the mahjong clock: the code sets each one in the compass's 30 by 44 digit boxes. */
+const clockDigit = (digit: string): Role => ({ role: "title", text: digit, size: [30, 44] });
 const plate = (tone: ToneName, text?: string, e?: Emoji): Role => ({ role: "plate", tone, ...(text ? { text } : {}), ...(e ? { emoji: e } : {}) });
 const avatar = (seed: number): Role => ({ role: "avatar", seed });
 
@@ -261,16 +263,16 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "mahjong/res/texture/account/row_bg": panel("dark", 10, 0.6),
   "mahjong/res/texture/account/account_draw": title("流局", "grey"),
   "mahjong/res/texture/account/btn_close": round("close", "red"),
-  "mahjong/res/texture/mahjong/num_00": title("0"),
-  "mahjong/res/texture/mahjong/num_01": title("1"),
-  "mahjong/res/texture/mahjong/num_02": title("2"),
-  "mahjong/res/texture/mahjong/num_03": title("3"),
-  "mahjong/res/texture/mahjong/num_04": title("4"),
-  "mahjong/res/texture/mahjong/num_05": title("5"),
-  "mahjong/res/texture/mahjong/num_06": title("6"),
-  "mahjong/res/texture/mahjong/num_07": title("7"),
-  "mahjong/res/texture/mahjong/num_08": title("8"),
-  "mahjong/res/texture/mahjong/num_09": title("9"),
+  "mahjong/res/texture/mahjong/num_00": clockDigit("0"),
+  "mahjong/res/texture/mahjong/num_01": clockDigit("1"),
+  "mahjong/res/texture/mahjong/num_02": clockDigit("2"),
+  "mahjong/res/texture/mahjong/num_03": clockDigit("3"),
+  "mahjong/res/texture/mahjong/num_04": clockDigit("4"),
+  "mahjong/res/texture/mahjong/num_05": clockDigit("5"),
+  "mahjong/res/texture/mahjong/num_06": clockDigit("6"),
+  "mahjong/res/texture/mahjong/num_07": clockDigit("7"),
+  "mahjong/res/texture/mahjong/num_08": clockDigit("8"),
+  "mahjong/res/texture/mahjong/num_09": clockDigit("9"),
   "mahjong/res/texture/table/auto_tips": panel("dark", 12, 0.85),
   "mahjong/res/texture/table/away": plate("grey", "离"),
   "mahjong/res/texture/table/banker": plate("red", "庄"),
