@@ -122,6 +122,12 @@ describe("a hand of run fast in the page", () => {
     expect(run && run.x + run.width <= 1280).toBe(true);
     await clickDrawn(page(), run as DrawnItem);
     const tile = await waitForSteady(page(), "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem");
+    // Each room's title says what the room is: no two tiles share one, none offers a gift of nothing.
+    const rooms = await drawList(page());
+    const titles = rooms.filter((d) => d.path.endsWith("roomContent/roomItem/tit")).map((d) => d.text);
+    expect(new Set(titles).size).toBe(titles.length);
+    expect(rooms.filter((d) => d.text.includes("新手送0"))).toEqual([]);
+    await screenshot(page(), "pdk-room-list");
     await clickDrawn(page(), tile);
     await clickLabel("pdkPlay/readyBtn/label", "准备");
     await expect.poll(async () => (await barState()).hand, { timeout: HANG_GUARD_MS }).toBe(16);
