@@ -29,7 +29,7 @@ export default defineConfig({
     silent: "passed-only",
     // Tests drive their own clocks; these bounds only catch a hang, so a loaded machine (CI on a
     // developer's busy desktop, the suite run twice side by side) stays inside them.
-    testTimeout: 120_000,
-    hookTimeout: 120_000,
+    testTimeout: 300_000,
+    hookTimeout: 300_000,
   },
 });

@@ -7,16 +7,18 @@ import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, 
 
 // The tournament lobby in a real headless Chromium, used by mouse: the hall's tournament button,
 // the list, one tournament's dialog and its three tabs, a sign-up paid in diamonds, the
-// withdrawal, the sign-up again and the count-down to its start. The stand-in's clock is set a
-// little before a start of the day's tournament and runs on from there.
+// withdrawal, the sign-up again and the count-down to its start. The stand-in's clock stands a
+// little before a start of the day's tournament and runs on from there for the count-down.
 
 const UID = 100061;
 const ACCOUNT = "13800138061";
 const PASSWORD = "e2e-match61";
-/** Seconds from the page's start to the tournament's start at 10:30:00. */
+/** Seconds from the stand-in's clock to the tournament's start at 10:30:00 while the clock stands. */
 const LEAD = 45;
 
 let rig: PageRig | undefined;
+/** When the stand-in's clock was set going (wall time); it stands at the lead before. */
+let clockFrom: number | undefined;
 const page = (): Page => (rig as PageRig).page;
 
 beforeAll(async () => {
@@ -25,9 +27,10 @@ beforeAll(async () => {
   rig = await openPage(state);
   const start = new Date();
   start.setHours(10, 30, 0, 0);
-  const origin = Date.now();
   const at = start.getTime() - LEAD * 1000;
-  rig.site.servers.socket.clock = () => Math.floor((at + Date.now() - origin) / 1000);
+  // The clock stands until the count-down's test sets it going, so a slow machine's earlier
+  // steps cannot use up the lead.
+  rig.site.servers.socket.clock = () => Math.floor((at + (clockFrom === undefined ? 0 : Date.now() - clockFrom)) / 1000);
 }, TEST_GUARD_MS);
 
 afterAll(async () => {
@@ -112,6 +115,7 @@ describe("the tournament lobby in the page", () => {
   }, TEST_GUARD_MS);
 
   it("the dialog counts down, and 30 seconds before the start the start tip counts the seconds", async () => {
+    clockFrom = Date.now();
     const shown = await waitForDrawn(page(), "label", /秒之后自动进入/);
     const first = Number(/\d+/.exec(shown.text)?.[0]);
     expect(first).toBeLessThanOrEqual(30);

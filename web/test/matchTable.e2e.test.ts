@@ -62,7 +62,9 @@ describe("a run-fast tournament in the page", () => {
     await waitForDrawn(page(), "richText", /跑得快新手赛/);
     await waitForSteady(page(), `${TABLE.slice(1)}trustBtn`);
     await frames();
-    await readable(TABLE, ["弃赛", "正在为您匹配对手..."]);
+    // The server deals on its own clock: a loaded page may first draw the table with the hand dealt.
+    const waiting = (await drawList(page())).some((d) => d.path.includes(`${TABLE}waitLabel`));
+    await readable(TABLE, waiting ? ["弃赛", "正在为您匹配对手..."] : ["弃赛"]);
     await screenshot(page(), "match-pdk-table");
     // The first hand is dealt: the wait text goes.
     await waitUntilGone(page(), `${TABLE}waitLabel`);

@@ -104,7 +104,7 @@ describe("a seeded soak of mahjong hands by touches", () => {
     }
     expect(checks).toBeGreaterThan(HANDS * 3);
     expect(won).toBeGreaterThan(0);
-  }, 60_000);
+  });
 
   it(`${DIAMOND_HANDS} hands of the diamond room: after each the own seat shows the diamonds the server holds`, async () => {
     const r = (rig = await openTableRig(1000, "100000"));
@@ -132,7 +132,7 @@ describe("a seeded soak of mahjong hands by touches", () => {
     }
     // The hands moved the balance, so a change counted twice would have shown.
     expect(balances.size).toBeGreaterThan(2);
-  }, 60_000);
+  });
 
   it(`${NLS_HANDS} NingLuoSi hands with three robots: the books hold at every own turn and every end settles to zero`, async () => {
     const r = (rig = await openTableRig(100, "100000"));
@@ -158,7 +158,7 @@ describe("a seeded soak of mahjong hands by touches", () => {
       expect(play.record.seats.map((s) => s.score)).toEqual(changes);
       expect(changes.reduce((a, b) => a + b, 0)).toBe(0);
     }
-  }, 60_000);
+  });
 
   it("a private room of two rounds plays to its standings", async () => {
     const r = (rig = await openTableRig());
@@ -183,5 +183,5 @@ describe("a seeded soak of mahjong hands by touches", () => {
     await tickUntil(() => opened.some((o) => o.name === "MEGameDetail"), "the standings");
     expect(play._gameDissolve).toBe(true);
     expect(opened.find((o) => o.name === "MEGameDetail")!.params).toMatchObject({ leave: true });
-  }, 30_000);
+  });
 });
