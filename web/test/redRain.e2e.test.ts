@@ -89,11 +89,14 @@ describe("the red-packet rain in the page", () => {
     await waitForSteady(page(), "getTips/lblGetNum");
     // Click falling packets until the rain ends at the quota (a click may miss a moving packet).
     let shot = false;
-    const until = Date.now() + 20_000;
+    const quota = await page().evaluate(() => {
+      const top = (globalThis.me?.MESViewManager as unknown as { single: { findTopActiveView(): { MEName: string; quota?: number } | undefined } }).single.findTopActiveView();
+      return top?.MEName === "MERedRain" ? (top.quota ?? 0) : 0;
+    });
+    expect(quota).toBeGreaterThan(1);
     for (;;) {
       const list = await drawList(page());
       if (!list.some((d) => d.path.includes("/MERedRain/"))) break;
-      expect(Date.now(), "the rain ends by clicks").toBeLessThan(until);
       const count = list.find((d) => d.path.endsWith("getTips/lblGetNum"))?.text ?? "";
       // Under load two clicks may land between two looks, so take the first count past one.
       if (!shot && Number(count.replace(/^X/, "")) >= 2) {
@@ -106,6 +109,9 @@ describe("the red-packet rain in the page", () => {
       else await pageWait(page(), 100);
     }
     expect(shot).toBe(true);
+    // The rain ended by the clicks: the count collected is the quota.
+    const collects = (rig as PageRig).site.servers.socket.receivedOf("user.GetRewardReq").filter((m) => m.fields.optype === 31 && (m.fields.params as number[])[0] === 2);
+    expect(collects.map((m) => (m.fields.params as number[])[1]), "the rain ends by clicks").toEqual([quota]);
     await waitForSteady(page(), "btnLayout/btnConfirm/lblConfirm");
     const texts = (await textsOf("MERedRainReward")).map((d) => d.text);
     expect(texts).toEqual(expect.arrayContaining(["恭喜您抢到", "2500", "0.5", "提升VIP等级", "确定"]));
