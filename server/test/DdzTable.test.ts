@@ -17,7 +17,7 @@ function seat(uid: number, seatid: number, robot: boolean): DdzSeat {
 
 function openTable(
   deals: DdzDeal[],
-  opts: { players?: number; first?: number; privateRule?: boolean; pace?: PaceRange } = {},
+  opts: { players?: number; first?: number; privateRule?: boolean; pace?: PaceRange; defaultOdds?: number } = {},
 ): { table: DdzTable; sent: Sent[]; ended: number[]; timers: ManualTimers } {
   const players = opts.players ?? 3;
   const sent: Sent[] = [];
@@ -26,7 +26,7 @@ function openTable(
   const seats = [seat(42, 1, false), seat(901, 2, true), ...(players === 3 ? [seat(902, 3, true)] : [])];
   const table = new DdzTable(
     7,
-    { roomid: 1001, players, baseScore: 10, maxOdds: 64, roomType: "gold" },
+    { roomid: 1001, players, baseScore: 10, maxOdds: 64, roomType: "gold", ...(opts.defaultOdds ? { defaultOdds: opts.defaultOdds } : {}) },
     seats,
     {
       send: (uid, name, fields) => void sent.push({ uid, name, fields, at: timers.now }),
@@ -185,6 +185,15 @@ describe("the stand-in fight-the-landlord table", () => {
     const p2 = rep.params2 as number[];
     expect(p2.slice(-3)).toEqual([12, 11, 10]);
     expect(rep.presid).toBe(table.lastSeat === 1 ? 1 : table.lastSeat);
+  });
+
+  it("a room's default odds multiply the bid, and the bombs double that", () => {
+    const { table, sent } = openTable([STRONG], { defaultOdds: 2 });
+    table.startHand();
+    table.answerBid(42, 3);
+    expect(table.reconnectFields(42)).toMatchObject({ params5: [1, 6] });
+    table.play(42, [133, 132, 131, 130]);
+    expect(of(sent, "game.UpdateGameInfo").at(-1)).toMatchObject({ optype: 1, params1: [12, 10, 0] });
   });
 
   it("a bomb's multiplier goes out after the bomb it belongs to", () => {

@@ -256,8 +256,8 @@ export class DdzTable implements GameTable {
   private _becomeLandlord(seatid: number): void {
     const s = this.seat(seatid)!;
     this.landlord = seatid;
-    // A two-player rob counts as a bid of 1.
-    this.multi = Math.max(1, this.bid);
+    // A two-player rob counts as a bid of 1; the room's odds multiply the bid.
+    this.multi = Math.min(Math.max(1, this.bid) * Math.max(1, this.room.defaultOdds ?? 1), this.room.maxOdds);
     this.broadcast("game.SetScore", { seatid, score: this.bid, ismaster: true });
     s.hand.push(...this.bottom);
     s.hand.sort((a, b) => b - a);

@@ -27,6 +27,8 @@ export interface TableRoom {
   players: number;
   baseScore: number;
   maxOdds: number;
+  /** the multiplier a bid is taken at (fight the landlord); 1 when the room sets none */
+  defaultOdds?: number;
   /** "diamond" rooms settle in diamonds, every other in gold */
   roomType: string;
 }
