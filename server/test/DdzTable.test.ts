@@ -224,6 +224,17 @@ describe("the stand-in fight-the-landlord table", () => {
       expect(table.seatOf(42)!.trust).toBe(true);
     });
 
+    it.each([
+      ["a bid", false, 15],
+      ["a play", true, 20],
+    ])("a rejoin during %s is told what is left of the turn's clock", (_name, playing, full) => {
+      const { table, timers } = openTable([STRONG], { first: 1 });
+      table.startHand();
+      if (playing) table.answerBid(42, 3);
+      timers.advance(6);
+      expect(table.reconnectFields(42).time).toBe(full - 6);
+    });
+
     it("a turn the player answers starts the count again", () => {
       const { table, sent, timers } = openTable([STRONG, STRONG], { first: 1 });
       table.startHand();

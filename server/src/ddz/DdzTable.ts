@@ -456,7 +456,8 @@ export class DdzTable implements GameTable {
     const status = this.phase === "bidding" ? 1 : this.phase === "playing" ? 2 : 3;
     return {
       status,
-      time: this.phase === "bidding" ? this._bidTime : this._playTime,
+      // What is left of the turn's clock, which runs on through the rejoin.
+      time: this.clock.left ?? (this.phase === "bidding" ? this._bidTime : this._playTime),
       players: this.seats.map((s) => ({ uid: s.uid, seatid: s.seatid, params: [s.hand.length, s.trust ? 1 : 0, 0, 0] })),
       params1: me?.hand ?? [],
       params2: [...toBeat, ...bottom],
