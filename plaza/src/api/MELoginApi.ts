@@ -374,6 +374,9 @@ export class MELoginApi extends MEWebApi {
       if (ok) return;
       MESViewManager.hideTopPanel();
       MESMainLogic.single.showLogin();
+      // The way back ended on the login screen (the server no longer knows the login, as after
+      // its restart): the player is told why.
+      MESViewManager.showAlert({ text: text("RECONNECT_LOGIN_LOST") });
     });
   }
 

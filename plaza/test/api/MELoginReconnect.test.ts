@@ -122,6 +122,8 @@ describe("the reconnect machine", () => {
     lost.setNetwork("refuses");
     await advanceWithIO(1.5);
     expect(MESViewManager.single.isViewShow("MEChooseLogin")).toBe(true);
+    // Said why, as after a server restart that forgot the login.
+    expect(MESViewManager.single.findTopActiveAlert()?.params.text).toBe("与服务器的连接已断开，登录已失效（服务器可能已重启），请重新登录");
     expect(topBar().shown).toBe(false);
     await advanceWithIO(20);
     expect(lost.checks).toHaveLength(1);
