@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
-import { HallState } from "server";
+import { HallState, type HallServers } from "server";
 import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, pageUntil, type PageRig } from "./pageRig";
 import { loginByAccount } from "./ddzTablePage";
 import { expectRainButtonClear } from "./drawnBoxes";
+import { cutSocket, restartServers } from "./lostSocket";
 
 // A hand of run fast in a real headless Chromium: from the login to the hall, the game list, the
 // room list and the table, every step clicked on what was drawn. The player plays by Hint, leads
@@ -27,7 +28,32 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await closePage(rig);
+  await servers?.stop();
 });
+
+/** The restarted stand-in, when a test restarted it. */
+let servers: HallServers | undefined;
+
+/** The own hand (ascending), the opponent's count, the bar and the own clock's text. */
+function tableView(): Promise<{ hand: number[]; other: number; bar: boolean; clock: string | undefined }> {
+  return page().evaluate(() => {
+    const cfg = (globalThis.me?.MESPlazaCfg as { single: { runGameInfo?: { entry?: { play?: Record<string, unknown> } } } }).single;
+    const play = cfg.runGameInfo?.entry?.play as
+      | {
+          myOpNode?: { node: { active: boolean } };
+          mySeat?: { hCardids: number[]; clock?: { node: { activeInHierarchy: boolean }; timeLabel?: { string: string } } };
+          topSeat?: { handCards(): unknown[] };
+        }
+      | undefined;
+    const clock = play?.mySeat?.clock;
+    return {
+      hand: (play?.mySeat?.hCardids ?? []).slice().sort((a, b) => a - b),
+      other: play?.topSeat?.handCards().length ?? 0,
+      bar: play?.myOpNode?.node.active === true,
+      clock: clock?.node.activeInHierarchy ? clock.timeLabel?.string : undefined,
+    };
+  });
+}
 
 /** What the table's action bar offers now, read from the running table. */
 function barState(): Promise<{ active: boolean; tip: boolean; play: boolean; ended: boolean; hand: number; table: boolean }> {
@@ -211,8 +237,44 @@ describe("a hand of run fast in the page", () => {
     await waitForDrawn(page(), "label", /^你(赢|输)了$/);
   }, TEST_GUARD_MS);
 
+  it("a cut socket mid-hand: the page comes back to the hand as it stands, its clock the server's", async () => {
+    // The last hand's result stands: closed, then Ready.
+    if ((await barState()).ended) {
+      const close = await waitForSteady(page(), "layerContent/btnConfirm/lblConfirm", 3_000).catch(() => undefined);
+      if (close) await clickDrawn(page(), close);
+      await clickDrawn(page(), await waitForSteady(page(), "pdkPlay/readyBtn/label"));
+      await expect.poll(async () => (await barState()).hand, { timeout: 15_000 }).toBe(16);
+    }
+    await playTurns((n) => n >= 1);
+    await expect.poll(async () => (await barState()).active, { timeout: 10_000 }).toBe(true);
+    const table = () => rig!.site.servers.pdk.tableOf(UID)!;
+    expect(table().turn).toBe(1);
+    await cutSocket(rig!, UID);
+    // The rejoin lays the hand again: the own cards and the opponent's count as the server holds them.
+    await expect.poll(async () => (await tableView()).hand.join(), { timeout: 15_000 }).toBe(table().seatOf(UID)!.hand.slice().sort((a, b) => a - b).join());
+    const view = await tableView();
+    expect(view.other).toBe(table().seat(2)!.hand.length);
+    expect(table().turn).toBe(1);
+    expect(view.bar).toBe(true);
+    // The clock shown is the one the server keeps: it plays for the seat when the shown one runs out.
+    await expect.poll(async () => Math.abs(Number((await tableView()).clock) - (table().clock.left ?? 0)), { timeout: 3_000 }).toBeLessThanOrEqual(1);
+    await screenshot(page(), "pdk-after-lost-socket");
+  }, 90_000);
+
+  it("a stand-in restart mid-hand lands on the login screen, saying why, with no table left", async () => {
+    servers = await restartServers(rig!);
+    await waitForDrawn(page(), undefined, "与服务器的连接已断开", 30_000);
+    expect((await barState()).table).toBe(false);
+    // The login screen stands under the alert, and nothing of the table or the hall.
+    const list = await drawList(page());
+    expect(list.some((d) => d.path.includes("loginMode/btnAccount"))).toBe(true);
+    expect(list.filter((d) => d.path.includes("/pdkPlay/") || d.path.includes("MEHall"))).toEqual([]);
+    await screenshot(page(), "pdk-after-restart");
+  }, 60_000);
+
   it("threw no error in the page", () => {
-    const known = /favicon|btnRightGetCoinComponent|pdk\/res\/(animation|sound)/;
+    // The lost network answers 502 to the page's first attempt to come back.
+    const known = /favicon|btnRightGetCoinComponent|pdk\/res\/(animation|sound)|502 \(Bad Gateway\)/;
     expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
   });
 });

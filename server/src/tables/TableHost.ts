@@ -340,6 +340,7 @@ export class TableHost {
       players: game.seatsOf(type, record),
       baseScore: num(record.baseScore, 1),
       maxOdds: num(record.maxOdds, 64),
+      defaultOdds: num(record.defaultOdds, 1),
       roomType: typeof record.roomType === "string" ? record.roomType : "gold",
     };
     const own = Math.min(Math.max(1, game.seatOfPlayer?.(room) ?? 1), room.players);
