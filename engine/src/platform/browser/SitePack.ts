@@ -10,6 +10,8 @@ export interface SitePack {
   readonly served: readonly string[];
   /** Pictures the first screen draws, fetched and decoded before it starts (site paths). */
   readonly preload?: readonly string[];
+  /** Site paths of served files under other names (a picture's name with its content's hash), by project path. */
+  readonly urls?: Readonly<Record<string, string>>;
 }
 
 const utf8 = new TextEncoder();
@@ -48,7 +50,9 @@ export function sitePackFiles(pack: SitePack, root = "", siteRoot = "/"): FileSo
     },
     urlOf(path) {
       const key = full(path);
-      return pack.files[key] === undefined && all.has(key) ? site + key : undefined;
+      if (pack.files[key] !== undefined || !all.has(key)) return undefined;
+      const named = pack.urls?.[key];
+      return named !== undefined ? site + named.replace(/^\/+/, "") : site + key;
     },
   };
 }
