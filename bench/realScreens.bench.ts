@@ -243,6 +243,31 @@ async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
   }
 }
 
+/** A first visit to the login screen: what it fetched (fonts, pictures, the rest) before the screen was drawn, and when that was. */
+async function coldStart(browser: Browser, site: Site): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript("globalThis.__name = (f) => f;");
+    await page.goto(`${site.url}?record=true`);
+    await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("loginMode/btnGuest")) ?? false, undefined, { timeout: 20_000 });
+    const got = await page.evaluate(() => {
+      const drawnAt = performance.now();
+      // What the first frame waited on: fetched before the page started its engine.
+      const start = performance.getEntriesByName("first frame")[0]?.startTime ?? drawnAt;
+      const sum = (test: (name: string) => boolean): { n: number; kb: number } => {
+        const list = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter((e) => e.startTime <= start && test(new URL(e.name).pathname));
+        return { n: list.length, kb: list.reduce((a, e) => a + e.encodedBodySize, 0) / 1024 };
+      };
+      return { drawnAt, fonts: sum((p) => p.endsWith(".woff2")), pictures: sum((p) => /\.(png|jpe?g)$/.test(p)), other: sum((p) => !p.endsWith(".woff2") && !/\.(png|jpe?g)$/.test(p)) };
+    });
+    const part = (what: string, x: { n: number; kb: number }): string => `${what} ${x.n} files ${x.kb.toFixed(0)} KB`;
+    return `cold start to the drawn login screen: ${got.drawnAt.toFixed(0)} ms on loopback; before its first frame it fetched ${part("fonts", got.fonts)}, ${part("pictures", got.pictures)}, ${part("the rest", got.other)} (compressed sizes)`;
+  } finally {
+    await context.close();
+  }
+}
+
 function pictureBytes(): { files: number; bytes: number } {
   let files = 0;
   let bytes = 0;
@@ -274,6 +299,14 @@ export async function run(): Promise<string[]> {
   const lines: string[] = [];
   const failures: string[] = [];
   try {
+    if (only === undefined || "cold start".includes(only)) {
+      try {
+        lines.push(await coldStart(browser, site));
+      } catch (e) {
+        lines.push(`cold start: FAILED: ${e instanceof Error ? e.message.split("\n")[0] : String(e)}`);
+        failures.push("cold start");
+      }
+    }
     for (const c of CASES) {
       if (only !== undefined && !c.what.includes(only)) continue;
       try {

@@ -74,6 +74,44 @@ function firstPictures(served: ReadonlySet<string>): string[] {
   return [...out].filter((f) => served.has(f)).sort();
 }
 
+// Where the first screen's texts come from: its prefabs, and the language entries its code names.
+const FIRST_TEXT_PREFABS = ["plaza/res/ui/prefab/login", "framework/res/ui/prefab"];
+const FIRST_TEXT_CODE = ["plaza/src/ui/login", "framework/src/ui"];
+const LANGUAGE = "plaza/res/language/zh.json";
+
+/**
+ * The characters the first screen's texts may show (its prefabs' strings and the language
+ * entries its code names, and the digits), so the page loads only their font subsets before it
+ * starts.
+ */
+function firstText(): string {
+  const chars = new Set<string>("0123456789.:%()V");
+  const add = (text: string): void => {
+    for (const ch of text) if (ch.trim() !== "") chars.add(ch);
+  };
+  const table = JSON.parse(readFileSync(join(projectRoot, LANGUAGE), "utf8")) as Record<string, unknown>;
+  for (const dir of FIRST_TEXT_PREFABS) {
+    const files: string[] = [];
+    walk(join(projectRoot, dir), files);
+    for (const f of files.filter((x) => x.endsWith(".prefab.json"))) {
+      for (const m of readFileSync(join(projectRoot, f), "utf8").matchAll(/"(?:string|placeholder|text)":\s*"((?:[^"\\]|\\.)*)"/g)) add(JSON.parse(`"${m[1]}"`) as string);
+    }
+  }
+  for (const dir of FIRST_TEXT_CODE) {
+    const files: string[] = [];
+    walk(join(projectRoot, dir), files);
+    for (const f of files.filter((x) => x.endsWith(".ts"))) {
+      for (const m of readFileSync(join(projectRoot, f), "utf8").matchAll(/"([A-Z][A-Z0-9_]+)"/g)) {
+        const entry = table[m[1]];
+        if (typeof entry === "string") add(entry);
+      }
+    }
+  }
+  // The version line of the login screen.
+  if (typeof table.VERSION === "string") add(table.VERSION);
+  return [...chars].sort().join("");
+}
+
 /** Fields to set in packed JSON files, by project path: the address of this site's servers, say. */
 export type PackOverrides = Readonly<Record<string, Readonly<Record<string, unknown>>>>;
 
@@ -108,7 +146,7 @@ export function packResources(overrides: PackOverrides = {}): SitePack & { reado
       else files[p] = TEXT.test(p) ? { text: bytes.toString("utf8") } : { base64: bytes.toString("base64") };
     }
   }
-  return { files, served, urls, preload: firstPictures(new Set(served)).map((p) => urls[p] ?? `/${p}`) };
+  return { files, served, urls, preload: firstPictures(new Set(served)).map((p) => urls[p] ?? `/${p}`), firstText: firstText() };
 }
 
 /** The family the page's texts are set in, whatever a prefab names. */

@@ -10,6 +10,8 @@ export interface SitePack {
   readonly served: readonly string[];
   /** Pictures the first screen draws, fetched and decoded before it starts (site paths). */
   readonly preload?: readonly string[];
+  /** The characters the first screen's texts use: the page loads their font subsets before it starts. */
+  readonly firstText?: string;
   /** Site paths of served files under other names (a picture's name with its content's hash), by project path. */
   readonly urls?: Readonly<Record<string, string>>;
 }
