@@ -307,7 +307,7 @@ export class CanvasRenderer {
     this._drawn = [];
     this._region.reset(this._canvas.width, this._canvas.height);
     const scene = director.getScene();
-    if (scene) this._visit(scene, 1, "", undefined);
+    if (scene) this._visit(scene, 1, "", undefined, null);
     const region = this._region;
     for (const op of last) if (op.listed !== this._walkNo) region.add(op.px0, op.py0, op.px1, op.py1);
     for (const op of this._ops) {
@@ -321,7 +321,8 @@ export class CanvasRenderer {
     }
   }
 
-  private _visit(node: Node, parentAlpha: number, parentPath: string, clip: Clip | undefined): void {
+  /** `parentScroll`: the parent's scroll view, whose content's parent clips it. */
+  private _visit(node: Node, parentAlpha: number, parentPath: string, clip: Clip | undefined, parentScroll: ScrollView | null): void {
     if (!node.active) return;
     const alpha = parentAlpha * (node.opacity / 255);
     if (alpha <= 0) return;
@@ -339,12 +340,17 @@ export class CanvasRenderer {
     this._me = r * (s.originX + s.scaleX * m.tx);
     this._mf = r * (s.originY - s.scaleY * m.ty);
     const comps = node.components;
+    // One pass over the components: what draws, and whether the node clips its children.
+    let masks = false;
+    let scroll: ScrollView | null = null;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
+      if (c instanceof Mask) masks ||= c.enabled;
+      else if (c instanceof ScrollView) scroll ??= c;
       if (c.enabled) this._gather(c, node, alpha, path, clip);
     }
     let inner = clip;
-    if (node.getComponent(Mask)?.enabled === true || isScrollViewport(node)) {
+    if (masks || scrolls(scroll, node) || scrolls(parentScroll, node)) {
       inner = this._clip(node, clip);
       // Nothing inside an empty clip shows; the record still names it for the page's checks.
       if (inner.x1 <= inner.x0 || inner.y1 <= inner.y0) {
@@ -352,7 +358,7 @@ export class CanvasRenderer {
       }
     }
     const children = node.children;
-    for (let i = 0; i < children.length; i++) this._visit(children[i], alpha, path, inner);
+    for (let i = 0; i < children.length; i++) this._visit(children[i], alpha, path, inner, scroll);
   }
 
   private _clip(node: Node, parent: Clip | undefined): Clip {
@@ -880,9 +886,8 @@ function drawSliced(ctx: CanvasRenderingContext2D, image: CanvasImageSource, src
 }
 
 /** The node a scroll view scrolls its content in (its own node, or the content's parent below it) clips it. */
-function isScrollViewport(node: Node): boolean {
-  const scrolls = (sv: ScrollView | null | undefined): boolean => sv?.enabled === true && sv.content?.parent === node;
-  return scrolls(node.getComponent(ScrollView)) || scrolls(node.parent?.getComponent(ScrollView));
+function scrolls(sv: ScrollView | null, node: Node): boolean {
+  return sv !== null && sv.enabled && sv.content?.parent === node;
 }
 
 /** Where the page gets a picture: its bytes as a blob, its site file's URL, or its URL for remote pictures. */
