@@ -8,7 +8,7 @@
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { HallState } from "server";
+import { HallState, sendMail } from "server";
 import type { DrawnItem } from "engine/browser";
 import { projectRoot } from "../web/build/buildPage";
 import { startSite, type Site } from "../web/build/startSite";
@@ -38,6 +38,8 @@ interface Case {
   query?: string;
   /** From the fresh page to the screen, by mouse. */
   reach(page: Page, site: Site): Promise<void>;
+  /** What the player keeps doing while the frames are measured (scrolling, say); answers how to stop. */
+  during?(page: Page): () => Promise<void>;
 }
 
 async function metric(cdp: CDPSession, want: string): Promise<number> {
@@ -203,6 +205,35 @@ const CASES: Case[] = [
     },
   },
   {
+    what: "a list of 300 mails, scrolling by the wheel",
+    async reach(page, site) {
+      // The hall reads the mailbox at login: the mails wait for the guest about to register,
+      // the player after this placeholder one.
+      const uid = site.servers.state.addUser({}).uid + 1;
+      for (let i = 0; i < 300; i++) sendMail(site.servers.state, uid, {});
+      await toHall(page);
+      await clickDrawn(page, await waitForSteady(page, "/btnEmail"));
+      await page.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.filter((d) => d.path.includes("/MEmail/") && d.text.includes("系统邮件")).length ?? 0) >= 4, undefined, { timeout: 15_000 });
+    },
+    during(page) {
+      let on = true;
+      const scrolling = (async () => {
+        await page.mouse.move(640, 400);
+        for (let down = true; on; ) {
+          for (let i = 0; i < 20 && on; i++) {
+            await page.mouse.wheel(0, down ? 150 : -150);
+            await page.waitForTimeout(40);
+          }
+          down = !down;
+        }
+      })();
+      return async () => {
+        on = false;
+        await scrolling;
+      };
+    },
+  },
+  {
     what: "fruit machine, auto play spinning",
     async reach(page) {
       await toHall(page);
@@ -234,8 +265,15 @@ async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
-    const fast = await measure(page, cdp, 1);
-    const slow = await measure(page, cdp, 4);
+    const stop = c.during?.(page);
+    let fast: Figures;
+    let slow: Figures;
+    try {
+      fast = await measure(page, cdp, 1);
+      slow = await measure(page, cdp, 4);
+    } finally {
+      await stop?.();
+    }
     await cdp.detach();
     return `${c.what}: unthrottled ${figures(fast)}; at 4x CPU ${figures(slow)}`;
   } finally {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { closePage, loginGuest, openPage, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { sendMail } from "server";
+import { clickDrawn, closePage, loginGuest, openPage, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
 
 // The page draws only what changed: a frame where nothing moved draws nothing, and a frame that
 // draws only its changed rectangles leaves on the canvas exactly what a whole draw would. Each
@@ -27,9 +28,9 @@ interface Compared {
 }
 
 /**
- * Lets the page run `frames` animation frames as it does, then brings the canvas up to date by
- * the same frame step, reads it, draws the whole scene again and reads it once more: what the
- * frames left must be what a whole draw shows.
+ * Lets the page run `frames` animation frames as it does for a player (no draw record), then
+ * brings the canvas up to date by the same frame step, reads it, draws the whole scene again and
+ * reads it once more: what the frames left must be what a whole draw shows.
  */
 async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared> {
   return p.evaluate(
@@ -38,6 +39,7 @@ async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared>
         const engine = window.hallPage!.engine;
         const canvas = document.getElementById("game") as HTMLCanvasElement;
         const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+        engine.renderer.recording = false;
         const ticks0 = engine.frames.ticks;
         const draws0 = engine.frames.draws;
         let left = frames;
@@ -51,6 +53,7 @@ async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared>
           const byFrames = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
           engine.renderer.draw();
           const whole = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+          engine.renderer.recording = true;
           let differing = 0;
           for (let i = 0; i < whole.length; i += 4) {
             if (Math.abs(byFrames[i] - whole[i]) > 1 || Math.abs(byFrames[i + 1] - whole[i + 1]) > 1 || Math.abs(byFrames[i + 2] - whole[i + 2]) > 1) differing++;
@@ -90,6 +93,21 @@ describe("a frame draws only what changed", () => {
     ["the hall after a guest login, its marquee and buttons moving", async (p: Page) => {
       await loginGuest(p);
       await waitForSteady(p, "layerRoom2/games_center", 20_000);
+    }],
+    ["a list of 300 mails scrolled by the wheel", async (p: Page) => {
+      await p.goto(`${(rig as PageRig).site.url}?record=true`);
+      let uid = 0;
+      await loginGuest(p, (id) => {
+        uid = id;
+        for (let i = 0; i < 300; i++) sendMail((rig as PageRig).site.servers.state, uid, {});
+      });
+      await clickDrawn(p, await waitForSteady(p, "/btnEmail", 20_000));
+      await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.filter((d) => d.path.includes("/MEmail/") && d.text.includes("系统邮件")).length ?? 0) >= 4);
+      await p.mouse.move(640, 400);
+      // The wheel turns on while the frames run.
+      void (async () => {
+        for (let i = 0; i < 30; i++) await p.mouse.wheel(0, 150).catch(() => undefined);
+      })();
     }],
     ["the sample card table", async (p: Page) => {
       await p.goto(`${(rig as PageRig).site.url}?preview=table&record=true`);

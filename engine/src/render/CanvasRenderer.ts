@@ -147,6 +147,9 @@ interface Clip {
   readonly y1: number;
 }
 
+// Node units past its box within which a component's drawing may still reach (text, outlines).
+const FAR = 64;
+
 // A frame whose changes cover more than this share of the canvas draws it whole.
 const FULL_SHARE = 0.5;
 
@@ -396,6 +399,13 @@ export class CanvasRenderer {
     let k: number;
     let margin = 0;
     let box = this._box(node);
+    // Far outside the canvas or its clip (a long list's rows), a component is dropped before
+    // its look is read; the record, when kept, still names it. A skeleton's box may come from
+    // its still instead.
+    if (!this._recording && !(comp instanceof Skeleton)) {
+      const b = this._bounds(box.x, box.y, box.w, box.h, FAR + Math.max(box.w, box.h) / 2);
+      if (b[2] <= (clip ? clip.x0 : 0) || b[0] >= (clip ? clip.x1 : this._canvas.width) || b[3] <= (clip ? clip.y0 : 0) || b[1] >= (clip ? clip.y1 : this._canvas.height)) return;
+    }
     let record: { text: string; extra?: Partial<DrawnItem> } | undefined;
     if (comp instanceof Sprite) {
       const frame = comp.spriteFrame;
