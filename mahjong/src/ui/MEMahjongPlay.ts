@@ -737,6 +737,7 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     this.updateStartBtn();
     this.newHand();
     this.initPlayerInfo(records(m.playerinfo), 3);
+    for (const c of this.allRole) c?.role?.beginHand();
     this._doNewGameInit();
   }
 
@@ -1107,7 +1108,8 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     const s = this.record.seats[seat];
     if (s) s.ting = true;
     if (seat === MahjongProxy.mySeat) {
-      if (ctrl) ctrl.hasTing = MahjongProxy.hasTing;
+      MahjongProxy.hasTing = true;
+      if (ctrl) ctrl.hasTing = true;
       this.entry?.showCheckHu(true);
     }
     this._playOptAni(ACT + "act_ting02", seat);
