@@ -428,15 +428,9 @@ export class MatchServer {
   }
 
   /** Takes (sign −1) or gives back (+1) the fee. */
-  private _pay(user: HallUser, fee: Fee, sign: 1 | -1): void {
+  private _pay(user: HallUser, fee: Fee, sign: 1 | -1, reason = sign < 0 ? "tournament fee" : "tournament refund"): void {
     if (fee.amount <= 0) return;
-    if (fee.itemid === GOLD) {
-      user.gold = String(num(user.gold) + sign * fee.amount);
-      return;
-    }
-    const item = user.items.find((i) => i.id === fee.itemid);
-    if (item) item.count += sign * fee.amount;
-    else if (sign > 0) user.items.push({ id: fee.itemid, count: fee.amount });
+    this.socket.state.account(user.uid)?.change(fee.itemid, sign * fee.amount, reason);
   }
 
   /** The player's new gold, told after a gold fee moved (the bag the client asks for itself). */

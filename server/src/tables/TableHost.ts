@@ -1,5 +1,6 @@
 import type { Answer, HallSocketServer, MessageReply, Reply, SocketClient } from "../HallSocketServer";
 import { playerName, type HallUser } from "../HallState";
+import { GOODS } from "../Accounts";
 import type { PersonalRoom } from "../PersonalRoomServer";
 import { roomConfigData } from "../fixtures/gameConfig";
 import type { Fields } from "../protocol";
@@ -67,6 +68,8 @@ export class TableHost {
   private readonly _games = new Map<string, TableGame>();
   private readonly _hosted = new Map<number, Hosted>();
   private readonly _recorded = new WeakSet<GameTable>();
+  /** What each player's seat held when last settled: a hand's change is the seat's holding less this. */
+  private readonly _settledAt = new Map<string, { gold: number; diamond: number }>();
   private readonly _routes = new Map<string, Map<TableGame, TableRequest<GameTable>>>();
   private _rooms: Map<number, Record<string, unknown>> | undefined;
   private readonly _defaultRejoin: Answer | undefined;
@@ -174,6 +177,7 @@ export class TableHost {
     const session = this.socket.state.openTable([...uids], room.roomid).session;
     const table = game.open({ session, room, seats: uids.map((uid, i) => this._seat(uid, i + 1)), privateRule, services: this._services() });
     this._hosted.set(session, { game, table });
+    for (const seat of table.seats) this._markSettled(table, seat);
     return table;
   }
 
@@ -202,6 +206,7 @@ export class TableHost {
     if (old) this._close(old.table);
     const robot = free.uid;
     Object.assign(free, this._seat(uid, free.seatid));
+    this._markSettled(t, free);
     if (!room.uids.includes(uid)) room.uids.push(uid);
     const hall = this.socket.state.tables.get(t.session);
     if (hall && !hall.uids.includes(uid)) hall.uids.push(uid);
@@ -254,7 +259,7 @@ export class TableHost {
 
   private _seat(uid: number, seatid: number): TableSeat {
     const u = this._user(uid);
-    return {
+    const seat: TableSeat = {
       uid,
       seatid,
       robot: false,
@@ -267,6 +272,7 @@ export class TableHost {
       ready: false,
       points: 0,
     };
+    return seat;
   }
 
   /** Seats the players on the seat ids given and robots on every other of `n`. */
@@ -318,6 +324,8 @@ export class TableHost {
       services: this._services(hooks),
     });
     this._hosted.set(session, { game, table });
+    // The table's own seat records hold the hand's view; what they held at the start is the base of its change.
+    for (const seat of table.seats) this._markSettled(table, seat);
     return table;
   }
 
@@ -361,6 +369,7 @@ export class TableHost {
 
   private _close(t: GameTable): void {
     t.close?.();
+    for (const seat of t.seats) this._settledAt.delete(`${t.session}:${seat.uid}`);
     this._hosted.delete(t.session);
     this.socket.state.closeTable(t.session);
   }
@@ -381,32 +390,45 @@ export class TableHost {
   }
 
   /**
-   * Before the balances are written back: a player won the hand when the seat holds more than
-   * the hall's record of it. A table tells its hand once, at the settle or else at its end.
+   * Before the change is settled: a player won the hand when the seat holds more than it did when
+   * last settled. A table tells its hand once, at the settle or else at its end.
    */
   private _recordRounds(t: GameTable): void {
     if (this._recorded.has(t)) return;
     this._recorded.add(t);
     for (const s of t.seats) {
-      const u = s.robot ? undefined : this._user(s.uid);
-      if (!u) continue;
-      const before = t.room.roomType === "diamond" ? (u.items.find((i) => i.id === DIAMOND)?.count ?? 0) : num(u.gold);
-      const after = t.room.roomType === "diamond" ? s.diamond : s.gold;
-      for (const listener of this.roundListeners) listener({ uid: s.uid, roomid: t.room.roomid, won: after > before });
+      if (s.robot || !this._user(s.uid)) continue;
+      const won = this._change(t, s) > 0;
+      for (const listener of this.roundListeners) listener({ uid: s.uid, roomid: t.room.roomid, won });
     }
   }
 
+  private _markSettled(t: GameTable, s: TableSeat): void {
+    if (!s.robot) this._settledAt.set(`${t.session}:${s.uid}`, { gold: s.gold, diamond: s.diamond });
+  }
+
+  /** The seat's change in the room's currency since it was last settled. */
+  private _change(t: GameTable, s: TableSeat): number {
+    const at = this._settledAt.get(`${t.session}:${s.uid}`) ?? { gold: s.gold, diamond: s.diamond };
+    return t.room.roomType === "diamond" ? s.diamond - at.diamond : s.gold - at.gold;
+  }
+
+  /**
+   * The hand's change goes into each player's account (never the seat's copy of the balance, which
+   * would undo what the hall paid or took meanwhile); a loss is taken whole, as it was staked,
+   * even when the hall took gold meanwhile: a clamp there would let a refund make money.
+   */
   private _writeBalances(t: GameTable): void {
     for (const s of t.seats) {
-      const u = s.robot ? undefined : this._user(s.uid);
-      if (!u) continue;
-      if (t.room.roomType === "diamond") {
-        const item = u.items.find((i) => i.id === DIAMOND);
-        const won = s.diamond - (item?.count ?? 0);
-        for (const hear of this.diamondWins) hear(s.uid, won);
-        if (item) item.count = s.diamond;
-        else u.items.push({ id: DIAMOND, count: s.diamond });
-      } else u.gold = String(s.gold);
+      const account = s.robot ? undefined : this.socket.state.account(s.uid);
+      if (!account) continue;
+      const change = this._change(t, s);
+      this._markSettled(t, s);
+      if (change === 0) continue;
+      const game = this._hosted.get(t.session)?.game.name ?? "table";
+      const diamond = t.room.roomType === "diamond";
+      if (diamond) for (const hear of this.diamondWins) hear(s.uid, change);
+      account.settle(diamond ? GOODS.DIAMOND : GOODS.GOLD, change, `${game} hand in room ${t.room.roomid}`);
     }
   }
 

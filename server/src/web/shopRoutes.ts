@@ -34,7 +34,7 @@ export function installShopRoutes(web: HallWebServer): void {
       const cp = req.params.cp ?? "";
       const order = issueOrder(state, user.uid, item, cp);
       if (!isOrder(order)) return order;
-      const base = { orderId: order.id, product_id: item.product_id, name: item.name, price: item.price };
+      const base = { orderId: order.id, product_id: item.product_id, name: item.name, price: order.price };
       if (cp === "ali") return ok({ ...base, tradeType: "APP", data: `app_id=2021000000000000&biz_content=${order.id}` });
       if (cp === "wechat") return ok({ ...base, ...wechatPayment(req.params.plat, order.id) });
       return ok(base);
@@ -55,7 +55,7 @@ export function installShopRoutes(web: HallWebServer): void {
       const item = shopItemOf(req.params.product_id);
       if (!item) return fail(SHOP_FAIL.NO_PRODUCT, "商品不存在");
       const order = issueOrder(state, user.uid, item, "qk", "Q");
-      return isOrder(order) ? ok({ orderId: order.id, product_id: item.product_id, name: item.name, price: item.price }) : order;
+      return isOrder(order) ? ok({ orderId: order.id, product_id: item.product_id, name: item.name, price: order.price }) : order;
     }),
   );
   // The client's receipt of an Apple purchase: the server checks it against the App Store's
@@ -63,14 +63,17 @@ export function installShopRoutes(web: HallWebServer): void {
   web.route("shop/iosPayNotify", (req, state) => {
     const orderId = paymentState(state).receipts.get(req.params.receipt_data ?? "");
     if (orderId === undefined || orderId !== req.params.order_id) return fail(SHOP_FAIL.NOT_PAID, "支付凭证无效");
+    const refused = settleOrder(state, orderId);
+    // A refused settlement keeps the receipt, so the purchase can be sent again once it may be.
+    if (refused) return refused;
     paymentState(state).receipts.delete(req.params.receipt_data ?? "");
-    return settleOrder(state, orderId) ?? ok({});
+    return ok({});
   });
   // The payment provider's confirmation of a paid order, signed with the provider's key.
   web.route("pay/notify", (req, state) => {
     const orderId = req.params.order_id ?? "";
     const order = paymentState(state).orders.find((o) => o.id === orderId);
-    if (!order || !providerSigned(state, orderId, req.params.amount ?? "", req.params.sign ?? "") || Number(req.params.amount) !== order.price) return fail(SHOP_FAIL.NOT_PAID, "签名错误");
+    if (!order || !providerSigned(state, orderId, req.params.amount ?? "", req.params.sign ?? "") || Math.round(Number(req.params.amount) * 100) !== Math.round(order.pay * 100)) return fail(SHOP_FAIL.NOT_PAID, "签名错误");
     return settleOrder(state, orderId) ?? ok({});
   });
   web.route(
