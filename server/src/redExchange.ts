@@ -3,6 +3,7 @@ import type { HallState, HallUser } from "./HallState";
 import { serviceState } from "./serviceState";
 import { GOODS } from "./Accounts";
 import { playersDay } from "./playersDay";
+import { paymentState } from "./web/payments";
 
 /** Results of a lucky-card exchange the client knows by number. */
 export const EXCHANGE_RESULT = { OK: 0, NO_CONFIG: 1, SHORT: 2, DAY_CAP: 4, DAY_COUNT: 5, NO_REMAIN: 12, OVER_LEVEL: 13, NO_PHONE: 20, NO_REAL_NAME: 21 } as const;
@@ -86,7 +87,7 @@ interface VipRow {
 }
 
 /** The day's counts, cleared when the players' day has turned since they were kept. */
-function today(state: HallState, now = Date.now()): ExchangeState {
+function today(state: HallState, now = paymentState(state).now()): ExchangeState {
   const s = exchangeState(state);
   const day = playersDay(now);
   if (s.day !== day) {
@@ -99,7 +100,7 @@ function today(state: HallState, now = Date.now()): ExchangeState {
 }
 
 /** Cash-like exchanges the player has left today. */
-export function exchangesLeft(state: HallState, uid: number, now = Date.now()): number {
+export function exchangesLeft(state: HallState, uid: number, now = paymentState(state).now()): number {
   return Math.max(0, serviceState(state).exchangeLeft - (today(state, now).used.get(uid) ?? 0));
 }
 
@@ -137,7 +138,7 @@ function dayCap(state: HallState, user: HallUser): number {
 }
 
 /** The exchange state "Beforelogin/shopRed" reports to the player. */
-export function shopRedOf(state: HallState, user: HallUser, now = Date.now()): Record<string, unknown> {
+export function shopRedOf(state: HallState, user: HallUser, now = paymentState(state).now()): Record<string, unknown> {
   const s = today(state, now);
   const balance = Math.max(0, dayCap(state, user) - (s.spent.get(user.uid) ?? 0));
   return { show_coin: s.showCoin, exchange_need_real: s.needReal, red_config: s.redConfig, balance, aliRedNum: 0 };
@@ -157,7 +158,7 @@ export function exchangeDiamonds(count: number, normaladd: number, extragold: nu
  * the day's remaining count and the day's cap. In-game goods are credited at once; cash-like
  * goods become a record to claim. The result is the code the client shows.
  */
-export function exchange(state: HallState, uid: number, index: number, now = Date.now()): number {
+export function exchange(state: HallState, uid: number, index: number, now = paymentState(state).now()): number {
   const user = state.users.get(uid);
   const account = state.account(uid);
   const item = exchangeItems().find((i) => i.id === index);
@@ -197,7 +198,7 @@ export function exchange(state: HallState, uid: number, index: number, now = Dat
     amount: item.amount ?? 0,
     price,
     status: 3,
-    time: Math.floor(Date.now() / 1000),
+    time: Math.floor(now / 1000),
     ...(item.goodsid === 1 ? { guide: "微信福卡领取教程", is_mail: 1 } : {}),
   });
   return EXCHANGE_RESULT.OK;
