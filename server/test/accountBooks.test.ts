@@ -4,12 +4,15 @@ import {
   CLUB_RESULT,
   CLUB_TABLE_RESULT,
   EXCHANGE_RESULT,
+  FRUIT_MODEL,
+  FRUIT_OPTYPE,
   GOODS,
   LOTTERY_OPTYPE,
   ManualTimers,
   RED_RAIN,
   RED_RAIN_RESULT,
   SHOP_FAIL,
+  VIP_SIGN,
   WireProtocol,
   exchangeDiamonds,
   exchangeState,
@@ -377,5 +380,42 @@ describe("the fishing cannon", () => {
     expect(p.inbox.filter((m) => m.name === "game.STCGameFishOver")).toHaveLength(1);
     const entries = servers.state.account(7802)!.entries().filter((e) => e.reason === "fish catch");
     expect(entries).toHaveLength(1);
+  });
+});
+
+describe("boundaries of the books", () => {
+  it.each([
+    ["the fruit machine's stake", async (p: RawPlayer) => (await ask(p, "user.GetRewardReq", { optype: FRUIT_OPTYPE.DRAW, params: [1, 100, FRUIT_MODEL.GOLD] }, "user.GetRewardRep")).result, "100"],
+    ["a tournament's fee", async (p: RawPlayer) => (await signUp(p, 1)).result, String(FEE)],
+  ])("gold exactly equal to %s is enough", async (_t, spend, held) => {
+    const p = await player(7901);
+    servers.state.users.get(7901)!.gold = held;
+    expect(await spend(p)).toBe(0);
+  });
+
+  it("a VIP level is reached at its experience exactly: 6 yuan catch VIP 1's quota of the rain", async () => {
+    const p = await player(7902);
+    servers.state.users.get(7902)!.vipExp = 6;
+    clock = Date.UTC(2026, 11, 2, 4, 59, 10) / 1000;
+    const rain = (kind: number, caught = 0) => ask(p, "user.GetRewardReq", { optype: RED_RAIN.OPTYPE, params: [kind, caught] }, "user.GetRewardRep");
+    await rain(RED_RAIN.JOIN);
+    expect((await rain(RED_RAIN.COLLECT, 50)).result).toBe(RED_RAIN_RESULT.OK);
+    expect(gold(7902)).toBe(100000 + 6 * 500);
+  });
+});
+
+describe("the month of the VIP sign-in", () => {
+  it("the VIP days and their claims start again with the players' month", async () => {
+    const p = await player(7951);
+    servers.state.users.get(7951)!.vipExp = 6;
+    // 23:30 on 31 December in Beijing, then 00:30 on 1 January.
+    clock = Date.UTC(2026, 11, 31, 15, 30) / 1000;
+    await ask(p, "user.DaySigninOptReq", { optype: 2 }, "user.DaySigninOptRep");
+    expect(servers.rewards.signOf(7951).vipDays).toBe(1);
+    clock = Date.UTC(2026, 11, 31, 16, 30) / 1000;
+    const query = await ask(p, "user.GetRewardReq", { optype: VIP_SIGN.OPTYPE, params: [VIP_SIGN.QUERY] }, "user.GetRewardRep");
+    expect((query.params as unknown[]).map(Number)).toEqual([1, 0]);
+    await ask(p, "user.DaySigninOptReq", { optype: 2 }, "user.DaySigninOptRep");
+    expect(servers.rewards.signOf(7951).vipDays).toBe(1);
   });
 });
