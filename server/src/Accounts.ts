@@ -93,12 +93,15 @@ export class Account {
     this._apply(goods, target - this.balance(goods), reason);
   }
 
-  /** A test's setting of the whole bag: each goods adjusted to its count, the rest of the bag to 0. */
+  /**
+   * A test's setting of the whole bag: each goods adjusted to its count (gold beans listed there
+   * are the gold), the rest of the bag to 0.
+   */
   adjustBag(items: ReadonlyArray<{ id: number; count: number }>, reason = "adjusted"): void {
     for (const id of this._bag) if (!items.some((i) => i.id === id) && id !== GOODS.GOLD) this.adjust(id, 0, reason);
     this._bag.length = 0;
     for (const i of items) {
-      if (i.id !== GOODS.GOLD) this.adjust(i.id, i.count, reason);
+      this.adjust(i.id, i.count, reason);
       if (!this._bag.includes(i.id) && !NOT_IN_BAG.has(i.id)) this._bag.push(i.id);
     }
   }

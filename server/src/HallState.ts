@@ -95,8 +95,10 @@ export class HallState {
   addUser(fields: Partial<HallUser> = {}): HallUser {
     const uid = fields.uid ?? this._nextUid++;
     if (uid >= this._nextUid) this._nextUid = uid + 1;
+    // A bag that lists gold beans (goods 0) lists the same gold the player holds.
+    const listedGold = fields.items?.find((i) => i.id === GOODS.GOLD)?.count;
     const account = this.accounts.open(uid, {
-      gold: Number(fields.gold ?? NEW_PLAYER_GOLD) || 0,
+      gold: Number(fields.gold ?? listedGold ?? NEW_PLAYER_GOLD) || 0,
       redcoin: fields.redcoin,
       items: fields.items ?? [
         { id: GOODS.GOLD, count: NEW_PLAYER_GOLD },
