@@ -329,6 +329,14 @@ describe("holdings reach the client", () => {
     expect(p.inbox.filter((m) => m.name === "user.UserInfoResonpse").at(-1)?.fields.gold).toBe("105000");
   });
 
+  it("an exchange code's goods show by the user information over the socket", async () => {
+    const p = await player(7703);
+    const u = servers.state.users.get(7703)!;
+    expect((await web("shop/exchangecode", { uid: "7703", token: u.token, code: "WELCOME2025" })).code).toBe(0);
+    const info = await p.until((m) => m.name === "user.UserInfoResonpse" && m.fields.gold === "110000");
+    expect(info.fields.uid).toBe(7703);
+  });
+
   it("the follow packet's lucky cards show by the user information", async () => {
     const p = await player(7702);
     servers.free.follow.open = true;
@@ -352,14 +360,15 @@ describe("the fishing cannon", () => {
     servers.state.users.get(7801)!.gold = "150";
     p.send("game.CTSGameChangeGun", { session: session(7801), bullet_multiple: 100, seat_id: 3 });
     await p.first("game.STCGameChangeGunRsp");
-    fire(p, 7801, 1);
-    const echo = await p.until((m) => m.name === "game.STCGameFishFire" && m.fields.seat_id === 3);
-    expect(echo.fields).toMatchObject({ bullet_multiple: 100, gold: 50 });
-    fire(p, 7801, 2);
-    const second = await p.until((m) => m.name === "game.STCGameFishFire" && m.fields.seat_id === 3 && m !== echo);
-    expect(second.fields).toMatchObject({ bullet_multiple: 50, gold: 0 });
-    fire(p, 7801, 3);
-    expect((await p.first("game.STCGameFishFireFail")).code).toBe(1);
+    // Each shot's answer: its echo, or the refusal.
+    const shot = async (bullet: number): Promise<{ name: string; fields: Fields }> => {
+      const from = p.inbox.length;
+      fire(p, 7801, bullet);
+      return p.until((m) => p.inbox.indexOf(m) >= from && ((m.name === "game.STCGameFishFire" && m.fields.seat_id === 3) || m.name === "game.STCGameFishFireFail"));
+    };
+    expect(await shot(1)).toMatchObject({ name: "game.STCGameFishFire", fields: { bullet_multiple: 100, gold: 50 } });
+    expect(await shot(2)).toMatchObject({ name: "game.STCGameFishFire", fields: { bullet_multiple: 50, gold: 0 } });
+    expect(await shot(3)).toMatchObject({ name: "game.STCGameFishFireFail", fields: { code: 1 } });
     expect(gold(7801)).toBe(0);
   });
 

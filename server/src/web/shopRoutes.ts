@@ -1,6 +1,7 @@
 import { fail, ok, type HallWebServer, type WebReply } from "../HallWebServer";
 import { forPlayer } from "./accountCheck";
 import { claimRecord, historyPage, redeemCode, shopRedOf } from "../redExchange";
+import { holdingsMessages } from "../holdingsNotice";
 import { SHOP_FAIL, issueOrder, paymentState, providerSigned, settleOrder, shopItemOf, type HallOrder } from "./payments";
 
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./payments";
@@ -84,7 +85,11 @@ export function installShopRoutes(web: HallWebServer): void {
     "shop/exchangecode",
     forPlayer((req, user, state) => {
       const r = redeemCode(state, user, req.params.code ?? "");
-      return r.ok ? ok({ reward: r.goods }, r.message) : fail(SHOP_FAIL.BAD_CODE, r.message);
+      if (!r.ok) return fail(SHOP_FAIL.BAD_CODE, r.message);
+      // The tab refreshes nothing itself: the new holdings reach the client over the socket.
+      const notify = paymentState(state).notify;
+      for (const m of holdingsMessages(state, user.uid)) notify?.(user.uid, m.name, m.fields ?? {});
+      return ok({ reward: r.goods }, r.message);
     }),
   );
   web.route(
