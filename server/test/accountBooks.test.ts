@@ -118,6 +118,23 @@ describe("a holding changed in the hall while the player sits at a table", () =>
     expect(account.books(GOODS.GOLD)).toBe(gold(uid));
   });
 
+  it("a hand cut off by the player's tournament starting keeps what the table had settled of it", async () => {
+    const p = await player(7202);
+    await seat(p, 9000);
+    const table = servers.socket.tables.tableOf(7202)!;
+    expect(table.playing).toBe(true);
+    // What a bomb nobody beat pays at the table, mid-hand.
+    table.seatOf(7202)!.gold += 50;
+    expect((await signUp(p, 1)).result).toBe(0);
+    servers.socket.matches.startIn(CONTINUOUS, 0);
+    timers.advance(0);
+    await p.first("user.MatchStartNtf");
+    await ask(p, "user.EnterMatchReq", { clientid: 1, matchid: CONTINUOUS }, "user.EnterMatchRep");
+    timers.advance(2);
+    expect(servers.socket.tables.tableOf(7202)).not.toBe(table);
+    expect(gold(7202)).toBe(100000 - FEE + 50);
+  });
+
   it("a seat at fishing, a sign-up, leaving and withdrawing, five times over, makes nothing", async () => {
     const p = await player(7201);
     for (let round = 0; round < 5; round++) {

@@ -68,6 +68,8 @@ export class TableHost {
   private readonly _games = new Map<string, TableGame>();
   private readonly _hosted = new Map<number, Hosted>();
   private readonly _recorded = new WeakSet<GameTable>();
+  /** Tables of listed rooms: their hands settle into the players' accounts. */
+  private readonly _listed = new WeakSet<GameTable>();
   /** What each player's seat held when last settled: a hand's change is the seat's holding less this. */
   private readonly _settledAt = new Map<string, { gold: number; diamond: number }>();
   private readonly _routes = new Map<string, Map<TableGame, TableRequest<GameTable>>>();
@@ -343,6 +345,7 @@ export class TableHost {
     const own = Math.min(Math.max(1, game.seatOfPlayer?.(room) ?? 1), room.players);
     const session = this.socket.state.openTable([uid], roomid).session;
     const table = this._open(game, session, room, this._seats(room.players, [[uid, own]]));
+    this._listed.add(table);
     this.socket.pushToPlayer(uid, "game.SetSession", { session, clientid: 1 });
     return table;
   }
@@ -368,6 +371,9 @@ export class TableHost {
   }
 
   private _close(t: GameTable): void {
+    // A hand cut off (the player's tournament starts) keeps what it had already settled at the
+    // table, a bomb paid say; the rest of it is void.
+    if (this._listed.has(t) && t.playing) this._writeBalances(t);
     t.close?.();
     for (const seat of t.seats) this._settledAt.delete(`${t.session}:${seat.uid}`);
     this._hosted.delete(t.session);
