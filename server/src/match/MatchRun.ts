@@ -19,7 +19,6 @@ export const REVIVE_SECONDS = 15;
 const REVIVE_GRACE = 3;
 /** Every entrant starts with this score. */
 export const START_SCORE = 1000;
-const DIAMOND = 3;
 
 type Rec = Record<string, unknown>;
 

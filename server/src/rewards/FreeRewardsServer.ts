@@ -1,5 +1,5 @@
 import type { HallSocketServer, MessageReply, Reply, SocketClient } from "../HallSocketServer";
-import type { HallState, HallUser } from "../HallState";
+import type { HallState } from "../HallState";
 import { fail, ok, type HallWebServer } from "../HallWebServer";
 import { gameConfigData } from "../fixtures/gameConfig";
 import type { Fields } from "../protocol";

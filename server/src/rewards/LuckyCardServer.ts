@@ -13,7 +13,6 @@ export const FRESHMAN_NONE = 1;
 export const NOVICE_LUCKY_ROOM = 1000;
 /** `freshrewardgot` once the novice reward is taken. */
 const FRESH_TAKEN = 2;
-const GOLD = 0;
 const RED_COIN = 1;
 
 /** A player's lucky-card progress in one room, as `wincnt` carries it. */
