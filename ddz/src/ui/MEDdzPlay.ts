@@ -328,6 +328,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     this.multi = 1;
     this.masterCard?.initWithSM(num(this._roomInfo.baseScore, 1), 1, this._roomInfo.maxOdds);
     if (this.trustBtn) this.trustBtn.active = !this.isPersonalGame;
+    this._part?.onGameInit();
   }
 
   // ---- small views ----
@@ -474,15 +475,14 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     this.mySeat?.showBoomNum(on, ids);
   }
 
-  backToLobby(): void {
+  _leaveRoom(): void {
     MEDdzUtil.backToLobby();
   }
 
   // ---- events ----
 
-  /** The card table's listeners, then the hand's and the revive's. */
-  override _initSeverEvent(): void {
-    super._initSeverEvent();
+  /** The hand's listeners and the revive's. */
+  _initGameEvents(): void {
     const s = this.server;
     if (!s) return;
     s.addEventListener(N.GAME_GET_READY_REP, (m: MEProtoMessage) => this._onGetReadyRep(m), this);
@@ -547,9 +547,11 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     this._showWaitLabel("");
     this.multi = 1;
     this.masterCard?.initWithSM(num(this._roomInfo.baseScore, 1), 1, this._roomInfo.maxOdds);
+    this._part?.onGameInit();
   }
 
   _onGameStart(m: MEProtoMessage): void {
+    this._part?.onHandStart();
     this._doNewGameInit();
     this.playersSeatDown(Array.isArray(m.playerinfo) ? (m.playerinfo as MERecord[]) : []);
   }
@@ -753,6 +755,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
   }
 
   _onGameEnd(m: MEProtoMessage): void {
+    this._part?.onHandEnd();
     const s = this.server;
     if (!s) return;
     if (!this.isPersonalGame) s.resetSession();

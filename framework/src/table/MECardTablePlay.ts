@@ -56,6 +56,30 @@ export interface MECardTableSeat {
   updateDiamond(n: number): void;
 }
 
+/**
+ * A part a table carries over its game (a tournament's): the table calls it at its steps and
+ * hands it the back button, the rejoin's answer and the leave. A table with a part shows
+ * neither Ready nor Start.
+ */
+export interface MECardTablePart {
+  /** The table is entered. */
+  reset(): void;
+  /** The part's listeners, after the table's. */
+  install(): void;
+  uninstall(): void;
+  /** The table's reset and every new hand's. */
+  onGameInit(): void;
+  /** Before the table's own start of a hand. */
+  onHandStart(): void;
+  /** Before the table's own end of a hand. */
+  onHandEnd(): void;
+  /** A reconnect check, which the part's road answers. */
+  onCheckReconnect(m: MEProtoMessage): void;
+  onReconnectTableRep(m: MEProtoMessage): void;
+  onClickBack(): void;
+  backToLobby(): void;
+}
+
 /** What the shared table asks of its game's server beyond the base game server. */
 export interface MECardTableServer extends MEGameServer {
   /** the own server seat id, set whenever the table seats the player */
@@ -76,7 +100,9 @@ export interface MECardTableServer extends MEGameServer {
  * prefab names differently (`_roundLabel`, `_roomLabel`, `_detailButton`, `_trustButton`,
  * `_activityRow`), `_hideBar`, `_drawLuckyCard`, `_drawRankBadge`, the lucky-card targets
  * (`_needHands`, `_needWins`), the name of its hand's reconnect record (`_handRecordName`) and
- * its leave (`backToLobby`); and registers its hand's messages after `super._initSeverEvent()`.
+ * its own leave (`_leaveRoom`); and registers its hand's messages in `_initGameEvents`. It calls
+ * `_part` at its hand's start and end (`onHandStart`, `onHandEnd`) and at the end of its resets
+ * (`onGameInit`).
  */
 export abstract class MECardTablePlay<
   C extends MEPlayCfg,
@@ -109,6 +135,8 @@ export abstract class MECardTablePlay<
   maxPlayerCnt = 3;
   /** the lucky-card hint the badge toasts */
   _toastStr = "";
+  /** what the table carries over its game (a tournament), or nothing */
+  _part: MECardTablePart | undefined = undefined;
 
   get _roomInfo(): R {
     return this.rec.room;
@@ -232,12 +260,15 @@ export abstract class MECardTablePlay<
   abstract _needWins(roomid: number): number;
   /** The message that carries the running hand to a rejoining player. */
   abstract _handRecordName(): string;
-  /** The leave confirmation (a private room leaves at once). */
-  abstract backToLobby(): void;
+  /** The game's leave confirmation (a private room leaves at once). */
+  abstract _leaveRoom(): void;
+  /** The game's own listeners: its hand's messages and events. */
+  abstract _initGameEvents(): void;
   abstract setBaseScore(v: unknown): void;
 
   override onDestroy(): void {
     this.removeEvents();
+    this._part?.uninstall();
   }
 
   /** Every listener of the table: the server's, the bus's and its timers. */
@@ -259,10 +290,18 @@ export abstract class MECardTablePlay<
     this.hall.setHallRoom(room, isMatch);
     s.isPersonalGame = room.personalGame === true;
     if (this.redNode) this.redNode.active = !s.isPersonalGame && !isMatch && room.maxRed !== undefined && room.maxRed !== null;
+    this._part?.reset();
   }
 
-  /** The listeners every card table has; a game adds its hand's after this. */
+  /** The listeners of the table: every card table's, the game's, then its part's. */
   _initSeverEvent(): void {
+    this._initTableEvents();
+    this._initGameEvents();
+    this._part?.install();
+  }
+
+  /** The listeners every card table has. */
+  _initTableEvents(): void {
     const s = this.server;
     if (!s) return;
     s.addEventListener(N.USER_CHECK_RECONNECT_REP, (m: MEProtoMessage) => this._onUserReconnectRep(m), this);
@@ -306,11 +345,11 @@ export abstract class MECardTablePlay<
 
   /** Ready, never while a hand is played: it would lie over the action bar and swallow its taps. */
   _showReady(on: boolean): void {
-    if (this.readyNode) this.readyNode.active = on && !this.playing;
+    if (this.readyNode) this.readyNode.active = on && !this.playing && this._part === undefined;
   }
 
   _showStart(on: boolean): void {
-    if (this.startNode) this.startNode.active = on;
+    if (this.startNode) this.startNode.active = on && this._part === undefined;
   }
 
   _showWaitLabel(text: string): void {
@@ -577,10 +616,17 @@ export abstract class MECardTablePlay<
 
   // ---- leaving ----
 
-  /** Leaves the table: the private room's alert, else the leave confirmation. */
+  /** Leaves the table: the part's way, the private room's alert, else the leave confirmation. */
   onClickBack(): void {
-    if (this.isPersonalGame) this._privateBack();
+    if (this._part) this._part.onClickBack();
+    else if (this.isPersonalGame) this._privateBack();
     else this.backToLobby();
+  }
+
+  /** The way out of the table: the part's, else the game's leave. */
+  backToLobby(): void {
+    if (this._part) this._part.backToLobby();
+    else this._leaveRoom();
   }
 
   /** The private room's back alert: its text by owner and start; confirm quits the room at once. */
@@ -842,6 +888,10 @@ export abstract class MECardTablePlay<
   _onUserReconnectRep(m: MEProtoMessage): void {
     const s = this.server;
     if (!s) return;
+    if (this._part) {
+      this._part.onCheckReconnect(m);
+      return;
+    }
     if (this.isPersonalGame) s.queryRoomInfoReq(num(m.roomid));
     this._startHold(HOLD.CHECK, reconnectHoldPasses(this._handRecordName()));
     MESScheduleManager.unschedule(this._checkHoldTimeOut, this);
@@ -857,6 +907,10 @@ export abstract class MECardTablePlay<
 
   /** The rejoin's answer: 0 needs nothing more, 1 to 3 leave; any answer but 0 ends the check's hold. */
   _onReconnectTableRep(m: MEProtoMessage): void {
+    if (this._part) {
+      this._part.onReconnectTableRep(m);
+      return;
+    }
     const r = num(m.result);
     if (r !== 0) this.endCheckHold();
     if (r === 1 || r === 2 || r === 3) this.backToLobby();

@@ -243,6 +243,7 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
     this._updateRedNum();
     if (this.btn_trust) this.btn_trust.active = !this.isPersonalGame;
     this._showBtnRank();
+    this._part?.onGameInit();
   }
 
   setBaseScore(v: unknown): void {
@@ -328,15 +329,14 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
     this.mySeat?.showBoomNum(on, ids);
   }
 
-  backToLobby(): void {
+  _leaveRoom(): void {
     MEPdkUtil.backToLobby();
   }
 
   // ---- events ----
 
-  /** The card table's listeners, then the hand's. */
-  override _initSeverEvent(): void {
-    super._initSeverEvent();
+  /** The hand's listeners. */
+  _initGameEvents(): void {
     const s = this.server;
     if (!s) return;
     s.addEventListener(N.GAME_STC_PDK_READY, (m: MEProtoMessage) => this._onGetReadyRep(m), this);
@@ -385,10 +385,12 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
     this._showStart(false);
     this._showWaitLabel("");
     this.showBoomEffect = false;
+    this._part?.onGameInit();
   }
 
   /** The deal: the own hand flies in, the opponent gets 16 backs, the first player leads freely. */
   onPdkGiveCards(m: MEProtoMessage): void {
+    this._part?.onHandStart();
     const s = this.server;
     if (!s) return;
     this._doNewGameInit();
@@ -505,6 +507,7 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
 
   /** The end of the hand: balances, the change effects, the cards left, the result panel. */
   onPdkEnd(m: MEProtoMessage): void {
+    this._part?.onHandEnd();
     const s = this.server;
     if (!s) return;
     if (!this.isPersonalGame) s.resetSession();
