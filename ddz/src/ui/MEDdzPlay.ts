@@ -169,7 +169,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     this._resetData();
     this._buildOps();
     for (const l of [this.waitLabel, this.readyLabel]) if (l) l.fontFamily = ext.DEF_FONT;
-    this._createSeats();
+    this.createSeats();
     if (this.effectNode) this.effectNode.zIndex = 100;
     MEDdzFrames.set(this.gameNameSp, this.isCoupleGame ? "ddz/res/texture/game_name_land2" : "ddz/res/texture/game_name_land");
     for (const l of [this.tableNameLabel, this.roomNumLabel, this.baseScoreCaption, this.baseScoreLabel, this.roundLabel]) if (l) l.fontFamily = ext.DEF_FONT;
@@ -237,7 +237,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
   }
 
   /** Loads the opponents (and at three players the card recorder); `onInitUIComplete` runs once all have started. */
-  private _createSeats(): void {
+  createSeats(): void {
     const two = this.isCoupleGame;
     const left = (n: Node): MEDdzSeatL | undefined => (this.leftSeat = n.getComponent(MEDdzSeatL) ?? undefined);
     const right = (n: Node): MEDdzSeatR | undefined => (this.rightSeat = n.getComponent(MEDdzSeatR) ?? undefined);

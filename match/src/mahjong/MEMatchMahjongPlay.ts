@@ -54,7 +54,7 @@ export class MEMatchMahjongPlay extends MEMahjongPlay implements MEMatchTable {
   /** None of the base's steps: no marquee, no red-packet count. */
   override onInitUIComplete(): void {
     MESViewManager.hideLoading();
-    this.match.showDetail(false);
+    this.match._showGrpMatchDetail(false);
     this._showWaitLabel("");
     for (const l of [this.roomNumer, this.lblCurRound, this.baseScore]) if (l) l.node.active = false;
   }
