@@ -381,10 +381,6 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     return this.detailBtn;
   }
 
-  _trustButton(): Node | null {
-    return this.trustBtn;
-  }
-
   _activityRow(): Node | null {
     return this.actLayout;
   }

@@ -97,8 +97,8 @@ export interface MECardTableServer extends MEGameServer {
  * changes a step by defining it. What the server said lives in `rec`.
  *
  * A game gives: its hall facade (`hall`), its texts (`_text`, `_hallText`), the bindings its
- * prefab names differently (`_roundLabel`, `_roomLabel`, `_detailButton`, `_trustButton`,
- * `_activityRow`), `_hideBar`, `_drawLuckyCard`, `_drawRankBadge`, the lucky-card targets
+ * prefab names differently (`_roundLabel`, `_roomLabel`, `_detailButton`, `_activityRow`),
+ * `_hideBar`, `_drawLuckyCard`, `_drawRankBadge`, the lucky-card targets
  * (`_needHands`, `_needWins`), the name of its hand's reconnect record (`_handRecordName`) and
  * its own leave (`_leaveRoom`); and registers its hand's messages in `_initGameEvents`. It calls
  * `_part` at its hand's start and end (`onHandStart`, `onHandEnd`) and at the end of its resets
@@ -245,7 +245,6 @@ export abstract class MECardTablePlay<
   abstract _roundLabel(): Label | null;
   abstract _roomLabel(): Label | null;
   abstract _detailButton(): Node | null;
-  abstract _trustButton(): Node | null;
   /** The row the hall's red-rain button goes into. */
   abstract _activityRow(): Node | null;
   /** Hides the own action bar. */

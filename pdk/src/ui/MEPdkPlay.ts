@@ -268,10 +268,6 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
     return this.btn_detail;
   }
 
-  _trustButton(): Node | null {
-    return this.btn_trust;
-  }
-
   _activityRow(): Node | null {
     return this.actLyaout;
   }
