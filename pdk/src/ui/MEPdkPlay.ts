@@ -72,7 +72,7 @@ export const BOMB_END_DELAY = 2;
 const DEALT = 16;
 
 /** The play animations by classifier type. */
-const EFFECTS: Readonly<Record<number, string>> = {
+export const PLAY_EFFECTS: Readonly<Record<number, string>> = {
   [T.ZHADAN]: "pdk/res/animation/zhadan/zhadan",
   [T.SANTIAOA]: "pdk/res/animation/zhadan/zhadan",
   [T.FEIJI]: "pdk/res/animation/feiji/feiji",
@@ -612,7 +612,7 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
 
   /** The play animation of a classifier type, once at the centre of the effect layer. */
   onShowGameEffect(d: { cardType?: number } | undefined): void {
-    const path = EFFECTS[num(d?.cardType, -1)];
+    const path = PLAY_EFFECTS[num(d?.cardType, -1)];
     const layer = this.effectNode ?? this.node;
     if (!path) return;
     const size = layer.getContentSize();
