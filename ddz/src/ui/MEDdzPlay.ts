@@ -193,18 +193,9 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
   private _buildPieces(): void {
     if (this._built) return;
     this._built = true;
-    const make = <P>(prefab: Prefab | null, holder: Node | null, kind: new () => P): P | undefined => {
-      if (!prefab) {
-        MEReport.error("MEDdzPlay: a piece's prefab is missing", kind.name);
-        return undefined;
-      }
-      const node = instantiate(prefab);
-      (holder ?? this.node).addChild(node);
-      return (node.getComponent(kind as never) as P | null) ?? undefined;
-    };
-    this.mySeat = make(this.mySeatPrefab, this.mySeatNode, MEDdzSeatM);
-    this.opNode = make(this.opNodePrefab, this.opHolder, MEDdzOpNode);
-    this.masterCard = make(this.masterCardPrefab, this.masterHolder, MEDdzMasterCard);
+    this.mySeat = this._makePiece(this.mySeatPrefab, this.mySeatNode, MEDdzSeatM);
+    this.opNode = this._makePiece(this.opNodePrefab, this.opHolder, MEDdzOpNode);
+    this.masterCard = this._makePiece(this.masterCardPrefab, this.masterHolder, MEDdzMasterCard);
     if (this._cashDisplay) this.mySeat?.setCash();
   }
 

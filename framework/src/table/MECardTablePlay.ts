@@ -335,6 +335,17 @@ export abstract class MECardTablePlay<
     }
   }
 
+  /** A piece of the table made from its prefab into its holder (the table's node without one); its component, or nothing. */
+  _makePiece<P>(prefab: Prefab | null, holder: Node | null, kind: new () => P): P | undefined {
+    if (!prefab) {
+      MEReport.error(`${this.MEName}: a piece's prefab is missing`, kind.name);
+      return undefined;
+    }
+    const node = instantiate(prefab);
+    (holder ?? this.node).addChild(node);
+    return (node.getComponent(kind as never) as P | null) ?? undefined;
+  }
+
   /** The own uid. */
   ownUid(): number {
     return this.server?.uid ?? 0;

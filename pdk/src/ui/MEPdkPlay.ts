@@ -1,4 +1,4 @@
-import { Label, LabelOutline, Node, Prefab, Sprite, Vec2, Widget, instantiate, registerComponent } from "engine";
+import { Label, LabelOutline, Node, Prefab, Sprite, Vec2, Widget, registerComponent } from "engine";
 import {
   DIAMOND_ITEM,
   ext,
@@ -183,18 +183,9 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
   private _buildPieces(): void {
     if (this._built) return;
     this._built = true;
-    const make = <P>(prefab: Prefab | null, holder: Node | null, kind: new () => P): P | undefined => {
-      if (!prefab) {
-        MEReport.error("MEPdkPlay: a piece's prefab is missing", kind.name);
-        return undefined;
-      }
-      const node = instantiate(prefab);
-      (holder ?? this.node).addChild(node);
-      return (node.getComponent(kind as never) as P | null) ?? undefined;
-    };
-    this.topSeat = make(this.topSeatPrefab, this.topSeatNode, MEPdkSeatT);
-    this.mySeat = make(this.mySeatPrefab, this.mySeatNode, MEPdkSeatM);
-    this.myOpNode = make(this.opNodePrefab, this.opHolder, MEPdkOpNode);
+    this.topSeat = this._makePiece(this.topSeatPrefab, this.topSeatNode, MEPdkSeatT);
+    this.mySeat = this._makePiece(this.mySeatPrefab, this.mySeatNode, MEPdkSeatM);
+    this.myOpNode = this._makePiece(this.opNodePrefab, this.opHolder, MEPdkOpNode);
     this.mySeatWidget = this.mySeatNode?.getComponent(Widget) ?? undefined;
     const seats: Array<MEPdkSeatBase | undefined> = [this.mySeat, this.topSeat];
     this._seats = seats.filter((s): s is MEPdkSeatBase => s !== undefined);
