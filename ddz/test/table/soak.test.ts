@@ -267,25 +267,25 @@ describe("a soak of seeded hands by touches: the rules and the server's record h
   it("three players in a diamond room, with the card recorder", async () => {
     rig.cfg.USER?.setUserinfo({ cardsRecorder: [0, 0, 0, 0, 0, 0, 1] });
     await soak({ roomid: 1001, players: 3, maxOdds: 64, bid: pick }, 80);
-  }, 60_000);
+  });
 
   it("turns left to run out, and hands left mid-way and come back to", async () => {
     rig.ddz.bidTime = 3;
     rig.ddz.playTime = 3;
     rig.socket.tables.pace = PEOPLE_PACE;
     await soak({ roomid: 1001, players: 3, maxOdds: 64, bid: pick, idle: () => rand() < 0.15, leaveAfter: () => (rand() < 0.2 ? 2 : undefined) }, 20);
-  }, 60_000);
+  });
 
   it("two players in a gold room", async () => {
     await soak({ roomid: 1002, players: 2, maxOdds: 64, bid: pick }, 60);
-  }, 60_000);
+  });
 
   it.each([
     { what: "three players", roomid: 1001, players: 3 as const, hands: 30 },
     { what: "two players", roomid: 1002, players: 2 as const, hands: 20 },
   ])("hands of $what closed mid-way and restored", async ({ roomid, players, hands }) => {
     await soak({ roomid, players, maxOdds: 64, bid: pick, restoreAfter: sometimes }, hands);
-  }, 60_000);
+  });
 
   it.each([
     { what: "three players", gameid: 1, players: 3 as const },
@@ -296,5 +296,5 @@ describe("a soak of seeded hands by touches: the rules and the server's record h
     const privateRoom = { personalGame: true, roomID: roomid, roomid, gameID: gameid, gameType: players === 2 ? "ddz2" : "ddz", baseScore: 5, maxOdds: 32 };
     await soak({ roomid, players, maxOdds: 32, bid: pick, privateRoom, restoreAfter: () => (rand() < 0.25 ? 2 : undefined) }, 8);
     expect(table()._gameDissolve).toBe(true);
-  }, 60_000);
+  });
 });

@@ -119,5 +119,5 @@ describe("a soak of seeded hands", () => {
       expect(Number(rig.state.users.get(UID)!.gold)).toBe(Number(end[0]!.gold));
       expect(play.topSeat!.handCards().length).toBe(Number(end[1]!.left_card));
     }
-  }, 60_000);
+  });
 });
