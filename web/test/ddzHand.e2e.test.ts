@@ -129,9 +129,10 @@ async function playHand(bid: string, midHand: () => Promise<void>): Promise<void
       }
       const now = await barState();
       if (!now.active) continue;
-      if (now.play && turns >= 2 && !shot) {
-        // Mid-hand, the player's cards raised and the bar offering the play: played cards
-        // lie before the seats and the landlord's bottom cards are open.
+      // Mid-hand, the player's cards raised and the bar offering the play as an answer (so
+      // played cards lie before the seats, not a free lead after everyone passed) and the
+      // bottom cards open.
+      if (now.play && now.pass && turns >= 2 && !shot) {
         await pageWait(page(), 400);
         await midHand();
         shot = true;
