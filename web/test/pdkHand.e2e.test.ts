@@ -4,7 +4,7 @@ import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, type PageRig } from "./pageRig";
 import { loginByAccount } from "./ddzTablePage";
-import { expectRainButtonClear } from "./drawnBoxes";
+import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
 
 // A hand of run fast in a real headless Chromium: from the login to the hall, the game list, the
 // room list and the table, every step clicked on what was drawn. The player plays by Hint, leads
@@ -14,6 +14,9 @@ import { expectRainButtonClear } from "./drawnBoxes";
 const UID = 100001;
 const ACCOUNT = "13800138002";
 const PASSWORD = "e2e-pass3";
+
+/** The trust banner lies over the own hand on purpose, to keep it from touches. */
+const TRUST_COVER = /\/mySeat\/trust(\/|$)/;
 
 let rig: PageRig | undefined;
 const page = (): Page => (rig as PageRig).page;
@@ -137,6 +140,7 @@ describe("a hand of run fast in the page", () => {
     const atTurn = await drawList(page());
     expectInsideWindow(atTurn);
     expectTextsApart(atTurn);
+    expectTableApart(atTurn, "pdkPlay", TRUST_COVER);
     // A VIP player: the rank button stands in the left column too.
     expect(atTurn.some((d) => d.path.endsWith("pdkPlay/rankBtn"))).toBe(true);
     expectRainButtonClear(atTurn, "pdkPlay");
@@ -153,6 +157,7 @@ describe("a hand of run fast in the page", () => {
     const list = await drawList(page());
     expectInsideWindow(list);
     expectTextsApart(list);
+    expectTableApart(list, "pdkPlay", TRUST_COVER);
     const handBefore = (await barState()).hand;
     // Leave: the confirmation, then the hall; the hand plays on in trust.
     await clickDrawn(page(), await waitForSteady(page(), "pdkPlay/backBtn"));
@@ -180,6 +185,7 @@ describe("a hand of run fast in the page", () => {
     await screenshot(page(), "pdk-result");
     await clickLabel("layerContent/btnConfirm/lblConfirm", "关闭");
     await waitForSteady(page(), "pdkPlay/readyBtn/label");
+    expectTableApart(await drawList(page()), "pdkPlay", TRUST_COVER);
     await screenshot(page(), "pdk-after-result");
   }, 120_000);
 
@@ -199,6 +205,7 @@ describe("a hand of run fast in the page", () => {
     const list = await drawList(page());
     expectInsideWindow(list);
     expectTextsApart(list);
+    expectTableApart(list, "pdkPlay", TRUST_COVER);
     expectRainButtonClear(list, "pdkPlay");
     await screenshot(page(), "pdk-reloaded");
     await playTurns(() => false);
