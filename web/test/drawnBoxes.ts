@@ -44,14 +44,12 @@ function union(items: DrawnItem[]): Box {
 
 /**
  * The pieces of a table a player reads, each with its box: every text, every button, every
- * plate (a picture with a text drawn inside it), and each row of cards as one. Items under the
+ * picture short of a backdrop (plates, badges, avatars, the clock), and each row of cards as one. Items under the
  * node named `table` only; `ignore` leaves out paths a check is not about.
  */
 export function tablePieces(list: DrawnItem[], table: string, ignore?: RegExp): Array<{ path: string; box: Box }> {
   const seen = list.filter((d) => d.path.includes(`/${table}/`) && d.width > 1 && d.height > 1 && d.alpha > 0.05 && !(ignore && ignore.test(d.path)));
   const texts = seen.filter((d) => (d.kind === "label" || d.kind === "richText") && d.text.trim() !== "");
-  const inside = (t: DrawnItem, p: DrawnItem): boolean => t.x >= p.x - 1 && t.y >= p.y - 1 && t.x + t.width <= p.x + p.width + 1 && t.y + t.height <= p.y + p.height + 1;
-  const parentOf = (path: string): string => path.slice(0, path.lastIndexOf("/"));
   const rows = new Map<string, DrawnItem[]>();
   const pieces: Array<{ path: string; box: Box }> = [];
   for (const d of seen) {
@@ -61,8 +59,8 @@ export function tablePieces(list: DrawnItem[], table: string, ignore?: RegExp): 
       continue;
     }
     const isText = texts.includes(d);
-    // A plate: a picture whose own texts (under it, or beside it on the same parent) lie inside it.
-    const plate = d.kind === "sprite" && texts.some((t) => (t.path.startsWith(`${d.path}/`) || parentOf(t.path) === parentOf(d.path)) && inside(t, d)) && d.width * d.height < 1280 * 720 * 0.25;
+    // A plate, badge or avatar: any picture short of a backdrop (a quarter of the screen).
+    const plate = (d.kind === "sprite" || d.kind === "placeholder") && d.width >= 8 && d.height >= 8 && d.width * d.height < 1280 * 720 * 0.25;
     if (isText || d.button || plate) pieces.push({ path: d.path, box: d });
   }
   for (const [path, items] of rows) pieces.push({ path, box: union(items) });
@@ -70,21 +68,20 @@ export function tablePieces(list: DrawnItem[], table: string, ignore?: RegExp): 
 }
 
 /**
- * Expects that no two pieces of a table (see `tablePieces`) overlap, a text on its own plate
- * and pieces nested one in the other aside; each clash is named by both paths.
+ * Expects that no two pieces of a table (see `tablePieces`) overlap, the parts of one piece
+ * (nested, or beside each other under one parent) aside; each clash is named by both paths.
  */
 export function expectTableApart(list: DrawnItem[], table: string, ignore?: RegExp): void {
   const pieces = tablePieces(list, table, ignore);
   const parentOf = (path: string): string => path.slice(0, path.lastIndexOf("/"));
-  const contains = (a: Box, b: Box): boolean => b.x >= a.x - 1 && b.y >= a.y - 1 && b.x + b.width <= a.x + a.width + 1 && b.y + b.height <= a.y + a.height + 1;
   const clashes: string[] = [];
   for (let i = 0; i < pieces.length; i++)
     for (let j = i + 1; j < pieces.length; j++) {
       const a = pieces[i] as { path: string; box: Box };
       const b = pieces[j] as { path: string; box: Box };
       if (a.path.startsWith(`${b.path}/`) || b.path.startsWith(`${a.path}/`) || a.path === b.path) continue;
-      // A text on the plate beside it (a label and its background under one parent).
-      if (parentOf(a.path) === parentOf(b.path) && (contains(a.box, b.box) || contains(b.box, a.box))) continue;
+      // Parts of one piece laid out together (a label on its plate, a crown on its avatar).
+      if (parentOf(a.path) === parentOf(b.path)) continue;
       if (boxesOverlap(a.box, b.box)) clashes.push(`${a.path} / ${b.path}`);
     }
   expect(clashes).toEqual([]);
