@@ -72,6 +72,7 @@ export function tablePieces(list: DrawnItem[], table: string, ignore?: RegExp): 
  * (nested, or beside each other under one parent) aside; each clash is named by both paths.
  */
 export function expectTableApart(list: DrawnItem[], table: string, ignore?: RegExp): void {
+  const at = (b: Box): string => `(${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}×${Math.round(b.height)})`;
   const pieces = tablePieces(list, table, ignore);
   const parentOf = (path: string): string => path.slice(0, path.lastIndexOf("/"));
   const clashes: string[] = [];
@@ -82,7 +83,7 @@ export function expectTableApart(list: DrawnItem[], table: string, ignore?: RegE
       if (a.path.startsWith(`${b.path}/`) || b.path.startsWith(`${a.path}/`) || a.path === b.path) continue;
       // Parts of one piece laid out together (a label on its plate, a crown on its avatar).
       if (parentOf(a.path) === parentOf(b.path)) continue;
-      if (boxesOverlap(a.box, b.box)) clashes.push(`${a.path} / ${b.path}`);
+      if (boxesOverlap(a.box, b.box)) clashes.push(`${a.path} ${at(a.box)} / ${b.path} ${at(b.box)}`);
     }
   expect(clashes).toEqual([]);
 }

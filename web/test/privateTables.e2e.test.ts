@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, describe, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
 import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
 import { expectTableApart } from "./drawnBoxes";
@@ -9,7 +9,8 @@ import { expectTableApart } from "./drawnBoxes";
 
 let rig: PageRig | undefined;
 
-beforeAll(async () => {
+async function login(): Promise<void> {
+  await closePage(rig);
   rig = await openPage();
   await loginGuest(rig.page, (uid) => {
     const user = (rig as PageRig).site.servers.state.users.get(uid);
@@ -18,7 +19,7 @@ beforeAll(async () => {
     user.items = [{ id: 3, count: 500 }];
   });
   await waitForDrawn(rig.page, "label", "游戏中心", 20_000);
-}, 40_000);
+}
 
 afterAll(async () => {
   await closePage(rig);
@@ -41,7 +42,9 @@ async function openPrivateRoom(icon: string): Promise<void> {
 describe("private rooms of the card games in the page", () => {
   it.each([
     ["run fast", "games_run", "pdkPlay", "pdk"],
+    ["fight the landlord", "games_land", "ddzPlay", "ddz"],
   ])("%s: the waiting room and the dealt hand keep their pieces apart", async (_game, icon, table, shot) => {
+    await login();
     await openPrivateRoom(icon);
     // The owner starts the room once the other seats are ready.
     const start = await waitForSteady(page(), `${table}/startBtn/label`, 20_000);

@@ -324,6 +324,8 @@ export class MEDdzSeatBase extends Component {
       });
     } else {
       this.useCards(sorted, true, true, true);
+      // The cards shown are the ones the seat still held: its count says so, not 0.
+      if (this.leftCardNumLabel) this.leftCardNumLabel.string = String(sorted.length);
     }
   }
 
