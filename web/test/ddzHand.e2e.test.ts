@@ -9,8 +9,8 @@ import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, wa
 // game list, the room list and the table, every step typed or clicked on what was drawn. The
 // robots of the stand-in table answer at once; the player bids 3 and then plays by the tip.
 
-/** The trust banner lies over the own hand on purpose, to keep it from touches. */
-const TRUST_COVER = /\/mySeat\/trust(\/|$)/;
+/** The trust banner lies over the own hand on purpose, to keep it from touches; the title is the felt's mark, which plays lie on. */
+const TRUST_COVER = /\/mySeat\/trust(\/|$)|\/ddzPlay\/gameName$/;
 
 const UID = 100001;
 const ACCOUNT = "13800138001";

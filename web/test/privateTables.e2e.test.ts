@@ -27,8 +27,8 @@ afterAll(async () => {
 
 const page = () => (rig as PageRig).page;
 
-/** The trust banner lies over the own hand on purpose, to keep it from touches. */
-const TRUST_COVER = /\/mySeat\/trust(\/|$)/;
+/** The trust banner lies over the own hand on purpose, to keep it from touches; the title is the felt's mark, which plays lie on. */
+const TRUST_COVER = /\/mySeat\/trust(\/|$)|\/ddzPlay\/gameName$/;
 
 async function openPrivateRoom(icon: string): Promise<void> {
   await clickDrawn(page(), await waitForSteady(page(), "games_building"));

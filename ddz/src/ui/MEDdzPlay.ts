@@ -377,6 +377,8 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
     if (!this.waitLabel) return;
     this.waitLabel.string = text;
     this.waitLabel.node.active = text !== "";
+    // The wait text stands in the title's place: one of them at a time.
+    if (this.gameNameSp) this.gameNameSp.node.active = text === "";
   }
 
   setBaseScore(v: unknown): void {

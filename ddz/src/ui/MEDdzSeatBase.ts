@@ -209,6 +209,8 @@ export class MEDdzSeatBase extends Component {
   }
   setUserReady(on: boolean): void {
     visible(this.readySp, on && ddzServer()?.isMatch !== true);
+    // A seat ready for the next hand has no count of the last one to show, and the mark takes its place.
+    if (on) this.showLeftCard(false);
   }
   setOwnerFlagVisible(on: boolean): void {
     visible(this.ownerFlag, on);
