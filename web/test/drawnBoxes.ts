@@ -59,8 +59,8 @@ export function tablePieces(list: DrawnItem[], table: string, ignore?: RegExp): 
       continue;
     }
     const isText = texts.includes(d);
-    // A plate, badge or avatar: any picture short of a backdrop (a quarter of the screen).
-    const plate = (d.kind === "sprite" || d.kind === "placeholder") && d.width >= 8 && d.height >= 8 && d.width * d.height < 1280 * 720 * 0.25;
+    // A plate, badge or avatar: any picture short of a backdrop (a quarter of the screen, or a bar across it).
+    const plate = (d.kind === "sprite" || d.kind === "placeholder") && d.width >= 8 && d.height >= 8 && d.width < 1000 && d.width * d.height < 1280 * 720 * 0.25;
     if (isText || d.button || plate) pieces.push({ path: d.path, box: d });
   }
   for (const [path, items] of rows) pieces.push({ path, box: union(items) });

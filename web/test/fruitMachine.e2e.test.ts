@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
-import { expectRainButtonClear } from "./drawnBoxes";
+import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
 import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
 
 // A session at the fruit machine in a real headless Chromium, every step clicked on what was
@@ -88,6 +88,8 @@ describe("the fruit machine in the page", () => {
     expectInsideWindow(list);
     expectTextsApart(list);
     expectRainButtonClear(list, "MEFruitMachine");
+    // The top bar: back button, avatar, name, balance and the pool, each apart.
+    expectTableApart(list, "top");
     await screenshot(page(), "fruit-open");
   });
 
