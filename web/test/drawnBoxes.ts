@@ -75,6 +75,7 @@ export function expectTableApart(list: DrawnItem[], table: string, ignore?: RegE
   const at = (b: Box): string => `(${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}×${Math.round(b.height)})`;
   const pieces = tablePieces(list, table, ignore);
   const parentOf = (path: string): string => path.slice(0, path.lastIndexOf("/"));
+  const contains = (a: Box, b: Box): boolean => b.x >= a.x - 1 && b.y >= a.y - 1 && b.x + b.width <= a.x + a.width + 1 && b.y + b.height <= a.y + a.height + 1;
   const clashes: string[] = [];
   for (let i = 0; i < pieces.length; i++)
     for (let j = i + 1; j < pieces.length; j++) {
@@ -83,6 +84,9 @@ export function expectTableApart(list: DrawnItem[], table: string, ignore?: RegE
       if (a.path.startsWith(`${b.path}/`) || b.path.startsWith(`${a.path}/`) || a.path === b.path) continue;
       // Parts of one piece laid out together (a label on its plate, a crown on its avatar).
       if (parentOf(a.path) === parentOf(b.path)) continue;
+      // A piece's own backdrop: a picture holding the other whole, the other inside the piece it backs.
+      const backs = (p: { path: string; box: Box }, q: { path: string; box: Box }): boolean => q.path.startsWith(`${parentOf(p.path)}/`) && contains(p.box, q.box);
+      if (backs(a, b) || backs(b, a)) continue;
       if (boxesOverlap(a.box, b.box)) clashes.push(`${a.path} ${at(a.box)} / ${b.path} ${at(b.box)}`);
     }
   expect(clashes).toEqual([]);

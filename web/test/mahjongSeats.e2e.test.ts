@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
-import { expectRainButtonClear } from "./drawnBoxes";
+import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
 import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
 
 // The four seats of NingLuoSi in a real headless Chromium: the game list, the room and the table
@@ -114,7 +114,12 @@ describe("the four mahjong seats in the page", () => {
     await waitForDrawn(page(), "label", /^房间号/, 20_000);
     // The first visit's single-tap tip lies over the table for its three seconds.
     await page().waitForTimeout(3_300);
-    await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/startBtn/label", 15_000));
+    const start = await waitForSteady(page(), "mahjongPlay/startBtn/label", 15_000);
+    // The room waiting for its start: four seats with their faces and ready marks, the compass's face, the info box.
+    const waiting = await drawList(page());
+    await screenshot(page(), "mahjong-four-seats-waiting");
+    expectTableApart(waiting, "mahjongPlay");
+    await clickDrawn(page(), start);
     await expect.poll(async () => (await state()).hand, { timeout: 20_000 }).toBeGreaterThanOrEqual(13);
     await expect.poll(async () => (await state()).kaiju, { timeout: 10_000 }).toBe(false);
     let played = 0;
