@@ -160,6 +160,12 @@ describe("a hand of fight the landlord in the page", () => {
     await waitForDrawn(page(), "label", "斗地主");
     const tile = await waitForSteady(page(), "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem");
     await clickDrawn(page(), tile);
+    // Before the first 准备: the own seat already shows its face, name and balance.
+    await waitForSteady(page(), "ddzPlay/readyBtn/label");
+    const beforeReady = await drawList(page());
+    await screenshot(page(), "ddz-before-ready");
+    expect(beforeReady.some((d) => d.path.endsWith("mySeat/mySeat/headNode/avatarBorder/head") && d.kind === "sprite")).toBe(true);
+    expectTableApart(beforeReady, "ddzPlay", TRUST_COVER);
     await clickLabel("ddzPlay/readyBtn/label", "准备");
   });
 

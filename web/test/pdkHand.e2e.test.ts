@@ -126,6 +126,12 @@ describe("a hand of run fast in the page", () => {
     await clickDrawn(page(), run as DrawnItem);
     const tile = await waitForSteady(page(), "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem", 15_000);
     await clickDrawn(page(), tile);
+    // Before the first 准备: the own seat already shows its face, name and balance.
+    await waitForSteady(page(), "pdkPlay/readyBtn/label");
+    const beforeReady = await drawList(page());
+    await screenshot(page(), "pdk-before-ready");
+    expect(beforeReady.some((d) => d.path.endsWith("mySeat/mySeat/headNode/avatarBorder/head") && d.kind === "sprite")).toBe(true);
+    expectTableApart(beforeReady, "pdkPlay", TRUST_COVER);
     await clickLabel("pdkPlay/readyBtn/label", "准备");
     await expect.poll(async () => (await barState()).hand, { timeout: 15_000 }).toBe(16);
   }, 60_000);
