@@ -1,9 +1,9 @@
 import { Label, Prefab, Sprite, instantiate, type Node } from "engine";
-import { MEAbsAdapter, MEListView, MEPanelBase, MEReport, METableFrames, ext, hallText, publish, type MEPanelParams } from "framework";
+import { MEAbsAdapter, MEListView, MEPanelBase, MEReport, METableFrames, ext, hallText, isAvatarUrl, publish, type MEPanelParams } from "framework";
 import { MahjongProxy } from "../model/MahjongProxy";
 import { roomKind, seatName } from "../ui/comp/Role";
 import { ItemAccountComponent } from "./ItemAccountComponent";
-import { NLS_DRAWN, isWebPicture, nlsPoints, nlsRows, type NlsAccountRecord, type NlsAccountRow } from "./nlsAccountRows";
+import { NLS_DRAWN, nlsPoints, nlsRows, type NlsAccountRecord, type NlsAccountRow } from "./nlsAccountRows";
 
 const LAYOUT = "mahjong/res/ui/prefab/nlsAccount";
 const AVATARS = 3;
@@ -110,7 +110,7 @@ export class MEAccount extends MEPanelBase<MEAccountParams> {
       const record = MahjongProxy.FWXY_PLAYERDATA[MahjongProxy.serverseat(i)];
       const icon = this._root?.getChildByPath(`result1/bg/avatar${i}/maskAvatar/iconAvatar`)?.getComponent(Sprite);
       // Only a web picture is fetched; any other id keeps the layout's avatar.
-      if (icon && isWebPicture(record?.imageid)) METableFrames.setRemote(icon, record!.imageid);
+      if (icon && isAvatarUrl(record?.imageid)) METableFrames.setRemote(icon, record!.imageid);
       // The name under the face, as the seat showed it, so the points read as someone's.
       const name = this._root?.getChildByPath(`result1/bg/avatar${i}/name`)?.getComponent(Label);
       if (name) name.string = record?.nickname ? seatName(record.nickname, false, roomKind() === "match") : "";
