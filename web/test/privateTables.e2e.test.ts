@@ -1,6 +1,6 @@
 import { afterAll, describe, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { HANG_GUARD_MS, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
 import { expectTableApart } from "./drawnBoxes";
 
 // Private rooms of fight the landlord and run fast in a real headless Chromium, made from the
@@ -18,7 +18,7 @@ async function login(): Promise<void> {
     user.gold = "80000";
     user.items = [{ id: 3, count: 500 }];
   });
-  await waitForDrawn(rig.page, "label", "游戏中心", 20_000);
+  await waitForDrawn(rig.page, "label", "游戏中心");
 }
 
 afterAll(async () => {
@@ -32,11 +32,11 @@ const TRUST_COVER = /\/mySeat\/trust(\/|$)|\/ddzPlay\/gameName$/;
 
 async function openPrivateRoom(icon: string): Promise<void> {
   await clickDrawn(page(), await waitForSteady(page(), "games_building"));
-  const tile = await page().waitForFunction((icon) => window.hallPage?.engine.renderer.drawList.find((d) => d.text === icon && d.path.includes("MESelectGame")) ?? false, icon, { timeout: 15_000 });
+  const tile = await page().waitForFunction((icon) => window.hallPage?.engine.renderer.drawList.find((d) => d.text === icon && d.path.includes("MESelectGame")) ?? false, icon, { timeout: HANG_GUARD_MS });
   await waitForSteady(page(), "MESelectGame/selectGame/btnBack");
   await clickDrawn(page(), (await tile.jsonValue()) as DrawnItem);
-  await clickDrawn(page(), await waitForSteady(page(), "MECreateGameRule/createGameRule/btnCreate", 15_000));
-  await waitForDrawn(page(), "label", /^房间号/, 20_000);
+  await clickDrawn(page(), await waitForSteady(page(), "MECreateGameRule/createGameRule/btnCreate"));
+  await waitForDrawn(page(), "label", /^房间号/);
 }
 
 describe("private rooms of the card games in the page", () => {
@@ -47,14 +47,14 @@ describe("private rooms of the card games in the page", () => {
     await login();
     await openPrivateRoom(icon);
     // The owner starts the room once the other seats are ready.
-    const start = await waitForSteady(page(), `${table}/startBtn/label`, 20_000);
+    const start = await waitForSteady(page(), `${table}/startBtn/label`);
     const waiting = await drawList(page());
     await screenshot(page(), `${shot}-private-waiting`);
     expectTableApart(waiting, table, TRUST_COVER);
     await clickDrawn(page(), start);
-    await page().waitForFunction(() => (window.hallPage?.engine.renderer.drawList.filter((d) => d.path.includes("mySeat/handCards/card")).length ?? 0) > 10, undefined, { timeout: 30_000 });
+    await page().waitForFunction(() => (window.hallPage?.engine.renderer.drawList.filter((d) => d.path.includes("mySeat/handCards/card")).length ?? 0) > 10, undefined, { timeout: HANG_GUARD_MS });
     const dealt = await drawList(page());
     await screenshot(page(), `${shot}-private-dealt`);
     expectTableApart(dealt, table, TRUST_COVER);
-  }, 90_000);
+  });
 });

@@ -1,5 +1,6 @@
 import type { Answer, HallSocketServer, MessageReply, Reply, SocketClient } from "../HallSocketServer";
 import { playerName, type HallUser } from "../HallState";
+import { GOODS } from "../Accounts";
 import type { PersonalRoom } from "../PersonalRoomServer";
 import { roomConfigData } from "../fixtures/gameConfig";
 import type { Fields } from "../protocol";
@@ -38,6 +39,15 @@ interface Hosted {
   table: GameTable;
 }
 
+/** A private room seat's hand scores, for the player who holds it now. */
+interface SeatScores {
+  uid: number;
+  /** the seat's points when its last hand was recorded */
+  points: number;
+  /** one score per hand of the room, first hand first; 0 for hands before the player sat down */
+  hands: number[];
+}
+
 /** One player's finished hand at a listed room's table, as the daily tasks count it. */
 export interface PlayedRound {
   uid: number;
@@ -69,6 +79,11 @@ export class TableHost {
   private readonly _games = new Map<string, TableGame>();
   private readonly _hosted = new Map<number, Hosted>();
   private readonly _recorded = new WeakSet<GameTable>();
+  /** Tables of listed rooms: their hands settle into the players' accounts. */
+  private readonly _listed = new WeakSet<GameTable>();
+  /** What each player's seat held when last settled: a hand's change is the seat's holding less this. */
+  private readonly _settledAt = new Map<string, { gold: number; diamond: number }>();
+  private readonly _handScores = new WeakMap<GameTable, Map<number, SeatScores>>();
   private readonly _routes = new Map<string, Map<TableGame, TableRequest<GameTable>>>();
   private _rooms: Map<number, Record<string, unknown>> | undefined;
   private readonly _defaultRejoin: Answer | undefined;
@@ -176,6 +191,7 @@ export class TableHost {
     const session = this.socket.state.openTable([...uids], room.roomid).session;
     const table = game.open({ session, room, seats: uids.map((uid, i) => this._seat(uid, i + 1)), privateRule, services: this._services() });
     this._hosted.set(session, { game, table });
+    for (const seat of table.seats) this._markSettled(table, seat);
     return table;
   }
 
@@ -204,6 +220,7 @@ export class TableHost {
     if (old) this._close(old.table);
     const robot = free.uid;
     Object.assign(free, this._seat(uid, free.seatid));
+    this._markSettled(t, free);
     if (!room.uids.includes(uid)) room.uids.push(uid);
     const hall = this.socket.state.tables.get(t.session);
     if (hall && !hall.uids.includes(uid)) hall.uids.push(uid);
@@ -256,7 +273,7 @@ export class TableHost {
 
   private _seat(uid: number, seatid: number): TableSeat {
     const u = this._user(uid);
-    return {
+    const seat: TableSeat = {
       uid,
       seatid,
       robot: false,
@@ -269,6 +286,7 @@ export class TableHost {
       ready: false,
       points: 0,
     };
+    return seat;
   }
 
   /** Seats the players on the seat ids given and robots on every other of `n`. */
@@ -321,6 +339,8 @@ export class TableHost {
       services: this._services(hooks),
     });
     this._hosted.set(session, { game, table });
+    // The table's own seat records hold the hand's view; what they held at the start is the base of its change.
+    for (const seat of table.seats) this._markSettled(table, seat);
     return table;
   }
 
@@ -333,11 +353,13 @@ export class TableHost {
       players: game.seatsOf(type, record),
       baseScore: num(record.baseScore, 1),
       maxOdds: num(record.maxOdds, 64),
+      defaultOdds: num(record.defaultOdds, 1),
       roomType: typeof record.roomType === "string" ? record.roomType : "gold",
     };
     const own = Math.min(Math.max(1, game.seatOfPlayer?.(room) ?? 1), room.players);
     const session = this.socket.state.openTable([uid], roomid).session;
     const table = this._open(game, session, room, this._seats(room.players, [[uid, own]]));
+    this._listed.add(table);
     this.socket.pushToPlayer(uid, "game.SetSession", { session, clientid: 1 });
     return table;
   }
@@ -363,14 +385,18 @@ export class TableHost {
   }
 
   private _close(t: GameTable): void {
+    // A hand cut off (the player's tournament starts) keeps what it had already settled at the
+    // table, a bomb paid say; the rest of it is void.
+    if (this._listed.has(t) && t.playing) this._writeBalances(t);
     t.close?.();
+    for (const seat of t.seats) this._settledAt.delete(`${t.session}:${seat.uid}`);
     this._hosted.delete(t.session);
     this.socket.state.closeTable(t.session);
   }
 
   /**
-   * A listed room's hand settled: the players' balances go back into the hall's records, and in a
-   * diamond room each player's bag is pushed, before the result, which the table shows against it.
+   * A listed room's hand settled: each player's change goes into his account, and in a diamond
+   * room each player's bag is pushed, before the result, which the table shows against it.
    */
   private _settled(t: GameTable): void {
     if (t.privateRule) return;
@@ -384,32 +410,45 @@ export class TableHost {
   }
 
   /**
-   * Before the balances are written back: a player won the hand when the seat holds more than
-   * the hall's record of it. A table tells its hand once, at the settle or else at its end.
+   * Before the change is settled: a player won the hand when the seat holds more than it did when
+   * last settled. A table tells its hand once, at the settle or else at its end.
    */
   private _recordRounds(t: GameTable): void {
     if (this._recorded.has(t)) return;
     this._recorded.add(t);
     for (const s of t.seats) {
-      const u = s.robot ? undefined : this._user(s.uid);
-      if (!u) continue;
-      const before = t.room.roomType === "diamond" ? (u.items.find((i) => i.id === DIAMOND)?.count ?? 0) : num(u.gold);
-      const after = t.room.roomType === "diamond" ? s.diamond : s.gold;
-      for (const listener of this.roundListeners) listener({ uid: s.uid, roomid: t.room.roomid, won: after > before });
+      if (s.robot || !this._user(s.uid)) continue;
+      const won = this._change(t, s) > 0;
+      for (const listener of this.roundListeners) listener({ uid: s.uid, roomid: t.room.roomid, won });
     }
   }
 
+  private _markSettled(t: GameTable, s: TableSeat): void {
+    if (!s.robot) this._settledAt.set(`${t.session}:${s.uid}`, { gold: s.gold, diamond: s.diamond });
+  }
+
+  /** The seat's change in the room's currency since it was last settled. */
+  private _change(t: GameTable, s: TableSeat): number {
+    const at = this._settledAt.get(`${t.session}:${s.uid}`) ?? { gold: s.gold, diamond: s.diamond };
+    return t.room.roomType === "diamond" ? s.diamond - at.diamond : s.gold - at.gold;
+  }
+
+  /**
+   * The hand's change goes into each player's account (never the seat's copy of the balance, which
+   * would undo what the hall paid or took meanwhile); a loss is taken whole, as it was staked,
+   * even when the hall took gold meanwhile: a clamp there would let a refund make money.
+   */
   private _writeBalances(t: GameTable): void {
     for (const s of t.seats) {
-      const u = s.robot ? undefined : this._user(s.uid);
-      if (!u) continue;
-      if (t.room.roomType === "diamond") {
-        const item = u.items.find((i) => i.id === DIAMOND);
-        const won = s.diamond - (item?.count ?? 0);
-        for (const hear of this.diamondWins) hear(s.uid, won);
-        if (item) item.count = s.diamond;
-        else u.items.push({ id: DIAMOND, count: s.diamond });
-      } else u.gold = String(s.gold);
+      const account = s.robot ? undefined : this.socket.state.account(s.uid);
+      if (!account) continue;
+      const change = this._change(t, s);
+      this._markSettled(t, s);
+      if (change === 0) continue;
+      const game = this._hosted.get(t.session)?.game.name ?? "table";
+      const diamond = t.room.roomType === "diamond";
+      if (diamond) for (const hear of this.diamondWins) hear(s.uid, change);
+      account.settle(diamond ? GOODS.DIAMOND : GOODS.GOLD, change, `${game} hand in room ${t.room.roomid}`);
     }
   }
 
@@ -422,6 +461,7 @@ export class TableHost {
       return;
     }
     const rule = t.privateRule;
+    this._recordHandScores(t);
     if (t.round >= rule.maxround) {
       t.broadcast("user.GameDissolve", {
         reason: 0,
@@ -436,14 +476,39 @@ export class TableHost {
     for (const s of t.seats) if (s.robot) this._sendReply(t, t.readyMessage(s));
   }
 
+  /** A seat's record of hand scores, begun anew (with a 0 for each hand already played) when its player changed. */
+  private _seatScores(t: GameTable, s: TableSeat): SeatScores {
+    let table = this._handScores.get(t);
+    if (!table) this._handScores.set(t, (table = new Map()));
+    let kept = table.get(s.seatid);
+    if (!kept || kept.uid !== s.uid) table.set(s.seatid, (kept = { uid: s.uid, points: s.points, hands: [] }));
+    return kept;
+  }
+
+  /** Each seat's score of the hand just ended: what its points moved by. */
+  private _recordHandScores(t: GameTable): void {
+    for (const s of t.seats) {
+      const kept = this._seatScores(t, s);
+      while (kept.hands.length < t.round - 1) kept.hands.push(0);
+      kept.hands.push(s.points - kept.points);
+      kept.points = s.points;
+    }
+  }
+
   private _privatePlayer(t: GameTable, s: TableSeat): Fields {
+    const kept = this._seatScores(t, s);
+    const hands = [...kept.hands];
+    while (hands.length < t.round) hands.unshift(0);
     return {
       uid: s.uid,
       nickname: nameOnWire(s.nickname),
       imgid: s.imageid,
       owner: s.uid === t.privateRule?.owner ? 1 : 0,
       seatid: s.seatid,
-      gold: s.points,
+      // The standings choose the winner by this and total the hands: both are the room's score.
+      gold: hands.reduce((sum, v) => sum + v, 0),
+      fid: s.uid,
+      gcrecord: hands,
     };
   }
 
