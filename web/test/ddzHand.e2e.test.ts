@@ -2,13 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
-import { expectRainButtonClear } from "./drawnBoxes";
+import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
 import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, pageUntil, type PageRig } from "./pageRig";
 import { cutSocket } from "./lostSocket";
 
 // A hand of fight the landlord in a real headless Chromium: from the login to the hall, the
 // game list, the room list and the table, every step typed or clicked on what was drawn. The
 // robots of the stand-in table answer at once; the player bids 3 and then plays by the tip.
+
+/** The trust banner lies over the own hand on purpose, to keep it from touches; the title is the felt's mark, which plays lie on. */
+const TRUST_COVER = /\/mySeat\/trust(\/|$)|\/ddzPlay\/gameName$/;
 
 const UID = 100001;
 const ACCOUNT = "13800138001";
@@ -169,21 +172,30 @@ describe("a hand of fight the landlord in the page", () => {
     await waitForDrawn(page(), "label", "斗地主");
     const tile = await waitForSteady(page(), "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem");
     await clickDrawn(page(), tile);
+    // Before the first 准备: the own seat already shows its face, name and balance.
+    await waitForSteady(page(), "ddzPlay/readyBtn/label");
+    const beforeReady = await drawList(page());
+    await screenshot(page(), "ddz-before-ready");
+    expect(beforeReady.some((d) => d.path.endsWith("mySeat/mySeat/headNode/avatarBorder/head") && d.kind === "sprite")).toBe(true);
+    expectTableApart(beforeReady, "ddzPlay", TRUST_COVER);
     await clickLabel("ddzPlay/readyBtn/label", "准备");
   });
 
   it("bids, plays the hand by the tip and shows the table mid-hand", async () => {
     await playHand("3分", async () => {
+      // The landlord's crown has flown to its seat.
+      await waitForSteady(page(), "avatarBorder/landFlag");
       const list = await drawList(page());
       expect(list.some((d) => d.path.includes("outCards/card"))).toBe(true);
       expect(list.filter((d) => d.path.includes("masterCard/card") && d.text === "poker_front")).toHaveLength(3);
       expect(list.find((d) => d.path.endsWith("mySeat/mySeat/headNode/name"))?.text).toBe("Demo");
+      await screenshot(page(), "ddz-mid-hand");
       expectInsideWindow(list);
       expectTextsApart(list);
+      expectTableApart(list, "ddzPlay", TRUST_COVER);
       // A VIP player: the rank button stands in the left column too.
       expect(list.some((d) => d.path.endsWith("ddzPlay/rankBtn"))).toBe(true);
       expectRainButtonClear(list, "ddzPlay");
-      await screenshot(page(), "ddz-mid-hand");
     });
   }, TEST_GUARD_MS);
 
@@ -199,6 +211,7 @@ describe("a hand of fight the landlord in the page", () => {
     await screenshot(page(), "ddz-result");
     expectInsideWindow(list);
     expectTextsApart(list);
+    expectTableApart(list, "ddzPlay", TRUST_COVER);
     expectRainButtonClear(list, "ddzPlay");
 
     const back = await findDrawn("ddzPlay/backBtn");

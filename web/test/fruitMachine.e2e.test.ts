@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
-import { expectRainButtonClear } from "./drawnBoxes";
+import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
 import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 import { cutSocket } from "./lostSocket";
 
@@ -89,6 +89,8 @@ describe("the fruit machine in the page", () => {
     expectInsideWindow(list);
     expectTextsApart(list);
     expectRainButtonClear(list, "MEFruitMachine");
+    // The top bar: back button, avatar, name, balance and the pool, each apart.
+    expectTableApart(list, "top");
     await screenshot(page(), "fruit-open");
   });
 

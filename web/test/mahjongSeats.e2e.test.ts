@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
-import { expectRainButtonClear } from "./drawnBoxes";
+import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
 import { pageUntil, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 import { cutSocket } from "./lostSocket";
 
@@ -114,7 +114,12 @@ describe("the four mahjong seats in the page", () => {
     await waitForDrawn(page(), "label", /^房间号/);
     // The first visit's single-tap tip lies over the table for its three seconds.
     await pageWait(page(), 3_300);
-    await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/startBtn/label"));
+    const start = await waitForSteady(page(), "mahjongPlay/startBtn/label");
+    // The room waiting for its start: four seats with their faces and ready marks, the compass's face, the info box.
+    const waiting = await drawList(page());
+    await screenshot(page(), "mahjong-four-seats-waiting");
+    expectTableApart(waiting, "mahjongPlay");
+    await clickDrawn(page(), start);
     await expect.poll(async () => (await state()).hand, { timeout: HANG_GUARD_MS }).toBeGreaterThanOrEqual(13);
     await expect.poll(async () => (await state()).kaiju, { timeout: HANG_GUARD_MS }).toBe(false);
     let played = 0;

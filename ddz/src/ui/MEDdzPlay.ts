@@ -278,7 +278,8 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     MESSoundManager.single.playMusic("ddz/res/sound/bgm");
     this._doGameInit();
     const own = MEDdzHall.getUserinfo();
-    if (own) this.mySeat?.playerSeatDown({ ...own, uid: this.server?.uid });
+    // An image id the wire left out is the empty one (the default face), not "no avatar".
+    if (own) this.mySeat?.playerSeatDown({ ...own, imageid: own.imageid ?? "", uid: this.server?.uid });
     const roomID = this._roomInfo.roomID;
     if (roomID !== undefined && roomID !== null) this.server?.queryRoomInfoReq(num(roomID));
     if (this._isReconnect) this.server?.reconnect(0);
@@ -323,6 +324,12 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
   }
 
   // ---- small views ----
+
+  override _showWaitLabel(text: string): void {
+    super._showWaitLabel(text);
+    // The wait text stands in the title's place: one of them at a time.
+    if (this.gameNameSp) this.gameNameSp.node.active = text === "";
+  }
 
   setBaseScore(v: unknown): void {
     if (this.baseScoreLabel) this.baseScoreLabel.string = String(num(v, 1));

@@ -117,6 +117,12 @@ export class MEDdzSeatBase extends MECardSeatBase {
 
 
 
+  override setUserReady(on: boolean): void {
+    super.setUserReady(on);
+    // A seat ready for the next hand has no count of the last one to show, and the mark takes its place.
+    if (on) this.showLeftCard(false);
+  }
+
   showMasterFlag(on: boolean): void {
     visible(this.landFlagSp, on);
   }
@@ -211,6 +217,8 @@ export class MEDdzSeatBase extends MECardSeatBase {
       });
     } else {
       this.useCards(sorted, true, true, true);
+      // The cards shown are the ones the seat still held: its count says so, not 0.
+      if (this.leftCardNumLabel) this.leftCardNumLabel.string = String(sorted.length);
     }
   }
 

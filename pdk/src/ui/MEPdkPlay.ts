@@ -207,7 +207,8 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
     MESSoundManager.single.playMusic("pdk/res/sound/pdk_bgm");
     this._doGameInit();
     const own = MEPdkHall.getUserinfo();
-    if (own) this.mySeat?.playerSeatDown({ ...own, uid: this.server?.uid });
+    // An image id the wire left out is the empty one (the default face), not "no avatar".
+    if (own) this.mySeat?.playerSeatDown({ ...own, imageid: own.imageid ?? "", uid: this.server?.uid });
     const roomID = this._roomInfo.roomID;
     if (roomID !== undefined && roomID !== null) this.server?.queryRoomInfoReq(num(roomID));
     if (this._isReconnect) this.server?.reconnect(0);
