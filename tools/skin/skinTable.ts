@@ -21,6 +21,8 @@ const bare = (glyph: Glyph, tone?: ToneName): Role => ({ role: "icon", glyph, ba
 const emoji = (e: Emoji, grey = false): Role => ({ role: "emoji", emoji: e, ...(grey ? { grey } : {}) });
 const tile = (glyph: Glyph, text: string, tone: ToneName): Role => ({ role: "tile", glyph, text, tone });
 const title = (text: string, tone?: ToneName): Role => ({ role: "title", text, ...(tone ? { tone } : {}) });
+/** A digit of the mahjong clock: the code sets each one in the compass's 30 by 44 digit boxes. */
+const clockDigit = (digit: string): Role => ({ role: "title", text: digit, size: [30, 44] });
 const plate = (tone: ToneName, text?: string, e?: Emoji): Role => ({ role: "plate", tone, ...(text ? { text } : {}), ...(e ? { emoji: e } : {}) });
 const avatar = (seed: number): Role => ({ role: "avatar", seed });
 
@@ -145,6 +147,10 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "ddz/res/animation/liandui/liandui": plate("gold", "连对"),
   "ddz/res/animation/shunzi/shunzi": plate("blue", "顺子"),
   "ddz/res/animation/chuntian/chuntian": plate("red", "春天", "spring"),
+  "pdk/res/animation/zhadan/zhadan": emoji("bomb"),
+  "pdk/res/animation/feiji/feiji": emoji("plane"),
+  "pdk/res/animation/liandui/liandui": plate("gold", "连对"),
+  "pdk/res/animation/shunzi/shunzi": plate("blue", "顺子"),
 
   // ---- shared pieces
   "framework/res/texture/checkbox_off": { role: "check", part: "off" },
@@ -257,16 +263,16 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "mahjong/res/texture/account/row_bg": panel("dark", 10, 0.6),
   "mahjong/res/texture/account/account_draw": title("流局", "grey"),
   "mahjong/res/texture/account/btn_close": round("close", "red"),
-  "mahjong/res/texture/mahjong/num_00": title("0"),
-  "mahjong/res/texture/mahjong/num_01": title("1"),
-  "mahjong/res/texture/mahjong/num_02": title("2"),
-  "mahjong/res/texture/mahjong/num_03": title("3"),
-  "mahjong/res/texture/mahjong/num_04": title("4"),
-  "mahjong/res/texture/mahjong/num_05": title("5"),
-  "mahjong/res/texture/mahjong/num_06": title("6"),
-  "mahjong/res/texture/mahjong/num_07": title("7"),
-  "mahjong/res/texture/mahjong/num_08": title("8"),
-  "mahjong/res/texture/mahjong/num_09": title("9"),
+  "mahjong/res/texture/mahjong/num_00": clockDigit("0"),
+  "mahjong/res/texture/mahjong/num_01": clockDigit("1"),
+  "mahjong/res/texture/mahjong/num_02": clockDigit("2"),
+  "mahjong/res/texture/mahjong/num_03": clockDigit("3"),
+  "mahjong/res/texture/mahjong/num_04": clockDigit("4"),
+  "mahjong/res/texture/mahjong/num_05": clockDigit("5"),
+  "mahjong/res/texture/mahjong/num_06": clockDigit("6"),
+  "mahjong/res/texture/mahjong/num_07": clockDigit("7"),
+  "mahjong/res/texture/mahjong/num_08": clockDigit("8"),
+  "mahjong/res/texture/mahjong/num_09": clockDigit("9"),
   "mahjong/res/texture/table/auto_tips": panel("dark", 12, 0.85),
   "mahjong/res/texture/table/away": plate("grey", "离"),
   "mahjong/res/texture/table/banker": plate("red", "庄"),
@@ -510,7 +516,7 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "plaza/res/texture/login/btn_service": disc(),
   "plaza/res/texture/login/btn_wechat": button("green"),
   "plaza/res/texture/login/login_bg": backdrop("login"),
-  "plaza/res/texture/login/logo": title("欢乐游戏大厅"),
+  "plaza/res/texture/login/logo": title("汀澜斗地主"),
   "plaza/res/texture/mail/detail_bg": panel("dark", 16),
   "plaza/res/texture/mail/icon_gift": emoji("gift"),
   "plaza/res/texture/mail/icon_mail": bare("mail", "gold"),
@@ -551,7 +557,7 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "plaza/res/texture/popup/tab_select": { role: "tab", on: true },
   "plaza/res/texture/roleinfo/avatar_frame": { role: "avatarFrame" },
   "plaza/res/texture/roleinfo/avatar_selected": { role: "avatarFrame", selected: true },
-  "plaza/res/texture/room/88yuan_title": title("88元"),
+  "plaza/res/texture/room/88yuan_title": title("二人场"),
   "plaza/res/texture/room/initial_bg": panel("teal"),
   "plaza/res/texture/room/initial_bbg": panel("teal"),
   "plaza/res/texture/room/medium_bg": panel("blue"),
@@ -561,10 +567,10 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "plaza/res/texture/room/landlord_primary_title": title("初级场"),
   "plaza/res/texture/room/landlord_senior_title": title("高级场"),
   "plaza/res/texture/room/mahjong_primary_title": title("初级场"),
-  "plaza/res/texture/room/mahjong_medium_title": title("中级场"),
+  "plaza/res/texture/room/mahjong_medium_title": title("钻石场"),
   "plaza/res/texture/room/mahjong_senior_title": title("高级场"),
   "plaza/res/texture/room/run_primary_title": title("初级场"),
-  "plaza/res/texture/room/run_medium_title": title("中级场"),
+  "plaza/res/texture/room/run_medium_title": title("钻石场"),
   "plaza/res/texture/room/run_senior_title": title("高级场"),
   "plaza/res/texture/room/mahjong_flag1": plate("teal", "血战"),
   "plaza/res/texture/room/mahjong_flag2": plate("blue", "血流"),
@@ -588,7 +594,7 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "plaza/res/texture/selectGame/games_land": tile("land", "斗地主", "gold"),
   "plaza/res/texture/selectGame/games_land2": tile("land", "不洗牌", "brown"),
   "plaza/res/texture/selectGame/games_mahjong": tile("mahjong", "麻将", "green"),
-  "plaza/res/texture/selectGame/games_mahjong_xj": tile("mahjong", "血战麻将", "teal"),
+  "plaza/res/texture/selectGame/games_mahjong_xj": tile("mahjong", "拧螺丝", "teal"),
   "plaza/res/texture/selectGame/games_match": tile("match", "比赛场", "red"),
   "plaza/res/texture/selectGame/games_run": tile("run", "跑得快", "blue"),
   "plaza/res/texture/selectGame/select_bg": backdrop("select"),

@@ -1,6 +1,6 @@
 // The page's start: fetch the project files and the servers' addresses, choose the browser
 // backend, start the engine's frame loop and drawing, then start the client.
-import { usePlatform } from "engine";
+import { director, usePlatform } from "engine";
 import { createBrowserBackend, preloadPictures, startPageEngine, type PageEngine, type SitePack } from "engine/browser";
 import { PageClipboard } from "./pageClipboard";
 import { runPreviewFish } from "./previewFish";
@@ -13,9 +13,24 @@ declare global {
     /** The clipboard package the client copies through. */
     MEClipboard?: typeof PageClipboard;
     /** The running engine, for the page's own checks (the end-to-end tests read its draw list). */
-    hallPage?: { engine: PageEngine; config: PageConfig };
+    hallPage?: { engine: PageEngine; config: PageConfig; clock: PageClock };
   }
 }
+
+/** The page's own progress: ticks run and frame time passed, which slow down with a loaded machine as the page does. */
+export interface PageClock {
+  readonly ticks: number;
+  readonly seconds: number;
+}
+
+const clock: PageClock = {
+  get ticks() {
+    return director.frameCount;
+  },
+  get seconds() {
+    return director.totalTime;
+  },
+};
 
 async function fetchJson<T>(url: string): Promise<T> {
   const res = await fetch(url);
@@ -67,7 +82,7 @@ async function main(): Promise<void> {
     engine.renderer.showFrames = params.get("showFrames") === "true";
     // "?record=true" keeps the list of what each frame drew, which the page's checks read.
     engine.renderer.recording = params.get("record") === "true";
-    window.hallPage = { engine, config };
+    window.hallPage = { engine, config, clock };
     // "?preview=table", "?preview=form" or "?preview=fish" shows a sample screen instead of the client.
     const preview = params.get("preview");
     if (preview === "table") runPreviewTable();
