@@ -210,6 +210,7 @@ export { nlsItemsFor, playersValue, seatRecord, shownHand } from "./mahjong/mahj
 export { mahjongWall, mahjongDeal, MAHJONG_HAND, type MahjongScript } from "./mahjong/mahjongDeal";
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
+export { PaymentProvider, orderIdIn, type ProviderOrder, type ProviderPaid } from "./web/PaymentProvider";
 export { exchangeState, exchange, redeemCode, shopRedOf, vipLevelOf, historyPage, claimRecord, HISTORY_PAGE, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";
 export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, issueOrder, shopItemOf, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";

@@ -2,6 +2,7 @@
 // backend, start the engine's frame loop and drawing, then start the client.
 import { usePlatform } from "engine";
 import { createBrowserBackend, preloadPictures, startPageEngine, type PageEngine, type SitePack } from "engine/browser";
+import { installHostPage } from "./hostPage";
 import { PageClipboard } from "./pageClipboard";
 import { runPreviewFish } from "./previewFish";
 import { runPreviewForm } from "./previewForm";
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
   try {
     const [pack, config] = await Promise.all([fetchJson<SitePack>("/site-pack.json"), fetchJson<PageConfig>("/page-config.json")]);
     window.MEClipboard = PageClipboard;
+    installHostPage(window);
     usePlatform(createBrowserBackend({ pack, siteRoot: "/", window }));
     await Promise.all([preloadPictures(pack.preload ?? []), loadPageFont(pack)]);
     const engine = startPageEngine(document.getElementById("game") as HTMLCanvasElement, document.getElementById("fields") as HTMLElement);
