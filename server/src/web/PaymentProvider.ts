@@ -34,7 +34,10 @@ export class PaymentProvider {
     const id = orderIdIn(reference);
     const order = paymentState(this._state).orders.find((o) => o.id === id);
     if (!order || order.status !== "issued") return undefined;
-    return { orderId: order.id, name: shopItemOf(order.productId)?.name ?? String(order.productId), price: order.price };
+    const item = shopItemOf(order.productId) as { name?: unknown; show_name?: unknown } | undefined;
+    // A treasure box is named by its `show_name`.
+    const name = [item?.name, item?.show_name].find((n): n is string => typeof n === "string" && n !== "");
+    return { orderId: order.id, name: name ?? String(order.productId), price: order.price };
   }
 
   /** The payer paid the order: the signed confirmation goes to the hall server, whose answer comes back. */

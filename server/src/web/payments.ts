@@ -80,7 +80,8 @@ export function paymentState(state: HallState): PaymentState {
 /** The shop item of a product id in the shop configuration. */
 export function shopItemOf(productId: unknown): ShopItem | undefined {
   const shop = (gameConfigData().shop_config as { shop: { alias: string; data: Omit<ShopItem, "tab">[] }[] }).shop;
-  for (const tab of shop) for (const item of tab.data) if (String(item.product_id) === String(productId) && item.product_id !== 0) return { ...item, tab: tab.alias };
+  // The piggy bank's packs carry their price as `money` only.
+  for (const tab of shop) for (const item of tab.data) if (String(item.product_id) === String(productId) && item.product_id !== 0) return { ...item, price: Number(item.price ?? (item as { money?: unknown }).money ?? 0), tab: tab.alias };
   return undefined;
 }
 
