@@ -77,6 +77,8 @@ export class HallState {
   socketUrl = "";
   /** One-time proofs of an outside sign-in: "kind:secret" → the outside id (or phone). */
   readonly grants = new Map<string, string>();
+  /** The SMS code every phone "receives" (`HALL_SMS_CODE`); unset, each code is random and reaches no one. */
+  fixedSmsCode: string | undefined = undefined;
   private _nextUid = 100001;
   private _nextSession = 1;
 

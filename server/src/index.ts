@@ -42,7 +42,7 @@ export { HallRoad, type ReconnectAnswer } from "./hallRoad";
 export { PersonalRoomServer, PERSONAL_RESULT, PRIVATE_GAME_TYPE, type PersonalRoom } from "./PersonalRoomServer";
 export { portSetting } from "./portSetting";
 export { MODIFY_RESULT, NICKNAME_LENGTH } from "./profileAnswers";
-export { addDemoPlayer, demoPasswordSetting, demoLoginHint, DEMO_ACCOUNT, DEMO_UID, DEMO_PASSWORD_LENGTH } from "./demoPlayer";
+export { addDemoPlayer, demoPasswordSetting, demoLoginHint, smsCodeSetting, smsCodeHint, SMS_CODE_LENGTH, DEMO_ACCOUNT, DEMO_UID, DEMO_PASSWORD_LENGTH } from "./demoPlayer";
 export { WireProtocol, readSchemaTexts, SCHEMA_FILES, type Fields } from "./protocol";
 export {
   writeFrame,

@@ -1,5 +1,5 @@
 // `npm run server`: both stand-in servers with a demo player, until interrupted.
-import { addDemoPlayer, DEMO_UID, demoLoginHint, demoPasswordSetting, HallState, PEOPLE_PACE, portSetting, startServers } from "./index";
+import { addDemoPlayer, DEMO_UID, demoLoginHint, demoPasswordSetting, HallState, PEOPLE_PACE, portSetting, smsCodeHint, smsCodeSetting, startServers } from "./index";
 
 const state = new HallState();
 let ports: { webPort: number; socketPort: number };
@@ -8,6 +8,7 @@ let ports: { webPort: number; socketPort: number };
 let password: string;
 try {
   password = demoPasswordSetting();
+  state.fixedSmsCode = smsCodeSetting();
   ports = { webPort: portSetting("HALL_WEB_PORT"), socketPort: portSetting("HALL_SOCKET_PORT") };
 } catch (e) {
   console.error((e as Error).message);
@@ -22,6 +23,7 @@ servers.free.enrolNovice(DEMO_UID);
 console.log(`web server:    ${servers.web.url}`);
 console.log(`socket server: ${servers.socket.url}`);
 console.log(demoLoginHint(password));
+console.log(smsCodeHint(state.fixedSmsCode));
 
 let stopping = false;
 const shutdown = (): void => {

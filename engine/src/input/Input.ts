@@ -183,6 +183,15 @@ class TouchDispatcher {
     return this._down;
   }
 
+  /** Whether a touch at p would reach `node` (it, or a node inside it, claims before anything that swallows). */
+  reaches(node: Node, p: Vec2): boolean {
+    for (const n of this._candidates(p)) {
+      if (n === node || n.isChildOf(node)) return true;
+      if (n.touchListener?.swallowTouches !== false) return false;
+    }
+    return false;
+  }
+
   private _deliver(type: string, node: Node, p: Vec2): void {
     const ev = new TouchEvent(type, node, p.clone(), this._start, this._last);
     for (let n: Node | null = node; n; n = n.parent) {

@@ -1,4 +1,5 @@
 import type { Node } from "../core/Node";
+import { centreOf, input } from "../input/Input";
 import { EditBox, EditBoxInputFlag, EditBoxInputMode } from "../ui/EditBox";
 import { cssFont } from "./cssFont";
 import type { ScreenTransform } from "./screenTransform";
@@ -14,7 +15,8 @@ interface Field {
  * keyboard, selection and paste come for free. A box for any text is a text area of several lines
  * (Enter breaks the line there); the others are one-line inputs whose Enter is the return key.
  * Typing reports to the edit box (`typeText`), leaving the field ends its editing. The renderer
- * leaves the box's own labels out (`editBoxesAsFields`), so the text shows once.
+ * leaves the box's own labels out (`editBoxesAsFields`), so the text shows once. A box under
+ * a dialog (whose touches the dialog takes) has its field hidden, as the canvas hides the box.
  */
 export class EditBoxOverlay {
   private readonly _fields = new Map<EditBox, Field>();
@@ -70,6 +72,10 @@ export class EditBoxOverlay {
     el.inputMode = box.inputMode === EditBoxInputMode.NUMERIC || box.inputMode === EditBoxInputMode.PHONE_NUMBER ? "numeric" : box.inputMode === EditBoxInputMode.DECIMAL ? "decimal" : "text";
     if (box.maxLength >= 0) el.maxLength = box.maxLength;
     if (document.activeElement !== el && el.value !== box.string) el.value = box.string;
+    // The field sits above the canvas: a box a dialog covers (its touches go to the dialog) hides.
+    const covered = !input.touches.reaches(n, centreOf(n));
+    el.style.visibility = covered ? "hidden" : "";
+    if (covered && document.activeElement === el) el.blur();
   }
 
   private _make(box: EditBox): HTMLInputElement | HTMLTextAreaElement {
