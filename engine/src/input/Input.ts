@@ -183,13 +183,13 @@ class TouchDispatcher {
     return this._down;
   }
 
-  /** Whether a touch at p would reach `node` (it, or a node inside it, claims before anything that swallows). */
-  reaches(node: Node, p: Vec2): boolean {
+  /** What takes a touch at p before `node` does: the topmost swallowing node above it there, or undefined when the touch reaches it. */
+  coverAt(node: Node, p: Vec2): Node | undefined {
     for (const n of this._candidates(p)) {
-      if (n === node || n.isChildOf(node)) return true;
-      if (n.touchListener?.swallowTouches !== false) return false;
+      if (n === node || n.isChildOf(node)) return undefined;
+      if (n.touchListener?.swallowTouches !== false) return n;
     }
-    return false;
+    return undefined;
   }
 
   private _deliver(type: string, node: Node, p: Vec2): void {
