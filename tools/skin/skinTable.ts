@@ -145,6 +145,10 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "ddz/res/animation/liandui/liandui": plate("gold", "连对"),
   "ddz/res/animation/shunzi/shunzi": plate("blue", "顺子"),
   "ddz/res/animation/chuntian/chuntian": plate("red", "春天", "spring"),
+  "pdk/res/animation/zhadan/zhadan": emoji("bomb"),
+  "pdk/res/animation/feiji/feiji": emoji("plane"),
+  "pdk/res/animation/liandui/liandui": plate("gold", "连对"),
+  "pdk/res/animation/shunzi/shunzi": plate("blue", "顺子"),
 
   // ---- shared pieces
   "framework/res/texture/checkbox_off": { role: "check", part: "off" },
