@@ -9,7 +9,7 @@ import type { PdkTableServer } from "./pdk/PdkTableServer";
 import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FruitMachineServer } from "./fruit/FruitMachineServer";
 import { RankingServer } from "./rank/RankingServer";
-import { DailyRewardsServer } from "./rewards/DailyRewardsServer";
+import { DailyRewardsServer, TASK_COUNTER } from "./rewards/DailyRewardsServer";
 import { LuckyCardServer } from "./rewards/LuckyCardServer";
 import { RedRainServer } from "./rewards/RedRainServer";
 import { CardAndPotServer } from "./rewards/CardAndPotServer";
@@ -133,6 +133,13 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
   const ranking = new RankingServer(socket);
   socket.tables.diamondWins.push((uid, won) => ranking.recordWin(uid, "card", won));
   const rewards = new DailyRewardsServer(socket);
+  // The play the boards rank and the daily tasks name: fruit-machine draws, tournaments started, fish coins caught.
+  fruit.drawListeners.push((uid) => rewards.addProgress(uid, TASK_COUNTER.FRUIT));
+  socket.matches.startListeners.push((uid) => rewards.addProgress(uid, TASK_COUNTER.MATCHES));
+  socket.games.fish.winListeners.push((uid, coins) => {
+    rewards.addProgress(uid, TASK_COUNTER.FISH_COIN, coins);
+    ranking.recordWin(uid, "fish", coins);
+  });
   return {
     state,
     socket,
