@@ -26,9 +26,10 @@ try {
   console.error(busy ? `port ${pagePort} is in use: set PAGE_PORT to another port (0 takes a free one)` : `cannot start: ${(e as Error).message}`);
   process.exit(1);
 }
-// The follow packet's activity runs, and the demo player climbs the novice ladder.
+// The follow packet's activity runs; the demo player and every new player climb the novice ladder.
 site.servers.free.follow.open = true;
 site.servers.free.enrolNovice(DEMO_UID);
+site.servers.free.enrolNewPlayers = true;
 console.log(`web server:    ${site.servers.web.url}`);
 console.log(`socket server: ${site.servers.socket.url}`);
 console.log(`open the client: ${site.url}`);

@@ -31,6 +31,8 @@ export interface HallUser {
   imageid?: string;
   /** VIP experience: the yuan recharged so far. */
   vipExp?: number;
+  /** Server seconds of the player's first login, when the server keeps it (a new player's). */
+  firstLoginTime?: number;
 }
 
 /** Outside sign-ins the stand-in knows: a WeChat code, an SMS code, an Apple or channel token. */
@@ -79,6 +81,8 @@ export class HallState {
   readonly grants = new Map<string, string>();
   /** The SMS code every phone "receives" (`HALL_SMS_CODE`); unset, each code is random and reaches no one. */
   fixedSmsCode: string | undefined = undefined;
+  /** Told of every player added (the novice ladder enrols new players). */
+  readonly userListeners: Array<(user: HallUser) => void> = [];
   private _nextUid = 100001;
   private _nextSession = 1;
 
@@ -107,8 +111,10 @@ export class HallState {
       fakeuid: fields.fakeuid ?? String(uid),
       ...(fields.imageid === undefined ? {} : { imageid: fields.imageid }),
       ...(fields.vipExp === undefined ? {} : { vipExp: fields.vipExp }),
+      ...(fields.firstLoginTime === undefined ? {} : { firstLoginTime: fields.firstLoginTime }),
     };
     this.users.set(uid, user);
+    for (const listener of this.userListeners) listener(user);
     return user;
   }
 

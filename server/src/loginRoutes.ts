@@ -87,7 +87,8 @@ function webLogin(req: WebRequest, state: HallState): WebReply {
 export function userInitRecord(user: HallUser): Record<string, unknown> {
   return {
     uid: user.uid,
-    first_login_time: 1735689600,
+    // Players the server saw arrive carry their own time; the others came long ago.
+    first_login_time: user.firstLoginTime ?? 1735689600,
     dailyGift: 0,
     onlineCheckRate: 300,
     out_flag: 0,

@@ -17,9 +17,10 @@ try {
 addDemoPlayer(state, password);
 // Robots think as people do, so a player sees each play land.
 const servers = await startServers({ state, ...ports, pace: PEOPLE_PACE, log: (line) => console.log(line) });
-// The follow packet's activity runs, and the demo player climbs the novice ladder.
+// The follow packet's activity runs; the demo player and every new player climb the novice ladder.
 servers.free.follow.open = true;
 servers.free.enrolNovice(DEMO_UID);
+servers.free.enrolNewPlayers = true;
 console.log(`web server:    ${servers.web.url}`);
 console.log(`socket server: ${servers.socket.url}`);
 console.log(demoLoginHint(password));
