@@ -68,6 +68,18 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** Built-in avatars the client carries ("icon_head1" …): odd ones boys, even ones girls. */
+const BUILT_IN_AVATARS = 8;
+
+/**
+ * A player who signs up gets an avatar of his own, as a real server gives one, so every screen
+ * that shows him (the hall, club rows, the fruit machine's players) shows the same picture.
+ */
+export function giveAvatar(user: HallUser): void {
+  if (user.imageid !== undefined && user.imageid !== "") return;
+  user.imageid = `icon_head${2 * (user.uid % (BUILT_IN_AVATARS / 2)) + (user.sex === 2 ? 2 : 1)}`;
+}
+
 /** The outside proofs held at once; a server running for a day keeps no more. */
 export const GRANTS_KEPT = 1000;
 
@@ -160,6 +172,7 @@ export class HallState {
     for (const u of this.users.values()) if (u.linked[kind] === subject) return u;
     const user = this.addUser(kind === "sms" ? { phone: subject, username: subject } : {});
     user.linked[kind] = subject;
+    giveAvatar(user);
     return user;
   }
 
