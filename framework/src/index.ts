@@ -40,6 +40,8 @@ export { MESCountDownManager } from "./manager/MESCountDownManager";
 export { MESObjectPoolManager, type MEPooledClass } from "./manager/MESObjectPoolManager";
 export { MESSoundManager, type MEEffectRecord } from "./manager/MESSoundManager";
 export { formEncode } from "./Utils/MEStringUtils";
+export { isWebAddress } from "./Utils/isWebAddress";
+export { oneLineText, withoutUnseen } from "./Utils/oneLineText";
 export { METimeUtils, parseDateText, type METimeDiff } from "./Utils/METimeUtils";
 export { MEUtils, type MEGoods, type MEUrlParams } from "./Utils/MEUtils";
 export { MEHashMap } from "./Utils/MEHashMap";

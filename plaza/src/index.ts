@@ -68,7 +68,7 @@ export { MESelectRoom, findSuitRoom, type MESelectRoomParams } from "./ui/select
 export { MESelectGame, type MESelectGameParams } from "./ui/selectGame/MESelectGame";
 export * as hallRules from "./ui/hall/hallRules";
 export { MEChooseLogin, AGREEMENT_KEY } from "./ui/login/MEChooseLogin";
-export { isWebAddress } from "./ui/login/isWebAddress";
+export { isWebAddress } from "framework";
 export { MEConfirmAgreement, type MEConfirmAgreementParams } from "./ui/login/MEConfirmAgreement";
 export { MEAgreement, type MEAgreementParams, type MEAgreementType } from "./ui/login/MEAgreement";
 export { MEAccAndPwdLogin, RFTYPE, type MERfType } from "./ui/login/MEAccAndPwdLogin";

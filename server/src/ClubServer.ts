@@ -1,6 +1,7 @@
 import type { Answer, HallSocketServer, Reply, SocketClient } from "./HallSocketServer";
 import type { PersonalRoom } from "./PersonalRoomServer";
 import type { Fields } from "./protocol";
+import { CLUB_TEXT_MAX, charCount, normalisedName } from "./playerText";
 
 /** Results of `user.psersonalClubOpTypeRsp` (the hall's `CLUB_OPERATE_TIP` table). */
 export const CLUB_RESULT = {
@@ -116,12 +117,16 @@ export class ClubServer {
   private _decide(optype: number, m: Fields, uid: number): { code: number; clubid?: number } {
     const R = CLUB_RESULT;
     if (optype === OP.CREATE) {
-      const name = text(m.clubname);
-      if (name.trim() === "") return { code: R.NAME_EMPTY };
+      const name = normalisedName(text(m.clubname));
+      if (name === "") return { code: R.NAME_EMPTY };
+      // Longer than the screens' boxes hold is refused, as a real server does: a long name
+      // would spill over the club room and the list.
+      const des = normalisedName(text(m.clubdes));
+      if (charCount(name) > CLUB_TEXT_MAX.name || charCount(des) > CLUB_TEXT_MAX.description) return { code: R.BAD_PARAMS };
       if (this.clubsOf(uid).some((club) => club.members.get(uid) === CLUB_POST.PRESIDENT)) return { code: R.ALREADY_CREATED };
       if (this.clubsOf(uid).length >= CLUBS_JOINED_MAX) return { code: R.JOINED_OVER_LIMIT };
       const club = this.addClub(uid, name);
-      club.des = text(m.clubdes);
+      club.des = des;
       return { code: R.OK, clubid: club.clubid };
     }
     const club = this.clubs.get(num(m.clubid));
@@ -146,8 +151,9 @@ export class ClubServer {
         return { code: R.OK };
       case OP.RENAME: {
         if (own !== CLUB_POST.PRESIDENT) return { code: R.NO_RIGHT };
-        const name = text(m.clubname);
-        if (name.trim() === "") return { code: R.NAME_EMPTY };
+        const name = normalisedName(text(m.clubname));
+        if (name === "") return { code: R.NAME_EMPTY };
+        if (charCount(name) > CLUB_TEXT_MAX.name) return { code: R.BAD_PARAMS };
         club.name = name;
         return { code: R.OK };
       }

@@ -22,6 +22,8 @@ export interface WebRequest {
   /** The body text, as sent. */
   body: string;
   headers: IncomingHttpHeaders;
+  /** The address the request came from ("127.0.0.1"). */
+  peer: string;
 }
 
 /** A reply: JSON (the default), or any text, with a status; held or delayed if asked. */
@@ -54,6 +56,8 @@ export function fail(code: number, message: string, data: unknown = null): WebRe
 export interface WebServerOptions {
   state?: HallState;
   log?: (line: string) => void;
+  /** The server's clock in milliseconds; the wall clock by default. */
+  clock?: () => number;
 }
 
 /** What the web server takes and keeps: request bodies, and the requests it records for tests. */
@@ -86,6 +90,8 @@ const SERVER_ERROR: WebReply = { status: 500, json: fail(500, "server error").js
  */
 export class HallWebServer {
   readonly state: HallState;
+  /** The server's clock, milliseconds. */
+  readonly clock: () => number;
   private readonly _requests = new RecordRing<WebRequest>(WEB_LIMITS.kept, (r) => Buffer.byteLength(r.body));
   private _server: Server | undefined;
   private readonly _routes = new Map<string, WebAnswer>();
@@ -97,6 +103,7 @@ export class HallWebServer {
 
   constructor(options: WebServerOptions = {}) {
     this.state = options.state ?? new HallState();
+    this.clock = options.clock ?? (() => Date.now());
     const out = options.log;
     // Every line leaves through the client's own masking rule: no secret, nothing personal.
     this._log = out ? (line) => out(redactSecrets(line)) : () => undefined;
@@ -230,6 +237,7 @@ export class HallWebServer {
       query: url.search.replace(/^\?/, ""),
       body,
       headers: req.headers,
+      peer: req.socket.remoteAddress ?? "",
     };
     this._requests.push(request);
     // The fields are masked one by one only for a log that is there: a body may be large.

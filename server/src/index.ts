@@ -19,6 +19,7 @@ import { FreeRewardsServer } from "./rewards/FreeRewardsServer";
 
 export { HallState, GRANTS_KEPT, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
+export { GUEST_LIMIT } from "./GuestRegistrations";
 export { gameConfigData, roomConfigData, type RoomConfigEntry } from "./fixtures/gameConfig";
 export {
   HallSocketServer,
@@ -121,7 +122,8 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
   if (options.pace) socket.tables.pace = options.pace;
   let web: HallWebServer;
   try {
-    web = await new HallWebServer(common).listen(options.webPort ?? 0);
+    const clock = options.clock;
+    web = await new HallWebServer({ ...common, ...(clock ? { clock: () => clock() * 1000 } : {}) }).listen(options.webPort ?? 0);
   } catch (e) {
     // A web port already taken must not leave the socket server running.
     await socket.stop();

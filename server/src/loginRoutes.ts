@@ -1,6 +1,7 @@
 import { giveAvatar, type HallState, type HallUser } from "./HallState";
 import { fail, ok, type HallWebServer, type WebReply, type WebRequest } from "./HallWebServer";
 import { gameConfigData } from "./fixtures/gameConfig";
+import { GuestRegistrations } from "./GuestRegistrations";
 
 /** Refusal codes of the login road (the texts are the server's own). */
 export const LOGIN_FAIL = {
@@ -22,6 +23,8 @@ export const LOGIN_FAIL = {
   PASSWORD: 2013,
   /** Phone and SMS code do not match. */
   SMS: 999,
+  /** Too many guests registered from one address within the minute. */
+  TOO_MANY_GUESTS: 2010,
 } as const;
 
 /** The login record of a web login reply, as the real server sends it. */
@@ -111,8 +114,10 @@ export function installLoginRoutes(web: HallWebServer): void {
   web.route("Beforelogin/gameconfig", () => ok(gameConfigData(web.url)));
   web.route("index/login", webLogin);
   web.route("index/tokenCheck", (req, state) => (state.checkToken(uidOf(req), req.params.token ?? "") ? ok({}) : fail(LOGIN_FAIL.TOKEN, "登录已失效")));
+  const guests = new GuestRegistrations();
   web.route("user/register", (req, state) => {
     const username = req.params.username ?? "";
+    if (username === "" && !guests.take(req.peer, web.clock())) return fail(LOGIN_FAIL.TOO_MANY_GUESTS, "注册过于频繁，请稍后再试");
     if (username !== "" && [...state.users.values()].some((u) => u.username === username)) return fail(LOGIN_FAIL.NAME_TAKEN, "用户名已存在");
     // A named registration is by phone: its SMS code must prove the phone is the player's.
     if (username !== "" && state.takeGrant("sms", req.params.code ?? "") !== username) return fail(LOGIN_FAIL.SMS, "手机号或验证码错误");

@@ -71,10 +71,25 @@ describe("creating, applying and approving", () => {
   it.each([
     ["a name of blanks", { clubname: "   " }, CLUB_RESULT.NAME_EMPTY],
     ["an empty name", { clubname: "" }, CLUB_RESULT.NAME_EMPTY],
+    ["a name of zero-width spaces and a newline", { clubname: "\u200b\u200b\n\u2060" }, CLUB_RESULT.NAME_EMPTY],
+    ["a name longer than its box's ten characters", { clubname: "老".repeat(11) }, CLUB_RESULT.BAD_PARAMS],
+    ["a 600-character name", { clubname: "长名".repeat(300) }, CLUB_RESULT.BAD_PARAMS],
+    ["a description longer than its box's sixty characters", { clubname: "老友会", clubdes: "打".repeat(61) }, CLUB_RESULT.BAD_PARAMS],
   ])("creation with %s is refused", async (_t, over, result) => {
     const p = await player(PRESIDENT);
     expect(await operate(p, { optype: 1, ...over })).toMatchObject({ result });
     expect(servers.socket.clubs.clubs.size).toBe(0);
+  });
+
+  it("a name is kept as it shows: without line breaks or invisible characters, ten characters counted as a player counts them", async () => {
+    const p = await player(PRESIDENT);
+    const made = await operate(p, { optype: 1, clubname: "老友\n会\u200b😀😀😀😀😀😀😀", clubdes: "打牌\u202e" });
+    expect(made).toMatchObject({ result: CLUB_RESULT.OK });
+    const club = servers.socket.clubs.clubs.get(made.clubid as number);
+    expect([club?.name, club?.des]).toEqual(["老友会😀😀😀😀😀😀😀", "打牌"]);
+    expect(await operate(p, { optype: 5, clubid: club?.clubid, clubname: "新".repeat(11) })).toMatchObject({ result: CLUB_RESULT.BAD_PARAMS });
+    expect(await operate(p, { optype: 5, clubid: club?.clubid, clubname: "\u200b" })).toMatchObject({ result: CLUB_RESULT.NAME_EMPTY });
+    expect(club?.name).toBe("老友会😀😀😀😀😀😀😀");
   });
 
   it("one club created per player, ten joined at most; a number that names no club", async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LOGIN_FAIL, TOKEN_FAIL, gameConfigData, startServers, type HallServers } from "server";
+import { GUEST_LIMIT, LOGIN_FAIL, TOKEN_FAIL, gameConfigData, startServers, type HallServers } from "server";
 import { askWeb } from "./helpers/askWeb";
 
 let servers: HallServers;
@@ -88,5 +88,30 @@ describe("login routes of the stand-in web server", () => {
     const uidOf = (r: Reply): number => Number((r.data as { uid?: unknown }).uid);
     expect(uidOf(again)).toBe(uidOf(first));
     expect(servers.state.users.get(uidOf(first))?.imageid).toMatch(/^icon_head[1-8]$/);
+  });
+});
+
+describe("guest registration from one address", () => {
+  it("takes the minute's allowance, refuses the next until the minute turns over, and never grows the players for a refusal", async () => {
+    let now = 1_800_000_000;
+    const clocked = await startServers({ clock: () => now });
+    try {
+      const register = async (): Promise<Reply> => (await askWeb(clocked.web.url, "user/register", {})) as Reply;
+      for (let i = 0; i < GUEST_LIMIT.perAddress; i++) expect((await register()).code).toBe(0);
+      const players = clocked.state.users.size;
+      const refused = await register();
+      expect(refused.code).toBe(LOGIN_FAIL.TOO_MANY_GUESTS);
+      expect(refused.data).toBeNull();
+      now += 59;
+      expect((await register()).code).toBe(LOGIN_FAIL.TOO_MANY_GUESTS);
+      expect(clocked.state.users.size).toBe(players);
+      now += 1;
+      expect((await register()).code).toBe(0);
+      // A phone registration is proven by its code, not counted as a guest.
+      clocked.state.grant("sms", "2468", "13700000000");
+      expect((await askWeb(clocked.web.url, "user/register", { username: "13700000000", password: "secret1", code: "2468" })) as Reply).toMatchObject({ code: 0 });
+    } finally {
+      await clocked.stop();
+    }
   });
 });

@@ -13,6 +13,10 @@ let rig: ViewRig;
 afterEach(() => closeViewRig(rig));
 
 function three(): { left: MEDdzSeatL; right: MEDdzSeatR } {
+  return threeSeats();
+}
+
+function threeSeats(): { left: MEDdzSeatL; right: MEDdzSeatR } {
   rig = openViewRig(K.MODE.THREE);
   return { left: place(rig, PREFABS.leftSeat3, MEDdzSeatL, -500, 100), right: place(rig, PREFABS.rightSeat, MEDdzSeatR, 500, 100) };
 }
@@ -248,6 +252,13 @@ describe("avatars from the web", () => {
   });
   afterAll(() => pictures.stop());
 
+  /** The table with the pictures' server (on 127.0.0.1) among the hall's picture hosts. */
+  function three(): { left: MEDdzSeatL; right: MEDdzSeatR } {
+    const seats = threeSeats();
+    rig.hall.global = { ...(rig.hall.global ?? { web: "", language: "zh", langs: {}, proto: {} }), avatarHosts: ["127.0.0.1"] };
+    return seats;
+  }
+
   it("shows a remote avatar when it arrives", async () => {
     const { left } = three();
     left.headSp!.node.active = false;
@@ -274,5 +285,20 @@ describe("avatars from the web", () => {
     left.setHead(`${pictures.base}/missing.png`);
     await tickUntil(() => !left.headSp!.node.active, "the failure");
     expect(rig.lines.some((l) => l.startsWith("remote picture failed:"))).toBe(true);
+  });
+});
+
+describe("avatars off the picture hosts", () => {
+  it("an address on another host is not fetched and leaves the avatar hidden", async () => {
+    const pictures = await startPictureServer("/head/");
+    try {
+      const { left } = three();
+      left.headSp!.node.active = true;
+      left.setHead(`${pictures.base}/head/1`);
+      await tickUntil(() => !left.headSp!.node.active, "the refusal");
+      expect(pictures.served).toEqual([]);
+    } finally {
+      await pictures.stop();
+    }
   });
 });

@@ -13,6 +13,7 @@ import {
   type Sprite,
 } from "engine";
 import { publish } from "./app";
+import { isWebAddress } from "../Utils/isWebAddress";
 import { MEReport } from "../support/MEReport";
 
 /** The loading panel's prefab, fetched at engine start so it is cached when first shown. */
@@ -73,7 +74,7 @@ export const ext = {
 
   /** Loads a picture by http(s) URL into a sprite; other URLs are ignored. */
   loadHttpSpriteFrame(url: string, sprite: Sprite, onLoaded?: (frame: SpriteFrame) => void, onError?: (err: Error) => void): void {
-    if (!url.includes("http://") && !url.includes("https://")) return;
+    if (!isWebAddress(url)) return;
     loader.loadRemote(url, { ext: ".png" }, (err, texture) => {
       if (err || !texture) {
         onError?.(err ?? new Error(`no picture at ${url}`));

@@ -1,7 +1,9 @@
 import { OS, sys } from "engine";
 import { publish } from "../core/app";
 import { hallText } from "../model/hallCfg";
+import { isWebAddress } from "../Utils/isWebAddress";
 import { MENative } from "./MENative";
+import { MEReport } from "./MEReport";
 import { showAlert } from "./hallCalls";
 
 const ALI_ANDROID = "com.eg.android.AlipayGphone";
@@ -29,6 +31,10 @@ export class MEAliUtil {
 
   /** Alipay's payment page (the decoded URL): natively through the app, else by the browser. */
   static callAliH5Pay(url: string): void {
+    if (!isWebAddress(url)) {
+      MEReport.warn("Alipay payment page: not a web address, not opened");
+      return;
+    }
     if (sys.isNative) {
       if (!MEAliUtil.isAliInstall(true)) return;
       MENative.call(MENative.HELPER, "c", undefined, url);

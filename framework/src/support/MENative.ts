@@ -1,6 +1,7 @@
 import { Downloader, OS, escapeRichText, fileUtils, game, reflection, sys, type NativeValue } from "engine";
 import { publish } from "../core/app";
 import { hallCfg, hallText } from "../model/hallCfg";
+import { isWebAddress } from "../Utils/isWebAddress";
 import { MEMd5 } from "../Utils/MEMd5";
 import { MEStringUtils } from "../Utils/MEStringUtils";
 import { MEUtils } from "../Utils/MEUtils";
@@ -265,7 +266,8 @@ export class MENative {
   static showAppSetting(): void {
     if (!sys.isNative) return;
     if (sys.os === OS.IOS) {
-      MENative.toUrl("App-Prefs:root=Privacy");
+      // The system's own settings page: a fixed address of the phone, not a web one.
+      sys.openURL("App-Prefs:root=Privacy");
       return;
     }
     MENative.call(MENative.HELPER, "showAppSetting", "()Ljava/lang/String;");
@@ -433,8 +435,16 @@ export class MENative {
     return id;
   }
 
-  /** Opens a URL; inside WeChat's page the top window goes there. */
+  /**
+   * Opens a web address; inside WeChat's page the top window goes there. Anything but http(s)
+   * is refused: the addresses come from servers and configurations, and a "javascript:" one
+   * would run in the game's page.
+   */
   static toUrl(url: string): void {
+    if (!isWebAddress(url)) {
+      MEReport.warn("toUrl: not a web address, not opened");
+      return;
+    }
     if (MEWXUtil.isWxMp) {
       const top = MEWXUtil.hostPage();
       const loc = top?.location as { href?: string } | undefined;

@@ -3,6 +3,7 @@ import { publish } from "../core/app";
 import { hallCfg, hallText } from "../model/hallCfg";
 import { MEUserData } from "../model/MEUserData";
 import { MEStringUtils } from "../Utils/MEStringUtils";
+import { isWebAddress } from "../Utils/isWebAddress";
 import { MENative } from "./MENative";
 import { MEReport } from "./MEReport";
 import { asNumber, asRecord, hallField, loginApi, showAlert, showRetryAlert, showToast, webPost, type MERecord } from "./hallCalls";
@@ -215,6 +216,10 @@ export class MEWXUtil {
 
   /** WeChat's payment page (the decoded URL): natively through the app, else by the browser. */
   static callWxH5Pay(url: string): void {
+    if (!isWebAddress(url)) {
+      MEReport.warn("WeChat payment page: not a web address, not opened");
+      return;
+    }
     if (sys.isNative) {
       if (!MEWXUtil.isWxInstall(true)) return;
       MENative.call(MENative.HELPER, "c", undefined, url);

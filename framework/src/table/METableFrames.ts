@@ -1,6 +1,7 @@
 import { SpriteFrame, loader, resources, type Sprite } from "engine";
 import { MEReport } from "../support/MEReport";
 import { ext } from "../core/ext";
+import { isAvatarUrl } from "../ui/component/avatarPicture";
 
 // The path each sprite was last asked to show. Loads answer in their own time, so an older
 // request that lands after a newer one must not overwrite it.
@@ -40,12 +41,17 @@ export class METableFrames {
   }
 
   /**
-   * Shows a picture by web address on the sprite when it arrives, unless a later request was
+   * Shows a player's picture by web address (on a picture host) on the sprite when it arrives, unless a later request was
    * made for the sprite meanwhile; `onFailed` runs when it cannot be fetched.
    */
   static setRemote(sprite: Sprite | null | undefined, url: string, onShown?: (frame: SpriteFrame) => void, onFailed?: (err: Error) => void): void {
     if (!sprite) return;
     asked.set(sprite, url);
+    if (!isAvatarUrl(url)) {
+      MEReport.warn("remote picture: not a web address on a picture host, not fetched");
+      onFailed?.(new Error("not on a picture host"));
+      return;
+    }
     loader.loadRemote(url, { ext: ".png" }, (err, texture) => {
       if (!sprite.isValid || asked.get(sprite) !== url) return;
       if (err || !texture) {

@@ -7,6 +7,8 @@ import type { MEGlobalCfg } from "../../src/model/MEGameCfg";
 import type { MEUserData } from "../../src/model/MEUserData";
 import { MEAliUtil } from "../../src/support/MEAliUtil";
 import { MEIOSUtils } from "../../src/support/MEIOSUtils";
+import { MENative } from "../../src/support/MENative";
+import { MEReport } from "../../src/support/MEReport";
 import { MEWXUtil } from "../../src/support/MEWXUtil";
 import { alerts, callsTo, installHall, loginReplies, recordLogs, resetHall, stopLogs, toasts, type MESPlazaCfg } from "../helpers/hallStandIn";
 import { tickUntil } from "../helpers/tickUntil";
@@ -357,5 +359,54 @@ describe("sharing", () => {
     pageCalls.length = 0;
     MEWXUtil.setWxMpShare();
     expect(pageCalls).toHaveLength(0);
+  });
+});
+
+describe("addresses from outside open only as web addresses", () => {
+  const hostile = ["javascript:alert(localStorage.getItem('lastToken'))", "data:text/html,<script>alert(1)</script>", "file:///etc/passwd"];
+  const roads: { road: string; open: (url: string) => void }[] = [
+    { road: "the bridge's toUrl", open: (url) => MENative.toUrl(url) },
+    { road: "WeChat's payment page", open: (url) => MEWXUtil.callWxH5Pay(url) },
+    { road: "Alipay's payment page", open: (url) => MEAliUtil.callAliH5Pay(url) },
+    { road: "a shared link", open: (url) => MEWXUtil.shareSys({ shareType: MEWXUtil.TYPE.IMAGE, url, actTitle: "t", description: "d" }) },
+    {
+      road: "the customer-service report page",
+      open: (url) => {
+        hall.set("urlCfg", { reportUrl: url });
+        MEReport.toReportPage();
+      },
+    },
+  ];
+  const pages = [
+    { where: "in a desktop browser", facts: DESKTOP_PAGE, wxmp: false },
+    { where: "inside WeChat's page", facts: MOBILE_PAGE, wxmp: true },
+  ];
+  const cases = roads.flatMap((r) => pages.flatMap((p) => hostile.map((url) => ({ ...r, ...p, url, scheme: url.slice(0, url.indexOf(":")) }))));
+
+  it.each(cases)("$road $where refuses a $scheme address", ({ open, facts, wxmp, url }) => {
+    setSystemFacts(facts);
+    page.isWeiXin = () => wxmp;
+    MENative.setH5ChannelName(wxmp ? "wxmp" : "wxqr");
+    open(url);
+    expect(sys.openedUrls).toEqual([]);
+    expect((page.location as { href: string }).href).toBe(PAGE_URL);
+  });
+
+  it.each(roads)("$road still opens a web address", ({ road, open }) => {
+    setSystemFacts(DESKTOP_PAGE);
+    page.isWeiXin = () => false;
+    open("https://pay.example.com/p?o=1");
+    expect(sys.openedUrls, road).toHaveLength(1);
+    expect(sys.openedUrls[0]).toMatch(/^https:\/\/pay\.example\.com\/p\?o=1/);
+  });
+
+  it("a native payment page gets no hostile address either", () => {
+    setSystemFacts(ANDROID);
+    nativeHost.define(HELPER, "b", () => true);
+    for (const url of hostile) {
+      MEWXUtil.callWxH5Pay(url);
+      MEAliUtil.callAliH5Pay(url);
+    }
+    expect(nativeHost.callsOf(HELPER, "c")).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { Label, Prefab, Sprite, instantiate, type Node } from "engine";
-import { MEAbsAdapter, MEListView, MEPanelBase, MEReport, METableFrames, ext, hallText, publish, type MEPanelParams } from "framework";
+import { MEAbsAdapter, MEListView, MEPanelBase, MEReport, METableFrames, ext, hallText, isAvatarUrl, publish, type MEPanelParams } from "framework";
 import { MahjongProxy } from "../model/MahjongProxy";
 import { ItemAccountComponent } from "./ItemAccountComponent";
-import { NLS_DRAWN, isWebPicture, nlsPoints, nlsRows, type NlsAccountRecord, type NlsAccountRow } from "./nlsAccountRows";
+import { NLS_DRAWN, nlsPoints, nlsRows, type NlsAccountRecord, type NlsAccountRow } from "./nlsAccountRows";
 
 const LAYOUT = "mahjong/res/ui/prefab/nlsAccount";
 const AVATARS = 3;
@@ -109,7 +109,7 @@ export class MEAccount extends MEPanelBase<MEAccountParams> {
       const record = MahjongProxy.FWXY_PLAYERDATA[MahjongProxy.serverseat(i)];
       const icon = this._root?.getChildByPath(`result1/bg/avatar${i}/maskAvatar/iconAvatar`)?.getComponent(Sprite);
       // Only a web picture is fetched; any other id keeps the layout's avatar.
-      if (icon && isWebPicture(record?.imageid)) METableFrames.setRemote(icon, record!.imageid);
+      if (icon && isAvatarUrl(record?.imageid)) METableFrames.setRemote(icon, record!.imageid);
     }
     const points = nlsPoints(rec, mine, size);
     MEReport.log("============座位转换", rec.params, rec.seatid, rec.index, [...points.keys()]);

@@ -80,14 +80,3 @@ export function nlsRows(params1: readonly number[], mySeat: number, size: number
 export function rowTexts(row: NlsAccountRow): { fanKind: string; fanNum: string; lblScore: string; lblPlayer: string } {
   return { fanKind: `${row.name}(${row.kind})`, fanNum: String(row.num), lblScore: pointsText(row.score), lblPlayer: row.player };
 }
-
-/** Whether an image id may be fetched as a picture: a web address of the http or https scheme. */
-export function isWebPicture(id: string | undefined): boolean {
-  if (!id) return false;
-  try {
-    const u = new URL(id);
-    return u.protocol === "http:" || u.protocol === "https:";
-  } catch {
-    return false;
-  }
-}

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { RESULT_PREFAB_DIR, authorResultPanels } from "../../tools/authorResultPanels";
-import { isWebPicture, nlsPoints, nlsRows, playersText, rowTexts } from "../../src/ningluosi/nlsAccountRows";
+import { nlsPoints, nlsRows, playersText, rowTexts } from "../../src/ningluosi/nlsAccountRows";
 import { MELD_GAP, layRow, readFans, readMelds, resultView } from "../../src/ui/result/mahjongResultView";
 import { RESULT_SAMPLE } from "../fixtures/resultSample";
 
@@ -100,17 +100,6 @@ describe("the NingLuoSi settlement", () => {
   it("a row's texts: the fan with how it was scored, the count, the signed points, the players", () => {
     const [row] = nlsRows([103, 4, 4, 40, 10], 0, 4);
     expect(rowTexts(row!)).toEqual({ fanKind: "七对(点炮)", fanNum: "4", lblScore: "+40", lblPlayer: "下家" });
-  });
-
-  it.each([
-    ["an https picture", "https://img.example/a.png", true],
-    ["an http picture", "http://img.example/a.png", true],
-    ["a built-in head", "head3", false],
-    ["another scheme that names http inside", "javascript:alert('http://x')", false],
-    ["a file", "file:///etc/passwd", false],
-    ["nothing", "", false],
-  ])("avatar: %s is fetched: %s", (_name, id, web) => {
-    expect(isWebPicture(id)).toBe(web);
   });
 });
 

@@ -1,9 +1,8 @@
 import { HorizontalTextAlignment, Prefab, RichText, Sprite, Toggle, WebView, escapeRichText, instantiate, type Node } from "engine";
-import { MEColor, MENative, MEPanelBase, MEReport, MESViewManager, ext, hallText, publish, type MEPanelParams } from "framework";
+import { ext, hallText, isWebAddress, MEColor, MENative, MEPanelBase, MEReport, MESViewManager, publish, type MEPanelParams } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MEPanelParts } from "../MEPanelParts";
 import { ItemAnnouncementTogComponent } from "./ItemAnnouncementTogComponent";
-import { isWebAddress } from "../login/isWebAddress";
 import { NOTICE_TYPE, firstTab, navList, noticeLines, sortedNotices, type MENoticeEntry, type MENoticeTable } from "./noticeRules";
 
 export interface MEAnnouncementParams extends MEPanelParams {

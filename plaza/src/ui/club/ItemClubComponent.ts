@@ -1,7 +1,7 @@
 import { BUTTON_CLICK, Component, registerComponent } from "engine";
 import { hallText, publish } from "framework";
 import { showViewByName } from "../../hallViews";
-import type { MEClubRecord } from "./clubRules";
+import { shownClubName, type MEClubRecord } from "./clubRules";
 import { rowAvatar, rowText } from "./clubRowLook";
 
 /** A row of the my-clubs list: the club's name, id and member count, and the way into its room. */
@@ -27,7 +27,7 @@ export class ItemClubComponent extends Component {
 
   setData(club: MEClubRecord): void {
     this._club = club;
-    rowText(this.node, "lblName", club.clubname);
+    rowText(this.node, "lblName", shownClubName(club.clubname));
     rowText(this.node, "lblId", String(club.clubid));
     rowText(this.node, "lblNum", String(club.member));
     rowText(this.node, "join_btn/lblJoin", hallText("CLUB_ENTER"));

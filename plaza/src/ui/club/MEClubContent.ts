@@ -7,7 +7,7 @@ import { MEPanelParts } from "../MEPanelParts";
 import { MECurrencyCounters } from "../selectGame/currencyCounters";
 import { ItemClubTableComponent } from "./ItemClubTableComponent";
 import { keepFirstTableMessages } from "../enterRoom/firstTableMessages";
-import { CLUB_LIST, FIRST_PAGE, clubSlots, joinedGameKey, slotAction, type MEClubRecord, type MEClubTable } from "./clubRules";
+import { CLUB_LIST, FIRST_PAGE, clubSlots, joinedGameKey, shownClubName, slotAction, type MEClubRecord, type MEClubTable } from "./clubRules";
 import { clubToast, onClubList, ownUid } from "./clubReplies";
 
 const PREFAB = "plaza/res/ui/prefab/club/clubContent";
@@ -50,7 +50,7 @@ export class MEClubContent extends MEPanelBase<MEClubContentParams> {
     const nodes = new MEPanelParts(root, this.MEName);
     const title = nodes.rich("title");
     // The name is another player's choice: it is shown as text, never as markup.
-    if (title) title.string = MEStringUtils.format(hallText("CLUB_CONTENT"), escapeRichText(String(this._params.clubname ?? "")), this.clubid);
+    if (title) title.string = MEStringUtils.format(hallText("CLUB_CONTENT"), escapeRichText(shownClubName(String(this._params.clubname ?? ""))), this.clubid);
     nodes.click("btnBack", () => this.close(), this);
     nodes.click("refresh_btn", () => this._askTables(), this);
     nodes.click("menu_btn", () => this.openMenu(), this);

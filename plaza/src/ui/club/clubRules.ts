@@ -1,3 +1,5 @@
+import { oneLineText, withoutUnseen } from "framework";
+
 // The clubs' numbers and decisions as plain data: roles, operation codes, the avatar and
 // nickname rules, the keypad, the forty table slots and the join road's game keys.
 
@@ -44,9 +46,20 @@ function int(v: unknown, def = 0): number {
 /** Characters of a member's nickname shown. */
 export const NICKNAME_SHOWN = 8;
 
-/** The first eight characters (not UTF-16 units) of a decoded nickname. */
+/** Characters of a club's name its boxes hold. */
+export const CLUB_NAME_SHOWN = 10;
+
+/**
+ * The first eight characters (not UTF-16 units) of a decoded nickname, without line breaks or
+ * invisible characters, so a name never draws over the row above.
+ */
 export function shownNickname(decoded: string): string {
-  return Array.from(decoded).slice(0, NICKNAME_SHOWN).join("");
+  return Array.from(withoutUnseen(decoded)).slice(0, NICKNAME_SHOWN).join("");
+}
+
+/** A club's name in its one-line box: a longer one (another server's) is cut with an ellipsis. */
+export function shownClubName(name: string): string {
+  return oneLineText(name, CLUB_NAME_SHOWN);
 }
 
 /** The largest club id: ids are 32-bit signed integers. */

@@ -1,4 +1,6 @@
-import { METimeUtils, MEUtils, imageIdOf, parseDateText } from "framework";
+import { DEFAULT_AVATAR, METimeUtils, MEUtils, imageIdOf, isAvatarUrl, isWebAddress, parseDateText, withoutUnseen } from "framework";
+
+export { isWebAddress };
 
 // What the hall decides from configuration, as functions of data: visibility of its buttons,
 // the day test of its once-a-day pops and the texts of its countdown labels.
@@ -10,20 +12,6 @@ const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null &
 /** The last millisecond of a day, counted from its midnight. */
 const DAY_END_MS = 86_399_000;
 const DAY_SECONDS = 86_400;
-
-/**
- * Whether a value is a web address: its parsed scheme is http or https. Text that merely holds
- * "http://" somewhere ("javascript:…http://") is not one.
- */
-export function isWebAddress(value: unknown): value is string {
-  if (typeof value !== "string" || value === "") return false;
-  try {
-    const scheme = new URL(value).protocol;
-    return scheme === "http:" || scheme === "https:";
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Whether `later` falls on another calendar day than `earlier` (in the players' zone) and is
@@ -89,7 +77,7 @@ export function double11Shown(d11cfg: unknown, now: number): boolean {
 /** The holiday button's icon address, when the configuration gives a web address. */
 export function holidayIconUrl(holidayGiftCfg: unknown): string | undefined {
   const url = isRecord(holidayGiftCfg) ? holidayGiftCfg.icon_url : undefined;
-  return isWebAddress(url) ? url : undefined;
+  return typeof url === "string" && isWebAddress(url) ? url : undefined;
 }
 
 /** The lucky cards of the first goods of the first entry of the first row of `total`; 0 when none. */
@@ -114,16 +102,17 @@ export function secondsUntil(end: number, now: number): number {
   return Math.max(0, Math.floor((end - now) / 1000));
 }
 
-/** The first characters of a nickname, as the name label shows it. */
+/** The first characters of a nickname, as the name label shows it on its one line. */
 export function shortName(nickname: unknown, length = 8): string {
-  return typeof nickname === "string" ? Array.from(nickname).slice(0, length).join("") : "";
+  return Array.from(withoutUnseen(nickname)).slice(0, length).join("");
 }
 
-/** The avatar's source: a web address, or the sprite path of a built-in head. */
+/** The avatar's source: a web address on a picture host, or the sprite path of a built-in head. */
 export function avatarSource(imageid: unknown, player?: { readonly uid?: unknown; readonly sex?: unknown }): { url: string } | { path: string } {
   const id = typeof imageid === "string" && imageid !== "" ? imageid : typeof imageid === "number" ? String(imageid) : imageIdOf(undefined, player);
-  if (isWebAddress(id)) return { url: id };
-  return { path: "plaza/res/texture/hall/" + id };
+  if (isAvatarUrl(id)) return { url: id };
+  // An address elsewhere is not fetched, nor taken for a picture's name.
+  return { path: "plaza/res/texture/hall/" + (isWebAddress(id) ? DEFAULT_AVATAR : id) };
 }
 
 /** Whether the notice board opens by itself, and with which tag. */

@@ -1,9 +1,8 @@
 import { Color, Sprite } from "engine";
-import { MEPanelBase, MEReport, MESViewManager, METimeUtils, MEStringUtils, ext, hallText, publish, serverNow } from "framework";
+import { ext, hallText, isWebAddress, MEPanelBase, MEReport, MEStringUtils, MESViewManager, METimeUtils, publish, serverNow } from "framework";
 import { MERechargeApi } from "../../api/MERechargeApi";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MEPanelParts } from "../MEPanelParts";
-import { isWebAddress } from "../login/isWebAddress";
 import { endInstant, localTime, packRefusal, packsOf, type MEPackItem } from "../dailyGift/giftPacks";
 
 const PREFAB = "plaza/res/ui/prefab/holidayGift/holidayGift";

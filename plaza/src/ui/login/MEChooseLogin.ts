@@ -1,21 +1,5 @@
 import { Sprite, escapeRichText, sys, type Node } from "engine";
-import {
-  MEEventNames,
-  MELocalStorage,
-  MENative,
-  MEPanelBase,
-  MEPanelEffect,
-  MEReport,
-  MESEventManager,
-  MESViewManager,
-  MEStringUtils,
-  MEUtils,
-  MEWXUtil,
-  ext,
-  hallText,
-  publish,
-  type MEPanelParams,
-} from "framework";
+import { ext, hallText, isWebAddress, MEEventNames, MELocalStorage, MENative, MEPanelBase, MEPanelEffect, MEReport, MESEventManager, MEStringUtils, MESViewManager, MEUtils, MEWXUtil, publish, type MEPanelParams } from "framework";
 import { MELoginApi } from "../../api/MELoginApi";
 import { MEUserApi } from "../../api/MEUserApi";
 import { asRec, readReply } from "../../api/apiReply";
@@ -24,7 +8,6 @@ import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { showViewByName } from "../../hallViews";
 import { MEAccAndPwdLogin } from "./MEAccAndPwdLogin";
 import { MEConfirmAgreement, agreementName, openAgreement } from "./MEConfirmAgreement";
-import { isWebAddress } from "./isWebAddress";
 import { MEPanelParts } from "../MEPanelParts";
 import { operatorSettings } from "./operatorSettings";
 

@@ -1,8 +1,7 @@
 import { Prefab, instantiate } from "engine";
-import { BUILT_IN_AVATARS, MEEventNames, MEPanelBase, MESViewManager, ext, hallText, publish, type MEPanelParams, type MEProtoMessage } from "framework";
+import { BUILT_IN_AVATARS, ext, hallText, isWebAddress, MEEventNames, MEPanelBase, MESViewManager, publish, type MEPanelParams, type MEProtoMessage } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MEPanelParts } from "../MEPanelParts";
-import { isWebAddress } from "../login/isWebAddress";
 import { imageIdOf } from "./avatarPicture";
 import { ItemAvatarSelectComponent, type MEAvatarEntry } from "./ItemAvatarSelectComponent";
 import { modifyResultOf, showModifyToast, writeUserChange } from "./userInfoChange";

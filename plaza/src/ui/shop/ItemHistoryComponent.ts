@@ -1,11 +1,10 @@
 import { Button, Component, Label, Sprite, registerComponent } from "engine";
 import { MEMailApi } from "../../api/MEMailApi";
 import { MEShopApi } from "../../api/MEShopApi";
-import { MENative, MEReport, MEStringUtils, MESViewManager, ext, hallText, publish, type MEWebReply } from "framework";
+import { ext, hallText, isWebAddress, MENative, MEReport, MEStringUtils, MESViewManager, publish, type MEWebReply } from "framework";
 import { escapeRichText } from "engine";
 import { showViewByName } from "../../hallViews";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
-import { isWebAddress } from "../login/isWebAddress";
 import { ROW_SHORT, ROW_TALL, captionKey, claimAction, goodsOf, historyDate, statusLook, type MEHistoryRecord } from "./historyRules";
 
 const DIAMOND_PICTURE = "framework/res/texture/icon/icon_diamond";

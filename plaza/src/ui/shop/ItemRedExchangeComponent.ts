@@ -1,7 +1,6 @@
 import { Component, Label, Sprite, registerComponent } from "engine";
-import { MEReport, MEStringUtils, ext, hallText, publish } from "framework";
+import { ext, hallText, isWebAddress, MEReport, MEStringUtils, publish } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
-import { isWebAddress } from "../login/isWebAddress";
 import { EX_GOODS, exchangePrice, type MEExchangeItem } from "./redExchangeRules";
 
 const PICTURES = "plaza/res/texture/shop/";

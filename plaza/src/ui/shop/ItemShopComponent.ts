@@ -1,7 +1,6 @@
 import { Component, Label, Sprite, registerComponent } from "engine";
-import { MEReport, MEStringUtils, ext, hallText, publish } from "framework";
+import { ext, hallText, isWebAddress, MEReport, MEStringUtils, publish } from "framework";
 import type { MEShopItem } from "../../api/MERechargeApi";
-import { isWebAddress } from "../login/isWebAddress";
 
 const DIAMOND_PICTURE = "plaza/res/texture/shop/diamond_xl";
 const GOLD_PICTURE = "plaza/res/texture/shop/golden_beans";

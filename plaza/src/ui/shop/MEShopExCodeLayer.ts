@@ -1,10 +1,9 @@
 import { EditBox, EditBoxEvent, OS, Sprite, escapeRichText, sys, type Node } from "engine";
-import { MEReport, MESViewManager, ext, hallText, type MEWebReply } from "framework";
+import { ext, hallText, isWebAddress, MEReport, MESViewManager, type MEWebReply } from "framework";
 import { MEShopApi } from "../../api/MEShopApi";
 import { showViewByName } from "../../hallViews";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MEPanelParts } from "../MEPanelParts";
-import { isWebAddress } from "../login/isWebAddress";
 import type { MEShopLayer } from "./MEShopLayer";
 
 /** The code column of the shop configuration, as this tab reads it. */

@@ -70,6 +70,13 @@ describe("the my-clubs list", () => {
     tap(list, "refresh_btn");
     await untilSent(hall, "user.clubListReq", 2);
   });
+
+  it("a name longer than its box (another server's) shows as one line cut with an ellipsis, never as several", async () => {
+    hall.servers.socket.clubs.addClub(ME, "老友会\n老友会\u200b老友会老友会".repeat(50));
+    const list = await openPanel(MEClub);
+    await tickUntil(() => rows(list).length === 1, "the row");
+    expect(rows(list)[0]![0]).toBe("老友会老友会老友会…");
+  });
 });
 
 describe("the create panel", () => {

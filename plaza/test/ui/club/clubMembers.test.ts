@@ -84,6 +84,13 @@ describe("the member list by the viewer's post", () => {
     expect(row.member).toMatchObject({ uid: MEMBER, imageid: "icon_head3", myLevel: 1 });
   });
 
+  it("a name with line breaks and invisible characters (another server's) stays on its one line", async () => {
+    const manager = hall.servers.state.users.get(MANAGER)!;
+    manager.nickname = Buffer.from("管\n理\r\n员\u200b\u2028一二三四五六", "utf8").toString("base64");
+    const { panel } = await members(CLUB_POST.PRESIDENT);
+    expect(labelOf(rowOf(panel, MANAGER), "lblName")).toBe("管理员一二三四五");
+  });
+
   it("the president's buttons send their operations; each success asks the list again with its toast", async () => {
     const { panel, clubid } = await members(CLUB_POST.PRESIDENT);
     const member = (): Node => rowOf(panel, MEMBER);

@@ -148,11 +148,16 @@ describe("joining a table", () => {
 
 describe("the room's head and menu", () => {
   it("the title names the club and its id; a name holding tags shows them as text", async () => {
-    hall.servers.socket.clubs.clubs.get(clubid)!.name = "<color=#ff0000>红</color>";
-    const room = await openPanel(MEClubContent, { clubid, clubname: "<color=#ff0000>红</color>", member: 2 });
+    hall.servers.socket.clubs.clubs.get(clubid)!.name = "<b>红</b>";
+    const room = await openPanel(MEClubContent, { clubid, clubname: "<b>红</b>", member: 2 });
     const title = richOf(room, "title");
-    expect(title).toContain("&lt;color=#ff0000&gt;红&lt;/color&gt;");
-    expect(title).toBe(`<color=#ffffff><size=32>&lt;color=#ff0000&gt;红&lt;/color&gt;</></color><color=#ffef85><size=20>(ID：${clubid})</></color>`);
+    expect(title).toBe(`<color=#ffffff><size=32>&lt;b&gt;红&lt;/b&gt;</></color><color=#ffef85><size=20>(ID：${clubid})</></color>`);
+  });
+
+  it("a name longer than the box (another server's) is cut with an ellipsis before its tags are made text", async () => {
+    const long = "<color=#ff0000>红</color>";
+    const room = await openPanel(MEClubContent, { clubid, clubname: long, member: 2 });
+    expect(richOf(room, "title")).toContain("<size=32>&lt;color=#f…</>");
   });
 
   it("the menu does nothing before the member list; then opens with the viewer's level", async () => {

@@ -126,7 +126,8 @@ describe("days, countdowns and names", () => {
   it.each([
     ["", { path: "plaza/res/texture/hall/icon_head1" }],
     ["icon_head4", { path: "plaza/res/texture/hall/icon_head4" }],
-    ["https://wx.example/head.png", { url: "https://wx.example/head.png" }],
+    // No picture host is configured here: an address is not fetched, nor taken for a name.
+    ["https://wx.example/head.png", { path: "plaza/res/texture/hall/icon_head1" }],
   ])("avatar %s", (id, source) => {
     expect(avatarSource(id)).toEqual(source);
   });

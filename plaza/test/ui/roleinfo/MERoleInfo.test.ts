@@ -198,6 +198,9 @@ describe("the nickname editor", () => {
   it.each([
     { title: "a free name is taken up by the stand-in", name: "新名字", shown: ["修改成功"], kept: "新名字", stored: () => "新名字" },
     { title: "another player's name is refused", name: "Taken", shown: ["昵称已存在"], kept: "九个字的玩家昵称啊", stored: playerName },
+    { title: "another player's name with a zero-width space in it is the same name", name: "Tak\u200ben", shown: ["昵称已存在"], kept: "九个字的玩家昵称啊", stored: playerName },
+    { title: "a name of zero-width spaces is no name", name: "\u200b\u200b\u200b\u200b", shown: ["昵称长度有误，(4-8)个字符"], kept: "九个字的玩家昵称啊", stored: playerName },
+    { title: "a joiner and a direction mark are no part of a name", name: "新\u200d名\u200e字", shown: ["修改成功"], kept: "新\u200d名\u200e字", stored: () => "新名字" },
   ])("against the stand-in's own answer: $title", async ({ name, shown, kept, stored }) => {
     await player();
     rig?.servers.state.addUser({ nickname: MEBase64.encode("Taken") });
