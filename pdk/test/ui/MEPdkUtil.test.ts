@@ -123,6 +123,18 @@ describe("MEPdkUtil.playSpineAni", () => {
     expect(ended).toBe(1);
   });
 
+  it.each(["zhadan", "feiji", "shunzi", "liandui"])("the table's %s play animation is in the project, with its still picture", (name) => {
+    const parent = new Node("layer");
+    rig.canvas.addChild(parent);
+    const path = `pdk/res/animation/${name}/${name}`;
+    MEPdkUtil.playSpineAni(path, parent, new Vec2(), false);
+    frames(3);
+    const skeleton = effects(parent)[0]?.getComponent(Skeleton);
+    expect(skeleton?.getCurrent(0)).toMatchObject({ animationName: "animation" });
+    expect(skeleton?.still?.texture.placeholder).toBe(false);
+    expect(rig.lines.filter((l) => l.includes(path))).toEqual([]);
+  });
+
   it("logs a skeleton that fails to load and shows nothing", () => {
     const parent = new Node("layer");
     rig.canvas.addChild(parent);
