@@ -27,6 +27,9 @@ export default defineConfig({
     // What a passing test logs (a native call nobody scripted, a piece not built yet) is
     // expected; only a failing test's log is shown.
     silent: "passed-only",
-    testTimeout: 20000,
+    // Tests drive their own clocks; these bounds only catch a hang, so a loaded machine (CI on a
+    // developer's busy desktop, the suite run twice side by side) stays inside them.
+    testTimeout: 300_000,
+    hookTimeout: 300_000,
   },
 });

@@ -1,5 +1,5 @@
-// The page's sizes: the minified bundle and what it costs over the wire compressed, its source
-// map beside it, and the resource pack.
+// The page's sizes: the minified bundle and what it costs over the wire compressed, the resource
+// pack, and the source map a debug run serves beside the bundle.
 import { buildPage } from "../web/build/buildPage";
 import { PageFile } from "../web/build/pageFiles";
 
@@ -11,9 +11,13 @@ export async function run(): Promise<string[]> {
   const t = performance.now();
   const build = await buildPage();
   const took = performance.now() - t;
+  const debug = await buildPage({ debug: true });
   const lines: string[] = [];
-  for (const path of ["/client.js", "/client.js.map", "/site-pack.json"]) {
-    const f = build.files.get(path);
+  for (const [path, f] of [
+    [build.script, build.files.get(build.script)],
+    ["/site-pack.json", build.files.get("/site-pack.json")],
+    [`${debug.script}.map (debug run only)`, debug.files.get(`${debug.script}.map`)],
+  ] as const) {
     if (!f) continue;
     const file = new PageFile(f.body, f.type);
     lines.push(`${path}: ${kb(f.body.byteLength)}, gzip ${kb(file.bodyIn("gzip").byteLength)}, brotli ${kb(file.bodyIn("br").byteLength)}`);

@@ -1,66 +1,309 @@
-// The real screens in headless Chromium after a real login: the hall, and a fight-the-landlord
-// table mid-hand with its marquee running. One whole frame task (the tick, the draw and the
-// fields, the canvas flushed) as a share of 16.7 ms at the median and p95, unthrottled and with
-// the CPU throttled 4x as on a low-end phone; the draw record off, as players run it. Also the
-// pictures' total size and the time to the drawn login screen on loopback.
+// The real screens in headless Chromium, each reached by mouse as a fresh guest with the hall's
+// day pop-ups cleared: the login screen and the hall left idle, the tables mid-hand, the fishing
+// table with auto fire, the fishing sample, the fruit machine spinning. For each, unthrottled
+// and with the CPU throttled 4x as on a low-end phone: frames a second and the whole frame (the
+// time from one animation frame to the next: the tick, the draw and the canvas handed on) at p50
+// and p95, the main thread's busy share (Chromium's own task time over the wall time), and how
+// many of the frames drew. One case failing is reported and the others still run.
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
-import { HallState } from "server";
-import { projectRoot } from "../web/build/buildPage";
-import { startSite } from "../web/build/startSite";
-import { findChromium, launchChromium, NO_CHROMIUM } from "../web/test/chromium";
-import { clickDrawn, waitForDrawn, waitForSteady } from "../web/test/pageRig";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { HallState, sendMail } from "server";
 import type { DrawnItem } from "engine/browser";
+import { projectRoot } from "../web/build/buildPage";
+import { startSite, type Site } from "../web/build/startSite";
+import { findChromium, launchChromium, NO_CHROMIUM } from "../web/test/chromium";
+import { clickDrawn, skipHallPopUps, waitForDrawn, waitForSteady } from "../web/test/pageRig";
+import { BenchFailed } from "./benchFailed";
 
 export const name = "real screens";
 
 const BUDGET_MS = 1000 / 60;
-const FRAMES = 300;
-const UID = 100001;
-const ACCOUNT = "13800138001";
-const PASSWORD = "bench-pass2";
+const MEASURE_MS = 3000;
 
-interface Times {
-  median: number;
+interface Figures {
+  fps: number;
+  p50: number;
   p95: number;
+  /** Share of the wall time the page's main thread ran tasks. */
+  busy: number;
+  /** Frames that drew, of the frames that ticked (undefined where the page does not count). */
+  drawn: number | undefined;
+  frames: number;
 }
 
-/** The frame task of `FRAMES` frames, with the draw record off while timing. */
-async function frameTimes(page: Page): Promise<Times> {
-  return page.evaluate((frames) => {
-    const engine = window.hallPage!.engine;
-    const ctx = (document.getElementById("game") as HTMLCanvasElement).getContext("2d") as CanvasRenderingContext2D;
-    engine.renderer.recording = false;
-    const out: number[] = [];
-    for (let i = 0; i < frames + 30; i++) {
-      const t = performance.now();
-      engine.step(1 / 60);
-      // Reading a pixel waits for the drawing to be done.
-      ctx.getImageData(0, 0, 1, 1);
-      if (i >= 30) out.push(performance.now() - t);
-    }
-    engine.renderer.recording = true;
-    out.sort((a, b) => a - b);
-    return { median: out[Math.floor(out.length / 2)]!, p95: out[Math.floor(out.length * 0.95)]! };
-  }, FRAMES);
+interface Case {
+  what: string;
+  /** The address's query. */
+  query?: string;
+  /** From the fresh page to the screen, by mouse. */
+  reach(page: Page, site: Site): Promise<void>;
+  /** What the player keeps doing while the frames are measured (scrolling, say); answers how to stop. */
+  during?(page: Page): () => Promise<void>;
 }
 
-async function throttled(page: Page, rate: number): Promise<Times> {
-  const cdp = await page.context().newCDPSession(page);
+async function metric(cdp: CDPSession, want: string): Promise<number> {
+  const { metrics } = (await cdp.send("Performance.getMetrics")) as { metrics: { name: string; value: number }[] };
+  return metrics.find((m) => m.name === want)?.value ?? 0;
+}
+
+/** Animation frames over `MEASURE_MS` at a CPU throttling `rate`. */
+async function measure(page: Page, cdp: CDPSession, rate: number): Promise<Figures> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   try {
-    return await frameTimes(page);
+    // A moment at the new rate before counting.
+    await page.evaluate(() => new Promise<void>((r) => setTimeout(r, 300)));
+    const task0 = await metric(cdp, "TaskDuration");
+    const wall0 = await metric(cdp, "Timestamp");
+    const got = await page.evaluate(
+      (ms) =>
+        new Promise<{ stamps: number[]; drawn: number | undefined }>((resolve) => {
+          const frames = (window.hallPage?.engine as { frames?: { draws: number } } | undefined)?.frames;
+          const draws0 = frames?.draws;
+          const stamps: number[] = [];
+          const start = performance.now();
+          const f = (t: number): void => {
+            stamps.push(t);
+            if (t - start < ms) requestAnimationFrame(f);
+            else resolve({ stamps, drawn: draws0 === undefined || !frames ? undefined : frames.draws - draws0 });
+          };
+          requestAnimationFrame(f);
+        }),
+      MEASURE_MS,
+    );
+    const task1 = await metric(cdp, "TaskDuration");
+    const wall1 = await metric(cdp, "Timestamp");
+    const gaps: number[] = [];
+    for (let i = 1; i < got.stamps.length; i++) gaps.push(got.stamps[i]! - got.stamps[i - 1]!);
+    gaps.sort((a, b) => a - b);
+    const span = got.stamps[got.stamps.length - 1]! - got.stamps[0]!;
+    return {
+      fps: (gaps.length * 1000) / Math.max(1, span),
+      p50: gaps[Math.floor(gaps.length / 2)] ?? 0,
+      p95: gaps[Math.floor(gaps.length * 0.95)] ?? 0,
+      busy: (task1 - task0) / Math.max(1e-6, wall1 - wall0),
+      drawn: got.drawn,
+      frames: gaps.length,
+    };
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    await cdp.detach();
   }
 }
 
-function line(what: string, fast: Times, slow: Times): string {
+function figures(f: Figures): string {
   const pct = (ms: number): string => `${((ms / BUDGET_MS) * 100).toFixed(0)}%`;
-  const t = (x: Times): string => `p50 ${x.median.toFixed(2)} ms (${pct(x.median)}), p95 ${x.p95.toFixed(2)} ms (${pct(x.p95)})`;
-  return `${what}: unthrottled ${t(fast)}; at 4x CPU ${t(slow)}`;
+  const drawn = f.drawn === undefined ? "" : `, drew ${f.drawn} of ${f.frames} frames`;
+  return `${f.fps.toFixed(0)} fps, frame p50 ${f.p50.toFixed(1)} ms (${pct(f.p50)}), p95 ${f.p95.toFixed(1)} ms (${pct(f.p95)}), busy ${(f.busy * 100).toFixed(0)}%${drawn}`;
+}
+
+async function drawnWhere(page: Page, test: string, timeout = 15_000): Promise<DrawnItem> {
+  const handle = await page.waitForFunction(
+    (src) => {
+      const fn = new Function("d", `return (${src})(d)`) as (d: unknown) => boolean;
+      return window.hallPage?.engine.renderer.drawList.find((d) => fn(d)) ?? false;
+    },
+    test,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as DrawnItem;
+}
+
+/** A fresh guest by the login screen's button, to the hall at rest. */
+async function toHall(page: Page): Promise<void> {
+  await skipHallPopUps(page);
+  await clickDrawn(page, await waitForSteady(page, "loginMode/btnGuest", 20_000));
+  const agree = await waitForSteady(page, "confirmAgreement/btnConfirm", 2_000).catch(() => undefined);
+  if (agree) await clickDrawn(page, agree);
+  await waitForSteady(page, "layerRoom2/games_center", 20_000);
+}
+
+/** From the hall's game centre to a game's first room (`tile`: the game's tile frame). */
+async function toRoom(page: Page, tile: string, scroll = false): Promise<void> {
+  await toHall(page);
+  await clickDrawn(page, await waitForSteady(page, "layerRoom2/games_center"));
+  const find = `(d) => d.text === "${tile}" && d.path.includes("MESelectGame")`;
+  await drawnWhere(page, find);
+  if (scroll) {
+    // A tile past the window's right edge: the player turns the wheel over the list.
+    await page.mouse.move(640, 370);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 200);
+    await page.waitForFunction((src) => {
+      const fn = new Function("d", `return (${src})(d)`) as (d: { x: number; width: number }) => boolean;
+      const d = window.hallPage?.engine.renderer.drawList.find((x) => fn(x));
+      return d !== undefined && d.x + d.width <= 1280;
+    }, find);
+  }
+  // The list slides in: its tile is clicked where it came to rest.
+  await page.waitForTimeout(800);
+  await clickDrawn(page, await drawnWhere(page, find));
+  await clickDrawn(page, await waitForSteady(page, "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem", 15_000));
+}
+
+const CASES: Case[] = [
+  {
+    what: "login screen, idle",
+    async reach(page) {
+      await waitForSteady(page, "loginMode/btnGuest", 20_000);
+    },
+  },
+  { what: "hall, idle", reach: toHall },
+  {
+    what: "fight the landlord, three seats, mid-hand",
+    async reach(page, site) {
+      site.servers.ddz.firstBidder = 1;
+      await toRoom(page, "games_land");
+      await clickDrawn(page, await waitForSteady(page, "ddzPlay/readyBtn/label"));
+      await clickDrawn(page, await waitForSteady(page, "opNode/opNode/btn4/label", 15_000));
+      await waitForDrawn(page, "label", "出牌", 15_000);
+    },
+  },
+  {
+    what: "run fast, mid-hand",
+    async reach(page) {
+      await toRoom(page, "games_run", true);
+      await clickDrawn(page, await waitForSteady(page, "pdkPlay/readyBtn/label", 15_000));
+      await waitForDrawn(page, undefined, /出牌|要不起|提示/, 20_000);
+    },
+  },
+  {
+    what: "two-player mahjong, mid-hand",
+    async reach(page) {
+      await toRoom(page, "games_mahjong");
+      // The first visit's tip lies over the Start button for its three seconds.
+      await page.waitForTimeout(3_300);
+      await clickDrawn(page, await waitForSteady(page, "mahjongPlay/startBtn/label", 15_000));
+      await page.waitForFunction(
+        () => {
+          const me = (globalThis as unknown as { me: Record<string, unknown> }).me;
+          const cfg = (me.MESPlazaCfg as { single: { runGameInfo?: { entry?: { play?: { roleOf(seat: number): { handCardLen: number } | undefined } } } } }).single;
+          const proxy = me.MahjongProxy as { mySeat: number };
+          return (cfg.runGameInfo?.entry?.play?.roleOf(proxy.mySeat)?.handCardLen ?? 0) >= 13;
+        },
+        undefined,
+        { timeout: 20_000 },
+      );
+      await page.waitForTimeout(3_000);
+    },
+  },
+  {
+    what: "fishing table, auto fire",
+    async reach(page) {
+      await toHall(page);
+      await clickDrawn(page, await waitForSteady(page, "layerRoom2/games_center"));
+      await clickDrawn(page, await drawnWhere(page, `(d) => d.text === "games_fish" && d.path.includes("MESelectGame")`));
+      await clickDrawn(page, await waitForSteady(page, "/room/classic", 15_000));
+      await clickDrawn(page, await drawnWhere(page, `(d) => d.path.endsWith("leftButtons/btnAuto")`));
+      // Let the sea fill.
+      await page.waitForTimeout(3_000);
+    },
+  },
+  {
+    what: "fishing sample (100 fish, 200 bullets)",
+    query: "preview=fish",
+    async reach(page) {
+      await page.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100, undefined, { timeout: 20_000 });
+    },
+  },
+  {
+    what: "a list of 300 mails, scrolling by the wheel",
+    async reach(page, site) {
+      // The hall reads the mailbox at login: the mails wait for the guest about to register,
+      // the player after this placeholder one.
+      const uid = site.servers.state.addUser({}).uid + 1;
+      for (let i = 0; i < 300; i++) sendMail(site.servers.state, uid, {});
+      await toHall(page);
+      await clickDrawn(page, await waitForSteady(page, "/btnEmail"));
+      await page.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.filter((d) => d.path.includes("/MEmail/") && d.text.includes("系统邮件")).length ?? 0) >= 4, undefined, { timeout: 15_000 });
+    },
+    during(page) {
+      let on = true;
+      const scrolling = (async () => {
+        await page.mouse.move(640, 400);
+        for (let down = true; on; ) {
+          for (let i = 0; i < 20 && on; i++) {
+            await page.mouse.wheel(0, down ? 150 : -150);
+            await page.waitForTimeout(40);
+          }
+          down = !down;
+        }
+      })();
+      return async () => {
+        on = false;
+        await scrolling;
+      };
+    },
+  },
+  {
+    what: "fruit machine, auto play spinning",
+    async reach(page) {
+      await toHall(page);
+      await clickDrawn(page, await waitForSteady(page, "layerRoom2/games_center"));
+      await clickDrawn(page, await drawnWhere(page, `(d) => d.text === "games_fruit" && d.path.includes("MESelectGame")`));
+      await waitForDrawn(page, "label", "连线数量", 15_000);
+      const btn = await waitForSteady(page, "bottom/btnDraw");
+      // A long press starts auto play: the reels keep spinning.
+      await page.mouse.move(btn.x + btn.width / 2, btn.y + btn.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(1_700);
+      await page.mouse.up();
+      await waitForSteady(page, "bottom/btnAuto");
+    },
+  },
+];
+
+async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    // The bench runs under tsx, which names functions through a helper the page lacks.
+    await page.addInitScript("globalThis.__name = (f) => f;");
+    await page.goto(`${site.url}?record=true${c.query ? `&${c.query}` : ""}`);
+    await c.reach(page, site);
+    // The draw record off while measuring, as players run it.
+    await page.evaluate(() => {
+      window.hallPage!.engine.renderer.recording = false;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const stop = c.during?.(page);
+    let fast: Figures;
+    let slow: Figures;
+    try {
+      fast = await measure(page, cdp, 1);
+      slow = await measure(page, cdp, 4);
+    } finally {
+      await stop?.();
+    }
+    await cdp.detach();
+    return `${c.what}: unthrottled ${figures(fast)}; at 4x CPU ${figures(slow)}`;
+  } finally {
+    await context.close();
+  }
+}
+
+/** A first visit to the login screen: what it fetched (fonts, pictures, the rest) before the screen was drawn, and when that was. */
+async function coldStart(browser: Browser, site: Site): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript("globalThis.__name = (f) => f;");
+    await page.goto(`${site.url}?record=true`);
+    await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("loginMode/btnGuest")) ?? false, undefined, { timeout: 20_000 });
+    const got = await page.evaluate(() => {
+      const drawnAt = performance.now();
+      // What the first frame waited on: fetched before the page started its engine.
+      const start = performance.getEntriesByName("first frame")[0]?.startTime ?? drawnAt;
+      const sum = (test: (name: string) => boolean): { n: number; kb: number } => {
+        const list = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter((e) => e.startTime <= start && test(new URL(e.name).pathname));
+        return { n: list.length, kb: list.reduce((a, e) => a + e.encodedBodySize, 0) / 1024 };
+      };
+      return { drawnAt, fonts: sum((p) => p.endsWith(".woff2")), pictures: sum((p) => /\.(png|jpe?g)$/.test(p)), other: sum((p) => !p.endsWith(".woff2") && !/\.(png|jpe?g)$/.test(p)) };
+    });
+    const part = (what: string, x: { n: number; kb: number }): string => `${what} ${x.n} files ${x.kb.toFixed(0)} KB`;
+    return `cold start to the drawn login screen: ${got.drawnAt.toFixed(0)} ms on loopback; before its first frame it fetched ${part("fonts", got.fonts)}, ${part("pictures", got.pictures)}, ${part("the rest", got.other)} (compressed sizes)`;
+  } finally {
+    await context.close();
+  }
 }
 
 function pictureBytes(): { files: number; bytes: number } {
@@ -86,62 +329,39 @@ function pictureBytes(): { files: number; bytes: number } {
   return { files, bytes };
 }
 
-/** From the login screen to the table, by mouse, as a player goes; answers when the player's turn to play is up. */
-async function toTableMidHand(page: Page): Promise<void> {
-  await clickDrawn(page, await waitForSteady(page, "loginMode/btnAccount", 15_000));
-  await clickDrawn(page, await waitForSteady(page, "confirmAgreement/btnConfirm"));
-  await waitForDrawn(page, "label", "账号登录");
-  await page.locator('input.edit-box[data-node="accInputLogin"]').click();
-  await page.keyboard.type(ACCOUNT);
-  await page.locator('input.edit-box[data-node="pwdInputLogin"]').click();
-  await page.keyboard.type(PASSWORD);
-  await clickDrawn(page, await waitForSteady(page, "layerLogin/btnLogin"));
-  await waitForDrawn(page, "label", "游戏中心", 15_000);
-  await clickDrawn(page, await waitForSteady(page, "layerRoom2/games_center"));
-  const land = await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_land" && d.path.includes("MESelectGame")) ?? false);
-  await clickDrawn(page, (await land.jsonValue()) as DrawnItem);
-  await waitForDrawn(page, "label", "斗地主");
-  await clickDrawn(page, await waitForSteady(page, "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem"));
-  await clickDrawn(page, await waitForSteady(page, "ddzPlay/readyBtn/label"));
-  await clickDrawn(page, await waitForSteady(page, "opNode/opNode/btn4/label", 15_000));
-  await waitForDrawn(page, "label", "出牌", 15_000);
-}
-
 export async function run(): Promise<string[]> {
   if (!findChromium()) return [`skipped: ${NO_CHROMIUM}`];
-  const state = new HallState();
-  state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Bench").toString("base64"), password: PASSWORD, gold: "5000", items: [{ id: 3, count: 100 }] });
-  const site = await startSite({ state });
-  site.servers.ddz.firstBidder = 1;
+  const only = process.env.BENCH_SCREEN;
+  const site = await startSite({ state: new HallState() });
   const browser = await launchChromium();
+  const lines: string[] = [];
+  const failures: string[] = [];
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
-    // The bench runs under tsx, which names functions through a helper the page lacks.
-    await page.addInitScript("globalThis.__name = (f) => f;");
-    await page.goto(`${site.url}?record=true`);
-    await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("loginMode/btnGuest")) ?? false, undefined, { timeout: 20_000 });
-    const firstScreen = await page.evaluate(() => performance.now());
-    await toTableMidHand(page).catch(async (e: unknown) => {
-      throw new Error(`the table mid-hand was not reached: ${e instanceof Error ? e.message : String(e)}`);
-    });
-    const table = [await frameTimes(page), await throttled(page, 4)] as const;
-    await page.goto(`${site.url}?record=true`);
-    const hallPage = page;
-    await clickDrawn(hallPage, await waitForSteady(hallPage, "loginMode/btnGuest", 15_000));
-    // The agreements were accepted at the account login: the page remembers.
-    const confirm = await waitForSteady(hallPage, "confirmAgreement/btnConfirm", 2_000).catch(() => undefined);
-    if (confirm) await clickDrawn(hallPage, confirm);
-    await waitForSteady(hallPage, "games_center", 20_000);
-    const hall = [await frameTimes(hallPage), await throttled(hallPage, 4)] as const;
-    const pics = pictureBytes();
-    return [
-      line("hall", ...hall),
-      line("fight-the-landlord table mid-hand", ...table),
-      `pictures: ${pics.files} files, ${(pics.bytes / 1024).toFixed(0)} KiB; drawn login screen ${firstScreen.toFixed(0)} ms after navigation on loopback`,
-      "(1280x720 CSS px at pixel ratio 1, software raster, --disable-gpu; goal p95 under 100% at 4x)",
-    ];
+    if (only === undefined || "cold start".includes(only)) {
+      try {
+        lines.push(await coldStart(browser, site));
+      } catch (e) {
+        lines.push(`cold start: FAILED: ${e instanceof Error ? e.message.split("\n")[0] : String(e)}`);
+        failures.push("cold start");
+      }
+    }
+    for (const c of CASES) {
+      if (only !== undefined && !c.what.includes(only)) continue;
+      try {
+        lines.push(await runCase(browser, site, c));
+      } catch (e) {
+        const why = `${c.what}: FAILED: ${e instanceof Error ? e.message.split("\n")[0] : String(e)}`;
+        lines.push(why);
+        failures.push(c.what);
+      }
+    }
   } finally {
     await browser.close();
     await site.stop();
   }
+  const pics = pictureBytes();
+  lines.push(`pictures: ${pics.files} files, ${(pics.bytes / 1024).toFixed(0)} KiB`);
+  lines.push("(1280x720 CSS px at pixel ratio 1, software raster, --disable-gpu; goal 60 fps at 4x, idle screens under 5% busy)");
+  if (failures.length > 0) throw new BenchFailed(lines, `${failures.length} screens failed: ${failures.join(", ")}`);
+  return lines;
 }

@@ -20,7 +20,9 @@ const { pagePort } = ports;
 let site: Site;
 try {
   // Robots think as people do, so the player sees each play land.
-  site = await startSite({ state, port: pagePort, webPort: ports.webPort, socketPort: ports.socketPort, pace: PEOPLE_PACE, log: (line) => console.log(`[server] ${line}`) });
+  // A debug run (PAGE_DEBUG=true) serves the page's source map beside its script.
+  const debug = process.env.PAGE_DEBUG === "true";
+  site = await startSite({ state, port: pagePort, webPort: ports.webPort, socketPort: ports.socketPort, pace: PEOPLE_PACE, debug, log: (line) => console.log(`[server] ${line}`) });
 } catch (e) {
   const busy = (e as NodeJS.ErrnoException).code === "EADDRINUSE";
   console.error(busy ? `port ${pagePort} is in use: set PAGE_PORT to another port (0 takes a free one)` : `cannot start: ${(e as Error).message}`);

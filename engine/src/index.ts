@@ -7,6 +7,7 @@ export { Node, Scene, NodeEvent, type TouchListener } from "./core/Node";
 export { Component, registerComponent, componentClassByName, type ComponentClass } from "./core/Component";
 export { Scheduler, scheduler, type SchedulerCallback } from "./core/Scheduler";
 export { Director, director, DirectorEvent, FRAME, game, GameEvent, find } from "./core/Director";
+export { sceneRevision } from "./core/sceneRevision";
 export { Action, ActionInstant, ActionInterval, type Easing } from "./actions/Action";
 export * as actions from "./actions/actions";
 export { ease } from "./actions/actions";

@@ -298,6 +298,9 @@ export class MESMainLogic {
       noGame();
       return;
     }
+    // A login that finds the player at a table goes straight to it: the login screen closes as
+    // the hall would close it, or a later lost socket would never be reconnected under it.
+    if (isViewShown("MEChooseLogin")) MESViewManager.closeView("MEChooseLogin");
     const room = cfg.findRoomInfoByRoomId(roomid);
     if (room) {
       MESPlazaCfg.runOtherGameByName(String(room.gameType), { roomInfo: room, isReconnect: true });

@@ -17,7 +17,7 @@ function seat(uid: number, seatid: number, robot: boolean): DdzSeat {
 
 function openTable(
   deals: DdzDeal[],
-  opts: { players?: number; first?: number; privateRule?: boolean; pace?: PaceRange } = {},
+  opts: { players?: number; first?: number; privateRule?: boolean; pace?: PaceRange; defaultOdds?: number } = {},
 ): { table: DdzTable; sent: Sent[]; ended: number[]; timers: ManualTimers } {
   const players = opts.players ?? 3;
   const sent: Sent[] = [];
@@ -26,7 +26,7 @@ function openTable(
   const seats = [seat(42, 1, false), seat(901, 2, true), ...(players === 3 ? [seat(902, 3, true)] : [])];
   const table = new DdzTable(
     7,
-    { roomid: 1001, players, baseScore: 10, maxOdds: 64, roomType: "gold" },
+    { roomid: 1001, players, baseScore: 10, maxOdds: 64, roomType: "gold", ...(opts.defaultOdds ? { defaultOdds: opts.defaultOdds } : {}) },
     seats,
     {
       send: (uid, name, fields) => void sent.push({ uid, name, fields, at: timers.now }),
@@ -187,6 +187,15 @@ describe("the stand-in fight-the-landlord table", () => {
     expect(rep.presid).toBe(table.lastSeat === 1 ? 1 : table.lastSeat);
   });
 
+  it("a room's default odds multiply the bid, and the bombs double that", () => {
+    const { table, sent } = openTable([STRONG], { defaultOdds: 2 });
+    table.startHand();
+    table.answerBid(42, 3);
+    expect(table.reconnectFields(42)).toMatchObject({ params5: [1, 6] });
+    table.play(42, [133, 132, 131, 130]);
+    expect(of(sent, "game.UpdateGameInfo").at(-1)).toMatchObject({ optype: 1, params1: [12, 10, 0] });
+  });
+
   it("a bomb's multiplier goes out after the bomb it belongs to", () => {
     const { table, sent } = openTable([STRONG]);
     table.startHand();
@@ -213,6 +222,17 @@ describe("the stand-in fight-the-landlord table", () => {
       expect(table.phase).toBe("ended");
       expect(of(sent, "game.OperateRep")).toEqual([{ session: 7, seatid: 1, optype: 1 }]);
       expect(table.seatOf(42)!.trust).toBe(true);
+    });
+
+    it.each([
+      ["a bid", false, 15],
+      ["a play", true, 20],
+    ])("a rejoin during %s is told what is left of the turn's clock", (_name, playing, full) => {
+      const { table, timers } = openTable([STRONG], { first: 1 });
+      table.startHand();
+      if (playing) table.answerBid(42, 3);
+      timers.advance(6);
+      expect(table.reconnectFields(42).time).toBe(full - 6);
     });
 
     it("a turn the player answers starts the count again", () => {

@@ -5,6 +5,7 @@ import {
   MAHJONG_CLAIM_TIME,
   MAHJONG_OP as OP,
   MAHJONG_TURN_TIME,
+  MELD,
   ManualTimers,
   MahjongTable,
   NINGLUOSI_RULES,
@@ -57,6 +58,9 @@ function seat(seatid: number, robot: boolean): MahjongSeat {
 
 interface Opts {
   rules?: MahjongRules;
+  roomType?: string;
+  /** each seat's diamonds at the start */
+  diamonds?: number[];
   robots?: number[];
   seed?: number;
   deals?: MahjongScript[];
@@ -70,14 +74,15 @@ function openTable(opts: Opts = {}) {
   const random = seededRandom(opts.seed ?? 7);
   const ended: number[] = [];
   const deals = opts.deals ?? [];
-  const seats = Array.from({ length: n }, (_v, i) => seat(i + 1, opts.robots?.includes(i + 1) ?? false));
+  const seats = Array.from({ length: n }, (_v, i) => ({ ...seat(i + 1, opts.robots?.includes(i + 1) ?? false), diamond: opts.diamonds?.[i] ?? 0 }));
   const table = new MahjongTable(
     5,
-    { roomid: 31000, players: n, baseScore: 10, maxOdds: 64, roomType: "gold" },
+    { roomid: 31000, players: n, baseScore: 10, maxOdds: 64, roomType: opts.roomType ?? "gold" },
     seats,
     {
       send: (uid, name, fields) => void sent.push({ uid, name, fields }),
-      settled: () => undefined,
+      // The balances' write-back, marked where it falls among the messages.
+      settled: () => void sent.push({ uid: uidOf(1), name: "settled", fields: {} }),
       handEnded: (t) => void ended.push(t.round),
       log: () => undefined,
       timers,
@@ -356,7 +361,49 @@ describe("the rejoin record", () => {
   });
 });
 
+describe("the end of a two-player hand in a diamond room", () => {
+  it("the result goes out before the balances, and a win takes at most what the winner brought", () => {
+    const { table, sent } = openTable({ roomType: "diamond", diamonds: [30, 500], deals: [{ hands: [READY, OTHER], wall: [53] }] });
+    table.startHand();
+    table.operate(uidOf(1), OP.TING, [44]);
+    table.operate(uidOf(2), OP.CHU, [53]);
+    table.operate(uidOf(1), OP.HU, []);
+    const names = to(sent, 1).map((_f, i) => sent.filter((x) => x.uid === uidOf(1))[i]!.name);
+    expect(names.slice(names.indexOf("game.ShowCard"))).toEqual(["game.ShowCard", "settled", "game.GameEnd"]);
+    // Four fans of ten are forty; the winner brought thirty, so the result's points equal its diamonds before the hand.
+    expect(to(sent, 1, "game.ShowCard")[0]).toMatchObject({ seatid: 1, index: 30 });
+    expect(table.seats.map((x) => x.diamond)).toEqual([60, 470]);
+  });
+});
+
 describe("NingLuoSi", () => {
+  it("two seats winning on one discard: the nearest in turn order wins, whichever answered first", () => {
+    const { table, sent } = openTable({
+      rules: NINGLUOSI_RULES,
+      deals: [
+        {
+          hands: [
+            [19, 19, 29, 29, 39, 39, 17, 27, 37, 41, 42, 43, 53, 44],
+            [17, 18, 27, 28, 37, 38, 41, 41, 42, 42, 43, 43, 53],
+            [11, 12, 13, 21, 22, 23, 31, 32, 33, 51, 51, 51, 44],
+            [14, 15, 16, 24, 25, 26, 34, 35, 36, 52, 52, 52, 44],
+          ],
+        },
+      ],
+    });
+    table.startHand();
+    table.operate(uidOf(1), OP.CHU, [44]);
+    expect([table.offerOf(3)?.hu, table.offerOf(4)?.hu]).toEqual([true, true]);
+    table.operate(uidOf(4), OP.HU, []);
+    table.operate(uidOf(3), OP.HU, []);
+    expect(actions(sent, 1, "HU").map((f) => f.seatid)).toEqual([3]);
+    expect(table.seats.map((x) => x.won)).toEqual([false, false, true, false]);
+    // Play goes on from the seat after the winner.
+    expect(table.turn).toBe(4);
+    expect(accounted(table)).toEqual(mahjongWall(false));
+  });
+
+
   it("play goes on after a win: the winner is paid, may go away, and everyone is settled at the end by items", () => {
     const junk = [12, 15, 18, 22, 25, 28, 32, 35, 38, 41, 42, 43];
     const { table, sent } = openTable({
@@ -390,5 +437,98 @@ describe("NingLuoSi", () => {
     expect((mine.params as number[]).filter((_v, i) => i % 2 === 0)).toEqual([1, 3, 4]);
     expect((mine.params1 as number[]).slice(0, 5)).toEqual([100, 4, 1, 10, 1]);
     expect((to(sent, 1, "game.ShowCard")[0]!.params1 as number[]).slice(0, 5)).toEqual([100, 3, 1, -10, 10]);
+  });
+});
+
+describe("ready calls and wins that can happen", () => {
+  it("no ready call is offered on a wait whose every copy lies in another seat's kong", () => {
+    // Seat 1 waits on 23 once it lets 41 go; seat 2 lays a concealed kong of 23 meanwhile.
+    const hand1 = [11, 12, 13, 21, 22, 31, 32, 33, 51, 51, 52, 52, 52, 41];
+    const { table, sent } = openTable({ deals: [{ hands: [hand1, [23, 23, 23, 23, 14, 15, 16, 24, 25, 26, 34, 35, 36]], wall: [19, 29, 41] }] });
+    table.startHand();
+    expect([...table.offerOf(1)!.ready.keys()]).toEqual([41]);
+    table.operate(uidOf(1), OP.CHU, [41]);
+    table.operate(uidOf(2), OP.A_GANG, [23]);
+    table.operate(uidOf(2), OP.CHU, [29]);
+    expect(table.seat(1)!.hand.slice().sort((a, b) => a - b)).toEqual(hand1.slice().sort((a, b) => a - b));
+    expect(table.offerOf(1)!.ready.size).toBe(0);
+    expect(lastOffer(sent, 1)).not.toContain(OP.TING);
+    table.huCheck(uidOf(1));
+    expect(actions(sent, 1, "HUCHECK").at(-1)).toMatchObject({ params: [0] });
+  });
+
+  it("the ready table counts each wait as the player sees it after the discard, and leaves out a dead one", () => {
+    // Seat 1 lets one 53 go; seat 2 draws the last 53: letting a 53 go from there leaves 53 dead.
+    const { table, sent } = openTable({ deals: [{ hands: [[14, 15, 16, 24, 25, 26, 34, 35, 36, 41, 42, 43, 44, 53], [11, 12, 13, 21, 22, 23, 31, 32, 33, 51, 51, 53, 53]], wall: [53] }] });
+    table.startHand();
+    table.operate(uidOf(1), OP.CHU, [53]);
+    table.operate(uidOf(2), OP.GUO, []);
+    const ready = table.offerOf(2)!.ready;
+    expect([...ready.keys()]).toEqual(expect.arrayContaining([51, 53]));
+    // 51 out: two in the hand, one of them let go, two left; after 53, the last 53 lies on a pile.
+    expect(ready.get(51)!.map((w) => [w.tile, w.left])).toEqual([[51, 2]]);
+    expect(ready.get(53)!.map((w) => [w.tile, w.left])).toEqual([[51, 2]]);
+    table.operate(uidOf(2), OP.TING, [51]);
+    table.huCheck(uidOf(2));
+    expect(actions(sent, 2, "HUCHECK").at(-1)).toMatchObject({ params: [1, 51, 2] });
+  });
+
+  it("a two-player hand with no fan may not win on a discard; the same tile self-drawn wins with its fan", () => {
+    // Seat 2 pungs 27, then waits on 21 or 24 with a mixed hand: nothing to score off a discard.
+    const hand2 = [11, 12, 13, 34, 35, 36, 19, 19, 22, 23, 27, 27, 44];
+    const play = (wall: number[]) => {
+      const t = openTable({ deals: [{ hands: [[27, 21, 41, 41, 41, 42, 42, 42, 43, 43, 43, 52, 52, 53], hand2], wall }] });
+      t.table.startHand();
+      t.table.operate(uidOf(1), OP.CHU, [27]);
+      t.table.operate(uidOf(2), OP.PENG, [27]);
+      t.table.operate(uidOf(2), OP.CHU, [44]);
+      return t;
+    };
+    const onDiscard = play([29, 21]);
+    onDiscard.table.operate(uidOf(1), OP.CHU, [21]);
+    const claim = onDiscard.table.offerOf(2)!;
+    expect(claim.hu).toBe(false);
+    expect(claim.chi).toEqual([[22, 23]]);
+    const selfDrawn = play([29, 24]);
+    selfDrawn.table.operate(uidOf(1), OP.CHU, [29]);
+    expect(selfDrawn.table.offerOf(2)!.zimo).toBe(true);
+    selfDrawn.table.operate(uidOf(2), OP.ZIMO, []);
+    expect(to(selfDrawn.sent, 1, "game.ShowCard")[0]).toMatchObject({ seatid: 2, params1: [1, 100, 1], index: 10 });
+  });
+
+  // Seat 1 waits on 11 or 14 once seat 2 has pung its 14 and then draws the fourth.
+  const robbing = () => {
+    const t = openTable({ deals: [{ hands: [[12, 13, 21, 22, 23, 31, 32, 33, 41, 41, 41, 51, 52, 14], [14, 14, 16, 24, 24, 34, 35, 36, 42, 42, 43, 43, 44]], wall: [51, 14, 29] }] });
+    t.table.startHand();
+    t.table.operate(uidOf(1), OP.CHU, [14]);
+    t.table.operate(uidOf(2), OP.PENG, [14]);
+    t.table.operate(uidOf(2), OP.CHU, [44]);
+    t.table.operate(uidOf(1), OP.CHU, [52]);
+    t.table.operate(uidOf(2), OP.M_GANG, [14]);
+    return t;
+  };
+
+  it("an added kong's tile may be robbed by a seat that wins on it", () => {
+    const { table, sent } = robbing();
+    expect(kinds(sent, 1, ADD_CARD.ADDED_KONG)).toHaveLength(1);
+    expect(to(sent, 1, "game.OperateRep").at(-1)).toMatchObject({ askseatid: 1, params: [0, OP.HU], params1: [14] });
+    expect(table.turn).toBe(0);
+    table.operate(uidOf(1), OP.HU, []);
+    expect(actions(sent, 2, "HU")[0]).toMatchObject({ seatid: 1, index: 1, addition: [{ msgi: 14, msgs: "2" }] });
+    // Robbing the kong, on a closed hand.
+    expect(to(sent, 2, "game.ShowCard")[0]).toMatchObject({ seatid: 1, params1: [10, 115, 2, 140, 8], index: 100 });
+    // The kong never stood: seat 2 keeps its pung and draws no replacement.
+    expect(table.seat(2)!.melds[0]).toMatchObject({ kind: MELD.PUNG, tiles: [14, 14, 14] });
+    expect(kinds(sent, 2, ADD_CARD.DRAW).at(-1)).toMatchObject({ cardids: [14] });
+    expect(accounted(table)).toEqual(mahjongWall(true));
+  });
+
+  it("a robbing win let go: the kong stands and its seat draws the replacement", () => {
+    const { table, sent } = robbing();
+    table.operate(uidOf(1), OP.GUO, []);
+    expect(table.seat(2)!.melds[0]).toMatchObject({ kind: MELD.ADDED_KONG, tiles: [14, 14, 14, 14] });
+    expect(kinds(sent, 2, ADD_CARD.DRAW).at(-1)).toMatchObject({ cardids: [29] });
+    expect(table.turn).toBe(2);
+    expect(accounted(table)).toEqual(mahjongWall(true));
   });
 });

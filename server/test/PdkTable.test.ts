@@ -177,6 +177,21 @@ describe("clocks and trust", () => {
     expect(table.playing).toBe(false);
   });
 
+  it("a rejoin on the own turn starts its clock again, as the page shows it afresh", () => {
+    const { table, sent, timers } = openTable([deal()]);
+    table.startHand();
+    table.play(ME, rank(1));
+    expect(table.turn).toBe(1);
+    timers.advance(PDK_ANSWER_TIME - 2);
+    table.reconnectMessages(ME);
+    const plays = of(sent, "game.STCGPdkOutCard").length;
+    timers.advance(PDK_ANSWER_TIME - 1);
+    expect(of(sent, "game.STCGPdkOutCard")).toHaveLength(plays);
+    expect(table.turn).toBe(1);
+    timers.advance(1);
+    expect(of(sent, "game.STCGPdkOutCard").length).toBeGreaterThan(plays);
+  });
+
   it("a reconnect record carries the hand, the play to beat and the turn", () => {
     const { table } = openTable([deal()]);
     table.startHand();

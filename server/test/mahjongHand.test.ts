@@ -28,6 +28,21 @@ describe("wins and waits", () => {
     expect(waitsOf(hand)).toEqual(waits);
   });
 
+  it.each([
+    ["a fifth copy of a tile its own added kong holds", [11, 12, 13, 21, 22, 31, 32, 33, 51, 51], [23, 23, 23, 23], []],
+    ["a side of a two-sided wait whose four lie on the table", [11, 12, 13, 22, 23, 31, 32, 33, 51, 51], [21, 21, 31, 21, 21], [24]],
+    ["a pair wait with two in the hand and two discarded", [11, 12, 13, 21, 22, 23, 31, 32, 33, 51, 51, 53, 53], [53, 41, 53], [51]],
+  ])("no wait on a tile that can never come: %s", (_name, hand, gone, waits) => {
+    expect(waitsOf(hand, gone)).toEqual(waits);
+  });
+
+  it("a ready discard counts itself as gone: it leaves no wait on its own last copy", () => {
+    // Letting 53 go leaves 51 and 53 to pair up, but the last 53 lies on a pile and the one let go is the fourth.
+    const hand = [11, 12, 13, 21, 22, 23, 31, 32, 33, 51, 51, 53, 53, 53];
+    expect(readyDiscards(hand, [53]).get(53)).toEqual([51]);
+    expect(readyDiscards(hand).get(53)).toEqual([51, 53]);
+  });
+
   it("the ready discards of fourteen tiles, each with its waits", () => {
     const hand = [11, 12, 13, 21, 22, 23, 31, 32, 33, 51, 51, 53, 53, 44];
     expect([...readyDiscards(hand)]).toEqual([[44, [51, 53]]]);
@@ -51,7 +66,24 @@ describe("fans", () => {
 
   it.each([
     ["a closed hand self-drawn, with two flowers", shape({ concealed: [11, 12, 13, 24, 25, 26, 31, 32, 33, 37, 38, 39, 44, 44], selfDrawn: true, flowers: 2 }), [[122, 4], [108, 2]]],
-    ["one suit, all simples, closed", shape({ concealed: [12, 13, 14, 14, 15, 16, 16, 17, 18, 12, 13, 14, 15, 15] }), [[151, 24], [110, 2], [115, 2]]],
+    ["one suit, all simples, all chows, closed", shape({ concealed: [12, 13, 14, 14, 15, 16, 16, 17, 18, 12, 13, 14, 15, 15] }), [[151, 24], [114, 2], [110, 2], [115, 2]]],
+    ["seven pairs with four of a dragon: no dragon pung", shape({ concealed: [11, 11, 23, 23, 35, 35, 41, 41, 52, 52, 52, 52, 53, 53] }), [[164, 24], [115, 2]]],
+    [
+      "two dragon pungs are one fan of their own",
+      shape({ concealed: [11, 12, 13, 25, 26, 27, 44, 44], melds: [{ kind: MELD.PUNG, tiles: [51, 51, 51], taken: 51, from: 2 }, { kind: MELD.PUNG, tiles: [53, 53, 53], taken: 53, from: 2 }] }),
+      [[130, 6]],
+    ],
+    [
+      "two concealed kongs, self-drawn",
+      shape({ concealed: [11, 12, 13, 25, 26, 27, 44, 44], melds: [{ kind: MELD.CONCEALED_KONG, tiles: [31, 31, 31, 31], taken: 31, from: 1 }, { kind: MELD.CONCEALED_KONG, tiles: [19, 19, 19, 19], taken: 19, from: 1 }], selfDrawn: true }),
+      [[122, 4], [131, 6]],
+    ],
+    ["a robbed kong on a closed hand", shape({ concealed: [12, 13, 14, 21, 22, 23, 31, 32, 33, 41, 41, 41, 51, 51], robbedKong: true }), [[115, 2], [140, 8]]],
+    [
+      "a mixed hand won on a discard with a pung laid and a two-sided wait shows none",
+      shape({ concealed: [11, 12, 13, 34, 35, 36, 19, 19, 21, 22, 23], melds: [{ kind: MELD.PUNG, tiles: [27, 27, 27], taken: 27, from: 1 }] }),
+      [],
+    ],
     [
       "a pung and a dragon kong laid, on a discard",
       shape({ concealed: [11, 12, 13, 21, 22, 23, 31, 31], melds: [{ kind: MELD.PUNG, tiles: [35, 35, 35], taken: 35, from: 2 }, { kind: MELD.PUNG_KONG, tiles: [52, 52, 52, 52], taken: 52, from: 2 }] }),

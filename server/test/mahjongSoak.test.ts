@@ -123,6 +123,8 @@ function soak(rules: MahjongRules, seats: number, hands: number, seed: number) {
         timers.advance(MAHJONG_TURN_TIME);
         continue;
       }
+      // A ready call is offered only on waits that can still come, counted as the player will see them.
+      for (const waits of offer.ready.values()) for (const w of waits) expect(w.left).toBeGreaterThan(0);
       if (r() < 0.05) {
         const before = JSON.stringify(table.seats);
         const bad = BAD[Math.floor(r() * BAD.length)]!;
@@ -185,6 +187,13 @@ function checkHand(heard: ReadonlyArray<{ name: string; fields: Fields }>, rules
   const shows = heard.filter((m) => m.name === "game.ShowCard").map((m) => m.fields);
   expect(shows).toHaveLength(1);
   const status = shows[0]!.status;
+  if (!rules.playOn && status === 1) {
+    // The fans read the total first, then each fan's pair; at least one fan, and the total their sum.
+    const [total, ...pairs] = shows[0]!.params1 as number[];
+    expect(pairs.length).toBeGreaterThanOrEqual(2);
+    expect(pairs.filter((_v, i) => i % 2 === 1).reduce((a, b) => a + b, 0)).toBe(total);
+    if (pairs.includes(164)) expect(pairs.filter((_v, i) => i % 2 === 0)).not.toContain(118);
+  }
   if (!rules.playOn) expect(wins).toBeLessThanOrEqual(1);
   else expect(wins).toBeLessThanOrEqual(seats - 1);
   expect(status).toBe(wins > 0 ? 1 : 2);

@@ -66,6 +66,7 @@ function sizeFor(role: Role, use: PictureUse | undefined): [number, number] {
     w = Math.max(w, a);
     h = Math.max(h, b);
   }
+  if ((w === 0 || h === 0) && role.role === "title" && role.size) [w, h] = role.size;
   if (w === 0 || h === 0) [w, h] = (role.role === "button" && role.round) || role.role === "emoji" ? [64, 64] : (DEFAULT_SIZES[role.role] ?? [64, 64]);
   if (role.role === "fill") return [8, 8];
   const ins = insetsOf(role, w, h);

@@ -212,7 +212,8 @@ export type Role =
   | { role: "avatar"; seed: number }
   /** A game tile; without text where the screen's own label names it. */
   | { role: "tile"; glyph: Glyph; text: string; tone: ToneName }
-  | { role: "title"; text: string; tone?: ToneName }
+  /** Words as title art; `size` is the box where only code sets the picture (no prefab says its size). */
+  | { role: "title"; text: string; tone?: ToneName; size?: readonly [number, number] }
   /** A pill with a word on it (a seat's state, a result). */
   | { role: "plate"; tone: ToneName; text?: string; emoji?: Emoji }
   | { role: "cards" }

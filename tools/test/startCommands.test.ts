@@ -40,7 +40,7 @@ describe("the start commands", () => {
     child?.kill("SIGINT");
     expect(await started.exited).toBe(0);
     expect(started.output()).toMatch(/stopping\.\.\.\nstopped\n$/);
-  }, 60_000);
+  });
 
   it("npm start with a demo password names what to type on the account screen", async () => {
     const started = run("tools/start.ts", [/press Ctrl-C to stop/], "demo-pw1");
@@ -48,7 +48,7 @@ describe("the start commands", () => {
     expect(started.output()).toContain("demo login: press 手机登录, 确定 on the agreements, type the account 13800000000 and the password of HALL_DEMO_PASSWORD, press 立即登录");
     child?.kill("SIGINT");
     expect(await started.exited).toBe(0);
-  }, 60_000);
+  });
 
   it.each([
     ["npm start", "tools/start.ts"],
@@ -57,7 +57,7 @@ describe("the start commands", () => {
     const started = run(script, [], "twelve-chars");
     expect(await started.exited).toBe(1);
     expect(started.output()).toContain("HALL_DEMO_PASSWORD must be 6 to 11 characters, as the login screen's password field takes; it has 12");
-  }, 60_000);
+  });
 
   it.each([
     ["npm start", "tools/start.ts"],

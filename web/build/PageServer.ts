@@ -6,21 +6,27 @@ import { WEB_LIMITS, type PaymentProvider } from "server";
 import { projectRoot, type PageBuild } from "./buildPage";
 import { chooseCoding, matchesTag, PageFile } from "./pageFiles";
 
+// A file whose name carries its content's hash never changes under its URL: the browser keeps it a year.
+const FOREVER = "public, max-age=31536000, immutable";
+
 const SERVED_TYPES: Record<string, string> = { mp3: "audio/mpeg", ogg: "audio/ogg", wav: "audio/wav", m4a: "audio/mp4", png: "image/png", jpg: "image/jpeg", jpeg: "image/jpeg" };
 
 /**
- * Serves the built page on loopback: the page, its script and source map, the resource pack,
- * the sounds and pictures by their paths, and the page's configuration (where the stand-in
- * servers listen). Only paths the build named are served; anything else is a 404, so no request
- * reaches other files on disk. Text goes compressed (brotli or gzip, as the browser accepts);
- * every file carries a validator, so the browser keeps it and asks again, and an unchanged file
- * costs a 304 with no body.
+ * Serves the built page on loopback: the page, its script (and in a debug build its source map),
+ * the resource pack, the sounds and pictures by their paths, and the page's configuration (where
+ * the stand-in servers listen). Only paths the build named are served; anything else is a 404,
+ * so no request reaches other files on disk. Text goes compressed (brotli or gzip, as the browser
+ * accepts). Files named by their content's hash (the script, the pictures as the page asks for
+ * them, the fonts) are kept by the browser for a year; the others (the page itself, the pack)
+ * carry a validator and "no-cache", so the browser asks again and an unchanged file costs a 304.
  */
 export class PageServer {
   private _server: Server | undefined;
   private readonly _files = new Map<string, PageFile>();
   private readonly _served: ReadonlySet<string>;
   private readonly _fonts: ReadonlyMap<string, string> | undefined;
+  private readonly _immutable: ReadonlySet<string>;
+  private readonly _hashed: ReadonlyMap<string, string>;
 
   constructor(
     build: PageBuild,
@@ -31,6 +37,8 @@ export class PageServer {
     for (const [path, f] of build.files) this._files.set(path, new PageFile(f.body, f.type));
     this._served = build.served;
     this._fonts = build.fonts;
+    this._immutable = build.immutable;
+    this._hashed = build.hashed ?? new Map();
   }
 
   /** Listens on a loopback port (0: a free one); answers the page's address. */
@@ -66,18 +74,23 @@ export class PageServer {
       }
       const file = this._files.get(path === "/index.html" ? "/" : path);
       if (file) {
-        sendFile(req, res, file, "no-cache");
+        sendFile(req, res, file, this._immutable.has(path) ? FOREVER : "no-cache");
         return;
       }
       const font = this._fonts?.get(path);
       if (font) {
         // A font file's name carries its version: it never changes under its URL.
-        res.writeHead(200, { "Content-Type": "font/woff2", "Cache-Control": "public, max-age=31536000, immutable" });
+        res.writeHead(200, { "Content-Type": "font/woff2", "Cache-Control": FOREVER });
         createReadStream(font).on("error", () => res.destroy()).pipe(res);
         return;
       }
+      const hashed = this._hashed.get(path);
+      if (hashed !== undefined) {
+        this._sendFromDisk(req, res, hashed, FOREVER);
+        return;
+      }
       if (this._served.has(path)) {
-        this._sendFromDisk(req, res, path);
+        this._sendFromDisk(req, res, path, "no-cache");
         return;
       }
       res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("not found");
@@ -92,7 +105,7 @@ export class PageServer {
   }
 
   /** A sound or picture as it is on disk; its validators are its size and time, so a regenerated one is seen at once. */
-  private _sendFromDisk(req: IncomingMessage, res: ServerResponse, path: string): void {
+  private _sendFromDisk(req: IncomingMessage, res: ServerResponse, path: string, cacheControl: string): void {
     const ext = path.slice(path.lastIndexOf(".") + 1).toLowerCase();
     const abs = join(projectRoot, path.slice(1));
     let stat: { size: number; mtimeMs: number; mtime: Date };
@@ -104,7 +117,7 @@ export class PageServer {
     }
     const modified = stat.mtime.toUTCString();
     const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
-    const headers = { "Content-Type": SERVED_TYPES[ext] ?? "application/octet-stream", "Cache-Control": "no-cache", "Last-Modified": modified, ETag: etag };
+    const headers = { "Content-Type": SERVED_TYPES[ext] ?? "application/octet-stream", "Cache-Control": cacheControl, "Last-Modified": modified, ETag: etag };
     const inm = req.headers["if-none-match"];
     if (inm !== undefined ? matchesTag(inm, etag) : req.headers["if-modified-since"] === modified) {
       res.writeHead(304, headers).end();

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -17,6 +18,12 @@ const TEXT = /\.(json|txt|proto|csv|xml|plist|fnt)$/i;
 /** The page as the server serves it: each file by its URL path. */
 export interface PageBuild {
   readonly files: ReadonlyMap<string, { readonly body: Uint8Array; readonly type: string }>;
+  /** The script's URL path: its name carries a hash of its content ("/client.3FQ2X7ZK.js"). */
+  readonly script: string;
+  /** Paths of `files` named by their content, which never change under their URL. */
+  readonly immutable: ReadonlySet<string>;
+  /** Pictures under names that carry a hash of their content, by URL path, with the served path each is read from. */
+  readonly hashed?: ReadonlyMap<string, string>;
   /** The web font's files, by URL path, with the file each is read from. */
   readonly fonts?: ReadonlyMap<string, string>;
   /** Files served as they are on disk (sounds), by URL path. */
@@ -67,18 +74,71 @@ function firstPictures(served: ReadonlySet<string>): string[] {
   return [...out].filter((f) => served.has(f)).sort();
 }
 
+// Where the first screen's texts come from: its prefabs, and the language entries its code names.
+const FIRST_TEXT_PREFABS = ["plaza/res/ui/prefab/login", "framework/res/ui/prefab"];
+const FIRST_TEXT_CODE = ["plaza/src/ui/login", "framework/src/ui"];
+const LANGUAGE = "plaza/res/language/zh.json";
+
+/**
+ * The characters the first screen's texts may show (its prefabs' strings and the language
+ * entries its code names, and the digits), so the page loads only their font subsets before it
+ * starts.
+ */
+function firstText(): string {
+  const chars = new Set<string>("0123456789.:%()V");
+  const add = (text: string): void => {
+    for (const ch of text) if (ch.trim() !== "") chars.add(ch);
+  };
+  const table = JSON.parse(readFileSync(join(projectRoot, LANGUAGE), "utf8")) as Record<string, unknown>;
+  for (const dir of FIRST_TEXT_PREFABS) {
+    const files: string[] = [];
+    walk(join(projectRoot, dir), files);
+    for (const f of files.filter((x) => x.endsWith(".prefab.json"))) {
+      for (const m of readFileSync(join(projectRoot, f), "utf8").matchAll(/"(?:string|placeholder|text)":\s*"((?:[^"\\]|\\.)*)"/g)) add(JSON.parse(`"${m[1]}"`) as string);
+    }
+  }
+  for (const dir of FIRST_TEXT_CODE) {
+    const files: string[] = [];
+    walk(join(projectRoot, dir), files);
+    for (const f of files.filter((x) => x.endsWith(".ts"))) {
+      for (const m of readFileSync(join(projectRoot, f), "utf8").matchAll(/"([A-Z][A-Z0-9_]+)"/g)) {
+        const entry = table[m[1]];
+        if (typeof entry === "string") add(entry);
+      }
+    }
+  }
+  // The version line of the login screen.
+  if (typeof table.VERSION === "string") add(table.VERSION);
+  return [...chars].sort().join("");
+}
+
 /** Fields to set in packed JSON files, by project path: the address of this site's servers, say. */
 export type PackOverrides = Readonly<Record<string, Readonly<Record<string, unknown>>>>;
 
-/** Packs the resources every package keeps in `res/`, with `overrides` merged into JSON files. */
-export function packResources(overrides: PackOverrides = {}): SitePack {
+/** A file's URL path with a hash of its bytes before its extension ("/a/b.png" to "/a/b.1f2e3d4c5b.png"). */
+function hashedName(path: string, bytes: Uint8Array): string {
+  const hash = createHash("sha256").update(bytes).digest("hex").slice(0, 10);
+  const dot = path.lastIndexOf(".");
+  return `/${path.slice(0, dot)}.${hash}${path.slice(dot)}`;
+}
+
+/**
+ * Packs the resources every package keeps in `res/`, with `overrides` merged into JSON files.
+ * Pictures are fetched under names that carry a hash of their content (`urls`), so the browser
+ * keeps each for good and a redrawn one has a new name.
+ */
+export function packResources(overrides: PackOverrides = {}): SitePack & { readonly urls: Readonly<Record<string, string>> } {
   const paths: string[] = [];
   for (const pkg of PACKAGES) walk(join(projectRoot, pkg, "res"), paths);
   paths.sort();
   const files: Record<string, { text: string } | { base64: string }> = {};
   const served: string[] = [];
+  const urls: Record<string, string> = {};
   for (const p of paths) {
-    if (SERVED_ONLY.test(p)) served.push(p);
+    if (SERVED_ONLY.test(p)) {
+      served.push(p);
+      if (/\.(png|jpe?g)$/i.test(p)) urls[p] = hashedName(p, readFileSync(join(projectRoot, p)));
+    }
     else {
       const bytes = readFileSync(join(projectRoot, p));
       const set = overrides[p];
@@ -86,7 +146,7 @@ export function packResources(overrides: PackOverrides = {}): SitePack {
       else files[p] = TEXT.test(p) ? { text: bytes.toString("utf8") } : { base64: bytes.toString("base64") };
     }
   }
-  return { files, served, preload: firstPictures(new Set(served)).map((p) => `/${p}`) };
+  return { files, served, urls, preload: firstPictures(new Set(served)).map((p) => urls[p] ?? `/${p}`), firstText: firstText() };
 }
 
 /** The family the page's texts are set in, whatever a prefab names. */
@@ -111,23 +171,26 @@ function webFont(): { css: string; files: Map<string, string> } {
 }
 
 /**
- * Bundles the page's script with esbuild (in memory), minified with its source map beside it
- * ("/client.js.map", named by the script's last line), and packs the resources. The bundle is
- * for the browser: a Node built-in reaching it is a build error, not a stub.
+ * Bundles the page's script with esbuild (in memory), minified, under a name that carries a
+ * hash of its content, and packs the resources. A debug build (`debug`) serves its source map
+ * beside it (named by the script's last line); a player's build has none. The bundle is for the
+ * browser: a Node built-in reaching it is a build error, not a stub.
  */
-export async function buildPage(options: { minify?: boolean; overrides?: PackOverrides } = {}): Promise<PageBuild> {
+export async function buildPage(options: { minify?: boolean; overrides?: PackOverrides; debug?: boolean } = {}): Promise<PageBuild> {
   const result = await build({
-    entryPoints: [join(projectRoot, "web/src/main.ts")],
+    entryPoints: { client: join(projectRoot, "web/src/main.ts") },
+    entryNames: "[name].[hash]",
     bundle: true,
     write: false,
     format: "esm",
     platform: "browser",
     target: "es2022",
-    sourcemap: "linked",
+    sourcemap: options.debug ? "linked" : false,
     // The map holds the sources, so the browser's tools show the project's own files.
     sourcesContent: true,
     minify: options.minify ?? true,
-    outfile: "client.js",
+    // Nothing is written: the output folder only names the files, and the map's sources from the root.
+    outdir: projectRoot,
     tsconfig: join(projectRoot, "tsconfig.json"),
     logLevel: "silent",
     metafile: true,
@@ -136,15 +199,24 @@ export async function buildPage(options: { minify?: boolean; overrides?: PackOve
   const files = new Map<string, { body: Uint8Array; type: string }>();
   const js = result.outputFiles.find((f) => f.path.endsWith(".js"));
   if (!js) throw new Error("buildPage: esbuild gave no script");
-  files.set("/client.js", { body: js.contents, type: "text/javascript; charset=utf-8" });
+  const script = `/${js.path.slice(js.path.lastIndexOf(sep) + 1)}`;
+  files.set(script, { body: js.contents, type: "text/javascript; charset=utf-8" });
+  const immutable = new Set([script]);
   const map = result.outputFiles.find((f) => f.path.endsWith(".js.map"));
-  if (map) files.set("/client.js.map", { body: map.contents, type: "application/json; charset=utf-8" });
-  files.set("/", { body: readFileSync(join(projectRoot, "web/index.html")), type: "text/html; charset=utf-8" });
+  if (map) {
+    files.set(`${script}.map`, { body: map.contents, type: "application/json; charset=utf-8" });
+    immutable.add(`${script}.map`);
+  }
+  const html = readFileSync(join(projectRoot, "web/index.html"), "utf8");
+  if (!html.includes('src="/client.js"')) throw new Error('buildPage: web/index.html does not load "/client.js"');
+  // The page itself is asked for again each time: it names the script of this build.
+  files.set("/", { body: utf8.encode(html.replace('src="/client.js"', `src="${script}"`)), type: "text/html; charset=utf-8" });
   // The channel record a web build fetches beside its page.
   files.set("/platform.json", { body: readFileSync(join(projectRoot, "platform.json")), type: "application/json; charset=utf-8" });
   const font = webFont();
   files.set("/fonts/page-font.css", { body: utf8.encode(font.css), type: "text/css; charset=utf-8" });
   const pack = packResources(options.overrides);
   files.set("/site-pack.json", { body: utf8.encode(JSON.stringify(pack)), type: "application/json; charset=utf-8" });
-  return { files, fonts: font.files, served: new Set(pack.served.map((p) => `/${p}`)), inputs: Object.keys(result.metafile.inputs).sort() };
+  const hashed = new Map(Object.entries(pack.urls).map(([path, url]) => [url, `/${path}`]));
+  return { files, script, immutable, hashed, fonts: font.files, served: new Set(pack.served.map((p) => `/${p}`)), inputs: Object.keys(result.metafile.inputs).sort() };
 }

@@ -19,6 +19,8 @@ export interface SiteOptions {
   readonly log?: (line: string) => void;
   /** How long the robots think (at once when absent). */
   readonly pace?: PaceRange;
+  /** A debug run: the page's source map is served beside its script. */
+  readonly debug?: boolean;
 }
 
 /** Builds the page, starts the stand-in servers on loopback and serves the page against them. */
@@ -33,7 +35,7 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
   let build: PageBuild;
   try {
     // The hall's web address, as a deployment sets it: here, the stand-in's.
-    build = await buildPage({ overrides: { "plaza/res/global.json": { web: servers.web.url } } });
+    build = await buildPage({ overrides: { "plaza/res/global.json": { web: servers.web.url } }, ...(options.debug ? { debug: true } : {}) });
   } catch (e) {
     await servers.stop();
     throw e;

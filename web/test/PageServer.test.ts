@@ -10,7 +10,7 @@ let page: PageServer;
 let url: string;
 
 beforeEach(async () => {
-  page = new PageServer({ files: new Map([["/", { body: PAGE, type: "text/html; charset=utf-8" }]]), served: new Set(), inputs: [] }, { web: "http://127.0.0.1:1/" });
+  page = new PageServer({ files: new Map([["/", { body: PAGE, type: "text/html; charset=utf-8" }]]), script: "/client.js", immutable: new Set(), served: new Set(), inputs: [] }, { web: "http://127.0.0.1:1/" });
   url = await page.listen(0);
 });
 

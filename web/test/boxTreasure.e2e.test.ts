@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, VIEWPORT, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The treasure box challenge in a real headless Chromium over the stand-in servers, by mouse:
 // opened from the hall's box button, its tabs, the box's offer and its tasks readable.
@@ -10,7 +10,7 @@ let rig: PageRig | undefined;
 beforeAll(async () => {
   rig = await openPage();
   await skipHallPopUps(rig.page);
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -25,7 +25,7 @@ function overlap(a: DrawnItem, b: DrawnItem): boolean {
 describe("the treasure box challenge in the page", () => {
   it("opens from the hall's button with its tabs, the box's offer and its tasks, all readable", async () => {
     await loginGuest(page(), () => undefined);
-    await clickDrawn(page(), await waitForSteady(page(), "/btnBoxTreasure", 20_000));
+    await clickDrawn(page(), await waitForSteady(page(), "/btnBoxTreasure"));
     await waitForDrawn(page(), "label", "￥6.00");
     await waitForSteady(page(), "MEBoxTreasure/boxTreasure/layerContent/reward/btnBuy");
     const list = await drawList(page());
@@ -34,5 +34,5 @@ describe("the treasure box challenge in the page", () => {
     expect(texts.flatMap((a, i) => texts.slice(i + 1).filter((b) => overlap(a, b)).map((b) => `${a.text} / ${b.text}`))).toEqual([]);
     expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(["宝箱挑战", "6元", "648元", "游戏中累计赢取20钻石", "做任务", "购买宝箱后开启"]));
     await screenshot(page(), "box-treasure");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 });

@@ -7,7 +7,22 @@ describe("the page build", () => {
     const build = await buildPage();
     expect(build.inputs.some((p) => p.startsWith("web/src/main.ts") || p.endsWith("web/src/main.ts"))).toBe(true);
     expect(build.inputs.filter((p) => /platform\/headless\/|(^|\/)node_modules\/ws\/|^node:/.test(p))).toEqual([]);
-    expect([...build.files.keys()].sort()).toEqual(["/", "/client.js", "/client.js.map", "/fonts/page-font.css", "/platform.json", "/site-pack.json"]);
+    // The script is named by its content; a player's build has no source map.
+    expect(build.script).toMatch(/^\/client\.[0-9A-Z]{8}\.js$/);
+    expect([...build.files.keys()].sort()).toEqual(["/", build.script, "/fonts/page-font.css", "/platform.json", "/site-pack.json"].sort());
+    expect(new TextDecoder().decode(build.files.get("/")!.body)).toContain(`<script type="module" src="${build.script}"></script>`);
+  });
+
+  it("names every picture by its content, and the first screen's pictures by those names", () => {
+    const pack = packResources();
+    const pictures = pack.served.filter((p) => p.endsWith(".png"));
+    expect(pictures.length).toBeGreaterThan(10);
+    for (const p of pictures) expect(pack.urls[p], p).toMatch(new RegExp(`^/${p.slice(0, -4)}\\.[0-9a-f]{10}\\.png$`));
+    expect(pack.preload?.length).toBeGreaterThan(0);
+    expect(pack.preload?.every((u) => Object.values(pack.urls).includes(u))).toBe(true);
+    // The loader draws a picture from its named file.
+    const first = pictures[0];
+    expect(sitePackFiles(pack, "", "/").urlOf?.(first)).toBe(pack.urls[first]);
   });
 
   it("packs every package's resources, with a deployment's fields merged into a JSON file", () => {

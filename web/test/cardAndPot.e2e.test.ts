@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The month card and the piggy bank in a real headless Chromium over the stand-in servers,
 // opened from the hall's buttons by mouse.
@@ -11,7 +11,7 @@ let uid = 0;
 beforeAll(async () => {
   rig = await openPage();
   await skipHallPopUps(rig.page);
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -50,7 +50,7 @@ describe("the month card and the piggy bank in the page", () => {
     await screenshot(page(), "month-card");
     await clickPath("MEMonthCard/monthCard/layerBase/btnClose");
     await waitUntilGone(page(), "/MEMonthCard/");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("the piggy button opens the pot the server holds, and a break asks first", async () => {
     (rig as PageRig).site.servers.cardAndPot.fill(uid, 35);
@@ -65,7 +65,7 @@ describe("the month card and the piggy bank in the page", () => {
     const cancel = (await drawList(page())).find((d) => d.path.endsWith("/noBtn"));
     if (cancel) await clickDrawn(page(), cancel);
     await waitUntilGone(page(), "/noBtn");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("the details button lists the limits of every level", async () => {
     await clickPath("MEPiggy/piggy/layerBase/bgBottom/btnDetail");
@@ -75,5 +75,5 @@ describe("the month card and the piggy bank in the page", () => {
     await screenshot(page(), "piggy-limits");
     await clickPath("MEPiggyDetail/piggyDetail/layerBase/btnClose");
     await waitUntilGone(page(), "/MEPiggyDetail/");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The clubs in a real headless Chromium over the stand-in servers, by mouse from the hall's side
 // menu: the keypad, creating a club, the list, the room's slots, the menu, members, applicants
@@ -14,7 +14,7 @@ const MEMBER = 990_002;
 beforeAll(async () => {
   rig = await openPage();
   await skipHallPopUps(rig.page);
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -55,7 +55,7 @@ describe("the clubs in the page", () => {
     await waitForSteady(page(), "MEEnterClub/enterClub/num5");
     await readable("MEEnterClub", ["加入俱乐部", "创建俱乐部", "输入房间号", "删除", "加入"]);
     await screenshot(page(), "club-keypad");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("creating a club from the keypad's create button leads to the list with its row", async () => {
     await clickPath("MEEnterClub/enterClub/create_btn");
@@ -82,7 +82,7 @@ describe("the clubs in the page", () => {
     await waitForSteady(page(), "ItemClubComponent/join_btn");
     await readable("MEClub", ["俱乐部", "牌友会", String(club!.clubid), "进入俱乐部", "创建俱乐部", "加入俱乐部", "帮助"]);
     await screenshot(page(), "club-list");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("the club room shows forty slots with the waiting table, and its menu", async () => {
     await clickPath("ItemClubComponent/join_btn");
@@ -103,7 +103,7 @@ describe("the clubs in the page", () => {
     await waitForSteady(page(), "MEClubMore/clubMore/aside_bg/member");
     await readable("MEClubMore", ["资料", "成员", "帮助", "分享"]);
     await screenshot(page(), "club-menu");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("members with their posts and buttons, then the applicant approved", async () => {
     await clickPath("MEClubMore/clubMore/aside_bg/member");
@@ -124,7 +124,7 @@ describe("the clubs in the page", () => {
     await waitForDrawn(page(), "label", "想加入的人");
     await clickPath("MEClubMember/clubMember/btnBack");
     await waitUntilGone(page(), "/MEClubMember/");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("the president's information panel, and the game list for an empty slot", async () => {
     await clickPath("MEClubContent/clubContent/menu_btn");
@@ -139,15 +139,15 @@ describe("the clubs in the page", () => {
     await clickDrawn(page(), first!);
     await waitForSteady(page(), "MESelectGame/selectGame/btnBack");
     await screenshot(page(), "club-select-game");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("fight the landlord created in the slot opens its table, owned by the player, in the club's slot", async () => {
     const land = await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_land" && d.path.includes("MESelectGame")) ?? false);
     await clickDrawn(page(), (await land.jsonValue()) as DrawnItem);
     await clickPath("MECreateGameRule/createGameRule/btnCreate");
-    await waitForDrawn(page(), "label", /^房间号/, 20_000);
+    await waitForDrawn(page(), "label", /^房间号/);
     const club = servers().socket.clubs.clubsOf(uid)[0]!;
     expect(servers().socket.personalRooms.roomOf(uid)).toMatchObject({ clubid: club.clubid, tindex: 1, gameid: 1 });
     await screenshot(page(), "club-table");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 });

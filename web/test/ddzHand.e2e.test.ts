@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { expectRainButtonClear } from "./drawnBoxes";
-import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, pageUntil, type PageRig } from "./pageRig";
 
 // A hand of fight the landlord in a real headless Chromium: from the login to the hall, the
 // game list, the room list and the table, every step typed or clicked on what was drawn. The
@@ -23,7 +23,7 @@ beforeAll(async () => {
   await skipHallPopUps(rig.page);
   // The player is asked first, so the hand starts with the player's bid.
   rig.site.servers.ddz.firstBidder = 1;
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -92,28 +92,28 @@ function expectTextsApart(list: DrawnItem[]): void {
  */
 async function playHand(bid: string, midHand: () => Promise<void>): Promise<void> {
     // The deal flies in; then the bid bar.
-    await expect.poll(async () => (await barState()).state, { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await barState()).state, { timeout: HANG_GUARD_MS }).toBe(1);
     await clickLabel("opNode/opNode/btn4/label", bid);
-    await waitForDrawn(page(), "label", "出牌", 15_000);
+    await waitForDrawn(page(), "label", "出牌");
     let turns = 0;
     let shot = false;
     for (let guard = 0; guard < 200; guard++) {
       const s = await barState();
       if (s.ended) break;
       if (!s.active || s.state !== 2) {
-        await page().waitForTimeout(100);
+        await pageWait(page(), 100);
         continue;
       }
       if (s.tip) {
         await clickLabel("opNode/opNode/btn3/label", "提示");
-        await expect.poll(async () => (await barState()).play || !(await barState()).active, { timeout: 5_000 }).toBe(true);
+        await expect.poll(async () => (await barState()).play || !(await barState()).active, { timeout: HANG_GUARD_MS }).toBe(true);
       } else if (!s.play && !s.pass) {
         // A free lead with nothing raised: the lowest card, the hand's rightmost.
         const cards = (await drawList(page())).filter((d) => d.path.endsWith("mySeat/mySeat/handCards/card/bg"));
         const last = cards.reduce((a, b) => (b.x > a.x ? b : a));
         await page().mouse.click(last.x + last.width - 20, last.y + 40);
         // While the bottom cards join the hand a press is ignored: the loop presses again.
-        await expect.poll(async () => (await barState()).play, { timeout: 1_500 }).toBe(true).catch(() => undefined);
+        await pageUntil(page(), async () => (await barState()).play, 1_500);
         if (!(await barState()).play) continue;
       }
       const now = await barState();
@@ -121,7 +121,7 @@ async function playHand(bid: string, midHand: () => Promise<void>): Promise<void
       if (now.play && turns >= 2 && !shot) {
         // Mid-hand, the player's cards raised and the bar offering the play: played cards
         // lie before the seats and the landlord's bottom cards are open.
-        await page().waitForTimeout(400);
+        await pageWait(page(), 400);
         await midHand();
         shot = true;
       }
@@ -129,7 +129,7 @@ async function playHand(bid: string, midHand: () => Promise<void>): Promise<void
       else if (now.pass) await clickLabel("opNode/opNode/btn1/label", "不出");
       turns++;
       // The robots answer at once: the bar may be back for the next turn before it is seen gone.
-      await expect.poll(async () => { const n = await barState(); return !n.active || n.hand !== now.hand; }, { timeout: 1_000 }).toBe(true).catch(() => undefined);
+      await pageUntil(page(), async () => { const n = await barState(); return !n.active || n.hand !== now.hand; }, 1_000);
     }
     expect(shot).toBe(true);
     expect((await barState()).ended).toBe(true);
@@ -137,7 +137,7 @@ async function playHand(bid: string, midHand: () => Promise<void>): Promise<void
 
 describe("a hand of fight the landlord in the page", () => {
   it("logs in on the account screen and lands in the hall", async () => {
-    await clickDrawn(page(), await waitForSteady(page(), "loginMode/btnAccount", 15_000));
+    await clickDrawn(page(), await waitForSteady(page(), "loginMode/btnAccount"));
     await clickDrawn(page(), await waitForSteady(page(), "confirmAgreement/btnConfirm"));
     await waitForDrawn(page(), "label", "账号登录");
     await page().locator('input.edit-box[data-node="accInputLogin"]').click();
@@ -146,7 +146,7 @@ describe("a hand of fight the landlord in the page", () => {
     await page().keyboard.type(PASSWORD);
     await clickDrawn(page(), await waitForSteady(page(), "layerLogin/btnLogin"));
     // No game to go back to: the login screen opens the hall.
-    await waitForDrawn(page(), "label", "游戏中心", 15_000);
+    await waitForDrawn(page(), "label", "游戏中心");
   });
 
   it("opens the game list, the fight-the-landlord rooms and a table by mouse", async () => {
@@ -173,12 +173,12 @@ describe("a hand of fight the landlord in the page", () => {
       expectRainButtonClear(list, "ddzPlay");
       await screenshot(page(), "ddz-mid-hand");
     });
-  }, 120_000);
+  }, TEST_GUARD_MS);
 
   it("shows the server's result and goes back to the hall", async () => {
     // The own seat's figure is the server's settlement: the diamonds moved by it.
     const change = await waitForDrawn(page(), "label", /^[+-]?\d+$/, 10_000).catch(() => undefined);
-    await page().waitForTimeout(800);
+    await pageWait(page(), 800);
     const list = await drawList(page());
     const mine = list.find((d) => d.path.endsWith("mySeat/mySeat/resultBg/change"));
     expect(mine ?? change).toBeDefined();
@@ -194,7 +194,7 @@ describe("a hand of fight the landlord in the page", () => {
     const ok = await waitForSteady(page(), "okBtn");
     await clickDrawn(page(), ok);
     await waitForDrawn(page(), "label", "斗地主");
-    await expect.poll(async () => (await drawList(page())).some((d) => d.path.includes("ddzEntry")), { timeout: 10_000 }).toBe(false);
+    await expect.poll(async () => (await drawList(page())).some((d) => d.path.includes("ddzEntry")), { timeout: HANG_GUARD_MS }).toBe(false);
   });
 
   it("plays a hand in the second listed room, the two-player gold room, settled in gold", async () => {
@@ -210,9 +210,9 @@ describe("a hand of fight the landlord in the page", () => {
       expectRainButtonClear(list, "ddzPlay");
       await screenshot(page(), "ddz-two-player-mid-hand");
     });
-    await expect.poll(() => Number((rig as PageRig).site.servers.state.users.get(UID)?.gold), { timeout: 10_000 }).not.toBe(goldBefore);
+    await expect.poll(() => Number((rig as PageRig).site.servers.state.users.get(UID)?.gold), { timeout: HANG_GUARD_MS }).not.toBe(goldBefore);
     await screenshot(page(), "ddz-two-player-result");
-  }, 120_000);
+  }, TEST_GUARD_MS);
 
   it("threw no error in the page", () => {
     // Prefabs of other screens are outside this build.

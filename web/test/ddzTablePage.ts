@@ -1,7 +1,7 @@
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, drawList, skipHallPopUps, waitForDrawn, waitForSteady } from "./pageRig";
+import { pageSeconds, clickDrawn, drawList, skipHallPopUps, waitForDrawn, waitForSteady, HANG_GUARD_MS, pageWait, pageUntil } from "./pageRig";
 
 // What the browser tests of the fight-the-landlord table do by mouse: log in, open a room, read
 // the table's state and play its turns by the tip.
@@ -70,7 +70,7 @@ export async function clickLabel(page: Page, pathEnd: string, text: string): Pro
  */
 export async function loginByAccount(page: Page, account: string, password: string, options: { dayChain?: boolean } = {}): Promise<void> {
   if (!options.dayChain) await skipHallPopUps(page);
-  await clickDrawn(page, await waitForSteady(page, "loginMode/btnAccount", 20_000));
+  await clickDrawn(page, await waitForSteady(page, "loginMode/btnAccount"));
   // The agreement is asked for once; after a reload the page remembers it.
   const agree = await waitForSteady(page, "confirmAgreement/btnConfirm", 2_000).catch(() => undefined);
   if (agree) await clickDrawn(page, agree);
@@ -86,7 +86,7 @@ export async function loginByAccount(page: Page, account: string, password: stri
 
 /** From the hall: the game centre, fight the landlord and the first room's tile. */
 export async function openRoomByMouse(page: Page): Promise<void> {
-  await clickDrawn(page, await waitForSteady(page, "layerRoom2/games_center", 15_000));
+  await clickDrawn(page, await waitForSteady(page, "layerRoom2/games_center"));
   const land = await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_land" && d.path.includes("MESelectGame")) ?? false);
   await clickDrawn(page, (await land.jsonValue()) as DrawnItem);
   await clickDrawn(page, await waitForSteady(page, "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem"));
@@ -94,12 +94,12 @@ export async function openRoomByMouse(page: Page): Promise<void> {
 
 /** Plays the own turns by the tip (or the lowest card on a free lead) until the hand ends. */
 export async function playByTip(page: Page, timeout = 90_000): Promise<void> {
-  const until = Date.now() + timeout;
-  while (Date.now() < until) {
+  const until = (await pageSeconds(page)) + timeout / 1000;
+  while ((await pageSeconds(page)) < until) {
     const s = await tableState(page);
     if (s.table && !s.playing && s.hand >= 0 && !s.active && (await drawList(page)).some((d) => d.path.endsWith("readyBtn/label") && d.text === "准备")) return;
     if (!s.active) {
-      await page.waitForTimeout(100);
+      await pageWait(page, 100);
       continue;
     }
     if (s.state === 1) {
@@ -108,19 +108,19 @@ export async function playByTip(page: Page, timeout = 90_000): Promise<void> {
     }
     if (s.tip) {
       await clickLabel(page, "opNode/opNode/btn3/label", "提示");
-      await expect.poll(async () => (await tableState(page)).play || !(await tableState(page)).active, { timeout: 5_000 }).toBe(true);
+      await expect.poll(async () => (await tableState(page)).play || !(await tableState(page)).active, { timeout: HANG_GUARD_MS }).toBe(true);
     } else if (!s.play && !s.pass) {
       const cards = (await drawList(page)).filter((d) => d.path.endsWith("mySeat/mySeat/handCards/card/bg"));
       if (cards.length === 0) continue;
       const last = cards.reduce((a, b) => (b.x > a.x ? b : a));
       await page.mouse.click(last.x + last.width - 20, last.y + 40);
-      await expect.poll(async () => (await tableState(page)).play, { timeout: 1_500 }).toBe(true).catch(() => undefined);
+      await pageUntil(page, async () => (await tableState(page)).play, 1_500);
     }
     const now = await tableState(page);
     if (!now.active) continue;
     if (now.play) await clickLabel(page, "opNode/opNode/btn4/label", "出牌");
     else if (now.pass) await clickLabel(page, "opNode/opNode/btn1/label", "不出");
-    await expect.poll(async () => { const n = await tableState(page); return !n.active || n.hand !== now.hand; }, { timeout: 3_000 }).toBe(true).catch(() => undefined);
+    await pageUntil(page, async () => { const n = await tableState(page); return !n.active || n.hand !== now.hand; }, 3_000);
   }
-  throw new Error("the hand did not end in time");
+  throw new Error(`the hand did not end within ${timeout} ms of the page's time`);
 }

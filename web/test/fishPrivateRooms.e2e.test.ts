@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState, WireProtocol } from "server";
 import { SocketPlayer } from "../../server/test/helpers/socketPlayer";
-import { clickDrawn, closePage, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 
 // The private fishing rooms in a real headless Chromium, by mouse: from the game centre to the
 // fish game's room choice and its private rooms, creating a room without and with a password,
@@ -21,7 +21,7 @@ const rooms = () => servers().socket.games.fish.privateRooms;
 
 beforeAll(async () => {
   rig = await openPage(new HallState());
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   other?.ws.close();
@@ -32,7 +32,7 @@ async function find(test: (d: DrawnItem) => boolean, what: string): Promise<Draw
   const handle = await page().waitForFunction((src) => {
     const fn = new Function("d", `return (${src})(d)`) as (d: unknown) => boolean;
     return window.hallPage?.engine.renderer.drawList.find((d) => fn(d)) ?? false;
-  }, test.toString(), { timeout: 15_000 });
+  }, test.toString(), { timeout: HANG_GUARD_MS });
   const item = (await handle.jsonValue()) as DrawnItem | false;
   if (!item) throw new Error(`nothing drawn for ${what}`);
   return item;
@@ -46,7 +46,7 @@ async function fishTile(): Promise<DrawnItem> {
     const key = `${d.x},${d.y},${d.width}`;
     if (key === last) return d;
     last = key;
-    await page().waitForTimeout(100);
+    await pageWait(page(), 100);
   }
   throw new Error("the fish tile does not stand still");
 }
@@ -54,8 +54,8 @@ async function fishTile(): Promise<DrawnItem> {
 /** From the game centre, which the hall shows again after a fish game: the fish tile, then the private rooms. */
 async function toPrivateRooms(): Promise<void> {
   await clickDrawn(page(), await fishTile());
-  await clickDrawn(page(), await waitForSteady(page(), "/room/vip", 15_000));
-  await waitForSteady(page(), "/viproom/btn_creat", 15_000);
+  await clickDrawn(page(), await waitForSteady(page(), "/room/vip"));
+  await waitForSteady(page(), "/viproom/btn_creat");
 }
 
 /** Leaves the private table by its leave button and the alert, back to the hall. */
@@ -63,18 +63,18 @@ async function leaveTable(): Promise<void> {
   await clickDrawn(page(), await find((d) => d.path.endsWith("leftButtons/btnLeave"), "the leave button"));
   await waitForDrawn(page(), undefined, "您已在VIP房间内，确定要离开该房间吗？");
   await clickDrawn(page(), await waitForSteady(page(), "okBtn"));
-  await waitUntilGone(page(), "MEViproom", 15_000);
+  await waitUntilGone(page(), "MEViproom");
 }
 
 async function shoot(): Promise<void> {
   const seat = () => rooms().roomOf(uid)?.table.seatOf(uid);
-  await expect.poll(() => seat() !== undefined, { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => seat() !== undefined, { timeout: HANG_GUARD_MS }).toBe(true);
   const before = seat()!.shots;
   await expect
     .poll(async () => {
       await page().mouse.click(640, 300);
       return seat()!.shots - before;
-    }, { timeout: 10_000 })
+    }, { timeout: HANG_GUARD_MS })
     .toBeGreaterThanOrEqual(1);
 }
 
@@ -92,12 +92,12 @@ describe("the private fishing rooms in the page", () => {
       const u = servers().state.users.get(id);
       if (u) u.gold = "500000";
     });
-    await clickDrawn(page(), await waitForSteady(page(), "games_center", 20_000));
+    await clickDrawn(page(), await waitForSteady(page(), "games_center"));
     await clickDrawn(page(), await fishTile());
-    await waitForSteady(page(), "/room/vip", 15_000);
+    await waitForSteady(page(), "/room/vip");
     await screenshot(page(), "fish-room-choice");
     await clickDrawn(page(), await waitForSteady(page(), "/room/vip"));
-    await waitForSteady(page(), "/viproom/btn_creat", 15_000);
+    await waitForSteady(page(), "/viproom/btn_creat");
     await waitForDrawn(page(), "label", "创建房间");
     await screenshot(page(), "fish-viproom-empty");
   });
@@ -110,7 +110,7 @@ describe("the private fishing rooms in the page", () => {
     await screenshot(page(), "fish-viproom-levels");
     await clickDrawn(page(), await find((d) => d.text === "200" && d.path.includes("viproom_create/listView"), "the level 200"));
     await clickDrawn(page(), await waitForSteady(page(), "viproom_create/btnSure"));
-    await waitForDrawn(page(), "label", /vip房\d+/, 15_000);
+    await waitForDrawn(page(), "label", /vip房\d+/);
     await shoot();
     const room = rooms().roomOf(uid)!;
     expect(room.mingun).toBe(200);
@@ -126,7 +126,7 @@ describe("the private fishing rooms in the page", () => {
     await clickDrawn(page(), await waitForSteady(page(), "/viproom/btn_creat"));
     await typePassword("abc12345");
     await clickDrawn(page(), await waitForSteady(page(), "viproom_create/btnSure"));
-    await waitForDrawn(page(), "label", /vip房\d+/, 15_000);
+    await waitForDrawn(page(), "label", /vip房\d+/);
     expect(rooms().roomOf(uid)!.password).toBeDefined();
     expect(rooms().roomOf(uid)!.mingun).toBe(10);
     await leaveTable();
@@ -152,7 +152,7 @@ describe("the private fishing rooms in the page", () => {
     await clickDrawn(page(), cell);
     await typePassword("letmein");
     await clickDrawn(page(), await waitForSteady(page(), "viproom_pwd/btnSure"));
-    await waitForDrawn(page(), "label", /vip房\d+/, 15_000);
+    await waitForDrawn(page(), "label", /vip房\d+/);
     await expect.poll(() => rooms().roomOf(OTHER)?.table.seats.length).toBe(2);
     await shoot();
     await screenshot(page(), "fish-viproom-joined");
@@ -182,9 +182,9 @@ describe("the private fishing rooms in the page", () => {
     await page().setViewportSize({ width: 1280, height: 720 });
     await clickDrawn(page(), await waitForSteady(page(), "/viproom/btn_creat"));
     await clickDrawn(page(), await waitForSteady(page(), "viproom_create/btnSure"));
-    await waitForDrawn(page(), "label", /vip房\d+/, 15_000);
+    await waitForDrawn(page(), "label", /vip房\d+/);
     expect(rooms().roomOf(uid)).toBeDefined();
     await page().reload();
-    await expect.poll(() => rooms().roomOf(uid), { timeout: 15_000 }).toBeUndefined();
+    await expect.poll(() => rooms().roomOf(uid), { timeout: HANG_GUARD_MS }).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
-import { clickDrawn, closePage, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // A session at the fishing table in a real headless Chromium, by mouse: from the game centre and
 // the fish game's room choice to a seat in room 3002, shots by clicks and by holding the button down, auto fire, the window
@@ -16,7 +16,7 @@ const seat = () => (rig as PageRig).site.servers.socket.games.fish.tableOf(uid)?
 beforeAll(async () => {
   rig = await openPage(new HallState());
   await skipHallPopUps(rig.page);
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -26,7 +26,7 @@ async function find(test: (d: DrawnItem) => boolean, what: string): Promise<Draw
   const handle = await page().waitForFunction((src) => {
     const fn = new Function("d", `return (${src})(d)`) as (d: unknown) => boolean;
     return window.hallPage?.engine.renderer.drawList.find((d) => fn(d)) ?? false;
-  }, test.toString(), { timeout: 15_000 });
+  }, test.toString(), { timeout: HANG_GUARD_MS });
   const item = (await handle.jsonValue()) as DrawnItem | false;
   if (!item) throw new Error(`nothing drawn for ${what}`);
   return item;
@@ -35,8 +35,8 @@ async function find(test: (d: DrawnItem) => boolean, what: string): Promise<Draw
 /** Leaves by the leave dialog once it stands, and waits until the table is gone. */
 async function leave(): Promise<void> {
   await clickDrawn(page(), await find((d) => d.path.endsWith("leftButtons/btnLeave"), "the leave button"));
-  await clickDrawn(page(), await waitForSteady(page(), "btn_exit", 10_000));
-  await page().waitForFunction(() => !(window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("rightDownSeat")) ?? true), undefined, { timeout: 10_000 });
+  await clickDrawn(page(), await waitForSteady(page(), "btn_exit"));
+  await page().waitForFunction(() => !(window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("rightDownSeat")) ?? true), undefined, { timeout: HANG_GUARD_MS });
 }
 
 describe("the fishing table in the page", () => {
@@ -46,10 +46,10 @@ describe("the fishing table in the page", () => {
       const u = (rig as PageRig).site.servers.state.users.get(id);
       if (u) u.gold = "200000";
     });
-    await clickDrawn(page(), await waitForSteady(page(), "games_center", 20_000));
+    await clickDrawn(page(), await waitForSteady(page(), "games_center"));
     await clickDrawn(page(), await find((d) => d.text === "games_fish" && d.path.includes("MESelectGame"), "the fish tile"));
-    await clickDrawn(page(), await waitForSteady(page(), "/room/classic", 15_000));
-    await waitForDrawn(page(), "label", /捕鱼场:\d+人/, 15_000);
+    await clickDrawn(page(), await waitForSteady(page(), "/room/classic"));
+    await waitForDrawn(page(), "label", /捕鱼场:\d+人/);
     expect(seat()?.seatid).toBe(3);
     await screenshot(page(), "fish-table");
   });
@@ -59,7 +59,7 @@ describe("the fishing table in the page", () => {
     await page().waitForFunction(
       () => (window.hallPage?.engine.renderer.drawList ?? []).filter((d) => d.kind === "sprite" && d.path.includes("/fishLayer/") && d.x > 0 && d.y > 0 && d.x + d.width < 1280 && d.y + d.height < 720).length >= 3,
       undefined,
-      { timeout: 20_000 },
+      { timeout: HANG_GUARD_MS },
     );
     await screenshot(page(), "fish-table-swimming");
   });
@@ -84,7 +84,7 @@ describe("the fishing table in the page", () => {
     await page().mouse.move(800, 350);
     await page().mouse.down();
     const held = seat()!.shots;
-    await expect.poll(() => seat()!.shots - held, { timeout: 5000 }).toBeGreaterThanOrEqual(4);
+    await expect.poll(() => seat()!.shots - held, { timeout: HANG_GUARD_MS }).toBeGreaterThanOrEqual(4);
     await page().mouse.up();
     const s = seat()!;
     expect(s.gold).toBe(200000 - s.spent + s.won);
@@ -95,7 +95,7 @@ describe("the fishing table in the page", () => {
     const auto = await find((d) => d.path.endsWith("leftButtons/btnAuto"), "the auto button");
     const before = seat()!.shots;
     await clickDrawn(page(), auto);
-    await expect.poll(() => seat()!.shots - before, { timeout: 5000 }).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => seat()!.shots - before, { timeout: HANG_GUARD_MS }).toBeGreaterThanOrEqual(3);
     await clickDrawn(page(), auto);
     await page().setViewportSize({ width: 1024, height: 640 });
     await expect.poll(() => page().evaluate(() => window.innerWidth)).toBe(1024);
@@ -119,10 +119,10 @@ describe("the fishing table in the page", () => {
           if (fish) await page().mouse.click(fish.x + fish.width / 2, fish.y + fish.height / 2);
           return seat()!.won - won;
         },
-        { timeout: 15_000 },
+        { timeout: HANG_GUARD_MS },
       )
       .toBeGreaterThan(0);
-    await waitForDrawn(page(), "label", /^\+\d+$/, 5000);
+    await waitForDrawn(page(), "label", /^\+\d+$/);
     await screenshot(page(), "fish-table-catch");
   });
 

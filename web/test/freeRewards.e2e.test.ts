@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 
 // The free rewards in a real headless Chromium over the stand-in servers, by mouse: the hub from
 // the hall's free button, and from it the invitations and the follow-the-account packet with
@@ -11,7 +11,7 @@ let uid = 0;
 
 beforeAll(async () => {
   rig = await openPage();
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -58,12 +58,12 @@ describe("the free rewards in the page", () => {
       free.addInviteRecord(id, "小乔", "已邀请");
       free.enrolNovice(id, 1, 1);
     });
-    await clickPath("/btnFree", 15_000);
+    await clickPath("/btnFree");
     await waitForDrawn(page(), "label", "每日签到");
     await waitForSteady(page(), "MEFree/free/layerBase/lblTitle");
     await readable("MEFree", ["免费", "每日签到", "连续签到奖励更多", "去签到", "每日任务", "邀请好友"], [140, 620]);
     await screenshot(page(), "free-hub");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("its invitation row opens the tiers; a click on the waiting packet draws it from the server", async () => {
     const invite = (await drawList(page())).find((d) => d.text === "去邀请" && d.path.includes("/MEFree/"));
@@ -82,10 +82,10 @@ describe("the free rewards in the page", () => {
     expect(servers().state.users.get(uid)?.redcoin ?? 0).toBeGreaterThan(before);
     await screenshot(page(), "make-money-reward");
     await confirmReward();
-    await page().waitForTimeout(300);
+    await pageWait(page(), 300);
     await readable("MEMakeMoney", ["我要赚钱", "邀请1位好友", "0.1-1福卡", "邀", "总奖励:0.00福卡", "我的奖励", "邀请好友"]);
     expect(servers().free.inviteOf(uid).waiting[0]).toBe(0);
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("my rewards lists the server's records; closing leads back to the hall", async () => {
     await clickPath("MEMakeMoney/makeMoney/layerContent/btnReward");
@@ -97,7 +97,7 @@ describe("the free rewards in the page", () => {
     await waitUntilGone(page(), "/MEMakeMoneyMyReward/");
     await clickPath("MEMakeMoney/makeMoney/layerBase/btnClose");
     await waitUntilGone(page(), "/MEMakeMoney/");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   /** Opens the hub and clicks a row's button, turning the wheel over the list when the row lies below. */
   async function hubRow(button: string): Promise<void> {
@@ -105,7 +105,7 @@ describe("the free rewards in the page", () => {
     await waitForSteady(page(), "MEFree/free/layerBase/lblTitle");
     await page().mouse.move(640, 420);
     for (let i = 0; i < 3; i++) await page().mouse.wheel(0, 200);
-    await page().waitForTimeout(600);
+    await pageWait(page(), 600);
     const row = (await drawList(page())).find((d) => d.text === button && d.path.includes("/MEFree/") && d.y > 140 && d.y + d.height < 620);
     expect(row, button).toBeDefined();
     await clickDrawn(page(), row as DrawnItem);
@@ -126,7 +126,7 @@ describe("the free rewards in the page", () => {
     await screenshot(page(), "follow-amount");
     await clickPath("MEFollowGetRed/followGetRed/layerBase/btnClose");
     await waitUntilGone(page(), "/MEFollowGetRed/");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("the follow row then reads 已领取 and shows today's amount with the guide, which fades in its steps and copies the name", async () => {
     await hubRow("已领取");
@@ -135,7 +135,7 @@ describe("the free rewards in the page", () => {
     await waitForDrawn(page(), "label", "复制公众号");
     await waitForSteady(page(), "MEFollowCourse/followCourse/layerContent/btnConfirm");
     // The six steps fade in one a second.
-    await page().waitForTimeout(6500);
+    await pageWait(page(), 6500);
     await readable("MEFollowCourse", ["打开微信", "点击关注", "复制公众号", "我知道了"]);
     await screenshot(page(), "follow-course");
     await clickPath("MEFollowCourse/followCourse/layerContent/btnCopy");
@@ -146,7 +146,7 @@ describe("the free rewards in the page", () => {
     await screenshot(page(), "follow-check");
     await clickPath("MEFollowGetRed/followGetRed/layerBase/btnClose");
     await waitUntilGone(page(), "/MEFollowGetRed/");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("the hall's novice button opens the ladder on the reached tier; 领取 claims it and the ladder moves on", async () => {
     await clickPath("/btnNovice");
@@ -164,7 +164,7 @@ describe("the free rewards in the page", () => {
     await screenshot(page(), "novice-next");
     await clickPath("MENoviceReward/noviceReward/layerBase/btnClose");
     await waitUntilGone(page(), "/MENoviceReward/");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("threw no error in the page", () => {
     const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent/;

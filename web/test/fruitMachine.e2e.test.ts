@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { expectRainButtonClear } from "./drawnBoxes";
-import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 
 // A session at the fruit machine in a real headless Chromium, every step clicked on what was
 // drawn: from the hall's game centre to the machine, a draw, auto play by a long press, the
@@ -20,7 +20,7 @@ const WIN_GRID = [2, 3, 4, 6, 7, 1, 1, 1, 1, 4, 3, 2, 7, 4, 6];
 beforeAll(async () => {
   rig = await openPage(new HallState(), "?showLog=true");
   await skipHallPopUps(rig.page);
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -59,10 +59,10 @@ async function machineState(): Promise<{ draw: boolean; auto: boolean; scrolling
 }
 
 async function openFromHall(): Promise<void> {
-  await clickDrawn(page(), await waitForSteady(page(), "games_center", 20_000));
-  const tile = await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_fruit" && d.path.includes("MESelectGame")) ?? false, undefined, { timeout: 10_000 });
+  await clickDrawn(page(), await waitForSteady(page(), "games_center"));
+  const tile = await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_fruit" && d.path.includes("MESelectGame")) ?? false, undefined, { timeout: HANG_GUARD_MS });
   await clickDrawn(page(), (await tile.jsonValue()) as DrawnItem);
-  await waitForDrawn(page(), "label", "连线数量", 15_000);
+  await waitForDrawn(page(), "label", "连线数量");
   await waitForSteady(page(), "bottom/btnDraw");
 }
 
@@ -81,7 +81,7 @@ describe("the fruit machine in the page", () => {
       }
     });
     await openFromHall();
-    await page().waitForTimeout(500);
+    await pageWait(page(), 500);
     const list = await drawList(page());
     expect((await machineState()).currency).toBe("diamonds");
     expect(list.find((d) => d.path.endsWith("coin/lblBalance"))?.text).toBe("300");
@@ -94,19 +94,19 @@ describe("the fruit machine in the page", () => {
   it("draws by a click: the reels run to the server's grid and the win shows", async () => {
     fruit().gridQueue.push(WIN_GRID);
     await clickDrawn(page(), await waitForSteady(page(), "bottom/btnDraw"));
-    await expect.poll(async () => (await machineState()).scrolling, { timeout: 5_000 }).toBe(true);
-    await page().waitForTimeout(600);
+    await expect.poll(async () => (await machineState()).scrolling, { timeout: HANG_GUARD_MS }).toBe(true);
+    await pageWait(page(), 600);
     await screenshot(page(), "fruit-running");
-    await expect.poll(async () => (await drawList(page())).find((d) => d.path.endsWith("winBox/lblWin"))?.text, { timeout: 10_000 }).toBe("20");
-    await page().waitForTimeout(300);
+    await expect.poll(async () => (await drawList(page())).find((d) => d.path.endsWith("winBox/lblWin"))?.text, { timeout: HANG_GUARD_MS }).toBe("20");
+    await pageWait(page(), 300);
     const list = await drawList(page());
     expectInsideWindow(list);
     expectTextsApart(list);
     await screenshot(page(), "fruit-win");
     // 300 − 9 + 20: the balance follows the settle.
-    await expect.poll(async () => (await drawList(page())).find((d) => d.path.endsWith("coin/lblBalance"))?.text, { timeout: 5_000 }).toBe(String(diamonds()));
+    await expect.poll(async () => (await drawList(page())).find((d) => d.path.endsWith("coin/lblBalance"))?.text, { timeout: HANG_GUARD_MS }).toBe(String(diamonds()));
     expect(diamonds()).toBe(311);
-    await expect.poll(async () => (await machineState()).draw, { timeout: 5_000 }).toBe(false);
+    await expect.poll(async () => (await machineState()).draw, { timeout: HANG_GUARD_MS }).toBe(false);
   });
 
   it("starts auto play by a long press and stops it by the cancel button", async () => {
@@ -114,69 +114,69 @@ describe("the fruit machine in the page", () => {
     const btn = await waitForSteady(page(), "bottom/btnDraw");
     await page().mouse.move(btn.x + btn.width / 2, btn.y + btn.height / 2);
     await page().mouse.down();
-    await page().waitForTimeout(1700);
+    await pageWait(page(), 1700);
     await page().mouse.up();
-    await expect.poll(async () => (await machineState()).auto, { timeout: 3_000 }).toBe(true);
-    await expect.poll(() => fruit().draws.length - before, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await machineState()).auto, { timeout: HANG_GUARD_MS }).toBe(true);
+    await expect.poll(() => fruit().draws.length - before, { timeout: HANG_GUARD_MS }).toBeGreaterThanOrEqual(2);
     await screenshot(page(), "fruit-auto");
     await clickDrawn(page(), await waitForSteady(page(), "bottom/btnAuto"));
-    await expect.poll(async () => (await machineState()).auto, { timeout: 3_000 }).toBe(false);
-    await expect.poll(async () => (await machineState()).draw, { timeout: 10_000 }).toBe(false);
-  }, 40_000);
+    await expect.poll(async () => (await machineState()).auto, { timeout: HANG_GUARD_MS }).toBe(false);
+    await expect.poll(async () => (await machineState()).draw, { timeout: HANG_GUARD_MS }).toBe(false);
+  }, TEST_GUARD_MS);
 
   it("shows the red packets after a big win and claims the first", async () => {
     fruit().gridQueue.push([2, 3, 4, 6, 7, 8, 8, 8, 8, 8, 3, 2, 7, 4, 6]);
     await clickDrawn(page(), await waitForSteady(page(), "bottom/btnDraw"));
-    await expect.poll(async () => (await machineState()).draw, { timeout: 10_000 }).toBe(true);
-    await expect.poll(async () => (await machineState()).draw, { timeout: 10_000 }).toBe(false);
+    await expect.poll(async () => (await machineState()).draw, { timeout: HANG_GUARD_MS }).toBe(true);
+    await expect.poll(async () => (await machineState()).draw, { timeout: HANG_GUARD_MS }).toBe(false);
     await clickDrawn(page(), await waitForSteady(page(), "top/btnRedPacket"));
-    await waitForDrawn(page(), "label", "未领取", 10_000);
-    await page().waitForTimeout(300);
+    await waitForDrawn(page(), "label", "未领取");
+    await pageWait(page(), 300);
     let list = await drawList(page());
     expectInsideWindow(list, VIEWPORT, "MEFMRedpacket");
     expectTextsApart(list, "MEFMRedpacket");
     await screenshot(page(), "fruit-redpacket");
     await clickDrawn(page(), await waitForSteady(page(), "slot1/icon"));
-    await waitForDrawn(page(), "label", "确定", 10_000);
+    await waitForDrawn(page(), "label", "确定");
     await screenshot(page(), "fruit-redpacket-claimed");
     await clickDrawn(page(), await waitForDrawn(page(), "label", "确定"));
-    await waitForDrawn(page(), "label", "已领取", 10_000);
+    await waitForDrawn(page(), "label", "已领取");
     list = await drawList(page());
     expectTextsApart(list, "MEFMRedpacket");
     await clickDrawn(page(), await waitForSteady(page(), "fmredPacket/btnClose"));
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("reads the help's tabs and goes to the prize pool and back", async () => {
     await clickDrawn(page(), await waitForSteady(page(), "top/btnRules"));
-    await waitForDrawn(page(), "label", "单线摇取3个及以上    可获得", 10_000);
-    await page().waitForTimeout(300);
+    await waitForDrawn(page(), "label", "单线摇取3个及以上    可获得");
+    await pageWait(page(), 300);
     let list = await drawList(page());
     expectInsideWindow(list, VIEWPORT, "MEFruitMachineHelp");
     expectTextsApart(list, "MEFruitMachineHelp");
     await screenshot(page(), "fruit-help-rewards");
     await clickDrawn(page(), await waitForSteady(page(), "tabs/tab2"));
-    await page().waitForTimeout(400);
+    await pageWait(page(), 400);
     await screenshot(page(), "fruit-help-lines");
     await clickDrawn(page(), await waitForSteady(page(), "tabs/tab3"));
-    await waitForDrawn(page(), "richText", "才算中奖", 10_000);
+    await waitForDrawn(page(), "richText", "才算中奖");
     await screenshot(page(), "fruit-help-play");
     await clickDrawn(page(), await waitForSteady(page(), "tabs/tab1"));
     await clickDrawn(page(), await waitForSteady(page(), "item10/btnPool"));
-    await waitForDrawn(page(), "label", "所有玩家的获利将小额部分计入奖池", 10_000);
-    await page().waitForTimeout(300);
+    await waitForDrawn(page(), "label", "所有玩家的获利将小额部分计入奖池");
+    await pageWait(page(), 300);
     list = await drawList(page());
     expectInsideWindow(list, VIEWPORT, "MERewardPoolInfo");
     expectTextsApart(list, "MERewardPoolInfo");
     await screenshot(page(), "fruit-pool");
     await clickDrawn(page(), await waitForSteady(page(), "rewardpoolinfo/btnClose"));
-    await waitForDrawn(page(), "label", "单线摇取3个及以上    可获得", 10_000);
+    await waitForDrawn(page(), "label", "单线摇取3个及以上    可获得");
     await clickDrawn(page(), await waitForSteady(page(), "fmhelp/btnClose"));
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("shows the diamond boards with the own rank and the previous board", async () => {
     await clickDrawn(page(), await waitForSteady(page(), "top/btnRank"));
-    await waitForDrawn(page(), "label", "第1名", 10_000);
-    await page().waitForTimeout(300);
+    await waitForDrawn(page(), "label", "第1名");
+    await pageWait(page(), 300);
     let list = await drawList(page());
     expectInsideWindow(list, VIEWPORT, "MEFMRank");
     expectTextsApart(list, "MEFMRank");
@@ -185,38 +185,38 @@ describe("the fruit machine in the page", () => {
     await waitForDrawn(page(), "label", "昨日榜单");
     await screenshot(page(), "fruit-rank-day");
     await clickDrawn(page(), await waitForSteady(page(), "fmRank/btnLast"));
-    await waitForDrawn(page(), "label", "奖励信息", 10_000);
-    await page().waitForTimeout(300);
+    await waitForDrawn(page(), "label", "奖励信息");
+    await pageWait(page(), 300);
     list = await drawList(page());
     expectTextsApart(list, "MEFMLastRank");
     await screenshot(page(), "fruit-rank-last");
     await clickDrawn(page(), await waitForSteady(page(), "fmLastRank/btnClose"));
     await clickDrawn(page(), await waitForSteady(page(), "fmRank/btnClose"));
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("switches to gold beans by its toggle and shows their balance", async () => {
     await clickDrawn(page(), await waitForSteady(page(), "currency/togGold"));
-    await expect.poll(async () => (await machineState()).currency, { timeout: 3_000 }).toBe("goldbeans");
-    await expect.poll(async () => (await drawList(page())).find((d) => d.path.endsWith("coin/lblBalance"))?.text, { timeout: 3_000 }).toBe("20000");
+    await expect.poll(async () => (await machineState()).currency, { timeout: HANG_GUARD_MS }).toBe("goldbeans");
+    await expect.poll(async () => (await drawList(page())).find((d) => d.path.endsWith("coin/lblBalance"))?.text, { timeout: HANG_GUARD_MS }).toBe("20000");
     await screenshot(page(), "fruit-gold");
   });
 
   it("keeps its layout when the window is resized", async () => {
     const size = { width: 1024, height: 640 };
     await page().setViewportSize(size);
-    await page().waitForTimeout(600);
+    await pageWait(page(), 600);
     const list = await drawList(page());
     expectInsideWindow(list, size);
     expectTextsApart(list);
     await screenshot(page(), "fruit-resized");
     await page().setViewportSize(VIEWPORT);
-    await page().waitForTimeout(300);
+    await pageWait(page(), 300);
   });
 
   it("goes back to the hall by its back button and in again", async () => {
     await clickDrawn(page(), await waitForSteady(page(), "top/btnBack"));
-    await waitForSteady(page(), "games_center", 15_000);
-    await expect.poll(async () => (await drawList(page())).some((d) => d.path.includes("MEFruitMachine/")), { timeout: 5_000 }).toBe(false);
+    await waitForSteady(page(), "games_center");
+    await expect.poll(async () => (await drawList(page())).some((d) => d.path.includes("MEFruitMachine/")), { timeout: HANG_GUARD_MS }).toBe(false);
     await openFromHall();
     expect((await machineState()).currency).toBe("diamonds");
   });
@@ -229,7 +229,7 @@ describe("the fruit machine in the page", () => {
       if (u) u.items = [{ id: 3, count: 50 }];
     });
     await openFromHall();
-    await expect.poll(async () => (await drawList(page())).find((d) => d.path.endsWith("coin/lblBalance"))?.text, { timeout: 5_000 }).toBe("50");
+    await expect.poll(async () => (await drawList(page())).find((d) => d.path.endsWith("coin/lblBalance"))?.text, { timeout: HANG_GUARD_MS }).toBe("50");
   });
 
   it("threw no error in the page", () => {

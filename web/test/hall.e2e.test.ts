@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForSteady, skipHallPopUps, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForSteady, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 
 // The hall in a real headless Chromium after a guest login over the stand-in servers. The login
 // screen is a screen of its own; the page does what it does: the tables, a registration, the
@@ -12,7 +12,7 @@ let rig: PageRig | undefined;
 beforeAll(async () => {
   rig = await openPage();
   await skipHallPopUps(rig.page);
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -56,7 +56,7 @@ describe("the hall in the page", () => {
     await page().waitForFunction(
       (name) => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("lblName") && d.text === name),
       NAME.slice(0, 8),
-      { timeout: 20_000 },
+      { timeout: HANG_GUARD_MS },
     );
     await waitForSteady(page(), "games_center");
     const list = await drawList(page());
@@ -73,8 +73,8 @@ describe("the hall in the page", () => {
 
   it("a click on the game centre opens the game list, and a click on a game its room list", async () => {
     await clickDrawn(page(), await waitForSteady(page(), "games_center"));
-    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MESelectGame")), undefined, { timeout: 10_000 });
-    await new Promise((r) => setTimeout(r, 600));
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MESelectGame")), undefined, { timeout: HANG_GUARD_MS });
+    await pageWait(page(), 600);
     const games = await drawList(page());
     // Tiles past the list's edge are clipped by its scroll view, not drawn outside.
     expect(outside(games, "MESelectGame").filter((d) => !d.path.includes("scrollView/view/"))).toEqual([]);
@@ -82,8 +82,8 @@ describe("the hall in the page", () => {
 
     const land = games.find((d) => d.path.endsWith("MEGameItem/gameItem") && d.text === "games_land") as DrawnItem;
     await clickDrawn(page(), land);
-    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MESelectRoom")), undefined, { timeout: 10_000 });
-    await new Promise((r) => setTimeout(r, 600));
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MESelectRoom")), undefined, { timeout: HANG_GUARD_MS });
+    await pageWait(page(), 600);
     const rooms = await drawList(page());
     expect(outside(rooms, "MESelectRoom").filter((d) => !d.path.includes("scrollView/view/"))).toEqual([]);
     await screenshot(page(), "room-list");
@@ -92,7 +92,7 @@ describe("the hall in the page", () => {
 
   it("a mahjong room opens its table, whose back button and confirmation lead back to the room list", async () => {
     const drawnText = (text: string): Promise<unknown> =>
-      page().waitForFunction((t) => window.hallPage?.engine.renderer.drawList.some((d) => d.text === t) ?? false, text, { timeout: 15_000 });
+      page().waitForFunction((t) => window.hallPage?.engine.renderer.drawList.some((d) => d.text === t) ?? false, text, { timeout: HANG_GUARD_MS });
     // The guest login's own answer to "no game to return to" (back to the hall) would also answer the room's check.
     await page().evaluate(() => (globalThis as unknown as { me: { MESEventManager: { removeListenersByTarget(t: unknown): void } } }).me.MESEventManager.removeListenersByTarget({ MEName: "PageLoginProbe" }));
     await clickDrawn(page(), await waitForSteady(page(), "MESelectRoom/selectRoom/btnBack"));
@@ -101,17 +101,17 @@ describe("the hall in the page", () => {
     await drawnText("二人麻将");
     // The diamond room: the guest holds 77 diamonds.
     await clickDrawn(page(), await waitForSteady(page(), "roomItem/lblEnter").then(async () => (await drawList(page())).find((d) => d.text === "10钻石准入") as DrawnItem));
-    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("mahjongPlay/startBtn")) ?? false, undefined, { timeout: 15_000 });
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("mahjongPlay/startBtn")) ?? false, undefined, { timeout: HANG_GUARD_MS });
     const list = await drawList(page());
     expect(list.filter((d) => d.path.includes("/MELoading/")).map((d) => d.path)).toEqual([]);
     // The first visit's single-tap tip lies over the table for its three seconds.
-    await new Promise((r) => setTimeout(r, 3600));
+    await pageWait(page(), 3600);
     await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/backBtn"));
     await clickDrawn(page(), await waitForSteady(page(), "okBtn"));
-    await page().waitForFunction(() => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("mahjongPlay")), undefined, { timeout: 10_000 });
+    await page().waitForFunction(() => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("mahjongPlay")), undefined, { timeout: HANG_GUARD_MS });
     // The hall answers: the room list's back button leads on to the game list.
     await clickDrawn(page(), await waitForSteady(page(), "MESelectRoom/selectRoom/btnBack"));
-    await page().waitForFunction(() => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MESelectRoom")), undefined, { timeout: 10_000 });
+    await page().waitForFunction(() => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MESelectRoom")), undefined, { timeout: HANG_GUARD_MS });
     await drawnText("games_land");
   });
 });

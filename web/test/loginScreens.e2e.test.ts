@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HallState } from "server";
-import { clickDrawn, closePage, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, openPage, screenshot, waitForDrawn, waitForSteady, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The login screens in a real headless Chromium against the stand-in servers: the player ticks the
 // agreements, opens the account screen, types the account and the password and logs in, all by
@@ -15,7 +15,7 @@ beforeAll(async () => {
   const state = new HallState();
   state.addUser({ username: ACCOUNT, password: PASSWORD, nickname: "E2E" });
   rig = await openPage(state, "?showLog=true");
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -40,23 +40,23 @@ describe("logging in through the login screens", () => {
     await screenshot(page(), "account-login");
     await clickDrawn(page(), await waitForSteady(page(), "layerLogin/btnLogin"));
     // The web login, then the socket login of the same player.
-    await expect.poll(() => rig?.site.servers.web.requestsOf("index/login").length ?? 0, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => rig?.site.servers.web.requestsOf("index/login").length ?? 0, { timeout: HANG_GUARD_MS }).toBe(1);
     expect(rig?.site.servers.web.requestsOf("index/login")[0]?.params).toMatchObject({ username: ACCOUNT, password: PASSWORD });
-    await expect.poll(() => rig?.logs.some((l) => l.includes("MESMainLoginc====>toLobby") || l.includes("hall piece missing: MEHall")), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => rig?.logs.some((l) => l.includes("MESMainLoginc====>toLobby") || l.includes("hall piece missing: MEHall")), { timeout: HANG_GUARD_MS }).toBe(true);
     expect(rig?.logs.filter((l) => l.includes(PASSWORD))).toEqual([]);
   });
 
   it("a guest login by one click (after the agreements) registers a new player and lands in the hall", async () => {
     const fresh = await openPage();
     try {
-      await clickDrawn(fresh.page, await waitForSteady(fresh.page, "loginMode/btnGuest", 15_000));
+      await clickDrawn(fresh.page, await waitForSteady(fresh.page, "loginMode/btnGuest"));
       await clickDrawn(fresh.page, await waitForSteady(fresh.page, "confirmAgreement/btnConfirm"));
-      await waitForDrawn(fresh.page, "label", "游戏中心", 20_000);
+      await waitForDrawn(fresh.page, "label", "游戏中心");
       expect(fresh.site.servers.state.users.size).toBe(1);
     } finally {
       await closePage(fresh);
     }
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("the WeChat button on a desktop browser opens the page's QR sign-in; a confirmed scan logs in by WeChat and lands in the hall", async () => {
     const fresh = await openPage();
@@ -73,5 +73,5 @@ describe("logging in through the login screens", () => {
     } finally {
       await closePage(fresh);
     }
-  }, 40_000);
+  }, TEST_GUARD_MS);
 });

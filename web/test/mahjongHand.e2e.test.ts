@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { pageUntil, clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 import { loginByAccount } from "./ddzTablePage";
 
 // Hands of two-player mahjong in a real headless Chromium: the login, the game list, the room
@@ -22,7 +22,7 @@ beforeAll(async () => {
   state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Demo").toString("base64"), password: PASSWORD, gold: "50000", items: [{ id: 3, count: 100 }] });
   rig = await openPage(state, "?showLog=true");
   await skipHallPopUps(rig.page);
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -109,10 +109,10 @@ async function step(): Promise<boolean> {
   const drawn = cells.find((d) => d.path.includes("/b1_13/")) ?? cells.reduce<DrawnItem | undefined>((a, d) => (!a || d.x > a.x ? d : a), undefined);
   if (!drawn) return false;
   await clickDrawn(page(), drawn);
-  await expect.poll(async () => (await state()).discards !== s.discards || !(await state()).myTurn, { timeout: 3_000 }).toBe(true).catch(async () => {
+  if (!(await pageUntil(page(), async () => (await state()).discards !== s.discards || !(await state()).myTurn, 3_000))) {
     // A tile with the ting arrow is raised by the first tap and played by the second.
     await clickDrawn(page(), drawn);
-  });
+  }
   return true;
 }
 
@@ -125,23 +125,23 @@ async function playOn(until: (steps: number) => boolean = () => false, limit = 4
     if (!s.playing && guard > 5) break;
     if (until(steps)) break;
     if (await step()) steps++;
-    else await page().waitForTimeout(120);
+    else await pageWait(page(), 120);
   }
   return steps;
 }
 
 async function pressStart(): Promise<void> {
   // The first visit's single-tap tip lies over the table for its three seconds.
-  await page().waitForTimeout(3_300);
-  const label = await waitForSteady(page(), "mahjongPlay/startBtn/label", 15_000);
+  await pageWait(page(), 3_300);
+  const label = await waitForSteady(page(), "mahjongPlay/startBtn/label");
   expect(label.text).toBe("准备");
   await clickDrawn(page(), label);
-  await expect.poll(async () => (await state()).hand, { timeout: 20_000 }).toBeGreaterThanOrEqual(13);
+  await expect.poll(async () => (await state()).hand, { timeout: HANG_GUARD_MS }).toBeGreaterThanOrEqual(13);
 }
 
 describe("two-player mahjong in the page", () => {
   it("logs in, opens the mahjong room from the game list by mouse, presses Start and takes the deal", async () => {
-    await clickDrawn(page(), await waitForSteady(page(), "loginMode/btnAccount", 15_000));
+    await clickDrawn(page(), await waitForSteady(page(), "loginMode/btnAccount"));
     await clickDrawn(page(), await waitForSteady(page(), "confirmAgreement/btnConfirm"));
     await waitForDrawn(page(), "label", "账号登录");
     await page().locator('input.edit-box[data-node="accInputLogin"]').click();
@@ -149,74 +149,74 @@ describe("two-player mahjong in the page", () => {
     await page().locator('input.edit-box[data-node="pwdInputLogin"]').click();
     await page().keyboard.type(PASSWORD);
     await clickDrawn(page(), await waitForSteady(page(), "layerLogin/btnLogin"));
-    await waitForDrawn(page(), "label", "游戏中心", 15_000);
+    await waitForDrawn(page(), "label", "游戏中心");
     await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_center"));
     await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_mahjong" && d.path.includes("MESelectGame")) ?? false);
-    await page().waitForTimeout(600);
+    await pageWait(page(), 600);
     await clickDrawn(page(), (await drawList(page())).find((d) => d.text === "games_mahjong" && d.path.includes("MESelectGame")) as DrawnItem);
     await waitForDrawn(page(), undefined, "二人麻将初级场", 15_000).catch(() => undefined);
-    const tile = await waitForSteady(page(), "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem", 15_000);
+    const tile = await waitForSteady(page(), "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem");
     await clickDrawn(page(), tile);
     await pressStart();
-    await page().waitForTimeout(3_500);
+    await pageWait(page(), 3_500);
     await screenshot(page(), "mahjong-dealt");
     const list = await drawList(page());
     expectInsideWindow(list);
     expectTextsApart(list);
-  }, 90_000);
+  }, TEST_GUARD_MS);
 
   it("plays a few turns, lets a clock run out, shows the table mid-hand, leaves it and comes back", async () => {
     await playOn((n) => n >= 3);
     if (!(await state()).playing) return;
-    await expect.poll(async () => { const s = await state(); return (s.myTurn && s.hand % 3 === 2) || !s.playing; }, { timeout: 30_000 }).toBe(true);
+    await expect.poll(async () => { const s = await state(); return (s.myTurn && s.hand % 3 === 2) || !s.playing; }, { timeout: HANG_GUARD_MS }).toBe(true);
     if (!(await state()).playing) return;
-    await page().waitForTimeout(400);
+    await pageWait(page(), 400);
     const atTurn = await drawList(page());
     expectInsideWindow(atTurn);
     expectTextsApart(atTurn);
     await screenshot(page(), "mahjong-mid-hand");
     // Untouched, the turn's clock runs out and the server discards for the player.
     const before = (await state()).discards;
-    await expect.poll(async () => { const s = await state(); return s.discards > before || !s.playing; }, { timeout: 40_000 }).toBe(true);
+    await expect.poll(async () => { const s = await state(); return s.discards > before || !s.playing; }, { timeout: HANG_GUARD_MS }).toBe(true);
     if (!(await state()).playing) return;
     // Leave: the confirmation, then the room list; the hand plays on in trust.
     await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/backBtn"));
     await clickDrawn(page(), await waitForSteady(page(), "okBtn"));
-    await expect.poll(async () => (await state()).table, { timeout: 10_000 }).toBe(false);
-    const tile = await waitForSteady(page(), "roomContent/roomItem", 15_000);
+    await expect.poll(async () => (await state()).table, { timeout: HANG_GUARD_MS }).toBe(false);
+    const tile = await waitForSteady(page(), "roomContent/roomItem");
     await clickDrawn(page(), tile);
-    await expect.poll(async () => (await state()).table, { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await state()).table, { timeout: HANG_GUARD_MS }).toBe(true);
     // The running hand comes back, or, when it ended meanwhile, the Start button.
-    await expect.poll(async () => { const s = await state(); return s.hand > 0 || s.start; }, { timeout: 20_000 }).toBe(true);
-    await page().waitForTimeout(600);
+    await expect.poll(async () => { const s = await state(); return s.hand > 0 || s.start; }, { timeout: HANG_GUARD_MS }).toBe(true);
+    await pageWait(page(), 600);
     await screenshot(page(), "mahjong-back-at-table");
-  }, 150_000);
+  }, TEST_GUARD_MS);
 
   it("plays on to the hand's end and its result, then Start deals the next hand", async () => {
     if ((await state()).start && !(await state()).playing) await pressStart();
     await playOn();
-    await expect.poll(async () => (await state()).playing, { timeout: 60_000 }).toBe(false);
-    await page().waitForTimeout(1_200);
+    await expect.poll(async () => (await state()).playing, { timeout: HANG_GUARD_MS }).toBe(false);
+    await pageWait(page(), 1_200);
     await screenshot(page(), "mahjong-result");
     const list = await drawList(page());
     const goOn = list.find((d) => /btnContinue|btnGoOn|goOn/i.test(d.path) && d.kind === "label");
     if (goOn) await clickDrawn(page(), goOn);
-    else await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/startBtn/label", 15_000));
-    await expect.poll(async () => (await state()).playing, { timeout: 20_000 }).toBe(true);
-  }, 200_000);
+    else await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/startBtn/label"));
+    await expect.poll(async () => (await state()).playing, { timeout: HANG_GUARD_MS }).toBe(true);
+  }, TEST_GUARD_MS);
 
   it("a reload mid-hand logs in again and the hand comes back through the rejoin", async () => {
     await playOn((n) => n >= 1);
     if (!(await state()).playing) return;
     await page().reload();
     await loginByAccount(page(), ACCOUNT, PASSWORD);
-    await expect.poll(async () => { const s = await state(); return s.table && s.hand > 0; }, { timeout: 25_000 }).toBe(true);
-    await page().waitForTimeout(800);
+    await expect.poll(async () => { const s = await state(); return s.table && s.hand > 0; }, { timeout: HANG_GUARD_MS }).toBe(true);
+    await pageWait(page(), 800);
     const list = await drawList(page());
     expectInsideWindow(list);
     expectTextsApart(list);
     await screenshot(page(), "mahjong-reloaded");
-  }, 120_000);
+  }, TEST_GUARD_MS);
 
   it("threw no error in the page", () => {
     const known = /favicon|btnRightGetCoinComponent|mahjong\/res\/(animation|sound)/;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForSteady, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForSteady, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 import { loginByAccount } from "./ddzTablePage";
 
 // Mahjong hands to their results in a real headless Chromium, every step clicked on what was
@@ -21,7 +21,7 @@ beforeAll(async () => {
   state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Demo").toString("base64"), password: PASSWORD, gold: "50000", items: [{ id: 3, count: 100 }] });
   rig = await openPage(state, "?showLog=true");
   await skipHallPopUps(rig.page);
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -53,60 +53,60 @@ function expectReadable(list: DrawnItem[], layer: string): void {
 
 /** From the hall (or the game list already open): the game list, the game's tile, the first room, Start. */
 async function openTable(icon: string, fromHall = true): Promise<void> {
-  if (fromHall) await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_center", 15_000));
+  if (fromHall) await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_center"));
   await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_land" && d.path.includes("MESelectGame")) ?? false);
-  await page().waitForTimeout(600);
+  await pageWait(page(), 600);
   let tile = (await drawList(page())).find((d) => d.text === icon && d.path.includes("MESelectGame"));
   for (let i = 0; i < 6 && (!tile || tile.x + tile.width > 1280); i++) {
     await page().mouse.move(640, 370);
     await page().mouse.wheel(0, 200);
-    await page().waitForTimeout(500);
+    await pageWait(page(), 500);
     tile = (await drawList(page())).find((d) => d.text === icon && d.path.includes("MESelectGame"));
   }
   expect(tile && tile.x + tile.width <= 1280).toBe(true);
   await clickDrawn(page(), tile as DrawnItem);
-  const room = await waitForSteady(page(), "roomContent/roomItem", 15_000);
+  const room = await waitForSteady(page(), "roomContent/roomItem");
   await clickDrawn(page(), room);
   // The first visit's tip lies over the table for its three seconds.
-  await page().waitForTimeout(3_500);
-  await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/startBtn", 15_000));
-  await expect.poll(playing, { timeout: 20_000 }).toBe(true);
+  await pageWait(page(), 3_500);
+  await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/startBtn"));
+  await expect.poll(playing, { timeout: HANG_GUARD_MS }).toBe(true);
 }
 
 describe("mahjong results in the page", () => {
   it("a two-player hand played out in trust ends on the round result; Continue deals the next hand", async () => {
     await loginByAccount(page(), ACCOUNT, PASSWORD);
     await openTable("games_mahjong");
-    await page().waitForTimeout(3_000);
+    await pageWait(page(), 3_000);
     await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/trustBtn"));
-    const goOn = await waitForSteady(page(), "mahjongResult/goOnBtn/lbl", 40_000);
+    const goOn = await waitForSteady(page(), "mahjongResult/goOnBtn/lbl");
     expect(goOn.text).toBe("继续");
-    await page().waitForTimeout(600);
+    await pageWait(page(), 600);
     const list = await drawList(page());
     expectReadable(list, "mahjongResult");
     await screenshot(page(), "mahjong-result");
     await clickDrawn(page(), goOn);
-    await expect.poll(async () => (await drawList(page())).some((d) => d.path.includes("/mahjongResult/")), { timeout: 10_000 }).toBe(false);
-    await expect.poll(playing, { timeout: 20_000 }).toBe(true);
-    await page().waitForTimeout(2_000);
+    await expect.poll(async () => (await drawList(page())).some((d) => d.path.includes("/mahjongResult/")), { timeout: HANG_GUARD_MS }).toBe(false);
+    await expect.poll(playing, { timeout: HANG_GUARD_MS }).toBe(true);
+    await pageWait(page(), 2_000);
     await screenshot(page(), "mahjong-next-hand");
-  }, 150_000);
+  }, TEST_GUARD_MS);
 
   it("a NingLuoSi private room's hand, its clock left to run out, ends on the settlement of every seat; Close", async () => {
     // Out of the two-player table (the hand plays on in trust), and back at the hall by a reload.
     await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/backBtn"));
     await clickDrawn(page(), await waitForSteady(page(), "okBtn"));
-    await waitForSteady(page(), "MESelectRoom/selectRoom/btnBack", 20_000);
+    await waitForSteady(page(), "MESelectRoom/selectRoom/btnBack");
     await page().reload();
     await loginByAccount(page(), ACCOUNT, PASSWORD);
     // NingLuoSi is played in private rooms: Create Room, its tile, Create; robots take the free seats.
-    await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_building", 15_000));
-    await page().waitForTimeout(800);
+    await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_building"));
+    await pageWait(page(), 800);
     let tile = (await drawList(page())).find((d) => d.text === "games_mahjong_xj" && d.path.includes("MESelectGame"));
     for (let i = 0; i < 6 && (!tile || tile.x + tile.width > 1280); i++) {
       await page().mouse.move(640, 370);
       await page().mouse.wheel(0, 200);
-      await page().waitForTimeout(500);
+      await pageWait(page(), 500);
       tile = (await drawList(page())).find((d) => d.text === "games_mahjong_xj" && d.path.includes("MESelectGame"));
     }
     await clickDrawn(page(), tile as DrawnItem);
@@ -119,13 +119,13 @@ describe("mahjong results in the page", () => {
       [17, 18, 19, 27, 28, 29, 37, 38, 39, 44, 44, 51, 51],
       [11, 12, 13, 21, 22, 23, 31, 32, 33, 53, 53, 42, 43],
     ]);
-    await clickDrawn(page(), await waitForSteady(page(), "btnCreate/layout/label", 15_000));
-    await page().waitForTimeout(3_500);
-    await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/startBtn", 15_000));
-    await expect.poll(playing, { timeout: 20_000 }).toBe(true);
+    await clickDrawn(page(), await waitForSteady(page(), "btnCreate/layout/label"));
+    await pageWait(page(), 3_500);
+    await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/startBtn"));
+    await expect.poll(playing, { timeout: HANG_GUARD_MS }).toBe(true);
     // No trust button in a private room: two turns left to run out put the seat in trust, and the hand plays out.
-    const close = await waitForSteady(page(), "nlsAccount/btnClose", 90_000);
-    await page().waitForTimeout(600);
+    const close = await waitForSteady(page(), "nlsAccount/btnClose");
+    await pageWait(page(), 600);
     const list = await drawList(page());
     expectReadable(list, "nlsAccount");
     const rows = list.filter((d) => d.path.endsWith("nlsItemAccount/fanKind"));
@@ -133,7 +133,7 @@ describe("mahjong results in the page", () => {
     expect(rows[0]!.text).toMatch(/^\S+\((自摸|被自摸|放炮|点炮)\)$/);
     await screenshot(page(), "mahjong-nls-account");
     await clickDrawn(page(), close);
-    await expect.poll(async () => (await drawList(page())).some((d) => d.path.includes("/nlsAccount/")), { timeout: 10_000 }).toBe(false);
+    await expect.poll(async () => (await drawList(page())).some((d) => d.path.includes("/nlsAccount/")), { timeout: HANG_GUARD_MS }).toBe(false);
     await screenshot(page(), "mahjong-nls-after-account");
-  }, 180_000);
+  }, TEST_GUARD_MS);
 });

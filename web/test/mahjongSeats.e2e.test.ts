@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { expectRainButtonClear } from "./drawnBoxes";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { pageUntil, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 
 // The four seats of NingLuoSi in a real headless Chromium: the game list, the room and the table
 // by mouse, the deal taken and a few own tiles played by single taps, with every seat's hand,
@@ -13,7 +13,7 @@ const page = (): Page => (rig as PageRig).page;
 
 beforeAll(async () => {
   rig = await openPage();
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -89,10 +89,7 @@ async function step(): Promise<boolean> {
   if (!newest) return false;
   await clickDrawn(page(), newest);
   // A tile with the ready arrow is raised by the first tap and played by the second.
-  await expect
-    .poll(async () => (await state()).discards > s.discards, { timeout: 3_000 })
-    .toBe(true)
-    .catch(() => clickDrawn(page(), newest));
+  if (!(await pageUntil(page(), async () => (await state()).discards > s.discards, 3_000))) await clickDrawn(page(), newest);
   return true;
 }
 
@@ -104,31 +101,31 @@ describe("the four mahjong seats in the page", () => {
       user.gold = "80000";
       user.items = [{ id: 3, count: 100 }];
     });
-    await waitForDrawn(page(), "label", "游戏中心", 20_000);
+    await waitForDrawn(page(), "label", "游戏中心");
     // The private-room list: NingLuoSi is played in rooms of four made there.
     await clickDrawn(page(), await waitForSteady(page(), "games_building"));
-    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text === "games_mahjong_xj" && d.path.includes("MESelectGame")) ?? false, undefined, { timeout: 15_000 });
-    await page().waitForTimeout(600);
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text === "games_mahjong_xj" && d.path.includes("MESelectGame")) ?? false, undefined, { timeout: HANG_GUARD_MS });
+    await pageWait(page(), 600);
     await clickDrawn(page(), (await drawList(page())).find((d) => d.text === "games_mahjong_xj" && d.path.includes("MESelectGame")) as DrawnItem);
-    await clickDrawn(page(), await waitForSteady(page(), "MECreateGameRule/createGameRule/btnCreate", 15_000));
-    await waitForDrawn(page(), "label", /^房间号/, 20_000);
+    await clickDrawn(page(), await waitForSteady(page(), "MECreateGameRule/createGameRule/btnCreate"));
+    await waitForDrawn(page(), "label", /^房间号/);
     // The first visit's single-tap tip lies over the table for its three seconds.
-    await page().waitForTimeout(3_300);
-    await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/startBtn/label", 15_000));
-    await expect.poll(async () => (await state()).hand, { timeout: 20_000 }).toBeGreaterThanOrEqual(13);
-    await expect.poll(async () => (await state()).kaiju, { timeout: 10_000 }).toBe(false);
+    await pageWait(page(), 3_300);
+    await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/startBtn/label"));
+    await expect.poll(async () => (await state()).hand, { timeout: HANG_GUARD_MS }).toBeGreaterThanOrEqual(13);
+    await expect.poll(async () => (await state()).kaiju, { timeout: HANG_GUARD_MS }).toBe(false);
     let played = 0;
     for (let guard = 0; guard < 300 && played < 4; guard++) {
       const s = await state();
       if (!s.playing && guard > 10) break;
       if (await step()) played++;
-      else await page().waitForTimeout(150);
+      else await pageWait(page(), 150);
     }
     expect(played).toBeGreaterThanOrEqual(2);
-    await page().waitForTimeout(700);
+    await pageWait(page(), 700);
     const list = await drawList(page());
     expectSeatsApart(list);
     expectRainButtonClear(list, "mahjongPlay");
     await screenshot(page(), "mahjong-four-seats");
-  }, 120_000);
+  }, TEST_GUARD_MS);
 });

@@ -4,7 +4,7 @@ import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
 import { expectRainButtonClear } from "./drawnBoxes";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // A fight-the-landlord tournament in a real headless Chromium, by mouse: the sign-up for the quick
 // tournament that starts once robots fill its six places, its table mid-hand, a reload in the
@@ -22,7 +22,7 @@ beforeAll(async () => {
   const state = new HallState();
   state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Player").toString("base64"), password: PASSWORD, gold: "5000", items: [{ id: 3, count: 40 }] });
   rig = await openPage(state);
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -49,31 +49,31 @@ describe("a fight-the-landlord tournament in the page", () => {
   it("signs up for the quick tournament and plays at its table once the field is full", async () => {
     await loginByAccount(page(), ACCOUNT, PASSWORD);
     await skipHallPopUps(page());
-    await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_match", 20_000));
+    await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_match"));
     await waitForDrawn(page(), "label", "满6人开赛");
     const cell = (await drawList(page())).find((d) => d.path.endsWith("matchRoomItem/lblDes") && d.text === "满6人开赛");
     await clickDrawn(page(), cell as DrawnItem);
     await clickDrawn(page(), await waitForSteady(page(), "layerMatchInfoContent/btnSign"));
     await waitForDrawn(page(), "label", "取消报名");
-    await waitForDrawn(page(), "richText", /斗地主快速赛/, 30_000);
-    await waitUntilGone(page(), `${TABLE}waitLabel`, 20_000);
+    await waitForDrawn(page(), "richText", /斗地主快速赛/);
+    await waitUntilGone(page(), `${TABLE}waitLabel`);
     await frames();
     await readable(TABLE, ["弃赛"]);
     expectRainButtonClear(await drawList(page()), "matchDdzPlay");
     await screenshot(page(), "match-ddz-mid-hand");
     expect(rig?.site.servers.socket.matches.runningOf(UID)).toBe(104);
-  }, 60_000);
+  }, TEST_GUARD_MS);
 
   it("a reload in the middle of the tournament brings the player back to its table", async () => {
     await page().reload();
     await loginByAccount(page(), ACCOUNT, PASSWORD);
-    await waitForDrawn(page(), "richText", /斗地主快速赛/, 30_000);
-    await waitForSteady(page(), `${TABLE.slice(1)}backBtn`, 20_000);
+    await waitForDrawn(page(), "richText", /斗地主快速赛/);
+    await waitForSteady(page(), `${TABLE.slice(1)}backBtn`);
     await frames();
     await readable(TABLE);
     expectRainButtonClear(await drawList(page()), "matchDdzPlay");
     await screenshot(page(), "match-ddz-after-reload");
-  }, 60_000);
+  }, TEST_GUARD_MS);
 
   it("the back button asks first, then leaves for the hall without giving up", async () => {
     await clickDrawn(page(), await waitForSteady(page(), `${TABLE.slice(1)}backBtn`));
@@ -81,10 +81,10 @@ describe("a fight-the-landlord tournament in the page", () => {
     await screenshot(page(), "match-ddz-leave");
     const ok = (await drawList(page())).find((d) => d.path.includes("MEAlertPanel") && d.text === "确定");
     await clickDrawn(page(), ok as DrawnItem);
-    await waitUntilGone(page(), TABLE, 20_000);
-    await waitForSteady(page(), "layerRoom2/games_match", 20_000);
+    await waitUntilGone(page(), TABLE);
+    await waitForSteady(page(), "layerRoom2/games_match");
     expect(rig?.site.servers.socket.receivedOf("user.GiveupMatchReq")).toHaveLength(0);
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("threw no error in the page", () => {
     const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent|btnRedRainComponent/;

@@ -3,20 +3,22 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The tournament lobby in a real headless Chromium, used by mouse: the hall's tournament button,
 // the list, one tournament's dialog and its three tabs, a sign-up paid in diamonds, the
-// withdrawal, the sign-up again and the count-down to its start. The stand-in's clock is set a
-// little before a start of the day's tournament and runs on from there.
+// withdrawal, the sign-up again and the count-down to its start. The stand-in's clock stands a
+// little before a start of the day's tournament and runs on from there for the count-down.
 
 const UID = 100061;
 const ACCOUNT = "13800138061";
 const PASSWORD = "e2e-match61";
-/** Seconds from the page's start to the tournament's start at 10:30:00. */
+/** Seconds from the stand-in's clock to the tournament's start at 10:30:00 while the clock stands. */
 const LEAD = 45;
 
 let rig: PageRig | undefined;
+/** When the stand-in's clock was set going (wall time); it stands at the lead before. */
+let clockFrom: number | undefined;
 const page = (): Page => (rig as PageRig).page;
 
 beforeAll(async () => {
@@ -25,10 +27,11 @@ beforeAll(async () => {
   rig = await openPage(state);
   const start = new Date();
   start.setHours(10, 30, 0, 0);
-  const origin = Date.now();
   const at = start.getTime() - LEAD * 1000;
-  rig.site.servers.socket.clock = () => Math.floor((at + Date.now() - origin) / 1000);
-}, 30_000);
+  // The clock stands until the count-down's test sets it going, so a slow machine's earlier
+  // steps cannot use up the lead.
+  rig.site.servers.socket.clock = () => Math.floor((at + (clockFrom === undefined ? 0 : Date.now() - clockFrom)) / 1000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -59,13 +62,13 @@ describe("the tournament lobby in the page", () => {
   it("the hall's tournament button lists the tournaments with their game, next start and state", async () => {
     await loginByAccount(page(), ACCOUNT, PASSWORD);
     await skipHallPopUps(page());
-    await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_match", 20_000));
+    await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_match"));
     await waitForDrawn(page(), "label", "每两小时一场 冠军得福卡");
     await waitForDrawn(page(), "label", " 10:30:00");
     await frames();
     await readable("MEMatchRoom/matchRoom", ["比赛场", "每两小时一场 冠军得福卡", "整点开赛 金豆报名", "满6人开赛", "23:59:59"]);
     await screenshot(page(), "match-list");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("a cell opens the dialog; its tabs show the information, the prizes and the rules", async () => {
     const cell = (await drawList(page())).find((d) => d.path.endsWith("matchRoomItem/lblDes") && d.text === "每两小时一场 冠军得福卡");
@@ -87,7 +90,7 @@ describe("the tournament lobby in the page", () => {
     await screenshot(page(), "match-detail-rules");
     await clickDrawn(page(), await waitForSteady(page(), `${DETAIL}/tabs/tabInfo`));
     await waitForSteady(page(), `${INFO}/btnSign`);
-  }, 30_000);
+  }, TEST_GUARD_MS);
 
   it("signs up with diamonds, withdraws with the refund and signs up again", async () => {
     await clickDrawn(page(), await waitForSteady(page(), `${INFO}/btnSign`));
@@ -102,27 +105,28 @@ describe("the tournament lobby in the page", () => {
     await waitForDrawn(page(), "label", "取消报名");
     await clickDrawn(page(), await waitForSteady(page(), `${INFO}/btnSign`));
     await waitForDrawn(page(), "label", "立即报名");
-    await expect.poll(() => rig?.site.servers.state.users.get(UID)?.items.find((i) => i.id === 3)?.count, { timeout: 10_000 }).toBe(40);
+    await expect.poll(() => rig?.site.servers.state.users.get(UID)?.items.find((i) => i.id === 3)?.count, { timeout: HANG_GUARD_MS }).toBe(40);
     await clickDrawn(page(), await waitForSteady(page(), `${INFO}/btnSign`));
     await waitForSteady(page(), "MEMatchSignTips/matchSignUpTips/btnClose");
     await clickDrawn(page(), await waitForSteady(page(), "MEMatchSignTips/matchSignUpTips/btnClose"));
     await waitUntilGone(page(), "/MEMatchSignTips/");
     await waitForDrawn(page(), "label", "取消报名");
     expect(rig?.site.servers.socket.matches.signedCount(101)).toBe(9);
-  }, 30_000);
+  }, TEST_GUARD_MS);
 
   it("the dialog counts down, and 30 seconds before the start the start tip counts the seconds", async () => {
-    const shown = await waitForDrawn(page(), "label", /秒之后自动进入/, 45_000);
+    clockFrom = Date.now();
+    const shown = await waitForDrawn(page(), "label", /秒之后自动进入/);
     const first = Number(/\d+/.exec(shown.text)?.[0]);
     expect(first).toBeLessThanOrEqual(30);
     await waitForSteady(page(), "MEMatchSignTips/matchSignUpTips/btnSure");
     await frames();
     await readable("MEMatchSignTips/matchSignUpTips", ["温馨提示", "斗地主红包赛即将开赛"]);
     await screenshot(page(), "match-start-tip");
-    await waitForDrawn(page(), "label", `${first - 2}秒之后自动进入`, 5_000);
+    await waitForDrawn(page(), "label", `${first - 2}秒之后自动进入`);
     const time = (await drawList(page())).find((d) => d.path.endsWith("layerMatchInfoContent/lblTime"));
     expect(time?.text).toMatch(/^00:00:[0-3]\d$/);
-  }, 60_000);
+  }, TEST_GUARD_MS);
 
   it("threw no error in the page", () => {
     const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent|btnRedRainComponent/;

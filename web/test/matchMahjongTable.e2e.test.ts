@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // A mahjong tournament in a real headless Chromium, by mouse: the sign-up for the free evening
 // tournament from the hall's list (the stand-in is told to start it at once), its two-player
@@ -21,7 +21,7 @@ beforeAll(async () => {
   const state = new HallState();
   state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Player").toString("base64"), password: PASSWORD, gold: "5000", items: [{ id: 3, count: 40 }] });
   rig = await openPage(state);
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -48,7 +48,7 @@ describe("a mahjong tournament in the page", () => {
   it("signs up for the free tournament and plays at the two-player table when it starts", async () => {
     await loginByAccount(page(), ACCOUNT, PASSWORD);
     await skipHallPopUps(page());
-    await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_match", 20_000));
+    await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_match"));
     await waitForDrawn(page(), "label", "免费报名 每晚开赛");
     const cell = (await drawList(page())).find((d) => d.path.endsWith("matchRoomItem/lblDes") && d.text === "免费报名 每晚开赛");
     await clickDrawn(page(), cell as DrawnItem);
@@ -56,26 +56,26 @@ describe("a mahjong tournament in the page", () => {
     await clickDrawn(page(), await waitForSteady(page(), "MEMatchSignTips/matchSignUpTips/btnSure"));
     await waitUntilGone(page(), "/MEMatchSignTips/");
     rig?.site.servers.socket.matches.startIn(103, 1);
-    await waitForDrawn(page(), "richText", /麻将免费赛/, 30_000);
-    await waitForSteady(page(), `${TABLE.slice(1)}trustBtn`, 20_000);
-    await waitUntilGone(page(), `${TABLE}waitLabel`, 20_000);
+    await waitForDrawn(page(), "richText", /麻将免费赛/);
+    await waitForSteady(page(), `${TABLE.slice(1)}trustBtn`);
+    await waitUntilGone(page(), `${TABLE}waitLabel`);
     await frames();
     await screenshot(page(), "match-mahjong-mid-hand");
     // The tournament's own parts; the base table's top boxes are the mahjong table's layout.
     for (const part of ["/lblMatchInfo", "/btnAbandon/", "/matchTips/"]) await readable(`${TABLE.slice(0, -1)}${part}`);
     await readable(`${TABLE}btnAbandon/`, ["弃赛"]);
-  }, 60_000);
+  }, TEST_GUARD_MS);
 
   it("plays the hands in trust to the final dialog, whose confirm goes back to the hall", async () => {
     await clickDrawn(page(), await waitForSteady(page(), `${TABLE.slice(1)}trustBtn`));
-    await waitForSteady(page(), "MEMatchReward/matchReward/btnConfirm", 60_000);
+    await waitForSteady(page(), "MEMatchReward/matchReward/btnConfirm");
     await frames();
     await readable("MEMatchReward/matchReward/", ["在麻将免费赛中，获得："]);
     await screenshot(page(), "match-mahjong-final");
     await clickDrawn(page(), await waitForSteady(page(), "MEMatchReward/matchReward/btnConfirm"));
-    await waitUntilGone(page(), TABLE, 20_000);
-    await waitForSteady(page(), "layerRoom2/games_match", 20_000);
-  }, 90_000);
+    await waitUntilGone(page(), TABLE);
+    await waitForSteady(page(), "layerRoom2/games_match");
+  }, TEST_GUARD_MS);
 
   it("threw no error in the page", () => {
     const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent|btnRedRainComponent/;

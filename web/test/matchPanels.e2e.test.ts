@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState, type HallSocketServer, type MatchRoundPlayer } from "server";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The panels that follow a tournament round, in a real headless Chromium. No tournament table
 // opens them on this build yet, so a page rig opens them as the table would (the detail by its
@@ -49,8 +49,8 @@ beforeAll(async () => {
     detail.playRound(MATCH, 1, [[p(id, 6, 3), p(900001, -2, 3), p(900002, -4, 3)], [p(900003, 5, 3), p(900004, 0, 3), p(900005, -5, 3)]]);
     detail.playRound(MATCH, 2, [[p(id, 12, 3), p(900001, -5, 3), p(900002, -7, 3)], [p(900003, 4, 1), p(900004, 0, 1), p(900005, -4, 1)]]);
   });
-  await waitForDrawn(rig.page, "label", "游戏中心", 20_000);
-}, 60_000);
+  await waitForDrawn(rig.page, "label", "游戏中心");
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -92,7 +92,7 @@ const drawnTexts = async (part: string): Promise<string[]> => (await drawList(pa
 describe("following a tournament round in the page", () => {
   it("the detail panel: the groups of the current round, the ranking, an earlier round, a later one and the prizes", async () => {
     await openAsTable("MEMatchDetail", { matchId: MATCH });
-    await waitForDrawn(page(), "label", "第1/3局", 15_000);
+    await waitForDrawn(page(), "label", "第1/3局");
     await waitForSteady(page(), "detailList/scrollView/view/content/matchDItem/status");
     expect(await drawnTexts("matchDItem")).toEqual(expect.arrayContaining(["阿明", "---", "+12", "已结束"]));
     await expectReadable("MEMatchDetail");
@@ -104,7 +104,7 @@ describe("following a tournament round in the page", () => {
     await screenshot(page(), "match-detail-rank");
 
     await click("selector/rank_1");
-    await expect.poll(async () => (await drawnTexts("matchRItem")).includes("比赛中"), { timeout: 5_000 }).toBe(false);
+    await expect.poll(async () => (await drawnTexts("matchRItem")).includes("比赛中"), { timeout: HANG_GUARD_MS }).toBe(false);
     expect(await drawnTexts("matchRItem")).toContain("+6");
     await screenshot(page(), "match-detail-rank-round1");
 
@@ -118,11 +118,11 @@ describe("following a tournament round in the page", () => {
     await screenshot(page(), "match-detail-prizes");
     await click("matchDetail/btnClose");
     await waitUntilGone(page(), "MEMatchDetail");
-  }, 60_000);
+  }, TEST_GUARD_MS);
 
   it("the round totals, the per-hand table by Detail, and back by its close button and beside it", async () => {
     await openAsTable("MEMatchTotalPanel", { data: [{ uid, params: [10, -5, 0] }, { uid: 900001, params: [-20, 3, 7] }, { uid: 900003, params: [10, 2, -7] }] });
-    await waitForDrawn(page(), "label", "阿明", 15_000);
+    await waitForDrawn(page(), "label", "阿明");
     expect(await drawnTexts("totalItem")).toEqual(expect.arrayContaining(["+5", "-10", "单局最高：7"]));
     await expectReadable("MEMatchTotalPanel");
     await screenshot(page(), "match-totals");
@@ -143,7 +143,7 @@ describe("following a tournament round in the page", () => {
     await waitUntilGone(page(), "MEMatchAccountPanel");
     await click("totalPanel/btnSure/label");
     await waitUntilGone(page(), "MEMatchTotalPanel");
-  }, 60_000);
+  }, TEST_GUARD_MS);
 
   it("threw no error in the page", () => {
     const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent|btnRedRainComponent/;

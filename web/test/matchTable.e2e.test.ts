@@ -4,7 +4,7 @@ import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
 import { expectRainButtonClear } from "./drawnBoxes";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // A run-fast tournament in a real headless Chromium, by mouse: the hall's tournament button, the
 // sign-up for the novice tournament that starts once robots fill its four places, the tournament
@@ -22,7 +22,7 @@ beforeAll(async () => {
   const state = new HallState();
   state.addUser({ uid: UID, username: ACCOUNT, nickname: Buffer.from("Player").toString("base64"), password: PASSWORD, gold: "5000", items: [{ id: 3, count: 40 }] });
   rig = await openPage(state);
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -52,38 +52,40 @@ describe("a run-fast tournament in the page", () => {
   it("signs up for the novice tournament from the hall's list and is seated at its table when the field is full", async () => {
     await loginByAccount(page(), ACCOUNT, PASSWORD);
     await skipHallPopUps(page());
-    await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_match", 20_000));
+    await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_match"));
     await waitForDrawn(page(), "label", "满4人开赛 新手专享");
     const cell = (await drawList(page())).find((d) => d.path.endsWith("matchRoomItem/lblDes") && d.text === "满4人开赛 新手专享");
     await clickDrawn(page(), cell as DrawnItem);
     await clickDrawn(page(), await waitForSteady(page(), "layerMatchInfoContent/btnSign"));
     await waitForDrawn(page(), "label", "取消报名");
     // Robots fill the other three places, then the start notice seats the player.
-    await waitForDrawn(page(), "richText", /跑得快新手赛/, 30_000);
-    await waitForSteady(page(), `${TABLE.slice(1)}trustBtn`, 10_000);
+    await waitForDrawn(page(), "richText", /跑得快新手赛/);
+    await waitForSteady(page(), `${TABLE.slice(1)}trustBtn`);
     await frames();
-    await readable(TABLE, ["弃赛", "正在为您匹配对手..."]);
+    // The server deals on its own clock: a loaded page may first draw the table with the hand dealt.
+    const waiting = (await drawList(page())).some((d) => d.path.includes(`${TABLE}waitLabel`));
+    await readable(TABLE, waiting ? ["弃赛", "正在为您匹配对手..."] : ["弃赛"]);
     await screenshot(page(), "match-pdk-table");
     // The first hand is dealt: the wait text goes.
-    await waitUntilGone(page(), `${TABLE}waitLabel`, 20_000);
+    await waitUntilGone(page(), `${TABLE}waitLabel`);
     await frames();
     await readable(TABLE, ["弃赛"]);
     expectRainButtonClear(await drawList(page()), "matchPdkPlay");
     await screenshot(page(), "match-pdk-mid-hand");
-  }, 60_000);
+  }, TEST_GUARD_MS);
 
   it("plays the hands in trust; the banner between them names the next hand", async () => {
     await clickDrawn(page(), await waitForSteady(page(), `${TABLE.slice(1)}trustBtn`));
-    await waitForDrawn(page(), "label", "第1轮第2局即将开始...", 30_000);
+    await waitForDrawn(page(), "label", "第1轮第2局即将开始...");
     await frames();
     await readable(TABLE);
     await screenshot(page(), "match-pdk-between-hands");
-    await waitUntilGone(page(), "matchTips/lblMatchTips", 20_000);
-    await clickDrawn(page(), await waitForSteady(page(), `${TABLE.slice(1)}trustBtn`, 20_000));
-  }, 60_000);
+    await waitUntilGone(page(), "matchTips/lblMatchTips");
+    await clickDrawn(page(), await waitForSteady(page(), `${TABLE.slice(1)}trustBtn`));
+  }, TEST_GUARD_MS);
 
   it("the final dialog shows the rank and the prize, its standings on request, and its confirm goes back to the hall", async () => {
-    await waitForSteady(page(), "MEMatchReward/matchReward/btnConfirm", 30_000);
+    await waitForSteady(page(), "MEMatchReward/matchReward/btnConfirm");
     await frames();
     await readable("MEMatchReward/matchReward/", ["确定", "查看排名", "在跑得快新手赛中，获得："]);
     await screenshot(page(), "match-final-reward");
@@ -93,9 +95,9 @@ describe("a run-fast tournament in the page", () => {
     await readable("MEMatchReward/matchReward/", ["查看奖励"]);
     await screenshot(page(), "match-final-standings");
     await clickDrawn(page(), await waitForSteady(page(), "MEMatchReward/matchReward/btnConfirm"));
-    await waitUntilGone(page(), TABLE, 20_000);
-    await waitForSteady(page(), "layerRoom2/games_match", 20_000);
-  }, 60_000);
+    await waitUntilGone(page(), TABLE);
+    await waitForSteady(page(), "layerRoom2/games_match");
+  }, TEST_GUARD_MS);
 
   it("threw no error in the page", () => {
     const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent|btnRedRainComponent/;

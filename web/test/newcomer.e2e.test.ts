@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { DEMO_ACCOUNT, HallState, addDemoPlayer } from "server";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // A newcomer's first session, as the README tells it: the demo login typed on the account
 // screen, the player's id and a new nickname, the game list under the mouse wheel, the room
@@ -19,7 +19,7 @@ beforeAll(async () => {
   addDemoPlayer(state, PASSWORD);
   rig = await openPage(state);
   await skipHallPopUps(rig.page);
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -35,7 +35,7 @@ async function clickPart(pathEnd: string, timeout?: number): Promise<DrawnItem> 
 
 describe("a newcomer's first session in the page", () => {
   it("logs in as the demo player by typing the README's account and password", async () => {
-    await clickPart("loginMode/btnAccount", 15_000);
+    await clickPart("loginMode/btnAccount");
     await clickPart("confirmAgreement/btnConfirm");
     await waitForDrawn(page(), "label", "账号登录");
     await page().locator('input.edit-box[data-node="accInputLogin"]').click();
@@ -45,7 +45,7 @@ describe("a newcomer's first session in the page", () => {
     expect(await page().locator('input.edit-box[data-node="accInputLogin"]').inputValue()).toBe(DEMO_ACCOUNT);
     expect(await page().locator('input.edit-box[data-node="pwdInputLogin"]').inputValue()).toBe(PASSWORD);
     await clickPart("layerLogin/btnLogin");
-    await waitForDrawn(page(), "label", "游戏中心", 15_000);
+    await waitForDrawn(page(), "label", "游戏中心");
     await waitForDrawn(page(), "label", "ID:100001");
     await screenshot(page(), "newcomer-hall");
   });
@@ -136,7 +136,7 @@ describe("a guest at the tables", () => {
   beforeAll(async () => {
     guest = await openPage();
     await skipHallPopUps(guest.page);
-  }, 30_000);
+  }, TEST_GUARD_MS);
 
   afterAll(async () => {
     await closePage(guest);
@@ -151,20 +151,20 @@ describe("a guest at the tables", () => {
     await gp().waitForFunction((n) => (window.hallPage?.engine.renderer.drawList.filter((d) => d.path.endsWith("roomContent/roomItem")).length ?? 0) > n, index);
     const tiles = (await drawList(gp())).filter((d) => d.path.endsWith("roomContent/roomItem"));
     await clickDrawn(gp(), tiles[index] as DrawnItem);
-    await waitForDrawn(gp(), "label", "准备", 15_000);
+    await waitForDrawn(gp(), "label", "准备");
   }
 
   async function leaveTable(): Promise<void> {
     await clickDrawn(gp(), await waitForSteady(gp(), "ddzPlay/backBtn"));
     const ok = await waitForSteady(gp(), "okBtn", 3_000).catch(() => undefined);
     if (ok) await clickDrawn(gp(), ok);
-    await waitUntilGone(gp(), "/ddzPlay/", 15_000);
+    await waitUntilGone(gp(), "/ddzPlay/");
   }
 
   it("logs in as a guest by mouse and holds what every listed room asks", async () => {
-    await clickDrawn(gp(), await waitForSteady(gp(), "loginMode/btnGuest", 15_000));
+    await clickDrawn(gp(), await waitForSteady(gp(), "loginMode/btnGuest"));
     await clickDrawn(gp(), await waitForSteady(gp(), "confirmAgreement/btnConfirm"));
-    await waitForDrawn(gp(), "label", "游戏中心", 15_000);
+    await waitForDrawn(gp(), "label", "游戏中心");
     // The player's records come after the hall is drawn.
     await waitForDrawn(gp(), "label", "ID:100001");
     await waitForDrawn(gp(), "label", /^1000$/);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
 import { gameConfigData } from "server";
-import { brightShare, clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
+import { brightShare, clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The client in a real headless Chromium against the stand-in servers, started from the scene
 // `plaza`. Every check reads what the renderer drew (its draw list, or the canvas pixels), and
@@ -11,7 +11,7 @@ let rig: PageRig | undefined;
 
 beforeAll(async () => {
   rig = await openPage(undefined, "?showLog=true");
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -31,7 +31,7 @@ describe("the client page", () => {
     expect(await brightShare(page(), version)).toBeGreaterThan(0.05);
     await screenshot(page(), "login");
     // Behind the screen the start-up ran in the page: the channel record over HTTP, the registry, the hall.
-    await expect.poll(() => rig?.logs.some((l) => l.startsWith("initFramework plaza:")), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => rig?.logs.some((l) => l.startsWith("initFramework plaza:")), { timeout: HANG_GUARD_MS }).toBe(true);
   });
 
   it("sets its texts in the page's own web font, fetched by the subsets the texts need", async () => {

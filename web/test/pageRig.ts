@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { vi } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
@@ -34,6 +35,7 @@ export async function openPage(state = new HallState(), query = ""): Promise<Pag
     throw e;
   }
   const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  page.setDefaultTimeout(HANG_GUARD_MS);
   const errors: string[] = [];
   const logs: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
@@ -52,28 +54,85 @@ export async function closePage(rig: PageRig | undefined): Promise<void> {
   await rig.site.stop();
 }
 
+/**
+ * The outer bound of one wait. The walks wait on what the page does (a drawn item, a state, its
+ * own frame time); only a hung page or server reaches this bound, a loaded machine is only slower.
+ */
+export const HANG_GUARD_MS = 120_000;
+/** The outer bound of one test or set-up, a hang guard for the same reason. */
+export const TEST_GUARD_MS = 600_000;
+
+// A walk's test without a bound of its own gets the hang guard too, not the suite's default
+// (the benchmarks use these helpers outside the test runner).
+if (process.env.VITEST) vi.setConfig({ testTimeout: TEST_GUARD_MS, hookTimeout: TEST_GUARD_MS });
+
 /** What the renderer drew in its last frame. */
 export function drawList(page: Page): Promise<DrawnItem[]> {
   return page.evaluate(() => [...(window.hallPage?.engine.renderer.drawList ?? [])]);
 }
 
-/** Waits until a drawn item matches (by kind and a text it contains); answers it. */
-export async function waitForDrawn(page: Page, kind: DrawnItem["kind"] | undefined, text: string | RegExp, timeout = 10_000): Promise<DrawnItem> {
+/** Seconds of the page's own frame time (the sum of its ticks; 0 before the engine runs). */
+export function pageSeconds(page: Page): Promise<number> {
+  return page.evaluate(() => window.hallPage?.clock.seconds ?? 0);
+}
+
+/**
+ * Waits until the page has run `ms` of its own frame time, so its timers and animations have
+ * moved that far however slowly the machine runs it.
+ */
+export async function pageWait(page: Page, ms: number): Promise<void> {
+  const target = (await pageSeconds(page)) + ms / 1000;
+  await page.waitForFunction((t) => (window.hallPage?.clock.seconds ?? 0) >= t, target, { timeout: HANG_GUARD_MS });
+}
+
+/**
+ * Checks `reached` until it holds or the page has run `ms` of its own frame time; answers whether
+ * it held. For a state that may well not come (a move the table refuses).
+ */
+export async function pageUntil(page: Page, reached: () => Promise<boolean> | boolean, ms: number): Promise<boolean> {
+  const end = (await pageSeconds(page)) + ms / 1000;
+  const guard = Date.now() + HANG_GUARD_MS;
+  for (;;) {
+    if (await reached()) return true;
+    if ((await pageSeconds(page)) >= end) return false;
+    if (Date.now() > guard) throw new Error(`the page ran no ${ms} ms of its own time within ${HANG_GUARD_MS} ms`);
+    await pageWait(page, 50);
+  }
+}
+
+/** The page-time deadline of a wait `within` ms (of the page's own time) from now; none without it. */
+async function deadline(page: Page, within: number | undefined): Promise<number> {
+  return within === undefined ? Infinity : (await pageSeconds(page)) + within / 1000;
+}
+
+/** What a wait in the page answers when its page-time bound passed first. */
+const EXPIRED = "expired";
+
+/**
+ * Waits until a drawn item matches (by kind and a text it contains); answers it. `within` bounds
+ * the wait by the page's own time, for an item that may not come; without it only the hang guard does.
+ */
+export async function waitForDrawn(page: Page, kind: DrawnItem["kind"] | undefined, text: string | RegExp, within?: number): Promise<DrawnItem> {
   const pattern = typeof text === "string" ? { source: text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), flags: "" } : { source: text.source, flags: text.flags };
+  const until = await deadline(page, within);
   const handle = await page.waitForFunction(
-    ({ kind, pattern }) => {
+    ({ kind, pattern, until, expired }) => {
       const re = new RegExp(pattern.source, pattern.flags);
-      return window.hallPage?.engine.renderer.drawList.find((d) => (kind === undefined || d.kind === kind) && re.test(d.text)) ?? false;
+      const hall = window.hallPage;
+      const d = hall?.engine.renderer.drawList.find((d) => (kind === undefined || d.kind === kind) && re.test(d.text));
+      return d ?? ((hall?.clock.seconds ?? 0) >= until ? expired : false);
     },
-    { kind, pattern },
-    { timeout },
+    { kind, pattern, until, expired: EXPIRED },
+    { timeout: HANG_GUARD_MS },
   );
-  return (await handle.jsonValue()) as DrawnItem;
+  const found = (await handle.jsonValue()) as DrawnItem | typeof EXPIRED;
+  if (found === EXPIRED) throw new Error(`nothing drawn with the text ${String(text)} within ${within} ms of the page's time`);
+  return found;
 }
 
 /** Waits until nothing drawn has a path containing `part`. */
-export async function waitUntilGone(page: Page, part: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction((part) => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes(part)), part, { timeout });
+export async function waitUntilGone(page: Page, part: string): Promise<void> {
+  await page.waitForFunction((part) => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes(part)), part, { timeout: HANG_GUARD_MS });
 }
 
 /** Share of the canvas pixels inside a rectangle (CSS pixels) brighter than `level` (0..255). */
@@ -94,32 +153,45 @@ export function brightShare(page: Page, r: { x: number; y: number; width: number
   );
 }
 
+let steadyWaits = 0;
+
 /**
- * Waits until the item whose path ends with `pathEnd` is drawn at one place for a few frames in a
- * row (a panel's opening animation is over); answers it.
+ * Waits until the item whose path ends with `pathEnd` is drawn at one place over a few of the
+ * page's ticks in a row (a panel's opening animation is over); answers it. It counts the page's
+ * ticks, not the browser's frames, so a slow or skipped draw changes nothing. `within` bounds
+ * the wait by the page's own time, for an item that may not come; without it only the hang guard does.
  */
-export async function waitForSteady(page: Page, pathEnd: string, timeout = 10_000): Promise<DrawnItem> {
-  const item = await page.evaluate(
-    ({ pathEnd, timeout }) =>
-      new Promise<DrawnItem | undefined>((resolve) => {
-        const until = performance.now() + timeout;
-        let last = "";
-        let same = 0;
-        const check = (): void => {
-          const d = window.hallPage?.engine.renderer.drawList.find((x) => x.path.endsWith(pathEnd));
-          const key = d ? `${d.x},${d.y},${d.width},${d.height}` : "";
-          same = d && key === last ? same + 1 : 0;
-          last = key;
-          if (d && same >= 3) resolve(d);
-          else if (performance.now() > until) resolve(undefined);
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    { pathEnd, timeout },
-  );
-  if (!item) throw new Error(`nothing drawn steadily at "${pathEnd}" within ${timeout} ms`);
-  return item;
+export async function waitForSteady(page: Page, pathEnd: string, within?: number): Promise<DrawnItem> {
+  const until = await deadline(page, within);
+  const handle = await page
+    .waitForFunction(
+      ({ pathEnd, id, until, expired }) => {
+        const w = window as unknown as { hallPage?: Window["hallPage"]; steadyWatch?: Record<string, { tick: number; key: string; same: number }> };
+        const hall = w.hallPage;
+        if (!hall) return false;
+        const watches = (w.steadyWatch ??= {});
+        const watch = (watches[id] ??= { tick: -1, key: "", same: 0 });
+        const tick = hall.clock.ticks;
+        if (hall.clock.seconds >= until) return expired;
+        if (tick === watch.tick) return false;
+        watch.tick = tick;
+        const d = hall.engine.renderer.drawList.find((x) => x.path.endsWith(pathEnd));
+        const key = d ? `${d.x},${d.y},${d.width},${d.height}` : "";
+        watch.same = d && key === watch.key ? watch.same + 1 : 0;
+        watch.key = key;
+        if (!d || watch.same < 3) return false;
+        delete watches[id];
+        return d;
+      },
+      { pathEnd, id: `${pathEnd}#${++steadyWaits}`, until, expired: EXPIRED },
+      { timeout: HANG_GUARD_MS },
+    )
+    .catch((e: unknown) => {
+      throw new Error(`nothing drawn steadily at "${pathEnd}": ${e instanceof Error ? e.message : String(e)}`);
+    });
+  const found = (await handle.jsonValue()) as DrawnItem | typeof EXPIRED;
+  if (found === EXPIRED) throw new Error(`nothing drawn steadily at "${pathEnd}" within ${within} ms of the page's time`);
+  return found;
 }
 
 /** Clicks the centre of a drawn item with the mouse. */
@@ -153,7 +225,7 @@ type Published = Record<string, Record<string, (...a: unknown[]) => unknown>>;
  * gift) over the screen, as it does for a player.
  */
 export async function skipHallPopUps(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as { me?: Published }).me?.MELocalStorage), undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => Boolean((globalThis as { me?: Published }).me?.MELocalStorage), undefined, { timeout: HANG_GUARD_MS });
   await page.evaluate(() => (globalThis as unknown as { me: Published }).me.MELocalStorage.setItemObj("tipdata", { timestamp: Date.now(), tipidx: 99 }));
 }
 
@@ -167,7 +239,7 @@ export async function loginGuest(page: Page, beforeLogin: (uid: number) => void 
   await skipHallPopUps(page);
   // The login choice screen drawn: the hall's configuration (the web base) is in by then, which
   // the API's being published alone does not promise while the page still loads its pictures.
-  await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MEChooseLogin")), undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MEChooseLogin")), undefined, { timeout: HANG_GUARD_MS });
   const uid = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {

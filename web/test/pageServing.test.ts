@@ -40,18 +40,26 @@ function get(path: string, headers: Record<string, string> = {}): Promise<Answer
   });
 }
 
-const script = (): Uint8Array => build.files.get("/client.js")!.body;
+const script = (): Uint8Array => build.files.get(build.script)!.body;
 
 describe("the bundle as it ships", () => {
-  it("is minified, with its source map beside it rather than inside", () => {
+  it("is minified, and names no source map: the map is a debug run's", () => {
     const text = new TextDecoder().decode(script());
-    expect(text.trimEnd().endsWith("//# sourceMappingURL=client.js.map")).toBe(true);
-    expect(text.includes("sourceMappingURL=data:")).toBe(false);
+    expect(text.includes("sourceMappingURL")).toBe(false);
     // Minified: far fewer lines than a readable bundle of the same code.
     expect(text.split("\n").length).toBeLessThan(text.length / 200);
-    const map = JSON.parse(new TextDecoder().decode(build.files.get("/client.js.map")!.body)) as { sources: string[] };
-    expect(map.sources.some((s) => s.endsWith("web/src/main.ts"))).toBe(true);
+    expect([...build.files.keys()].some((p) => p.endsWith(".map"))).toBe(false);
   });
+
+  it("in a debug build, has its source map beside it rather than inside, named by the script's last line", async () => {
+    const debug = await buildPage({ debug: true });
+    const text = new TextDecoder().decode(debug.files.get(debug.script)!.body);
+    const name = debug.script.slice(1);
+    expect(text.trimEnd().endsWith(`//# sourceMappingURL=${name}.map`)).toBe(true);
+    expect(text.includes("sourceMappingURL=data:")).toBe(false);
+    const map = JSON.parse(new TextDecoder().decode(debug.files.get(`${debug.script}.map`)!.body)) as { sources: string[] };
+    expect(map.sources.some((s) => s.endsWith("web/src/main.ts"))).toBe(true);
+  }, 60_000);
 });
 
 describe("the page server's sending", () => {
@@ -60,19 +68,18 @@ describe("the page server's sending", () => {
     ["gzip, deflate", "gzip", gunzipSync],
     ["gzip;q=1, br;q=0", "gzip", gunzipSync],
   ])("sends the script compressed for Accept-Encoding %s", async (accept, coding, decode) => {
-    const res = await get("/client.js", { "Accept-Encoding": accept });
+    const res = await get(build.script, { "Accept-Encoding": accept });
     expect([res.status, res.headers["content-encoding"], res.headers.vary]).toEqual([200, coding, "Accept-Encoding"]);
     expect(res.body.byteLength).toBeLessThan(script().byteLength / 3);
     expect(Buffer.from(decode(res.body)).equals(Buffer.from(script()))).toBe(true);
   });
 
   it("sends the file as it is to a client that takes no coding", async () => {
-    const res = await get("/client.js");
+    const res = await get(build.script);
     expect([res.status, res.headers["content-encoding"], res.body.byteLength]).toEqual([200, undefined, script().byteLength]);
   });
 
   it.each([
-    ["the script", "/client.js"],
     ["the resource pack", "/site-pack.json"],
     ["the page", "/"],
   ])("%s is kept by the browser: asked again unchanged, it costs a 304 with no body", async (_what, path) => {
@@ -81,6 +88,15 @@ describe("the page server's sending", () => {
     const etag = String(first.headers.etag);
     const again = await get(path, { "Accept-Encoding": "gzip", "If-None-Match": etag });
     expect([again.status, again.body.byteLength, again.headers.etag]).toEqual([304, 0, etag]);
+  });
+
+  it.each([
+    ["the script", () => build.script],
+    ["a picture by its hashed name", () => [...(build.hashed ?? new Map<string, string>()).keys()][0]!],
+  ])("%s, named by its content, is kept by the browser for a year", async (_what, path) => {
+    const res = await get(path(), { "Accept-Encoding": "gzip" });
+    expect([res.status, res.headers["cache-control"]]).toEqual([200, "public, max-age=31536000, immutable"]);
+    expect(res.body.byteLength).toBeGreaterThan(0);
   });
 
   it("a picture from disk has its validator too, and the servers' addresses are never kept", async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { closePage, drawList, openPage, screenshot, VIEWPORT, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { closePage, drawList, openPage, screenshot, VIEWPORT, waitForDrawn, waitForSteady, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The login screens, the profile and its change and binding panels, each opened in a real
 // headless Chromium over the login choice screen and drawn: every text of the panel lies inside
@@ -12,7 +12,7 @@ let rig: PageRig | undefined;
 beforeAll(async () => {
   rig = await openPage(undefined, "?showLog=true");
   await waitForDrawn(rig.page, "label", "版本号：V1.0.19");
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);

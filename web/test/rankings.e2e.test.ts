@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
+import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The hall's boards and the daily contest in a real headless Chromium, by mouse from the hall's
 // own buttons, over boards the stand-in builds from diamond-room wins: the leaderboards with a
@@ -12,7 +12,7 @@ const b64 = (s: string): string => Buffer.from(s, "utf8").toString("base64");
 
 beforeAll(async () => {
   rig = await openPage();
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -64,7 +64,7 @@ describe("the boards and the contest in the page", () => {
     await waitForSteady(page(), "MEAllRank/allRank/layerBase/btnClose");
     await readable("MEAllRank", ["总榜", "牌类", "钻石总榜", "上期榜单", "每10分钟刷新一次", "赢取钻石:9000", "50", "赢取钻石:1500"]);
     await screenshot(page(), "rank-total");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("the card tab's day board and its previous day", async () => {
     await clickDrawn(page(), await drawnText("牌类", "toggleTitContainer"));

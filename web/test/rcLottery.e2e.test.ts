@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
 import { gameConfigData, ok, paymentState, providerSign } from "server";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The recharge lottery in a real headless Chromium over the stand-in servers, by mouse, with its
 // activity running (the stand-in's tables have it off, so that it does not open over every other
@@ -14,7 +14,7 @@ let uid = 0;
 beforeAll(async () => {
   rig = await openPage();
   await skipHallPopUps(rig.page);
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -49,14 +49,14 @@ describe("the recharge lottery in the page", () => {
     await loginGuest(page(), (id) => {
       uid = id;
     });
-    await clickDrawn(page(), await waitForSteady(page(), "MERCLottery/rcLottery/layerBase/btnClose", 20_000));
+    await clickDrawn(page(), await waitForSteady(page(), "MERCLottery/rcLottery/layerBase/btnClose"));
     await waitUntilGone(page(), "/MERCLottery/");
     await clickDrawn(page(), await waitForSteady(page(), "/btnRCLottery"));
     await waitForDrawn(page(), "label", "剩0次");
     await waitForSteady(page(), "MERCLottery/rcLottery/layerCircle/btnStart");
     await readable(["充值抽奖", "小额礼包", "中额礼包", "￥30", "剩0次", "￥1000"]);
     await screenshot(page(), "rc-lottery");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("a pack bought by QR payment earns a draw and reaches the first milestone", async () => {
     await page().exposeFunction("payByWXQRCode", async (data: string) => {
@@ -71,7 +71,7 @@ describe("the recharge lottery in the page", () => {
     const cost = (await drawList(page())).find((d) => d.kind === "label" && d.text === "￥30" && d.path.includes("ItemRCGiftComponent"));
     if (!cost) throw new Error("no 30 yuan pack drawn");
     await clickDrawn(page(), cost);
-    await waitForDrawn(page(), "label", "剩1次", 15_000);
+    await waitForDrawn(page(), "label", "剩1次");
     expect(servers().lottery.weekOf(uid)).toMatchObject({ amount: 30, draws: 1 });
     for (let i = 0; i < 3; i++) {
       const ok = (await drawList(page())).find((d) => d.kind === "label" && d.text === "确定" && d.path.includes("MEAlertPanel"));
@@ -80,18 +80,18 @@ describe("the recharge lottery in the page", () => {
       await waitUntilGone(page(), "MEAlertPanel");
     }
     await screenshot(page(), "rc-lottery-bought");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("a draw turns the wheel to the server's prize; the milestone pays once", async () => {
     servers().lottery.prizeQueue.push(1);
     await clickDrawn(page(), await waitForSteady(page(), "MERCLottery/rcLottery/layerCircle/btnStart"));
     await waitForDrawn(page(), "label", "剩0次");
-    await waitForSteady(page(), "getRewardSuccess/btnConfirm", 15_000);
+    await waitForSteady(page(), "getRewardSuccess/btnConfirm");
     await screenshot(page(), "rc-lottery-prize");
     await clickDrawn(page(), await waitForSteady(page(), "getRewardSuccess/btnConfirm"));
     await waitUntilGone(page(), "MEGetRewardSuccess");
     await clickDrawn(page(), await waitForSteady(page(), "rechargeProgress/totalRwd1/iconTotal1"));
-    await waitForSteady(page(), "getRewardSuccess/btnConfirm", 15_000);
+    await waitForSteady(page(), "getRewardSuccess/btnConfirm");
     expect(servers().lottery.weekOf(uid).claimed[0]).toBe(true);
-  }, 40_000);
+  }, TEST_GUARD_MS);
 });

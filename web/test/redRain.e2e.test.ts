@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForSteady, waitUntilGone, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 
 // The red-packet rain in a real headless Chromium after a guest login: the quota help from the
 // hall's own button, then the countdown, the rain tapped by mouse and the reward panel.
@@ -11,7 +11,7 @@ beforeAll(async () => {
   rig = await openPage();
   await skipHallPopUps(rig.page);
   await loginGuest(rig.page);
-}, 40_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -53,7 +53,7 @@ async function show(name: string, params: Record<string, unknown>): Promise<void
 
 describe("the red-packet rain in the page", () => {
   it("the hall's rain button opens the quota help; its buttons close it, and it opens again", async () => {
-    const button = await waitForSteady(page(), "/btnRedRain", 20_000);
+    const button = await waitForSteady(page(), "/btnRedRain");
     await clickDrawn(page(), button);
     await waitForSteady(page(), "MERedRainHelp/redRainHelp/layerBase/btnConfirm/lblConfirm");
     const texts = (await textsOf("MERedRainHelp")).map((d) => d.text);
@@ -89,11 +89,14 @@ describe("the red-packet rain in the page", () => {
     await waitForSteady(page(), "getTips/lblGetNum");
     // Click falling packets until the rain ends at the quota (a click may miss a moving packet).
     let shot = false;
-    const until = Date.now() + 20_000;
+    const quota = await page().evaluate(() => {
+      const top = (globalThis.me?.MESViewManager as unknown as { single: { findTopActiveView(): { MEName: string; quota?: number } | undefined } }).single.findTopActiveView();
+      return top?.MEName === "MERedRain" ? (top.quota ?? 0) : 0;
+    });
+    expect(quota).toBeGreaterThan(1);
     for (;;) {
       const list = await drawList(page());
       if (!list.some((d) => d.path.includes("/MERedRain/"))) break;
-      expect(Date.now(), "the rain ends by clicks").toBeLessThan(until);
       const count = list.find((d) => d.path.endsWith("getTips/lblGetNum"))?.text ?? "";
       // Under load two clicks may land between two looks, so take the first count past one.
       if (!shot && Number(count.replace(/^X/, "")) >= 2) {
@@ -103,9 +106,12 @@ describe("the red-packet rain in the page", () => {
       }
       const packet = list.find((d) => d.path.endsWith("layerContent/redPacket") && d.y > 40 && d.y < 500);
       if (packet) await clickDrawn(page(), packet);
-      else await page().waitForTimeout(100);
+      else await pageWait(page(), 100);
     }
     expect(shot).toBe(true);
+    // The rain ended by the clicks: the count collected is the quota.
+    const collects = (rig as PageRig).site.servers.socket.receivedOf("user.GetRewardReq").filter((m) => m.fields.optype === 31 && (m.fields.params as number[])[0] === 2);
+    expect(collects.map((m) => (m.fields.params as number[])[1]), "the rain ends by clicks").toEqual([quota]);
     await waitForSteady(page(), "btnLayout/btnConfirm/lblConfirm");
     const texts = (await textsOf("MERedRainReward")).map((d) => d.text);
     expect(texts).toEqual(expect.arrayContaining(["恭喜您抢到", "2500", "0.5", "提升VIP等级", "确定"]));

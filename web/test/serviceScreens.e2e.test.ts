@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { brightShare, clickDrawn, closePage, drawList, openPage, screenshot, type PageRig } from "./pageRig";
+import { brightShare, clickDrawn, closePage, drawList, openPage, screenshot, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The hall's service screens drawn in a real headless Chromium: each opens over the login
 // screen, its texts stay inside the window and inside its own background.
@@ -10,9 +10,9 @@ let rig: PageRig | undefined;
 beforeAll(async () => {
   rig = await openPage(undefined, "?showLog=true");
   // The hall's start-up has made its view layers.
-  await rig.page.waitForFunction(() => (globalThis.me?.MESViewManager as { single?: { viewLayer?: unknown } } | undefined)?.single?.viewLayer !== undefined, undefined, { timeout: 20_000 });
+  await rig.page.waitForFunction(() => (globalThis.me?.MESViewManager as { single?: { viewLayer?: unknown } } | undefined)?.single?.viewLayer !== undefined, undefined, { timeout: HANG_GUARD_MS });
 
-}, 40_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -42,7 +42,7 @@ async function drawnIn(name: string, part: string): Promise<void> {
   await page().waitForFunction(
     ({ name, part }) => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes(`/${name}/`) && d.path.endsWith(`/${part}`)) === true,
     { name, part },
-    { timeout: 10_000 },
+    { timeout: HANG_GUARD_MS },
   );
   // A frame more, for what the layout's load placed.
   await page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
@@ -100,7 +100,7 @@ describe("the service screens in the browser", () => {
     expect(await apart()).toEqual(["开启", "开启", "开启"]);
     // A real click flips the music switch: its knob crosses, its word follows to the other side.
     await clickDrawn(page(), (await drawList(page())).find((d) => d.path.endsWith("/btnMusic")) as DrawnItem);
-    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("lblMusicState") && d.text === "关闭") === true, undefined, { timeout: 5_000 });
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("lblMusicState") && d.text === "关闭") === true, undefined, { timeout: HANG_GUARD_MS });
     expect(await apart()).toEqual(["关闭", "开启", "开启"]);
     await screenshot(page(), "service-setting-switched");
     await clickDrawn(page(), (await drawList(page())).find((d) => d.path.endsWith("/btnMusic")) as DrawnItem);
@@ -157,9 +157,9 @@ describe("the service screens in the browser", () => {
       }, mail);
     const base = { type: 1, sendtime: 0, readtime: 0, gettime: 0, from: "系统", copy: 0 };
     await open({ ...base, id: 1, status: 2, title: "旧的邮件", content: "已经领过的奖励", attachment: [{ id: 3, count: 1 }] });
-    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text === "已领取"), undefined, { timeout: 10_000 });
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text === "已领取"), undefined, { timeout: HANG_GUARD_MS });
     await open({ ...base, id: 2, status: 0, title: "新的邮件", content: "恭喜获得奖杯", attachment: [{ id: 0, count: 500 }, { id: 3, count: 2 }] });
-    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text === "新的邮件"), undefined, { timeout: 10_000 });
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text === "新的邮件"), undefined, { timeout: HANG_GUARD_MS });
     await page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const texts = (await textsOf("MEMailDetail")).map((d) => d.text);
     expect(texts).toEqual(expect.arrayContaining(["新的邮件", "恭喜获得福卡", "领取"]));

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
 import { exchangeState, type HallExchangeRecord } from "server";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, skipHallPopUps, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 
 // The shop in a real headless Chromium after a guest login over the stand-in servers, used by
 // mouse as a player would: opened from the hall's shop button, its tabs, its VIP table and the
@@ -15,7 +15,7 @@ beforeAll(async () => {
   rig = await openPage();
   await skipHallPopUps(rig.page);
   rig.page.on("requestfailed", (r) => void failed.push(r.url()));
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -76,16 +76,16 @@ describe("the shop in the page", () => {
       user.items = [{ id: 3, count: 1_234_567 }];
       user.vipExp = 130;
     });
-    await clickDrawn(page(), await waitForSteady(page(), "/btnShop", 20_000));
+    await clickDrawn(page(), await waitForSteady(page(), "/btnShop"));
     await waitForDrawn(page(), "label", "￥6.00");
     await waitForSteady(page(), "MEShop/shop/layerBase/lblTitle");
     const texts = await readableShop();
     const shown = texts.map((t) => t.text);
     expect(shown).toEqual(expect.arrayContaining(["商城", "充值", "福卡兑换", "兑换码", "兑换记录", "VIP", "1234.56", "123万", "60000金豆", "￥6.00", "已加送10%", "超值礼包", "￥68.00"]));
     // The gift pack's picture is the web server's own, drawn from its bytes.
-    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.kind === "sprite" && d.text.includes("pack_68")), undefined, { timeout: 10_000 });
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.kind === "sprite" && d.text.includes("pack_68")), undefined, { timeout: HANG_GUARD_MS });
     await screenshot(page(), "shop-recharge");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("a click on the VIP tab shows the level, the way to the next one and the table of levels", async () => {
     await clickDrawn(page(), await drawnText("VIP", "toggleTabContainer"));
@@ -110,12 +110,12 @@ describe("the shop in the page", () => {
     await clickDrawn(page(), await waitForSteady(page(), "topBtnContent1/myRedcoin/btnAdd"));
     await waitForSteady(page(), "MEShop/shop/layerBase/lblTitle");
     await page().setViewportSize({ width: 960, height: 540 });
-    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("MEShop/shop/layerBase/lblTitle") && d.x + d.width < 960), undefined, { timeout: 10_000 });
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("MEShop/shop/layerBase/lblTitle") && d.x + d.width < 960), undefined, { timeout: HANG_GUARD_MS });
     await page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await readableShop(960, 540);
     await screenshot(page(), "shop-small-window");
     await page().setViewportSize(VIEWPORT);
-    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("MEShop/shop/layerBase/lblTitle") && d.x + d.width > 640), undefined, { timeout: 10_000 });
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("MEShop/shop/layerBase/lblTitle") && d.x + d.width > 640), undefined, { timeout: HANG_GUARD_MS });
     await waitForSteady(page(), "MEShop/shop/layerBase/lblTitle");
   });
 
@@ -170,14 +170,14 @@ describe("the shop in the page", () => {
     await clickDrawn(page(), await drawnText("充值", "toggleTabContainer"));
     await waitForDrawn(page(), "label", "60钻石");
     await clickDrawn(page(), await drawnText("60钻石", "ItemShopComponent"));
-    await expect.poll(() => servers.web.requestsOf("shop/pay").map((r) => [r.params.product_id, r.params.cp, r.params.plat]), { timeout: 10_000 }).toEqual([["10003", "wechat", "NATIVE"]]);
+    await expect.poll(() => servers.web.requestsOf("shop/pay").map((r) => [r.params.product_id, r.params.cp, r.params.plat]), { timeout: HANG_GUARD_MS }).toEqual([["10003", "wechat", "NATIVE"]]);
     // The host page's QR payment: the player pays in the page's own dialog, and the provider confirms the order.
     const dialog = page().locator("#pay-dialog");
-    await expect.poll(() => dialog.innerText(), { timeout: 10_000 }).toMatch(/60钻石[\s\S]*￥6\.00/);
+    await expect.poll(() => dialog.innerText(), { timeout: HANG_GUARD_MS }).toMatch(/60钻石[\s\S]*￥6\.00/);
     await dialog.locator("button.pay").click();
     await waitForDrawn(page(), "richText", "购买60钻石成功!");
     // The server's new numbers, asked for again after the notice.
-    await page().waitForFunction(() => (globalThis as unknown as { me: Record<string, any> }).me.MESPlazaCfg.single.BAG.getItemCountById(3) === 1_234_627, undefined, { timeout: 10_000 });
+    await page().waitForFunction(() => (globalThis as unknown as { me: Record<string, any> }).me.MESPlazaCfg.single.BAG.getItemCountById(3) === 1_234_627, undefined, { timeout: HANG_GUARD_MS });
     await page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await screenshot(page(), "shop-paid");
     await clickDrawn(page(), await waitForDrawn(page(), "label", "确定"));
@@ -228,7 +228,7 @@ describe("the shop in the page", () => {
       ns.MESViewManager.showView(ns[view], { action: false, modal: true });
     }, view);
     await waitForSteady(page(), `${view}/${part}`);
-    await page().evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await pageWait(page(), 300);
     await readable(view, want);
     await screenshot(page(), shot);
   });

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The sign-in and the daily tasks in a real headless Chromium, used by mouse: after the
 // total-board poster and the day's contest, the hall's day chain opens the sign-in by itself for
@@ -27,7 +27,7 @@ beforeAll(async () => {
   // Two VIP days this month: today's sign-in reaches the first tier. Three hands won today.
   rig.site.servers.rewards.setSign(UID, { vipDays: 2 });
   for (let i = 0; i < 3; i++) rig.site.servers.rewards.recordRound({ uid: UID, roomid: 1001, won: true });
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -83,19 +83,19 @@ describe("the sign-in and the daily tasks in the page", () => {
   it("the day chain opens the sign-in after the login, with today's day and the VIP tiers", async () => {
     await loginByAccount(page(), ACCOUNT, PASSWORD, { dayChain: true });
     // The chain's total-board poster and the day's contest come first: the player closes each.
-    await waitForDrawn(page(), "label", "查看排行", 20_000);
+    await waitForDrawn(page(), "label", "查看排行");
     await clickDrawn(page(), await waitForSteady(page(), "MEActRedRank/actRedRank/layerBase/btnClose"));
     await waitUntilGone(page(), "/MEActRedRank/");
     await waitForDrawn(page(), "label", /^剩余时间：/);
     await clickDrawn(page(), await waitForSteady(page(), "MECompetition/competition/layerBase/btnClose"));
     await waitUntilGone(page(), "/MECompetition/");
-    await waitForSteady(page(), "MESign/sign/layerBase/lblTitle", 20_000);
+    await waitForSteady(page(), "MESign/sign/layerBase/lblTitle");
     await waitForDrawn(page(), "label", "VIP累计签到奖励（本月已累计2天）");
     await waitForSteady(page(), "grp5/lblDays");
     await frames();
     await readable("MESign/sign", ["签到", "第1天", "第7天", "2000", "VIP累计签到奖励（本月已累计2天）", "3天", "30天", "成为VIP", "领取奖励"]);
     await screenshot(page(), "sign-open");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("a click on 领取奖励 signs today and shows the day's goods; the run then shows day 1 signed", async () => {
     await clickDrawn(page(), await waitForSteady(page(), "MESign/sign/layerBase/btnGet"));
@@ -113,7 +113,7 @@ describe("the sign-in and the daily tasks in the page", () => {
     await clickDrawn(page(), await waitForSteady(page(), "MESign/sign/layerVipSign/signPro/grp1"));
     await waitForSteady(page(), "MEGetRewardSuccess/getRewardSuccess/btnConfirm");
     await confirmReward();
-    await expect.poll(() => rig?.site.servers.rewards.signOf(UID).claimed[0], { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => rig?.site.servers.rewards.signOf(UID).claimed[0], { timeout: HANG_GUARD_MS }).toBe(1);
     await frames();
     await screenshot(page(), "sign-vip-claimed");
   });
@@ -121,7 +121,7 @@ describe("the sign-in and the daily tasks in the page", () => {
   it("the close button goes back to the hall, whose sign-in button opens it again", async () => {
     await clickDrawn(page(), await waitForSteady(page(), "MESign/sign/layerBase/btnClose"));
     await waitUntilGone(page(), "/MESign/");
-    await clickDrawn(page(), await waitForSteady(page(), "topLayout/btnSign", 10_000));
+    await clickDrawn(page(), await waitForSteady(page(), "topLayout/btnSign"));
     await waitForSteady(page(), "MESign/sign/layerBase/lblTitle");
     await waitForDrawn(page(), "label", "VIP累计签到奖励（本月已累计3天）");
     await clickDrawn(page(), await waitForSteady(page(), "MESign/sign/layerBase/btnGet"));
@@ -131,7 +131,7 @@ describe("the sign-in and the daily tasks in the page", () => {
   });
 
   it("the task button opens today's tasks with the server's progress; 领取 claims the done one", async () => {
-    await clickDrawn(page(), await waitForSteady(page(), "btnNode/btnTask", 10_000));
+    await clickDrawn(page(), await waitForSteady(page(), "btnNode/btnTask"));
     await waitForSteady(page(), "METask/task/layerBase/lblTitle");
     await waitForDrawn(page(), "label", "牌类游戏胜利3局（创建房间除外）");
     await frames();
@@ -153,7 +153,7 @@ describe("the sign-in and the daily tasks in the page", () => {
     await skipHallPopUps(page());
     await page().reload();
     await loginByAccount(page(), ACCOUNT, PASSWORD);
-    await clickDrawn(page(), await waitForSteady(page(), "topLayout/btnSign", 20_000));
+    await clickDrawn(page(), await waitForSteady(page(), "topLayout/btnSign"));
     await waitForDrawn(page(), "label", "VIP累计签到奖励（本月已累计3天）");
     await waitForSteady(page(), "MESign/sign/layerBase/lblTitle");
     await frames();
@@ -168,7 +168,7 @@ describe("the sign-in and the daily tasks in the page", () => {
     await waitUntilGone(page(), "/MESign/");
     await clickDrawn(page(), await waitForSteady(page(), "btnNode/btnTask"));
     await waitForDrawn(page(), "label", "已领取");
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("threw no error in the page", () => {
     const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent/;

@@ -197,7 +197,7 @@ describe("the pool number", () => {
     await tickUntil(() => polls() === 2, "the second poll");
     await seconds(21);
     expect(polls()).toBe(3);
-  }, 30_000);
+  });
 
   it("moves 1000 to 1600 over a second: 1300 at its middle", async () => {
     const { m } = await start();

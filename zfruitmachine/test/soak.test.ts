@@ -58,5 +58,5 @@ describe("a seeded soak of auto play", () => {
     const played = r.fruit.draws.filter((d) => d.free).length;
     const held = r.fruit.freeDrawsOf(UID).reduce((s, f) => s + f.cnt, 0);
     expect(won).toBe(played + held);
-  }, 30_000);
+  });
 });

@@ -192,6 +192,19 @@ describe("turns", () => {
   });
 });
 
+describe("trust marks", () => {
+  it.each([
+    ["trust off", 0],
+    ["the seat played for", 2],
+  ])("game.OperateRep optype 1 shows the mark; %s (optype %i) hides it", async (_name, optype) => {
+    await dealt();
+    await push(["game.OperateRep", { seatid: 2, optype: 1 }]);
+    expect(play.rightSeat!.isTrust).toBe(true);
+    await push(["game.OperateRep", { seatid: 2, optype }]);
+    expect(play.rightSeat!.isTrust).toBe(false);
+  });
+});
+
 describe("the end of the hand", () => {
   beforeEach(async () => {
     await dealt();
@@ -241,6 +254,11 @@ describe("the end of the hand", () => {
     for (const seat of play._seats) {
       expect([seat.resultBgSp, seat.maxWinTips, seat.maxWinBg, seat.resultDescLabel, seat.resultSp].filter((p) => p?.node.activeInHierarchy)).toEqual([]);
     }
+  });
+
+  it("a spring record whose first value is 0 is no spring: nothing is held", async () => {
+    await push(["game.UpdateGameInfo", { optype: 3, params1: [], params2: [0, 1, 1] }]);
+    expect(play.server?.needCache).toBe(false);
   });
 
   it("with a spring: everything waits for the spring's animation, then the result follows", async () => {
@@ -316,6 +334,18 @@ describe("reconnect", () => {
     expect(play.opNode!.node.active).toBe(false);
     await tickUntil(() => play.server?.needCache === false, "the hold's end", { maxTicks: 600 });
     expect(play.opNode!.node.active).toBe(true);
+  });
+
+  it("the reconnect check's time-out ends only its own hold, not a deal's hold begun meanwhile", async () => {
+    await push(["user.CheckReconnectRep", { roomid: 1001, session }]);
+    await push(["game.ReconnectRep", { status: 1, time: 15, players: PLAYERS.map((p) => ({ uid: p.uid, seatid: p.seatid, params: [17, 0, 0, 0] })), params1: HAND, params5: [0, 0], cursid: 2, mastersid: -1 }]);
+    expect(play.server?.needCache).toBe(false);
+    seconds(4.5);
+    await push(["game.GameStartNtf", { playerinfo: PLAYERS }], ["game.AddCard", { seatid: 1, cardids: HAND }]);
+    expect(play.server?.holdTag).toBe("deal");
+    // The check's clock runs out inside the deal's flight.
+    seconds(0.6);
+    expect(play.server?.holdTag).toBe("deal");
   });
 
   it("a failed rejoin after a reconnect check ends the hold at once", async () => {

@@ -43,7 +43,7 @@ const ints = (v: unknown): number[] => (Array.isArray(v) ? (v as number[]) : [])
 const desc = (ids: readonly number[]): number[] => ids.slice().sort((a, b) => b - a);
 
 /** What one hand said on the wire, checked against the rules. */
-function checkHand(msgs: ReadonlyArray<{ name: string; fields: Fields }>, players: number, maxOdds: number): { multi: number } {
+function checkHand(msgs: ReadonlyArray<{ name: string; fields: Fields }>, players: number, maxOdds: number, odds: number): { multi: number } {
   const seen = new Set<number>();
   const take = (ids: readonly number[], what: string): void => {
     for (const id of ids) {
@@ -86,7 +86,8 @@ function checkHand(msgs: ReadonlyArray<{ name: string; fields: Fields }>, player
   expect(ended, "the hand ended").toBe(true);
   // Every card of the deal ended up played or shown: 54 cards, or 2 × 17 + 3 at two players.
   expect(seen.size).toBe(players === 3 ? 54 : 37);
-  const multi = Math.min(bid * 2 ** (bombs + (spring ? 1 : 0)), maxOdds);
+  // The bid is taken at the room's odds, then every bomb and the spring double it.
+  const multi = Math.min(Math.min(bid * odds, maxOdds) * 2 ** (bombs + (spring ? 1 : 0)), maxOdds);
   return { multi };
 }
 
@@ -200,7 +201,8 @@ async function playHand(sc: Scenario): Promise<void> {
     const btns = [1, 2, 3, 4].map((i) => `${i}:${bar.btn(i)?.sp?.node.activeInHierarchy}/${bar.isEnabled(i)}`).join(" ");
     throw new Error(`${e.message}\n${btns} hand ${play.mySeat!.hCardids}\nbar ${bar.node.active} state ${bar.state} waiting ${player.waiting} ready ${play.readyNode?.active} playing ${play.playing} hold ${play.server?.needCache} ${play.server?.holdTag}\n${tail.join("\n")}`);
   });
-  const { multi } = checkHand(sent.slice(start), sc.players, sc.maxOdds);
+  const odds = sc.privateRoom ? 1 : Math.max(1, Number(room(sc.roomid).defaultOdds ?? 1));
+  const { multi } = checkHand(sent.slice(start), sc.players, sc.maxOdds, odds);
   // A player who left may come back to the hand's end, or to a new table if it ended meanwhile.
   if (!left) expect(table().masterCard!.multiLabel!.string).toBe(`${multi}/${sc.maxOdds}`);
   if (!sc.privateRoom && room(sc.roomid).roomType === "diamond") {
@@ -265,25 +267,25 @@ describe("a soak of seeded hands by touches: the rules and the server's record h
   it("three players in a diamond room, with the card recorder", async () => {
     rig.cfg.USER?.setUserinfo({ cardsRecorder: [0, 0, 0, 0, 0, 0, 1] });
     await soak({ roomid: 1001, players: 3, maxOdds: 64, bid: pick }, 80);
-  }, 60_000);
+  });
 
   it("turns left to run out, and hands left mid-way and come back to", async () => {
     rig.ddz.bidTime = 3;
     rig.ddz.playTime = 3;
     rig.socket.tables.pace = PEOPLE_PACE;
     await soak({ roomid: 1001, players: 3, maxOdds: 64, bid: pick, idle: () => rand() < 0.15, leaveAfter: () => (rand() < 0.2 ? 2 : undefined) }, 20);
-  }, 60_000);
+  });
 
   it("two players in a gold room", async () => {
     await soak({ roomid: 1002, players: 2, maxOdds: 64, bid: pick }, 60);
-  }, 60_000);
+  });
 
   it.each([
     { what: "three players", roomid: 1001, players: 3 as const, hands: 30 },
     { what: "two players", roomid: 1002, players: 2 as const, hands: 20 },
   ])("hands of $what closed mid-way and restored", async ({ roomid, players, hands }) => {
     await soak({ roomid, players, maxOdds: 64, bid: pick, restoreAfter: sometimes }, hands);
-  }, 60_000);
+  });
 
   it.each([
     { what: "three players", gameid: 1, players: 3 as const },
@@ -294,5 +296,5 @@ describe("a soak of seeded hands by touches: the rules and the server's record h
     const privateRoom = { personalGame: true, roomID: roomid, roomid, gameID: gameid, gameType: players === 2 ? "ddz2" : "ddz", baseScore: 5, maxOdds: 32 };
     await soak({ roomid, players, maxOdds: 32, bid: pick, privateRoom, restoreAfter: () => (rand() < 0.25 ? 2 : undefined) }, 8);
     expect(table()._gameDissolve).toBe(true);
-  }, 60_000);
+  });
 });

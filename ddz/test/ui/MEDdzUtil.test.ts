@@ -140,10 +140,11 @@ describe("MEDdzUtil skeletal effects", () => {
     expect(ended).toBe(1);
   });
 
+  // Every animation the table asks for: each card type's and the spring's.
   it.each([
-    ["the bomb", "ddz/res/animation/zhadan/zhadan"],
-    ["the plane", "ddz/res/animation/feiji/feiji"],
-  ])("shows %s by its still picture from the skin while it plays", (_title, path) => {
+    ...Object.entries(MEDdzUtil.GAME_EFFECTS).map(([type, e]) => [`card type ${type}`, e.path]),
+    ["the spring", MEDdzUtil.SPRING_EFFECT],
+  ])("shows %s by its still picture from the skin while it plays (%s)", (_title, path) => {
     const parent = new Node("layer");
     rig.canvas.addChild(parent);
     MEDdzUtil.playSpineAni(path, parent, new Vec2(), false);

@@ -1,6 +1,7 @@
 import type { Node } from "./Node";
 import { componentScheduler } from "./ComponentScheduler";
 import { scheduler, type SchedulerCallback } from "./Scheduler";
+import { sceneRevision } from "./sceneRevision";
 
 /** Constructor of a component kind. */
 export type ComponentClass<T extends Component = Component> = new () => T;
@@ -50,6 +51,7 @@ export class Component {
   set enabled(v: boolean) {
     if (this._enabled === v) return;
     this._enabled = v;
+    sceneRevision.bump();
     if (this._node?.activeInHierarchy) {
       if (v) componentScheduler.enable(this);
       else componentScheduler.disable(this);
@@ -100,6 +102,7 @@ export class Component {
     if (this._destroyed) return;
     if (this._enabledInHierarchy) componentScheduler.disable(this);
     this._destroyed = true;
+    sceneRevision.bump();
     scheduler.unscheduleAllForTarget(this);
     if (this._loaded) this.onDestroy?.();
   }

@@ -6,6 +6,7 @@ import { componentScheduler } from "./ComponentScheduler";
 import { scheduler } from "./Scheduler";
 import { actionManager } from "../actions/ActionManager";
 import type { Action } from "../actions/Action";
+import { sceneRevision } from "./sceneRevision";
 
 /** Touch listener state of a node: whether its touches stop at it or also reach nodes below. */
 export interface TouchListener {
@@ -36,7 +37,7 @@ let arrivalCounter = 0;
  * events. Backends walk the tree to draw it; the node itself never draws.
  */
 export class Node extends EventTarget {
-  name: string;
+  private _nodeName: string;
 
   private _parent: Node | null = null;
   private _children: Node[] = [];
@@ -72,7 +73,17 @@ export class Node extends EventTarget {
 
   constructor(name = "New Node") {
     super();
-    this.name = name;
+    this._nodeName = name;
+  }
+
+  get name(): string {
+    return this._nodeName;
+  }
+  set name(v: string) {
+    if (this._nodeName === v) return;
+    this._nodeName = v;
+    // The draw record names nodes by path.
+    sceneRevision.bump();
   }
 
   // ---- validity and hierarchy ----
@@ -110,6 +121,7 @@ export class Node extends EventTarget {
     child._parentVersionSeen = -1;
     this._children.push(child);
     this._sortChildren();
+    sceneRevision.bump();
     this.emit(NodeEvent.CHILD_ADDED, child);
     child._updateActiveInHierarchy();
   }
@@ -120,6 +132,7 @@ export class Node extends EventTarget {
     if (i < 0) return;
     this._children.splice(i, 1);
     child._parent = null;
+    sceneRevision.bump();
     // Its world transform no longer includes the parent's.
     child._localDirty = true;
     child._updateActiveInHierarchy();
@@ -144,6 +157,7 @@ export class Node extends EventTarget {
       const i = p._children.indexOf(this);
       if (i >= 0) p._children.splice(i, 1);
       this._parent = null;
+      sceneRevision.bump();
       this._updateActiveInHierarchy();
       p.emit(NodeEvent.CHILD_REMOVED, this);
     }
@@ -222,6 +236,7 @@ export class Node extends EventTarget {
     const should = this._valid && this._active && (this._isSceneRoot || (this._parent !== null && this._parent._activeInHierarchy));
     if (should === this._activeInHierarchy) return;
     this._activeInHierarchy = should;
+    sceneRevision.bump();
     if (should) {
       for (const c of this._components.slice()) this._activateComponent(c);
       actionManager.resumeTarget(this);
@@ -252,6 +267,7 @@ export class Node extends EventTarget {
     const comp = new cls() as T;
     comp._attach(this);
     this._components.push(comp);
+    sceneRevision.bump();
     this._activateComponent(comp);
     return comp;
   }
@@ -292,6 +308,7 @@ export class Node extends EventTarget {
     const i = this._components.indexOf(c);
     if (i < 0) return;
     this._components.splice(i, 1);
+    sceneRevision.bump();
     c._destroyNow();
     c._attach(undefined);
   }
@@ -391,17 +408,21 @@ export class Node extends EventTarget {
     return this._anchorX;
   }
   set anchorX(v: number) {
+    if (this._anchorX === v) return;
     this._anchorX = v;
+    sceneRevision.bump();
   }
   get anchorY(): number {
     return this._anchorY;
   }
   set anchorY(v: number) {
+    if (this._anchorY === v) return;
     this._anchorY = v;
+    sceneRevision.bump();
   }
   setAnchorPoint(x: number, y: number): void {
-    this._anchorX = x;
-    this._anchorY = y;
+    this.anchorX = x;
+    this.anchorY = y;
   }
 
   get width(): number {
@@ -410,6 +431,7 @@ export class Node extends EventTarget {
   set width(v: number) {
     if (this._width !== v) {
       this._width = v;
+      sceneRevision.bump();
       this.emit(NodeEvent.SIZE_CHANGED);
     }
   }
@@ -419,6 +441,7 @@ export class Node extends EventTarget {
   set height(v: number) {
     if (this._height !== v) {
       this._height = v;
+      sceneRevision.bump();
       this.emit(NodeEvent.SIZE_CHANGED);
     }
   }
@@ -443,7 +466,10 @@ export class Node extends EventTarget {
     return this._opacity;
   }
   set opacity(v: number) {
-    this._opacity = Math.max(0, Math.min(255, v));
+    const o = Math.max(0, Math.min(255, v));
+    if (this._opacity === o) return;
+    this._opacity = o;
+    sceneRevision.bump();
   }
 
   get color(): Color {
@@ -451,6 +477,7 @@ export class Node extends EventTarget {
   }
   set color(c: Color) {
     this._color = c.clone();
+    sceneRevision.bump();
   }
 
   get zIndex(): number {
@@ -460,12 +487,14 @@ export class Node extends EventTarget {
     if (this._zIndex === v) return;
     this._zIndex = v;
     this._parent?._sortChildren();
+    sceneRevision.bump();
   }
 
   /** Draws the node above its siblings of the same z-index, as if it had been added last. */
   bringToFront(): void {
     this._arrival = ++arrivalCounter;
     this._parent?._sortChildren();
+    sceneRevision.bump();
   }
 
   /** Transform from this node's space (origin at its anchor) to the world. */
@@ -577,6 +606,7 @@ export class Node extends EventTarget {
 
   private _markLocalDirty(): void {
     this._localDirty = true;
+    sceneRevision.bump();
     this.emit(NodeEvent.POSITION_CHANGED);
   }
 

@@ -19,6 +19,8 @@ import { HorizontalTextAlignment, VerticalTextAlignment } from "../ui/TextAlignm
 import { cssFont } from "./cssFont";
 import { drawPlaceholder } from "./placeholder";
 import { screenTransform, type ScreenTransform } from "./screenTransform";
+import { DirtyRegion } from "./DirtyRegion";
+import { sceneRevision } from "../core/sceneRevision";
 
 /** One thing drawn in the last frame, in CSS pixels of the canvas (its axis-aligned bounds). */
 export interface DrawnItem {
@@ -69,9 +71,12 @@ function pageImage(src: string, path: string): PageImage {
     entry.ready = img.decode().then(
       () => {
         entry.image = img;
+        // What waited for it draws now.
+        sceneRevision.bump();
       },
       () => {
         entry.failed = true;
+        sceneRevision.bump();
         platformLog.warn(`renderer: the picture "${path}" did not load; drawn as a placeholder`);
       },
     );
@@ -89,26 +94,113 @@ export async function preloadPictures(urls: readonly string[]): Promise<void> {
   await Promise.all(urls.map((url) => pageImage(url, url).ready));
 }
 
+/** What one drawn component needs to be drawn again, and what it looked like when it last was. */
+interface Op {
+  readonly id: number;
+  readonly comp: Component;
+  node: Node;
+  kind: DrawnItem["kind"];
+  /** The node's space (y down, origin at the anchor) to device pixels. */
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+  alpha: number;
+  clip: Clip | undefined;
+  /** Where it draws now, in device pixels, cut by its clip and the canvas. */
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  /** Where it drew in the last walk. */
+  px0: number;
+  py0: number;
+  px1: number;
+  py1: number;
+  /** The walk it was last drawn in. */
+  listed: number;
+  /** Everything its look depends on, now and in the last walk. */
+  key: unknown[];
+  was: unknown[];
+}
+
+/** A mask's or a scroll view's rectangle, in its node's space, that its children are cut to. */
+interface Clip {
+  readonly parent: Clip | undefined;
+  readonly depth: number;
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly e: number;
+  readonly f: number;
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+  /** Its device-pixel bounds, cut by the clips around it. */
+  readonly x0: number;
+  readonly y0: number;
+  readonly x1: number;
+  readonly y1: number;
+}
+
+// Node units past its box within which a component's drawing may still reach (text, outlines).
+const FAR = 64;
+
+// A frame whose changes cover more than this share of the canvas draws it whole.
+const FULL_SHARE = 0.5;
+
 /**
- * Draws the running scene on a 2D canvas each frame. The nodes only hold their kind and look;
- * the renderer walks the tree in draw order (children by z-index and arrival), composes each
- * node's world matrix with the view's fit, and keeps its own data per picture. Opacity passes
- * down: a node is drawn with its own opacity times its parents'. Masks and scroll views clip
- * their children to their rectangles. The draw list of the last frame says what was drawn.
+ * Draws the running scene on a 2D canvas. The nodes only hold their kind and look; the renderer
+ * walks the tree in draw order (children by z-index and arrival), composes each node's world
+ * matrix with the view's fit, and keeps its own data per picture and per drawn component.
+ * Opacity passes down: a node is drawn with its own opacity times its parents'. Masks and
+ * scroll views clip their children to their rectangles. The draw list of the last walk says
+ * what is drawn.
+ *
+ * A frame draws only what changed: when nothing in the scene moved since the last frame
+ * (`sceneRevision`) it draws nothing; otherwise the walk compares each component's look and
+ * place with the last walk's and draws again only the rectangles where something appeared,
+ * went or changed, cut to them. Only a node that draws sets a transform, and what lies outside
+ * the canvas or its clip is not drawn.
  */
 export class CanvasRenderer {
   private readonly _ctx: CanvasRenderingContext2D;
   private readonly _pictures = new WeakMap<Texture, Picture>();
   private readonly _missing = new Set<string>();
+  private readonly _opOf = new WeakMap<Component, Op>();
+  private _ops: Op[] = [];
+  private _lastOps: Op[] = [];
+  private _nextOpId = 1;
+  private _walkNo = 0;
+  private _prevId = 0;
+  private readonly _region = new DirtyRegion();
   private _drawn: DrawnItem[] = [];
   private _screen: ScreenTransform | undefined;
   private _ratio = 1;
-  /** Whether to record the draw list (tests and the page's checks read it); off, a frame builds no record. */
-  recording = true;
+  private _revision = -1;
+  /** The next paint covers the whole canvas (a resize, a font come in). */
+  private _whole = true;
+  private _recording = true;
+  // The node being walked, in device pixels; reused.
+  private _ma = 1;
+  private _mb = 0;
+  private _mc = 0;
+  private _md = 1;
+  private _me = 0;
+  private _mf = 0;
+  // What the canvas holds now while painting: its transform and the clips pushed on its stack.
+  private _applied: Clip[] = [];
+  private _current: Clip | undefined;
+  private _transformOf: Op | undefined;
   /** Whether edit boxes show as page fields: then their own labels are not drawn, so the text shows once. */
   editBoxesAsFields = false;
-  /** Whether every sprite shows its frame's name and box, for layout work. */
-  showFrames = false;
+  private _showFrames = false;
+  /** Frames that painted the canvas and those that found nothing to paint, since the start. */
+  readonly counts = { painted: 0, skipped: 0 };
 
   constructor(
     private readonly _canvas: HTMLCanvasElement,
@@ -119,7 +211,27 @@ export class CanvasRenderer {
     this._ctx = ctx;
   }
 
-  /** What the last frame drew, in draw order. */
+  /** Whether to record the draw list (tests and the page's checks read it); off, a frame builds no record. */
+  get recording(): boolean {
+    return this._recording;
+  }
+  set recording(v: boolean) {
+    if (this._recording === v) return;
+    this._recording = v;
+    // The list must say what shows now.
+    if (v) this._revision = -1;
+  }
+
+  /** Whether every sprite shows its frame's name and box, for layout work. */
+  get showFrames(): boolean {
+    return this._showFrames;
+  }
+  set showFrames(v: boolean) {
+    this._showFrames = v;
+    this.invalidate();
+  }
+
+  /** What the last walk drew, in draw order. */
   get drawList(): readonly DrawnItem[] {
     return this._drawn;
   }
@@ -137,19 +249,45 @@ export class CanvasRenderer {
     this._canvas.width = Math.max(1, Math.round(cssWidth * ratio));
     this._canvas.height = Math.max(1, Math.round(cssHeight * ratio));
     this._screen = undefined;
+    this.invalidate();
   }
 
-  /** Draws the running scene. */
+  /** Has the next frame draw the whole canvas again (what it shows changed outside the scene: a font came in). */
+  invalidate(): void {
+    this._whole = true;
+    this._revision = -1;
+  }
+
+  /**
+   * One frame: when anything in the scene changed since the last, walks it and draws again the
+   * parts that changed; answers whether the canvas was drawn on.
+   */
+  drawIfChanged(): boolean {
+    const screen = screenTransform(this._cssWidth(), this._cssHeight());
+    const was = this._screen;
+    if (!was || was.scaleX !== screen.scaleX || was.scaleY !== screen.scaleY || was.originX !== screen.originX || was.originY !== screen.originY) this.invalidate();
+    if (sceneRevision.current === this._revision) {
+      this.counts.skipped++;
+      return false;
+    }
+    this._screen = screen;
+    this._walk();
+    const whole = this._whole || this._showFrames || this._region.share > FULL_SHARE;
+    if (!whole && this._region.empty) {
+      this.counts.skipped++;
+      return false;
+    }
+    this._paint(whole);
+    this.counts.painted++;
+    return true;
+  }
+
+  /** Draws the running scene whole, changed or not. */
   draw(): void {
-    const ctx = this._ctx;
-    this._drawn = [];
     this._screen = screenTransform(this._cssWidth(), this._cssHeight());
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.fillStyle = this._background;
-    ctx.fillRect(0, 0, this._canvas.width, this._canvas.height);
-    const scene = director.getScene();
-    if (scene) this._visit(scene, 1, "");
+    this._walk();
+    this._paint(true);
+    this.counts.painted++;
   }
 
   private _cssWidth(): number {
@@ -160,56 +298,351 @@ export class CanvasRenderer {
     return this._canvas.height / this._ratio;
   }
 
-  private _visit(node: Node, parentAlpha: number, parentPath: string): void {
+  /** Lists what the scene draws now and marks where it differs from the last walk. */
+  private _walk(): void {
+    this._revision = sceneRevision.current;
+    this._walkNo++;
+    this._prevId = 0;
+    const last = this._ops;
+    this._ops = this._lastOps;
+    this._ops.length = 0;
+    this._lastOps = last;
+    this._drawn = [];
+    this._region.reset(this._canvas.width, this._canvas.height);
+    const scene = director.getScene();
+    if (scene) this._visit(scene, 1, "", undefined, null);
+    const region = this._region;
+    for (const op of last) if (op.listed !== this._walkNo) region.add(op.px0, op.py0, op.px1, op.py1);
+    for (const op of this._ops) {
+      op.px0 = op.x0;
+      op.py0 = op.y0;
+      op.px1 = op.x1;
+      op.py1 = op.y1;
+      const k = op.was;
+      op.was = op.key;
+      op.key = k;
+    }
+  }
+
+  /** `parentScroll`: the parent's scroll view, whose content's parent clips it. */
+  private _visit(node: Node, parentAlpha: number, parentPath: string, clip: Clip | undefined, parentScroll: ScrollView | null): void {
     if (!node.active) return;
     const alpha = parentAlpha * (node.opacity / 255);
     if (alpha <= 0) return;
     // Paths name what was drawn in the record only.
-    const path = !this.recording ? "" : parentPath === "" ? node.name : `${parentPath}/${node.name}`;
+    const path = !this._recording ? "" : parentPath === "" ? node.name : `${parentPath}/${node.name}`;
     // Parents are visited first, so the parent's world matrix is current: no climb to the root.
     const m = node.getWorldMatrixBelowCurrentParent();
-    this._place(m);
-    this._ctx.globalAlpha = alpha;
-    for (const c of node.components) if (c.enabled) this._drawComponent(c, node, alpha, path);
-    const clips = node.getComponent(Mask)?.enabled === true || isScrollViewport(node);
-    if (clips) {
-      this._ctx.save();
-      this._place(m);
-      this._ctx.beginPath();
-      this._ctx.rect(-node.anchorX * node.width, -(1 - node.anchorY) * node.height, node.width, node.height);
-      this._ctx.clip();
-    }
-    for (const child of node.children) this._visit(child, alpha, path);
-    if (clips) this._ctx.restore();
-  }
-
-  /** Sets the canvas to the node's space, y down, origin at the anchor. */
-  private _place(m: Matrix): void {
     const s = this._screen as ScreenTransform;
     const r = this._ratio;
-    // page = fit × world × flip(y)
-    this._ctx.setTransform(
-      r * s.scaleX * m.a,
-      -r * s.scaleY * m.b,
-      -r * s.scaleX * m.c,
-      r * s.scaleY * m.d,
-      r * (s.originX + s.scaleX * m.tx),
-      r * (s.originY - s.scaleY * m.ty),
-    );
+    // device = ratio × fit × world × flip(y)
+    this._ma = r * s.scaleX * m.a;
+    this._mb = -r * s.scaleY * m.b;
+    this._mc = -r * s.scaleX * m.c;
+    this._md = r * s.scaleY * m.d;
+    this._me = r * (s.originX + s.scaleX * m.tx);
+    this._mf = r * (s.originY - s.scaleY * m.ty);
+    const comps = node.components;
+    // One pass over the components: what draws, and whether the node clips its children.
+    let masks = false;
+    let scroll: ScrollView | null = null;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (c instanceof Mask) masks ||= c.enabled;
+      else if (c instanceof ScrollView) scroll ??= c;
+      if (c.enabled) this._gather(c, node, alpha, path, clip);
+    }
+    let inner = clip;
+    if (masks || scrolls(scroll, node) || scrolls(parentScroll, node)) {
+      inner = this._clip(node, clip);
+      // Nothing inside an empty clip shows; the record still names it for the page's checks.
+      if (inner.x1 <= inner.x0 || inner.y1 <= inner.y0) {
+        if (!this._recording) return;
+      }
+    }
+    const children = node.children;
+    for (let i = 0; i < children.length; i++) this._visit(children[i], alpha, path, inner, scroll);
   }
 
-  private _drawComponent(c: Component, node: Node, alpha: number, path: string): void {
-    try {
-      if (c instanceof Sprite) this._sprite(c, node, alpha, path);
-      else if (c instanceof Label) {
-        if (!(this.editBoxesAsFields && node.parent?.getComponent(EditBox))) this._label(c, node, alpha, path);
+  private _clip(node: Node, parent: Clip | undefined): Clip {
+    const x = -node.anchorX * node.width;
+    const y = -(1 - node.anchorY) * node.height;
+    const b = this._bounds(x, y, node.width, node.height, 0);
+    const x0 = Math.max(b[0], parent ? parent.x0 : 0);
+    const y0 = Math.max(b[1], parent ? parent.y0 : 0);
+    const x1 = Math.min(b[2], parent ? parent.x1 : this._canvas.width);
+    const y1 = Math.min(b[3], parent ? parent.y1 : this._canvas.height);
+    return { parent, depth: parent ? parent.depth + 1 : 1, a: this._ma, b: this._mb, c: this._mc, d: this._md, e: this._me, f: this._mf, x, y, w: node.width, h: node.height, x0, y0, x1, y1 };
+  }
+
+  private readonly _b = [0, 0, 0, 0];
+
+  /** The device-pixel bounds of a rectangle of the walked node's space, grown by `margin` node units; reused. */
+  private _bounds(x: number, y: number, w: number, h: number, margin: number): number[] {
+    const a = this._ma, b = this._mb, c = this._mc, d = this._md;
+    const x0 = x - margin, y0 = y - margin, x1 = x + w + margin, y1 = y + h + margin;
+    const ax0 = a * x0, ax1 = a * x1, cy0 = c * y0, cy1 = c * y1;
+    const bx0 = b * x0, bx1 = b * x1, dy0 = d * y0, dy1 = d * y1;
+    const out = this._b;
+    // One pixel more on each side for the edges' antialiasing.
+    out[0] = this._me + Math.min(ax0, ax1) + Math.min(cy0, cy1) - 1;
+    out[2] = this._me + Math.max(ax0, ax1) + Math.max(cy0, cy1) + 1;
+    out[1] = this._mf + Math.min(bx0, bx1) + Math.min(dy0, dy1) - 1;
+    out[3] = this._mf + Math.max(bx0, bx1) + Math.max(dy0, dy1) + 1;
+    return out;
+  }
+
+  /** Lists a component that draws, with its look, and records it. */
+  private _gather(comp: Component, node: Node, alpha: number, path: string, clip: Clip | undefined): void {
+    let kind: DrawnItem["kind"];
+    let op: Op;
+    let k: number;
+    let margin = 0;
+    let box = this._box(node);
+    // Far outside the canvas or its clip (a long list's rows), a component is dropped before
+    // its look is read; the record, when kept, still names it. A skeleton's box may come from
+    // its still instead.
+    if (!this._recording && !(comp instanceof Skeleton)) {
+      const b = this._bounds(box.x, box.y, box.w, box.h, FAR + Math.max(box.w, box.h) / 2);
+      if (b[2] <= (clip ? clip.x0 : 0) || b[0] >= (clip ? clip.x1 : this._canvas.width) || b[3] <= (clip ? clip.y0 : 0) || b[1] >= (clip ? clip.y1 : this._canvas.height)) return;
+    }
+    let record: { text: string; extra?: Partial<DrawnItem> } | undefined;
+    if (comp instanceof Sprite) {
+      const frame = comp.spriteFrame;
+      if (!frame || node.width <= 0 || node.height <= 0) return;
+      if (comp.type === SpriteType.FILLED && comp.fillRange === 0) return;
+      const file = this._file(frame.texture);
+      // A picture still on its way draws nothing yet: its decoding marks the scene changed.
+      if (file && !file.image && !file.failed) return;
+      kind = file?.image ? "sprite" : "placeholder";
+      op = this._op(comp, node);
+      const key = op.key;
+      k = this._common(op, key, node, alpha, clip);
+      key[k++] = frame;
+      key[k++] = kind;
+      key[k++] = comp.type;
+      key[k++] = comp.fillType;
+      key[k++] = comp.fillStart;
+      key[k++] = comp.fillRange;
+      key[k++] = comp.fillCenter.x;
+      key[k++] = comp.fillCenter.y;
+      key[k++] = comp.grayscale;
+      if (this._recording) record = { text: frame.name, extra: { picture: frame.path } };
+    } else if (comp instanceof Label) {
+      if (this.editBoxesAsFields && node.parent?.getComponent(EditBox)) return;
+      const lines = comp.lines;
+      if (lines.length === 0) return;
+      kind = "label";
+      const outline = node.getComponent(LabelOutline);
+      const outlined = outline?.enabled === true;
+      margin = comp.actualFontSize * 0.5 + (outlined ? (outline as LabelOutline).width * 2 : 0);
+      op = this._op(comp, node);
+      const key = op.key;
+      k = this._common(op, key, node, alpha, clip);
+      key[k++] = lines;
+      key[k++] = comp.actualFontSize;
+      key[k++] = comp.fontFamily;
+      key[k++] = comp.fontSize;
+      key[k++] = comp.lineHeight;
+      key[k++] = comp.horizontalAlign;
+      key[k++] = comp.verticalAlign;
+      key[k++] = comp.overflow;
+      key[k++] = outlined ? packed((outline as LabelOutline).color) : -1;
+      key[k++] = outlined ? (outline as LabelOutline).width : -1;
+      if (this._recording) {
+        const c = node.color;
+        const o = outline?.color;
+        record = { text: lines.join("\n"), extra: { color: `${c.r},${c.g},${c.b}`, ...(outlined && o ? { outline: `${o.r},${o.g},${o.b}` } : {}) } };
       }
-      else if (c instanceof RichText) this._richText(c, node, alpha, path);
-      else if (c instanceof Skeleton) this._skeleton(c, node, alpha, path);
-      else if (c instanceof WebView) this._webView(c, node, alpha, path);
+    } else if (comp instanceof RichText) {
+      const lines = comp.lines;
+      if (lines.length === 0) return;
+      kind = "richText";
+      margin = comp.lineHeight;
+      op = this._op(comp, node);
+      const key = op.key;
+      k = this._common(op, key, node, alpha, clip);
+      key[k++] = lines;
+      key[k++] = comp.horizontalAlign;
+      key[k++] = comp.lineHeight;
+      let ready = 0;
+      const texts: string[] = [];
+      for (const line of lines) {
+        let text = "";
+        for (const seg of line.segments) {
+          if (seg.kind === "image") {
+            const frame = seg.image.frame;
+            if (frame && this._file(frame.texture)?.image) ready++;
+          } else text += seg.text;
+        }
+        texts.push(text);
+      }
+      key[k++] = ready;
+      if (this._recording) record = { text: texts.join("\n") };
+    } else if (comp instanceof Skeleton) {
+      const current = comp.getCurrent(0);
+      const name = current?.animationName ?? comp.defaultAnimation;
+      const still = comp.still;
+      const drawBox = still && (box.w <= 0 || box.h <= 0) ? { x: -node.anchorX * still.width, y: -(1 - node.anchorY) * still.height, w: still.width, h: still.height } : box;
+      if (drawBox.w <= 0 || drawBox.h <= 0) return;
+      kind = "skeleton";
+      op = this._op(comp, node);
+      const key = op.key;
+      k = this._common(op, key, node, alpha, clip);
+      key[k++] = name;
+      key[k++] = still;
+      key[k++] = still ? this._file(still.texture)?.image !== undefined : false;
+      if (this._recording) record = { text: name, ...(still ? { extra: { picture: still.path } } : {}) };
+      box = drawBox;
+    } else if (comp instanceof WebView) {
+      if (node.width <= 0 || node.height <= 0) return;
+      kind = "webView";
+      op = this._op(comp, node);
+      const key = op.key;
+      k = this._common(op, key, node, alpha, clip);
+      key[k++] = comp.url;
+      if (this._recording) record = { text: comp.url };
+    } else return;
+    if (this._recording && record) this._record(kind, node, path, record.text, alpha, record.extra);
+    this._list(op, kind, k, box, margin, clip);
+  }
+
+  /** The component's op, made on first use. */
+  private _op(comp: Component, node: Node): Op {
+    let op = this._opOf.get(comp);
+    if (!op) {
+      op = { id: this._nextOpId++, comp, node, kind: "sprite", a: 1, b: 0, c: 0, d: 1, e: 0, f: 0, alpha: 1, clip: undefined, x0: 0, y0: 0, x1: 0, y1: 0, px0: 0, py0: 0, px1: 0, py1: 0, listed: 0, key: [], was: [] };
+      this._opOf.set(comp, op);
+    }
+    op.node = node;
+    return op;
+  }
+
+  /** Writes what every op's look depends on: its place, opacity, colour, size, clip and what lies below it. */
+  private _common(op: Op, key: unknown[], node: Node, alpha: number, clip: Clip | undefined): number {
+    op.a = this._ma;
+    op.b = this._mb;
+    op.c = this._mc;
+    op.d = this._md;
+    op.e = this._me;
+    op.f = this._mf;
+    op.alpha = alpha;
+    op.clip = clip;
+    let k = 0;
+    key[k++] = this._ma;
+    key[k++] = this._mb;
+    key[k++] = this._mc;
+    key[k++] = this._md;
+    key[k++] = this._me;
+    key[k++] = this._mf;
+    key[k++] = alpha;
+    key[k++] = packed(node.color);
+    key[k++] = node.width;
+    key[k++] = node.height;
+    key[k++] = node.anchorX;
+    key[k++] = node.anchorY;
+    key[k++] = clip ? clip.x0 : -1;
+    key[k++] = clip ? clip.y0 : -1;
+    key[k++] = clip ? clip.x1 : -1;
+    key[k++] = clip ? clip.y1 : -1;
+    // What is drawn just before it: a change of order draws both again.
+    key[k++] = this._prevId;
+    return k;
+  }
+
+  /** Puts an op in this walk's list unless it lies outside the canvas or its clip, marking where it changed. */
+  private _list(op: Op, kind: DrawnItem["kind"], keyLength: number, box: { x: number; y: number; w: number; h: number }, margin: number, clip: Clip | undefined): void {
+    op.kind = kind;
+    op.key.length = keyLength;
+    const b = this._bounds(box.x, box.y, box.w, box.h, margin);
+    op.x0 = Math.max(b[0], clip ? clip.x0 : 0);
+    op.y0 = Math.max(b[1], clip ? clip.y0 : 0);
+    op.x1 = Math.min(b[2], clip ? clip.x1 : this._canvas.width);
+    op.y1 = Math.min(b[3], clip ? clip.y1 : this._canvas.height);
+    if (op.x1 <= op.x0 || op.y1 <= op.y0) return;
+    const was = op.listed === this._walkNo - 1;
+    op.listed = this._walkNo;
+    this._prevId = op.id;
+    this._ops.push(op);
+    if (!was) this._region.add(op.x0, op.y0, op.x1, op.y1);
+    else if (!sameKey(op.key, op.was)) {
+      this._region.add(op.px0, op.py0, op.px1, op.py1);
+      this._region.add(op.x0, op.y0, op.x1, op.y1);
+    }
+  }
+
+  /** Draws the listed ops: all of them, or those meeting the changed region, cut to it. */
+  private _paint(whole: boolean): void {
+    const ctx = this._ctx;
+    const region = this._region;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = this._background;
+    if (whole) ctx.fillRect(0, 0, this._canvas.width, this._canvas.height);
+    else {
+      ctx.save();
+      ctx.beginPath();
+      for (const r of region.rects) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      ctx.clip();
+      for (const r of region.rects) ctx.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+    }
+    this._whole = false;
+    this._current = undefined;
+    this._transformOf = undefined;
+    for (const op of this._ops) {
+      if (!whole && !region.meets(op.x0, op.y0, op.x1, op.y1)) continue;
+      this._enter(op.clip);
+      const t = this._transformOf;
+      if (!t || t.a !== op.a || t.b !== op.b || t.c !== op.c || t.d !== op.d || t.e !== op.e || t.f !== op.f) {
+        ctx.setTransform(op.a, op.b, op.c, op.d, op.e, op.f);
+        this._transformOf = op;
+      }
+      ctx.globalAlpha = op.alpha;
+      this._drawComponent(op.comp, op.node);
+    }
+    this._enter(undefined);
+    if (!whole) ctx.restore();
+  }
+
+  /** Brings the canvas's clip stack to `clip` and the clips around it. */
+  private _enter(clip: Clip | undefined): void {
+    if (clip === this._current) return;
+    const ctx = this._ctx;
+    const applied = this._applied;
+    // Keep the clips around both; take off the rest.
+    let keep = 0;
+    const want: Clip[] = [];
+    for (let c = clip; c; c = c.parent) want.push(c);
+    want.reverse();
+    while (keep < applied.length && keep < want.length && applied[keep] === want[keep]) keep++;
+    while (applied.length > keep) {
+      ctx.restore();
+      applied.pop();
+      this._transformOf = undefined;
+    }
+    for (let i = keep; i < want.length; i++) {
+      const c = want[i];
+      ctx.save();
+      ctx.setTransform(c.a, c.b, c.c, c.d, c.e, c.f);
+      this._transformOf = undefined;
+      ctx.beginPath();
+      ctx.rect(c.x, c.y, c.w, c.h);
+      ctx.clip();
+      applied.push(c);
+    }
+    this._current = clip;
+  }
+
+  private _drawComponent(c: Component, node: Node): void {
+    try {
+      if (c instanceof Sprite) this._sprite(c, node);
+      else if (c instanceof Label) this._label(c, node);
+      else if (c instanceof RichText) this._richText(c, node);
+      else if (c instanceof Skeleton) this._skeleton(c, node);
+      else if (c instanceof WebView) this._webView(c, node);
     } catch (e) {
       // One bad node must not blank the frame.
-      platformLog.error(`renderer: ${path}: ${e instanceof Error ? e.message : String(e)}`);
+      platformLog.error(`renderer: ${node.name}: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 
@@ -217,20 +650,15 @@ export class CanvasRenderer {
     return { x: -node.anchorX * node.width, y: -(1 - node.anchorY) * node.height, w: node.width, h: node.height };
   }
 
+  /** Records a drawn item at the walked node's place, in CSS pixels. */
   private _record(kind: DrawnItem["kind"], node: Node, path: string, text: string, alpha: number, extra?: Partial<DrawnItem>): void {
-    if (!this.recording) return;
-    const b = this._box(node);
-    const t = this._ctx.getTransform();
+    const box = this._box(node);
+    const b = this._bounds(box.x, box.y, box.w, box.h, 0);
     const r = this._ratio;
-    const xs: number[] = [];
-    const ys: number[] = [];
-    for (const [px, py] of [[b.x, b.y], [b.x + b.w, b.y], [b.x, b.y + b.h], [b.x + b.w, b.y + b.h]] as const) {
-      xs.push((t.a * px + t.c * py + t.e) / r);
-      ys.push((t.b * px + t.d * py + t.f) / r);
-    }
-    const x = Math.min(...xs);
-    const y = Math.min(...ys);
-    const item: DrawnItem = { kind, path, text, x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y, alpha, ...extra };
+    // The bounds carry a pixel for antialiasing on each side: the record has the box itself.
+    const x = (b[0] + 1) / r;
+    const y = (b[1] + 1) / r;
+    const item: DrawnItem = { kind, path, text, x, y, width: (b[2] - 1) / r - x, height: (b[3] - 1) / r - y, alpha, ...extra };
     const button = node.getComponent(Button);
     if (button?.enabledInHierarchy && button.interactable) item.button = true;
     this._drawn.push(item);
@@ -240,7 +668,7 @@ export class CanvasRenderer {
    * A web page inside the page would be another page's content on this canvas: the build draws
    * the frame of the view with its address, so a screen still shows where the page goes.
    */
-  private _webView(web: WebView, node: Node, alpha: number, path: string): void {
+  private _webView(web: WebView, node: Node): void {
     if (node.width <= 0 || node.height <= 0) return;
     const ctx = this._ctx;
     const b = this._box(node);
@@ -262,10 +690,9 @@ export class CanvasRenderer {
       ctx.fillText(web.url, b.x + 8, b.y + 8);
       ctx.restore();
     }
-    this._record("webView", node, path, web.url, alpha);
   }
 
-  private _sprite(sprite: Sprite, node: Node, alpha: number, path: string): void {
+  private _sprite(sprite: Sprite, node: Node): void {
     const frame = sprite.spriteFrame;
     if (!frame || node.width <= 0 || node.height <= 0) return;
     const ctx = this._ctx;
@@ -302,12 +729,10 @@ export class CanvasRenderer {
       const src = frame.rect ?? { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
       if (sprite.type === SpriteType.SLICED && frame.insets) drawSliced(ctx, picture, src, frame.insets, b);
       else ctx.drawImage(picture, src.x, src.y, src.width, src.height, b.x, b.y, b.w, b.h);
-      this._record("sprite", node, path, frame.name, alpha, { picture: frame.path });
       if (this.showFrames) drawFrameName(ctx, frame.name, b.x, b.y, b.w, b.h);
     } else if (!file || file.failed) {
       // Only a picture that is not there or did not load; one still on its way draws nothing yet.
       drawPlaceholder(ctx, frame.name, frame.path, node.color, b.x, b.y, b.w, b.h, this.showFrames);
-      this._record("placeholder", node, path, frame.name, alpha, { picture: frame.path });
     }
     if (sprite.grayscale) ctx.filter = "none";
     if (filled) ctx.restore();
@@ -358,7 +783,7 @@ export class CanvasRenderer {
     return pic.file;
   }
 
-  private _label(label: Label, node: Node, alpha: number, path: string): void {
+  private _label(label: Label, node: Node): void {
     const lines = label.lines;
     if (lines.length === 0) return;
     const ctx = this._ctx;
@@ -392,11 +817,9 @@ export class CanvasRenderer {
       ctx.fillText(lines[i], x, y);
     }
     if (clip) ctx.restore();
-    const c = node.color;
-    this._record("label", node, path, lines.join("\n"), alpha, { color: `${c.r},${c.g},${c.b}`, ...(outline?.enabled ? { outline: `${outline.color.r},${outline.color.g},${outline.color.b}` } : {}) });
   }
 
-  private _richText(rich: RichText, node: Node, alpha: number, path: string): void {
+  private _richText(rich: RichText, node: Node): void {
     const lines = rich.lines;
     if (lines.length === 0) return;
     const ctx = this._ctx;
@@ -404,12 +827,10 @@ export class CanvasRenderer {
     const lh = rich.lineHeight;
     ctx.textBaseline = "middle";
     ctx.textAlign = "left";
-    const texts: string[] = [];
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i];
       const start = rich.horizontalAlign === HorizontalTextAlignment.CENTER ? b.x + (b.w - line.width) / 2 : rich.horizontalAlign === HorizontalTextAlignment.RIGHT ? b.x + b.w - line.width : b.x;
       const y = b.y + lh * (i + 0.5);
-      let text = "";
       for (const seg of line.segments) {
         if (seg.kind === "image") {
           const img = seg.image;
@@ -432,14 +853,11 @@ export class CanvasRenderer {
         ctx.fillStyle = rgb(st.color ?? node.color);
         ctx.fillText(seg.text, start + seg.x, y);
         if (st.underline) ctx.fillRect(start + seg.x, y + st.fontSize / 2, seg.width, Math.max(1, st.fontSize / 16));
-        text += seg.text;
       }
-      texts.push(text);
     }
-    this._record("richText", node, path, texts.join("\n"), alpha);
   }
 
-  private _skeleton(skeleton: Skeleton, node: Node, alpha: number, path: string): void {
+  private _skeleton(skeleton: Skeleton, node: Node): void {
     // Skeletons are stand-ins: their still picture, else their box, and what they play now.
     const current = skeleton.getCurrent(0);
     const name = current?.animationName ?? skeleton.defaultAnimation;
@@ -453,7 +871,6 @@ export class CanvasRenderer {
       const src = still.rect ?? { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
       this._ctx.drawImage(this._tinted(still.texture, image, node.color), src.x, src.y, src.width, src.height, b.x, b.y, b.w, b.h);
     } else drawPlaceholder(this._ctx, name || "skeleton", skeleton.skeletonData?.path ?? "", node.color, b.x, b.y, b.w, b.h, this.showFrames);
-    this._record("skeleton", node, path, name, alpha, still ? { picture: still.path } : undefined);
   }
 
 }
@@ -479,9 +896,8 @@ function drawSliced(ctx: CanvasRenderingContext2D, image: CanvasImageSource, src
 }
 
 /** The node a scroll view scrolls its content in (its own node, or the content's parent below it) clips it. */
-function isScrollViewport(node: Node): boolean {
-  const scrolls = (sv: ScrollView | null | undefined): boolean => sv?.enabled === true && sv.content?.parent === node;
-  return scrolls(node.getComponent(ScrollView)) || scrolls(node.parent?.getComponent(ScrollView));
+function scrolls(sv: ScrollView | null, node: Node): boolean {
+  return sv !== null && sv.enabled && sv.content?.parent === node;
 }
 
 /** Where the page gets a picture: its bytes as a blob, its site file's URL, or its URL for remote pictures. */
@@ -506,6 +922,18 @@ function drawFrameName(ctx: CanvasRenderingContext2D, name: string, x: number, y
   ctx.fillStyle = "#ffffff";
   ctx.fillText(name, x + 3, y + 1);
   ctx.restore();
+}
+
+/** Whether two looks are the same, entry by entry. */
+function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** A colour as one number. */
+function packed(c: Color): number {
+  return ((c.r & 255) << 24) | ((c.g & 255) << 16) | ((c.b & 255) << 8) | (c.a & 255);
 }
 
 function rgb(c: Color): string {

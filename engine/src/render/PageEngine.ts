@@ -1,4 +1,5 @@
 import { director } from "../core/Director";
+import { sceneRevision } from "../core/sceneRevision";
 import { view } from "../platform/view";
 import { setTextMeasurer } from "../ui/TextMeasure";
 import { CanvasRenderer } from "./CanvasRenderer";
@@ -13,7 +14,13 @@ const MAX_FRAME_SECONDS = 0.1;
 export interface PageEngine {
   readonly renderer: CanvasRenderer;
   readonly input: PageInput;
-  /** Runs one tick of `dt` seconds and one draw now, as an animation frame does (benchmarks time it). */
+  /**
+   * Frames run since the start: every one ticks; only those where something changed draw. A
+   * check waiting for the page to settle reads these, since a frame with nothing new leaves the
+   * canvas and the draw list as they are.
+   */
+  readonly frames: { readonly ticks: number; readonly draws: number };
+  /** Runs one tick of `dt` seconds and draws what changed, as an animation frame does. */
   step(dt: number): void;
   /** Stops the loop and the listeners. */
   stop(): void;
@@ -21,7 +28,7 @@ export interface PageEngine {
 
 /**
  * Starts the engine in a page: canvas-measured text, the view following the window, and one
- * `director.tick` then one draw per animation frame. Call after `usePlatform(createBrowserBackend(...))`
+ * `director.tick` per animation frame, then a draw of what changed (none when nothing did). Call after `usePlatform(createBrowserBackend(...))`
  * and before the first label is made, so every text is measured as it is drawn.
  */
 export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElement): PageEngine {
@@ -32,7 +39,11 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
   setTextMeasurer(canvasTextMeasurer(ctx));
   const overlay = new EditBoxOverlay(overlayHost);
   const pageInput = new PageInput(canvas, () => renderer.screen);
+  const frames = { ticks: 0, draws: 0 };
+  // The scene's count of changes the edit-box fields last followed.
+  let placed = -1;
   const fit = (): void => {
+    placed = -1;
     const ratio = win.devicePixelRatio || 1;
     renderer.resize(win.innerWidth, win.innerHeight, ratio);
     view.setDevicePixelRatio(ratio);
@@ -40,12 +51,20 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
   };
   fit();
   win.addEventListener("resize", fit);
+  // A font that comes in changes how every text looks, with nothing in the scene changed.
+  const fonts = canvas.ownerDocument.fonts as FontFaceSet | undefined;
+  const fontIn = (): void => renderer.invalidate();
+  fonts?.addEventListener("loadingdone", fontIn);
   let last: number | undefined;
   let handle = 0;
   const step = (dt: number): void => {
     director.tick(dt);
-    renderer.draw();
-    overlay.update(renderer.screen);
+    frames.ticks++;
+    if (renderer.drawIfChanged()) frames.draws++;
+    if (placed !== sceneRevision.current) {
+      placed = sceneRevision.current;
+      overlay.update(renderer.screen);
+    }
   };
   const frame = (now: number): void => {
     const dt = last === undefined ? 1 / 60 : Math.min(MAX_FRAME_SECONDS, Math.max(0, (now - last) / 1000));
@@ -57,10 +76,12 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
   return {
     renderer,
     input: pageInput,
+    frames,
     step,
     stop() {
       win.cancelAnimationFrame(handle);
       win.removeEventListener("resize", fit);
+      fonts?.removeEventListener("loadingdone", fontIn);
       pageInput.dispose();
     },
   };

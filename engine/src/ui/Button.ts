@@ -1,4 +1,5 @@
 import { Component, registerComponent } from "../core/Component";
+import { sceneRevision } from "../core/sceneRevision";
 import { NodeEvent, type Node } from "../core/Node";
 import { Color } from "../core/math";
 import type { SpriteFrame } from "../assets/Asset";
@@ -60,6 +61,8 @@ export class Button extends Component {
     if (this._interactable === v) return;
     this._interactable = v;
     if (!v) this._pressed = false;
+    // The draw record marks buttons that take clicks.
+    sceneRevision.bump();
     this._applyState();
   }
 

@@ -1,4 +1,5 @@
 import { Component, registerComponent } from "../core/Component";
+import { sceneRevision } from "../core/sceneRevision";
 import { Node, NodeEvent } from "../core/Node";
 import { Color } from "../core/math";
 import { emitComponentEvents, type ComponentEventHandler } from "./ComponentEventHandler";
@@ -310,6 +311,8 @@ export class EditBox extends Component {
   }
 
   private _refresh(): void {
+    // The page's field over the box follows these too.
+    sceneRevision.bump();
     const text = this._textLabel;
     const hint = this._placeholderLabel;
     if (text && text.isValid) {

@@ -1,4 +1,5 @@
 import { Component, registerComponent } from "../core/Component";
+import { sceneRevision } from "../core/sceneRevision";
 import { NodeEvent } from "../core/Node";
 import type { Font } from "../assets/Asset";
 import { HorizontalTextAlignment, VerticalTextAlignment } from "./TextAlignment";
@@ -95,6 +96,7 @@ export class Label extends Component {
   }
   set horizontalAlign(v: HorizontalTextAlignment) {
     this._hAlign = v;
+    sceneRevision.bump();
   }
 
   get verticalAlign(): VerticalTextAlignment {
@@ -102,6 +104,7 @@ export class Label extends Component {
   }
   set verticalAlign(v: VerticalTextAlignment) {
     this._vAlign = v;
+    sceneRevision.bump();
   }
 
   /** A font file (a bitmap font, say); none draws with `fontFamily`. */
@@ -155,6 +158,7 @@ export class Label extends Component {
   }
 
   private _relayout(): void {
+    sceneRevision.bump();
     const attached = this.isValid;
     const boxW = attached ? this.node.width : 0;
     const boxH = attached ? this.node.height : 0;

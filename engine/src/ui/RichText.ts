@@ -1,4 +1,5 @@
 import { Component, registerComponent } from "../core/Component";
+import { sceneRevision } from "../core/sceneRevision";
 import type { SpriteAtlas, SpriteFrame } from "../assets/Asset";
 import { HorizontalTextAlignment } from "./TextAlignment";
 import { layoutText, type LayoutItem } from "./TextLayout";
@@ -87,6 +88,7 @@ export class RichText extends Component {
   }
   set horizontalAlign(v: HorizontalTextAlignment) {
     this._hAlign = v;
+    sceneRevision.bump();
   }
 
   /** Where <img src=...> finds its frames. */
@@ -121,6 +123,7 @@ export class RichText extends Component {
   }
 
   private _relayout(): void {
+    sceneRevision.bump();
     const elements = parseRichText(this._string, { fontSize: this._fontSize, fontFamily: this._fontFamily });
     const items: LayoutItem<RichTextStyle, RichTextImage>[] = elements.map((e) => {
       if (e.kind !== "image") return e;

@@ -1,4 +1,5 @@
 import { Component, registerComponent } from "../core/Component";
+import { sceneRevision } from "../core/sceneRevision";
 import { NodeEvent, type Node } from "../core/Node";
 import { Vec2 } from "../core/math";
 import type { TouchEvent, WheelEvent } from "../input/Input";
@@ -65,6 +66,8 @@ export class ScrollView extends Component {
     if (this._content === n) return;
     this._content?.off(NodeEvent.SIZE_CHANGED, this._onContentResized, this);
     this._content = n;
+    // The content's parent clips it now.
+    sceneRevision.bump();
     if (this.enabledInHierarchy) n?.on(NodeEvent.SIZE_CHANGED, this._onContentResized, this);
   }
 

@@ -1,4 +1,5 @@
 import { Component, registerComponent } from "../core/Component";
+import { sceneRevision } from "../core/sceneRevision";
 import type { SpriteFrame } from "../assets/Asset";
 import { DEFAULT_SKELETON_ANIMATION_SECONDS, type SkeletonData } from "./SkeletonData";
 
@@ -32,8 +33,7 @@ export class Skeleton extends Component {
   static override readonly typeName = "Skeleton";
 
   skeletonData: SkeletonData | null = null;
-  /** A still picture of what the animation shows, drawn where its files are not part of the build. */
-  still: SpriteFrame | null = null;
+  private _still: SpriteFrame | null = null;
   /** Played on track 0 when the skeleton loads, if set. */
   defaultAnimation = "";
   /** Whether the default animation loops. */
@@ -49,7 +49,17 @@ export class Skeleton extends Component {
   }
 
   /** Plays an animation on a track now, dropping what the track played and had queued. */
+  /** A still picture of what the animation shows, drawn where its files are not part of the build. */
+  get still(): SpriteFrame | null {
+    return this._still;
+  }
+  set still(f: SpriteFrame | null) {
+    this._still = f;
+    sceneRevision.bump();
+  }
+
   setAnimation(trackIndex: number, name: string, loop: boolean): TrackEntry {
+    sceneRevision.bump();
     const entry = this._entry(trackIndex, name, loop, 0);
     this._tracks.set(trackIndex, { current: entry, queue: [], done: false });
     return entry;
@@ -79,6 +89,7 @@ export class Skeleton extends Component {
 
   clearTracks(): void {
     this._tracks.clear();
+    sceneRevision.bump();
   }
 
   /** Runs every time an entry completes; replaces the earlier listener. */
@@ -127,6 +138,7 @@ export class Skeleton extends Component {
     if (!next) return;
     track.current = next;
     track.done = false;
+    sceneRevision.bump();
   }
 
   private _entry(trackIndex: number, name: string, loop: boolean, delay: number): TrackEntry {

@@ -1,4 +1,5 @@
 import { Component, registerComponent } from "../core/Component";
+import { sceneRevision } from "../core/sceneRevision";
 import { NodeEvent } from "../core/Node";
 import { Vec2 } from "../core/math";
 import type { SpriteFrame } from "../assets/Asset";
@@ -39,20 +40,54 @@ export class Sprite extends Component {
   private _frame: SpriteFrame | null = null;
   private _sizeMode: SpriteSizeMode = SpriteSizeMode.TRIMMED;
   private _applyingSize = false;
-  type: SpriteType = SpriteType.SIMPLE;
-  fillType: SpriteFillType = SpriteFillType.HORIZONTAL;
-  /** Centre of a radial fill, in fractions of the node's size. */
-  fillCenter = new Vec2(0.5, 0.5);
+  private _type: SpriteType = SpriteType.SIMPLE;
+  private _fillType: SpriteFillType = SpriteFillType.HORIZONTAL;
+  private _fillCenter = new Vec2(0.5, 0.5);
   private _fillStart = 0;
   private _fillRange = 0;
+  private _grayscale = false;
+
+  get type(): SpriteType {
+    return this._type;
+  }
+  set type(v: SpriteType) {
+    this._type = v;
+    sceneRevision.bump();
+  }
+
+  get fillType(): SpriteFillType {
+    return this._fillType;
+  }
+  set fillType(v: SpriteFillType) {
+    this._fillType = v;
+    sceneRevision.bump();
+  }
+
+  /** Centre of a radial fill, in fractions of the node's size. */
+  get fillCenter(): Vec2 {
+    return this._fillCenter;
+  }
+  set fillCenter(v: Vec2) {
+    this._fillCenter = new Vec2(v.x, v.y);
+    sceneRevision.bump();
+  }
+
   /** Draws the frame without colour. */
-  grayscale = false;
+  get grayscale(): boolean {
+    return this._grayscale;
+  }
+  set grayscale(v: boolean) {
+    if (this._grayscale === v) return;
+    this._grayscale = v;
+    sceneRevision.bump();
+  }
 
   get spriteFrame(): SpriteFrame | null {
     return this._frame;
   }
   set spriteFrame(f: SpriteFrame | null) {
     this._frame = f;
+    sceneRevision.bump();
     this._applySize();
   }
 
@@ -69,6 +104,7 @@ export class Sprite extends Component {
   }
   set fillStart(v: number) {
     this._fillStart = clamp(v, 0, 1);
+    sceneRevision.bump();
   }
 
   get fillRange(): number {
@@ -76,6 +112,7 @@ export class Sprite extends Component {
   }
   set fillRange(v: number) {
     this._fillRange = clamp(v, -1, 1);
+    sceneRevision.bump();
   }
 
   override onLoad(): void {

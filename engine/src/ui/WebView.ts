@@ -1,4 +1,5 @@
 import { Component, registerComponent } from "../core/Component";
+import { sceneRevision } from "../core/sceneRevision";
 
 /** The node events of a web view. */
 export const WebViewEvent = {
@@ -25,6 +26,7 @@ export class WebView extends Component {
     const next = String(v);
     if (next === this._url) return;
     this._url = next;
+    sceneRevision.bump();
     if (this.isValid) this.node.emit(WebViewEvent.LOADING, next);
   }
 }

@@ -53,6 +53,14 @@ describe("stored items", () => {
     expect([again.getUid(), again.getToken(), again.getSk()]).toEqual(["100042", "tok-secret", "sk-secret"]);
   });
 
+  it("reads items stored by an earlier release: the scramble is fixed for good", () => {
+    // Written once by hand; a changed key would make every stored uid and token unreadable after an update.
+    localStorage.setItem("user_", JSON.stringify({ "8,\u0017": "|uC[yw", "9*\u0018\u000e#": "9*\u0018F|" }));
+    const user = new MEUserData();
+    expect([user.getUid(), user.getToken()]).toEqual(["100042", "tok-1"]);
+    expect(MEEncrypt.encryptStr("device_id")).toBe(") \u0005\u0002. ,\u0002)");
+  });
+
   it("writes nothing to the device until a write asks for it", () => {
     const user = new MEUserData();
     user.setOrderID("o-1");

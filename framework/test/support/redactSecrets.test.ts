@@ -34,6 +34,8 @@ describe("what reaches a log line", () => {
     ["a phone typed as the account of a form body", "username=13800000000&password=x", "username=138****0000&password=***"],
     ["the phone of a code request's address", "https://h/user/getYunCode?phone=13800000000&unionid=", "https://h/user/getYunCode?phone=138****0000&unionid="],
     ["a phone held as a number", { phone: 13800000000, uid: 7 }, { phone: "138****0000", uid: 7 }],
+    ["a phone of six characters, masked whole", { phone: "138000" }, { phone: "***" }],
+    ["a phone of seven characters, its middle hidden", { phone: "1380000" }, { phone: "138****0000" }],
     ["a login reply's session key and phone in JSON", '{"uid":1,"sk":"k1","phone":"13800000000"}', '{"uid":1,"sk":"***","phone":"138****0000"}'],
     ["a bound card's number and its holder's name", "uid=1&type=bank&account=6222020200112233445&name=%E5%BC%A0%E4%B8%89", "uid=1&type=bank&account=***&name=***"],
     ["a real name, and the verified flag as it is", { realname: "张三", other: { realname: true } }, { realname: "***", other: { realname: true } }],

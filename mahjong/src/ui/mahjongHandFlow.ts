@@ -242,7 +242,8 @@ export function onActTing(t: MEMahjongPlay, m: MEProtoMessage): void {
   const s = t.record.seats[seat];
   if (s) s.ting = true;
   if (seat === MahjongProxy.mySeat) {
-    if (ctrl) ctrl.hasTing = MahjongProxy.hasTing;
+    MahjongProxy.hasTing = true;
+    if (ctrl) ctrl.hasTing = true;
     t.entry?.showCheckHu(true);
   }
   playOptAni(t, ACT + "act_ting02", seat);

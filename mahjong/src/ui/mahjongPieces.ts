@@ -13,6 +13,8 @@ export interface MahjongRole {
   roleData: MahjongPlayerData | null;
   setRoledata(record: MahjongPlayerData | null, setGold?: boolean, key?: string): void;
   clearRole(): void;
+  /** A hand begins: the hand's changes count from the balances now. */
+  beginHand(): void;
   winloss(score: number): void;
   showBanker(on: boolean): void;
   showTing(on: boolean): void;

@@ -399,6 +399,7 @@ export function onGameStart(t: MEMahjongPlay, m: MEProtoMessage): void {
   updateStartBtn(t);
   hand.newHand(t);
   initPlayerInfo(t, records(m.playerinfo), 3);
+  for (const c of t.allRole) c?.role?.beginHand();
   t._doNewGameInit();
 }
 

@@ -137,7 +137,8 @@ describe("choosing the ready discard", () => {
     expect(cell(52).isAAASelected).toBe(true);
     tap(cell(52));
     expect(await nextOperate()).toEqual({ optype: OP.TING, params: [52] });
-    expect(MahjongProxy.hasTing).toBe(true);
+    // Ready only once the server says so.
+    expect(MahjongProxy.hasTing).toBe(false);
     expect(own().hasClickTing).toBe(false);
   });
 

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MEReport, MESViewManager, type MEServer } from "framework";
+import { input } from "engine";
+import { MEReport, MESSoundManager, MESViewManager, type MEServer } from "framework";
 import type { Fields } from "server";
 import { MahjongProxy } from "../../src/model/MahjongProxy";
 import type { MEMahjongPlay } from "../../src/ui/MEMahjongPlay";
+import type { RoleAAAController } from "../../src/control/RoleAAAController";
+import type { ControllerComp } from "../../src/ui/comp/ControllerComp";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { UID, closeTableRig, openTableRig, room, seconds, startTable, type TableRig } from "../helpers/tableRig";
 
@@ -129,6 +132,37 @@ describe("a hand written message by message", () => {
     await say("game.AddCard", { seatid: 2, odds: [12], cardid: 13, cardids: [13], askseatid: 2 });
     expect(play.record.seats[1]!.melds).toEqual([{ kind: 12, from: 0, tiles: [13, 13, 13, 13] }]);
     expect(play.record.seats[1]!.hand.filter((t) => t === 13)).toEqual([]);
+  });
+
+  it("a ready call the server refuses leaves the hand playable; its confirmation locks it", async () => {
+    MESSoundManager.single.danJiMute = false;
+    await dealt();
+    await action(2, "TIMEOUT", { addition: [{ msgi: 15 }] });
+    // Letting 25 go leaves the hand waiting on 23; the offer as the server writes it.
+    const offer = [0, 2, 9, 1, 25, 1, 23, 2, 1];
+    await say("game.OperateRep", { askseatid: 2, seatid: 2, params: offer });
+    const own = play.roleOf(1) as unknown as RoleAAAController;
+    const buttons = play.tablecomp?.controllerComp as unknown as ControllerComp;
+    const cell = (tile: number) => own._handCard.find((c) => c.node.active && c.cardAAAid === tile)!;
+    const operates = () => rig.socket.received.filter((r) => r.name === "game.OperateReq").map((r) => [r.fields.optype, r.fields.params]);
+    input.tap(buttons.ting!.node);
+    input.tap(cell(25).node);
+    input.tap(cell(25).node);
+    await tickUntil(() => operates().length === 1, "the ready call");
+    expect(operates()).toEqual([[9, [25]]]);
+    expect(MahjongProxy.hasTing).toBe(false);
+    // Refused (the clock ran out as it went): the offer comes back and a tap plays a tile.
+    await say("game.OperateRep", { optype: 9, askseatid: 2, seatid: 2, params: offer });
+    input.tap(cell(12).node);
+    await tickUntil(() => operates().length === 2, "the discard");
+    expect(operates()[1]).toEqual([2, [12]]);
+    // Confirmed: ready, and the hand locked.
+    await action(2, "GAMETING");
+    expect(MahjongProxy.hasTing).toBe(true);
+    expect(own._handCard.filter((c) => c.node.active).every((c) => c.isMask)).toBe(true);
+    input.tap(cell(13).node);
+    await say("game.GameActionRep", { seatid: 1, action: "GAMECARDLEFT", addition: [{ msgi: 100 }] });
+    expect(operates()).toHaveLength(2);
   });
 
   it("the trust button outside a hand says so at most once in five seconds of server time", async () => {

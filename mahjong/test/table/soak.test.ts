@@ -13,6 +13,7 @@ import { UID, closeTableRig, openTableRig, opened, room, seconds, sentOf, startT
 
 const HANDS = 40;
 const NLS_HANDS = 10;
+const DIAMOND_HANDS = 12;
 let rig: TableRig | undefined;
 
 afterEach(async () => {
@@ -103,7 +104,35 @@ describe("a seeded soak of mahjong hands by touches", () => {
     }
     expect(checks).toBeGreaterThan(HANDS * 3);
     expect(won).toBeGreaterThan(0);
-  }, 60_000);
+  });
+
+  it(`${DIAMOND_HANDS} hands of the diamond room: after each the own seat shows the diamonds the server holds`, async () => {
+    const r = (rig = await openTableRig(1000, "100000"));
+    r.mahjong.firstBanker = 1;
+    const random = seededRandom(6310);
+    for (let i = 0; i < DIAMOND_HANDS; i++) r.mahjong.dealQueue.push(seededScript(random, 2, 1, true));
+    const play = await startTable(room(31001));
+    seconds(3.5);
+    const held = (): number => r.state.users.get(UID)!.items.find((i) => i.id === 3)!.count;
+    const shown = (): string | undefined => (play.allRole[0]?.role as unknown as { goldLab: { string: string } | null } | undefined)?.goldLab?.string;
+    expect(shown()).toBe(String(held()));
+    const balances = new Set<number>();
+    for (let hand = 1; hand <= DIAMOND_HANDS; hand++) {
+      if (hand === 1) input.tap(play.startBtn!.node);
+      else {
+        await tickUntil(() => resultGoOn() !== undefined, "the result panel");
+        input.tap(resultGoOn()!);
+      }
+      await tickUntil(() => deals(r) >= hand && play.playing, "the deal");
+      expect(shown(), `the start of hand ${hand}`).toBe(String(held()));
+      await playToEnd(r, play, r.mahjong.tableOf(UID)!, hand);
+      await tickUntil(() => resultGoOn() !== undefined, "the result panel");
+      expect(shown(), `the end of hand ${hand}`).toBe(String(held()));
+      balances.add(held());
+    }
+    // The hands moved the balance, so a change counted twice would have shown.
+    expect(balances.size).toBeGreaterThan(2);
+  });
 
   it(`${NLS_HANDS} NingLuoSi hands with three robots: the books hold at every own turn and every end settles to zero`, async () => {
     const r = (rig = await openTableRig(100, "100000"));
@@ -129,7 +158,7 @@ describe("a seeded soak of mahjong hands by touches", () => {
       expect(play.record.seats.map((s) => s.score)).toEqual(changes);
       expect(changes.reduce((a, b) => a + b, 0)).toBe(0);
     }
-  }, 60_000);
+  });
 
   it("a private room of two rounds plays to its standings", async () => {
     const r = (rig = await openTableRig());
@@ -154,5 +183,5 @@ describe("a seeded soak of mahjong hands by touches", () => {
     await tickUntil(() => opened.some((o) => o.name === "MEGameDetail"), "the standings");
     expect(play._gameDissolve).toBe(true);
     expect(opened.find((o) => o.name === "MEGameDetail")!.params).toMatchObject({ leave: true });
-  }, 30_000);
+  });
 });

@@ -133,6 +133,19 @@ describe("the compass", () => {
     expect(time()._directSp[1]!.node.opacity).toBeGreaterThan(240);
   });
 
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])("draws the digit %i at the shape of its box, unsqueezed", (n) => {
+    time().setTime(n * 11);
+    frames(2);
+    for (const sprite of [time().timeshi!, time().timege!]) {
+      const frame = sprite.spriteFrame!;
+      expect(frame.name).toBe(`num_0${n}`);
+      expect(frame.texture.placeholder).toBe(false);
+      const box = sprite.node.getContentSize();
+      // The same shape within a pixel either way: a wider picture in the box draws the digit thin.
+      expect(Math.abs((frame.width * box.height) / frame.height - box.width), `num_0${n} is ${frame.width}x${frame.height} in a ${box.width}x${box.height} box`).toBeLessThanOrEqual(1);
+    }
+  });
+
   it("counts a start of 1 down to 00 and expires once, a second later", () => {
     const calls: unknown[] = [];
     time().setTime(1, (t) => calls.push(t), "me");

@@ -16,7 +16,7 @@ let rig: MatchRig | undefined;
 
 beforeAll(async () => {
   rig = await openMatchRig("5000000", 5000);
-}, 30_000);
+});
 
 afterAll(async () => {
   await closeMatchRig(rig);
@@ -77,5 +77,5 @@ describe("a soak of tournaments", () => {
     }
     // Two hands a round; a knocked-out player plays one round, a finalist two.
     expect(hands).toBeGreaterThanOrEqual(TOURNAMENTS * 2);
-  }, 60_000);
+  });
 });

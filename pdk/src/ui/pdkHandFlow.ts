@@ -64,7 +64,7 @@ const CHECK_HOLD_LIMIT = 5;
 const DEALT = 16;
 
 /** The play animations by classifier type. */
-const EFFECTS: Readonly<Record<number, string>> = {
+export const PLAY_EFFECTS: Readonly<Record<number, string>> = {
   [T.ZHADAN]: "pdk/res/animation/zhadan/zhadan",
   [T.SANTIAOA]: "pdk/res/animation/zhadan/zhadan",
   [T.FEIJI]: "pdk/res/animation/feiji/feiji",
@@ -388,7 +388,7 @@ export function onPdkReconnect(t: MEPdkPlay, m: MEProtoMessage): void {
 
 /** The play animation of a classifier type, once at the centre of the effect layer. */
 function onShowGameEffect(t: MEPdkPlay, d: { cardType?: number } | undefined): void {
-  const path = EFFECTS[num(d?.cardType, -1)];
+  const path = PLAY_EFFECTS[num(d?.cardType, -1)];
   const layer = t.effectNode ?? t.node;
   if (!path) return;
   const size = layer.getContentSize();

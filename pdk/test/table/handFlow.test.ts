@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RichText, input } from "engine";
+import { Label, RichText, input } from "engine";
 import { MEAlertPanel, MESViewManager, METoast } from "framework";
 import { MESPlazaCfg } from "plaza";
 import type { Fields } from "server";
 import { MEPdkCardModel } from "../../src/model/MEPdkCardModel";
+import { MEPdkResult } from "../../src/ui/result/MEPdkResult";
 import type { MEPdkPlay } from "../../src/ui/MEPdkPlay";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { UID, closeTableRig, openTableRig, room, seconds, startTable, type TableRig } from "../helpers/tableRig";
@@ -168,6 +169,8 @@ describe("bombs, the end, trust and refusals", () => {
     await put("game.STCGPdkOutCard", plays(2, NINES, 1, 12));
     await put("game.STCGPdkOutCard", pass(1, 2, 2, { left_card: 16, bomb_change_gold: [-50, 50] }));
     expect(Number(MESPlazaCfg.single.USER!.getUserinfo().gold)).toBe(4950);
+    // Each seat's gold moves by its change from the 5000 it held.
+    expect([play.mySeat!.goldLabel?.string, play.topSeat!.goldLabel?.string]).toEqual(["4950", "5050"]);
     expect(play.showBoomEffect).toBe(true);
     // The own pass after the opponent's bomb shows no pass mark.
     expect(play.mySeat!.passSp?.node.active).toBe(false);
@@ -211,6 +214,28 @@ describe("bombs, the end, trust and refusals", () => {
   });
 });
 
+describe("the result's title", () => {
+  const resultTitle = (): string | undefined => {
+    const top = MESViewManager.single.findTopActiveView();
+    return top instanceof MEPdkResult ? top.getChildByPath("result/layerBase/lblTitle")?.getComponent(Label)?.string : undefined;
+  };
+
+  it.each([
+    ["the own seat played out: a win", 0, 5, "你赢了"],
+    ["the opponent played out: a loss", 5, 0, "你输了"],
+  ])("%s", async (_name, ownLeft, otherLeft, title) => {
+    await dealt(2);
+    await put("game.STCGPdkEnd", {
+      users: [
+        { score: ownLeft === 0 ? 50 : -50, left_card: ownLeft, gold: "5000", ncards: ownLeft === 0 ? [] : wire(OWN.slice(0, ownLeft)), params: 0, paramsarr: [] },
+        { score: otherLeft === 0 ? 50 : -50, left_card: otherLeft, gold: "5000", ncards: otherLeft === 0 ? [] : wire([11, 22, 33, 44, 62].slice(0, otherLeft)), params: 0, paramsarr: [] },
+      ],
+    });
+    await tickUntil(() => resultTitle() !== undefined, "the result", { maxTicks: 600 });
+    expect(resultTitle()).toBe(title);
+  });
+});
+
 describe("the win-rank badge", () => {
   it("a refused claim ends the claim too, so the badge can claim again", async () => {
     await put("user.GetRewardRep", { optype: 19, result: 0, params: [1, 0] });
@@ -238,6 +263,29 @@ describe("the hall's record", () => {
     await put("game.STCGPdkOutCard", pass(1, 2, 2, { left_card: 16, bomb_change_gold: [-50, 50] }));
     expect(user.getUserinfo().redcoin).toBe(before);
     expect(Number(user.getUserinfo().gold)).toBe(4950);
+  });
+});
+
+describe("the rejoin's record", () => {
+  it("the own play came back: the Hint list offers leads, not answers to it", async () => {
+    await dealt(2);
+    // The own pair of 8s stood unbeaten; the rejoin gives the own seat the turn to lead.
+    const hand = OWN.filter((c) => c !== 60 && c !== 61);
+    await put("game.STCPdkReconnect", {
+      cards: wire(hand),
+      curr_seatid: 1,
+      last_out_seatid: 1,
+      last_out_cards: wire([60, 61]),
+      players: [
+        { uid: UID, seatid: 1, left_card: hand.length, is_deposit: 0, is_offline: 0 },
+        { uid: ROBOT, seatid: 2, left_card: 15, is_deposit: 0, is_offline: 0 },
+      ],
+    });
+    await tickUntil(() => barShown(), "the turn", { maxTicks: 200 });
+    // Hint runs through the leads, the run 3 to 7 among them; answers to the 8s would be higher pairs only.
+    const picks: string[] = [];
+    for (let i = 0; i < 6 && play.mySeat!.help(); i++) picks.push(play.mySeat!.getSelectCards().join(","));
+    expect(picks).toContain("10,21,32,43,54");
   });
 });
 

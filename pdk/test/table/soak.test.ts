@@ -7,6 +7,7 @@ import { MEPdkCardsHintCombination as H } from "../../src/model/MEPdkCardsHintCo
 import { MEPdkResult } from "../../src/ui/result/MEPdkResult";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import { playTurn } from "../helpers/touchTurn";
+import { beats } from "../support/pdkRuleCases";
 import { UID, closeTableRig, openTableRig, room, startTable, type TableRig } from "../helpers/tableRig";
 
 // Hundreds of seeded hands played by touches against the stand-in table, with the rules'
@@ -56,6 +57,8 @@ function checkHand(msgs: ReadonlyArray<{ name: string; fields: Fields }>, dealt:
         expect(H.getHintCards(hand, last!.cards).filter((c) => H.CheckGreaterThan(c.cards, last!.cards)), "a pass only without an answer").toEqual([]);
       } else {
         expect(H.CheckGreaterThan(cards, free ? [] : last!.cards), `${cards} on ${free ? "a lead" : last!.cards}`).toBe(true);
+        // The same play against the rules' own cases, written apart from the engine the robots use.
+        expect(beats(cards, free ? [] : last!.cards), `the rules: ${cards} on ${free ? "a lead" : last!.cards}`).toBe(true);
         for (const c of cards) {
           expect(hand.includes(c), `seat ${seat} holds ${c}`).toBe(true);
           hand.splice(hand.indexOf(c), 1);
@@ -116,5 +119,5 @@ describe("a soak of seeded hands", () => {
       expect(Number(rig.state.users.get(UID)!.gold)).toBe(Number(end[0]!.gold));
       expect(play.topSeat!.handCards().length).toBe(Number(end[1]!.left_card));
     }
-  }, 60_000);
+  });
 });

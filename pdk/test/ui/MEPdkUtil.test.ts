@@ -4,6 +4,7 @@ import { MESViewManager, MEUserData, MEUserGameInfo, existingSingle } from "fram
 import { MESPdkCfg } from "../../src/MESPdkCfg";
 import { MEPdkUtil } from "../../src/ui/MEPdkUtil";
 import { MEPdkHall } from "../../src/ui/MEPdkHall";
+import { PLAY_EFFECTS } from "../../src/ui/pdkHandFlow";
 import { frames, useGameTableRig } from "../../../plaza/test/helpers/gameTableRig";
 import { describeLeaveRoom } from "../../../plaza/test/helpers/leaveRoomSuite";
 
@@ -113,7 +114,7 @@ describe("MEPdkUtil.playSpineAni", () => {
     rig.canvas.addChild(parent);
     parent.setPosition(100, 50);
     let ended = 0;
-    MEPdkUtil.playSpineAni("ddz/res/animation/zhadan/zhadan", parent, new Vec2(740, 410), true, 2, () => void ended++);
+    MEPdkUtil.playSpineAni("pdk/res/animation/zhadan/zhadan", parent, new Vec2(740, 410), true, 2, () => void ended++);
     frames(2);
     const [node] = effects(parent);
     expect(node!.getComponent(Skeleton)!.getCurrent(0)).toMatchObject({ animationName: "animation", loop: false });
@@ -123,15 +124,14 @@ describe("MEPdkUtil.playSpineAni", () => {
     expect(ended).toBe(1);
   });
 
-  it.each(["zhadan", "feiji", "shunzi", "liandui"])("the table's %s play animation is in the project, with its still picture", (name) => {
+  it.each(Object.entries(PLAY_EFFECTS))("the table's animation of card type %s, %s, loads with its drawn still", (_type, path) => {
     const parent = new Node("layer");
     rig.canvas.addChild(parent);
-    const path = `pdk/res/animation/${name}/${name}`;
     MEPdkUtil.playSpineAni(path, parent, new Vec2(), false);
     frames(3);
     const skeleton = effects(parent)[0]?.getComponent(Skeleton);
     expect(skeleton?.getCurrent(0)).toMatchObject({ animationName: "animation" });
-    expect(skeleton?.still?.texture.placeholder).toBe(false);
+    expect(skeleton?.still?.texture.placeholder, `the still of ${path} (a skin row for it)`).toBe(false);
     expect(rig.lines.filter((l) => l.includes(path))).toEqual([]);
   });
 

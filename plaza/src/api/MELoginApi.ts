@@ -373,7 +373,12 @@ export class MELoginApi extends MEWebApi {
     MELoginApi.checkLocalToken((ok) => {
       if (ok) return;
       MESViewManager.hideTopPanel();
+      // The way back ended (the server no longer knows the login, as after its restart): the
+      // table it no longer holds goes, the login screen comes, and the player is told why.
+      MESPlazaCfg.exitOtherGame();
+      MESViewManager.closeAll();
       MESMainLogic.single.showLogin();
+      MESViewManager.showAlert({ text: text("RECONNECT_LOGIN_LOST") });
     });
   }
 

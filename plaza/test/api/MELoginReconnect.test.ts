@@ -4,7 +4,7 @@ import { MESViewManager, type METopPanel } from "framework";
 import { MELoginApi, MESPlazaCfg, type MELoginData } from "plaza";
 import { fail, ok, type WebRequest, type WebReply } from "server";
 import { advanceWithIO, tickUntil } from "../../../framework/test/helpers/tickUntil";
-import { now, startLoginRig, stopLoginRig, topBar, untilSocketLogin, type LoginRig } from "../helpers/loginRig";
+import { now, startLoginRig, stopLoginRig, topBar, untilSocketLogin, userRecord, type LoginRig } from "../helpers/loginRig";
 
 let rig: LoginRig | undefined;
 
@@ -122,10 +122,23 @@ describe("the reconnect machine", () => {
     lost.setNetwork("refuses");
     await advanceWithIO(1.5);
     expect(MESViewManager.single.isViewShow("MEChooseLogin")).toBe(true);
+    // Said why, as after a server restart that forgot the login.
+    expect(MESViewManager.single.findTopActiveAlert()?.params.text).toBe("与服务器的连接已断开，登录已失效（服务器可能已重启），请重新登录");
     expect(topBar().shown).toBe(false);
     await advanceWithIO(20);
     expect(lost.checks).toHaveLength(1);
     expect(topBar().shown).toBe(false);
+  });
+
+  it("a socket login the server refuses on the way back drops the stored token and stops the attempts", async () => {
+    const lost = await loggedInThenLost();
+    expect(userRecord().getToken()).not.toBe("null");
+    lost.r.servers.socket.decideLogin(() => ({ id: 1, text: "103" }));
+    lost.setNetwork("up");
+    await tickUntil(() => userRecord().getToken() === "null", "the token dropped", { maxTicks: 2000 });
+    const checks = lost.checks.length;
+    await advanceWithIO(20);
+    expect(lost.checks).toHaveLength(checks);
   });
 
   it("a socket lost before any socket login asks the player to log in again at the first attempt", async () => {

@@ -1,4 +1,5 @@
-import { director } from "engine";
+import { director, wallClock } from "engine";
+import { pinnedClock } from "engine/headless";
 import { MEServer, MESScheduleManager } from "framework";
 import { MEActivityApi, MESPlazaCfg, setRainSources } from "plaza";
 import { gameConfigData } from "server";
@@ -25,6 +26,9 @@ export interface RainHall extends ServiceHall {
 /** The service hall with the rain's tables, its clock running and the heartbeat held (the simulated hour passes between two turns of the event loop). */
 export async function openRainHall(redRain: unknown = gameConfigData().red_rain): Promise<RainHall> {
   const hall = await openServiceHall();
+  // Held still: the client's server time moves only with the simulated seconds, never by a
+  // second of the machine's that passes on a busy machine between setting and reading it.
+  pinnedClock.pin(wallClock.now());
   const tables = gameConfigData();
   hall.cfg.redrainCfg = redRain;
   hall.cfg.vipCfg = tables.vip_config;
@@ -37,7 +41,7 @@ export async function openRainHall(redRain: unknown = gameConfigData().red_rain)
     draws: [],
     setTime(seconds: number) {
       rig.now = seconds;
-      if (base) base.tsServerOffset = Math.floor(Date.now() / 1000) - seconds;
+      if (base) base.tsServerOffset = Math.floor(wallClock.now() / 1000) - seconds;
       hall.servers.socket.clock = () => rig.now;
     },
     second() {
@@ -57,4 +61,5 @@ export async function openRainHall(redRain: unknown = gameConfigData().red_rain)
 export function closeRainHall(): void {
   MEActivityApi.initRedRainSchedule(false);
   setRainSources();
+  pinnedClock.release();
 }

@@ -61,7 +61,7 @@ const PREFABS = [
 
 /** The longest texts the panels write into a label, by prefab and path below its root. */
 const WRITTEN: Record<string, Record<string, string>> = {
-  "plaza/res/ui/prefab/createGameRule/createGameRule": { "btnCreate/layout/label": "创建(12钻石)", title: "新疆麻将" },
+  "plaza/res/ui/prefab/createGameRule/createGameRule": { "btnCreate/layout/label": "创建(12钻石)", title: "拧螺丝" },
   "plaza/res/ui/prefab/enterRoom/enterRoom": { roomNum: "8888" },
   "ddz/res/ui/prefab/revive": { "btnBuy/lblBuy": "￥328", "itemNode/item/lblDes": "999.9万金豆" },
   "plaza/res/ui/prefab/roomrecord/gameDetail": { "layerBase/bgLeave/lblLeave": "因一二三四五六七八中途退出，游戏终止" },

@@ -256,8 +256,8 @@ export class DdzTable implements GameTable {
   private _becomeLandlord(seatid: number): void {
     const s = this.seat(seatid)!;
     this.landlord = seatid;
-    // A two-player rob counts as a bid of 1.
-    this.multi = Math.max(1, this.bid);
+    // A two-player rob counts as a bid of 1; the room's odds multiply the bid.
+    this.multi = Math.min(Math.max(1, this.bid) * Math.max(1, this.room.defaultOdds ?? 1), this.room.maxOdds);
     this.broadcast("game.SetScore", { seatid, score: this.bid, ismaster: true });
     s.hand.push(...this.bottom);
     s.hand.sort((a, b) => b - a);
@@ -456,7 +456,8 @@ export class DdzTable implements GameTable {
     const status = this.phase === "bidding" ? 1 : this.phase === "playing" ? 2 : 3;
     return {
       status,
-      time: this.phase === "bidding" ? this._bidTime : this._playTime,
+      // What is left of the turn's clock, which runs on through the rejoin.
+      time: this.clock.left ?? (this.phase === "bidding" ? this._bidTime : this._playTime),
       players: this.seats.map((s) => ({ uid: s.uid, seatid: s.seatid, params: [s.hand.length, s.trust ? 1 : 0, 0, 0] })),
       params1: me?.hand ?? [],
       params2: [...toBeat, ...bottom],

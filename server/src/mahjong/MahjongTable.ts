@@ -73,6 +73,8 @@ const PRIORITY: Readonly<Record<number, number>> = { [OP.HU]: 3, [OP.P_GANG]: 2,
 interface Claim {
   tile: number;
   from: number;
+  /** the pung whose added tile is claimed: only a win may rob it, else the kong goes on */
+  robbing?: MahjongMeld;
   /** seat → its answer: an operation code and the chow's pair */
   answers: Map<number, { op: number; pair?: [number, number] }>;
 }
@@ -258,17 +260,26 @@ export class MahjongTable extends TableBase<MahjongSeat> {
     } else this._startClock(s, MAHJONG_TURN_TIME);
   }
 
-  /** The ready table of a hand of 3n + 2 tiles: each discard that leaves it ready, with its waits. */
+  /**
+   * The ready table of a hand of 3n + 2 tiles: each discard that leaves it waiting on a tile that
+   * can still come, with its waits. Each wait's count is what the player sees once the discard
+   * lies on its pile, as the check of winning tiles counts after it.
+   */
   private _readyTable(s: MahjongSeat): Map<number, MahjongWait[]> {
     const out = new Map<number, MahjongWait[]>();
-    for (const [d, waits] of readyDiscards(s.hand)) {
+    for (const [d, waits] of readyDiscards(s.hand, this._gone())) {
       const rest = withoutOne(s.hand, d);
       out.set(
         d,
-        waits.map((tile) => ({ tile, left: this._unseen(s, tile, rest), fan: this._fanOf(s, [...rest, tile], tile, false) })),
+        waits.map((tile) => ({ tile, left: this._unseen(s, tile, s.hand), fan: this._fanOf(s, [...rest, tile], false) || this._fanOf(s, [...rest, tile], true) })),
       );
     }
     return out;
+  }
+
+  /** Tiles out of play: every meld and discard on the table, concealed kongs among them. */
+  private _gone(): number[] {
+    return this.seats.flatMap((o) => [...o.pile, ...o.melds.flatMap((m) => m.tiles)]);
   }
 
   /** Copies of the tile the seat cannot see: not in its hand, nor in any pile or laid meld. */
@@ -281,13 +292,19 @@ export class MahjongTable extends TableBase<MahjongSeat> {
     return Math.max(0, 4 - seen);
   }
 
-  private _shape(s: MahjongSeat, concealed: readonly number[], selfDrawn: boolean): MahjongWinShape {
-    return { concealed, melds: s.melds, selfDrawn, flowers: s.flowers.length, lastTile: this.wall.length === 0, afterKong: selfDrawn && this._afterKong };
+  private _shape(s: MahjongSeat, concealed: readonly number[], selfDrawn: boolean, robbedKong = false): MahjongWinShape {
+    return { concealed, melds: s.melds, selfDrawn, flowers: s.flowers.length, lastTile: this.wall.length === 0, afterKong: selfDrawn && this._afterKong, robbedKong };
   }
 
-  private _fanOf(s: MahjongSeat, concealed: readonly number[], _tile: number, selfDrawn: boolean): number {
-    const shape = this._shape(s, concealed, selfDrawn);
+  private _fanOf(s: MahjongSeat, concealed: readonly number[], selfDrawn: boolean, robbedKong = false): number {
+    const shape = this._shape(s, concealed, selfDrawn, robbedKong);
     return this.rules.playOn ? ningLuoSiFan(shape)[1] : fanTotal(twoPlayerFans(shape));
+  }
+
+  /** Whether another seat's tile wins the seat's hand: a two-player win shows at least one fan. */
+  private _winsOn(o: MahjongSeat, tile: number, robbedKong: boolean): boolean {
+    const hand = [...o.hand, tile];
+    return isWinningHand(hand) && (this.rules.playOn || this._fanOf(o, hand, false, robbedKong) > 0);
   }
 
   private _sendOffer(s: MahjongSeat, offer: MahjongOffer): void {
@@ -460,7 +477,7 @@ export class MahjongTable extends TableBase<MahjongSeat> {
     const s = this.seatOf(uid);
     if (!s) return;
     const hand = s.hand.length % 3 === 2 ? withoutOne(s.hand, s.drawn || s.hand[s.hand.length - 1]!) : s.hand;
-    const waits = this._playing && !s.won ? waitsOf(hand) : [];
+    const waits = this._playing && !s.won ? waitsOf(hand, this._gone()) : [];
     this.sendTo(uid, "game.GameActionRep", { seatid: s.seatid, action: "HUCHECK", params: [waits.length, ...waits.flatMap((t) => [t, this._unseen(s, t, hand)])] });
   }
 
@@ -489,21 +506,29 @@ export class MahjongTable extends TableBase<MahjongSeat> {
     if (claims.length === 0) return this._nextDraw(s.seatid);
     this._claim = { tile, from: s.seatid, answers: new Map() };
     for (const [o, offer] of claims) this._offers.set(o.seatid, offer);
-    for (const [o, offer] of claims) {
-      if (this._offers.get(o.seatid) !== offer) continue;
+    this._offerClaims(claims.map(([o]) => o));
+  }
+
+  /** Each claimant is told its offer on the claim's clock; robots and trusted seats think. */
+  private _offerClaims(claimants: readonly MahjongSeat[]): void {
+    const offers = claimants.map((o) => this._offers.get(o.seatid));
+    claimants.forEach((o, i) => {
+      const offer = offers[i];
+      // An answer at once (a robot's) may have settled the claim already.
+      if (!offer || this._offers.get(o.seatid) !== offer) return;
       if (!o.robot) {
         this.sendTo(o.uid, "game.GameActionRep", { seatid: o.seatid, action: "TIMEOUT", addition: [{ msgi: MAHJONG_CLAIM_TIME }] });
         this._sendOffer(o, offer);
       }
       if (o.robot || o.trust) this._think(o);
       else this._startClock(o, MAHJONG_CLAIM_TIME);
-    }
+    });
   }
 
   /** What a discard lets the seat claim. */
   private _claimOffer(o: MahjongSeat, from: MahjongSeat, tile: number): MahjongOffer {
     const offer = emptyOffer(tile);
-    offer.hu = isWinningHand([...o.hand, tile]);
+    offer.hu = this._winsOn(o, tile, false);
     if (!o.ting) {
       const held = countOf(o.hand, tile);
       offer.peng = held >= 2;
@@ -523,20 +548,25 @@ export class MahjongTable extends TableBase<MahjongSeat> {
     this._resolveClaim(claim);
   }
 
-  /** Every claimant has answered: the best claim, the nearest seat among equals, takes the tile. */
+  /**
+   * Every claimant has answered: the best claim, the nearest seat in turn order among equals (two
+   * NingLuoSi seats winning on one discard), takes the tile.
+   */
   private _resolveClaim(claim: Claim): void {
     this._claim = undefined;
     let best: { seat: MahjongSeat; op: number; pair?: [number, number] } | undefined;
-    for (const o of this._fromSeat(claim.from).slice(1)) {
+    const order = this._fromSeat(claim.from).slice(1);
+    for (const o of order) {
       const a = claim.answers.get(o.seatid);
       const p = a ? (PRIORITY[a.op] ?? 0) : 0;
       if (a && p > 0 && (!best || p > (PRIORITY[best.op] ?? 0))) best = { seat: o, ...a };
     }
     const from = this.seat(claim.from)!;
+    if (claim.robbing && best?.op !== OP.HU) return this._completeKong(from, claim.robbing, claim.tile);
     if (!best) return this._nextDraw(claim.from);
     const s = best.seat;
     const tile = claim.tile;
-    if (best.op === OP.HU) return this._win(s, tile, false, claim.from);
+    if (best.op === OP.HU) return this._win(s, tile, false, claim.from, claim.robbing !== undefined);
     from.pile.pop();
     if (best.op === OP.CHI && best.pair) {
       const [a, b] = best.pair;
@@ -576,31 +606,49 @@ export class MahjongTable extends TableBase<MahjongSeat> {
     this._draw(s, true);
   }
 
+  /** The added kong is laid; a seat that wins on its tile may rob it first. */
   private _addedKong(s: MahjongSeat, tile: number): void {
     this._stopSeat(s.seatid);
     this._offers.delete(s.seatid);
     const meld = s.melds.find((m) => m.kind === MELD.PUNG && m.taken === tile)!;
     s.hand = withoutOne(s.hand, tile);
     s.drawn = 0;
+    this.turn = 0;
+    this.broadcast("game.AddCard", { seatid: s.seatid, askseatid: s.seatid, cardid: tile, cardids: [tile], odds: [ADD_CARD.ADDED_KONG] });
+    const robbers = this._fromSeat(s.seatid)
+      .slice(1)
+      .filter((o) => !o.won && this._winsOn(o, tile, true));
+    if (robbers.length === 0) return this._completeKong(s, meld, tile);
+    this._claim = { tile, from: s.seatid, answers: new Map(), robbing: meld };
+    for (const o of robbers) {
+      const offer = emptyOffer(tile);
+      offer.hu = true;
+      this._offers.set(o.seatid, offer);
+    }
+    this._offerClaims(robbers);
+  }
+
+  private _completeKong(s: MahjongSeat, meld: MahjongMeld, tile: number): void {
     meld.kind = MELD.ADDED_KONG;
     meld.tiles = [tile, tile, tile, tile];
-    this.broadcast("game.AddCard", { seatid: s.seatid, askseatid: s.seatid, cardid: tile, cardids: [tile], odds: [ADD_CARD.ADDED_KONG] });
     this._draw(s, true);
   }
 
   // ---- wins and the end ----
 
-  private _win(s: MahjongSeat, tile: number, selfDrawn: boolean, from: number): void {
+  /** A win; `robbed`: on the tile another seat added to its pung. */
+  private _win(s: MahjongSeat, tile: number, selfDrawn: boolean, from: number, robbed = false): void {
     this._stopSeat(s.seatid);
     this._offers.delete(s.seatid);
     this.turn = 0;
     if (!selfDrawn) {
       s.hand.push(tile);
-      this.seat(from)?.pile.pop();
+      // A discard leaves its pile; a robbed kong's tile has left its seat's hand already.
+      if (!robbed) this.seat(from)?.pile.pop();
     }
     this.broadcast("game.GameActionRep", { seatid: s.seatid, action: "HU", index: selfDrawn ? HU_SELF_DRAWN : HU_ON_DISCARD, addition: [{ msgi: tile, msgs: String(from) }] });
-    if (!this.rules.playOn) return this._endTwoPlayer(s, tile, selfDrawn, from);
-    const [fan, fanCount] = ningLuoSiFan(this._shape(s, s.hand, selfDrawn));
+    if (!this.rules.playOn) return this._endTwoPlayer(s, tile, selfDrawn, from, robbed);
+    const [fan, fanCount] = ningLuoSiFan(this._shape(s, s.hand, selfDrawn, robbed));
     const payers = selfDrawn ? this.active.filter((o) => o !== s) : [this.seat(from)!];
     const paid = new Map<number, number>();
     for (const p of payers) paid.set(p.seatid, this._pay(p, s, fanCount * this.room.baseScore));
@@ -657,11 +705,13 @@ export class MahjongTable extends TableBase<MahjongSeat> {
     else s.gold += change;
   }
 
-  private _endTwoPlayer(s: MahjongSeat, tile: number, selfDrawn: boolean, from: number): void {
-    const fans = twoPlayerFans(this._shape(s, s.hand, selfDrawn));
+  private _endTwoPlayer(s: MahjongSeat, tile: number, selfDrawn: boolean, from: number, robbed: boolean): void {
+    const fans = twoPlayerFans(this._shape(s, s.hand, selfDrawn, robbed));
     const total = fanTotal(fans);
     const loser = this.seats.find((o) => o !== s)!;
-    const points = this._pay(loser, s, Math.min(Math.max(total, 1), this.room.maxOdds) * this.room.baseScore);
+    const stake = Math.min(Math.max(total, 1), this.room.maxOdds) * this.room.baseScore;
+    // A listed room's winner takes at most what it brought (the result's "已赢取最多钻石").
+    const points = this._pay(loser, s, this.privateRule ? stake : Math.min(stake, this._balance(s)));
     const rest = withoutOne(s.hand, tile);
     this._services.log(`table ${this.session}: seat ${s.seatid} won ${points} on ${tile} ${selfDrawn ? "self-drawn" : `off seat ${from}`}`);
     this._finish(s, () => {
@@ -693,8 +743,9 @@ export class MahjongTable extends TableBase<MahjongSeat> {
       const kept = s.winTile ? [...s.hand, s.winTile] : s.hand;
       this.broadcast("game.SetCards", { seatid: s.seatid, cardids: shownHand({ ...s, hand: kept }), hucards: s.winTile ? [...s.flowers, s.winTile] : s.flowers.slice() });
     }
-    this._services.settled(this);
+    // The result goes out before the balances: the table reads the diamonds the hand began with.
     result();
+    this._services.settled(this);
     const changes = this.seats.map((s) => s.change);
     this.broadcast("game.GameEnd", { gold: changes, chanage: changes });
     if (winner) this.banker = winner.seatid;

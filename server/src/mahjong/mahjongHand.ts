@@ -91,21 +91,56 @@ export function isWinningHand(tiles: readonly number[]): boolean {
   return isStandardWin(tiles) || isSevenPairs(tiles);
 }
 
+/** Whether the counts split wholly into chows. */
+function allChows(c: number[]): boolean {
+  let i = 11;
+  while (i < 54 && c[i] === 0) i++;
+  if (i >= 54) return true;
+  if (!isSuited(i) || i % 10 > 7 || c[i + 1]! === 0 || c[i + 2]! === 0) return false;
+  c[i]!--;
+  c[i + 1]!--;
+  c[i + 2]!--;
+  const ok = allChows(c);
+  c[i]!++;
+  c[i + 1]!++;
+  c[i + 2]!++;
+  return ok;
+}
+
+/** Some split of the tiles is chows only and one pair. */
+export function isAllChows(tiles: readonly number[]): boolean {
+  if (tiles.length % 3 !== 2) return false;
+  const c = countsOf(tiles);
+  for (const pair of TILE_KINDS) {
+    if (c[pair]! < 2) continue;
+    c[pair]! -= 2;
+    const ok = allChows(c);
+    c[pair]! += 2;
+    if (ok) return true;
+  }
+  return false;
+}
+
 /** Every pair-and-sets split is all pungs: the hand is all triplets and one pair. */
 export function isAllPungs(tiles: readonly number[]): boolean {
   const c = countsOf(tiles).filter((n) => n > 0);
   return c.filter((n) => n === 2).length === 1 && c.every((n) => n === 2 || n === 3);
 }
 
-/** The tiles that would complete a hand of 3n + 1 concealed tiles, in id order. */
-export function waitsOf(hand: readonly number[]): number[] {
+/**
+ * The tiles that would complete a hand of 3n + 1 concealed tiles, in id order. A tile of which
+ * the hand and `gone` (the tiles out of play: every meld and discard on the table) hold all four
+ * can never come, so it is no wait.
+ */
+export function waitsOf(hand: readonly number[], gone: readonly number[] = []): number[] {
   if (hand.length % 3 !== 1 || hand.some((t) => KIND[t] !== 1)) return [];
   const c = countsOf(hand);
+  const out4 = countsOf(gone);
   // Seven pairs wait on the one kind held an odd number of times.
   const pairs = hand.length === 13 && TILE_KINDS.filter((t) => c[t]! % 2 === 1).length === 1;
   const out: number[] = [];
   for (const t of TILE_KINDS) {
-    if (c[t]! >= 4) continue;
+    if (c[t]! + out4[t]! >= 4) continue;
     // Only a tile beside one held (or a held honour) can complete a set or the pair.
     const near = c[t]! > 0 || (isSuited(t) && [t - 2, t - 1, t + 1, t + 2].some((x) => isSuited(x) && suitOf(x) === suitOf(t) && c[x]! > 0));
     if (!near) continue;
@@ -116,12 +151,15 @@ export function waitsOf(hand: readonly number[]): number[] {
   return out;
 }
 
-/** The discards of a hand of 3n + 2 tiles that leave it ready, each with its waits. */
-export function readyDiscards(hand: readonly number[]): Map<number, number[]> {
+/**
+ * The discards of a hand of 3n + 2 tiles that leave it ready, each with its waits that can still
+ * come (`gone` as for `waitsOf`; the discard itself joins it).
+ */
+export function readyDiscards(hand: readonly number[], gone: readonly number[] = []): Map<number, number[]> {
   const out = new Map<number, number[]>();
   for (const d of [...new Set(hand)].sort((a, b) => a - b)) {
     const rest = withoutOne(hand, d);
-    const waits = waitsOf(rest);
+    const waits = waitsOf(rest, [...gone, d]);
     if (waits.length > 0) out.set(d, waits);
   }
   return out;

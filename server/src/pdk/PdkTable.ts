@@ -274,6 +274,10 @@ export class PdkTable extends TableBase<PdkSeat> {
   }
 
   reconnectMessages(uid: number): MessageReply[] {
+    // The record carries no time left, and the page starts the turn's clock afresh: so does the
+    // table, for a player who comes back on its own turn.
+    const me = this.seatOf(uid);
+    if (this._playing && me && this.turn === me.seatid && this.clock.seat === me.seatid) this.clock.start(me.seatid, this.lastSeat === 0 ? PDK_LEAD_TIME : PDK_ANSWER_TIME);
     return [
       {
         name: "game.STCPdkReconnect",

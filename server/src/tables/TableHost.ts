@@ -36,6 +36,15 @@ interface Hosted {
   table: GameTable;
 }
 
+/** A private room seat's hand scores, for the player who holds it now. */
+interface SeatScores {
+  uid: number;
+  /** the seat's points when its last hand was recorded */
+  points: number;
+  /** one score per hand of the room, first hand first; 0 for hands before the player sat down */
+  hands: number[];
+}
+
 /** One player's finished hand at a listed room's table, as the daily tasks count it. */
 export interface PlayedRound {
   uid: number;
@@ -67,6 +76,7 @@ export class TableHost {
   private readonly _games = new Map<string, TableGame>();
   private readonly _hosted = new Map<number, Hosted>();
   private readonly _recorded = new WeakSet<GameTable>();
+  private readonly _handScores = new WeakMap<GameTable, Map<number, SeatScores>>();
   private readonly _routes = new Map<string, Map<TableGame, TableRequest<GameTable>>>();
   private _rooms: Map<number, Record<string, unknown>> | undefined;
   private readonly _defaultRejoin: Answer | undefined;
@@ -330,6 +340,7 @@ export class TableHost {
       players: game.seatsOf(type, record),
       baseScore: num(record.baseScore, 1),
       maxOdds: num(record.maxOdds, 64),
+      defaultOdds: num(record.defaultOdds, 1),
       roomType: typeof record.roomType === "string" ? record.roomType : "gold",
     };
     const own = Math.min(Math.max(1, game.seatOfPlayer?.(room) ?? 1), room.players);
@@ -419,6 +430,7 @@ export class TableHost {
       return;
     }
     const rule = t.privateRule;
+    this._recordHandScores(t);
     if (t.round >= rule.maxround) {
       t.broadcast("user.GameDissolve", {
         reason: 0,
@@ -433,14 +445,39 @@ export class TableHost {
     for (const s of t.seats) if (s.robot) this._sendReply(t, t.readyMessage(s));
   }
 
+  /** A seat's record of hand scores, begun anew (with a 0 for each hand already played) when its player changed. */
+  private _seatScores(t: GameTable, s: TableSeat): SeatScores {
+    let table = this._handScores.get(t);
+    if (!table) this._handScores.set(t, (table = new Map()));
+    let kept = table.get(s.seatid);
+    if (!kept || kept.uid !== s.uid) table.set(s.seatid, (kept = { uid: s.uid, points: s.points, hands: [] }));
+    return kept;
+  }
+
+  /** Each seat's score of the hand just ended: what its points moved by. */
+  private _recordHandScores(t: GameTable): void {
+    for (const s of t.seats) {
+      const kept = this._seatScores(t, s);
+      while (kept.hands.length < t.round - 1) kept.hands.push(0);
+      kept.hands.push(s.points - kept.points);
+      kept.points = s.points;
+    }
+  }
+
   private _privatePlayer(t: GameTable, s: TableSeat): Fields {
+    const kept = this._seatScores(t, s);
+    const hands = [...kept.hands];
+    while (hands.length < t.round) hands.unshift(0);
     return {
       uid: s.uid,
       nickname: nameOnWire(s.nickname),
       imgid: s.imageid,
       owner: s.uid === t.privateRule?.owner ? 1 : 0,
       seatid: s.seatid,
-      gold: s.points,
+      // The standings choose the winner by this and total the hands: both are the room's score.
+      gold: hands.reduce((sum, v) => sum + v, 0),
+      fid: s.uid,
+      gcrecord: hands,
     };
   }
 

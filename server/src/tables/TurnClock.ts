@@ -11,6 +11,7 @@ export const MISSED_TURNS_BEFORE_TRUST = 2;
 export class TurnClock {
   private _cancel: CancelTimer | undefined;
   private _seat = 0;
+  private _deadline: number | undefined;
   private readonly _missed = new Map<number, number>();
 
   constructor(
@@ -28,9 +29,12 @@ export class TurnClock {
   start(seatid: number, seconds: number): void {
     this.stop();
     this._seat = seatid;
+    const now = this._timers.now;
+    this._deadline = now === undefined ? undefined : now + seconds;
     this._cancel = this._timers.after(seconds, () => {
       this._cancel = undefined;
       this._seat = 0;
+      this._deadline = undefined;
       const missed = (this._missed.get(seatid) ?? 0) + 1;
       this._missed.set(seatid, missed);
       this._expired(seatid, missed >= MISSED_TURNS_BEFORE_TRUST);
@@ -41,6 +45,14 @@ export class TurnClock {
     this._cancel?.();
     this._cancel = undefined;
     this._seat = 0;
+    this._deadline = undefined;
+  }
+
+  /** Whole seconds left on the running clock; undefined when none runs or the timers keep no time. */
+  get left(): number | undefined {
+    const now = this._timers.now;
+    if (this._deadline === undefined || now === undefined) return undefined;
+    return Math.max(0, Math.ceil(this._deadline - now));
   }
 
   /** The seat answered its turn itself. */

@@ -27,6 +27,8 @@ export interface TableRoom {
   players: number;
   baseScore: number;
   maxOdds: number;
+  /** the multiplier a bid is taken at (fight the landlord); 1 when the room sets none */
+  defaultOdds?: number;
   /** "diamond" rooms settle in diamonds, every other in gold */
   roomType: string;
 }
@@ -78,7 +80,7 @@ export interface GameTable {
 export interface TableServices {
   /** a message by name to one player's open client */
   send(uid: number, name: string, fields: Fields): void;
-  /** the hand is settled and its result about to go out: balances are written back, the bag told */
+  /** the hand is settled: balances are written back, the bag told (before the result, or after it where the table compares against the balances the hand began with) */
   settled(table: GameTable): void;
   /** the table has finished a hand: settlement, next round or dissolution */
   handEnded(table: GameTable): void;

@@ -10,6 +10,10 @@ export interface SitePack {
   readonly served: readonly string[];
   /** Pictures the first screen draws, fetched and decoded before it starts (site paths). */
   readonly preload?: readonly string[];
+  /** The characters the first screen's texts use: the page loads their font subsets before it starts. */
+  readonly firstText?: string;
+  /** Site paths of served files under other names (a picture's name with its content's hash), by project path. */
+  readonly urls?: Readonly<Record<string, string>>;
 }
 
 const utf8 = new TextEncoder();
@@ -48,7 +52,9 @@ export function sitePackFiles(pack: SitePack, root = "", siteRoot = "/"): FileSo
     },
     urlOf(path) {
       const key = full(path);
-      return pack.files[key] === undefined && all.has(key) ? site + key : undefined;
+      if (pack.files[key] !== undefined || !all.has(key)) return undefined;
+      const named = pack.urls?.[key];
+      return named !== undefined ? site + named.replace(/^\/+/, "") : site + key;
     },
   };
 }

@@ -146,10 +146,10 @@ export class ControllerComp extends Component {
     this._show("cancel", true);
   }
 
-  /** The tile picked while ready is armed: declares ready with it. */
+  /** The tile picked while ready is armed: asks to declare ready with it. */
   sendTing(tile: number): void {
+    // Ready is the server's answer ("GAMETING"): a refused call must leave the hand playable.
     this._send(OPERATE_REQ.TING, [tile]);
-    MahjongProxy.hasTing = true;
     this.onClickOperate();
   }
 

@@ -65,6 +65,12 @@ export class Role extends Component {
   key: MahjongSeatKey = "b";
   /** the head last asked for, so a late picture never replaces a newer one */
   private _head = "";
+  /**
+   * The seat's gold and diamonds when its hand began. A hand's change is added to these: a
+   * record refreshed in between (the bag's count, sent as the hand settles) may already hold
+   * the new balance.
+   */
+  private _handBase: { gold: number; diamond: number } | undefined;
 
   get isMy(): boolean {
     return this.key === "b";
@@ -100,6 +106,12 @@ export class Role extends Component {
     this.node.active = false;
   }
 
+  /** A hand begins: its changes count from the record's balances now. */
+  beginHand(): void {
+    const rec = this.roleData;
+    this._handBase = rec ? { gold: num(rec.gold), diamond: num(rec.diamond) } : undefined;
+  }
+
   /** Shows the seat's score for the hand as its room counts it; gold and diamonds never below 0. */
   winloss(_score?: unknown, _unused?: unknown): void {
     const rec = this.roleData;
@@ -107,13 +119,13 @@ export class Role extends Component {
     const v = num(MahjongProxy.roundwinlose[rec.seatid - 1]);
     switch (roomKind()) {
       case "diamond": {
-        const d = Math.max(0, num(rec.diamond) + v);
+        const d = Math.max(0, (this._handBase?.diamond ?? num(rec.diamond)) + v);
         rec.diamond = d;
         this.setGold(d);
         break;
       }
       case "gold":
-        this.setGold(Math.max(0, num(rec.gold) + v));
+        this.setGold(Math.max(0, (this._handBase?.gold ?? num(rec.gold)) + v));
         break;
       default:
         this.setGold(v);

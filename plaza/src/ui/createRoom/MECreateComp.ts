@@ -131,11 +131,16 @@ export class MECreateComp extends Component {
     return this._toggleNode(group, name)?.getComponent(Toggle) ?? null;
   }
 
-  /** Checks the toggle of the index and unchecks the others of the group. */
+  /**
+   * Checks the toggle of the index and unchecks the others of the group. A group of one toggle
+   * (the currency, a game's one player count) is that choice whatever index is stored: its
+   * default index points past it, which showed the only option unchosen.
+   */
   protected _checkIndex(group: MEOptionGroup, index: number): void {
+    const only = group.toggles.filter((name) => this._toggle(group, name) !== null).length === 1;
     group.toggles.forEach((name, i) => {
       const toggle = this._toggle(group, name);
-      if (toggle) toggle.isChecked = i === index;
+      if (toggle) toggle.isChecked = only || i === index;
     });
   }
 

@@ -57,12 +57,18 @@ export class MERoomItem extends Component {
     this._label("lblEnter", MEStringUtils.format(hallText("ENTER_SCORE"), whole(info.minScore), unit));
     this._label("lblBase", MEStringUtils.format(hallText("BASE_SCORE"), whole(info.baseScore)) + unit);
     const roomid = Number(info.roomid);
-    if (!FILLED_ROOMS.includes(roomid)) return;
+    const titleNode = this.node.getChildByName("tit");
+    if (!FILLED_ROOMS.includes(roomid)) {
+      // The prefab's title art names the first level: a room it does not title shows none
+      // rather than a wrong one (a 20,000-bean room read "初级场").
+      if (titleNode) titleNode.active = false;
+      return;
+    }
+    if (titleNode) titleNode.active = true;
     if (roomid === TWO_PLAYER_ROOM) info.gameID = TWO_PLAYER_GAME_ID;
     const node = this.node;
     const art = info.level === undefined ? undefined : info.levelCfg?.[String(info.level)];
     const bg = node.getComponent(Sprite);
-    const titleNode = node.getChildByName("tit");
     const title = titleNode?.getComponent(Sprite);
     if (art?.bg && bg) ext.loadSpriteFrame(bg, art.bg);
     if (art?.tit && title) ext.loadSpriteFrame(title, art.tit);

@@ -125,14 +125,17 @@ describe("the countdown to midnight", () => {
     let next = 0;
     const panel = await open([tier(100)], undefined, { mCloseCallBack: () => void next++ });
     const server = MESPlazaCfg.single.SERVER;
-    const expected = (): string => "剩余时间：" + METimeUtils.getActCompetitionFormatTime(competitionRules.dayLeft(server?.tsNow ?? 0));
-    expect(text(panel, `${C}/bg_time/txt_time`)).toBe(expected());
+    const shownAt = (at: number): string => "剩余时间：" + METimeUtils.getActCompetitionFormatTime(competitionRules.dayLeft(at));
+    // The label steps once a second by the tick while the server's time runs on with the local
+    // clock, so it may be the second before: on a busy machine a second passes between the two.
+    const expected = (): string[] => [shownAt(server?.tsNow ?? 0), shownAt((server?.tsNow ?? 0) - 1)];
+    expect(expected()).toContain(text(panel, `${C}/bg_time/txt_time`));
     // The server's clock says 23:59:30 from its next heartbeat answer on: the screen follows.
     const lateEvening = new Date(2026, 2, 1, 23, 59, 30).getTime() / 1000;
     hall.servers.socket.clock = () => lateEvening;
     await tickUntil(() => (server?.tsNow ?? 0) >= 23 * 3600 + 59 * 60 + 30, "the next heartbeat", { maxTicks: 600 });
     frames(61);
-    expect(text(panel, `${C}/bg_time/txt_time`)).toBe(expected());
+    expect(expected()).toContain(text(panel, `${C}/bg_time/txt_time`));
     expect(["剩余时间：00:00:30", "剩余时间：00:00:29"]).toContain(text(panel, `${C}/bg_time/txt_time`));
     input.tap(at(panel, "layerBase/btnClose") as Node);
     frames();

@@ -74,6 +74,19 @@ describe("fight-the-landlord options", () => {
   });
 });
 
+describe("a group of one option", () => {
+  // Kinds: fight the landlord 0, run fast 1, two-player mahjong 2, the mahjong variant 3.
+  it.each([
+    ["fight the landlord", 0, [["cost_C", ["c1"]]]],
+    ["run fast", 1, [["playNum_C", ["toggle1"]], ["cost_C", ["c1"]]]],
+    ["two-player mahjong", 2, [["playNum_C", ["toggle1"]], ["cost_C", ["c1"]]]],
+    ["the mahjong variant", 3, [["playNum_C", ["toggle1"]], ["cost_C", ["c1"]]]],
+  ] as const)("%s shows its only currency (and its only player count) chosen", async (_name, kind, groups) => {
+    const { comp } = await open(kind);
+    for (const [container, shown] of groups) expect(checked(comp, container), container).toEqual(shown);
+  });
+});
+
 describe("the create road", () => {
   it("stores the rule, sends the request with the club slot, keeps the first table message and closes on result 0", async () => {
     const { clubid } = s.socket.clubs.addClub(s.uid, "老友会");

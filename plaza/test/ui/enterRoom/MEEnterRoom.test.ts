@@ -189,6 +189,19 @@ describe("the join road", () => {
     expect(panel.isValid).toBe(true);
   });
 
+  it("one number joins once: a later reconnect answer with no game sends no second join", async () => {
+    s.socket.personalRooms.joinResults.push(PERSONAL_RESULT.NO_ROOM);
+    const panel = await open();
+    type(panel, "1234");
+    await tickUntil(() => toastTexts().length > 0, "the refusal");
+    const checks = s.socket.receivedOf("user.CheckReconnectReq").length;
+    s.cfg.SERVER?.checkReconnect();
+    await tickUntil(() => s.socket.receivedOf("user.CheckReconnectReq").length > checks, "the second check");
+    await advanceWithIO(1);
+    expect(joins()).toEqual([{ roomid: 1234 }]);
+    expect(panel.isValid).toBe(true);
+  });
+
   it("a fifth digit sends nothing more; a new fourth digit after delete joins the new number", async () => {
     const panel = await open();
     type(panel, "12345");

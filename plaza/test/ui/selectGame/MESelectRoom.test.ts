@@ -87,6 +87,8 @@ describe("the room list", () => {
     expect(third?.getComponent(MERoomItem)?.getRoomInfo()?.level).toBeUndefined();
     expect(first?.getChildComponentByName("red", RichText)?.string).toBe("最高<color=#fff261>500福卡</color>");
     expect(first?.getChildByName("tit")?.y).toBe(78);
+    // The third has no level art: it shows no title rather than the prefab's first-level one.
+    expect([first, second, third].map((t) => t?.getChildByName("tit")?.active)).toEqual([true, true, false]);
   });
 
   it("every tile names its entry and base score in its own room's currency", () => {

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { sendMail } from "server";
+import { clickDrawn, closePage, loginGuest, openPage, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+
+// The page draws only what changed: a frame where nothing moved draws nothing, and a frame that
+// draws only its changed rectangles leaves on the canvas exactly what a whole draw would. Each
+// check reads the real canvas in headless Chromium.
+
+let rig: PageRig | undefined;
+
+beforeAll(async () => {
+  rig = await openPage();
+}, 30_000);
+
+afterAll(async () => {
+  await closePage(rig);
+});
+
+const page = (): Page => (rig as PageRig).page;
+
+interface Compared {
+  /** Pixels that differ by more than one level in some channel. */
+  differing: number;
+  /** The frames over the run that drew on the canvas, of those that ticked. */
+  draws: number;
+  ticks: number;
+}
+
+/**
+ * Lets the page run `frames` animation frames as it does for a player (no draw record), then
+ * brings the canvas up to date by the same frame step, reads it, draws the whole scene again and
+ * reads it once more: what the frames left must be what a whole draw shows.
+ */
+async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared> {
+  return p.evaluate(
+    (frames) =>
+      new Promise<Compared>((resolve) => {
+        const engine = window.hallPage!.engine;
+        const canvas = document.getElementById("game") as HTMLCanvasElement;
+        const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+        engine.renderer.recording = false;
+        const ticks0 = engine.frames.ticks;
+        const draws0 = engine.frames.draws;
+        let left = frames;
+        const next = (): void => {
+          if (--left > 0) {
+            requestAnimationFrame(next);
+            return;
+          }
+          // One synchronous run: nothing else happens between the two reads.
+          engine.renderer.drawIfChanged();
+          const byFrames = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+          engine.renderer.draw();
+          const whole = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+          engine.renderer.recording = true;
+          let differing = 0;
+          for (let i = 0; i < whole.length; i += 4) {
+            if (Math.abs(byFrames[i] - whole[i]) > 1 || Math.abs(byFrames[i + 1] - whole[i + 1]) > 1 || Math.abs(byFrames[i + 2] - whole[i + 2]) > 1) differing++;
+          }
+          resolve({ differing, draws: engine.frames.draws - draws0, ticks: engine.frames.ticks - ticks0 });
+        };
+        requestAnimationFrame(next);
+      }),
+    frames,
+  );
+}
+
+describe("a frame draws only what changed", () => {
+  it("on the idle login screen, frames tick and draw nothing, and the canvas is what a whole draw shows", async () => {
+    await waitForSteady(page(), "loginMode/btnGuest", 20_000);
+    // The screen's pictures and font come in over its first frames.
+    await waitForSteady(page(), "loginMode/btnAccount");
+    const idle = await frameAgainstWholeDraw(page(), 30);
+    expect(idle.ticks).toBeGreaterThanOrEqual(29);
+    expect(idle.draws).toBe(0);
+    expect(idle.differing).toBe(0);
+  });
+
+  it("a change on an idle screen is drawn on the next frame, and only there", async () => {
+    const before = await page().evaluate(() => window.hallPage!.engine.frames.draws);
+    await page().evaluate(() => {
+      const me = globalThis.me as { MESViewManager: { showToast(p: object): unknown } };
+      me.MESViewManager.showToast({ text: "复制成功", delay: 10 });
+    });
+    await waitForDrawn(page(), undefined, "复制成功");
+    const after = await page().evaluate(() => window.hallPage!.engine.frames.draws);
+    expect(after).toBeGreaterThan(before);
+    expect((await frameAgainstWholeDraw(page(), 20)).differing).toBe(0);
+  });
+
+  it.each([
+    ["the hall after a guest login, its marquee and buttons moving", async (p: Page) => {
+      await loginGuest(p);
+      await waitForSteady(p, "layerRoom2/games_center", 20_000);
+    }],
+    ["a list of 300 mails scrolled by the wheel", async (p: Page) => {
+      await p.goto(`${(rig as PageRig).site.url}?record=true`);
+      let uid = 0;
+      await loginGuest(p, (id) => {
+        uid = id;
+        for (let i = 0; i < 300; i++) sendMail((rig as PageRig).site.servers.state, uid, {});
+      });
+      await clickDrawn(p, await waitForSteady(p, "/btnEmail", 20_000));
+      await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.filter((d) => d.path.includes("/MEmail/") && d.text.includes("系统邮件")).length ?? 0) >= 4);
+      await p.mouse.move(640, 400);
+      // The wheel turns on while the frames run.
+      void (async () => {
+        for (let i = 0; i < 30; i++) await p.mouse.wheel(0, 150).catch(() => undefined);
+      })();
+    }],
+    ["the sample card table", async (p: Page) => {
+      await p.goto(`${(rig as PageRig).site.url}?preview=table&record=true`);
+      await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
+    }],
+    ["the fishing sample, every fish and bullet moving", async (p: Page) => {
+      await p.goto(`${(rig as PageRig).site.url}?preview=fish&record=true`);
+      await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
+    }],
+  ])("on %s, the frames leave what a whole draw shows", async (_what, reach) => {
+    await reach(page());
+    for (let round = 0; round < 3; round++) {
+      const got = await frameAgainstWholeDraw(page(), 15);
+      expect(got.differing, `round ${round}`).toBe(0);
+    }
+  }, 40_000);
+});
