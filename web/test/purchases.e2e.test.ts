@@ -49,7 +49,7 @@ async function buttonNear(view: string, text: string, buttonName: string): Promi
   const label = list.find((d) => d.path.includes(`/${view}/`) && d.text === text && d.alpha > 0.05);
   if (!label) throw new Error(`"${text}" is not drawn under ${view}: ${list.filter((d) => d.path.includes(`/${view}/`) && d.text !== "").map((d) => `${d.path} "${d.text}"`).join("\n")}`);
   const row = label.path.slice(0, label.path.lastIndexOf("/"));
-  const button = list.find((d) => d.path.startsWith(row) && d.path.endsWith(`/${buttonName}`)) ?? list.find((d) => d.path.endsWith(`/${buttonName}`) && d.path.includes(`/${view}/`));
+  const button = list.find((d) => d.path.startsWith(`${row}/`) && d.path.endsWith(`/${buttonName}`));
   if (!button) throw new Error(`no ${buttonName} near "${text}" under ${view}`);
   return button;
 }
@@ -72,7 +72,7 @@ interface PackCase {
 // The piggy bank first: its price grows with the VIP level the other packs raise.
 const PACKS: [string, PackCase][] = [
   ["the piggy bank", { open: "/btnSave", view: "MEPiggy", ready: "已储蓄", buy: () => steadyEnd("MEPiggy/piggy/layerBase/btnBuy"), name: "存钱罐", price: 6, confirm: true, before: () => servers().cardAndPot.fill(uid, 35) }],
-  ["the shop's recharge grid", { open: "/btnShop", view: "MEShop", ready: "60钻石", buy: () => buttonNear("MEShop", "60钻石", "ItemShopComponent").catch(() => textItem("MEShop", "60钻石")), name: "60钻石", price: 6 }],
+  ["the shop's recharge grid", { open: "/btnShop", view: "MEShop", ready: "60钻石", buy: () => textItem("MEShop", "60钻石"), name: "60钻石", price: 6 }],
   ["the daily gift", { open: "/btnDailyGift", view: "MEDailyGift", ready: "实惠礼包", buy: () => buttonNear("MEDailyGift", "实惠礼包", "btnMoney"), name: "实惠礼包", price: 6 }],
   ["the first recharge pack", { open: "/btnFirst", view: "MEFirstBuy", ready: "30元礼包", buy: () => steadyEnd("MEFirstBuy/firstBuy/btnBuy"), name: "首充礼包", price: 6 }],
   ["the treasure box", { open: "/btnBoxTreasure", view: "MEBoxTreasure", ready: "宝箱挑战", buy: () => steadyEnd("MEBoxTreasure/boxTreasure/layerContent/reward/btnBuy"), name: "青铜宝箱", price: 6 }],
@@ -114,12 +114,12 @@ describe("buying every kind of pack in the page", () => {
     expect(now.diamonds + now.gold).toBeGreaterThan(was.diamonds + was.gold);
     // The client shows the server's numbers once the confirmation came.
     await expect.poll(() => clientHoldings(), { timeout: 10_000 }).toEqual(now);
-    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => /MEAlertPanel\/alert\/okBtn|MEGetRewardSuccess\/.*btnConfirm/.test(d.path)), undefined, { timeout: 10_000 });
-    await waitForSteady(page(), "okBtn").catch(() => waitForSteady(page(), "btnConfirm"));
+    // The purchase notice (an alert, or the reward notice of the holiday pack), closed by its button as a player does.
+    const noticePath = await (
+      await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => /MEAlertPanel\/alert\/okBtn$|MEGetRewardSuccess\/.*btnConfirm$/.test(d.path))?.path, undefined, { timeout: 10_000 })
+    ).jsonValue();
+    const notice = await waitForSteady(page(), String(noticePath));
     await screenshot(page(), `paid-${pack.view}`);
-    // The purchase notice, closed by its button as a player does.
-    const notice = (await drawList(page())).find((d) => d.path.endsWith("MEAlertPanel/alert/okBtn") || (d.path.includes("/MEGetRewardSuccess/") && d.path.endsWith("/btnConfirm")));
-    if (!notice) throw new Error("no purchase notice drawn");
     await clickDrawn(page(), notice);
     await waitUntilGone(page(), notice.path.includes("MEAlertPanel") ? "MEAlertPanel" : "MEGetRewardSuccess");
   }, 60_000);
