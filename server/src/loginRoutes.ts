@@ -96,7 +96,7 @@ export function userInitRecord(user: HallUser): Record<string, unknown> {
     onlineCheckRate: 300,
     out_flag: 0,
     message: "",
-    realname: false,
+    realname: user.realname ?? false,
     realname_rule: "根据国家规定，游戏用户需进行实名认证",
     payment_num: 0,
     is_first_recharge: 0,

@@ -6,7 +6,7 @@ import { paymentState, providerSign, shopItemOf } from "./payments";
 export interface ProviderOrder {
   orderId: string;
   name: string;
-  /** Yuan. */
+  /** What the payer pays on the order's channel, yuan. */
   price: number;
 }
 
@@ -37,7 +37,7 @@ export class PaymentProvider {
     const item = shopItemOf(order.productId) as { name?: unknown; show_name?: unknown } | undefined;
     // A treasure box is named by its `show_name`.
     const name = [item?.name, item?.show_name].find((n): n is string => typeof n === "string" && n !== "");
-    return { orderId: order.id, name: name ?? String(order.productId), price: order.price };
+    return { orderId: order.id, name: name ?? String(order.productId), price: order.pay };
   }
 
   /** The payer paid the order: the signed confirmation goes to the hall server, whose answer comes back. */

@@ -63,10 +63,12 @@ export function installUserRoutes(web: HallWebServer): void {
   );
   web.route(
     "user/realName",
-    forPlayer((req) => {
+    forPlayer((req, user) => {
       const name = req.params.name ?? "";
       const idcard = req.params.idcard ?? "";
       if (name === "" || !/^\d{17}[\dXx]$/.test(idcard)) return fail(USER_FAIL.BAD_ID, "身份信息有误，请重新填写");
+      // The server remembers the check: cash-like exchanges ask for it.
+      user.realname = true;
       return ok({}, "实名认证成功");
     }),
   );

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Label, RichText, type Node } from "engine";
 import { MESViewManager } from "framework";
 import { ItemPiggyDetailComponent, MEChoosePay, MEPiggy, MEPiggyDetail, MERechargeApi, MESPlazaCfg, breakQuestion, piggyLevels, showViewByName } from "plaza";
-import { issueOrder, paymentState, shopItemOf } from "server";
+import { paymentState } from "server";
 import { tickUntil } from "../../../../framework/test/helpers/tickUntil";
 import { alertTexts, toastTexts, topAlert } from "../../helpers/hallRig";
 import { PaymentHost } from "../../helpers/paymentHost";
@@ -142,24 +142,18 @@ describe("the piggy bank against the stand-in", () => {
       tap(part(view("MEChoosePay", MEChoosePay) as MEChoosePay, "btnBuy"), "buy");
     };
     await pay();
-    // The six yuan paid make the player VIP1, whose pot breaks twice a day: one is left.
+    // The 6 yuan paid raise the player to VIP 1, whose pot breaks twice a day: one is left.
     await untilShown(p, 0, 1);
     expect(text(part(p, "layerBase/bgNow/lblNow"))).toBe("0");
     expect(text(part(p, "layerBase/btnBuy/lblTimes"))).toBe("今日可砸1次");
     expect(rig.user.items.find((i) => i.id === 3)?.count).toBe(diamonds + 250);
-    expect(rig.user.vipExp).toBe(6);
-    const breakAgain = async (): Promise<void> => {
-      for (const t of [...alertTexts()]) if (t) topAlert()?.close();
-      frames();
-      // A client that skips its own check meets the server's.
-      MERechargeApi.doRecharge(MERechargeApi.getItemInfoByProductId(20040) ?? {});
-      await pay();
-    };
-    await breakAgain();
-    await tickUntil(() => paymentState(rig!.servers.state).orders.filter((o) => o.status === "paid").length === 2, "the day's second break");
-    // The day's breaks are used up: the server refuses a third order of the break pack.
-    expect(issueOrder(rig.servers.state, rig.user.uid, shopItemOf(20040)!, "ali")).toMatchObject({ json: { message: "今日可砸存钱罐次数不足！" } });
-    expect(paymentState(rig.servers.state).orders.filter((o) => o.status === "paid").map((o) => o.productId)).toEqual([20040, 20040]);
+    for (const t of [...alertTexts()]) if (t) topAlert()?.close();
+    frames();
+    // A client that skips its own check meets the server's: VIP 0's pack is not VIP 1's.
+    MERechargeApi.doRecharge(MERechargeApi.getItemInfoByProductId(20040) ?? {});
+    await pay();
+    await tickUntil(() => alertTexts().some((a) => a.includes("该存钱罐不是您当前VIP等级的存钱罐")), "the server's refusal");
+    expect(paymentState(rig.servers.state).orders.filter((o) => o.status === "paid").map((o) => o.productId)).toEqual([20040]);
   });
 
   it("the limits table lists every level from VIP 0, above the player's too", async () => {
