@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, openPage, screenshot, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, waitForSteady, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // A fresh guest walks the whole hall by mouse, as a newcomer of `npm start` does: logged in by
 // the guest button, then every button of the hall and the panel it opens, looked at and closed
@@ -13,7 +13,7 @@ beforeAll(async () => {
   // As `npm start` runs: the follow packet's activity on, new players on the novice ladder.
   rig.site.servers.free.follow.open = true;
   rig.site.servers.free.enrolNewPlayers = true;
-}, 30_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -72,9 +72,9 @@ const HIDDEN = ["btnActRank", "btnAllRank", "btnFuka"];
 
 describe("a fresh guest walks every hall button", () => {
   it("logs in by the guest button and lands in the hall", async () => {
-    await clickDrawn(page(), await waitForSteady(page(), "loginMode/btnGuest", 20_000));
+    await clickDrawn(page(), await waitForSteady(page(), "loginMode/btnGuest", HANG_GUARD_MS));
     await clickDrawn(page(), await waitForSteady(page(), "confirmAgreement/btnConfirm"));
-    await waitForSteady(page(), "/btnShop", 20_000);
+    await waitForSteady(page(), "/btnShop", HANG_GUARD_MS);
     // The day's pop-up chain opens its offers one after the other: each is closed by its button.
     for (let i = 0; i < 8; i++) {
       const top = await topView();
@@ -85,7 +85,7 @@ describe("a fresh guest walks every hall button", () => {
       await waitUntilGone(page(), `/${top}/`);
     }
     await screenshot(page(), "walk-hall");
-  }, 60_000);
+  }, TEST_GUARD_MS);
 
   it("shows every hall button but those of activities that are off for a new guest", async () => {
     const drawn = await drawList(page());
@@ -96,17 +96,17 @@ describe("a fresh guest walks every hall button", () => {
 
   it.each(BUTTONS.filter(([b]) => !HIDDEN.includes(b)))("%s opens %s, which reads and closes by its own button", async (button, view) => {
     await page().evaluate(() => (globalThis as unknown as { me: Me }).me.MESViewManager.closeAll("MEHall"));
-    const item = await waitForSteady(page(), `/${button}`, 10_000);
+    const item = await waitForSteady(page(), `/${button}`, HANG_GUARD_MS);
     await clickDrawn(page(), item);
-    await expect.poll(() => topView(), { timeout: 15_000 }).toBe(view);
+    await expect.poll(() => topView(), { timeout: HANG_GUARD_MS }).toBe(view);
     // Its opening is over once its close button is drawn and stands still; a side menu closes by its ground.
-    await expect.poll(async () => (await closerOf(view)) !== undefined, { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await closerOf(view)) !== undefined, { timeout: HANG_GUARD_MS }).toBe(true);
     const closer = await closerOf(view);
     const still = await waitForSteady(page(), closer!.path);
     await screenshot(page(), `walk-${button}`);
     await clickDrawn(page(), still);
     await waitUntilGone(page(), `/${view}/`);
-  }, 40_000);
+  }, TEST_GUARD_MS);
 
   it("logged no console error on the whole walk", () => {
     expect(rig?.errors).toEqual([]);

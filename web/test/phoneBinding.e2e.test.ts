@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HallState } from "server";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, SCREENSHOTS, waitForDrawn, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, SCREENSHOTS, waitForDrawn, waitForSteady, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // A guest redeems an exchange code in the page, as a player of `npm start` with HALL_SMS_CODE
 // does: the code typed in the shop, the phone binding the exchange asks for first (the code the
@@ -19,7 +19,7 @@ beforeAll(async () => {
   await loginGuest(rig.page, (id) => {
     uid = id;
   });
-}, 40_000);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -40,7 +40,7 @@ describe("binding a phone and redeeming an exchange code in the page", () => {
   it("a typed code asks for the binding first; the setting's SMS code binds; the code is then redeemed", async () => {
     const user = (rig as PageRig).site.servers.state.users.get(uid);
     const goldBefore = Number(user?.gold);
-    await clickDrawn(page(), await waitForSteady(page(), "/btnShop", 20_000));
+    await clickDrawn(page(), await waitForSteady(page(), "/btnShop", HANG_GUARD_MS));
     await waitForDrawn(page(), "label", "兑换码");
     await clickText("兑换码", "toggleTabContainer");
     await waitForSteady(page(), "btnExchange");
@@ -54,7 +54,7 @@ describe("binding a phone and redeeming an exchange code in the page", () => {
     await field("phoneNumberInput").click();
     await page().keyboard.type(PHONE);
     await clickText("发送验证码", "btnSendCode");
-    await expect.poll(() => (rig as PageRig).site.servers.web.requestsOf("user/getYunCode").length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => (rig as PageRig).site.servers.web.requestsOf("user/getYunCode").length, { timeout: HANG_GUARD_MS }).toBe(1);
     await field("codeInput").click();
     await page().keyboard.type(SMS_CODE);
     await page().screenshot({ path: `${SCREENSHOTS}bind-phone-typed.png` });
@@ -63,13 +63,13 @@ describe("binding a phone and redeeming an exchange code in the page", () => {
     expect(user?.phone).toBe(PHONE);
     await clickDrawn(page(), await waitForSteady(page(), "MEAlertPanel/alert/okBtn"));
     // The exchange goes on with the same code once the phone is bound.
-    await waitForDrawn(page(), "richText", "兑换成功", 10_000);
+    await waitForDrawn(page(), "richText", "兑换成功", HANG_GUARD_MS);
     expect(Number(user?.gold)).toBe(goldBefore + 10_000);
     await page().screenshot({ path: `${SCREENSHOTS}exchange-code-redeemed.png` });
     await clickDrawn(page(), await waitForSteady(page(), "MEAlertPanel/alert/okBtn"));
     await waitUntilGone(page(), "MEAlertPanel");
     expect(await field("exCodeInput").isVisible()).toBe(true);
-  }, 60_000);
+  }, TEST_GUARD_MS);
 
   it("threw and logged no error", () => {
     expect(rig?.errors).toEqual([]);

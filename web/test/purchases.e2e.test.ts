@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, SCREENSHOTS, screenshot, waitForDrawn, waitForSteady, waitUntilGone, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, SCREENSHOTS, screenshot, waitForDrawn, waitForSteady, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // Every kind of pack bought by mouse in a real headless Chromium, as a player in `npm start`
 // buys it: the pack's price button, the page's own payment dialog with the order and its amount,
@@ -15,8 +15,8 @@ beforeAll(async () => {
   await loginGuest(rig.page, (id) => {
     uid = id;
   });
-  await waitForSteady(rig.page, "/btnShop", 20_000);
-}, 40_000);
+  await waitForSteady(rig.page, "/btnShop", HANG_GUARD_MS);
+}, TEST_GUARD_MS);
 
 afterAll(async () => {
   await closePage(rig);
@@ -95,8 +95,8 @@ describe("buying every kind of pack in the page", () => {
     await page().evaluate(() => (globalThis as unknown as { me: Me }).me.MESViewManager.closeAll("MEHall"));
     pack.before?.();
     const was = serverHoldings();
-    await clickDrawn(page(), await waitForSteady(page(), pack.open, 20_000));
-    await waitForDrawn(page(), undefined, pack.ready, 15_000).catch(async (e: unknown) => {
+    await clickDrawn(page(), await waitForSteady(page(), pack.open, HANG_GUARD_MS));
+    await waitForDrawn(page(), undefined, pack.ready, HANG_GUARD_MS).catch(async (e: unknown) => {
       await page().screenshot({ path: `${SCREENSHOTS}purchase-stuck-${pack.view}.png` });
       throw e;
     });
@@ -105,33 +105,33 @@ describe("buying every kind of pack in the page", () => {
       await clickDrawn(page(), await waitForSteady(page(), "MEAlertPanel/alert/okBtn"));
     }
     const dialog = page().locator("#pay-dialog");
-    await expect.poll(() => dialog.innerText().catch(() => ""), { timeout: 10_000 }).toContain(`￥${pack.price.toFixed(2)}`);
+    await expect.poll(() => dialog.innerText().catch(() => ""), { timeout: HANG_GUARD_MS }).toContain(`￥${pack.price.toFixed(2)}`);
     expect(await dialog.innerText()).toContain(pack.name);
     await page().screenshot({ path: `${SCREENSHOTS}pay-dialog-${pack.view}.png` });
     await dialog.locator("button.pay").click();
-    await expect.poll(() => serverHoldings().vipExp, { timeout: 10_000 }).toBe(was.vipExp + pack.price);
+    await expect.poll(() => serverHoldings().vipExp, { timeout: HANG_GUARD_MS }).toBe(was.vipExp + pack.price);
     const now = serverHoldings();
     expect(now.diamonds + now.gold).toBeGreaterThan(was.diamonds + was.gold);
     // The client shows the server's numbers once the confirmation came.
-    await expect.poll(() => clientHoldings(), { timeout: 10_000 }).toEqual(now);
+    await expect.poll(() => clientHoldings(), { timeout: HANG_GUARD_MS }).toEqual(now);
     // The purchase notice (an alert, or the reward notice of the holiday pack), closed by its button as a player does.
     const noticePath = await (
-      await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => /MEAlertPanel\/alert\/okBtn$|MEGetRewardSuccess\/.*btnConfirm$/.test(d.path))?.path, undefined, { timeout: 10_000 })
+      await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => /MEAlertPanel\/alert\/okBtn$|MEGetRewardSuccess\/.*btnConfirm$/.test(d.path))?.path, undefined, { timeout: HANG_GUARD_MS })
     ).jsonValue();
     const notice = await waitForSteady(page(), String(noticePath));
     await screenshot(page(), `paid-${pack.view}`);
     await clickDrawn(page(), notice);
     await waitUntilGone(page(), notice.path.includes("MEAlertPanel") ? "MEAlertPanel" : "MEGetRewardSuccess");
-  }, 60_000);
+  }, TEST_GUARD_MS);
 
   it("a cancelled payment credits nothing and leaves the order unpaid", async () => {
     await page().evaluate(() => (globalThis as unknown as { me: Me }).me.MESViewManager.closeAll("MEHall"));
     const was = serverHoldings();
-    await clickDrawn(page(), await waitForSteady(page(), "/btnShop", 20_000));
+    await clickDrawn(page(), await waitForSteady(page(), "/btnShop", HANG_GUARD_MS));
     await waitForDrawn(page(), "label", "60钻石");
     await clickDrawn(page(), await textItem("MEShop", "60钻石"));
     const dialog = page().locator("#pay-dialog");
-    await expect.poll(() => dialog.innerText().catch(() => ""), { timeout: 10_000 }).toContain("￥6.00");
+    await expect.poll(() => dialog.innerText().catch(() => ""), { timeout: HANG_GUARD_MS }).toContain("￥6.00");
     await dialog.locator("button.cancel").click();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(serverHoldings()).toEqual(was);
