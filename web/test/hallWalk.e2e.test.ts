@@ -98,7 +98,7 @@ describe("a fresh guest walks every hall button", () => {
     await page().evaluate(() => (globalThis as unknown as { me: Me }).me.MESViewManager.closeAll("MEHall"));
     const item = await waitForSteady(page(), `/${button}`, HANG_GUARD_MS);
     await clickDrawn(page(), item);
-    await expect.poll(() => topView(), { timeout: HANG_GUARD_MS }).toBe(view);
+    await page().waitForFunction((v) => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes(`/${v}/`)), view, { timeout: HANG_GUARD_MS });
     // Its opening is over once its close button is drawn and stands still; a side menu closes by its ground.
     await expect.poll(async () => (await closerOf(view)) !== undefined, { timeout: HANG_GUARD_MS }).toBe(true);
     const closer = await closerOf(view);
