@@ -4,6 +4,7 @@ import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { expectRainButtonClear } from "./drawnBoxes";
 import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, pageUntil, type PageRig } from "./pageRig";
+import { cutSocket } from "./lostSocket";
 
 // A hand of fight the landlord in a real headless Chromium: from the login to the hall, the
 // game list, the room list and the table, every step typed or clicked on what was drawn. The
@@ -28,6 +29,16 @@ beforeAll(async () => {
 afterAll(async () => {
   await closePage(rig);
 });
+
+/** The own hand (ascending) and the own clock's text. */
+function ownView(): Promise<{ hand: number[]; clock: string | undefined }> {
+  return page().evaluate(() => {
+    const cfg = (globalThis.me?.MESPlazaCfg as { single: { runGameInfo?: { entry?: { play?: Record<string, unknown> } } } }).single;
+    const play = cfg.runGameInfo?.entry?.play as { mySeat?: { hCardids: number[]; clock?: { node: { active: boolean }; timeLabel?: { string: string } } } } | undefined;
+    const clock = play?.mySeat?.clock;
+    return { hand: (play?.mySeat?.hCardids ?? []).slice().sort((a, b) => a - b), clock: clock?.node.active ? clock.timeLabel?.string : undefined };
+  });
+}
 
 /** The drawn item whose path ends with `pathEnd` (and whose text is `text`, when given). */
 async function findDrawn(pathEnd: string, text?: string): Promise<DrawnItem | undefined> {
@@ -118,9 +129,10 @@ async function playHand(bid: string, midHand: () => Promise<void>): Promise<void
       }
       const now = await barState();
       if (!now.active) continue;
-      if (now.play && turns >= 2 && !shot) {
-        // Mid-hand, the player's cards raised and the bar offering the play: played cards
-        // lie before the seats and the landlord's bottom cards are open.
+      // Mid-hand, the player's cards raised and the bar offering the play as an answer (so
+      // played cards lie before the seats, not a free lead after everyone passed) and the
+      // bottom cards open.
+      if (now.play && now.pass && turns >= 2 && !shot) {
         await pageWait(page(), 400);
         await midHand();
         shot = true;
@@ -214,9 +226,24 @@ describe("a hand of fight the landlord in the page", () => {
     await screenshot(page(), "ddz-two-player-result");
   }, TEST_GUARD_MS);
 
+  it("a cut socket mid-hand: the page comes back to the hand as it stands, its clock the server's", async () => {
+    await clickLabel("ddzPlay/readyBtn/label", "准备");
+    await expect.poll(async () => (await barState()).active, { timeout: 15_000 }).toBe(true);
+    const table = () => rig!.site.servers.ddz.tableOf(UID)!;
+    await cutSocket(rig!, UID);
+    const own = () => table().seatOf(UID)!.hand.slice().sort((a, b) => a - b).join();
+    await expect.poll(async () => (await ownView()).hand.join(), { timeout: 15_000 }).toBe(own());
+    if (table().turn === table().seatOf(UID)!.seatid) {
+      expect((await barState()).active).toBe(true);
+      await expect.poll(async () => Math.abs(Number((await ownView()).clock) - (table().clock.left ?? 0)), { timeout: 3_000 }).toBeLessThanOrEqual(1);
+    }
+    await screenshot(page(), "ddz-after-lost-socket");
+  }, TEST_GUARD_MS);
+
   it("threw no error in the page", () => {
     // Prefabs of other screens are outside this build.
-    const known = /favicon|btnRightGetCoinComponent/;
+    // The lost network answers 502 to the page's first attempt to come back.
+    const known = /favicon|btnRightGetCoinComponent|502 \(Bad Gateway\)/;
     expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
   });
 });

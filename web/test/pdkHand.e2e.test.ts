@@ -259,7 +259,7 @@ describe("a hand of run fast in the page", () => {
     // The clock shown is the one the server keeps: it plays for the seat when the shown one runs out.
     await expect.poll(async () => Math.abs(Number((await tableView()).clock) - (table().clock.left ?? 0)), { timeout: 3_000 }).toBeLessThanOrEqual(1);
     await screenshot(page(), "pdk-after-lost-socket");
-  }, 90_000);
+  }, TEST_GUARD_MS);
 
   it("a stand-in restart mid-hand lands on the login screen, saying why, with no table left", async () => {
     servers = await restartServers(rig!);
@@ -270,7 +270,7 @@ describe("a hand of run fast in the page", () => {
     expect(list.some((d) => d.path.includes("loginMode/btnAccount"))).toBe(true);
     expect(list.filter((d) => d.path.includes("/pdkPlay/") || d.path.includes("MEHall"))).toEqual([]);
     await screenshot(page(), "pdk-after-restart");
-  }, 60_000);
+  }, TEST_GUARD_MS);
 
   it("threw no error in the page", () => {
     // The lost network answers 502 to the page's first attempt to come back.
