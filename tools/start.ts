@@ -1,6 +1,6 @@
 // `npm start`: builds the page, starts the stand-in hall servers on loopback and serves the
 // client page against them. Open the printed address in a browser.
-import { addDemoPlayer, DEMO_UID, demoLoginHint, demoPasswordSetting, HallState, PEOPLE_PACE, portSetting } from "server";
+import { addDemoPlayer, DEMO_UID, demoLoginHint, demoPasswordSetting, HallState, PEOPLE_PACE, portSetting, smsCodeHint, smsCodeSetting } from "server";
 import { startSite, type Site } from "../web/build/startSite";
 
 const state = new HallState();
@@ -9,6 +9,7 @@ let ports: { webPort: number; socketPort: number; pagePort: number };
 let password: string;
 try {
   password = demoPasswordSetting();
+  state.fixedSmsCode = smsCodeSetting();
   ports = { webPort: portSetting("HALL_WEB_PORT"), socketPort: portSetting("HALL_SOCKET_PORT"), pagePort: process.env.PAGE_PORT === undefined ? 8080 : portSetting("PAGE_PORT") };
 } catch (e) {
   console.error((e as Error).message);
@@ -27,13 +28,15 @@ try {
   console.error(busy ? `port ${pagePort} is in use: set PAGE_PORT to another port (0 takes a free one)` : `cannot start: ${(e as Error).message}`);
   process.exit(1);
 }
-// The follow packet's activity runs, and the demo player climbs the novice ladder.
+// The follow packet's activity runs; the demo player and every new player climb the novice ladder.
 site.servers.free.follow.open = true;
 site.servers.free.enrolNovice(DEMO_UID);
+site.servers.free.enrolNewPlayers = true;
 console.log(`web server:    ${site.servers.web.url}`);
 console.log(`socket server: ${site.servers.socket.url}`);
 console.log(`open the client: ${site.url}`);
 console.log(demoLoginHint(password));
+console.log(smsCodeHint(state.fixedSmsCode));
 console.log("press Ctrl-C to stop");
 
 let stopping = false;

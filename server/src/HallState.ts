@@ -38,6 +38,8 @@ export interface HallUser {
   imageid?: string;
   /** VIP experience: the yuan recharged so far. */
   vipExp?: number;
+  /** Server seconds of the player's first login, when the server keeps it (a new player's). */
+  firstLoginTime?: number;
   /** The player passed the real-name check. */
   realname?: boolean;
 }
@@ -75,6 +77,18 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** Built-in avatars the client carries ("icon_head1" …): odd ones boys, even ones girls. */
+const BUILT_IN_AVATARS = 8;
+
+/**
+ * A player who signs up gets an avatar of his own, as a real server gives one, so every screen
+ * that shows him (the hall, club rows, the fruit machine's players) shows the same picture.
+ */
+export function giveAvatar(user: HallUser): void {
+  if (user.imageid !== undefined && user.imageid !== "") return;
+  user.imageid = `icon_head${2 * (user.uid % (BUILT_IN_AVATARS / 2)) + (user.sex === 2 ? 2 : 1)}`;
+}
+
 /** The outside proofs held at once; a server running for a day keeps no more. */
 export const GRANTS_KEPT = 1000;
 
@@ -86,6 +100,10 @@ export class HallState {
   socketUrl = "";
   /** One-time proofs of an outside sign-in: "kind:secret" → the outside id (or phone). */
   readonly grants = new Map<string, string>();
+  /** The SMS code every phone "receives" (`HALL_SMS_CODE`); unset, each code is random and reaches no one. */
+  fixedSmsCode: string | undefined = undefined;
+  /** Told of every player added (the novice ladder enrols new players). */
+  readonly userListeners: Array<(user: HallUser) => void> = [];
   /** The players' account records: every change of a holding passes through them. */
   readonly accounts = new Accounts();
   private _nextUid = 100001;
@@ -138,9 +156,11 @@ export class HallState {
       fakeuid: fields.fakeuid ?? String(uid),
       ...(fields.imageid === undefined ? {} : { imageid: fields.imageid }),
       ...(fields.vipExp === undefined ? {} : { vipExp: fields.vipExp }),
+      ...(fields.firstLoginTime === undefined ? {} : { firstLoginTime: fields.firstLoginTime }),
       ...(fields.realname === undefined ? {} : { realname: fields.realname }),
     };
     this.users.set(uid, user);
+    for (const listener of this.userListeners) listener(user);
     return user;
   }
 
@@ -191,6 +211,7 @@ export class HallState {
     for (const u of this.users.values()) if (u.linked[kind] === subject) return u;
     const user = this.addUser(kind === "sms" ? { phone: subject, username: subject } : {});
     user.linked[kind] = subject;
+    giveAvatar(user);
     return user;
   }
 

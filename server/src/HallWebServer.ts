@@ -184,6 +184,8 @@ export class HallWebServer {
     installLoginRoutes(this);
     installServiceRoutes(this);
     this.route("load/error", () => ok({}));
+    // A browser shown one of this server's pictures or pages (the share poster) asks for the icon too.
+    this.route("favicon.ico", { bytes: new Uint8Array(0), contentType: "image/x-icon" });
   }
 
   private _onRequest(req: IncomingMessage, res: ServerResponse): void {

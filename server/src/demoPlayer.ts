@@ -31,3 +31,24 @@ export function demoLoginHint(password: string): string {
     ? `set HALL_DEMO_PASSWORD (${DEMO_PASSWORD_LENGTH.min} to ${DEMO_PASSWORD_LENGTH.max} characters) to log in as the demo player by account and password`
     : `demo login: press 手机登录, 确定 on the agreements, type the account ${DEMO_ACCOUNT} and the password of HALL_DEMO_PASSWORD, press 立即登录`;
 }
+
+/** The length of an SMS code, as the code fields take it. */
+export const SMS_CODE_LENGTH = 6;
+
+/**
+ * The fixed SMS code from `HALL_SMS_CODE`: undefined when unset. A code the code fields cannot
+ * hold is a start-up mistake and throws with the setting's name.
+ */
+export function smsCodeSetting(env: Readonly<Record<string, string | undefined>> = process.env): string | undefined {
+  const code = env.HALL_SMS_CODE;
+  if (code === undefined || code === "") return undefined;
+  if (!new RegExp(`^\\d{${SMS_CODE_LENGTH}}$`).test(code)) throw new Error(`HALL_SMS_CODE must be ${SMS_CODE_LENGTH} digits, as the code fields take`);
+  return code;
+}
+
+/** How a phone is bound in this run. */
+export function smsCodeHint(code: string | undefined): string {
+  return code === undefined
+    ? `set HALL_SMS_CODE (${SMS_CODE_LENGTH} digits) to bind a phone or log in by SMS: every code the stand-in "sends" is then that one`
+    : "phone binding: every SMS code the stand-in sends is the one of HALL_SMS_CODE";
+}

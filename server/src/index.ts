@@ -9,7 +9,7 @@ import type { PdkTableServer } from "./pdk/PdkTableServer";
 import type { MahjongTableServer } from "./mahjong/MahjongTableServer";
 import { FruitMachineServer } from "./fruit/FruitMachineServer";
 import { RankingServer } from "./rank/RankingServer";
-import { DailyRewardsServer } from "./rewards/DailyRewardsServer";
+import { DailyRewardsServer, TASK_COUNTER } from "./rewards/DailyRewardsServer";
 import { LuckyCardServer } from "./rewards/LuckyCardServer";
 import { RedRainServer } from "./rewards/RedRainServer";
 import { CardAndPotServer } from "./rewards/CardAndPotServer";
@@ -43,7 +43,7 @@ export { HallRoad, type ReconnectAnswer } from "./hallRoad";
 export { PersonalRoomServer, PERSONAL_RESULT, PRIVATE_GAME_TYPE, type PersonalRoom } from "./PersonalRoomServer";
 export { portSetting } from "./portSetting";
 export { MODIFY_RESULT, NICKNAME_LENGTH } from "./profileAnswers";
-export { addDemoPlayer, demoPasswordSetting, demoLoginHint, DEMO_ACCOUNT, DEMO_UID, DEMO_PASSWORD_LENGTH } from "./demoPlayer";
+export { addDemoPlayer, demoPasswordSetting, demoLoginHint, smsCodeSetting, smsCodeHint, SMS_CODE_LENGTH, DEMO_ACCOUNT, DEMO_UID, DEMO_PASSWORD_LENGTH } from "./demoPlayer";
 export { WireProtocol, readSchemaTexts, SCHEMA_FILES, type Fields } from "./protocol";
 export {
   writeFrame,
@@ -137,6 +137,13 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
   const ranking = new RankingServer(socket);
   socket.tables.diamondWins.push((uid, won) => ranking.recordWin(uid, "card", won));
   const rewards = new DailyRewardsServer(socket);
+  // The play the boards rank and the daily tasks name: fruit-machine draws, tournaments started, fish coins caught.
+  fruit.drawListeners.push((uid) => rewards.addProgress(uid, TASK_COUNTER.FRUIT));
+  socket.matches.startListeners.push((uid) => rewards.addProgress(uid, TASK_COUNTER.MATCHES));
+  socket.games.fish.winListeners.push((uid, coins) => {
+    rewards.addProgress(uid, TASK_COUNTER.FISH_COIN, coins);
+    ranking.recordWin(uid, "fish", coins);
+  });
   return {
     state,
     socket,
@@ -217,6 +224,7 @@ export { nlsItemsFor, playersValue, seatRecord, shownHand } from "./mahjong/mahj
 export { mahjongWall, mahjongDeal, MAHJONG_HAND, type MahjongScript } from "./mahjong/mahjongDeal";
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
+export { PaymentProvider, orderIdIn, type ProviderOrder, type ProviderPaid } from "./web/PaymentProvider";
 export { exchangeState, exchange, exchangesLeft, exchangeDiamonds, redeemCode, shopRedOf, vipLevelOf, historyPage, claimRecord, HISTORY_PAGE, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";
 export { paymentState, priceOf, channelDiscount, amountOnChannel, providerSign, issueReceipt, rewardOf, settleOrder, issueOrder, shopItemOf, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";

@@ -1,4 +1,4 @@
-import type { HallState, HallUser } from "./HallState";
+import { giveAvatar, type HallState, type HallUser } from "./HallState";
 import { fail, ok, type HallWebServer, type WebReply, type WebRequest } from "./HallWebServer";
 import { gameConfigData } from "./fixtures/gameConfig";
 import { GuestRegistrations } from "./GuestRegistrations";
@@ -90,7 +90,8 @@ function webLogin(req: WebRequest, state: HallState): WebReply {
 export function userInitRecord(user: HallUser): Record<string, unknown> {
   return {
     uid: user.uid,
-    first_login_time: 1735689600,
+    // Players the server saw arrive carry their own time; the others came long ago.
+    first_login_time: user.firstLoginTime ?? 1735689600,
     dailyGift: 0,
     onlineCheckRate: 300,
     out_flag: 0,
@@ -121,6 +122,7 @@ export function installLoginRoutes(web: HallWebServer): void {
     // A named registration is by phone: its SMS code must prove the phone is the player's.
     if (username !== "" && state.takeGrant("sms", req.params.code ?? "") !== username) return fail(LOGIN_FAIL.SMS, "手机号或验证码错误");
     const user = state.addUser(username === "" ? {} : { username, phone: username, password: req.params.password ?? "" });
+    giveAvatar(user);
     state.issueToken(user);
     return ok({ uid: user.uid, token: user.token });
   });

@@ -1,5 +1,5 @@
 // `npm run server`: both stand-in servers with a demo player, until interrupted.
-import { addDemoPlayer, DEMO_UID, demoLoginHint, demoPasswordSetting, HallState, PEOPLE_PACE, portSetting, startServers } from "./index";
+import { addDemoPlayer, DEMO_UID, demoLoginHint, demoPasswordSetting, HallState, PEOPLE_PACE, portSetting, smsCodeHint, smsCodeSetting, startServers } from "./index";
 
 const state = new HallState();
 let ports: { webPort: number; socketPort: number };
@@ -8,6 +8,7 @@ let ports: { webPort: number; socketPort: number };
 let password: string;
 try {
   password = demoPasswordSetting();
+  state.fixedSmsCode = smsCodeSetting();
   ports = { webPort: portSetting("HALL_WEB_PORT"), socketPort: portSetting("HALL_SOCKET_PORT") };
 } catch (e) {
   console.error((e as Error).message);
@@ -16,12 +17,14 @@ try {
 addDemoPlayer(state, password);
 // Robots think as people do, so a player sees each play land.
 const servers = await startServers({ state, ...ports, pace: PEOPLE_PACE, log: (line) => console.log(line) });
-// The follow packet's activity runs, and the demo player climbs the novice ladder.
+// The follow packet's activity runs; the demo player and every new player climb the novice ladder.
 servers.free.follow.open = true;
 servers.free.enrolNovice(DEMO_UID);
+servers.free.enrolNewPlayers = true;
 console.log(`web server:    ${servers.web.url}`);
 console.log(`socket server: ${servers.socket.url}`);
 console.log(demoLoginHint(password));
+console.log(smsCodeHint(state.fixedSmsCode));
 
 let stopping = false;
 const shutdown = (): void => {

@@ -55,6 +55,7 @@ export const WEB_METHODS: Readonly<Record<string, WebMethod>> = {
   "static/holiday/bg.png": "GET",
   "static/notice/activity.png": "GET",
   "static/share/poster.png": "GET",
+  "favicon.ico": "GET",
   "support/repair": "GET",
   "support/pay": "GET",
   "support/report": "GET",

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SIGN_RESULT, TASK_COUNTER, TASK_RESULT, VIP_SIGN, WireProtocol, startServers, type Fields, type HallServers } from "server";
+import { FRUIT_MODEL, gameConfigData, SIGN_RESULT, TASK_COUNTER, TASK_RESULT, VIP_SIGN, WireProtocol, startServers, type Fields, type HallServers } from "server";
 import { rawPlayer, type RawPlayer } from "./helpers/rawPlayer";
 
 // The daily rewards over a real loopback socket: every claim checked against the server's own
@@ -132,5 +132,51 @@ describe("the daily tasks", () => {
     const p = await player(523);
     await player(524);
     expect((await info(p, 524)).daytaskstatus ?? []).toEqual([]);
+  });
+});
+
+describe("the daily tasks advanced by the play they name", () => {
+  /** The position of the configured task of a kind. */
+  const taskOf = (tp: number): number => (gameConfigData().day_task as { tp: number }[]).findIndex((t) => t.tp === tp);
+
+  it("fruit-machine draws count for the fruit task: done at its tenth draw and claimed once", async () => {
+    const p = await player(531);
+    const u = servers.state.users.get(531)!;
+    u.items = [{ id: 3, count: 1000 }];
+    const at = taskOf(9);
+    for (let i = 1; i <= 10; i++) {
+      await ask(p, "user.GetRewardReq", { optype: 15, params: [1, 2, FRUIT_MODEL.DIAMOND] }, "user.GetRewardRep");
+      const rec = await info(p, 531);
+      expect([(rec.daytaskprogress as number[])[TASK_COUNTER.FRUIT], (rec.daytaskstatus as number[])[at]]).toEqual([i, i < 10 ? 0 : 1]);
+    }
+    expect(await claimTask(p, at + 1)).toMatchObject({ result: TASK_RESULT.OK });
+  });
+
+  it("fish coins caught count for the fish task and on the fish and total boards", async () => {
+    const p = await player(532);
+    servers.state.users.get(532)!.gold = "10000000";
+    servers.socket.games.fish.onOpen = (t) => {
+      t.robotsFire = false;
+      t.catchRule = () => true;
+    };
+    await ask(p, "user.CreateFishPGameReq", { gameid: 0, mingun: 5000 }, "user.CreateFishPGameRsp");
+    await p.until(() => p.inbox.some((m) => m.name === "game.STCGameRoomStartInfo"));
+    const table = servers.socket.games.fish.privateRooms.roomOf(532)!.table;
+    const at = taskOf(8);
+    const status = async (): Promise<number> => ((await info(p, 532)).daytaskstatus as number[])[at] ?? -1;
+    // Shots of 5000 that each catch a fish, until the task's 100000 coins are reached.
+    for (let bullet = 1; (await status()) === 0; bullet++) {
+      expect(bullet).toBeLessThan(40);
+      if (table.swimming.size === 0) table.trace();
+      const fish = [...table.swimming.keys()][0];
+      p.send("game.CTSGameFishFire", { session: table.session, bullet_kind: 1, angle: 1, bullet_multiple: 5000, bullet_id: bullet, fire_time: 0, channel: 2 });
+      p.send("game.CTSGameFishCatch", { session: table.session, bullet_id: bullet, fishid: fish });
+    }
+    const rec = await info(p, 532);
+    expect((rec.daytaskprogress as number[])[TASK_COUNTER.FISH_COIN]).toBeGreaterThanOrEqual(100_000);
+    expect((rec.daytaskstatus as number[])[at]).toBe(1);
+    const fishBoard = await ask(p, "user.RedcoinRankingListReq", { optype: 12 }, "user.RedcoinRankingListRep");
+    const totalBoard = await ask(p, "user.RedcoinRankingListReq", { optype: 13 }, "user.RedcoinRankingListRep");
+    for (const board of [fishBoard, totalBoard]) expect((board.list as Fields[]).some((r) => Number(r.uid) === 532 && Number(r.score) > 0)).toBe(true);
   });
 });

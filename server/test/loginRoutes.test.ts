@@ -75,6 +75,20 @@ describe("login routes of the stand-in web server", () => {
     expect(await ask("user/userInit", { uid: String(uid) })).toMatchObject({ code: TOKEN_FAIL.code });
     expect(await ask("user/userInit", { uid: "1", token })).toMatchObject({ code: TOKEN_FAIL.code });
   });
+
+  it("gives each new player a built-in avatar of his own, kept when he signs in again", async () => {
+    const guests = await Promise.all([ask("user/register", {}), ask("user/register", {})]);
+    const avatars = guests.map((g) => servers.state.users.get((g.data as { uid: number }).uid)?.imageid);
+    expect(avatars.every((a) => /^icon_head[1-8]$/.test(a ?? ""))).toBe(true);
+    expect(new Set(avatars).size).toBe(2);
+    servers.state.grant("wechat", "code-1", "openid-1");
+    servers.state.grant("wechat", "code-2", "openid-1");
+    const first = await ask("index/login", { type: "1", code: "code-1" });
+    const again = await ask("index/login", { type: "1", code: "code-2" });
+    const uidOf = (r: Reply): number => Number((r.data as { uid?: unknown }).uid);
+    expect(uidOf(again)).toBe(uidOf(first));
+    expect(servers.state.users.get(uidOf(first))?.imageid).toMatch(/^icon_head[1-8]$/);
+  });
 });
 
 describe("guest registration from one address", () => {

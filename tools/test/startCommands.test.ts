@@ -12,8 +12,8 @@ afterEach(() => {
 });
 
 /** Starts a start script on free ports; `reached` once every pattern of `until` has appeared in its output. */
-function run(script: string, until: RegExp[], password = ""): { output: () => string; reached: Promise<void>; exited: Promise<number | null> } {
-  const env = { ...process.env, HALL_WEB_PORT: "0", HALL_SOCKET_PORT: "0", PAGE_PORT: "0", HALL_DEMO_PASSWORD: password };
+function run(script: string, until: RegExp[], password = "", smsCode = ""): { output: () => string; reached: Promise<void>; exited: Promise<number | null> } {
+  const env = { ...process.env, HALL_WEB_PORT: "0", HALL_SOCKET_PORT: "0", PAGE_PORT: "0", HALL_DEMO_PASSWORD: password, HALL_SMS_CODE: smsCode };
   const proc = spawn(tsx, [script], { cwd: root, env, stdio: ["ignore", "pipe", "pipe"] });
   child = proc;
   let text = "";
@@ -58,4 +58,23 @@ describe("the start commands", () => {
     expect(await started.exited).toBe(1);
     expect(started.output()).toContain("HALL_DEMO_PASSWORD must be 6 to 11 characters, as the login screen's password field takes; it has 12");
   });
+
+  it.each([
+    ["npm start", "tools/start.ts"],
+    ["npm run server", "server/src/main.ts"],
+  ])("%s names how to bind a phone, and refuses an SMS code the code fields cannot hold", async (_name, script) => {
+    const plain = run(script, [/to bind a phone or log in by SMS.*\n/]);
+    await plain.reached;
+    expect(plain.output()).toContain("set HALL_SMS_CODE (6 digits) to bind a phone or log in by SMS");
+    child?.kill("SIGINT");
+    expect(await plain.exited).toBe(0);
+    const fixed = run(script, [/phone binding: .*\n/], "", "246810");
+    await fixed.reached;
+    expect(fixed.output()).toContain("phone binding: every SMS code the stand-in sends is the one of HALL_SMS_CODE");
+    child?.kill("SIGINT");
+    expect(await fixed.exited).toBe(0);
+    const refused = run(script, [], "", "12ab");
+    expect(await refused.exited).toBe(1);
+    expect(refused.output()).toContain("HALL_SMS_CODE must be 6 digits, as the code fields take");
+  }, 90_000);
 });

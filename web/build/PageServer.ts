@@ -2,7 +2,7 @@ import { createReadStream, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
-import { WEB_LIMITS } from "server";
+import { WEB_LIMITS, type PaymentProvider } from "server";
 import { projectRoot, type PageBuild } from "./buildPage";
 import { chooseCoding, matchesTag, PageFile } from "./pageFiles";
 
@@ -31,6 +31,8 @@ export class PageServer {
   constructor(
     build: PageBuild,
     private readonly _config: Readonly<Record<string, unknown>>,
+    /** The payment provider and WeChat sign-in the page's own dialogs stand in for (absent: those paths are 404). */
+    private readonly _provider?: PaymentProvider,
   ) {
     for (const [path, f] of build.files) this._files.set(path, new PageFile(f.body, f.type));
     this._served = build.served;
@@ -52,6 +54,10 @@ export class PageServer {
       // The page takes no bodies; one announced over the limit is refused before it is read.
       if (Number(req.headers["content-length"] ?? 0) > WEB_LIMITS.body) {
         res.writeHead(413, { "Content-Type": "text/plain; charset=utf-8", Connection: "close" }).end("request too large");
+        return;
+      }
+      if (path.startsWith(STAND_IN) && this._provider) {
+        void standIn(this._provider, req, res, path.slice(STAND_IN.length));
         return;
       }
       if (req.method !== "GET" && req.method !== "HEAD") {
@@ -131,6 +137,59 @@ export class PageServer {
     if (!server) return;
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
+
+/** Where the page reaches the stand-ins of the payment provider and WeChat's QR sign-in. */
+const STAND_IN = "/stand-in/";
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" }).end(JSON.stringify(value));
+}
+
+/** A small form body, read whole (the page server's limit holds). */
+async function formOf(req: IncomingMessage): Promise<URLSearchParams> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const c of req as AsyncIterable<Buffer>) {
+    size += c.length;
+    if (size > WEB_LIMITS.body) throw new Error("body too large");
+    chunks.push(c);
+  }
+  return new URLSearchParams(Buffer.concat(chunks).toString("utf8"));
+}
+
+/**
+ * The payer's side of a payment and of a QR sign-in: "pay/order" (GET, `ref`: the payment
+ * record) shows the order waiting for payment, "pay/confirm" (POST `ref`) pays it, "wechat/scan"
+ * (POST `openid`) answers a QR sign-in with a one-time WeChat code.
+ */
+async function standIn(provider: PaymentProvider, req: IncomingMessage, res: ServerResponse, route: string): Promise<void> {
+  try {
+    if (route === "pay/order" && req.method === "GET") {
+      const order = provider.order(new URL(req.url ?? "/", "http://page").searchParams.get("ref") ?? "");
+      if (order) sendJson(res, 200, order);
+      else sendJson(res, 404, { message: "订单不存在或已支付" });
+      return;
+    }
+    if (req.method !== "POST" || (route !== "pay/confirm" && route !== "wechat/scan")) {
+      sendJson(res, route === "pay/order" || route === "pay/confirm" || route === "wechat/scan" ? 405 : 404, { message: "not found" });
+      return;
+    }
+    const form = await formOf(req);
+    if (route === "pay/confirm") {
+      sendJson(res, 200, await provider.pay(form.get("ref") ?? ""));
+      return;
+    }
+    const openid = form.get("openid") ?? "";
+    if (!/^[A-Za-z0-9_-]{8,64}$/.test(openid)) {
+      sendJson(res, 400, { message: "bad openid" });
+      return;
+    }
+    sendJson(res, 200, { code: provider.wechatCode(openid) });
+  } catch (e) {
+    if (!res.headersSent) sendJson(res, 500, { message: e instanceof Error ? e.message : String(e) });
+    else res.destroy();
   }
 }
 

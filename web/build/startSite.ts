@@ -1,4 +1,4 @@
-import { HallState, startServers, type HallServers, type PaceRange } from "server";
+import { HallState, PaymentProvider, startServers, type HallServers, type PaceRange } from "server";
 import { buildPage, type PageBuild } from "./buildPage";
 import { PageServer } from "./PageServer";
 
@@ -40,7 +40,7 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
     await servers.stop();
     throw e;
   }
-  const page = new PageServer(build, { web: servers.web.url, socket: servers.socket.url });
+  const page = new PageServer(build, { web: servers.web.url, socket: servers.socket.url }, new PaymentProvider(servers.state, servers.web.url));
   let url: string;
   try {
     url = await page.listen(options.port ?? 0);

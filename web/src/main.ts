@@ -2,6 +2,7 @@
 // backend, start the engine's frame loop and drawing, then start the client.
 import { director, usePlatform } from "engine";
 import { createBrowserBackend, preloadPictures, startPageEngine, type PageEngine, type SitePack } from "engine/browser";
+import { installHostPage } from "./hostPage";
 import { PageClipboard } from "./pageClipboard";
 import { runPreviewFish } from "./previewFish";
 import { runPreviewForm } from "./previewForm";
@@ -71,6 +72,7 @@ async function main(): Promise<void> {
   try {
     const [pack, config] = await Promise.all([fetchJson<SitePack>("/site-pack.json"), fetchJson<PageConfig>("/page-config.json")]);
     window.MEClipboard = PageClipboard;
+    installHostPage(window);
     usePlatform(createBrowserBackend({ pack, siteRoot: "/", window }));
     await Promise.all([preloadPictures(pack.preload ?? []), loadFirstScreenFont(pack)]);
     // What came before this the first screen waited on (the bench reads it).

@@ -57,4 +57,21 @@ describe("logging in through the login screens", () => {
       await closePage(fresh);
     }
   }, TEST_GUARD_MS);
+
+  it("the WeChat button on a desktop browser opens the page's QR sign-in; a confirmed scan logs in by WeChat and lands in the hall", async () => {
+    const fresh = await openPage();
+    try {
+      await clickDrawn(fresh.page, await waitForSteady(fresh.page, "loginMode/btnWechat", HANG_GUARD_MS));
+      await clickDrawn(fresh.page, await waitForSteady(fresh.page, "confirmAgreement/btnConfirm"));
+      const scan = fresh.page.locator("#wechat-scan-dialog");
+      await expect.poll(() => scan.innerText().catch(() => ""), { timeout: HANG_GUARD_MS }).toContain("微信扫码登录");
+      await scan.locator("button.pay").click();
+      await waitForDrawn(fresh.page, "label", "游戏中心", HANG_GUARD_MS);
+      expect(fresh.site.servers.web.requestsOf("index/login").map((r) => r.params.type)).toContain("1");
+      expect(fresh.site.servers.state.users.size).toBe(1);
+      expect(fresh.errors).toEqual([]);
+    } finally {
+      await closePage(fresh);
+    }
+  }, TEST_GUARD_MS);
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { exchangeState, paymentState, providerSign, type HallExchangeRecord } from "server";
+import { exchangeState, type HallExchangeRecord } from "server";
 import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 
 // The shop in a real headless Chromium after a guest login over the stand-in servers, used by
@@ -167,20 +167,14 @@ describe("the shop in the page", () => {
 
   it("a click on a recharge cell orders by WeChat QR code; once the payment is confirmed the balance follows", async () => {
     const servers = (rig as PageRig).site.servers;
-    // The host page's QR payment: the player scans and pays, and the provider confirms the order.
-    await page().exposeFunction("payByWXQRCode", async (data: string) => {
-      const orderId = /pr=([A-Z0-9]+)/.exec(data)?.[1] ?? "";
-      const amount = String(paymentState(servers.state).orders.find((o) => o.id === orderId)?.price ?? 0);
-      await fetch(`${servers.web.url}pay/notify`, {
-        method: "POST",
-        headers: { "Content-Type": "application/x-www-form-urlencoded" },
-        body: new URLSearchParams({ order_id: orderId, amount, sign: providerSign(servers.state, orderId, amount) }).toString(),
-      });
-    });
     await clickDrawn(page(), await drawnText("充值", "toggleTabContainer"));
     await waitForDrawn(page(), "label", "60钻石");
     await clickDrawn(page(), await drawnText("60钻石", "ItemShopComponent"));
     await expect.poll(() => servers.web.requestsOf("shop/pay").map((r) => [r.params.product_id, r.params.cp, r.params.plat]), { timeout: HANG_GUARD_MS }).toEqual([["10003", "wechat", "NATIVE"]]);
+    // The host page's QR payment: the player pays in the page's own dialog, and the provider confirms the order.
+    const dialog = page().locator("#pay-dialog");
+    await expect.poll(() => dialog.innerText(), { timeout: HANG_GUARD_MS }).toMatch(/60钻石[\s\S]*￥6\.00/);
+    await dialog.locator("button.pay").click();
     await waitForDrawn(page(), "richText", "购买60钻石成功!");
     // The server's new numbers, asked for again after the notice.
     await page().waitForFunction(() => (globalThis as unknown as { me: Record<string, any> }).me.MESPlazaCfg.single.BAG.getItemCountById(3) === 1_234_627, undefined, { timeout: HANG_GUARD_MS });

@@ -198,6 +198,15 @@ class TouchDispatcher {
     for (const node of inside) if (node.isValid) this._deliver(NodeEvent.TOUCH_CANCEL, node, this._last, owner);
   }
 
+  /** What takes a touch at p before `node` does: the topmost swallowing node above it there, or undefined when the touch reaches it. */
+  coverAt(node: Node, p: Vec2): Node | undefined {
+    for (const n of this._candidates(p)) {
+      if (n === node || n.isChildOf(node)) return undefined;
+      if (n.touchListener?.swallowTouches !== false) return n;
+    }
+    return undefined;
+  }
+
   /** Sends the event to the capturing parents, outermost first, then up from `node` (below `until`, which with it hears nothing). */
   private _deliver(type: string, node: Node, p: Vec2, until?: Node): void {
     const ev = new TouchEvent(type, node, p.clone(), this._start, this._last);

@@ -1,4 +1,6 @@
 import type { Node } from "../core/Node";
+import { Vec2 } from "../core/math";
+import { centreOf, input } from "../input/Input";
 import { EditBox, EditBoxInputFlag, EditBoxInputMode } from "../ui/EditBox";
 import { cssFont } from "./cssFont";
 import type { ScreenTransform } from "./screenTransform";
@@ -14,7 +16,8 @@ interface Field {
  * keyboard, selection and paste come for free. A box for any text is a text area of several lines
  * (Enter breaks the line there); the others are one-line inputs whose Enter is the return key.
  * Typing reports to the edit box (`typeText`), leaving the field ends its editing. The renderer
- * leaves the box's own labels out (`editBoxesAsFields`), so the text shows once.
+ * leaves the box's own labels out (`editBoxesAsFields`), so the text shows once. A box under
+ * a dialog (whose touches the dialog takes) has its field hidden, as the canvas hides the box.
  */
 export class EditBoxOverlay {
   private readonly _fields = new Map<EditBox, Field>();
@@ -70,6 +73,12 @@ export class EditBoxOverlay {
     el.inputMode = box.inputMode === EditBoxInputMode.NUMERIC || box.inputMode === EditBoxInputMode.PHONE_NUMBER ? "numeric" : box.inputMode === EditBoxInputMode.DECIMAL ? "decimal" : "text";
     if (box.maxLength >= 0) el.maxLength = box.maxLength;
     if (document.activeElement !== el && el.value !== box.string) el.value = box.string;
+    // The field sits above the canvas: a box that lies wholly under a dialog (a node above it
+    // that takes its touches) hides; a passing toast over part of it does not.
+    const cover = input.touches.coverAt(n, centreOf(n));
+    const covered = cover !== undefined && corners(n).every((p) => cover.hitTest(p));
+    el.style.visibility = covered ? "hidden" : "";
+    if (covered && document.activeElement === el) el.blur();
   }
 
   private _make(box: EditBox): HTMLInputElement | HTMLTextAreaElement {
@@ -92,4 +101,19 @@ export class EditBoxOverlay {
     el.addEventListener("blur", () => box.blur());
     return el;
   }
+}
+
+/** The world points of a node's rectangle's corners, drawn a pixel inside. */
+function corners(n: Node): Vec2[] {
+  const m = n.getWorldMatrix();
+  const left = -n.anchorX * n.width + 1;
+  const bottom = -n.anchorY * n.height + 1;
+  const right = left + n.width - 2;
+  const top = bottom + n.height - 2;
+  return [
+    [left, bottom],
+    [right, bottom],
+    [left, top],
+    [right, top],
+  ].map(([x, y]) => new Vec2(m.a * (x ?? 0) + m.c * (y ?? 0) + m.tx, m.b * (x ?? 0) + m.d * (y ?? 0) + m.ty));
 }

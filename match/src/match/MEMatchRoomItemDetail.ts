@@ -92,7 +92,15 @@ export class MEMatchRoomItemDetail extends MEPanelBase<MEMatchRoomItemDetailPara
 
   private _listen(): void {
     MESPlazaCfg.single.SERVER?.addEventListener(MEEventNames.USER_MATCH_SING_UP_INFO_REP, (m: Record<string, unknown>) => this._onSignUpInfo(m), this);
-    MESEventManager.addEventListener(MEEventNames.MY_SIGN_MATCH_RESULT, () => this._drawButton(), this);
+    MESEventManager.addEventListener(
+      MEEventNames.MY_SIGN_MATCH_RESULT,
+      () => {
+        this._drawButton();
+        // The count changed with the player's own sign-up: the server's count, not the one drawn before it.
+        MESPlazaCfg.single.SERVER?.getMatchSignUpInfo(Number(this.room.matchId));
+      },
+      this,
+    );
     MESEventManager.addEventListener(MEEventNames.MY_USER_INFO_UPDATE, () => this._setBadges(), this);
     MESEventManager.addEventListener(MEEventNames.BAG_INFO_REFRESH, () => this._setDiamonds(), this);
   }

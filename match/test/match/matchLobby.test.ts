@@ -134,6 +134,8 @@ describe("from the hall's tournament button to a signed-up cell", () => {
     await tickUntil(() => text(info(detail), "btnSign/lblSign") === "取消报名", "the signed-up button");
     expect(signups().at(-1)).toEqual({ matchid: 101, optype: 1, itemid: 3 });
     await tickUntil(() => MESPlazaCfg.single.BAG?.getItemCountById(3) === 20, "the diamonds paid");
+    // The count is the server's again, the player's own sign-up with it.
+    await tickUntil(() => text(info(detail), "lblCount") === "9人报名", "the count with the own sign-up");
     const tip = view<MEMatchSignTips>("MEMatchSignTips");
     expect(tip?.isStart).toBe(false);
     await tickUntil(() => text(tip?.contentNode, "lblSuccess") === "报名成功", "the success tip");

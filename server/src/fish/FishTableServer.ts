@@ -36,6 +36,8 @@ export class FishTableServer implements TableGame<FishTable> {
   readonly wins = new Map<number, { nickname: string; score: number }>();
   /** day and week rank rewards still to claim, by player */
   readonly rankCounts = new Map<number, [number, number]>();
+  /** told of every player's catch at any fishing table: who, and the fish coins won (the boards and the daily tasks count them) */
+  readonly winListeners: Array<(uid: number, coins: number) => void> = [];
   /** the private rooms players open on this fishing room */
   readonly privateRooms: FishPrivateRooms;
 
@@ -110,6 +112,7 @@ export class FishTableServer implements TableGame<FishTable> {
       const w = this.wins.get(seat.uid) ?? { nickname: seat.nickname, score: 0 };
       w.score += gold;
       this.wins.set(seat.uid, w);
+      if (!seat.robot) for (const listener of this.winListeners) listener(seat.uid, gold);
     };
     this.onOpen?.(t);
     return t;

@@ -113,6 +113,8 @@ export class FruitMachineServer {
   /** What the house holds, in hundredths by model (it starts at 0 and may go below). */
   readonly house: Record<number, number> = { [FRUIT_MODEL.GOLD]: 0, [FRUIT_MODEL.DIAMOND]: 0 };
   readonly draws: FruitDrawRecord[] = [];
+  /** Told of every draw a player made (the daily tasks count them). */
+  readonly drawListeners: Array<(uid: number) => void> = [];
   /** Grids to draw before drawing at random again, oldest first. */
   readonly gridQueue: number[][] = [];
   /** Results to answer the next draws with instead of drawing, oldest first. */
@@ -308,6 +310,7 @@ export class FruitMachineServer {
     if (freeWon > 0) this._addFree(p, lines, cost, model, freeWon);
     this._count(p, model, lineWin + poolPrize);
     this.draws.push({ uid: client.uid, lines, cost, model, free: freeRec !== undefined, stake, grid: [...grid], wins, lineWin, poolPrize, freeWon });
+    for (const listener of this.drawListeners) listener(client.uid);
 
     const triples = wins.flatMap((w) => [w.line, w.count, w.multiple]);
     const out: MessageReply[] = [

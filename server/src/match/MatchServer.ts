@@ -83,6 +83,8 @@ function windowSeconds(text: unknown): number {
  * `startIn`, `putInRunning`, `cancel`.
  */
 export class MatchServer {
+  /** Told of every player a tournament starts with (the daily tasks count a tournament played). */
+  readonly startListeners: Array<(uid: number, matchId: number) => void> = [];
   /** Results the next sign-up requests answer with instead of acting (a test's script). */
   readonly signupResults: number[] = [];
   /** Results the next revive requests answer with instead of acting (a test's script). */
@@ -378,6 +380,7 @@ export class MatchServer {
       const played = this._played.get(key);
       this._played.set(key, [today, played && played[0] === today ? played[1] + 1 : 1]);
       this.socket.pushToPlayer(uid, "user.MatchStartNtf", { matchid: matchId, subid: 1 });
+      for (const listener of this.startListeners) listener(uid, matchId);
     }
     h.robots = this._isScheduled(h.config) ? this._field(h.config) - 1 : 0;
   }

@@ -88,6 +88,11 @@ export class FreeRewardsServer {
     this._installSocket();
     this._installWeb(web);
     socket.tables.roundListeners.push((r) => this._countRound(r));
+    socket.state.userListeners.push((u) => {
+      if (!this.enrolNewPlayers) return;
+      u.firstLoginTime = this.socket.clock();
+      this.enrolNovice(u.uid);
+    });
   }
 
   get state(): HallState {
@@ -118,6 +123,9 @@ export class FreeRewardsServer {
   }
 
   // ---- novice ladder
+
+  /** Every player added from now on starts the ladder at its first tier, his first login now (`npm start`; tests enrol by hand). */
+  enrolNewPlayers = false;
 
   /** Puts a player on the ladder at a tier (1 by default) with a count. */
   enrolNovice(uid: number, tier = 1, progress = 0): void {

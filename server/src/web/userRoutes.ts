@@ -37,7 +37,7 @@ export function installUserRoutes(web: HallWebServer): void {
   web.route("user/getYunCode", (req, state) => {
     const phone = req.params.phone ?? "";
     if (!/^1\d{10}$/.test(phone)) return fail(USER_FAIL.SMS, "手机号格式错误");
-    state.grant("sms", String(randomInt(100000, 1000000)), phone);
+    state.grant("sms", state.fixedSmsCode ?? String(randomInt(100000, 1000000)), phone);
     return ok({}, "验证码已发送");
   });
   web.route("user/resetPassword", (req, state) => {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Label, RichText } from "engine";
+import { Label, RichText, Sprite } from "engine";
 import { MESViewManager, type MEView, type MEViewClass } from "framework";
 import { framesUntil, startHall, stopPlaza } from "../../../plaza/test/helpers/plazaRig";
 import { MESFishCfg } from "../../src/MESFishCfg";
 import { MEFishRules } from "../../src/ui/rules/MEFishRules";
 import { MERule } from "../../src/ui/rules/MERule";
+import { MEFishRateItem, MEFishRulesItem } from "../../src/ui/rules/MEFishRulesItem";
 import { orderedStages } from "../../src/ui/rules/fishRulesData";
 import "../../src/index";
 
@@ -50,5 +51,11 @@ describe("the fish rules panels", () => {
     expect(cells[2]!.getChildByName("money")!.getComponent(Label)!.string).toBe("全屏炸弹\n(2-300)");
     panel.showTab(3);
     expect([1, 2, 3].map((i) => panel.contentNode!.getChildByName(`listView${i}`)!.active)).toEqual([false, false, true]);
+    // Every row and cell loads the picture it shows, none left to what other screens loaded.
+    const icons = [1, 2, 3].flatMap((i) => content(i)!.children.map((c) => (c.getComponent(MEFishRulesItem) ?? c.getComponent(MEFishRateItem))?.iconSp));
+    expect(icons).toHaveLength(37);
+    expect(icons.every((s) => s instanceof Sprite)).toBe(true);
+    framesUntil(() => icons.every((s) => s?.spriteFrame), "every rule picture");
+    expect(icons.filter((s) => s?.spriteFrame?.texture.placeholder !== false).map((s) => s?.node.name)).toEqual([]);
   });
 });

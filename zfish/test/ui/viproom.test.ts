@@ -194,6 +194,29 @@ describe("creating a private fishing room", () => {
   });
 });
 
+describe("the dialogs' frames and password boxes", () => {
+  it.each([
+    ["the creation dialog", "btn_creat", "viproom_create"],
+    ["the password dialog", undefined, "viproom_pwd"],
+  ])("%s stays open on a tap on its own frame, closes on a tap on the ground around it, and its box takes at most the 10 characters its hint names", async (_t, opener, dialog) => {
+    await openRig();
+    const v = await openViproom();
+    const d = part(v, dialog);
+    if (opener) input.tap(part(v, opener));
+    else d.active = true;
+    const frame = part(v, `${dialog}/frame`);
+    // A point of the frame away from its boxes and buttons.
+    const p = centreOf(frame);
+    input.tapAt(p.x - frame.width / 2 + 20, p.y - frame.height / 2 + 20);
+    await tickUntil(() => true, "a frame");
+    expect(d.active).toBe(true);
+    type(v, `${dialog}/psdEditBox`, "abcdefghijkl");
+    expect(part(v, `${dialog}/psdEditBox`).getComponent(EditBox)!.string).toBe("abcdefghij");
+    input.tapAt(p.x - frame.width / 2 - 30, p.y);
+    await tickUntil(() => !d.active, "the dialog closed by its ground");
+  });
+});
+
 describe("joining and the refusals", () => {
   it("asks for a locked room's password: a wrong one toasts 密码错误 and stops the hold, the right one seats both players", async () => {
     await openRig();

@@ -41,7 +41,7 @@ export class MERedRainHelp extends MEPanelBase {
     nodes.click("layerBase/btnClose", () => this.close(), this);
     nodes.click("layerBase/btnConfirm", () => this.close(), this);
     nodes.click("layerBase/btnVIP", () => void showViewByName("MEShop", { selected: SHOP_TYPE.VIP }, false), this);
-    for (const path of ["layerBase/titVIP", "layerBase/titCanGet", "layerBase/btnVIP/lblVIP", "layerBase/btnConfirm/lblConfirm"]) {
+    for (const path of ["layerBase/titleBg/titVIP", "layerBase/titleBg/titCanGet", "layerBase/btnVIP/lblVIP", "layerBase/btnConfirm/lblConfirm"]) {
       const label = nodes.label(path);
       // The prefab's own texts stay; only the font is the hall's.
       if (label) nodes.text(path, label.string);

@@ -1,11 +1,12 @@
-import { Component, Label, RichText, Sprite, SpriteFrame, registerComponent, resources, type Node } from "engine";
-import { publish } from "framework";
+import { Component, Label, RichText, Sprite, registerComponent, type Node } from "engine";
+import { ext, publish } from "framework";
 import type { MEFishRateCell, MEFishRuleRow } from "./fishRulesData";
 
 const FISH_PICTURES = "zfish/res/texture/fish/";
 
+/** Loads the picture the row shows (the cache holds only what swimming fish happened to load). */
 function picture(sprite: Sprite | null, icon: string): void {
-  if (sprite) sprite.spriteFrame = resources.get(FISH_PICTURES + icon, SpriteFrame);
+  if (sprite) ext.loadSpriteFrame(sprite, FISH_PICTURES + icon);
 }
 
 /** A row of the special-fish and skill tabs: the name, the picture at twice its size, the description. */

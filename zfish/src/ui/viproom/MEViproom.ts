@@ -1,5 +1,5 @@
 import { EditBox, Label, Prefab, instantiate, resources, type Node } from "engine";
-import { MEAbsAdapter, MEEventNames, MEListView, MEPanelBase, MEReport, MESEventManager, MESSoundManager, MESViewManager, MEStringUtils, fieldNumber, publish, type MEPanelParams, type MEProtoMessage } from "framework";
+import { MEAbsAdapter, MEEventNames, MEListView, MEPanelBase, MEReport, MESEventManager, MESSoundManager, MESViewManager, MEStringUtils, fieldNumber, publish, swallowTouchesOn, type MEPanelParams, type MEProtoMessage } from "framework";
 import { MESFishCfg } from "../../MESFishCfg";
 import { FISH_TABLE_PREFAB } from "../MEFishEntry";
 import { MEFishUtil } from "../catchFish/MEFishUtil";
@@ -115,6 +115,11 @@ export class MEViproom extends MEPanelBase<MEViproomParams> {
     click(create?.getChildByName("btnSure"), () => this.onClickCreate());
     const pwd = this.pwdDialog;
     click(pwd?.getChildByName("bgPwd"), () => this._showDialog(pwd, false), false);
+    // A tap on a dialog's own frame stays there: only the dim ground around it closes it.
+    for (const dialog of [create, pwd]) {
+      const frame = dialog?.getChildByName("frame");
+      if (frame) swallowTouchesOn(frame);
+    }
     click(pwd?.getChildByName("btn_close"), () => this._showDialog(pwd, false));
     click(pwd?.getChildByName("btnSure"), () => this.onClickJoinLocked());
   }
