@@ -47,11 +47,11 @@ function union(items: DrawnItem[]): Box {
  * picture short of a backdrop (plates, badges, avatars, the clock), and each row of cards as one. Items under the
  * node named `table` only; `ignore` leaves out paths a check is not about.
  */
-export function tablePieces(list: DrawnItem[], table: string, ignore?: RegExp): Array<{ path: string; box: Box }> {
+export function tablePieces(list: DrawnItem[], table: string, ignore?: RegExp): Array<{ path: string; box: Box; parts?: Box[] }> {
   const seen = list.filter((d) => d.path.includes(`/${table}/`) && d.width > 1 && d.height > 1 && d.alpha > 0.05 && !(ignore && ignore.test(d.path)));
   const texts = seen.filter((d) => (d.kind === "label" || d.kind === "richText") && d.text.trim() !== "");
   const rows = new Map<string, DrawnItem[]>();
-  const pieces: Array<{ path: string; box: Box }> = [];
+  const pieces: Array<{ path: string; box: Box; parts?: Box[] }> = [];
   for (const d of seen) {
     const row = CARD_ROW.exec(d.path)?.[1];
     if (row) {
@@ -63,7 +63,12 @@ export function tablePieces(list: DrawnItem[], table: string, ignore?: RegExp): 
     const plate = (d.kind === "sprite" || d.kind === "placeholder") && d.width >= 8 && d.height >= 8 && d.width < 1000 && d.width * d.height < 1280 * 720 * 0.25;
     if (isText || d.button || plate) pieces.push({ path: d.path, box: d });
   }
-  for (const [path, items] of rows) pieces.push({ path, box: union(items) });
+  for (const [path, items] of rows) {
+    // A row of two lines (a side seat's cards past ten) is checked card by card: the corner its
+    // shorter second line leaves empty is no part of it. The cards' faces lie on their grounds.
+    const largest = Math.max(...items.map((d) => d.width * d.height));
+    pieces.push({ path, box: union(items), parts: items.filter((d) => d.width * d.height >= 0.6 * largest) });
+  }
   return pieces;
 }
 
@@ -79,15 +84,16 @@ export function expectTableApart(list: DrawnItem[], table: string, ignore?: RegE
   const clashes: string[] = [];
   for (let i = 0; i < pieces.length; i++)
     for (let j = i + 1; j < pieces.length; j++) {
-      const a = pieces[i] as { path: string; box: Box };
-      const b = pieces[j] as { path: string; box: Box };
+      const a = pieces[i] as { path: string; box: Box; parts?: Box[] };
+      const b = pieces[j] as { path: string; box: Box; parts?: Box[] };
       if (a.path.startsWith(`${b.path}/`) || b.path.startsWith(`${a.path}/`) || a.path === b.path) continue;
       // Parts of one piece laid out together (a label on its plate, a crown on its avatar).
       if (parentOf(a.path) === parentOf(b.path)) continue;
       // A piece's own backdrop: a picture holding the other whole, the other inside the piece it backs.
       const backs = (p: { path: string; box: Box }, q: { path: string; box: Box }): boolean => q.path.startsWith(`${parentOf(p.path)}/`) && contains(p.box, q.box);
       if (backs(a, b) || backs(b, a)) continue;
-      if (boxesOverlap(a.box, b.box)) clashes.push(`${a.path} ${at(a.box)} / ${b.path} ${at(b.box)}`);
+      const overlap = (a.parts ?? [a.box]).some((p) => (b.parts ?? [b.box]).some((q) => boxesOverlap(p, q)));
+      if (overlap) clashes.push(`${a.path} ${at(a.box)} / ${b.path} ${at(b.box)}`);
     }
   expect(clashes).toEqual([]);
 }
