@@ -290,7 +290,9 @@ export const LICENCES_FILE = "framework/res/texture/LICENSES.txt";
 export function generateSkin(root = projectRoot, log: (line: string) => void = console.log): { atlases: number; frames: number; bytes: number; skipped: boolean } {
   const { jobs, uncovered } = planSkin(root);
   for (const p of uncovered) log(`skin: no row for "${p}": it stays a placeholder (add a row to tools/skin/skinTable.ts)`);
-  const sources = ["skinTable.ts", "fishSkin.ts", "roles.ts", "generateSkin.ts", "icons.ts"].map((f) => readFileSync(join(root, "tools/skin", f), "utf8"));
+  // Every file of the skin's code: a change to any of them (a tile's face, a slice) draws again.
+  const skinDir = join(root, "tools/skin");
+  const sources = readdirSync(skinDir).filter((f) => f.endsWith(".ts")).sort().map((f) => f + "\0" + readFileSync(join(skinDir, f), "utf8"));
   const stamp = createHash("sha256")
     .update(sources.join("\0"))
     .update(JSON.stringify(jobs.map((j) => [j.path, j.frames.map((f) => [f.name, f.w, f.h])])))
