@@ -31,6 +31,8 @@ export interface HallUser {
   imageid?: string;
   /** VIP experience: the yuan recharged so far. */
   vipExp?: number;
+  /** True once the player passed the real-name check. */
+  realname?: boolean;
 }
 
 /** Outside sign-ins the stand-in knows: a WeChat code, an SMS code, an Apple or channel token. */

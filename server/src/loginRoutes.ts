@@ -86,6 +86,9 @@ function webLogin(req: WebRequest, state: HallState): WebReply {
   }
 }
 
+/** What passing the real-name check earns, as a goods string: 2000 gold beans (in hundredths) and 2 diamonds. */
+export const REALNAME_REWARD = "1:200000|3:2";
+
 /** The extra user information of "user/userInit" for a player. */
 export function userInitRecord(user: HallUser): Record<string, unknown> {
   return {
@@ -95,8 +98,9 @@ export function userInitRecord(user: HallUser): Record<string, unknown> {
     onlineCheckRate: 300,
     out_flag: 0,
     message: "",
-    realname: false,
+    realname: user.realname === true,
     realname_rule: "根据国家规定，游戏用户需进行实名认证",
+    realname_reward: REALNAME_REWARD,
     payment_num: 0,
     is_first_recharge: 0,
     fishTask: [],
