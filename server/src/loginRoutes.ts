@@ -86,8 +86,8 @@ function webLogin(req: WebRequest, state: HallState): WebReply {
   }
 }
 
-/** What passing the real-name check earns, as a goods string: 2000 gold beans (in hundredths) and 2 diamonds. */
-export const REALNAME_REWARD = "1:200000|3:2";
+/** What passing the real-name check earns, as a goods string: 2 lucky cards (in hundredths) and 10 diamonds. */
+export const REALNAME_REWARD = "1:200|3:10";
 
 /** The extra user information of "user/userInit" for a player. */
 export function userInitRecord(user: HallUser): Record<string, unknown> {
