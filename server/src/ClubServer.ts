@@ -80,6 +80,14 @@ export class ClubServer {
       if (refused !== undefined) return { name: "user.CreatePersonalGameRep", fields: { result: refused, gameid: num(m.gameid) } };
       return answerWith(create, m, c);
     });
+    // A club's table is its members': its number alone does not seat anyone else.
+    const join = socket.answerOf("user.JoinPGameReq");
+    socket.answer("user.JoinPGameReq", (m, c) => {
+      const room = socket.personalRooms.rooms.get(num(m.roomid));
+      const club = room && room.clubid !== 0 ? this.clubs.get(room.clubid) : undefined;
+      if (room && room.clubid !== 0 && !club?.members.has(c.uid)) return { name: "user.JoinPGameRep", fields: { roomid: room.roomid, result: club ? CLUB_TABLE_RESULT.NOT_MEMBER : CLUB_TABLE_RESULT.NO_CLUB } };
+      return answerWith(join, m, c);
+    });
     const userInfo = socket.answerOf("user.UserInfoRequest");
     socket.answer("user.UserInfoRequest", (m, c) => {
       const out = answerWith(userInfo, m, c);

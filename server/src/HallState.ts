@@ -1,4 +1,5 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
+import { Accounts, GOODS, type Account } from "./Accounts";
 
 /** A goods record of the bag. */
 export interface BagItem {
@@ -6,7 +7,11 @@ export interface BagItem {
   count: number;
 }
 
-/** A player known to the stand-in. */
+/**
+ * A player known to the stand-in. Gold, lucky cards and the bag are views of the player's account
+ * record (`HallState.accounts`); setting `gold` or `redcoin` is a scripted adjustment recorded
+ * there, and the servers change holdings through the account with a reason instead.
+ */
 export interface HallUser {
   uid: number;
   username: string;
@@ -14,7 +19,9 @@ export interface HallUser {
   password: string;
   nickname: string;
   gold: string;
-  items: BagItem[];
+  /** The bag's goods (a fresh copy each read): servers change them through the account. */
+  get items(): ReadonlyArray<Readonly<BagItem>>;
+  set items(v: ReadonlyArray<Readonly<BagItem>>);
   /** The token of the last web login; empty before one. */
   token: string;
   sk: string;
@@ -31,7 +38,7 @@ export interface HallUser {
   imageid?: string;
   /** VIP experience: the yuan recharged so far. */
   vipExp?: number;
-  /** True once the player passed the real-name check. */
+  /** The player passed the real-name check. */
   realname?: boolean;
 }
 
@@ -79,6 +86,8 @@ export class HallState {
   socketUrl = "";
   /** One-time proofs of an outside sign-in: "kind:secret" → the outside id (or phone). */
   readonly grants = new Map<string, string>();
+  /** The players' account records: every change of a holding passes through them. */
+  readonly accounts = new Accounts();
   private _nextUid = 100001;
   private _nextSession = 1;
 
@@ -86,27 +95,50 @@ export class HallState {
   addUser(fields: Partial<HallUser> = {}): HallUser {
     const uid = fields.uid ?? this._nextUid++;
     if (uid >= this._nextUid) this._nextUid = uid + 1;
+    // A bag that lists gold beans (goods 0) lists the same gold the player holds.
+    const listedGold = fields.items?.find((i) => i.id === GOODS.GOLD)?.count;
+    const account = this.accounts.open(uid, {
+      gold: Number(fields.gold ?? listedGold ?? NEW_PLAYER_GOLD) || 0,
+      redcoin: fields.redcoin,
+      items: fields.items ?? [
+        { id: GOODS.GOLD, count: NEW_PLAYER_GOLD },
+        { id: DIAMOND_ITEM, count: NEW_PLAYER_DIAMONDS },
+      ],
+    });
     const user: HallUser = {
       uid,
       username: fields.username ?? `player${uid}`,
       password: fields.password ?? "",
       // Nicknames travel as Base64 of their UTF-8 text.
       nickname: fields.nickname ?? Buffer.from(playerName(uid), "utf8").toString("base64"),
-      gold: fields.gold ?? String(NEW_PLAYER_GOLD),
-      items: fields.items ?? [
-        { id: 0, count: NEW_PLAYER_GOLD },
-        { id: DIAMOND_ITEM, count: NEW_PLAYER_DIAMONDS },
-      ],
+      get gold(): string {
+        return String(account.balance(GOODS.GOLD));
+      },
+      set gold(v: string) {
+        account.adjust(GOODS.GOLD, Number(v));
+      },
+      get items(): ReadonlyArray<Readonly<BagItem>> {
+        return account.bag();
+      },
+      set items(v: ReadonlyArray<Readonly<BagItem>>) {
+        account.adjustBag(v);
+      },
+      get redcoin(): number | undefined {
+        return account.holds(GOODS.RED_COIN) ? account.balance(GOODS.RED_COIN) : undefined;
+      },
+      set redcoin(v: number | undefined) {
+        account.adjust(GOODS.RED_COIN, v ?? 0);
+      },
       token: fields.token ?? "",
       sk: fields.sk ?? "",
       phone: fields.phone ?? "",
       sex: fields.sex ?? 0,
       linked: fields.linked ?? {},
-      ...(fields.redcoin === undefined ? {} : { redcoin: fields.redcoin }),
       // Every player has the display id players see; the stand-in shows the uid itself.
       fakeuid: fields.fakeuid ?? String(uid),
       ...(fields.imageid === undefined ? {} : { imageid: fields.imageid }),
       ...(fields.vipExp === undefined ? {} : { vipExp: fields.vipExp }),
+      ...(fields.realname === undefined ? {} : { realname: fields.realname }),
     };
     this.users.set(uid, user);
     return user;
@@ -118,6 +150,11 @@ export class HallState {
       if (u.username === username && u.password !== "" && sameText(u.password, password)) return u;
     }
     return undefined;
+  }
+
+  /** The player's account record; every player has one from `addUser` on. */
+  account(uid: number): Account | undefined {
+    return this.accounts.of(uid);
   }
 
   /** Gives the player a new token and sk, as a web login does. */

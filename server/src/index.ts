@@ -130,6 +130,8 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     throw e;
   }
   state.socketUrl = socket.url;
+  // Each account entry is logged through the socket server's masked log.
+  state.accounts.log = (line) => socket.log(line);
   const fruit = new FruitMachineServer(socket);
   // After the fruit machine, so the boards it does not answer chain to its answers.
   const ranking = new RankingServer(socket);
@@ -154,6 +156,9 @@ export async function startServers(options: HallServersOptions = {}): Promise<Ha
     },
   };
 }
+export { Account, Accounts, GOODS, LEDGER_KEPT, type LedgerEntry } from "./Accounts";
+export { playersDay, playersMonday, playersMonth, PLAYERS_DAY_OFFSET_MS } from "./playersDay";
+export { holdingsMessages, pushHoldings } from "./holdingsNotice";
 export { serviceState, mailboxOf, sendMail, type HallMail, type HallChampion, type HallServiceState, type HallNote } from "./serviceState";
 export { TableHost, QUICK_JOIN, LEAVE_ROOM_OPTYPE, DISSOLVE_REASON, type TableHostOptions } from "./tables/TableHost";
 export { FishTableServer } from "./fish/FishTableServer";
@@ -212,8 +217,8 @@ export { nlsItemsFor, playersValue, seatRecord, shownHand } from "./mahjong/mahj
 export { mahjongWall, mahjongDeal, MAHJONG_HAND, type MahjongScript } from "./mahjong/mahjongDeal";
 export { TOKEN_FAIL } from "./web/accountCheck";
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./web/shopRoutes";
-export { exchangeState, exchange, redeemCode, shopRedOf, vipLevelOf, historyPage, claimRecord, HISTORY_PAGE, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";
-export { paymentState, providerSign, issueReceipt, rewardOf, settleOrder, issueOrder, shopItemOf, type HallOrder } from "./web/payments";
+export { exchangeState, exchange, exchangesLeft, exchangeDiamonds, redeemCode, shopRedOf, vipLevelOf, historyPage, claimRecord, HISTORY_PAGE, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";
+export { paymentState, priceOf, channelDiscount, amountOnChannel, providerSign, issueReceipt, rewardOf, settleOrder, issueOrder, shopItemOf, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
 export { RedRainServer, RED_RAIN, RED_RAIN_RESULT, RED_RAIN_PAY, type RedRainScript } from "./rewards/RedRainServer";
 export { CardAndPotServer, PIGGY_OPTYPE } from "./rewards/CardAndPotServer";

@@ -98,7 +98,7 @@ export function userInitRecord(user: HallUser): Record<string, unknown> {
     onlineCheckRate: 300,
     out_flag: 0,
     message: "",
-    realname: user.realname === true,
+    realname: user.realname ?? false,
     realname_rule: "根据国家规定，游戏用户需进行实名认证",
     realname_reward: REALNAME_REWARD,
     payment_num: 0,

@@ -1,9 +1,12 @@
 import { gameConfigData } from "./fixtures/gameConfig";
 import type { HallState, HallUser } from "./HallState";
 import { serviceState } from "./serviceState";
+import { GOODS } from "./Accounts";
+import { playersDay } from "./playersDay";
+import { paymentState } from "./web/payments";
 
 /** Results of a lucky-card exchange the client knows by number. */
-export const EXCHANGE_RESULT = { OK: 0, NO_CONFIG: 1, SHORT: 2, DAY_CAP: 4, DAY_COUNT: 5, NO_REMAIN: 12, OVER_LEVEL: 13 } as const;
+export const EXCHANGE_RESULT = { OK: 0, NO_CONFIG: 1, SHORT: 2, DAY_CAP: 4, DAY_COUNT: 5, NO_REMAIN: 12, OVER_LEVEL: 13, NO_PHONE: 20, NO_REAL_NAME: 21 } as const;
 
 /** A cash-like exchange waiting to be claimed on the history tab (status 3). */
 export interface HallExchangeRecord {
@@ -38,8 +41,12 @@ interface ExchangeState {
   redConfig: unknown[];
   /** Lucky cards each player exchanged for cash-like goods today. */
   spent: Map<number, number>;
-  /** Cash-like exchanges each player made today. */
+  /** Cash-like exchanges each player made today (goods 666 among them; `left` counts the others). */
   count: Map<number, number>;
+  /** Cash-like exchanges other than real goods each player made today, against `exchangeLeft`. */
+  used: Map<number, number>;
+  /** The players' day the three counts above are of; a new day clears them. */
+  day: number;
   records: HallExchangeRecord[];
   nextRecord: number;
   /** Exchange codes: what they give, the player a personal code is bound to, who spent them. */
@@ -52,7 +59,7 @@ const states = new WeakMap<HallState, ExchangeState>();
 export function exchangeState(state: HallState): ExchangeState {
   let s = states.get(state);
   if (!s) {
-    s = { showCoin: 0, needReal: 0, redConfig: [], spent: new Map(), count: new Map(), records: [], nextRecord: 1, codes: new Map([["WELCOME2025", { goods: "0:10000", spentBy: new Set() }]]) };
+    s = { showCoin: 0, needReal: 0, redConfig: [], spent: new Map(), count: new Map(), used: new Map(), day: -1, records: [], nextRecord: 1, codes: new Map([["WELCOME2025", { goods: "0:10000", spentBy: new Set() }]]) };
     states.set(state, s);
   }
   return s;
@@ -77,6 +84,24 @@ interface VipRow {
   dayred?: string;
   normal?: number;
   special?: number;
+}
+
+/** The day's counts, cleared when the players' day has turned since they were kept. */
+function today(state: HallState, now = paymentState(state).now()): ExchangeState {
+  const s = exchangeState(state);
+  const day = playersDay(now);
+  if (s.day !== day) {
+    s.day = day;
+    s.spent.clear();
+    s.count.clear();
+    s.used.clear();
+  }
+  return s;
+}
+
+/** Cash-like exchanges the player has left today. */
+export function exchangesLeft(state: HallState, uid: number, now = paymentState(state).now()): number {
+  return Math.max(0, serviceState(state).exchangeLeft - (today(state, now).used.get(uid) ?? 0));
 }
 
 function exchangeItems(): ExchangeItem[] {
@@ -113,19 +138,18 @@ function dayCap(state: HallState, user: HallUser): number {
 }
 
 /** The exchange state "Beforelogin/shopRed" reports to the player. */
-export function shopRedOf(state: HallState, user: HallUser): Record<string, unknown> {
-  const s = exchangeState(state);
+export function shopRedOf(state: HallState, user: HallUser, now = paymentState(state).now()): Record<string, unknown> {
+  const s = today(state, now);
   const balance = Math.max(0, dayCap(state, user) - (s.spent.get(user.uid) ?? 0));
   return { show_coin: s.showCoin, exchange_need_real: s.needReal, red_config: s.redConfig, balance, aliRedNum: 0 };
 }
 
-function credit(user: HallUser, id: number, count: number): void {
-  if (id === 0) user.gold = String(Number(user.gold) + count);
-  else {
-    const held = user.items.find((i) => i.id === id);
-    if (held) held.count += count;
-    else user.items.push({ id, count });
-  }
+/**
+ * The diamonds of an exchange as the client announces them (the count, its bonus and the VIP
+ * extra, unrounded), credited up to the whole diamond so the player never gets less than told.
+ */
+export function exchangeDiamonds(count: number, normaladd: number, extragold: number): number {
+  return Math.ceil(count + (count * normaladd) / 100 + (count * extragold) / 100 - 1e-9);
 }
 
 /**
@@ -134,36 +158,38 @@ function credit(user: HallUser, id: number, count: number): void {
  * the day's remaining count and the day's cap. In-game goods are credited at once; cash-like
  * goods become a record to claim. The result is the code the client shows.
  */
-export function exchange(state: HallState, uid: number, index: number): number {
+export function exchange(state: HallState, uid: number, index: number, now = paymentState(state).now()): number {
   const user = state.users.get(uid);
+  const account = state.account(uid);
   const item = exchangeItems().find((i) => i.id === index);
-  if (!user || !item) return EXCHANGE_RESULT.NO_CONFIG;
+  if (!user || !account || !item) return EXCHANGE_RESULT.NO_CONFIG;
   const price = priceOf(item);
   if (price <= 0) return EXCHANGE_RESULT.NO_CONFIG;
   if ((user.redcoin ?? 0) < Math.round(price * 100)) return EXCHANGE_RESULT.SHORT;
-  const s = exchangeState(state);
-  const service = serviceState(state);
+  const s = today(state, now);
   const cash = item.product_id !== 0;
   if (cash) {
+    // The client checks these first; a request that skips them is refused all the same.
+    if (user.phone === "") return EXCHANGE_RESULT.NO_PHONE;
+    if (s.needReal && !user.realname) return EXCHANGE_RESULT.NO_REAL_NAME;
     const level = vipLevelOf(user);
     const allowed = dayred(vipRows()[level]);
     if (price > allowed.amount) return EXCHANGE_RESULT.OVER_LEVEL;
     if ((s.count.get(uid) ?? 0) >= allowed.count) return EXCHANGE_RESULT.DAY_COUNT;
-    if (service.exchangeLeft <= 0 && item.goodsid !== 666) return EXCHANGE_RESULT.NO_REMAIN;
+    if (exchangesLeft(state, uid, now) <= 0 && item.goodsid !== 666) return EXCHANGE_RESULT.NO_REMAIN;
     if ((s.spent.get(uid) ?? 0) + price > dayCap(state, user)) return EXCHANGE_RESULT.DAY_CAP;
   }
-  user.redcoin = (user.redcoin ?? 0) - Math.round(price * 100);
+  if (!account.change(GOODS.RED_COIN, -Math.round(price * 100), `exchange of item ${item.id}`)) return EXCHANGE_RESULT.SHORT;
   if (!cash) {
     if (item.item_type === 3 || item.goodsid === 3) {
-      const count = item.num ?? 0;
       const extra = Number(vipRows()[vipLevelOf(user)]?.extragold ?? 0);
-      credit(user, 3, count + Math.floor((count * (item.normaladd ?? 0)) / 100) + Math.floor((count * extra) / 100));
-    } else credit(user, 0, item.item_type === 1 ? item.num ?? 0 : item.amount ?? 0);
+      account.change(GOODS.DIAMOND, exchangeDiamonds(item.num ?? 0, item.normaladd ?? 0, extra), `exchange of item ${item.id}`);
+    } else account.change(GOODS.GOLD, item.item_type === 1 ? (item.num ?? 0) : (item.amount ?? 0), `exchange of item ${item.id}`);
     return EXCHANGE_RESULT.OK;
   }
   s.spent.set(uid, (s.spent.get(uid) ?? 0) + price);
   s.count.set(uid, (s.count.get(uid) ?? 0) + 1);
-  if (item.goodsid !== 666) service.exchangeLeft -= 1;
+  if (item.goodsid !== 666) s.used.set(uid, (s.used.get(uid) ?? 0) + 1);
   s.records.push({
     id: s.nextRecord++,
     uid,
@@ -172,7 +198,7 @@ export function exchange(state: HallState, uid: number, index: number): number {
     amount: item.amount ?? 0,
     price,
     status: 3,
-    time: Math.floor(Date.now() / 1000),
+    time: Math.floor(now / 1000),
     ...(item.goodsid === 1 ? { guide: "微信福卡领取教程", is_mail: 1 } : {}),
   });
   return EXCHANGE_RESULT.OK;
@@ -184,11 +210,7 @@ export function redeemCode(state: HallState, user: HallUser, code: string): { ok
   if (!entry || (entry.uid !== undefined && entry.uid !== user.uid)) return { ok: false, message: "兑换码无效" };
   if (entry.spentBy.has(user.uid) || (entry.uid !== undefined && entry.spentBy.size > 0)) return { ok: false, message: "兑换码已使用" };
   entry.spentBy.add(user.uid);
-  for (const piece of entry.goods.split("|")) {
-    const [id, count] = piece.split(":").map(Number);
-    if (id === 1) user.redcoin = (user.redcoin ?? 0) + (count ?? 0);
-    else if (id !== undefined && count !== undefined) credit(user, id, count);
-  }
+  state.account(user.uid)?.credit(entry.goods, "exchange code");
   return { ok: true, message: "兑换成功", goods: entry.goods };
 }
 

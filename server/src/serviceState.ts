@@ -34,7 +34,7 @@ export interface HallServiceState {
   /** Tournaments each player signed up for, by uid. */
   signups: Map<number, Set<number>>;
   champions: HallChampion[];
-  /** Lucky-card exchanges left today. */
+  /** Cash-like lucky-card exchanges each player may make a players' day. */
   exchangeLeft: number;
   /** End of each player's month card, server seconds (none: no card). */
   monthCards: Map<number, number>;

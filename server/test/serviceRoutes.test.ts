@@ -92,7 +92,7 @@ describe("orders", () => {
     expect((await ask("shop/pay", { ...fields, product_id: "20020" })).code).toBe(0);
   });
 
-  it("credits only what the provider confirmed with its key, once, for the amount ordered", async () => {
+  it("credits only what the provider confirmed with its key, once, for the amount asked on the channel", async () => {
     const fields = { uid: String(player.uid), token: player.token, cp: "ali" };
     const rep = await ask("shop/pay", { ...fields, product_id: "10003" });
     const orderId = (rep.data as { orderId: string }).orderId;
@@ -101,9 +101,11 @@ describe("orders", () => {
     const forged = await ask("pay/notify", { order_id: orderId, amount: "6", sign: "0".repeat(64) });
     expect(forged.code).toBe(SHOP_FAIL.NOT_PAID);
     expect((await confirm(orderId, 0.01)).code).toBe(SHOP_FAIL.NOT_PAID);
-    expect(diamonds()).toBe(before);
-    expect((await confirm(orderId, 6)).code).toBe(0);
+    // The "ali" channel asks 98 percent of the price: 5.88 of 6 yuan.
     expect((await confirm(orderId, 6)).code).toBe(SHOP_FAIL.NOT_PAID);
+    expect(diamonds()).toBe(before);
+    expect((await confirm(orderId, 5.88)).code).toBe(0);
+    expect((await confirm(orderId, 5.88)).code).toBe(SHOP_FAIL.NOT_PAID);
     expect(diamonds()).toBe(before + 60);
     expect(player.vipExp).toBe(6);
     expect(paymentState(servers.state).orders.map((o) => [o.id, o.status])).toEqual([[orderId, "paid"]]);

@@ -113,6 +113,8 @@ describe("the free rewards in the page", () => {
   }
 
   it("the hub's follow row opens today's packet; a click opens it and shows the amount", async () => {
+    const luckyCards = async (): Promise<string | undefined> => (await drawList(page())).find((d) => d.kind === "label" && d.path.includes("myRedcoin"))?.text;
+    const before = await luckyCards();
     await hubRow("未领取");
     await waitForDrawn(page(), "label", "领取福卡");
     await waitForSteady(page(), "MEFollowOpenRed/followOpenRed/layerContent/lblGet");
@@ -126,6 +128,8 @@ describe("the free rewards in the page", () => {
     await screenshot(page(), "follow-amount");
     await clickPath("MEFollowGetRed/followGetRed/layerBase/btnClose");
     await waitUntilGone(page(), "/MEFollowGetRed/");
+    // The server's user information after the packet: the hall's lucky cards follow it.
+    await expect.poll(luckyCards, { timeout: 10_000 }).not.toBe(before);
   }, TEST_GUARD_MS);
 
   it("the follow row then reads 已领取 and shows today's amount with the guide, which fades in its steps and copies the name", async () => {

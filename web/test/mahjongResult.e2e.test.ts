@@ -102,12 +102,12 @@ describe("mahjong results in the page", () => {
     // NingLuoSi is played in private rooms: Create Room, its tile, Create; robots take the free seats.
     await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_building"));
     await pageWait(page(), 800);
-    let tile = (await drawList(page())).find((d) => d.text === "games_mahjong_xj" && d.path.includes("MESelectGame"));
+    let tile = (await drawList(page())).find((d) => d.text === "games_stone" && d.path.includes("MESelectGame"));
     for (let i = 0; i < 6 && (!tile || tile.x + tile.width > 1280); i++) {
       await page().mouse.move(640, 370);
       await page().mouse.wheel(0, 200);
       await pageWait(page(), 500);
-      tile = (await drawList(page())).find((d) => d.text === "games_mahjong_xj" && d.path.includes("MESelectGame"));
+      tile = (await drawList(page())).find((d) => d.text === "games_stone" && d.path.includes("MESelectGame"));
     }
     await clickDrawn(page(), tile as DrawnItem);
     // The robot at seat 2 deals itself a winning hand: the hand is settled, not drawn.

@@ -104,9 +104,9 @@ describe("the four mahjong seats in the page", () => {
     await waitForDrawn(page(), "label", "游戏中心");
     // The private-room list: NingLuoSi is played in rooms of four made there.
     await clickDrawn(page(), await waitForSteady(page(), "games_building"));
-    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text === "games_mahjong_xj" && d.path.includes("MESelectGame")) ?? false, undefined, { timeout: HANG_GUARD_MS });
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.text === "games_stone" && d.path.includes("MESelectGame")) ?? false, undefined, { timeout: HANG_GUARD_MS });
     await pageWait(page(), 600);
-    await clickDrawn(page(), (await drawList(page())).find((d) => d.text === "games_mahjong_xj" && d.path.includes("MESelectGame")) as DrawnItem);
+    await clickDrawn(page(), (await drawList(page())).find((d) => d.text === "games_stone" && d.path.includes("MESelectGame")) as DrawnItem);
     await clickDrawn(page(), await waitForSteady(page(), "MECreateGameRule/createGameRule/btnCreate"));
     await waitForDrawn(page(), "label", /^房间号/);
     // The first visit's single-tap tip lies over the table for its three seconds.

@@ -444,6 +444,11 @@ export class MEFruitMachine extends MEPanelBase<MEFruitMachineParams> implements
 
   showStake(lines: number, cost: number): void {
     if (this._parts?.lblLines) this._parts.lblLines.string = String(lines);
+    this._updateCost(cost);
+  }
+
+  /** The cost per line as the player reads it. */
+  _updateCost(cost: number): void {
     if (this._parts?.lblCost) this._parts.lblCost.string = String(shownCost(cost));
   }
 
@@ -496,7 +501,7 @@ export class MEFruitMachine extends MEPanelBase<MEFruitMachineParams> implements
   showWin(result: MEDrawResult, win: number, lineWin: number): void {
     if (this._parts?.lblWin) this._parts.lblWin.string = String(Math.floor(win));
     this.winShow?.blink(result.lines);
-    this.winShow?.showReward(result.freeWon > 0 ? REWARD_TYPE.FREE_DRAW : REWARD_TYPE.NORMAL_GET, lineWin, result.poolPrize, result.model);
+    this.winShow?._showRewardType(result.freeWon > 0 ? REWARD_TYPE.FREE_DRAW : REWARD_TYPE.NORMAL_GET, lineWin, result.poolPrize, result.model);
   }
 
   startLineCycle(lines: readonly MEWonLine[]): void {

@@ -8,7 +8,7 @@ import type { MEMahjongRoomInfo } from "../net/MEMahjongServer";
 import { MEMahjongHall } from "./MEMahjongHall";
 import { MEMahjongPlay, type MahjongEntryHooks } from "./MEMahjongPlay";
 import { MEMahjongUtil } from "./MEMahjongUtil";
-import { winOf } from "./mahjongHandFlow";
+import { winOf } from "./mahjongFields";
 import { pieceMissing, seatClass, type MahjongSeatController } from "./mahjongPieces";
 
 /** The table prefab; the registry's preload list has it loaded before the entry starts. */
@@ -100,7 +100,7 @@ export class MEMahjongEntry extends MEEntryBase implements MahjongEntryHooks {
 
   /** A win: its voice, the tile out of the discarder's pile on a discard, and the winner shows it. */
   showHu(m: MEProtoMessage): void {
-    const w = winOf(m);
+    const w = winOf(m, MahjongProxy.tablesize);
     const sex = this.mahjongPlay?.getSexStringBySeat(w.winner + 1) ?? "W";
     if (w.onDiscard) {
       MEMahjongSound.playOpType(OPERATE_REQ.HU, sex);

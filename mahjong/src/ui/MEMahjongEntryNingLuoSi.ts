@@ -3,7 +3,7 @@ import { publish, type MEProtoMessage } from "framework";
 import { MahjongProxy, TABLESIZEKIND } from "../model/MahjongProxy";
 import { MEMahjongEntry } from "./MEMahjongEntry";
 import type { MEMahjongPlay } from "./MEMahjongPlay";
-import { winOf } from "./mahjongHandFlow";
+import { winOf } from "./mahjongFields";
 import type { MahjongSeatController } from "./mahjongPieces";
 
 /** The reconnect record's hand starts after trust, ting and away. */
@@ -38,7 +38,7 @@ export class MEMahjongEntryNingLuoSi extends MEMahjongEntry {
   /** After the win is laid: a winning player's hand is locked while the others play on, and a self-drawn tile leaves. */
   override showHu(m: MEProtoMessage): void {
     super.showHu(m);
-    const w = winOf(m);
+    const w = winOf(m, MahjongProxy.tablesize);
     if (w.winner === MahjongProxy.mySeat) {
       this.roleOf(w.winner)?.disableAAACard();
       MahjongProxy.isWait = true;

@@ -1,4 +1,5 @@
 import { fieldNumber, MEBase64 } from "framework";
+import { TABLESIZEKIND } from "../model/MahjongProxy";
 
 // Narrowing of the message fields the mahjong table reads.
 
@@ -40,4 +41,14 @@ export function decodeName(v: unknown): string {
   } catch {
     return v;
   }
+}
+
+/** What a win message says: the winner, the tile, a win on a discard and its discarder. */
+export function winOf(m: Readonly<Record<string, unknown>>, tablesize: number): { winner: number; tile: number; onDiscard: boolean; discarder: number } {
+  const winner = num(m.seatid) - 1;
+  const add = additions(m.addition)[0];
+  const onDiscard = num(m.index) === 1;
+  // At two seats the discarder can only be the other one, whatever the message says.
+  const discarder = tablesize === TABLESIZEKIND.TWO ? (winner + 1) % 2 : num(add?.msgs, 0) - 1;
+  return { winner, tile: num(add?.msgi), onDiscard, discarder };
 }

@@ -55,6 +55,28 @@ describe("joining", () => {
     expect(play.leftCardNum?.string).toBe("100");
   });
 
+  it("dice roll for a second, show their faces for one more, then clear; a roll ended early leaves no die behind", async () => {
+    const play = await startTable(room(31000));
+    const session = rig.socket.openTable([UID], 31000);
+    await tickUntil(() => play.server?.session === session, "the session");
+    const rolling = (): number => play.effectNode?.children.filter((n) => n.name === "rollingDie").length ?? 0;
+    const roll = async (): Promise<void> => {
+      rig.socket.pushToPlayer(UID, "game.GameActionRep", { session, seatid: 1, action: "GAMEDICE", addition: [{ msgi: 1 }, { msgi: 3 }, { msgi: 5 }, { msgi: 100 }] });
+      await tickUntil(() => rolling() === 2, "the rolling dice");
+    };
+    await roll();
+    expect(play.record.dice).toEqual([3, 5]);
+    await tickUntil(() => play.dice1?.node.active === true && play.dice2?.node.active === true, "the faces");
+    expect(rolling()).toBe(0);
+    seconds(1.2);
+    expect([play.dice1?.node.active, play.dice2?.node.active]).toEqual([false, false]);
+    await roll();
+    play.dice.stop();
+    seconds(2.5);
+    expect(rolling()).toBe(0);
+    expect(play.dice1?.node.active).toBe(false);
+  });
+
   it("dice with two entries show no faces and leave the wall count", async () => {
     const play = await startTable(room(31000));
     const session = rig.socket.openTable([UID], 31000);

@@ -3,8 +3,7 @@ import { Vec2, type Node } from "engine";
 import { C_T } from "../../src/model/DataStruct";
 import { MahjongProxy } from "../../src/model/MahjongProxy";
 import type { MahjongSeatKey } from "../../src/control/MahjongBinder";
-import type { MEMahjongPlay } from "../../src/ui/MEMahjongPlay";
-import { adjustCardPos } from "../../src/ui/mahjongSeating";
+import { liftTwoPlayerTable } from "../../src/ui/twoPlayerLayout";
 import { closeSeatRig, frames, openSeatRig, type SeatRig } from "../helpers/seatRig";
 
 // Every seat filled to the most it can show, on the table's 1280 × 720: no hand, meld, pile,
@@ -91,8 +90,7 @@ describe("the seats fit the table", () => {
 
   it.each([0, 2, 4])("at two seats, laid out by the table, with %i melds each", async (melds) => {
     rig = await openSeatRig({ tablesize: 2 });
-    const table = { tablecomp: rig.root, _tableControllor: rig.picker, allRole: rig.root.allRole, node: rig.table.node };
-    adjustCardPos(table as unknown as MEMahjongPlay);
+    liftTwoPlayerTable({ table: [rig.root.timeComp?.node, rig.picker.node, rig.root.autoTips?.node], own: rig.root.allRole[0], top: rig.root.allRole[1] });
     const keys: MahjongSeatKey[] = ["b", "t"];
     for (const k of keys) fill(k, melds);
     frames();

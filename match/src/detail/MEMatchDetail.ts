@@ -107,7 +107,7 @@ export class MEMatchDetail extends MEPanelBase<MEMatchDetailParams> {
     const server = this._server;
     server?.addEventListener(MEEventNames.USER_REDCOIN_RANKING_LIST_REP, (m) => this._onUserRedCoinRankingRep(m), this);
     server?.addEventListener(MEEventNames.USER_MATCH_SING_UP_INFO_REP, (m) => this._onMatchSignUpInfoRep(m), this);
-    MESEventManager.addEventListener(MEEventNames.UPDATE_MATCH_TURN_INFO, () => this.refreshSelfInfo(), this);
+    MESEventManager.addEventListener(MEEventNames.UPDATE_MATCH_TURN_INFO, () => this._onUpdataSelfMatchRank(), this);
     this._texts();
     this._touch();
     const room = MESPlazaCfg.single.findRoomInfoByMatchId(this.matchId) as Record<string, unknown> | null;
@@ -172,13 +172,32 @@ export class MEMatchDetail extends MEPanelBase<MEMatchDetailParams> {
 
   /** Shows a tab: group state or ranking at `round`, or the prizes. */
   _showTabByType(tab: MEDetailTab, round: number): void {
+    if (tab === DETAIL_TAB.REWARD) this._showReward();
+    else if (tab === DETAIL_TAB.RANK) this._showRank(round);
+    else this._showDetail(round);
+  }
+
+  /** The group-state tab at a round (1 for 0). */
+  _showDetail(round: number): void {
+    this._showRoundTab(DETAIL_TAB.DETAIL, "status", round);
+  }
+
+  /** The ranking tab at a round (1 for 0). */
+  _showRank(round: number): void {
+    this._showRoundTab(DETAIL_TAB.RANK, "rank", round);
+  }
+
+  /** The prize tab: no round is selected, nothing is asked. */
+  _showReward(): void {
+    this._checkTab(DETAIL_TAB.REWARD);
+    this.shownTab = DETAIL_TAB.REWARD;
+    this.updataHintStatus("reward");
+  }
+
+  private _showRoundTab(tab: MEDetailTab, hint: Hint, round: number): void {
     this._checkTab(tab);
     this.shownTab = tab;
-    if (tab === DETAIL_TAB.REWARD) {
-      this.updataHintStatus("reward");
-      return;
-    }
-    this.updataHintStatus(tab === DETAIL_TAB.DETAIL ? "status" : "rank");
+    this.updataHintStatus(hint);
     this._onSelRound(round === 0 ? 1 : round, false);
   }
 
@@ -268,6 +287,11 @@ export class MEMatchDetail extends MEPanelBase<MEMatchDetailParams> {
     if (!refreshAccepted(this._lastRefresh, now)) return;
     this._lastRefresh = now;
     this._onSelRound(this.selectedRound === 0 ? 1 : this.selectedRound, false);
+  }
+
+  /** A hand's standings came: the own rank line again. */
+  _onUpdataSelfMatchRank(): void {
+    this.refreshSelfInfo();
   }
 
   /** The own provisional rank, once the player has finished the round. */

@@ -54,7 +54,7 @@ export class MEMatchMahjongPlay extends MEMahjongPlay implements MEMatchTable {
   /** None of the base's steps: no marquee, no red-packet count. */
   override onInitUIComplete(): void {
     MESViewManager.hideLoading();
-    this.match.showDetail(false);
+    this.match._showGrpMatchDetail(false);
     this._showWaitLabel("");
     for (const l of [this.roomNumer, this.lblCurRound, this.baseScore]) if (l) l.node.active = false;
   }
@@ -101,11 +101,12 @@ export class MEMatchMahjongPlay extends MEMahjongPlay implements MEMatchTable {
   }
 
   setOwnScore(score: number, onlyWhenEmpty: boolean): void {
-    const seat = MahjongProxy.myRoleAAAController() as unknown as { role?: { roleData?: Record<string, unknown> | null; setRoledata?: (r: Record<string, unknown>, setGold?: boolean) => void } } | undefined;
-    const role = seat?.role;
-    if (onlyWhenEmpty && (!role?.roleData || (role.roleData.gold !== undefined && role.roleData.gold !== null))) return;
+    const role = this.roleOf(MahjongProxy.mySeat)?.role;
+    if (!role) return;
+    const rec = role.roleData;
+    if (onlyWhenEmpty && (!rec || (rec.gold !== undefined && rec.gold !== null))) return;
     // The seat shows the record's gold: the score goes in as the record's gold.
-    role?.setRoledata?.({ ...(role.roleData ?? {}), gold: score }, true);
+    role.setRoledata({ ...(rec ?? MahjongProxy.createPlayerData()), gold: score }, true);
   }
 
   showWaitText(text: string): void {

@@ -48,9 +48,9 @@ const ints = (v: unknown): number[] => (Array.isArray(v) ? v.map((x) => Number(x
 export class MEMatchLayer {
   /** Its own listener key: the table answers to its base table's name. */
   readonly MEName = "MEMatchLayer";
-  roundInfoShown = false;
-  reviveShown = false;
-  resultShown = false;
+  _hasShowSelfRoundInfo = false;
+  _hasShowMatchRevive = false;
+  _hasShowMatchResult = false;
 
   constructor(
     private readonly _table: MEMatchTable,
@@ -73,20 +73,20 @@ export class MEMatchLayer {
 
   /** Clears the three flags (the table's `enterGame`). */
   reset(): void {
-    this.roundInfoShown = false;
-    this.reviveShown = false;
-    this.resultShown = false;
+    this._hasShowSelfRoundInfo = false;
+    this._hasShowMatchRevive = false;
+    this._hasShowMatchResult = false;
   }
 
   /** The tournament's listeners on the game's server and the bus. */
   install(): void {
     const s = this._table.server;
     if (!s) return;
-    s.addEventListener(N.USER_MATCH_INFO_NTF, (m: MEProtoMessage) => this.onMatchInfo(m), this);
-    s.addEventListener(N.USER_GIVE_UP_MATCH_REP, () => this._onGiveUpRep(), this);
-    s.addEventListener(N.USER_MatchOperate_REP, (m: MEProtoMessage) => this._onOperateRep(m), this);
+    s.addEventListener(N.USER_MATCH_INFO_NTF, (m: MEProtoMessage) => this._onMatchInfoNtf(m), this);
+    s.addEventListener(N.USER_GIVE_UP_MATCH_REP, () => this._onGiveUpMatchRep(), this);
+    s.addEventListener(N.USER_MatchOperate_REP, (m: MEProtoMessage) => this._onRecvMatchOperateRep(m), this);
     s.addEventListener(N.GAME_GAME_START_NTF, (m: MEProtoMessage) => MEMatchApi.onGameStart(m), this);
-    MESEventManager.addEventListener(N.SHOW_GRP_MATCH_DETAIL, () => this.showDetail(true), this);
+    MESEventManager.addEventListener(N.SHOW_GRP_MATCH_DETAIL, () => this._showGrpMatchDetail(true), this);
   }
 
   /** Drops what `install` added and the layer's timers. */
@@ -111,7 +111,7 @@ export class MEMatchLayer {
   /** The game initialisation's part: no banner, no detail button. */
   onGameInit(): void {
     this.hideTips();
-    this.showDetail(false);
+    this._showGrpMatchDetail(false);
   }
 
   /**
@@ -124,13 +124,13 @@ export class MEMatchLayer {
     this.closeRoundPanels();
     this.hideTips();
     if (!redeal) MEMatchApi.currentPlay = (MEMatchApi.currentPlay || 0) + 1;
-    this.updateInfo();
+    this.updateMatchTurnInfo();
   }
 
   /** Before the base table's own end of a hand. */
   onHandEnd(): void {
-    this.roundInfoShown = false;
-    this.reviveShown = false;
+    this._hasShowSelfRoundInfo = false;
+    this._hasShowMatchRevive = false;
   }
 
   closeRoundPanels(): void {
@@ -138,15 +138,15 @@ export class MEMatchLayer {
   }
 
   /** The info line under the room's name. */
-  updateInfo(): void {
+  updateMatchTurnInfo(): void {
     const line = text(infoLine(this._counters, this._room));
-    if (MEMatchApi.currentPlay === handsPerRound(this._room, 6) && !this._table.handRunning) this.showDetail(true);
+    if (MEMatchApi.currentPlay === handsPerRound(this._room, 6) && !this._table.handRunning) this._showGrpMatchDetail(true);
     const rich = this._parts().lblMatchInfo;
     if (rich) rich.string = MEStringUtils.format(hallText("MATCHTIPS"), escapeRichText(String(this._room.name ?? "")), escapeRichText(line));
   }
 
   /** The detail button, shown only when the round's hands are all played. */
-  showDetail(asked: boolean): void {
+  _showGrpMatchDetail(asked: boolean): void {
     const btn = this._parts().btnMatchDetailNode;
     if (!btn) return;
     btn.active = detailShown(this._counters, this._table.server?.roomInfo as MEMatchRoomRecord | undefined, asked);
@@ -179,14 +179,14 @@ export class MEMatchLayer {
   }
 
   /** Between hands: the next hand, or the wait for the other tables, or the promotion. */
-  checkWaiting(): void {
+  checkMatchWaiting(): void {
     const t = waitingText(this._counters, this._table.server?.roomInfo as MEMatchRoomRecord | undefined, this._table.handRunning);
     if (t) this.showTips(text(t));
   }
 
   // ---- the notifications
 
-  onMatchInfo(m: MEProtoMessage): void {
+  _onMatchInfoNtf(m: MEProtoMessage): void {
     const p = ints(m.params);
     switch (Number(m.optype)) {
       case INFO.MODE:
@@ -195,7 +195,7 @@ export class MEMatchLayer {
         return;
       case INFO.OWN:
         if (p.length >= 5) this._table.setOwnScore(p[2] ?? 0, true);
-        if (!MEMatchApi.matchOver && MESPlazaCfg.single.SERVER?.isMatch === true && p.length > (MEMatchApi.currentTurn || 0) + 3) this.checkWaiting();
+        if (!MEMatchApi.matchOver && MESPlazaCfg.single.SERVER?.isMatch === true && p.length > (MEMatchApi.currentTurn || 0) + 3) this.checkMatchWaiting();
         return;
       case INFO.OVER:
         this._onOver(m, p);
@@ -204,19 +204,19 @@ export class MEMatchLayer {
         MEMatchApi.countPromote = p[0] ?? 0;
         MEMatchApi.currentTurn = p[1] ?? 0;
         MEMatchApi.currentPlay = 0;
-        this.updateInfo();
+        this.updateMatchTurnInfo();
         return;
       case INFO.STANDINGS:
         this._onStandings(m, p);
         return;
       case INFO.BASE:
-        this.updateInfo();
+        this.updateMatchTurnInfo();
         return;
       case INFO.STATE:
         MEMatchApi.currentTurn = p[0] ?? 0;
         MEMatchApi.currentPlay = p[1] ?? 0;
         MEMatchApi.countPromote = p[2] ?? 0;
-        this.updateInfo();
+        this.updateMatchTurnInfo();
         return;
     }
   }
@@ -233,16 +233,16 @@ export class MEMatchLayer {
     const values = first ? ints(first.params).length : 0;
     const plays = playsAfterStandings(this._counters, values);
     if (plays !== undefined) MEMatchApi.currentPlay = plays;
-    this.updateInfo();
-    this.checkWaiting();
-    const end = roundEnd(values, room, { roundInfoShown: this.roundInfoShown, reviveShown: this.reviveShown, resultShown: this.resultShown });
+    this.updateMatchTurnInfo();
+    this.checkMatchWaiting();
+    const end = roundEnd(values, room, { roundInfoShown: this._hasShowSelfRoundInfo, reviveShown: this._hasShowMatchRevive, resultShown: this._hasShowMatchResult });
     if (end.roundCheck) {
       const h = handsPerRound(room, 6);
       MESScheduleManager.scheduleOnce(
         () => {
           // A hand started meanwhile has raised the count: the check is off.
           if (MEMatchApi.currentPlay !== h) return;
-          this.roundInfoShown = true;
+          this._hasShowSelfRoundInfo = true;
           MESEventManager.dispatch(N.SHOW_GRP_MATCH_DETAIL);
           showViewByName("MEMatchTotalPanel", MEPanelEffect.NO_ACTION({ data: scores }), false);
         },
@@ -258,12 +258,12 @@ export class MEMatchLayer {
     this._table.showWaitText("");
     this.hideTips();
     const over = matchOver(p, this._recordOf(m.matchid));
-    if (over.kind === "revive") this._showRevive(m, over.price, over.seconds, over.currency);
-    else this.showResult(m);
+    if (over.kind === "revive") this._showMatchRevive(m, over.price, over.seconds, over.currency);
+    else this._showMatchResult(m);
   }
 
-  private _showRevive(m: MEProtoMessage, price: number, seconds: number, currency: "gold" | "diamond"): void {
-    this.reviveShown = true;
+  _showMatchRevive(m: MEProtoMessage, price: number, seconds: number, currency: "gold" | "diamond"): void {
+    this._hasShowMatchRevive = true;
     const cfg = MESPlazaCfg.single;
     // Read now, as the offer opens; the confirm does not look again.
     const gold = Number(cfg.USER?.getUserinfo().gold) || 0;
@@ -277,40 +277,40 @@ export class MEMatchLayer {
         confirmFunc: () => {
           if (!canPayRevive(price, gold, diamonds, currency)) {
             MESViewManager.showToast({ text: hallText("REVIVE_ERR", currency === "gold" ? "5" : "6") });
-            this._decline(m);
+            this._onMatchReviveTimeOut(m);
             return;
           }
           cfg.SERVER?.reqMatchRevive(Number(m.matchid));
         },
-        cancelFunc: () => this._decline(m),
+        cancelFunc: () => this._onMatchReviveTimeOut(m),
       },
       true,
     );
   }
 
   /** A revive declined (or not paid): the match is given up, and the result shows or the table leaves. */
-  private _decline(m: MEProtoMessage): void {
+  _onMatchReviveTimeOut(m: MEProtoMessage): void {
     this._table.server?.giveUpMatch(Number(this._room.matchId));
-    if (!this.showResult(m)) this.backToLobby();
+    if (!this._showMatchResult(m)) this.backToLobby();
   }
 
   /** The final result dialog, for the table's tournament, a positive rank and a room of another kind than 6. */
-  showResult(m: MEProtoMessage): boolean {
+  _showMatchResult(m: MEProtoMessage): boolean {
     const p = ints(m.params);
     let shown = false;
     if (resultShows(m.matchid, this._room.matchId, p[0], this._recordOf(m.matchid))) {
-      if ((p[1] ?? 0) > 0) this.updateInfo();
+      if ((p[1] ?? 0) > 0) this.updateMatchTurnInfo();
       this.closeRoundPanels();
       showViewByName("MEMatchReward", { data: m, confirmFunc: () => this.backToLobby() }, true);
       MESPlazaCfg.single.BAG?.refreshBagInfo();
-      this.resultShown = true;
+      this._hasShowMatchResult = true;
       shown = true;
     }
     MEMailApi.checkMail();
     return shown;
   }
 
-  private _onOperateRep(m: MEProtoMessage): void {
+  _onRecvMatchOperateRep(m: MEProtoMessage): void {
     if (Number(m.optype) !== REVIVE_OPTYPE) return;
     const result = Number(m.result);
     if (result === 0) {
@@ -329,15 +329,15 @@ export class MEMatchLayer {
       ok: {
         func: () => {
           this._table.server?.giveUpMatch(Number(this._room.matchId));
-          if (!this.showResult(m)) this.backToLobby();
+          if (!this._showMatchResult(m)) this.backToLobby();
         },
       },
     });
   }
 
-  private _onGiveUpRep(): void {
+  _onGiveUpMatchRep(): void {
     // Once the result shows, its confirm is the way out.
-    if (this.resultShown) return;
+    if (this._hasShowMatchResult) return;
     this.backToLobby();
   }
 

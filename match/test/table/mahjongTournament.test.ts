@@ -3,6 +3,7 @@ import { input } from "engine";
 import { MESPlazaCfg } from "plaza";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
 import type { MEMatchMahjongPlay, MEMatchReward } from "../../src/index";
+import type { RoleAAAController } from "../../../mahjong/src/index";
 import { UID, closeMatchRig, openMatchRig, playInTrust, view, type MatchRig } from "../helpers/matchTableRig";
 
 let rig: MatchRig | undefined;
@@ -26,8 +27,12 @@ describe("a mahjong tournament against the stand-in", () => {
     await tickUntil(() => rig!.servers.socket.receivedOf("user.EnterMatchReq").length === 1, "the entry request");
     expect(MESPlazaCfg.single.SERVER?.needCache).toBe(false);
     const lines: string[] = [];
+    // The tournament table's own start button rule holds after every hand: no Start, no ready mark.
+    let startShown = 0;
     await playInTrust(
       () => {
+        const table = mahjongTable();
+        if (table?.startBtn?.node.activeInHierarchy || table?.allRole.some((s) => (s as unknown as RoleAAAController)._readySp?.node.activeInHierarchy)) startShown++;
         const line = (mahjongTable()?.lblMatchInfo?.string ?? "").replace(/<[^>]*>/g, "");
         if (line && line !== lines.at(-1)) lines.push(line);
         return view<MEMatchReward>("MEMatchReward")?.contentNode !== undefined;
@@ -38,6 +43,7 @@ describe("a mahjong tournament against the stand-in", () => {
       },
     );
     expect(lines).toContain("麻将免费赛\n【总决赛】  第2/2局");
+    expect(startShown).toBe(0);
     expect(run.finished).toBe(true);
     const dialog = view<MEMatchReward>("MEMatchReward")!;
     input.tap(dialog.contentNode!.getChildByName("btnConfirm")!);

@@ -76,7 +76,7 @@ export class PaymentHost {
   /** The provider's confirmation to the web server, signed with its key. */
   private async _confirm(orderId: string): Promise<void> {
     const state = this.servers.state;
-    const amount = String(paymentState(state).orders.find((o) => o.id === orderId)?.price ?? 0);
+    const amount = String(paymentState(state).orders.find((o) => o.id === orderId)?.pay ?? 0);
     const body = new URLSearchParams({ order_id: orderId, amount, sign: providerSign(state, orderId, amount) });
     const res = await fetch(`${this.servers.web.url}pay/notify`, { method: "POST", headers: { "Content-Type": "application/x-www-form-urlencoded" }, body: body.toString() });
     const reply = (await res.json()) as { code: number };

@@ -2,7 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import type { HallSocketServer, MessageReply, SocketClient } from "../HallSocketServer";
 import type { Fields } from "../protocol";
 import { nameOnWire, num, type TableGame, type TableRoom } from "../tables/tableContract";
-import { FishTable, type FishSeat } from "./FishTable";
+import { FishTable } from "./FishTable";
 
 /** Results of creating and joining a private fishing room (the protocol's values). */
 export const FISH_ROOM_RESULT = {
@@ -97,8 +97,7 @@ export class FishPrivateRooms {
   leave(uid: number): void {
     const room = this.roomOf(uid);
     if (!room) return;
-    const seat = room.table.stand(uid);
-    if (seat) this._giveBack(seat);
+    room.table.stand(uid);
     if (room.table.seats.length === 0) this.closeRoom(room.roomid);
   }
 
@@ -107,14 +106,8 @@ export class FishPrivateRooms {
     const room = this.rooms.get(roomid);
     if (!room) return;
     this.rooms.delete(roomid);
-    for (const s of room.table.seats) this._giveBack(s);
     room.table.seats.length = 0;
     this.socket.tables.closeTable(room.table);
-  }
-
-  private _giveBack(seat: FishSeat): void {
-    const u = this.socket.state.users.get(seat.uid);
-    if (u) u.gold = String(seat.gold);
   }
 
   private _listed(r: FishPrivateRoom): Fields {

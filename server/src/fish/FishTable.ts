@@ -4,6 +4,7 @@ import { TableBase } from "../tables/TableBase";
 import type { CancelTimer } from "../tables/TableTimers";
 import type { TableSeat } from "../tables/tableContract";
 import { fishData, pathSeconds } from "./fishData";
+import { GOODS, type Account } from "../Accounts";
 
 /** The cannon multiples of the stand-in room, lowest first, and the shot interval in ms. */
 export const FISH_MULTIPLES = [10, 20, 50, 100, 200, 500, 1000] as const;
@@ -84,6 +85,8 @@ export class FishTable extends TableBase<FishSeat> {
   onWin: ((seat: FishSeat, gold: number) => void) | undefined;
   /** run once when the table closes (the gold goes back to the hall) */
   onClose: (() => void) | undefined;
+  /** The players' account records: a player's seat shows the account's gold and pays and wins through it. */
+  private _accounts: ((uid: number) => Account | undefined) | undefined;
   private _nextFish = 1;
   private readonly _timers = new Set<CancelTimer>();
   private _closed = false;
@@ -125,9 +128,19 @@ export class FishTable extends TableBase<FishSeat> {
     for (const f of this.swimming.values()) this.sendTo(uid, "game.STCGameFishScreenFish", { fish_info: f, passtime: 0 });
   }
 
+  /**
+   * Plays the players' seats on their account records: the seat's gold is the account's (so what
+   * the hall pays or takes meanwhile shows at the table), each shot and catch an entry of it.
+   */
+  useAccounts(accounts: (uid: number) => Account | undefined): void {
+    this._accounts = accounts;
+    for (const s of this.seats) this._bind(s);
+  }
+
   /** Seats one more player (the lowest free seat is the caller's choice); the others see him come. */
   sit(seat: TableSeat): FishSeat {
     const s = fishSeat(seat, this.multiples[0] ?? FISH_MULTIPLES[0]);
+    this._bind(s);
     for (const other of this.seats) if (!other.robot) this.sendTo(other.uid, "game.EnterTable", this.playerRecord(s));
     this.seats.push(s);
     this.seats.sort((a, b) => a.seatid - b.seatid);
@@ -184,16 +197,46 @@ export class FishTable extends TableBase<FishSeat> {
     if (!s) return;
     const id = Number(msg.bullet_id);
     if (!Number.isInteger(id) || s.bullets.has(id)) return;
-    if (s.gold < s.multiple) {
+    if (s.gold < s.multiple || !this._pay(s, -s.multiple, "fish shot")) {
       this.sendTo(uid, "game.STCGameFishFireFail", { code: 1 });
       return;
     }
-    s.gold -= s.multiple;
     s.spent += s.multiple;
     s.shots++;
     s.bullets.set(id, s.multiple);
-    this.broadcast("game.STCGameFishFire", { seat_id: s.seatid, angle: Number(msg.angle) || 0, bullet_multiple: s.multiple, gold: s.gold, channel: Number(msg.channel) || 2 });
+    const multiple = s.multiple;
+    // The client steps its cannon down by this rule on the echo, telling nothing: charge as it shows.
+    this._stepDown(s);
+    this.broadcast("game.STCGameFishFire", { seat_id: s.seatid, angle: Number(msg.angle) || 0, bullet_multiple: multiple, gold: s.gold, channel: Number(msg.channel) || 2 });
     if (s.shots % 10 === 0) this._schedule(s);
+  }
+
+  /** Gold below the multiple: the highest multiple the room allows that the gold covers; none fitting, it stays. */
+  private _stepDown(s: FishSeat): void {
+    if (s.gold >= s.multiple) return;
+    const fits = this.multiples.filter((m) => m <= s.gold);
+    if (fits.length > 0) s.multiple = Math.max(...fits);
+  }
+
+  /** Adds to the seat's gold: through the player's account, a robot's on the seat. False when refused. */
+  private _pay(s: FishSeat, amount: number, reason: string): boolean {
+    const account = s.robot ? undefined : this._accounts?.(s.uid);
+    if (account) return account.change(GOODS.GOLD, amount, reason);
+    if (s.gold + amount < 0) return false;
+    s.gold += amount;
+    return true;
+  }
+
+  private _bind(s: FishSeat): void {
+    const account = s.robot ? undefined : this._accounts?.(s.uid);
+    if (!account) return;
+    Object.defineProperty(s, "gold", {
+      get: () => account.balance(GOODS.GOLD),
+      // A script setting the seat's coins sets the player's gold, recorded as such.
+      set: (v: number) => account.adjust(GOODS.GOLD, v),
+      enumerable: true,
+      configurable: true,
+    });
   }
 
   /** A catch report: only for a paid, unspent bullet of the sender; the room decides the catch. */
@@ -246,7 +289,7 @@ export class FishTable extends TableBase<FishSeat> {
   private _caught(s: FishSeat, fish: FishSwimmer, multiple: number): void {
     const gold = multiple * fishMultiplier(fish.fishkind);
     this.swimming.delete(fish.fishid);
-    s.gold += gold;
+    this._pay(s, gold, "fish catch");
     s.won += gold;
     this.onWin?.(s, gold);
     this.broadcast("game.STCGameFishOver", {
@@ -308,8 +351,7 @@ export class FishTable extends TableBase<FishSeat> {
     const r = this.random;
     const shoot = (): void => {
       if (this._closed) return;
-      if (s.gold >= s.multiple) {
-        s.gold -= s.multiple;
+      if (s.gold >= s.multiple && this._pay(s, -s.multiple, "fish shot")) {
         s.spent += s.multiple;
         this.broadcast("game.STCGameFishFire", { seat_id: s.seatid, angle: r() * Math.PI * 2, bullet_multiple: s.multiple, gold: s.gold, channel: 2 });
         const alive = [...this.swimming.values()];

@@ -104,13 +104,8 @@ export class FishTableServer implements TableGame<FishTable> {
     const t = new FishTable(setup.session, setup.room, seats, setup.services, setup.privateRule);
     t.configFirst = this.configFirst;
     if (this.seed !== undefined) t.random = seededRandom(this.seed);
-    t.onClose = () => {
-      // The player's fish coins are his gold: what the table holds goes back to the hall.
-      for (const s of t.seats) {
-        const u = s.robot ? undefined : this.socket.state.users.get(s.uid);
-        if (u) u.gold = String(s.gold);
-      }
-    };
+    // The player's fish coins are his gold: every shot and catch is an entry of his account.
+    t.useAccounts((uid) => this.socket.state.account(uid));
     t.onWin = (seat, gold) => {
       const w = this.wins.get(seat.uid) ?? { nickname: seat.nickname, score: 0 };
       w.score += gold;

@@ -1,6 +1,8 @@
 import { randomInt } from "node:crypto";
 import type { HallSocketServer, MessageReply, SocketClient } from "../HallSocketServer";
 import type { HallUser } from "../HallState";
+import { GOODS } from "../Accounts";
+import { pushHoldings } from "../holdingsNotice";
 import { gameConfigData } from "../fixtures/gameConfig";
 import type { Fields } from "../protocol";
 import { seededRandom } from "../ddz/ddzDeal";
@@ -164,10 +166,10 @@ export class FruitMachineServer {
     const user = this._user(uid);
     if (!user) return;
     const whole = Math.floor(reward.amount / CENTS);
-    if (reward.kind === 2) user.redcoin = (user.redcoin ?? 0) + reward.amount;
+    if (reward.kind === 2) this.socket.state.account(uid)?.change(GOODS.RED_COIN, reward.amount, "fruit board reward");
     else {
       // Day rewards are paid in the board's currency, out of the house's books.
-      this._pay(user, reward.model, whole);
+      this._pay(user, reward.model, whole, "fruit board reward");
       this.house[reward.model] = (this.house[reward.model] ?? 0) - whole * CENTS;
     }
     this.socket.pushToPlayer(uid, "user.GetRewardRep", {
@@ -176,6 +178,7 @@ export class FruitMachineServer {
       params: [reward.kind, reward.rank, reward.date, reward.amount],
       model: reward.model,
     });
+    pushHoldings(this.socket, uid);
   }
 
   /** Broadcasts a big win of another player to every client, as a draw of theirs would. */
@@ -248,19 +251,12 @@ export class FruitMachineServer {
     return user.items.find((i) => i.id === DIAMOND_ITEM)?.count ?? 0;
   }
 
-  private _setDiamonds(user: HallUser, count: number): void {
-    const item = user.items.find((i) => i.id === DIAMOND_ITEM);
-    if (item) item.count = count;
-    else user.items.push({ id: DIAMOND_ITEM, count });
-  }
-
   private _balance(user: HallUser, model: number): number {
     return model === FRUIT_MODEL.GOLD ? num(user.gold) : this._diamonds(user);
   }
 
-  private _pay(user: HallUser, model: number, change: number): void {
-    if (model === FRUIT_MODEL.GOLD) user.gold = String(num(user.gold) + change);
-    else this._setDiamonds(user, this._diamonds(user) + change);
+  private _pay(user: HallUser, model: number, change: number, reason: string): void {
+    this.socket.state.account(user.uid)?.change(model === FRUIT_MODEL.GOLD ? GOODS.GOLD : GOODS.DIAMOND, change, reason);
   }
 
   private _costs(model: number): number[] {
@@ -295,7 +291,7 @@ export class FruitMachineServer {
     if (!freeRec && this._balance(user, model) < stake) return [reply(FRUIT_RESULT.NOT_ENOUGH)];
     if (freeRec) freeRec.cnt -= 1;
     else {
-      this._pay(user, model, -stake);
+      this._pay(user, model, -stake, "fruit stake");
       const share = Math.floor((stake * CENTS * POOL_SHARE_PERCENT) / 100);
       this.pools[model] = (this.pools[model] ?? 0) + share;
       this.house[model] = (this.house[model] ?? 0) + stake * CENTS - share;
@@ -307,7 +303,7 @@ export class FruitMachineServer {
     const lineWin = wins.reduce((sum, w) => sum + w.multiple * cost, 0);
     const freeWon = wins.reduce((sum, w) => sum + freeDrawsOf(w), 0);
     const poolPrize = this._payPool(user, wins, cost, model);
-    this._pay(user, model, lineWin);
+    this._pay(user, model, lineWin, "fruit win");
     this.house[model] = (this.house[model] ?? 0) - lineWin * CENTS;
     if (freeWon > 0) this._addFree(p, lines, cost, model, freeWon);
     this._count(p, model, lineWin + poolPrize);
@@ -345,7 +341,7 @@ export class FruitMachineServer {
       prize += won;
     }
     if (prize > 0) {
-      this._pay(user, model, prize);
+      this._pay(user, model, prize, "fruit pool prize");
       this._winners[model] = { uid: user.uid, nickname: Buffer.from(user.nickname, "base64").toString("utf8"), imgid: user.imageid ?? "", gold: gold ? prize * CENTS : prize };
     }
     return prize;
@@ -420,7 +416,7 @@ export class FruitMachineServer {
     const claimed = (p.claimed[model] ??= []);
     if (claimed.includes(k)) return [reply(FRUIT_RESULT.CLAIMED)];
     claimed.push(k);
-    user.redcoin = (user.redcoin ?? 0) + row.reward;
+    this.socket.state.account(uid)?.change(GOODS.RED_COIN, row.reward, "fruit win packet");
     return [reply(FRUIT_RESULT.OK), { name: "user.UserInfoResonpse", fields: { uid, redcoin: user.redcoin } }];
   }
 

@@ -1,5 +1,6 @@
 import type { HallSocketServer } from "../HallSocketServer";
 import { sendMail } from "../serviceState";
+import { GOODS } from "../Accounts";
 import type { CancelTimer } from "../tables/TableTimers";
 import { nameOnWire, num, type GameTable, type TableGame, type TableSeat } from "../tables/tableContract";
 
@@ -18,7 +19,6 @@ export const REVIVE_SECONDS = 15;
 const REVIVE_GRACE = 3;
 /** Every entrant starts with this score. */
 export const START_SCORE = 1000;
-const DIAMOND = 3;
 
 type Rec = Record<string, unknown>;
 
@@ -285,16 +285,10 @@ export class MatchRun {
     const offer = this.offer;
     if (this.finished) return { result: REVIVE_RESULT.FAILED, params: [] };
     if (!offer) return { result: this.revives >= 1 ? REVIVE_RESULT.LIMIT : REVIVE_RESULT.NOT_OFFERED, params: [] };
-    const user = this._host.socket.state.users.get(this.uid);
-    if (!user) return { result: REVIVE_RESULT.FAILED, params: [] };
-    if (offer.currency === "gold") {
-      if (num(user.gold) < offer.price) return { result: REVIVE_RESULT.NO_GOLD, params: [] };
-      user.gold = String(num(user.gold) - offer.price);
-    } else {
-      const item = user.items.find((i) => i.id === DIAMOND);
-      if ((item?.count ?? 0) < offer.price || !item) return { result: REVIVE_RESULT.NO_DIAMOND, params: [] };
-      item.count -= offer.price;
-    }
+    const account = this._host.socket.state.account(this.uid);
+    if (!account) return { result: REVIVE_RESULT.FAILED, params: [] };
+    const gold = offer.currency === "gold";
+    if (!account.change(gold ? GOODS.GOLD : GOODS.DIAMOND, -offer.price, "tournament revive")) return { result: gold ? REVIVE_RESULT.NO_GOLD : REVIVE_RESULT.NO_DIAMOND, params: [] };
     offer.timer();
     this.offer = undefined;
     this.revives += 1;

@@ -291,7 +291,12 @@ export class MatchServer {
     if (this._running.get(user.uid) === matchId) return answer(SIGNUP_RESULT.STARTED);
     const signups = this._signups(user.uid);
     if (!signups.has(matchId)) return answer(SIGNUP_RESULT.NOT_SIGNED_UP);
-    signups.delete(matchId);
+    return [answer(SIGNUP_RESULT.OK), ...this._refund(h, matchId, user)];
+  }
+
+  /** A sign-up ends before its start: the fee goes back, and the last player out takes the robots along. */
+  private _refund(h: Hosted, matchId: number, user: HallUser): Reply[] {
+    this._signups(user.uid).delete(matchId);
     const fee = this._fees.get(`${user.uid}:${matchId}`) ?? { itemid: GOLD, amount: 0 };
     this._fees.delete(`${user.uid}:${matchId}`);
     this._pay(user, fee, 1);
@@ -302,17 +307,21 @@ export class MatchServer {
       // Robots of a continuous tournament wait for a player; they leave with the last one.
       if (!this._isScheduled(h.config)) h.robots = 0;
     }
-    return [answer(SIGNUP_RESULT.OK), ...this._balance(user, fee)];
+    return this._balance(user, fee);
   }
 
-  private _giveUp(m: Fields, c: SocketClient): Reply {
+  private _giveUp(m: Fields, c: SocketClient): Reply | Reply[] {
     const matchId = num(m.matchid);
     if (this._running.get(c.uid) === matchId) {
       this._runs.get(c.uid)?.giveUp();
       this.leaveRunning(c.uid);
     }
     else if (this._signups(c.uid).has(matchId)) {
-      // Given up before the start (the client gives up its other sign-ups when a scheduled one starts): the fee stays paid.
+      // Given up before the start (the client gives up its other sign-ups when a scheduled one
+      // starts): the player played nothing, so the fee goes back as a withdrawal's does.
+      const h = this._hosted.get(matchId);
+      const user = this.socket.state.users.get(c.uid);
+      if (h && user) return [{ name: "user.GiveupMatchRep", fields: { result: 0, matchid: matchId } }, ...this._refund(h, matchId, user)];
       this._signups(c.uid).delete(matchId);
       this._fees.delete(`${c.uid}:${matchId}`);
     }
@@ -428,15 +437,9 @@ export class MatchServer {
   }
 
   /** Takes (sign −1) or gives back (+1) the fee. */
-  private _pay(user: HallUser, fee: Fee, sign: 1 | -1): void {
+  private _pay(user: HallUser, fee: Fee, sign: 1 | -1, reason = sign < 0 ? "tournament fee" : "tournament refund"): void {
     if (fee.amount <= 0) return;
-    if (fee.itemid === GOLD) {
-      user.gold = String(num(user.gold) + sign * fee.amount);
-      return;
-    }
-    const item = user.items.find((i) => i.id === fee.itemid);
-    if (item) item.count += sign * fee.amount;
-    else if (sign > 0) user.items.push({ id: fee.itemid, count: fee.amount });
+    this.socket.state.account(user.uid)?.change(fee.itemid, sign * fee.amount, reason);
   }
 
   /** The player's new gold, told after a gold fee moved (the bag the client asks for itself). */

@@ -2,7 +2,8 @@ import type { HallSocketServer, MessageReply } from "../HallSocketServer";
 import { fail } from "../HallWebServer";
 import { gameConfigData } from "../fixtures/gameConfig";
 import { num } from "../tables/tableContract";
-import { SHOP_FAIL, credit, paymentState, type ShopItem } from "../web/payments";
+import { SHOP_FAIL, paymentState, type ShopItem } from "../web/payments";
+import { holdingsMessages } from "../holdingsNotice";
 
 /** `user.GetRewardReq` optypes of the treasure box challenge: its state, and a task claim [2, product, task]. */
 export const BOX_OPTYPE = { STATE: 37, CLAIM: 38 } as const;
@@ -118,7 +119,7 @@ export class BoxChallengeServer {
     return { name: "user.GetRewardRep", fields: { result: 0, optype: BOX_OPTYPE.STATE, params: groups, params1: [], params2: [Math.floor(p.end / 1000)] } };
   }
 
-  private _claim(uid: number, params: number[]): MessageReply {
+  private _claim(uid: number, params: number[]): MessageReply | MessageReply[] {
     const [, productid = 0, task = 0] = params;
     const box = this._boxes(uid).get(productid);
     const level = boxLevels().find((l) => l.productid === productid);
@@ -128,7 +129,7 @@ export class BoxChallengeServer {
       return { name: "user.GetRewardRep", fields: { result: REFUSED, optype: BOX_OPTYPE.CLAIM, params: [2, productid, task] } };
     }
     box.status[task - 1] = BOX_TASK.CLAIMED;
-    credit(user, `${DIAMOND}:${reward}`);
-    return { name: "user.GetRewardRep", fields: { result: 0, optype: BOX_OPTYPE.CLAIM, params: [2, productid, task], strreward: `${DIAMOND}:${reward}` } };
+    this.socket.state.account(uid)?.credit(`${DIAMOND}:${reward}`, `treasure box ${productid} task ${task}`);
+    return [...holdingsMessages(this.socket.state, uid, { bag: true }), { name: "user.GetRewardRep", fields: { result: 0, optype: BOX_OPTYPE.CLAIM, params: [2, productid, task], strreward: `${DIAMOND}:${reward}` } }];
   }
 }

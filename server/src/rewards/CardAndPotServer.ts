@@ -6,6 +6,7 @@ import { serviceState } from "../serviceState";
 import { num } from "../tables/tableContract";
 import { fail } from "../HallWebServer";
 import { SHOP_FAIL, paymentState, type ShopItem } from "../web/payments";
+import { playersDay } from "../playersDay";
 
 /** `user.GetRewardReq` optype of the piggy bank's state. */
 export const PIGGY_OPTYPE = 2;
@@ -16,8 +17,8 @@ const DAY_S = 86_400;
 /** What the stand-in keeps of one player's pot. */
 interface PotRecord {
   diamonds: number;
-  /** The local day (`toDateString`) the breaks were counted on. */
-  day: string;
+  /** The players' day the breaks were counted on. */
+  day: number;
   broken: number;
 }
 
@@ -93,7 +94,7 @@ export class CardAndPotServer {
   }
 
   private _pot(uid: number, now: number): PotRecord {
-    const day = new Date(now).toDateString();
+    const day = playersDay(now);
     let pot = this._pots.get(uid);
     if (!pot) this._pots.set(uid, (pot = { diamonds: 0, day, broken: 0 }));
     if (pot.day !== day) {
@@ -116,7 +117,10 @@ export class CardAndPotServer {
       const end = serviceState(this.socket.state).monthCards.get(uid) ?? 0;
       if (end * 1000 > now) return fail(SHOP_FAIL.CARD_RUNS, "当前月卡未到期");
     }
-    if (this._isBreakPack(item) && this._left(uid, this._pot(uid, now)) <= 0) return fail(SHOP_FAIL.NO_BREAK, "今日可砸存钱罐次数不足！");
+    if (!this._isBreakPack(item)) return undefined;
+    // Each VIP level breaks its pot with its own pack.
+    if (potLevels()[this._level(uid)]?.productId !== item.product_id) return fail(SHOP_FAIL.WRONG_LEVEL, "该存钱罐不是您当前VIP等级的存钱罐");
+    if (this._left(uid, this._pot(uid, now)) <= 0) return fail(SHOP_FAIL.NO_BREAK, "今日可砸存钱罐次数不足！");
     return undefined;
   }
 

@@ -308,20 +308,8 @@ export class DailyRewardsServer {
   }
 
   /** Credits a reward text ("0:2000|3:2"); lucky cards are kept in hundredths, as the text has them. */
-  private _pay(uid: number, reward: string): void {
-    const user = this._user(uid);
-    if (!user || reward === "") return;
-    for (const entry of reward.split("|")) {
-      const [id, count] = entry.split(":").map((x) => Number(x));
-      if (id === undefined || count === undefined || !Number.isInteger(id) || !Number.isFinite(count)) continue;
-      if (id === GOLD) user.gold = String(num(user.gold) + count);
-      else if (id === RED_COIN) user.redcoin = (user.redcoin ?? 0) + count;
-      else {
-        const item = user.items.find((i) => i.id === id);
-        if (item) item.count += count;
-        else user.items.push({ id, count });
-      }
-    }
+  private _pay(uid: number, reward: string, reason = "daily reward"): void {
+    if (reward !== "") this.socket.state.account(uid)?.credit(reward, reason);
   }
 
   /** What a real server pushes after paying goods: the player's information and bag. */

@@ -1,11 +1,12 @@
 import type { HallSocketServer, MessageReply, Reply, SocketClient } from "../HallSocketServer";
-import type { HallState, HallUser } from "../HallState";
+import type { HallState } from "../HallState";
 import { fail, ok, type HallWebServer } from "../HallWebServer";
 import { gameConfigData } from "../fixtures/gameConfig";
 import type { Fields } from "../protocol";
 import { num } from "../tables/tableContract";
 import type { PlayedRound } from "../tables/TableHost";
 import { forPlayer } from "../web/accountCheck";
+import { holdingsMessages, pushHoldings } from "../holdingsNotice";
 
 /** `user.GetRewardReq` optype of an invitation packet draw, params [tier]. */
 export const INVITE_OPTYPE = 4;
@@ -58,19 +59,6 @@ const COUNTED_ROOMS: Readonly<Record<string, readonly number[]>> = {
 type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 
-function credit(user: HallUser, reward: string): void {
-  for (const piece of reward.split("|")) {
-    const [id, count] = piece.split(":").map(Number);
-    if (!Number.isFinite(id) || !Number.isFinite(count) || count <= 0) continue;
-    if (id === 0) user.gold = String(Number(user.gold) + count);
-    else if (id === RED_COIN) user.redcoin = (user.redcoin ?? 0) + count;
-    else {
-      const held = user.items.find((i) => i.id === id);
-      if (held) held.count += count;
-      else user.items.push({ id, count });
-    }
-  }
-}
 
 /**
  * The free rewards on the stand-ins, from the server's own records: the follow-the-account
@@ -198,7 +186,9 @@ export class FreeRewardsServer {
         if (opened?.day === this.today) return fail(FOLLOW_FAIL.code, FOLLOW_FAIL.message, { today: opened.amount / 100 });
         const amount = 10 + Math.floor(this._random() * 91);
         this._followed.set(user.uid, { day: this.today, amount });
-        user.redcoin = (user.redcoin ?? 0) + amount;
+        this.state.account(user.uid)?.change(RED_COIN, amount, "follow packet");
+        // The web reply says the amount; the lucky cards show by the user information.
+        pushHoldings(this.socket, user.uid, { info: true });
         return ok({ today: amount / 100 }, "已添加到福卡");
       }),
     );
@@ -242,7 +232,7 @@ export class FreeRewardsServer {
     return { min: Number(row.minRed) || 0, max: Number(row.maxRed) || 0, daylimit: num(row.daylimit) };
   }
 
-  private _draw(c: SocketClient, tier: number): MessageReply {
+  private _draw(c: SocketClient, tier: number): MessageReply | MessageReply[] {
     const reply = (result: number, params: number[]): MessageReply => ({ name: "user.GetRewardRep", fields: { optype: INVITE_OPTYPE, result, params } });
     const cfg = this._tierCfg(tier);
     const user = this.state.users.get(c.uid);
@@ -258,8 +248,8 @@ export class FreeRewardsServer {
     rec.drawn[i] = (rec.drawn[i] ?? 0) + 1;
     rec.total += amount;
     rec.records.push({ add_time: this._timeText(), nickname: Buffer.from(user.nickname, "base64").toString() || String(user.uid), status: `已领取${(amount / 100).toFixed(2)}福卡` });
-    user.redcoin = (user.redcoin ?? 0) + amount;
-    return reply(INVITE_RESULT.OK, [tier, amount]);
+    this.state.account(c.uid)?.change(RED_COIN, amount, `invitation packet of tier ${tier}`);
+    return [...holdingsMessages(this.state, c.uid, { info: true }), reply(INVITE_RESULT.OK, [tier, amount])];
   }
 
   private _noviceTiers(): NoviceTier[] {
@@ -278,7 +268,7 @@ export class FreeRewardsServer {
     if (rec && tier && COUNTED_ROOMS[tier.jump]?.includes(r.roomid)) rec.progress += 1;
   }
 
-  private _noviceAnswer(uid: number, op: number): MessageReply {
+  private _noviceAnswer(uid: number, op: number): MessageReply | MessageReply[] {
     const reply = (fields: Fields): MessageReply => ({ name: "user.GetRewardRep", fields: { optype: NOVICE.OPTYPE, ...fields } });
     const rec = this._novice.get(uid);
     if (!rec || rec.tier <= 0) return reply({ result: op === NOVICE.CLAIM ? NOVICE_RESULT.REFUSED : NOVICE_RESULT.OK, params: [0, 0] });
@@ -287,12 +277,12 @@ export class FreeRewardsServer {
     const tier = tiers.find((t) => t.id === rec.tier);
     const user = this.state.users.get(uid);
     if (!tier || !user || rec.progress < tier.progress) return reply({ result: NOVICE_RESULT.REFUSED, params: [rec.tier, rec.progress] });
-    credit(user, tier.reward);
+    this.state.account(uid)?.credit(tier.reward, `novice ladder tier ${tier.id}`);
     const next = tiers.find((t) => t.id > tier.id);
     rec.tier = next?.id ?? 0;
     rec.progress = 0;
     // The last tier's claim names no next tier: the ladder is over.
-    return reply({ result: NOVICE_RESULT.OK, params: next ? [next.id, 0] : [], strreward: tier.reward });
+    return [...holdingsMessages(this.state, uid), reply({ result: NOVICE_RESULT.OK, params: next ? [next.id, 0] : [], strreward: tier.reward })];
   }
 
   private _timeText(): string {

@@ -13,7 +13,6 @@ export const FRESHMAN_NONE = 1;
 export const NOVICE_LUCKY_ROOM = 1000;
 /** `freshrewardgot` once the novice reward is taken. */
 const FRESH_TAKEN = 2;
-const GOLD = 0;
 const RED_COIN = 1;
 
 /** A player's lucky-card progress in one room, as `wincnt` carries it. */
@@ -114,7 +113,7 @@ export class LuckyCardServer {
     // Lucky cards travel in hundredths; a draw pays at least one hundredth.
     const max = Math.max(1, Math.floor(num(room.maxRed)));
     const coin = 1 + Math.floor(this._random() * max);
-    user.redcoin = (user.redcoin ?? 0) + coin;
+    this.socket.state.account(c.uid)?.change(RED_COIN, coin, `lucky-card draw in room ${roomid}`);
     // The information first: the answer's refresh of the table reads the new count.
     return [{ name: "user.UserInfoResonpse", fields: { uid: c.uid, redcoin: user.redcoin, ...this._ownFields(c.uid) } }, reply(LOTTERY_RESULT.OK, { coin })];
   }
@@ -125,15 +124,7 @@ export class LuckyCardServer {
     if (!user || this.freshReward.length === 0 || this._freshTaken.has(c.uid)) return [none];
     this._freshTaken.add(c.uid);
     // As the other rewards pay: gold on the record, lucky cards in hundredths as the text has them.
-    for (const { id, count } of this.freshReward) {
-      if (id === GOLD) user.gold = String(num(user.gold) + count);
-      else if (id === RED_COIN) user.redcoin = (user.redcoin ?? 0) + count;
-      else {
-        const item = user.items.find((i) => i.id === id);
-        if (item) item.count += count;
-        else user.items.push({ id, count });
-      }
-    }
+    for (const { id, count } of this.freshReward) if (count > 0) this.socket.state.account(c.uid)?.change(id, count, "novice reward");
     const rwdstr = this.freshReward.map((g) => `${g.id}:${g.count}`).join("|");
     return [
       { name: "user.UserInfoResonpse", fields: { uid: c.uid, gold: user.gold, ...(user.redcoin === undefined ? {} : { redcoin: user.redcoin }), ...this._ownFields(c.uid) } },

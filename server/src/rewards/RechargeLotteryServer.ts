@@ -2,7 +2,9 @@ import type { HallSocketServer, MessageReply } from "../HallSocketServer";
 import { gameConfigData } from "../fixtures/gameConfig";
 import { seededRandom, seedOrFresh } from "../tables/seedSource";
 import { num } from "../tables/tableContract";
-import { credit, paymentState, type ShopItem } from "../web/payments";
+import { paymentState, priceOf, type ShopItem } from "../web/payments";
+import { playersMonday } from "../playersDay";
+import { holdingsMessages } from "../holdingsNotice";
 
 /** `user.GetRewardReq` optypes of the recharge lottery: its state, a draw and a milestone claim. */
 export const LOTTERY_OPTYPE = { STATE: 28, DRAW: 29, MILESTONE: 30 } as const;
@@ -11,12 +13,11 @@ const LOTTERY_COLUMN = "recharge_lottery";
 /** Draws a lottery pack earns. */
 const DRAWS_A_PACK = 1;
 const REFUSED = 1;
-const DAY_MS = 86_400_000;
 
 /** One player's week of the lottery, as the stand-in keeps it. */
 interface LotteryWeek {
-  /** Local date of the week's Monday. */
-  week: string;
+  /** The players' day of the week's Monday. */
+  week: number;
   /** Yuan paid for lottery packs this week. */
   amount: number;
   draws: number;
@@ -31,12 +32,6 @@ interface LotteryConfig {
 function lotteryConfig(): LotteryConfig {
   const cfg = gameConfigData().rechargelottery as Partial<LotteryConfig> | undefined;
   return { normal: cfg?.normal ?? [], accumulate: [...(cfg?.accumulate ?? [])].sort((a, b) => a.id - b.id) };
-}
-
-/** The local date of the Monday of the week holding `ms` (a Sunday ends its week). */
-function mondayOf(ms: number): string {
-  const weekday = new Date(ms).getDay() || 7;
-  return new Date(ms - (weekday - 1) * DAY_MS).toDateString();
 }
 
 /**
@@ -92,7 +87,7 @@ export class RechargeLotteryServer {
   }
 
   private _week(uid: number): LotteryWeek {
-    const week = mondayOf(this._now());
+    const week = playersMonday(this._now());
     let w = this._weeks.get(uid);
     if (!w || w.week !== week) this._weeks.set(uid, (w = { week, amount: 0, draws: 0, claimed: [false, false, false, false] }));
     return w;
@@ -101,7 +96,7 @@ export class RechargeLotteryServer {
   private _credited(uid: number, item: ShopItem, _now: number): undefined {
     if (item.tab !== LOTTERY_COLUMN) return undefined;
     const w = this._week(uid);
-    w.amount += num((item as ShopItem & { money?: unknown }).money ?? item.price);
+    w.amount += priceOf(item);
     w.draws += DRAWS_A_PACK;
     return undefined;
   }
@@ -111,7 +106,7 @@ export class RechargeLotteryServer {
     return { name: "user.GetRewardRep", fields: { result: 0, optype: LOTTERY_OPTYPE.STATE, params: [0, w.amount, w.draws, 0], params1: w.claimed.map((c) => (c ? 1 : 0)) } };
   }
 
-  private _draw(uid: number): MessageReply {
+  private _draw(uid: number): MessageReply | MessageReply[] {
     const w = this._week(uid);
     const sectors = lotteryConfig().normal;
     const user = this.socket.state.users.get(uid);
@@ -119,11 +114,11 @@ export class RechargeLotteryServer {
     const k = this.prizeQueue.shift() ?? Math.floor(this.random() * sectors.length);
     const prize = sectors[Math.min(Math.max(0, k), sectors.length - 1)]!.rwd.split("|")[0] ?? "";
     w.draws -= 1;
-    credit(user, prize);
-    return { name: "user.GetRewardRep", fields: { result: 0, optype: LOTTERY_OPTYPE.DRAW, params: [w.draws], strreward: prize } };
+    this.socket.state.account(uid)?.credit(prize, "recharge lottery draw");
+    return [...holdingsMessages(this.socket.state, uid), { name: "user.GetRewardRep", fields: { result: 0, optype: LOTTERY_OPTYPE.DRAW, params: [w.draws], strreward: prize } }];
   }
 
-  private _claim(uid: number, k: number): MessageReply {
+  private _claim(uid: number, k: number): MessageReply | MessageReply[] {
     const w = this._week(uid);
     const milestone = lotteryConfig().accumulate[k - 1];
     const user = this.socket.state.users.get(uid);
@@ -131,7 +126,7 @@ export class RechargeLotteryServer {
     if (!milestone || !user || w.claimed[k - 1] || w.amount < milestone.money) return refused;
     w.claimed[k - 1] = true;
     const reward = milestone.rwd.split("|")[0] ?? "";
-    credit(user, reward);
-    return { name: "user.GetRewardRep", fields: { result: 0, optype: LOTTERY_OPTYPE.MILESTONE, params: [w.draws], strreward: reward } };
+    this.socket.state.account(uid)?.credit(reward, `recharge lottery milestone ${k}`);
+    return [...holdingsMessages(this.socket.state, uid), { name: "user.GetRewardRep", fields: { result: 0, optype: LOTTERY_OPTYPE.MILESTONE, params: [w.draws], strreward: reward } }];
   }
 }

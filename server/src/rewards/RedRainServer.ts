@@ -39,6 +39,8 @@ export class RedRainServer {
   readonly scripted: RedRainScript[] = [];
   /** The rain windows already collected, by player: the window's start in server seconds. */
   private readonly _collected = new Map<number, Set<number>>();
+  /** The rain window each player joined last: a collect needs the join of its own window. */
+  private readonly _joined = new Map<number, number>();
   private readonly _cfg: Rec;
 
   constructor(readonly socket: HallSocketServer) {
@@ -87,8 +89,13 @@ export class RedRainServer {
     if (!this._rain() || !this._activityOpen()) return [rep(RED_RAIN_RESULT.NOT_OPEN)];
     const start = this.windowStart();
     if (start === undefined) return [rep(RED_RAIN_RESULT.OUT_OF_WINDOW)];
-    if (kind === RED_RAIN.JOIN) return [rep(RED_RAIN_RESULT.OK)];
+    if (kind === RED_RAIN.JOIN) {
+      this._joined.set(c.uid, start);
+      return [rep(RED_RAIN_RESULT.OK)];
+    }
     if (kind !== RED_RAIN.COLLECT) return [rep(RED_RAIN_RESULT.NOT_OPEN)];
+    // Packets are caught in a rain the player joined; a collect without it is outside any rain of his.
+    if (this._joined.get(c.uid) !== start) return [rep(RED_RAIN_RESULT.OUT_OF_WINDOW)];
     let done = this._collected.get(c.uid);
     if (!done) this._collected.set(c.uid, (done = new Set()));
     if (done.has(start)) return [rep(RED_RAIN_RESULT.COLLECTED)];
@@ -138,10 +145,7 @@ export class RedRainServer {
   }
 
   private _pay(uid: number, caught: number): void {
-    const user = this._user(uid);
-    if (!user || caught <= 0) return;
-    user.gold = String(num(user.gold) + caught * RED_RAIN_PAY.GOLD);
-    user.redcoin = (user.redcoin ?? 0) + caught * RED_RAIN_PAY.RED_COIN;
+    if (caught > 0) this.socket.state.account(uid)?.credit(RedRainServer.rewardOf(caught), "red-packet rain");
   }
 
   /** What a real server pushes after paying goods: the player's information. */

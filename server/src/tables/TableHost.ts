@@ -1,5 +1,6 @@
 import type { Answer, HallSocketServer, MessageReply, Reply, SocketClient } from "../HallSocketServer";
 import { playerName, type HallUser } from "../HallState";
+import { GOODS } from "../Accounts";
 import type { PersonalRoom } from "../PersonalRoomServer";
 import { roomConfigData } from "../fixtures/gameConfig";
 import type { Fields } from "../protocol";
@@ -76,6 +77,10 @@ export class TableHost {
   private readonly _games = new Map<string, TableGame>();
   private readonly _hosted = new Map<number, Hosted>();
   private readonly _recorded = new WeakSet<GameTable>();
+  /** Tables of listed rooms: their hands settle into the players' accounts. */
+  private readonly _listed = new WeakSet<GameTable>();
+  /** What each player's seat held when last settled: a hand's change is the seat's holding less this. */
+  private readonly _settledAt = new Map<string, { gold: number; diamond: number }>();
   private readonly _handScores = new WeakMap<GameTable, Map<number, SeatScores>>();
   private readonly _routes = new Map<string, Map<TableGame, TableRequest<GameTable>>>();
   private _rooms: Map<number, Record<string, unknown>> | undefined;
@@ -184,6 +189,7 @@ export class TableHost {
     const session = this.socket.state.openTable([...uids], room.roomid).session;
     const table = game.open({ session, room, seats: uids.map((uid, i) => this._seat(uid, i + 1)), privateRule, services: this._services() });
     this._hosted.set(session, { game, table });
+    for (const seat of table.seats) this._markSettled(table, seat);
     return table;
   }
 
@@ -212,6 +218,7 @@ export class TableHost {
     if (old) this._close(old.table);
     const robot = free.uid;
     Object.assign(free, this._seat(uid, free.seatid));
+    this._markSettled(t, free);
     if (!room.uids.includes(uid)) room.uids.push(uid);
     const hall = this.socket.state.tables.get(t.session);
     if (hall && !hall.uids.includes(uid)) hall.uids.push(uid);
@@ -264,7 +271,7 @@ export class TableHost {
 
   private _seat(uid: number, seatid: number): TableSeat {
     const u = this._user(uid);
-    return {
+    const seat: TableSeat = {
       uid,
       seatid,
       robot: false,
@@ -277,6 +284,7 @@ export class TableHost {
       ready: false,
       points: 0,
     };
+    return seat;
   }
 
   /** Seats the players on the seat ids given and robots on every other of `n`. */
@@ -328,6 +336,8 @@ export class TableHost {
       services: this._services(hooks),
     });
     this._hosted.set(session, { game, table });
+    // The table's own seat records hold the hand's view; what they held at the start is the base of its change.
+    for (const seat of table.seats) this._markSettled(table, seat);
     return table;
   }
 
@@ -346,6 +356,7 @@ export class TableHost {
     const own = Math.min(Math.max(1, game.seatOfPlayer?.(room) ?? 1), room.players);
     const session = this.socket.state.openTable([uid], roomid).session;
     const table = this._open(game, session, room, this._seats(room.players, [[uid, own]]));
+    this._listed.add(table);
     this.socket.pushToPlayer(uid, "game.SetSession", { session, clientid: 1 });
     return table;
   }
@@ -371,14 +382,18 @@ export class TableHost {
   }
 
   private _close(t: GameTable): void {
+    // A hand cut off (the player's tournament starts) keeps what it had already settled at the
+    // table, a bomb paid say; the rest of it is void.
+    if (this._listed.has(t) && t.playing) this._writeBalances(t);
     t.close?.();
+    for (const seat of t.seats) this._settledAt.delete(`${t.session}:${seat.uid}`);
     this._hosted.delete(t.session);
     this.socket.state.closeTable(t.session);
   }
 
   /**
-   * A listed room's hand settled: the players' balances go back into the hall's records, and in a
-   * diamond room each player's bag is pushed, before the result, which the table shows against it.
+   * A listed room's hand settled: each player's change goes into his account, and in a diamond
+   * room each player's bag is pushed, before the result, which the table shows against it.
    */
   private _settled(t: GameTable): void {
     if (t.privateRule) return;
@@ -392,32 +407,45 @@ export class TableHost {
   }
 
   /**
-   * Before the balances are written back: a player won the hand when the seat holds more than
-   * the hall's record of it. A table tells its hand once, at the settle or else at its end.
+   * Before the change is settled: a player won the hand when the seat holds more than it did when
+   * last settled. A table tells its hand once, at the settle or else at its end.
    */
   private _recordRounds(t: GameTable): void {
     if (this._recorded.has(t)) return;
     this._recorded.add(t);
     for (const s of t.seats) {
-      const u = s.robot ? undefined : this._user(s.uid);
-      if (!u) continue;
-      const before = t.room.roomType === "diamond" ? (u.items.find((i) => i.id === DIAMOND)?.count ?? 0) : num(u.gold);
-      const after = t.room.roomType === "diamond" ? s.diamond : s.gold;
-      for (const listener of this.roundListeners) listener({ uid: s.uid, roomid: t.room.roomid, won: after > before });
+      if (s.robot || !this._user(s.uid)) continue;
+      const won = this._change(t, s) > 0;
+      for (const listener of this.roundListeners) listener({ uid: s.uid, roomid: t.room.roomid, won });
     }
   }
 
+  private _markSettled(t: GameTable, s: TableSeat): void {
+    if (!s.robot) this._settledAt.set(`${t.session}:${s.uid}`, { gold: s.gold, diamond: s.diamond });
+  }
+
+  /** The seat's change in the room's currency since it was last settled. */
+  private _change(t: GameTable, s: TableSeat): number {
+    const at = this._settledAt.get(`${t.session}:${s.uid}`) ?? { gold: s.gold, diamond: s.diamond };
+    return t.room.roomType === "diamond" ? s.diamond - at.diamond : s.gold - at.gold;
+  }
+
+  /**
+   * The hand's change goes into each player's account (never the seat's copy of the balance, which
+   * would undo what the hall paid or took meanwhile); a loss is taken whole, as it was staked,
+   * even when the hall took gold meanwhile: a clamp there would let a refund make money.
+   */
   private _writeBalances(t: GameTable): void {
     for (const s of t.seats) {
-      const u = s.robot ? undefined : this._user(s.uid);
-      if (!u) continue;
-      if (t.room.roomType === "diamond") {
-        const item = u.items.find((i) => i.id === DIAMOND);
-        const won = s.diamond - (item?.count ?? 0);
-        for (const hear of this.diamondWins) hear(s.uid, won);
-        if (item) item.count = s.diamond;
-        else u.items.push({ id: DIAMOND, count: s.diamond });
-      } else u.gold = String(s.gold);
+      const account = s.robot ? undefined : this.socket.state.account(s.uid);
+      if (!account) continue;
+      const change = this._change(t, s);
+      this._markSettled(t, s);
+      if (change === 0) continue;
+      const game = this._hosted.get(t.session)?.game.name ?? "table";
+      const diamond = t.room.roomType === "diamond";
+      if (diamond) for (const hear of this.diamondWins) hear(s.uid, change);
+      account.settle(diamond ? GOODS.DIAMOND : GOODS.GOLD, change, `${game} hand in room ${t.room.roomid}`);
     }
   }
 

@@ -1,11 +1,12 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import type { BagItem, HallState, HallUser } from "../HallState";
+import type { HallState } from "../HallState";
+import { playersDay } from "../playersDay";
 import { fail, type WebReply } from "../HallWebServer";
 import { gameConfigData } from "../fixtures/gameConfig";
 import { serviceState } from "../serviceState";
 
 /** Refusal codes of the shop; the first two are the order answers the client knows by code. */
-export const SHOP_FAIL = { HAS_JOIN: 7005, PAY_MAX: 50003, NO_PRODUCT: 3001, BAD_CODE: 3002, ACT_END: 3003, DAY_LIMIT: 3004, NOT_PAID: 3005, CARD_RUNS: 3006, NO_BREAK: 3007 } as const;
+export const SHOP_FAIL = { HAS_JOIN: 7005, PAY_MAX: 50003, NO_PRODUCT: 3001, BAD_CODE: 3002, ACT_END: 3003, DAY_LIMIT: 3004, NOT_PAID: 3005, CARD_RUNS: 3006, NO_BREAK: 3007, WRONG_LEVEL: 3008 } as const;
 
 /** What one player may pay in a day, in yuan. */
 export const DAILY_PAY_LIMIT = 2000;
@@ -18,7 +19,9 @@ const END_OF_DAY_MS = 86_399_000;
 export interface ShopItem {
   product_id: number;
   name: string;
-  price: number;
+  /** Yuan; packs of some columns carry only `money`. */
+  price?: number;
+  money?: number;
   tab: string;
   type?: number;
   addition?: number;
@@ -32,7 +35,10 @@ export interface HallOrder {
   id: string;
   uid: number;
   productId: number;
+  /** The item's price in yuan, as the chooser shows it before the channel's discount. */
   price: number;
+  /** What the player is asked to pay on the order's channel, in yuan (the discount applied). */
+  pay: number;
   /** The payment channel ("ali", "wechat", "bank", "qk", "ios"). */
   cp: string;
   /** Issued: waiting for its payment; paid: the goods were credited. */
@@ -84,7 +90,23 @@ export function shopItemOf(productId: unknown): ShopItem | undefined {
   return undefined;
 }
 
-const localDay = (ms: number): string => new Date(ms).toDateString();
+/** An item's price as the chooser reads it: `price`, or `money` when the price is absent or 0. */
+export function priceOf(item: Pick<ShopItem, "price" | "money">): number {
+  const price = Number(item.price ?? 0);
+  return price > 0 ? price : Number(item.money ?? 0) || 0;
+}
+
+/** The share of the price a channel asks, in percent (100 for a channel the configuration does not list). */
+export function channelDiscount(cp: string): number {
+  const list = (gameConfigData().shop_config as { payment?: { name: string; discount?: number }[] }).payment ?? [];
+  const d = Number(list.find((c) => c.name === cp)?.discount ?? 100);
+  return d > 0 && d <= 100 ? d : 100;
+}
+
+/** What a player pays for the price on the channel, to the fen. */
+export function amountOnChannel(price: number, cp: string): number {
+  return Math.round(price * channelDiscount(cp)) / 100;
+}
 
 /** A configuration date ("2026-11-11", "2026-11-11T00:00:00") as local milliseconds. */
 function localTime(text: unknown): number {
@@ -103,7 +125,7 @@ function packRefusal(state: HallState, uid: number, item: ShopItem): WebReply | 
   const p = paymentState(state);
   const now = p.now();
   const paid = p.orders.filter((o) => o.uid === uid && o.status === "paid");
-  const paidToday = paid.filter((o) => localDay(o.paidAt ?? 0) === localDay(now));
+  const paidToday = paid.filter((o) => playersDay(o.paidAt ?? 0) === playersDay(now));
   if (item.product_id === FESTIVAL_PRODUCT) {
     const d11 = gameConfigData().double_eleven_activity as { status?: number; enddate?: string };
     if (!d11.status || now > localTime(d11.enddate) + END_OF_DAY_MS) return fail(SHOP_FAIL.ACT_END, "活动已结束");
@@ -123,7 +145,7 @@ function packRefusal(state: HallState, uid: number, item: ShopItem): WebReply | 
     if (refused) return refused;
   }
   const spent = paidToday.reduce((sum, o) => sum + o.price, 0);
-  if (spent + Number(item.price ?? 0) > DAILY_PAY_LIMIT) return fail(SHOP_FAIL.PAY_MAX, "您的充值金额已达每日上限");
+  if (spent + priceOf(item) > DAILY_PAY_LIMIT) return fail(SHOP_FAIL.PAY_MAX, "您的充值金额已达每日上限");
   return undefined;
 }
 
@@ -137,7 +159,7 @@ export function issueOrder(state: HallState, uid: number, item: ShopItem, cp: st
   const refused = packRefusal(state, uid, item);
   if (refused) return refused;
   const p = paymentState(state);
-  const order: HallOrder = { id: `${prefix}${String(p.nextOrder++).padStart(8, "0")}`, uid, productId: item.product_id, price: Number(item.price ?? 0), cp, status: "issued" };
+  const order: HallOrder = { id: `${prefix}${String(p.nextOrder++).padStart(8, "0")}`, uid, productId: item.product_id, price: priceOf(item), pay: amountOnChannel(priceOf(item), cp), cp, status: "issued" };
   p.orders.push(order);
   return order;
 }
@@ -150,23 +172,6 @@ export function rewardOf(item: ShopItem): string {
   if (!Number.isFinite(amount)) return "";
   const total = Math.floor((amount * (100 + Number(item.addition ?? 0))) / 100);
   return `${item.type === 3 ? 3 : 0}:${total}`;
-}
-
-/** Adds the goods of a reward string to a player's record (lucky cards in hundredths, as the server counts them). */
-export function credit(user: HallUser, reward: string): void {
-  for (const piece of reward.split("|")) {
-    const [idText, countText] = piece.split(":");
-    const id = Number(idText);
-    const count = Number(countText);
-    if (!Number.isFinite(id) || !Number.isFinite(count)) continue;
-    if (id === 0) user.gold = String(Number(user.gold) + count);
-    else if (id === 1) user.redcoin = (user.redcoin ?? 0) + count;
-    else {
-      const held = user.items.find((i: BagItem) => i.id === id);
-      if (held) held.count += count;
-      else user.items.push({ id, count });
-    }
-  }
 }
 
 /**
@@ -188,9 +193,11 @@ export function settleOrder(state: HallState, orderId: string): WebReply | undef
   order.paidAt = p.now();
   let reward = rewardOf(item);
   for (const rule of p.rules) reward = rule.settle?.(order.uid, item, order.paidAt ?? p.now()) ?? reward;
-  credit(user, reward);
+  state.account(order.uid)?.credit(reward, `order ${order.id}`);
   user.vipExp = (user.vipExp ?? 0) + order.price;
   if (item.tab === "new_gift") serviceState(state).dailyGifts.add(order.uid);
+  // Diamonds and goods show by the bag; the notice carries the gold.
+  p.notify?.(order.uid, "user.BagInfoRep", { items: user.items });
   p.notify?.(order.uid, "user.RechargeResultNotify", { result: 0, optype: 1, gold: Number(user.gold) || 0, productid: order.productId, paychannel: order.cp, strrwd: reward });
   return undefined;
 }

@@ -1,6 +1,7 @@
 import { fail, ok, type HallWebServer, type WebReply } from "../HallWebServer";
 import { forPlayer } from "./accountCheck";
 import { claimRecord, historyPage, redeemCode, shopRedOf } from "../redExchange";
+import { holdingsMessages } from "../holdingsNotice";
 import { SHOP_FAIL, issueOrder, paymentState, providerSigned, settleOrder, shopItemOf, type HallOrder } from "./payments";
 
 export { SHOP_FAIL, DAILY_PAY_LIMIT } from "./payments";
@@ -34,7 +35,7 @@ export function installShopRoutes(web: HallWebServer): void {
       const cp = req.params.cp ?? "";
       const order = issueOrder(state, user.uid, item, cp);
       if (!isOrder(order)) return order;
-      const base = { orderId: order.id, product_id: item.product_id, name: item.name, price: item.price };
+      const base = { orderId: order.id, product_id: item.product_id, name: item.name, price: order.price };
       if (cp === "ali") return ok({ ...base, tradeType: "APP", data: `app_id=2021000000000000&biz_content=${order.id}` });
       if (cp === "wechat") return ok({ ...base, ...wechatPayment(req.params.plat, order.id) });
       return ok(base);
@@ -55,7 +56,7 @@ export function installShopRoutes(web: HallWebServer): void {
       const item = shopItemOf(req.params.product_id);
       if (!item) return fail(SHOP_FAIL.NO_PRODUCT, "商品不存在");
       const order = issueOrder(state, user.uid, item, "qk", "Q");
-      return isOrder(order) ? ok({ orderId: order.id, product_id: item.product_id, name: item.name, price: item.price }) : order;
+      return isOrder(order) ? ok({ orderId: order.id, product_id: item.product_id, name: item.name, price: order.price }) : order;
     }),
   );
   // The client's receipt of an Apple purchase: the server checks it against the App Store's
@@ -63,14 +64,17 @@ export function installShopRoutes(web: HallWebServer): void {
   web.route("shop/iosPayNotify", (req, state) => {
     const orderId = paymentState(state).receipts.get(req.params.receipt_data ?? "");
     if (orderId === undefined || orderId !== req.params.order_id) return fail(SHOP_FAIL.NOT_PAID, "支付凭证无效");
+    const refused = settleOrder(state, orderId);
+    // A refused settlement keeps the receipt, so the purchase can be sent again once it may be.
+    if (refused) return refused;
     paymentState(state).receipts.delete(req.params.receipt_data ?? "");
-    return settleOrder(state, orderId) ?? ok({});
+    return ok({});
   });
   // The payment provider's confirmation of a paid order, signed with the provider's key.
   web.route("pay/notify", (req, state) => {
     const orderId = req.params.order_id ?? "";
     const order = paymentState(state).orders.find((o) => o.id === orderId);
-    if (!order || !providerSigned(state, orderId, req.params.amount ?? "", req.params.sign ?? "") || Number(req.params.amount) !== order.price) return fail(SHOP_FAIL.NOT_PAID, "签名错误");
+    if (!order || !providerSigned(state, orderId, req.params.amount ?? "", req.params.sign ?? "") || Math.round(Number(req.params.amount) * 100) !== Math.round(order.pay * 100)) return fail(SHOP_FAIL.NOT_PAID, "签名错误");
     return settleOrder(state, orderId) ?? ok({});
   });
   web.route(
@@ -81,7 +85,11 @@ export function installShopRoutes(web: HallWebServer): void {
     "shop/exchangecode",
     forPlayer((req, user, state) => {
       const r = redeemCode(state, user, req.params.code ?? "");
-      return r.ok ? ok({ reward: r.goods }, r.message) : fail(SHOP_FAIL.BAD_CODE, r.message);
+      if (!r.ok) return fail(SHOP_FAIL.BAD_CODE, r.message);
+      // The tab refreshes nothing itself: the new holdings reach the client over the socket.
+      const notify = paymentState(state).notify;
+      for (const m of holdingsMessages(state, user.uid)) notify?.(user.uid, m.name, m.fields ?? {});
+      return ok({ reward: r.goods }, r.message);
     }),
   );
   web.route(

@@ -67,7 +67,7 @@ export function installUserRoutes(web: HallWebServer): void {
       const name = req.params.name ?? "";
       const idcard = req.params.idcard ?? "";
       if (name === "" || !/^\d{17}[\dXx]$/.test(idcard)) return fail(USER_FAIL.BAD_ID, "身份信息有误，请重新填写");
-      // The reward goes by mail, once: the client asks for new mail after a success.
+      // The server remembers the check (cash-like exchanges ask for it); its reward goes by mail, once.
       if (user.realname !== true) sendMail(state, user.uid, { title: "实名认证奖励", content: "感谢您完成实名认证，绑定福利请查收", attachment: REALNAME_REWARD });
       user.realname = true;
       return ok({}, "实名认证成功");

@@ -186,6 +186,61 @@ export class MEFishMotion {
     return this.surviveTime > 0;
   }
 
+  getFishId(): number {
+    return this.fishId;
+  }
+
+  getType(): number {
+    return this.fishType;
+  }
+
+  /** The lock box's picture name under "zfish/res/texture/fish/". */
+  getIcon(): string {
+    return this.record.icon;
+  }
+
+  /** The kind's rank for automatic targeting, higher first. */
+  getAutoFirePrority(): number {
+    return this.record.autoFirePrority;
+  }
+
+  /** The kind's multiplier. */
+  getDropGold(): number {
+    return this.record.goldDrop;
+  }
+
+  /** The hit box across the heading. */
+  getWidth(): number {
+    return this.record.boundingBox[0];
+  }
+
+  /** The hit box along the heading. */
+  getHeight(): number {
+    return this.record.boundingBox[1];
+  }
+
+  getX(): number {
+    return this.curX;
+  }
+
+  getY(): number {
+    return this.curY;
+  }
+
+  /** The path has ended: the table removes the fish. */
+  isMovedOutView(): boolean {
+    return this.isMovedOut;
+  }
+
+  /** Marked dying: no longer a target. */
+  getDead(): boolean {
+    return this.isDead;
+  }
+
+  setDead(dead: boolean): void {
+    this.isDead = dead;
+  }
+
   canAim(): boolean {
     return this.record.aim > 0 && !this.isDead;
   }

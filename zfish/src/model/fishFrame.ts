@@ -68,7 +68,7 @@ export function stepFrame(state: MEFishFrameState, dt: number, events: MEFishFra
   for (const fish of fishes) fish.update(dt);
   let kept = 0;
   for (const fish of fishes) {
-    if (fish.isMovedOut) {
+    if (fish.isMovedOutView()) {
       events.movedOut.push(fish);
       if (forgetFish(state, fish.fishId)) events.aimRemoved = true;
     } else {
@@ -79,7 +79,7 @@ export function stepFrame(state: MEFishFrameState, dt: number, events: MEFishFra
 
   if (state.aimedFishId !== undefined) {
     const aimed = findFish(fishes, state.aimedFishId);
-    if (aimed && !(aimed.curX > 0 && aimed.curX < state.width && aimed.curY > 0 && aimed.curY < state.height)) {
+    if (aimed && !(aimed.getX() > 0 && aimed.getX() < state.width && aimed.getY() > 0 && aimed.getY() < state.height)) {
       state.aimedFishId = undefined;
       events.aimLost = true;
     }
@@ -91,7 +91,7 @@ export function stepFrame(state: MEFishFrameState, dt: number, events: MEFishFra
   }
 
   candidates.length = 0;
-  for (const fish of fishes) if (fish.isAlive() && !fish.isDead) candidates.push(fish);
+  for (const fish of fishes) if (fish.isAlive() && !fish.getDead()) candidates.push(fish);
   candidates.sort(byDrawOrder);
   let left = 0;
   for (const b of bullets) {
@@ -113,7 +113,7 @@ export function stepFrame(state: MEFishFrameState, dt: number, events: MEFishFra
       bullets[left++] = b;
       continue;
     }
-    const report = b.roleId === state.ownRole && !met.isDead;
+    const report = b.roleId === state.ownRole && !met.getDead();
     events.hits.push({ bullet: b, fish: met, report });
     if (report) events.catches.push({ bulletId: b.bulletId, fishId: met.fishId });
   }

@@ -196,7 +196,7 @@ export class MEFruitMachineLogic {
     if (currency === "diamonds") h.save(FM_STORAGE.DIAMOND_TIP, "1");
     this._curSelLinesNum = savedLines(h.load(this._linesKey));
     this._curSelCostIdx = savedCostIndex(h.load(this._costKey), this.costs.length);
-    this._showStake();
+    this._updateLineAndCost();
     this._checkFreeDraw();
     this._updateBtnStatus(!this.locked);
     h.currencyChanged();
@@ -210,7 +210,8 @@ export class MEFruitMachineLogic {
     return this.currentState === "diamonds" ? FM_STORAGE.DIAMOND_COST : FM_STORAGE.GOLD_COST;
   }
 
-  private _showStake(): void {
+  /** The lines and the cost per line on the screen. */
+  _updateLineAndCost(): void {
     this._host.showStake(this._curSelLinesNum, this.cost);
   }
 
@@ -228,7 +229,7 @@ export class MEFruitMachineLogic {
   stepLines(by: number): void {
     if (this._tipNoOperate() || this.locked) return;
     this._curSelLinesNum = stepLines(this._curSelLinesNum, by);
-    this._showStake();
+    this._updateLineAndCost();
     this._saveLines();
     this._host.showSelectedLines(this._curSelLinesNum);
     this._checkFreeDraw();
@@ -239,7 +240,7 @@ export class MEFruitMachineLogic {
     if (this._tipNoOperate() || this.locked) return;
     if (this._notEoughTips(true)) return;
     this._curSelCostIdx = stepIndex(this._curSelCostIdx, by, this.costs.length);
-    this._showStake();
+    this._updateLineAndCost();
     this._checkFreeDraw();
     this._saveCostData();
   }
@@ -254,7 +255,7 @@ export class MEFruitMachineLogic {
     if (this._host.balance("diamonds") >= rule.limit) return false;
     const at = this._diamondsCostCfg.indexOf(rule.lineCost);
     this._curSelCostIdx = at >= 0 ? at : 0;
-    this._showStake();
+    this._updateLineAndCost();
     this._checkFreeDraw();
     this._saveCostData();
     if (showAlert) this._host.alert(rule.tips);
@@ -281,7 +282,7 @@ export class MEFruitMachineLogic {
     if (!found) return false;
     this._curSelLinesNum = found.lines;
     this._curSelCostIdx = found.costIndex;
-    this._showStake();
+    this._updateLineAndCost();
     return true;
   }
 
@@ -453,7 +454,7 @@ export class MEFruitMachineLogic {
       const multiple = Number(event.multipleIdx);
       if (Number.isInteger(line) && line >= 0 && line < MAX_LINES) this._curSelLinesNum = line + 1;
       if (Number.isInteger(multiple) && multiple >= 0 && multiple < this.costs.length) this._curSelCostIdx = multiple;
-      this._showStake();
+      this._updateLineAndCost();
       this._saveLines();
       this._saveCostData();
       h.setAssistantLabel(true);

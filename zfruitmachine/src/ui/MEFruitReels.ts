@@ -32,6 +32,8 @@ interface Reel {
   running: boolean;
   /** `_curNum`: steps begun. */
   count: number;
+  /** Sprites that have arrived in the current step; the next step begins when all have. */
+  _runTimes: number;
   stopCount: number;
   /** Seconds into the current step. */
   t: number;
@@ -82,6 +84,7 @@ export class MEFruitReels extends Component {
       from: list.map((s) => s.node.y),
       running: false,
       count: 0,
+      _runTimes: 0,
       stopCount: STOP_COUNTS[k] ?? STOP_COUNTS[STOP_COUNTS.length - 1],
       t: 0,
     }));
@@ -168,6 +171,7 @@ export class MEFruitReels extends Component {
 
   private _beginStep(r: Reel): void {
     r.count += 1;
+    r._runTimes = 0;
     r.running = true;
   }
 
@@ -186,6 +190,7 @@ export class MEFruitReels extends Component {
       }
       r.from[i] = y;
       sprite.node.y = y;
+      r._runTimes += 1;
     }
     if (r.count === r.stopCount + 1) {
       r.running = false;

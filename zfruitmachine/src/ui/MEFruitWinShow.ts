@@ -92,8 +92,8 @@ export class MEFruitWinShow {
     }
   }
 
-  /** The reward display of a settled result. */
-  showReward(kind: number, lineWin: number, poolPrize: number, model: number): void {
+  /** The reward display of a settled result, by its kind. */
+  _showRewardType(kind: number, lineWin: number, poolPrize: number, model: number): void {
     const p = this._p;
     p.rewardFrame.active = false;
     p.poolFrame.active = false;

@@ -1,4 +1,4 @@
-import { BUTTON_CLICK, Component, registerComponent } from "engine";
+import { BUTTON_CLICK, Component, registerComponent, type Node } from "engine";
 import { hallText, publish } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { CLUB_OPTYPE, type MEClubMemberRecord } from "./clubRules";
@@ -19,10 +19,18 @@ export class ItemClubApplyForComponent extends Component {
     return this._applicant;
   }
 
+  get agreeBtn(): Node | null {
+    return this.node.getChildByName("agree_btn");
+  }
+
+  get refuseBtn(): Node | null {
+    return this.node.getChildByName("refuse_btn");
+  }
+
   override onLoad(): void {
     // A drag of the list calls a press off.
-    this.node.getChildByName("agree_btn")?.on(BUTTON_CLICK, () => this._send(CLUB_OPTYPE.AGREE), this);
-    this.node.getChildByName("refuse_btn")?.on(BUTTON_CLICK, () => this._send(CLUB_OPTYPE.REFUSE), this);
+    this.agreeBtn?.on(BUTTON_CLICK, () => this._send(CLUB_OPTYPE.AGREE), this);
+    this.refuseBtn?.on(BUTTON_CLICK, () => this._send(CLUB_OPTYPE.REFUSE), this);
   }
 
   setData(applicant: MEClubMemberRecord): void {

@@ -1,4 +1,4 @@
-import { BUTTON_CLICK, Component, registerComponent } from "engine";
+import { BUTTON_CLICK, Component, registerComponent, type Node } from "engine";
 import { hallText, publish } from "framework";
 import { showViewByName } from "../../hallViews";
 import { shownClubName, type MEClubRecord } from "./clubRules";
@@ -19,10 +19,15 @@ export class ItemClubComponent extends Component {
     return this._club;
   }
 
+  /** the way into the club's room */
+  get joinBtn(): Node | null {
+    return this.node.getChildByName("join_btn");
+  }
+
   override onLoad(): void {
     // Rows are recycled: the button reads the club bound last. Its click is the button's own,
     // which a drag of the list calls off.
-    this.node.getChildByName("join_btn")?.on(BUTTON_CLICK, () => this._onJoin(), this);
+    this.joinBtn?.on(BUTTON_CLICK, () => this._onJoin(), this);
   }
 
   setData(club: MEClubRecord): void {

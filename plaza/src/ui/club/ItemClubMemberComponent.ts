@@ -1,4 +1,4 @@
-import { BUTTON_CLICK, Component, registerComponent } from "engine";
+import { BUTTON_CLICK, Component, registerComponent, type Node } from "engine";
 import { hallText, publish } from "framework";
 import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { CLUB_OPTYPE, memberButtons, postColour, type MEClubMemberRecord } from "./clubRules";
@@ -21,10 +21,19 @@ export class ItemClubMemberComponent extends Component {
     return this._member;
   }
 
+  /** makes a manager or takes the post back */
+  get relieveBtn(): Node | null {
+    return this.node.getChildByName("relieve_btn");
+  }
+
+  get kickoutBtn(): Node | null {
+    return this.node.getChildByName("kickout_btn");
+  }
+
   override onLoad(): void {
     // Rows are recycled: the buttons read the member bound last; a drag of the list calls a press off.
-    this.node.getChildByName("relieve_btn")?.on(BUTTON_CLICK, () => this._onPost(), this);
-    this.node.getChildByName("kickout_btn")?.on(BUTTON_CLICK, () => this._send(CLUB_OPTYPE.KICK_OUT), this);
+    this.relieveBtn?.on(BUTTON_CLICK, () => this._onPost(), this);
+    this.kickoutBtn?.on(BUTTON_CLICK, () => this._send(CLUB_OPTYPE.KICK_OUT), this);
   }
 
   setData(member: MEClubMemberRecord): void {
@@ -36,10 +45,10 @@ export class ItemClubMemberComponent extends Component {
     rowText(this.node, "kickout_btn/lblKickout", hallText("CLUB_KICKOUT"));
     const buttons = memberButtons(member.myLevel ?? 0, member.level);
     this._postOp = buttons.post;
-    const post = this.node.getChildByName("relieve_btn");
+    const post = this.relieveBtn;
     if (post) post.active = buttons.post !== undefined;
     if (buttons.post !== undefined) rowText(this.node, "relieve_btn/lblRelieve", hallText(buttons.post === CLUB_OPTYPE.RELIEVE_MANAGER ? "CLUB_RELIEVE" : "CLUB_SETPOST"));
-    const kick = this.node.getChildByName("kickout_btn");
+    const kick = this.kickoutBtn;
     if (kick) kick.active = buttons.kick;
   }
 

@@ -21,10 +21,15 @@ export class ItemClubTableComponent extends Component {
     return this._slot;
   }
 
+  /** the game's table picture */
+  get tableSp(): Sprite | null {
+    return this.node.getChildByName("table_sp")?.getComponent(Sprite) ?? null;
+  }
+
   setData(slot: MEClubTable): void {
     this._slot = slot;
     const look = tableLook(slot.gametype);
-    const picture = this.node.getChildByName("table_sp")?.getComponent(Sprite);
+    const picture = this.tableSp;
     if (picture) ext.loadSpriteFrame(picture, look.picture);
     rowText(this.node, "lblName", look.name);
     rowText(this.node, "numSp", String(slot.tindex));

@@ -74,7 +74,7 @@ export class MEClubContent extends MEPanelBase<MEClubContentParams> {
   }
 
   /** What a touch on a slot does: create at an empty one, refuse a started one, else join. */
-  touchSlot(slot: MEClubTable): void {
+  handleItemTableFunc(slot: MEClubTable): void {
     const action = slotAction(slot);
     if (action.kind === "create") showViewByName("MESelectGame", { clubid: this.clubid, tindex: action.tindex }, false);
     else if (action.kind === "started") clubToast(hallText("CLUB_GAMING_TIP"));
@@ -86,7 +86,11 @@ export class MEClubContent extends MEPanelBase<MEClubContentParams> {
   }
 
   private _onTableList(msg: MEProtoMessage): void {
-    const slots = clubSlots(Array.isArray(msg.gameTableList) ? msg.gameTableList : []);
+    this.initClubTableContent(clubSlots(Array.isArray(msg.gameTableList) ? msg.gameTableList : []));
+  }
+
+  /** Lays the slots out as tiles, each touch going to `handleItemTableFunc`. */
+  initClubTableContent(slots: MEClubTable[]): void {
     // The tile is loaded with each list, and every tile is cloned from it anew.
     ext.loadRes(this, TILE, Prefab, (_err, tile) => {
       const content = this._content;
@@ -97,7 +101,7 @@ export class MEClubContent extends MEPanelBase<MEClubContentParams> {
         const node = instantiate(tile);
         node.getComponent(ItemClubTableComponent)?.setData(slot);
         // The tile's button click ends a touch, and a drag of the slots calls it off.
-        node.on(BUTTON_CLICK, () => this.touchSlot(slot), this);
+        node.on(BUTTON_CLICK, () => this.handleItemTableFunc(slot), this);
         content.addChild(node);
       }
     });

@@ -51,7 +51,7 @@ export class MEClubMore extends MEPanelBase<MEClubMoreParams> {
       return;
     }
     if (cfg.imgurl === "") return;
-    MEWXUtil.shareSys(this._shareRecord(cfg));
+    MEWXUtil.shareSys(this._buildShareInfo(cfg));
   }
 
   private _club(): MEClubRecord | Record<string, never> {
@@ -64,7 +64,8 @@ export class MEClubMore extends MEPanelBase<MEClubMoreParams> {
     this.close();
   }
 
-  private _shareRecord(cfg: MEShareCfg): { shareTitle: string; shareType: number; description: string; url: string; actTitle: string } {
+  /** The share record of the club menu. */
+  _buildShareInfo(cfg: MEShareCfg): { shareTitle: string; shareType: number; description: string; url: string; actTitle: string } {
     const title = hallText("THIRDPARTWXMP", "title2");
     return { shareTitle: title, shareType: MEWXUtil.TYPE.IMAGE, description: hallText("THIRDPARTWXMP", "desc2"), url: cfg.imgurl, actTitle: title };
   }
@@ -74,7 +75,7 @@ export class MEClubMore extends MEPanelBase<MEClubMoreParams> {
     const r = typeof reply === "object" && reply !== null ? (reply as Record<string, unknown>) : {};
     if (r.code !== 0) return;
     this.shareCfg = { desc: typeof r.desc === "string" ? r.desc : "", imgurl: typeof r.imgurl === "string" ? r.imgurl : "" };
-    MEWXUtil.setWxMpShare({ ...this._shareRecord(this.shareCfg), description: this.shareCfg.desc });
+    MEWXUtil.setWxMpShare({ ...this._buildShareInfo(this.shareCfg), description: this.shareCfg.desc });
   }
 }
 

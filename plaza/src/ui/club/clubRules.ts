@@ -80,7 +80,7 @@ export function typedClubId(typed: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** A club of the my-clubs list; the room adds the viewer's own `level` before it hands it on. */
+/** A club of the my-clubs list (a `clubItem` of `user.clubListRsp`); the room adds the viewer's own `level` before it hands it on. */
 export interface MEClubRecord {
   clubid: number;
   clubname: string;
@@ -88,7 +88,7 @@ export interface MEClubRecord {
   level?: number;
 }
 
-/** A member or an applicant; the screens set `clubid` (and, for members, `myLevel`) themselves. */
+/** A member or an applicant (a `memberItem` of `user.clubListRsp`); the screens set `clubid` (and, for members, `myLevel`) themselves. */
 export interface MEClubMemberRecord {
   uid: number;
   /** Base64 of the UTF-8 nickname, as it travels. */
@@ -119,7 +119,7 @@ export function memberRecordOf(entry: unknown): MEClubMemberRecord {
   return { uid: int(e.uid), nickname: text(e.nickname), imageid: text(e.imageid), level: int(e.level), clubid: int(e.clubid) };
 }
 
-/** A table slot of the club room, as `user.clubTableListRsp` carries it. */
+/** A table slot of the club room, as `user.clubTableListRsp` carries it (a `gameItemInfo`). */
 export interface MEClubTable {
   gametype: string;
   gamestatus: number;

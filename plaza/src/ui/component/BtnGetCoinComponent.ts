@@ -34,11 +34,11 @@ export class BtnGetCoinComponent extends Component {
     const taps: ReadonlyArray<readonly [string, () => void]> = [
       ["btnGetCoin", () => this.onClickGetCoin()],
       ["btnLayout/btnShop", () => this.onClickShop()],
-      ["btnLayout/btnFirst", () => showViewByName("MEFirstBuy", {}, false)],
-      ["btnLayout/btnDailyGift", () => showViewByName("MEDailyGift", {}, false)],
-      ["btnLayout/btnRCLottery", () => showViewByName("MERCLottery", {}, false)],
-      ["btnLayout/btnMonthCard", () => showViewByName("MEMonthCard", {}, false)],
-      ["btnLayout/btnDouble11", () => showViewByName("MEDouble11", { modal: true }, false)],
+      ["btnLayout/btnFirst", () => this.onClickFirstBuy()],
+      ["btnLayout/btnDailyGift", () => this.onClickDailyGift()],
+      ["btnLayout/btnRCLottery", () => this.onClickRCLottery()],
+      ["btnLayout/btnMonthCard", () => this.onClickMonthCard()],
+      ["btnLayout/btnDouble11", () => this.onClickDouble11()],
     ];
     for (const [path, tap] of taps) this._part(path)?.onClick(tap, this);
     MESEventManager.addEventListener(MEEventNames.MY_HIDE_GET_COIN, (d: unknown) => this._onHide(d), this);
@@ -70,6 +70,26 @@ export class BtnGetCoinComponent extends Component {
   onClickShop(): void {
     const redcoin = Number(MESPlazaCfg.single.USER?.getUserinfo()?.redcoin ?? 0);
     showViewByName("MEShop", { selected: getCoinShopTab(Number.isFinite(redcoin) ? redcoin : 0) }, false);
+  }
+
+  onClickFirstBuy(): void {
+    showViewByName("MEFirstBuy", {}, false);
+  }
+
+  onClickDailyGift(): void {
+    showViewByName("MEDailyGift", {}, false);
+  }
+
+  onClickRCLottery(): void {
+    showViewByName("MERCLottery", {}, false);
+  }
+
+  onClickMonthCard(): void {
+    showViewByName("MEMonthCard", {}, false);
+  }
+
+  onClickDouble11(): void {
+    showViewByName("MEDouble11", { modal: true }, false);
   }
 
   private _onHide(data: unknown): void {

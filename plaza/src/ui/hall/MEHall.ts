@@ -243,7 +243,7 @@ export class MEHall extends MEPanelBase<MEHallParams> implements MEHallTipsHost 
       leftRank: () => this._openHallRank(),
       rankArrow: () => this._openHallRank(),
       games_center: open("MESelectGame", { kind: 1 }),
-      games_match: open("MEMatchRoom"),
+      games_match: () => this._onClickMatch(),
       games_building: open("MESelectGame"),
       games_join: open("MEEnterRoom"),
       games_waiting: () => MEReport.log("MEHall games_waiting"),
@@ -266,6 +266,11 @@ export class MEHall extends MEPanelBase<MEHallParams> implements MEHallTipsHost 
       }
       node.onClick(handler, this, GROWING.has(name));
     }
+  }
+
+  /** The tournament button: the tournament list, without an opening effect. */
+  _onClickMatch(): void {
+    showViewByName("MEMatchRoom", {}, false);
   }
 
   private _openHallRank(): void {

@@ -23,7 +23,7 @@ import { MESPlazaCfg } from "../../MESPlazaCfg";
 import { MEPanelParts } from "../MEPanelParts";
 import { ItemRCGiftComponent } from "./ItemRCGiftComponent";
 import { milestoneIcon, wheelIcon } from "./lotteryIcons";
-import { MILESTONES, WHEEL_SECTORS, barWidth, lotteryPacks, milestoneStates, milestoneTap, milestones, prizeSector, spinTo, type MELotteryGoods, type MELotteryPack, type MEMilestone } from "./rcLotteryRules";
+import { MILESTONES, WHEEL_SECTORS, barWidth, landingWindow, lotteryPacks, milestoneStates, milestoneTap, milestones, prizeSector, spinTo, type MELotteryGoods, type MELotteryPack, type MEMilestone } from "./rcLotteryRules";
 
 const PREFAB = "plaza/res/ui/prefab/rclottery/rcLottery";
 /** `user.GetRewardReq` optypes: the state, a draw, a milestone claim. */
@@ -64,6 +64,8 @@ export class MERCLottery extends MEPanelBase<MERCLotteryParams> {
   _reqDraw = false;
   _reqGetTotalRwd = false;
   _canGetTotalReward: Array<{ status: 0 | 1 | 2 }> = [];
+  /** the landing window of each sector, in degrees */
+  readonly _targetArea: ReadonlyArray<{ min: number; max: number }> = Array.from({ length: WHEEL_SECTORS }, (_, k) => landingWindow(k));
   _mCloseFunc: (() => void) | undefined;
   private _sectors: MELotteryGoods[][] = [];
   private _milestones: MEMilestone[] = [];
@@ -224,7 +226,7 @@ export class MERCLottery extends MEPanelBase<MERCLotteryParams> {
       this._endSpin(prize);
       return;
     }
-    const spin = spinTo(k, MERCLottery.random);
+    const spin = spinTo(this._targetArea[k] ?? landingWindow(k), MERCLottery.random);
     wheel.stopAllActions();
     wheel.runAction(actions.sequence(actions.rotateTo(spin.duration, spin.angle).easing(actions.ease.sineInOut), actions.callFunc(() => this._endSpin(prize))));
   }

@@ -101,9 +101,8 @@ function between(random: () => number, lo: number, hi: number): number {
   return lo + Math.floor(random() * (hi - lo + 1));
 }
 
-/** The spin onto sector k: the absolute angle to rotate to (whole extra turns and a place in the window) and its seconds. */
-export function spinTo(k: number, random: () => number): { angle: number; duration: number } {
-  const window = landingWindow(k);
+/** The spin into a sector's landing window: the absolute angle to rotate to (whole extra turns and a place in the window) and its seconds. */
+export function spinTo(window: { min: number; max: number }, random: () => number): { angle: number; duration: number } {
   const h = between(random, window.min + 1, window.max - 2);
   const duration = Math.floor(3 + random());
   const turns = between(random, 10, 14);

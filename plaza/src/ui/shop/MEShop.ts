@@ -231,8 +231,13 @@ export class MEShop extends MEPanelBase<MEShopParams> {
       case SHOP_TYPE.EXCODE:
         return new MEShopExCodeLayer(node, this);
       case SHOP_TYPE.HISTORY:
-        return new MEShopHistoryLayer(node);
+        return this.initLayerHistoryContent(node);
     }
+  }
+
+  /** The history layer over its loaded prefab: it takes the layer's list view. */
+  initLayerHistoryContent(node: Node): MEShopHistoryLayer {
+    return new MEShopHistoryLayer(node);
   }
 }
 

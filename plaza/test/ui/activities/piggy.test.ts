@@ -142,16 +142,17 @@ describe("the piggy bank against the stand-in", () => {
       tap(part(view("MEChoosePay", MEChoosePay) as MEChoosePay, "btnBuy"), "buy");
     };
     await pay();
-    await untilShown(p, 0, 0);
+    // The 6 yuan paid raise the player to VIP 1, whose pot breaks twice a day: one is left.
+    await untilShown(p, 0, 1);
     expect(text(part(p, "layerBase/bgNow/lblNow"))).toBe("0");
-    expect(text(part(p, "layerBase/btnBuy/lblTimes"))).toBe("今日可砸0次");
+    expect(text(part(p, "layerBase/btnBuy/lblTimes"))).toBe("今日可砸1次");
     expect(rig.user.items.find((i) => i.id === 3)?.count).toBe(diamonds + 250);
     for (const t of [...alertTexts()]) if (t) topAlert()?.close();
     frames();
-    // A client that skips its own check meets the server's.
+    // A client that skips its own check meets the server's: VIP 0's pack is not VIP 1's.
     MERechargeApi.doRecharge(MERechargeApi.getItemInfoByProductId(20040) ?? {});
     await pay();
-    await tickUntil(() => alertTexts().some((a) => a.includes("今日可砸存钱罐次数不足！")), "the server's refusal");
+    await tickUntil(() => alertTexts().some((a) => a.includes("该存钱罐不是您当前VIP等级的存钱罐")), "the server's refusal");
     expect(paymentState(rig.servers.state).orders.filter((o) => o.status === "paid").map((o) => o.productId)).toEqual([20040]);
   });
 

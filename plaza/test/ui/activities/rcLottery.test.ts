@@ -55,7 +55,7 @@ describe("the lottery's rules", () => {
   it("draws every spin inside its sector's window, over 10 to 14 whole turns in 3 seconds", () => {
     for (let k = 0; k < 8; k++) {
       for (const r of [0, 0.5, 0.999]) {
-        const spin = spinTo(k, () => r);
+        const spin = spinTo(landingWindow(k), () => r);
         const rest = ((spin.angle % 360) + 360) % 360;
         const w = landingWindow(k);
         // At rest the pointer is over sector k: the angle lies in 45k ± 21 (mod 360).

@@ -101,6 +101,8 @@ describe("a whole rain in the hall", () => {
 
   it("caps a count above the quota on the server's side", async () => {
     hall.setTime(localAt(11, 59, 30));
+    // A client that joined the rain and reports more than it may catch.
+    hall.cfg.SERVER?.doUserGetRewardReq(RED_RAIN.OPTYPE, [RED_RAIN.JOIN]);
     hall.cfg.SERVER?.doUserGetRewardReq(RED_RAIN.OPTYPE, [RED_RAIN.COLLECT, 99]);
     await tickUntil(() => viewNamed("MERedRainReward")?.contentNode !== undefined, "the reward panel", { dt: 0.001 });
     expect(Number(hall.servers.state.users.get(SERVICE_UID)?.gold)).toBe(5000 + 5 * 500);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { EditBox, Label, type Node } from "engine";
 import { MEEventNames, MESEventManager, MESViewManager, type MEAlertPanel } from "framework";
 import { ItemRedExchangeComponent, MEShopApi, MESPlazaCfg, MEShop, SHOP_TYPE, showViewByName, type MEShopRedExchangeLayer } from "plaza";
-import { exchangeState, serviceState, type HallUser } from "server";
+import { exchangeState, exchangesLeft, serviceState, type HallUser } from "server";
 import { tickUntil } from "../../../../framework/test/helpers/tickUntil";
 import { alertTexts, toastTexts } from "../../helpers/hallRig";
 import { closeShopRig, frames, loginToHall, openedShop, part, tap, type ShopRig } from "../../helpers/shopRig";
@@ -25,6 +25,8 @@ async function player(cards: number, vipExp = 0, phone = true, more: (u: HallUse
   const r = await loginToHall((u) => {
     u.redcoin = Math.round(cards * 100);
     u.vipExp = vipExp;
+    // The server holds the binding too: cash-like goods need it there.
+    if (phone) u.phone = PHONE;
     more(u);
   });
   if (phone) MESPlazaCfg.single.USER?.saveLocalPhone(PHONE);
@@ -77,7 +79,7 @@ describe("an exchange from the shop's exchange tab", () => {
     await pressAlert("okBtn");
     await tickUntil(() => (alertText() ?? "").startsWith("兑换1微信福卡成功"), "the success alert");
     expect(exchangeState(rig.servers.state).records).toEqual([expect.objectContaining({ uid: rig.user.uid, goodsid: 1, status: 3, price: 12 })]);
-    expect(serviceState(rig.servers.state).exchangeLeft).toBe(4);
+    expect(exchangesLeft(rig.servers.state, rig.user.uid)).toBe(4);
     await pressAlert("okBtn");
     await tickUntil(() => shop.checkedAlias === "history", "the history tab");
   });

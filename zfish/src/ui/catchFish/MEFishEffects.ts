@@ -106,7 +106,7 @@ export class MEFishEffects {
     fish.playDie();
     fish.node.runAction(actions.fadeOut(2));
     const at = new Vec2(fish.node.x, fish.node.y);
-    if (fish.motion.fishType === 34) this._clip("zfish/res/animation/full_screen_bomb/full_screen_bomb", this.play.width / 2, this.play.height / 2, this.play.height / 269, 1);
+    if (fish.motion.getType() === 34) this._clip("zfish/res/animation/full_screen_bomb/full_screen_bomb", this.play.width / 2, this.play.height / 2, this.play.height / 269, 1);
     const layer = this.play.dropLayer;
     if (gold !== 0 && layer) {
       const n = new Node("catchGold");
@@ -124,7 +124,7 @@ export class MEFishEffects {
       layer.addChild(n);
       n.runAction(actions.sequence(actions.scaleTo(0.3, 1), actions.delayTime(0.4), actions.removeSelf()));
     }
-    const goldDrop = fish.motion.record.goldDrop;
+    const goldDrop = fish.motion.getDropGold();
     if (goldDrop >= 120 && goldDrop <= 500 && layer) {
       const badge = sprite(`${UI}${goldDrop}bei`, "badge");
       badge.setPosition(at.x + 20, at.y - 45);
@@ -202,7 +202,7 @@ export class MEFishEffects {
   /** A role's marker shows a fish (a new marker, or the old one taking the new fish). */
   marker(role: number, fish: MEFishObject): void {
     const old = this.markers.get(role);
-    const icon = `zfish/res/texture/fish/${fish.motion.record.icon}`;
+    const icon = `zfish/res/texture/fish/${fish.motion.getIcon()}`;
     if (old) {
       old.fish = fish;
       const pic = old.node.getChildByName("icon")?.getComponent(Sprite);

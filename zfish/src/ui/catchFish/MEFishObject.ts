@@ -81,7 +81,7 @@ export class MEFishObject {
   /** Places the node from the motion after the frame pass moved it. */
   sync(): void {
     const m = this.motion;
-    if (!m.isAlive() || m.isMovedOut) return;
+    if (!m.isAlive() || m.isMovedOutView()) return;
     this.node.setPosition(m.curX, m.height - m.curY);
     this.turnPictures(m.pictureAngle);
     // The pictures are side views: one swimming leftwards is mirrored so that it keeps its back up.
@@ -106,7 +106,7 @@ export class MEFishObject {
   }
 
   getFishId(): number {
-    return this.motion.fishId;
+    return this.motion.getFishId();
   }
 
   playAimEffect(): void {
@@ -130,7 +130,7 @@ export class MEFishObject {
   /** Marks the fish dying and plays its die clip; it swims on until the table freezes it. */
   playDie(): void {
     this.stopAimEffect();
-    this.motion.isDead = true;
+    this.motion.setDead(true);
     this.picture?.getComponent(Animation)?.play("die");
   }
 }
@@ -252,7 +252,7 @@ export class ThreeFishObject extends MEFishObject {
   }
 
   override playDie(): void {
-    this.motion.isDead = true;
+    this.motion.setDead(true);
     for (const pic of this.fishList) pic.getComponent(Animation)?.play("die");
   }
 }

@@ -777,7 +777,7 @@ export class MEFishPlay extends MEPlayBase<MESFishCfg, MEFishServer> {
       for (const fish of [...this.fishViews.values()]) {
         if (fish.motion.isAlive()) {
           fish.motion.setSpeed(8);
-          fish.motion.isDead = true;
+          fish.motion.setDead(true);
         } else {
           this.dropFish(fish);
         }
