@@ -476,11 +476,12 @@ export function drawRole(row: Role, w: number, h: number): { body: string; defs:
     case "lever": {
       const t = TONES[row.tone];
       const cx = w / 2;
-      body = `<circle cx="${cx}" cy="${h / 2}" r="${s / 2 - 2}" fill="${gradient(defs, t.top, t.bottom)}" stroke="${t.edge}" stroke-width="${Math.max(2, s * 0.05)}"/>`;
-      // The stick leans a little, as a lever at rest does; the ball reads as its handle.
-      body += `<rect x="${cx - s * 0.2}" y="${h * 0.7}" width="${s * 0.4}" height="${s * 0.12}" rx="${s * 0.04}" fill="#3a3f4b" stroke="#ffffff" stroke-width="2"/>`;
-      body += `<line x1="${cx}" y1="${h * 0.72}" x2="${cx + s * 0.1}" y2="${h * 0.32}" stroke="#e6e9ef" stroke-width="${s * 0.07}" stroke-linecap="round"/>`;
-      body += `<circle cx="${cx + s * 0.1}" cy="${h * 0.28}" r="${s * 0.11}" fill="${gradient(defs, "#ffe08a", "#e0a020")}" stroke="#ffffff" stroke-width="2"/>`;
+      const cy = h / 2;
+      body = `<circle cx="${cx}" cy="${cy}" r="${s / 2 - 2}" fill="${gradient(defs, t.top, t.bottom)}" stroke="${t.edge}" stroke-width="${Math.max(2, s * 0.05)}"/>`;
+      // Inside the disc: a base, a stick that leans a little as a lever at rest does, a ball for its handle.
+      body += `<rect x="${cx - s * 0.22}" y="${cy + s * 0.2}" width="${s * 0.44}" height="${s * 0.13}" rx="${s * 0.04}" fill="#3a3f4b" stroke="#ffffff" stroke-width="2"/>`;
+      body += `<line x1="${cx}" y1="${cy + s * 0.22}" x2="${cx + s * 0.1}" y2="${cy - s * 0.2}" stroke="#e6e9ef" stroke-width="${s * 0.08}" stroke-linecap="round"/>`;
+      body += `<circle cx="${cx + s * 0.1}" cy="${cy - s * 0.24}" r="${s * 0.13}" fill="${gradient(defs, "#ffe08a", "#e0a020")}" stroke="#ffffff" stroke-width="2"/>`;
       break;
     }
     case "clock":
