@@ -20,6 +20,7 @@ function pngSize(bytes: Uint8Array): [number, number] {
 
 describe("the web server's pictures", () => {
   it.each([
+    ["the shop's gift pack", "static/shop/pack_68.png", [120, 100]],
     ["the holiday gift's hall icon", "static/holiday/icon.png", [120, 120]],
     ["the holiday gift's panel, the size the panel shows it", "static/holiday/bg.png", [900, 560]],
     ["the activity notice", "static/notice/activity.png", [720, 460]],

@@ -56,6 +56,12 @@ function codeSquare(x: number, y: number, size: number): string {
 
 /** The web pictures by the path the server serves them at. */
 export const WEB_PICTURES: Readonly<Record<string, WebPicture>> = {
+  // The shop's gift pack: a wrapped gift with a gem and coins spilling beside it.
+  "static/shop/pack_68.png": {
+    w: 120,
+    h: 100,
+    body: () => emoji("gift", 56, 52, 84) + emoji("diamond", 98, 74, 40) + emoji("gold", 20, 78, 34),
+  },
   // The hall's holiday button: a gift on a festive disc.
   "static/holiday/icon.png": {
     w: 120,

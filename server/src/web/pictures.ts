@@ -83,7 +83,7 @@ function drawn(path: string, fallback: () => Uint8Array): Uint8Array {
 
 /** Pictures the web server serves under "static/", by path, each made once a process; the configuration names them. */
 const WEB_PICTURES: Readonly<Record<string, () => Uint8Array>> = {
-  "static/shop/pack_68.png": () => PACK,
+  "static/shop/pack_68.png": () => drawn("static/shop/pack_68.png", () => PACK),
   "static/holiday/icon.png": () => drawn("static/holiday/icon.png", () => banner(120, 120, 0xd64034, 0xf6ba3c)),
   "static/holiday/bg.png": () => drawn("static/holiday/bg.png", () => banner(900, 560, 0x961e28, 0xc84632)),
   "static/notice/activity.png": () => drawn("static/notice/activity.png", () => banner(720, 460, 0x285aaa, 0x468cd2)),
