@@ -117,8 +117,8 @@ async function toHall(page: Page): Promise<void> {
   await waitForSteady(page, "layerRoom2/games_center", 20_000);
 }
 
-/** From the hall's game centre to a game's first room (`tile`: the game's tile frame). */
-async function toRoom(page: Page, tile: string, scroll = false): Promise<void> {
+/** From the hall's game centre to a game's room (`tile`: the game's tile frame; `room`: its place in the list). */
+async function toRoom(page: Page, tile: string, scroll = false, room = 0): Promise<void> {
   await toHall(page);
   await clickDrawn(page, await waitForSteady(page, "layerRoom2/games_center"));
   const find = `(d) => d.text === "${tile}" && d.path.includes("MESelectGame")`;
@@ -136,7 +136,11 @@ async function toRoom(page: Page, tile: string, scroll = false): Promise<void> {
   // The list slides in: its tile is clicked where it came to rest.
   await page.waitForTimeout(800);
   await clickDrawn(page, await drawnWhere(page, find));
-  await clickDrawn(page, await waitForSteady(page, "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem", 15_000));
+  await waitForSteady(page, "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem", 15_000);
+  const rooms = await page.evaluate(() => window.hallPage!.engine.renderer.drawList.filter((d) => d.path.endsWith("roomContent/roomItem")));
+  const item = rooms[room];
+  if (!item) throw new Error(`no room ${room + 1} in the list (${rooms.length} drawn)`);
+  await clickDrawn(page, item);
 }
 
 const CASES: Case[] = [
@@ -155,6 +159,20 @@ const CASES: Case[] = [
       await clickDrawn(page, await waitForSteady(page, "ddzPlay/readyBtn/label"));
       await clickDrawn(page, await waitForSteady(page, "opNode/opNode/btn4/label", 15_000));
       await waitForDrawn(page, "label", "出牌", 15_000);
+    },
+  },
+  {
+    what: "fight the landlord, two seats, mid-hand",
+    async reach(page) {
+      // The second listed room is the two-player gold room.
+      await toRoom(page, "games_land", false, 1);
+      await clickDrawn(page, await waitForSteady(page, "ddzPlay/readyBtn/label"));
+      // The two-player game asks to grab the landlord rather than for a bid.
+      const first = await waitForDrawn(page, "label", /^(抢地主|出牌)$/, 20_000);
+      if (first.text === "抢地主") {
+        await clickDrawn(page, first);
+        await waitForDrawn(page, "label", /^出牌$/, 20_000);
+      }
     },
   },
   {

@@ -2,6 +2,7 @@
 // nothing of Node; the page's start chooses it with `usePlatform(createBrowserBackend(...))`.
 export { createBrowserBackend, type BrowserBackendOptions } from "./platform/browser/browserBackend";
 export { sitePackFiles, type SitePack } from "./platform/browser/SitePack";
-export { CanvasRenderer, preloadPictures, type DrawnItem } from "./render/CanvasRenderer";
+export { CanvasRenderer, type DrawnItem } from "./render/CanvasRenderer";
+export { preloadPictures } from "./render/ComponentPainter";
 export { startPageEngine, type PageEngine } from "./render/PageEngine";
 export { screenTransform, toWorld, type ScreenTransform } from "./render/screenTransform";

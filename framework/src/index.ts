@@ -108,3 +108,7 @@ export { luckyCardState, luckyCardKeys, showsProgressInRoundLabel, luckyCardSway
 export { DEAL_HOLD_PASSES, reconnectHoldPasses, replayEarlyMessages } from "./table/tableHold";
 export { applyStyle, visible, type METableLabelStyle } from "./table/tableLook";
 export { addRedRainButton, RED_RAIN_BUTTON } from "./table/redRainButton";
+export { MECardTablePlay, HOLD, CHECK_HOLD_LIMIT, WIN_RANK, type MECardTablePart, type MECardTableSeat, type MECardTableServer } from "./table/MECardTablePlay";
+export { newCardTableRecord, type MECardTableRecord } from "./table/MECardTableRecord";
+export { METableHeadImage, HEAD_DIR, DEFAULT_HEAD, type METableHeadSource } from "./table/METableHeadImage";
+export { MECardSeatBase, type MECardSeatServer } from "./table/MECardSeatBase";

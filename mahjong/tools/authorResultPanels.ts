@@ -120,6 +120,7 @@ function avatar(i: number, x: number): Json {
     children: [
       node("maskAvatar", { w: 96, h: 96, components: [{ type: "Mask" }], children: [node("iconAvatar", { w: 96, h: 96, components: [sprite("plaza/res/texture/hall/icon_head_default")] })] }),
       node("score", { y: -66, color: "#FFFFFF", components: [label("0", 26)] }),
+      node("name", { y: -96, color: "#B7EFFF", components: [label("", 20)] }),
     ],
   });
 }

@@ -81,10 +81,10 @@ interface SeatLook {
 }
 
 export const SEAT_LOOKS: Readonly<Record<SeatKey, SeatLook>> = {
-  b: { slot0: [-380, -296], step: [62, 0], cell: [60, 88], meldTile: [56, 72], meldStep: [58, 0], meldLift: [0, 18], out: [0, -150], pile: [18, -118], hua: [616, -322], ready: [0, -200], zStep: 0 },
-  t: { slot0: [228, 306], step: [-38, 0], cell: [36, 52], meldTile: [34, 44], meldStep: [-36, 0], meldLift: [0, 12], out: [0, 190], pile: [20, 146], hua: [290, 250], ready: [0, 230], zStep: 0 },
-  r: { slot0: [530, -130], step: [0, 22], cell: [20, 50], meldTile: [40, 28], meldStep: [0, 27], meldLift: [-4, 10], out: [420, 40], pile: [240, 14], hua: [455, 200], ready: [440, 120], zStep: -1 },
-  l: { slot0: [-530, 210], step: [0, -22], cell: [20, 50], meldTile: [40, 28], meldStep: [0, -27], meldLift: [4, 10], out: [-420, 40], pile: [-240, 14], hua: [-470, -215], ready: [-440, 120], zStep: 1 },
+  b: { slot0: [-380, -296], step: [62, 0], cell: [60, 88], meldTile: [56, 72], meldStep: [58, 0], meldLift: [0, 18], out: [0, -150], pile: [18, -118], hua: [616, -322], ready: [-510, -240], zStep: 0 },
+  t: { slot0: [228, 306], step: [-38, 0], cell: [36, 52], meldTile: [34, 44], meldStep: [-36, 0], meldLift: [0, 12], out: [0, 190], pile: [20, 146], hua: [290, 250], ready: [-200, 130], zStep: 0 },
+  r: { slot0: [530, -130], step: [0, 22], cell: [20, 50], meldTile: [40, 28], meldStep: [0, 27], meldLift: [-4, 10], out: [420, 40], pile: [240, 14], hua: [455, 200], ready: [510, -240], zStep: -1 },
+  l: { slot0: [-530, 210], step: [0, -22], cell: [20, 50], meldTile: [40, 28], meldStep: [0, -27], meldLift: [4, 10], out: [-420, 40], pile: [-240, 14], hua: [-470, -215], ready: [-510, -110], zStep: 1 },
 };
 
 /** Pile and flower tiles of each seat: width and height. */
@@ -143,7 +143,7 @@ export function seatNodeSet(k: SeatKey): Json[] {
 // ---- the avatars
 
 // Clear of the table's own buttons and boards down both sides and across the top.
-const AVATARS: Readonly<Record<SeatKey, [number, number]>> = { b: [-595, -240], r: [595, -240], t: [-250, 200], l: [-595, -110] };
+const AVATARS: Readonly<Record<SeatKey, [number, number]>> = { b: [-595, -240], r: [595, -240], t: [-200, 200], l: [-595, -110] };
 
 function avatar(k: SeatKey): Json {
   const [x, y] = AVATARS[k];
@@ -198,6 +198,9 @@ const WIND_MARKS: ReadonlyArray<[string, string, number, number]> = [
   ["direction_n", "wind_n", 0, 44],
 ];
 
+/** The winds in the order of `WIND_MARKS`. */
+const WIND_NAMES = ["东", "南", "西", "北"];
+
 function compass(): Json {
   const props: Json = { timeshi: ref("digits/shi", "Sprite"), timege: ref("digits/ge", "Sprite"), directionNode: ref("dial") };
   for (const [name] of WIND_MARKS) props[name] = ref("dial/" + name, "Sprite");
@@ -209,7 +212,15 @@ function compass(): Json {
     components: [{ type: "TimeComp", props }],
     children: [
       node("bg", { w: 150, h: 150, components: [sprite(TEX + "compass_bg")] }),
-      node("dial", { w: 130, h: 130, children: WIND_MARKS.map(([name, pic, x, y]) => node(name, { x, y, w: 34, h: 34, active: false, components: [sprite(TEX + pic)] })) }),
+      node("dial", {
+        w: 130,
+        h: 130,
+        children: [
+          // The dial's face: the four winds in a quiet tone, so the compass reads before the first turn lights one.
+          ...WIND_MARKS.map(([name, , x, y], i) => node(name.replace("direction_", "face_"), { x, y, color: "#A9C4E4", components: [label(WIND_NAMES[i] as string, 22)] })),
+          ...WIND_MARKS.map(([name, pic, x, y]) => node(name, { x, y, w: 34, h: 34, active: false, components: [sprite(TEX + pic)] })),
+        ],
+      }),
       node("digits", { children: [node("shi", { x: -15, w: 30, h: 44, active: false, components: [sprite("mahjong/res/texture/mahjong/num_00")] }), node("ge", { x: 15, w: 30, h: 44, active: false, components: [sprite("mahjong/res/texture/mahjong/num_00")] })] }),
     ],
   });

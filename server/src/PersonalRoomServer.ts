@@ -198,7 +198,7 @@ export class PersonalRoomServer {
 
   private _tablePlayer(uid: number, seatid: number): Fields {
     const u = this._user(uid);
-    return { uid, seatid, ready: 0, gold: "0", nickname: base64(u?.nickname ?? playerName(uid)), diamond: this._diamonds(uid), imageid: "" };
+    return { uid, seatid, ready: 0, gold: "0", nickname: base64(u?.nickname ?? playerName(uid)), diamond: this._diamonds(uid), imageid: u?.imageid ?? "" };
   }
 
   private _user(uid: number): HallUser | undefined {

@@ -2,12 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
-import { expectRainButtonClear } from "./drawnBoxes";
+import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
 import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, pageUntil, type PageRig } from "./pageRig";
+import { cutSocket } from "./lostSocket";
 
 // A hand of fight the landlord in a real headless Chromium: from the login to the hall, the
 // game list, the room list and the table, every step typed or clicked on what was drawn. The
 // robots of the stand-in table answer at once; the player bids 3 and then plays by the tip.
+
+/** The trust banner lies over the own hand on purpose, to keep it from touches; the title is the felt's mark, which plays lie on. */
+const TRUST_COVER = /\/mySeat\/trust(\/|$)|\/ddzPlay\/gameName$/;
 
 const UID = 100001;
 const ACCOUNT = "13800138001";
@@ -28,6 +32,16 @@ beforeAll(async () => {
 afterAll(async () => {
   await closePage(rig);
 });
+
+/** The own hand (ascending) and the own clock's text. */
+function ownView(): Promise<{ hand: number[]; clock: string | undefined }> {
+  return page().evaluate(() => {
+    const cfg = (globalThis.me?.MESPlazaCfg as { single: { runGameInfo?: { entry?: { play?: Record<string, unknown> } } } }).single;
+    const play = cfg.runGameInfo?.entry?.play as { mySeat?: { hCardids: number[]; clock?: { node: { active: boolean }; timeLabel?: { string: string } } } } | undefined;
+    const clock = play?.mySeat?.clock;
+    return { hand: (play?.mySeat?.hCardids ?? []).slice().sort((a, b) => a - b), clock: clock?.node.active ? clock.timeLabel?.string : undefined };
+  });
+}
 
 /** The drawn item whose path ends with `pathEnd` (and whose text is `text`, when given). */
 async function findDrawn(pathEnd: string, text?: string): Promise<DrawnItem | undefined> {
@@ -118,9 +132,10 @@ async function playHand(bid: string, midHand: () => Promise<void>): Promise<void
       }
       const now = await barState();
       if (!now.active) continue;
-      if (now.play && turns >= 2 && !shot) {
-        // Mid-hand, the player's cards raised and the bar offering the play: played cards
-        // lie before the seats and the landlord's bottom cards are open.
+      // Mid-hand, the player's cards raised and the bar offering the play as an answer (so
+      // played cards lie before the seats, not a free lead after everyone passed) and the
+      // bottom cards open.
+      if (now.play && now.pass && turns >= 2 && !shot) {
         await pageWait(page(), 400);
         await midHand();
         shot = true;
@@ -157,21 +172,30 @@ describe("a hand of fight the landlord in the page", () => {
     await waitForDrawn(page(), "label", "斗地主");
     const tile = await waitForSteady(page(), "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem");
     await clickDrawn(page(), tile);
+    // Before the first 准备: the own seat already shows its face, name and balance.
+    await waitForSteady(page(), "ddzPlay/readyBtn/label");
+    const beforeReady = await drawList(page());
+    await screenshot(page(), "ddz-before-ready");
+    expect(beforeReady.some((d) => d.path.endsWith("mySeat/mySeat/headNode/avatarBorder/head") && d.kind === "sprite")).toBe(true);
+    expectTableApart(beforeReady, "ddzPlay", TRUST_COVER);
     await clickLabel("ddzPlay/readyBtn/label", "准备");
   });
 
   it("bids, plays the hand by the tip and shows the table mid-hand", async () => {
     await playHand("3分", async () => {
+      // The landlord's crown has flown to its seat.
+      await waitForSteady(page(), "avatarBorder/landFlag");
       const list = await drawList(page());
       expect(list.some((d) => d.path.includes("outCards/card"))).toBe(true);
       expect(list.filter((d) => d.path.includes("masterCard/card") && d.text === "poker_front")).toHaveLength(3);
       expect(list.find((d) => d.path.endsWith("mySeat/mySeat/headNode/name"))?.text).toBe("Demo");
+      await screenshot(page(), "ddz-mid-hand");
       expectInsideWindow(list);
       expectTextsApart(list);
+      expectTableApart(list, "ddzPlay", TRUST_COVER);
       // A VIP player: the rank button stands in the left column too.
       expect(list.some((d) => d.path.endsWith("ddzPlay/rankBtn"))).toBe(true);
       expectRainButtonClear(list, "ddzPlay");
-      await screenshot(page(), "ddz-mid-hand");
     });
   }, TEST_GUARD_MS);
 
@@ -187,6 +211,7 @@ describe("a hand of fight the landlord in the page", () => {
     await screenshot(page(), "ddz-result");
     expectInsideWindow(list);
     expectTextsApart(list);
+    expectTableApart(list, "ddzPlay", TRUST_COVER);
     expectRainButtonClear(list, "ddzPlay");
 
     const back = await findDrawn("ddzPlay/backBtn");
@@ -214,9 +239,24 @@ describe("a hand of fight the landlord in the page", () => {
     await screenshot(page(), "ddz-two-player-result");
   }, TEST_GUARD_MS);
 
+  it("a cut socket mid-hand: the page comes back to the hand as it stands, its clock the server's", async () => {
+    await clickLabel("ddzPlay/readyBtn/label", "准备");
+    await expect.poll(async () => (await barState()).active, { timeout: 15_000 }).toBe(true);
+    const table = () => rig!.site.servers.ddz.tableOf(UID)!;
+    await cutSocket(rig!, UID);
+    const own = () => table().seatOf(UID)!.hand.slice().sort((a, b) => a - b).join();
+    await expect.poll(async () => (await ownView()).hand.join(), { timeout: 15_000 }).toBe(own());
+    if (table().turn === table().seatOf(UID)!.seatid) {
+      expect((await barState()).active).toBe(true);
+      await expect.poll(async () => Math.abs(Number((await ownView()).clock) - (table().clock.left ?? 0)), { timeout: 3_000 }).toBeLessThanOrEqual(1);
+    }
+    await screenshot(page(), "ddz-after-lost-socket");
+  }, TEST_GUARD_MS);
+
   it("threw no error in the page", () => {
     // Prefabs of other screens are outside this build.
-    const known = /favicon|btnRightGetCoinComponent/;
+    // The lost network answers 502 to the page's first attempt to come back.
+    const known = /favicon|btnRightGetCoinComponent|502 \(Bad Gateway\)/;
     expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
   });
 });

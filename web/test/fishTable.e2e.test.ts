@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { clickDrawn, closePage, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { cutSocket } from "./lostSocket";
 
 // A session at the fishing table in a real headless Chromium, by mouse: from the game centre and
 // the fish game's room choice to a seat in room 3002, shots by clicks and by holding the button down, auto fire, the window
@@ -125,6 +126,17 @@ describe("the fishing table in the page", () => {
     await waitForDrawn(page(), "label", /^\+\d+$/);
     await screenshot(page(), "fish-table-catch");
   });
+
+  it("a cut socket: the page comes back to its seat, its gold the server's, the fish swimming and shots paid again", async () => {
+    const seatid = seat()!.seatid;
+    await cutSocket(rig as PageRig, uid);
+    expect(seat()?.seatid).toBe(seatid);
+    await expect.poll(async () => (await find((d) => d.path.includes("rightDownSeat/gold/goldLabel"), "the own gold")).text, { timeout: 10_000 }).toBe(String(seat()!.gold));
+    await page().waitForFunction(() => (window.hallPage?.engine.renderer.drawList ?? []).filter((d) => d.kind === "sprite" && d.path.includes("/fishLayer/")).length >= 1, undefined, { timeout: 20_000 });
+    const before = seat()!.shots;
+    await expect.poll(async () => { await page().mouse.click(640, 300); return seat()!.shots - before; }, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    await screenshot(page(), "fish-after-lost-socket");
+  }, TEST_GUARD_MS);
 
   it("leaves by the leave dialog back to the hall, the gold written back", async () => {
     await leave();

@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
-import { expectRainButtonClear } from "./drawnBoxes";
+import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
 import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
+import { cutSocket } from "./lostSocket";
 
 // A session at the fruit machine in a real headless Chromium, every step clicked on what was
 // drawn: from the hall's game centre to the machine, a draw, auto play by a long press, the
@@ -88,6 +89,8 @@ describe("the fruit machine in the page", () => {
     expectInsideWindow(list);
     expectTextsApart(list);
     expectRainButtonClear(list, "MEFruitMachine");
+    // The top bar: back button, avatar, name, balance and the pool, each apart.
+    expectTableApart(list, "top");
     await screenshot(page(), "fruit-open");
   });
 
@@ -244,8 +247,22 @@ describe("the fruit machine in the page", () => {
     await expect.poll(async () => (await drawList(page())).find((d) => d.path.endsWith("coin/lblBalance"))?.text, { timeout: HANG_GUARD_MS }).toBe("50");
   });
 
+  it("a cut socket: the machine stays, its balance the server's, and the next draw is paid and shown", async () => {
+    await cutSocket(rig as PageRig, uid, { rejoin: false });
+    const balance = async (): Promise<string | undefined> => (await drawList(page())).find((d) => d.path.endsWith("coin/lblBalance"))?.text;
+    await expect.poll(balance, { timeout: 10_000 }).toBe(String(diamonds()));
+    const draws = fruit().draws.length;
+    fruit().gridQueue.push(WIN_GRID);
+    await clickDrawn(page(), await waitForSteady(page(), "bottom/btnDraw"));
+    await expect.poll(() => fruit().draws.length, { timeout: 10_000 }).toBe(draws + 1);
+    await expect.poll(async () => (await machineState()).scrolling, { timeout: 15_000 }).toBe(false);
+    await expect.poll(balance, { timeout: 10_000 }).toBe(String(diamonds()));
+    await screenshot(page(), "fruit-after-lost-socket");
+  }, TEST_GUARD_MS);
+
   it("threw no error in the page", () => {
-    const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent/;
+    // The lost network answers 502 to the page's first attempt to come back.
+    const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent|502 \(Bad Gateway\)/;
     expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
   });
 });

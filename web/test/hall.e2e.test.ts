@@ -94,7 +94,24 @@ describe("the hall in the page", () => {
     expect(outside(games, "MESelectGame").filter((d) => !d.path.includes("scrollView/view/"))).toEqual([]);
     await screenshot(page(), "game-centre");
 
-    const land = games.find((d) => d.path.endsWith("MEGameItem/gameItem") && d.text === "games_land") as DrawnItem;
+    // A drag that starts on a tile scrolls the list and opens nothing; the drag back brings it home.
+    const tileAt = async (icon: string): Promise<DrawnItem> => (await drawList(page())).find((d) => d.path.endsWith("MEGameItem/gameItem") && d.text === icon) as DrawnItem;
+    const first = await tileAt("games_land");
+    const drag = async (from: DrawnItem, dx: number): Promise<void> => {
+      const y = from.y + from.height / 2;
+      await page().mouse.move(from.x + from.width / 2, y);
+      await page().mouse.down();
+      for (let i = 1; i <= 8; i++) await page().mouse.move(from.x + from.width / 2 + (dx * i) / 8, y);
+      await page().mouse.up();
+    };
+    await drag(first, -300);
+    await page().waitForFunction((x) => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("MEGameItem/gameItem") && d.text === "games_land" && d.x < x - 100) ?? false, first.x, { timeout: HANG_GUARD_MS });
+    await screenshot(page(), "game-centre-dragged");
+    await drag(await tileAt("games_land"), 300);
+    await page().waitForFunction((x) => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("MEGameItem/gameItem") && d.text === "games_land" && Math.abs(d.x - x) < 2) ?? false, first.x, { timeout: HANG_GUARD_MS });
+    expect((await drawList(page())).some((d) => d.path.includes("MESelectRoom"))).toBe(false);
+
+    const land = await tileAt("games_land");
     await clickDrawn(page(), land);
     await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MESelectRoom")), undefined, { timeout: HANG_GUARD_MS });
     await pageWait(page(), 600);

@@ -1,6 +1,6 @@
 import { expect } from "vitest";
 import { HallState, fail, ok, startServers, type HallServers, type WebRequest, type WebReply } from "server";
-import type { PageRig } from "./pageRig";
+import { HANG_GUARD_MS, type PageRig } from "./pageRig";
 
 // A lost connection and a restarted stand-in, as the page meets them mid-hand.
 
@@ -25,9 +25,9 @@ export async function cutSocket(rig: PageRig, uid: number, options: { rejoin?: b
     return state.checkToken(Number(req.params.uid), req.params.token ?? "") ? ok({}) : fail(1, "登录已失效");
   });
   socket.closeClients(old);
-  await expect.poll(() => socket.clientOf(uid) !== undefined && socket.clientOf(uid) !== old, { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => socket.clientOf(uid) !== undefined && socket.clientOf(uid) !== old, { timeout: HANG_GUARD_MS }).toBe(true);
   // A table asks for its hand again once the page is back (the fruit machine has none to ask for).
-  if (options.rejoin !== false) await expect.poll(() => lastRejoin() !== rejoinBefore, { timeout: 10_000 }).toBe(true);
+  if (options.rejoin !== false) await expect.poll(() => lastRejoin() !== rejoinBefore, { timeout: HANG_GUARD_MS }).toBe(true);
 }
 
 /**

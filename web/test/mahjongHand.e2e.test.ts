@@ -4,6 +4,7 @@ import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { pageUntil, clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 import { loginByAccount } from "./ddzTablePage";
+import { cutSocket } from "./lostSocket";
 
 // Hands of two-player mahjong in a real headless Chromium: the login, the game list, the room
 // list and the table, every step clicked on what was drawn. The player takes wins, passes claims
@@ -68,6 +69,20 @@ function state(): Promise<MahjongState> {
       start: play?.startBtn?.node.activeInHierarchy === true,
       kaiju: proxy.showKaiju,
     };
+  });
+}
+
+/** The own hand as the table's record holds it (ascending), its discards and melds, and the clock's seconds. */
+function ownView(): Promise<{ hand: number[]; discards: number; melds: number; clock: number }> {
+  return page().evaluate(() => {
+    const g = globalThis as unknown as { me: Record<string, unknown> };
+    const cfg = (g.me.MESPlazaCfg as { single: { runGameInfo?: { entry?: { play?: Record<string, unknown> } } } }).single;
+    const play = cfg.runGameInfo?.entry?.play as
+      | { record: { seats: Array<{ hand: number[]; discards: number[]; melds: unknown[] }> }; tablecomp?: { timeComp?: { _leftTime: number } } }
+      | undefined;
+    const proxy = g.me.MahjongProxy as { mySeat: number };
+    const seat = play?.record.seats[proxy.mySeat];
+    return { hand: (seat?.hand ?? []).slice().sort((a, b) => a - b), discards: seat?.discards.length ?? 0, melds: seat?.melds.length ?? 0, clock: Math.ceil(play?.tablecomp?.timeComp?._leftTime ?? 0) };
   });
 }
 
@@ -218,8 +233,24 @@ describe("two-player mahjong in the page", () => {
     await screenshot(page(), "mahjong-reloaded");
   }, TEST_GUARD_MS);
 
+  it("a cut socket mid-hand: the page comes back to the hand as it stands, its clock the server's", async () => {
+    await expect.poll(async () => { const s = await state(); return (s.myTurn && s.hand % 3 === 2) || !s.playing; }, { timeout: 30_000 }).toBe(true);
+    if (!(await state()).playing) return;
+    const table = () => rig!.site.servers.mahjong.tableOf(UID)!;
+    await cutSocket(rig!, UID);
+    const own = () => table().seatOf(UID)!;
+    await expect.poll(async () => (await ownView()).hand.join(), { timeout: 15_000 }).toBe(own().hand.slice().sort((a, b) => a - b).join());
+    const view = await ownView();
+    expect(view.discards).toBe(own().pile.length);
+    expect(view.melds).toBe(own().melds.length);
+    const serverLeft = (): number => Number(table().reconnectMessages(UID)[0]?.fields?.time ?? 0);
+    if (table().turn === own().seatid) await expect.poll(async () => Math.abs((await ownView()).clock - serverLeft()), { timeout: 3_000 }).toBeLessThanOrEqual(1);
+    await screenshot(page(), "mahjong-after-lost-socket");
+  }, TEST_GUARD_MS);
+
   it("threw no error in the page", () => {
-    const known = /favicon|btnRightGetCoinComponent|mahjong\/res\/(animation|sound)/;
+    // The lost network answers 502 to the page's first attempt to come back.
+    const known = /favicon|btnRightGetCoinComponent|mahjong\/res\/(animation|sound)|502 \(Bad Gateway\)/;
     expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
   });
 });

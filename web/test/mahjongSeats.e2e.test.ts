@@ -1,14 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
-import { expectRainButtonClear } from "./drawnBoxes";
+import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
 import { pageUntil, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
+import { cutSocket } from "./lostSocket";
 
 // The four seats of NingLuoSi in a real headless Chromium: the game list, the room and the table
 // by mouse, the deal taken and a few own tiles played by single taps, with every seat's hand,
 // melds, pile, flower row and avatar inside the window and apart from the others'.
 
 let rig: PageRig | undefined;
+let uid = 0;
 const page = (): Page => (rig as PageRig).page;
 
 beforeAll(async () => {
@@ -95,8 +97,9 @@ async function step(): Promise<boolean> {
 
 describe("the four mahjong seats in the page", () => {
   it("opens NingLuoSi from the game list, takes the deal and plays a few tiles by single taps, every seat apart", async () => {
-    await loginGuest(page(), (uid) => {
-      const user = (rig as PageRig).site.servers.state.users.get(uid);
+    await loginGuest(page(), (id) => {
+      uid = id;
+      const user = (rig as PageRig).site.servers.state.users.get(id);
       if (!user) return;
       user.gold = "80000";
       user.items = [{ id: 3, count: 100 }];
@@ -111,7 +114,12 @@ describe("the four mahjong seats in the page", () => {
     await waitForDrawn(page(), "label", /^房间号/);
     // The first visit's single-tap tip lies over the table for its three seconds.
     await pageWait(page(), 3_300);
-    await clickDrawn(page(), await waitForSteady(page(), "mahjongPlay/startBtn/label"));
+    const start = await waitForSteady(page(), "mahjongPlay/startBtn/label");
+    // The room waiting for its start: four seats with their faces and ready marks, the compass's face, the info box.
+    const waiting = await drawList(page());
+    await screenshot(page(), "mahjong-four-seats-waiting");
+    expectTableApart(waiting, "mahjongPlay");
+    await clickDrawn(page(), start);
     await expect.poll(async () => (await state()).hand, { timeout: HANG_GUARD_MS }).toBeGreaterThanOrEqual(13);
     await expect.poll(async () => (await state()).kaiju, { timeout: HANG_GUARD_MS }).toBe(false);
     let played = 0;
@@ -128,4 +136,28 @@ describe("the four mahjong seats in the page", () => {
     expectRainButtonClear(list, "mahjongPlay");
     await screenshot(page(), "mahjong-four-seats");
   }, TEST_GUARD_MS);
+
+  it("a cut socket mid-hand: the page comes back to the NingLuoSi hand as the server holds it", async () => {
+    const table = () => (rig as PageRig).site.servers.mahjong.tableOf(uid)!;
+    if (!table().playing) return;
+    await cutSocket(rig as PageRig, uid);
+    const own = () => table().seatOf(uid)!;
+    await expect.poll(async () => (await ownRecord()).hand.join(), { timeout: 15_000 }).toBe(own().hand.slice().sort((a, b) => a - b).join());
+    const view = await ownRecord();
+    expect([view.discards, view.melds]).toEqual([own().pile.length, own().melds.length]);
+    const list = await drawList(page());
+    expectSeatsApart(list);
+    await screenshot(page(), "mahjong-four-seats-after-lost-socket");
+  }, TEST_GUARD_MS);
 });
+
+/** The own seat of the table's record: the hand (ascending), its discards and melds. */
+function ownRecord(): Promise<{ hand: number[]; discards: number; melds: number }> {
+  return page().evaluate(() => {
+    const g = globalThis as unknown as { me: Record<string, unknown> };
+    const cfg = (g.me.MESPlazaCfg as { single: { runGameInfo?: { entry?: { play?: Record<string, unknown> } } } }).single;
+    const play = cfg.runGameInfo?.entry?.play as { record: { seats: Array<{ hand: number[]; discards: number[]; melds: unknown[] }> } } | undefined;
+    const seat = play?.record.seats[(g.me.MahjongProxy as { mySeat: number }).mySeat];
+    return { hand: (seat?.hand ?? []).slice().sort((a, b) => a - b), discards: seat?.discards.length ?? 0, melds: seat?.melds.length ?? 0 };
+  });
+}

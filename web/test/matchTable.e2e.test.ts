@@ -5,6 +5,7 @@ import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
 import { expectRainButtonClear } from "./drawnBoxes";
 import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { cutSocket } from "./lostSocket";
 
 // A run-fast tournament in a real headless Chromium, by mouse: the hall's tournament button, the
 // sign-up for the novice tournament that starts once robots fill its four places, the tournament
@@ -48,6 +49,15 @@ async function frames(): Promise<void> {
 
 const TABLE = "/matchPdkPlay/";
 
+/** The own hand the table shows, ascending. */
+function ownHand(): Promise<number[]> {
+  return page().evaluate(() => {
+    const cfg = (globalThis.me?.MESPlazaCfg as { single: { runGameInfo?: { entry?: { play?: Record<string, unknown> } } } }).single;
+    const play = cfg.runGameInfo?.entry?.play as { mySeat?: { hCardids: number[] } } | undefined;
+    return (play?.mySeat?.hCardids ?? []).slice().sort((a, b) => a - b);
+  });
+}
+
 describe("a run-fast tournament in the page", () => {
   it("signs up for the novice tournament from the hall's list and is seated at its table when the field is full", async () => {
     await loginByAccount(page(), ACCOUNT, PASSWORD);
@@ -72,6 +82,17 @@ describe("a run-fast tournament in the page", () => {
     await readable(TABLE, ["弃赛"]);
     expectRainButtonClear(await drawList(page()), "matchPdkPlay");
     await screenshot(page(), "match-pdk-mid-hand");
+  }, TEST_GUARD_MS);
+
+  it("a cut socket mid-hand: the tournament table comes back to the hand as the server holds it", async () => {
+    const table = () => (rig as PageRig).site.servers.pdk.tableOf(UID);
+    await expect.poll(() => table()?.playing === true, { timeout: 20_000 }).toBe(true);
+    await cutSocket(rig as PageRig, UID);
+    const own = (): string => (table()?.seatOf(UID)?.hand ?? []).slice().sort((a, b) => a - b).join();
+    await expect.poll(async () => (await ownHand()).join(), { timeout: 15_000 }).toBe(own());
+    await frames();
+    await readable(TABLE, ["弃赛"]);
+    await screenshot(page(), "match-pdk-after-lost-socket");
   }, TEST_GUARD_MS);
 
   it("plays the hands in trust; the banner between them names the next hand", async () => {
@@ -100,7 +121,8 @@ describe("a run-fast tournament in the page", () => {
   }, TEST_GUARD_MS);
 
   it("threw no error in the page", () => {
-    const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent|btnRedRainComponent/;
+    // The lost network answers 502 to the page's first attempt to come back.
+    const known = /favicon|ERR_NAME_NOT_RESOLVED|btnRightGetCoinComponent|btnRedRainComponent|502 \(Bad Gateway\)/;
     expect(rig?.errors.filter((e) => !known.test(e))).toEqual([]);
   });
 });

@@ -232,11 +232,11 @@ export async function skipHallPopUps(page: Page): Promise<void> {
 /**
  * A guest login as the page's own calls make it: the tables, a registration, then the login with
  * the new token; the hall opens when the server has no game to return to, with the day's pop-ups
- * marked as shown. `beforeLogin` may change the new player's server record first.
+ * marked as shown (unless `popUps`). `beforeLogin` may change the new player's server record first.
  */
-export async function loginGuest(page: Page, beforeLogin: (uid: number) => void = () => undefined): Promise<void> {
+export async function loginGuest(page: Page, beforeLogin: (uid: number) => void = () => undefined, options: { popUps?: boolean } = {}): Promise<void> {
   // The day's contest and offers would open over the hall: walks that are about them open them by their buttons.
-  await skipHallPopUps(page);
+  if (!options.popUps) await skipHallPopUps(page);
   // The login choice screen drawn: the hall's configuration (the web base) is in by then, which
   // the API's being published alone does not promise while the page still loads its pictures.
   await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MEChooseLogin")), undefined, { timeout: HANG_GUARD_MS });

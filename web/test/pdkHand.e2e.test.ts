@@ -4,7 +4,7 @@ import type { DrawnItem } from "engine/browser";
 import { HallState, type HallServers } from "server";
 import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, pageUntil, type PageRig } from "./pageRig";
 import { loginByAccount } from "./ddzTablePage";
-import { expectRainButtonClear } from "./drawnBoxes";
+import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
 import { cutSocket, restartServers } from "./lostSocket";
 
 // A hand of run fast in a real headless Chromium: from the login to the hall, the game list, the
@@ -15,6 +15,9 @@ import { cutSocket, restartServers } from "./lostSocket";
 const UID = 100001;
 const ACCOUNT = "13800138002";
 const PASSWORD = "e2e-pass3";
+
+/** The trust banner lies over the own hand on purpose, to keep it from touches. */
+const TRUST_COVER = /\/mySeat\/trust(\/|$)/;
 
 let rig: PageRig | undefined;
 const page = (): Page => (rig as PageRig).page;
@@ -155,6 +158,12 @@ describe("a hand of run fast in the page", () => {
     expect(rooms.filter((d) => d.text.includes("新手送0"))).toEqual([]);
     await screenshot(page(), "pdk-room-list");
     await clickDrawn(page(), tile);
+    // Before the first 准备: the own seat already shows its face, name and balance.
+    await waitForSteady(page(), "pdkPlay/readyBtn/label");
+    const beforeReady = await drawList(page());
+    await screenshot(page(), "pdk-before-ready");
+    expect(beforeReady.some((d) => d.path.endsWith("mySeat/mySeat/headNode/avatarBorder/head") && d.kind === "sprite")).toBe(true);
+    expectTableApart(beforeReady, "pdkPlay", TRUST_COVER);
     await clickLabel("pdkPlay/readyBtn/label", "准备");
     await expect.poll(async () => (await barState()).hand, { timeout: HANG_GUARD_MS }).toBe(16);
   }, TEST_GUARD_MS);
@@ -169,6 +178,7 @@ describe("a hand of run fast in the page", () => {
     const atTurn = await drawList(page());
     expectInsideWindow(atTurn);
     expectTextsApart(atTurn);
+    expectTableApart(atTurn, "pdkPlay", TRUST_COVER);
     // A VIP player: the rank button stands in the left column too.
     expect(atTurn.some((d) => d.path.endsWith("pdkPlay/rankBtn"))).toBe(true);
     expectRainButtonClear(atTurn, "pdkPlay");
@@ -185,6 +195,7 @@ describe("a hand of run fast in the page", () => {
     const list = await drawList(page());
     expectInsideWindow(list);
     expectTextsApart(list);
+    expectTableApart(list, "pdkPlay", TRUST_COVER);
     const handBefore = (await barState()).hand;
     // Leave: the confirmation, then the hall; the hand plays on in trust.
     await clickDrawn(page(), await waitForSteady(page(), "pdkPlay/backBtn"));
@@ -212,6 +223,7 @@ describe("a hand of run fast in the page", () => {
     await screenshot(page(), "pdk-result");
     await clickLabel("layerContent/btnConfirm/lblConfirm", "关闭");
     await waitForSteady(page(), "pdkPlay/readyBtn/label");
+    expectTableApart(await drawList(page()), "pdkPlay", TRUST_COVER);
     await screenshot(page(), "pdk-after-result");
   }, TEST_GUARD_MS);
 
@@ -231,6 +243,7 @@ describe("a hand of run fast in the page", () => {
     const list = await drawList(page());
     expectInsideWindow(list);
     expectTextsApart(list);
+    expectTableApart(list, "pdkPlay", TRUST_COVER);
     expectRainButtonClear(list, "pdkPlay");
     await screenshot(page(), "pdk-reloaded");
     await playTurns(() => false);
@@ -259,7 +272,7 @@ describe("a hand of run fast in the page", () => {
     // The clock shown is the one the server keeps: it plays for the seat when the shown one runs out.
     await expect.poll(async () => Math.abs(Number((await tableView()).clock) - (table().clock.left ?? 0)), { timeout: 3_000 }).toBeLessThanOrEqual(1);
     await screenshot(page(), "pdk-after-lost-socket");
-  }, 90_000);
+  }, TEST_GUARD_MS);
 
   it("a stand-in restart mid-hand lands on the login screen, saying why, with no table left", async () => {
     servers = await restartServers(rig!);
@@ -270,7 +283,7 @@ describe("a hand of run fast in the page", () => {
     expect(list.some((d) => d.path.includes("loginMode/btnAccount"))).toBe(true);
     expect(list.filter((d) => d.path.includes("/pdkPlay/") || d.path.includes("MEHall"))).toEqual([]);
     await screenshot(page(), "pdk-after-restart");
-  }, 60_000);
+  }, TEST_GUARD_MS);
 
   it("threw no error in the page", () => {
     // The lost network answers 502 to the page's first attempt to come back.

@@ -1,25 +1,29 @@
-import { Label, LabelOutline, Node, Prefab, Sprite, director, instantiate, registerComponent, resources } from "engine";
+import { Label, LabelOutline, Node, Prefab, Sprite, Vec2, director, instantiate, registerComponent } from "engine";
 import {
-  allReady,
-  backTipKey,
-  reconnectHoldPasses,
+  HOLD,
+  luckyCardSway,
+  MECardTablePlay,
   MEEventNames,
-  MEPlayBase,
+  MEPanelEffect,
   MEReport,
   MESEventManager,
-  MESScheduleManager,
   MESSoundManager,
-  MESViewManager,
   MEStringUtils,
+  MESViewManager,
   ext,
+  isGoldRoom,
   publish,
+  type MELuckyCardState,
+  type MEPrivateRoomView,
   type MEProtoMessage,
   type MERecord,
   type MERunArgs,
-  addRedRainButton,
 } from "framework";
 import { MESDdzCfg } from "../MESDdzCfg";
+import { MEDdzCardsType } from "../model/MEDdzCardsType";
+import { MEDdzColor } from "../model/MEDdzColor";
 import { MEDdzTableConst as K } from "../model/MEDdzTableConst";
+import { MEDdzHintGroup, type MEDdzCardsGroup } from "../net/MEDdzHintGroup";
 import type { MEDdzRoomInfo, MEDdzServer } from "../net/MEDdzServer";
 import { MEDdzCRecorder } from "./MEDdzCRecorder";
 import { MEDdzFrames } from "./MEDdzFrames";
@@ -30,31 +34,53 @@ import type { MEDdzSeatBase } from "./MEDdzSeatBase";
 import { MEDdzSeatL } from "./MEDdzSeatL";
 import { MEDdzSeatM } from "./MEDdzSeatM";
 import { MEDdzSeatR } from "./MEDdzSeatR";
+import { MEDdzSSeatBase } from "./MEDdzSSeatBase";
 import { MEDdzTableHall } from "./MEDdzTableHall";
 import { MEDdzUtil } from "./MEDdzUtil";
-import { doNewGameInit, installHandFlow, onClickTrust, onGameEnd, onGameStart } from "./ddzHandFlow";
-import * as privateRoom from "./ddzPrivateRoom";
-import { installSeating, checkEnoughSendQuickJoin, cleanAllSeats, onClickReady, playersSeatDown } from "./ddzSeating";
 import { ddzText } from "./ddzTable";
-import { num } from "./ddzFields";
+import { ints, num } from "./ddzFields";
 
 const N = MEEventNames;
 const PREFAB = "ddz/res/ui/prefab/";
 /** How far the own seat's widgets move up once the table starts. */
 const LIFT = 42;
-const CHECK_HOLD = "checkReconnect";
 /** The marquee's margin from the bottom edge at the table, in the strip under the own hand. */
 const MARQUEE_BOTTOM = 40;
-/** Seconds of frame time a reconnect check's hold waits for the rejoin before the table goes on. */
-const CHECK_HOLD_LIMIT = 5;
+/** A deal animation longer than this never shortens the first bidding clock. */
+const LONG_DEAL_MS = 5000;
+const TRUST_TOAST_GAP = 5;
+
+/** A turn, as the table builds it from a play or a reconnect record. */
+export interface MEDdzTurn {
+  /** the classifier's type of the play to beat, -1 when none */
+  cardType: number;
+  cardids: number[];
+  /** who made the play to beat; 0 for a free lead */
+  pseatid: number;
+  seatid: number;
+  time: number;
+  hintgroup: MEDdzCardsGroup[];
+}
+
+/** Clock seconds; a request of 0 or less (or none) shows 1. */
+export function clockSeconds(time: unknown): number {
+  const t = Math.floor(num(time));
+  return t > 0 ? t : 1;
+}
+
+/** The player owns a card recorder: the record's list has seven values or more and the seventh is above 0. */
+export function ownsRecorder(): boolean {
+  const list = MEDdzHall.getUserinfo()?.cardsRecorder;
+  return Array.isArray(list) && list.length >= 7 && num(list[6]) > 0;
+}
 
 /**
- * The fight-the-landlord table: it starts the table's pieces, seats the players, shows every
- * step of the hand the server drives and sends the player's answers. The seating, the hand
- * and the private room live in their own modules (`ddzSeating`, `ddzHandFlow`,
- * `ddzPrivateRoom`), as functions of this table.
+ * The fight-the-landlord table: on the card table's joining, seating, private room and rewards,
+ * it starts its pieces (seats, bar, bottom cards, recorder) and plays the hand the server
+ * drives: the deal, the bidding with its let cards at two players, the multiplier, the turns,
+ * the spring, the end and the reconnect. The tournament table extends it.
  */
-export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
+export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeatBase, MEDdzSeatM, MEDdzRoomInfo> {
   static override readonly typeName: string = "MEDdzPlay";
   static override readonly MEName: string = "MEDdzPlay";
 
@@ -66,11 +92,6 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
   mySeatPrefab: Prefab | null = null;
   opNodePrefab: Prefab | null = null;
   masterCardPrefab: Prefab | null = null;
-  readyNode: Node | null = null;
-  startNode: Node | null = null;
-  effectNode: Node | null = null;
-  waitLabel: Label | null = null;
-  readyLabel: Label | null = null;
   twoPanel: Node | null = null;
   letLabel1: Label | null = null;
   letLabel2: Label | null = null;
@@ -79,7 +100,6 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
   baseScoreCaption: Label | null = null;
   baseScoreLabel: Label | null = null;
   roundLabel: Label | null = null;
-  redNode: Node | null = null;
   redCountBg: Node | null = null;
   redCountLabel: Label | null = null;
   redDescLabel: Label | null = null;
@@ -87,42 +107,18 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
   redShakeNode: Node | null = null;
   detailBtn: Node | null = null;
   trustBtn: Node | null = null;
-  rankBtn: Node | null = null;
   rankBadge: Label | null = null;
-  shopBtn: Node | null = null;
   actLayout: Node | null = null;
-  actLayout2: Node | null = null;
 
   // ---- the pieces ----
-  mySeat: MEDdzSeatM | undefined;
   leftSeat: MEDdzSeatL | undefined;
   rightSeat: MEDdzSeatR | undefined;
   opNode: MEDdzOpNode | undefined;
   masterCard: MEDdzMasterCard | undefined;
   cardRecorder: MEDdzCRecorder | undefined;
-  _seats: MEDdzSeatBase[] = [];
 
   // ---- table state ----
-  _roomInfo: MEDdzRoomInfo = { roomid: 0 };
-  _isReconnect = false;
-  _playerLimitCnt = 3;
-  maxPlayerCnt = 3;
-  cur_round = 0;
-  total_round = 0;
-  gamestarted = false;
-  _isOwner = false;
-  owneruid = 0;
-  roomid = 0;
-  max_odd = 0;
-  _gameDissolve = false;
-  _gameDetailData: MEProtoMessage | undefined;
-  playerState: number[] = [0, 0, 0, 0];
-  _playerImageIDArray: Record<string, string> = {};
   _vipLevel = 0;
-  _toastStr = "";
-  _diamondDayCnt = 0;
-  _diamondWeekCnt = 0;
-  _reqGetReward = false;
   _clickRedTime = 0;
   _clickRecorderTime = 0;
   _clickTrustTime = 0;
@@ -141,20 +137,12 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
   private _cashDisplay = false;
   private _built = false;
 
-  get isPersonalGame(): boolean {
-    return this.server?.isPersonalGame === true;
+  protected get hall(): typeof MEDdzTableHall {
+    return MEDdzTableHall;
   }
 
   get isCoupleGame(): boolean {
     return this.server?.isCoupleGame === true;
-  }
-
-  get isMatch(): boolean {
-    return this.server?.isMatch === true;
-  }
-
-  get playing(): boolean {
-    return this.server?.playing === true;
   }
 
   /** Sets up the configuration, the servers' room and the mode; runs before the table's `onLoad`. */
@@ -163,24 +151,16 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
     this.server = this.cfg.SERVER ?? undefined;
     const server = this.server;
     const room = (args.roomInfo ?? {}) as MEDdzRoomInfo;
-    this._roomInfo = room;
     if (!server) {
+      this._roomInfo = room;
       MEReport.error("MEDdzPlay.enterGame without a ddz server");
       return;
     }
-    server.roomInfo = room;
-    const isMatch = room.matchId !== undefined && room.matchId !== null;
-    server.isMatch = isMatch;
-    MEDdzTableHall.setHallRoom(room, isMatch);
-    server.isPersonalGame = room.personalGame === true;
+    this._enterRoom(room, args.isReconnect === true);
     server.isCoupleGame = server.isPersonalGame ? num(room.gameID) === 2 : num(room.minPlayer) === 2;
     this._playerLimitCnt = num(room.gameID) === 2 ? 2 : 3;
-    server.playMode = K.MODE.THREE;
-    const plain = !server.isPersonalGame && !isMatch;
-    if (this.redNode) this.redNode.active = plain && room.maxRed !== undefined && room.maxRed !== null;
-    this._cashDisplay = plain;
-    if (server.isCoupleGame) server.playMode = K.MODE.TWO;
-    this._isReconnect = args.isReconnect === true;
+    server.playMode = server.isCoupleGame ? K.MODE.TWO : K.MODE.THREE;
+    this._cashDisplay = !server.isPersonalGame && !server.isMatch;
   }
 
   override onLoad(): void {
@@ -189,7 +169,7 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
     this._resetData();
     this._buildOps();
     for (const l of [this.waitLabel, this.readyLabel]) if (l) l.fontFamily = ext.DEF_FONT;
-    this._createSeats();
+    this.createSeats();
     if (this.effectNode) this.effectNode.zIndex = 100;
     MEDdzFrames.set(this.gameNameSp, this.isCoupleGame ? "ddz/res/texture/game_name_land2" : "ddz/res/texture/game_name_land");
     for (const l of [this.tableNameLabel, this.roomNumLabel, this.baseScoreCaption, this.baseScoreLabel, this.roundLabel]) if (l) l.fontFamily = ext.DEF_FONT;
@@ -209,28 +189,13 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
     else if (this.mySeat?.headNode) this.mySeat.headNode.y += 8;
   }
 
-  override onDestroy(): void {
-    this.server?.removeListenerByTarget(this);
-    MESEventManager.removeListenersByTarget(this);
-    MESScheduleManager.unScheduleTarget(this);
-  }
-
   /** The own seat, the action bar and the bottom cards, made from their prefabs into their places. */
   private _buildPieces(): void {
     if (this._built) return;
     this._built = true;
-    const make = <T>(prefab: Prefab | null, holder: Node | null, kind: new () => T): T | undefined => {
-      if (!prefab) {
-        MEReport.error("MEDdzPlay: a piece's prefab is missing", kind.name);
-        return undefined;
-      }
-      const node = instantiate(prefab);
-      (holder ?? this.node).addChild(node);
-      return (node.getComponent(kind as never) as T | null) ?? undefined;
-    };
-    this.mySeat = make(this.mySeatPrefab, this.mySeatNode, MEDdzSeatM);
-    this.opNode = make(this.opNodePrefab, this.opHolder, MEDdzOpNode);
-    this.masterCard = make(this.masterCardPrefab, this.masterHolder, MEDdzMasterCard);
+    this.mySeat = this._makePiece(this.mySeatPrefab, this.mySeatNode, MEDdzSeatM);
+    this.opNode = this._makePiece(this.opNodePrefab, this.opHolder, MEDdzOpNode);
+    this.masterCard = this._makePiece(this.masterCardPrefab, this.masterHolder, MEDdzMasterCard);
     if (this._cashDisplay) this.mySeat?.setCash();
   }
 
@@ -243,7 +208,7 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
     this.roomid = 0;
     this.max_odd = 0;
     this._gameDissolve = false;
-    this.playerState = [0, 0, 0, 0];
+    this.resetAllReady();
     this._clickRedTime = 0;
     this._clickRecorderTime = 0;
     this._clickTrustTime = 0;
@@ -255,7 +220,7 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
   private _buildOps(): void {
     const s = this.server;
     const answer = (score: number) => () => {
-      this.opNode?.node && (this.opNode.node.active = false);
+      this._hideBar();
       s?.answerMaster(score);
     };
     this.ops[K.STATE.ASK_MASTER] = [answer(0), answer(1), answer(2), answer(3)];
@@ -263,7 +228,7 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
   }
 
   /** Loads the opponents (and at three players the card recorder); `onInitUIComplete` runs once all have started. */
-  private _createSeats(): void {
+  createSeats(): void {
     const two = this.isCoupleGame;
     const left = (n: Node): MEDdzSeatL | undefined => (this.leftSeat = n.getComponent(MEDdzSeatL) ?? undefined);
     const right = (n: Node): MEDdzSeatR | undefined => (this.rightSeat = n.getComponent(MEDdzSeatR) ?? undefined);
@@ -313,7 +278,8 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
     MESSoundManager.single.playMusic("ddz/res/sound/bgm");
     this._doGameInit();
     const own = MEDdzHall.getUserinfo();
-    if (own) this.mySeat?.playerSeatDown({ ...own, uid: this.server?.uid });
+    // An image id the wire left out is the empty one (the default face), not "no avatar".
+    if (own) this.mySeat?.playerSeatDown({ ...own, imageid: own.imageid ?? "", uid: this.server?.uid });
     const roomID = this._roomInfo.roomID;
     if (roomID !== undefined && roomID !== null) this.server?.queryRoomInfoReq(num(roomID));
     if (this._isReconnect) this.server?.reconnect(0);
@@ -329,54 +295,40 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
     this._loadActivityButtons();
   }
 
-  private _loadActivityButtons(): void {
-    if (MEDdzTableHall.isRedRainOpen() && this.actLayout) addRedRainButton(this.actLayout);
-    if (MEDdzTableHall.table("isShowGetGoldCfg")?.open && this.actLayout2) {
-      ext.loadRes(this.actLayout2, "plaza/res/ui/prefab/component/btnRightGetCoinComponent", Prefab, (_e, p) => {
-        this.actLayout2?.addChild(instantiate(p));
-        if (this._isReconnect) MESEventManager.dispatch(N.MY_HIDE_GET_COIN, { playing: true });
-      });
-    }
-  }
-
   /** The seat list for the mode: own first, then (three players) right and left, or (two) left. */
-  buildSeatList(): void {
+  override buildSeatList(): void {
     const seats: Array<MEDdzSeatBase | undefined> = this.isCoupleGame ? [this.mySeat, this.leftSeat] : [this.mySeat, this.rightSeat, this.leftSeat];
     this._seats = seats.filter((s): s is MEDdzSeatBase => s !== undefined);
     this.maxPlayerCnt = this.isCoupleGame ? 2 : 3;
   }
 
+  override _seatCount(): number {
+    return this.isCoupleGame ? 2 : 3;
+  }
+
   /** The table reset, also run on a reconnect. */
   _doGameInit(): void {
     if (this.twoPanel) this.twoPanel.active = this.isCoupleGame;
-    if (this.opNode) this.opNode.node.active = false;
+    this._hideBar();
     this._gameDissolve = false;
-    cleanAllSeats(this);
+    this.cleanAllSeats();
     this._showReady(false);
     this._showStart(false);
     this._showWaitLabel("");
-    privateRoom.refreshLuckyCard(this);
-    privateRoom.refreshRankButton(this);
+    this._updateRedNum();
+    this._showBtnRank();
     this.multi = 1;
     this.masterCard?.initWithSM(num(this._roomInfo.baseScore, 1), 1, this._roomInfo.maxOdds);
     if (this.trustBtn) this.trustBtn.active = !this.isPersonalGame;
+    this._part?.onGameInit();
   }
 
   // ---- small views ----
 
-  /** Ready, never while a hand is played: it would lie over the action bar and swallow its taps. */
-  _showReady(on: boolean): void {
-    if (this.readyNode) this.readyNode.active = on && !this.playing;
-  }
-
-  _showStart(on: boolean): void {
-    if (this.startNode) this.startNode.active = on;
-  }
-
-  _showWaitLabel(text: string): void {
-    if (!this.waitLabel) return;
-    this.waitLabel.string = text;
-    this.waitLabel.node.active = text !== "";
+  override _showWaitLabel(text: string): void {
+    super._showWaitLabel(text);
+    // The wait text stands in the title's place: one of them at a time.
+    if (this.gameNameSp) this.gameNameSp.node.active = text === "";
   }
 
   setBaseScore(v: unknown): void {
@@ -400,64 +352,523 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
     return director.totalTime * 1000;
   }
 
-  // ---- events ----
+  // ---- what the card table asks of the game ----
 
-  /** Every listener of the table protocol on the ddz server, and the bus events. */
-  _initSeverEvent(): void {
-    const s = this.server;
-    if (!s) return;
-    installSeating(this, s);
-    installHandFlow(this, s);
-    privateRoom.installPrivateRoom(this, s);
-    s.addEventListener(N.USER_CHECK_RECONNECT_REP, (m: MEProtoMessage) => this._onUserReconnectRep(m), this);
-    for (const ignored of [N.GAME_GIVE_UP_GAME_REP, N.USER_OPERATE_REP, N.GAME_ASK_READY, N.USER_FRESH_MAN_REDCOIN_LOTTERY_CHANCEGOT, N.QUIT_PGAME_REP, N.START_PGAME_REP, N.USER_DiamondGame_REP]) {
-      s.addEventListener(ignored, () => undefined, this);
+  _text(key: string): string {
+    return ddzText(key);
+  }
+
+  /** This game keeps its own copy of the hall's texts. */
+  override _hallText(key: string, entry?: string): string {
+    const v = this.cfg?.LANG(key);
+    const picked = entry === undefined ? v : v && typeof v === "object" ? (v as MERecord)[entry] : undefined;
+    if (typeof picked === "string") return picked;
+    MEReport.warn("ddz text missing:", key, entry ?? "");
+    return entry ?? key;
+  }
+
+  _roundLabel(): Label | null {
+    return this.roundLabel;
+  }
+
+  _roomLabel(): Label | null {
+    return this.roomNumLabel;
+  }
+
+  _detailButton(): Node | null {
+    return this.detailBtn;
+  }
+
+  _activityRow(): Node | null {
+    return this.actLayout;
+  }
+
+  _hideBar(): void {
+    if (this.opNode) this.opNode.node.active = false;
+  }
+
+  _needHands(roomid: number): number {
+    return MEDdzUtil.getRoomNeedPlayCntGetRed(roomid);
+  }
+
+  _needWins(roomid: number): number {
+    return MEDdzUtil.getRoomNeedWinCntGetRed(roomid);
+  }
+
+  _handRecordName(): string {
+    return N.GAME_RECONNECT_REP;
+  }
+
+  /** The lucky-card node: the count, the shaking card while a draw waits, the description. */
+  _drawLuckyCard(state: MELuckyCardState, desc: string): void {
+    if (this.redCountLabel) this.redCountLabel.string = String(state.count);
+    if (this.redCountBg) this.redCountBg.active = state.count > 0;
+    const shake = this.redShakeNode;
+    if (state.kind === "draw") {
+      if (shake && shake.getNumberOfRunningActions() === 0) {
+        shake.active = true;
+        shake.runAction(luckyCardSway());
+      }
+    } else if (shake) {
+      shake.stopAllActions();
+      shake.angle = 0;
+      shake.active = false;
+    }
+    if (this.redDescLabel) {
+      this.redDescLabel.string = desc;
+      this.redDescLabel.node.color = ext.cHex((state.kind === "draw" ? MEDdzColor.C_RED : MEDdzColor.C_NEED_PLAY).color);
     }
   }
 
-  /**
-   * A reconnect check: hold everything but the room and the hand until one of them arrives. A
-   * check nobody follows up (a failed rejoin, or no answer at all) must not freeze the table:
-   * the rejoin's answer passes too, and the hold ends by itself after a while.
-   */
-  _onUserReconnectRep(m: MEProtoMessage): void {
+  _drawRankBadge(badge: { show: boolean; text: string }): void {
+    if (!this.rankBadge) return;
+    this.rankBadge.node.active = badge.show;
+    this.rankBadge.string = badge.text;
+  }
+
+  override _sideViewParams(name: string): MERecord {
+    return name === "MEShop" ? {} : MEPanelEffect.NO_ACTION();
+  }
+
+  override _onRoomView(view: MEPrivateRoomView): void {
+    this.masterCard?.setMulti(1, view.maxOddShown);
+  }
+
+  /** Seat 1 sits ready at the table information whatever its record says. */
+  override _readyAtTable(p: MERecord): boolean {
+    return super._readyAtTable(p) || num(p.seatid) === 1;
+  }
+
+  override onePlayerSeatDown(rec: MERecord): void {
+    if (rec.viplv !== undefined) this._vipLevel = num(rec.viplv);
+    super.onePlayerSeatDown(rec);
+  }
+
+  /** A seat left between private hands also forgets its player. */
+  override _standUpSeat(seat: MEDdzSeatBase, emptied: boolean): void {
+    seat.reset(true, emptied);
+    if (emptied && seat !== this.mySeat) seat.setUserInfoData({});
+  }
+
+  /** The own record refreshed; at three players in a running hand the recorder counts are asked for. */
+  override _myUserinfoUpdate(): void {
+    super._myUserinfoUpdate();
+    if (!this.isCoupleGame && !this.isPersonalGame && ownsRecorder() && this.playing) this.server?.gameOperate(6);
+  }
+
+  override _onDealFlying(): void {
+    this._dealStart = this.nowMs();
+  }
+
+  override _onDealLanded(): void {
+    this._dealUsed = this.nowMs() - this._dealStart;
+    this._dealCorrected = false;
+  }
+
+  override _showDealCount(on: boolean, ids?: number[]): void {
+    this.mySeat?.showBoomNum(on, ids);
+  }
+
+  _leaveRoom(): void {
+    MEDdzUtil.backToLobby();
+  }
+
+  // ---- events ----
+
+  /** The hand's listeners and the revive's. */
+  _initGameEvents(): void {
     const s = this.server;
     if (!s) return;
-    const roomid = num(m.roomid);
-    if (this.isPersonalGame) s.queryRoomInfoReq(roomid);
-    s.startCache(reconnectHoldPasses(N.GAME_RECONNECT_REP), CHECK_HOLD);
-    MESScheduleManager.unschedule(this._checkHoldTimeOut, this);
-    MESScheduleManager.scheduleOnce(this._checkHoldTimeOut, this, CHECK_HOLD_LIMIT);
+    s.addEventListener(N.GAME_GET_READY_REP, (m: MEProtoMessage) => this._onGetReadyRep(m), this);
+    s.addEventListener(N.GAME_GAME_START_NTF, (m: MEProtoMessage) => this._onGameStart(m), this);
+    s.addEventListener(N.GAME_ADD_CARD, (m: MEProtoMessage) => this._onAddCard(m), this);
+    s.addEventListener(N.GAME_ASK_MASTER, (m: MEProtoMessage) => this._onAskMaster(m), this);
+    s.addEventListener(N.GAME_SET_SCORE, (m: MEProtoMessage) => this._onSetScore(m), this);
+    s.addEventListener(N.GAME_SHOW_CARD, (m: MEProtoMessage) => this._onShowCard(m), this);
+    s.addEventListener(N.GAME_USE_CARD_NTF, (m: MEProtoMessage) => this._onUseCard(m), this);
+    s.addEventListener(N.GAME_SET_CARDS, (m: MEProtoMessage) => this._onSetCards(m), this);
+    s.addEventListener(N.GAME_OPERATE_REP, (m: MEProtoMessage) => this._onOperateRep(m), this);
+    s.addEventListener(N.GAME_UPDATE_GAME_INFO, (m: MEProtoMessage) => this._onUpdateGameInfo(m), this);
+    s.addEventListener(N.GAME_GAME_END, (m: MEProtoMessage) => this._onGameEnd(m), this);
+    s.addEventListener(N.GAME_RECONNECT_REP, (m: MEProtoMessage) => this._onReconnectRep(m), this);
+    for (const ignored of [N.GAME_GIVE_UP_GAME_REP, N.USER_OPERATE_REP, N.GAME_ASK_READY, N.USER_FRESH_MAN_REDCOIN_LOTTERY_CHANCEGOT, N.USER_DiamondGame_REP]) {
+      s.addEventListener(ignored, () => undefined, this);
+    }
+    MESEventManager.addEventListener(N.SELECT_CARDS, (d: { selNum?: number; canUse?: boolean }) => this.onSelectCards(d), this);
+    MESEventManager.addEventListener(N.SHOW_GAME_EFFECT, (d: { cardType?: number; region?: number }) => this.onShowGameEffect(d), this);
+    MESEventManager.addEventListener(N.BUY_REVIVE_SUCC, () => this.sendQuickJoin(0), this);
+    MESEventManager.addEventListener("GET_NEW_DIAMOND", () => this.checkEnoughSendQuickJoin(), this);
+    // The hall answers the month card's revive (optype 10) with its alert and then this event;
+    // the table only rejoins, so the player sees one alert and the table sends one quick join.
+    MESEventManager.addEventListener("USE_REVIVE_CARD_SUC", () => this.checkEnoughSendQuickJoin(), this);
+    MESEventManager.addEventListener(N.CLOSE_REVIVE_PANEL, () => this._onCloseRevivePanel(), this);
   }
 
-  private readonly _checkHoldTimeOut = (): void => this.endCheckHold();
-
-  /** Ends the reconnect check's hold, if it is still the one running. */
-  endCheckHold(): void {
-    const s = this.server;
-    if (s?.needCache && s.holdTag === CHECK_HOLD) s.stopCache(CHECK_HOLD);
+  /** A ready answer of 1 marks the seat. */
+  _onGetReadyRep(m: MEProtoMessage): void {
+    if (num(m.result) === 1) this._markReady(num(m.seatid));
   }
 
-  // ---- hooks a tournament table replaces or extends ----
+  /** The revive offer closed without a revive: the hall's alms may take over, else the leave. */
+  _onCloseRevivePanel(): void {
+    if (isGoldRoom(this._roomInfo) && MEDdzTableHall.alms()) return;
+    this.backToLobby();
+  }
+
+  // ---- the hand ----
+
+  _isOwn(seat: MEDdzSeatBase | undefined): boolean {
+    return seat !== undefined && seat === this.mySeat;
+  }
+
+  _hideAllSeatScore(): void {
+    for (const s of this._seats) s.showScore(false);
+  }
+
+  /** A new hand: every seat reset, the round label, playing on, the bottom cards face down. */
+  _doNewGameInit(): void {
+    for (const s of this._seats) s.reset();
+    if (this.roundLabel) {
+      this.roundLabel.node.active = true;
+      if (this.isPersonalGame) this.roundLabel.string = MEStringUtils.format(ddzText("CUR_ROUND"), this.cur_round, this.total_round);
+    }
+    this._isReconnect = false;
+    if (this.server) this.server.playing = true;
+    this._myUserinfoUpdate();
+    this.setLetTexts(0);
+    this._showReady(false);
+    this._showStart(false);
+    this._showWaitLabel("");
+    this.multi = 1;
+    this.masterCard?.initWithSM(num(this._roomInfo.baseScore, 1), 1, this._roomInfo.maxOdds);
+    this._part?.onGameInit();
+  }
 
   _onGameStart(m: MEProtoMessage): void {
-    onGameStart(this, m);
+    this._part?.onHandStart();
+    this._doNewGameInit();
+    this.playersSeatDown(Array.isArray(m.playerinfo) ? (m.playerinfo as MERecord[]) : []);
+  }
+
+  /** The recorder opens at three players for an owner of one. */
+  addCardAutoOpenRecorder(): void {
+    this.mySeat?.showCardRecorder(!this.isCoupleGame && ownsRecorder());
+  }
+
+  _onAddCard(m: MEProtoMessage): void {
+    this.mySeat?.cancelSelect();
+    if (this.playing) {
+      this.mySeat?.cleanHand();
+      this.mySeat?.addCards(ints(m.cardids), true, true);
+      for (const s of [this.leftSeat, this.isCoupleGame ? undefined : this.rightSeat]) if (s instanceof MEDdzSSeatBase) s.addEmptyCardsBySend(true);
+      this._hideAllSeatScore();
+    } else this.server?.checkReconnect();
+    this.addCardAutoOpenRecorder();
+  }
+
+  /** The two-player let-cards counts and texts. */
+  setGiveWayScore(let_: unknown, seatid: number, decided: boolean): void {
+    if (!this.isCoupleGame) return;
+    const n = num(let_);
+    const lord = this.getSeatById(seatid);
+    if (decided && this._isOwn(lord)) {
+      this.mySeat?.setGrayCardsNum(0);
+      this.leftSeat?.setGrayCardsNum(n);
+    } else if (decided) {
+      this.leftSeat?.setGrayCardsNum(0);
+      this.mySeat?.setGrayCardsNum(n);
+    } else {
+      this.mySeat?.setGrayCardsNum(n);
+      this.leftSeat?.setGrayCardsNum(n);
+    }
+    this.setLetTexts(n);
+  }
+
+  _onAskMaster(m: MEProtoMessage): void {
+    const seatid = num(m.seatid);
+    const seat = this.getSeatById(seatid);
+    const score = num(m.score);
+    if (this._isOwn(seat) && this.opNode) {
+      this.opNode.node.active = true;
+      const ops = this.ops[K.STATE.ASK_MASTER];
+      if (this.isCoupleGame) {
+        this.opNode.showByState(K.STATE.ASK_MASTER, ops, 0);
+        this.opNode.justShowGrabOrNot([ops[0], () => undefined, () => undefined, ops[1]]);
+      } else this.opNode.showByState(K.STATE.ASK_MASTER, ops, score);
+    } else this._hideBar();
+    this.setGiveWayScore(score, seatid, false);
+    if (this.isCoupleGame && m.multiple !== undefined && num(m.multiple) > 0) this.setMulti(num(m.multiple));
+    let time = clockSeconds(m.time);
+    if (!this._dealCorrected && this._dealUsed >= 0 && this._dealUsed < LONG_DEAL_MS && score === 0) {
+      this._dealCorrected = true;
+      time = clockSeconds(num(m.time) - Math.floor(this._dealUsed / 1000));
+    }
+    seat?.startCD(time);
+  }
+
+  _onSetScore(m: MEProtoMessage): void {
+    const seatid = num(m.seatid);
+    const seat = this.getSeatById(seatid);
+    if (!seat) return;
+    const score = num(m.score);
+    const master = m.ismaster === true;
+    if (master) {
+      seat.setMaster(true, !this._isReconnect);
+      this.setGiveWayScore(score, seatid, true);
+    } else if (this._isOwn(seat)) this._hideBar();
+    if (score > 0) this._setBidMulti(score);
+    seat.stopCD();
+    if (this.isCoupleGame) {
+      if (!master) seat.showGrabOrNot(score);
+    } else seat.showAskScore(master ? -1 : score);
+  }
+
+  /** The multiplier of a bid: the bid times the room's default odds when it has them. */
+  _setBidMulti(score: number): void {
+    const odds = num(this._roomInfo.defaultOdds);
+    this.setMulti(odds > 0 ? score * odds : score);
+  }
+
+  _onShowCard(m: MEProtoMessage): void {
+    if (!this.playing) return;
+    this._hideAllSeatScore();
+    const ids = ints(m.cardids);
+    this.masterCard?.showMasterCards(ids, true);
+    this.getSeatById(num(m.seatid))?.addCards(ids, true);
+    this.mySeat?.cancelSelect();
+    this.mySeat?.updateHandCardsMasterFlag();
+  }
+
+  /** A turn for the seat whose turn it is. */
+  onAskPlayCard(turn: MEDdzTurn): void {
+    const seat = this.getSeatById(turn.seatid);
+    if (!seat) return;
+    seat.cleanDesk();
+    const own = this._isOwn(seat);
+    if (own && this.opNode && this.mySeat) {
+      const me = this.mySeat;
+      me.showNoUse(false);
+      this.opNode.node.active = true;
+      const ops = this.ops[K.STATE.USE_CARD];
+      this.opNode.showByState(K.STATE.USE_CARD, ops);
+      const free = turn.pseatid === turn.seatid || turn.pseatid === 0;
+      if (free) {
+        this.opNode.enableBtns([this.opNode.btn("NO_USE"), this.opNode.btn("USE_TIP")], false);
+        me.setTargetCards([]);
+      } else if (!me.checkType(turn.cardids)) {
+        this.opNode.justShowNoUse(ops);
+        me.showNoUse(true);
+      }
+      me.checkCanUse();
+    }
+    if (turn.time > 0) seat.startCD(turn.time, own ? () => this.onCDComplete() : undefined);
+  }
+
+  /** The own clock ran out: the server plays for the player, the bar goes. */
+  onCDComplete(): void {
+    this._hideBar();
+  }
+
+  _onUseCard(m: MEProtoMessage): void {
+    const seatid = num(m.seatid);
+    const seat = seatid > 0 ? this.getSeatById(seatid) : undefined;
+    let type = -1;
+    const ids = ints(m.cardids);
+    if (seat) {
+      seat.cleanDesk();
+      seat.showScore(false);
+      type = seat.useCards(MEDdzUtil.sortCardIds(ids) ?? [], false);
+      if (ids.length > 0 && type === 0) type = MEDdzCardsType.GetType(ids).ct;
+      seat.stopCD();
+    }
+    if (this._isOwn(seat)) {
+      this._hideBar();
+      this.mySeat?.showNoUse(false);
+      this.mySeat?.cancelSelect();
+    } else if (seat && ids.length > 0) this.mySeat?.updateRecorderByOtherUseCards(ids);
+    if (m.time !== undefined && m.cursid !== undefined && num(m.cursid) > 0) {
+      const own = this.server?.seatid ?? 0;
+      const hints = MEDdzHintGroup.read(m.hintgroup);
+      this.onAskPlayCard({
+        cardType: type,
+        cardids: ints(m.lastcards),
+        pseatid: num(m.lastseatid) === own ? 0 : seatid,
+        time: num(m.time),
+        seatid: num(m.cursid),
+        hintgroup: hints,
+      });
+      if (num(m.cursid) === own) this.mySeat?.setHintPokers(hints);
+    }
+  }
+
+  _onSetCards(m: MEProtoMessage): void {
+    const seat = this.getSeatById(num(m.seatid));
+    if (!seat) return;
+    seat.showScore(false);
+    seat.showHandCards(ints(m.cardids));
+    this.mySeat?.showTrust(false);
+  }
+
+  _onOperateRep(m: MEProtoMessage): void {
+    const seat = this.getSeatById(num(m.seatid));
+    if (!seat) {
+      MEReport.log("game.OperateRep for no seat", m.seatid);
+      return;
+    }
+    const optype = num(m.optype, -1);
+    if (optype === 1) seat.showTrust(true);
+    else if (optype === 0 || optype === 2 || optype === -1) seat.showTrust(false);
+    else if (optype === 6 && ownsRecorder() && !this.isMatch && !this.isPersonalGame && !this.isCoupleGame) this.mySeat?.updateRecorderByServer(ints(m.params));
+  }
+
+  _onUpdateGameInfo(m: MEProtoMessage): void {
+    const p1 = ints(m.params1);
+    const p2 = ints(m.params2);
+    // The multiplier passes the deal's hold; set again at its place in the replay, it stays the
+    // last word over a bid result that was held before it.
+    if (p1.length > 0) this.server?.keepInOrder(N.GAME_UPDATE_GAME_INFO, m);
+    if (num(m.optype) === 1) {
+      if (p1.length > 2) this.setMulti(p1[0]);
+      return;
+    }
+    if (p1.length >= 2 && p1[0] === 250 && p1[1] === 250) return;
+    if (p1.length >= 2) {
+      this._roomInfo.baseScore = p1[1];
+      this.setBaseScore(p1[1]);
+      this.setMulti(p1[0]);
+    } else if (p1.length === 1) this.setMulti(p1[0]);
+    else if (p2.length > 2 && p2[0] > 0) this._playSpring();
+  }
+
+  /** The spring: everything held until its animation completes. */
+  _playSpring(): void {
+    const layer = this.effectNode ?? this.node;
+    this._startHold(HOLD.SPRING, []);
+    const size = layer.getContentSize();
+    MEDdzUtil.playSpineAni(MEDdzUtil.SPRING_EFFECT, layer, new Vec2(size.width * (0.5 - layer.anchorX), size.height * (0.5 - layer.anchorY)), false, 1, () => this._endHold(HOLD.SPRING));
   }
 
   _onGameEnd(m: MEProtoMessage): void {
-    onGameEnd(this, m);
+    this._part?.onHandEnd();
+    const s = this.server;
+    if (!s) return;
+    if (!this.isPersonalGame) s.resetSession();
+    if (this.cur_round < this.total_round) this._showWaitLabel(ddzText("WAIT_NEXT_ROUND"));
+    this.cur_round++;
+    s.playing = false;
+    this._hideBar();
+    for (const seat of this._seats) {
+      seat.showTrust(false);
+      seat.showScore(false);
+      seat.setUserReady(false);
+    }
+    if (this._roomInfo.roomType === "diamond") MEDdzTableHall.setCanGetNewDiamond();
+    this.resetAllReady();
+    const change = ints(m.chanage);
+    const rebate = ints(m.realkickback);
+    const gold = ints(m.gold);
+    const diamondRoom = this._roomInfo.roomType === "diamond";
+    let waiting = 0;
+    const done = (): void => {
+      waiting--;
+      if (waiting === 0 && !this.isPersonalGame) this._showReady(true);
+      else if (waiting === 0 && this.isPersonalGame && !this._gameDissolve) this._showReady(true);
+    };
+    for (let i = 1; i <= this.maxPlayerCnt; i++) {
+      const seat = this.getSeatById(i);
+      if (!seat) continue;
+      const c = change[i - 1] ?? 0;
+      const before = num(seat.getUserInfoData().diamond);
+      if (!diamondRoom || this.isPersonalGame) seat.updateGold(gold[i - 1] ?? 0);
+      else if (seat !== this.mySeat) seat.updateDiamond(before + c);
+      waiting++;
+      seat.playChangeEffect(c, rebate[i - 1] ?? 0, 0, done, c !== 0 && c >= before ? 1 : 0);
+    }
+    if (waiting === 0 && !this.isPersonalGame) this._showReady(true);
+    this.mySeat?.showCardRecorder(false);
   }
 
-  /** The new-hand reset. */
-  _doNewGameInit(): void {
-    doNewGameInit(this);
+  /** The running hand after a reconnect: seats, hands, bottom cards, the lord, the bid or the turn. */
+  _onReconnectRep(m: MEProtoMessage): void {
+    const s = this.server;
+    if (!s) return;
+    this.setBaseScore(this._roomInfo.baseScore);
+    this.endCheckHold();
+    this._doGameInit();
+    this._doNewGameInit();
+    MEDdzTableHall.refreshBag();
+    this._isReconnect = true;
+    const players = Array.isArray(m.players) ? (m.players as MERecord[]) : [];
+    this.playersSeatDown(players);
+    this.mySeat?.cleanHand();
+    this.mySeat?.addCards(ints(m.params1), false);
+    const mastersid = num(m.mastersid, -1);
+    for (const p of players) {
+      const seat = this.getSeatById(num(p.seatid));
+      if (!seat) continue;
+      const v = ints(p.params);
+      seat.showTrust(v[1] === 1);
+      seat.setUserOffline(v[2] === 1);
+      if (seat === this.mySeat || !(seat instanceof MEDdzSSeatBase)) continue;
+      if (this.isCoupleGame) {
+        seat.setMaster(false);
+        seat.cleanHand();
+        seat.addCards(new Array<number>(v[0] ?? 0).fill(0), false);
+      } else seat.setCardCount(v[0] ?? 0);
+    }
+    const p2 = ints(m.params2);
+    if (p2.length >= 3 && p2[p2.length - 1] > 0) this.masterCard?.showMasterCards(p2.slice(-3), false);
+    if (mastersid >= 0) this.getSeatById(mastersid)?.setMaster(true, false);
+    s.hang(false);
+    const p3 = ints(m.params3);
+    if (p3.length > 0) this.setGiveWayScore(p3[0], mastersid, this._isOwn(this.getSeatById(mastersid)));
+    const p4 = ints(m.params4);
+    if (p4.length > 0 && num(this._roomInfo.roomid) !== 8001 && !this.isCoupleGame) {
+      this.mySeat?.updateRecorderByServer(p4);
+      this.addCardAutoOpenRecorder();
+    }
+    const status = num(m.status);
+    const cursid = num(m.cursid);
+    if (status === 1) {
+      // While bidding the record's params5 is [0, the highest bid so far]: the bar offers only
+      // higher bids, since the server refuses the others.
+      const bid = this.isCoupleGame ? 0 : num(ints(m.params5)[1]);
+      if (bid > 0) this._setBidMulti(bid);
+      this._onAskMaster({ seatid: cursid, score: bid, time: m.time });
+    } else if (status === 2) {
+      const toBeat = p2.length >= 3 ? p2.slice(0, -3) : [];
+      const presid = num(m.presid);
+      let type = -1;
+      if (toBeat.length > 0) {
+        const seat = this.getSeatById(presid);
+        type = seat ? seat.useCards(MEDdzUtil.sortCardIds(toBeat) ?? [], true, false, false) : -1;
+        if (type === 0) type = MEDdzCardsType.GetType(toBeat).ct;
+      }
+      const hints = MEDdzHintGroup.read(m.hintgroup);
+      this.onAskPlayCard({ cardType: type, cardids: toBeat, pseatid: presid, seatid: cursid, time: num(m.time), hintgroup: hints });
+      this.mySeat?.setHintPokers(hints);
+    } else {
+      const p5 = ints(m.params5);
+      if (num(p5[0]) > 0) {
+        this.getSeatById(p5[0])?.setMaster(true, false);
+        this.setMulti(num(p5[1], 1));
+      }
+    }
   }
 
-  /** A failed rejoin (1, 2 or 3) opens the leave confirmation; any answer but a rejoin ends the check's hold. */
-  _onReconnectTableRep(m: MEProtoMessage): void {
-    const r = num(m.result);
-    if (r !== 0) this.endCheckHold();
-    if (r === 1 || r === 2 || r === 3) this.backToLobby();
+  /** The selection changed: Reselect and Play follow it while the bar offers the turn. */
+  onSelectCards(d: { selNum?: number; canUse?: boolean } | undefined): void {
+    const bar = this.opNode;
+    if (!bar || bar.state !== K.STATE.USE_CARD || !bar.node.active) return;
+    bar.enableBtns([bar.btn("RE_SELECT")], num(d?.selNum) > 0);
+    bar.enableBtns([bar.btn("USE_CARD")], d?.canUse === true);
+  }
+
+  /** A play's animation at the centre of the seat that played it. */
+  onShowGameEffect(d: { cardType?: number; region?: number } | undefined): void {
+    const seat = d?.region === K.S_REG.R ? this.rightSeat : d?.region === K.S_REG.L ? this.leftSeat : this.mySeat;
+    const layer = this.effectNode ?? this.node;
+    if (seat) MEDdzUtil.playCardTypeEffect(num(d?.cardType, -1), layer, seat.getPlayAniCenterPos());
   }
 
   // ---- action bar ----
@@ -485,116 +896,30 @@ export class MEDdzPlay extends MEPlayBase<MESDdzCfg, MEDdzServer> {
 
   // ---- buttons ----
 
-  onClickReady(): void {
-    onClickReady(this);
-  }
-
-  onClickStart(): void {
-    privateRoom.onClickStart(this);
-  }
-
+  /** The trust button: on or off while playing; a toast at most once per 5 s of server time otherwise. */
   onClickTrust(): void {
-    onClickTrust(this);
-  }
-
-  onClickGetRed(): void {
-    privateRoom.onClickGetRed(this);
-  }
-
-  onClickDetail(): void {
-    privateRoom.onClickDetail(this);
-  }
-
-  onClickRank(): void {
-    privateRoom.onClickRank();
-  }
-
-  onClickShop(): void {
-    privateRoom.onClickShop();
+    const s = this.server;
+    if (!s) return;
+    if (s.playing) {
+      s.gameOperate(this.mySeat?.isTrust ? 0 : 1);
+      return;
+    }
+    const now = s.tsServer;
+    if (now - this._clickTrustTime < TRUST_TOAST_GAP) return;
+    this._clickTrustTime = now;
+    MESViewManager.showToast({ text: ddzText("NOT_PLAYING") });
   }
 
   onClickSet(): void {
-    privateRoom.onClickSet(this);
+    this._openSetting("ddz");
   }
 
-  onClickFeed(): void {
-    privateRoom.onClickFeed();
-  }
-
+  /** The player's own record panel. */
   onClickSetting(): void {
-    privateRoom.onClickSetting();
+    MEDdzTableHall.showView("MERoleInfo", { ...MEPanelEffect.SCALE_SHOW({}) });
   }
 
-  /** The chip check and the quick join (the tournament table calls it too). */
-  checkEnoughSendQuickJoin(): void {
-    checkEnoughSendQuickJoin(this);
-  }
-
-  /** A rank reward claim; no button of this table is bound to it. */
-  onClickWinRank(): void {
-    privateRoom.onClickWinRank(this);
-  }
-
-  onClickRule(): void {}
   onClickCardRecorder(): void {}
-  onClickEffectNode(): void {}
-
-  /** Leaves the table: the private room's alert, else the leave confirmation. */
-  onClickBack(): void {
-    if (this.isPersonalGame) {
-      privateBack(this);
-      return;
-    }
-    this.backToLobby();
-  }
-
-  backToLobby(): void {
-    MEDdzUtil.backToLobby();
-  }
-
-  /** The own player's state slot by server seat id. */
-  setPlayerState(seatid: number, state: number): void {
-    if (seatid >= 1 && seatid <= 4) this.playerState[seatid - 1] = state;
-  }
-
-  checkAllReady(): boolean {
-    return allReady(this.playerState, this.maxPlayerCnt);
-  }
-
-  getPlayersAmount(): number {
-    return this._seats.filter((s) => num(s.getUserInfoData().uid) > 0).length;
-  }
-
-  getSeatById(seatid: number): MEDdzSeatBase | undefined {
-    return this._seats.find((s) => num(s.getUserInfoData().seatid) === seatid && seatid > 0);
-  }
-
-  getSeatByUId(uid: number): MEDdzSeatBase | undefined {
-    return this._seats.find((s) => num(s.getUserInfoData().uid) === uid && uid > 0);
-  }
-
-  /** Seats the players of a list (used by the private room's reply). */
-  seatPlayers(records: readonly MERecord[]): void {
-    playersSeatDown(this, records);
-  }
-}
-
-/** The private room's back alert: its text by owner and start; confirm quits the room at once. */
-function privateBack(t: MEDdzPlay): void {
-  const tips = t.cfg?.LANG("PGAME_BACK_TIPS");
-  const table = tips && typeof tips === "object" ? (tips as Record<string, unknown>) : {};
-  const key = backTipKey(t._isOwner, t.gamestarted);
-  const text = typeof table[key] === "string" ? (table[key] as string) : key;
-  MESViewManager.showAlert({
-    text,
-    ok: {
-      func: () => {
-        t.server?.quitPGameReq(num(t._roomInfo.roomID));
-        MEDdzHall.exitOtherGame();
-      },
-    },
-    no: { func: () => undefined },
-  });
 }
 
 registerComponent(MEDdzPlay.typeName, MEDdzPlay);

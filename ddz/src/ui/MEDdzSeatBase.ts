@@ -1,5 +1,5 @@
-import { Component, Label, LabelOutline, Node, Sprite, Vec2, actions } from "engine";
-import { MEEventNames, MEReport, MESEventManager, MESObjectPoolManager, MEScreenProxy, MEUserGameInfo, MEUtils, applyStyle, ext, visible } from "framework";
+import { Node, Sprite, Vec2, actions } from "engine";
+import { MECardSeatBase, MEEventNames, MEReport, type MECardSeatServer, MESEventManager, MESObjectPoolManager, MEScreenProxy, MEUserGameInfo, applyStyle, ext, visible } from "framework";
 import { MEDdzCardsType } from "../model/MEDdzCardsType";
 import { MEDdzColor } from "../model/MEDdzColor";
 import { MEDdzSeatLayout } from "../model/MEDdzSeatLayout";
@@ -9,16 +9,11 @@ import { MEDdzCard } from "./MEDdzCard";
 import type { MEDdzClock } from "./MEDdzClock";
 import { MEDdzFrames } from "./MEDdzFrames";
 import { MEDdzSeatResult } from "./MEDdzSeatResult";
-import { ddzIsGoldRoom, ddzPlayMode, ddzServer, ddzText } from "./ddzTable";
-import { num } from "./ddzLook";
+import { ddzPlayMode, ddzServer, ddzText } from "./ddzTable";
 
 const TEX = "ddz/res/texture/";
 const W = K.WIN;
 
-const HEAD_DIR = "plaza/res/texture/hall/";
-const ICON_SCORE = "match/res/texture/match/imgs/icon_score";
-const ICON_COIN = "framework/res/texture/icon/icon_coin";
-const ICON_DIAMOND = "framework/res/texture/icon/icon_diamond";
 const MASTER_WAIT = 1;
 const MASTER_FLY = 0.5;
 
@@ -27,60 +22,26 @@ const MASTER_FLY = 0.5;
  * and card views, the played cards, the bid and pass words, the turn clock and the end-of-hand
  * figure. The table calls these operations; a seat sends nothing to the server.
  */
-export class MEDdzSeatBase extends Component {
+export class MEDdzSeatBase extends MECardSeatBase {
   static override readonly typeName: string = "MEDdzSeatBase";
-  static readonly MEName: string = "MEDdzSeatBase";
-  get MEName(): string {
-    return (this.constructor as unknown as { MEName: string }).MEName;
-  }
-
-  handCardNode: Node | null = null;
-  outCardNode: Node | null = null;
-  avatarBorderSp: Sprite | null = null;
-  headSp: Sprite | null = null;
-  ownerFlag: Sprite | null = null;
+  static override readonly MEName: string = "MEDdzSeatBase";
   landFlagSp: Sprite | null = null;
-  nameLabel: Label | null = null;
   goldBgSp: Sprite | null = null;
   goldSp: Sprite | null = null;
-  goldLabel: Label | null = null;
-  goldIconSp: Sprite | null = null;
-  trustSp: Sprite | null = null;
-  leftCardBgSp: Sprite | null = null;
-  leftCardNumLabel: Label | null = null;
   scoreSp: Sprite | null = null;
-  resultBgSp: Sprite | null = null;
-  changeLabel: Label | null = null;
-  changeOutLine: LabelOutline | null = null;
-  resultSp: Sprite | null = null;
-  resultDescBgSp: Sprite | null = null;
-  resultDescLabel: Label | null = null;
   clock: MEDdzClock | null = null;
-  offlineNode: Node | null = null;
-  offlineLabel: Label | null = null;
-  readySp: Sprite | null = null;
-  maxWinTips: Label | null = null;
-  maxWinBg: Sprite | null = null;
 
   region: number = K.S_REG.M;
-  hCardids: number[] = [];
-  userInfoData: MEUserGameInfo = MEUserGameInfo.create();
   winState: number = W.NONE;
   protected _isMaster = false;
-  protected _isTrust = false;
-  isNoUse = false;
   grayNum = 0;
   startOverFunc: (() => void) | undefined;
   protected _masterSrcPos = new Vec2();
-  resultPos = new Vec2();
   protected avatarGPos: Vec2 | undefined;
   protected outGPos: Vec2 | undefined;
 
   get isMaster(): boolean {
     return this._isMaster;
-  }
-  get isTrust(): boolean {
-    return this._isTrust;
   }
   /** The seat's hand and played regions. */
   get hReg(): number {
@@ -94,6 +55,18 @@ export class MEDdzSeatBase extends Component {
   }
   protected get isOwn(): boolean {
     return this.region === K.S_REG.M;
+  }
+  protected override get frames(): typeof MEDdzFrames {
+    return MEDdzFrames;
+  }
+  protected _seatServer(): MECardSeatServer | undefined {
+    return ddzServer();
+  }
+  protected _text(key: string): string {
+    return ddzText(key);
+  }
+  protected _seatName(name: string, own: boolean): string {
+    return MEDdzSeatLayout.seatName(name, own);
   }
 
   override onLoad(): void {
@@ -132,111 +105,31 @@ export class MEDdzSeatBase extends Component {
     }
   }
 
-  initLanguage(): void {
-    if (this.offlineLabel) this.offlineLabel.string = ddzText("OFF_LINE");
-  }
 
   // ---- player information ----
 
-  setUserInfoData(rec: unknown): void {
-    this.userInfoData.setData(rec);
-    this.setGold();
-    this.setName(this.userInfoData.nickname as string | undefined);
-    this.setHead(this.userInfoData.imageid as string | undefined);
+
+
+
+
+
+
+
+
+
+  override setUserReady(on: boolean): void {
+    super.setUserReady(on);
+    // A seat ready for the next hand has no count of the last one to show, and the mark takes its place.
+    if (on) this.showLeftCard(false);
   }
 
-  updateUserInfoData(rec: unknown): void {
-    this.setUserInfoData(rec);
-  }
-
-  getUserInfoData(): MEUserGameInfo {
-    return this.userInfoData;
-  }
-
-  playerSeatDown(rec: unknown): void {
-    this.clean(false, true);
-    this.setUserInfoData(rec);
-  }
-
-  setName(name: string | undefined | null): void {
-    if (name === undefined || name === null || !this.nameLabel) return;
-    this.nameLabel.string = MEDdzSeatLayout.seatName(String(name), this.isOwn);
-  }
-
-  /** The avatar: none hides it; an empty id is "icon_head1"; a web address is fetched; any other id names a hall picture. */
-  setHead(id: string | undefined | null): void {
-    const sp = this.headSp;
-    if (!sp) return;
-    if (id === undefined || id === null) {
-      visible(sp, false);
-      return;
-    }
-    const name = id === "" ? "icon_head1" : String(id);
-    const shown = (): void => visible(sp, true);
-    if (name.includes("http://") || name.includes("https://")) MEDdzFrames.setRemote(sp, name, shown, () => visible(sp, false));
-    else MEDdzFrames.set(sp, HEAD_DIR + name, shown);
-  }
-
-  /** The balance and its currency icon; without a text the stored gold, or diamonds in a diamond room. */
-  setGold(text?: string): void {
-    const server = ddzServer();
-    const gold = ddzIsGoldRoom();
-    if (server?.isMatch) MEDdzFrames.set(this.goldIconSp, ICON_SCORE);
-    else if (gold) MEDdzFrames.set(this.goldIconSp, ICON_COIN);
-    else {
-      MEDdzFrames.set(this.goldIconSp, ICON_DIAMOND);
-      visible(this.goldIconSp, true);
-    }
-    let amount: number;
-    if (text !== undefined && text !== "") amount = num(text);
-    else amount = num(server?.roomInfo?.roomType === "diamond" ? this.userInfoData.diamond : this.userInfoData.gold);
-    if (this.goldLabel) this.goldLabel.string = MEUtils.formatCurrency(amount);
-  }
-
-  updateGold(n: number): void {
-    this.userInfoData.gold = n;
-    this.setGold();
-  }
-
-  updateDiamond(n: number, replace = true): void {
-    const v = replace ? n : num(this.userInfoData.diamond) + n;
-    this.userInfoData.diamond = v;
-    this.setGold(String(v));
-  }
-
-  setUserOffline(on: boolean): void {
-    visible(this.offlineNode, on);
-  }
-  setUserReady(on: boolean): void {
-    visible(this.readySp, on && ddzServer()?.isMatch !== true);
-  }
-  setOwnerFlagVisible(on: boolean): void {
-    visible(this.ownerFlag, on);
-  }
-  showTrust(on: boolean): void {
-    this._isTrust = on;
-    visible(this.trustSp, on);
-  }
   showMasterFlag(on: boolean): void {
     visible(this.landFlagSp, on);
-  }
-  showLeftCard(on: boolean): void {
-    visible(this.leftCardBgSp, on);
   }
   showScore(on: boolean): void {
     visible(this.scoreSp, on);
   }
-  showChange(on: boolean): void {
-    visible(this.resultBgSp, on);
-  }
 
-  showPlayer(on: boolean): void {
-    this.node.active = on;
-    if (!on) {
-      visible(this.headSp, false);
-      delete this.userInfoData.imageid;
-    }
-  }
 
   onClickHead(): void {}
   setHeadTouch(): void {}
@@ -324,6 +217,8 @@ export class MEDdzSeatBase extends Component {
       });
     } else {
       this.useCards(sorted, true, true, true);
+      // The cards shown are the ones the seat still held: its count says so, not 0.
+      if (this.leftCardNumLabel) this.leftCardNumLabel.string = String(sorted.length);
     }
   }
 
@@ -518,16 +413,9 @@ export class MEDdzSeatBase extends Component {
       this.cleanHand();
       this.cleanDesk();
     }
-    if (clearInfo) {
-      if (this.nameLabel) this.nameLabel.string = "";
-      visible(this.headSp, false);
-      if (this.goldLabel) this.goldLabel.string = "0";
-    }
+    if (clearInfo) this._clearInfo();
   }
 
-  clean(keepCards = false, clearInfo = true): void {
-    this.reset(keepCards, clearInfo);
-  }
 }
 
 function cardsOf(node: Node | null): MEDdzCard[] {

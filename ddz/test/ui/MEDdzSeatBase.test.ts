@@ -78,6 +78,12 @@ describe("opponent seats of the three-player table", () => {
     left.showHandCards(ids("3 bj"));
     seconds(0.3);
     expect(left.outCards().map((c) => c.pid)).toEqual([150, 10]);
+    // The badge counts the cards the seat still held, which now lie face up.
+    expect(left.leftCardNumLabel?.string).toBe("2");
+    expect(left.leftCardBgSp?.node.active).toBe(true);
+    // Ready for the next hand: the mark shows and the last hand's count goes.
+    left.setUserReady(true);
+    expect([left.readySp?.node.active, left.leftCardBgSp?.node.active]).toEqual([true, false]);
   });
 
   it("clean with clear-info leaves the name empty and the balance at 0", () => {

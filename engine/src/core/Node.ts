@@ -30,6 +30,11 @@ export const NodeEvent = {
 
 const TOUCH_EVENTS: readonly string[] = [NodeEvent.TOUCH_START, NodeEvent.TOUCH_MOVE, NodeEvent.TOUCH_END, NodeEvent.TOUCH_CANCEL];
 
+/** The name a touch event's capturing listeners are kept under (heard by a parent before the node the touch is on). */
+export function captureType(type: string): string {
+  return `capture:${type}`;
+}
+
 let arrivalCounter = 0;
 
 /**
@@ -586,9 +591,18 @@ export class Node extends EventTarget {
 
   // ---- touch listeners ----
 
-  override on<F extends (...args: never[]) => unknown>(type: string, callback: F, target?: object): F {
+  /**
+   * With `useCapture` a touch listener hears the touches of the node's children before they do,
+   * even those a child stops; it does not make the node claim touches of its own.
+   */
+  override on<F extends (...args: never[]) => unknown>(type: string, callback: F, target?: object, useCapture = false): F {
+    if (useCapture) return super.on(captureType(type), callback, target);
     if (TOUCH_EVENTS.includes(type)) this.ensureTouchListener();
     return super.on(type, callback, target);
+  }
+
+  override off(type: string, callback?: (...args: never[]) => unknown, target?: object, useCapture = false): void {
+    super.off(useCapture ? captureType(type) : type, callback, target);
   }
 
   /** Creates the node's touch listener if it has none; new listeners swallow touches. */

@@ -1,6 +1,6 @@
 import { Vec2 } from "../core/math";
 import { EventTarget } from "../core/EventTarget";
-import { Node, NodeEvent } from "../core/Node";
+import { Node, NodeEvent, captureType } from "../core/Node";
 import { director } from "../core/Director";
 
 /** A touch event as node handlers receive it. */
@@ -104,7 +104,9 @@ export const SystemEventType = {
  * point can claim it; the topmost (last drawn) claims first. The event goes from the claiming
  * node up through its parents until a handler stops it. When the claiming node does not
  * swallow, the next node below claims it too. A node can refuse points (a mask, say) through
- * a hit filter installed with `setHitFilter`.
+ * a hit filter installed with `setHitFilter`. Before the claiming node, its parents' capturing
+ * listeners hear the event, outermost first: so a scroll view hears a drag that starts on a
+ * tile in it, and can take the touch over (`takeOver`).
  */
 class TouchDispatcher {
   private _claimed: Node[] = [];
@@ -183,9 +185,35 @@ class TouchDispatcher {
     return this._down;
   }
 
-  private _deliver(type: string, node: Node, p: Vec2): void {
+  /**
+   * The touch now down belongs to `owner`: the nodes inside it that claimed it hear it cancelled
+   * (their release will not click), and the rest of the touch goes to `owner` itself.
+   */
+  takeOver(owner: Node): void {
+    if (!this._down) return;
+    const inside = this._claimed.filter((c) => c !== owner && c.isChildOf(owner));
+    if (inside.length === 0) return;
+    this._claimed = this._claimed.filter((c) => !inside.includes(c));
+    if (!this._claimed.includes(owner)) this._claimed.push(owner);
+    for (const node of inside) if (node.isValid) this._deliver(NodeEvent.TOUCH_CANCEL, node, this._last, owner);
+  }
+
+  /** Sends the event to the capturing parents, outermost first, then up from `node` (below `until`, which with it hears nothing). */
+  private _deliver(type: string, node: Node, p: Vec2, until?: Node): void {
     const ev = new TouchEvent(type, node, p.clone(), this._start, this._last);
-    for (let n: Node | null = node; n; n = n.parent) {
+    if (!until) {
+      const capture = captureType(type);
+      const parents: Node[] = [];
+      for (let n = node.parent; n; n = n.parent) if (n.hasEventListener(capture)) parents.push(n);
+      for (let i = parents.length - 1; i >= 0; i--) {
+        const n = parents[i];
+        if (!n.isValid) continue;
+        ev.currentTarget = n;
+        n.emit(capture, ev);
+        if (ev.propagationStopped) return;
+      }
+    }
+    for (let n: Node | null = node; n && n !== until; n = n.parent) {
       if (!n.isValid) break;
       if (!n.hasEventListener(type)) continue;
       ev.currentTarget = n;
@@ -228,6 +256,11 @@ class Input extends EventTarget {
 
   touchCancel(): void {
     this.touches.touchCancel();
+  }
+
+  /** Gives the touch now down to `owner`, cancelling it for the nodes inside it that claimed it. */
+  takeOverTouch(owner: Node): void {
+    this.touches.takeOver(owner);
   }
 
   /** A press and release at one world point. */

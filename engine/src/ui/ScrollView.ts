@@ -2,8 +2,7 @@ import { Component, registerComponent } from "../core/Component";
 import { sceneRevision } from "../core/sceneRevision";
 import { NodeEvent, type Node } from "../core/Node";
 import { Vec2 } from "../core/math";
-import type { TouchEvent, WheelEvent } from "../input/Input";
-import { Button } from "./Button";
+import { input, type TouchEvent, type WheelEvent } from "../input/Input";
 import { emitComponentEvents, type ComponentEventHandler } from "./ComponentEventHandler";
 
 /** Node events of a scroll view, each with the scroll view. */
@@ -57,6 +56,7 @@ export class ScrollView extends Component {
   private _auto: AutoScroll | null = null;
   private _touching = false;
   private _dragging = false;
+  private _lastEvent: TouchEvent | undefined;
   private _edges: Edges = { top: false, bottom: false, left: false, right: false };
 
   get content(): Node | null {
@@ -78,20 +78,26 @@ export class ScrollView extends Component {
 
   override onEnable(): void {
     const n = this.node;
-    n.on(NodeEvent.TOUCH_START, this._onTouchStart, this);
-    n.on(NodeEvent.TOUCH_MOVE, this._onTouchMove, this);
-    n.on(NodeEvent.TOUCH_END, this._onTouchEnd, this);
-    n.on(NodeEvent.TOUCH_CANCEL, this._onTouchEnd, this);
+    // Both phases: a touch on the view itself, and, captured, one on a tile in it that keeps
+    // its touches from its parents.
+    for (const capture of [false, true]) {
+      n.on(NodeEvent.TOUCH_START, this._onTouchStart, this, capture);
+      n.on(NodeEvent.TOUCH_MOVE, this._onTouchMove, this, capture);
+      n.on(NodeEvent.TOUCH_END, this._onTouchEnd, this, capture);
+      n.on(NodeEvent.TOUCH_CANCEL, this._onTouchEnd, this, capture);
+    }
     n.on(NodeEvent.MOUSE_WHEEL, this._onWheel, this);
     this._content?.on(NodeEvent.SIZE_CHANGED, this._onContentResized, this);
   }
 
   override onDisable(): void {
     const n = this.node;
-    n.off(NodeEvent.TOUCH_START, this._onTouchStart, this);
-    n.off(NodeEvent.TOUCH_MOVE, this._onTouchMove, this);
-    n.off(NodeEvent.TOUCH_END, this._onTouchEnd, this);
-    n.off(NodeEvent.TOUCH_CANCEL, this._onTouchEnd, this);
+    for (const capture of [false, true]) {
+      n.off(NodeEvent.TOUCH_START, this._onTouchStart, this, capture);
+      n.off(NodeEvent.TOUCH_MOVE, this._onTouchMove, this, capture);
+      n.off(NodeEvent.TOUCH_END, this._onTouchEnd, this, capture);
+      n.off(NodeEvent.TOUCH_CANCEL, this._onTouchEnd, this, capture);
+    }
     n.off(NodeEvent.MOUSE_WHEEL, this._onWheel, this);
     this._content?.off(NodeEvent.SIZE_CHANGED, this._onContentResized, this);
     this._auto = null;
@@ -183,19 +189,31 @@ export class ScrollView extends Component {
 
   // ---- touches ----
 
-  private _onTouchStart(): void {
+  /** Whether the event was heard already, in the other phase. */
+  private _heard(e: TouchEvent): boolean {
+    if (this._lastEvent === e) return true;
+    this._lastEvent = e;
+    return false;
+  }
+
+  private _onTouchStart(e: TouchEvent): void {
+    if (this._heard(e)) return;
     this._touching = true;
     this._dragging = false;
     this._auto = null;
   }
 
   private _onTouchMove(e: TouchEvent): void {
-    if (!this._touching || !this._content) return;
+    if (this._heard(e) || !this._touching || !this._content) return;
     if (!this._dragging) {
-      if (e.getLocation().sub(e.getStartLocation()).len() <= DRAG_THRESHOLD) return;
+      const moved = e.getLocation().sub(e.getStartLocation());
+      // Only a move along a direction this view scrolls drags it: a list across it keeps its own.
+      const along = Math.hypot(this.horizontal ? moved.x : 0, this.vertical ? moved.y : 0);
+      if (along <= DRAG_THRESHOLD) return;
       this._dragging = true;
       this._edges = { top: false, bottom: false, left: false, right: false };
-      if (this.cancelInnerEvents) this._cancelInnerPresses(e.target);
+      // A drag is never a tap: what the finger went down on hears the touch cancelled.
+      if (this.cancelInnerEvents) input.takeOverTouch(this.node);
       this._emit(ScrollViewEvent.SCROLL_BEGAN);
     }
     const v = this.view;
@@ -208,8 +226,8 @@ export class ScrollView extends Component {
     this._moveTo(off.x - dx, off.y + dy);
   }
 
-  private _onTouchEnd(): void {
-    if (!this._touching) return;
+  private _onTouchEnd(e: TouchEvent): void {
+    if (this._heard(e) || !this._touching) return;
     this._touching = false;
     if (this._dragging) {
       this._dragging = false;
@@ -234,12 +252,6 @@ export class ScrollView extends Component {
     if (after.sub(before).len() > EPS) {
       e.stopPropagation();
       this._emit(ScrollViewEvent.SCROLL_ENDED);
-    }
-  }
-
-  private _cancelInnerPresses(from: Node): void {
-    for (let n: Node | null = from; n && n !== this.node; n = n.parent) {
-      for (const b of n.getComponents(Button)) b.cancelPress();
     }
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Button, Mask, Node, Scene, ScrollView, ScrollViewEvent, Vec2, director, input } from "engine";
+import { Button, Mask, Node, Scene, ScrollView, ScrollViewEvent, Vec2, director, input, type TouchEvent } from "engine";
 
 afterEach(() => director.reset());
 
@@ -128,6 +128,36 @@ describe("scroll view touches", () => {
     input.touchMove(0, 40);
     input.touchEnd(0, 40);
     expect(clicks).toEqual([1]);
+  });
+
+  it.each([
+    ["a tap on a tile clicks it", [0, 0], [0, 3], ["A"], 0],
+    ["a drag that starts on a tile scrolls and clicks nothing", [0, 0], [0, 60], [], 60],
+    ["a drag from one tile to another clicks neither", [0, 20], [0, -40], [], 0],
+    ["a drag across a list that only scrolls up and down leaves the tile its tap", [0, 0], [30, 0], ["A"], 0],
+  ])("with tiles that keep their touches from their parents, %s", (_case, from, to, clicked, offset) => {
+    const { sv, content } = list();
+    const clicks: string[] = [];
+    // Tiles as the hall's game list has them: each stops its touches and clicks on a release over it.
+    for (const [name, y] of [["A", -100], ["B", -160]] as const) {
+      const tile = new Node(name);
+      tile.setContentSize(300, 60);
+      tile.setPosition(0, y);
+      content.addChild(tile);
+      let down = false;
+      tile.on("touchstart", (e: TouchEvent) => ((down = true), e.stopPropagation()));
+      tile.on("touchmove", (e: TouchEvent) => e.stopPropagation());
+      tile.on("touchend", (e: TouchEvent) => (e.stopPropagation(), down && clicks.push(name), (down = false)));
+      tile.on("touchcancel", (e: TouchEvent) => ((down = false), e.stopPropagation()));
+    }
+    const [x0, y0] = from;
+    const [x1, y1] = to;
+    input.touchStart(x0, y0);
+    input.touchMove((x0 + x1) / 2, (y0 + y1) / 2);
+    input.touchMove(x1, y1);
+    input.touchEnd(x1, y1);
+    expect(clicks).toEqual(clicked);
+    expect(sv.getScrollOffset().y).toBe(offset);
   });
 
   it("keeps touches outside the mask from content that lies outside the view", () => {

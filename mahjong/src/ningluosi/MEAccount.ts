@@ -1,6 +1,7 @@
 import { Label, Prefab, Sprite, instantiate, type Node } from "engine";
 import { MEAbsAdapter, MEListView, MEPanelBase, MEReport, METableFrames, ext, hallText, isAvatarUrl, publish, type MEPanelParams } from "framework";
 import { MahjongProxy } from "../model/MahjongProxy";
+import { roomKind, seatName } from "../ui/comp/Role";
 import { ItemAccountComponent } from "./ItemAccountComponent";
 import { NLS_DRAWN, nlsPoints, nlsRows, type NlsAccountRecord, type NlsAccountRow } from "./nlsAccountRows";
 
@@ -110,6 +111,9 @@ export class MEAccount extends MEPanelBase<MEAccountParams> {
       const icon = this._root?.getChildByPath(`result1/bg/avatar${i}/maskAvatar/iconAvatar`)?.getComponent(Sprite);
       // Only a web picture is fetched; any other id keeps the layout's avatar.
       if (icon && isAvatarUrl(record?.imageid)) METableFrames.setRemote(icon, record!.imageid);
+      // The name under the face, as the seat showed it, so the points read as someone's.
+      const name = this._root?.getChildByPath(`result1/bg/avatar${i}/name`)?.getComponent(Label);
+      if (name) name.string = record?.nickname ? seatName(record.nickname, false, roomKind() === "match") : "";
     }
     const points = nlsPoints(rec, mine, size);
     MEReport.log("============座位转换", rec.params, rec.seatid, rec.index, [...points.keys()]);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Label, Sprite, input, type Node } from "engine";
-import { MEPanelEffect, MESViewManager } from "framework";
+import { MEBase64, MEPanelEffect, MESViewManager } from "framework";
 import { MAHJONG_OP as OP, type Fields } from "server";
 import { MahjongProxy } from "../../src/model/MahjongProxy";
 import { MEAccount } from "../../src/ningluosi/MEAccount";
@@ -126,7 +126,7 @@ describe("drawn from records", () => {
   it("the NingLuoSi panel: the own label, the avatars' labels, and only web pictures fetched", async () => {
     MahjongProxy.tablesize = 4;
     MahjongProxy.mySeat = 2;
-    MahjongProxy.FWXY_PLAYERDATA = [0, 1, 2, 3].map((seat) => ({ ...MahjongProxy.createPlayerData(), seatid: seat + 1, imageid: seat === 3 ? "javascript:alert('http://x')" : "head3" }));
+    MahjongProxy.FWXY_PLAYERDATA = [0, 1, 2, 3].map((seat) => ({ ...MahjongProxy.createPlayerData(), seatid: seat + 1, nickname: MEBase64.encode(`${"甲乙丙丁"[seat]}家的名字很长很长`), imageid: seat === 3 ? "javascript:alert('http://x')" : "head3" }));
     MESViewManager.showView(MEAccount, MEPanelEffect.NO_ACTION({ data: { status: 1, seatid: 1, index: -500, params: [3, 500, 2, 0, 4, 0], params1: [100, 4, 1, 500, 1, 102] } }));
     await tickUntil(() => shown<MEAccount>(MEAccount)?.contentNode !== undefined, "the settlement");
     const panel = shown<MEAccount>(MEAccount)!;
@@ -134,6 +134,8 @@ describe("drawn from records", () => {
     expect(text(root, "result1/bg/lblScore")).toBe("+500");
     // Seat 4 is the next seat (avatar 1), seat 1 across (avatar 2), seat 2 the one before (avatar 3).
     expect([1, 2, 3].map((i) => text(root, `result1/bg/avatar${i}/score`))).toEqual(["0", "-500", "0"]);
+    // Each face carries its player's name, cut as the seats cut it.
+    expect([1, 2, 3].map((i) => text(root, `result1/bg/avatar${i}/name`))).toEqual(["丁家的名字很", "甲家的名字很", "乙家的名字很"]);
     expect(panel.rows).toEqual([{ name: "平和", kind: "点炮", num: 1, score: 500, player: "对家" }]);
     const icon = root.getChildByPath("result1/bg/avatar1/maskAvatar/iconAvatar")!.getComponent(Sprite)!;
     expect(icon.spriteFrame?.name).toContain("icon_head_default");

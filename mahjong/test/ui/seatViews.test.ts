@@ -78,6 +78,21 @@ describe("the seat avatar", () => {
     expect(role().headSp!.node.active).toBe(true);
   });
 
+  it.each([
+    ["a gold room", "gold", true],
+    ["a private room", "private", true],
+    ["a diamond room", "diamond", false],
+  ])("a player without a head id, seated after another left, shows the default head in %s", (_t, kind, shown) => {
+    MahjongProxy.roomConfig = kind === "diamond" ? { roomType: "diamond" } : kind === "private" ? { isPersonalGame: true } : {};
+    rig.seats.b!.setAAARoledata(player({ imageid: "icon_head3" }));
+    frames(3);
+    role().clearRole();
+    rig.seats.b!.setAAARoledata(player({ imageid: "" }));
+    frames(3);
+    expect(role().headSp!.node.active).toBe(shown);
+    if (shown) expect(role().headSp!.spriteFrame?.name).toBe("icon_head1");
+  });
+
   it("hides the ting mark with the away mark, not the other way round", () => {
     role().showTing(true);
     role().showAway(true);

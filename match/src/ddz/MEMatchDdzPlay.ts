@@ -1,18 +1,18 @@
 import { Label, Node, RichText, Sprite, registerComponent } from "engine";
-import { addRedRainButton, MEReport, MESSoundManager, MESViewManager, publish, type MEProtoMessage, type MERunArgs } from "framework";
+import { addRedRainButton, MESSoundManager, MESViewManager, publish, type MECardTablePart } from "framework";
 import { MESPlazaCfg, type MEMatchRoomRecord } from "plaza";
 import { MEDdzPlay } from "../../../ddz/src/index";
-import { MEMatchLayer, type MEMatchTable } from "../table/MEMatchLayer";
+import { cardMatchTable } from "../table/cardMatchTable";
+import { MEMatchLayer } from "../table/MEMatchLayer";
 import { firstStage } from "../table/matchTableRules";
-
 
 /**
  * The tournament version of the fight-the-landlord table: the base plays every hand; the
  * tournament (entering the match, the info line, the banner, revive and result, leaving) is the
- * part it holds, `MEMatchLayer`. It answers to its base's name, so listeners, timers and the
- * hall's scene marker take it for the base table.
+ * part it carries, `MEMatchLayer`, which the card table calls at its steps. It answers to its
+ * base's name, so listeners, timers and the hall's scene marker take it for the base table.
  */
-export class MEMatchDdzPlay extends MEDdzPlay implements MEMatchTable {
+export class MEMatchDdzPlay extends MEDdzPlay {
   static override readonly typeName: string = "MEMatchDdzPlay";
   static override readonly MEName: string = "MEDdzPlay";
 
@@ -23,98 +23,22 @@ export class MEMatchDdzPlay extends MEDdzPlay implements MEMatchTable {
   /** Bound by the prefab; its text is the prefab's. */
   lblMatchDetail: Label | null = null;
 
-  readonly match = new MEMatchLayer(this, () => this);
-
-  get matchRoom(): MEMatchRoomRecord {
-    return this._roomInfo as MEMatchRoomRecord;
-  }
-
-  get handRunning(): boolean {
-    return this.playing;
-  }
-
-  override enterGame(args: MERunArgs): void {
-    super.enterGame(args);
-    this.match.reset();
-  }
-
-  override _initSeverEvent(): void {
-    super._initSeverEvent();
-    this.match.install();
-  }
-
-  override onDestroy(): void {
-    super.onDestroy();
-    this.match.uninstall();
-  }
+  readonly match = new MEMatchLayer(cardMatchTable(this), () => this);
+  override _part: MECardTablePart | undefined = this.match;
 
   /** The tournament's set-up in place of the base's: no marquee, recorder, own record, room query or Ready. */
   override onInitUIComplete(): void {
     MESViewManager.hideLoading();
     this.buildSeatList();
-    const players = Number(firstStage(this.matchRoom).minPlayer);
+    const players = Number(firstStage(this._roomInfo as MEMatchRoomRecord).minPlayer);
     if (Number.isFinite(players) && players > 0) this.maxPlayerCnt = players;
     MESSoundManager.single.playMusic("ddz/res/sound/bgm");
     MESSoundManager.single.enablePlayEffect(true);
     this._doGameInit();
     this.mySeat?.updateGold(0);
     this.match.enter(this._isReconnect);
-    this._showReady(false);
-    this._showStart(false);
     MESPlazaCfg.curScene = this.MEName;
     if (MESPlazaCfg.single.isRedRainOpen() && this.actLayout) addRedRainButton(this.actLayout);
-  }
-
-  override _doGameInit(): void {
-    super._doGameInit();
-    this.match.onGameInit();
-  }
-
-  override _doNewGameInit(): void {
-    super._doNewGameInit();
-    this.match.onGameInit();
-  }
-
-  override _onGameStart(m: MEProtoMessage): void {
-    this.match.onHandStart();
-    super._onGameStart(m);
-  }
-
-  override _onGameEnd(m: MEProtoMessage): void {
-    this.match.onHandEnd();
-    super._onGameEnd(m);
-  }
-
-  /** Never shown at a tournament table. */
-  override _showReady(_on: boolean): void {
-    super._showReady(false);
-  }
-
-  override _showStart(_on: boolean): void {
-    super._showStart(false);
-  }
-
-  /** The check's answer is the hall's (it calls the entry's rejoin); here it is only logged. */
-  override _onUserReconnectRep(m: MEProtoMessage): void {
-    MEReport.log("MEMatchDdzPlay check reconnect", m.roomid);
-  }
-
-  override _onReconnectTableRep(m: MEProtoMessage): void {
-    this.match.onReconnectTableRep(m);
-  }
-
-  setOwnScore(score: number, onlyWhenEmpty: boolean): void {
-    const shown = this.mySeat?.getUserInfoData().gold;
-    if (onlyWhenEmpty && shown !== undefined && shown !== null && String(shown) !== "") return;
-    this.mySeat?.updateGold(score);
-  }
-
-  showWaitText(text: string): void {
-    this._showWaitLabel(text);
-  }
-
-  override onClickBack(): void {
-    this.match.onClickBack();
   }
 
   onClickAbandon(): void {
@@ -123,10 +47,6 @@ export class MEMatchDdzPlay extends MEDdzPlay implements MEMatchTable {
 
   onClickMatchDetail(): void {
     this.match.openDetail();
-  }
-
-  override backToLobby(): void {
-    this.match.backToLobby();
   }
 }
 

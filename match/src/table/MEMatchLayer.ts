@@ -1,5 +1,5 @@
 import { Label, RichText, actions, escapeRichText, type Node, type Sprite } from "engine";
-import { MEEventNames, MEPanelEffect, MEReport, MESEventManager, MESScheduleManager, MESViewManager, MEStringUtils, hallText, type MEGameServer, type MEProtoMessage } from "framework";
+import { MEEventNames, MEPanelEffect, MEReport, MESEventManager, MESScheduleManager, MESViewManager, MEStringUtils, hallText, type MECardTablePart, type MEGameServer, type MEProtoMessage } from "framework";
 import { MEMailApi, MEMatchApi, MESPlazaCfg, showViewByName, type MEMatchRoomRecord } from "plaza";
 import { MEMatchUtil } from "./MEMatchUtil";
 import { canPayRevive, detailShown, handsPerRound, infoLine, isSwiss, matchOver, playsAfterStandings, resultShows, reviveErrKey, roundEnd, waitingText, type MEMatchCounters, type MEMatchText } from "./matchTableRules";
@@ -45,7 +45,7 @@ const ints = (v: unknown): number[] => (Array.isArray(v) ? v.map((x) => Number(x
  * up and leaving. The table keeps playing hands as at a gold room; it calls this part at its set-up,
  * at each hand's start and end, and for its buttons. Its decisions are `matchTableRules`.
  */
-export class MEMatchLayer {
+export class MEMatchLayer implements MECardTablePart {
   /** Its own listener key: the table answers to its base table's name. */
   readonly MEName = "MEMatchLayer";
   _hasShowSelfRoundInfo = false;
@@ -361,6 +361,11 @@ export class MEMatchLayer {
   }
 
   /** A failed rejoin (1 or 2) leaves the table. */
+  /** The check's answer is the hall's (it calls the entry's rejoin); here it is only logged. */
+  onCheckReconnect(m: MEProtoMessage): void {
+    MEReport.log("MEMatchLayer check reconnect", m.roomid);
+  }
+
   onReconnectTableRep(m: MEProtoMessage): void {
     const r = Number(m.result);
     if (r === 1 || r === 2) this.backToLobby();

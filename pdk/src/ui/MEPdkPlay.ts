@@ -1,23 +1,30 @@
-import { Label, LabelOutline, Node, Prefab, Sprite, Widget, instantiate, registerComponent } from "engine";
+import { Label, LabelOutline, Node, Prefab, Sprite, Vec2, Widget, registerComponent } from "engine";
 import {
-  allReady,
-  backTipKey,
+  DIAMOND_ITEM,
   ext,
   hallText,
+  isGoldRoom,
+  luckyCardSway,
+  MECardTablePlay,
   MEEventNames,
-  MEPlayBase,
+  MEPanelEffect,
   MEReport,
   MESEventManager,
   MESScheduleManager,
   MESSoundManager,
+  MEStringUtils,
   MESViewManager,
+  METipUtil,
   publish,
+  type MELuckyCardState,
   type MEProtoMessage,
   type MERecord,
   type MERunArgs,
-  addRedRainButton,
 } from "framework";
 import { MESPdkCfg } from "../MESPdkCfg";
+import { MEPdkCardsHintCombination as H, type MEPdkHintRecord } from "../model/MEPdkCardsHintCombination";
+import { MEPdkCardsType } from "../model/MEPdkCardsType";
+import { MEPdkColor } from "../model/MEPdkColor";
 import { MEPdkTableConst as K } from "../model/MEPdkTableConst";
 import type { MEPdkRoomInfo, MEPdkServer } from "../net/MEPdkServer";
 import { MEPdkHall } from "./MEPdkHall";
@@ -26,13 +33,12 @@ import type { MEPdkSeatBase } from "./MEPdkSeatBase";
 import { MEPdkSeatM } from "./MEPdkSeatM";
 import { MEPdkSeatT } from "./MEPdkSeatT";
 import { MEPdkUtil } from "./MEPdkUtil";
-import { num } from "./pdkFields";
-import * as hand from "./pdkHandFlow";
-import * as privateRoom from "./pdkPrivateRoom";
-import * as seating from "./pdkSeating";
+import { MEPdkResult, type MEPdkResultRow } from "./result/MEPdkResult";
+import { ints, num, records } from "./pdkFields";
 import { pdkText } from "./pdkTable";
 
 const N = MEEventNames;
+const T = MEPdkCardsType.types;
 /** How far the lower part of the layout moves up once the table starts; the own head moves less. */
 const LIFT = 42;
 const HEAD_LIFT = 13;
@@ -40,14 +46,48 @@ const HEAD_LIFT = 13;
 const MARQUEE_BOTTOM = 40;
 /** Prefab children that move up with the lower part when a layout has them (the tournament's). */
 const LIFTED_CHILDREN = ["pdkStr", "matchinfoBg", "btnMatchDetail"];
+const TRUST_TOAST_GAP = 3;
+
+/** A turn, as the deal, a play or the reconnect record gives it. */
+export interface MEPdkTurn {
+  /** the classifier's type of the play to beat; 0 or -1 when none */
+  cardType: number;
+  /** internal ids of the play to beat */
+  cardids: number[];
+  /** the seat of that play; 0 for a free lead */
+  pseatid: number;
+  time: number;
+  /** the seat to act */
+  seatid: number;
+  left_card: number;
+}
+
+/** Seconds of a turn that must answer, and of a free lead; a turn without an answer is cut to this. */
+export const ANSWER_TIME = 14;
+export const LEAD_TIME = 20;
+export const NO_ANSWER_TIME = 2;
+/** Seconds the end's change effects wait after a bomb was settled in the hand. */
+export const BOMB_END_DELAY = 2;
+/** The deal gives 16 cards to each. */
+const DEALT = 16;
+
+/** The play animations by classifier type. */
+export const PLAY_EFFECTS: Readonly<Record<number, string>> = {
+  [T.ZHADAN]: "pdk/res/animation/zhadan/zhadan",
+  [T.SANTIAOA]: "pdk/res/animation/zhadan/zhadan",
+  [T.FEIJI]: "pdk/res/animation/feiji/feiji",
+  [T.DANSHUN]: "pdk/res/animation/shunzi/shunzi",
+  [T.SHUANGSHUN]: "pdk/res/animation/liandui/liandui",
+};
+
+const toIds = (wire: readonly number[]): number[] => MEPdkUtil.transformCards(wire);
 
 /**
- * The run-fast table: it builds its seats and bar, seats the two players, shows every step of the
- * hand the server drives and sends the player's answers. Seating, the hand and the private room
- * live in their own modules (`pdkSeating`, `pdkHandFlow`, `pdkPrivateRoom`), as functions of this
- * table; the tournament table extends this class.
+ * The run-fast table: on the card table's joining, seating, private room and rewards, it builds
+ * its two seats and bar and plays the hand the server drives: the deal, the turns with the
+ * automatic pass, bombs, the result panel and the reconnect. The tournament table extends it.
  */
-export class MEPdkPlay extends MEPlayBase<MESPdkCfg, MEPdkServer> {
+export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeatBase, MEPdkSeatM, MEPdkRoomInfo> {
   static override readonly typeName: string = "MEPdkPlay";
   static override readonly MEName: string = "MEPdkPlay";
 
@@ -62,14 +102,8 @@ export class MEPdkPlay extends MEPlayBase<MESPdkCfg, MEPdkServer> {
   topSeatPrefab: Prefab | null = null;
   mySeatPrefab: Prefab | null = null;
   opNodePrefab: Prefab | null = null;
-  readyNode: Node | null = null;
-  startNode: Node | null = null;
-  readyLabel: Label | null = null;
   roomNumer: Label | null = null;
   lblCurRound: Label | null = null;
-  waitLabel: Label | null = null;
-  effectNode: Node | null = null;
-  redNode: Node | null = null;
   redBgSp: Sprite | null = null;
   redNumBgSp: Sprite | null = null;
   redNumLabel: Label | null = null;
@@ -81,77 +115,37 @@ export class MEPdkPlay extends MEPlayBase<MESPdkCfg, MEPdkServer> {
   winRankCnt: Label | null = null;
   btn_detail: Node | null = null;
   btn_trust: Node | null = null;
-  rankBtn: Node | null = null;
-  shopBtn: Node | null = null;
   actLyaout: Node | null = null;
-  actLayout2: Node | null = null;
   getDiamondLayout: Node | null = null;
 
   // ---- the pieces ----
   topSeat: MEPdkSeatT | undefined;
-  mySeat: MEPdkSeatM | undefined;
   mySeatWidget: Widget | undefined;
   myOpNode: MEPdkOpNode | undefined;
-  _seats: MEPdkSeatBase[] = [];
 
-  // ---- table state ----
-  _roomInfo: MEPdkRoomInfo = {};
-  _isReconnect = false;
-  _playerLimitCnt = 2;
-  maxPlayerCnt = 2;
-  playerState: number[] = [0, 0, 0, 0];
-  _isOwner = false;
-  owneruid = 0;
-  roomid = 0;
-  cur_round = 0;
-  total_round = 0;
-  max_odd = 0;
-  gamestarted = false;
-  _gameDissolve = false;
-  _gameDetailData: MEProtoMessage | undefined;
-  _playerImageIDArray: Record<string, string> = {};
-  _toastStr = "";
-  _diamondDayCnt = 0;
-  _diamondWeekCnt = 0;
-  _reqGetReward = false;
+  override _playerLimitCnt = 2;
+  override maxPlayerCnt = 2;
   /** a bomb was settled in this hand */
   showBoomEffect = false;
   /** the bar's four actions by bar state */
   ops: Record<number, MEPdkOpHandler[]> = {};
   private _built = false;
 
-  get isPersonalGame(): boolean {
-    return this.server?.isPersonalGame === true;
-  }
-
-  get isMatch(): boolean {
-    return this.server?.isMatch === true;
-  }
-
-  get playing(): boolean {
-    return this.server?.playing === true;
+  protected get hall(): typeof MEPdkHall {
+    return MEPdkHall;
   }
 
   /** Sets up the configuration, the servers' room and the mode; runs before the table's `onLoad`. */
   override enterGame(args: MERunArgs): void {
     this.cfg = MESPdkCfg.single;
     this.server = this.cfg.SERVER ?? undefined;
-    const room = (args.roomInfo ?? {}) as MEPdkRoomInfo;
-    this._roomInfo = room;
-    const s = this.server;
-    if (!s) {
+    if (!this.server) {
       MEReport.error("MEPdkPlay.enterGame without a run-fast server");
       return;
     }
-    s.roomInfo = room;
-    const isMatch = room.matchId !== undefined && room.matchId !== null;
-    s.isMatch = isMatch;
-    MEPdkHall.setHallRoom(room, isMatch);
-    s.isPersonalGame = room.personalGame === true;
+    this._enterRoom((args.roomInfo ?? {}) as MEPdkRoomInfo, args.isReconnect === true);
     this._playerLimitCnt = 2;
-    s.playMode = K.MODE.TWO;
-    if (this.redNode) this.redNode.active = !s.isPersonalGame && !isMatch && room.maxRed !== undefined && room.maxRed !== null;
-    this._isReconnect = args.isReconnect === true;
+    this.server.playMode = K.MODE.TWO;
   }
 
   override onLoad(): void {
@@ -185,33 +179,13 @@ export class MEPdkPlay extends MEPlayBase<MESPdkCfg, MEPdkServer> {
     }
   }
 
-  override onDestroy(): void {
-    this.removeEvents();
-  }
-
-  /** Every listener of the table: the server's, the bus's and its timers. */
-  removeEvents(): void {
-    this.server?.removeListenerByTarget(this);
-    MESEventManager.removeListenersByTarget(this);
-    MESScheduleManager.unScheduleTarget(this);
-  }
-
   /** The seats and the action bar, made from their prefabs into their places. */
   private _buildPieces(): void {
     if (this._built) return;
     this._built = true;
-    const make = <T>(prefab: Prefab | null, holder: Node | null, kind: new () => T): T | undefined => {
-      if (!prefab) {
-        MEReport.error("MEPdkPlay: a piece's prefab is missing", kind.name);
-        return undefined;
-      }
-      const node = instantiate(prefab);
-      (holder ?? this.node).addChild(node);
-      return (node.getComponent(kind as never) as T | null) ?? undefined;
-    };
-    this.topSeat = make(this.topSeatPrefab, this.topSeatNode, MEPdkSeatT);
-    this.mySeat = make(this.mySeatPrefab, this.mySeatNode, MEPdkSeatM);
-    this.myOpNode = make(this.opNodePrefab, this.opHolder, MEPdkOpNode);
+    this.topSeat = this._makePiece(this.topSeatPrefab, this.topSeatNode, MEPdkSeatT);
+    this.mySeat = this._makePiece(this.mySeatPrefab, this.mySeatNode, MEPdkSeatM);
+    this.myOpNode = this._makePiece(this.opNodePrefab, this.opHolder, MEPdkOpNode);
     this.mySeatWidget = this.mySeatNode?.getComponent(Widget) ?? undefined;
     const seats: Array<MEPdkSeatBase | undefined> = [this.mySeat, this.topSeat];
     this._seats = seats.filter((s): s is MEPdkSeatBase => s !== undefined);
@@ -233,7 +207,8 @@ export class MEPdkPlay extends MEPlayBase<MESPdkCfg, MEPdkServer> {
     MESSoundManager.single.playMusic("pdk/res/sound/pdk_bgm");
     this._doGameInit();
     const own = MEPdkHall.getUserinfo();
-    if (own) this.mySeat?.playerSeatDown({ ...own, uid: this.server?.uid });
+    // An image id the wire left out is the empty one (the default face), not "no avatar".
+    if (own) this.mySeat?.playerSeatDown({ ...own, imageid: own.imageid ?? "", uid: this.server?.uid });
     const roomID = this._roomInfo.roomID;
     if (roomID !== undefined && roomID !== null) this.server?.queryRoomInfoReq(num(roomID));
     if (this._isReconnect) this.server?.reconnect(0);
@@ -244,87 +219,404 @@ export class MEPdkPlay extends MEPlayBase<MESPdkCfg, MEPdkServer> {
     this._loadActivityButtons();
   }
 
-  private _loadActivityButtons(): void {
-    if (MEPdkHall.isRedRainOpen() && this.actLyaout) addRedRainButton(this.actLyaout);
-    if (MEPdkHall.table("isShowGetGoldCfg")?.open && this.actLayout2) {
-      ext.loadRes(this.actLayout2, "plaza/res/ui/prefab/component/btnRightGetCoinComponent", Prefab, (_e, p) => {
-        this.actLayout2?.addChild(instantiate(p));
-        if (this._isReconnect) MESEventManager.dispatch(N.MY_HIDE_GET_COIN, { playing: true });
-      });
-    }
+  override _loadActivityButtons(): void {
+    super._loadActivityButtons();
     if (this.getDiamondLayout) this.getDiamondLayout.zIndex = 99;
   }
 
   /** The table reset, also run on a reconnect. */
   _doGameInit(): void {
-    if (this.myOpNode) this.myOpNode.node.active = false;
+    this._hideBar();
     this._gameDissolve = false;
-    seating.cleanAllSeats(this);
+    this.cleanAllSeats();
     this._showReady(false);
     this._showStart(false);
     this._showWaitLabel("");
-    privateRoom.refreshLuckyCard(this);
+    this._updateRedNum();
     if (this.btn_trust) this.btn_trust.active = !this.isPersonalGame;
-    privateRoom.refreshRankButton(this);
-  }
-
-  /** The new-hand reset. */
-  _doNewGameInit(resetSeats = true): void {
-    hand.doNewGameInit(this, resetSeats);
-  }
-
-  // ---- small views ----
-
-  /** Ready, never while a hand is played: it would lie over the action bar and swallow its taps. */
-  _showReady(on: boolean): void {
-    if (this.readyNode) this.readyNode.active = on && !this.playing;
-  }
-
-  _showStart(on: boolean): void {
-    if (this.startNode) this.startNode.active = on;
-  }
-
-  _showWaitLabel(text: string): void {
-    if (!this.waitLabel) return;
-    this.waitLabel.string = text;
-    this.waitLabel.node.active = text !== "";
+    this._showBtnRank();
+    this._part?.onGameInit();
   }
 
   setBaseScore(v: unknown): void {
     if (this.scoreLabel) this.scoreLabel.string = String(num(v, 1));
   }
 
+  // ---- what the card table asks of the game ----
+
+  _text(key: string): string {
+    return pdkText(key);
+  }
+
+  _roundLabel(): Label | null {
+    return this.lblCurRound;
+  }
+
+  _roomLabel(): Label | null {
+    return this.roomNumer;
+  }
+
+  _detailButton(): Node | null {
+    return this.btn_detail;
+  }
+
+  _activityRow(): Node | null {
+    return this.actLyaout;
+  }
+
+  _hideBar(): void {
+    if (this.myOpNode) this.myOpNode.node.active = false;
+  }
+
+  _needHands(roomid: number): number {
+    return MEPdkUtil.getRoomNeedPlayCntGetRed(roomid);
+  }
+
+  _needWins(roomid: number): number {
+    return MEPdkUtil.getRoomNeedWinCntGetRed(roomid);
+  }
+
+  _handRecordName(): string {
+    return N.GAME_STC_PDK_RECONNECT;
+  }
+
+  /** The lucky-card group: the count, the badge swaying with its animation while a draw waits. */
+  _drawLuckyCard(state: MELuckyCardState, desc: string): void {
+    if (this.redNumLabel) this.redNumLabel.string = String(state.count);
+    if (this.redNumBgSp) this.redNumBgSp.node.active = state.count > 0;
+    const badge = this.redBgSp?.node;
+    if (state.kind === "draw") {
+      if (badge && badge.getNumberOfRunningActions() === 0) badge.runAction(luckyCardSway());
+      if (this.redAni) this.redAni.active = true;
+    } else {
+      badge?.stopAllActions();
+      if (badge) badge.angle = 0;
+      if (this.redAni) this.redAni.active = false;
+    }
+    if (this.descLabel) {
+      this.descLabel.string = desc;
+      this.descLabel.node.color = ext.cHex((state.kind === "draw" ? MEPdkColor.C_RED : MEPdkColor.C_NEED_PLAY).color);
+    }
+  }
+
+  _drawRankBadge(badge: { show: boolean; text: string }): void {
+    if (this.winrank) this.winrank.active = badge.show;
+    if (this.winRankCnt) this.winRankCnt.string = badge.text;
+  }
+
+  override _sideViewParams(name: string): MERecord {
+    return name === "MEShop" ? MEPanelEffect.NO_ACTION() : {};
+  }
+
+  /** The server's not-enough answer: its notice, whose confirm leaves. */
+  override _onQuickJoinNotEnough(): void {
+    METipUtil.tipChipNotEnough(this._roomInfo as never, undefined, () => this.backToLobby());
+  }
+
+  override _showDealCount(on: boolean, ids?: number[]): void {
+    this.mySeat?.showBoomNum(on, ids);
+  }
+
+  _leaveRoom(): void {
+    MEPdkUtil.backToLobby();
+  }
+
   // ---- events ----
 
-  /** Every listener of the table on the run-fast server and the bus. */
-  _initSeverEvent(): void {
+  /** The hand's listeners. */
+  _initGameEvents(): void {
     const s = this.server;
     if (!s) return;
-    seating.installSeating(this, s);
-    hand.installHandFlow(this, s);
-    privateRoom.installPrivateRoom(this, s);
-    s.addEventListener(N.USER_CHECK_RECONNECT_REP, (m: MEProtoMessage) => this._onUserReconnectRep(m), this);
-    s.addEventListener(N.USER_RECONNECT_TABLE_REP, (m: MEProtoMessage) => this._onReconnectTableRep(m), this);
-    s.addEventListener(N.QUIT_PGAME_REP, () => undefined, this);
-    s.addEventListener(N.START_PGAME_REP, (m: MEProtoMessage) => MEReport.log("MEPdkPlay start answer", m), this);
+    s.addEventListener(N.GAME_STC_PDK_READY, (m: MEProtoMessage) => this._onGetReadyRep(m), this);
+    s.addEventListener(N.GAME_STC_PDK_GIVECARDS, (m: MEProtoMessage) => this.onPdkGiveCards(m), this);
+    s.addEventListener(N.GAME_STC_PDK_OUTCARD, (m: MEProtoMessage) => this.onPdkOutcard(m), this);
+    s.addEventListener(N.GAME_STC_PDK_END, (m: MEProtoMessage) => this.onPdkEnd(m), this);
+    s.addEventListener(N.GAME_STC_PDK_RECONNECT, (m: MEProtoMessage) => this.onPdkReconnect(m), this);
+    s.addEventListener(N.GAME_OPERATE_REP, (m: MEProtoMessage) => this._onOperateRep(m), this);
+    MESEventManager.addEventListener(N.SELECT_CARDS, (d: { selNum?: number; canUse?: boolean }) => this.onSelectCards(d), this);
+    MESEventManager.addEventListener(N.SHOW_GAME_EFFECT, (d: { cardType?: number }) => this.onShowGameEffect(d), this);
   }
 
-  // ---- hooks a tournament table replaces or extends ----
-
-  _onUserReconnectRep(m: MEProtoMessage): void {
-    hand.onUserReconnectRep(this, m);
+  /** The ready mark, in private rooms only. */
+  _onGetReadyRep(m: MEProtoMessage): void {
+    if (this.isPersonalGame) this._markReady(num(m.seat_id));
   }
 
-  _onReconnectTableRep(m: MEProtoMessage): void {
-    hand.onReconnectTableRep(this, m);
+  // ---- the hand ----
+
+  /** The own hand's hint list: the leads, or the answers to a play. */
+  _hintsFor(toBeat: readonly number[] = []): MEPdkHintRecord[] {
+    return H.getHintCards(this.mySeat?.hCardids ?? [], toBeat);
   }
 
+  /** A pass: an empty play, the selection cancelled. */
+  _sendPass(): void {
+    this.server?.sendPdkOutcard([]);
+    this.mySeat?.cancelSelect();
+  }
+
+  /** A new hand: every seat cleared and reset, the round label, playing on. */
+  _doNewGameInit(resetSeats = true): void {
+    for (const s of this._seats) {
+      s.setUserReady(false);
+      s.showChange(false);
+      s.cleanDesk();
+      if (resetSeats) s.reset(true, false);
+    }
+    if (this.lblCurRound) {
+      this.lblCurRound.node.active = true;
+      if (this.isPersonalGame) this.lblCurRound.string = MEStringUtils.format(pdkText("CUR_ROUND"), this.cur_round, this.total_round);
+    }
+    this._isReconnect = false;
+    if (this.server) this.server.playing = true;
+    this._showReady(false);
+    this._showStart(false);
+    this._showWaitLabel("");
+    this.showBoomEffect = false;
+    this._part?.onGameInit();
+  }
+
+  /** The deal: the own hand flies in, the opponent gets 16 backs, the first player leads freely. */
   onPdkGiveCards(m: MEProtoMessage): void {
-    hand.onPdkGiveCards(this, m);
+    this._part?.onHandStart();
+    const s = this.server;
+    if (!s) return;
+    this._doNewGameInit();
+    if (this.isPersonalGame) for (const seat of this._seats) s.getUserInfoInGame(num(seat.getUserInfoData().uid));
+    const me = this.mySeat;
+    me?.cancelSelect();
+    me?.cleanHand();
+    me?.updateGold(num(m.gold));
+    if (isGoldRoom(this._roomInfo) && !this.isMatch) MEPdkHall.setUserGold(m.gold);
+    const cards = toIds(ints(m.cards));
+    me?.addCards(cards, true, true);
+    if (this.topSeat instanceof MEPdkSeatT) this.topSeat.addEmptyCardsBySend(DEALT);
+    for (const seat of this._seats) seat.showUseNoCard(false);
+    this.onAskPlayCard({ cardType: 0, cardids: [], pseatid: 0, time: num(m.time), seatid: num(m.curr_seatid), left_card: DEALT });
+    me?.setHintPokers(this._hintsFor());
   }
 
+  /** The turn step: the acting seat's played cards go, the own bar (or the automatic pass), the clock. */
+  onAskPlayCard(turn: MEPdkTurn): void {
+    const seat = this.getSeatById(turn.seatid);
+    if (!seat) return;
+    seat.cleanDesk();
+    let time = turn.time;
+    let cut = false;
+    const me = this.mySeat;
+    if (seat === me && me) {
+      me.showNoUse(false);
+      const bar = this.myOpNode;
+      const free = turn.pseatid === turn.seatid || turn.pseatid === 0;
+      if (turn.left_card !== 0 && bar) {
+        bar.node.active = true;
+        bar.showByState(K.STATE.USE_CARD, this.ops[K.STATE.USE_CARD] ?? []);
+      }
+      if (free) {
+        bar?.enableBtns([bar.btn("RE_SELECT"), bar.btn("USE_TIP"), bar.btn("USE_CARD")], false);
+        me.setTargetCards([]);
+      } else {
+        me.setTargetCards(turn.cardids);
+        if (!me.checkType(turn.cardids)) {
+          this._hideBar();
+          if (time > NO_ANSWER_TIME) time = NO_ANSWER_TIME;
+          cut = true;
+          me.showNoUse(true, time);
+        }
+      }
+      if (bar?.node.active) me.checkCanUse();
+    }
+    if (time > 0) seat.startCD(time, () => this.onCDComplete(cut));
+  }
+
+  /** The clock ran out: with no answer the table passes for the player; otherwise the server acts. */
+  onCDComplete(cut: boolean): void {
+    if (cut) this._sendPass();
+    this._hideBar();
+  }
+
+  /** A play the server announces (or refuses). */
+  onPdkOutcard(m: MEProtoMessage): void {
+    const me = this.mySeat;
+    if (this._seats.length === 0 || !me) return;
+    const own = this.server?.seatid ?? 0;
+    const actor = num(m.seatid);
+    if (m.code !== undefined && m.code !== null && num(m.code) !== 0) {
+      // A refusal changes nothing of the hand: the player's selection and bar stay for another try.
+      if (actor === own) MESViewManager.showToast({ text: pdkText("PLAY_REFUSED") });
+      MEReport.log("MEPdkPlay: a play refused, code", num(m.code));
+      return;
+    }
+    const lastOut = num(m.last_out_seatid);
+    const time = lastOut <= 0 ? LEAD_TIME : ANSWER_TIME;
+    const change = ints(m.bomb_change_gold);
+    const bombByOpponent = change.length > 0 && this.getSeatById(lastOut) !== me;
+    if (change.length > 0) this._settleBomb(change);
+    const seat = this.getSeatById(actor);
+    const played = toIds(ints(m.card));
+    let type = 0;
+    if (seat) {
+      seat.cleanDesk();
+      const quiet = seat === me && played.length === 0 && bombByOpponent;
+      type = seat.useCards(MEPdkUtil.sortCardIds(played.slice()) ?? [], false, true, true, quiet);
+      seat.stopCD();
+    }
+    let hints: MEPdkHintRecord[];
+    if (seat === me) {
+      this._hideBar();
+      me.cancelSelect();
+      me.setTargetCards([]);
+      hints = this._hintsFor();
+    } else hints = this._hintsFor(played);
+    const next = num(m.curr_seatid);
+    if (next > 0) {
+      this.onAskPlayCard({ cardType: type, cardids: played, pseatid: lastOut === own ? 0 : actor, time, seatid: next, left_card: num(m.left_card) });
+      me.setHintPokers(hints);
+    }
+  }
+
+  /** A bomb's settlement: each seat's balance moves by its change, the own also in the hall. */
+  _settleBomb(change: readonly number[]): void {
+    this.showBoomEffect = true;
+    const gold = isGoldRoom(this._roomInfo) || this.isPersonalGame;
+    for (let i = 0; i < 2; i++) {
+      const n = change[i] ?? 0;
+      const seat = this.getSeatById(i + 1);
+      if (!seat) continue;
+      if (gold) seat.updateGold(n, true);
+      else seat.updateDiamond(n, false);
+      if (seat === this.mySeat && !this.isPersonalGame) {
+        if (isGoldRoom(this._roomInfo)) MEPdkHall.setUserGold(num(MEPdkHall.getUserinfo()?.gold) + n);
+        else MEPdkHall.setBagItem(DIAMOND_ITEM, MEPdkHall.getItemCountById(DIAMOND_ITEM) + n);
+      }
+      seat.playChangeEffect(n, 0, 0, () => seat.showChange(false));
+    }
+  }
+
+  /** The end of the hand: balances, the change effects, the cards left, the result panel. */
   onPdkEnd(m: MEProtoMessage): void {
-    hand.onPdkEnd(this, m);
+    this._part?.onHandEnd();
+    const s = this.server;
+    if (!s) return;
+    if (!this.isPersonalGame) s.resetSession();
+    if (this.cur_round < this.total_round) this._showWaitLabel(hallText("WAIT_NEXT_ROUND"));
+    this.cur_round++;
+    s.playing = false;
+    this._hideBar();
+    for (const seat of this._seats) {
+      seat.showTrust(false);
+      seat.showUseNoCard(false);
+      seat.setUserReady(false);
+    }
+    this.resetAllReady();
+    const users = records(m.users);
+    const rows: MEPdkResultRow[] = [];
+    const gold = isGoldRoom(this._roomInfo) || this.isPersonalGame;
+    const baseScore = Math.floor(num(this._roomInfo.baseScore));
+    let won = false;
+    users.forEach((u, i) => {
+      const seat = this.getSeatById(i + 1);
+      if (!seat) return;
+      seat.stopCD();
+      if (gold) seat.updateGold(num(u.gold));
+      else if (seat !== this.mySeat) seat.updateDiamond(num(u.gold));
+      const score = num(u.score);
+      const second = num(u.params);
+      const effect = (): void => seat.playChangeEffect(score, second);
+      if (this.showBoomEffect) MESScheduleManager.scheduleOnce(effect, this, BOMB_END_DELAY);
+      else effect();
+      const left = ints(u.ncards);
+      if (left.length > 0) seat.showHandCards(MEPdkUtil.sortCardIds(toIds(left)));
+      const bombs = ints(u.paramsarr);
+      rows.push({
+        nickname: String(seat.getUserInfoData().nickname ?? ""),
+        baseScore,
+        left_card: num(u.left_card),
+        boomscore: bombs.length > 0 ? bombs[0]! : 0,
+        change: score,
+      });
+      if (seat === this.mySeat && num(u.left_card) === 0) won = true;
+    });
+    this._showReady(true);
+    if (this.isPersonalGame || this.isMatch) return;
+    this._showReady(false);
+    MESViewManager.showView(MEPdkResult, {
+      ...MEPanelEffect.NO_ACTION(),
+      resultData: rows,
+      winOrLose: won,
+      callBack: () => this.resultContinueCallBack(),
+      confirmCallBack: () => this.resultConfirmCallBack(),
+    });
+  }
+
+  /** Trust of a seat: on for optype 1, off otherwise. */
+  _onOperateRep(m: MEProtoMessage): void {
+    const seat = this.getSeatById(num(m.seatid));
+    if (!seat) {
+      MEReport.warn("MEPdkPlay: trust for a seat nobody holds", num(m.seatid));
+      return;
+    }
+    seat.showTrust(num(m.optype) === 1);
+  }
+
+  /** The running hand after a reconnect: seats, hands, the play on the table, the turn. */
+  onPdkReconnect(m: MEProtoMessage): void {
+    const s = this.server;
+    if (!s) return;
+    this.endCheckHold();
+    this.setBaseScore(this._roomInfo.baseScore);
+    MESSoundManager.single.playMusic("pdk/res/sound/pdk_bgm");
+    this._doGameInit();
+    this._doNewGameInit();
+    this._isReconnect = true;
+    const players = records(m.players);
+    this.playersSeatDown(players);
+    const cards = toIds(ints(m.cards));
+    this.mySeat?.cleanHand();
+    this.mySeat?.addCards(cards, false);
+    for (const p of players) {
+      const seat = this.getSeatById(num(p.seatid));
+      if (!seat) continue;
+      seat.showTrust(num(p.is_deposit) === 1);
+      if (this.isMatch && seat !== this.mySeat) seat.showPlayer(true);
+      seat.setUserOffline(num(p.is_offline) === 1);
+      if (seat !== this.mySeat && seat instanceof MEPdkSeatT) {
+        seat.cleanHand();
+        seat.addEmptyCardsBySend(num(p.left_card), false);
+      }
+    }
+    s.hang(false);
+    const lastOut = toIds(ints(m.last_out_cards));
+    const lastSeat = num(m.last_out_seatid);
+    const next = num(m.curr_seatid);
+    let type = -1;
+    if (lastOut.length > 0) {
+      const seat = this.getSeatById(lastSeat);
+      if (seat) type = seat.useCards(MEPdkUtil.sortCardIds(lastOut.slice()) ?? [], false, false, false);
+    }
+    const time = lastSeat <= 0 ? LEAD_TIME : ANSWER_TIME;
+    // On a free lead (the player's own play came back) the list offers leads, as after a play.
+    const free = lastSeat <= 0 || lastSeat === next;
+    const hints = this._hintsFor(free ? [] : lastOut);
+    if (next > 0) this.onAskPlayCard({ cardType: type, cardids: lastOut, pseatid: lastSeat, seatid: next, time, left_card: cards.length });
+    this.mySeat?.setHintPokers(hints);
+  }
+
+  /** The play animation of a classifier type, once at the centre of the effect layer. */
+  onShowGameEffect(d: { cardType?: number } | undefined): void {
+    const path = PLAY_EFFECTS[num(d?.cardType, -1)];
+    const layer = this.effectNode ?? this.node;
+    if (!path) return;
+    const size = layer.getContentSize();
+    MEPdkUtil.playSpineAni(path, layer, new Vec2(size.width * (0.5 - layer.anchorX), size.height * (0.5 - layer.anchorY)), false);
+  }
+
+  /** The selection changed: Reselect and Play follow it while the bar offers the turn. */
+  onSelectCards(d: { selNum?: number; canUse?: boolean } | undefined): void {
+    const bar = this.myOpNode;
+    if (!bar || bar.state !== K.STATE.USE_CARD || !bar.node.active) return;
+    bar.enableBtns([bar.btn("RE_SELECT")], num(d?.selNum) > 0);
+    bar.enableBtns([bar.btn("USE_CARD")], d?.canUse === true);
   }
 
   /** The result panel's Continue: the same as Ready, a new quick join. */
@@ -340,7 +632,7 @@ export class MEPdkPlay extends MEPlayBase<MESPdkCfg, MEPdkServer> {
   // ---- the action bar ----
 
   _onClickNoUseCard(): void {
-    hand.sendPass(this);
+    this._sendPass();
     this.mySeat?.showNoUse(false);
   }
 
@@ -350,7 +642,7 @@ export class MEPdkPlay extends MEPlayBase<MESPdkCfg, MEPdkServer> {
 
   _onClickCardTip(): void {
     if (this.mySeat?.help()) return;
-    hand.sendPass(this);
+    this._sendPass();
     this.mySeat?.showNoUse(true);
   }
 
@@ -361,108 +653,15 @@ export class MEPdkPlay extends MEPlayBase<MESPdkCfg, MEPdkServer> {
 
   // ---- buttons ----
 
-  onClickReady(): void {
-    seating.onClickReady(this);
-  }
-
-  onClickStart(): void {
-    privateRoom.onClickStart(this);
-  }
-
+  /** The trust button: toggles during a hand, otherwise a toast. */
   onClickTrust(): void {
-    hand.onClickTrust(this);
-  }
-
-  onClickGetRed(): void {
-    privateRoom.onClickGetRed(this);
-  }
-
-  onClickWinRank(): void {
-    privateRoom.onClickWinRank(this);
-  }
-
-  onClickDetail(): void {
-    privateRoom.onClickDetail(this);
-  }
-
-  onClickRank(): void {
-    privateRoom.onClickRank();
-  }
-
-  onClickShop(): void {
-    privateRoom.onClickShop();
+    if (this.playing) this.server?.hang(!(this.mySeat?.isTrust ?? false));
+    else MESViewManager.showToast({ text: pdkText("NOT_PLAYING"), interval: TRUST_TOAST_GAP });
   }
 
   onClickSetting(): void {
-    privateRoom.onClickSetting(this);
+    this._openSetting("pdk");
   }
-
-  onClickFeed(): void {
-    privateRoom.onClickFeed();
-  }
-
-  /** The chip check and the quick join (the tournament table calls it too). */
-  checkEnoughSendQuickJoin(): void {
-    seating.checkEnoughSendQuickJoin(this);
-  }
-
-  onClickRule(): void {}
-  onClickEffectNode(): void {}
-
-  /** Leaves the table: the private room's alert, else the leave confirmation. */
-  onClickBack(): void {
-    if (this.isPersonalGame) {
-      privateBack(this);
-      return;
-    }
-    this.backToLobby();
-  }
-
-  backToLobby(): void {
-    MEPdkUtil.backToLobby();
-  }
-
-  // ---- seats ----
-
-  setPlayerState(seatid: number, state: number): void {
-    if (seatid >= 1 && seatid <= 4) this.playerState[seatid - 1] = state;
-  }
-
-  checkAllReady(): boolean {
-    return allReady(this.playerState, this.maxPlayerCnt);
-  }
-
-  getPlayersAmount(): number {
-    return this._seats.filter((s) => num(s.getUserInfoData().uid) > 0).length;
-  }
-
-  getSeatById(seatid: number): MEPdkSeatBase | undefined {
-    return seatid > 0 ? this._seats.find((s) => num(s.getUserInfoData().seatid) === seatid) : undefined;
-  }
-
-  getSeatByUId(uid: number): MEPdkSeatBase | undefined {
-    return uid > 0 ? this._seats.find((s) => num(s.getUserInfoData().uid) === uid) : undefined;
-  }
-
-  /** Seats the players of a list (used by the private room's reply). */
-  seatPlayers(list: readonly MERecord[]): void {
-    seating.playersSeatDown(this, list);
-  }
-}
-
-/** The private room's back alert: its text by owner and start; confirm quits the room at once. */
-function privateBack(t: MEPdkPlay): void {
-  const key = backTipKey(t._isOwner, t.gamestarted);
-  MESViewManager.showAlert({
-    text: hallText("PGAME_BACK_TIPS", key),
-    ok: {
-      func: () => {
-        t.server?.quitPGameReq(num(t._roomInfo.roomID));
-        t.backToLobby();
-      },
-    },
-    no: { func: () => undefined },
-  });
 }
 
 registerComponent(MEPdkPlay.typeName, MEPdkPlay);

@@ -1,21 +1,17 @@
-import { Component, Label, LabelOutline, Node, Sprite, Vec2, actions } from "engine";
-import { MEEventNames, MEReport, MESEventManager, MESObjectPoolManager, MEUserGameInfo, MEUtils, applyStyle, ext, fieldNumber, visible } from "framework";
+import { Node, Sprite, Vec2, actions } from "engine";
+import { MECardSeatBase, MEEventNames, MEReport, type MECardSeatServer, MESEventManager, MESObjectPoolManager, MEUserGameInfo, applyStyle, ext, visible } from "framework";
 import { MEPdkCardModel } from "../model/MEPdkCardModel";
 import { MEPdkCardsType } from "../model/MEPdkCardsType";
 import { MEPdkColor } from "../model/MEPdkColor";
-import { MEPdkHeadImage } from "../model/MEPdkHeadImage";
 import { MEPdkSeatLayout } from "../model/MEPdkSeatLayout";
 import { MEPdkSound } from "../model/MEPdkSound";
 import { MEPdkTableConst as K } from "../model/MEPdkTableConst";
 import { MEPdkCard } from "./MEPdkCard";
 import type { MEPdkClock } from "./MEPdkClock";
 import { MEPdkFrames } from "./MEPdkFrames";
-import { pdkIsGoldRoom, pdkIsMatch, pdkPlayMode, pdkServer, pdkText } from "./pdkTable";
+import { pdkIsMatch, pdkPlayMode, pdkServer, pdkText } from "./pdkTable";
 
 const TEX = "pdk/res/texture/";
-const ICON_SCORE = "match/res/texture/match/imgs/icon_score";
-const ICON_COIN = "framework/res/texture/icon/icon_coin";
-const ICON_DIAMOND = "framework/res/texture/icon/icon_diamond";
 const BADGE_RISE = 50;
 
 /**
@@ -23,48 +19,15 @@ const BADGE_RISE = 50;
  * and pass marks, the count of cards left, the hand and played rows of card views, the turn clock
  * and the score-change badge. The table calls these operations; a seat sends nothing to the server.
  */
-export class MEPdkSeatBase extends Component {
+export class MEPdkSeatBase extends MECardSeatBase {
   static override readonly typeName: string = "MEPdkSeatBase";
-  static readonly MEName: string = "MEPdkSeatBase";
-  get MEName(): string {
-    return (this.constructor as unknown as { MEName: string }).MEName;
-  }
+  static override readonly MEName: string = "MEPdkSeatBase";
 
-  handCardNode: Node | null = null;
-  outCardNode: Node | null = null;
-  avatarBorderSp: Sprite | null = null;
-  headSp: Sprite | null = null;
-  ownerFlag: Sprite | null = null;
-  nameLabel: Label | null = null;
-  goldLabel: Label | null = null;
-  goldIconSp: Sprite | null = null;
-  trustSp: Sprite | null = null;
-  leftCardBgSp: Sprite | null = null;
-  leftCardNumLabel: Label | null = null;
   passSp: Sprite | null = null;
   clock: MEPdkClock | null = null;
-  resultBgSp: Sprite | null = null;
-  changeLabel: Label | null = null;
-  changeOutLine: LabelOutline | null = null;
-  resultSp: Sprite | null = null;
-  resultDescBgSp: Sprite | null = null;
-  resultDescLabel: Label | null = null;
-  offlineNode: Node | null = null;
-  offlineLabel: Label | null = null;
-  readySp: Sprite | null = null;
-  maxWinBg: Sprite | null = null;
-  maxWinTips: Label | null = null;
 
   region: number = K.S_REG.M;
-  hCardids: number[] = [];
-  userInfoData: MEUserGameInfo = MEUserGameInfo.create();
-  protected _isTrust = false;
-  isNoUse = false;
-  resultPos = new Vec2();
 
-  get isTrust(): boolean {
-    return this._isTrust;
-  }
   /** The seat's hand and out regions. */
   get hReg(): number {
     return K.S_C_REG[this.region]!.hReg;
@@ -74,6 +37,18 @@ export class MEPdkSeatBase extends Component {
   }
   protected get isOwn(): boolean {
     return this.region === K.S_REG.M;
+  }
+  protected override get frames(): typeof MEPdkFrames {
+    return MEPdkFrames;
+  }
+  protected _seatServer(): MECardSeatServer | undefined {
+    return pdkServer();
+  }
+  protected _text(key: string): string {
+    return pdkText(key);
+  }
+  protected _seatName(name: string, own: boolean): string {
+    return MEPdkSeatLayout.seatName(name, own);
   }
 
   override onLoad(): void {
@@ -108,106 +83,22 @@ export class MEPdkSeatBase extends Component {
     }
   }
 
-  initLanguage(): void {
-    if (this.offlineLabel) this.offlineLabel.string = pdkText("OFF_LINE");
-  }
 
   // ---- player ----
 
-  setUserInfoData(rec: unknown): void {
-    this.userInfoData.setData(rec);
-    this.setGold();
-    this.setName(this.userInfoData.nickname as string | undefined);
-    this.setHead(this.userInfoData.imageid as string | undefined);
-  }
 
-  updateUserInfoData(rec: unknown): void {
-    this.setUserInfoData(rec);
-  }
 
-  getUserInfoData(): MEUserGameInfo {
-    return this.userInfoData;
-  }
 
-  playerSeatDown(rec: unknown): void {
-    this.clean(false, true);
-    this.setUserInfoData(rec);
-  }
 
-  setName(name: string | null | undefined): void {
-    if (name === undefined || name === null || !this.nameLabel) return;
-    this.nameLabel.string = MEPdkSeatLayout.seatName(String(name), this.isOwn);
-  }
 
-  /** The head: none hides it; a whole http(s) address is fetched; a plain name is a hall picture; anything else the default head. */
-  setHead(id: string | null | undefined): void {
-    const sp = this.headSp;
-    if (!sp) return;
-    const src = MEPdkHeadImage.source(id);
-    const shown = (): void => visible(sp, true);
-    if (src.kind === "none") visible(sp, false);
-    else if (src.kind === "remote") MEPdkFrames.setRemote(sp, src.url, shown);
-    else MEPdkFrames.set(sp, src.path, shown);
-  }
 
-  /** The balance and its icon; without a text the record's gold, or its diamonds in a diamond room. */
-  setGold(text?: string): void {
-    if (pdkIsMatch()) MEPdkFrames.set(this.goldIconSp, ICON_SCORE);
-    else if (pdkIsGoldRoom()) MEPdkFrames.set(this.goldIconSp, ICON_COIN);
-    else {
-      MEPdkFrames.set(this.goldIconSp, ICON_DIAMOND);
-      visible(this.goldIconSp, true);
-    }
-    let amount: number;
-    if (text !== undefined && text !== "") amount = fieldNumber(text);
-    else amount = fieldNumber(pdkServer()?.roomInfo?.roomType === "diamond" ? this.userInfoData.diamond : this.userInfoData.gold);
-    if (this.goldLabel) this.goldLabel.string = MEUtils.formatCurrency(amount);
-  }
 
-  /** The gold set to `value`, or raised by it with `add`. */
-  updateGold(value = 0, add = false): void {
-    const n = Math.trunc(fieldNumber(value));
-    this.userInfoData.gold = add ? fieldNumber(this.userInfoData.gold) + n : n;
-    this.setGold();
-  }
 
-  /** The diamonds set to `value`, or raised by it when `replace` is false. */
-  updateDiamond(value = 0, replace = true): void {
-    const v = replace ? value : fieldNumber(this.userInfoData.diamond) + value;
-    this.userInfoData.diamond = v;
-    this.setGold(String(v));
-  }
 
-  setUserOffline(on: boolean): void {
-    visible(this.offlineNode, on);
-  }
-  setUserReady(on: boolean): void {
-    visible(this.readySp, on && !pdkIsMatch());
-  }
-  setOwnerFlagVisible(on: boolean): void {
-    visible(this.ownerFlag, on);
-  }
-  showTrust(on: boolean): void {
-    this._isTrust = on;
-    visible(this.trustSp, on);
-  }
-  showChange(on: boolean): void {
-    visible(this.resultBgSp, on);
-  }
   showUseNoCard(on: boolean): void {
     visible(this.passSp, on);
   }
-  showLeftCard(on: boolean): void {
-    visible(this.leftCardBgSp, on);
-  }
 
-  showPlayer(on: boolean): void {
-    this.node.active = on;
-    if (!on) {
-      visible(this.headSp, false);
-      delete this.userInfoData.imageid;
-    }
-  }
 
   // ---- cards ----
 
@@ -409,16 +300,9 @@ export class MEPdkSeatBase extends Component {
       this.cleanHand();
       this.cleanDesk();
     }
-    if (clearInfo) {
-      if (this.nameLabel) this.nameLabel.string = "";
-      visible(this.headSp, false);
-      if (this.goldLabel) this.goldLabel.string = "0";
-    }
+    if (clearInfo) this._clearInfo();
   }
 
-  clean(keepTable = false, clearInfo = true): void {
-    this.reset(keepTable, clearInfo);
-  }
 }
 
 function cardsOf(node: Node | null): MEPdkCard[] {

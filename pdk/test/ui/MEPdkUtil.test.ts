@@ -4,7 +4,7 @@ import { MESViewManager, MEUserData, MEUserGameInfo, existingSingle } from "fram
 import { MESPdkCfg } from "../../src/MESPdkCfg";
 import { MEPdkUtil } from "../../src/ui/MEPdkUtil";
 import { MEPdkHall } from "../../src/ui/MEPdkHall";
-import { PLAY_EFFECTS } from "../../src/ui/pdkHandFlow";
+import { PLAY_EFFECTS } from "../../src/ui/MEPdkPlay";
 import { frames, useGameTableRig } from "../../../plaza/test/helpers/gameTableRig";
 import { describeLeaveRoom } from "../../../plaza/test/helpers/leaveRoomSuite";
 

@@ -1,4 +1,4 @@
-import { MESScheduleManager, METimeUtils, MEWebApi, publish, type MEWebReply } from "framework";
+import { MESScheduleManager, MESViewManager, METimeUtils, MEWebApi, publish, type MEWebReply } from "framework";
 import { cfgGet, cfgStatic, closeViewByName, rewardRequest, serverClock, showToast, showViewByName, text, uid, webCall, withToken } from "./hallReach";
 import { asList, asNum, asRec } from "./apiReply";
 
@@ -106,6 +106,8 @@ export class MEActivityApi extends MEWebApi {
     if (point === tips[0]) {
       if (!inHall) return;
       closeViewByName("MESelectGame");
+      // One pop-up at a time: the countdown takes the screen a minute before the rain does.
+      MESViewManager.closeAll(HALL_SCENE);
       showViewByName("MERedRainCome", { lefttime: left, bgOpacity: 150 });
       return;
     }

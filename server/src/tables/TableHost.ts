@@ -24,6 +24,8 @@ const TRUST_ON = 1;
 
 const ROBOT_NAMES = ["阿福", "小乔", "阿明"];
 const ROBOT_UID = 900001;
+/** The built-in head of the first robot ("icon_head2"); the player's default is the first. */
+const ROBOT_HEAD_FIRST = 2;
 const DIAMOND = 3;
 
 export interface TableHostOptions {
@@ -277,7 +279,7 @@ export class TableHost {
       robot: false,
       // The hall holds names as they travel (Base64); the table keeps them plain.
       nickname: u ? Buffer.from(u.nickname, "base64").toString("utf8") : playerName(uid),
-      imageid: "",
+      imageid: u?.imageid ?? "",
       gold: num(u?.gold),
       diamond: this._diamonds(u),
       trust: false,
@@ -306,7 +308,8 @@ export class TableHost {
       seatid,
       robot: true,
       nickname: ROBOT_NAMES[k] ?? `Robot ${k + 1}`,
-      imageid: "",
+      // A face of the hall's own set, one per robot, as the real server gives its robots.
+      imageid: `icon_head${ROBOT_HEAD_FIRST + k}`,
       gold: this.robotGold,
       diamond: this.robotGold,
       trust: false,

@@ -141,15 +141,19 @@ export class Role extends Component {
     if (this.goldLab) this.goldLab.string = MEUtils.formatCurrency(num(value));
   }
 
-  /** A head from a web address (http or https only), else the built-in head of a plain name, else the default. */
+  /** A head from a web address (http or https only), else the built-in head of a plain name, else the default (none in a diamond room). */
   setHead(imageid: string | null | undefined): void {
     const sprite = this.headSp;
     if (!sprite) return;
     let id = imageid ?? "";
     if (roomKind() === "match") id = MATCH_HEAD;
     if (id === "") {
-      if (roomKind() === "diamond") sprite.node.active = false;
-      return;
+      if (roomKind() === "diamond") {
+        sprite.node.active = false;
+        return;
+      }
+      // A seat cleared for the last player must not stand empty, nor keep that player's face.
+      id = DEFAULT_AVATAR;
     }
     this._head = id;
     const shown = (): void => {

@@ -83,6 +83,8 @@ const DAY_CHANGE_DELAY = 10;
 const SHARE_TITLE_KEY = ["THIRDPARTWXMP", "title2"] as const;
 
 /** Buttons that grow while touched; the others keep their size. */
+/** Pop-ups that open by their own clock or rule, over which the chain opens nothing. */
+const OWN_CLOCK_POPUPS = ["MEAnnouncement", "MERedRainCome", "MERedRain", "MERedRainReward"];
 const GROWING = new Set(["btnActRank", "btnRCLottery", "btnCompetition", "btnBoxTreasure", "btnHolidayGift", "btnSign", "btnActivity", "btnDouble11", "btnRedRain"]);
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
@@ -128,7 +130,10 @@ export class MEHall extends MEPanelBase<MEHallParams> implements MEHallTipsHost 
   readonly tips = new MEHallTips(this);
   /** The named nodes of the three prefabs. */
   private readonly _n = new Map<string, Node>();
-  private readonly _tick = (): void => this._refreshCountdowns();
+  private readonly _tick = (): void => {
+    this._refreshCountdowns();
+    this.tips.resume();
+  };
   private _hallBuilt = false;
 
   override initUI(): void {
@@ -729,6 +734,11 @@ export class MEHall extends MEPanelBase<MEHallParams> implements MEHallTipsHost 
 
   fetchFollow(done: () => void): void {
     this._fetchFollow(done);
+  }
+
+  otherPopUpShown(): boolean {
+    const views = MESViewManager.single;
+    return OWN_CLOCK_POPUPS.some((name) => views.isViewShow(name));
   }
 
   open(name: string, params: Record<string, unknown>): boolean {

@@ -58,6 +58,8 @@ export interface MEHallTipsHost {
   followRedData(): MEFollowRedData;
   /** Asks for the follow-account state; the answer is written into `followRedData` first. */
   fetchFollow(done: () => void): void;
+  /** A panel that opens by its own clock or rule (the red rain, the notice board) is up: the chain's next panel waits for it. */
+  otherPopUpShown(): boolean;
   /** Opens a panel by class name; false when it could not be opened. */
   open(name: string, params: Record<string, unknown>): boolean;
   /** The invitation button's action. */
@@ -72,6 +74,8 @@ export class MEHallTips {
   _curTipPanelIdx = 1;
   /** The total-board poster was offered by this hall. */
   _hasTipActRedRank = false;
+  /** The chain's next panel, held while another pop-up is up. */
+  private _waiting: (() => void) | undefined;
   private readonly _autoTipFunc: Record<number, () => void> = {
     1: () => this._tipActRank(),
     2: () => this._tipFirstBuy(),
@@ -85,6 +89,14 @@ export class MEHallTips {
   /** The daily check begins a new pass. */
   resetPass(): void {
     this._hasTips = false;
+  }
+
+  /** Opens the held panel once no other pop-up is up (the hall asks every second). */
+  resume(): void {
+    const waiting = this._waiting;
+    if (!waiting || this.host.otherPopUpShown()) return;
+    this._waiting = undefined;
+    waiting();
   }
 
   /** The novice-task state is known: the chain starts once per pass. */
@@ -111,8 +123,15 @@ export class MEHallTips {
     } else this._tipLottery();
   }
 
-  /** Opens a panel with the close callback under its key; a panel that cannot open goes on at once. */
+  /**
+   * Opens a panel with the close callback under its key; a panel that cannot open goes on at
+   * once. One pop-up at a time: while another is up the panel waits.
+   */
   private _open(name: string, params: Record<string, unknown>, closeKey?: string, next?: () => void): void {
+    if (this.host.otherPopUpShown()) {
+      this._waiting = () => this._open(name, params, closeKey, next);
+      return;
+    }
     const record = closeKey && next ? { ...params, [closeKey]: next } : params;
     if (!this.host.open(name, record)) next?.();
   }

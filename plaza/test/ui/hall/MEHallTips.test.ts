@@ -46,6 +46,8 @@ class Host implements MEHallTipsHost {
   };
   invite = (): void => void this.log.push("invite");
   sendFreshman = (): void => void this.log.push("freshman");
+  held = false;
+  otherPopUpShown = (): boolean => this.held;
 
   /** Closes the last opened panel through its close callback. */
   closeLast(): void {
@@ -164,6 +166,25 @@ describe("the hall's pop-up chain", () => {
     };
     tips.startOnce();
     expect(host.log).toEqual(["MENoviceReward", "MEActRedRank", "MESign", "freshman"]);
+  });
+
+  it("opens one panel at a time: while a pop-up of its own clock is up, the next panel waits for it", () => {
+    host.held = true;
+    tips.startOnce();
+    expect(host.log).toEqual([]);
+    tips.resume();
+    expect(host.log).toEqual([]);
+    host.held = false;
+    tips.resume();
+    expect(host.log).toEqual(["MENoviceReward"]);
+    // The rain comes while the novice panel is up: its close leads to a step that waits again.
+    host.held = true;
+    host.closeLast();
+    expect(host.log).toEqual(["MENoviceReward"]);
+    host.held = false;
+    tips.resume();
+    tips.resume();
+    expect(host.log).toEqual(["MENoviceReward", "MEActRedRank"]);
   });
 
   it("the follow-account step: an open, untaken packet opens its panel, whose close leads to the sign-in", () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { KeyCode, input } from "engine";
 import { MESViewManager } from "framework";
-import { MEActivityApi, type MERedRain, type MERedRainCome, type MERedRainReward, type MERRRedPacket } from "plaza";
+import { MEActivityApi, MEFirstBuy, type MERedRain, type MERedRainCome, type MERedRainReward, type MERRRedPacket } from "plaza";
 import { RED_RAIN, RedRainServer } from "server";
 import { tickUntil } from "../../../../framework/test/helpers/tickUntil";
 import { closeRainHall, localAt, openRainHall, type RainHall } from "../../helpers/rainRig";
@@ -97,6 +97,16 @@ describe("a whole rain in the hall", () => {
     hall.cfg.SERVER?.doUserGetRewardReq(RED_RAIN.OPTYPE, [RED_RAIN.COLLECT, 3]);
     await tickUntil(() => toastTexts().includes("奖励已领取"), "the refusal", { dt: 0.001 });
     expect(Number(user?.gold)).toBe(goldBefore + 2500);
+  });
+
+  it("the countdown takes the screen: a panel open over the hall is closed, not covered", async () => {
+    hall.setTime(localAt(10, 57, 58));
+    MESViewManager.showView(MEFirstBuy, { action: false });
+    hall.second();
+    expect(viewNamed("MEFirstBuy")).toBeDefined();
+    hall.second();
+    expect(viewNamed("MERedRainCome")).toBeDefined();
+    expect(viewNamed("MEFirstBuy")).toBeUndefined();
   });
 
   it("caps a count above the quota on the server's side", async () => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { MEPdkHeadImage } from "../../src/model/MEPdkHeadImage";
+import { METableHeadImage } from "../../src/table/METableHeadImage";
 
 const DEFAULT = { kind: "frame", path: "plaza/res/texture/hall/icon_head1" };
 
-describe("MEPdkHeadImage.source", () => {
+describe("METableHeadImage.source", () => {
   it.each<[string, string | undefined, unknown]>([
     ["no id shows no head", undefined, { kind: "none" }],
     ["an empty id is the first default head", "", DEFAULT],
@@ -16,6 +16,6 @@ describe("MEPdkHeadImage.source", () => {
     ["a path climbing out of the folder is no name", "../../secret", DEFAULT],
     ["a name with a slash is no name", "hall/icon_head1", DEFAULT],
   ])("%s", (_t, id, want) => {
-    expect(MEPdkHeadImage.source(id)).toEqual(want);
+    expect(METableHeadImage.source(id)).toEqual(want);
   });
 });
