@@ -3,6 +3,7 @@
 // compass, the option picker and the action buttons. The two-player game hides r and l.
 // Run: npx tsx mahjong/tools/authorPlayPrefab.ts
 import { writeFileSync } from "node:fs";
+import { sliceSprites } from "../../tools/skin/sliceSprites";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { tableCompTree } from "./authorTablePieces";
@@ -225,5 +226,5 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const PLAY_PREFAB_FILE = join(here, "../res/ui/prefab/mahjongPlay.prefab.json");
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  writeFileSync(PLAY_PREFAB_FILE, JSON.stringify(authorPlayPrefab(), null, 1) + "\n");
+  writeFileSync(PLAY_PREFAB_FILE, sliceSprites(JSON.stringify(authorPlayPrefab(), null, 1) + "\n"));
 }

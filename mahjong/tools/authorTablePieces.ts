@@ -4,6 +4,7 @@
 // "comp/cardHua_<k>", "comp/cardResult", "comp/huItem". The seats' node names are made here only.
 // Run: npx tsx mahjong/tools/authorTablePieces.ts
 import { writeFileSync } from "node:fs";
+import { sliceSprites } from "../../tools/skin/sliceSprites";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -411,14 +412,15 @@ function fromRoot(n: Json, path = ""): Json {
 
 /** The table root as a subtree of another prefab, at `path` under that prefab's root. */
 export function tableCompTree(path = "tableComp"): Json {
-  return fromRoot(tableCompPrefab(), path);
+  return JSON.parse(sliceSprites(JSON.stringify(fromRoot(tableCompPrefab(), path), null, 1))) as Json;
 }
 
 /** Every file this writes, by path under the prefab folder, with its text. */
 export function authorTablePieces(): Record<string, string> {
   const files: Record<string, Json> = { tableComp: tableCompPrefab(), ...smallPrefabs() };
   const out: Record<string, string> = {};
-  for (const [name, json] of Object.entries(files)) out[name] = JSON.stringify(fromRoot(json), null, 1) + "\n";
+  // Frames stretch by their borders, as every prefab's 9-slice sprites do.
+  for (const [name, json] of Object.entries(files)) out[name] = sliceSprites(JSON.stringify(fromRoot(json), null, 1) + "\n");
   return out;
 }
 

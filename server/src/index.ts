@@ -18,7 +18,7 @@ import { BoxChallengeServer } from "./rewards/BoxChallengeServer";
 import { FreeRewardsServer } from "./rewards/FreeRewardsServer";
 
 export { HallState, GRANTS_KEPT, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
-export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL } from "./loginRoutes";
+export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL, REALNAME_REWARD } from "./loginRoutes";
 export { GUEST_LIMIT } from "./GuestRegistrations";
 export { gameConfigData, roomConfigData, type RoomConfigEntry } from "./fixtures/gameConfig";
 export {

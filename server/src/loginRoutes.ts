@@ -86,6 +86,9 @@ function webLogin(req: WebRequest, state: HallState): WebReply {
   }
 }
 
+/** What passing the real-name check earns, as a goods string: 2 lucky cards (in hundredths) and 10 diamonds. */
+export const REALNAME_REWARD = "1:200|3:10";
+
 /** The extra user information of "user/userInit" for a player. */
 export function userInitRecord(user: HallUser): Record<string, unknown> {
   return {
@@ -98,6 +101,7 @@ export function userInitRecord(user: HallUser): Record<string, unknown> {
     message: "",
     realname: user.realname ?? false,
     realname_rule: "根据国家规定，游戏用户需进行实名认证",
+    realname_reward: REALNAME_REWARD,
     payment_num: 0,
     is_first_recharge: 0,
     fishTask: [],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DAILY_PAY_LIMIT, SHOP_FAIL, TOKEN_FAIL, issueReceipt, mailboxOf, paymentState, providerSign, rewardOf, sendMail, startServers, type HallServers, type HallUser } from "server";
+import { DAILY_PAY_LIMIT, REALNAME_REWARD, SHOP_FAIL, TOKEN_FAIL, issueReceipt, mailboxOf, paymentState, providerSign, rewardOf, sendMail, startServers, type HallServers, type HallUser } from "server";
 import { askWeb } from "./helpers/askWeb";
 
 let servers: HallServers;
@@ -141,5 +141,17 @@ describe("the mailbox", () => {
     expect(await ask("msg/checkmail", fields)).toMatchObject({ code: 0, data: { unread_count: 0 } });
     expect((await ask("msg/update", { ...fields, id: "9", status: "1" })).code).not.toBe(0);
     expect(mailboxOf(servers.state, player.uid)[0]?.status).toBe(1);
+  });
+});
+
+describe("the real-name check", () => {
+  it("offers its reward at the user initialisation and mails it once, on the first pass only", async () => {
+    const fields = { uid: String(player.uid), token: player.token };
+    expect(await ask("user/userInit", fields)).toMatchObject({ data: { realname: false, realname_reward: REALNAME_REWARD } });
+    expect((await ask("user/realName", { ...fields, name: "张三", idcard: "12345678901234567" })).code).not.toBe(0);
+    expect(mailboxOf(servers.state, player.uid)).toEqual([]);
+    for (let i = 0; i < 2; i++) expect(await ask("user/realName", { ...fields, name: "张三", idcard: "11010519491231002X" })).toMatchObject({ code: 0, message: "实名认证成功" });
+    expect(mailboxOf(servers.state, player.uid).map((m) => m.attachment)).toEqual([REALNAME_REWARD]);
+    expect(await ask("user/userInit", fields)).toMatchObject({ data: { realname: true } });
   });
 });

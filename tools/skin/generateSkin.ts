@@ -13,6 +13,7 @@ import { listPicturePaths, type PictureUse } from "./picturePaths";
 import { drawRole, insetsOf, TEXT_FONT, type Insets, type Role } from "./roles";
 import { ROWS, UNDRAWN, roleOf } from "./skinTable";
 import { handTileFrames, laidTileFrames } from "./tileFrames";
+import { WEB_PICTURES, WEB_PICTURES_DIR, webPictureSvg } from "./webPictures";
 import { woffToSfnt } from "./woff";
 
 const require = createRequire(import.meta.url);
@@ -298,7 +299,10 @@ export function generateSkin(root = projectRoot, log: (line: string) => void = c
     .update(JSON.stringify(jobs.map((j) => [j.path, j.frames.map((f) => [f.name, f.w, f.h])])))
     .digest("hex");
   const stampFile = join(root, "node_modules/.cache/skin-stamp");
-  const outputs = jobs.flatMap((j) => [`${j.path}.png`, `${j.path}.atlas.json`]).concat(LICENCES_FILE);
+  const outputs = jobs
+    .flatMap((j) => [`${j.path}.png`, `${j.path}.atlas.json`])
+    .concat(LICENCES_FILE)
+    .concat(Object.keys(WEB_PICTURES).map((p) => `${WEB_PICTURES_DIR}/${p}`));
   const frames = jobs.reduce((n, j) => n + j.frames.length, 0);
   if (existsSync(stampFile) && readFileSync(stampFile, "utf8") === stamp && outputs.every((o) => existsSync(join(root, o)))) return { atlases: jobs.length, frames, bytes: 0, skipped: true };
   const fontCache = new Map<string, string[]>();
@@ -315,6 +319,15 @@ export function generateSkin(root = projectRoot, log: (line: string) => void = c
     mkdirSync(dirname(abs), { recursive: true });
     writeFileSync(`${abs}.png`, png);
     writeFileSync(`${abs}.atlas.json`, json);
+    bytes += png.byteLength;
+  }
+  for (const [path, picture] of Object.entries(WEB_PICTURES)) {
+    const svg = webPictureSvg(picture);
+    const chars = textChars(svg);
+    const png = new Resvg(svg, { font: { loadSystemFonts: false, fontFiles: chars.size > 0 ? fonts(chars) : [], defaultFontFamily: TEXT_FONT }, fitTo: { mode: "original" } }).render().asPng();
+    const abs = join(root, WEB_PICTURES_DIR, path);
+    mkdirSync(dirname(abs), { recursive: true });
+    writeFileSync(abs, png);
     bytes += png.byteLength;
   }
   writeFileSync(join(root, LICENCES_FILE), licences());

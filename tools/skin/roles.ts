@@ -217,6 +217,10 @@ export type Role =
   /** A pill with a word on it (a seat's state, a result). */
   | { role: "plate"; tone: ToneName; text?: string; emoji?: Emoji }
   | { role: "cards" }
+  /** A paying line of the slot machine: its grid of 5 reels by 3 rows, the line's cells lit and joined, its number. */
+  | { role: "payline"; cells: readonly number[]; n: number }
+  /** A slot machine's lever on a round button: a stick from a base, a ball on top. */
+  | { role: "lever"; tone: ToneName }
   /** A mahjong tile atlas: the upright hand tiles ("shu") or the laid tiles seen from seat 1 to 4. */
   | { role: "tiles"; set: "shu" | 1 | 2 | 3 | 4 }
   | { role: "clock" };
@@ -449,6 +453,37 @@ export function drawRole(row: Role, w: number, h: number): { body: string; defs:
       if (row.text) body += text(row.text, row.emoji ? w / 2 + h * 0.35 : w / 2, h / 2, fitText(row.text, w - (row.emoji ? h : 0), h), t.ink, t.bottom);
       break;
     }
+    case "payline": {
+      // The grid above, the line's name in a strip below it.
+      const pad = s * 0.07;
+      const strip = h * 0.22;
+      const cw = (w - 2 * pad) / 5;
+      const ch = (h - strip - 2 * pad) / 3;
+      const parts = [`<rect x="1" y="1" width="${w - 2}" height="${h - 2}" rx="${s * 0.1}" fill="#0b1430" stroke="#5d74a8" stroke-width="2"/>`];
+      for (let c = 0; c < 15; c++) {
+        const lit = row.cells.includes(c);
+        const x = pad + (c % 5) * cw;
+        const y = pad + Math.floor(c / 5) * ch;
+        parts.push(`<rect x="${x + cw * 0.1}" y="${y + ch * 0.1}" width="${cw * 0.8}" height="${ch * 0.8}" rx="${Math.min(cw, ch) * 0.18}" fill="${lit ? "#f2c14e" : "#1c2b57"}" stroke="${lit ? "#fff2b0" : "#31457c"}" stroke-width="1.5"/>`);
+      }
+      const points = row.cells.map((c) => `${pad + (c % 5) * cw + cw / 2},${pad + Math.floor(c / 5) * ch + ch / 2}`).join(" ");
+      parts.push(`<polyline points="${points}" fill="none" stroke="#e53935" stroke-width="${Math.max(3, s * 0.04)}" stroke-linejoin="round" stroke-linecap="round"/>`);
+      const label = `第${row.n}线`;
+      parts.push(text(label, w / 2, h - strip / 2 - 2, fitText(label, w * 0.5, strip), "#fff2b0", "#0b1430"));
+      body = parts.join("");
+      break;
+    }
+    case "lever": {
+      const t = TONES[row.tone];
+      const cx = w / 2;
+      const cy = h / 2;
+      body = `<circle cx="${cx}" cy="${cy}" r="${s / 2 - 2}" fill="${gradient(defs, t.top, t.bottom)}" stroke="${t.edge}" stroke-width="${Math.max(2, s * 0.05)}"/>`;
+      // Inside the disc: a base, a stick that leans a little as a lever at rest does, a ball for its handle.
+      body += `<rect x="${cx - s * 0.22}" y="${cy + s * 0.2}" width="${s * 0.44}" height="${s * 0.13}" rx="${s * 0.04}" fill="#3a3f4b" stroke="#ffffff" stroke-width="2"/>`;
+      body += `<line x1="${cx}" y1="${cy + s * 0.22}" x2="${cx + s * 0.1}" y2="${cy - s * 0.2}" stroke="#e6e9ef" stroke-width="${s * 0.08}" stroke-linecap="round"/>`;
+      body += `<circle cx="${cx + s * 0.1}" cy="${cy - s * 0.24}" r="${s * 0.13}" fill="${gradient(defs, "#ffe08a", "#e0a020")}" stroke="#ffffff" stroke-width="2"/>`;
+      break;
+    }
     case "clock":
       body = `<circle cx="${w / 2}" cy="${h * 0.55}" r="${s * 0.42}" fill="${gradient(defs, "#ffe08a", "#e0a020")}" stroke="#7a4a00" stroke-width="3"/><circle cx="${w / 2}" cy="${h * 0.55}" r="${s * 0.32}" fill="#fff8e0"/>` +
         `<rect x="${w / 2 - s * 0.1}" y="${h * 0.04}" width="${s * 0.2}" height="${s * 0.1}" rx="3" fill="#7a4a00"/>`;
@@ -494,6 +529,8 @@ export function carriesSign(row: Role): boolean {
     case "title":
     case "check":
     case "switch":
+    case "payline":
+    case "lever":
     case "cards":
     case "tiles":
     case "clock":

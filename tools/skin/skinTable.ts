@@ -4,6 +4,7 @@
 // To add a picture: one line in ROWS, its path (no extension) and a role, e.g.
 //   "pdk/res/texture/btn_hint": button("gold"),
 // A path that no row names takes the first pattern of PATTERNS it matches.
+import { FM_LINES } from "../../zfruitmachine/src/model/MEFruitLines";
 import { FISH_ROWS } from "./fishSkin";
 import type { Backdrop, Emoji, Glyph, Role, ToneName } from "./roles";
 
@@ -654,7 +655,13 @@ export const ROWS: Readonly<Record<string, Role>> = {
   // ---- the month card, the piggy bank and the get-coin fold-out
   "plaza/res/texture/monthCard/old_line": panel("red", 1),
   "plaza/res/texture/getCoin/btn_get_coin": icon("money", "gold"),
-  "plaza/res/texture/getCoin/btn_shop": icon("money", "blue"),
+  // The fold-out's offers carry their names in a label over the lower part.
+  "plaza/res/texture/getCoin/btn_shop": named("shop", "blue"),
+  "plaza/res/texture/getCoin/btn_first": named("first", "gold"),
+  "plaza/res/texture/getCoin/btn_dailygift": named("first", "red"),
+  "plaza/res/texture/getCoin/btn_rclottery": named("lottery", "red"),
+  "plaza/res/texture/getCoin/btn_month": named("month", "teal"),
+  "plaza/res/texture/getCoin/btn_double11": named("double", "red"),
   "plaza/res/texture/getCoin/column_bg": panel("dark", 16, 0.85),
   // ---- the shop
   "plaza/res/texture/shop/item_bg": panel("navy", 16),
@@ -714,7 +721,7 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "zfruitmachine/res/texture/rp_coin_title": title("金豆奖池"),
   "zfruitmachine/res/texture/rp_diamond_title": title("钻石奖池"),
   "zfruitmachine/res/texture/pool_title": title("奖池"),
-  "zfruitmachine/res/texture/spanner": round("fix", "red"),
+  "zfruitmachine/res/texture/spanner": { role: "lever", tone: "red" },
   "zfruitmachine/res/texture/spanner_free": plate("green", "免费"),
   "zfruitmachine/res/texture/tog_sel": button("gold"),
   "zfruitmachine/res/texture/guide_diamond": plate("teal", "钻石场"),
@@ -749,6 +756,9 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "zfruitmachine/res/texture/line/line8_1": plate("gold", "8"),
   "zfruitmachine/res/texture/line/line9_1": plate("gold", "9"),
   "zfruitmachine/res/texture/help/btn_pool_help": round("detail", "gold"),
+  // What the help's free-draw and pool rows win, after their tips.
+  "zfruitmachine/res/texture/help/prize_free": plate("green", "免费次数"),
+  "zfruitmachine/res/texture/help/prize_pool": plate("purple", "瓜分奖池"),
   "zfruitmachine/res/texture/help/title_1_s": plate("gold", "奖励表"),
   "zfruitmachine/res/texture/help/title_1_n": plate("navy", "奖励表"),
   "zfruitmachine/res/texture/help/title_2_s": plate("gold", "中奖线"),
@@ -778,15 +788,15 @@ export const ROWS: Readonly<Record<string, Role>> = {
   "zfruitmachine/res/texture/rank/bg_reward_beans": emoji("gold"),
   "zfruitmachine/res/texture/rank/bg_reward_red": emoji("lucky"),
   "zfruitmachine/res/texture/rank/bg_reward_diamond": emoji("diamond"),
-  "zfruitmachine/res/texture/help/line_1": plate("navy", "第1线"),
-  "zfruitmachine/res/texture/help/line_2": plate("navy", "第2线"),
-  "zfruitmachine/res/texture/help/line_3": plate("navy", "第3线"),
-  "zfruitmachine/res/texture/help/line_4": plate("navy", "第4线"),
-  "zfruitmachine/res/texture/help/line_5": plate("navy", "第5线"),
-  "zfruitmachine/res/texture/help/line_6": plate("navy", "第6线"),
-  "zfruitmachine/res/texture/help/line_7": plate("navy", "第7线"),
-  "zfruitmachine/res/texture/help/line_8": plate("navy", "第8线"),
-  "zfruitmachine/res/texture/help/line_9": plate("navy", "第9线"),
+  "zfruitmachine/res/texture/help/line_1": { role: "payline", cells: FM_LINES[0] ?? [], n: 1 },
+  "zfruitmachine/res/texture/help/line_2": { role: "payline", cells: FM_LINES[1] ?? [], n: 2 },
+  "zfruitmachine/res/texture/help/line_3": { role: "payline", cells: FM_LINES[2] ?? [], n: 3 },
+  "zfruitmachine/res/texture/help/line_4": { role: "payline", cells: FM_LINES[3] ?? [], n: 4 },
+  "zfruitmachine/res/texture/help/line_5": { role: "payline", cells: FM_LINES[4] ?? [], n: 5 },
+  "zfruitmachine/res/texture/help/line_6": { role: "payline", cells: FM_LINES[5] ?? [], n: 6 },
+  "zfruitmachine/res/texture/help/line_7": { role: "payline", cells: FM_LINES[6] ?? [], n: 7 },
+  "zfruitmachine/res/texture/help/line_8": { role: "payline", cells: FM_LINES[7] ?? [], n: 8 },
+  "zfruitmachine/res/texture/help/line_9": { role: "payline", cells: FM_LINES[8] ?? [], n: 9 },
 };
 
 /**

@@ -35,24 +35,31 @@ function prefabs(dir: string, out: string[]): string[] {
   return out;
 }
 
-if (process.argv[1]?.endsWith("sliceSprites.ts")) {
-  let changed = 0;
-  for (const pkg of readdirSync(projectRoot)) {
-    const dir = join(projectRoot, pkg, "res/ui/prefab");
+/** Every prefab file of the project's packages. */
+export function prefabFiles(root: string): string[] {
+  const out: string[] = [];
+  for (const pkg of readdirSync(root)) {
+    const dir = join(root, pkg, "res/ui/prefab");
     try {
       statSync(dir);
     } catch {
       continue;
     }
-    for (const file of prefabs(dir, [])) {
-      const text = readFileSync(file, "utf8");
-      const next = sliceSprites(text);
-      if (next === text) continue;
-      JSON.parse(next);
-      writeFileSync(file, next);
-      changed++;
-      console.log(`sliced: ${relative(projectRoot, file)}`);
-    }
+    prefabs(dir, out);
+  }
+  return out;
+}
+
+if (process.argv[1]?.endsWith("sliceSprites.ts")) {
+  let changed = 0;
+  for (const file of prefabFiles(projectRoot)) {
+    const text = readFileSync(file, "utf8");
+    const next = sliceSprites(text);
+    if (next === text) continue;
+    JSON.parse(next);
+    writeFileSync(file, next);
+    changed++;
+    console.log(`sliced: ${relative(projectRoot, file)}`);
   }
   console.log(`${changed} prefabs changed`);
 }

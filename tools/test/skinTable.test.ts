@@ -1,9 +1,12 @@
+import { readFileSync } from "node:fs";
+import { relative } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { director, loader, resources, SpriteFrame, SpriteAtlas, type Asset, type AssetClass } from "engine";
 import { generateSkin, planSkin, projectRoot } from "../skin/generateSkin";
 import { listPicturePaths } from "../skin/picturePaths";
 import { drawRole, insetsOf } from "../skin/roles";
 import { PATTERNS, ROWS, UNDRAWN, roleOf } from "../skin/skinTable";
+import { prefabFiles, sliceSprites } from "../skin/sliceSprites";
 
 const used = listPicturePaths(projectRoot);
 
@@ -33,6 +36,14 @@ describe("the skin table", () => {
       missing,
       `these picture paths have no row in tools/skin/skinTable.ts; add one line each to ROWS, naming its role:\n${hint.join("\n")}\n(a path matching a rule of PATTERNS, such as ".../btn_name", needs no row)`,
     ).toEqual([]);
+  });
+
+  it("marks every prefab sprite of a stretching picture as sliced, so a large frame keeps its edge sharp", () => {
+    const unsliced = prefabFiles(projectRoot).filter((file) => {
+      const text = readFileSync(file, "utf8");
+      return sliceSprites(text) !== text;
+    });
+    expect(unsliced.map((f) => relative(projectRoot, f)), "run: npx tsx tools/skin/sliceSprites.ts").toEqual([]);
   });
 
   it("has rows under every folder the code completes at run time", () => {

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
-import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
+import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 import { cutSocket } from "./lostSocket";
 
 // A session at the fruit machine in a real headless Chromium, every step clicked on what was
@@ -92,6 +92,18 @@ describe("the fruit machine in the page", () => {
     // The top bar: back button, avatar, name, balance and the pool, each apart.
     expectTableApart(list, "top");
     await screenshot(page(), "fruit-open");
+  });
+
+  it("folds out the get-coin column, every offer named, and folds it back", async () => {
+    await clickDrawn(page(), await waitForSteady(page(), "btnRightGetCoinComponent/btnGetCoin"));
+    // The offers this player can take: a new player has no lottery or month-card offer shown.
+    for (const name of ["商城", "首充", "每日礼包"]) await waitForDrawn(page(), "label", name);
+    const list = await drawList(page());
+    expectInsideWindow(list);
+    expectTextsApart(list);
+    await screenshot(page(), "fruit-get-coin");
+    await clickDrawn(page(), await waitForSteady(page(), "btnRightGetCoinComponent/btnGetCoin"));
+    await waitUntilGone(page(), "btnLayout/btnShop");
   });
 
   it("draws by a click: the reels run to the server's grid and the win shows", async () => {

@@ -71,6 +71,20 @@ describe("the hall in the page", () => {
     await screenshot(page(), "hall");
   });
 
+  it("the side menu's real-name entry opens the form with the reward the server offers after its caption", async () => {
+    await clickDrawn(page(), await waitForSteady(page(), "btnMore"));
+    await clickDrawn(page(), await waitForSteady(page(), "aside_bg/indulge"));
+    await waitForSteady(page(), "MEScreenTime/screenTime/btnClose");
+    // The offer's goods: 2 lucky cards and 10 diamonds, each an item of the reward row.
+    await page().waitForFunction(() => (window.hallPage?.engine.renderer.drawList.filter((d) => d.path.includes("rewardLayout/") && d.kind === "sprite").length ?? 0) >= 2, undefined, { timeout: HANG_GUARD_MS });
+    const list = await drawList(page());
+    expect(outside(list, "MEScreenTime")).toEqual([]);
+    expect(overlapping(labels(list, "MEScreenTime"))).toEqual([]);
+    await screenshot(page(), "hall-realname");
+    await clickDrawn(page(), await waitForSteady(page(), "MEScreenTime/screenTime/btnClose"));
+    await page().waitForFunction(() => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MEScreenTime")), undefined, { timeout: HANG_GUARD_MS });
+  });
+
   it("a click on the game centre opens the game list, and a click on a game its room list", async () => {
     await clickDrawn(page(), await waitForSteady(page(), "games_center"));
     await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MESelectGame")), undefined, { timeout: HANG_GUARD_MS });

@@ -216,7 +216,8 @@ describe("the shop in the page", () => {
   });
 
   it.each([
-    ["the holiday gift", "MEHolidayGift", "holidayGift/layerBase/lblTips", ["活动时间：01月01日0点-12月31日24点", "￥18"], "gift-holiday"],
+    // The holiday gift waits for its background, which comes from the web server.
+    ["the holiday gift", "MEHolidayGift", "holidayGift/layerBase/bg", ["活动时间：01月01日0点-12月31日24点", "￥18"], "gift-holiday"],
     ["the shopping-festival pack", "MEDouble11", "double11/layerBase/lblTips", ["截止日期：2026年11月11日24点", "￥888"], "gift-double11"],
     ["the phone top-up", "MEPhoneRecharge", "phoneRecharge/btnConfirm", ["话费充值", "手机号", "立即充值"], "claim-phone"],
     ["the WeChat course", "MEWechatRedCourse", "wechatRedCourse/btnConfirm", ["微信福卡领取教程", "去邮件领取"], "claim-wechat-course"],

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { deflateSync } from "node:zlib";
 import type { HallWebServer } from "../HallWebServer";
 
@@ -67,15 +68,39 @@ function banner(width: number, height: number, top: number, bottom: number): Uin
   ]);
 }
 
-/** Pictures the web server serves under "static/", by path; the configuration names them. */
-export const WEB_PICTURES: Readonly<Record<string, Uint8Array>> = {
-  "static/shop/pack_68.png": PACK,
-  "static/holiday/icon.png": banner(120, 120, 0xd64034, 0xf6ba3c),
-  "static/holiday/bg.png": banner(720, 400, 0x961e28, 0xc84632),
-  "static/notice/activity.png": banner(720, 460, 0x285aaa, 0x468cd2),
-  "static/share/poster.png": banner(540, 960, 0x1e785a, 0xf0c85a),
+/** Where the set-up draws the art of the pictures below (npm run skin). */
+const DRAWN = new URL("../../res/", import.meta.url);
+
+/** The drawn art of a picture, or the banner when the set-up has not drawn it (said once in the log). */
+function drawn(path: string, fallback: () => Uint8Array): Uint8Array {
+  try {
+    return new Uint8Array(readFileSync(new URL(path, DRAWN)));
+  } catch {
+    console.warn(`stand-in: no drawn picture for "${path}" (run npm run skin); serving a plain banner`);
+    return fallback();
+  }
+}
+
+/** Pictures the web server serves under "static/", by path, each made once a process; the configuration names them. */
+const WEB_PICTURES: Readonly<Record<string, () => Uint8Array>> = {
+  "static/shop/pack_68.png": () => drawn("static/shop/pack_68.png", () => PACK),
+  "static/holiday/icon.png": () => drawn("static/holiday/icon.png", () => banner(120, 120, 0xd64034, 0xf6ba3c)),
+  "static/holiday/bg.png": () => drawn("static/holiday/bg.png", () => banner(900, 560, 0x961e28, 0xc84632)),
+  "static/notice/activity.png": () => drawn("static/notice/activity.png", () => banner(720, 460, 0x285aaa, 0x468cd2)),
+  "static/share/poster.png": () => drawn("static/share/poster.png", () => banner(540, 960, 0x1e785a, 0xf0c85a)),
 };
 
+const loaded = new Map<string, Uint8Array>();
+
+/** The bytes the web server serves at a picture path; undefined for a path it has no picture at. */
+export function webPicture(path: string): Uint8Array | undefined {
+  const make = WEB_PICTURES[path];
+  if (!make) return undefined;
+  let bytes = loaded.get(path);
+  if (!bytes) loaded.set(path, (bytes = make()));
+  return bytes;
+}
+
 export function installPictureRoutes(web: HallWebServer): void {
-  for (const [path, bytes] of Object.entries(WEB_PICTURES)) web.route(path, { bytes, contentType: "image/png" });
+  for (const path of Object.keys(WEB_PICTURES)) web.route(path, { bytes: webPicture(path) as Uint8Array, contentType: "image/png" });
 }

@@ -1,7 +1,7 @@
 import { createHash, randomInt } from "node:crypto";
 import { fail, ok, type HallWebServer } from "../HallWebServer";
-import { userInitRecord } from "../loginRoutes";
-import { serviceState } from "../serviceState";
+import { REALNAME_REWARD, userInitRecord } from "../loginRoutes";
+import { sendMail, serviceState } from "../serviceState";
 import { forPlayer } from "./accountCheck";
 
 /** Refusal codes of the account services (the texts are the server's own). */
@@ -63,11 +63,12 @@ export function installUserRoutes(web: HallWebServer): void {
   );
   web.route(
     "user/realName",
-    forPlayer((req, user) => {
+    forPlayer((req, user, state) => {
       const name = req.params.name ?? "";
       const idcard = req.params.idcard ?? "";
       if (name === "" || !/^\d{17}[\dXx]$/.test(idcard)) return fail(USER_FAIL.BAD_ID, "身份信息有误，请重新填写");
-      // The server remembers the check: cash-like exchanges ask for it.
+      // The server remembers the check (cash-like exchanges ask for it); its reward goes by mail, once.
+      if (user.realname !== true) sendMail(state, user.uid, { title: "实名认证奖励", content: "感谢您完成实名认证，绑定福利请查收", attachment: REALNAME_REWARD });
       user.realname = true;
       return ok({}, "实名认证成功");
     }),
