@@ -3,7 +3,8 @@ import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
 
 const root = fileURLToPath(new URL("../../", import.meta.url));
-const tsx = fileURLToPath(new URL("../../node_modules/.bin/tsx", import.meta.url));
+// As the start commands run them: one node process with the TypeScript loader, so Ctrl-C reaches
+// the script itself (the tsx command would relay it through a second process, on a short clock).
 let child: ChildProcess | undefined;
 
 afterEach(() => {
@@ -14,7 +15,7 @@ afterEach(() => {
 /** Starts a start script on free ports; `reached` once every pattern of `until` has appeared in its output. */
 function run(script: string, until: RegExp[], password = "", smsCode = ""): { output: () => string; reached: Promise<void>; exited: Promise<number | null> } {
   const env = { ...process.env, HALL_WEB_PORT: "0", HALL_SOCKET_PORT: "0", PAGE_PORT: "0", HALL_DEMO_PASSWORD: password, HALL_SMS_CODE: smsCode };
-  const proc = spawn(tsx, [script], { cwd: root, env, stdio: ["ignore", "pipe", "pipe"] });
+  const proc = spawn(process.execPath, ["--import", "tsx", script], { cwd: root, env, stdio: ["ignore", "pipe", "pipe"] });
   child = proc;
   let text = "";
   let reach: () => void = () => undefined;
