@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HallState } from "server";
-import { clickDrawn, closePage, openPage, screenshot, waitForDrawn, waitForSteady, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The login screens in a real headless Chromium against the stand-in servers: the player ticks the
 // agreements, opens the account screen, types the account and the password and logs in, all by
@@ -64,7 +64,17 @@ describe("logging in through the login screens", () => {
       await clickDrawn(fresh.page, await waitForSteady(fresh.page, "loginMode/btnWechat", HANG_GUARD_MS));
       await clickDrawn(fresh.page, await waitForSteady(fresh.page, "confirmAgreement/btnConfirm"));
       const scan = fresh.page.locator("#wechat-scan-dialog");
-      await expect.poll(() => scan.innerText().catch(() => ""), { timeout: HANG_GUARD_MS }).toContain("微信扫码登录");
+      // A click that lands while the agreement's panel still opens goes nowhere: as a player
+      // would, press 确定 again while it stands.
+      await expect
+        .poll(async () => {
+          const text = await scan.innerText().catch(() => "");
+          if (text !== "") return text;
+          const confirm = (await drawList(fresh.page)).find((d) => d.path.endsWith("confirmAgreement/btnConfirm"));
+          if (confirm) await clickDrawn(fresh.page, confirm);
+          return text;
+        }, { timeout: HANG_GUARD_MS, intervals: [2_000] })
+        .toContain("微信扫码登录");
       await scan.locator("button.pay").click();
       await waitForDrawn(fresh.page, "label", "游戏中心", HANG_GUARD_MS);
       expect(fresh.site.servers.web.requestsOf("index/login").map((r) => r.params.type)).toContain("1");
