@@ -73,7 +73,7 @@ describe("logging in through the login screens", () => {
           const confirm = (await drawList(fresh.page)).find((d) => d.path.endsWith("confirmAgreement/btnConfirm"));
           if (confirm) await clickDrawn(fresh.page, confirm);
           return text;
-        }, { timeout: HANG_GUARD_MS, intervals: [2_000] })
+        }, { timeout: HANG_GUARD_MS, interval: 2_000 })
         .toContain("微信扫码登录");
       await scan.locator("button.pay").click();
       await waitForDrawn(fresh.page, "label", "游戏中心", HANG_GUARD_MS);
