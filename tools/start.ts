@@ -32,13 +32,8 @@ try {
 site.servers.free.follow.open = true;
 site.servers.free.enrolNovice(DEMO_UID);
 site.servers.free.enrolNewPlayers = true;
-console.log(`web server:    ${site.servers.web.url}`);
-console.log(`socket server: ${site.servers.socket.url}`);
-console.log(`open the client: ${site.url}`);
-console.log(demoLoginHint(password));
-console.log(smsCodeHint(state.fixedSmsCode));
-console.log("press Ctrl-C to stop");
-
+// Ctrl-C is heard before the first line that says the servers are up: a signal sent on reading
+// that line must stop them, not kill the process.
 let stopping = false;
 const shutdown = (): void => {
   if (stopping) return;
@@ -51,3 +46,10 @@ const shutdown = (): void => {
 };
 process.on("SIGINT", shutdown);
 process.on("SIGTERM", shutdown);
+
+console.log(`web server:    ${site.servers.web.url}`);
+console.log(`socket server: ${site.servers.socket.url}`);
+console.log(`open the client: ${site.url}`);
+console.log(demoLoginHint(password));
+console.log(smsCodeHint(state.fixedSmsCode));
+console.log("press Ctrl-C to stop");

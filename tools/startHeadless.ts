@@ -30,17 +30,8 @@ MEReport.showLog = process.env.SHOW_LOG === "true";
 const stopLoop = startRealTimeLoop();
 const client = new MEServer({ user: schema("user"), game: schema("game") }, true);
 const listener = { MEName: "AppStart" };
-client.addEventListener(MEEventNames.CONNECT_SERVER, () => client.login(demo.uid, demo.token, "desktop", 1), listener);
-client.addEventListener<object, MELoginResponse>(
-  MEEventNames.USER_LOGIN_RESPONSE,
-  (rep) => console.log(rep.code === 0 ? `client: logged in as uid ${demo.uid}; a heartbeat every 5 s (the server's "heartbeat" lines)` : `client: login refused (${rep.errorId})`),
-  listener,
-);
-client.addEventListener(MEEventNames.SERVER_CLOSE, () => console.log("client: socket closed"), listener);
-client.connect(servers.socket.url);
-console.log("the headless client logs the demo player in with a token the stand-in issued it; no password is used");
-console.log("press Ctrl-C to stop");
-
+// Ctrl-C is heard before the client says it logged in: a signal sent on reading that line must
+// stop the servers, not kill the process.
 let stopping = false;
 const shutdown = (): void => {
   if (stopping) return;
@@ -55,3 +46,14 @@ const shutdown = (): void => {
 };
 process.on("SIGINT", shutdown);
 process.on("SIGTERM", shutdown);
+
+client.addEventListener(MEEventNames.CONNECT_SERVER, () => client.login(demo.uid, demo.token, "desktop", 1), listener);
+client.addEventListener<object, MELoginResponse>(
+  MEEventNames.USER_LOGIN_RESPONSE,
+  (rep) => console.log(rep.code === 0 ? `client: logged in as uid ${demo.uid}; a heartbeat every 5 s (the server's "heartbeat" lines)` : `client: login refused (${rep.errorId})`),
+  listener,
+);
+client.addEventListener(MEEventNames.SERVER_CLOSE, () => console.log("client: socket closed"), listener);
+client.connect(servers.socket.url);
+console.log("the headless client logs the demo player in with a token the stand-in issued it; no password is used");
+console.log("press Ctrl-C to stop");

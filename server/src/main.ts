@@ -21,11 +21,8 @@ const servers = await startServers({ state, ...ports, pace: PEOPLE_PACE, log: (l
 servers.free.follow.open = true;
 servers.free.enrolNovice(DEMO_UID);
 servers.free.enrolNewPlayers = true;
-console.log(`web server:    ${servers.web.url}`);
-console.log(`socket server: ${servers.socket.url}`);
-console.log(demoLoginHint(password));
-console.log(smsCodeHint(state.fixedSmsCode));
-
+// Ctrl-C is heard before the first line that says the servers are up: a signal sent on reading
+// that line must stop them, not kill the process.
 let stopping = false;
 const shutdown = (): void => {
   if (stopping) return;
@@ -38,3 +35,8 @@ const shutdown = (): void => {
 };
 process.on("SIGINT", shutdown);
 process.on("SIGTERM", shutdown);
+
+console.log(`web server:    ${servers.web.url}`);
+console.log(`socket server: ${servers.socket.url}`);
+console.log(demoLoginHint(password));
+console.log(smsCodeHint(state.fixedSmsCode));
