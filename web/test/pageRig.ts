@@ -130,6 +130,24 @@ export async function waitForDrawn(page: Page, kind: DrawnItem["kind"] | undefin
   return found;
 }
 
+/**
+ * Waits until an item with exactly `text` is drawn under a path containing `pathPart`; answers it.
+ * What a click has just opened or switched to is drawn a frame or more later, later still on a
+ * busy machine, so a test reads it through this rather than from the last frame.
+ */
+export async function waitForText(page: Page, text: string, pathPart: string): Promise<DrawnItem> {
+  const handle = await page
+    .waitForFunction(
+      ({ text, pathPart }) => window.hallPage?.engine.renderer.drawList.find((d) => d.text === text && d.path.includes(pathPart)) ?? false,
+      { text, pathPart },
+      { timeout: HANG_GUARD_MS },
+    )
+    .catch((e: unknown) => {
+      throw new Error(`"${text}" is not drawn under ${pathPart}: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  return (await handle.jsonValue()) as DrawnItem;
+}
+
 /** Waits until nothing drawn has a path containing `part`. */
 export async function waitUntilGone(page: Page, part: string): Promise<void> {
   await page.waitForFunction((part) => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes(part)), part, { timeout: HANG_GUARD_MS });
@@ -194,9 +212,18 @@ export async function waitForSteady(page: Page, pathEnd: string, within?: number
   return found;
 }
 
-/** Clicks the centre of a drawn item with the mouse. */
+/**
+ * Clicks the centre of a drawn item with the mouse and waits until the page has run a whole tick
+ * after it, so what the click changed is in the draw list a test reads next (on a busy machine
+ * the next frame can come long after the click).
+ */
 export async function clickDrawn(page: Page, item: DrawnItem): Promise<void> {
+  const ticks = await page.evaluate(() => window.hallPage?.clock.ticks ?? 0);
   await page.mouse.click(item.x + item.width / 2, item.y + item.height / 2);
+  await page.waitForFunction((t) => (window.hallPage?.clock.ticks ?? t + 2) >= t + 2, ticks, { timeout: HANG_GUARD_MS }).catch((e: unknown) => {
+    // A click that reloads the page has nothing left to wait on.
+    if (!/context was destroyed|navigat/i.test(e instanceof Error ? e.message : String(e))) throw e;
+  });
 }
 
 /**

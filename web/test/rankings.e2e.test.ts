@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, TEST_GUARD_MS, type PageRig, waitForText } from "./pageRig";
 
 // The hall's boards and the daily contest in a real headless Chromium, by mouse from the hall's
 // own buttons, over boards the stand-in builds from diamond-room wins: the leaderboards with a
@@ -35,11 +35,7 @@ async function readable(view: string, want: string[]): Promise<void> {
   expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(want));
 }
 
-async function drawnText(text: string, pathPart: string): Promise<DrawnItem> {
-  const item = (await drawList(page())).find((d) => d.text === text && d.path.includes(pathPart));
-  if (!item) throw new Error(`"${text}" is not drawn under ${pathPart}`);
-  return item;
-}
+const drawnText = (text: string, pathPart: string): Promise<DrawnItem> => waitForText(page(), text, pathPart);
 
 async function drawnPart(pathEnd: string): Promise<DrawnItem> {
   return waitForSteady(page(), pathEnd);
@@ -69,7 +65,8 @@ describe("the boards and the contest in the page", () => {
   it("the card tab's day board and its previous day", async () => {
     await clickDrawn(page(), await drawnText("牌类", "toggleTitContainer"));
     await clickDrawn(page(), await drawnText("钻石日榜", "toggleDWContainer"));
-    await waitForDrawn(page(), "label", "二人麻将、跑得快、斗地主");
+    // The card limit reads on both periods; only the day's board offers the previous day.
+    await drawnText("昨日榜单", "btnLastRank");
     await readable("MEAllRank", ["钻石周榜", "钻石日榜", "昨日榜单", "夜雨听风", "8"]);
     await screenshot(page(), "rank-card-day");
     await clickDrawn(page(), await drawnText("昨日榜单", "btnLastRank"));

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
 import { exchangeState, type HallExchangeRecord } from "server";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig, waitForText } from "./pageRig";
 
 // The shop in a real headless Chromium after a guest login over the stand-in servers, used by
 // mouse as a player would: opened from the hall's shop button, its tabs, its VIP table and the
@@ -60,12 +60,7 @@ async function readable(view: string, want: string[]): Promise<void> {
   expect(texts.map((t) => t.text)).toEqual(expect.arrayContaining(want));
 }
 
-async function drawnText(text: string, pathPart: string): Promise<DrawnItem> {
-  const list = await drawList(page());
-  const item = list.find((d) => d.text === text && d.path.includes(pathPart));
-  if (!item) throw new Error(`"${text}" is not drawn under ${pathPart}`);
-  return item;
-}
+const drawnText = (text: string, pathPart: string): Promise<DrawnItem> => waitForText(page(), text, pathPart);
 
 describe("the shop in the page", () => {
   it("opens from the hall's shop button on the recharge grid, with the balances of the server's records", async () => {

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig, waitForText } from "./pageRig";
 
 // The sign-in and the daily tasks in a real headless Chromium, used by mouse: after the
 // total-board poster and the day's contest, the hall's day chain opens the sign-in by itself for
@@ -63,11 +63,7 @@ async function readable(view: string, want: string[], band: [number, number] = [
   return texts;
 }
 
-async function drawnText(text: string, pathPart: string): Promise<DrawnItem> {
-  const item = await waitForDrawn(page(), "label", text);
-  const list = await drawList(page());
-  return list.find((d) => d.text === text && d.path.includes(pathPart)) ?? item;
-}
+const drawnText = (text: string, pathPart: string): Promise<DrawnItem> => waitForText(page(), text, pathPart);
 
 async function frames(): Promise<void> {
   await page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
