@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import type { DrawnItem } from "engine/browser";
 import { sendMail } from "server";
-import { clickDrawn, closePage, loginGuest, openPage, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, loginGuest, openPage, pageWait, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
 
 // The page draws only what changed: a frame where nothing moved draws nothing, and a frame that
 // draws only its changed rectangles leaves on the canvas exactly what a whole draw would. Each
@@ -22,6 +23,8 @@ const page = (): Page => (rig as PageRig).page;
 interface Compared {
   /** Pixels that differ by more than one level in some channel. */
   differing: number;
+  /** Their bounds in device pixels, "x0,y0-x1,y1". */
+  where: string;
   /** The frames over the run that drew on the canvas, of those that ticked. */
   draws: number;
   ticks: number;
@@ -55,10 +58,18 @@ async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared>
           const whole = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
           engine.renderer.recording = true;
           let differing = 0;
+          let x0 = canvas.width, y0 = canvas.height, x1 = -1, y1 = -1;
           for (let i = 0; i < whole.length; i += 4) {
-            if (Math.abs(byFrames[i] - whole[i]) > 1 || Math.abs(byFrames[i + 1] - whole[i + 1]) > 1 || Math.abs(byFrames[i + 2] - whole[i + 2]) > 1) differing++;
+            if (Math.abs(byFrames[i] - whole[i]) > 1 || Math.abs(byFrames[i + 1] - whole[i + 1]) > 1 || Math.abs(byFrames[i + 2] - whole[i + 2]) > 1) {
+              differing++;
+              const x = (i / 4) % canvas.width, y = Math.floor(i / 4 / canvas.width);
+              x0 = Math.min(x0, x);
+              y0 = Math.min(y0, y);
+              x1 = Math.max(x1, x + 1);
+              y1 = Math.max(y1, y + 1);
+            }
           }
-          resolve({ differing, draws: engine.frames.draws - draws0, ticks: engine.frames.ticks - ticks0 });
+          resolve({ differing, where: differing > 0 ? `${x0},${y0}-${x1},${y1}` : "", draws: engine.frames.draws - draws0, ticks: engine.frames.ticks - ticks0 });
         };
         requestAnimationFrame(next);
       }),
@@ -109,6 +120,21 @@ describe("a frame draws only what changed", () => {
         for (let i = 0; i < 30; i++) await p.mouse.wheel(0, 150).catch(() => undefined);
       })();
     }],
+    ["the fruit machine in auto play over the hall, its reels spinning", async (p: Page) => {
+      await p.goto(`${(rig as PageRig).site.url}?record=true`);
+      await loginGuest(p);
+      await clickDrawn(p, await waitForSteady(p, "layerRoom2/games_center", 20_000));
+      const tile = await p.waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_fruit" && d.path.includes("MESelectGame")) ?? false);
+      await clickDrawn(p, (await tile.jsonValue()) as DrawnItem);
+      await waitForDrawn(p, "label", "连线数量");
+      const btn = await waitForSteady(p, "bottom/btnDraw");
+      // A long press starts auto play.
+      await p.mouse.move(btn.x + btn.width / 2, btn.y + btn.height / 2);
+      await p.mouse.down();
+      await pageWait(p, 1_700);
+      await p.mouse.up();
+      await waitForSteady(p, "bottom/btnAuto");
+    }],
     ["the sample card table", async (p: Page) => {
       await p.goto(`${(rig as PageRig).site.url}?preview=table&record=true`);
       await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
@@ -121,7 +147,7 @@ describe("a frame draws only what changed", () => {
     await reach(page());
     for (let round = 0; round < 3; round++) {
       const got = await frameAgainstWholeDraw(page(), 15);
-      expect(got.differing, `round ${round}`).toBe(0);
+      expect(got.differing, `round ${round}, at ${got.where}`).toBe(0);
     }
   }, 40_000);
 });
