@@ -25,8 +25,9 @@ interface Compared {
   differing: number;
   /** Their bounds in device pixels, "x0,y0-x1,y1". */
   where: string;
-  /** The frames over the run that drew on the canvas, of those that ticked. */
+  /** The frames over the run that drew on the canvas, of those that ticked, and those that drew over the kept lower layer. */
   draws: number;
+  overLayer: number;
   ticks: number;
 }
 
@@ -44,6 +45,7 @@ async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared>
         const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
         engine.renderer.recording = false;
         const ticks0 = engine.frames.ticks;
+        const layer0 = engine.renderer.counts.overLayer;
         const draws0 = engine.frames.draws;
         let left = frames;
         const next = (): void => {
@@ -69,12 +71,29 @@ async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared>
               y1 = Math.max(y1, y + 1);
             }
           }
-          resolve({ differing, where: differing > 0 ? `${x0},${y0}-${x1},${y1}` : "", draws: engine.frames.draws - draws0, ticks: engine.frames.ticks - ticks0 });
+          resolve({ differing, where: differing > 0 ? `${x0},${y0}-${x1},${y1}` : "", draws: engine.frames.draws - draws0, overLayer: engine.renderer.counts.overLayer - layer0, ticks: engine.frames.ticks - ticks0 });
         };
         requestAnimationFrame(next);
       }),
     frames,
   );
+}
+
+/**
+ * Changes the hall under the open mail list, kept as the layer the list scrolls over: a label's
+ * text in one round, a picture's place in the next.
+ */
+async function underTheList(p: Page, round: number): Promise<void> {
+  await p.evaluate((round) => {
+    interface SceneNode { name: string; x: number; children: SceneNode[]; components: Array<{ string?: string }> }
+    const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer;
+    const find = (n: SceneNode, name: string): SceneNode | undefined => (n.name === name ? n : n.children.map((c) => find(c, name)).find((x) => x));
+    const hall = layer.children.find((c) => c.name === "MEHall") as SceneNode;
+    if (round === 1) {
+      const label = (find(hall, "lblName") as SceneNode).components.find((c) => typeof c.string === "string") as { string: string };
+      label.string = `${label.string}改`;
+    } else if (round === 2) (find(hall, "btnAvatar") as SceneNode).x += 7;
+  }, round);
 }
 
 describe("a frame draws only what changed", () => {
@@ -104,7 +123,7 @@ describe("a frame draws only what changed", () => {
     ["the hall after a guest login, its marquee and buttons moving", async (p: Page) => {
       await loginGuest(p);
       await waitForSteady(p, "layerRoom2/games_center", 20_000);
-    }],
+    }, false],
     ["a list of 300 mails scrolled by the wheel", async (p: Page) => {
       await p.goto(`${(rig as PageRig).site.url}?record=true`);
       let uid = 0;
@@ -119,7 +138,7 @@ describe("a frame draws only what changed", () => {
       void (async () => {
         for (let i = 0; i < 30; i++) await p.mouse.wheel(0, 150).catch(() => undefined);
       })();
-    }],
+    }, true, underTheList],
     ["the fruit machine in auto play over the hall, its reels spinning", async (p: Page) => {
       await p.goto(`${(rig as PageRig).site.url}?record=true`);
       await loginGuest(p);
@@ -134,20 +153,25 @@ describe("a frame draws only what changed", () => {
       await pageWait(p, 1_700);
       await p.mouse.up();
       await waitForSteady(p, "bottom/btnAuto");
-    }],
+    }, true],
     ["the sample card table", async (p: Page) => {
       await p.goto(`${(rig as PageRig).site.url}?preview=table&record=true`);
       await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
-    }],
+    }, false],
     ["the fishing sample, every fish and bullet moving", async (p: Page) => {
       await p.goto(`${(rig as PageRig).site.url}?preview=fish&record=true`);
       await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
-    }],
-  ])("on %s, the frames leave what a whole draw shows", async (_what, reach) => {
+    }, false],
+  ] as [string, (p: Page) => Promise<void>, boolean, ((p: Page, round: number) => Promise<void>)?][])("on %s, the frames leave what a whole draw shows", async (_what, reach, overLayer, between) => {
     await reach(page());
+    let layered = 0;
     for (let round = 0; round < 3; round++) {
+      await between?.(page(), round);
       const got = await frameAgainstWholeDraw(page(), 15);
       expect(got.differing, `round ${round}, at ${got.where}`).toBe(0);
+      layered += got.overLayer;
     }
+    // A large change over a still screen keeps the screen below it as a layer: the check above covered it.
+    if (overLayer) expect(layered).toBeGreaterThan(0);
   }, 40_000);
 });

@@ -69,6 +69,10 @@ interface Op {
   /** The walk it was last drawn in, and its place in that walk's list. */
   listed: number;
   order: number;
+  /** Whether it appeared or its look changed in that walk. */
+  changed: boolean;
+  /** Whether it lay in the kept lower layer in that walk. */
+  under: boolean;
   /** The device pixels it covers with opaque paint (none when cx1 <= cx0): what lies wholly inside below it is not drawn. */
   cx0: number;
   cy0: number;
@@ -110,6 +114,11 @@ const MAX_COVERS = 4;
 // Where a look's key holds the op drawn just before it.
 const PREV_AT = 16;
 
+// The share of the largest changed rectangle a change must cover to lead it.
+const LEAD_SHARE = 0.1;
+// The share of the canvas a frame's changes must cover to choose the layer's top.
+const LEAD_FRAME_SHARE = 0.05;
+
 // A frame whose changes cover more than this share of the canvas draws it whole.
 const FULL_SHARE = 0.5;
 
@@ -137,6 +146,16 @@ export class CanvasRenderer {
   private _nextOpId = 1;
   private _walkNo = 0;
   private readonly _covers: Op[] = [];
+  // The lower layer: what the ops below `_layerTop` draw, kept in a canvas of its own and copied
+  // under the changed rectangles, so a list scrolling or reels spinning over a still screen
+  // draw only themselves. `_layerStale` is where the layer itself must be drawn again.
+  private _layer: CanvasRenderingContext2D | undefined;
+  private _layerTop: Op | undefined;
+  private _layerAt = -1;
+  private _layerWhole = true;
+  private readonly _layerStale = new DirtyRegion();
+  /** Where the paint draws now: the canvas, or the layer. */
+  private _out: CanvasRenderingContext2D;
   /** Drawing the whole scene plainly, every component by itself with no cache or cover (`draw`). */
   private _plain = false;
   private readonly _region = new DirtyRegion();
@@ -160,8 +179,11 @@ export class CanvasRenderer {
   private _transformOf: Op | undefined;
   /** Whether edit boxes show as page fields: then their own labels are not drawn, so the text shows once. */
   editBoxesAsFields = false;
-  /** Frames that painted the canvas and those that found nothing to paint, since the start. */
-  readonly counts = { painted: 0, skipped: 0 };
+  /**
+   * Frames that painted the canvas and those that found nothing to paint, since the start; and
+   * of the painted, those that drew over the kept lower layer.
+   */
+  readonly counts = { painted: 0, skipped: 0, overLayer: 0 };
 
   constructor(
     private readonly _canvas: HTMLCanvasElement,
@@ -170,6 +192,7 @@ export class CanvasRenderer {
     const ctx = _canvas.getContext("2d");
     if (!ctx) throw new Error("CanvasRenderer: the page gave no 2D context");
     this._ctx = ctx;
+    this._out = ctx;
     this._painter = new ComponentPainter(ctx);
   }
 
@@ -217,6 +240,7 @@ export class CanvasRenderer {
   /** Has the next frame draw the whole canvas again (what it shows changed outside the scene: a font came in). */
   invalidate(): void {
     this._whole = true;
+    this._layerWhole = true;
     this._revision = -1;
   }
 
@@ -278,13 +302,21 @@ export class CanvasRenderer {
     this._lastOps = last;
     this._drawn = [];
     this._region.reset(this._canvas.width, this._canvas.height);
+    this._layerStale.reset(this._canvas.width, this._canvas.height);
     const scene = director.getScene();
     if (scene) this._visit(scene, 1, "", undefined, null);
     this._covers.length = 0;
     if (!this._plain) this._dropCovered();
     this._compare();
     const region = this._region;
-    for (const op of last) if (op.listed !== this._walkNo) region.add(op.px0, op.py0, op.px1, op.py1);
+    for (const op of last) {
+      if (op.listed === this._walkNo) continue;
+      region.add(op.px0, op.py0, op.px1, op.py1);
+      if (op.under) this._layerStale.add(op.px0, op.py0, op.px1, op.py1);
+      op.under = false;
+    }
+    if (this._plain) this._dropLayer();
+    else this._planLayer();
     for (const op of this._ops) {
       op.px0 = op.x0;
       op.py0 = op.y0;
@@ -483,7 +515,7 @@ export class CanvasRenderer {
   private _op(comp: Component, node: Node): Op {
     let op = this._opOf.get(comp);
     if (!op) {
-      op = { id: this._nextOpId++, comp, node, kind: "sprite", a: 1, b: 0, c: 0, d: 1, e: 0, f: 0, alpha: 1, clip: undefined, x0: 0, y0: 0, x1: 0, y1: 0, px0: 0, py0: 0, px1: 0, py1: 0, listed: 0, order: 0, cx0: 0, cy0: 0, cx1: 0, cy1: 0, key: [], was: [] };
+      op = { id: this._nextOpId++, comp, node, kind: "sprite", a: 1, b: 0, c: 0, d: 1, e: 0, f: 0, alpha: 1, clip: undefined, x0: 0, y0: 0, x1: 0, y1: 0, px0: 0, py0: 0, px1: 0, py1: 0, listed: 0, order: 0, changed: false, under: false, cx0: 0, cy0: 0, cx1: 0, cy1: 0, key: [], was: [] };
       this._opOf.set(comp, op);
     }
     op.node = node;
@@ -596,52 +628,176 @@ export class CanvasRenderer {
       prev = op.id;
       const was = op.listed === this._walkNo - 1;
       op.listed = this._walkNo;
-      if (!was) region.add(op.x0, op.y0, op.x1, op.y1);
-      else if (!sameKey(op.key, op.was)) {
-        region.add(op.px0, op.py0, op.px1, op.py1);
-        region.add(op.x0, op.y0, op.x1, op.y1);
+      op.changed = !was || !sameKey(op.key, op.was);
+      if (!op.changed) continue;
+      if (was) region.add(op.px0, op.py0, op.px1, op.py1);
+      region.add(op.x0, op.y0, op.x1, op.y1);
+    }
+  }
+
+  /**
+   * Chooses where the lower layer ends: under the lowest op that leads a large change (the first
+   * row of a list scrolling, the first reel's fruit), kept while only small things change; marks
+   * where the layer must be drawn again: what changed in it, and what went in or out of it.
+   */
+  private _planLayer(): void {
+    const ops = this._ops;
+    const top = this._layerTop;
+    let at = top && top.listed === this._walkNo ? top.order : Math.min(this._layerAt, ops.length);
+    let big: PixelRect | undefined;
+    let area = 0;
+    for (const r of this._region.rects) {
+      const a = (r.x1 - r.x0) * (r.y1 - r.y0);
+      if (a > area) {
+        area = a;
+        big = r;
       }
     }
+    // Small changes (a clock, the marquee) are drawn again in the layer where they lie; only a
+    // large one (a list scrolling, reels spinning) moves the layer's top.
+    if (big && this._region.share >= LEAD_FRAME_SHARE) {
+      let below = 0;
+      for (const op of ops) {
+        if (op.x1 <= big.x0 || big.x1 <= op.x0 || op.y1 <= big.y0 || big.y1 <= op.y0) continue;
+        // A small change low down (the hall's marquee under a list) is drawn again in the layer.
+        if (op.changed && (op.x1 - op.x0) * (op.y1 - op.y0) >= area * LEAD_SHARE) {
+          // A layer of one picture saves nothing over drawing it.
+          if (below >= 2) at = op.order;
+          break;
+        }
+        below++;
+      }
+    }
+    if (at <= 0) {
+      // Out of use, the layer is not kept up to date.
+      at = -1;
+      this._layerWhole = true;
+    }
+    this._layerAt = at;
+    this._layerTop = at >= 0 && at < ops.length ? ops[at] : undefined;
+    const stale = this._layerStale;
+    for (const op of ops) {
+      const under = op.order < at;
+      if (op.changed || op.under !== under) {
+        if (op.under) stale.add(op.px0, op.py0, op.px1, op.py1);
+        if (under) stale.add(op.x0, op.y0, op.x1, op.y1);
+      }
+      op.under = under;
+    }
+  }
+
+  /** Keeps no lower layer: the next walks choose again. */
+  private _dropLayer(): void {
+    this._layerTop = undefined;
+    this._layerAt = -1;
+    this._layerWhole = true;
+    for (const op of this._ops) op.under = false;
   }
 
   /** Draws the listed ops: all of them, or those meeting the changed region, cut to it. */
   private _paint(whole: boolean): void {
     const ctx = this._ctx;
     this._whole = false;
+    const at = this._layerAt;
+    if (at > 0) {
+      this._drawLayer(at);
+      this.counts.overLayer++;
+    }
+    const from = Math.max(0, at);
     if (whole) {
-      this._fill(0, 0, this._canvas.width, this._canvas.height);
-      this._paintOps(undefined);
+      if (at > 0) this._copyLayer(0, 0, this._canvas.width, this._canvas.height);
+      else this._fill(0, 0, this._canvas.width, this._canvas.height);
+      this._paintOps(undefined, from, true);
       return;
     }
     // One rectangle at a time (they never overlap): under a clip of several rectangles the
     // canvas filters pictures otherwise than a whole draw does, a few levels off.
     for (const r of this._region.rects) {
       ctx.save();
-      this._fill(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      if (at > 0) this._copyLayer(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      else this._fill(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
       ctx.beginPath();
       ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
       ctx.clip();
-      this._paintOps(r);
+      this._paintOps(r, from, true);
       ctx.restore();
     }
   }
 
+  /** Brings the lower layer (the ops before `at`) up to date where it is stale, or whole. */
+  private _drawLayer(at: number): void {
+    let layer = this._layer;
+    const w = this._canvas.width, h = this._canvas.height;
+    if (!layer || layer.canvas.width !== w || layer.canvas.height !== h) {
+      let canvas = layer?.canvas;
+      if (!canvas) {
+        const doc = this._canvas.ownerDocument;
+        canvas = doc.createElement("canvas");
+        // Hidden in the page beside its canvas: a canvas outside the document inherits none of
+        // its styles and sets some texts a few levels off what the page's canvas draws.
+        canvas.style.display = "none";
+        (this._canvas.parentElement ?? doc.body).appendChild(canvas);
+      }
+      canvas.width = w;
+      canvas.height = h;
+      layer = this._layer = canvas.getContext("2d") as CanvasRenderingContext2D;
+      this._layerWhole = true;
+    }
+    this._out = layer;
+    this._painter.drawOn(layer);
+    try {
+      if (this._layerWhole) {
+        this._layerWhole = false;
+        this._fill(0, 0, w, h);
+        this._paintRange(undefined, 0, at, false);
+      } else {
+        for (const r of this._layerStale.rects) {
+          layer.save();
+          this._fill(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+          layer.beginPath();
+          layer.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+          layer.clip();
+          this._paintRange(r, 0, at, false);
+          layer.restore();
+        }
+      }
+    } finally {
+      this._out = this._ctx;
+      this._painter.drawOn(this._ctx);
+    }
+  }
+
+  /** Copies a rectangle of the lower layer onto the canvas, pixel for pixel. */
+  private _copyLayer(x: number, y: number, w: number, h: number): void {
+    const ctx = this._ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.drawImage((this._layer as CanvasRenderingContext2D).canvas, x, y, w, h, x, y, w, h);
+  }
+
   /** Fills a rectangle of device pixels with the background. */
   private _fill(x: number, y: number, w: number, h: number): void {
-    const ctx = this._ctx;
+    const ctx = this._out;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.fillStyle = this._background;
     ctx.fillRect(x, y, w, h);
   }
 
-  /** Draws the ops meeting `r` (all of them without it). */
-  private _paintOps(r: PixelRect | undefined): void {
-    const ctx = this._ctx;
+  /** Draws the ops from `from` on that meet `r` (all of them without it). */
+  private _paintOps(r: PixelRect | undefined, from: number, covers: boolean): void {
+    this._paintRange(r, from, this._ops.length, covers);
+  }
+
+  /** Draws the ops in [from, to) that meet `r`, leaving out what lies under a cover when `covers`. */
+  private _paintRange(r: PixelRect | undefined, from: number, to: number, covers: boolean): void {
+    const ctx = this._out;
+    const ops = this._ops;
     this._current = undefined;
     this._transformOf = undefined;
-    for (const op of this._ops) {
-      if (r && (op.x1 <= r.x0 || r.x1 <= op.x0 || op.y1 <= r.y0 || r.y1 <= op.y0 || this._underCovers(op, r))) continue;
+    for (let i = from; i < to; i++) {
+      const op = ops[i];
+      if (r && (op.x1 <= r.x0 || r.x1 <= op.x0 || op.y1 <= r.y0 || r.y1 <= op.y0 || (covers && this._underCovers(op, r)))) continue;
       this._enter(op.clip);
       const t = this._transformOf;
       if (!t || t.a !== op.a || t.b !== op.b || t.c !== op.c || t.d !== op.d || t.e !== op.e || t.f !== op.f) {
@@ -666,7 +822,7 @@ export class CanvasRenderer {
   /** Brings the canvas's clip stack to `clip` and the clips around it. */
   private _enter(clip: Clip | undefined): void {
     if (clip === this._current) return;
-    const ctx = this._ctx;
+    const ctx = this._out;
     const applied = this._applied;
     // Keep the clips around both; take off the rest.
     let keep = 0;

@@ -78,7 +78,12 @@ export class ComponentPainter {
   /** Whether every sprite shows its frame's name and box, for layout work. */
   showFrames = false;
 
-  constructor(private readonly _ctx: CanvasRenderingContext2D) {}
+  constructor(private _ctx: CanvasRenderingContext2D) {}
+
+  /** Draws from now on into `ctx` (the page's canvas, or a layer kept of its lower part). */
+  drawOn(ctx: CanvasRenderingContext2D): void {
+    this._ctx = ctx;
+  }
 
   /** Draws the component; one that throws is logged and the frame goes on. */
   paint(c: Component, node: Node): void {
