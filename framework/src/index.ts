@@ -41,7 +41,7 @@ export { MESObjectPoolManager, type MEPooledClass } from "./manager/MESObjectPoo
 export { MESSoundManager, type MEEffectRecord } from "./manager/MESSoundManager";
 export { formEncode } from "./Utils/MEStringUtils";
 export { isWebAddress } from "./Utils/isWebAddress";
-export { oneLineText, withoutUnseen } from "./Utils/oneLineText";
+export { oneLineText, shortName, withoutUnseen } from "./Utils/oneLineText";
 export { METimeUtils, parseDateText, type METimeDiff } from "./Utils/METimeUtils";
 export { MEUtils, type MEGoods, type MEUrlParams } from "./Utils/MEUtils";
 export { MEHashMap } from "./Utils/MEHashMap";
