@@ -1,5 +1,6 @@
 import {
   addToHand,
+  cardHandFaults,
   dealCards,
   emptyCardSeat,
   endTurn,
@@ -128,6 +129,22 @@ export function endDdzHand(r: MEDdzHandRecord): void {
     s.bid = -1;
     s.trust = false;
   }
+}
+
+/**
+ * What the record breaks of the rules, empty when nothing: the cards' rules of every card hand,
+ * no hand above 20 cards, three bottom cards or none, a landlord of the table, a multiplier of 1
+ * or more.
+ */
+export function ddzHandFaults(r: MEDdzHandRecord): string[] {
+  const faults = cardHandFaults(r);
+  r.seats.forEach((s, i) => {
+    if (s.hand.length > DDZ_DEALT + DDZ_BOTTOM) faults.push(`seat ${i + 1} holds ${s.hand.length} cards`);
+  });
+  if (r.bottom.length !== 0 && r.bottom.length !== DDZ_BOTTOM) faults.push(`${r.bottom.length} bottom cards`);
+  if (r.landlord < 0 || r.landlord > r.seats.length) faults.push(`landlord ${r.landlord}`);
+  if (!(r.multi >= 1)) faults.push(`multiplier ${r.multi}`);
+  return faults;
 }
 
 /** One player of a reconnect record. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { cardHandFaults } from "framework";
 import {
   askBid,
+  ddzHandFaults,
   dealDdz,
   ddzPlay,
   ddzTurn,
@@ -47,7 +47,7 @@ describe("the fight-the-landlord hand record", () => {
     expect(r.seats[2]!.passed).toBe(true);
     expect(r.seats[1]!.played).toEqual([160]);
     expect(r.dealt).toBe(54);
-    expect(cardHandFaults(r)).toEqual([]);
+    expect(ddzHandFaults(r)).toEqual([]);
     endDdzHand(r);
     expect(r.phase).toBe("ended");
     expect(r.turn.seat).toBe(0);
@@ -60,6 +60,17 @@ describe("the fight-the-landlord hand record", () => {
     r.seats[0]!.trust = true;
     startDdzHand(r);
     expect(r).toEqual(newDdzHand(3));
+  });
+
+  it.each([
+    ["a hand above 20 cards", (r: ReturnType<typeof newDdzHand>) => r.seats[0]!.hand.push(...new Array(21).fill(0)), "seat 1 holds 21 cards"],
+    ["two bottom cards", (r: ReturnType<typeof newDdzHand>) => (r.bottom = [160, 51]), "2 bottom cards"],
+    ["a landlord of no seat", (r: ReturnType<typeof newDdzHand>) => (r.landlord = 4), "landlord 4"],
+    ["a multiplier of 0", (r: ReturnType<typeof newDdzHand>) => (r.multi = 0), "multiplier 0"],
+  ])("names the fault of %s", (_title, spoil, fault) => {
+    const r = newDdzHand(3);
+    spoil(r);
+    expect(ddzHandFaults(r)).toContain(fault);
   });
 
   it.each([
@@ -110,14 +121,14 @@ describe("a reconnect builds a new record", () => {
     expect(r.turn).toEqual({ seat: 2, time: 20, from: 1, cards: [71, 72], cardType: 4 });
     expect(r.landlord).toBe(3);
     expect(r.phase).toBe("playing");
-    expect(cardHandFaults(r)).toEqual([]);
+    expect(ddzHandFaults(r)).toEqual([]);
   });
 
   it("the own play come back is a free lead with its cards off the table", () => {
     const r = restoreDdzHand(restore({ presid: 2, toBeat: [71], toBeatType: 3 }));
     expect(r.turn.from).toBe(r.turn.seat);
     expect(r.seats[1]!.played).toEqual([]);
-    expect(cardHandFaults(r)).toEqual([]);
+    expect(ddzHandFaults(r)).toEqual([]);
   });
 
   it("while bidding: the seat asked over the highest bid, no landlord, the let cards at two players", () => {

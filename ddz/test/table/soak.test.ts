@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director, input, type Node } from "engine";
-import { cardHandFaults, MESEventManager, MESViewManager } from "framework";
+import { MESEventManager, MESViewManager } from "framework";
 import { MESPlazaCfg } from "plaza";
 import { PEOPLE_PACE, type DdzTable, type Fields } from "server";
 import { MEDdzCardsType } from "../../src/model/MEDdzCardsType";
+import { ddzHandFaults } from "../../src/model/MEDdzHandRecord";
 import { MEDdzCard } from "../../src/ui/MEDdzCard";
 import type { MEDdzPlay } from "../../src/ui/MEDdzPlay";
 import { mulberry32 } from "../../../framework/test/helpers/seededCards";
@@ -114,7 +115,7 @@ function checkAgreement(play: MEDdzPlay, table: DdzTable): void {
 /** The table's record of the hand keeps the rules, says what the server holds, and the seats draw it. */
 function checkRecord(play: MEDdzPlay, table: DdzTable): void {
   const r = play.record;
-  expect(cardHandFaults(r)).toEqual([]);
+  expect(ddzHandFaults(r)).toEqual([]);
   for (const s of table.seats) {
     const held = r.seats[s.seatid - 1]!.hand;
     const seat = play.getSeatById(s.seatid)!;
@@ -226,7 +227,7 @@ async function playHand(sc: Scenario): Promise<void> {
   });
   const odds = sc.privateRoom ? 1 : Math.max(1, Number(room(sc.roomid).defaultOdds ?? 1));
   const { multi } = checkHand(sent.slice(start), sc.players, sc.maxOdds, odds);
-  expect(cardHandFaults(table().record), "the record at the hand's end").toEqual([]);
+  expect(ddzHandFaults(table().record), "the record at the hand's end").toEqual([]);
   if (!left) expect(table().record.phase).toBe("ended");
   // A player who left may come back to the hand's end, or to a new table if it ended meanwhile.
   if (!left) expect(table().masterCard!.multiLabel!.string).toBe(`${multi}/${sc.maxOdds}`);

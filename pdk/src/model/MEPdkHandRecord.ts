@@ -1,4 +1,5 @@
 import {
+  cardHandFaults,
   dealCards,
   emptyCardSeat,
   endTurn,
@@ -110,6 +111,15 @@ export function endPdkHand(r: MEPdkHandRecord, lines: readonly MEPdkSeatResult[]
     if (l.cards.length > 0) showHand(r, i + 1, l.cards);
   });
   for (const s of r.seats) s.trust = false;
+}
+
+/** What the record breaks of the rules, empty when nothing: the cards' rules of every card hand, no hand above 16 cards. */
+export function pdkHandFaults(r: MEPdkHandRecord): string[] {
+  const faults = cardHandFaults(r);
+  r.seats.forEach((s, i) => {
+    if (s.hand.length > PDK_DEALT) faults.push(`seat ${i + 1} holds ${s.hand.length} cards`);
+  });
+  return faults;
 }
 
 /** One player of a reconnect record. */

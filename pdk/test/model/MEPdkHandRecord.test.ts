@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cardHandFaults } from "framework";
-import { cutTurn, dealPdk, endPdkHand, newPdkHand, pdkPlay, pdkTurn, restorePdkHand, settlePdkBomb, startPdkHand, type MEPdkRestore } from "../../src/model/MEPdkHandRecord";
+import { cutTurn, pdkHandFaults, dealPdk, endPdkHand, newPdkHand, pdkPlay, pdkTurn, restorePdkHand, settlePdkBomb, startPdkHand, type MEPdkRestore } from "../../src/model/MEPdkHandRecord";
 
 // The run-fast hand as plain data, driven by what the table's handlers do with it.
 
@@ -20,7 +19,7 @@ describe("the run-fast hand record", () => {
     expect(r.seats[1]!.passed).toBe(true);
     expect(r.bombed).toBe(true);
     expect(r.seats.map((s) => s.bombChange)).toEqual([30, -30]);
-    expect(cardHandFaults(r)).toEqual([]);
+    expect(pdkHandFaults(r)).toEqual([]);
     const line = { second: 0, bombScore: 0, balance: 0 };
     endPdkHand(r, [
       { ...line, score: -120, left: 12, cards: [] },
@@ -31,7 +30,7 @@ describe("the run-fast hand record", () => {
     expect(r.seats[0]!.hand).toEqual(OWN.slice(4));
     expect(r.seats[1]!.hand).toContain(133);
     expect(r.result.map((l) => l.left)).toEqual([12, 16]);
-    expect(cardHandFaults(r)).toEqual([]);
+    expect(pdkHandFaults(r)).toEqual([]);
   });
 
   it("an own turn without an answer is cut to the automatic pass, and the next play ends it", () => {
@@ -80,7 +79,7 @@ describe("a reconnect builds a new record", () => {
     expect(r.seats[1]!.played).toEqual([62]);
     expect(r.turn).toEqual({ seat: 1, time: 14, from: 2, cards: [62], cardType: 1 });
     expect(r.turnLeft).toBe(9);
-    expect(cardHandFaults(r)).toEqual([]);
+    expect(pdkHandFaults(r)).toEqual([]);
   });
 
   it("nobody to act leaves the record without a turn", () => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { input } from "engine";
-import { cardHandFaults, MESViewManager } from "framework";
+import { MESViewManager } from "framework";
 import { pdkDeal, seededRandom, type Fields, type PdkTable } from "server";
 import { MEPdkCardModel } from "../../src/model/MEPdkCardModel";
 import { MEPdkCardsHintCombination as H } from "../../src/model/MEPdkCardsHintCombination";
+import { pdkHandFaults } from "../../src/model/MEPdkHandRecord";
 import { MEPdkResult } from "../../src/ui/result/MEPdkResult";
 import type { MEPdkPlay } from "../../src/ui/MEPdkPlay";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
@@ -95,7 +96,7 @@ const asc = (cards: readonly number[]): number[] => cards.slice().sort((a, b) =>
 /** At the own turn the table's record of the hand keeps the rules, holds what the server holds, and the seats draw it. */
 function checkRecord(play: MEPdkPlay, table: PdkTable): void {
   const r = play.record;
-  expect(cardHandFaults(r)).toEqual([]);
+  expect(pdkHandFaults(r)).toEqual([]);
   expect(r.turn.seat, "the record's turn").toBe(table.turn);
   for (const s of table.seats) {
     const held = r.seats[s.seatid - 1]!.hand;
@@ -176,7 +177,7 @@ describe("a soak of seeded hands", () => {
       expect(play.topSeat!.handCards().length).toBe(Number(end[1]!.left_card));
       // The record's end: every card kept, the lines and the cards left as the server gave them.
       const r = play.record;
-      expect(cardHandFaults(r)).toEqual([]);
+      expect(pdkHandFaults(r)).toEqual([]);
       expect(r.ended).toBe(true);
       expect(r.result.map((l) => l.left)).toEqual(end.map((u) => Number(u.left_card)));
       expect(r.seats.map((s) => asc(s.hand))).toEqual(end.map((u) => asc(ids(u.ncards))));
