@@ -110,5 +110,24 @@ export { applyStyle, visible, type METableLabelStyle } from "./table/tableLook";
 export { addRedRainButton, RED_RAIN_BUTTON } from "./table/redRainButton";
 export { MECardTablePlay, HOLD, CHECK_HOLD_LIMIT, WIN_RANK, type MECardTablePart, type MECardTableSeat, type MECardTableServer } from "./table/MECardTablePlay";
 export { newCardTableRecord, type MECardTableRecord } from "./table/MECardTableRecord";
+export {
+  newCardHandRecord,
+  emptyCardSeat,
+  noTurn,
+  seatOfRecord,
+  dealCards,
+  addToHand,
+  playCards,
+  setTurn,
+  endTurn,
+  showHand,
+  setTrust,
+  countCards,
+  cardHandFaults,
+  type MECardHandRecord,
+  type MECardSeatHand,
+  type MECardPlay,
+  type MECardTurnRecord,
+} from "./table/MECardHandRecord";
 export { METableHeadImage, HEAD_DIR, DEFAULT_HEAD, type METableHeadSource } from "./table/METableHeadImage";
 export { MECardSeatBase, type MECardSeatServer } from "./table/MECardSeatBase";
