@@ -111,4 +111,5 @@ export { addRedRainButton, RED_RAIN_BUTTON } from "./table/redRainButton";
 export { MECardTablePlay, HOLD, CHECK_HOLD_LIMIT, WIN_RANK, type MECardTablePart, type MECardTableSeat, type MECardTableServer } from "./table/MECardTablePlay";
 export { newCardTableRecord, type MECardTableRecord } from "./table/MECardTableRecord";
 export { METableHeadImage, HEAD_DIR, DEFAULT_HEAD, type METableHeadSource } from "./table/METableHeadImage";
-export { MECardSeatBase, type MECardSeatServer } from "./table/MECardSeatBase";
+export { MECardSeatBase, type MECardSeatServer, type MECardSeatGame, type MECardSeatTimes, type MECardSeatRegions, type MECardSeatCardClass } from "./table/MECardSeatBase";
+export { MECardOwnSeat, type MECardOwnPick } from "./table/MECardOwnSeat";
