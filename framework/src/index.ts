@@ -113,3 +113,4 @@ export { newCardTableRecord, type MECardTableRecord } from "./table/MECardTableR
 export { METableHeadImage, HEAD_DIR, DEFAULT_HEAD, type METableHeadSource } from "./table/METableHeadImage";
 export { MECardSeatBase, type MECardSeatServer, type MECardSeatGame, type MECardSeatTimes, type MECardSeatRegions, type MECardSeatCardClass } from "./table/MECardSeatBase";
 export { MECardOwnSeat, type MECardOwnPick } from "./table/MECardOwnSeat";
+export { MECardOpNode, DISABLED_BG, OP_COMMON_BG, OP_DEFAULT_BG, type MECardOpBtn, type MECardOpHandler, type MECardOpLook } from "./table/MECardOpNode";
