@@ -121,6 +121,8 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
   _vipLevel = 0;
   _clickRedTime = 0;
   _clickRecorderTime = 0;
+  /** The card recorder is shown; the table alone opens and closes it. */
+  isRecorderOpen = false;
   _clickTrustTime = 0;
   /** deal animation: start (ms of frame time), measured length (-1 until measured), first clock shortened */
   _dealStart = 0;
@@ -273,7 +275,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     MESViewManager.showMarquee();
     // Under the own hand: at the top it would lie over the bottom cards and the plays.
     MESEventManager.dispatch(N.UPDATE_MARQUEE_POS, { bottom: MARQUEE_BOTTOM, x: 0 });
-    this.mySeat?.showCardRecorder(false);
+    this._showRecorder(false);
     this.buildSeatList();
     MESSoundManager.single.playMusic("ddz/res/sound/bgm");
     this._doGameInit();
@@ -312,6 +314,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     this._hideBar();
     this._gameDissolve = false;
     this.cleanAllSeats();
+    this.isRecorderOpen = false;
     this._showReady(false);
     this._showStart(false);
     this._showWaitLabel("");
@@ -528,6 +531,8 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
   /** A new hand: every seat reset, the round label, playing on, the bottom cards face down. */
   _doNewGameInit(): void {
     for (const s of this._seats) s.reset();
+    // A seat's reset closes the recorder.
+    this.isRecorderOpen = false;
     if (this.roundLabel) {
       this.roundLabel.node.active = true;
       if (this.isPersonalGame) this.roundLabel.string = MEStringUtils.format(ddzText("CUR_ROUND"), this.cur_round, this.total_round);
@@ -552,7 +557,13 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
 
   /** The recorder opens at three players for an owner of one. */
   addCardAutoOpenRecorder(): void {
-    this.mySeat?.showCardRecorder(!this.isCoupleGame && ownsRecorder());
+    this._showRecorder(!this.isCoupleGame && ownsRecorder());
+  }
+
+  /** Opens or closes the own seat's card recorder, and keeps `isRecorderOpen` with it. */
+  _showRecorder(on: boolean): void {
+    this.isRecorderOpen = on;
+    this.mySeat?.showCardRecorder(on);
   }
 
   _onAddCard(m: MEProtoMessage): void {
@@ -785,7 +796,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
       seat.playChangeEffect(c, rebate[i - 1] ?? 0, 0, done, c !== 0 && c >= before ? 1 : 0);
     }
     if (waiting === 0 && !this.isPersonalGame) this._showReady(true);
-    this.mySeat?.showCardRecorder(false);
+    this._showRecorder(false);
   }
 
   /** The running hand after a reconnect: seats, hands, bottom cards, the lord, the bid or the turn. */
