@@ -114,3 +114,4 @@ export { METableHeadImage, HEAD_DIR, DEFAULT_HEAD, type METableHeadSource } from
 export { MECardSeatBase, type MECardSeatServer, type MECardSeatGame, type MECardSeatTimes, type MECardSeatRegions, type MECardSeatCardClass } from "./table/MECardSeatBase";
 export { MECardOwnSeat, type MECardOwnPick } from "./table/MECardOwnSeat";
 export { MECardOpNode, DISABLED_BG, OP_COMMON_BG, OP_DEFAULT_BG, type MECardOpBtn, type MECardOpHandler, type MECardOpLook } from "./table/MECardOpNode";
+export { MECardTableConst, cardRegionSize, withConstants, type MECardRegionSize, type MECardSeatSize } from "./table/MECardTableConst";
