@@ -130,4 +130,7 @@ export {
   type MECardTurnRecord,
 } from "./table/MECardHandRecord";
 export { METableHeadImage, HEAD_DIR, DEFAULT_HEAD, type METableHeadSource } from "./table/METableHeadImage";
-export { MECardSeatBase, type MECardSeatServer } from "./table/MECardSeatBase";
+export { MECardSeatBase, type MECardSeatServer, type MECardSeatGame, type MECardSeatTimes, type MECardSeatRegions, type MECardSeatCardClass } from "./table/MECardSeatBase";
+export { MECardOwnSeat, type MECardOwnPick } from "./table/MECardOwnSeat";
+export { MECardOpNode, DISABLED_BG, OP_COMMON_BG, OP_DEFAULT_BG, type MECardOpBtn, type MECardOpHandler, type MECardOpLook } from "./table/MECardOpNode";
+export { MECardTableConst, cardRegionSize, withConstants, type MECardRegionSize, type MECardSeatSize } from "./table/MECardTableConst";
