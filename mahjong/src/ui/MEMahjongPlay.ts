@@ -428,8 +428,15 @@ export class MEMahjongPlay extends MECardTablePlay<MESMahjongCfg, MEMahjongServe
 
   /** The entry installs the seats; this table has none of its own (the variants do). */
   initRoleAAAController(_table: MEMahjongPlay = this): void {}
-  _doGameInit(): void {}
-  _doNewGameInit(): void {}
+  /** After the screen is ready and after a reconnect; the part's game initialisation runs here. */
+  _doGameInit(): void {
+    this._part?.onGameInit();
+  }
+
+  /** After a game start and after a reconnect. */
+  _doNewGameInit(): void {
+    this._part?.onGameInit();
+  }
   _setESWNByMasterSeat(_seat: number): void {}
 
   // ==== listeners ====
@@ -596,6 +603,13 @@ export class MEMahjongPlay extends MECardTablePlay<MESMahjongCfg, MEMahjongServe
   updateStartBtn(): void {
     const btn = this.startBtn?.node;
     const label = this.readyLabel;
+    if (this._part) {
+      // A table with a part (a tournament) has no start button, ready marks or wait of the queue.
+      if (btn) btn.active = false;
+      this.hideAllReady();
+      this._showWaitLabel("");
+      return;
+    }
     if (this.isPersonalGame) {
       if (this.playing) {
         if (btn) btn.active = false;
@@ -708,6 +722,7 @@ export class MEMahjongPlay extends MECardTablePlay<MESMahjongCfg, MEMahjongServe
   }
 
   _onGameStart(m: MEProtoMessage): void {
+    this._part?.onHandStart();
     MESSoundManager.single.playSound("mahjong/res/sound/UI/GAME_START");
     this._showWaitLabel("");
     this.updateRoundInfo();
@@ -1219,6 +1234,7 @@ export class MEMahjongPlay extends MECardTablePlay<MESMahjongCfg, MEMahjongServe
   }
 
   _onGameEnd(m: MEProtoMessage): void {
+    this._part?.onHandEnd();
     const diamond = !this.isPersonalGame && this._roomInfo.roomType === "diamond";
     this.writeScores(ints(diamond ? m.chanage : m.gold));
     if (!this.isPersonalGame) this.server?.resetSession();
