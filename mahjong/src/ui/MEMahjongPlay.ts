@@ -14,7 +14,6 @@ import {
   MEStringUtils,
   MESViewManager,
   PLAYER_STATE,
-  allReady,
   ext,
   hallField,
   hallText,
@@ -259,6 +258,14 @@ export class MEMahjongPlay extends MECardTablePlay<MESMahjongCfg, MEMahjongServe
     if (this.baseScore) this.baseScore.string = "底分:" + String(v ?? "");
   }
 
+  /** Readiness by server seat is the seats' shared state, which the seat controllers mark too. */
+  override get playerState(): number[] {
+    return MahjongProxy.playerState;
+  }
+  override set playerState(states: number[]) {
+    MahjongProxy.playerState = states;
+  }
+
   /** The one button of the table is Start and Ready both. */
   override _showReady(on: boolean): void {
     if (this.startBtn) this.startBtn.node.active = on && this._part === undefined;
@@ -294,6 +301,9 @@ export class MEMahjongPlay extends MECardTablePlay<MESMahjongCfg, MEMahjongServe
     }
     s.playMode = MESMahjongCfg.MODE.TWO;
     s.gameid = this.gameid;
+    // Every seat of the table must be ready before a private room starts.
+    this.maxPlayerCnt = MahjongProxy.tablesize;
+    this._playerLimitCnt = MahjongProxy.tablesize;
     const isMatch = s.isMatch;
     if (s.isPersonalGame) {
       if (this.readyLabel) this.readyLabel.string = mahjongText("START");
@@ -631,10 +641,6 @@ export class MEMahjongPlay extends MECardTablePlay<MESMahjongCfg, MEMahjongServe
     }
     if (label) label.string = mahjongText("READY");
     if (btn) btn.active = !(this.playing || this.quickJoinSuccess);
-  }
-
-  override checkAllReady(): boolean {
-    return allReady(MahjongProxy.playerState, MahjongProxy.tablesize);
   }
 
   override onClickStart(): void {
