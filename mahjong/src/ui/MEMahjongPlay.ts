@@ -121,12 +121,14 @@ function isReady(seat: number): boolean {
 }
 
 /**
- * The table of both mahjong games: it joins, seats the players, plays every step of the hand the
- * server drives through the seats, restores a running hand after a reconnect and sees private
- * rooms through to their standings. Every handler is a method, and every call between them goes
- * through `this`, so a tournament table or a variant changes a step by overriding it. The hand
- * itself, as the server said it, is the plain record `record`; the dice are the part `dice`. The
- * entry decides the table size, whether a win may be declined and the seats before `enterGame`.
+ * The table of both mahjong games, on the card table: that joins, leaves, dissolves, counts the
+ * lucky cards and keeps the room in `rec`; this one seats the players by their server seats, runs
+ * the one start button and the private room's view, plays every step of the hand the server
+ * drives through the seats and restores a running hand after a reconnect. Every handler is a
+ * method, and every call between them goes through `this`, so a tournament table or a variant
+ * changes a step by overriding it. The hand itself, as the server said it, is the plain record
+ * `record`; the dice are the part `dice`. The entry decides the table size, whether a win may be
+ * declined and the seats before `enterGame`.
  */
 export class MEMahjongPlay extends MECardTablePlay<MESMahjongCfg, MEMahjongServer, MahjongCardSeat, MahjongCardSeat, MEMahjongRoomInfo> {
   static override readonly typeName: string = "MEMahjongPlay";
