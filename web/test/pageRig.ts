@@ -190,7 +190,7 @@ async function steadyWait(page: Page, match: SteadyMatch, name: string, within: 
         if (hall.clock.seconds >= until) return expired;
         if (tick === watch.tick) return false;
         watch.tick = tick;
-        const d = hall.engine.renderer.drawList.find((x) => ("pathEnd" in match ? x.path.endsWith(match.pathEnd) : x.text === match.text && x.path.includes(match.pathPart)));
+        const d = hall.engine.renderer.drawList.find((x) => ("pathEnd" in match ? x.path.endsWith(match.pathEnd) : x.text === match.text && x.path.includes(match.pathPart) && x.alpha > 0.05));
         const key = d ? `${d.x},${d.y},${d.width},${d.height}` : "";
         watch.same = d && key === watch.key ? watch.same + 1 : 0;
         watch.key = key;

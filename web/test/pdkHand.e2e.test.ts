@@ -205,8 +205,10 @@ describe("a hand of run fast in the page", () => {
     const tile = await waitForSteady(page(), "roomContent/roomItem");
     await clickDrawn(page(), tile);
     await expect.poll(async () => (await barState()).table, { timeout: HANG_GUARD_MS }).toBe(true);
-    const ready = (await drawList(page())).find((d) => d.path.endsWith("pdkPlay/readyBtn/label"));
-    if (ready) await clickDrawn(page(), ready);
+    // The table's first frame may come before its hand or its Ready: either is waited for.
+    const readyDrawn = async (): Promise<boolean> => (await drawList(page())).some((d) => d.path.endsWith("pdkPlay/readyBtn/label"));
+    await expect.poll(async () => (await barState()).hand > 0 || (await readyDrawn()), { timeout: HANG_GUARD_MS }).toBe(true);
+    if ((await barState()).hand === 0) await clickDrawn(page(), await waitForSteady(page(), "pdkPlay/readyBtn/label"));
     await expect.poll(async () => (await barState()).hand, { timeout: HANG_GUARD_MS }).toBeGreaterThan(0);
     expect((await barState()).hand).toBeLessThanOrEqual(Math.max(handBefore, 16));
   }, TEST_GUARD_MS);
