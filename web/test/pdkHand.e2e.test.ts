@@ -87,6 +87,14 @@ function expectInsideWindow(list: DrawnItem[]): void {
   expect(spills.map((d) => d.path)).toEqual([]);
 }
 
+/**
+ * Waits until no seat's score badge (a bomb's "+50" or "-50") is up: it rises through the seat for
+ * a second of the page's time, and the table is read at rest.
+ */
+async function noBadge(): Promise<void> {
+  await page().waitForFunction(() => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("/pdkPlay/") && d.kind === "label" && /^[+-]\d+$/.test(d.text)), undefined, { timeout: HANG_GUARD_MS });
+}
+
 /** No two texts of the table overlap. */
 function expectTextsApart(list: DrawnItem[]): void {
   const texts = list.filter((d) => d.path.includes("/pdkPlay/") && (d.kind === "label" || d.kind === "richText") && d.text.trim() !== "" && d.width > 0);
@@ -175,6 +183,7 @@ describe("a hand of run fast in the page", () => {
     await expect.poll(async () => { const b = await barState(); return b.active || b.ended; }, { timeout: HANG_GUARD_MS }).toBe(true);
     if ((await barState()).ended) return;
     await pageWait(page(), 300);
+    await noBadge();
     const atTurn = await drawList(page());
     expectInsideWindow(atTurn);
     expectTextsApart(atTurn);
@@ -192,6 +201,7 @@ describe("a hand of run fast in the page", () => {
     // which may be the player's own, left to its 20-second clock.
     await expect.poll(async () => (await barState()).ended || (await drawList(page())).some((d) => d.path.includes("outCards/card")), { timeout: HANG_GUARD_MS }).toBe(true);
     if ((await barState()).ended) return;
+    await noBadge();
     const list = await drawList(page());
     expectInsideWindow(list);
     expectTextsApart(list);
