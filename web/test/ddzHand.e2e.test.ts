@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
-import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, pageUntil, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, waitForSteadyText, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, pageUntil, type PageRig } from "./pageRig";
 import { cutSocket } from "./lostSocket";
 
 // A hand of fight the landlord in a real headless Chromium: from the login to the hall, the
@@ -167,8 +167,7 @@ describe("a hand of fight the landlord in the page", () => {
   it("opens the game list, the fight-the-landlord rooms and a table by mouse", async () => {
     const center = await waitForSteady(page(), "layerRoom2/games_center");
     await clickDrawn(page(), center);
-    const land = await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_land" && d.path.includes("MESelectGame")) ?? false);
-    await clickDrawn(page(), (await land.jsonValue()) as DrawnItem);
+    await clickDrawn(page(), await waitForSteadyText(page(), "games_land", "MESelectGame"));
     await waitForDrawn(page(), "label", "斗地主");
     const tile = await waitForSteady(page(), "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem");
     await clickDrawn(page(), tile);
@@ -201,11 +200,12 @@ describe("a hand of fight the landlord in the page", () => {
 
   it("shows the server's result and goes back to the hall", async () => {
     // The own seat's figure is the server's settlement: the diamonds moved by it.
-    const change = await waitForDrawn(page(), "label", /^[+-]?\d+$/, 10_000).catch(() => undefined);
+    // The settlement comes a moment after the last play: its own figure, not any number on the table.
+    await waitForSteady(page(), "mySeat/mySeat/resultBg/change");
     await pageWait(page(), 800);
     const list = await drawList(page());
     const mine = list.find((d) => d.path.endsWith("mySeat/mySeat/resultBg/change"));
-    expect(mine ?? change).toBeDefined();
+    expect(mine).toBeDefined();
     const diamonds = (rig as PageRig).site.servers.state.users.get(UID)?.items.find((i) => i.id === 3)?.count ?? 0;
     expect(mine?.text.replace(/^\+/, "")).toBe(String(diamonds - 100));
     await screenshot(page(), "ddz-result");
@@ -224,6 +224,9 @@ describe("a hand of fight the landlord in the page", () => {
 
   it("plays a hand in the second listed room, the two-player gold room, settled in gold", async () => {
     const goldBefore = Number((rig as PageRig).site.servers.state.users.get(UID)?.gold);
+    // The room list is back under the table that left: its tiles are read once they stand.
+    await page().waitForFunction(() => (window.hallPage?.engine.renderer.drawList.filter((d) => d.path.endsWith("roomContent/roomItem")).length ?? 0) > 1, undefined, { timeout: HANG_GUARD_MS });
+    await waitForSteady(page(), "roomContent/roomItem");
     const tiles = (await drawList(page())).filter((d) => d.path.endsWith("roomContent/roomItem"));
     await clickDrawn(page(), tiles[1] as DrawnItem);
     await clickLabel("ddzPlay/readyBtn/label", "准备");
