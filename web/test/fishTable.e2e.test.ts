@@ -153,10 +153,10 @@ describe("the fishing table in the page", () => {
     await watchSeatFlashes();
     await cutSocket(rig as PageRig, uid);
     expect(seat()?.seatid).toBe(seatid);
-    await expect.poll(async () => (await find((d) => d.path.includes("rightDownSeat/gold/goldLabel"), "the own gold")).text, { timeout: 10_000 }).toBe(String(seat()!.gold));
-    await page().waitForFunction(() => (window.hallPage?.engine.renderer.drawList ?? []).filter((d) => d.kind === "sprite" && d.path.includes("/fishLayer/")).length >= 1, undefined, { timeout: 20_000 });
+    await expect.poll(async () => (await find((d) => d.path.includes("rightDownSeat/gold/goldLabel"), "the own gold")).text, { timeout: HANG_GUARD_MS }).toBe(String(seat()!.gold));
+    await page().waitForFunction(() => (window.hallPage?.engine.renderer.drawList ?? []).filter((d) => d.kind === "sprite" && d.path.includes("/fishLayer/")).length >= 1, undefined, { timeout: HANG_GUARD_MS });
     const before = seat()!.shots;
-    await expect.poll(async () => { await page().mouse.click(640, 300); return seat()!.shots - before; }, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    await expect.poll(async () => { await page().mouse.click(640, 300); return seat()!.shots - before; }, { timeout: HANG_GUARD_MS }).toBeGreaterThanOrEqual(1);
     await screenshot(page(), "fish-after-lost-socket");
     // The rejoin lists the players already sitting: no seat greets them again over its balances.
     expect(await seatFlashes()).toEqual([]);
