@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
-import { expectRainButtonClear } from "./drawnBoxes";
+import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
 import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 import { cutSocket } from "./lostSocket";
 
@@ -80,7 +80,10 @@ describe("a run-fast tournament in the page", () => {
     await waitUntilGone(page(), `${TABLE}waitLabel`);
     await frames();
     await readable(TABLE, ["弃赛"]);
-    expectRainButtonClear(await drawList(page()), "matchPdkPlay");
+    const midHand = await drawList(page());
+    expectRainButtonClear(midHand, "matchPdkPlay");
+    // The clock, the bar, the plates and the rows lie apart at the tournament's table too.
+    expectTableApart(midHand, "matchPdkPlay", /\/mySeat\/trust(\/|$)/);
     await screenshot(page(), "match-pdk-mid-hand");
   }, TEST_GUARD_MS);
 
