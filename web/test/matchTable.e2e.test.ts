@@ -4,7 +4,7 @@ import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
 import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, pageWait, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 import { cutSocket } from "./lostSocket";
 
 // A run-fast tournament in a real headless Chromium, by mouse: the hall's tournament button, the
@@ -80,10 +80,11 @@ describe("a run-fast tournament in the page", () => {
     await waitUntilGone(page(), `${TABLE}waitLabel`);
     await frames();
     await readable(TABLE, ["弃赛"]);
-    const midHand = await drawList(page());
-    expectRainButtonClear(midHand, "matchPdkPlay");
-    // The clock, the bar, the plates and the rows lie apart at the tournament's table too.
-    expectTableApart(midHand, "matchPdkPlay", /\/mySeat\/trust(\/|$)/);
+    expectRainButtonClear(await drawList(page()), "matchPdkPlay");
+    // Once the deal has landed, the clock, the bar, the plates and the rows lie apart at the tournament's table too.
+    await expect.poll(async () => (await ownHand()).length, { timeout: HANG_GUARD_MS }).toBe(16);
+    await pageWait(page(), 1_000);
+    expectTableApart(await drawList(page()), "matchPdkPlay", /\/mySeat\/trust(\/|$)/);
     await screenshot(page(), "match-pdk-mid-hand");
   }, TEST_GUARD_MS);
 
