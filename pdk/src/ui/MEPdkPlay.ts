@@ -467,6 +467,7 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
         me.setTargetCards(turn.cards);
         if (!me.checkType(turn.cards)) {
           this._hideBar();
+          // Only the own hand knows there is no answer: the turn step notes the cut clock and the pass to come.
           cutTurn(r, Math.min(turn.time, NO_ANSWER_TIME));
           me.showNoUse(true, r.turn.time);
         }
