@@ -1010,7 +1010,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     const s = this.server;
     if (!s) return;
     if (s.playing) {
-      s.gameOperate(this.mySeat?.isTrust ? 0 : 1);
+      s.gameOperate((this._ownHand()?.trust ?? this.mySeat?.isTrust) ? 0 : 1);
       return;
     }
     const now = s.tsServer;

@@ -734,7 +734,7 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
 
   /** The trust button: toggles during a hand, otherwise a toast. */
   onClickTrust(): void {
-    if (this.playing) this.server?.hang(!(this.mySeat?.isTrust ?? false));
+    if (this.playing) this.server?.hang(!(this._ownHand()?.trust ?? this.mySeat?.isTrust ?? false));
     else MESViewManager.showToast({ text: pdkText("NOT_PLAYING"), interval: TRUST_TOAST_GAP });
   }
 
