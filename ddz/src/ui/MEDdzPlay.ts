@@ -145,6 +145,8 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
   _vipLevel = 0;
   _clickRedTime = 0;
   _clickRecorderTime = 0;
+  /** The card recorder is shown; the table alone opens and closes it. */
+  isRecorderOpen = false;
   _clickTrustTime = 0;
   /** deal animation: start (ms of frame time), measured length (-1 until measured), first clock shortened */
   _dealStart = 0;
@@ -302,7 +304,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     MESViewManager.showMarquee();
     // Under the own hand: at the top it would lie over the bottom cards and the plays.
     MESEventManager.dispatch(N.UPDATE_MARQUEE_POS, { bottom: MARQUEE_BOTTOM, x: 0 });
-    this.mySeat?.showCardRecorder(false);
+    this._showRecorder(false);
     this.buildSeatList();
     MESSoundManager.single.playMusic("ddz/res/sound/bgm");
     this._doGameInit();
@@ -341,6 +343,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     this._hideBar();
     this._gameDissolve = false;
     this.cleanAllSeats();
+    this.isRecorderOpen = false;
     this._showReady(false);
     this._showStart(false);
     this._showWaitLabel("");
@@ -577,6 +580,8 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
   _doNewGameInit(): void {
     startDdzHand(this.record);
     for (const s of this._seats) s.reset();
+    // A seat's reset closes the recorder.
+    this.isRecorderOpen = false;
     if (this.roundLabel) {
       this.roundLabel.node.active = true;
       if (this.isPersonalGame) this.roundLabel.string = MEStringUtils.format(ddzText("CUR_ROUND"), this.cur_round, this.total_round);
@@ -600,7 +605,13 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
 
   /** The recorder opens at three players for an owner of one. */
   addCardAutoOpenRecorder(): void {
-    this.mySeat?.showCardRecorder(!this.isCoupleGame && ownsRecorder());
+    this._showRecorder(!this.isCoupleGame && ownsRecorder());
+  }
+
+  /** Opens or closes the own seat's card recorder, and keeps `isRecorderOpen` with it. */
+  _showRecorder(on: boolean): void {
+    this.isRecorderOpen = on;
+    this.mySeat?.showCardRecorder(on);
   }
 
   _onAddCard(m: MEProtoMessage): void {
@@ -864,7 +875,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
       seat.playChangeEffect(c, rebate[i - 1] ?? 0, 0, done, c !== 0 && c >= before ? 1 : 0);
     }
     if (waiting === 0 && !this.isPersonalGame) this._showReady(true);
-    this.mySeat?.showCardRecorder(false);
+    this._showRecorder(false);
   }
 
   /** The running hand after a reconnect: the record of the hand replaced by the message's, and the table drawn from it. */

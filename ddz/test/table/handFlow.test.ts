@@ -307,7 +307,7 @@ describe("reconnect", () => {
     expect(play.opNode!.node.active).toBe(true);
     expect(play.opNode!.isEnabled("NO_USE")).toBe(true);
     expect(play.cardRecorder!.countOf(13)).toBe(2);
-    expect(play.mySeat!.isRecorderShow()).toBe(true);
+    expect([play.mySeat!.isRecorderShow(), play.isRecorderOpen]).toEqual([true, true]);
     // Trust is turned off on the way back.
     await tickUntil(() => rig.socket.receivedOf("game.OperateReq").some((m) => m.fields.optype === 0), "trust off");
   });

@@ -106,6 +106,7 @@ function checkAgreement(play: MEDdzPlay, table: DdzTable): void {
     expect(play.masterCard!.multiLabel!.string).toBe(`${table.multi}/${table.room.maxOdds}`);
   }
   checkRecord(play, table);
+  expect(play.isRecorderOpen, "the table knows whether its recorder shows").toBe(play.mySeat!.isRecorderShow());
   if (play.mySeat!.isRecorderShow()) {
     const counts = table.recorderCounts(UID);
     for (let rank = 1; rank <= 15; rank++) expect(play.cardRecorder!.countOf(rank), `the recorder's rank ${rank}`).toBe(counts[rank - 1]);
