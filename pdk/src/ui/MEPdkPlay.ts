@@ -467,6 +467,7 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
         me.setTargetCards(turn.cards);
         if (!me.checkType(turn.cards)) {
           this._hideBar();
+          // Only the own hand knows there is no answer: the turn step notes the cut clock and the pass to come.
           cutTurn(r, Math.min(turn.time, NO_ANSWER_TIME));
           me.showNoUse(true, r.turn.time);
         }
@@ -733,7 +734,7 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
 
   /** The trust button: toggles during a hand, otherwise a toast. */
   onClickTrust(): void {
-    if (this.playing) this.server?.hang(!(this.mySeat?.isTrust ?? false));
+    if (this.playing) this.server?.hang(!(this._ownHand()?.trust ?? this.mySeat?.isTrust ?? false));
     else MESViewManager.showToast({ text: pdkText("NOT_PLAYING"), interval: TRUST_TOAST_GAP });
   }
 
