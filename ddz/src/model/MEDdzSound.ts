@@ -23,36 +23,12 @@ const RES: Readonly<Record<number, number>> = Object.freeze({
   15: 15,
 });
 
-/** File names of the plays whose line does not depend on the rank. */
-const FIXED: Readonly<Record<number, string>> = Object.freeze({
-  [T.SHUANGWANG]: "wangzha",
-  [T.ZHADAN]: "zhadan",
-  [T.SANDAIYI]: "sandaiyi",
-  [T.SANDAIYIDUI]: "sandaiyidui",
-  [T.SIDAIER]: "sidaier",
-  [T.SIDAIERDUI]: "sidailiangdui",
-  [T.FEIJI]: "feiji",
-  [T.DANSHUN]: "shunzi",
-  [T.SHUANGSHUN]: "liandui",
-  // Runs of triples share the run line; there is no file of their own.
-  [T.SANSHUN]: "shunzi",
-});
-
-/** Prefixes of the plays whose line names the rank. */
-const BY_RANK: Readonly<Record<number, string>> = Object.freeze({
-  [T.DAN]: "",
-  [T.DUIZI]: "dui",
-  [T.SANZHANG]: "tuple",
-});
-
 /** The spoken lines of plays, bids and robs, in a player's voice ("Man" or "Woman"). */
 export class MEDdzSound extends MECardSound {
   static override readonly MEName: string = "MEDdzSound";
   static override readonly SOUND_ROOT: string = SOUND_ROOT;
   /** Voice numbers by rank value. */
   static override readonly RES = RES;
-  static override readonly FIXED = FIXED;
-  static override readonly BY_RANK = BY_RANK;
 
   /** A pass is one of four lines at random; the upper bound is left out, so never "buyao5". */
   static override nameOf(cardType: number, rank = 0): string | undefined {

@@ -1,5 +1,21 @@
 import { MESSoundManager } from "../manager/MESSoundManager";
 import { MEReport } from "../support/MEReport";
+import { CARD_TYPES as T } from "./cardRanks";
+
+/** The lines of the plays both games speak alike, whatever the rank. */
+export const CARD_LINES: Readonly<Record<number, string>> = Object.freeze({
+  [T.SHUANGWANG]: "wangzha",
+  [T.ZHADAN]: "zhadan",
+  [T.SANDAIYI]: "sandaiyi",
+  [T.SANDAIYIDUI]: "sandaiyidui",
+  [T.SIDAIER]: "sidaier",
+  [T.SIDAIERDUI]: "sidailiangdui",
+  [T.FEIJI]: "feiji",
+  [T.DANSHUN]: "shunzi",
+  [T.SHUANGSHUN]: "liandui",
+  // Runs of triples share the run line; there is no file of their own.
+  [T.SANSHUN]: "shunzi",
+});
 
 /**
  * The spoken lines of a card game's plays, bids and doubles, in a player's voice ("Man" or
@@ -19,9 +35,9 @@ export class MECardSound {
   /** Voice numbers by rank value. */
   static readonly RES: Readonly<Record<number, number>> = {};
   /** File names of the plays whose line does not depend on the rank. */
-  static readonly FIXED: Readonly<Record<number, string>> = {};
-  /** Prefixes of the plays whose line names the rank. */
-  static readonly BY_RANK: Readonly<Record<number, string>> = {};
+  static readonly FIXED: Readonly<Record<number, string>> = CARD_LINES;
+  /** Prefixes of the plays whose line names the rank: singles, pairs and threes. */
+  static readonly BY_RANK: Readonly<Record<number, string>> = Object.freeze({ [T.DAN]: "", [T.DUIZI]: "dui", [T.SANZHANG]: "tuple" });
 
   /** The sound path of a line: the root, the voice, "_", the name. */
   static pathOf(voice: string, name: string): string {

@@ -1,4 +1,4 @@
-import { MECardSound } from "framework";
+import { CARD_LINES, MECardSound } from "framework";
 import { MEPdkCardsType } from "./MEPdkCardsType";
 
 const SOUND_ROOT = "pdk/res/sound/pdk_";
@@ -9,29 +9,13 @@ const RES: Readonly<Record<number, number>> = Object.freeze(Object.fromEntries(A
 
 /** Sound names of the plays whose call does not depend on the face. */
 const FIXED: Readonly<Record<number, string>> = Object.freeze({
+  ...CARD_LINES,
   [T.BUYAO]: "buyao4",
-  [T.SHUANGWANG]: "wangzha",
-  [T.ZHADAN]: "zhadan",
   // Three aces are the top bomb and sound as one.
   [T.SANTIAOA]: "zhadan",
   [T.SANDAIER]: "sandaier",
-  [T.SANDAIYI]: "sandaiyi",
-  [T.SANDAIYIDUI]: "sandaiyidui",
-  [T.SIDAIER]: "sidaier",
   // There is no four-with-three call; it shares the four-with-two one.
   [T.SIDAISAN]: "sidaier",
-  [T.SIDAIERDUI]: "sidailiangdui",
-  [T.FEIJI]: "feiji",
-  [T.DANSHUN]: "shunzi",
-  [T.SHUANGSHUN]: "liandui",
-  [T.SANSHUN]: "shunzi",
-});
-
-/** Prefixes of the plays whose call names the face. */
-const BY_RANK: Readonly<Record<number, string>> = Object.freeze({
-  [T.DAN]: "",
-  [T.DUIZI]: "dui",
-  [T.SANZHANG]: "tuple",
 });
 
 /** The spoken calls of run-fast plays, in a player's voice ("Man" or "Woman"), through the effect player. Run fast has no bids or doubles. */
@@ -41,5 +25,4 @@ export class MEPdkSound extends MECardSound {
   /** The number of a display value inside a sound name. */
   static override readonly RES = RES;
   static override readonly FIXED = FIXED;
-  static override readonly BY_RANK = BY_RANK;
 }
