@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
-import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
+import { expectDrawnApart, expectRainButtonClear, expectTableApart } from "./drawnBoxes";
 import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 import { cutSocket } from "./lostSocket";
 
@@ -101,6 +101,8 @@ describe("the fruit machine in the page", () => {
     const list = await drawList(page());
     expectInsideWindow(list);
     expectTextsApart(list);
+    // The open column lies clear of the machine's buttons, the lever among them.
+    expectDrawnApart(list, "btnLayout", (d) => d.path.includes("/MEFruitMachine/") && (d.button === true || d.path.includes("/spanner/")));
     await screenshot(page(), "fruit-get-coin");
     await clickDrawn(page(), await waitForSteady(page(), "btnRightGetCoinComponent/btnGetCoin"));
     await waitUntilGone(page(), "btnLayout/btnShop");

@@ -153,8 +153,10 @@ describe("a hand of run fast in the page", () => {
     const tile = await waitForSteady(page(), "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem");
     // Each room's title says what the room is: no two tiles share one, none offers a gift of nothing.
     const rooms = await drawList(page());
-    const titles = rooms.filter((d) => d.path.endsWith("roomContent/roomItem/tit")).map((d) => d.text);
+    const titles = rooms.filter((d) => d.path.endsWith("roomContent/roomItem/tit") || d.path.endsWith("roomContent/roomItem/titName")).map((d) => d.text);
     expect(new Set(titles).size).toBe(titles.length);
+    // Every tile the server lists has one: its level's art, or its room's name where there is none.
+    expect(titles.length).toBe(rooms.filter((d) => d.kind === "sprite" && d.path.endsWith("roomContent/roomItem")).length);
     expect(rooms.filter((d) => d.text.includes("新手送0"))).toEqual([]);
     await screenshot(page(), "pdk-room-list");
     await clickDrawn(page(), tile);
