@@ -978,10 +978,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
 
   /** The selection changed: Reselect and Play follow it while the bar offers the turn. */
   onSelectCards(d: { selNum?: number; canUse?: boolean } | undefined): void {
-    const bar = this.opNode;
-    if (!bar || bar.state !== K.STATE.USE_CARD || !bar.node.active) return;
-    bar.enableBtns([bar.btn("RE_SELECT")], num(d?.selNum) > 0);
-    bar.enableBtns([bar.btn("USE_CARD")], d?.canUse === true);
+    this.opNode?.followSelection(num(d?.selNum), d?.canUse === true);
   }
 
   /** A play's animation at the centre of the seat that played it. */

@@ -692,10 +692,7 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
 
   /** The selection changed: Reselect and Play follow it while the bar offers the turn. */
   onSelectCards(d: { selNum?: number; canUse?: boolean } | undefined): void {
-    const bar = this.myOpNode;
-    if (!bar || bar.state !== K.STATE.USE_CARD || !bar.node.active) return;
-    bar.enableBtns([bar.btn("RE_SELECT")], num(d?.selNum) > 0);
-    bar.enableBtns([bar.btn("USE_CARD")], d?.canUse === true);
+    this.myOpNode?.followSelection(num(d?.selNum), d?.canUse === true);
   }
 
   /** The result panel's Continue: the same as Ready, a new quick join. */
