@@ -27,9 +27,11 @@ interface Figures {
   p95: number;
   /** Share of the wall time the page's main thread ran tasks. */
   busy: number;
-  /** Frames that drew, of the frames that ticked (undefined where the page does not count). */
-  drawn: number | undefined;
+  /** Frames that drew, of the frames that ticked. */
+  drawn: number;
   frames: number;
+  /** Times the page's loop went to sleep, nothing left to run. */
+  sleeps: number;
 }
 
 interface Case {
@@ -47,43 +49,52 @@ async function metric(cdp: CDPSession, want: string): Promise<number> {
   return metrics.find((m) => m.name === want)?.value ?? 0;
 }
 
-/** Animation frames over `MEASURE_MS` at a CPU throttling `rate`. */
+interface PageFrames {
+  ticks: number;
+  draws: number;
+  sleeps: number;
+  stamps: number[];
+}
+
+function pageFrames(page: Page): Promise<PageFrames> {
+  return page.evaluate(() => {
+    const e = window.hallPage!.engine;
+    return { ticks: e.frames.ticks, draws: e.frames.draws, sleeps: e.frames.sleeps, stamps: e.recentFrames() };
+  });
+}
+
+/**
+ * The page's own frames over `MEASURE_MS` at a CPU throttling `rate`. Nothing of the bench runs
+ * in the page while it counts (no frame callback, no polling): the page's loop keeps the start
+ * time of its latest frames and its counts, read once before and once after.
+ */
 async function measure(page: Page, cdp: CDPSession, rate: number): Promise<Figures> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   try {
     // A moment at the new rate before counting.
-    await page.evaluate(() => new Promise<void>((r) => setTimeout(r, 300)));
+    await new Promise((r) => setTimeout(r, 300));
+    const before = await pageFrames(page);
     const task0 = await metric(cdp, "TaskDuration");
     const wall0 = await metric(cdp, "Timestamp");
-    const got = await page.evaluate(
-      (ms) =>
-        new Promise<{ stamps: number[]; drawn: number | undefined }>((resolve) => {
-          const frames = (window.hallPage?.engine as { frames?: { draws: number } } | undefined)?.frames;
-          const draws0 = frames?.draws;
-          const stamps: number[] = [];
-          const start = performance.now();
-          const f = (t: number): void => {
-            stamps.push(t);
-            if (t - start < ms) requestAnimationFrame(f);
-            else resolve({ stamps, drawn: draws0 === undefined || !frames ? undefined : frames.draws - draws0 });
-          };
-          requestAnimationFrame(f);
-        }),
-      MEASURE_MS,
-    );
+    await new Promise((r) => setTimeout(r, MEASURE_MS));
     const task1 = await metric(cdp, "TaskDuration");
     const wall1 = await metric(cdp, "Timestamp");
+    const after = await pageFrames(page);
+    const ticks = after.ticks - before.ticks;
+    // The frames of the span: the latest `ticks` start times (the page keeps enough for one).
+    const stamps = after.stamps.slice(Math.max(0, after.stamps.length - ticks - 1));
     const gaps: number[] = [];
-    for (let i = 1; i < got.stamps.length; i++) gaps.push(got.stamps[i]! - got.stamps[i - 1]!);
+    for (let i = 1; i < stamps.length; i++) gaps.push(stamps[i]! - stamps[i - 1]!);
     gaps.sort((a, b) => a - b);
-    const span = got.stamps[got.stamps.length - 1]! - got.stamps[0]!;
+    const wall = Math.max(1e-6, wall1 - wall0);
     return {
-      fps: (gaps.length * 1000) / Math.max(1, span),
+      fps: ticks / wall,
       p50: gaps[Math.floor(gaps.length / 2)] ?? 0,
       p95: gaps[Math.floor(gaps.length * 0.95)] ?? 0,
-      busy: (task1 - task0) / Math.max(1e-6, wall1 - wall0),
-      drawn: got.drawn,
-      frames: gaps.length,
+      busy: (task1 - task0) / wall,
+      drawn: after.draws - before.draws,
+      frames: ticks,
+      sleeps: after.sleeps - before.sleeps,
     };
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -92,8 +103,10 @@ async function measure(page: Page, cdp: CDPSession, rate: number): Promise<Figur
 
 function figures(f: Figures): string {
   const pct = (ms: number): string => `${((ms / BUDGET_MS) * 100).toFixed(0)}%`;
-  const drawn = f.drawn === undefined ? "" : `, drew ${f.drawn} of ${f.frames} frames`;
-  return `${f.fps.toFixed(0)} fps, frame p50 ${f.p50.toFixed(1)} ms (${pct(f.p50)}), p95 ${f.p95.toFixed(1)} ms (${pct(f.p95)}), busy ${(f.busy * 100).toFixed(0)}%${drawn}`;
+  const drawn = `, drew ${f.drawn} of ${f.frames} frames${f.sleeps > 0 ? `, slept ${f.sleeps} times` : ""}`;
+  // A loop that slept through the span has no frames to time.
+  const times = f.frames < 2 ? "no frames to time" : `frame p50 ${f.p50.toFixed(1)} ms (${pct(f.p50)}), p95 ${f.p95.toFixed(1)} ms (${pct(f.p95)})`;
+  return `${f.fps.toFixed(0)} fps, ${times}, busy ${(f.busy * 100).toFixed(1)}%${drawn}`;
 }
 
 async function drawnWhere(page: Page, test: string, timeout = 15_000): Promise<DrawnItem> {

@@ -1,5 +1,6 @@
 import type { Action } from "./Action";
 import type { Node } from "../core/Node";
+import { frameDemand } from "../core/frameDemand";
 
 interface Running {
   action: Action;
@@ -18,6 +19,7 @@ class ActionManager {
   private _updating = false;
 
   addAction(action: Action, target: Node, paused: boolean): void {
+    frameDemand.request();
     action.startWithTarget(target);
     const r: Running = { action, target, paused, removed: false };
     if (this._updating) this._pending.push(r);
@@ -51,7 +53,14 @@ class ActionManager {
   }
 
   resumeTarget(target: Node): void {
+    frameDemand.request();
     for (const r of this._all()) if (r.target === target) r.paused = false;
+  }
+
+  /** Whether any action runs (or starts at the next tick). */
+  get running(): boolean {
+    for (const r of this._all()) if (!r.removed && !r.paused) return true;
+    return false;
   }
 
   getNumberOfRunningActionsInTarget(target: Node): number {

@@ -4,6 +4,7 @@ import { scheduler, type Scheduler } from "./Scheduler";
 import { componentScheduler } from "./ComponentScheduler";
 import { actionManager } from "../actions/ActionManager";
 import { platformLog } from "../platform/platformLog";
+import { frameDemand } from "./frameDemand";
 
 /** Events of the director. */
 export const DirectorEvent = {
@@ -74,12 +75,32 @@ export class Director extends EventTarget {
 
   /** Runs `fn` at the start of the next frame. */
   nextFrame(fn: () => void): void {
+    frameDemand.request();
     this._tasks.push(fn);
   }
 
   /** Whether tasks are waiting for the next frame. */
   get hasPendingTasks(): boolean {
     return this._tasks.length > 0;
+  }
+
+  /**
+   * Seconds of frame time until a tick has work: 0 while tasks wait, actions run or a component
+   * updates; the next timer's time otherwise (Infinity: none). Platform steps are the frame
+   * clock's to tell.
+   */
+  idleFor(): number {
+    if (this._tasks.length > 0 || actionManager.running || componentScheduler.wantsFrames()) return 0;
+    return scheduler.nextDue();
+  }
+
+  /**
+   * Time that passed while no tick ran (the page slept with nothing to run): the clock and the
+   * timers count it; nothing fires until the next tick.
+   */
+  passIdle(seconds: number): void {
+    this._totalTime += seconds;
+    scheduler.passIdle(seconds);
   }
 
   tick(dt: number): void {
