@@ -85,22 +85,23 @@ export class Director extends EventTarget {
   }
 
   /**
-   * Seconds of frame time until a tick has work: 0 while tasks wait, actions run or a component
-   * updates; the next timer's time otherwise (Infinity: none). Platform steps are the frame
-   * clock's to tell.
+   * Seconds of frame time until a tick has work: 0 while tasks wait, an action moves its node or
+   * a component updates; else the end of the first action's wait or the next timer's time
+   * (Infinity: none). Platform steps are the frame clock's to tell.
    */
   idleFor(): number {
-    if (this._tasks.length > 0 || actionManager.running || componentScheduler.wantsFrames()) return 0;
-    return scheduler.nextDue();
+    if (this._tasks.length > 0 || componentScheduler.wantsFrames()) return 0;
+    return Math.min(actionManager.idleFor(), scheduler.nextDue());
   }
 
   /**
-   * Time that passed while no tick ran (the page slept with nothing to run): the clock and the
-   * timers count it; nothing fires until the next tick.
+   * Time that passed while no tick ran (the page slept with nothing to run): the clock, the
+   * timers and the waiting actions count it; nothing fires until the next tick.
    */
   passIdle(seconds: number): void {
     this._totalTime += seconds;
     scheduler.passIdle(seconds);
+    actionManager.passIdle(seconds);
   }
 
   tick(dt: number): void {

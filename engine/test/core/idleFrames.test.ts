@@ -65,6 +65,12 @@ describe("how long an idle page may go without a tick", () => {
   it.each<[string, (s: ReturnType<typeof stillScene>) => void, number]>([
     ["a still scene of aligned widgets, a laid-out row and a label: no tick is needed", () => undefined, Infinity],
     ["an action running: every frame", (s) => s.row.runAction(actions.moveBy(1, new Vec2(10, 0))), 0],
+    ["a shake resting between its turns: the rest of its pause", (s) => {
+      const turn = actions.sequence(actions.rotateTo(0.1, 20), actions.rotateTo(0.1, -20), actions.rotateTo(0.05, 0), actions.delayTime(1));
+      s.row.runAction(actions.repeatForever(turn));
+      director.advance(0.25 + 0.3);
+    }, 0.7],
+    ["a wait beside a move: every frame", (s) => s.row.runAction(actions.spawn(actions.delayTime(2), actions.fadeOut(0.5))), 0],
     ["a task waiting for the next frame: that frame", () => director.nextFrame(() => undefined), 0],
     ["a timer of 2 s, scheduled now: 2 s", () => scheduler.schedule(() => undefined, {}, 2), 2],
     ["a timer run every frame: every frame", () => scheduler.schedule(() => undefined, {}, 0), 0],
@@ -126,6 +132,9 @@ describe("the time an idle page slept", () => {
     const fired: string[] = [];
     scheduler.schedule(() => fired.push("timer"), {}, 1, 0);
     frameClock.after(1, () => fired.push("time-out"));
+    const waiter = new Node("waiter");
+    director.getScene()?.addChild(waiter);
+    waiter.runAction(actions.sequence(actions.delayTime(1), actions.callFunc(() => fired.push("wait"))));
     const t0 = director.totalTime;
     director.passIdle(0.95);
     frameClock.passIdle(0.95);
@@ -138,7 +147,7 @@ describe("the time an idle page slept", () => {
     mover.runAction(actions.moveBy(1, new Vec2(100, 0)));
     scheduler.schedule(() => fired.push("new timer"), {}, 0.5, 0);
     director.tick(0.1);
-    expect(fired.sort()).toEqual(["time-out", "timer"]);
+    expect(fired.sort()).toEqual(["time-out", "timer", "wait"]);
     expect(mover.x).toBeCloseTo(10, 6);
   });
 });
@@ -170,6 +179,12 @@ describe("a wake counts the sleep before the work that woke it is added", () => 
       log.push("0.4");
       director.tick(0.1);
     }, ["0.4", "timer"]],
+    ["an action's 0.5 s wait ends 0.5 s after it began", (s, log) => {
+      s.row.runAction(actions.sequence(actions.delayTime(0.5), actions.callFunc(() => log.push("waited"))));
+      director.tick(0.4);
+      log.push("0.4");
+      director.tick(0.1);
+    }, ["0.4", "waited"]],
     ["a 0.5 s time-out runs out 0.5 s after it was set", (_s, log) => {
       frameClock.after(0.5, () => log.push("time-out"));
       director.tick(0.4);
