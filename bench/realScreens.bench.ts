@@ -8,7 +8,7 @@
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { HallState, sendMail } from "server";
+import { HallState, sendMail, type HallUser } from "server";
 import type { DrawnItem } from "engine/browser";
 import { projectRoot } from "../web/build/buildPage";
 import { startSite, type Site } from "../web/build/startSite";
@@ -20,6 +20,8 @@ export const name = "real screens";
 
 const BUDGET_MS = 1000 / 60;
 const MEASURE_MS = 3000;
+// The main thread's share an idle screen may keep busy.
+const IDLE_GOAL = 0.05;
 
 interface Figures {
   fps: number;
@@ -40,6 +42,8 @@ interface Case {
   query?: string;
   /** From the fresh page to the screen, by mouse. */
   reach(page: Page, site: Site): Promise<void>;
+  /** A screen where nothing moves: its busy share is held to the idle goal. */
+  idle?: boolean;
   /** What the player keeps doing while the frames are measured (scrolling, say); answers how to stop. */
   during?(page: Page): () => Promise<void>;
 }
@@ -121,6 +125,21 @@ async function drawnWhere(page: Page, test: string, timeout = 15_000): Promise<D
   return (await handle.jsonValue()) as DrawnItem;
 }
 
+/** Sets up the account of the next player the stand-in registers (the fresh guest about to log in). */
+function whenRegistered(site: Site, set: (user: HallUser) => void): void {
+  const listeners = site.servers.state.userListeners;
+  const once = (user: HallUser): void => {
+    listeners.splice(listeners.indexOf(once), 1);
+    set(user);
+  };
+  listeners.push(once);
+}
+
+/** The marquee's texts (the welcome announcement) have run through its strip: it shows nothing more. */
+async function untilMarqueeDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("marquee/scrollView/maskNode/labelText")), undefined, { timeout: 40_000 });
+}
+
 /** A fresh guest by the login screen's button, to the hall at rest. */
 async function toHall(page: Page): Promise<void> {
   await skipHallPopUps(page);
@@ -159,11 +178,29 @@ async function toRoom(page: Page, tile: string, scroll = false, room = 0): Promi
 const CASES: Case[] = [
   {
     what: "login screen, idle",
+    idle: true,
     async reach(page) {
       await waitForSteady(page, "loginMode/btnGuest", 20_000);
     },
   },
-  { what: "hall, idle", reach: toHall },
+  { what: "hall, its marquee scrolling the welcome text", reach: toHall },
+  {
+    what: "hall, idle (the marquee done, the sign-in button shaking as for a fresh guest)",
+    idle: true,
+    async reach(page) {
+      await toHall(page);
+      await untilMarqueeDone(page);
+    },
+  },
+  {
+    what: "hall, idle, signed in for the day (nothing moving)",
+    idle: true,
+    async reach(page, site) {
+      whenRegistered(site, (user) => site.servers.rewards.setSign(user.uid, { today: true }));
+      await toHall(page);
+      await untilMarqueeDone(page);
+    },
+  },
   {
     what: "fight the landlord, three seats, mid-hand",
     async reach(page, site) {
@@ -214,6 +251,48 @@ const CASES: Case[] = [
         { timeout: 20_000 },
       );
       await page.waitForTimeout(3_000);
+    },
+  },
+  {
+    what: "two-player mahjong, waiting for the other seat (before Start)",
+    idle: true,
+    async reach(page) {
+      await toRoom(page, "games_mahjong");
+      await waitForSteady(page, "mahjongPlay/startBtn/label", 15_000);
+      // The first visit's tip lies over the table for its three seconds; then the table waits.
+      await page.waitForTimeout(3_300);
+      await waitForSteady(page, "mahjongPlay/startBtn/label", 15_000);
+      await untilMarqueeDone(page);
+    },
+  },
+  {
+    what: "NingLuoSi, mid-hand",
+    async reach(page, site) {
+      // A room of four asks more gold than a fresh guest holds: the stand-in gives the new guest enough.
+      whenRegistered(site, (user) => {
+        user.gold = "80000";
+      });
+      await toHall(page);
+      await clickDrawn(page, await waitForSteady(page, "games_building"));
+      await drawnWhere(page, `(d) => d.text === "games_stone" && d.path.includes("MESelectGame")`);
+      // The list slides in: its tile is clicked where it came to rest.
+      await page.waitForTimeout(800);
+      await clickDrawn(page, await drawnWhere(page, `(d) => d.text === "games_stone" && d.path.includes("MESelectGame")`));
+      await clickDrawn(page, await waitForSteady(page, "MECreateGameRule/createGameRule/btnCreate", 15_000));
+      await waitForDrawn(page, "label", /^房间号/, 15_000);
+      // The first visit's single-tap tip lies over the table for its three seconds.
+      await page.waitForTimeout(3_300);
+      await clickDrawn(page, await waitForSteady(page, "mahjongPlay/startBtn/label", 15_000));
+      await page.waitForFunction(
+        () => {
+          const me = (globalThis as unknown as { me: Record<string, unknown> }).me;
+          const proxy = me.MahjongProxy as { mySeat: number; showKaiju: boolean; RoleAAAController: Array<{ handCardLen: number } | undefined> };
+          return (proxy.RoleAAAController[proxy.mySeat]?.handCardLen ?? 0) >= 13 && !proxy.showKaiju;
+        },
+        undefined,
+        { timeout: 20_000 },
+      );
+      await page.waitForTimeout(2_000);
     },
   },
   {
@@ -306,7 +385,8 @@ async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
       await stop?.();
     }
     await cdp.detach();
-    return `${c.what}: unthrottled ${figures(fast)}; at 4x CPU ${figures(slow)}`;
+    const goal = c.idle ? ` (idle goal under ${IDLE_GOAL * 100}% busy: ${fast.busy < IDLE_GOAL && slow.busy < IDLE_GOAL ? "met" : "not met"})` : "";
+    return `${c.what}: unthrottled ${figures(fast)}; at 4x CPU ${figures(slow)}${goal}`;
   } finally {
     await context.close();
   }

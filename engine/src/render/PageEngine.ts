@@ -11,13 +11,11 @@ import { PageInput } from "./PageInput";
 
 // A frame longer than this (a tab in the background, a debugger stop) counts as this long.
 const MAX_FRAME_SECONDS = 0.1;
-// Frames run after the last one with work before the loop sleeps: a click's press and release
+// Frames run after the page's own input before the loop may sleep: a click's press and release
 // may come in one frame, and what they start is seen a frame later.
-const LINGER_FRAMES = 4;
+const INPUT_FRAMES = 4;
 // Work due sooner than this keeps the frames running: a sleep that short saves nothing.
 const MIN_SLEEP_SECONDS = 0.05;
-// A timer wakes the loop this much before its work is due, so the frame lands on time.
-const WAKE_AHEAD_SECONDS = 1 / 60;
 // How many frames' start times the loop keeps (the bench reads them).
 const STAMPS = 1024;
 
@@ -69,8 +67,8 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
   let alarm: number | undefined;
   let last: number | undefined;
   let handle = 0;
-  // Frames in a row that found no work.
-  let quiet = 0;
+  // Frames still to run whatever the work (after input).
+  let linger = 0;
   // The scene's count of changes the last frame drew and the edit-box fields followed.
   let seen = -1;
   let placed = -1;
@@ -90,15 +88,29 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
       frameClock.passIdle(idle);
       last = now;
     }
-    quiet = 0;
     handle = win.requestAnimationFrame(frame);
+  };
+  // The next work fell due: its tick runs in this task at once, so a tick that changes nothing
+  // shown (a heartbeat sent, a clock counted) costs no animation frame; one that draws is shown
+  // with the next frame the canvas brings.
+  const ring = (): void => {
+    alarm = undefined;
+    if (!asleep || stopped) return;
+    wake();
+    if (handle) win.cancelAnimationFrame(handle);
+    handle = 0;
+    frame(win.performance.now());
+  };
+  const heard = (): void => {
+    linger = INPUT_FRAMES;
+    wake();
   };
 
   const sleep = (due: number): void => {
     asleep = true;
     frames.sleeps++;
     frameDemand.listen(wake);
-    if (Number.isFinite(due)) alarm = win.setTimeout(wake, Math.max(0, (due - WAKE_AHEAD_SECONDS) * 1000));
+    if (Number.isFinite(due)) alarm = win.setTimeout(ring, Math.max(0, due * 1000));
   };
 
   /** Seconds of frame time until the loop has work: 0 for the next frame. */
@@ -107,10 +119,10 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
     return Math.min(director.idleFor(), frameClock.nextDue());
   };
 
-  const overlay = new EditBoxOverlay(overlayHost, wake);
-  const pageInput = new PageInput(canvas, () => renderer.screen, wake);
+  const overlay = new EditBoxOverlay(overlayHost, heard);
+  const pageInput = new PageInput(canvas, () => renderer.screen, heard);
   const fit = (): void => {
-    wake();
+    heard();
     placed = -1;
     const ratio = win.devicePixelRatio || 1;
     renderer.resize(win.innerWidth, win.innerHeight, ratio);
@@ -122,7 +134,7 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
   // A font that comes in changes how every text looks, with nothing in the scene changed.
   const fonts = canvas.ownerDocument.fonts as FontFaceSet | undefined;
   const fontIn = (): void => {
-    wake();
+    heard();
     seen = -1;
     renderer.invalidate();
   };
@@ -146,8 +158,8 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
     step(dt);
     if (stopped) return;
     const due = workDue();
-    quiet = due > 0 ? quiet + 1 : 0;
-    if (due >= MIN_SLEEP_SECONDS && quiet > LINGER_FRAMES) sleep(due);
+    if (linger > 0) linger--;
+    if (due >= MIN_SLEEP_SECONDS && linger === 0) sleep(due);
     else handle = win.requestAnimationFrame(frame);
   };
   handle = win.requestAnimationFrame(frame);
