@@ -1,10 +1,13 @@
 // The real screens in headless Chromium, each reached by mouse as a fresh guest with the hall's
-// day pop-ups cleared: the login screen and the hall left idle, the tables mid-hand, the fishing
-// table with auto fire, the fishing sample, the fruit machine spinning. For each, unthrottled
-// and with the CPU throttled 4x as on a low-end phone: frames a second and the whole frame (the
-// time from one animation frame to the next: the tick, the draw and the canvas handed on) at p50
-// and p95, the main thread's busy share (Chromium's own task time over the wall time), and how
-// many of the frames drew. One case failing is reported and the others still run.
+// day pop-ups cleared: the login screen and the hall left idle, a table waiting for the other
+// seat, the tables mid-hand, the fishing table with auto fire, the fishing sample, the fruit
+// machine spinning, a long list scrolling. For each, unthrottled and with the CPU throttled 4x
+// as on a low-end phone: frames a second and the whole frame (the time from one of the page's
+// frames to the next: the tick, the draw and the canvas handed on) at p50 and p95, the main
+// thread's busy share (Chromium's own task time over the wall time), how many of the frames drew
+// and how often the page's loop went to sleep. Nothing of the bench runs in the page while it
+// measures: the page's loop keeps its own counts and frame times, read before and after. One
+// case failing is reported and the others still run.
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
@@ -137,7 +140,14 @@ function whenRegistered(site: Site, set: (user: HallUser) => void): void {
 
 /** The marquee's texts (the welcome announcement) have run through its strip: it shows nothing more. */
 async function untilMarqueeDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("marquee/scrollView/maskNode/labelText")), undefined, { timeout: 40_000 });
+  const showing = (): Promise<boolean> => page.evaluate(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("marquee/scrollView/maskNode/labelText")) ?? false);
+  // Texts come one after another: the strip counts as done once it stayed empty a while.
+  for (let round = 0; round < 10; round++) {
+    await page.waitForFunction(() => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("marquee/scrollView/maskNode/labelText")), undefined, { timeout: 60_000 });
+    await page.waitForTimeout(1_500);
+    if (!(await showing())) return;
+  }
+  throw new Error("the marquee never ran out of texts");
 }
 
 /** A fresh guest by the login screen's button, to the hall at rest. */

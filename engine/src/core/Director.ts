@@ -52,8 +52,12 @@ export class Director extends EventTarget {
     return scheduler;
   }
 
-  /** Seconds of frame time since start (sum of every `dt`). */
+  /**
+   * Seconds of frame time since start (sum of every `dt`, and of the time an idle page slept:
+   * read from a socket message or a click while it sleeps, it is the time now).
+   */
   get totalTime(): number {
+    frameDemand.catchUp();
     return this._totalTime;
   }
 

@@ -15,15 +15,22 @@ export interface IdleStep {
  */
 class FrameDemand {
   private _wake: (() => void) | undefined;
+  private _catchUp: (() => void) | undefined;
 
   /** Something needs the next frames. */
   request(): void {
     if (this._wake) this._wake();
   }
 
-  /** Who is woken by a request (the sleeping loop); undefined while none sleeps. */
-  listen(wake: (() => void) | undefined): void {
+  /** The frame clock is read: a sleeping loop first counts the time it has slept so far. */
+  catchUp(): void {
+    if (this._catchUp) this._catchUp();
+  }
+
+  /** Who is woken by a request, and who counts the sleep on a reading (the sleeping loop); undefined while none sleeps. */
+  listen(wake: (() => void) | undefined, catchUp?: () => void): void {
     this._wake = wake;
+    this._catchUp = catchUp;
   }
 }
 

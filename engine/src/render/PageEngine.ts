@@ -36,7 +36,7 @@ export interface PageEngine {
    * action or task, or the next timer falling due wakes it.
    */
   readonly asleep: boolean;
-  /** Frame time of the page: the director's, plus the sleep going on (which the director is given on waking). */
+  /** Frame time of the page: the director's, which counts a sleep going on when read. */
   readonly seconds: number;
   /** The start times (the page's clock, ms) of the latest frames, oldest first. */
   recentFrames(): number[];
@@ -73,21 +73,23 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
   let seen = -1;
   let placed = -1;
 
+  // The sleep so far is frame time that passed: the clock, the waiting timers and actions count
+  // it, before whatever woke the loop adds its own work (which starts from now) or reads the clock.
+  const catchUp = (): void => {
+    const now = win.performance.now();
+    if (last === undefined || now <= last) return;
+    const idle = (now - last) / 1000;
+    last = now;
+    director.passIdle(idle);
+    frameClock.passIdle(idle);
+  };
   const wake = (): void => {
     if (!asleep || stopped) return;
     asleep = false;
     frameDemand.listen(undefined);
     if (alarm !== undefined) win.clearTimeout(alarm);
     alarm = undefined;
-    // The sleep is frame time that passed: the clock and the waiting timers count it before
-    // whatever woke the loop adds its own work, which starts from now.
-    const now = win.performance.now();
-    if (last !== undefined && now > last) {
-      const idle = (now - last) / 1000;
-      director.passIdle(idle);
-      frameClock.passIdle(idle);
-      last = now;
-    }
+    catchUp();
     handle = win.requestAnimationFrame(frame);
   };
   // The next work fell due: its tick runs in this task at once, so a tick that changes nothing
@@ -109,7 +111,7 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
   const sleep = (due: number): void => {
     asleep = true;
     frames.sleeps++;
-    frameDemand.listen(wake);
+    frameDemand.listen(wake, catchUp);
     if (Number.isFinite(due)) alarm = win.setTimeout(ring, Math.max(0, due * 1000));
   };
 
@@ -171,8 +173,8 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
       return asleep;
     },
     get seconds() {
-      const now = win.performance.now();
-      return director.totalTime + (asleep && last !== undefined && now > last ? (now - last) / 1000 : 0);
+      // A reading while the loop sleeps counts the sleep so far.
+      return director.totalTime;
     },
     recentFrames() {
       const n = Math.min(frames.ticks, STAMPS);
