@@ -134,7 +134,14 @@ export class ComponentPainter {
     probe.height = h;
     const p = probe.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
     p.drawImage(image, src.x, src.y, src.width, src.height, 0, 0, w, h);
-    const data = p.getImageData(0, 0, w, h).data;
+    let data: Uint8ClampedArray;
+    try {
+      data = p.getImageData(0, 0, w, h).data;
+    } catch {
+      // A picture from another site (an activity's poster) cannot be read back: taken as not opaque.
+      this._opaque.set(frame, false);
+      return false;
+    }
     let all = true;
     for (let i = 3; i < data.length; i += 4) {
       if (data[i] !== 255) {
