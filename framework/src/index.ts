@@ -131,7 +131,7 @@ export {
 } from "./table/MECardHandRecord";
 export { METableHeadImage, HEAD_DIR, DEFAULT_HEAD, type METableHeadSource } from "./table/METableHeadImage";
 export { MECardSeatBase, type MECardSeatServer, type MECardSeatGame, type MECardSeatTimes, type MECardSeatRegions, type MECardSeatCardClass } from "./table/MECardSeatBase";
-export { MECardOwnSeat, type MECardOwnPick } from "./table/MECardOwnSeat";
+export { MECardOwnSeat, type MECardOwnPick, type MECardOwnHooks, type MECardOwnHost, type MECardOwnNodes } from "./table/MECardOwnSeat";
 export { MECardOpNode, DISABLED_BG, OP_COMMON_BG, OP_DEFAULT_BG, type MECardOpBtn, type MECardOpHandler, type MECardOpLook } from "./table/MECardOpNode";
 export { MECardSound, CARD_LINES } from "./table/MECardSound";
 export { MECardTableConst, cardRegionSize, type MECardRegionSize, type MECardSeatSize } from "./table/MECardTableConst";

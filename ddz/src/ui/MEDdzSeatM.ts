@@ -1,4 +1,4 @@
-import { Node, actions, registerComponent } from "engine";
+import { Label, Node, Sprite, Widget, actions, registerComponent } from "engine";
 import { MECardOwnSeat, MEEventNames, MEReport, MESEventManager, MEUtils, publish, type MEHandTouchOwner } from "framework";
 import { MEDdzCardsType } from "../model/MEDdzCardsType";
 import { MEDdzSeatLayout } from "../model/MEDdzSeatLayout";
@@ -21,12 +21,40 @@ const DEAL_CLOSE = 0.2;
  * box, the trustee overlay and its cannot-afford notice, the card recorder, and the selection
  * of cards by touch with the smart selection and the Tip button.
  */
-export class MEDdzSeatM extends MECardOwnSeat<MEDdzCard, typeof MEDdzSeatBase>(MEDdzSeatBase) {
+export class MEDdzSeatM extends MEDdzSeatBase {
   static override readonly typeName: string = "MEDdzSeatM";
   static override readonly MEName: string = "MEDdzSeatM";
 
   cardRecorder: MEDdzCRecorder | null = null;
+  trustDescSp: Sprite | null = null;
+  cashBgSp: Sprite | null = null;
+  cashSp: Sprite | null = null;
+  cashNumLabel: Label | null = null;
+  boomNum: Sprite | null = null;
+  headNode: Node | null = null;
+  headNodeWidget: Widget | null = null;
   override region: number = K.S_REG.M;
+
+  /** The deal, the selection, the overlay and the purse the two card games' own seats share. */
+  readonly own: MECardOwnSeat<MEDdzCard> = new MECardOwnSeat<MEDdzCard>(this, {
+    tex: TEX,
+    bombBadge: BOMB_BADGE,
+    hall: MEDdzHall,
+    frames: () => this.frames,
+    server: () => this._seatServer(),
+    inTrust: () => this._isTrust,
+    cardsToOut: (ids, fromHand, animate, pick) => this._cardsToOut(ids, fromHand, animate, pick),
+    // The table passes the table balance after the seat-down; till then the seat shows 0.
+    goldRoomGold: () => 0,
+    cashAtMatch: () => MEDdzHall.isMatch(),
+    makeTouch: (area: Node, owner: MEHandTouchOwner<MEDdzCard>) => new MEDdzHandTouch(area, owner),
+    onTouched: (touched) => this._smartSelect(touched),
+    canUse: (selected, target) => MEDdzCardsType.CheckType(selected, target),
+    boomCount: (ids) => this.getBoomNums(ids),
+    // After a play leaves the hand, the give-way grays count from the new hand.
+    afterOwnPlay: () => this.updateMyGrayCards(),
+    logMissingCard: (id) => MEReport.error("useCards error pid:", id),
+  });
 
   private _tHintPokers: MEDdzCardsGroupLike[] = [];
   private _arrUseHelp: number[][] | undefined;
@@ -35,37 +63,107 @@ export class MEDdzSeatM extends MECardOwnSeat<MEDdzCard, typeof MEDdzSeatBase>(M
   private _helpIndex: number | undefined;
   _curHintIndex = 0;
 
-  protected get _tex(): string {
-    return TEX;
-  }
-  protected get _bombBadge(): string {
-    return BOMB_BADGE;
-  }
-  protected get _hall(): typeof MEDdzHall {
-    return MEDdzHall;
-  }
-  /** The table passes the table balance after the seat-down; till then the seat shows 0. */
-  protected _goldRoomGold(): number {
-    return 0;
-  }
-  protected override _cashAtMatch(): boolean {
-    return MEDdzHall.isMatch();
-  }
-  protected _makeTouch(area: Node, owner: MEHandTouchOwner<MEDdzCard>): MEDdzHandTouch {
-    return new MEDdzHandTouch(area, owner);
-  }
-  protected _canUse(selected: readonly number[], target: readonly number[]): boolean {
-    return MEDdzCardsType.CheckType(selected, target);
-  }
-
   /** The base's reset with the player's information always cleared, then the selection state and the recorder. */
   override reset(keepCards = false): void {
     super.reset(keepCards, true);
+    this.own.reset();
     this._tHintPokers = [];
     this._arrUseHelp = undefined;
     this._hintOrder = undefined;
     this._helpIndex = undefined;
     this.showCardRecorder(false);
+  }
+
+  // ---- the own seat's part ----
+
+  override onLoad(): void {
+    super.onLoad();
+    this.own.loaded();
+  }
+
+  override start(): void {
+    super.start();
+    this.own.started();
+  }
+
+  override onDestroy(): void {
+    this.own.destroyed();
+  }
+
+  override initUI(): void {
+    super.initUI();
+    this.own.initUI();
+  }
+
+  /** A deal is running: the hand takes no touches. */
+  get _isShowAddAni(): boolean {
+    return this.own.dealing;
+  }
+
+  override adjustHandCardsPosBySend(animate = true): void {
+    this._dealRowFromCentre(animate);
+  }
+
+  /** A play the server confirmed: its cards go from the hand (or, replayed, from nowhere) to the played row. */
+  override useCards(ids: readonly number[], silent = false, fromHand = true, animate = true, quietPass = false): number {
+    const type = super.useCards(ids, silent, fromHand, animate, quietPass);
+    this.own.played(ids, fromHand, animate);
+    return type;
+  }
+
+  override showTrust(on: boolean): void {
+    super.showTrust(on);
+    this.own.trustShown(on);
+  }
+
+  override setUserInfoData(rec: unknown): void {
+    super.setUserInfoData(rec);
+    this.own.recordSet();
+  }
+
+  setTargetCards(ids: readonly number[]): void {
+    this.own.target = ids.slice();
+  }
+
+  /** Attaches (true) or detaches the press-and-slide handlers on the hand area. */
+  onOffTouchListener(on: boolean): void {
+    this.own.listen(on);
+  }
+
+  /** Announces the selection: `canUse` when forced or when it may be played on the target. */
+  checkCanUse(force = false): void {
+    this.own.checkCanUse(force);
+  }
+
+  /** The selected ids, ascending; the Play button sends exactly these. */
+  getSelectCards(): number[] {
+    return this.own.selectedIds();
+  }
+
+  /** The bomb badge for the bombs in the ids, shown when asked. */
+  showBoomNum(show = false, ids?: readonly number[]): void {
+    this.own.showBoomNum(show, ids);
+  }
+
+  /** The cannot-afford notice on the overlay for `seconds`; never while in trust. */
+  showNoUse(on: boolean, seconds = 2): void {
+    this.own.showNoUse(on, seconds);
+  }
+
+  clickCancelTrust(): void {
+    this.own.clickCancelTrust();
+  }
+
+  setCash(): void {
+    this.own.setCash();
+  }
+
+  onClickGold(): void {
+    this.own.onClickGold();
+  }
+
+  adjustHeadPosition(): void {
+    this.own.adjustHeadPosition();
   }
 
   // ---- hand ----
@@ -78,9 +176,9 @@ export class MEDdzSeatM extends MECardOwnSeat<MEDdzCard, typeof MEDdzSeatBase>(M
   private _deal(ids: readonly number[]): void {
     this.hCardids.push(...ids);
     this.hCardids.sort((a, b) => b - a);
-    const order = this._startDeal(ids, DEAL_SOUND);
+    const order = this.own.startDeal(ids, DEAL_SOUND);
     const sorted = ids.slice().sort((a, b) => b - a);
-    this._runDeal(
+    this.own.runDeal(
       order,
       (pid, k) => {
         const card = this.takeCard(pid, K.REG.M_HAND);
@@ -108,7 +206,7 @@ export class MEDdzSeatM extends MECardOwnSeat<MEDdzCard, typeof MEDdzSeatBase>(M
       card.stopAniAndUpPos();
       return;
     }
-    this._dealBounce(card, p);
+    this.own.dealBounce(card, p);
   }
 
   /** Closes or opens the hand to `spacing`; then relabels it with `ids` and runs `done`. */
@@ -125,7 +223,7 @@ export class MEDdzSeatM extends MECardOwnSeat<MEDdzCard, typeof MEDdzSeatBase>(M
       finish();
       return;
     }
-    const t = DEAL_CLOSE * this._speed2;
+    const t = DEAL_CLOSE * this.own.speed2;
     cards.forEach((c, i) => {
       c.node.stopAllActions();
       const last = i === cards.length - 1;
@@ -143,7 +241,7 @@ export class MEDdzSeatM extends MECardOwnSeat<MEDdzCard, typeof MEDdzSeatBase>(M
     });
     this.adjustCards2(true, K.H_XOFFSET, undefined, () => {
       MESEventManager.dispatch(MEEventNames.MY_SHOW_CD_COLOCK, { show: true });
-      this._isShowAddAni = false;
+      this.own.dealing = false;
     });
   }
 
@@ -169,15 +267,6 @@ export class MEDdzSeatM extends MECardOwnSeat<MEDdzCard, typeof MEDdzSeatBase>(M
     });
     this.cardRecorder?.updateByMHandCardsNum(this.hCardids.map((id) => Math.floor(id / 10)));
     this.adjustHandCardsPosBySend(animate);
-  }
-
-  protected override _logMissingCard(id: number): void {
-    MEReport.error("useCards error pid:", id);
-  }
-
-  /** After a play leaves the hand, the give-way grays count from the new hand. */
-  protected override _afterOwnPlay(): void {
-    this.updateMyGrayCards();
   }
 
   getHandCardNum(): number {
@@ -241,32 +330,29 @@ export class MEDdzSeatM extends MECardOwnSeat<MEDdzCard, typeof MEDdzSeatBase>(M
 
   // ---- touch selection ----
 
-  protected _onTouched(touched: readonly MEDdzCard[]): void {
-    this._smartSelect(touched);
-  }
-
   private _smartSelect(touched: readonly MEDdzCard[]): void {
-    if (this._isShowAddAni) return;
+    if (this.own.dealing) return;
     const out = MEDdzSelection.smartSelect(
       {
         hand: this.handCards().map((c) => c.pid),
-        selected: Array.from(this._selectCards.keys()),
-        target: this._targetCards,
+        selected: Array.from(this.own.selected.keys()),
+        target: this.own.target,
         groups: this._tHintPokers,
         hintOrder: this._hintOrder,
-        lastPicked: this._curTishiIdx,
+        lastPicked: this.own.lastPicked,
       },
       touched.map((c) => c.pid),
     );
     if (out.helpIndex !== undefined) this._helpIndex = out.helpIndex;
-    this._applyPick(out);
+    this.own.applyPick(out);
   }
 
   // ---- selection steps ----
 
   _setSelectCards(card: MEDdzCard, on: boolean): void {
-    if (on && !this._selectCards.has(card.pid)) this._selectCards.set(card.pid, card);
-    else if (!on && this._selectCards.has(card.pid)) this._selectCards.delete(card.pid);
+    const selected = this.own.selected;
+    if (on && !selected.has(card.pid)) selected.set(card.pid, card);
+    else if (!on && selected.has(card.pid)) selected.delete(card.pid);
     card.setSelect(on);
   }
 
@@ -277,7 +363,7 @@ export class MEDdzSeatM extends MECardOwnSeat<MEDdzCard, typeof MEDdzSeatBase>(M
   /** Selects a list known to be playable, with the anchors kept where their rank allows. */
   stepUpPokers(anchors: readonly number[], ids: readonly number[]): void {
     if (ids.length === 0) return;
-    this._showStepped(MEDdzSelection.stepUp(this.handCards().map((c) => c.pid), anchors, ids));
+    this.own.showStepped(MEDdzSelection.stepUp(this.handCards().map((c) => c.pid), anchors, ids));
   }
 
   getCorrectSelectedCards(anchors: readonly number[], ids: readonly number[]): number[] {
@@ -292,8 +378,8 @@ export class MEDdzSeatM extends MECardOwnSeat<MEDdzCard, typeof MEDdzSeatBase>(M
 
   /** Stores the play to beat and searches the hand's answers; false when nothing beats it. */
   checkType(ids: readonly number[]): boolean {
-    this._targetCards = ids.slice();
-    const res = MEDdzCardsType.GetCards2(this._targetCards, this.hCardids);
+    this.own.target = ids.slice();
+    const res = MEDdzCardsType.GetCards2(this.own.target, this.hCardids);
     this._hintOrder = undefined;
     if (res) {
       this._arrUseHelp = res[4].map((a) => a.slice());
@@ -307,7 +393,7 @@ export class MEDdzSeatM extends MECardOwnSeat<MEDdzCard, typeof MEDdzSeatBase>(M
   /** The server's hint groups replace the Tip list. */
   setHintPokers(groups: readonly MEDdzCardsGroupLike[]): void {
     this._tHintPokers = groups.map((g) => ({ cardType: g.cardType, keyValue: g.keyValue, cards: g.cards.slice() }));
-    const { list, order } = MEDdzSelection.hintList(this._tHintPokers, this._targetCards);
+    const { list, order } = MEDdzSelection.hintList(this._tHintPokers, this.own.target);
     this._arrUseHelp = list;
     this._hintOrder = order;
     this._helpIndex = groups.length > 0 ? 0 : -1;
@@ -323,13 +409,14 @@ export class MEDdzSeatM extends MECardOwnSeat<MEDdzCard, typeof MEDdzSeatBase>(M
     const entry = i >= 0 ? list[i] : undefined;
     this._helpIndex = i + 1;
     if (!entry) return false;
-    this._selectExactly(entry);
+    this.own.selectExactly(entry);
     this.checkCanUse(true);
     return true;
   }
 
-  override cancelSelect(): void {
-    super.cancelSelect();
+  /** Nothing selected, announced, and the give-way grays counted again. */
+  cancelSelect(): void {
+    this.own.cancelSelect();
     this.updateMyGrayCards();
   }
 

@@ -1,8 +1,9 @@
-import { registerComponent } from "engine";
-import { MESSoundManager, MESViewManager, publish } from "framework";
+import { Label, Node, RichText, Sprite, registerComponent } from "engine";
+import { MESSoundManager, MESViewManager, publish, type MECardTablePart } from "framework";
 import type { MEMatchRoomRecord } from "plaza";
 import { MEDdzPlay } from "../../../ddz/src/index";
-import { MEMatchCardPlay } from "../table/MEMatchCardPlay";
+import { cardMatchTable } from "../table/cardMatchTable";
+import { MEMatchLayer } from "../table/MEMatchLayer";
 import { firstStage } from "../table/matchTableRules";
 
 /**
@@ -11,9 +12,19 @@ import { firstStage } from "../table/matchTableRules";
  * part it carries, `MEMatchLayer`, which the card table calls at its steps. It answers to its
  * base's name, so listeners, timers and the hall's scene marker take it for the base table.
  */
-export class MEMatchDdzPlay extends MEMatchCardPlay(MEDdzPlay) {
+export class MEMatchDdzPlay extends MEDdzPlay {
   static override readonly typeName: string = "MEMatchDdzPlay";
   static override readonly MEName: string = "MEDdzPlay";
+
+  matchTips: Sprite | null = null;
+  lblMatchTips: Label | null = null;
+  lblMatchInfo: RichText | null = null;
+  btnMatchDetailNode: Node | null = null;
+  /** Bound by the prefab; its text is the prefab's. */
+  lblMatchDetail: Label | null = null;
+
+  readonly match = new MEMatchLayer(cardMatchTable(this), () => this);
+  override _part: MECardTablePart | undefined = this.match;
 
   /** The tournament's set-up in place of the base's: no marquee, recorder, own record, room query or Ready. */
   override onInitUIComplete(): void {
@@ -22,7 +33,15 @@ export class MEMatchDdzPlay extends MEMatchCardPlay(MEDdzPlay) {
     const players = Number(firstStage(this._roomInfo as MEMatchRoomRecord).minPlayer);
     if (Number.isFinite(players) && players > 0) this.maxPlayerCnt = players;
     MESSoundManager.single.playMusic("ddz/res/sound/bgm");
-    this._enterMatch();
+    this.match.enterAtTable(this._isReconnect);
+  }
+
+  onClickAbandon(): void {
+    this.match.onClickAbandon();
+  }
+
+  onClickMatchDetail(): void {
+    this.match.openDetail();
   }
 }
 

@@ -1,5 +1,5 @@
 import { Label, RichText, actions, escapeRichText, type Node, type Sprite } from "engine";
-import { MEEventNames, MEPanelEffect, MEReport, MESEventManager, MESScheduleManager, MESViewManager, MEStringUtils, hallText, type MECardTablePart, type MEGameServer, type MEProtoMessage } from "framework";
+import { addRedRainButton, MEEventNames, MEPanelEffect, MEReport, MESEventManager, MESScheduleManager, MESSoundManager, MESViewManager, MEStringUtils, hallText, type MECardTablePart, type MEGameServer, type MEProtoMessage } from "framework";
 import { MEMailApi, MEMatchApi, MESPlazaCfg, showViewByName, type MEMatchRoomRecord } from "plaza";
 import { MEMatchUtil } from "./MEMatchUtil";
 import { canPayRevive, detailShown, handsPerRound, infoLine, isSwiss, matchOver, playsAfterStandings, resultShows, reviveErrKey, roundEnd, waitingText, type MEMatchCounters, type MEMatchText } from "./matchTableRules";
@@ -26,6 +26,12 @@ export interface MEMatchTable {
   setOwnScore(score: number, onlyWhenEmpty: boolean): void;
   /** The table's wait text; empty hides it. */
   showWaitText(text: string): void;
+  /** The name the hall's scene marker takes for the table. */
+  readonly sceneName: string;
+  /** The table's own game initialisation. */
+  initTable(): void;
+  /** The row the red rain's button joins, when the table has one. */
+  activityRow(): Node | null;
 }
 
 /** The table's parts of the tournament, bound by its prefab. */
@@ -106,6 +112,17 @@ export class MEMatchLayer implements MECardTablePart {
       s?.reconnect(0);
       this._table.showWaitText(hallText("MATCH_START"));
     } else this._table.showWaitText(hallText("MATCHING"));
+  }
+
+  /** A card table's entry once its pieces are up: the table reset, the own score cleared for the match's, then the match entered; the red rain when it runs. */
+  enterAtTable(isReconnect: boolean): void {
+    MESSoundManager.single.enablePlayEffect(true);
+    this._table.initTable();
+    this._table.setOwnScore(0, false);
+    this.enter(isReconnect);
+    MESPlazaCfg.curScene = this._table.sceneName;
+    const row = this._table.activityRow();
+    if (MESPlazaCfg.single.isRedRainOpen() && row) addRedRainButton(row);
   }
 
   /** The game initialisation's part: no banner, no detail button. */

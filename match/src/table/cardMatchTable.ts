@@ -10,10 +10,13 @@ export interface MECardMatchSource {
   readonly playing: boolean;
   readonly _roomInfo: MERecord;
   readonly mySeat: MECardTableSeat | undefined;
+  readonly MEName: string;
   _showWaitLabel(text: string): void;
+  _doGameInit(): void;
+  _activityRow(): Node | null;
 }
 
-/** A card table as the tournament layer sees it: its room, its running hand, the own score and the wait text. */
+/** A card table as the tournament layer sees it: its room, its running hand, the own score, the wait text and its entry's steps. */
 export function cardMatchTable(play: MECardMatchSource): MEMatchTable {
   return {
     get node() {
@@ -35,6 +38,15 @@ export function cardMatchTable(play: MECardMatchSource): MEMatchTable {
     },
     showWaitText(text: string): void {
       play._showWaitLabel(text);
+    },
+    get sceneName() {
+      return play.MEName;
+    },
+    initTable(): void {
+      play._doGameInit();
+    },
+    activityRow(): Node | null {
+      return play._activityRow();
     },
   };
 }

@@ -1,4 +1,4 @@
-import { Node, actions, registerComponent } from "engine";
+import { Label, Node, Sprite, Widget, actions, registerComponent } from "engine";
 import { MECardOwnSeat, MEEventNames, MEHandTouch, MESEventManager, MESScheduleManager, MESSoundManager, fieldNumber, publish, type MEHandTouchOwner } from "framework";
 import { MEPdkCardsHintCombination as H } from "../model/MEPdkCardsHintCombination";
 import { MEPdkSeatLayout } from "../model/MEPdkSeatLayout";
@@ -22,35 +22,40 @@ const DEAL_SPACE = K.H_XOFFSET / 2;
  * trust and cannot-afford overlay, the lucky-card count and the own balance. It reports to the
  * table through local events only.
  */
-export class MEPdkSeatM extends MECardOwnSeat<MEPdkCard, typeof MEPdkSeatBase>(MEPdkSeatBase) {
+export class MEPdkSeatM extends MEPdkSeatBase {
   static override readonly typeName: string = "MEPdkSeatM";
   static override readonly MEName: string = "MEPdkSeatM";
 
+  trustDescSp: Sprite | null = null;
+  cashBgSp: Sprite | null = null;
+  cashSp: Sprite | null = null;
+  cashNumLabel: Label | null = null;
+  boomNum: Sprite | null = null;
+  headNode: Node | null = null;
+  headNodeWidget: Widget | null = null;
   override region: number = K.S_REG.M;
+
+  /** The deal, the selection, the overlay and the purse the two card games' own seats share. */
+  readonly own: MECardOwnSeat<MEPdkCard> = new MECardOwnSeat<MEPdkCard>(this, {
+    tex: TEX,
+    bombBadge: BOMB_BADGE,
+    hall: MEPdkHall,
+    frames: () => this.frames,
+    server: () => this._seatServer(),
+    inTrust: () => this._isTrust,
+    cardsToOut: (ids, fromHand, animate, pick) => this._cardsToOut(ids, fromHand, animate, pick),
+    goldRoomGold: () => fieldNumber(MEPdkHall.getUserinfo()?.gold),
+    makeTouch: (area: Node, owner: MEHandTouchOwner<MEPdkCard>) => new MEHandTouch<MEPdkCard>(area, owner, (boxes, x, y) => MEPdkSelection.hitIndex(boxes, x, y)),
+    onTouched: (touched) => this._release(touched),
+    canUse: (selected, target) => MEPdkSelection.canUse(selected, target),
+    boomCount: (ids) => this.getBoomNums(ids),
+  });
 
   private _tHintPokers: MEPdkHintGroup[] = [];
   private _arrUseHelp: number[][] = [];
   private _helpIndex = 0;
   private _answers: MEPdkHintGroup[] = [];
 
-  protected get _tex(): string {
-    return TEX;
-  }
-  protected get _bombBadge(): string {
-    return BOMB_BADGE;
-  }
-  protected get _hall(): typeof MEPdkHall {
-    return MEPdkHall;
-  }
-  protected _goldRoomGold(): number {
-    return fieldNumber(MEPdkHall.getUserinfo()?.gold);
-  }
-  protected _makeTouch(area: Node, owner: MEHandTouchOwner<MEPdkCard>): MEHandTouch<MEPdkCard> {
-    return new MEHandTouch<MEPdkCard>(area, owner, (boxes, x, y) => MEPdkSelection.hitIndex(boxes, x, y));
-  }
-  protected _canUse(selected: readonly number[], target: readonly number[]): boolean {
-    return MEPdkSelection.canUse(selected, target);
-  }
   getBoomNums(ids?: readonly number[]): number {
     return MEPdkSeatLayout.boomCount(ids ?? []);
   }
@@ -58,12 +63,110 @@ export class MEPdkSeatM extends MECardOwnSeat<MEPdkCard, typeof MEPdkSeatBase>(M
   /** The base's reset with the player's information cleared, then the turn's selection state. */
   override reset(keepTable = false): void {
     // A deal still running would go on filling the emptied hand.
-    if (!keepTable) this._stopDeal();
+    if (!keepTable) this.own.stopDeal();
     super.reset(keepTable, true);
+    this.own.reset();
     this._helpIndex = 0;
     this._arrUseHelp = [];
     this._tHintPokers = [];
     this._answers = [];
+  }
+
+  // ---- the own seat's part ----
+
+  override onLoad(): void {
+    super.onLoad();
+    this.own.loaded();
+  }
+
+  override start(): void {
+    super.start?.();
+    this.own.started();
+  }
+
+  override onDestroy(): void {
+    this.own.destroyed();
+  }
+
+  override initUI(): void {
+    super.initUI();
+    this.own.initUI();
+  }
+
+  /** A deal is running: the hand takes no touches. */
+  get _isShowAddAni(): boolean {
+    return this.own.dealing;
+  }
+
+  override adjustHandCardsPosBySend(animate = true): void {
+    this._dealRowFromCentre(animate);
+  }
+
+  /** A play the server confirmed: its cards go from the hand (or, replayed, from nowhere) to the played row. */
+  override useCards(ids: readonly number[], silent = false, fromHand = true, animate = true, quietPass = false): number {
+    const type = super.useCards(ids, silent, fromHand, animate, quietPass);
+    this.own.played(ids, fromHand, animate);
+    return type;
+  }
+
+  override showTrust(on: boolean): void {
+    super.showTrust(on);
+    this.own.trustShown(on);
+  }
+
+  override setUserInfoData(rec: unknown): void {
+    super.setUserInfoData(rec);
+    this.own.recordSet();
+  }
+
+  setTargetCards(ids: readonly number[]): void {
+    this.own.target = ids.slice();
+  }
+
+  /** Attaches (true) or detaches the press-and-slide handlers on the hand area. */
+  onOffTouchListener(on: boolean): void {
+    this.own.listen(on);
+  }
+
+  /** Announces the selection: `canUse` when forced or when it may be played on the target. */
+  checkCanUse(force = false): void {
+    this.own.checkCanUse(force);
+  }
+
+  /** The selected ids, ascending; the Play button sends exactly these. */
+  getSelectCards(): number[] {
+    return this.own.selectedIds();
+  }
+
+  /** Nothing selected, and the empty selection announced. */
+  cancelSelect(): void {
+    this.own.cancelSelect();
+  }
+
+  /** The bomb badge for the bombs in the ids, shown when asked. */
+  showBoomNum(show = false, ids?: readonly number[]): void {
+    this.own.showBoomNum(show, ids);
+  }
+
+  /** The cannot-afford notice on the overlay for `seconds`; never while in trust. */
+  showNoUse(on: boolean, seconds = 2): void {
+    this.own.showNoUse(on, seconds);
+  }
+
+  clickCancelTrust(): void {
+    this.own.clickCancelTrust();
+  }
+
+  setCash(): void {
+    this.own.setCash();
+  }
+
+  onClickGold(): void {
+    this.own.onClickGold();
+  }
+
+  adjustHeadPosition(): void {
+    this.own.adjustHeadPosition();
   }
 
   // ---- the hand ----
@@ -77,8 +180,8 @@ export class MEPdkSeatM extends MECardOwnSeat<MEPdkCard, typeof MEPdkSeatBase>(M
 
   private _deal(): void {
     const ids = this.hCardids.slice();
-    const order = this._startDeal(ids, DEAL_SOUND);
-    this._runDeal(
+    const order = this.own.startDeal(ids, DEAL_SOUND);
+    this.own.runDeal(
       order,
       (pid, slot) => this._dealOne(pid, slot),
       () => MESScheduleManager.scheduleOnce(() => this._gather(), this, DEAL_WAIT),
@@ -94,7 +197,7 @@ export class MEPdkSeatM extends MECardOwnSeat<MEPdkCard, typeof MEPdkSeatBase>(M
     card.setAddAni(true);
     const p = MEPdkSeatLayout.dealPlace(slot);
     card.setDstPos(p.x, p.y);
-    this._dealBounce(card, p);
+    this.own.dealBounce(card, p);
   }
 
   /** The dealt cards close up to half spacing, take their sorted ids and spread to the hand row. */
@@ -105,7 +208,7 @@ export class MEPdkSeatM extends MECardOwnSeat<MEPdkCard, typeof MEPdkSeatBase>(M
         if (id !== undefined) c.setPid(id);
       });
       this._moveRow(K.H_XOFFSET, () => {
-        this._isShowAddAni = false;
+        this.own.dealing = false;
         MESEventManager.dispatch(MEEventNames.MY_SHOW_CD_COLOCK, { show: true });
       });
     });
@@ -118,7 +221,7 @@ export class MEPdkSeatM extends MECardOwnSeat<MEPdkCard, typeof MEPdkSeatBase>(M
       return;
     }
     const places = MEPdkSeatLayout.handPlaces(cards.length, spacing);
-    const t = DEAL_MOVE * this._speed2;
+    const t = DEAL_MOVE * this.own.speed2;
     cards.forEach((c, i) => {
       const p = places[i]!;
       c.stopAniAndUpPos();
@@ -159,7 +262,7 @@ export class MEPdkSeatM extends MECardOwnSeat<MEPdkCard, typeof MEPdkSeatBase>(M
   }
 
   private _recycle(card: MEPdkCard): void {
-    this._selectCards.delete(card.pid);
+    this.own.selected.delete(card.pid);
     this.recycleCard(card);
   }
 
@@ -172,8 +275,8 @@ export class MEPdkSeatM extends MECardOwnSeat<MEPdkCard, typeof MEPdkSeatBase>(M
 
   /** Stores the play to beat and looks for the hand's answers; false when nothing answers it. */
   checkType(ids: readonly number[]): boolean {
-    this._targetCards = ids.slice();
-    this._answers = H.getHintCards(this.hCardids, this._targetCards);
+    this.own.target = ids.slice();
+    this._answers = H.getHintCards(this.hCardids, this.own.target);
     if (this._answers.length > 0) {
       this._helpIndex = 0;
       return true;
@@ -192,7 +295,7 @@ export class MEPdkSeatM extends MECardOwnSeat<MEPdkCard, typeof MEPdkSeatBase>(M
     if (groups.length === 0) return;
     this._tHintPokers = groups.map((g) => ({ keyValue: g.keyValue, amount: g.amount, cardType: g.cardType, cards: g.cards.slice() }));
     this._helpIndex = 0;
-    this._arrUseHelp = MEPdkSelection.hintPicks(this._tHintPokers, this._targetCards);
+    this._arrUseHelp = MEPdkSelection.hintPicks(this._tHintPokers, this.own.target);
   }
 
   /** The Hint button: the next pick, starting again after the last; false when there is none. */
@@ -200,14 +303,14 @@ export class MEPdkSeatM extends MECardOwnSeat<MEPdkCard, typeof MEPdkSeatBase>(M
     const step = MEPdkSelection.help(this._arrUseHelp, this._helpIndex, this.getSelectCards());
     if (!step) return false;
     this._helpIndex = step.cursor;
-    this._selectExactly(step.pick);
+    this.own.selectExactly(step.pick);
     this.checkCanUse(true);
     return true;
   }
 
   /** Raises a pick as a known combination, the anchors (touched cards) first in its suits. */
   stepUpPokers(anchors: readonly number[], pick: readonly number[]): void {
-    this._showStepped(MEPdkSelection.stepUp(this.getHandCardPids(), anchors, pick));
+    this.own.showStepped(MEPdkSelection.stepUp(this.getHandCardPids(), anchors, pick));
   }
 
   getCorrectSelectedCards(anchors: readonly number[], pick: readonly number[]): number[] {
@@ -230,25 +333,21 @@ export class MEPdkSeatM extends MECardOwnSeat<MEPdkCard, typeof MEPdkSeatBase>(M
 
   // ---- touch ----
 
-  protected _onTouched(touched: readonly MEPdkCard[]): void {
-    this._release(touched);
-  }
-
   private _release(touched: readonly MEPdkCard[]): void {
-    if (this._isShowAddAni) return;
+    if (this.own.dealing) return;
     const out = MEPdkSelection.release(
       {
         hand: this.getHandCardPids(),
         selected: this.getSelectCards(),
-        target: this._targetCards,
+        target: this.own.target,
         groups: this._tHintPokers,
-        lastPicked: this._curTishiIdx,
+        lastPicked: this.own.lastPicked,
         smart: !MESSoundManager.single.aiHintMute,
       },
       touched.map((c) => c.pid),
     );
     if (out.helpIndex !== undefined) this._helpIndex = out.helpIndex;
-    this._applyPick(out);
+    this.own.applyPick(out);
   }
 }
 
