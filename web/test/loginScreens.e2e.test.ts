@@ -71,9 +71,12 @@ describe("logging in through the login screens", () => {
           // Read only once it is there: a locator's read would wait out the whole hang guard for it.
           const text = (await scan.count()) > 0 ? await scan.innerText() : "";
           if (text !== "") return text;
-          const confirm = (await drawList(fresh.page)).find((d) => d.path.endsWith("confirmAgreement/btnConfirm"));
+          const list = await drawList(fresh.page);
+          const confirm = list.find((d) => d.path.endsWith("confirmAgreement/btnConfirm"));
           if (confirm) await clickDrawn(fresh.page, confirm);
-          return text;
+          // What stands instead, for the failure's message.
+          const views = [...new Set(list.map((d) => /\/(ME\w+)\//.exec(d.path)?.[1]).filter((v) => v !== undefined))];
+          return `no sign-in dialog; drawn: ${views.join(", ")}`;
         }, { timeout: HANG_GUARD_MS, interval: 2_000 })
         .toContain("微信扫码登录");
       await scan.locator("button.pay").click();
