@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
-import { HallState } from "server";
+import { HallState, fullDeck } from "server";
 import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
 import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, waitForSteadyText, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, pageUntil, type PageRig } from "./pageRig";
 import { cutSocket } from "./lostSocket";
@@ -221,6 +221,38 @@ describe("a hand of fight the landlord in the page", () => {
     await waitForDrawn(page(), "label", "斗地主");
     await expect.poll(async () => (await drawList(page())).some((d) => d.path.includes("ddzEntry")), { timeout: HANG_GUARD_MS }).toBe(false);
   });
+
+  it("a spring: the landlord plays all twenty cards at once, and both side seats lay their seventeen open apart", async () => {
+    // The player's seventeen and the bottom three make one airplane of five triples with five singles.
+    const own = [10, 11, 12, 20, 21, 22, 30, 31, 32, 40, 41, 42, 50, 51, 52, 60, 70];
+    const bottom = [80, 90, 100];
+    const rest = fullDeck().filter((c) => !own.includes(c) && !bottom.includes(c));
+    (rig as PageRig).site.servers.ddz.dealQueue.push({ hands: [own, rest.slice(0, 17), rest.slice(17)], bottom });
+    const tiles = (await drawList(page())).filter((d) => d.path.endsWith("roomContent/roomItem"));
+    await clickDrawn(page(), tiles[0] as DrawnItem);
+    await clickLabel("ddzPlay/readyBtn/label", "准备");
+    await expect.poll(async () => (await barState()).state, { timeout: HANG_GUARD_MS }).toBe(1);
+    await clickLabel("opNode/opNode/btn4/label", "3分");
+    await expect.poll(async () => { const b = await barState(); return b.active && b.state === 2 && b.hand === 20; }, { timeout: HANG_GUARD_MS }).toBe(true);
+    // Every card raised by a click on its own uncovered edge, right to left.
+    await pageWait(page(), 800);
+    const cards = (await drawList(page())).filter((d) => d.path.endsWith("mySeat/mySeat/handCards/card/bg")).sort((a, b) => b.x - a.x);
+    expect(cards).toHaveLength(20);
+    for (const c of cards) await page().mouse.click(c.x + 12, c.y + c.height - 20);
+    await expect.poll(async () => (await barState()).play, { timeout: 5_000 }).toBe(true);
+    await clickLabel("opNode/opNode/btn4/label", "出牌");
+    await expect.poll(async () => (await barState()).ended, { timeout: HANG_GUARD_MS }).toBe(true);
+    await expect.poll(async () => (await drawList(page())).filter((d) => /\/(leftSeat\d?|rightSeat)\/.*outCards\/card\/bg$/.test(d.path)).length, { timeout: 10_000 }).toBe(34);
+    await pageWait(page(), 800);
+    const list = await drawList(page());
+    await screenshot(page(), "ddz-spring-result");
+    expectInsideWindow(list);
+    expectTextsApart(list);
+    expectTableApart(list, "ddzPlay", TRUST_COVER);
+    await clickDrawn(page(), (await findDrawn("ddzPlay/backBtn")) as DrawnItem);
+    await clickDrawn(page(), await waitForSteady(page(), "okBtn"));
+    await waitForDrawn(page(), "label", "斗地主");
+  }, TEST_GUARD_MS);
 
   it("plays a hand in the second listed room, the two-player gold room, settled in gold", async () => {
     const goldBefore = Number((rig as PageRig).site.servers.state.users.get(UID)?.gold);

@@ -3,8 +3,8 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
-import { expectRainButtonClear } from "./drawnBoxes";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitForSteadyText, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
+import { clickDrawn, closePage, drawList, openPage, pageWait, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitForSteadyText, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 import { cutSocket } from "./lostSocket";
 
 // A run-fast tournament in a real headless Chromium, by mouse: the hall's tournament button, the
@@ -80,6 +80,10 @@ describe("a run-fast tournament in the page", () => {
     await frames();
     await readable(TABLE, ["弃赛"]);
     expectRainButtonClear(await drawList(page()), "matchPdkPlay");
+    // Once the deal has landed, the clock, the bar, the plates and the rows lie apart at the tournament's table too.
+    await expect.poll(async () => (await ownHand()).length, { timeout: HANG_GUARD_MS }).toBe(16);
+    await pageWait(page(), 1_000);
+    expectTableApart(await drawList(page()), "matchPdkPlay", /\/mySeat\/trust(\/|$)/);
     await screenshot(page(), "match-pdk-mid-hand");
   }, TEST_GUARD_MS);
 
