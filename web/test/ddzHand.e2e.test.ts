@@ -239,10 +239,10 @@ describe("a hand of fight the landlord in the page", () => {
     const cards = (await drawList(page())).filter((d) => d.path.endsWith("mySeat/mySeat/handCards/card/bg")).sort((a, b) => b.x - a.x);
     expect(cards).toHaveLength(20);
     for (const c of cards) await page().mouse.click(c.x + 12, c.y + c.height - 20);
-    await expect.poll(async () => (await barState()).play, { timeout: 5_000 }).toBe(true);
+    await expect.poll(async () => (await barState()).play, { timeout: HANG_GUARD_MS }).toBe(true);
     await clickLabel("opNode/opNode/btn4/label", "出牌");
     await expect.poll(async () => (await barState()).ended, { timeout: HANG_GUARD_MS }).toBe(true);
-    await expect.poll(async () => (await drawList(page())).filter((d) => /\/(leftSeat\d?|rightSeat)\/.*outCards\/card\/bg$/.test(d.path)).length, { timeout: 10_000 }).toBe(34);
+    await expect.poll(async () => (await drawList(page())).filter((d) => /\/(leftSeat\d?|rightSeat)\/.*outCards\/card\/bg$/.test(d.path)).length, { timeout: HANG_GUARD_MS }).toBe(34);
     await pageWait(page(), 800);
     const list = await drawList(page());
     await screenshot(page(), "ddz-spring-result");

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HallState } from "server";
-import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The login screens in a real headless Chromium against the stand-in servers: the player ticks the
 // agreements, opens the account screen, types the account and the password and logs in, all by
@@ -61,7 +61,11 @@ describe("logging in through the login screens", () => {
   it("the WeChat button on a desktop browser opens the page's QR sign-in; a confirmed scan logs in by WeChat and lands in the hall", async () => {
     const fresh = await openPage();
     try {
-      await clickDrawn(fresh.page, await waitForSteady(fresh.page, "loginMode/btnWechat", HANG_GUARD_MS));
+      // The login row is laid out anew when the configuration comes, under the waiting panel: the
+      // button is pressed where it stands once that has gone.
+      await waitForSteady(fresh.page, "loginMode/btnWechat", HANG_GUARD_MS);
+      await waitUntilGone(fresh.page, "/METopLayer/MERequestPanel/");
+      await clickDrawn(fresh.page, await waitForSteady(fresh.page, "loginMode/btnWechat"));
       await clickDrawn(fresh.page, await waitForSteady(fresh.page, "confirmAgreement/btnConfirm"));
       const scan = fresh.page.locator("#wechat-scan-dialog");
       // A click that lands while the agreement's panel still opens goes nowhere: as a player
@@ -71,9 +75,12 @@ describe("logging in through the login screens", () => {
           // Read only once it is there: a locator's read would wait out the whole hang guard for it.
           const text = (await scan.count()) > 0 ? await scan.innerText() : "";
           if (text !== "") return text;
-          const confirm = (await drawList(fresh.page)).find((d) => d.path.endsWith("confirmAgreement/btnConfirm"));
+          const list = await drawList(fresh.page);
+          const confirm = list.find((d) => d.path.endsWith("confirmAgreement/btnConfirm"));
           if (confirm) await clickDrawn(fresh.page, confirm);
-          return text;
+          // What stands instead, for the failure's message.
+          const views = [...new Set(list.map((d) => /\/(ME\w+)\//.exec(d.path)?.[1]).filter((v) => v !== undefined))];
+          return `no sign-in dialog; drawn: ${views.join(", ")}`;
         }, { timeout: HANG_GUARD_MS, interval: 2_000 })
         .toContain("微信扫码登录");
       await scan.locator("button.pay").click();
