@@ -14,7 +14,8 @@ import { Skeleton } from "../ui/Skeleton";
 import { Sprite, SpriteType } from "../ui/Sprite";
 import { WebView } from "../ui/WebView";
 import { ComponentPainter } from "./ComponentPainter";
-import { DirtyRegion } from "./DirtyRegion";
+import { DirtyRegion, type PixelRect } from "./DirtyRegion";
+import { coverRect, Occlusion, opaquePicture } from "./Occlusion";
 import { screenTransform, type ScreenTransform } from "./screenTransform";
 
 /** One thing drawn in the last frame, in CSS pixels of the canvas (its axis-aligned bounds). */
@@ -124,6 +125,9 @@ export class CanvasRenderer {
   private _walkNo = 0;
   private _prevId = 0;
   private readonly _region = new DirtyRegion();
+  private readonly _occlusion = new Occlusion();
+  /** Per listed op: whether an opaque picture drawn after it hides it. */
+  private readonly _hidden: boolean[] = [];
   private _drawn: DrawnItem[] = [];
   private _screen: ScreenTransform | undefined;
   private _ratio = 1;
@@ -142,6 +146,8 @@ export class CanvasRenderer {
   private _applied: Clip[] = [];
   private _current: Clip | undefined;
   private _transformOf: Op | undefined;
+  /** Whether what lies wholly under an opaque picture drawn after it is left undrawn (off only to compare against). */
+  skipCovered = true;
   /** Whether edit boxes show as page fields: then their own labels are not drawn, so the text shows once. */
   editBoxesAsFields = false;
   /** Frames that painted the canvas and those that found nothing to paint, since the start. */
@@ -521,22 +527,29 @@ export class CanvasRenderer {
   private _paint(whole: boolean): void {
     const ctx = this._ctx;
     const region = this._region;
+    const occlusion = this._occlusion;
+    const hidden = this._hidden;
+    if (this.skipCovered) occlusion.find(this._ops, this._coverOf, this._opaque, this._canvas.width, this._canvas.height, hidden);
+    else occlusion.clear(this._ops.length, hidden);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.fillStyle = this._background;
-    if (whole) ctx.fillRect(0, 0, this._canvas.width, this._canvas.height);
-    else {
+    if (whole) {
+      if (!occlusion.coversCanvas) ctx.fillRect(0, 0, this._canvas.width, this._canvas.height);
+    } else {
       ctx.save();
       ctx.beginPath();
       for (const r of region.rects) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
       ctx.clip();
-      for (const r of region.rects) ctx.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      for (const r of region.rects) if (!occlusion.covers(r.x0, r.y0, r.x1, r.y1)) ctx.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
     }
     this._whole = false;
     this._current = undefined;
     this._transformOf = undefined;
-    for (const op of this._ops) {
-      if (!whole && !region.meets(op.x0, op.y0, op.x1, op.y1)) continue;
+    const ops = this._ops;
+    for (let i = 0; i < ops.length; i++) {
+      const op = ops[i];
+      if (hidden[i] || (!whole && !region.meets(op.x0, op.y0, op.x1, op.y1))) continue;
       this._enter(op.clip);
       const t = this._transformOf;
       if (!t || t.a !== op.a || t.b !== op.b || t.c !== op.c || t.d !== op.d || t.e !== op.e || t.f !== op.f) {
@@ -549,6 +562,23 @@ export class CanvasRenderer {
     this._enter(undefined);
     if (!whole) ctx.restore();
   }
+
+  /** The pixels a listed op paints with its picture's own colours, for an unclipped, axis-aligned simple sprite at full opacity. */
+  private readonly _coverOf = (i: number): PixelRect | undefined => {
+    const op = this._ops[i];
+    if (op.kind !== "sprite" || op.alpha < 1 || op.clip !== undefined || op.b !== 0 || op.c !== 0) return undefined;
+    const sprite = op.comp as Sprite;
+    if (sprite.type !== SpriteType.SIMPLE || this._painter.showFrames) return undefined;
+    const node = op.node;
+    return coverRect(op.a, op.d, op.e, op.f, -node.anchorX * node.width, -(1 - node.anchorY) * node.height, node.width, node.height);
+  };
+
+  /** Whether a listed sprite's picture has no see-through pixel. */
+  private readonly _opaque = (i: number): boolean => {
+    const frame = (this._ops[i].comp as Sprite).spriteFrame;
+    const image = frame ? this._painter.file(frame.texture)?.image : undefined;
+    return image !== undefined && frame !== null && opaquePicture(image, frame.rect);
+  };
 
   /** Brings the canvas's clip stack to `clip` and the clips around it. */
   private _enter(clip: Clip | undefined): void {
