@@ -15,7 +15,8 @@ import { Sprite, SpriteType } from "../ui/Sprite";
 import { WebView } from "../ui/WebView";
 import { ComponentPainter } from "./ComponentPainter";
 import { DirtyRegion, type PixelRect } from "./DirtyRegion";
-import { coverRect, Occlusion, opaquePicture } from "./Occlusion";
+import { coverRect, Occlusion } from "./Occlusion";
+import { opaquePicture } from "./pictureAlpha";
 import { screenTransform, type ScreenTransform } from "./screenTransform";
 
 /** One thing drawn in the last frame, in CSS pixels of the canvas (its axis-aligned bounds). */
@@ -146,8 +147,11 @@ export class CanvasRenderer {
   private _applied: Clip[] = [];
   private _current: Clip | undefined;
   private _transformOf: Op | undefined;
-  /** Whether what lies wholly under an opaque picture drawn after it is left undrawn (off only to compare against). */
-  skipCovered = true;
+  /**
+   * Whether the paint leaves out what shows no pixel: what lies wholly under an opaque picture
+   * drawn after it, and the see-through margins of turned pictures (off only to compare against).
+   */
+  skipUnseen = true;
   /** Whether edit boxes show as page fields: then their own labels are not drawn, so the text shows once. */
   editBoxesAsFields = false;
   /** Frames that painted the canvas and those that found nothing to paint, since the start. */
@@ -529,7 +533,7 @@ export class CanvasRenderer {
     const region = this._region;
     const occlusion = this._occlusion;
     const hidden = this._hidden;
-    if (this.skipCovered) occlusion.find(this._ops, this._coverOf, this._opaque, this._canvas.width, this._canvas.height, hidden);
+    if (this.skipUnseen) occlusion.find(this._ops, this._coverOf, this._opaque, this._canvas.width, this._canvas.height, hidden);
     else occlusion.clear(this._ops.length, hidden);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
@@ -557,6 +561,7 @@ export class CanvasRenderer {
         this._transformOf = op;
       }
       ctx.globalAlpha = op.alpha;
+      this._painter.trimming = this.skipUnseen && (op.b !== 0 || op.c !== 0);
       this._painter.paint(op.comp, op.node);
     }
     this._enter(undefined);

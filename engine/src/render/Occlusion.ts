@@ -1,4 +1,3 @@
-import type { FrameRect } from "../assets/Asset";
 import type { PixelRect } from "./DirtyRegion";
 
 // Only a cover this large (a share of the canvas) is worth checking what lies under it.
@@ -107,53 +106,4 @@ function inward(edge: number, dir: 1 | -1): number {
   const whole = Math.round(edge);
   if (Math.abs(edge - whole) < 1e-6) return whole;
   return dir > 0 ? Math.ceil(edge) + 1 : Math.floor(edge) - 1;
-}
-
-// Per picture, by frame rectangle: whether every pixel of it is opaque. Read once.
-const opaqueOf = new WeakMap<object, Map<string, boolean>>();
-let scratch: CanvasRenderingContext2D | null | undefined;
-
-/**
- * Whether every pixel of the picture's rectangle is opaque. Read from the picture once per
- * rectangle; a picture that cannot be read (from another site) counts as not opaque.
- */
-export function opaquePicture(image: HTMLImageElement, rect: FrameRect | undefined): boolean {
-  const r = rect ?? { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
-  let known = opaqueOf.get(image);
-  if (!known) {
-    known = new Map();
-    opaqueOf.set(image, known);
-  }
-  const key = `${r.x},${r.y},${r.width},${r.height}`;
-  let opaque = known.get(key);
-  if (opaque === undefined) {
-    opaque = readOpaque(image, r);
-    known.set(key, opaque);
-  }
-  return opaque;
-}
-
-function readOpaque(image: HTMLImageElement, r: FrameRect): boolean {
-  const w = Math.round(r.width);
-  const h = Math.round(r.height);
-  if (w <= 0 || h <= 0 || r.x < 0 || r.y < 0 || r.x + w > image.naturalWidth || r.y + h > image.naturalHeight) return false;
-  if (scratch === undefined) scratch = image.ownerDocument.createElement("canvas").getContext("2d", { willReadFrequently: true });
-  if (!scratch) return false;
-  const canvas = scratch.canvas;
-  canvas.width = w;
-  canvas.height = h;
-  scratch.clearRect(0, 0, w, h);
-  scratch.drawImage(image, r.x, r.y, w, h, 0, 0, w, h);
-  let data: Uint8ClampedArray;
-  try {
-    data = scratch.getImageData(0, 0, w, h).data;
-  } catch {
-    return false;
-  } finally {
-    // The scratch canvas keeps no copy of a big picture.
-    canvas.width = 1;
-    canvas.height = 1;
-  }
-  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return false;
-  return true;
 }
