@@ -41,7 +41,7 @@ export { MESObjectPoolManager, type MEPooledClass } from "./manager/MESObjectPoo
 export { MESSoundManager, type MEEffectRecord } from "./manager/MESSoundManager";
 export { formEncode } from "./Utils/MEStringUtils";
 export { isWebAddress } from "./Utils/isWebAddress";
-export { oneLineText, withoutUnseen } from "./Utils/oneLineText";
+export { oneLineText, shortName, withoutUnseen } from "./Utils/oneLineText";
 export { METimeUtils, parseDateText, type METimeDiff } from "./Utils/METimeUtils";
 export { MEUtils, type MEGoods, type MEUrlParams } from "./Utils/MEUtils";
 export { MEHashMap } from "./Utils/MEHashMap";
@@ -110,5 +110,27 @@ export { applyStyle, visible, type METableLabelStyle } from "./table/tableLook";
 export { addRedRainButton, RED_RAIN_BUTTON } from "./table/redRainButton";
 export { MECardTablePlay, HOLD, CHECK_HOLD_LIMIT, WIN_RANK, type MECardTablePart, type MECardTableSeat, type MECardTableServer } from "./table/MECardTablePlay";
 export { newCardTableRecord, type MECardTableRecord } from "./table/MECardTableRecord";
+export {
+  newCardHandRecord,
+  emptyCardSeat,
+  noTurn,
+  seatOfRecord,
+  dealCards,
+  addToHand,
+  playCards,
+  setTurn,
+  endTurn,
+  showHand,
+  setTrust,
+  countCards,
+  cardHandFaults,
+  type MECardHandRecord,
+  type MECardSeatHand,
+  type MECardPlay,
+  type MECardTurnRecord,
+} from "./table/MECardHandRecord";
 export { METableHeadImage, HEAD_DIR, DEFAULT_HEAD, type METableHeadSource } from "./table/METableHeadImage";
-export { MECardSeatBase, type MECardSeatServer } from "./table/MECardSeatBase";
+export { MECardSeatBase, type MECardSeatServer, type MECardSeatGame, type MECardSeatTimes, type MECardSeatRegions, type MECardSeatCardClass } from "./table/MECardSeatBase";
+export { MECardOwnSeat, type MECardOwnPick } from "./table/MECardOwnSeat";
+export { MECardOpNode, DISABLED_BG, OP_COMMON_BG, OP_DEFAULT_BG, type MECardOpBtn, type MECardOpHandler, type MECardOpLook } from "./table/MECardOpNode";
+export { MECardTableConst, cardRegionSize, withConstants, type MECardRegionSize, type MECardSeatSize } from "./table/MECardTableConst";

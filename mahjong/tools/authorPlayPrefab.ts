@@ -90,8 +90,9 @@ const BINDINGS = {
   descLabelOut: comp("redNode/desc", "LabelOutline"),
   redAni: node("redNode/ani"),
   btn_trust: comp("trustBtn", "Button"),
-  rankBtn: comp("rankBtn", "Button"),
-  shopBtn: comp("shopBtn", "Button"),
+  // The card table shows and hides these two as nodes.
+  rankBtn: node("rankBtn"),
+  shopBtn: node("shopBtn"),
   actLyaout: node("actLayout"),
 };
 

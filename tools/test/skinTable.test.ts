@@ -54,7 +54,7 @@ describe("the skin table", () => {
 
   it("finds the paths the code spells, constants folded, and the prefixes it completes", () => {
     expect(used.paths.has("framework/res/texture/game/play_common_btn")).toBe(true);
-    expect(used.paths.has("ddz/res/texture/cannot_afford")).toBe(true);
+    expect(used.paths.has("zfruitmachine/res/texture/rank/fruit_match_default")).toBe(true);
     expect(used.families.has("framework/res/texture/icon/")).toBe(true);
     expect(used.paths.get("plaza/res/texture/popup/btn_close")?.sizes.has("64x64")).toBe(true);
   });

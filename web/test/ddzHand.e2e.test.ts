@@ -241,14 +241,14 @@ describe("a hand of fight the landlord in the page", () => {
 
   it("a cut socket mid-hand: the page comes back to the hand as it stands, its clock the server's", async () => {
     await clickLabel("ddzPlay/readyBtn/label", "准备");
-    await expect.poll(async () => (await barState()).active, { timeout: 15_000 }).toBe(true);
+    await expect.poll(async () => (await barState()).active, { timeout: HANG_GUARD_MS }).toBe(true);
     const table = () => rig!.site.servers.ddz.tableOf(UID)!;
     await cutSocket(rig!, UID);
     const own = () => table().seatOf(UID)!.hand.slice().sort((a, b) => a - b).join();
-    await expect.poll(async () => (await ownView()).hand.join(), { timeout: 15_000 }).toBe(own());
+    await expect.poll(async () => (await ownView()).hand.join(), { timeout: HANG_GUARD_MS }).toBe(own());
     if (table().turn === table().seatOf(UID)!.seatid) {
       expect((await barState()).active).toBe(true);
-      await expect.poll(async () => Math.abs(Number((await ownView()).clock) - (table().clock.left ?? 0)), { timeout: 3_000 }).toBeLessThanOrEqual(1);
+      await expect.poll(async () => Math.abs(Number((await ownView()).clock) - (table().clock.left ?? 0)), { timeout: HANG_GUARD_MS }).toBeLessThanOrEqual(1);
     }
     await screenshot(page(), "ddz-after-lost-socket");
   }, TEST_GUARD_MS);

@@ -40,6 +40,24 @@ async function leave(): Promise<void> {
   await page().waitForFunction(() => !(window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("rightDownSeat")) ?? true), undefined, { timeout: HANG_GUARD_MS });
 }
 
+type Watched = Window & { seatFlashes?: string[] };
+
+/** From now on, notes every seat's sit-down flash that any frame draws (it lasts a fifth of a second). */
+async function watchSeatFlashes(): Promise<void> {
+  await page().evaluate(() => {
+    const w = window as Watched;
+    const first = w.seatFlashes === undefined;
+    w.seatFlashes = [];
+    const look = (): void => {
+      for (const d of window.hallPage?.engine.renderer.drawList ?? []) if (d.picture?.includes("/player_join/")) w.seatFlashes?.push(d.path);
+      requestAnimationFrame(look);
+    };
+    if (first) look();
+  });
+}
+
+const seatFlashes = (): Promise<string[]> => page().evaluate(() => [...((window as Watched).seatFlashes ?? [])]);
+
 describe("the fishing table in the page", () => {
   it("opens from the game centre into a seat of room 3002", async () => {
     await loginGuest(page(), (id) => {
@@ -49,9 +67,12 @@ describe("the fishing table in the page", () => {
     });
     await clickDrawn(page(), await waitForSteady(page(), "games_center"));
     await clickDrawn(page(), await find((d) => d.text === "games_fish" && d.path.includes("MESelectGame"), "the fish tile"));
+    await watchSeatFlashes();
     await clickDrawn(page(), await waitForSteady(page(), "/room/classic"));
     await waitForDrawn(page(), "label", /捕鱼场:\d+人/);
     expect(seat()?.seatid).toBe(3);
+    // The player's own seat greets him sitting down.
+    await expect.poll(async () => (await seatFlashes()).some((p) => p.includes("/rightDownSeat/")), { timeout: 10_000 }).toBe(true);
     await screenshot(page(), "fish-table");
   });
 
@@ -129,13 +150,16 @@ describe("the fishing table in the page", () => {
 
   it("a cut socket: the page comes back to its seat, its gold the server's, the fish swimming and shots paid again", async () => {
     const seatid = seat()!.seatid;
+    await watchSeatFlashes();
     await cutSocket(rig as PageRig, uid);
     expect(seat()?.seatid).toBe(seatid);
-    await expect.poll(async () => (await find((d) => d.path.includes("rightDownSeat/gold/goldLabel"), "the own gold")).text, { timeout: 10_000 }).toBe(String(seat()!.gold));
-    await page().waitForFunction(() => (window.hallPage?.engine.renderer.drawList ?? []).filter((d) => d.kind === "sprite" && d.path.includes("/fishLayer/")).length >= 1, undefined, { timeout: 20_000 });
+    await expect.poll(async () => (await find((d) => d.path.includes("rightDownSeat/gold/goldLabel"), "the own gold")).text, { timeout: HANG_GUARD_MS }).toBe(String(seat()!.gold));
+    await page().waitForFunction(() => (window.hallPage?.engine.renderer.drawList ?? []).filter((d) => d.kind === "sprite" && d.path.includes("/fishLayer/")).length >= 1, undefined, { timeout: HANG_GUARD_MS });
     const before = seat()!.shots;
-    await expect.poll(async () => { await page().mouse.click(640, 300); return seat()!.shots - before; }, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    await expect.poll(async () => { await page().mouse.click(640, 300); return seat()!.shots - before; }, { timeout: HANG_GUARD_MS }).toBeGreaterThanOrEqual(1);
     await screenshot(page(), "fish-after-lost-socket");
+    // The rejoin lists the players already sitting: no seat greets them again over its balances.
+    expect(await seatFlashes()).toEqual([]);
   }, TEST_GUARD_MS);
 
   it("leaves by the leave dialog back to the hall, the gold written back", async () => {

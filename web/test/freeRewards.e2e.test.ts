@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 
 // The free rewards in a real headless Chromium over the stand-in servers, by mouse: the hub from
 // the hall's free button, and from it the invitations and the follow-the-account packet with
@@ -129,7 +129,7 @@ describe("the free rewards in the page", () => {
     await clickPath("MEFollowGetRed/followGetRed/layerBase/btnClose");
     await waitUntilGone(page(), "/MEFollowGetRed/");
     // The server's user information after the packet: the hall's lucky cards follow it.
-    await expect.poll(luckyCards, { timeout: 10_000 }).not.toBe(before);
+    await expect.poll(luckyCards, { timeout: HANG_GUARD_MS }).not.toBe(before);
   }, TEST_GUARD_MS);
 
   it("the follow row then reads 已领取 and shows today's amount with the guide, which fades in its steps and copies the name", async () => {

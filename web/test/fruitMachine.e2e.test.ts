@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
-import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
+import { expectDrawnApart, expectRainButtonClear, expectTableApart } from "./drawnBoxes";
 import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 import { cutSocket } from "./lostSocket";
 
@@ -101,6 +101,8 @@ describe("the fruit machine in the page", () => {
     const list = await drawList(page());
     expectInsideWindow(list);
     expectTextsApart(list);
+    // The open column lies clear of the machine's buttons, the lever among them.
+    expectDrawnApart(list, "btnLayout", (d) => d.path.includes("/MEFruitMachine/") && (d.button === true || d.path.includes("/spanner/")));
     await screenshot(page(), "fruit-get-coin");
     await clickDrawn(page(), await waitForSteady(page(), "btnRightGetCoinComponent/btnGetCoin"));
     await waitUntilGone(page(), "btnLayout/btnShop");
@@ -250,13 +252,13 @@ describe("the fruit machine in the page", () => {
   it("a cut socket: the machine stays, its balance the server's, and the next draw is paid and shown", async () => {
     await cutSocket(rig as PageRig, uid, { rejoin: false });
     const balance = async (): Promise<string | undefined> => (await drawList(page())).find((d) => d.path.endsWith("coin/lblBalance"))?.text;
-    await expect.poll(balance, { timeout: 10_000 }).toBe(String(diamonds()));
+    await expect.poll(balance, { timeout: HANG_GUARD_MS }).toBe(String(diamonds()));
     const draws = fruit().draws.length;
     fruit().gridQueue.push(WIN_GRID);
     await clickDrawn(page(), await waitForSteady(page(), "bottom/btnDraw"));
-    await expect.poll(() => fruit().draws.length, { timeout: 10_000 }).toBe(draws + 1);
-    await expect.poll(async () => (await machineState()).scrolling, { timeout: 15_000 }).toBe(false);
-    await expect.poll(balance, { timeout: 10_000 }).toBe(String(diamonds()));
+    await expect.poll(() => fruit().draws.length, { timeout: HANG_GUARD_MS }).toBe(draws + 1);
+    await expect.poll(async () => (await machineState()).scrolling, { timeout: HANG_GUARD_MS }).toBe(false);
+    await expect.poll(balance, { timeout: HANG_GUARD_MS }).toBe(String(diamonds()));
     await screenshot(page(), "fruit-after-lost-socket");
   }, TEST_GUARD_MS);
 

@@ -68,7 +68,8 @@ describe("logging in through the login screens", () => {
       // would, press 确定 again while it stands.
       await expect
         .poll(async () => {
-          const text = await scan.innerText().catch(() => "");
+          // Read only once it is there: a locator's read would wait out the whole hang guard for it.
+          const text = (await scan.count()) > 0 ? await scan.innerText() : "";
           if (text !== "") return text;
           const confirm = (await drawList(fresh.page)).find((d) => d.path.endsWith("confirmAgreement/btnConfirm"));
           if (confirm) await clickDrawn(fresh.page, confirm);

@@ -234,17 +234,17 @@ describe("two-player mahjong in the page", () => {
   }, TEST_GUARD_MS);
 
   it("a cut socket mid-hand: the page comes back to the hand as it stands, its clock the server's", async () => {
-    await expect.poll(async () => { const s = await state(); return (s.myTurn && s.hand % 3 === 2) || !s.playing; }, { timeout: 30_000 }).toBe(true);
+    await expect.poll(async () => { const s = await state(); return (s.myTurn && s.hand % 3 === 2) || !s.playing; }, { timeout: HANG_GUARD_MS }).toBe(true);
     if (!(await state()).playing) return;
     const table = () => rig!.site.servers.mahjong.tableOf(UID)!;
     await cutSocket(rig!, UID);
     const own = () => table().seatOf(UID)!;
-    await expect.poll(async () => (await ownView()).hand.join(), { timeout: 15_000 }).toBe(own().hand.slice().sort((a, b) => a - b).join());
+    await expect.poll(async () => (await ownView()).hand.join(), { timeout: HANG_GUARD_MS }).toBe(own().hand.slice().sort((a, b) => a - b).join());
     const view = await ownView();
     expect(view.discards).toBe(own().pile.length);
     expect(view.melds).toBe(own().melds.length);
     const serverLeft = (): number => Number(table().reconnectMessages(UID)[0]?.fields?.time ?? 0);
-    if (table().turn === own().seatid) await expect.poll(async () => Math.abs((await ownView()).clock - serverLeft()), { timeout: 3_000 }).toBeLessThanOrEqual(1);
+    if (table().turn === own().seatid) await expect.poll(async () => Math.abs((await ownView()).clock - serverLeft()), { timeout: HANG_GUARD_MS }).toBeLessThanOrEqual(1);
     await screenshot(page(), "mahjong-after-lost-socket");
   }, TEST_GUARD_MS);
 

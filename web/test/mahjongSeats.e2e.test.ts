@@ -142,7 +142,7 @@ describe("the four mahjong seats in the page", () => {
     if (!table().playing) return;
     await cutSocket(rig as PageRig, uid);
     const own = () => table().seatOf(uid)!;
-    await expect.poll(async () => (await ownRecord()).hand.join(), { timeout: 15_000 }).toBe(own().hand.slice().sort((a, b) => a - b).join());
+    await expect.poll(async () => (await ownRecord()).hand.join(), { timeout: HANG_GUARD_MS }).toBe(own().hand.slice().sort((a, b) => a - b).join());
     const view = await ownRecord();
     expect([view.discards, view.melds]).toEqual([own().pile.length, own().melds.length]);
     const list = await drawList(page());

@@ -4,7 +4,7 @@ import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
 import { expectRainButtonClear } from "./drawnBoxes";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 import { cutSocket } from "./lostSocket";
 
 // A run-fast tournament in a real headless Chromium, by mouse: the hall's tournament button, the
@@ -86,10 +86,10 @@ describe("a run-fast tournament in the page", () => {
 
   it("a cut socket mid-hand: the tournament table comes back to the hand as the server holds it", async () => {
     const table = () => (rig as PageRig).site.servers.pdk.tableOf(UID);
-    await expect.poll(() => table()?.playing === true, { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => table()?.playing === true, { timeout: HANG_GUARD_MS }).toBe(true);
     await cutSocket(rig as PageRig, UID);
     const own = (): string => (table()?.seatOf(UID)?.hand ?? []).slice().sort((a, b) => a - b).join();
-    await expect.poll(async () => (await ownHand()).join(), { timeout: 15_000 }).toBe(own());
+    await expect.poll(async () => (await ownHand()).join(), { timeout: HANG_GUARD_MS }).toBe(own());
     await frames();
     await readable(TABLE, ["弃赛"]);
     await screenshot(page(), "match-pdk-after-lost-socket");

@@ -173,17 +173,14 @@ export function brightShare(page: Page, r: { x: number; y: number; width: number
 
 let steadyWaits = 0;
 
-/**
- * Waits until the item whose path ends with `pathEnd` is drawn at one place over a few of the
- * page's ticks in a row (a panel's opening animation is over); answers it. It counts the page's
- * ticks, not the browser's frames, so a slow or skipped draw changes nothing. `within` bounds
- * the wait by the page's own time, for an item that may not come; without it only the hang guard does.
- */
-export async function waitForSteady(page: Page, pathEnd: string, within?: number): Promise<DrawnItem> {
+/** What a steady wait looks for: a path end, or an exact text under a path part. */
+type SteadyMatch = { pathEnd: string } | { text: string; pathPart: string };
+
+async function steadyWait(page: Page, match: SteadyMatch, name: string, within: number | undefined): Promise<DrawnItem> {
   const until = await deadline(page, within);
   const handle = await page
     .waitForFunction(
-      ({ pathEnd, id, until, expired }) => {
+      ({ match, id, until, expired }) => {
         const w = window as unknown as { hallPage?: Window["hallPage"]; steadyWatch?: Record<string, { tick: number; key: string; same: number }> };
         const hall = w.hallPage;
         if (!hall) return false;
@@ -193,7 +190,7 @@ export async function waitForSteady(page: Page, pathEnd: string, within?: number
         if (hall.clock.seconds >= until) return expired;
         if (tick === watch.tick) return false;
         watch.tick = tick;
-        const d = hall.engine.renderer.drawList.find((x) => x.path.endsWith(pathEnd));
+        const d = hall.engine.renderer.drawList.find((x) => ("pathEnd" in match ? x.path.endsWith(match.pathEnd) : x.text === match.text && x.path.includes(match.pathPart)));
         const key = d ? `${d.x},${d.y},${d.width},${d.height}` : "";
         watch.same = d && key === watch.key ? watch.same + 1 : 0;
         watch.key = key;
@@ -201,16 +198,38 @@ export async function waitForSteady(page: Page, pathEnd: string, within?: number
         delete watches[id];
         return d;
       },
-      { pathEnd, id: `${pathEnd}#${++steadyWaits}`, until, expired: EXPIRED },
+      { match, id: `${name}#${++steadyWaits}`, until, expired: EXPIRED },
       { timeout: HANG_GUARD_MS },
     )
     .catch((e: unknown) => {
-      throw new Error(`nothing drawn steadily at "${pathEnd}": ${e instanceof Error ? e.message : String(e)}`);
+      throw new Error(`nothing drawn steadily at ${name}: ${e instanceof Error ? e.message : String(e)}`);
     });
   const found = (await handle.jsonValue()) as DrawnItem | typeof EXPIRED;
-  if (found === EXPIRED) throw new Error(`nothing drawn steadily at "${pathEnd}" within ${within} ms of the page's time`);
+  if (found === EXPIRED) throw new Error(`nothing drawn steadily at ${name} within ${within} ms of the page's time`);
   return found;
 }
+
+/**
+ * Waits until the item whose path ends with `pathEnd` is drawn at one place over a few of the
+ * page's ticks in a row (a panel's opening animation is over); answers it. It counts the page's
+ * ticks, not the browser's frames, so a slow or skipped draw changes nothing. `within` bounds
+ * the wait by the page's own time, for an item that may not come; without it only the hang guard does.
+ */
+export function waitForSteady(page: Page, pathEnd: string, within?: number): Promise<DrawnItem> {
+  return steadyWait(page, { pathEnd }, `"${pathEnd}"`, within);
+}
+
+/**
+ * Waits until an item with exactly `text` under a path containing `pathPart` stands still over a
+ * few ticks, as `waitForSteady` does; answers it. For what a test clicks by its text: on its
+ * first frame a panel may still be growing, and a click there lands beside it.
+ */
+export function waitForSteadyText(page: Page, text: string, pathPart: string, within?: number): Promise<DrawnItem> {
+  return steadyWait(page, { text, pathPart }, `"${text}" under ${pathPart}`, within);
+}
+
+/** The path part of the waiting panel a web request puts over the screen. */
+const WAITING_PANEL = "/METopLayer/MERequestPanel/";
 
 /**
  * Clicks the centre of a drawn item with the mouse and waits until the page has run a whole tick
@@ -218,6 +237,9 @@ export async function waitForSteady(page: Page, pathEnd: string, within?: number
  * the next frame can come long after the click).
  */
 export async function clickDrawn(page: Page, item: DrawnItem): Promise<void> {
+  // While a web request is open its waiting panel swallows every touch, as a player sees by its
+  // spinner: the click waits for it to go, as the player does.
+  await waitUntilGone(page, WAITING_PANEL);
   const ticks = await page.evaluate(() => window.hallPage?.clock.ticks ?? 0);
   await page.mouse.click(item.x + item.width / 2, item.y + item.height / 2);
   await page.waitForFunction((t) => (window.hallPage?.clock.ticks ?? t + 2) >= t + 2, ticks, { timeout: HANG_GUARD_MS }).catch((e: unknown) => {

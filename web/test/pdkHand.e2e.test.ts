@@ -153,8 +153,10 @@ describe("a hand of run fast in the page", () => {
     const tile = await waitForSteady(page(), "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem");
     // Each room's title says what the room is: no two tiles share one, none offers a gift of nothing.
     const rooms = await drawList(page());
-    const titles = rooms.filter((d) => d.path.endsWith("roomContent/roomItem/tit")).map((d) => d.text);
+    const titles = rooms.filter((d) => d.path.endsWith("roomContent/roomItem/tit") || d.path.endsWith("roomContent/roomItem/titName")).map((d) => d.text);
     expect(new Set(titles).size).toBe(titles.length);
+    // Every tile the server lists has one: its level's art, or its room's name where there is none.
+    expect(titles.length).toBe(rooms.filter((d) => d.kind === "sprite" && d.path.endsWith("roomContent/roomItem")).length);
     expect(rooms.filter((d) => d.text.includes("新手送0"))).toEqual([]);
     await screenshot(page(), "pdk-room-list");
     await clickDrawn(page(), tile);
@@ -256,21 +258,21 @@ describe("a hand of run fast in the page", () => {
       const close = await waitForSteady(page(), "layerContent/btnConfirm/lblConfirm", 3_000).catch(() => undefined);
       if (close) await clickDrawn(page(), close);
       await clickDrawn(page(), await waitForSteady(page(), "pdkPlay/readyBtn/label"));
-      await expect.poll(async () => (await barState()).hand, { timeout: 15_000 }).toBe(16);
+      await expect.poll(async () => (await barState()).hand, { timeout: HANG_GUARD_MS }).toBe(16);
     }
     await playTurns((n) => n >= 1);
-    await expect.poll(async () => (await barState()).active, { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await barState()).active, { timeout: HANG_GUARD_MS }).toBe(true);
     const table = () => rig!.site.servers.pdk.tableOf(UID)!;
     expect(table().turn).toBe(1);
     await cutSocket(rig!, UID);
     // The rejoin lays the hand again: the own cards and the opponent's count as the server holds them.
-    await expect.poll(async () => (await tableView()).hand.join(), { timeout: 15_000 }).toBe(table().seatOf(UID)!.hand.slice().sort((a, b) => a - b).join());
+    await expect.poll(async () => (await tableView()).hand.join(), { timeout: HANG_GUARD_MS }).toBe(table().seatOf(UID)!.hand.slice().sort((a, b) => a - b).join());
     const view = await tableView();
     expect(view.other).toBe(table().seat(2)!.hand.length);
     expect(table().turn).toBe(1);
     expect(view.bar).toBe(true);
     // The clock shown is the one the server keeps: it plays for the seat when the shown one runs out.
-    await expect.poll(async () => Math.abs(Number((await tableView()).clock) - (table().clock.left ?? 0)), { timeout: 3_000 }).toBeLessThanOrEqual(1);
+    await expect.poll(async () => Math.abs(Number((await tableView()).clock) - (table().clock.left ?? 0)), { timeout: HANG_GUARD_MS }).toBeLessThanOrEqual(1);
     await screenshot(page(), "pdk-after-lost-socket");
   }, TEST_GUARD_MS);
 

@@ -1,3 +1,4 @@
+import { shortName } from "framework";
 import { MEDdzTableConst as K, type MEDdzSeatSize } from "./MEDdzTableConst";
 
 /** A place in a seat area's space. */
@@ -137,8 +138,8 @@ export class MEDdzSeatLayout {
     return r.balance <= 0 ? W.MIN : W.LOSE;
   }
 
-  /** A player name as a seat shows it: 10 characters on the own seat, 6 on the others. */
+  /** A player name as a seat shows it, on its one line: 10 characters on the own seat, 6 on the others. */
   static seatName(name: string, own: boolean): string {
-    return Array.from(name).slice(0, own ? 10 : 6).join("");
+    return shortName(name, own ? 10 : 6);
   }
 }

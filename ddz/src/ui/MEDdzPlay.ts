@@ -2,6 +2,9 @@ import { Label, LabelOutline, Node, Prefab, Sprite, Vec2, director, instantiate,
 import {
   HOLD,
   luckyCardSway,
+  seatOfRecord,
+  setTrust,
+  showHand,
   MECardTablePlay,
   MEEventNames,
   MEPanelEffect,
@@ -22,6 +25,23 @@ import {
 import { MESDdzCfg } from "../MESDdzCfg";
 import { MEDdzCardsType } from "../model/MEDdzCardsType";
 import { MEDdzColor } from "../model/MEDdzColor";
+import {
+  askBid,
+  dealDdz,
+  ddzPlay,
+  ddzTurn,
+  endDdzHand,
+  newDdzHand,
+  restoreDdzHand,
+  setBid,
+  setLetCards,
+  setMultiplier,
+  showBottom,
+  startDdzHand,
+  type MEDdzHandRecord,
+  type MEDdzRestore,
+  type MEDdzSeatHand,
+} from "../model/MEDdzHandRecord";
 import { MEDdzTableConst as K } from "../model/MEDdzTableConst";
 import { MEDdzHintGroup, type MEDdzCardsGroup } from "../net/MEDdzHintGroup";
 import type { MEDdzRoomInfo, MEDdzServer } from "../net/MEDdzServer";
@@ -39,6 +59,10 @@ import { MEDdzTableHall } from "./MEDdzTableHall";
 import { MEDdzUtil } from "./MEDdzUtil";
 import { ddzText } from "./ddzTable";
 import { ints, num } from "./ddzFields";
+
+function records(v: unknown): MERecord[] {
+  return Array.isArray(v) ? v.filter((r): r is MERecord => r !== null && typeof r === "object") : [];
+}
 
 const N = MEEventNames;
 const PREFAB = "ddz/res/ui/prefab/";
@@ -121,6 +145,8 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
   _vipLevel = 0;
   _clickRedTime = 0;
   _clickRecorderTime = 0;
+  /** The card recorder is shown; the table alone opens and closes it. */
+  isRecorderOpen = false;
   _clickTrustTime = 0;
   /** deal animation: start (ms of frame time), measured length (-1 until measured), first clock shortened */
   _dealStart = 0;
@@ -128,8 +154,8 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
   _dealCorrected = false;
   /** the bar's callbacks by table state */
   ops: Record<number, MEDdzOpHandler[]> = {};
-  /** the multiplier shown on the bottom cards */
-  multi = 1;
+  /** What the server has said of the running hand; the hand's handlers write it, a reconnect replaces it. */
+  record: MEDdzHandRecord = newDdzHand(3);
   /** what the trust button last asked for */
   _trustOn = false;
   private _piecesWaiting = 0;
@@ -139,6 +165,11 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
 
   protected get hall(): typeof MEDdzTableHall {
     return MEDdzTableHall;
+  }
+
+  /** the multiplier shown on the bottom cards */
+  get multi(): number {
+    return this.record.multi;
   }
 
   get isCoupleGame(): boolean {
@@ -273,7 +304,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     MESViewManager.showMarquee();
     // Under the own hand: at the top it would lie over the bottom cards and the plays.
     MESEventManager.dispatch(N.UPDATE_MARQUEE_POS, { bottom: MARQUEE_BOTTOM, x: 0 });
-    this.mySeat?.showCardRecorder(false);
+    this._showRecorder(false);
     this.buildSeatList();
     MESSoundManager.single.playMusic("ddz/res/sound/bgm");
     this._doGameInit();
@@ -312,13 +343,14 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     this._hideBar();
     this._gameDissolve = false;
     this.cleanAllSeats();
+    this.isRecorderOpen = false;
     this._showReady(false);
     this._showStart(false);
     this._showWaitLabel("");
     this._updateRedNum();
     this._showBtnRank();
-    this.multi = 1;
-    this.masterCard?.initWithSM(num(this._roomInfo.baseScore, 1), 1, this._roomInfo.maxOdds);
+    this.record = newDdzHand(this._seatCount());
+    this.masterCard?.initWithSM(num(this._roomInfo.baseScore, 1), this.record.multi, this._roomInfo.maxOdds);
     if (this.trustBtn) this.trustBtn.active = !this.isPersonalGame;
     this._part?.onGameInit();
   }
@@ -337,8 +369,8 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
 
   /** The multiplier over the room's cap (a tournament's first stage at a tournament table). */
   setMulti(multi: number): void {
-    this.multi = multi;
-    this.masterCard?.setMulti(multi, this._roomInfo.maxOdds);
+    setMultiplier(this.record, multi);
+    this.masterCard?.setMulti(this.record.multi, this._roomInfo.maxOdds);
   }
 
   /** The two-player let-cards texts. */
@@ -521,13 +553,35 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     return seat !== undefined && seat === this.mySeat;
   }
 
+  _ownSeatId(): number {
+    return this.server?.seatid ?? 0;
+  }
+
+  /** The seat id across from the own one at the two-player table. */
+  _otherSeatId(): number {
+    return this._ownSeatId() === 1 ? 2 : 1;
+  }
+
+  /** The own seat of the record, once the own seat id is known. */
+  _ownHand(): MEDdzSeatHand | undefined {
+    return seatOfRecord(this.record, this._ownSeatId());
+  }
+
+  /** A seat of the record by server seat id. */
+  _handOf(seatid: number): MEDdzSeatHand | undefined {
+    return seatOfRecord(this.record, seatid);
+  }
+
   _hideAllSeatScore(): void {
     for (const s of this._seats) s.showScore(false);
   }
 
   /** A new hand: every seat reset, the round label, playing on, the bottom cards face down. */
   _doNewGameInit(): void {
+    startDdzHand(this.record);
     for (const s of this._seats) s.reset();
+    // A seat's reset closes the recorder.
+    this.isRecorderOpen = false;
     if (this.roundLabel) {
       this.roundLabel.node.active = true;
       if (this.isPersonalGame) this.roundLabel.string = MEStringUtils.format(ddzText("CUR_ROUND"), this.cur_round, this.total_round);
@@ -535,12 +589,11 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     this._isReconnect = false;
     if (this.server) this.server.playing = true;
     this._myUserinfoUpdate();
-    this.setLetTexts(0);
+    this.setLetTexts(this.record.letCards);
     this._showReady(false);
     this._showStart(false);
     this._showWaitLabel("");
-    this.multi = 1;
-    this.masterCard?.initWithSM(num(this._roomInfo.baseScore, 1), 1, this._roomInfo.maxOdds);
+    this.masterCard?.initWithSM(num(this._roomInfo.baseScore, 1), this.record.multi, this._roomInfo.maxOdds);
     this._part?.onGameInit();
   }
 
@@ -552,14 +605,22 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
 
   /** The recorder opens at three players for an owner of one. */
   addCardAutoOpenRecorder(): void {
-    this.mySeat?.showCardRecorder(!this.isCoupleGame && ownsRecorder());
+    this._showRecorder(!this.isCoupleGame && ownsRecorder());
+  }
+
+  /** Opens or closes the own seat's card recorder, and keeps `isRecorderOpen` with it. */
+  _showRecorder(on: boolean): void {
+    this.isRecorderOpen = on;
+    this.mySeat?.showCardRecorder(on);
   }
 
   _onAddCard(m: MEProtoMessage): void {
     this.mySeat?.cancelSelect();
     if (this.playing) {
+      const ids = ints(m.cardids);
+      dealDdz(this.record, this._ownSeatId(), ids);
       this.mySeat?.cleanHand();
-      this.mySeat?.addCards(ints(m.cardids), true, true);
+      this.mySeat?.addCards((this._ownHand()?.hand ?? ids).slice(), true, true);
       for (const s of [this.leftSeat, this.isCoupleGame ? undefined : this.rightSeat]) if (s instanceof MEDdzSSeatBase) s.addEmptyCardsBySend(true);
       this._hideAllSeatScore();
     } else this.server?.checkReconnect();
@@ -569,25 +630,39 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
   /** The two-player let-cards counts and texts. */
   setGiveWayScore(let_: unknown, seatid: number, decided: boolean): void {
     if (!this.isCoupleGame) return;
-    const n = num(let_);
-    const lord = this.getSeatById(seatid);
-    if (decided && this._isOwn(lord)) {
-      this.mySeat?.setGrayCardsNum(0);
-      this.leftSeat?.setGrayCardsNum(n);
-    } else if (decided) {
-      this.leftSeat?.setGrayCardsNum(0);
-      this.mySeat?.setGrayCardsNum(n);
-    } else {
-      this.mySeat?.setGrayCardsNum(n);
-      this.leftSeat?.setGrayCardsNum(n);
-    }
-    this.setLetTexts(n);
+    // The landlord counts as the own seat exactly when the own seat holds its seat id.
+    const lord = decided && this._isOwn(this.getSeatById(seatid)) ? this._ownSeatId() : decided ? this._otherSeatId() : seatid;
+    setLetCards(this.record, num(let_), lord, decided);
+    this._drawLetCards();
+  }
+
+  /** The let cards of the record: each hand's gray cards and the two texts. */
+  _drawLetCards(): void {
+    const r = this.record;
+    this.mySeat?.setGrayCardsNum(this._ownHand()?.letShown ?? r.letCards);
+    this.leftSeat?.setGrayCardsNum(seatOfRecord(r, this._otherSeatId())?.letShown ?? r.letCards);
+    this.setLetTexts(r.letCards);
   }
 
   _onAskMaster(m: MEProtoMessage): void {
     const seatid = num(m.seatid);
-    const seat = this.getSeatById(seatid);
     const score = num(m.score);
+    let time = clockSeconds(m.time);
+    if (!this._dealCorrected && this._dealUsed >= 0 && this._dealUsed < LONG_DEAL_MS && score === 0) {
+      this._dealCorrected = true;
+      time = clockSeconds(num(m.time) - Math.floor(this._dealUsed / 1000));
+    }
+    askBid(this.record, seatid, score, time);
+    this._drawBidRequest();
+    this.setGiveWayScore(score, seatid, false);
+    if (this.isCoupleGame && m.multiple !== undefined && num(m.multiple) > 0) this.setMulti(num(m.multiple));
+    this.getSeatById(seatid)?.startCD(this.record.turn.time);
+  }
+
+  /** The bidding request of the record: the own bar with the bids above the highest, or none. */
+  _drawBidRequest(): void {
+    const seat = this.getSeatById(this.record.turn.seat);
+    const score = this.record.bidScore;
     if (this._isOwn(seat) && this.opNode) {
       this.opNode.node.active = true;
       const ops = this.ops[K.STATE.ASK_MASTER];
@@ -596,14 +671,6 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
         this.opNode.justShowGrabOrNot([ops[0], () => undefined, () => undefined, ops[1]]);
       } else this.opNode.showByState(K.STATE.ASK_MASTER, ops, score);
     } else this._hideBar();
-    this.setGiveWayScore(score, seatid, false);
-    if (this.isCoupleGame && m.multiple !== undefined && num(m.multiple) > 0) this.setMulti(num(m.multiple));
-    let time = clockSeconds(m.time);
-    if (!this._dealCorrected && this._dealUsed >= 0 && this._dealUsed < LONG_DEAL_MS && score === 0) {
-      this._dealCorrected = true;
-      time = clockSeconds(num(m.time) - Math.floor(this._dealUsed / 1000));
-    }
-    seat?.startCD(time);
   }
 
   _onSetScore(m: MEProtoMessage): void {
@@ -612,36 +679,51 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     if (!seat) return;
     const score = num(m.score);
     const master = m.ismaster === true;
+    setBid(this.record, seatid, score, master);
     if (master) {
       seat.setMaster(true, !this._isReconnect);
       this.setGiveWayScore(score, seatid, true);
     } else if (this._isOwn(seat)) this._hideBar();
     if (score > 0) this._setBidMulti(score);
     seat.stopCD();
+    const word = this._handOf(seatid)?.bid ?? -1;
     if (this.isCoupleGame) {
-      if (!master) seat.showGrabOrNot(score);
-    } else seat.showAskScore(master ? -1 : score);
+      if (!master) seat.showGrabOrNot(word);
+    } else seat.showAskScore(word);
   }
 
   /** The multiplier of a bid: the bid times the room's default odds when it has them. */
   _setBidMulti(score: number): void {
+    this.setMulti(this._bidMulti(score));
+  }
+
+  _bidMulti(score: number): number {
     const odds = num(this._roomInfo.defaultOdds);
-    this.setMulti(odds > 0 ? score * odds : score);
+    return odds > 0 ? score * odds : score;
   }
 
   _onShowCard(m: MEProtoMessage): void {
     if (!this.playing) return;
     this._hideAllSeatScore();
-    const ids = ints(m.cardids);
-    this.masterCard?.showMasterCards(ids, true);
-    this.getSeatById(num(m.seatid))?.addCards(ids, true);
+    const seatid = num(m.seatid);
+    showBottom(this.record, seatid, ints(m.cardids));
+    const ids = this.record.bottom;
+    this.masterCard?.showMasterCards(ids.slice(), true);
+    this.getSeatById(seatid)?.addCards(ids.slice(), true);
     this.mySeat?.cancelSelect();
     this.mySeat?.updateHandCardsMasterFlag();
   }
 
   /** A turn for the seat whose turn it is. */
   onAskPlayCard(turn: MEDdzTurn): void {
-    const seat = this.getSeatById(turn.seatid);
+    ddzTurn(this.record, { seat: turn.seatid, time: turn.time, from: turn.pseatid, cards: turn.cardids, cardType: turn.cardType });
+    this._drawTurn();
+  }
+
+  /** The turn of the record: the acting seat's table cleared, the own bar, the clock. */
+  _drawTurn(): void {
+    const turn = this.record.turn;
+    const seat = this.getSeatById(turn.seat);
     if (!seat) return;
     seat.cleanDesk();
     const own = this._isOwn(seat);
@@ -651,11 +733,11 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
       this.opNode.node.active = true;
       const ops = this.ops[K.STATE.USE_CARD];
       this.opNode.showByState(K.STATE.USE_CARD, ops);
-      const free = turn.pseatid === turn.seatid || turn.pseatid === 0;
+      const free = turn.from === turn.seat || turn.from === 0;
       if (free) {
         this.opNode.enableBtns([this.opNode.btn("NO_USE"), this.opNode.btn("USE_TIP")], false);
         me.setTargetCards([]);
-      } else if (!me.checkType(turn.cardids)) {
+      } else if (!me.checkType(turn.cards)) {
         this.opNode.justShowNoUse(ops);
         me.showNoUse(true);
       }
@@ -674,10 +756,11 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     const seat = seatid > 0 ? this.getSeatById(seatid) : undefined;
     let type = -1;
     const ids = ints(m.cardids);
+    if (seatid > 0 && !ddzPlay(this.record, seatid, ids)) MEReport.warn("MEDdzPlay: a play of cards the record does not hold", seatid, ids);
     if (seat) {
       seat.cleanDesk();
       seat.showScore(false);
-      type = seat.useCards(MEDdzUtil.sortCardIds(ids) ?? [], false);
+      type = seat.useCards(MEDdzUtil.sortCardIds((this._handOf(seatid)?.played ?? ids).slice()) ?? [], false);
       if (ids.length > 0 && type === 0) type = MEDdzCardsType.GetType(ids).ct;
       seat.stopCD();
     }
@@ -702,10 +785,13 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
   }
 
   _onSetCards(m: MEProtoMessage): void {
-    const seat = this.getSeatById(num(m.seatid));
+    const seatid = num(m.seatid);
+    const seat = this.getSeatById(seatid);
     if (!seat) return;
+    showHand(this.record, seatid, ints(m.cardids));
+    setTrust(this.record, this._ownSeatId(), false);
     seat.showScore(false);
-    seat.showHandCards(ints(m.cardids));
+    seat.showHandCards((this._handOf(seatid)?.hand ?? []).slice());
     this.mySeat?.showTrust(false);
   }
 
@@ -715,9 +801,12 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
       MEReport.log("game.OperateRep for no seat", m.seatid);
       return;
     }
+    const seatid = num(m.seatid);
     const optype = num(m.optype, -1);
-    if (optype === 1) seat.showTrust(true);
-    else if (optype === 0 || optype === 2 || optype === -1) seat.showTrust(false);
+    if (optype === 1 || optype === 0 || optype === 2 || optype === -1) {
+      setTrust(this.record, seatid, optype === 1);
+      seat.showTrust(this._handOf(seatid)?.trust ?? optype === 1);
+    }
     else if (optype === 6 && ownsRecorder() && !this.isMatch && !this.isPersonalGame && !this.isCoupleGame) this.mySeat?.updateRecorderByServer(ints(m.params));
   }
 
@@ -756,6 +845,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     if (this.cur_round < this.total_round) this._showWaitLabel(ddzText("WAIT_NEXT_ROUND"));
     this.cur_round++;
     s.playing = false;
+    endDdzHand(this.record);
     this._hideBar();
     for (const seat of this._seats) {
       seat.showTrust(false);
@@ -785,10 +875,10 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
       seat.playChangeEffect(c, rebate[i - 1] ?? 0, 0, done, c !== 0 && c >= before ? 1 : 0);
     }
     if (waiting === 0 && !this.isPersonalGame) this._showReady(true);
-    this.mySeat?.showCardRecorder(false);
+    this._showRecorder(false);
   }
 
-  /** The running hand after a reconnect: seats, hands, bottom cards, the lord, the bid or the turn. */
+  /** The running hand after a reconnect: the record of the hand replaced by the message's, and the table drawn from it. */
   _onReconnectRep(m: MEProtoMessage): void {
     const s = this.server;
     if (!s) return;
@@ -800,59 +890,88 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     this._isReconnect = true;
     const players = Array.isArray(m.players) ? (m.players as MERecord[]) : [];
     this.playersSeatDown(players);
-    this.mySeat?.cleanHand();
-    this.mySeat?.addCards(ints(m.params1), false);
+    const restore = this._readRestore(m, players);
+    this.record = restoreDdzHand(restore);
+    this._drawRestoredHand(m, restore.multi !== undefined);
+  }
+
+  /** The reconnect record, read off the wire once the players (and so the own seat id) are seated. */
+  _readRestore(m: MEProtoMessage, players: readonly MERecord[]): MEDdzRestore {
+    const p2 = ints(m.params2);
+    const p3 = ints(m.params3);
+    const p5 = ints(m.params5);
+    const status = num(m.status);
     const mastersid = num(m.mastersid, -1);
-    for (const p of players) {
-      const seat = this.getSeatById(num(p.seatid));
-      if (!seat) continue;
-      const v = ints(p.params);
-      seat.showTrust(v[1] === 1);
-      seat.setUserOffline(v[2] === 1);
+    // While bidding the record's params5 is [0, the highest bid so far]; otherwise [the landlord, the multiplier].
+    const bid = status === 1 && !this.isCoupleGame ? num(p5[1]) : 0;
+    const lordAfter = status !== 1 && status !== 2 && num(p5[0]) > 0 ? num(p5[0]) : 0;
+    let multi: number | undefined;
+    if (bid > 0) multi = this._bidMulti(bid);
+    else if (lordAfter > 0) multi = num(p5[1], 1);
+    const toBeat = status === 2 && p2.length >= 3 ? p2.slice(0, -3) : [];
+    const presid = num(m.presid);
+    return {
+      seats: this._seatCount(),
+      own: this._ownSeatId(),
+      cards: ints(m.params1),
+      players: players.map((p) => {
+        const v = ints(p.params);
+        return { seatid: num(p.seatid), left: v[0] ?? 0, trust: v[1] === 1 };
+      }),
+      landlord: lordAfter > 0 ? lordAfter : mastersid,
+      bottom: p2.length >= 3 && p2[p2.length - 1] > 0 ? p2.slice(-3) : [],
+      letCards: this.isCoupleGame && p3.length > 0 ? p3[0] : undefined,
+      status,
+      cursid: num(m.cursid),
+      time: status === 1 ? clockSeconds(m.time) : num(m.time),
+      bid,
+      toBeat,
+      presid,
+      toBeatType: toBeat.length > 0 && this.getSeatById(presid) ? MEDdzCardsType.GetType(toBeat).ct : -1,
+      multi,
+    };
+  }
+
+  /** Draws the restored record: hands, marks, bottom cards, the landlord, the let cards, then the bid or the turn. */
+  _drawRestoredHand(m: MEProtoMessage, multiGiven: boolean): void {
+    const r = this.record;
+    this.mySeat?.cleanHand();
+    this.mySeat?.addCards((this._ownHand()?.hand ?? []).slice(), false);
+    for (const p of records(m.players)) {
+      const seatid = num(p.seatid);
+      const seat = this.getSeatById(seatid);
+      const h = this._handOf(seatid);
+      if (!seat || !h) continue;
+      seat.showTrust(h.trust);
+      // The offline mark is the player's record's, not the hand's.
+      seat.setUserOffline(ints(p.params)[2] === 1);
       if (seat === this.mySeat || !(seat instanceof MEDdzSSeatBase)) continue;
       if (this.isCoupleGame) {
         seat.setMaster(false);
         seat.cleanHand();
-        seat.addCards(new Array<number>(v[0] ?? 0).fill(0), false);
-      } else seat.setCardCount(v[0] ?? 0);
+        seat.addCards(h.hand.slice(), false);
+      } else seat.setCardCount(h.hand.length);
     }
-    const p2 = ints(m.params2);
-    if (p2.length >= 3 && p2[p2.length - 1] > 0) this.masterCard?.showMasterCards(p2.slice(-3), false);
-    if (mastersid >= 0) this.getSeatById(mastersid)?.setMaster(true, false);
-    s.hang(false);
-    const p3 = ints(m.params3);
-    if (p3.length > 0) this.setGiveWayScore(p3[0], mastersid, this._isOwn(this.getSeatById(mastersid)));
+    if (r.bottom.length > 0) this.masterCard?.showMasterCards(r.bottom.slice(), false);
+    if (r.landlord > 0) this.getSeatById(r.landlord)?.setMaster(true, false);
+    this.server?.hang(false);
+    if (this.isCoupleGame && ints(m.params3).length > 0) this._drawLetCards();
     const p4 = ints(m.params4);
     if (p4.length > 0 && num(this._roomInfo.roomid) !== 8001 && !this.isCoupleGame) {
       this.mySeat?.updateRecorderByServer(p4);
       this.addCardAutoOpenRecorder();
     }
-    const status = num(m.status);
-    const cursid = num(m.cursid);
-    if (status === 1) {
-      // While bidding the record's params5 is [0, the highest bid so far]: the bar offers only
-      // higher bids, since the server refuses the others.
-      const bid = this.isCoupleGame ? 0 : num(ints(m.params5)[1]);
-      if (bid > 0) this._setBidMulti(bid);
-      this._onAskMaster({ seatid: cursid, score: bid, time: m.time });
-    } else if (status === 2) {
-      const toBeat = p2.length >= 3 ? p2.slice(0, -3) : [];
-      const presid = num(m.presid);
-      let type = -1;
-      if (toBeat.length > 0) {
-        const seat = this.getSeatById(presid);
-        type = seat ? seat.useCards(MEDdzUtil.sortCardIds(toBeat) ?? [], true, false, false) : -1;
-        if (type === 0) type = MEDdzCardsType.GetType(toBeat).ct;
-      }
+    if (multiGiven) this.masterCard?.setMulti(r.multi, this._roomInfo.maxOdds);
+    const turn = r.turn;
+    if (r.phase === "bidding") {
+      this._onAskMaster({ seatid: turn.seat, score: r.bidScore, time: m.time });
+    } else if (r.phase === "playing") {
+      const from = this._handOf(turn.from);
+      const seat = this.getSeatById(turn.from);
+      if (from && seat && from.played.length > 0) seat.useCards(MEDdzUtil.sortCardIds(from.played.slice()) ?? [], true, false, false);
       const hints = MEDdzHintGroup.read(m.hintgroup);
-      this.onAskPlayCard({ cardType: type, cardids: toBeat, pseatid: presid, seatid: cursid, time: num(m.time), hintgroup: hints });
+      this._drawTurn();
       this.mySeat?.setHintPokers(hints);
-    } else {
-      const p5 = ints(m.params5);
-      if (num(p5[0]) > 0) {
-        this.getSeatById(p5[0])?.setMaster(true, false);
-        this.setMulti(num(p5[1], 1));
-      }
     }
   }
 

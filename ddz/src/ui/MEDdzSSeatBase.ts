@@ -1,5 +1,5 @@
 import { Vec2, actions } from "engine";
-import { MEReport, MEScreenProxy, MESObjectPoolManager, ext } from "framework";
+import { MEScreenProxy, MESObjectPoolManager, ext } from "framework";
 import { MEDdzColor } from "../model/MEDdzColor";
 import { MEDdzTableConst as K } from "../model/MEDdzTableConst";
 import type { MEDdzCard } from "./MEDdzCard";
@@ -71,34 +71,14 @@ export class MEDdzSSeatBase extends MEDdzSeatBase {
 
   override adjustHandCardsPosBySend(animate = true): void {
     if (this.mode !== K.MODE.TWO || !this.handCardNode) return;
-    const start = this.handCardNode.convertToNodeSpaceAR(MEScreenProxy.CENTER);
-    this.adjustHandCardsCenter(start, animate, K.SEND_TIME);
+    this._dealRowFromCentre(animate);
   }
 
   override useCards(ids: readonly number[], withoutVoice = false, fromHand = true, animate = true): number {
     const type = super.useCards(ids, withoutVoice, fromHand, animate);
     if (fromHand) this.hCardids.splice(0, ids.length);
-    const two = this.mode === K.MODE.TWO;
-    for (const id of ids) {
-      let card: MEDdzCard | undefined;
-      if (two && fromHand) {
-        card = this.handCards()[0];
-        if (!card) {
-          MEReport.error("use card can not find one card #############################");
-          continue;
-        }
-        card.setPid(id);
-      } else {
-        card = this.takeCard(id, this.hReg);
-        card.node.setPosition(0, 0);
-        this.handCardNode?.addChild(card.node);
-      }
-      card.setRegion(this.oReg);
-      card.setFlag(this._isMaster ? K.FLAG.MASTER : K.FLAG.FARMER);
-      this.removeFromHandToOutByUseOneCard(card);
-    }
-    this.adjustOutCardsPos(animate);
-    this.adjustHandCardsCenter(undefined, animate, K.ADJUST_TIME);
+    // Only the two-player row holds backs to turn up; a three-player count badge has none.
+    this._cardsToOut(ids, fromHand, animate, this.mode === K.MODE.TWO ? (id) => this._turnUpFirstBack(id) : undefined);
     if (fromHand) this.updateLeftCardNum();
     return type;
   }

@@ -1,5 +1,5 @@
-import { Node, Sprite, Vec2, actions } from "engine";
-import { MECardSeatBase, MEEventNames, MEReport, type MECardSeatServer, MESEventManager, MESObjectPoolManager, MEScreenProxy, MEUserGameInfo, applyStyle, ext, visible } from "framework";
+import { Sprite, Vec2, actions } from "engine";
+import { MECardSeatBase, type MECardSeatGame, MEScreenProxy, applyStyle, ext, visible } from "framework";
 import { MEDdzCardsType } from "../model/MEDdzCardsType";
 import { MEDdzColor } from "../model/MEDdzColor";
 import { MEDdzSeatLayout } from "../model/MEDdzSeatLayout";
@@ -22,16 +22,15 @@ const MASTER_FLY = 0.5;
  * and card views, the played cards, the bid and pass words, the turn clock and the end-of-hand
  * figure. The table calls these operations; a seat sends nothing to the server.
  */
-export class MEDdzSeatBase extends MECardSeatBase {
+export class MEDdzSeatBase extends MECardSeatBase<MEDdzCard> {
   static override readonly typeName: string = "MEDdzSeatBase";
   static override readonly MEName: string = "MEDdzSeatBase";
   landFlagSp: Sprite | null = null;
   goldBgSp: Sprite | null = null;
   goldSp: Sprite | null = null;
   scoreSp: Sprite | null = null;
-  clock: MEDdzClock | null = null;
+  declare clock: MEDdzClock | null;
 
-  region: number = K.S_REG.M;
   winState: number = W.NONE;
   protected _isMaster = false;
   grayNum = 0;
@@ -43,37 +42,29 @@ export class MEDdzSeatBase extends MECardSeatBase {
   get isMaster(): boolean {
     return this._isMaster;
   }
-  /** The seat's hand and played regions. */
-  get hReg(): number {
-    return K.S_C_REG[this.region].hReg;
-  }
-  get oReg(): number {
-    return K.S_C_REG[this.region].oReg;
-  }
   protected get mode(): number {
     return ddzPlayMode();
   }
-  protected get isOwn(): boolean {
-    return this.region === K.S_REG.M;
+  protected get _game(): MECardSeatGame<MEDdzCard> {
+    return GAME;
   }
-  protected override get frames(): typeof MEDdzFrames {
-    return MEDdzFrames;
+  protected _outPlaces(count: number): readonly { x: number; y: number }[] {
+    return MEDdzSeatLayout.outPlaces(count, this.region, this.mode);
   }
-  protected _seatServer(): MECardSeatServer | undefined {
-    return ddzServer();
+  /** Only the own hand and the two-player opponent's row of backs lie in a row. */
+  protected _handStep(): number | undefined {
+    if (!this.isOwn && !(this.region === K.S_REG.L && this.mode === K.MODE.TWO)) return undefined;
+    return K.R_S[this.mode]?.[this.hReg]?.offsetX;
   }
-  protected _text(key: string): string {
-    return ddzText(key);
+  protected _showPass(_quiet: boolean): void {
+    this.showUseNoCard();
   }
-  protected _seatName(name: string, own: boolean): string {
-    return MEDdzSeatLayout.seatName(name, own);
+  protected _onClockStart(): void {
+    this.showScore(false);
   }
-
-  override onLoad(): void {
-    this.initData();
-    this.initUI();
-    this.initLanguage();
-    this.reset();
+  /** The own landlord's corner flag stands on the last card only. */
+  protected override _onHandCardPlaced(card: MEDdzCard, index: number, count: number): void {
+    if (this.isOwn && this._isMaster) card._showFlag(index === count - 1);
   }
 
   override start(): void {
@@ -84,38 +75,22 @@ export class MEDdzSeatBase extends MECardSeatBase {
     this.startOverFunc = f;
   }
 
-  initData(): void {
+  override initData(): void {
+    super.initData();
     const land = this.landFlagSp?.node;
     if (land) this._masterSrcPos = new Vec2(land.x, land.y);
-    const res = this.resultBgSp?.node;
-    if (res) this.resultPos = new Vec2(res.x, res.y);
-    this.userInfoData = MEUserGameInfo.create();
   }
 
-  initUI(): void {
-    visible(this.goldIconSp, false);
+  override initUI(): void {
+    super.initUI();
     applyStyle(this.leftCardNumLabel, MEDdzColor.LEFT_CARD);
     applyStyle(this.resultDescLabel, MEDdzColor.C_WL);
     applyStyle(this.changeLabel, MEDdzColor.C_WIN, this.changeOutLine);
     for (const l of [this.nameLabel, this.goldLabel, this.offlineLabel]) if (l) l.fontFamily = ext.DEF_FONT;
-    const size = MEDdzSeatLayout.seatSize(this.region, this.mode);
-    if (size) {
-      this.handCardNode?.setContentSize(size.HTW, size.HTH);
-      this.outCardNode?.setContentSize(size.OTW, size.OTH);
-    }
   }
 
 
   // ---- player information ----
-
-
-
-
-
-
-
-
-
 
   override setUserReady(on: boolean): void {
     super.setUserReady(on);
@@ -158,45 +133,9 @@ export class MEDdzSeatBase extends MECardSeatBase {
 
   // ---- hand and played cards ----
 
-  /** The hand's card views, left to right. */
-  handCards(): MEDdzCard[] {
-    return cardsOf(this.handCardNode);
-  }
-
-  /** The played card views, in play order. */
-  outCards(): MEDdzCard[] {
-    return cardsOf(this.outCardNode);
-  }
-
-  /** A card view from the pool. */
-  protected takeCard(pid: number, region: number): MEDdzCard {
-    return MESObjectPoolManager.getOne(MEDdzCard, { pid, region });
-  }
-
-  setCardCount(n: number): void {
-    this.hCardids = new Array<number>(Math.max(0, n)).fill(0);
-    this.updateLeftCardNum();
-    this.showLeftCard(true);
-  }
-
   addCards(ids: readonly number[], _animate = true, _dealing = false): void {
     this.hCardids.push(...ids);
     this.hCardids.sort((a, b) => b - a);
-  }
-
-  /** The voice and effect of a play; the classifier's type of the ids, 0 for a pass or without voice. */
-  useCards(ids: readonly number[], withoutVoice = false, _fromHand = true, _animate = true): number {
-    if (withoutVoice) return 0;
-    const voice = this.userInfoData.sexVoiceStr as string | undefined;
-    if (ids.length === 0) {
-      this.showUseNoCard();
-      MEDdzSound.playCardType(voice, MEDdzCardsType.types.BUYAO);
-      return 0;
-    }
-    const ct = MEDdzCardsType.GetType(ids).ct;
-    MEDdzSound.playCardType(voice, ct, Math.floor(ids[0] / 10));
-    MESEventManager.dispatch(MEEventNames.SHOW_GAME_EFFECT, { cardType: ct, region: this.region });
-    return ct;
   }
 
   /** Lays a seat's remaining cards open at the end of a hand. */
@@ -222,85 +161,9 @@ export class MEDdzSeatBase extends MECardSeatBase {
     }
   }
 
-  removeFromHandToOutByUseOneCard(card: MEDdzCard): void {
-    card.stopAniAndUpPos();
-    card.node.removeFromParent(false);
-    this.outCardNode?.addChild(card.node);
+  override removeFromHandToOutByUseOneCard(card: MEDdzCard): void {
+    super.removeFromHandToOutByUseOneCard(card);
     card.setFlag(this._isMaster ? K.FLAG.MASTER : K.FLAG.FARMER);
-  }
-
-  updateLeftCardNum(): void {
-    if (this.leftCardNumLabel) this.leftCardNumLabel.string = String(this.hCardids.length);
-  }
-
-  cleanHand(): void {
-    this.hCardids = [];
-    for (const c of this.handCards().reverse()) MESObjectPoolManager.recyle(c);
-  }
-
-  cleanDesk(): void {
-    for (const c of this.outCards().reverse()) MESObjectPoolManager.recyle(c);
-  }
-
-  adjustHandCardsPosBySend(_animate = true): void {}
-
-  /** Lays the hand out in a centred row; added cards rise from `start` when animated. */
-  adjustHandCardsCenter(start: Vec2 | undefined, animate: boolean, perCard = 0): void {
-    if (!this.isOwn && !(this.region === K.S_REG.L && this.mode === K.MODE.TWO)) return;
-    const size = K.R_S[this.mode]?.[this.hReg];
-    if (!size) return;
-    const cards = this.handCards();
-    const places = MEDdzSeatLayout.handPlaces(cards.length, size.offsetX);
-    const t = perCard * 10;
-    cards.forEach((card, i) => {
-      const p = places[i];
-      card.setDstPos(p.x, p.y);
-      if (this.isOwn && this._isMaster) card._showFlag(i === cards.length - 1);
-      const node = card.node;
-      if (!animate) {
-        card.stopAniAndUpPos();
-        return;
-      }
-      node.stopAllActions();
-      const settle = actions.callFunc(() => card.stopAniAndUpPos());
-      if (card.neeAddAni()) {
-        node.opacity = 0;
-        node.setScale(0.2);
-        card.setAddAni(false);
-        if (start) node.setPosition(start.x, start.y);
-        node.runAction(
-          actions.sequence(
-            actions.spawn(actions.fadeIn(t), actions.scaleTo(t, card.dstScaleX, card.dstScaleY), actions.moveTo(t, p.x, p.y)),
-            settle,
-          ),
-        );
-      } else {
-        node.runAction(actions.sequence(actions.moveTo(t, p.x, p.y), settle));
-      }
-    });
-  }
-
-  /** Lays the played cards out in their rows; animated, they settle after `USE_TIME`. */
-  adjustOutCardsPos(animate = true): void {
-    const cards = this.outCards();
-    const places = MEDdzSeatLayout.outPlaces(cards.length, this.region, this.mode);
-    cards.forEach((card, k) => {
-      const p = places[k];
-      card.setDstPos(p.x, p.y);
-      if (!animate) {
-        card.stopAniAndUpPos();
-        return;
-      }
-      card.node.stopAllActions();
-      this.placeOutCard(card, p.x, p.y);
-      card.node.runAction(actions.sequence(actions.delayTime(K.USE_TIME), actions.callFunc(() => card.stopAniAndUpPos())));
-    });
-  }
-
-  /** Puts a played card at its place before it settles. */
-  protected placeOutCard(card: MEDdzCard, x: number, y: number): void {
-    card.node.setPosition(x, y);
-    card.node.setScale(card.dstScaleX, card.dstScaleY);
   }
 
   getOutCardCTSize(): { width: number; height: number } {
@@ -330,17 +193,6 @@ export class MEDdzSeatBase extends MECardSeatBase {
     const cards = this.handCards();
     const gray = MEDdzSeatLayout.grayCards(cards.length, n, this._isMaster);
     cards.forEach((c, i) => c.setGray(gray[i]));
-  }
-
-  // ---- clock ----
-
-  startCD(seconds: number, onEnd?: () => void): void {
-    this.showScore(false);
-    this.clock?.startCD(seconds, onEnd);
-  }
-
-  stopCD(): void {
-    this.clock?.stopCD();
   }
 
   // ---- landlord ----
@@ -395,36 +247,34 @@ export class MEDdzSeatBase extends MECardSeatBase {
 
   // ---- reset ----
 
-  reset(keepCards = false, clearInfo = true): void {
+  override reset(keepCards = false, clearInfo = true): void {
     this._isMaster = false;
-    this._isTrust = false;
     this.grayNum = 0;
-    this.setUserOffline(false);
-    visible(this.readySp, false);
-    this.stopCD();
-    if (!keepCards) {
-      this.showChange(false);
-      // The last hand's ceiling, bankruptcy and maximum-win texts go with its figure.
-      for (const part of [this.resultSp, this.resultDescBgSp, this.resultDescLabel, this.maxWinTips, this.maxWinBg]) visible(part, false);
-      this.showScore(false);
-      visible(this.trustSp, false);
-      this.showLeftCard(false);
-      this.showMasterFlag(false);
-      this.cleanHand();
-      this.cleanDesk();
-    }
-    if (clearInfo) this._clearInfo();
+    super.reset(keepCards, clearInfo);
   }
 
+  protected _resetTable(): void {
+    // The last hand's ceiling, bankruptcy and maximum-win texts go with its figure.
+    for (const part of [this.resultSp, this.resultDescBgSp, this.resultDescLabel, this.maxWinTips, this.maxWinBg]) visible(part, false);
+    this.showScore(false);
+    this.showMasterFlag(false);
+  }
 }
 
-function cardsOf(node: Node | null): MEDdzCard[] {
-  if (!node) return [];
-  const out: MEDdzCard[] = [];
-  for (const child of node.children) {
-    const c = child.getComponent(MEDdzCard);
-    if (c) out.push(c);
-    else MEReport.warn("a node that is no card in a card area:", child.name);
-  }
-  return out;
-}
+/** What the seats take of fight the landlord: its cards and regions, and a play's voice by its classifier, a card's rank being its id's tens. */
+const GAME: MECardSeatGame<MEDdzCard> = {
+  card: MEDdzCard,
+  ownRegion: K.S_REG.M,
+  frames: MEDdzFrames,
+  server: ddzServer,
+  text: ddzText,
+  seatName: (name, own) => MEDdzSeatLayout.seatName(name, own),
+  seatSize: (region) => MEDdzSeatLayout.seatSize(region, ddzPlayMode()),
+  regions: K.S_C_REG,
+  times: K,
+  handPlaces: (count, step) => MEDdzSeatLayout.handPlaces(count, step),
+  typeOf: (ids) => MEDdzCardsType.GetType(ids).ct,
+  passType: MEDdzCardsType.types.BUYAO,
+  rankOf: (id) => Math.floor(id / 10),
+  playCardType: (voice, type, rank) => MEDdzSound.playCardType(voice, type, rank),
+};

@@ -1,22 +1,18 @@
-import { Label, Node, Sprite, Widget, actions, ease, registerComponent } from "engine";
-import { MEEventNames, MEReport, MEScreenProxy, MESEventManager, MESScheduleManager, MESSoundManager, MEUtils, publish } from "framework";
+import { Node, actions, registerComponent } from "engine";
+import { MECardOwnSeat, MEEventNames, MEReport, MESEventManager, MEUtils, publish, type MEHandTouchOwner } from "framework";
 import { MEDdzCardsType } from "../model/MEDdzCardsType";
 import { MEDdzSeatLayout } from "../model/MEDdzSeatLayout";
 import { MEDdzSelection, type MEDdzCardsGroupLike } from "../model/MEDdzSelection";
 import { MEDdzTableConst as K } from "../model/MEDdzTableConst";
 import type { MEDdzCard } from "./MEDdzCard";
 import { MEDdzCRecorder } from "./MEDdzCRecorder";
-import { MEDdzFrames } from "./MEDdzFrames";
 import { MEDdzHall } from "./MEDdzHall";
 import { MEDdzHandTouch } from "./MEDdzHandTouch";
 import { MEDdzSeatBase } from "./MEDdzSeatBase";
-import { ddzIsGoldRoom, ddzServer } from "./ddzTable";
 
 const TEX = "ddz/res/texture/";
 const DEAL_SOUND = "ddz/res/sound/ddz_fapai";
 const BOMB_BADGE = TEX + "bombsnum/ddz_boom";
-const HEAD_DROP = 150;
-const NO_USE_FADE = 0.1;
 const DEAL_WAIT = 0.5;
 const DEAL_CLOSE = 0.2;
 
@@ -25,66 +21,50 @@ const DEAL_CLOSE = 0.2;
  * box, the trustee overlay and its cannot-afford notice, the card recorder, and the selection
  * of cards by touch with the smart selection and the Tip button.
  */
-export class MEDdzSeatM extends MEDdzSeatBase {
+export class MEDdzSeatM extends MECardOwnSeat<MEDdzCard, typeof MEDdzSeatBase>(MEDdzSeatBase) {
   static override readonly typeName: string = "MEDdzSeatM";
   static override readonly MEName: string = "MEDdzSeatM";
 
-  trustDescSp: Sprite | null = null;
   cardRecorder: MEDdzCRecorder | null = null;
-  cashBgSp: Sprite | null = null;
-  cashSp: Sprite | null = null;
-  cashNumLabel: Label | null = null;
-  boomNum: Sprite | null = null;
-  headNode: Node | null = null;
-  headNodeWidget: Widget | null = null;
+  override region: number = K.S_REG.M;
 
-  _isShowAddAni = false;
-  readonly _speed1 = 1.5;
-  readonly _speedfade = 1.3;
-  readonly _speed2 = 1;
-  readonly _speed3 = 1.7;
-
-  private _selectCards = new Map<number, MEDdzCard>();
-  private _targetCards: number[] = [];
   private _tHintPokers: MEDdzCardsGroupLike[] = [];
   private _arrUseHelp: number[][] | undefined;
   /** the Tip list's entries as indexes of `_tHintPokers`, when the list came from them */
   private _hintOrder: number[] | undefined;
   private _helpIndex: number | undefined;
-  private _curTishiIdx = -1;
   _curHintIndex = 0;
-  private _touch: MEDdzHandTouch | undefined;
 
-  override onLoad(): void {
-    this.region = K.S_REG.M;
-    super.onLoad();
-    this.onOffTouchListener(true);
+  protected get _tex(): string {
+    return TEX;
   }
-
-  override start(): void {
-    super.start();
-    this.adjustHeadPosition();
+  protected get _bombBadge(): string {
+    return BOMB_BADGE;
   }
-
-  override onDestroy(): void {
-    MESScheduleManager.unScheduleTarget(this);
+  protected get _hall(): typeof MEDdzHall {
+    return MEDdzHall;
   }
-
-  override initUI(): void {
-    super.initUI();
-    if (this.boomNum) this.boomNum.node.active = false;
+  /** The table passes the table balance after the seat-down; till then the seat shows 0. */
+  protected _goldRoomGold(): number {
+    return 0;
+  }
+  protected override _cashAtMatch(): boolean {
+    return MEDdzHall.isMatch();
+  }
+  protected _makeTouch(area: Node, owner: MEHandTouchOwner<MEDdzCard>): MEDdzHandTouch {
+    return new MEDdzHandTouch(area, owner);
+  }
+  protected _canUse(selected: readonly number[], target: readonly number[]): boolean {
+    return MEDdzCardsType.CheckType(selected, target);
   }
 
   /** The base's reset with the player's information always cleared, then the selection state and the recorder. */
   override reset(keepCards = false): void {
     super.reset(keepCards, true);
-    this._selectCards = new Map();
-    this._targetCards = [];
     this._tHintPokers = [];
     this._arrUseHelp = undefined;
     this._hintOrder = undefined;
     this._helpIndex = undefined;
-    this._curTishiIdx = -1;
     this.showCardRecorder(false);
   }
 
@@ -98,30 +78,19 @@ export class MEDdzSeatM extends MEDdzSeatBase {
   private _deal(ids: readonly number[]): void {
     this.hCardids.push(...ids);
     this.hCardids.sort((a, b) => b - a);
-    MESEventManager.dispatch(MEEventNames.MY_SHOW_CD_COLOCK, { show: false, pokerids: ids.slice() });
-    this._isShowAddAni = true;
-    MESSoundManager.single.playSound(DEAL_SOUND);
-    const order = MEUtils.shuffle(ids.slice());
-    let k = 0;
-    const tick = (): void => {
-      if (!this.isValid) {
-        MESScheduleManager.unScheduleTarget(this);
-        return;
-      }
-      if (k < order.length) {
-        const card = this.takeCard(order[k], K.REG.M_HAND);
+    const order = this._startDeal(ids, DEAL_SOUND);
+    const sorted = ids.slice().sort((a, b) => b - a);
+    this._runDeal(
+      order,
+      (pid, k) => {
+        const card = this.takeCard(pid, K.REG.M_HAND);
         card._showFlag(false);
         this.addcard1(card);
         this.adjustCards1(card, true, k);
-        k++;
-        return;
-      }
-      MESScheduleManager.unScheduleTarget(this);
-      const sorted = ids.slice().sort((a, b) => b - a);
+      },
       // A wait on the seat's node: the deal's timer is the only timer the seat registers.
-      this.node.runAction(actions.sequence(actions.delayTime(DEAL_WAIT), actions.callFunc(() => this.adjustCards2(true, K.H_XOFFSET / 2, sorted))));
-    };
-    MESScheduleManager.schedule(tick, this, 0.064 * this._speed3);
+      () => this.node.runAction(actions.sequence(actions.delayTime(DEAL_WAIT), actions.callFunc(() => this.adjustCards2(true, K.H_XOFFSET / 2, sorted)))),
+    );
   }
 
   /** Puts a dealt card into the hand area, marked for arrival. */
@@ -139,22 +108,7 @@ export class MEDdzSeatM extends MEDdzSeatBase {
       card.stopAniAndUpPos();
       return;
     }
-    const node = card.node;
-    node.opacity = 50;
-    node.setScale(card.dstScaleX, card.dstScaleY);
-    node.setPosition(p.x, p.y);
-    node.runAction(
-      actions.sequence(
-        actions.fadeIn(0.032 * this._speedfade),
-        actions.moveTo(0.064 * this._speed1, p.x + 8, p.y).easing(ease.sineIn),
-        actions.moveTo(0.096 * this._speed1, p.x - 4, p.y).easing(ease.sineOut),
-        actions.moveTo(0.032 * this._speed1, p.x, p.y).easing(ease.sineInOut),
-        actions.callFunc(() => {
-          card.setAddAni(false);
-          card.stopAniAndUpPos();
-        }),
-      ),
-    );
+    this._dealBounce(card, p);
   }
 
   /** Closes or opens the hand to `spacing`; then relabels it with `ids` and runs `done`. */
@@ -217,37 +171,13 @@ export class MEDdzSeatM extends MEDdzSeatBase {
     this.adjustHandCardsPosBySend(animate);
   }
 
-  override adjustHandCardsPosBySend(animate = true): void {
-    const start = this.handCardNode?.convertToNodeSpaceAR(MEScreenProxy.CENTER);
-    this.adjustHandCardsCenter(start, animate, K.SEND_TIME);
+  protected override _logMissingCard(id: number): void {
+    MEReport.error("useCards error pid:", id);
   }
 
-  override useCards(ids: readonly number[], withoutVoice = false, fromHand = true, animate = true): number {
-    const type = super.useCards(ids, withoutVoice, fromHand, animate);
-    this._selectCards.clear();
-    if (ids.length === 0) return type;
-    for (const id of ids) {
-      let card: MEDdzCard | undefined;
-      if (fromHand) {
-        const at = this.hCardids.indexOf(id);
-        card = this.handCards().find((c) => c.pid === id);
-        if (at < 0 || !card) {
-          MEReport.error("useCards error pid:", id);
-          continue;
-        }
-        this.hCardids.splice(at, 1);
-      } else {
-        card = this.takeCard(id, K.REG.M_HAND);
-        card.node.setPosition(0, 0);
-        this.handCardNode?.addChild(card.node);
-      }
-      card.setRegion(K.REG.M_OUT);
-      this.removeFromHandToOutByUseOneCard(card);
-    }
-    this.adjustOutCardsPos(animate);
-    this.adjustHandCardsCenter(undefined, animate, K.ADJUST_TIME);
+  /** After a play leaves the hand, the give-way grays count from the new hand. */
+  protected override _afterOwnPlay(): void {
     this.updateMyGrayCards();
-    return type;
   }
 
   getHandCardNum(): number {
@@ -264,38 +194,7 @@ export class MEDdzSeatM extends MEDdzSeatBase {
     return MEDdzSeatLayout.boomCount(ids);
   }
 
-  /** The bomb badge for the count of bombs in the ids, shown when asked and the count is 1 to 5. */
-  showBoomNum(show = false, ids?: readonly number[]): void {
-    const badge = this.boomNum;
-    if (!badge) return;
-    badge.node.active = false;
-    const n = this.getBoomNums(ids);
-    if (n === undefined || n < 1 || n > 5) return;
-    MEDdzFrames.set(badge, BOMB_BADGE + n, () => {
-      if (show) badge.node.active = true;
-    });
-  }
-
   // ---- balance and cash ----
-
-  override setUserInfoData(rec: unknown): void {
-    super.setUserInfoData(rec);
-    this.setCash();
-    if (ddzServer()?.isMatch) return;
-    if (ddzIsGoldRoom()) this.updateGold(0);
-    else this.updateDiamond(MEDdzHall.getItemCountById(3));
-  }
-
-  setCash(): void {
-    const redcoin = MEDdzHall.getUserinfo()?.redcoin;
-    if (redcoin === undefined || redcoin === null) {
-      if (this.cashNumLabel) this.cashNumLabel.string = "0";
-      return;
-    }
-    const server = ddzServer();
-    this.showCash(!MEDdzHall.isMatch() && server?.isPersonalGame !== true);
-    if (this.cashNumLabel) this.cashNumLabel.string = String(Number(redcoin) || 0);
-  }
 
   updateCash(n: number): void {
     this.showCash(true);
@@ -306,45 +205,11 @@ export class MEDdzSeatM extends MEDdzSeatBase {
     if (this.cashBgSp) this.cashBgSp.node.active = on;
   }
 
-  onClickGold(): void {
-    MEDdzHall.openShop(ddzIsGoldRoom() ? "COIN" : "DIAMOND");
-  }
-
   onClickRed(): void {
     MEDdzHall.openShop("REDEXCHANGE");
   }
 
   showGoldAdd(): void {}
-
-  // ---- overlay ----
-
-  override showTrust(on: boolean): void {
-    super.showTrust(on);
-    if (!on || !this.trustSp) return;
-    this.trustSp.node.stopAllActions();
-    this.trustSp.node.opacity = 255;
-    MEDdzFrames.set(this.trustDescSp, TEX + "player_trustee");
-  }
-
-  /** The cannot-afford notice on the overlay for `seconds`; never while in trusteeship. */
-  showNoUse(on: boolean, seconds = 2): void {
-    if (this._isTrust) return;
-    this.isNoUse = on;
-    const overlay = this.trustSp?.node;
-    if (!overlay) return;
-    overlay.active = on;
-    overlay.stopAllActions();
-    if (!on) return;
-    overlay.opacity = 0;
-    MEDdzFrames.set(this.trustDescSp, TEX + "cannot_afford");
-    overlay.runAction(actions.sequence(actions.fadeIn(NO_USE_FADE), actions.delayTime(seconds), actions.callFunc(() => this.showNoUse(false))));
-  }
-
-  /** The overlay's button: asks the server to end trusteeship, unless the notice is showing. */
-  clickCancelTrust(): void {
-    if (this.isNoUse) return;
-    ddzServer()?.hang(false);
-  }
 
   // ---- card recorder ----
 
@@ -374,22 +239,10 @@ export class MEDdzSeatM extends MEDdzSeatBase {
     this.cardRecorder?.updateBySet(counts);
   }
 
-  /** Wide screens: the avatar group stands 150 lower. */
-  adjustHeadPosition(): void {
-    if (this.headNode && MEUtils.isIphoneX()) this.headNode.y -= HEAD_DROP;
-  }
-
   // ---- touch selection ----
 
-  /** Attaches (true) or detaches the press-and-slide handlers on the hand area. */
-  onOffTouchListener(on: boolean): void {
-    if (!this.handCardNode) return;
-    this._touch ??= new MEDdzHandTouch(this.handCardNode, {
-      handCards: () => this.handCards(),
-      touchBlocked: () => this._isShowAddAni,
-      onTouchedCards: (cards) => this._smartSelect(cards),
-    });
-    this._touch.listen(on);
+  protected _onTouched(touched: readonly MEDdzCard[]): void {
+    this._smartSelect(touched);
   }
 
   private _smartSelect(touched: readonly MEDdzCard[]): void {
@@ -405,13 +258,8 @@ export class MEDdzSeatM extends MEDdzSeatBase {
       },
       touched.map((c) => c.pid),
     );
-    this._curTishiIdx = out.lastPicked;
     if (out.helpIndex !== undefined) this._helpIndex = out.helpIndex;
-    if (out.stepped) this._showStepped(out.selected);
-    else {
-      this._selectExactly(out.selected);
-      this.checkCanUse();
-    }
+    this._applyPick(out);
   }
 
   // ---- selection steps ----
@@ -426,25 +274,10 @@ export class MEDdzSeatM extends MEDdzSeatBase {
     this._setSelectCards(card, true);
   }
 
-  /** Every hand card unshaded, and selected exactly when its id is listed. */
-  private _selectExactly(ids: readonly number[]): void {
-    for (const c of this.handCards()) {
-      c.setRollOver(false);
-      this._setSelectCards(c, ids.includes(c.pid));
-    }
-  }
-
   /** Selects a list known to be playable, with the anchors kept where their rank allows. */
   stepUpPokers(anchors: readonly number[], ids: readonly number[]): void {
     if (ids.length === 0) return;
     this._showStepped(MEDdzSelection.stepUp(this.handCards().map((c) => c.pid), anchors, ids));
-  }
-
-  private _showStepped(ids: readonly number[]): void {
-    this._selectExactly([]);
-    this.checkCanUse();
-    this._selectExactly(ids);
-    MESEventManager.dispatch(MEEventNames.SELECT_CARDS, { canUse: true, selNum: this._selectCards.size });
   }
 
   getCorrectSelectedCards(anchors: readonly number[], ids: readonly number[]): number[] {
@@ -456,10 +289,6 @@ export class MEDdzSeatM extends MEDdzSeatBase {
   }
 
   // ---- what the table calls ----
-
-  setTargetCards(ids: readonly number[]): void {
-    this._targetCards = ids.slice();
-  }
 
   /** Stores the play to beat and searches the hand's answers; false when nothing beats it. */
   checkType(ids: readonly number[]): boolean {
@@ -499,26 +328,9 @@ export class MEDdzSeatM extends MEDdzSeatBase {
     return true;
   }
 
-  /** Announces the selection: `canUse` when forced or when it may be played on the target. */
-  checkCanUse(force = false): void {
-    const canUse = force || MEDdzCardsType.CheckType(this.getSelectCards(), this._targetCards);
-    MESEventManager.dispatch(MEEventNames.SELECT_CARDS, { canUse, selNum: this._selectCards.size });
-  }
-
-  /** The selected ids, ascending; the Play button sends exactly these. */
-  getSelectCards(): number[] {
-    return Array.from(this._selectCards.keys()).sort((a, b) => a - b);
-  }
-
-  cancelSelect(): void {
-    this._selectCards.clear();
-    for (const c of this.handCards()) {
-      c.setRollOver(false);
-      c.setSelect(false);
-    }
-    this._curTishiIdx = -1;
+  override cancelSelect(): void {
+    super.cancelSelect();
     this.updateMyGrayCards();
-    this.checkCanUse();
   }
 
   /** The Tip cursor, for the table's decisions and for tests. */

@@ -90,6 +90,11 @@ describe("MEDdzSeatLayout give-way, bombs, names and results", () => {
     expect([L.seatName("玩家名字很长很长的昵称", true), L.seatName("abcdefghijkl", false)]).toEqual(["玩家名字很长很长的昵", "abcdef"]);
   });
 
+  it("a name keeps to its one line: line breaks and characters that draw nothing are left out before it is cut", () => {
+    const name = "玩\n家\u200b名\u2029字\ufeff很长\r很长的昵称";
+    expect([L.seatName(name, true), L.seatName(name, false)]).toEqual(["玩家名字很长很长的昵", "玩家名字很长"]);
+  });
+
   it.each<[string, number, string]>([
     ["a win shows a leading plus", 300, "+300"],
     ["a loss shows its minus", -300, "-300"],

@@ -307,9 +307,52 @@ describe("reconnect", () => {
     expect(play.opNode!.node.active).toBe(true);
     expect(play.opNode!.isEnabled("NO_USE")).toBe(true);
     expect(play.cardRecorder!.countOf(13)).toBe(2);
-    expect(play.mySeat!.isRecorderShow()).toBe(true);
+    expect([play.mySeat!.isRecorderShow(), play.isRecorderOpen]).toEqual([true, true]);
     // Trust is turned off on the way back.
     await tickUntil(() => rig.socket.receivedOf("game.OperateReq").some((m) => m.fields.optype === 0), "trust off");
+  });
+
+  it("a rejoin mid-hand replaces the hand's record with the message's, and the table is drawn from the new one", async () => {
+    await dealt();
+    await push(["game.AskMaster", { seatid: 2, score: 0, time: 15 }], ["game.SetScore", { seatid: 2, score: 3, ismaster: true }], ["game.ShowCard", { seatid: 2, cardids: [140, 150, 133] }]);
+    const before = play.record;
+    expect(before.landlord).toBe(2);
+    expect(before.seats[1]!.hand).toHaveLength(20);
+    await push([
+      "game.ReconnectRep",
+      {
+        status: 2,
+        time: 20,
+        players: [
+          { uid: UID, seatid: 1, params: [3, 0, 0, 0] },
+          { uid: 900001, seatid: 2, params: [11, 0, 0, 0] },
+          { uid: 900002, seatid: 3, params: [7, 1, 0, 0] },
+        ],
+        params1: [132, 52, 12],
+        params2: [63, 140, 150, 133],
+        cursid: 1,
+        presid: 2,
+        mastersid: 3,
+      },
+    ]);
+    const r = play.record;
+    expect(r).not.toBe(before);
+    expect(before.landlord, "the old record is left as it was").toBe(2);
+    expect(r.landlord).toBe(3);
+    expect(r.seats.map((s) => s.hand.length)).toEqual([3, 11, 7]);
+    expect(r.seats[1]!.played).toEqual([63]);
+    expect(r.seats[2]!.trust).toBe(true);
+    expect(r.turn).toMatchObject({ seat: 1, time: 20, from: 2, cards: [63] });
+    // The seats, the bar and the bottom cards draw what the new record holds.
+    expect(play.mySeat!.hCardids).toEqual(r.seats[0]!.hand);
+    expect(play.rightSeat!.hCardids).toHaveLength(11);
+    expect(play.leftSeat!.hCardids).toHaveLength(7);
+    expect(play.rightSeat!.outCards().map((c) => c.pid)).toEqual([63]);
+    expect(play.leftSeat!.isMaster).toBe(true);
+    expect(play.rightSeat!.isMaster).toBe(false);
+    expect(play.leftSeat!.isTrust).toBe(true);
+    expect(play.masterCard!.cards.map((c) => c.pid)).toEqual([140, 150, 133]);
+    expect(play.opNode!.node.active).toBe(true);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { MESEventManager, MESViewManager } from "framework";
 import { MESPlazaCfg } from "plaza";
 import { PEOPLE_PACE, type DdzTable, type Fields } from "server";
 import { MEDdzCardsType } from "../../src/model/MEDdzCardsType";
+import { ddzHandFaults } from "../../src/model/MEDdzHandRecord";
 import { MEDdzCard } from "../../src/ui/MEDdzCard";
 import type { MEDdzPlay } from "../../src/ui/MEDdzPlay";
 import { mulberry32 } from "../../../framework/test/helpers/seededCards";
@@ -104,9 +105,33 @@ function checkAgreement(play: MEDdzPlay, table: DdzTable): void {
     expect(desc(play.masterCard!.cards.map((c) => c.pid))).toEqual(desc(table.bottom));
     expect(play.masterCard!.multiLabel!.string).toBe(`${table.multi}/${table.room.maxOdds}`);
   }
+  checkRecord(play, table);
+  expect(play.isRecorderOpen, "the table knows whether its recorder shows").toBe(play.mySeat!.isRecorderShow());
   if (play.mySeat!.isRecorderShow()) {
     const counts = table.recorderCounts(UID);
     for (let rank = 1; rank <= 15; rank++) expect(play.cardRecorder!.countOf(rank), `the recorder's rank ${rank}`).toBe(counts[rank - 1]);
+  }
+}
+
+/** The table's record of the hand keeps the rules, says what the server holds, and the seats draw it. */
+function checkRecord(play: MEDdzPlay, table: DdzTable): void {
+  const r = play.record;
+  expect(ddzHandFaults(r)).toEqual([]);
+  for (const s of table.seats) {
+    const held = r.seats[s.seatid - 1]!.hand;
+    const seat = play.getSeatById(s.seatid)!;
+    if (s.uid === UID) {
+      expect(desc(held), "the own hand of the record").toEqual(desc(s.hand));
+      expect(desc(seat.hCardids), "the own seat draws the record").toEqual(desc(held));
+    } else {
+      expect(held.length, `seat ${s.seatid}'s count in the record`).toBe(s.hand.length);
+      expect(seat.hCardids.length, `seat ${s.seatid} draws the record`).toBe(held.length);
+    }
+  }
+  if (table.landlord > 0) {
+    expect(r.landlord, "the record's landlord").toBe(table.landlord);
+    expect(desc(r.bottom), "the record's bottom cards").toEqual(desc(table.bottom));
+    expect(r.multi, "the record's multiplier").toBe(table.multi);
   }
 }
 
@@ -203,6 +228,8 @@ async function playHand(sc: Scenario): Promise<void> {
   });
   const odds = sc.privateRoom ? 1 : Math.max(1, Number(room(sc.roomid).defaultOdds ?? 1));
   const { multi } = checkHand(sent.slice(start), sc.players, sc.maxOdds, odds);
+  expect(ddzHandFaults(table().record), "the record at the hand's end").toEqual([]);
+  if (!left) expect(table().record.phase).toBe("ended");
   // A player who left may come back to the hand's end, or to a new table if it ended meanwhile.
   if (!left) expect(table().masterCard!.multiLabel!.string).toBe(`${multi}/${sc.maxOdds}`);
   if (!sc.privateRoom && room(sc.roomid).roomType === "diamond") {

@@ -61,7 +61,7 @@ describe("MEDdzOpNode bid state", () => {
   it("a disabled button has a white label with a gray outline", () => {
     bar.showByState(K.STATE.ASK_MASTER, handlers(), 1);
     const b = bar.btn(2)!;
-    expect([b.label!.node.color.toHex(), b.labelO!.color.toHex()]).toEqual(["#C9CED6", "#3A3F47"]);
+    expect([b.label!.node.color.toHex(), b.labelOutLine!.color.toHex()]).toEqual(["#C9CED6", "#3A3F47"]);
   });
 
   it("three handlers leave the bar as it was", () => {

@@ -15,9 +15,9 @@ import { cssFont } from "./cssFont";
 import { drawPlaceholder } from "./placeholder";
 import { visiblePart } from "./pictureAlpha";
 
-/** A picture file as the page fetched it: its image once decoded, or that it failed. */
+/** A picture file as the page fetched it: its decoded pixels once ready, or that it failed. */
 export interface PageImage {
-  image: HTMLImageElement | undefined;
+  image: ImageBitmap | undefined;
   failed: boolean;
   /** Settles when the picture is decoded or has failed. */
   ready: Promise<void>;
@@ -39,9 +39,11 @@ function pageImage(src: string, path: string): PageImage {
     const img = new Image();
     img.src = src;
     const entry: PageImage = { image: undefined, failed: false, ready: Promise.resolve() };
-    entry.ready = img.decode().then(
-      () => {
-        entry.image = img;
+    // Drawn from its decoded pixels: an image element passes the browser's decode cache on every
+    // draw, which costs more than the draw itself on a software canvas.
+    entry.ready = img.decode().then(() => createImageBitmap(img)).then(
+      (bitmap) => {
+        entry.image = bitmap;
         // What waited for it draws now.
         sceneRevision.bump();
       },
@@ -181,7 +183,7 @@ export class ComponentPainter {
     if (sprite.grayscale) ctx.filter = "grayscale(1)";
     if (image) {
       const picture = this._tinted(frame.texture, image, node.color);
-      const src = frame.rect ?? { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
+      const src = frame.rect ?? { x: 0, y: 0, width: image.width, height: image.height };
       if (sprite.type === SpriteType.SLICED && frame.insets) drawSliced(ctx, picture, src, frame.insets, b);
       else if (!this.trimming || sprite.type !== SpriteType.SIMPLE) ctx.drawImage(picture, src.x, src.y, src.width, src.height, b.x, b.y, b.w, b.h);
       else {
@@ -203,7 +205,7 @@ export class ComponentPainter {
    * The picture in the node's colour: a tint multiplies the picture's own pixels and keeps its
    * transparency. Made once per picture and colour.
    */
-  private _tinted(texture: Texture, image: HTMLImageElement, tint: Color): CanvasImageSource {
+  private _tinted(texture: Texture, image: ImageBitmap, tint: Color): CanvasImageSource {
     if (tint.r === 255 && tint.g === 255 && tint.b === 255) return image;
     const pic = this._pictures.get(texture);
     if (!pic) return image;
@@ -211,8 +213,8 @@ export class ComponentPainter {
     let tinted = pic.tints.get(key);
     if (!tinted) {
       tinted = document.createElement("canvas");
-      tinted.width = image.naturalWidth;
-      tinted.height = image.naturalHeight;
+      tinted.width = image.width;
+      tinted.height = image.height;
       const t = tinted.getContext("2d") as CanvasRenderingContext2D;
       t.drawImage(image, 0, 0);
       t.globalCompositeOperation = "multiply";
@@ -280,7 +282,7 @@ export class ComponentPainter {
           const frame = img.frame;
           const picture = frame ? this.file(frame.texture)?.image : undefined;
           if (frame && picture) {
-            const src = frame.rect ?? { x: 0, y: 0, width: picture.naturalWidth, height: picture.naturalHeight };
+            const src = frame.rect ?? { x: 0, y: 0, width: picture.width, height: picture.height };
             ctx.drawImage(picture, src.x, src.y, src.width, src.height, start + seg.x, y - img.height / 2, img.width, img.height);
           } else drawPlaceholder(ctx, img.src, frame?.path ?? img.src, node.color, start + seg.x, y - img.height / 2, img.width, img.height, this.showFrames);
           continue;
@@ -311,7 +313,7 @@ export class ComponentPainter {
     if (b.w <= 0 || b.h <= 0) return;
     const image = still ? this.file(still.texture)?.image : undefined;
     if (still && image) {
-      const src = still.rect ?? { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
+      const src = still.rect ?? { x: 0, y: 0, width: image.width, height: image.height };
       this._ctx.drawImage(this._tinted(still.texture, image, node.color), src.x, src.y, src.width, src.height, b.x, b.y, b.w, b.h);
     } else drawPlaceholder(this._ctx, name || "skeleton", skeleton.skeletonData?.path ?? "", node.color, b.x, b.y, b.w, b.h, this.showFrames);
   }

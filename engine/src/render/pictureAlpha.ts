@@ -20,7 +20,7 @@ let scratch: CanvasRenderingContext2D | null | undefined;
  * Whether every pixel of the picture's rectangle is opaque. Read from the picture once per
  * rectangle; a picture that cannot be read (from another site) counts as not opaque.
  */
-export function opaquePicture(image: HTMLImageElement, rect: FrameRect | undefined): boolean {
+export function opaquePicture(image: ImageBitmap, rect: FrameRect | undefined): boolean {
   return alpha(image, rect).opaque;
 }
 
@@ -29,12 +29,12 @@ export function opaquePicture(image: HTMLImageElement, rect: FrameRect | undefin
  * picture's pixels: drawing only it, to the matching part of the box, shows the same as the
  * whole frame while filling fewer pixels. The whole frame for a picture that cannot be read.
  */
-export function visiblePart(image: HTMLImageElement, rect: FrameRect | undefined): FrameRect {
+export function visiblePart(image: ImageBitmap, rect: FrameRect | undefined): FrameRect {
   return alpha(image, rect).content;
 }
 
-function alpha(image: HTMLImageElement, rect: FrameRect | undefined): Alpha {
-  const r = rect ?? { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
+function alpha(image: ImageBitmap, rect: FrameRect | undefined): Alpha {
+  const r = rect ?? { x: 0, y: 0, width: image.width, height: image.height };
   let known = alphaOf.get(image);
   if (!known) {
     known = new Map();
@@ -49,12 +49,12 @@ function alpha(image: HTMLImageElement, rect: FrameRect | undefined): Alpha {
   return got;
 }
 
-function read(image: HTMLImageElement, r: FrameRect): Alpha {
+function read(image: ImageBitmap, r: FrameRect): Alpha {
   const unknown: Alpha = { opaque: false, content: r };
   const w = Math.round(r.width);
   const h = Math.round(r.height);
-  if (w <= 0 || h <= 0 || w !== r.width || h !== r.height || r.x < 0 || r.y < 0 || r.x + w > image.naturalWidth || r.y + h > image.naturalHeight) return unknown;
-  if (scratch === undefined) scratch = image.ownerDocument.createElement("canvas").getContext("2d", { willReadFrequently: true });
+  if (w <= 0 || h <= 0 || w !== r.width || h !== r.height || r.x < 0 || r.y < 0 || r.x + w > image.width || r.y + h > image.height) return unknown;
+  if (scratch === undefined) scratch = document.createElement("canvas").getContext("2d", { willReadFrequently: true });
   if (!scratch) return unknown;
   const canvas = scratch.canvas;
   canvas.width = w;

@@ -8,6 +8,11 @@ export function withoutUnseen(text: unknown): string {
   return typeof text === "string" ? text.replace(UNSEEN, "") : "";
 }
 
+/** The first `length` characters of a name from outside, on its one line: what a name label shows. */
+export function shortName(nickname: unknown, length = 8): string {
+  return Array.from(withoutUnseen(nickname)).slice(0, length).join("");
+}
+
 /**
  * A name from outside as one line in a box of `max` characters: what draws nothing or breaks
  * a line is left out, and a longer text is cut with an ellipsis, so it never spills over its

@@ -612,12 +612,24 @@ export abstract class MECardTablePlay<
     const result = num(m.result);
     const outcome = quickJoinOutcome(result, room, num(this.hall.getUserinfo()?.gold), this.hall.getItemCountById(DIAMOND_ITEM));
     const alert = QUICK_JOIN_ALERT[outcome];
-    if (outcome === "cleanDesk") this.mySeat?.cleanDesk();
-    else if (alert) MESViewManager.showAlert({ text: this._hallText(alert), func: leave });
+    if (outcome === "cleanDesk") {
+      this._onQuickJoined();
+      return;
+    }
+    this._onQuickJoinRefused();
+    if (alert) MESViewManager.showAlert({ text: this._hallText(alert), func: leave });
     else if (outcome === "notEnough") this._onQuickJoinNotEnough();
     else if (outcome === "tooRich") METipUtil.tipChipMax(room as never, leave);
     else if (result === 4) MEReport.log(`${this.MEName}: quick join answered 4`);
   }
+
+  /** The join succeeded: the own seat's desk is cleared for the coming hand. */
+  _onQuickJoined(): void {
+    this.mySeat?.cleanDesk();
+  }
+
+  /** A join answered with anything but success, before its alert or road. */
+  _onQuickJoinRefused(): void {}
 
   /** The server found too little to join: the hall's not-enough road. */
   _onQuickJoinNotEnough(): void {
@@ -642,15 +654,25 @@ export abstract class MECardTablePlay<
   /** The private room's back alert: its text by owner and start; confirm quits the room at once. */
   _privateBack(): void {
     MESViewManager.showAlert({
-      text: this._hallText("PGAME_BACK_TIPS", backTipKey(this._isOwner, this.gamestarted)),
+      text: this._hallText("PGAME_BACK_TIPS", backTipKey(this._isOwner, this._backTipStarted())),
       ok: {
         func: () => {
-          this.server?.quitPGameReq(num(this._roomInfo.roomID));
+          this.server?.quitPGameReq(this._privateRoomId());
           this.backToLobby();
         },
       },
       no: { func: () => undefined },
     });
+  }
+
+  /** Whether the back alert of a private room speaks of a started game. */
+  _backTipStarted(): boolean {
+    return this.gamestarted;
+  }
+
+  /** The private room's id as its quit request names it. */
+  _privateRoomId(): number {
+    return num(this._roomInfo.roomID);
   }
 
   /** The dissolved notice; its action is the leave. */
@@ -764,7 +786,13 @@ export abstract class MECardTablePlay<
       leave: true,
       quitPlayer: m.quitPlayer,
       playersImageID: this._playerImageIDArray,
+      ...this._detailViewParams(),
     });
+  }
+
+  /** The open parameters of the standings beyond their own (a game may open them without an effect). */
+  _detailViewParams(): MERecord {
+    return {};
   }
 
   // ---- lucky cards and rank rewards ----

@@ -54,9 +54,13 @@ export class MEMahjongServer extends MEGameServer {
   declare roomInfo: MEMahjongRoomInfo | undefined;
   /** written by the table; nothing reads it */
   playMode = 0;
+  /** the own server seat id (1-based), 0 until the table seats the player */
+  seatid = 0;
+  /** the room's game id, set by the table as it enters */
+  gameid = 0;
 
   /** The owner starts a private room; the game id is 4 for the two-player game, 7 for NingLuoSi. */
-  startPGameReq(roomid: number, gameid: number): void {
+  startPGameReq(roomid: number, gameid = this.gameid): void {
     this.send(N.START_PGAME_REQ, { roomid, gameid });
   }
 
@@ -71,7 +75,7 @@ export class MEMahjongServer extends MEGameServer {
   }
 
   /** Switches trust mode on or off for the 1-based seat id. */
-  hang(on: boolean, seatid: number): void {
+  hang(on: boolean, seatid = this.seatid): void {
     this.send(N.GAME_GAMEACTIONREQ, { seatid, action: ACTION_DEPOSIT, addition: [{ msgi: on ? DEPOSIT_ON : DEPOSIT_OFF }] });
   }
 

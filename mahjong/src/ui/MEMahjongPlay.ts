@@ -3,9 +3,9 @@ import {
   DIAMOND_ITEM,
   MEAlertTip,
   MEBase64,
+  MECardTablePlay,
   MEEventNames,
   MEPanelEffect,
-  MEPlayBase,
   MEReport,
   MEServer,
   MESEventManager,
@@ -13,23 +13,17 @@ import {
   MESSoundManager,
   MEStringUtils,
   MESViewManager,
-  METipUtil,
   PLAYER_STATE,
-  QUICK_JOIN_ALERT,
-  allReady,
-  backTipKey,
   ext,
   hallField,
   hallText,
-  isEnoughChip,
   isGoldRoom,
-  luckyCardState,
   luckyCardSway,
   me,
   publish,
-  quickJoinOutcome,
   readPrivateRoom,
   showsProgressInRoundLabel,
+  type MELuckyCardState,
   type MEProtoMessage,
   type MERecord,
   type MERunArgs,
@@ -56,6 +50,7 @@ import { MahjongDice } from "./MahjongDice";
 import { MEMahjongHall } from "./MEMahjongHall";
 import { MEMahjongUtil } from "./MEMahjongUtil";
 import { additions, decodeName, firstMsgi, ints, num, records, winOf } from "./mahjongFields";
+import { MahjongCardSeat } from "./mahjongCardSeat";
 import type { MahjongPicker, MahjongSeatController, MahjongTableRoot } from "./mahjongPieces";
 import { pieceOn } from "./mahjongPieces";
 import { mahjongText, resultPanelNames } from "./mahjongTable";
@@ -121,24 +116,21 @@ function serverSeconds(): number {
   return typeof server?.tsServer === "number" ? server.tsServer : 0;
 }
 
-/** A hall panel by its published name, without an opening effect; a missing one is logged. */
-function openHallPanel(name: string, params: MERecord): void {
-  MEMahjongHall.showView(name, MEPanelEffect.NO_ACTION(params));
-}
-
 function isReady(seat: number): boolean {
   return MahjongProxy.playerState[seat] === PLAYER_STATE.psReady;
 }
 
 /**
- * The table of both mahjong games: it joins, seats the players, plays every step of the hand the
- * server drives through the seats, restores a running hand after a reconnect and sees private
- * rooms through to their standings. Every handler is a method, and every call between them goes
- * through `this`, so a tournament table or a variant changes a step by overriding it. The hand
- * itself, as the server said it, is the plain record `record`; the dice are the part `dice`. The
- * entry decides the table size, whether a win may be declined and the seats before `enterGame`.
+ * The table of both mahjong games, on the card table: that joins, leaves, dissolves, counts the
+ * lucky cards and keeps the room in `rec`; this one seats the players by their server seats, runs
+ * the one start button and the private room's view, plays every step of the hand the server
+ * drives through the seats and restores a running hand after a reconnect. Every handler is a
+ * method, and every call between them goes through `this`, so a tournament table or a variant
+ * changes a step by overriding it. The hand itself, as the server said it, is the plain record
+ * `record`; the dice are the part `dice`. The entry decides the table size, whether a win may be
+ * declined and the seats before `enterGame`.
  */
-export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
+export class MEMahjongPlay extends MECardTablePlay<MESMahjongCfg, MEMahjongServer, MahjongCardSeat, MahjongCardSeat, MEMahjongRoomInfo> {
   static override readonly typeName: string = "MEMahjongPlay";
   static override readonly MEName: string = "MEMahjongPlay";
 
@@ -151,17 +143,13 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
   infoBg_l: Sprite | null = null;
   infoBg_r: Sprite | null = null;
   cardIcon: Sprite | null = null;
-  waitLabel: Label | null = null;
   tablecomp: MahjongTableRoot | null = null;
   startBtn: Button | null = null;
-  readyLabel: Label | null = null;
-  effectNode: Node | null = null;
   dice1: Sprite | null = null;
   dice2: Sprite | null = null;
   leftCardNum: Label | null = null;
   actAniImg: Sprite | null = null;
   btn_detail: Button | null = null;
-  redNode: Node | null = null;
   redBgSp: Sprite | null = null;
   redNumBgSp: Sprite | null = null;
   redNumLabel: Label | null = null;
@@ -169,29 +157,15 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
   descLabelOut: LabelOutline | null = null;
   redAni: Node | null = null;
   btn_trust: Button | null = null;
-  rankBtn: Button | null = null;
-  shopBtn: Button | null = null;
   actLyaout: Node | null = null;
-  actLayout2: Node | null = null;
   getDiamondLayout: Node | null = null;
 
   // ---- table state ----
   entry: MahjongEntryHooks | undefined;
   _tableControllor: MahjongPicker | undefined;
-  _roomInfo: MEMahjongRoomInfo = {};
-  _isReconnect = false;
   quickJoinSuccess = false;
   hasTableInfo = false;
-  roomid = 0;
   gameid = 0;
-  cur_round = 0;
-  total_round = 0;
-  _isOwner = false;
-  owneruid = 0;
-  _gameDissolve = false;
-  _gameDetailData: MEProtoMessage | undefined;
-  _playerImageIDArray: Record<string, string> = {};
-  _toastStr = "";
   _lastClickTrustTime = 0;
   relinkHandCardStartIndex = 2;
   readonly actionPos: ReadonlyArray<{ x: number; y: number }> = [
@@ -210,18 +184,6 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
   /** the dice roll of a hand's start, on its own timers */
   readonly dice = new MahjongDice();
 
-  get isPersonalGame(): boolean {
-    return this.server?.isPersonalGame === true;
-  }
-
-  get isMatch(): boolean {
-    return this.server?.isMatch === true;
-  }
-
-  get playing(): boolean {
-    return this.server?.playing === true;
-  }
-
   private _roles: MahjongSeatController[] = [];
 
   /** The seats in screen order (0 the own seat), as the entry installed them. */
@@ -233,6 +195,18 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
   setAllRole(roles: MahjongSeatController[]): void {
     this._roles = roles;
     if (this.tablecomp) this.tablecomp.allRole = roles;
+    const own = roles[0];
+    this.mySeat = own ? this._cardSeatOf(own) : undefined;
+  }
+
+  /** A seat controller as the card table's seat. */
+  _cardSeatOf(ctrl: MahjongSeatController): MahjongCardSeat {
+    let seat = this._seats.find((s) => s.controller === ctrl);
+    if (!seat) {
+      seat = new MahjongCardSeat(ctrl, this.node);
+      this._seats.push(seat);
+    }
+    return seat;
   }
 
   /** The controller of a 0-based server seat, when it has one. */
@@ -240,9 +214,73 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     return MahjongProxy.RoleAAAController[seat] as MahjongSeatController | undefined;
   }
 
-  private get ownUid(): number {
-    return this.server?.uid ?? 0;
+  // ---- what the card table asks of the game ----
+
+  protected get hall(): typeof MEMahjongHall {
+    return MEMahjongHall;
   }
+
+  _text(key: string): string {
+    return mahjongText(key);
+  }
+
+  _roundLabel(): Label | null {
+    return this.lblCurRound;
+  }
+
+  _roomLabel(): Label | null {
+    return this.roomNumer;
+  }
+
+  _detailButton(): Node | null {
+    return this.btn_detail?.node ?? null;
+  }
+
+  _activityRow(): Node | null {
+    return this.actLyaout;
+  }
+
+  _hideBar(): void {
+    this.tablecomp?.showController(false);
+  }
+
+  _needHands(roomid: number): number {
+    return MEMahjongUtil.getRoomNeedPlayCntGetRed(roomid);
+  }
+
+  _needWins(roomid: number): number {
+    return MEMahjongUtil.getRoomNeedWinCntGetRed(roomid);
+  }
+
+  _handRecordName(): string {
+    return N.GAME_RECONNECT_REP;
+  }
+
+  setBaseScore(v: unknown): void {
+    if (this.baseScore) this.baseScore.string = "底分:" + String(v ?? "");
+  }
+
+  /** Readiness by server seat is the seats' shared state, which the seat controllers mark too. */
+  override get playerState(): number[] {
+    return MahjongProxy.playerState;
+  }
+  override set playerState(states: number[]) {
+    MahjongProxy.playerState = states;
+  }
+
+  /** The one button of the table is Start and Ready both. */
+  override _showReady(on: boolean): void {
+    if (this.startBtn) this.startBtn.node.active = on && this._part === undefined;
+  }
+
+  override _showStart(on: boolean): void {
+    this._showReady(on);
+  }
+
+  /** The table claims no win-rank rewards: their answers are the hall's. */
+  override _onGetRewardRep(_m: MEProtoMessage): void {}
+
+  _drawRankBadge(_badge: { show: boolean; text: string }): void {}
 
   // ==== creation and start ====
 
@@ -250,24 +288,25 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
   override enterGame(args: MERunArgs): void {
     const room = ((args.roomInfo ?? {}) as MEMahjongRoomInfo) ?? {};
     MahjongProxy.RoleAAAController = [];
+    this.cfg = MESMahjongCfg.single;
+    this.server = this.cfg.SERVER ?? undefined;
+    // The room on both servers, the tournament and private flags, the record anew.
+    this._enterRoom(room, args.isReconnect === true);
     this.roomid = num(room.roomID ?? room.roomid);
     this.gameid = gameIdOf(room);
     MahjongProxy.gameID = this.gameid;
     MahjongProxy.roomConfig = room;
-    this._roomInfo = room;
-    this.cfg = MESMahjongCfg.single;
-    this.server = this.cfg.SERVER ?? undefined;
     const s = this.server;
     if (!s) {
       MEReport.error("MEMahjongPlay.enterGame without a mahjong server");
       return;
     }
-    s.roomInfo = room;
     s.playMode = MESMahjongCfg.MODE.TWO;
-    const isMatch = room.matchId !== undefined && room.matchId !== null;
-    s.isMatch = isMatch;
-    MEMahjongHall.setHallRoom(room, isMatch);
-    s.isPersonalGame = room.personalGame === true;
+    s.gameid = this.gameid;
+    // Every seat of the table must be ready before a private room starts.
+    this.maxPlayerCnt = MahjongProxy.tablesize;
+    this._playerLimitCnt = MahjongProxy.tablesize;
+    const isMatch = s.isMatch;
     if (s.isPersonalGame) {
       if (this.readyLabel) this.readyLabel.string = mahjongText("START");
       if (this.redNode) this.redNode.active = false;
@@ -277,8 +316,7 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
       if (this.redNode) this.redNode.active = MahjongProxy.tablesize === TABLESIZEKIND.TWO && !isMatch && maxRed !== undefined && maxRed !== null && num(maxRed) !== 0;
     }
     room.isPersonalGame = s.isPersonalGame;
-    if (this.baseScore) this.baseScore.string = "底分:" + String(room.baseScore ?? "");
-    this._isReconnect = args.isReconnect === true;
+    this.setBaseScore(room.baseScore);
     if (this.roomNumer) this.roomNumer.string = String(this.roomid);
     this.updateStartBtn();
     if (this.btn_trust) this.btn_trust.node.active = !s.isPersonalGame;
@@ -326,10 +364,6 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
         if (this._isReconnect) MESEventManager.dispatch(N.MY_HIDE_GET_COIN, { playing: true });
       });
     }
-  }
-
-  override onDestroy(): void {
-    this.removeEvents();
   }
 
   /** The dispatch tables and the state a new table starts from. */
@@ -406,55 +440,48 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
 
   /** The entry installs the seats; this table has none of its own (the variants do). */
   initRoleAAAController(_table: MEMahjongPlay = this): void {}
-  _doGameInit(): void {}
-  _doNewGameInit(): void {}
+  /** After the screen is ready and after a reconnect; the part's game initialisation runs here. */
+  _doGameInit(): void {
+    this._part?.onGameInit();
+  }
+
+  /** After a game start and after a reconnect. */
+  _doNewGameInit(): void {
+    this._part?.onGameInit();
+  }
   _setESWNByMasterSeat(_seat: number): void {}
 
   // ==== listeners ====
 
-  /** Every listener of the table, on the mahjong server and on the bus. */
-  _initSeverEvent(): void {
+  /** The hand's listeners; the card table adds the seats', the room's and the bus's. */
+  _initGameEvents(): void {
     const s = this.server;
     if (!s) return;
     const on = (name: string, fn: (m: MEProtoMessage) => void): void => s.addEventListener(name, fn, this);
-    on(N.USER_QUICK_JOIN_RESPONSE, (m) => this._onQuickJoinResponse(m));
-    on(N.USER_RECONNECT_TABLE_REP, (m) => this._onReconnectTableRep(m));
     on(N.GAME_GIVE_UP_GAME_REP, (m) => this._onGiveUpGameRep(m));
-    on(N.GAME_USER_INFO_IN_GAME_REP, (m) => this._onUserInfoInGameResponse(m));
     on(N.GAME_GAME_START_NTF, (m) => this._onGameStart(m));
     on(N.GAME_RECONNECT_REP, (m) => this._onReconnectRep(m));
-    on(N.USER_CHECK_RECONNECT_REP, (m) => this._onUserReconnectRep(m));
-    on(N.QUIT_PGAME_REP, (m) => this._onQuitRoomRep(m));
     on(N.GAME_SHOW_CARD, (m) => this._onShowCard(m));
     on(N.GAME_ADD_CARD, (m) => this._onAddCard(m));
     on(N.GAME_SET_CARDS, (m) => this._onSetCard(m));
     on(N.GAME_PGGAMESCORECHANGE, (m) => this._onPgGameScoreChange(m));
-    on(N.GAME_USER_ONLINE, (m) => this._onUserOnline(m));
-    on(N.GAME_USER_OFFLINE, (m) => this._onUserOffline(m));
     on(N.GAME_GAME_END, (m) => this._onGameEnd(m));
     on(N.GAME_OPERATE_REP, (m) => this._onOperateRep(m));
     on(N.GAME_GET_READY_REP, (m) => this._onGetReadyRep(m));
     on(N.GAME_GAMEACTIONREP, (m) => this._onGetGameActoinRep(m));
-    on(N.GAME_ENTER_TABLE, (m) => this._onEnterTable(m));
-    on(N.GAME_TABLE_INFO, (m) => this._onTableInfo(m));
-    on(N.GAME_LEAVE_TABLE, (m) => this._onLeaveTable(m));
-    on(N.QUERY_ROOMINFO_REP, (m) => this._onPGameRoomInfoRep(m));
-    on(N.START_PGAME_REP, (m) => this._onStartPGameRep(m));
-    on(N.GAME_DISSOLVE, (m) => this._onGameDissolve(m));
-    MESEventManager.addEventListener(N.BAG_INFO_REFRESH, () => this._onBagRefresh(), this);
-    MESEventManager.addEventListener(N.USER_RED_COUNT_CHANGE, () => this._onRedCoungChange(), this);
-    MESEventManager.addEventListener(N.MY_USER_INFO_UPDATE, () => this._myUserinfoUpdate(), this);
   }
 
-  /** Every listener of the table: the server's, the bus's and its timers. */
-  removeEvents(): void {
-    this.server?.removeListenerByTarget(this);
-    MESEventManager.removeListenersByTarget(this);
-    MESScheduleManager.unScheduleTarget(this);
+  /** Every listener of the table and its timers; the dice's too. */
+  override removeEvents(): void {
+    super.removeEvents();
     this.dice.stop();
   }
 
-  _onReconnectTableRep(m: MEProtoMessage): void {
+  /** The deal's hold is the card games': the tiles are dealt without one. */
+  override onMyShowCDClock(_d: { show?: boolean; pokerids?: number[] } | undefined): void {}
+
+  /** The rejoin's answer is only logged: the table leaves by its own roads. */
+  override _onReconnectTableRep(m: MEProtoMessage): void {
     MEReport.log("MEMahjongPlay reconnect table", m.result);
   }
 
@@ -462,7 +489,7 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     MEReport.log("MEMahjongPlay give up", m.result);
   }
 
-  _onQuitRoomRep(m: MEProtoMessage): void {
+  override _onQuitRoomRep(m: MEProtoMessage): void {
     MEReport.log("MEMahjongPlay quit room", m.result);
   }
 
@@ -470,7 +497,12 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     MEReport.log("MEMahjongPlay start room", m.result);
   }
 
-  _onUserReconnectRep(m: MEProtoMessage): void {
+  override _onStartGameRep(m: MEProtoMessage): void {
+    this._onStartPGameRep(m);
+  }
+
+  /** A reconnect check asks for the private room again; the table holds none of the messages. */
+  override _onUserReconnectRep(m: MEProtoMessage): void {
     if (this.isPersonalGame) this.server?.queryRoomInfoReq(num(m.roomid));
   }
 
@@ -516,7 +548,7 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
       if (mode === 1) MahjongProxy.playerState[seat] = num(p.ready) === 1 ? PLAYER_STATE.psReady : PLAYER_STATE.psNull;
       this.setPlayerInfo(seat, p);
       const uid = num(p.uid);
-      if (uid === this.ownUid) MahjongProxy.mySeat = seat;
+      if (uid === this.ownUid()) this._setOwnSeat(seat);
       this.server?.getUserInfoInGame(uid);
     }
     this.resetAAASeatRole();
@@ -528,14 +560,27 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     return !this.playing && this.cur_round === 0;
   }
 
-  /** The 1-based seat id of a player; -1 when none. */
-  getSeatByUId(uid: number): number {
+  /** The own server seat (0-based), on the proxy and as the server's 1-based seat id. */
+  _setOwnSeat(seat: number): void {
+    MahjongProxy.mySeat = seat;
+    if (this.server) this.server.seatid = seat + 1;
+  }
+
+  /** The 1-based seat id of a player's record; -1 when none. */
+  _seatIdOfUid(uid: number): number {
     const rec = MahjongProxy.FWXY_PLAYERDATA.find((r) => r !== undefined && num(r.uid) === uid);
     if (!rec) {
       MEReport.log("getSeatByUId: no record for", uid);
       return -1;
     }
     return num(rec.seatid, -1);
+  }
+
+  /** The seat of a player by the server seat of his record; none without a record or a controller. */
+  override getSeatByUId(uid: number): MahjongCardSeat | undefined {
+    const seatid = this._seatIdOfUid(uid);
+    const ctrl = seatid > 0 ? this.roleOf(seatid - 1) : undefined;
+    return ctrl ? this._cardSeatOf(ctrl) : undefined;
   }
 
   clearAllRoleHead(keepOwn: boolean): void {
@@ -570,6 +615,13 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
   updateStartBtn(): void {
     const btn = this.startBtn?.node;
     const label = this.readyLabel;
+    if (this._part) {
+      // A table with a part (a tournament) has no start button, ready marks or wait of the queue.
+      if (btn) btn.active = false;
+      this.hideAllReady();
+      this._showWaitLabel("");
+      return;
+    }
     if (this.isPersonalGame) {
       if (this.playing) {
         if (btn) btn.active = false;
@@ -593,11 +645,7 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     if (btn) btn.active = !(this.playing || this.quickJoinSuccess);
   }
 
-  checkAllReady(): boolean {
-    return allReady(MahjongProxy.playerState, MahjongProxy.tablesize);
-  }
-
-  onClickStart(): void {
+  override onClickStart(): void {
     const s = this.server;
     if (this.isPersonalGame) {
       if (this.checkAllReady()) {
@@ -622,30 +670,13 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     this.checkEnoughSendQuickJoin();
   }
 
-  /** The money the room asks for at the join: gold in gold rooms, diamonds elsewhere. */
-  _isEnoughChip(): boolean {
-    return isEnoughChip(this._roomInfo, num(MEMahjongHall.getUserinfo()?.gold), MEMahjongHall.getItemCountById(DIAMOND_ITEM));
-  }
-
-  checkEnoughSendQuickJoin(): void {
-    if (this._isEnoughChip()) {
-      this._showWaitLabel(mahjongText("WAIT_PLAYER"));
-      this.sendQuickJoin(1);
-      return;
-    }
-    MEMahjongHall.enterGameItemNotEnough(this._roomInfo);
-    if (this.startBtn) this.startBtn.node.active = true;
-  }
-
-  sendQuickJoin(flag = 0): void {
-    this._isReconnect = false;
+  override sendQuickJoin(flag = 0): void {
     this.quickJoinSuccess = false;
-    this._showWaitLabel(mahjongText("WAIT_PLAYER"));
-    this.server?.quickJoin(flag);
+    super.sendQuickJoin(flag);
   }
 
   /** Round one of a private room: the owner is ready, and the table asks ready for every other listed player. */
-  updatePlayerState(players: readonly MERecord[]): void {
+  override updatePlayerState(players: readonly MERecord[]): void {
     if (this.cur_round !== 0) return;
     for (const p of players) {
       if (num(p.uid) === this.owneruid) this.setReady(num(p.seatid) - 1, true);
@@ -653,47 +684,30 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     }
   }
 
-  _showWaitLabel(text: string): void {
-    if (!this.waitLabel) return;
-    this.waitLabel.string = text;
-    this.waitLabel.node.active = text !== "";
-  }
-
-  _showReady(on: boolean): void {
-    if (this.startBtn) this.startBtn.node.active = on;
-  }
-
   // ==== messages of the seats ====
 
-  _onQuickJoinResponse(m: MEProtoMessage): void {
-    const room = this._roomInfo;
-    const outcome = quickJoinOutcome(num(m.result), room, num(MEMahjongHall.getUserinfo()?.gold), MEMahjongHall.getItemCountById(DIAMOND_ITEM));
-    if (outcome === "cleanDesk") {
-      this.quickJoinSuccess = true;
-      return;
-    }
-    // A refused join leaves the player where he was: Start again, no waiting text.
-    this._showWaitLabel("");
-    this.updateStartBtn();
-    const alert = QUICK_JOIN_ALERT[outcome];
-    const leave = (): void => this.backToLobby();
-    if (alert) MESViewManager.showAlert({ text: hallText(alert), func: leave });
-    else if (outcome === "notEnough") MEMahjongHall.enterGameItemNotEnough(room);
-    else if (outcome === "tooRich") METipUtil.tipChipMax(room as never, leave);
+  override _onQuickJoined(): void {
+    this.quickJoinSuccess = true;
   }
 
-  _onTableInfo(m: MEProtoMessage): void {
+  /** A refused join leaves the player where he was: Start again, no waiting text. */
+  override _onQuickJoinRefused(): void {
+    this._showWaitLabel("");
+    this.updateStartBtn();
+  }
+
+  override _onTableInfo(m: MEProtoMessage): void {
     this.hasTableInfo = true;
     this.initPlayerInfo(records(m.players), 1);
     this.updateStartBtn();
     for (const name of resultPanelNames()) MESViewManager.closeView(name);
   }
 
-  _onEnterTable(m: MEProtoMessage): void {
+  override _onEnterTable(m: MEProtoMessage): void {
     const seat = num(m.seatid) - 1;
     if (seat < 0 || seat >= MahjongProxy.tablesize) return;
-    if (num(m.uid) === this.ownUid) {
-      MahjongProxy.mySeat = seat;
+    if (num(m.uid) === this.ownUid()) {
+      this._setOwnSeat(seat);
       this.resetAAASeatRole();
     }
     const rec = this.setPlayerInfo(seat, m);
@@ -710,25 +724,13 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     this.updateStartBtn();
   }
 
-  _onLeaveTable(m: MEProtoMessage): void {
-    const seatid = this.getSeatByUId(num(m.uid));
+  override _onLeaveTable(m: MEProtoMessage): void {
+    const seatid = this._seatIdOfUid(num(m.uid));
     if (seatid > 0) this.roleOf(seatid - 1)?.leave(seatid - 1);
   }
 
-  _onUserOnline(m: MEProtoMessage): void {
-    this.showOffLine(m, false);
-  }
-
-  _onUserOffline(m: MEProtoMessage): void {
-    this.showOffLine(m, true);
-  }
-
-  private showOffLine(m: MEProtoMessage, offline: boolean): void {
-    const seatid = this.getSeatByUId(num(m.uid));
-    if (seatid > 0) this.roleOf(seatid - 1)?.role?.showOffLine(offline);
-  }
-
   _onGameStart(m: MEProtoMessage): void {
+    this._part?.onHandStart();
     MESSoundManager.single.playSound("mahjong/res/sound/UI/GAME_START");
     this._showWaitLabel("");
     this.updateRoundInfo();
@@ -741,8 +743,8 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     this._doNewGameInit();
   }
 
-  _onUserInfoInGameResponse(m: MEProtoMessage): void {
-    const seatid = this.getSeatByUId(num(m.uid));
+  override _onUserInfoInGameResponse(m: MEProtoMessage): void {
+    const seatid = this._seatIdOfUid(num(m.uid));
     if (seatid > 0) {
       const rec = this.setPlayerInfo(seatid - 1, m);
       this.roleOf(seatid - 1)?.setAAARoledata(rec, this.checkSetGold());
@@ -752,7 +754,7 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
 
   // ==== private rooms ====
 
-  _onPGameRoomInfoRep(m: MEProtoMessage): void {
+  override _onPGameRoomInfoRep(m: MEProtoMessage): void {
     const players = records(m.players);
     this.initPlayerInfo(players, 2);
     if (this.isPersonalGame) this.setPGameView(m);
@@ -761,8 +763,8 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     if (this.server) MEServer.dispatchProtocalCache(this.server);
   }
 
-  setPGameView(m: MEProtoMessage): void {
-    const view = readPrivateRoom(m, this.ownUid);
+  override setPGameView(m: MEProtoMessage): void {
+    const view = readPrivateRoom(m, this.ownUid());
     if (!view) {
       MESViewManager.showAlert({ text: hallText("CREATEPGAMEERR", ROOM_GONE_KEY), func: () => this.backToLobby() });
       return;
@@ -777,8 +779,8 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     this.owneruid = view.ownerUid;
     this.roomid = view.roomid;
     this.total_round = view.maxround;
-    if (this.baseScore) this.baseScore.string = "底分:" + String(m.bscore ?? "");
-    const ownerSeat = this.getSeatByUId(view.ownerUid);
+    this.setBaseScore(m.bscore);
+    const ownerSeat = this._seatIdOfUid(view.ownerUid);
     if (ownerSeat > 0) {
       MahjongProxy.owner = ownerSeat - 1;
       this.roleOf(ownerSeat - 1)?.role?.setOwnerFlagVisible(true);
@@ -804,26 +806,9 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     this.lblCurRound.string = MEStringUtils.format(mahjongText("CUR_ROUND"), this.cur_round + 1, num(this._roomInfo.maxround, this.total_round));
   }
 
-  _onGameDissolve(m: MEProtoMessage): void {
-    this._gameDetailData = m;
-    if (this.btn_detail) this.btn_detail.node.active = true;
-    this._gameDissolve = true;
-    if (records(m.players).length > 0) this.openGameDetail(m);
-    else if (num(m.reason) === 2) MESViewManager.showAlert({ text: mahjongText("OWNER_QUIT"), func: () => this.backToLobby() });
-  }
-
-  onClickDetail(): void {
-    if (this._gameDetailData) this.openGameDetail(this._gameDetailData);
-  }
-
-  private openGameDetail(m: MEProtoMessage): void {
-    openHallPanel("MEGameDetail", {
-      players: m.players,
-      callback: () => this.backToLobby(),
-      leave: true,
-      quitPlayer: m.quitPlayer,
-      playersImageID: this._playerImageIDArray,
-    });
+  /** The standings open without an effect. */
+  override _detailViewParams(): MERecord {
+    return MEPanelEffect.NO_ACTION();
   }
 
   // ==== banker, dice and the two-player layout ====
@@ -1257,6 +1242,7 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
   }
 
   _onGameEnd(m: MEProtoMessage): void {
+    this._part?.onHandEnd();
     const diamond = !this.isPersonalGame && this._roomInfo.roomType === "diamond";
     this.writeScores(ints(diamond ? m.chanage : m.gold));
     if (!this.isPersonalGame) this.server?.resetSession();
@@ -1315,8 +1301,8 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     const s = this.server;
     s?.stopCache();
     if (!this.isPersonalGame) this.quickJoinSuccess = true;
-    const own = records(m.players).find((p) => num(p.uid) === this.ownUid);
-    if (own && num(own.seatid) > 0) MahjongProxy.mySeat = num(own.seatid) - 1;
+    const own = records(m.players).find((p) => num(p.uid) === this.ownUid());
+    if (own && num(own.seatid) > 0) this._setOwnSeat(num(own.seatid) - 1);
     const read = readReconnect(m, {
       tablesize: MahjongProxy.tablesize,
       serverseat: (o) => MahjongProxy.serverseat(o),
@@ -1378,7 +1364,7 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
 
   // ==== the player's own displays ====
 
-  _myUserinfoUpdate(): void {
+  override _myUserinfoUpdate(): void {
     if (!this.server) return;
     if (!this.isPersonalGame && MahjongProxy.tablesize === TABLESIZEKIND.TWO) this._updateRedNum();
     if (!this.isPersonalGame && !this.isMatch) {
@@ -1387,7 +1373,7 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     }
   }
 
-  _onBagRefresh(): void {
+  override _onBagRefresh(): void {
     if (isGoldRoom(this._roomInfo) || this.isPersonalGame || this.isMatch) return;
     const ctrl = this.allRole[0];
     const rec = ctrl?.role?.roleData ?? MahjongProxy.FWXY_PLAYERDATA[MahjongProxy.mySeat];
@@ -1396,20 +1382,14 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     ctrl.setAAARoledata(rec, true);
   }
 
-  _onRedCoungChange(): void {
-    this._updateRedNum();
-  }
-
   // ==== lucky cards ====
 
   private get redRoomId(): number {
     return num(this._roomInfo.roomid ?? this.roomid);
   }
 
-  _updateRedNum(): void {
-    const room = this._roomInfo;
-    const roomid = this.redRoomId;
-    const state = luckyCardState(room, num(MEMahjongHall.getRoomWinCntInfo(roomid)?.chance), MEMahjongUtil.getRoomNeedPlayCntGetRed(roomid), MEMahjongUtil.getRoomNeedWinCntGetRed(roomid));
+  /** The badge as the card table's lucky-card progress says: the count, then the draw or the hands or wins to go. */
+  _drawLuckyCard(state: MELuckyCardState, _desc: string): void {
     if (this.redNumLabel) this.redNumLabel.string = String(state.count);
     if (this.redNumBgSp) this.redNumBgSp.node.active = state.count > 0;
     if (state.kind === "draw") this._setCanGetRed();
@@ -1469,58 +1449,48 @@ export class MEMahjongPlay extends MEPlayBase<MESMahjongCfg, MEMahjongServer> {
     if (this.redAni) this.redAni.active = false;
   }
 
-  onClickGetRed(): void {
+  /** With no card to draw, the progress toast (after a moment, as the badge sways); else the draw. */
+  override onClickGetRed(): void {
     const roomid = this.redRoomId;
     if (Math.max(0, num(MEMahjongHall.getRoomWinCntInfo(roomid)?.chance)) <= 0) MESViewManager.showToast({ text: this._toastStr, interval: RED_TOAST_GAP, delay: RED_TOAST_GAP });
     else MEMahjongHall.lotteryRedCoinReq(roomid);
   }
 
-  _showBtnRank(): void {
-    if (!this.rankBtn) return;
-    const need = num(MEMahjongHall.table("vipCfg")?.showrankvip);
-    this.rankBtn.node.active = !this.isPersonalGame && !this.isMatch && MEMahjongHall.vipLevel() >= need;
-  }
-
   // ==== leaving and the side buttons ====
 
-  onClickBack(): void {
-    if (!this.isPersonalGame) {
-      this.backToLobby();
-      return;
-    }
-    MESViewManager.showAlert({
-      text: hallText("PGAME_BACK_TIPS", backTipKey(this._isOwner, this.playing)),
-      ok: {
-        func: () => {
-          this.server?.quitPGameReq(num(this._roomInfo.roomID ?? this.roomid));
-          this.backToLobby();
-        },
-      },
-      no: { func: () => undefined },
-    });
+  /** The back alert of a private room speaks of a started game while a hand is played. */
+  override _backTipStarted(): boolean {
+    return this.playing;
   }
 
-  backToLobby(onNo?: () => void): void {
+  override _privateRoomId(): number {
+    return num(this._roomInfo.roomID ?? this.roomid);
+  }
+
+  /** Back to the hall (`onNo` is the leave confirmation's cancel): every timer of the table ends first. */
+  override backToLobby(onNo?: () => void): void {
     MESScheduleManager.unScheduleTarget(this);
     this.dice.stop();
-    MEMahjongUtil.backToLobby(onNo);
+    if (this._part) this._part.backToLobby();
+    else MEMahjongUtil.backToLobby(onNo);
+  }
+
+  _leaveRoom(): void {
+    MEMahjongUtil.backToLobby();
+  }
+
+  /** The side panels open without an effect. */
+  override _sideViewParams(_name: string): MERecord {
+    return MEPanelEffect.NO_ACTION();
   }
 
   onClickSet(): void {
-    openHallPanel("MESetting", { gameType: "mahjong", roomType: this.isPersonalGame });
+    this._openSetting("mahjong");
   }
 
-  onClickFeed(): void {
-    openHallPanel("MEFeed", {});
-  }
-
-  onClickShop(): void {
-    openHallPanel("MEShop", {});
-  }
-
-  onClickRank(): void {
+  override onClickRank(): void {
     const kinds = (me.MEAllRank as { _fromType?: { GAME?: unknown } } | undefined)?._fromType;
-    openHallPanel("MEAllRank", { fromtype: typeof kinds?.GAME === "number" ? kinds.GAME : RANK_FROM_GAME });
+    this._openSideView("MEAllRank", { fromtype: typeof kinds?.GAME === "number" ? kinds.GAME : RANK_FROM_GAME });
   }
 }
 

@@ -3,6 +3,7 @@ import { input } from "engine";
 import { MEEventNames, MESViewManager, type MEServer } from "framework";
 import { MESPlazaCfg } from "plaza";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
+import type { Role } from "../../src/ui/comp/Role";
 import { UID, alertTexts, closeTableRig, openTableRig, room, runningTable, seconds, startTable, type TableRig } from "../helpers/tableRig";
 
 const N = MEEventNames;
@@ -89,6 +90,25 @@ describe("joining", () => {
     expect(play.record.dice).toBeUndefined();
     expect(play.dice1?.node.active).toBe(false);
     expect(play.leftCardNum?.string).toBe("12");
+  });
+});
+
+describe("seats", () => {
+  it("another player's lost connection shows on his avatar and goes when he is back; a player without a seat changes no avatar", async () => {
+    const play = await startTable(room(31000));
+    seconds(3.5);
+    input.tap(play.startBtn!.node);
+    await tickUntil(() => play.playing, "the deal");
+    const table = rig.mahjong.tableOf(UID)!;
+    const other = table.seats.find((s) => s.uid !== UID)!;
+    const offline = (): boolean[] => play.allRole.map((c) => (c.role as unknown as Role).offSp?.node.active === true);
+    const push = (name: string, uid: number): void => rig.socket.pushToPlayer(UID, name, { session: table.session, uid });
+    push("game.UserOffline", other.uid);
+    await tickUntil(() => offline()[1] === true, "the offline mark");
+    push("game.UserOffline", 424242);
+    push("game.UserOnline", other.uid);
+    await tickUntil(() => offline()[1] === false, "the mark gone");
+    expect(offline()).toEqual([false, false]);
   });
 });
 

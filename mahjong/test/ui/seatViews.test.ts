@@ -58,6 +58,14 @@ describe("the seat avatar", () => {
     expect(role("r").playernameLab!.string).toBe("一二三四五六");
   });
 
+  it("keeps a name on its one line: line breaks and characters that draw nothing are left out before it is cut", () => {
+    const name = MEBase64.encode("一\n二\u200b三\u2028四\u202e五六七\r八九十十一");
+    rig.seats.b!.setAAARoledata(player({ nickname: name }));
+    rig.seats.r!.setAAARoledata(player({ nickname: name, seatid: 2 }));
+    expect(role("b").playernameLab!.string).toBe("一二三四五六七八九十");
+    expect(role("r").playernameLab!.string).toBe("一二三四五六");
+  });
+
   it("shows every tournament seat as 参赛玩家 with the match head", () => {
     MahjongProxy.roomConfig = { roomType: 2 };
     rig.seats.r!.setAAARoledata(player({ nickname: MEBase64.encode("someone"), imageid: "https://cdn.example.com/a.png", seatid: 2 }));

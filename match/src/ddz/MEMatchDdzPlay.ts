@@ -1,9 +1,8 @@
-import { Label, Node, RichText, Sprite, registerComponent } from "engine";
-import { addRedRainButton, MESSoundManager, MESViewManager, publish, type MECardTablePart } from "framework";
-import { MESPlazaCfg, type MEMatchRoomRecord } from "plaza";
+import { registerComponent } from "engine";
+import { MESSoundManager, MESViewManager, publish } from "framework";
+import type { MEMatchRoomRecord } from "plaza";
 import { MEDdzPlay } from "../../../ddz/src/index";
-import { cardMatchTable } from "../table/cardMatchTable";
-import { MEMatchLayer } from "../table/MEMatchLayer";
+import { MEMatchCardPlay } from "../table/MEMatchCardPlay";
 import { firstStage } from "../table/matchTableRules";
 
 /**
@@ -12,19 +11,9 @@ import { firstStage } from "../table/matchTableRules";
  * part it carries, `MEMatchLayer`, which the card table calls at its steps. It answers to its
  * base's name, so listeners, timers and the hall's scene marker take it for the base table.
  */
-export class MEMatchDdzPlay extends MEDdzPlay {
+export class MEMatchDdzPlay extends MEMatchCardPlay(MEDdzPlay) {
   static override readonly typeName: string = "MEMatchDdzPlay";
   static override readonly MEName: string = "MEDdzPlay";
-
-  matchTips: Sprite | null = null;
-  lblMatchTips: Label | null = null;
-  lblMatchInfo: RichText | null = null;
-  btnMatchDetailNode: Node | null = null;
-  /** Bound by the prefab; its text is the prefab's. */
-  lblMatchDetail: Label | null = null;
-
-  readonly match = new MEMatchLayer(cardMatchTable(this), () => this);
-  override _part: MECardTablePart | undefined = this.match;
 
   /** The tournament's set-up in place of the base's: no marquee, recorder, own record, room query or Ready. */
   override onInitUIComplete(): void {
@@ -33,20 +22,7 @@ export class MEMatchDdzPlay extends MEDdzPlay {
     const players = Number(firstStage(this._roomInfo as MEMatchRoomRecord).minPlayer);
     if (Number.isFinite(players) && players > 0) this.maxPlayerCnt = players;
     MESSoundManager.single.playMusic("ddz/res/sound/bgm");
-    MESSoundManager.single.enablePlayEffect(true);
-    this._doGameInit();
-    this.mySeat?.updateGold(0);
-    this.match.enter(this._isReconnect);
-    MESPlazaCfg.curScene = this.MEName;
-    if (MESPlazaCfg.single.isRedRainOpen() && this.actLayout) addRedRainButton(this.actLayout);
-  }
-
-  onClickAbandon(): void {
-    this.match.onClickAbandon();
-  }
-
-  onClickMatchDetail(): void {
-    this.match.openDetail();
+    this._enterMatch();
   }
 }
 

@@ -1,3 +1,4 @@
+import { shortName } from "framework";
 import { MEPdkCardModel } from "./MEPdkCardModel";
 import { MEPdkTableConst as K } from "./MEPdkTableConst";
 
@@ -74,11 +75,9 @@ export class MEPdkSeatLayout {
     return change >= 0 ? "win" : "lose";
   }
 
-  /** A nickname as the seat shows it: 10 characters on the own seat, 6 on the opponent's. */
+  /** A nickname as the seat shows it, on its one line: 10 characters on the own seat, 6 on the opponent's. */
   static seatName(name: string, own: boolean): string {
-    return Array.from(name)
-      .slice(0, own ? 10 : 6)
-      .join("");
+    return shortName(name, own ? 10 : 6);
   }
 
   /** The most a hand can win in a room: base score × odds, 10 and 18 when the room names none. */

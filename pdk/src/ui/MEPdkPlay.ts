@@ -16,6 +16,8 @@ import {
   MESViewManager,
   METipUtil,
   publish,
+  seatOfRecord,
+  setTrust,
   type MELuckyCardState,
   type MEProtoMessage,
   type MERecord,
@@ -25,6 +27,20 @@ import { MESPdkCfg } from "../MESPdkCfg";
 import { MEPdkCardsHintCombination as H, type MEPdkHintRecord } from "../model/MEPdkCardsHintCombination";
 import { MEPdkCardsType } from "../model/MEPdkCardsType";
 import { MEPdkColor } from "../model/MEPdkColor";
+import {
+  cutTurn,
+  dealPdk,
+  endPdkHand,
+  newPdkHand,
+  pdkPlay,
+  pdkTurn,
+  restorePdkHand,
+  settlePdkBomb,
+  startPdkHand,
+  type MEPdkHandRecord,
+  type MEPdkRestore,
+  type MEPdkSeatHand,
+} from "../model/MEPdkHandRecord";
 import { MEPdkTableConst as K } from "../model/MEPdkTableConst";
 import type { MEPdkRoomInfo, MEPdkServer } from "../net/MEPdkServer";
 import { MEPdkHall } from "./MEPdkHall";
@@ -125,14 +141,19 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
 
   override _playerLimitCnt = 2;
   override maxPlayerCnt = 2;
-  /** a bomb was settled in this hand */
-  showBoomEffect = false;
+  /** What the server has said of the running hand; the hand's handlers write it, a reconnect replaces it. */
+  record: MEPdkHandRecord = newPdkHand(2);
   /** the bar's four actions by bar state */
   ops: Record<number, MEPdkOpHandler[]> = {};
   private _built = false;
 
   protected get hall(): typeof MEPdkHall {
     return MEPdkHall;
+  }
+
+  /** a bomb was settled in this hand */
+  get showBoomEffect(): boolean {
+    return this.record.bombed;
   }
 
   /** Sets up the configuration, the servers' room and the mode; runs before the table's `onLoad`. */
@@ -226,6 +247,7 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
 
   /** The table reset, also run on a reconnect. */
   _doGameInit(): void {
+    this.record = newPdkHand(2);
     this._hideBar();
     this._gameDissolve = false;
     this.cleanAllSeats();
@@ -344,6 +366,25 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
 
   // ---- the hand ----
 
+  _ownSeatId(): number {
+    return this.server?.seatid ?? 0;
+  }
+
+  /** The own seat of the record, once the own seat id is known. */
+  _ownHand(): MEPdkSeatHand | undefined {
+    return seatOfRecord(this.record, this._ownSeatId());
+  }
+
+  /** The opponent's seat of the record. */
+  _otherHand(): MEPdkSeatHand | undefined {
+    return this.record.seats.find((_s, i) => i !== this._ownSeatId() - 1);
+  }
+
+  /** A seat of the record by server seat id. */
+  _handOf(seatid: number): MEPdkSeatHand | undefined {
+    return seatOfRecord(this.record, seatid);
+  }
+
   /** The own hand's hint list: the leads, or the answers to a play. */
   _hintsFor(toBeat: readonly number[] = []): MEPdkHintRecord[] {
     return H.getHintCards(this.mySeat?.hCardids ?? [], toBeat);
@@ -357,6 +398,7 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
 
   /** A new hand: every seat cleared and reset, the round label, playing on. */
   _doNewGameInit(resetSeats = true): void {
+    startPdkHand(this.record);
     for (const s of this._seats) {
       s.setUserReady(false);
       s.showChange(false);
@@ -372,7 +414,6 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
     this._showReady(false);
     this._showStart(false);
     this._showWaitLabel("");
-    this.showBoomEffect = false;
     this._part?.onGameInit();
   }
 
@@ -389,8 +430,9 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
     me?.updateGold(num(m.gold));
     if (isGoldRoom(this._roomInfo) && !this.isMatch) MEPdkHall.setUserGold(m.gold);
     const cards = toIds(ints(m.cards));
-    me?.addCards(cards, true, true);
-    if (this.topSeat instanceof MEPdkSeatT) this.topSeat.addEmptyCardsBySend(DEALT);
+    dealPdk(this.record, this._ownSeatId(), cards);
+    me?.addCards((this._ownHand()?.hand ?? cards).slice(), true, true);
+    if (this.topSeat instanceof MEPdkSeatT) this.topSeat.addEmptyCardsBySend(this._otherHand()?.hand.length ?? DEALT);
     for (const seat of this._seats) seat.showUseNoCard(false);
     this.onAskPlayCard({ cardType: 0, cardids: [], pseatid: 0, time: num(m.time), seatid: num(m.curr_seatid), left_card: DEALT });
     me?.setHintPokers(this._hintsFor());
@@ -398,17 +440,23 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
 
   /** The turn step: the acting seat's played cards go, the own bar (or the automatic pass), the clock. */
   onAskPlayCard(turn: MEPdkTurn): void {
-    const seat = this.getSeatById(turn.seatid);
+    pdkTurn(this.record, { seat: turn.seatid, time: turn.time, from: turn.pseatid, cards: turn.cardids, cardType: turn.cardType }, turn.left_card);
+    this._drawTurn();
+  }
+
+  /** The turn of the record: the acting seat's table cleared, the own bar (or the automatic pass), the clock. */
+  _drawTurn(): void {
+    const r = this.record;
+    const turn = r.turn;
+    const seat = this.getSeatById(turn.seat);
     if (!seat) return;
     seat.cleanDesk();
-    let time = turn.time;
-    let cut = false;
     const me = this.mySeat;
     if (seat === me && me) {
       me.showNoUse(false);
       const bar = this.myOpNode;
-      const free = turn.pseatid === turn.seatid || turn.pseatid === 0;
-      if (turn.left_card !== 0 && bar) {
+      const free = turn.from === turn.seat || turn.from === 0;
+      if (r.turnLeft !== 0 && bar) {
         bar.node.active = true;
         bar.showByState(K.STATE.USE_CARD, this.ops[K.STATE.USE_CARD] ?? []);
       }
@@ -416,17 +464,17 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
         bar?.enableBtns([bar.btn("RE_SELECT"), bar.btn("USE_TIP"), bar.btn("USE_CARD")], false);
         me.setTargetCards([]);
       } else {
-        me.setTargetCards(turn.cardids);
-        if (!me.checkType(turn.cardids)) {
+        me.setTargetCards(turn.cards);
+        if (!me.checkType(turn.cards)) {
           this._hideBar();
-          if (time > NO_ANSWER_TIME) time = NO_ANSWER_TIME;
-          cut = true;
-          me.showNoUse(true, time);
+          cutTurn(r, Math.min(turn.time, NO_ANSWER_TIME));
+          me.showNoUse(true, r.turn.time);
         }
       }
       if (bar?.node.active) me.checkCanUse();
     }
-    if (time > 0) seat.startCD(time, () => this.onCDComplete(cut));
+    const cut = r.autoPass;
+    if (r.turn.time > 0) seat.startCD(r.turn.time, () => this.onCDComplete(cut));
   }
 
   /** The clock ran out: with no answer the table passes for the player; otherwise the server acts. */
@@ -454,11 +502,12 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
     if (change.length > 0) this._settleBomb(change);
     const seat = this.getSeatById(actor);
     const played = toIds(ints(m.card));
+    if (actor > 0 && !pdkPlay(this.record, actor, played)) MEReport.warn("MEPdkPlay: a play of cards the record does not hold", actor, played);
     let type = 0;
     if (seat) {
       seat.cleanDesk();
       const quiet = seat === me && played.length === 0 && bombByOpponent;
-      type = seat.useCards(MEPdkUtil.sortCardIds(played.slice()) ?? [], false, true, true, quiet);
+      type = seat.useCards(MEPdkUtil.sortCardIds((this._handOf(actor)?.played ?? played).slice()) ?? [], false, true, true, quiet);
       seat.stopCD();
     }
     let hints: MEPdkHintRecord[];
@@ -477,7 +526,7 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
 
   /** A bomb's settlement: each seat's balance moves by its change, the own also in the hall. */
   _settleBomb(change: readonly number[]): void {
-    this.showBoomEffect = true;
+    settlePdkBomb(this.record, change);
     const gold = isGoldRoom(this._roomInfo) || this.isPersonalGame;
     for (let i = 0; i < 2; i++) {
       const n = change[i] ?? 0;
@@ -509,33 +558,39 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
       seat.setUserReady(false);
     }
     this.resetAllReady();
-    const users = records(m.users);
+    endPdkHand(
+      this.record,
+      records(m.users).map((u) => ({
+        score: num(u.score),
+        second: num(u.params),
+        left: num(u.left_card),
+        bombScore: ints(u.paramsarr)[0] ?? 0,
+        balance: num(u.gold),
+        cards: toIds(ints(u.ncards)),
+      })),
+    );
     const rows: MEPdkResultRow[] = [];
     const gold = isGoldRoom(this._roomInfo) || this.isPersonalGame;
     const baseScore = Math.floor(num(this._roomInfo.baseScore));
     let won = false;
-    users.forEach((u, i) => {
+    this.record.result.forEach((line, i) => {
       const seat = this.getSeatById(i + 1);
       if (!seat) return;
       seat.stopCD();
-      if (gold) seat.updateGold(num(u.gold));
-      else if (seat !== this.mySeat) seat.updateDiamond(num(u.gold));
-      const score = num(u.score);
-      const second = num(u.params);
-      const effect = (): void => seat.playChangeEffect(score, second);
+      if (gold) seat.updateGold(line.balance);
+      else if (seat !== this.mySeat) seat.updateDiamond(line.balance);
+      const effect = (): void => seat.playChangeEffect(line.score, line.second);
       if (this.showBoomEffect) MESScheduleManager.scheduleOnce(effect, this, BOMB_END_DELAY);
       else effect();
-      const left = ints(u.ncards);
-      if (left.length > 0) seat.showHandCards(MEPdkUtil.sortCardIds(toIds(left)));
-      const bombs = ints(u.paramsarr);
+      if (line.cards.length > 0) seat.showHandCards(MEPdkUtil.sortCardIds(line.cards.slice()));
       rows.push({
         nickname: String(seat.getUserInfoData().nickname ?? ""),
         baseScore,
-        left_card: num(u.left_card),
-        boomscore: bombs.length > 0 ? bombs[0]! : 0,
-        change: score,
+        left_card: line.left,
+        boomscore: line.bombScore,
+        change: line.score,
       });
-      if (seat === this.mySeat && num(u.left_card) === 0) won = true;
+      if (seat === this.mySeat && line.left === 0) won = true;
     });
     this._showReady(true);
     if (this.isPersonalGame || this.isMatch) return;
@@ -556,10 +611,12 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
       MEReport.warn("MEPdkPlay: trust for a seat nobody holds", num(m.seatid));
       return;
     }
-    seat.showTrust(num(m.optype) === 1);
+    const seatid = num(m.seatid);
+    setTrust(this.record, seatid, num(m.optype) === 1);
+    seat.showTrust(this._handOf(seatid)?.trust ?? num(m.optype) === 1);
   }
 
-  /** The running hand after a reconnect: seats, hands, the play on the table, the turn. */
+  /** The running hand after a reconnect: the record of the hand replaced by the message's, and the table drawn from it. */
   onPdkReconnect(m: MEProtoMessage): void {
     const s = this.server;
     if (!s) return;
@@ -571,34 +628,55 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
     this._isReconnect = true;
     const players = records(m.players);
     this.playersSeatDown(players);
-    const cards = toIds(ints(m.cards));
+    this.record = restorePdkHand(this._readRestore(m, players));
+    this._drawRestoredHand(players);
+  }
+
+  /** The reconnect record, read off the wire once the players (and so the own seat id) are seated. */
+  _readRestore(m: MEProtoMessage, players: readonly MERecord[]): MEPdkRestore {
+    const lastOut = toIds(ints(m.last_out_cards));
+    const lastSeat = num(m.last_out_seatid);
+    return {
+      seats: 2,
+      own: this._ownSeatId(),
+      cards: toIds(ints(m.cards)),
+      players: players.map((p) => ({ seatid: num(p.seatid), left: num(p.left_card), trust: num(p.is_deposit) === 1 })),
+      cursid: num(m.curr_seatid),
+      lastOut,
+      lastSeat,
+      lastType: lastOut.length > 0 && this.getSeatById(lastSeat) ? MEPdkCardsType.GetType(MEPdkUtil.sortCardIds(lastOut.slice()) ?? []).ct : -1,
+      time: lastSeat <= 0 ? LEAD_TIME : ANSWER_TIME,
+    };
+  }
+
+  /** Draws the restored record: hands, marks, the play on the table, the hints and the turn. */
+  _drawRestoredHand(players: readonly MERecord[]): void {
+    const r = this.record;
     this.mySeat?.cleanHand();
-    this.mySeat?.addCards(cards, false);
+    this.mySeat?.addCards((this._ownHand()?.hand ?? []).slice(), false);
     for (const p of players) {
-      const seat = this.getSeatById(num(p.seatid));
-      if (!seat) continue;
-      seat.showTrust(num(p.is_deposit) === 1);
+      const seatid = num(p.seatid);
+      const seat = this.getSeatById(seatid);
+      const h = this._handOf(seatid);
+      if (!seat || !h) continue;
+      seat.showTrust(h.trust);
       if (this.isMatch && seat !== this.mySeat) seat.showPlayer(true);
+      // The offline mark is the player's record's, not the hand's.
       seat.setUserOffline(num(p.is_offline) === 1);
       if (seat !== this.mySeat && seat instanceof MEPdkSeatT) {
         seat.cleanHand();
-        seat.addEmptyCardsBySend(num(p.left_card), false);
+        seat.addEmptyCardsBySend(h.hand.length, false);
       }
     }
-    s.hang(false);
-    const lastOut = toIds(ints(m.last_out_cards));
-    const lastSeat = num(m.last_out_seatid);
-    const next = num(m.curr_seatid);
-    let type = -1;
-    if (lastOut.length > 0) {
-      const seat = this.getSeatById(lastSeat);
-      if (seat) type = seat.useCards(MEPdkUtil.sortCardIds(lastOut.slice()) ?? [], false, false, false);
-    }
-    const time = lastSeat <= 0 ? LEAD_TIME : ANSWER_TIME;
+    this.server?.hang(false);
+    const turn = r.turn;
+    const from = r.plays[0];
+    if (from) this.getSeatById(from.seat)?.useCards(MEPdkUtil.sortCardIds(from.cards.slice()) ?? [], false, false, false);
+    const lastOut = from?.cards ?? [];
     // On a free lead (the player's own play came back) the list offers leads, as after a play.
-    const free = lastSeat <= 0 || lastSeat === next;
+    const free = !from || from.seat === turn.seat;
     const hints = this._hintsFor(free ? [] : lastOut);
-    if (next > 0) this.onAskPlayCard({ cardType: type, cardids: lastOut, pseatid: lastSeat, seatid: next, time, left_card: cards.length });
+    if (turn.seat > 0) this._drawTurn();
     this.mySeat?.setHintPokers(hints);
   }
 

@@ -1,7 +1,6 @@
 import { registerComponent } from "engine";
-import { MEReport, MEScreenProxy, publish } from "framework";
+import { publish } from "framework";
 import { MEPdkTableConst as K } from "../model/MEPdkTableConst";
-import type { MEPdkCard } from "./MEPdkCard";
 import { MEPdkSeatBase } from "./MEPdkSeatBase";
 
 /**
@@ -43,8 +42,7 @@ export class MEPdkSeatT extends MEPdkSeatBase {
   }
 
   override adjustHandCardsPosBySend(animate = true): void {
-    const from = this.handCardNode?.convertToNodeSpaceAR(MEScreenProxy.CENTER);
-    this.adjustHandCardsCenter(from, animate, K.SEND_TIME);
+    this._dealRowFromCentre(animate);
   }
 
   /** A play: face-down cards from the left of the row (or, replayed, new ones) turn up and go to the out row. */
@@ -52,25 +50,7 @@ export class MEPdkSeatT extends MEPdkSeatBase {
     const type = super.useCards(ids, silent, fromHand, animate, quietPass);
     if (ids.length === 0) return type;
     if (fromHand) this.hCardids.splice(0, ids.length);
-    for (const id of ids) {
-      let card: MEPdkCard | undefined;
-      if (fromHand) {
-        card = this.handCards()[0];
-        if (!card) {
-          MEReport.error("use card can not find one card #############################");
-          continue;
-        }
-        card.setPid(id);
-      } else {
-        card = this.takeCard(id, K.REG.T_HAND);
-        card.node.setPosition(0, 0);
-        this.handCardNode?.addChild(card.node);
-      }
-      card.setRegion(K.REG.T_OUT);
-      this.removeFromHandToOutByUseOneCard(card);
-    }
-    this.adjustOutCardsPos(animate);
-    this.adjustHandCardsCenter(undefined, animate, K.ADJUST_TIME);
+    this._cardsToOut(ids, fromHand, animate, (id) => this._turnUpFirstBack(id));
     if (fromHand) this.updateLeftCardNum();
     return type;
   }

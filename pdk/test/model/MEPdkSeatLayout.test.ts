@@ -62,6 +62,11 @@ describe("MEPdkSeatLayout figures", () => {
     expect([L.seatName(name, true), L.seatName(name, false)]).toEqual(["一二三四五六七八九十", "一二三四五六"]);
   });
 
+  it("a name keeps to its one line: line breaks and characters that draw nothing are left out before it is cut", () => {
+    const name = "一\n二\u200d三\u2028四\u200e五六\t七八九十ab";
+    expect([L.seatName(name, true), L.seatName(name, false)]).toEqual(["一二三四五六七八九十", "一二三四五六"]);
+  });
+
   it.each<[unknown, unknown, number]>([
     [20, 10, 200],
     [undefined, undefined, 180],

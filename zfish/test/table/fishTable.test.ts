@@ -3,7 +3,7 @@ import { director, input, FRAME, Vec2 } from "engine";
 import { MESViewManager } from "framework";
 import { MESPlazaCfg } from "plaza";
 import { FISH_MULTIPLES, HallState, ManualTimers, startSocketServer, type HallSocketServer, type FishTable } from "server";
-import { tickUntil } from "../../../framework/test/helpers/tickUntil";
+import { tickUntil, turn } from "../../../framework/test/helpers/tickUntil";
 import { callsTo, installHallApis, removeHallApis } from "../../../plaza/test/helpers/hallApis";
 import { connectAs, roomConfig, startHall, stopPlaza } from "../../../plaza/test/helpers/plazaRig";
 import type { MEFishEntry } from "../../src/ui/MEFishEntry";
@@ -253,6 +253,34 @@ describe("the fishing table against the stand-in room", () => {
     table!.sendTo(UID, "user.ReconnectTableRep", { result, session: table!.session });
     await tickUntil(() => !MESPlazaCfg.single.runGameInfo, "the way back to the hall");
     expect(play.server?.playing ?? false).toBe(false);
+  });
+
+  it("flashes a seat a player sits down at (again after leaving), and not the seats a rejoin lists again", async () => {
+    const play = await sitDown();
+    // Every seat online and the flashes of the first seating over.
+    await tickUntil(() => play.seats.filter((s) => s.getUserInfoData().uid).every((s) => s.wait_layout?.active === false), "the seated players online");
+    seconds(1);
+    const flashes = (): number[] => play.seats.map((s) => s.gun_layout!.children.filter((n) => n.name === "clip").length);
+    const flashed: number[] = [0, 0, 0, 0];
+    // The flash's pictures come in by the loader, between frames.
+    const watch = async (frames: number): Promise<void> => {
+      for (let i = 0; i < frames; i++) {
+        await turn();
+        director.tick(FRAME);
+        flashes().forEach((n, seat) => (flashed[seat] = Math.max(flashed[seat]!, n)));
+      }
+    };
+    for (const m of table!.reconnectMessages(UID)) table!.sendTo(UID, m.name, { session: table!.session, ...m.fields });
+    await tickUntil(() => play.seats.filter((s) => s.getUserInfoData().uid).every((s) => s.wait_layout?.active === false), "the rejoin's seats online again");
+    await watch(60);
+    expect(flashed, "flashes over the seats after a rejoin").toEqual([0, 0, 0, 0]);
+    const robot = table!.seats.find((s) => s.robot)!;
+    table!.stand(robot.uid);
+    // The same player sitting down again after leaving is greeted again.
+    table!.sit({ ...robot });
+    await tickUntil(() => flashes().some((n) => n > 0), "the newcomer's flash");
+    const at = play.seatOf(robot.seatid)!;
+    expect(play.seats.map((s) => (s === at ? 1 : 0))).toEqual(flashes().map((n) => Math.min(n, 1)));
   });
 
   it("leaves after 300000 ms without an own shot", async () => {

@@ -1,5 +1,5 @@
 import { Component, Label, Sprite, registerComponent } from "engine";
-import { DEFAULT_AVATAR, MEBase64, MEReport, MEUtils, ext, hallText, isAvatarUrl } from "framework";
+import { DEFAULT_AVATAR, MEBase64, MEReport, MEUtils, ext, hallText, isAvatarUrl, shortName } from "framework";
 import { MahjongProxy, type MahjongPlayerData } from "../../model/MahjongProxy";
 import type { MahjongSeatKey } from "../../control/MahjongBinder";
 
@@ -28,11 +28,10 @@ const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** The name as a seat shows it: decoded, at most 10 characters, the tournament's anonymous name, others at most 6. */
+/** The name as a seat shows it on its one line: decoded, at most 10 characters, the tournament's anonymous name, others at most 6. */
 export function seatName(b64: string, own: boolean, match: boolean): string {
-  let name = [...MEBase64.decode(b64)].slice(0, OWN_NAME_MAX).join("");
-  if (match) name = hallText("MATCHUSER");
-  return own ? name : [...name].slice(0, OTHER_NAME_MAX).join("");
+  const name = match ? hallText("MATCHUSER") : MEBase64.decode(b64);
+  return shortName(name, own ? OWN_NAME_MAX : OTHER_NAME_MAX);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { Component, Label, RichText, Sprite, registerComponent, type Node } from "engine";
-import { MEStringUtils, MEUtils, ext, hallText, publish } from "framework";
+import { MEStringUtils, MEUtils, ext, hallText, publish, shortName } from "framework";
 import type { MERoomLevelCfg } from "../../MEGameRegistry";
 import type { MERoomInfo } from "../../MERoomInfo";
 
@@ -10,6 +10,8 @@ const TWO_PLAYER_ROOM = 1002;
 const TWO_PLAYER_GAME_ID = 2;
 const TITLE_Y_WITH_RED = 78;
 const TITLE_Y = 39;
+/** A room's name in place of title art: one line, shrunk to the tile. */
+const TITLE_NAME_MAX = 10;
 
 /** A room record as the room list hands it to its tile. */
 export interface MERoomTileInfo extends MERoomInfo {
@@ -58,16 +60,16 @@ export class MERoomItem extends Component {
     this._label("lblBase", MEStringUtils.format(hallText("BASE_SCORE"), whole(info.baseScore)) + unit);
     const roomid = Number(info.roomid);
     const titleNode = this.node.getChildByName("tit");
-    if (!FILLED_ROOMS.includes(roomid)) {
-      // The prefab's title art names the first level: a room it does not title shows none
-      // rather than a wrong one (a 20,000-bean room read "初级场").
-      if (titleNode) titleNode.active = false;
-      return;
-    }
-    if (titleNode) titleNode.active = true;
+    const filled = FILLED_ROOMS.includes(roomid);
+    const art = filled && info.level !== undefined ? info.levelCfg?.[String(info.level)] : undefined;
+    // The prefab's title art names the first level: a room without its own art is named by its
+    // record instead of a wrong picture (a 20,000-bean room read "初级场"), so tiles tell apart.
+    if (titleNode) titleNode.active = art?.tit !== undefined;
+    this._show("titName", art?.tit === undefined);
+    if (art?.tit === undefined) this._label("titName", shortName(info.name, TITLE_NAME_MAX));
+    if (!filled) return;
     if (roomid === TWO_PLAYER_ROOM) info.gameID = TWO_PLAYER_GAME_ID;
     const node = this.node;
-    const art = info.level === undefined ? undefined : info.levelCfg?.[String(info.level)];
     const bg = node.getComponent(Sprite);
     const title = titleNode?.getComponent(Sprite);
     if (art?.bg && bg) ext.loadSpriteFrame(bg, art.bg);
@@ -82,6 +84,8 @@ export class MERoomItem extends Component {
     const red = this._rich("red");
     const hasRed = info.maxRed !== undefined && info.maxRed !== null;
     if (titleNode) titleNode.y = hasRed ? TITLE_Y_WITH_RED : TITLE_Y;
+    const titleName = this._child("titName");
+    if (titleName) titleName.y = hasRed ? TITLE_Y_WITH_RED : TITLE_Y;
     if (hasRed && red) red.string = MEStringUtils.format(hallText("MAX_RED_RICH"), Number(info.maxRed));
     this._show("desc", hasRed);
     this._show("red", hasRed);

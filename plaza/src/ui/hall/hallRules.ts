@@ -1,4 +1,4 @@
-import { DEFAULT_AVATAR, METimeUtils, MEUtils, imageIdOf, isAvatarUrl, isWebAddress, parseDateText, withoutUnseen } from "framework";
+import { DEFAULT_AVATAR, METimeUtils, MEUtils, imageIdOf, isAvatarUrl, isWebAddress, parseDateText, shortName } from "framework";
 
 export { isWebAddress };
 
@@ -102,10 +102,8 @@ export function secondsUntil(end: number, now: number): number {
   return Math.max(0, Math.floor((end - now) / 1000));
 }
 
-/** The first characters of a nickname, as the name label shows it on its one line. */
-export function shortName(nickname: unknown, length = 8): string {
-  return Array.from(withoutUnseen(nickname)).slice(0, length).join("");
-}
+/** The name label's rule, shared with the tables' seats. */
+export { shortName };
 
 /** The avatar's source: a web address on a picture host, or the sprite path of a built-in head. */
 export function avatarSource(imageid: unknown, player?: { readonly uid?: unknown; readonly sex?: unknown }): { url: string } | { path: string } {

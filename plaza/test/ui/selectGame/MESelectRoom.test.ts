@@ -91,6 +91,12 @@ describe("the room list", () => {
     expect([first, second, third].map((t) => t?.getChildByName("tit")?.active)).toEqual([true, true, false]);
   });
 
+  it("a tile without title art is named by its room, so every tile of the list tells its room apart", () => {
+    const view = openRooms("pdk", [9000, 9001, 9003, 9002, 9004, 9005]);
+    const named = tiles(view).map((t) => (t.getChildByName("tit")?.active ? "art" : t.getChildByName("titName")?.active ? t.getChildComponentByName("titName", Label)?.string : "nothing"));
+    expect(named).toEqual(["art", "art", "跑得快高级场", "跑得快中级场", "跑得快高手场", "跑得快大师场"]);
+  });
+
   it("every tile names its entry and base score in its own room's currency", () => {
     const view = openRooms("ddz2", [1001, 1002, 8001, 1000, 8000, 8003]);
     const text = (n: Node | undefined, name: string): string | undefined => n?.getChildComponentByName(name, Label)?.string;

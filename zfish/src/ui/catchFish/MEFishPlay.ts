@@ -310,6 +310,8 @@ export class MEFishPlay extends MEPlayBase<MESFishCfg, MEFishServer> {
     }
     const seat = this.seatOf(seatid);
     if (!seat) return;
+    // The flash greets a player sitting down; one already sitting (a rejoin's list) keeps the balances in view.
+    const sitsDown = !seat.isSeated(fieldNumber(p.uid));
     seat.playerSeatDown(p);
     seat.SetMinGunRate(this.minGunRate);
     seat.setUserMoney(own);
@@ -319,7 +321,7 @@ export class MEFishPlay extends MEPlayBase<MESFishCfg, MEFishServer> {
       if (user) user.gold = gold;
       seat.setGold(Math.floor(gold));
     }
-    seat.showJoinEffect(viewPosition(seatid, this.turned));
+    if (sitsDown) seat.showJoinEffect(viewPosition(seatid, this.turned));
     this.server?.getUserInfoInGame(fieldNumber(p.uid));
   }
 
@@ -338,8 +340,7 @@ export class MEFishPlay extends MEPlayBase<MESFishCfg, MEFishServer> {
       this.backToLobby();
       return;
     }
-    seat.setUserOffline(true);
-    seat.setGold(0);
+    seat.playerLeft();
   }
 
   /** Turns the four layers half a turn about the screen's centre, once. */

@@ -63,6 +63,8 @@ export class MEFishSeat extends Component {
 
   userInfoData: MEUserGameInfo = MEUserGameInfo.create();
   mySeatid = 0;
+  /** Who sat down here and has not left; 0 while nobody has. */
+  private seatedUid = 0;
   aimObjectId: number | undefined;
   mutilples: number[] = [];
   mutilple = 10;
@@ -96,7 +98,20 @@ export class MEFishSeat extends Component {
     if (this.btn_sub) this.btn_sub.active = own;
   }
 
+  /** Whether this player sits here already: a rejoin lists the seated players again. */
+  isSeated(uid: number): boolean {
+    return uid !== 0 && this.seatedUid === uid;
+  }
+
+  /** The player left: the seat shows empty, its gold 0, and a next player sits down afresh. */
+  playerLeft(): void {
+    this.seatedUid = 0;
+    this.setUserOffline(true);
+    this.setGold(0);
+  }
+
   playerSeatDown(record: Record<string, unknown>): void {
+    this.seatedUid = Number(record.uid) || 0;
     this.clean();
     this.setUserInfoData(record);
     this.SetMultiples(this.mutilples);
