@@ -104,6 +104,8 @@ describe("what shows no pixel is not drawn", () => {
     await clickDrawn(page(), await waitForSteady(page(), "/room/classic"));
     await waitForDrawn(page(), "label", /捕鱼场:\d+人/);
     await waitForSteady(page(), "catch_fish/bg");
+    // A picture's pixels are read over a few frames after it first shows.
+    await pageWait(page(), 1000);
     for (let round = 0; round < 3; round++) {
       const got = await unseenAgainstAll(page());
       expect(got.differing, `round ${round}`).toBe(0);
@@ -116,6 +118,7 @@ describe("what shows no pixel is not drawn", () => {
   it("the fishing sample's turned fish and bullets draw only their visible parts, and look the same", async () => {
     await page().goto(`${(rig as PageRig).site.url}?preview=fish&record=true`);
     await page().waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
+    await pageWait(page(), 2000);
     for (let round = 0; round < 3; round++) {
       const got = await unseenAgainstAll(page(), false);
       // A turned picture's part maps to the canvas by the same transform as its whole, but the

@@ -16,7 +16,7 @@ import { WebView } from "../ui/WebView";
 import { ComponentPainter } from "./ComponentPainter";
 import { DirtyRegion, type PixelRect } from "./DirtyRegion";
 import { coverRect, Occlusion } from "./Occlusion";
-import { opaquePicture } from "./pictureAlpha";
+import { opaquePicture, readPictures } from "./pictureAlpha";
 import { screenTransform, type ScreenTransform } from "./screenTransform";
 
 /** One thing drawn in the last frame, in CSS pixels of the canvas (its axis-aligned bounds). */
@@ -566,6 +566,8 @@ export class CanvasRenderer {
     }
     this._enter(undefined);
     if (!whole) ctx.restore();
+    // What the paint asked of pictures' pixels is read on, a little each frame.
+    readPictures();
   }
 
   /** The pixels a listed op paints with its picture's own colours, for an unclipped, axis-aligned simple sprite at full opacity. */
