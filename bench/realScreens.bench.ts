@@ -13,7 +13,7 @@ import type { DrawnItem } from "engine/browser";
 import { projectRoot } from "../web/build/buildPage";
 import { startSite, type Site } from "../web/build/startSite";
 import { findChromium, launchChromium, NO_CHROMIUM } from "../web/test/chromium";
-import { clickDrawn, skipHallPopUps, waitForDrawn, waitForSteady } from "../web/test/pageRig";
+import { clickDrawn, skipHallPopUps, waitForDrawn, waitForSteady, waitForSteadyText, HANG_GUARD_MS } from "../web/test/pageRig";
 import { BenchFailed } from "./benchFailed";
 
 export const name = "real screens";
@@ -96,7 +96,7 @@ function figures(f: Figures): string {
   return `${f.fps.toFixed(0)} fps, frame p50 ${f.p50.toFixed(1)} ms (${pct(f.p50)}), p95 ${f.p95.toFixed(1)} ms (${pct(f.p95)}), busy ${(f.busy * 100).toFixed(0)}%${drawn}`;
 }
 
-async function drawnWhere(page: Page, test: string, timeout = 15_000): Promise<DrawnItem> {
+async function drawnWhere(page: Page, test: string, timeout = HANG_GUARD_MS): Promise<DrawnItem> {
   const handle = await page.waitForFunction(
     (src) => {
       const fn = new Function("d", `return (${src})(d)`) as (d: unknown) => boolean;
@@ -134,8 +134,7 @@ async function toRoom(page: Page, tile: string, scroll = false, room = 0): Promi
     }, find);
   }
   // The list slides in: its tile is clicked where it came to rest.
-  await page.waitForTimeout(800);
-  await clickDrawn(page, await drawnWhere(page, find));
+  await clickDrawn(page, await waitForSteadyText(page, tile, "MESelectGame"));
   await waitForSteady(page, "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem", 15_000);
   const rooms = await page.evaluate(() => window.hallPage!.engine.renderer.drawList.filter((d) => d.path.endsWith("roomContent/roomItem")));
   const item = rooms[room];
@@ -208,7 +207,7 @@ const CASES: Case[] = [
     async reach(page) {
       await toHall(page);
       await clickDrawn(page, await waitForSteady(page, "layerRoom2/games_center"));
-      await clickDrawn(page, await drawnWhere(page, `(d) => d.text === "games_fish" && d.path.includes("MESelectGame")`));
+      await clickDrawn(page, await waitForSteadyText(page, "games_fish", "MESelectGame"));
       await clickDrawn(page, await waitForSteady(page, "/room/classic", 15_000));
       await clickDrawn(page, await drawnWhere(page, `(d) => d.path.endsWith("leftButtons/btnAuto")`));
       // Let the sea fill.
@@ -256,7 +255,7 @@ const CASES: Case[] = [
     async reach(page) {
       await toHall(page);
       await clickDrawn(page, await waitForSteady(page, "layerRoom2/games_center"));
-      await clickDrawn(page, await drawnWhere(page, `(d) => d.text === "games_fruit" && d.path.includes("MESelectGame")`));
+      await clickDrawn(page, await waitForSteadyText(page, "games_fruit", "MESelectGame"));
       await waitForDrawn(page, "label", "连线数量", 15_000);
       const btn = await waitForSteady(page, "bottom/btnDraw");
       // A long press starts auto play: the reels keep spinning.

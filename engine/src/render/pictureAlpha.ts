@@ -2,8 +2,6 @@ import type { FrameRect } from "../assets/Asset";
 
 /** What a frame's pixels say about its see-through parts. */
 interface Alpha {
-  /** Every pixel is opaque. */
-  opaque: boolean;
   /** The frame's part holding every pixel that is not wholly transparent, with a margin of transparent ones; width 0 for a frame with none. */
   content: FrameRect;
 }
@@ -16,7 +14,6 @@ interface Reading {
   readonly key: string;
   /** The next row to read. */
   row: number;
-  opaque: boolean;
   x0: number;
   y0: number;
   x1: number;
@@ -34,15 +31,6 @@ const alphaOf = new WeakMap<object, Map<string, Alpha>>();
 const queue: Reading[] = [];
 const queued = new Set<string>();
 let scratch: CanvasRenderingContext2D | null | undefined;
-
-/**
- * Whether every pixel of the picture's rectangle is known to be opaque. A frame not read yet
- * is queued for `readPictures` and counts as not opaque until then, as does a picture that
- * cannot be read (from another site).
- */
-export function opaquePicture(image: ImageBitmap, rect: FrameRect | undefined): boolean {
-  return alpha(image, rect)?.opaque ?? false;
-}
 
 /**
  * The part of a frame that holds its visible pixels (with a margin of transparent ones), in the
@@ -63,7 +51,7 @@ export function readPictures(): void {
     const h = r.rect.height;
     const ctx = scratchFor(r);
     if (!ctx) {
-      done({ opaque: false, content: r.rect });
+      done({ content: r.rect });
       continue;
     }
     const rows = Math.min(h - r.row, Math.max(1, Math.floor(left / w)));
@@ -71,26 +59,25 @@ export function readPictures(): void {
     try {
       data = ctx.getImageData(0, r.row, w, rows).data;
     } catch {
-      done({ opaque: false, content: r.rect });
+      done({ content: r.rect });
       continue;
     }
     scan(r, data, w, rows);
     r.row += rows;
     left -= rows * w;
     if (r.row < h) continue;
-    if (r.x1 < 0) done({ opaque: false, content: { x: r.rect.x, y: r.rect.y, width: 0, height: 0 } });
+    if (r.x1 < 0) done({ content: { x: r.rect.x, y: r.rect.y, width: 0, height: 0 } });
     else {
       const x0 = Math.max(0, r.x0 - MARGIN);
       const y0 = Math.max(0, r.y0 - MARGIN);
       const x1 = Math.min(w - 1, r.x1 + MARGIN);
       const y1 = Math.min(h - 1, r.y1 + MARGIN);
-      done({ opaque: r.opaque, content: { x: r.rect.x + x0, y: r.rect.y + y0, width: x1 - x0 + 1, height: y1 - y0 + 1 } });
+      done({ content: { x: r.rect.x + x0, y: r.rect.y + y0, width: x1 - x0 + 1, height: y1 - y0 + 1 } });
     }
   }
 }
 
-function alpha(image: ImageBitmap, rect: FrameRect | undefined): Alpha | undefined {
-  const r = rect ?? { x: 0, y: 0, width: image.width, height: image.height };
+function alpha(image: ImageBitmap, r: FrameRect): Alpha | undefined {
   let known = alphaOf.get(image);
   if (!known) {
     known = new Map();
@@ -102,7 +89,7 @@ function alpha(image: ImageBitmap, rect: FrameRect | undefined): Alpha | undefin
   const w = r.width;
   const h = r.height;
   if (w <= 0 || h <= 0 || !Number.isInteger(w) || !Number.isInteger(h) || !Number.isInteger(r.x) || !Number.isInteger(r.y) || r.x < 0 || r.y < 0 || r.x + w > image.width || r.y + h > image.height) {
-    const whole: Alpha = { opaque: false, content: r };
+    const whole: Alpha = { content: r };
     known.set(key, whole);
     return whole;
   }
@@ -110,7 +97,7 @@ function alpha(image: ImageBitmap, rect: FrameRect | undefined): Alpha | undefin
   const id = `${pictureId(image)}:${key}`;
   if (!queued.has(id)) {
     queued.add(id);
-    queue.push({ image, rect: r, known, key: id, row: 0, opaque: true, x0: w, y0: h, x1: -1, y1: -1 });
+    queue.push({ image, rect: r, known, key: id, row: 0, x0: w, y0: h, x1: -1, y1: -1 });
   }
   return undefined;
 }
@@ -145,9 +132,7 @@ function scan(r: Reading, data: Uint8ClampedArray, w: number, rows: number): voi
   for (let y = 0; y < rows; y++) {
     const row = y * w * 4;
     for (let x = 0; x < w; x++) {
-      const a = data[row + x * 4 + 3];
-      if (a !== 255) r.opaque = false;
-      if (a === 0) continue;
+      if (data[row + x * 4 + 3] === 0) continue;
       const fy = r.row + y;
       if (x < r.x0) r.x0 = x;
       if (x > r.x1) r.x1 = x;
