@@ -97,12 +97,13 @@ async function underTheList(p: Page, round: number): Promise<void> {
 }
 
 describe("a frame draws only what changed", () => {
-  it("on the idle login screen, frames tick and draw nothing, and the canvas is what a whole draw shows", async () => {
+  it("on the idle login screen, the frame loop sleeps: no tick, no draw, and the canvas is what a whole draw shows", async () => {
     await waitForSteady(page(), "loginMode/btnGuest", 20_000);
     // The screen's pictures and font come in over its first frames.
     await waitForSteady(page(), "loginMode/btnAccount");
+    await page().waitForFunction(() => window.hallPage?.engine.asleep === true);
     const idle = await frameAgainstWholeDraw(page(), 30);
-    expect(idle.ticks).toBeGreaterThanOrEqual(29);
+    expect(idle.ticks).toBe(0);
     expect(idle.draws).toBe(0);
     expect(idle.differing).toBe(0);
   });

@@ -191,7 +191,8 @@ async function steadyWait(page: Page, match: SteadyMatch, name: string, within: 
         const watch = (watches[id] ??= { tick: -1, key: "", same: 0 });
         const tick = hall.clock.ticks;
         if (hall.clock.seconds >= until) return expired;
-        if (tick === watch.tick) return false;
+        // A sleeping loop changes nothing: each look at it counts as a steady tick.
+        if (tick === watch.tick && !hall.engine.asleep) return false;
         watch.tick = tick;
         const list = hall.engine.renderer.drawList;
         let d;
