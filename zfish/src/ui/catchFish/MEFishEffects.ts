@@ -102,7 +102,7 @@ export class MEFishEffects {
   drop(fish: MEFishObject, gold: number, seatid: number): void {
     const sound = MESSoundManager.single;
     sound.playSound(`zfish/res/sound/fish_${1 + Math.floor(Math.random() * 16)}`);
-    fish.motion.statusPause = true;
+    fish.motion.pauseAnime();
     fish.playDie();
     fish.node.runAction(actions.fadeOut(2));
     const at = new Vec2(fish.node.x, fish.node.y);
