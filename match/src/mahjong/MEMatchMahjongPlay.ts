@@ -1,9 +1,8 @@
-import { Label, Node, RichText, Sprite, registerComponent } from "engine";
-import { addRedRainButton, MESSoundManager, MESViewManager, publish, type MECardTablePart, type MEProtoMessage } from "framework";
+import { registerComponent } from "engine";
+import { addRedRainButton, MESSoundManager, MESViewManager, publish, type MEProtoMessage } from "framework";
 import { MESPlazaCfg } from "plaza";
 import { MahjongProxy, MEMahjongPlay } from "../../../mahjong/src/index";
-import { cardMatchTable } from "../table/cardMatchTable";
-import { MEMatchLayer } from "../table/MEMatchLayer";
+import { MEMatchCardPlay } from "../table/MEMatchCardPlay";
 
 /**
  * The tournament version of the two-player mahjong table: the base plays every hand; the
@@ -12,19 +11,9 @@ import { MEMatchLayer } from "../table/MEMatchLayer";
  * the base's (the tournament's entering instead of the queue) and the seats are rebound at every
  * hand. It answers to its base's name.
  */
-export class MEMatchMahjongPlay extends MEMahjongPlay {
+export class MEMatchMahjongPlay extends MEMatchCardPlay(MEMahjongPlay) {
   static override readonly typeName: string = "MEMatchMahjongPlay";
   static override readonly MEName: string = "MEMahjongPlay";
-
-  matchTips: Sprite | null = null;
-  lblMatchTips: Label | null = null;
-  lblMatchInfo: RichText | null = null;
-  btnMatchDetailNode: Node | null = null;
-  /** Bound by the prefab; its text is the prefab's. */
-  lblMatchDetail: Label | null = null;
-
-  readonly match = new MEMatchLayer(cardMatchTable(this), () => this);
-  override _part: MECardTablePart | undefined = this.match;
 
   /** The tournament's start in place of the base's. */
   override start(): void {
@@ -61,14 +50,6 @@ export class MEMatchMahjongPlay extends MEMahjongPlay {
     this.reset();
     this._isReconnect = false;
     super._onGameStart(m);
-  }
-
-  onClickAbandon(): void {
-    this.match.onClickAbandon();
-  }
-
-  onClickMatchDetail(): void {
-    this.match.openDetail();
   }
 }
 

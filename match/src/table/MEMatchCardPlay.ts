@@ -17,9 +17,10 @@ interface CardTable extends MECardMatchSource {
 type CardTableClass = abstract new (...args: any[]) => CardTable;
 
 /**
- * A card table made a tournament's: the tournament's bindings, the layer it carries as the card
- * table's part, the two buttons, and the match's entry once the table's pieces are up. The
- * tournament table class still answers to its base's name and keeps its own set-up.
+ * A card table made a tournament's (fight the landlord, run fast, mahjong): the tournament's
+ * bindings, the layer it carries as the card table's part, the two buttons, and the match's entry
+ * once the table's pieces are up. The tournament table class still answers to its base's name
+ * and keeps its own set-up.
  */
 export function MEMatchCardPlay<B extends CardTableClass>(Base: B) {
   abstract class MatchCardPlay extends Base {
