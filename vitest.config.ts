@@ -15,6 +15,7 @@ export default defineConfig({
       { find: /^engine\/headless$/, replacement: root("./engine/src/headless.ts") },
       { find: /^engine\/browser$/, replacement: root("./engine/src/browser.ts") },
       { find: /^framework$/, replacement: root("./framework/src/index.ts") },
+      { find: /^framework\/rules$/, replacement: root("./framework/src/rules.ts") },
       { find: /^plaza$/, replacement: root("./plaza/src/index.ts") },
       { find: /^server$/, replacement: root("./server/src/index.ts") },
     ],

@@ -1,25 +1,30 @@
 // The real screens in headless Chromium, each reached by mouse as a fresh guest with the hall's
-// day pop-ups cleared: the login screen and the hall left idle, the tables mid-hand, the fishing
-// table with auto fire, the fishing sample, the fruit machine spinning. For each, unthrottled
-// and with the CPU throttled 4x as on a low-end phone: frames a second and the whole frame (the
-// time from one animation frame to the next: the tick, the draw and the canvas handed on) at p50
-// and p95, the main thread's busy share (Chromium's own task time over the wall time), and how
-// many of the frames drew. One case failing is reported and the others still run.
+// day pop-ups cleared: the login screen and the hall left idle, a table waiting for the other
+// seat, the tables mid-hand, the fishing table with auto fire, the fishing sample, the fruit
+// machine spinning, a long list scrolling. For each, unthrottled and with the CPU throttled 4x
+// as on a low-end phone: frames a second and the whole frame (the time from one of the page's
+// frames to the next: the tick, the draw and the canvas handed on) at p50 and p95, the main
+// thread's busy share (Chromium's own task time over the wall time), how many of the frames drew
+// and how often the page's loop went to sleep. Nothing of the bench runs in the page while it
+// measures: the page's loop keeps its own counts and frame times, read before and after. One
+// case failing is reported and the others still run.
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { HallState, sendMail } from "server";
+import { HallState, sendMail, type HallUser } from "server";
 import type { DrawnItem } from "engine/browser";
 import { projectRoot } from "../web/build/buildPage";
 import { startSite, type Site } from "../web/build/startSite";
 import { findChromium, launchChromium, NO_CHROMIUM } from "../web/test/chromium";
-import { clickDrawn, skipHallPopUps, waitForDrawn, waitForSteady } from "../web/test/pageRig";
+import { clickDrawn, skipHallPopUps, waitForDrawn, waitForSteady, waitForSteadyText, HANG_GUARD_MS } from "../web/test/pageRig";
 import { BenchFailed } from "./benchFailed";
 
 export const name = "real screens";
 
 const BUDGET_MS = 1000 / 60;
 const MEASURE_MS = 3000;
+// The main thread's share an idle screen may keep busy.
+const IDLE_GOAL = 0.05;
 
 interface Figures {
   fps: number;
@@ -27,9 +32,11 @@ interface Figures {
   p95: number;
   /** Share of the wall time the page's main thread ran tasks. */
   busy: number;
-  /** Frames that drew, of the frames that ticked (undefined where the page does not count). */
-  drawn: number | undefined;
+  /** Frames that drew, of the frames that ticked. */
+  drawn: number;
   frames: number;
+  /** Times the page's loop went to sleep, nothing left to run. */
+  sleeps: number;
 }
 
 interface Case {
@@ -38,6 +45,8 @@ interface Case {
   query?: string;
   /** From the fresh page to the screen, by mouse. */
   reach(page: Page, site: Site): Promise<void>;
+  /** A screen where nothing moves: its busy share is held to the idle goal. */
+  idle?: boolean;
   /** What the player keeps doing while the frames are measured (scrolling, say); answers how to stop. */
   during?(page: Page): () => Promise<void>;
 }
@@ -47,43 +56,52 @@ async function metric(cdp: CDPSession, want: string): Promise<number> {
   return metrics.find((m) => m.name === want)?.value ?? 0;
 }
 
-/** Animation frames over `MEASURE_MS` at a CPU throttling `rate`. */
+interface PageFrames {
+  ticks: number;
+  draws: number;
+  sleeps: number;
+  stamps: number[];
+}
+
+function pageFrames(page: Page): Promise<PageFrames> {
+  return page.evaluate(() => {
+    const e = window.hallPage!.engine;
+    return { ticks: e.frames.ticks, draws: e.frames.draws, sleeps: e.frames.sleeps, stamps: e.recentFrames() };
+  });
+}
+
+/**
+ * The page's own frames over `MEASURE_MS` at a CPU throttling `rate`. Nothing of the bench runs
+ * in the page while it counts (no frame callback, no polling): the page's loop keeps the start
+ * time of its latest frames and its counts, read once before and once after.
+ */
 async function measure(page: Page, cdp: CDPSession, rate: number): Promise<Figures> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   try {
     // A moment at the new rate before counting.
-    await page.evaluate(() => new Promise<void>((r) => setTimeout(r, 300)));
+    await new Promise((r) => setTimeout(r, 300));
+    const before = await pageFrames(page);
     const task0 = await metric(cdp, "TaskDuration");
     const wall0 = await metric(cdp, "Timestamp");
-    const got = await page.evaluate(
-      (ms) =>
-        new Promise<{ stamps: number[]; drawn: number | undefined }>((resolve) => {
-          const frames = (window.hallPage?.engine as { frames?: { draws: number } } | undefined)?.frames;
-          const draws0 = frames?.draws;
-          const stamps: number[] = [];
-          const start = performance.now();
-          const f = (t: number): void => {
-            stamps.push(t);
-            if (t - start < ms) requestAnimationFrame(f);
-            else resolve({ stamps, drawn: draws0 === undefined || !frames ? undefined : frames.draws - draws0 });
-          };
-          requestAnimationFrame(f);
-        }),
-      MEASURE_MS,
-    );
+    await new Promise((r) => setTimeout(r, MEASURE_MS));
     const task1 = await metric(cdp, "TaskDuration");
     const wall1 = await metric(cdp, "Timestamp");
+    const after = await pageFrames(page);
+    const ticks = after.ticks - before.ticks;
+    // The frames of the span: the latest `ticks` start times (the page keeps enough for one).
+    const stamps = after.stamps.slice(Math.max(0, after.stamps.length - ticks - 1));
     const gaps: number[] = [];
-    for (let i = 1; i < got.stamps.length; i++) gaps.push(got.stamps[i]! - got.stamps[i - 1]!);
+    for (let i = 1; i < stamps.length; i++) gaps.push(stamps[i]! - stamps[i - 1]!);
     gaps.sort((a, b) => a - b);
-    const span = got.stamps[got.stamps.length - 1]! - got.stamps[0]!;
+    const wall = Math.max(1e-6, wall1 - wall0);
     return {
-      fps: (gaps.length * 1000) / Math.max(1, span),
+      fps: ticks / wall,
       p50: gaps[Math.floor(gaps.length / 2)] ?? 0,
       p95: gaps[Math.floor(gaps.length * 0.95)] ?? 0,
-      busy: (task1 - task0) / Math.max(1e-6, wall1 - wall0),
-      drawn: got.drawn,
-      frames: gaps.length,
+      busy: (task1 - task0) / wall,
+      drawn: after.draws - before.draws,
+      frames: ticks,
+      sleeps: after.sleeps - before.sleeps,
     };
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -92,11 +110,13 @@ async function measure(page: Page, cdp: CDPSession, rate: number): Promise<Figur
 
 function figures(f: Figures): string {
   const pct = (ms: number): string => `${((ms / BUDGET_MS) * 100).toFixed(0)}%`;
-  const drawn = f.drawn === undefined ? "" : `, drew ${f.drawn} of ${f.frames} frames`;
-  return `${f.fps.toFixed(0)} fps, frame p50 ${f.p50.toFixed(1)} ms (${pct(f.p50)}), p95 ${f.p95.toFixed(1)} ms (${pct(f.p95)}), busy ${(f.busy * 100).toFixed(0)}%${drawn}`;
+  const drawn = `, drew ${f.drawn} of ${f.frames} frames${f.sleeps > 0 ? `, slept ${f.sleeps} times` : ""}`;
+  // A loop that slept through the span has no frames to time.
+  const times = f.frames < 2 ? "no frames to time" : `frame p50 ${f.p50.toFixed(1)} ms (${pct(f.p50)}), p95 ${f.p95.toFixed(1)} ms (${pct(f.p95)})`;
+  return `${f.fps.toFixed(0)} fps, ${times}, busy ${(f.busy * 100).toFixed(1)}%${drawn}`;
 }
 
-async function drawnWhere(page: Page, test: string, timeout = 15_000): Promise<DrawnItem> {
+async function drawnWhere(page: Page, test: string, timeout = HANG_GUARD_MS): Promise<DrawnItem> {
   const handle = await page.waitForFunction(
     (src) => {
       const fn = new Function("d", `return (${src})(d)`) as (d: unknown) => boolean;
@@ -106,6 +126,28 @@ async function drawnWhere(page: Page, test: string, timeout = 15_000): Promise<D
     { timeout },
   );
   return (await handle.jsonValue()) as DrawnItem;
+}
+
+/** Sets up the account of the next player the stand-in registers (the fresh guest about to log in). */
+function whenRegistered(site: Site, set: (user: HallUser) => void): void {
+  const listeners = site.servers.state.userListeners;
+  const once = (user: HallUser): void => {
+    listeners.splice(listeners.indexOf(once), 1);
+    set(user);
+  };
+  listeners.push(once);
+}
+
+/** The marquee's texts (the welcome announcement) have run through its strip: it shows nothing more. */
+async function untilMarqueeDone(page: Page): Promise<void> {
+  const showing = (): Promise<boolean> => page.evaluate(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("marquee/scrollView/maskNode/labelText")) ?? false);
+  // Texts come one after another: the strip counts as done once it stayed empty a while.
+  for (let round = 0; round < 10; round++) {
+    await page.waitForFunction(() => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("marquee/scrollView/maskNode/labelText")), undefined, { timeout: 60_000 });
+    await page.waitForTimeout(1_500);
+    if (!(await showing())) return;
+  }
+  throw new Error("the marquee never ran out of texts");
 }
 
 /** A fresh guest by the login screen's button, to the hall at rest. */
@@ -134,8 +176,7 @@ async function toRoom(page: Page, tile: string, scroll = false, room = 0): Promi
     }, find);
   }
   // The list slides in: its tile is clicked where it came to rest.
-  await page.waitForTimeout(800);
-  await clickDrawn(page, await drawnWhere(page, find));
+  await clickDrawn(page, await waitForSteadyText(page, tile, "MESelectGame"));
   await waitForSteady(page, "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem", 15_000);
   const rooms = await page.evaluate(() => window.hallPage!.engine.renderer.drawList.filter((d) => d.path.endsWith("roomContent/roomItem")));
   const item = rooms[room];
@@ -146,11 +187,29 @@ async function toRoom(page: Page, tile: string, scroll = false, room = 0): Promi
 const CASES: Case[] = [
   {
     what: "login screen, idle",
+    idle: true,
     async reach(page) {
       await waitForSteady(page, "loginMode/btnGuest", 20_000);
     },
   },
-  { what: "hall, idle", reach: toHall },
+  { what: "hall, its marquee scrolling the welcome text", reach: toHall },
+  {
+    what: "hall, idle (the marquee done, the sign-in button shaking as for a fresh guest)",
+    idle: true,
+    async reach(page) {
+      await toHall(page);
+      await untilMarqueeDone(page);
+    },
+  },
+  {
+    what: "hall, idle, signed in for the day (nothing moving)",
+    idle: true,
+    async reach(page, site) {
+      whenRegistered(site, (user) => site.servers.rewards.setSign(user.uid, { today: true }));
+      await toHall(page);
+      await untilMarqueeDone(page);
+    },
+  },
   {
     what: "fight the landlord, three seats, mid-hand",
     async reach(page, site) {
@@ -204,11 +263,53 @@ const CASES: Case[] = [
     },
   },
   {
+    what: "two-player mahjong, waiting for the other seat (before Start)",
+    idle: true,
+    async reach(page) {
+      await toRoom(page, "games_mahjong");
+      await waitForSteady(page, "mahjongPlay/startBtn/label", 15_000);
+      // The first visit's tip lies over the table for its three seconds; then the table waits.
+      await page.waitForTimeout(3_300);
+      await waitForSteady(page, "mahjongPlay/startBtn/label", 15_000);
+      await untilMarqueeDone(page);
+    },
+  },
+  {
+    what: "NingLuoSi, mid-hand",
+    async reach(page, site) {
+      // A room of four asks more gold than a fresh guest holds: the stand-in gives the new guest enough.
+      whenRegistered(site, (user) => {
+        user.gold = "80000";
+      });
+      await toHall(page);
+      await clickDrawn(page, await waitForSteady(page, "games_building"));
+      await drawnWhere(page, `(d) => d.text === "games_stone" && d.path.includes("MESelectGame")`);
+      // The list slides in: its tile is clicked where it came to rest.
+      await page.waitForTimeout(800);
+      await clickDrawn(page, await drawnWhere(page, `(d) => d.text === "games_stone" && d.path.includes("MESelectGame")`));
+      await clickDrawn(page, await waitForSteady(page, "MECreateGameRule/createGameRule/btnCreate", 15_000));
+      await waitForDrawn(page, "label", /^房间号/, 15_000);
+      // The first visit's single-tap tip lies over the table for its three seconds.
+      await page.waitForTimeout(3_300);
+      await clickDrawn(page, await waitForSteady(page, "mahjongPlay/startBtn/label", 15_000));
+      await page.waitForFunction(
+        () => {
+          const me = (globalThis as unknown as { me: Record<string, unknown> }).me;
+          const proxy = me.MahjongProxy as { mySeat: number; showKaiju: boolean; RoleAAAController: Array<{ handCardLen: number } | undefined> };
+          return (proxy.RoleAAAController[proxy.mySeat]?.handCardLen ?? 0) >= 13 && !proxy.showKaiju;
+        },
+        undefined,
+        { timeout: 20_000 },
+      );
+      await page.waitForTimeout(2_000);
+    },
+  },
+  {
     what: "fishing table, auto fire",
     async reach(page) {
       await toHall(page);
       await clickDrawn(page, await waitForSteady(page, "layerRoom2/games_center"));
-      await clickDrawn(page, await drawnWhere(page, `(d) => d.text === "games_fish" && d.path.includes("MESelectGame")`));
+      await clickDrawn(page, await waitForSteadyText(page, "games_fish", "MESelectGame"));
       await clickDrawn(page, await waitForSteady(page, "/room/classic", 15_000));
       await clickDrawn(page, await drawnWhere(page, `(d) => d.path.endsWith("leftButtons/btnAuto")`));
       // Let the sea fill.
@@ -256,7 +357,7 @@ const CASES: Case[] = [
     async reach(page) {
       await toHall(page);
       await clickDrawn(page, await waitForSteady(page, "layerRoom2/games_center"));
-      await clickDrawn(page, await drawnWhere(page, `(d) => d.text === "games_fruit" && d.path.includes("MESelectGame")`));
+      await clickDrawn(page, await waitForSteadyText(page, "games_fruit", "MESelectGame"));
       await waitForDrawn(page, "label", "连线数量", 15_000);
       const btn = await waitForSteady(page, "bottom/btnDraw");
       // A long press starts auto play: the reels keep spinning.
@@ -293,7 +394,8 @@ async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
       await stop?.();
     }
     await cdp.detach();
-    return `${c.what}: unthrottled ${figures(fast)}; at 4x CPU ${figures(slow)}`;
+    const goal = c.idle ? ` (idle goal under ${IDLE_GOAL * 100}% busy: ${fast.busy < IDLE_GOAL && slow.busy < IDLE_GOAL ? "met" : "not met"})` : "";
+    return `${c.what}: unthrottled ${figures(fast)}; at 4x CPU ${figures(slow)}${goal}`;
   } finally {
     await context.close();
   }

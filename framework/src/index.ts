@@ -133,4 +133,7 @@ export { METableHeadImage, HEAD_DIR, DEFAULT_HEAD, type METableHeadSource } from
 export { MECardSeatBase, type MECardSeatServer, type MECardSeatGame, type MECardSeatTimes, type MECardSeatRegions, type MECardSeatCardClass } from "./table/MECardSeatBase";
 export { MECardOwnSeat, type MECardOwnPick } from "./table/MECardOwnSeat";
 export { MECardOpNode, DISABLED_BG, OP_COMMON_BG, OP_DEFAULT_BG, type MECardOpBtn, type MECardOpHandler, type MECardOpLook } from "./table/MECardOpNode";
-export { MECardTableConst, cardRegionSize, withConstants, type MECardRegionSize, type MECardSeatSize } from "./table/MECardTableConst";
+export { MECardSound, CARD_LINES } from "./table/MECardSound";
+export { MECardTableConst, cardRegionSize, type MECardRegionSize, type MECardSeatSize } from "./table/MECardTableConst";
+export { withConstants } from "./model/withConstants";
+export { CARD_TYPES, RANK_SLOTS, rankOf, countRanks, countHand, type MECardTypeResult, type MECardShunResult, type MECardAnswer, type MECards2Result } from "./table/cardRanks";

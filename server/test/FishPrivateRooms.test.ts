@@ -151,7 +151,9 @@ describe("joining, playing and leaving", () => {
     expect(servers.state.users.get(501)!.gold).toBe("123456");
     expect(rooms().rooms.has(10001)).toBe(true);
     guest.ws.close();
-    await expect.poll(() => rooms().rooms.size).toBe(0);
+    // The server hears the close when the loop gets to it: the bound only catches a hang (a
+    // loaded machine can take longer than the poll's default second).
+    await expect.poll(() => rooms().rooms.size, { timeout: 60_000 }).toBe(0);
     expect(servers.socket.tables.tables()).toHaveLength(0);
     // With the room gone its owner may open another.
     expect(await create(owner, {})).toMatchObject({ result: R.OK });

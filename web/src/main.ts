@@ -24,12 +24,15 @@ export interface PageClock {
   readonly seconds: number;
 }
 
+let running: PageEngine | undefined;
+
 const clock: PageClock = {
   get ticks() {
     return director.frameCount;
   },
+  // A sleeping loop's time runs on too: a wait for the page's time must not stall on an idle screen.
   get seconds() {
-    return director.totalTime;
+    return running?.seconds ?? director.totalTime;
   },
 };
 
@@ -78,6 +81,7 @@ async function main(): Promise<void> {
     // What came before this the first screen waited on (the bench reads it).
     performance.mark("first frame");
     const engine = startPageEngine(document.getElementById("game") as HTMLCanvasElement, document.getElementById("fields") as HTMLElement);
+    running = engine;
     loadHallFont(pack);
     const params = new URLSearchParams(location.search);
     // "?showFrames=true" names every picture's frame over it, for layout work.

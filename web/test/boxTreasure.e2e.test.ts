@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitForText, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The treasure box challenge in a real headless Chromium over the stand-in servers, by mouse:
 // opened from the hall's box button, its tabs, the box's offer and its tasks readable.
@@ -28,6 +28,8 @@ describe("the treasure box challenge in the page", () => {
     await clickDrawn(page(), await waitForSteady(page(), "/btnBoxTreasure"));
     await waitForDrawn(page(), "label", "￥6.00");
     await waitForSteady(page(), "MEBoxTreasure/boxTreasure/layerContent/reward/btnBuy");
+    // The box's tasks are read once they are in.
+    await waitForText(page(), "游戏中累计赢取20钻石", "/MEBoxTreasure/");
     const list = await drawList(page());
     const texts = list.filter((d) => (d.kind === "label" || d.kind === "richText") && d.path.includes("/MEBoxTreasure/") && d.text.trim() !== "" && d.alpha > 0.05);
     for (const t of texts) expect(t.x >= -1 && t.y >= -1 && t.x + t.width <= VIEWPORT.width + 1 && t.y + t.height <= VIEWPORT.height + 1, t.path).toBe(true);

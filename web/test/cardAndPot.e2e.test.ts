@@ -62,8 +62,8 @@ describe("the month card and the piggy bank in the page", () => {
     await clickPath("MEPiggy/piggy/layerBase/btnBuy");
     await waitForDrawn(page(), undefined, /当前存钱罐未满/);
     await screenshot(page(), "piggy-question");
-    const cancel = (await drawList(page())).find((d) => d.path.endsWith("/noBtn"));
-    if (cancel) await clickDrawn(page(), cancel);
+    // The question's alert grows in: its button is clicked where it comes to stand.
+    await clickDrawn(page(), await waitForSteady(page(), "/noBtn"));
     await waitUntilGone(page(), "/noBtn");
   }, TEST_GUARD_MS);
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitForSteadyText, waitForText, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The clubs in a real headless Chromium over the stand-in servers, by mouse from the hall's side
 // menu: the keypad, creating a club, the list, the room's slots, the menu, members, applicants
@@ -66,9 +66,9 @@ describe("the clubs in the page", () => {
     await screenshot(page(), "club-create");
     await clickPath("MECreateClub/createClub/create_btn");
     await waitUntilGone(page(), "/MECreateClub/");
-    await page().waitForFunction(() => true);
+    // The panel goes on the click; the server's record follows its request.
+    await expect.poll(() => servers().socket.clubs.clubsOf(uid)[0]?.name, { timeout: HANG_GUARD_MS }).toBe("牌友会");
     const club = servers().socket.clubs.clubsOf(uid)[0];
-    expect(club?.name).toBe("牌友会");
     // Someone applies, a member is in, and another member waits at a table in slot 2.
     for (const [id, name] of [[APPLICANT, "想加入的人"], [MEMBER, "老会员"]] as const) servers().state.addUser({ uid: id, nickname: Buffer.from(name).toString("base64") });
     club!.applicants.push(APPLICANT);
@@ -118,10 +118,12 @@ describe("the clubs in the page", () => {
     await screenshot(page(), "club-applicants");
     await clickPath("ItemClubApplyForComponent/agree_btn");
     await waitUntilGone(page(), "ItemClubApplyForComponent/agree_btn");
-    expect(servers().socket.clubs.clubsOf(APPLICANT).map((c) => c.name)).toEqual(["牌友会"]);
+    await expect.poll(() => servers().socket.clubs.clubsOf(APPLICANT).map((c) => c.name), { timeout: HANG_GUARD_MS }).toEqual(["牌友会"]);
     await clickPath("MEClubApplyFor/clubApplyFor/btnBack");
+    await waitUntilGone(page(), "/MEClubApplyFor/");
     await clickPath("MEClubMember/clubMember/refresh_btn");
-    await waitForDrawn(page(), "label", "想加入的人");
+    // The new member in the member list, not the applicant's row of the list just closed.
+    await waitForText(page(), "想加入的人", "/MEClubMember/");
     await clickPath("MEClubMember/clubMember/btnBack");
     await waitUntilGone(page(), "/MEClubMember/");
   }, TEST_GUARD_MS);
@@ -142,8 +144,7 @@ describe("the clubs in the page", () => {
   }, TEST_GUARD_MS);
 
   it("fight the landlord created in the slot opens its table, owned by the player, in the club's slot", async () => {
-    const land = await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_land" && d.path.includes("MESelectGame")) ?? false);
-    await clickDrawn(page(), (await land.jsonValue()) as DrawnItem);
+    await clickDrawn(page(), await waitForSteadyText(page(), "games_land", "MESelectGame"));
     await clickPath("MECreateGameRule/createGameRule/btnCreate");
     await waitForDrawn(page(), "label", /^房间号/);
     const club = servers().socket.clubs.clubsOf(uid)[0]!;

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
-import { HallState } from "server";
+import { HallState, fullDeck } from "server";
 import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
-import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, pageUntil, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, waitForDrawn, waitForSteady, waitForSteadyText, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, pageUntil, type PageRig } from "./pageRig";
 import { cutSocket } from "./lostSocket";
 
 // A hand of fight the landlord in a real headless Chromium: from the login to the hall, the
@@ -167,8 +167,7 @@ describe("a hand of fight the landlord in the page", () => {
   it("opens the game list, the fight-the-landlord rooms and a table by mouse", async () => {
     const center = await waitForSteady(page(), "layerRoom2/games_center");
     await clickDrawn(page(), center);
-    const land = await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_land" && d.path.includes("MESelectGame")) ?? false);
-    await clickDrawn(page(), (await land.jsonValue()) as DrawnItem);
+    await clickDrawn(page(), await waitForSteadyText(page(), "games_land", "MESelectGame"));
     await waitForDrawn(page(), "label", "斗地主");
     const tile = await waitForSteady(page(), "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem");
     await clickDrawn(page(), tile);
@@ -201,11 +200,12 @@ describe("a hand of fight the landlord in the page", () => {
 
   it("shows the server's result and goes back to the hall", async () => {
     // The own seat's figure is the server's settlement: the diamonds moved by it.
-    const change = await waitForDrawn(page(), "label", /^[+-]?\d+$/, 10_000).catch(() => undefined);
+    // The settlement comes a moment after the last play: its own figure, not any number on the table.
+    await waitForSteady(page(), "mySeat/mySeat/resultBg/change");
     await pageWait(page(), 800);
     const list = await drawList(page());
     const mine = list.find((d) => d.path.endsWith("mySeat/mySeat/resultBg/change"));
-    expect(mine ?? change).toBeDefined();
+    expect(mine).toBeDefined();
     const diamonds = (rig as PageRig).site.servers.state.users.get(UID)?.items.find((i) => i.id === 3)?.count ?? 0;
     expect(mine?.text.replace(/^\+/, "")).toBe(String(diamonds - 100));
     await screenshot(page(), "ddz-result");
@@ -222,8 +222,43 @@ describe("a hand of fight the landlord in the page", () => {
     await expect.poll(async () => (await drawList(page())).some((d) => d.path.includes("ddzEntry")), { timeout: HANG_GUARD_MS }).toBe(false);
   });
 
+  it("a spring: the landlord plays all twenty cards at once, and both side seats lay their seventeen open apart", async () => {
+    // The player's seventeen and the bottom three make one airplane of five triples with five singles.
+    const own = [10, 11, 12, 20, 21, 22, 30, 31, 32, 40, 41, 42, 50, 51, 52, 60, 70];
+    const bottom = [80, 90, 100];
+    const rest = fullDeck().filter((c) => !own.includes(c) && !bottom.includes(c));
+    (rig as PageRig).site.servers.ddz.dealQueue.push({ hands: [own, rest.slice(0, 17), rest.slice(17)], bottom });
+    const tiles = (await drawList(page())).filter((d) => d.path.endsWith("roomContent/roomItem"));
+    await clickDrawn(page(), tiles[0] as DrawnItem);
+    await clickLabel("ddzPlay/readyBtn/label", "准备");
+    await expect.poll(async () => (await barState()).state, { timeout: HANG_GUARD_MS }).toBe(1);
+    await clickLabel("opNode/opNode/btn4/label", "3分");
+    await expect.poll(async () => { const b = await barState(); return b.active && b.state === 2 && b.hand === 20; }, { timeout: HANG_GUARD_MS }).toBe(true);
+    // Every card raised by a click on its own uncovered edge, right to left.
+    await pageWait(page(), 800);
+    const cards = (await drawList(page())).filter((d) => d.path.endsWith("mySeat/mySeat/handCards/card/bg")).sort((a, b) => b.x - a.x);
+    expect(cards).toHaveLength(20);
+    for (const c of cards) await page().mouse.click(c.x + 12, c.y + c.height - 20);
+    await expect.poll(async () => (await barState()).play, { timeout: 5_000 }).toBe(true);
+    await clickLabel("opNode/opNode/btn4/label", "出牌");
+    await expect.poll(async () => (await barState()).ended, { timeout: HANG_GUARD_MS }).toBe(true);
+    await expect.poll(async () => (await drawList(page())).filter((d) => /\/(leftSeat\d?|rightSeat)\/.*outCards\/card\/bg$/.test(d.path)).length, { timeout: 10_000 }).toBe(34);
+    await pageWait(page(), 800);
+    const list = await drawList(page());
+    await screenshot(page(), "ddz-spring-result");
+    expectInsideWindow(list);
+    expectTextsApart(list);
+    expectTableApart(list, "ddzPlay", TRUST_COVER);
+    await clickDrawn(page(), (await findDrawn("ddzPlay/backBtn")) as DrawnItem);
+    await clickDrawn(page(), await waitForSteady(page(), "okBtn"));
+    await waitForDrawn(page(), "label", "斗地主");
+  }, TEST_GUARD_MS);
+
   it("plays a hand in the second listed room, the two-player gold room, settled in gold", async () => {
     const goldBefore = Number((rig as PageRig).site.servers.state.users.get(UID)?.gold);
+    // The room list is back under the table that left: its tiles are read once they stand.
+    await page().waitForFunction(() => (window.hallPage?.engine.renderer.drawList.filter((d) => d.path.endsWith("roomContent/roomItem")).length ?? 0) > 1, undefined, { timeout: HANG_GUARD_MS });
+    await waitForSteady(page(), "roomContent/roomItem");
     const tiles = (await drawList(page())).filter((d) => d.path.endsWith("roomContent/roomItem"));
     await clickDrawn(page(), tiles[1] as DrawnItem);
     await clickLabel("ddzPlay/readyBtn/label", "准备");

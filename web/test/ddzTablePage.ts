@@ -1,7 +1,7 @@
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
-import { pageSeconds, clickDrawn, drawList, skipHallPopUps, waitForDrawn, waitForSteady, HANG_GUARD_MS, pageWait, pageUntil } from "./pageRig";
+import { pageSeconds, clickDrawn, drawList, skipHallPopUps, waitForDrawn, waitForSteady, waitForSteadyText, HANG_GUARD_MS, pageWait, pageUntil } from "./pageRig";
 
 // What the browser tests of the fight-the-landlord table do by mouse: log in, open a room, read
 // the table's state and play its turns by the tip.
@@ -87,8 +87,7 @@ export async function loginByAccount(page: Page, account: string, password: stri
 /** From the hall: the game centre, fight the landlord and the first room's tile. */
 export async function openRoomByMouse(page: Page): Promise<void> {
   await clickDrawn(page, await waitForSteady(page, "layerRoom2/games_center"));
-  const land = await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_land" && d.path.includes("MESelectGame")) ?? false);
-  await clickDrawn(page, (await land.jsonValue()) as DrawnItem);
+  await clickDrawn(page, await waitForSteadyText(page, "games_land", "MESelectGame"));
   await clickDrawn(page, await waitForSteady(page, "MESelectRoom/selectRoom/layerRoom/scrollView/view/roomContent/roomItem"));
 }
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import type { DrawnItem } from "engine/browser";
 import { sendMail } from "server";
-import { clickDrawn, closePage, loginGuest, openPage, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, loginGuest, openPage, pageWait, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
 
 // The page draws only what changed: a frame where nothing moved draws nothing, and a frame that
 // draws only its changed rectangles leaves on the canvas exactly what a whole draw would. Each
@@ -22,8 +23,11 @@ const page = (): Page => (rig as PageRig).page;
 interface Compared {
   /** Pixels that differ by more than one level in some channel. */
   differing: number;
-  /** The frames over the run that drew on the canvas, of those that ticked. */
+  /** Their bounds in device pixels, "x0,y0-x1,y1". */
+  where: string;
+  /** The frames over the run that drew on the canvas, of those that ticked, and those that drew over the kept lower layer. */
   draws: number;
+  overLayer: number;
   ticks: number;
 }
 
@@ -41,6 +45,7 @@ async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared>
         const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
         engine.renderer.recording = false;
         const ticks0 = engine.frames.ticks;
+        const layer0 = engine.renderer.counts.overLayer;
         const draws0 = engine.frames.draws;
         let left = frames;
         const next = (): void => {
@@ -55,10 +60,18 @@ async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared>
           const whole = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
           engine.renderer.recording = true;
           let differing = 0;
+          let x0 = canvas.width, y0 = canvas.height, x1 = -1, y1 = -1;
           for (let i = 0; i < whole.length; i += 4) {
-            if (Math.abs(byFrames[i] - whole[i]) > 1 || Math.abs(byFrames[i + 1] - whole[i + 1]) > 1 || Math.abs(byFrames[i + 2] - whole[i + 2]) > 1) differing++;
+            if (Math.abs(byFrames[i] - whole[i]) > 1 || Math.abs(byFrames[i + 1] - whole[i + 1]) > 1 || Math.abs(byFrames[i + 2] - whole[i + 2]) > 1) {
+              differing++;
+              const x = (i / 4) % canvas.width, y = Math.floor(i / 4 / canvas.width);
+              x0 = Math.min(x0, x);
+              y0 = Math.min(y0, y);
+              x1 = Math.max(x1, x + 1);
+              y1 = Math.max(y1, y + 1);
+            }
           }
-          resolve({ differing, draws: engine.frames.draws - draws0, ticks: engine.frames.ticks - ticks0 });
+          resolve({ differing, where: differing > 0 ? `${x0},${y0}-${x1},${y1}` : "", draws: engine.frames.draws - draws0, overLayer: engine.renderer.counts.overLayer - layer0, ticks: engine.frames.ticks - ticks0 });
         };
         requestAnimationFrame(next);
       }),
@@ -66,13 +79,31 @@ async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared>
   );
 }
 
+/**
+ * Changes the hall under the open mail list, kept as the layer the list scrolls over: a label's
+ * text in one round, a picture's place in the next.
+ */
+async function underTheList(p: Page, round: number): Promise<void> {
+  await p.evaluate((round) => {
+    interface SceneNode { name: string; x: number; children: SceneNode[]; components: Array<{ string?: string }> }
+    const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer;
+    const find = (n: SceneNode, name: string): SceneNode | undefined => (n.name === name ? n : n.children.map((c) => find(c, name)).find((x) => x));
+    const hall = layer.children.find((c) => c.name === "MEHall") as SceneNode;
+    if (round === 1) {
+      const label = (find(hall, "lblName") as SceneNode).components.find((c) => typeof c.string === "string") as { string: string };
+      label.string = `${label.string}改`;
+    } else if (round === 2) (find(hall, "btnAvatar") as SceneNode).x += 7;
+  }, round);
+}
+
 describe("a frame draws only what changed", () => {
-  it("on the idle login screen, frames tick and draw nothing, and the canvas is what a whole draw shows", async () => {
+  it("on the idle login screen, the frame loop sleeps: no tick, no draw, and the canvas is what a whole draw shows", async () => {
     await waitForSteady(page(), "loginMode/btnGuest", 20_000);
     // The screen's pictures and font come in over its first frames.
     await waitForSteady(page(), "loginMode/btnAccount");
+    await page().waitForFunction(() => window.hallPage?.engine.asleep === true);
     const idle = await frameAgainstWholeDraw(page(), 30);
-    expect(idle.ticks).toBeGreaterThanOrEqual(29);
+    expect(idle.ticks).toBe(0);
     expect(idle.draws).toBe(0);
     expect(idle.differing).toBe(0);
   });
@@ -93,7 +124,7 @@ describe("a frame draws only what changed", () => {
     ["the hall after a guest login, its marquee and buttons moving", async (p: Page) => {
       await loginGuest(p);
       await waitForSteady(p, "layerRoom2/games_center", 20_000);
-    }],
+    }, false],
     ["a list of 300 mails scrolled by the wheel", async (p: Page) => {
       await p.goto(`${(rig as PageRig).site.url}?record=true`);
       let uid = 0;
@@ -108,20 +139,40 @@ describe("a frame draws only what changed", () => {
       void (async () => {
         for (let i = 0; i < 30; i++) await p.mouse.wheel(0, 150).catch(() => undefined);
       })();
-    }],
+    }, true, underTheList],
+    ["the fruit machine in auto play over the hall, its reels spinning", async (p: Page) => {
+      await p.goto(`${(rig as PageRig).site.url}?record=true`);
+      await loginGuest(p);
+      await clickDrawn(p, await waitForSteady(p, "layerRoom2/games_center", 20_000));
+      const tile = await p.waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_fruit" && d.path.includes("MESelectGame")) ?? false);
+      await clickDrawn(p, (await tile.jsonValue()) as DrawnItem);
+      await waitForDrawn(p, "label", "连线数量");
+      const btn = await waitForSteady(p, "bottom/btnDraw");
+      // A long press starts auto play.
+      await p.mouse.move(btn.x + btn.width / 2, btn.y + btn.height / 2);
+      await p.mouse.down();
+      await pageWait(p, 1_700);
+      await p.mouse.up();
+      await waitForSteady(p, "bottom/btnAuto");
+    }, true],
     ["the sample card table", async (p: Page) => {
       await p.goto(`${(rig as PageRig).site.url}?preview=table&record=true`);
       await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
-    }],
+    }, false],
     ["the fishing sample, every fish and bullet moving", async (p: Page) => {
       await p.goto(`${(rig as PageRig).site.url}?preview=fish&record=true`);
       await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
-    }],
-  ])("on %s, the frames leave what a whole draw shows", async (_what, reach) => {
+    }, false],
+  ] as [string, (p: Page) => Promise<void>, boolean, ((p: Page, round: number) => Promise<void>)?][])("on %s, the frames leave what a whole draw shows", async (_what, reach, overLayer, between) => {
     await reach(page());
+    let layered = 0;
     for (let round = 0; round < 3; round++) {
+      await between?.(page(), round);
       const got = await frameAgainstWholeDraw(page(), 15);
-      expect(got.differing, `round ${round}`).toBe(0);
+      expect(got.differing, `round ${round}, at ${got.where}`).toBe(0);
+      layered += got.overLayer;
     }
+    // A large change over a still screen keeps the screen below it as a layer: the check above covered it.
+    if (overLayer) expect(layered).toBeGreaterThan(0);
   }, 40_000);
 });

@@ -72,7 +72,7 @@ describe("the fishing table in the page", () => {
     await waitForDrawn(page(), "label", /捕鱼场:\d+人/);
     expect(seat()?.seatid).toBe(3);
     // The player's own seat greets him sitting down.
-    await expect.poll(async () => (await seatFlashes()).some((p) => p.includes("/rightDownSeat/")), { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => (await seatFlashes()).some((p) => p.includes("/rightDownSeat/")), { timeout: HANG_GUARD_MS }).toBe(true);
     await screenshot(page(), "fish-table");
   });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitForSteadyText, waitForText, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 
 // The free rewards in a real headless Chromium over the stand-in servers, by mouse: the hub from
 // the hall's free button, and from it the invitations and the follow-the-account packet with
@@ -66,9 +66,7 @@ describe("the free rewards in the page", () => {
   }, TEST_GUARD_MS);
 
   it("its invitation row opens the tiers; a click on the waiting packet draws it from the server", async () => {
-    const invite = (await drawList(page())).find((d) => d.text === "去邀请" && d.path.includes("/MEFree/"));
-    expect(invite).toBeDefined();
-    await clickDrawn(page(), invite as DrawnItem);
+    await clickDrawn(page(), await waitForSteadyText(page(), "去邀请", "/MEFree/"));
     await waitUntilGone(page(), "/MEFree/");
     await waitForDrawn(page(), "label", "邀请1位好友");
     await waitForDrawn(page(), "label", "总奖励:0.00福卡");
@@ -106,9 +104,13 @@ describe("the free rewards in the page", () => {
     await page().mouse.move(640, 420);
     for (let i = 0; i < 3; i++) await page().mouse.wheel(0, 200);
     await pageWait(page(), 600);
-    const row = (await drawList(page())).find((d) => d.text === button && d.path.includes("/MEFree/") && d.y > 140 && d.y + d.height < 620);
-    expect(row, button).toBeDefined();
-    await clickDrawn(page(), row as DrawnItem);
+    // The rows read the server's records, which may come after the hub is up.
+    const row = await page().waitForFunction(
+      (button) => window.hallPage?.engine.renderer.drawList.find((d) => d.text === button && d.path.includes("/MEFree/") && d.y > 140 && d.y + d.height < 620) ?? false,
+      button,
+      { timeout: HANG_GUARD_MS },
+    );
+    await clickDrawn(page(), (await row.jsonValue()) as DrawnItem);
     await waitUntilGone(page(), "/MEFree/");
   }
 
@@ -154,7 +156,8 @@ describe("the free rewards in the page", () => {
 
   it("the hall's novice button opens the ladder on the reached tier; 领取 claims it and the ladder moves on", async () => {
     await clickPath("/btnNovice");
-    await waitForDrawn(page(), "label", "领取");
+    // Read once the server's progress is in.
+    await waitForText(page(), "1/1", "/MENoviceReward/");
     await waitForSteady(page(), "MENoviceReward/noviceReward/layerBase/btnStatus");
     await readable("MENoviceReward", ["新手福利", "第1档", "1/1", "领取"]);
     await screenshot(page(), "novice-claim");

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { expectDrawnApart, expectRainButtonClear, expectTableApart } from "./drawnBoxes";
-import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
+import { VIEWPORT, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitForSteadyText, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 import { cutSocket } from "./lostSocket";
 
 // A session at the fruit machine in a real headless Chromium, every step clicked on what was
@@ -61,8 +61,7 @@ async function machineState(): Promise<{ draw: boolean; auto: boolean; scrolling
 
 async function openFromHall(): Promise<void> {
   await clickDrawn(page(), await waitForSteady(page(), "games_center"));
-  const tile = await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_fruit" && d.path.includes("MESelectGame")) ?? false, undefined, { timeout: HANG_GUARD_MS });
-  await clickDrawn(page(), (await tile.jsonValue()) as DrawnItem);
+  await clickDrawn(page(), await waitForSteadyText(page(), "games_fruit", "MESelectGame"));
   await waitForDrawn(page(), "label", "连线数量");
   await waitForSteady(page(), "bottom/btnDraw");
 }
@@ -156,11 +155,14 @@ describe("the fruit machine in the page", () => {
     await clickDrawn(page(), await waitForSteady(page(), "slot1/icon"));
     await waitForDrawn(page(), "label", "确定");
     await screenshot(page(), "fruit-redpacket-claimed");
-    await clickDrawn(page(), await waitForDrawn(page(), "label", "确定"));
+    // The notice grows in: its button is clicked where it comes to stand.
+    await clickDrawn(page(), await waitForSteadyText(page(), "确定", "/"));
     await waitForDrawn(page(), "label", "已领取");
     list = await drawList(page());
     expectTextsApart(list, "MEFMRedpacket");
     await clickDrawn(page(), await waitForSteady(page(), "fmredPacket/btnClose"));
+    // Gone before the next walk clicks the machine beneath it.
+    await waitUntilGone(page(), "MEFMRedpacket/");
   }, TEST_GUARD_MS);
 
   it("reads the help's tabs and goes to the prize pool and back", async () => {
@@ -186,8 +188,10 @@ describe("the fruit machine in the page", () => {
     expectTextsApart(list, "MERewardPoolInfo");
     await screenshot(page(), "fruit-pool");
     await clickDrawn(page(), await waitForSteady(page(), "rewardpoolinfo/btnClose"));
+    await waitUntilGone(page(), "MERewardPoolInfo/");
     await waitForDrawn(page(), "label", "单线摇取3个及以上    可获得");
     await clickDrawn(page(), await waitForSteady(page(), "fmhelp/btnClose"));
+    await waitUntilGone(page(), "MEFruitMachineHelp/");
   }, TEST_GUARD_MS);
 
   it("shows the diamond boards with the own rank and the previous board", async () => {
@@ -208,7 +212,10 @@ describe("the fruit machine in the page", () => {
     expectTextsApart(list, "MEFMLastRank");
     await screenshot(page(), "fruit-rank-last");
     await clickDrawn(page(), await waitForSteady(page(), "fmLastRank/btnClose"));
+    // The previous board lies over the board until it has gone: a click before lands on it.
+    await waitUntilGone(page(), "MEFMLastRank/");
     await clickDrawn(page(), await waitForSteady(page(), "fmRank/btnClose"));
+    await waitUntilGone(page(), "MEFMRank/");
   }, TEST_GUARD_MS);
 
   it("switches to gold beans by its toggle and shows their balance", async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForSteady, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForSteady, waitForSteadyText, waitForText, waitUntilGone, skipHallPopUps, HANG_GUARD_MS, TEST_GUARD_MS, pageWait, type PageRig } from "./pageRig";
 
 // The hall in a real headless Chromium after a guest login over the stand-in servers. The login
 // screen is a screen of its own; the page does what it does: the tables, a registration, the
@@ -95,7 +95,8 @@ describe("the hall in the page", () => {
     await screenshot(page(), "game-centre");
 
     // A drag that starts on a tile scrolls the list and opens nothing; the drag back brings it home.
-    const tileAt = async (icon: string): Promise<DrawnItem> => (await drawList(page())).find((d) => d.path.endsWith("MEGameItem/gameItem") && d.text === icon) as DrawnItem;
+    // Where the tile stands once the list is still (its opening, or a drag's glide, over).
+    const tileAt = (icon: string): Promise<DrawnItem> => waitForSteadyText(page(), icon, "MEGameItem/gameItem");
     const first = await tileAt("games_land");
     const drag = async (from: DrawnItem, dx: number): Promise<void> => {
       const y = from.y + from.height / 2;
@@ -115,6 +116,8 @@ describe("the hall in the page", () => {
     await clickDrawn(page(), land);
     await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("MESelectRoom")), undefined, { timeout: HANG_GUARD_MS });
     await pageWait(page(), 600);
+    // The rooms come from the server's tables: read once they are in.
+    await waitForText(page(), "10钻石准入", "MESelectRoom");
     const rooms = await drawList(page());
     expect(outside(rooms, "MESelectRoom").filter((d) => !d.path.includes("scrollView/view/"))).toEqual([]);
     await screenshot(page(), "room-list");
@@ -127,11 +130,12 @@ describe("the hall in the page", () => {
     // The guest login's own answer to "no game to return to" (back to the hall) would also answer the room's check.
     await page().evaluate(() => (globalThis as unknown as { me: { MESEventManager: { removeListenersByTarget(t: unknown): void } } }).me.MESEventManager.removeListenersByTarget({ MEName: "PageLoginProbe" }));
     await clickDrawn(page(), await waitForSteady(page(), "MESelectRoom/selectRoom/btnBack"));
-    await drawnText("games_mahjong");
-    await clickDrawn(page(), (await drawList(page())).find((d) => d.text === "games_mahjong" && d.path.includes("MESelectGame")) as DrawnItem);
+    // The game list lies under the room list all along: its tile takes a click once the room list has gone.
+    await waitUntilGone(page(), "/MESelectRoom/");
+    await clickDrawn(page(), await waitForSteadyText(page(), "games_mahjong", "MESelectGame"));
     await drawnText("二人麻将");
     // The diamond room: the guest holds 77 diamonds.
-    await clickDrawn(page(), await waitForSteady(page(), "roomItem/lblEnter").then(async () => (await drawList(page())).find((d) => d.text === "10钻石准入") as DrawnItem));
+    await clickDrawn(page(), await waitForSteadyText(page(), "10钻石准入", "MESelectRoom"));
     await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("mahjongPlay/startBtn")) ?? false, undefined, { timeout: HANG_GUARD_MS });
     const list = await drawList(page());
     expect(list.filter((d) => d.path.includes("/MELoading/")).map((d) => d.path)).toEqual([]);

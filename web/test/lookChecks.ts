@@ -29,7 +29,47 @@ const covers = (top: DrawnItem, under: DrawnItem): boolean =>
  * dimmer behind a popup) are not what the player reads and are left out.
  */
 export async function lookFaults(page: Page): Promise<LookFaults> {
-  const list = await page.evaluate(() => [...(window.hallPage?.engine.renderer.drawList ?? [])]);
+  // The list and the pixels are read in one go: a frame drawn between two reads (a clock passed
+  // to the next seat, say) would set a label against pixels of another frame.
+  const { list, ratios } = await page.evaluate(() => {
+    const list = [...(window.hallPage?.engine.renderer.drawList ?? [])];
+    const canvas = document.getElementById("game") as HTMLCanvasElement;
+    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const lum = (r: number, g: number, b: number): number => {
+      const ch = (v: number): number => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+    };
+    const contrast = (a: number, b: number): number => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    // A ratio for each opaque label wholly inside the window; none for the rest.
+    const ratios = list.map((d): number | null => {
+      if (!(d.kind === "label" && d.color && d.text.trim() !== "" && d.alpha > 0.95 && d.width >= 6 && d.height >= 6 && d.x >= 0 && d.y >= 0 && d.x + d.width <= 1281 && d.y + d.height <= 721)) return null;
+      const [r, g, b] = (d.color as string).split(",").map(Number);
+      const text = lum(r, g, b);
+      if (d.outline) {
+        const [or, og, ob] = d.outline.split(",").map(Number);
+        if (contrast(text, lum(or, og, ob)) >= 4.5) return 21;
+      }
+      const x = Math.round(d.x * ratio);
+      const y = Math.round(d.y * ratio);
+      const w = Math.max(1, Math.round(d.width * ratio));
+      const h = Math.max(1, Math.round(d.height * ratio));
+      const px = ctx.getImageData(x, y, w, h).data;
+      const ground: number[] = [];
+      for (let i = 0; i < px.length; i += 4) {
+        // Pixels far from the text's colour are the ground; the glyphs' edges blend and are left out.
+        if (Math.hypot(px[i] - r, px[i + 1] - g, px[i + 2] - b) > 90) ground.push(lum(px[i], px[i + 1], px[i + 2]));
+      }
+      // A ground that is all but the text's colour is the worst case, not no ground.
+      if (ground.length < (px.length / 4) * 0.1) for (let i = 0; i < px.length; i += 4) ground.push(lum(px[i], px[i + 1], px[i + 2]));
+      ground.sort((p, q) => p - q);
+      return contrast(text, ground[Math.floor(ground.length / 2)]);
+    });
+    return { list, ratios };
+  });
   const placeholders = list.filter((d) => d.kind === "placeholder" && !/^https?:\/\//i.test(d.picture ?? "")).map((d) => `${d.path} (${d.picture ?? d.text})`);
   const words = list.filter((d) => (d.kind === "label" || d.kind === "richText") && d.text.trim() !== "" && d.alpha > 0.3);
   const silentButtons = list
@@ -42,48 +82,10 @@ export async function lookFaults(page: Page): Promise<LookFaults> {
     .map((d) => `${d.path} (${d.picture ?? ""})`);
   const labels = list
     .map((d, i) => ({ d, i }))
-    .filter(({ d, i }) => d.kind === "label" && d.color && d.text.trim() !== "" && d.alpha > 0.95 && d.width >= 6 && d.height >= 6 && d.x >= 0 && d.y >= 0 && d.x + d.width <= 1281 && d.y + d.height <= 721)
+    .filter(({ i }) => ratios[i] !== null)
     .filter(({ d, i }) => !list.slice(i + 1).some((o) => o.kind !== "label" && o.kind !== "richText" && o.alpha > 0.3 && covers(o, d) && o.width * o.height > d.width * d.height * 1.5))
     // A shadow: the same words drawn again over it, a little off.
     .filter(({ d, i }) => !list.slice(i + 1).some((o) => o.kind === "label" && o.text === d.text && Math.abs(o.x - d.x) < 6 && Math.abs(o.y - d.y) < 6));
-  const ratios = await page.evaluate(
-    (items) => {
-      const canvas = document.getElementById("game") as HTMLCanvasElement;
-      const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
-      const ratio = canvas.width / canvas.getBoundingClientRect().width;
-      const lum = (r: number, g: number, b: number): number => {
-        const ch = (v: number): number => {
-          const c = v / 255;
-          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-        };
-        return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
-      };
-      const contrast = (a: number, b: number): number => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-      return items.map((d) => {
-        const [r, g, b] = (d.color as string).split(",").map(Number);
-        const text = lum(r, g, b);
-        if (d.outline) {
-          const [or, og, ob] = d.outline.split(",").map(Number);
-          if (contrast(text, lum(or, og, ob)) >= 4.5) return 21;
-        }
-        const x = Math.round(d.x * ratio);
-        const y = Math.round(d.y * ratio);
-        const w = Math.max(1, Math.round(d.width * ratio));
-        const h = Math.max(1, Math.round(d.height * ratio));
-        const px = ctx.getImageData(x, y, w, h).data;
-        const ground: number[] = [];
-        for (let i = 0; i < px.length; i += 4) {
-          // Pixels far from the text's colour are the ground; the glyphs' edges blend and are left out.
-          if (Math.hypot(px[i] - r, px[i + 1] - g, px[i + 2] - b) > 90) ground.push(lum(px[i], px[i + 1], px[i + 2]));
-        }
-        // A ground that is all but the text's colour is the worst case, not no ground.
-        if (ground.length < (px.length / 4) * 0.1) for (let i = 0; i < px.length; i += 4) ground.push(lum(px[i], px[i + 1], px[i + 2]));
-        ground.sort((p, q) => p - q);
-        return contrast(text, ground[Math.floor(ground.length / 2)]);
-      });
-    },
-    labels.map(({ d }) => d),
-  );
-  const lowContrast = labels.map(({ d }, i) => ({ d, c: ratios[i] })).filter(({ c }) => c < MIN_CONTRAST).map(({ d, c }) => `${d.path} "${d.text.slice(0, 12)}" rgb(${d.color}) ${c.toFixed(2)}:1`);
+  const lowContrast = labels.map(({ d, i }) => ({ d, c: ratios[i] as number })).filter(({ c }) => c < MIN_CONTRAST).map(({ d, c }) => `${d.path} "${d.text.slice(0, 12)}" rgb(${d.color}) ${c.toFixed(2)}:1`);
   return { placeholders, silentButtons, lowContrast };
 }

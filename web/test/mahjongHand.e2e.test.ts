@@ -154,6 +154,31 @@ async function pressStart(): Promise<void> {
   await expect.poll(async () => (await state()).hand, { timeout: HANG_GUARD_MS }).toBeGreaterThanOrEqual(13);
 }
 
+/** Each digit of the compass clock reads whole: no ink of it at its box's edge, where a clipped digit would be cut. */
+async function expectClockDigitsWhole(list: DrawnItem[]): Promise<void> {
+  const digits = list.filter((d) => /\/timeComp\/digits\/(shi|ge)$/.test(d.path) && d.kind === "sprite" && d.alpha > 0.5);
+  expect(digits.map((d) => d.picture?.replace(/.*\//, ""))).toEqual([expect.stringMatching(/^num_0\d$/), expect.stringMatching(/^num_0\d$/)]);
+  const inked = await page().evaluate((boxes) => {
+    const canvas = document.getElementById("game") as HTMLCanvasElement;
+    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    return boxes.map((b) => {
+      const x = Math.round(b.x * ratio);
+      const y = Math.round(b.y * ratio);
+      const w = Math.round(b.width * ratio);
+      const h = Math.round(b.height * ratio);
+      const px = ctx.getImageData(x, y, w, h).data;
+      // The ring one device pixel inside the box: the dial's ground, unless a glyph runs into it.
+      const ring: number[][] = [];
+      for (let i = 0; i < w; i++) for (const j of [1, h - 2]) ring.push([...px.slice((j * w + i) * 4, (j * w + i) * 4 + 3)]);
+      for (let j = 0; j < h; j++) for (const i of [1, w - 2]) ring.push([...px.slice((j * w + i) * 4, (j * w + i) * 4 + 3)]);
+      return ring.filter(([r, g, bl]) => 0.2126 * r + 0.7152 * g + 0.0722 * bl > 110).length;
+    });
+  }, digits);
+  const named = (n: (i: number) => number): Record<string, number> => Object.fromEntries(digits.map((d, i) => [`${d.path.slice(-3)} ${d.picture ?? ""}`, n(i)]));
+  expect(named((i) => inked[i] ?? -1), "bright pixels at the edge of each clock digit").toEqual(named(() => 0));
+}
+
 describe("two-player mahjong in the page", () => {
   it("logs in, opens the mahjong room from the game list by mouse, presses Start and takes the deal", async () => {
     await clickDrawn(page(), await waitForSteady(page(), "loginMode/btnAccount"));
@@ -189,6 +214,7 @@ describe("two-player mahjong in the page", () => {
     const atTurn = await drawList(page());
     expectInsideWindow(atTurn);
     expectTextsApart(atTurn);
+    await expectClockDigitsWhole(atTurn);
     await screenshot(page(), "mahjong-mid-hand");
     // Untouched, the turn's clock runs out and the server discards for the player.
     const before = (await state()).discards;
@@ -230,6 +256,7 @@ describe("two-player mahjong in the page", () => {
     const list = await drawList(page());
     expectInsideWindow(list);
     expectTextsApart(list);
+    await expectClockDigitsWhole(list);
     await screenshot(page(), "mahjong-reloaded");
   }, TEST_GUARD_MS);
 

@@ -4,7 +4,7 @@ import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
 import { expectRainButtonClear } from "./drawnBoxes";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitForSteadyText, waitUntilGone, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // A fight-the-landlord tournament in a real headless Chromium, by mouse: the sign-up for the quick
 // tournament that starts once robots fill its six places, its table mid-hand, a reload in the
@@ -51,8 +51,7 @@ describe("a fight-the-landlord tournament in the page", () => {
     await skipHallPopUps(page());
     await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_match"));
     await waitForDrawn(page(), "label", "满6人开赛");
-    const cell = (await drawList(page())).find((d) => d.path.endsWith("matchRoomItem/lblDes") && d.text === "满6人开赛");
-    await clickDrawn(page(), cell as DrawnItem);
+    await clickDrawn(page(), await waitForSteadyText(page(), "满6人开赛", "matchRoomItem/lblDes"));
     await clickDrawn(page(), await waitForSteady(page(), "layerMatchInfoContent/btnSign"));
     await waitForDrawn(page(), "label", "取消报名");
     await waitForDrawn(page(), "richText", /斗地主快速赛/);
@@ -79,8 +78,7 @@ describe("a fight-the-landlord tournament in the page", () => {
     await clickDrawn(page(), await waitForSteady(page(), `${TABLE.slice(1)}backBtn`));
     await waitForDrawn(page(), "richText", "确定退出比赛？");
     await screenshot(page(), "match-ddz-leave");
-    const ok = (await drawList(page())).find((d) => d.path.includes("MEAlertPanel") && d.text === "确定");
-    await clickDrawn(page(), ok as DrawnItem);
+    await clickDrawn(page(), await waitForSteadyText(page(), "确定", "MEAlertPanel"));
     await waitUntilGone(page(), TABLE);
     await waitForSteady(page(), "layerRoom2/games_match");
     expect(rig?.site.servers.socket.receivedOf("user.GiveupMatchReq")).toHaveLength(0);

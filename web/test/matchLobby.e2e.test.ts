@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitForSteadyText, waitForText, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The tournament lobby in a real headless Chromium, used by mouse: the hall's tournament button,
 // the list, one tournament's dialog and its three tabs, a sign-up paid in diamonds, the
@@ -71,9 +71,7 @@ describe("the tournament lobby in the page", () => {
   }, TEST_GUARD_MS);
 
   it("a cell opens the dialog; its tabs show the information, the prizes and the rules", async () => {
-    const cell = (await drawList(page())).find((d) => d.path.endsWith("matchRoomItem/lblDes") && d.text === "每两小时一场 冠军得福卡");
-    expect(cell).toBeDefined();
-    await clickDrawn(page(), cell as DrawnItem);
+    await clickDrawn(page(), await waitForSteadyText(page(), "每两小时一场 冠军得福卡", "matchRoomItem/lblDes"));
     await waitForSteady(page(), `${INFO}/btnSign`);
     await waitForDrawn(page(), "label", "8人报名");
     await frames();
@@ -102,15 +100,16 @@ describe("the tournament lobby in the page", () => {
     expect(rig?.site.servers.state.users.get(UID)?.items.find((i) => i.id === 3)?.count).toBe(30);
     await clickDrawn(page(), await waitForSteady(page(), "MEMatchSignTips/matchSignUpTips/btnSure"));
     await waitUntilGone(page(), "/MEMatchSignTips/");
-    await waitForDrawn(page(), "label", "取消报名");
+    // The sign button's own word: the list behind the dialog offers "立即报名" on other cells too.
+    await waitForText(page(), "取消报名", `${INFO}/btnSign/`);
     await clickDrawn(page(), await waitForSteady(page(), `${INFO}/btnSign`));
-    await waitForDrawn(page(), "label", "立即报名");
+    await waitForText(page(), "立即报名", `${INFO}/btnSign/`);
     await expect.poll(() => rig?.site.servers.state.users.get(UID)?.items.find((i) => i.id === 3)?.count, { timeout: HANG_GUARD_MS }).toBe(40);
     await clickDrawn(page(), await waitForSteady(page(), `${INFO}/btnSign`));
     await waitForSteady(page(), "MEMatchSignTips/matchSignUpTips/btnClose");
     await clickDrawn(page(), await waitForSteady(page(), "MEMatchSignTips/matchSignUpTips/btnClose"));
     await waitUntilGone(page(), "/MEMatchSignTips/");
-    await waitForDrawn(page(), "label", "取消报名");
+    await waitForText(page(), "取消报名", `${INFO}/btnSign/`);
     expect(rig?.site.servers.socket.matches.signedCount(101)).toBe(9);
   }, TEST_GUARD_MS);
 
@@ -123,7 +122,12 @@ describe("the tournament lobby in the page", () => {
     await frames();
     await readable("MEMatchSignTips/matchSignUpTips", ["温馨提示", "斗地主红包赛即将开赛"]);
     await screenshot(page(), "match-start-tip");
-    await waitForDrawn(page(), "label", `${first - 2}秒之后自动进入`);
+    // Two seconds on at least: a slow frame may step over a second's text.
+    await page().waitForFunction(
+      (last) => window.hallPage?.engine.renderer.drawList.some((d) => /^(\d+)秒之后自动进入$/.test(d.text) && Number(/^\d+/.exec(d.text)?.[0]) <= last) ?? false,
+      first - 2,
+      { timeout: HANG_GUARD_MS },
+    );
     const time = (await drawList(page())).find((d) => d.path.endsWith("layerMatchInfoContent/lblTime"));
     expect(time?.text).toMatch(/^00:00:[0-3]\d$/);
   }, TEST_GUARD_MS);

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitForSteadyText, waitUntilGone, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // A mahjong tournament in a real headless Chromium, by mouse: the sign-up for the free evening
 // tournament from the hall's list (the stand-in is told to start it at once), its two-player
@@ -50,8 +50,7 @@ describe("a mahjong tournament in the page", () => {
     await skipHallPopUps(page());
     await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_match"));
     await waitForDrawn(page(), "label", "免费报名 每晚开赛");
-    const cell = (await drawList(page())).find((d) => d.path.endsWith("matchRoomItem/lblDes") && d.text === "免费报名 每晚开赛");
-    await clickDrawn(page(), cell as DrawnItem);
+    await clickDrawn(page(), await waitForSteadyText(page(), "免费报名 每晚开赛", "matchRoomItem/lblDes"));
     await clickDrawn(page(), await waitForSteady(page(), "layerMatchInfoContent/btnSign"));
     await clickDrawn(page(), await waitForSteady(page(), "MEMatchSignTips/matchSignUpTips/btnSure"));
     await waitUntilGone(page(), "/MEMatchSignTips/");

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState, type HallSocketServer, type MatchRoundPlayer } from "server";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitForText, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // The panels that follow a tournament round, in a real headless Chromium. No tournament table
 // opens them on this build yet, so a page rig opens them as the table would (the detail by its
@@ -99,13 +99,14 @@ describe("following a tournament round in the page", () => {
     await screenshot(page(), "match-detail-groups");
 
     await click("tabs/togRank/label");
-    await waitForDrawn(page(), "label", "比赛中");
+    // A ranking row's state: the groups' tab may read "比赛中" too.
+    await waitForText(page(), "比赛中", "matchRItem");
     await expectReadable("MEMatchDetail");
     await screenshot(page(), "match-detail-rank");
 
     await click("selector/rank_1");
-    await expect.poll(async () => (await drawnTexts("matchRItem")).includes("比赛中"), { timeout: HANG_GUARD_MS }).toBe(false);
-    expect(await drawnTexts("matchRItem")).toContain("+6");
+    // The first round's rows in place of the current one's (an emptied list between reads as neither).
+    await expect.poll(async () => { const rows = await drawnTexts("matchRItem"); return rows.includes("+6") && !rows.includes("比赛中"); }, { timeout: HANG_GUARD_MS }).toBe(true);
     await screenshot(page(), "match-detail-rank-round1");
 
     // The final round has not begun: nothing to show.

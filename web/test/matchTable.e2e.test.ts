@@ -3,8 +3,8 @@ import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { HallState } from "server";
 import { loginByAccount } from "./ddzTablePage";
-import { expectRainButtonClear } from "./drawnBoxes";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { expectRainButtonClear, expectTableApart } from "./drawnBoxes";
+import { clickDrawn, closePage, drawList, openPage, pageWait, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitForSteadyText, waitUntilGone, VIEWPORT, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 import { cutSocket } from "./lostSocket";
 
 // A run-fast tournament in a real headless Chromium, by mouse: the hall's tournament button, the
@@ -64,8 +64,7 @@ describe("a run-fast tournament in the page", () => {
     await skipHallPopUps(page());
     await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_match"));
     await waitForDrawn(page(), "label", "满4人开赛 新手专享");
-    const cell = (await drawList(page())).find((d) => d.path.endsWith("matchRoomItem/lblDes") && d.text === "满4人开赛 新手专享");
-    await clickDrawn(page(), cell as DrawnItem);
+    await clickDrawn(page(), await waitForSteadyText(page(), "满4人开赛 新手专享", "matchRoomItem/lblDes"));
     await clickDrawn(page(), await waitForSteady(page(), "layerMatchInfoContent/btnSign"));
     await waitForDrawn(page(), "label", "取消报名");
     // Robots fill the other three places, then the start notice seats the player.
@@ -81,6 +80,10 @@ describe("a run-fast tournament in the page", () => {
     await frames();
     await readable(TABLE, ["弃赛"]);
     expectRainButtonClear(await drawList(page()), "matchPdkPlay");
+    // Once the deal has landed, the clock, the bar, the plates and the rows lie apart at the tournament's table too.
+    await expect.poll(async () => (await ownHand()).length, { timeout: HANG_GUARD_MS }).toBe(16);
+    await pageWait(page(), 1_000);
+    expectTableApart(await drawList(page()), "matchPdkPlay", /\/mySeat\/trust(\/|$)/);
     await screenshot(page(), "match-pdk-mid-hand");
   }, TEST_GUARD_MS);
 

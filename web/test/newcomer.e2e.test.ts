@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { DEMO_ACCOUNT, HallState, addDemoPlayer } from "server";
-import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitForSteadyText, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // A newcomer's first session, as the README tells it: the demo login typed on the account
 // screen, the player's id and a new nickname, the game list under the mouse wheel, the room
@@ -54,7 +54,7 @@ describe("a newcomer's first session in the page", () => {
     await page().context().grantPermissions(["clipboard-read", "clipboard-write"]);
     await clickPart("btnAvatar");
     await waitForDrawn(page(), "label", "个人信息");
-    expect(await texts("MERoleInfo")).toEqual(expect.arrayContaining(["Demo", "ID:100001"]));
+    await expect.poll(() => texts("MERoleInfo"), { timeout: HANG_GUARD_MS }).toEqual(expect.arrayContaining(["Demo", "ID:100001"]));
     await clickPart("MERoleInfo/roleInfo/btnCopyID");
     await waitForDrawn(page(), undefined, "复制100001成功");
     expect(await page().evaluate(() => navigator.clipboard.readText())).toBe("100001");
@@ -145,10 +145,10 @@ describe("a guest at the tables", () => {
   /** From the hall: the game centre, fight the landlord, the room tile `index`, its table. */
   async function sitAt(index: number): Promise<void> {
     await clickDrawn(gp(), await waitForSteady(gp(), "layerRoom2/games_center"));
-    const land = await gp().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_land" && d.path.includes("MESelectGame")) ?? false);
-    await clickDrawn(gp(), (await land.jsonValue()) as DrawnItem);
+    await clickDrawn(gp(), await waitForSteadyText(gp(), "games_land", "MESelectGame"));
     await waitForDrawn(gp(), "label", "斗地主");
     await gp().waitForFunction((n) => (window.hallPage?.engine.renderer.drawList.filter((d) => d.path.endsWith("roomContent/roomItem")).length ?? 0) > n, index);
+    await waitForSteady(gp(), "roomContent/roomItem");
     const tiles = (await drawList(gp())).filter((d) => d.path.endsWith("roomContent/roomItem"));
     await clickDrawn(gp(), tiles[index] as DrawnItem);
     await waitForDrawn(gp(), "label", "准备");
@@ -184,6 +184,8 @@ describe("a guest at the tables", () => {
     // Back to the hall for the next room.
     await clickDrawn(gp(), await waitForSteady(gp(), "selectRoom/btnBack"));
     await clickDrawn(gp(), await waitForSteady(gp(), "selectGame/btnBack"));
+    // The next room's walk opens the game list afresh: this one has gone first.
+    await waitUntilGone(gp(), "MESelectGame");
     await waitForSteady(gp(), "layerRoom2/games_center");
   });
 

@@ -173,8 +173,11 @@ export function brightShare(page: Page, r: { x: number; y: number; width: number
 
 let steadyWaits = 0;
 
-/** What a steady wait looks for: a path end, or an exact text under a path part. */
-type SteadyMatch = { pathEnd: string } | { text: string; pathPart: string };
+/**
+ * What a steady wait looks for: a path end, an exact text under a path part, or the item of that
+ * path nearest to where it was (a row among rows of one path).
+ */
+type SteadyMatch = { pathEnd: string } | { text: string; pathPart: string } | { was: DrawnItem };
 
 async function steadyWait(page: Page, match: SteadyMatch, name: string, within: number | undefined): Promise<DrawnItem> {
   const until = await deadline(page, within);
@@ -188,9 +191,19 @@ async function steadyWait(page: Page, match: SteadyMatch, name: string, within: 
         const watch = (watches[id] ??= { tick: -1, key: "", same: 0 });
         const tick = hall.clock.ticks;
         if (hall.clock.seconds >= until) return expired;
-        if (tick === watch.tick) return false;
+        // A sleeping loop changes nothing: each look at it counts as a steady tick.
+        if (tick === watch.tick && !hall.engine.asleep) return false;
         watch.tick = tick;
-        const d = hall.engine.renderer.drawList.find((x) => ("pathEnd" in match ? x.path.endsWith(match.pathEnd) : x.text === match.text && x.path.includes(match.pathPart)));
+        const list = hall.engine.renderer.drawList;
+        let d;
+        if ("pathEnd" in match) d = list.find((x) => x.path.endsWith(match.pathEnd));
+        else if ("pathPart" in match) d = list.find((x) => x.text === match.text && x.path.includes(match.pathPart) && x.alpha > 0.05);
+        else {
+          const w = match.was;
+          const far = (x: { x: number; y: number }): number => Math.hypot(x.x - w.x, x.y - w.y);
+          // A reply may have changed its words: the same words first, then the nearest.
+          d = list.filter((x) => x.path === w.path).sort((a, b) => Number(a.text !== w.text) - Number(b.text !== w.text) || far(a) - far(b))[0];
+        }
         const key = d ? `${d.x},${d.y},${d.width},${d.height}` : "";
         watch.same = d && key === watch.key ? watch.same + 1 : 0;
         watch.key = key;
@@ -238,8 +251,13 @@ const WAITING_PANEL = "/METopLayer/MERequestPanel/";
  */
 export async function clickDrawn(page: Page, item: DrawnItem): Promise<void> {
   // While a web request is open its waiting panel swallows every touch, as a player sees by its
-  // spinner: the click waits for it to go, as the player does.
-  await waitUntilGone(page, WAITING_PANEL);
+  // spinner: the click waits for it to go, as the player does, and looks again for where the
+  // item stands, since what the reply brought may have laid the screen out anew.
+  const waiting = await page.evaluate((part) => window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes(part)) ?? false, WAITING_PANEL);
+  if (waiting) {
+    await waitUntilGone(page, WAITING_PANEL);
+    item = await steadyWait(page, { was: item }, `"${item.path}"`, undefined);
+  }
   const ticks = await page.evaluate(() => window.hallPage?.clock.ticks ?? 0);
   await page.mouse.click(item.x + item.width / 2, item.y + item.height / 2);
   await page.waitForFunction((t) => (window.hallPage?.clock.ticks ?? t + 2) >= t + 2, ticks, { timeout: HANG_GUARD_MS }).catch((e: unknown) => {

@@ -87,6 +87,14 @@ function expectInsideWindow(list: DrawnItem[]): void {
   expect(spills.map((d) => d.path)).toEqual([]);
 }
 
+/**
+ * Waits until no seat's score badge (a bomb's "+50" or "-50") is up: it rises through the seat for
+ * a second of the page's time, and the table is read at rest.
+ */
+async function noBadge(): Promise<void> {
+  await page().waitForFunction(() => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes("/pdkPlay/") && d.kind === "label" && /^[+-]\d+$/.test(d.text)), undefined, { timeout: HANG_GUARD_MS });
+}
+
 /** No two texts of the table overlap. */
 function expectTextsApart(list: DrawnItem[]): void {
   const texts = list.filter((d) => d.path.includes("/pdkPlay/") && (d.kind === "label" || d.kind === "richText") && d.text.trim() !== "" && d.width > 0);
@@ -177,6 +185,7 @@ describe("a hand of run fast in the page", () => {
     await expect.poll(async () => { const b = await barState(); return b.active || b.ended; }, { timeout: HANG_GUARD_MS }).toBe(true);
     if ((await barState()).ended) return;
     await pageWait(page(), 300);
+    await noBadge();
     const atTurn = await drawList(page());
     expectInsideWindow(atTurn);
     expectTextsApart(atTurn);
@@ -194,6 +203,7 @@ describe("a hand of run fast in the page", () => {
     // which may be the player's own, left to its 20-second clock.
     await expect.poll(async () => (await barState()).ended || (await drawList(page())).some((d) => d.path.includes("outCards/card")), { timeout: HANG_GUARD_MS }).toBe(true);
     if ((await barState()).ended) return;
+    await noBadge();
     const list = await drawList(page());
     expectInsideWindow(list);
     expectTextsApart(list);
@@ -207,8 +217,10 @@ describe("a hand of run fast in the page", () => {
     const tile = await waitForSteady(page(), "roomContent/roomItem");
     await clickDrawn(page(), tile);
     await expect.poll(async () => (await barState()).table, { timeout: HANG_GUARD_MS }).toBe(true);
-    const ready = (await drawList(page())).find((d) => d.path.endsWith("pdkPlay/readyBtn/label"));
-    if (ready) await clickDrawn(page(), ready);
+    // The table's first frame may come before its hand or its Ready: either is waited for.
+    const readyDrawn = async (): Promise<boolean> => (await drawList(page())).some((d) => d.path.endsWith("pdkPlay/readyBtn/label"));
+    await expect.poll(async () => (await barState()).hand > 0 || (await readyDrawn()), { timeout: HANG_GUARD_MS }).toBe(true);
+    if ((await barState()).hand === 0) await clickDrawn(page(), await waitForSteady(page(), "pdkPlay/readyBtn/label"));
     await expect.poll(async () => (await barState()).hand, { timeout: HANG_GUARD_MS }).toBeGreaterThan(0);
     expect((await barState()).hand).toBeLessThanOrEqual(Math.max(handBefore, 16));
   }, TEST_GUARD_MS);

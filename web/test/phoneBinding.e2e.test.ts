@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HallState } from "server";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, SCREENSHOTS, waitForDrawn, waitForSteady, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, loginGuest, openPage, SCREENSHOTS, waitForDrawn, waitForSteady, waitForSteadyText, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // A guest redeems an exchange code in the page, as a player of `npm start` with HALL_SMS_CODE
 // does: the code typed in the shop, the phone binding the exchange asks for first (the code the
@@ -27,10 +27,9 @@ afterAll(async () => {
 
 const page = () => (rig as PageRig).page;
 
+/** Clicks a text once it stands still: the panel it is on may have only begun to open. */
 async function clickText(text: string, pathPart: string): Promise<void> {
-  const item = (await drawList(page())).find((d) => d.text === text && d.path.includes(pathPart) && d.alpha > 0.05);
-  if (!item) throw new Error(`"${text}" is not drawn under ${pathPart}`);
-  await clickDrawn(page(), item);
+  await clickDrawn(page(), await waitForSteadyText(page(), text, pathPart));
 }
 
 /** The page's field over an edit box, by the box's node name. */
@@ -41,7 +40,6 @@ describe("binding a phone and redeeming an exchange code in the page", () => {
     const user = (rig as PageRig).site.servers.state.users.get(uid);
     const goldBefore = Number(user?.gold);
     await clickDrawn(page(), await waitForSteady(page(), "/btnShop", HANG_GUARD_MS));
-    await waitForDrawn(page(), "label", "兑换码");
     await clickText("兑换码", "toggleTabContainer");
     await waitForSteady(page(), "btnExchange");
     await field("exCodeInput").click();

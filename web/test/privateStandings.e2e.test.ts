@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import type { Fields } from "server";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, pageWait, screenshot, waitForDrawn, waitForSteady, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, pageWait, screenshot, waitForDrawn, waitForSteady, waitForSteadyText, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // A two-player mahjong private room in a real headless Chromium, played to its standings: made
 // by mouse from the private-room list, the clock left to run out until the seat plays in trust,
@@ -43,9 +43,8 @@ describe("a private room's standings in the page", () => {
     };
     await waitForDrawn(page(), "label", "游戏中心");
     await clickDrawn(page(), await waitForSteady(page(), "games_building"));
-    const tile = await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_mahjong" && d.path.includes("MESelectGame")) ?? false, undefined, { timeout: HANG_GUARD_MS });
     await pageWait(page(), 600);
-    await clickDrawn(page(), (await tile.jsonValue()) as DrawnItem);
+    await clickDrawn(page(), await waitForSteadyText(page(), "games_mahjong", "MESelectGame"));
     await clickDrawn(page(), await waitForSteady(page(), "round_C/r1/label"));
     await clickDrawn(page(), await waitForSteady(page(), "MECreateGameRule/createGameRule/btnCreate"));
     await waitForDrawn(page(), "label", /^房间号/);

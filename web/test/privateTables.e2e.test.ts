@@ -1,6 +1,6 @@
 import { afterAll, describe, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { HANG_GUARD_MS, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { HANG_GUARD_MS, clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, waitForDrawn, waitForSteady, waitForSteadyText, type PageRig } from "./pageRig";
 import { expectTableApart } from "./drawnBoxes";
 
 // Private rooms of fight the landlord and run fast in a real headless Chromium, made from the
@@ -32,9 +32,8 @@ const TRUST_COVER = /\/mySeat\/trust(\/|$)|\/ddzPlay\/gameName$/;
 
 async function openPrivateRoom(icon: string): Promise<void> {
   await clickDrawn(page(), await waitForSteady(page(), "games_building"));
-  const tile = await page().waitForFunction((icon) => window.hallPage?.engine.renderer.drawList.find((d) => d.text === icon && d.path.includes("MESelectGame")) ?? false, icon, { timeout: HANG_GUARD_MS });
   await waitForSteady(page(), "MESelectGame/selectGame/btnBack");
-  await clickDrawn(page(), (await tile.jsonValue()) as DrawnItem);
+  await clickDrawn(page(), await waitForSteadyText(page(), icon, "MESelectGame"));
   await clickDrawn(page(), await waitForSteady(page(), "MECreateGameRule/createGameRule/btnCreate"));
   await waitForDrawn(page(), "label", /^房间号/);
 }

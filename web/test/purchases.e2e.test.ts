@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, SCREENSHOTS, screenshot, waitForDrawn, waitForSteady, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, SCREENSHOTS, screenshot, waitForDrawn, waitForSteady, waitForSteadyText, waitUntilGone, HANG_GUARD_MS, TEST_GUARD_MS, type PageRig } from "./pageRig";
 
 // Every kind of pack bought by mouse in a real headless Chromium, as a player in `npm start`
 // buys it: the pack's price button, the page's own payment dialog with the order and its amount,
@@ -45,6 +45,8 @@ function serverHoldings(): { diamonds: number; gold: number; vipExp: number } {
 
 /** The drawn button under a view whose own label (or a sibling row's label) reads `text`. */
 async function buttonNear(view: string, text: string, buttonName: string): Promise<DrawnItem> {
+  // Read where the panel has come to stand, past its opening.
+  await waitForSteadyText(page(), text, `/${view}/`);
   const list = await drawList(page());
   const label = list.find((d) => d.path.includes(`/${view}/`) && d.text === text && d.alpha > 0.05);
   if (!label) throw new Error(`"${text}" is not drawn under ${view}: ${list.filter((d) => d.path.includes(`/${view}/`) && d.text !== "").map((d) => `${d.path} "${d.text}"`).join("\n")}`);
@@ -80,10 +82,9 @@ const PACKS: [string, PackCase][] = [
   ["the holiday gift", { open: "/btnHolidayGift", view: "MEHolidayGift", ready: "￥18", buy: () => steadyEnd("MEHolidayGift/holidayGift/layerBase/btnCost"), name: "节日礼包", price: 18 }],
 ];
 
-async function textItem(view: string, text: string): Promise<DrawnItem> {
-  const item = (await drawList(page())).find((d) => d.path.includes(`/${view}/`) && d.text === text);
-  if (!item) throw new Error(`"${text}" not drawn under ${view}`);
-  return item;
+/** A text of the view once it stands still: on the panel's first frame it may still be growing. */
+function textItem(view: string, text: string): Promise<DrawnItem> {
+  return waitForSteadyText(page(), text, `/${view}/`);
 }
 
 function steadyEnd(pathEnd: string): Promise<DrawnItem> {

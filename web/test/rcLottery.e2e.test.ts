@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
 import { gameConfigData, ok, paymentState, providerSign } from "server";
-import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitUntilGone, VIEWPORT, TEST_GUARD_MS, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitForSteadyText, waitUntilGone, VIEWPORT, TEST_GUARD_MS, pageUntil, type PageRig } from "./pageRig";
 
 // The recharge lottery in a real headless Chromium over the stand-in servers, by mouse, with its
 // activity running (the stand-in's tables have it off, so that it does not open over every other
@@ -73,10 +73,11 @@ describe("the recharge lottery in the page", () => {
     await clickDrawn(page(), cost);
     await waitForDrawn(page(), "label", "剩1次");
     expect(servers().lottery.weekOf(uid)).toMatchObject({ amount: 30, draws: 1 });
-    for (let i = 0; i < 3; i++) {
-      const ok = (await drawList(page())).find((d) => d.kind === "label" && d.text === "确定" && d.path.includes("MEAlertPanel"));
-      if (!ok) break;
-      await clickDrawn(page(), ok);
+    // A purchase notice may follow the draw count by a moment: each that comes is closed, so none
+    // is left over the wheel for the next click.
+    const alertUp = async (): Promise<boolean> => (await drawList(page())).some((d) => d.path.includes("MEAlertPanel"));
+    for (let i = 0; i < 3 && (await pageUntil(page(), alertUp, 1_500)); i++) {
+      await clickDrawn(page(), await waitForSteadyText(page(), "确定", "MEAlertPanel"));
       await waitUntilGone(page(), "MEAlertPanel");
     }
     await screenshot(page(), "rc-lottery-bought");

@@ -73,6 +73,8 @@ describe("the red-packet rain in the page", () => {
     await textsOf("MERedRainCome");
     await page().keyboard.press("Escape");
     await page().keyboard.press("Escape");
+    // Some ticks past the keys, so a panel they closed would be gone by now.
+    await pageWait(page(), 200);
     expect((await drawList(page())).some((d) => d.path.includes("MERedRainCome"))).toBe(true);
     await screenshot(page(), "redrain-come");
     await page().evaluate(() => (globalThis.me?.MESViewManager as { closeAll(keep: string): void }).closeAll("MEHall"));
@@ -109,10 +111,11 @@ describe("the red-packet rain in the page", () => {
       else await pageWait(page(), 100);
     }
     expect(shot).toBe(true);
+    // The reward panel is the server's answer to the collect, which the server has by then.
+    await waitForSteady(page(), "btnLayout/btnConfirm/lblConfirm");
     // The rain ended by the clicks: the count collected is the quota.
     const collects = (rig as PageRig).site.servers.socket.receivedOf("user.GetRewardReq").filter((m) => m.fields.optype === 31 && (m.fields.params as number[])[0] === 2);
     expect(collects.map((m) => (m.fields.params as number[])[1]), "the rain ends by clicks").toEqual([quota]);
-    await waitForSteady(page(), "btnLayout/btnConfirm/lblConfirm");
     const texts = (await textsOf("MERedRainReward")).map((d) => d.text);
     expect(texts).toEqual(expect.arrayContaining(["恭喜您抢到", "2500", "0.5", "提升VIP等级", "确定"]));
     await screenshot(page(), "redrain-reward");

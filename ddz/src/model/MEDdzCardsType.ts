@@ -1,82 +1,26 @@
+import { CARD_TYPES, RANK_SLOTS, countHand, countRanks, rankOf, type MECardAnswer, type MECardShunResult, type MECardTypeResult, type MECards2Result } from "framework/rules";
+
 /** Card type and key value (the rank a play is measured by); both 0 for no valid play. */
-export interface MEDdzTypeResult {
-  ct: number;
-  kv: number;
-}
+export type MEDdzTypeResult = MECardTypeResult;
 
 /** Whether a rising list of ranks is a run, and its key when it is. */
-export type MEDdzShunResult = { result: true; kv: number } | { result: false };
+export type MEDdzShunResult = MECardShunResult;
 
 /** One answer of the search: its cards, their ranks in the same order, and whether it breaks a group of the hand. */
-export interface MEDdzAnswer {
-  cards: number[];
-  nums: number[];
-  chai: boolean;
-}
+export type MEDdzAnswer = MECardAnswer;
 
-/**
- * Result of `GetCards2`: the previous play's type, its single, pair and triple ranks,
- * the answers (whole ones first, then broken ones) and the answers' ranks in the order found.
- */
-export type MEDdzCards2Result = [
-  type: number,
-  singles: number[],
-  pairs: number[],
-  triples: number[],
-  answers: number[][],
-  answerNums: number[][],
-];
+/** Result of `GetCards2`. */
+export type MEDdzCards2Result = MECards2Result;
 
-const types = {
-  BUYAO: 0,
-  SHUANGWANG: 1,
-  ZHADAN: 2,
-  DAN: 4,
-  DUIZI: 5,
-  SANZHANG: 6,
-  SANDAIYI: 7,
-  SIDAIER: 8,
-  FEIJI: 9,
-  DANSHUN: 10,
-  SHUANGSHUN: 11,
-  SANSHUN: 12,
-  SANDAIYIDUI: 13,
-  SIDAIERDUI: 14,
-} as const;
+const types = CARD_TYPES;
 
 const NONE: MEDdzTypeResult = Object.freeze({ ct: types.BUYAO, kv: 0 });
-const RANK_SLOTS = 16;
 /** Runs stop at the A; the 2 and the jokers never join one. */
 const TOP_RUN_RANK = 12;
 const SMALL_JOKER = 14;
 const BIG_JOKER = 15;
 /** More answers than any hand can hold; only guards the UI thread against a chain that stops climbing. */
 const MAX_CHAIN = 64;
-
-function rankOf(id: number): number {
-  return Math.floor(id / 10);
-}
-
-/** Counts per rank (slots 0..15), or nothing when a value is not a card id of the deck. */
-function countRanks(cards: readonly number[]): number[] | undefined {
-  const cnt = new Array<number>(RANK_SLOTS).fill(0);
-  for (const id of cards) {
-    const r = rankOf(id);
-    if (!Number.isInteger(id) || r < 1 || r >= RANK_SLOTS) return undefined;
-    cnt[r]++;
-  }
-  return cnt;
-}
-
-/** Hand counts for the search; ids that are no card are simply never taken. */
-function countHand(hand: readonly number[]): number[] {
-  const cnt = new Array<number>(RANK_SLOTS).fill(0);
-  for (const id of hand) {
-    const r = rankOf(id);
-    if (Number.isInteger(id) && r >= 1 && r < RANK_SLOTS) cnt[r]++;
-  }
-  return cnt;
-}
 
 function ranksWithCount(cnt: readonly number[], n: number): number[] {
   const out: number[] = [];

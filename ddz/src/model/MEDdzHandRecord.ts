@@ -167,8 +167,9 @@ export interface MEDdzRestore {
   landlord: number;
   /** the bottom cards, when turned */
   bottom: number[];
-  /** the let cards, when given */
+  /** the let cards, when given, and whether the record says the own seat is the landlord that lets them */
   letCards: number | undefined;
+  letDecided: boolean;
   /** 1 bidding, 2 playing, anything else neither */
   status: number;
   /** the seat to act */
@@ -199,7 +200,7 @@ export function restoreDdzHand(m: MEDdzRestore): MEDdzHandRecord {
   r.bottom = [...m.bottom];
   if (m.landlord > 0) r.landlord = m.landlord;
   if (m.multi !== undefined) r.multi = m.multi;
-  if (m.letCards !== undefined) setLetCards(r, m.letCards, r.landlord, r.landlord > 0 && r.landlord === m.own);
+  if (m.letCards !== undefined) setLetCards(r, m.letCards, m.own, m.letDecided);
   if (m.status === 1) {
     r.phase = "bidding";
     r.bidScore = m.bid;

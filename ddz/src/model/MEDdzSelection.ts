@@ -1,3 +1,4 @@
+import { desc, maxHintGroup, rankOf, releasedSelection, sameRankAnswer } from "framework/rules";
 import { MEDdzCardsHint } from "./MEDdzCardsHint";
 import { MEDdzCardsHintSpecial } from "./MEDdzCardsHintSpecial";
 import { MEDdzCardsType } from "./MEDdzCardsType";
@@ -62,14 +63,6 @@ const G_RUN = 4;
 const G_PAIR_RUN = 5;
 const G_PLANES = [6, 7, 8];
 
-function rankOf(id: number): number {
-  return Math.floor(id / 10);
-}
-
-function desc(ids: readonly number[]): number[] {
-  return ids.slice().sort((a, b) => b - a);
-}
-
 /**
  * How the own seat turns touches into a selection: hit testing, the smart selection, the
  * anchored group search and the Tip list. Functions of plain ids; the seat draws the outcome.
@@ -106,18 +99,7 @@ export class MEDdzSelection {
    * one of `types` (any type when empty).
    */
   static getMaxHintCards(groups: readonly MEDdzCardsGroupLike[], high: number, low: number, types: readonly number[], minLen: number): MEDdzHintPick {
-    const hr = rankOf(high);
-    const lr = rankOf(low);
-    let best: MEDdzCardsGroupLike | undefined;
-    for (const g of groups) {
-      if (g.cards.length < minLen) continue;
-      if (types.length > 0 && !types.includes(g.cardType)) continue;
-      const ranks = g.cards.map(rankOf);
-      if (!ranks.includes(hr) || !ranks.includes(lr)) continue;
-      if (ranks.some((r) => r < lr || r > hr)) continue;
-      if (!best || g.cards.length > best.cards.length) best = g;
-    }
-    return best ? { cards: best.cards.slice(), cardType: best.cardType, keyValue: best.keyValue } : { cards: [], cardType: 0, keyValue: 0 };
+    return maxHintGroup(groups, rankOf(high), rankOf(low), types, minLen);
   }
 
   /**
@@ -194,14 +176,8 @@ export class MEDdzSelection {
     if (answering) {
       if (touched.length === 1 && union.length === 1) {
         const f = touched[0];
-        const ofRank = hand.filter((id) => rankOf(id) === rankOf(f)).sort((a, b) => a - b);
-        const atMost = ofRank.filter((id) => id <= f).length;
-        if (atMost <= target.length && ofRank.length >= target.length) {
-          const candidate = ofRank.slice(0, target.length);
-          if (MEDdzCardsType.CheckType(candidate, target)) return done(MEDdzSelection.stepUp(hand, [f], candidate), true);
-        } else if (MEDdzCardsType.CheckType(ofRank, target)) {
-          return done(MEDdzSelection.stepUp(hand, [f], ofRank), true);
-        }
+        const answer = sameRankAnswer(hand, f, target, (cards, t) => MEDdzCardsType.CheckType(cards, t));
+        if (answer) return done(MEDdzSelection.stepUp(hand, [f], answer), true);
         pick = [f];
       } else {
         pick = MEDdzCardsType.CheckShun(touched);
@@ -216,13 +192,7 @@ export class MEDdzSelection {
       pick = MEDdzCardsHint.getMaxAmountCards(touched.slice());
     }
 
-    let now: number[];
-    if (pick && pick.length > 0) {
-      const p = pick;
-      now = hand.filter((id) => p.includes(id));
-    } else {
-      now = hand.filter((id) => selected.includes(id) !== touched.includes(id));
-    }
+    const now = releasedSelection(hand, selected, touched, pick);
 
     if (answering && state.groups.length > 0 && now.length === 1) {
       const i = MEDdzSelection._completion(state.groups, rankOf(now[0]), state.lastPicked);

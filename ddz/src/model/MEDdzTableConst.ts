@@ -1,4 +1,4 @@
-import { MECardTableConst as C, cardRegionSize as size, type MECardRegionSize, type MECardSeatSize } from "framework";
+import { MECardTableConst as C, cardRegionSize as size, type MECardRegionSize, type MECardSeatSize } from "framework/rules";
 
 /** Size and spacing of the cards of one region. */
 export type MEDdzRegionSize = MECardRegionSize;

@@ -921,6 +921,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
       landlord: lordAfter > 0 ? lordAfter : mastersid,
       bottom: p2.length >= 3 && p2[p2.length - 1] > 0 ? p2.slice(-3) : [],
       letCards: this.isCoupleGame && p3.length > 0 ? p3[0] : undefined,
+      letDecided: this._isOwn(this.getSeatById(mastersid)),
       status,
       cursid: num(m.cursid),
       time: status === 1 ? clockSeconds(m.time) : num(m.time),
@@ -977,10 +978,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
 
   /** The selection changed: Reselect and Play follow it while the bar offers the turn. */
   onSelectCards(d: { selNum?: number; canUse?: boolean } | undefined): void {
-    const bar = this.opNode;
-    if (!bar || bar.state !== K.STATE.USE_CARD || !bar.node.active) return;
-    bar.enableBtns([bar.btn("RE_SELECT")], num(d?.selNum) > 0);
-    bar.enableBtns([bar.btn("USE_CARD")], d?.canUse === true);
+    this.opNode?.followSelection(num(d?.selNum), d?.canUse === true);
   }
 
   /** A play's animation at the centre of the seat that played it. */
@@ -1020,7 +1018,7 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     const s = this.server;
     if (!s) return;
     if (s.playing) {
-      s.gameOperate(this.mySeat?.isTrust ? 0 : 1);
+      s.gameOperate((this._ownHand()?.trust ?? this.mySeat?.isTrust) ? 0 : 1);
       return;
     }
     const now = s.tsServer;

@@ -98,6 +98,7 @@ describe("a reconnect builds a new record", () => {
     landlord: 3,
     bottom: BOTTOM,
     letCards: undefined,
+    letDecided: false,
     status: 2,
     cursid: 2,
     time: 20,

@@ -121,6 +121,8 @@ function checkRecord(play: MEDdzPlay, table: DdzTable): void {
     const held = r.seats[s.seatid - 1]!.hand;
     const seat = play.getSeatById(s.seatid)!;
     if (s.uid === UID) {
+      expect(r.seats[s.seatid - 1]!.trust, "the own trust of the record").toBe(s.trust);
+      expect(play.mySeat!.isTrust, "the own seat draws the record's trust").toBe(r.seats[s.seatid - 1]!.trust);
       expect(desc(held), "the own hand of the record").toEqual(desc(s.hand));
       expect(desc(seat.hCardids), "the own seat draws the record").toEqual(desc(held));
     } else {

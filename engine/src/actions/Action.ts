@@ -28,6 +28,14 @@ export abstract class Action {
   abstract get duration(): number;
   abstract clone(): Action;
 
+  /**
+   * Seconds until a step would next change the target: 0 for an action that changes it every
+   * frame; a wait answers what is left of it, so an idle page may sleep through it.
+   */
+  idleFor(): number {
+    return 0;
+  }
+
   stop(): void {
     this._target = undefined;
   }

@@ -1,11 +1,14 @@
 import type { Action } from "./Action";
 import type { Node } from "../core/Node";
+import { frameDemand } from "../core/frameDemand";
 
 interface Running {
   action: Action;
   target: Node;
   paused: boolean;
   removed: boolean;
+  /** Time that passed while the page slept through a wait of this action, given at its next step. */
+  owed: number;
 }
 
 /**
@@ -18,8 +21,9 @@ class ActionManager {
   private _updating = false;
 
   addAction(action: Action, target: Node, paused: boolean): void {
+    frameDemand.request();
     action.startWithTarget(target);
-    const r: Running = { action, target, paused, removed: false };
+    const r: Running = { action, target, paused, removed: false, owed: 0 };
     if (this._updating) this._pending.push(r);
     else this._running.push(r);
   }
@@ -51,7 +55,25 @@ class ActionManager {
   }
 
   resumeTarget(target: Node): void {
+    frameDemand.request();
     for (const r of this._all()) if (r.target === target) r.paused = false;
+  }
+
+  /** Seconds until a running action next changes its node: 0 when one does every frame, Infinity when none runs. */
+  idleFor(): number {
+    if (this._pending.length > 0) return 0;
+    let due = Number.POSITIVE_INFINITY;
+    for (const r of this._running) {
+      if (r.removed || r.paused) continue;
+      due = Math.min(due, r.action.idleFor());
+      if (due <= 0) return 0;
+    }
+    return due;
+  }
+
+  /** Time that passed while no frame ran (the page slept through the actions' waits): each running action gets it at its next step. */
+  passIdle(seconds: number): void {
+    for (const r of this._running) if (!r.removed && !r.paused) r.owed += seconds;
   }
 
   getNumberOfRunningActionsInTarget(target: Node): number {
@@ -62,7 +84,9 @@ class ActionManager {
     this._updating = true;
     for (const r of this._running) {
       if (r.removed || r.paused) continue;
-      r.action.step(dt);
+      const owed = r.owed;
+      r.owed = 0;
+      r.action.step(dt + owed);
       if (!r.removed && r.action.isDone()) this._remove(r);
     }
     this._updating = false;

@@ -201,6 +201,9 @@ class Blink extends ActionInterval {
 
 class DelayTime extends ActionInterval {
   update(): void {}
+  override idleFor(): number {
+    return Math.max(0, this._duration - this._elapsed);
+  }
   clone(): Action {
     return new DelayTime(this._duration);
   }
@@ -281,6 +284,9 @@ class Sequence extends Action {
   isDone(): boolean {
     return this.index >= this.list.length;
   }
+  override idleFor(): number {
+    return this.list[this.index]?.idleFor() ?? 0;
+  }
   get duration(): number {
     return this.list.reduce((s, a) => s + a.duration, 0);
   }
@@ -312,6 +318,11 @@ class Spawn extends Action {
   }
   isDone(): boolean {
     return this.list.every((a) => a.isDone());
+  }
+  override idleFor(): number {
+    let due = Number.POSITIVE_INFINITY;
+    for (const a of this.list) if (!a.isDone()) due = Math.min(due, a.idleFor());
+    return Number.isFinite(due) ? due : 0;
   }
   get duration(): number {
     return this.list.reduce((m, a) => Math.max(m, a.duration), 0);
@@ -349,6 +360,9 @@ class Repeat extends Action {
   }
   isDone(): boolean {
     return this.count >= this.times;
+  }
+  override idleFor(): number {
+    return this.isDone() ? 0 : this.inner.idleFor();
   }
   get duration(): number {
     return this.inner.duration * this.times;

@@ -66,6 +66,12 @@ export class Component {
   start?(): void;
   update?(dt: number): void;
   lateUpdate?(dt: number): void;
+  /**
+   * Whether `update`/`lateUpdate` have work at the next frame (a scroll gliding, an animation
+   * playing); one that answers false lets an idle page skip its frames. Without it, a component
+   * with an update runs every frame.
+   */
+  wantsFrames?(): boolean;
   onEnable?(): void;
   onDisable?(): void;
   onDestroy?(): void;

@@ -1,4 +1,5 @@
 import type { Component } from "./Component";
+import { frameDemand } from "./frameDemand";
 
 /**
  * Runs the lifecycle of enabled components: `onEnable` as they are enabled, `start` before their
@@ -12,6 +13,7 @@ class ComponentScheduler {
 
   enable(c: Component): void {
     if (c._enabledInHierarchy) return;
+    frameDemand.request();
     c._enabledInHierarchy = true;
     this._active.add(c);
     this._dirty = true;
@@ -45,6 +47,16 @@ class ComponentScheduler {
 
   runLateUpdate(dt: number): void {
     for (const c of this._list()) if (c._enabledInHierarchy && c._started) c.lateUpdate?.(dt);
+  }
+
+  /** Whether a component waits for its start or has update work at the next frame. */
+  wantsFrames(): boolean {
+    if (this._toStart.length > 0) return true;
+    for (const c of this._list()) {
+      if (!c._enabledInHierarchy || (!c.update && !c.lateUpdate)) continue;
+      if (!c.wantsFrames || c.wantsFrames()) return true;
+    }
+    return false;
   }
 
   /** Forgets every component (engine restart). */

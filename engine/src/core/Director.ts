@@ -4,6 +4,7 @@ import { scheduler, type Scheduler } from "./Scheduler";
 import { componentScheduler } from "./ComponentScheduler";
 import { actionManager } from "../actions/ActionManager";
 import { platformLog } from "../platform/platformLog";
+import { frameDemand } from "./frameDemand";
 
 /** Events of the director. */
 export const DirectorEvent = {
@@ -51,8 +52,12 @@ export class Director extends EventTarget {
     return scheduler;
   }
 
-  /** Seconds of frame time since start (sum of every `dt`). */
+  /**
+   * Seconds of frame time since start (sum of every `dt`, and of the time an idle page slept:
+   * read from a socket message or a click while it sleeps, it is the time now).
+   */
   get totalTime(): number {
+    frameDemand.catchUp();
     return this._totalTime;
   }
 
@@ -74,12 +79,33 @@ export class Director extends EventTarget {
 
   /** Runs `fn` at the start of the next frame. */
   nextFrame(fn: () => void): void {
+    frameDemand.request();
     this._tasks.push(fn);
   }
 
   /** Whether tasks are waiting for the next frame. */
   get hasPendingTasks(): boolean {
     return this._tasks.length > 0;
+  }
+
+  /**
+   * Seconds of frame time until a tick has work: 0 while tasks wait, an action moves its node or
+   * a component updates; else the end of the first action's wait or the next timer's time
+   * (Infinity: none). Platform steps are the frame clock's to tell.
+   */
+  idleFor(): number {
+    if (this._tasks.length > 0 || componentScheduler.wantsFrames()) return 0;
+    return Math.min(actionManager.idleFor(), scheduler.nextDue());
+  }
+
+  /**
+   * Time that passed while no tick ran (the page slept with nothing to run): the clock, the
+   * timers and the waiting actions count it; nothing fires until the next tick.
+   */
+  passIdle(seconds: number): void {
+    this._totalTime += seconds;
+    scheduler.passIdle(seconds);
+    actionManager.passIdle(seconds);
   }
 
   tick(dt: number): void {

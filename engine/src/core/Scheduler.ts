@@ -1,3 +1,5 @@
+import { frameDemand, type IdleStep } from "./frameDemand";
+
 /** A timer callback; receives the seconds since its previous call. */
 export type SchedulerCallback = (dt: number) => void;
 
@@ -11,6 +13,8 @@ interface Timer {
   elapsed: number;
   first: boolean;
   removed: boolean;
+  /** How a timer run every frame lets an idle page sleep; without it, it needs every frame. */
+  idle: IdleStep | undefined;
 }
 
 /**
@@ -22,9 +26,12 @@ export class Scheduler {
   private _adding: Timer[] = [];
   private _updating = false;
 
-  schedule(fn: SchedulerCallback, target: object, interval = 0, repeat = Number.POSITIVE_INFINITY, delay = 0): void {
+  /** `idle`, for a timer of interval 0: when it next has work, so an idle page may sleep till then. */
+  schedule(fn: SchedulerCallback, target: object, interval = 0, repeat = Number.POSITIVE_INFINITY, delay = 0, idle?: IdleStep): void {
+    frameDemand.request();
     const existing = this._find(fn, target);
     if (existing) {
+      existing.idle = idle;
       // Rescheduling replaces the earlier timing, as the engine always did.
       existing.interval = interval;
       existing.repeat = repeat;
@@ -33,7 +40,7 @@ export class Scheduler {
       existing.first = true;
       return;
     }
-    const t: Timer = { fn, target, interval, repeat, delay, elapsed: 0, first: true, removed: false };
+    const t: Timer = { fn, target, interval, repeat, delay, elapsed: 0, first: true, removed: false, idle };
     if (this._updating) this._adding.push(t);
     else this._timers.push(t);
   }
@@ -72,6 +79,33 @@ export class Scheduler {
       this._adding = [];
     }
     this._compact();
+  }
+
+  /** Seconds of frame time until the next timer fires: 0 for one that runs every frame, Infinity for none. */
+  nextDue(): number {
+    let due = Number.POSITIVE_INFINITY;
+    for (const list of [this._timers, this._adding]) {
+      for (const t of list) {
+        if (t.removed) continue;
+        const left = t.first && t.delay > 0 ? t.delay - t.elapsed : t.interval > 0 ? t.interval - t.elapsed : t.idle ? t.idle.due() : 0;
+        if (left < due) due = Math.max(0, left);
+      }
+    }
+    return due;
+  }
+
+  /**
+   * Time that passed while no frame ran (the page's loop slept until the next timer was due):
+   * the timers count it without firing; those it made due fire at the next frame.
+   */
+  passIdle(seconds: number): void {
+    for (const list of [this._timers, this._adding]) {
+      for (const t of list) {
+        if (t.removed) continue;
+        if (t.interval <= 0 && !(t.first && t.delay > 0)) t.idle?.pass(seconds);
+        else t.elapsed += seconds;
+      }
+    }
   }
 
   private _advance(t: Timer, dt: number): void {

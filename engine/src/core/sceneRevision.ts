@@ -1,3 +1,5 @@
+import { frameDemand } from "./frameDemand";
+
 /**
  * A count of the changes to what the running scene shows. Every setter of a node's or a drawn
  * component's look bumps it; a renderer draws a frame only when it moved since the last one it
@@ -14,6 +16,7 @@ class SceneRevision {
   /** Something a backend draws changed. */
   bump(): void {
     this._n++;
+    frameDemand.request();
   }
 }
 

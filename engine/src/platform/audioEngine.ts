@@ -246,7 +246,7 @@ export class AudioEngine {
     this._record.push({ id, path: clip.path, name: clip.name, channel, loop, volume, at: director.totalTime });
     if (this._record.length > AUDIO_RECORD_LIMIT) this._record.shift();
     platform().audio.start(id, clip, loop, volume);
-    this._stopClock ??= frameClock.onFrame((dt) => this._step(dt));
+    this._stopClock ??= frameClock.onFrame((dt) => this._step(dt), { due: () => this._nextEnd(), pass: (s) => this._pass(s) });
     return id;
   }
 
@@ -267,6 +267,22 @@ export class AudioEngine {
       p.onFinish?.();
     }
     this._idle();
+  }
+
+  /** Frame time until a sound ends (a looping one never does). */
+  private _nextEnd(): number {
+    let due = Number.POSITIVE_INFINITY;
+    for (const p of this._playing.values()) if (!p.paused && !p.loop) due = Math.min(due, Math.max(0, p.duration - p.elapsed));
+    return due;
+  }
+
+  /** Time that passed with no frame: the sounds move on; one it ended stops at the next step. */
+  private _pass(seconds: number): void {
+    for (const p of this._playing.values()) {
+      if (p.paused) continue;
+      p.elapsed += seconds;
+      if (p.loop && p.duration > 0) p.elapsed %= p.duration;
+    }
   }
 
   /** Lets the clock go when nothing plays, so idle frames cost nothing. */

@@ -12,9 +12,10 @@ import { RichText } from "../ui/RichText";
 import { ScrollView } from "../ui/ScrollView";
 import { Skeleton } from "../ui/Skeleton";
 import { Sprite, SpriteType } from "../ui/Sprite";
+import type { SpriteFrame } from "../assets/Asset";
 import { WebView } from "../ui/WebView";
 import { ComponentPainter } from "./ComponentPainter";
-import { DirtyRegion } from "./DirtyRegion";
+import { DirtyRegion, type PixelRect } from "./DirtyRegion";
 import { screenTransform, type ScreenTransform } from "./screenTransform";
 
 /** One thing drawn in the last frame, in CSS pixels of the canvas (its axis-aligned bounds). */
@@ -65,8 +66,18 @@ interface Op {
   py0: number;
   px1: number;
   py1: number;
-  /** The walk it was last drawn in. */
+  /** The walk it was last drawn in, and its place in that walk's list. */
   listed: number;
+  order: number;
+  /** Whether it appeared or its look changed in that walk. */
+  changed: boolean;
+  /** Whether it lay in the kept lower layer in that walk. */
+  under: boolean;
+  /** The device pixels it covers with opaque paint (none when cx1 <= cx0): what lies wholly inside below it is not drawn. */
+  cx0: number;
+  cy0: number;
+  cx1: number;
+  cy1: number;
   /** Everything its look depends on, now and in the last walk. */
   key: unknown[];
   was: unknown[];
@@ -96,6 +107,18 @@ interface Clip {
 // Node units past its box within which a component's drawing may still reach (text, outlines).
 const FAR = 64;
 
+// A sprite covering fewer device pixels than this hides nothing below it (its picture's pixels are not read).
+const MIN_COVER = 128 * 128;
+// The opaque covers a walk looks under, from the top down.
+const MAX_COVERS = 4;
+// Where a look's key holds the op drawn just before it.
+const PREV_AT = 16;
+
+// The share of the largest changed rectangle a change must cover to lead it.
+const LEAD_SHARE = 0.1;
+// The share of the canvas a frame's changes must cover to choose the layer's top.
+const LEAD_FRAME_SHARE = 0.05;
+
 // A frame whose changes cover more than this share of the canvas draws it whole.
 const FULL_SHARE = 0.5;
 
@@ -122,7 +145,19 @@ export class CanvasRenderer {
   private _lastOps: Op[] = [];
   private _nextOpId = 1;
   private _walkNo = 0;
-  private _prevId = 0;
+  private readonly _covers: Op[] = [];
+  // The lower layer: what the ops below `_layerTop` draw, kept in a canvas of its own and copied
+  // under the changed rectangles, so a list scrolling or reels spinning over a still screen
+  // draw only themselves. `_layerStale` is where the layer itself must be drawn again.
+  private _layer: CanvasRenderingContext2D | undefined;
+  private _layerTop: Op | undefined;
+  private _layerAt = -1;
+  private _layerWhole = true;
+  private readonly _layerStale = new DirtyRegion();
+  /** Where the paint draws now: the canvas, or the layer. */
+  private _out: CanvasRenderingContext2D;
+  /** Drawing the whole scene plainly, every component by itself with no cache or cover (`draw`). */
+  private _plain = false;
   private readonly _region = new DirtyRegion();
   private _drawn: DrawnItem[] = [];
   private _screen: ScreenTransform | undefined;
@@ -144,8 +179,11 @@ export class CanvasRenderer {
   private _transformOf: Op | undefined;
   /** Whether edit boxes show as page fields: then their own labels are not drawn, so the text shows once. */
   editBoxesAsFields = false;
-  /** Frames that painted the canvas and those that found nothing to paint, since the start. */
-  readonly counts = { painted: 0, skipped: 0 };
+  /**
+   * Frames that painted the canvas and those that found nothing to paint, since the start; and
+   * of the painted, those that drew over the kept lower layer.
+   */
+  readonly counts = { painted: 0, skipped: 0, overLayer: 0 };
 
   constructor(
     private readonly _canvas: HTMLCanvasElement,
@@ -154,6 +192,7 @@ export class CanvasRenderer {
     const ctx = _canvas.getContext("2d");
     if (!ctx) throw new Error("CanvasRenderer: the page gave no 2D context");
     this._ctx = ctx;
+    this._out = ctx;
     this._painter = new ComponentPainter(ctx);
   }
 
@@ -201,6 +240,7 @@ export class CanvasRenderer {
   /** Has the next frame draw the whole canvas again (what it shows changed outside the scene: a font came in). */
   invalidate(): void {
     this._whole = true;
+    this._layerWhole = true;
     this._revision = -1;
   }
 
@@ -228,11 +268,19 @@ export class CanvasRenderer {
     return true;
   }
 
-  /** Draws the running scene whole, changed or not. */
+  /**
+   * Draws the running scene whole, changed or not, each component by itself: nothing is left out
+   * under an opaque sprite and no cached picture is used, so it shows what the frames must.
+   */
   draw(): void {
     this._screen = screenTransform(this._cssWidth(), this._cssHeight());
-    this._walk();
-    this._paint(true);
+    this._plain = true;
+    try {
+      this._walk();
+      this._paint(true);
+    } finally {
+      this._plain = false;
+    }
     this.counts.painted++;
   }
 
@@ -248,17 +296,27 @@ export class CanvasRenderer {
   private _walk(): void {
     this._revision = sceneRevision.current;
     this._walkNo++;
-    this._prevId = 0;
     const last = this._ops;
     this._ops = this._lastOps;
     this._ops.length = 0;
     this._lastOps = last;
     this._drawn = [];
     this._region.reset(this._canvas.width, this._canvas.height);
+    this._layerStale.reset(this._canvas.width, this._canvas.height);
     const scene = director.getScene();
     if (scene) this._visit(scene, 1, "", undefined, null);
+    this._covers.length = 0;
+    if (!this._plain) this._dropCovered();
+    this._compare();
     const region = this._region;
-    for (const op of last) if (op.listed !== this._walkNo) region.add(op.px0, op.py0, op.px1, op.py1);
+    for (const op of last) {
+      if (op.listed === this._walkNo) continue;
+      region.add(op.px0, op.py0, op.px1, op.py1);
+      if (op.under) this._layerStale.add(op.px0, op.py0, op.px1, op.py1);
+      op.under = false;
+    }
+    if (this._plain) this._dropLayer();
+    else this._planLayer();
     for (const op of this._ops) {
       op.px0 = op.x0;
       op.py0 = op.y0;
@@ -457,7 +515,7 @@ export class CanvasRenderer {
   private _op(comp: Component, node: Node): Op {
     let op = this._opOf.get(comp);
     if (!op) {
-      op = { id: this._nextOpId++, comp, node, kind: "sprite", a: 1, b: 0, c: 0, d: 1, e: 0, f: 0, alpha: 1, clip: undefined, x0: 0, y0: 0, x1: 0, y1: 0, px0: 0, py0: 0, px1: 0, py1: 0, listed: 0, key: [], was: [] };
+      op = { id: this._nextOpId++, comp, node, kind: "sprite", a: 1, b: 0, c: 0, d: 1, e: 0, f: 0, alpha: 1, clip: undefined, x0: 0, y0: 0, x1: 0, y1: 0, px0: 0, py0: 0, px1: 0, py1: 0, listed: 0, order: 0, changed: false, under: false, cx0: 0, cy0: 0, cx1: 0, cy1: 0, key: [], was: [] };
       this._opOf.set(comp, op);
     }
     op.node = node;
@@ -491,8 +549,8 @@ export class CanvasRenderer {
     key[k++] = clip ? clip.y0 : -1;
     key[k++] = clip ? clip.x1 : -1;
     key[k++] = clip ? clip.y1 : -1;
-    // What is drawn just before it: a change of order draws both again.
-    key[k++] = this._prevId;
+    // What is drawn just before it (set once the list is known): a change of order draws both again.
+    key[k++] = 0;
     return k;
   }
 
@@ -506,37 +564,240 @@ export class CanvasRenderer {
     op.x1 = Math.min(b[2], clip ? clip.x1 : this._canvas.width);
     op.y1 = Math.min(b[3], clip ? clip.y1 : this._canvas.height);
     if (op.x1 <= op.x0 || op.y1 <= op.y0) return;
-    const was = op.listed === this._walkNo - 1;
-    op.listed = this._walkNo;
-    this._prevId = op.id;
+    op.cx1 = op.cx0;
+    if (kind === "sprite" && !this._plain) this._cover(op, box, clip);
     this._ops.push(op);
-    if (!was) this._region.add(op.x0, op.y0, op.x1, op.y1);
-    else if (!sameKey(op.key, op.was)) {
-      this._region.add(op.px0, op.py0, op.px1, op.py1);
-      this._region.add(op.x0, op.y0, op.x1, op.y1);
+  }
+
+  /**
+   * Notes what an axis-aligned, fully opaque simple sprite covers: the whole device pixels inside
+   * its box and clip, less a margin where its picture's edge is filtered.
+   */
+  private _cover(op: Op, box: { x: number; y: number; w: number; h: number }, clip: Clip | undefined): void {
+    const sprite = op.comp as Sprite;
+    if (op.alpha < 1 || op.b !== 0 || op.c !== 0 || sprite.type !== SpriteType.SIMPLE) return;
+    const ex0 = op.e + op.a * box.x, ex1 = op.e + op.a * (box.x + box.w);
+    const ey0 = op.f + op.d * box.y, ey1 = op.f + op.d * (box.y + box.h);
+    const frame = sprite.spriteFrame as SpriteFrame;
+    // Device pixels per picture pixel: filtering reaches one picture pixel past the frame's edge.
+    const texel = Math.max(Math.abs(ex1 - ex0) / Math.max(1, frame.rect?.width ?? frame.texture.width), Math.abs(ey1 - ey0) / Math.max(1, frame.rect?.height ?? frame.texture.height));
+    const m = 1 + Math.ceil(texel);
+    const cx0 = Math.ceil(Math.max(Math.min(ex0, ex1), clip ? clip.x0 + 1 : 0)) + m;
+    const cy0 = Math.ceil(Math.max(Math.min(ey0, ey1), clip ? clip.y0 + 1 : 0)) + m;
+    const cx1 = Math.floor(Math.min(Math.max(ex0, ex1), clip ? clip.x1 - 1 : this._canvas.width)) - m;
+    const cy1 = Math.floor(Math.min(Math.max(ey0, ey1), clip ? clip.y1 - 1 : this._canvas.height)) - m;
+    // Only a cover big enough to hide something is worth reading the picture's pixels for.
+    if ((cx1 - cx0) * (cy1 - cy0) < MIN_COVER || cx1 - cx0 < 32 || cy1 - cy0 < 32) return;
+    if (!this._painter.opaque(frame)) return;
+    op.cx0 = cx0;
+    op.cy0 = cy0;
+    op.cx1 = cx1;
+    op.cy1 = cy1;
+  }
+
+  /** Takes out of this walk's list what lies wholly under an opaque sprite drawn after it (a screen over the hall). */
+  private _dropCovered(): void {
+    const ops = this._ops;
+    const covers = this._covers;
+    let kept = ops.length;
+    for (let i = ops.length - 1; i >= 0; i--) {
+      const op = ops[i];
+      let hidden = false;
+      for (const c of covers) {
+        if (op.x0 >= c.cx0 && op.y0 >= c.cy0 && op.x1 <= c.cx1 && op.y1 <= c.cy1) {
+          hidden = true;
+          break;
+        }
+      }
+      if (hidden) continue;
+      ops[--kept] = op;
+      if (op.cx1 > op.cx0 && covers.length < MAX_COVERS) covers.push(op);
     }
+    ops.splice(0, kept);
+  }
+
+  /** Marks where this walk's list differs from the last walk's: what appeared, and what changed its look, place or neighbour below. */
+  private _compare(): void {
+    let prev = 0;
+    const region = this._region;
+    const ops = this._ops;
+    for (let i = 0; i < ops.length; i++) {
+      const op = ops[i];
+      op.order = i;
+      op.key[PREV_AT] = prev;
+      prev = op.id;
+      const was = op.listed === this._walkNo - 1;
+      op.listed = this._walkNo;
+      op.changed = !was || !sameKey(op.key, op.was);
+      if (!op.changed) continue;
+      if (was) region.add(op.px0, op.py0, op.px1, op.py1);
+      region.add(op.x0, op.y0, op.x1, op.y1);
+    }
+  }
+
+  /**
+   * Chooses where the lower layer ends: under the lowest op that leads a large change (the first
+   * row of a list scrolling, the first reel's fruit), kept while only small things change; marks
+   * where the layer must be drawn again: what changed in it, and what went in or out of it.
+   */
+  private _planLayer(): void {
+    const ops = this._ops;
+    const top = this._layerTop;
+    let at = top && top.listed === this._walkNo ? top.order : Math.min(this._layerAt, ops.length);
+    let big: PixelRect | undefined;
+    let area = 0;
+    for (const r of this._region.rects) {
+      const a = (r.x1 - r.x0) * (r.y1 - r.y0);
+      if (a > area) {
+        area = a;
+        big = r;
+      }
+    }
+    // Small changes (a clock, the marquee) are drawn again in the layer where they lie; only a
+    // large one (a list scrolling, reels spinning) moves the layer's top.
+    if (big && this._region.share >= LEAD_FRAME_SHARE) {
+      let below = 0;
+      for (const op of ops) {
+        if (op.x1 <= big.x0 || big.x1 <= op.x0 || op.y1 <= big.y0 || big.y1 <= op.y0) continue;
+        // A small change low down (the hall's marquee under a list) is drawn again in the layer.
+        if (op.changed && (op.x1 - op.x0) * (op.y1 - op.y0) >= area * LEAD_SHARE) {
+          // A layer of one picture saves nothing over drawing it.
+          if (below >= 2) at = op.order;
+          break;
+        }
+        below++;
+      }
+    }
+    if (at <= 0) {
+      // Out of use, the layer is not kept up to date.
+      at = -1;
+      this._layerWhole = true;
+    }
+    this._layerAt = at;
+    this._layerTop = at >= 0 && at < ops.length ? ops[at] : undefined;
+    const stale = this._layerStale;
+    for (const op of ops) {
+      const under = op.order < at;
+      if (op.changed || op.under !== under) {
+        if (op.under) stale.add(op.px0, op.py0, op.px1, op.py1);
+        if (under) stale.add(op.x0, op.y0, op.x1, op.y1);
+      }
+      op.under = under;
+    }
+  }
+
+  /** Keeps no lower layer: the next walks choose again. */
+  private _dropLayer(): void {
+    this._layerTop = undefined;
+    this._layerAt = -1;
+    this._layerWhole = true;
+    for (const op of this._ops) op.under = false;
   }
 
   /** Draws the listed ops: all of them, or those meeting the changed region, cut to it. */
   private _paint(whole: boolean): void {
     const ctx = this._ctx;
-    const region = this._region;
+    this._whole = false;
+    const at = this._layerAt;
+    if (at > 0) {
+      this._drawLayer(at);
+      this.counts.overLayer++;
+    }
+    const from = Math.max(0, at);
+    if (whole) {
+      if (at > 0) this._copyLayer(0, 0, this._canvas.width, this._canvas.height);
+      else this._fill(0, 0, this._canvas.width, this._canvas.height);
+      this._paintOps(undefined, from, true);
+      return;
+    }
+    // One rectangle at a time (they never overlap): under a clip of several rectangles the
+    // canvas filters pictures otherwise than a whole draw does, a few levels off.
+    for (const r of this._region.rects) {
+      ctx.save();
+      if (at > 0) this._copyLayer(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      else this._fill(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      ctx.beginPath();
+      ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      ctx.clip();
+      this._paintOps(r, from, true);
+      ctx.restore();
+    }
+  }
+
+  /** Brings the lower layer (the ops before `at`) up to date where it is stale, or whole. */
+  private _drawLayer(at: number): void {
+    let layer = this._layer;
+    const w = this._canvas.width, h = this._canvas.height;
+    if (!layer || layer.canvas.width !== w || layer.canvas.height !== h) {
+      let canvas = layer?.canvas;
+      if (!canvas) {
+        const doc = this._canvas.ownerDocument;
+        canvas = doc.createElement("canvas");
+        // Hidden in the page beside its canvas: a canvas outside the document inherits none of
+        // its styles and sets some texts a few levels off what the page's canvas draws.
+        canvas.style.display = "none";
+        (this._canvas.parentElement ?? doc.body).appendChild(canvas);
+      }
+      canvas.width = w;
+      canvas.height = h;
+      layer = this._layer = canvas.getContext("2d") as CanvasRenderingContext2D;
+      this._layerWhole = true;
+    }
+    this._out = layer;
+    this._painter.drawOn(layer);
+    try {
+      if (this._layerWhole) {
+        this._layerWhole = false;
+        this._fill(0, 0, w, h);
+        this._paintRange(undefined, 0, at, false);
+      } else {
+        for (const r of this._layerStale.rects) {
+          layer.save();
+          this._fill(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+          layer.beginPath();
+          layer.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+          layer.clip();
+          this._paintRange(r, 0, at, false);
+          layer.restore();
+        }
+      }
+    } finally {
+      this._out = this._ctx;
+      this._painter.drawOn(this._ctx);
+    }
+  }
+
+  /** Copies a rectangle of the lower layer onto the canvas, pixel for pixel. */
+  private _copyLayer(x: number, y: number, w: number, h: number): void {
+    const ctx = this._ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.drawImage((this._layer as CanvasRenderingContext2D).canvas, x, y, w, h, x, y, w, h);
+  }
+
+  /** Fills a rectangle of device pixels with the background. */
+  private _fill(x: number, y: number, w: number, h: number): void {
+    const ctx = this._out;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.fillStyle = this._background;
-    if (whole) ctx.fillRect(0, 0, this._canvas.width, this._canvas.height);
-    else {
-      ctx.save();
-      ctx.beginPath();
-      for (const r of region.rects) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-      ctx.clip();
-      for (const r of region.rects) ctx.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-    }
-    this._whole = false;
+    ctx.fillRect(x, y, w, h);
+  }
+
+  /** Draws the ops from `from` on that meet `r` (all of them without it). */
+  private _paintOps(r: PixelRect | undefined, from: number, covers: boolean): void {
+    this._paintRange(r, from, this._ops.length, covers);
+  }
+
+  /** Draws the ops in [from, to) that meet `r`, leaving out what lies under a cover when `covers`. */
+  private _paintRange(r: PixelRect | undefined, from: number, to: number, covers: boolean): void {
+    const ctx = this._out;
+    const ops = this._ops;
     this._current = undefined;
     this._transformOf = undefined;
-    for (const op of this._ops) {
-      if (!whole && !region.meets(op.x0, op.y0, op.x1, op.y1)) continue;
+    for (let i = from; i < to; i++) {
+      const op = ops[i];
+      if (r && (op.x1 <= r.x0 || r.x1 <= op.x0 || op.y1 <= r.y0 || r.y1 <= op.y0 || (covers && this._underCovers(op, r)))) continue;
       this._enter(op.clip);
       const t = this._transformOf;
       if (!t || t.a !== op.a || t.b !== op.b || t.c !== op.c || t.d !== op.d || t.e !== op.e || t.f !== op.f) {
@@ -547,13 +808,21 @@ export class CanvasRenderer {
       this._painter.paint(op.comp, op.node);
     }
     this._enter(undefined);
-    if (!whole) ctx.restore();
+  }
+
+  /** Whether the part of an op inside `r` lies under an opaque sprite drawn after it. */
+  private _underCovers(op: Op, r: PixelRect): boolean {
+    const covers = this._covers;
+    if (covers.length === 0 || op.order >= covers[0].order) return false;
+    const x0 = Math.max(op.x0, r.x0), y0 = Math.max(op.y0, r.y0), x1 = Math.min(op.x1, r.x1), y1 = Math.min(op.y1, r.y1);
+    for (const c of covers) if (c.order > op.order && x0 >= c.cx0 && y0 >= c.cy0 && x1 <= c.cx1 && y1 <= c.cy1) return true;
+    return false;
   }
 
   /** Brings the canvas's clip stack to `clip` and the clips around it. */
   private _enter(clip: Clip | undefined): void {
     if (clip === this._current) return;
-    const ctx = this._ctx;
+    const ctx = this._out;
     const applied = this._applied;
     // Keep the clips around both; take off the rest.
     let keep = 0;

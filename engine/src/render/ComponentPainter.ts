@@ -1,4 +1,4 @@
-import type { FrameInsets, FrameRect, Texture } from "../assets/Asset";
+import type { FrameInsets, FrameRect, SpriteFrame, Texture } from "../assets/Asset";
 import type { Component } from "../core/Component";
 import type { Node } from "../core/Node";
 import type { Color } from "../core/math";
@@ -74,10 +74,16 @@ export async function preloadPictures(urls: readonly string[]): Promise<void> {
 export class ComponentPainter {
   private readonly _pictures = new WeakMap<Texture, Picture>();
   private readonly _missing = new Set<string>();
+  private readonly _opaque = new WeakMap<SpriteFrame, boolean>();
   /** Whether every sprite shows its frame's name and box, for layout work. */
   showFrames = false;
 
-  constructor(private readonly _ctx: CanvasRenderingContext2D) {}
+  constructor(private _ctx: CanvasRenderingContext2D) {}
+
+  /** Draws from now on into `ctx` (the page's canvas, or a layer kept of its lower part). */
+  drawOn(ctx: CanvasRenderingContext2D): void {
+    this._ctx = ctx;
+  }
 
   /** Draws the component; one that throws is logged and the frame goes on. */
   paint(c: Component, node: Node): void {
@@ -109,6 +115,35 @@ export class ComponentPainter {
       this._pictures.set(texture, pic);
     }
     return pic.file;
+  }
+
+  /**
+   * Whether every pixel of a frame's picture is opaque, read once per frame from its decoded
+   * pixels; false while the picture is not in.
+   */
+  opaque(frame: SpriteFrame): boolean {
+    const known = this._opaque.get(frame);
+    if (known !== undefined) return known;
+    const image = this.file(frame.texture)?.image;
+    if (!image) return false;
+    const src = frame.rect ?? { x: 0, y: 0, width: image.width, height: image.height };
+    const w = Math.max(1, Math.round(src.width));
+    const h = Math.max(1, Math.round(src.height));
+    const probe = document.createElement("canvas");
+    probe.width = w;
+    probe.height = h;
+    const p = probe.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
+    p.drawImage(image, src.x, src.y, src.width, src.height, 0, 0, w, h);
+    const data = p.getImageData(0, 0, w, h).data;
+    let all = true;
+    for (let i = 3; i < data.length; i += 4) {
+      if (data[i] !== 255) {
+        all = false;
+        break;
+      }
+    }
+    this._opaque.set(frame, all);
+    return all;
   }
 
   private _box(node: Node): { x: number; y: number; w: number; h: number } {

@@ -70,10 +70,4 @@ export class DirtyRegion {
       this._rects.push(all);
     }
   }
-
-  /** Whether a rectangle of device pixels meets the region. */
-  meets(x0: number, y0: number, x1: number, y1: number): boolean {
-    for (const r of this._rects) if (x0 < r.x1 && r.x0 < x1 && y0 < r.y1 && r.y0 < y1) return true;
-    return false;
-  }
 }

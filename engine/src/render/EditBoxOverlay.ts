@@ -22,7 +22,11 @@ interface Field {
 export class EditBoxOverlay {
   private readonly _fields = new Map<EditBox, Field>();
 
-  constructor(private readonly _host: HTMLElement) {}
+  /** `wake`: called before a field's event reaches its box, so a sleeping frame loop runs again. */
+  constructor(
+    private readonly _host: HTMLElement,
+    private readonly _wake: () => void = () => undefined,
+  ) {}
 
   /** Matches the inputs to the edit boxes that show now. */
   update(screen: ScreenTransform): void {
@@ -87,18 +91,26 @@ export class EditBoxOverlay {
     el.setAttribute("autocomplete", "off");
     el.spellcheck = false;
     el.dataset.node = box.node.name;
-    el.addEventListener("focus", () => box.focus());
+    el.addEventListener("focus", () => {
+      this._wake();
+      box.focus();
+    });
     el.addEventListener("input", () => {
+      this._wake();
       box.typeText(el.value);
       // The box filters and cuts; the field shows what it kept.
       if (el.value !== box.string) el.value = box.string;
     });
     (el as HTMLElement).addEventListener("keydown", (ev) => {
       if (ev.key !== "Enter" || el instanceof HTMLTextAreaElement) return;
+      this._wake();
       box.pressReturn();
       el.blur();
     });
-    el.addEventListener("blur", () => box.blur());
+    el.addEventListener("blur", () => {
+      this._wake();
+      box.blur();
+    });
     return el;
   }
 }

@@ -1,5 +1,7 @@
 import { director } from "../core/Director";
+import { frameDemand } from "../core/frameDemand";
 import { sceneRevision } from "../core/sceneRevision";
+import { frameClock } from "../platform/frameClock";
 import { view } from "../platform/view";
 import { setTextMeasurer } from "../ui/TextMeasure";
 import { CanvasRenderer } from "./CanvasRenderer";
@@ -9,17 +11,35 @@ import { PageInput } from "./PageInput";
 
 // A frame longer than this (a tab in the background, a debugger stop) counts as this long.
 const MAX_FRAME_SECONDS = 0.1;
+// Frames run after the page's own input before the loop may sleep: a click's press and release
+// may come in one frame, and what they start is seen a frame later.
+const INPUT_FRAMES = 4;
+// Work due sooner than this keeps the frames running: a sleep that short saves nothing.
+const MIN_SLEEP_SECONDS = 0.05;
+// How many frames' start times the loop keeps (the bench reads them).
+const STAMPS = 1024;
 
 /** The engine running in a page: the frame loop, the renderer, input and edit-box fields. */
 export interface PageEngine {
   readonly renderer: CanvasRenderer;
   readonly input: PageInput;
   /**
-   * Frames run since the start: every one ticks; only those where something changed draw. A
-   * check waiting for the page to settle reads these, since a frame with nothing new leaves the
-   * canvas and the draw list as they are.
+   * Frames run since the start: every one ticks; only those where something changed draw;
+   * `sleeps` counts the times the loop stopped asking for frames. A check waiting for the page
+   * to settle reads these, since a frame with nothing new leaves the canvas and the draw list
+   * as they are.
    */
-  readonly frames: { readonly ticks: number; readonly draws: number };
+  readonly frames: { readonly ticks: number; readonly draws: number; readonly sleeps: number };
+  /**
+   * Whether the loop sleeps: nothing to tick (no task, action, updating component, or timer
+   * due within a few frames) and nothing to draw. Input, a change to the scene, a new timer,
+   * action or task, or the next timer falling due wakes it.
+   */
+  readonly asleep: boolean;
+  /** Frame time of the page: the director's, which counts a sleep going on when read. */
+  readonly seconds: number;
+  /** The start times (the page's clock, ms) of the latest frames, oldest first. */
+  recentFrames(): number[];
   /** Runs one tick of `dt` seconds and draws what changed, as an animation frame does. */
   step(dt: number): void;
   /** Stops the loop and the listeners. */
@@ -28,8 +48,11 @@ export interface PageEngine {
 
 /**
  * Starts the engine in a page: canvas-measured text, the view following the window, and one
- * `director.tick` per animation frame, then a draw of what changed (none when nothing did). Call after `usePlatform(createBrowserBackend(...))`
- * and before the first label is made, so every text is measured as it is drawn.
+ * `director.tick` per animation frame, then a draw of what changed (none when nothing did).
+ * While the tick has nothing to run and nothing changed, the loop asks for no frames at all
+ * (an idle screen costs the page nothing), and it sleeps only until the next timer is due.
+ * Call after `usePlatform(createBrowserBackend(...))` and before the first label is made, so
+ * every text is measured as it is drawn.
  */
 export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElement): PageEngine {
   const win = canvas.ownerDocument.defaultView as Window;
@@ -37,12 +60,71 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
   renderer.editBoxesAsFields = true;
   const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
   setTextMeasurer(canvasTextMeasurer(ctx));
-  const overlay = new EditBoxOverlay(overlayHost);
-  const pageInput = new PageInput(canvas, () => renderer.screen);
-  const frames = { ticks: 0, draws: 0 };
-  // The scene's count of changes the edit-box fields last followed.
+  const frames = { ticks: 0, draws: 0, sleeps: 0 };
+  const stamps = new Float64Array(STAMPS);
+  let asleep = false;
+  let stopped = false;
+  let alarm: number | undefined;
+  let last: number | undefined;
+  let handle = 0;
+  // Frames still to run whatever the work (after input).
+  let linger = 0;
+  // The scene's count of changes the last frame drew and the edit-box fields followed.
+  let seen = -1;
   let placed = -1;
+
+  // The sleep so far is frame time that passed: the clock, the waiting timers and actions count
+  // it, before whatever woke the loop adds its own work (which starts from now) or reads the clock.
+  const catchUp = (): void => {
+    const now = win.performance.now();
+    if (last === undefined || now <= last) return;
+    const idle = (now - last) / 1000;
+    last = now;
+    director.passIdle(idle);
+    frameClock.passIdle(idle);
+  };
+  const wake = (): void => {
+    if (!asleep || stopped) return;
+    asleep = false;
+    frameDemand.listen(undefined);
+    if (alarm !== undefined) win.clearTimeout(alarm);
+    alarm = undefined;
+    catchUp();
+    handle = win.requestAnimationFrame(frame);
+  };
+  // The next work fell due: its tick runs in this task at once, so a tick that changes nothing
+  // shown (a heartbeat sent, a clock counted) costs no animation frame; one that draws is shown
+  // with the next frame the canvas brings.
+  const ring = (): void => {
+    alarm = undefined;
+    if (!asleep || stopped) return;
+    wake();
+    if (handle) win.cancelAnimationFrame(handle);
+    handle = 0;
+    frame(win.performance.now());
+  };
+  const heard = (): void => {
+    linger = INPUT_FRAMES;
+    wake();
+  };
+
+  const sleep = (due: number): void => {
+    asleep = true;
+    frames.sleeps++;
+    frameDemand.listen(wake, catchUp);
+    if (Number.isFinite(due)) alarm = win.setTimeout(ring, Math.max(0, due * 1000));
+  };
+
+  /** Seconds of frame time until the loop has work: 0 for the next frame. */
+  const workDue = (): number => {
+    if (sceneRevision.current !== seen || placed !== sceneRevision.current) return 0;
+    return Math.min(director.idleFor(), frameClock.nextDue());
+  };
+
+  const overlay = new EditBoxOverlay(overlayHost, heard);
+  const pageInput = new PageInput(canvas, () => renderer.screen, heard);
   const fit = (): void => {
+    heard();
     placed = -1;
     const ratio = win.devicePixelRatio || 1;
     renderer.resize(win.innerWidth, win.innerHeight, ratio);
@@ -53,33 +135,59 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
   win.addEventListener("resize", fit);
   // A font that comes in changes how every text looks, with nothing in the scene changed.
   const fonts = canvas.ownerDocument.fonts as FontFaceSet | undefined;
-  const fontIn = (): void => renderer.invalidate();
+  const fontIn = (): void => {
+    heard();
+    seen = -1;
+    renderer.invalidate();
+  };
   fonts?.addEventListener("loadingdone", fontIn);
-  let last: number | undefined;
-  let handle = 0;
+
   const step = (dt: number): void => {
     director.tick(dt);
     frames.ticks++;
     if (renderer.drawIfChanged()) frames.draws++;
+    seen = sceneRevision.current;
     if (placed !== sceneRevision.current) {
       placed = sceneRevision.current;
       overlay.update(renderer.screen);
     }
   };
   const frame = (now: number): void => {
+    handle = 0;
+    stamps[frames.ticks % STAMPS] = now;
     const dt = last === undefined ? 1 / 60 : Math.min(MAX_FRAME_SECONDS, Math.max(0, (now - last) / 1000));
-    last = now;
+    last = Math.max(now, last ?? now);
     step(dt);
-    handle = win.requestAnimationFrame(frame);
+    if (stopped) return;
+    const due = workDue();
+    if (linger > 0) linger--;
+    if (due >= MIN_SLEEP_SECONDS && linger === 0) sleep(due);
+    else handle = win.requestAnimationFrame(frame);
   };
   handle = win.requestAnimationFrame(frame);
   return {
     renderer,
     input: pageInput,
     frames,
+    get asleep() {
+      return asleep;
+    },
+    get seconds() {
+      // A reading while the loop sleeps counts the sleep so far.
+      return director.totalTime;
+    },
+    recentFrames() {
+      const n = Math.min(frames.ticks, STAMPS);
+      const out: number[] = [];
+      for (let i = frames.ticks - n; i < frames.ticks; i++) out.push(stamps[i % STAMPS] as number);
+      return out;
+    },
     step,
     stop() {
-      win.cancelAnimationFrame(handle);
+      stopped = true;
+      if (handle) win.cancelAnimationFrame(handle);
+      if (alarm !== undefined) win.clearTimeout(alarm);
+      frameDemand.listen(undefined);
       win.removeEventListener("resize", fit);
       fonts?.removeEventListener("loadingdone", fontIn);
       pageInput.dispose();

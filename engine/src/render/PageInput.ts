@@ -13,13 +13,19 @@ export class PageInput {
   private _pointer: number | undefined;
   private readonly _off: Array<() => void> = [];
 
+  /** `wake`: called before each event is passed on, so a sleeping frame loop runs again. */
   constructor(
     private readonly _canvas: HTMLCanvasElement,
     private readonly _screen: () => ScreenTransform,
+    wake: () => void = () => undefined,
   ) {
     const on = <K extends keyof HTMLElementEventMap>(target: HTMLElement | Window, type: K, fn: (ev: HTMLElementEventMap[K]) => void): void => {
-      target.addEventListener(type, fn as EventListener);
-      this._off.push(() => target.removeEventListener(type, fn as EventListener));
+      const heard = (ev: Event): void => {
+        wake();
+        fn(ev as HTMLElementEventMap[K]);
+      };
+      target.addEventListener(type, heard);
+      this._off.push(() => target.removeEventListener(type, heard));
     };
     on(_canvas, "pointerdown", (ev) => {
       if (this._pointer !== undefined) return;

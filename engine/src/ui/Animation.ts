@@ -1,5 +1,6 @@
 import { Component, registerComponent } from "../core/Component";
 import { EventTarget } from "../core/EventTarget";
+import { frameDemand } from "../core/frameDemand";
 import { AnimationClip, WrapMode } from "./AnimationClip";
 import { Sprite } from "./Sprite";
 
@@ -107,7 +108,14 @@ export class Animation extends Component {
   }
 
   resume(): void {
-    if (this._state) this._state.isPaused = false;
+    if (!this._state) return;
+    this._state.isPaused = false;
+    frameDemand.request();
+  }
+
+  /** Frames are wanted while a clip plays. */
+  override wantsFrames(): boolean {
+    return this._state !== null && !this._state.isPaused;
   }
 
   override update(dt: number): void {

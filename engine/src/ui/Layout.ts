@@ -1,5 +1,6 @@
 import { Component, registerComponent } from "../core/Component";
 import { NodeEvent, type Node } from "../core/Node";
+import { frameDemand } from "../core/frameDemand";
 
 /** How a layout places its children. */
 export const LayoutType = {
@@ -58,70 +59,70 @@ export class Layout extends Component {
   }
   set type(v: LayoutType) {
     this._type = v;
-    this._dirty = true;
+    this._markDirty();
   }
   get resizeMode(): LayoutResizeMode {
     return this._resizeMode;
   }
   set resizeMode(v: LayoutResizeMode) {
     this._resizeMode = v;
-    this._dirty = true;
+    this._markDirty();
   }
   get paddingLeft(): number {
     return this._paddingLeft;
   }
   set paddingLeft(v: number) {
     this._paddingLeft = v;
-    this._dirty = true;
+    this._markDirty();
   }
   get paddingRight(): number {
     return this._paddingRight;
   }
   set paddingRight(v: number) {
     this._paddingRight = v;
-    this._dirty = true;
+    this._markDirty();
   }
   get paddingTop(): number {
     return this._paddingTop;
   }
   set paddingTop(v: number) {
     this._paddingTop = v;
-    this._dirty = true;
+    this._markDirty();
   }
   get paddingBottom(): number {
     return this._paddingBottom;
   }
   set paddingBottom(v: number) {
     this._paddingBottom = v;
-    this._dirty = true;
+    this._markDirty();
   }
   get spacingX(): number {
     return this._spacingX;
   }
   set spacingX(v: number) {
     this._spacingX = v;
-    this._dirty = true;
+    this._markDirty();
   }
   get spacingY(): number {
     return this._spacingY;
   }
   set spacingY(v: number) {
     this._spacingY = v;
-    this._dirty = true;
+    this._markDirty();
   }
   get horizontalDirection(): LayoutHorizontalDirection {
     return this._hDir;
   }
   set horizontalDirection(v: LayoutHorizontalDirection) {
     this._hDir = v;
-    this._dirty = true;
+    this._markDirty();
   }
   get verticalDirection(): LayoutVerticalDirection {
     return this._vDir;
   }
   set verticalDirection(v: LayoutVerticalDirection) {
     this._vDir = v;
-    this._dirty = true;
+    this._markDirty();
   }
 
   override onEnable(): void {
@@ -130,7 +131,7 @@ export class Layout extends Component {
     n.on(NodeEvent.CHILD_REMOVED, this._onChildRemoved, this);
     n.on(NodeEvent.SIZE_CHANGED, this._onOwnSizeChanged, this);
     for (const c of n.children) this._watch(c);
-    this._dirty = true;
+    this._markDirty();
   }
 
   override onDisable(): void {
@@ -144,6 +145,11 @@ export class Layout extends Component {
 
   override lateUpdate(): void {
     if (this._dirty) this.updateLayout();
+  }
+
+  /** Frames are wanted while a lay-out waits. */
+  override wantsFrames(): boolean {
+    return this._dirty;
   }
 
   /** Lays the children out now. */
@@ -248,22 +254,24 @@ export class Layout extends Component {
   }
 
   private _markDirty(): void {
+    // A sleeping page wakes to lay the children out at its next frame.
+    if (!this._dirty) frameDemand.request();
     this._dirty = true;
   }
 
   private _onOwnSizeChanged(): void {
-    if (!this._laying) this._dirty = true;
+    if (!this._laying) this._markDirty();
   }
 
   private _onChildAdded(child: Node): void {
     this._watch(child);
-    this._dirty = true;
+    this._markDirty();
   }
 
   private _onChildRemoved(child: Node): void {
     this._unwatchOnly(child);
     this._watched.delete(child);
-    this._dirty = true;
+    this._markDirty();
   }
 
   private _watch(child: Node): void {

@@ -1,4 +1,5 @@
 import { Component, registerComponent } from "../core/Component";
+import { frameDemand } from "../core/frameDemand";
 import { sceneRevision } from "../core/sceneRevision";
 import { NodeEvent, type Node } from "../core/Node";
 import { Vec2 } from "../core/math";
@@ -105,6 +106,11 @@ export class ScrollView extends Component {
     this._dragging = false;
   }
 
+  /** Frames are wanted while the content glides. */
+  override wantsFrames(): boolean {
+    return this._auto !== null;
+  }
+
   override update(dt: number): void {
     const a = this._auto;
     if (!a) return;
@@ -150,6 +156,7 @@ export class ScrollView extends Component {
     const from = this.getScrollOffset();
     this._edges = this._edgesAt(from);
     this._auto = { from, to, duration: timeInSecond, elapsed: 0, attenuated };
+    frameDemand.request();
   }
 
   scrollToTop(timeInSecond = 0, attenuated = true): void {

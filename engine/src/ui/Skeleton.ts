@@ -1,4 +1,5 @@
 import { Component, registerComponent } from "../core/Component";
+import { frameDemand } from "../core/frameDemand";
 import { sceneRevision } from "../core/sceneRevision";
 import type { SpriteFrame } from "../assets/Asset";
 import { DEFAULT_SKELETON_ANIMATION_SECONDS, type SkeletonData } from "./SkeletonData";
@@ -39,7 +40,7 @@ export class Skeleton extends Component {
   /** Whether the default animation loops. */
   loop = true;
   timeScale = 1;
-  paused = false;
+  private _paused = false;
 
   private readonly _tracks = new Map<number, Track>();
   private _onComplete: EntryListener | null = null;
@@ -56,6 +57,22 @@ export class Skeleton extends Component {
   set still(f: SpriteFrame | null) {
     this._still = f;
     sceneRevision.bump();
+  }
+
+  /** A paused skeleton holds its pose. */
+  get paused(): boolean {
+    return this._paused;
+  }
+  set paused(v: boolean) {
+    this._paused = v;
+    if (!v) frameDemand.request();
+  }
+
+  /** Frames are wanted while a track plays. */
+  override wantsFrames(): boolean {
+    if (this._paused) return false;
+    for (const t of this._tracks.values()) if (!t.done) return true;
+    return false;
   }
 
   setAnimation(trackIndex: number, name: string, loop: boolean): TrackEntry {

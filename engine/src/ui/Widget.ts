@@ -60,12 +60,38 @@ export class Widget extends Component {
     if (this.alignMode === WidgetAlignMode.ALWAYS) this.updateAlignment();
   }
 
+  /** Frames are wanted while an always-aligned node stands off its place (its parent or margins moved). */
+  override wantsFrames(): boolean {
+    if (this.alignMode !== WidgetAlignMode.ALWAYS || !this.isValid) return false;
+    const n = this.node;
+    const t = this._target();
+    return t !== undefined && (t.x !== n.x || t.y !== n.y || t.width !== n.width || t.height !== n.height);
+  }
+
   /** Applies the alignment now, against the parent's current size. */
   updateAlignment(): void {
     if (!this.isValid) return;
+    const t = this._target();
+    if (!t) return;
+    const n = this.node;
+    n.width = t.width;
+    n.x = t.x;
+    n.height = t.height;
+    n.y = t.y;
+  }
+
+  private readonly _place = { x: 0, y: 0, width: 0, height: 0 };
+
+  /** Where the alignment puts the node now (reused); undefined without a parent. */
+  private _target(): { x: number; y: number; width: number; height: number } | undefined {
     const n = this.node;
     const p = n.parent;
-    if (!p) return;
+    if (!p) return undefined;
+    const out = this._place;
+    out.x = n.x;
+    out.y = n.y;
+    out.width = n.width;
+    out.height = n.height;
     const sx = n.scaleX;
     const sy = n.scaleY;
     const pLeft = -p.anchorX * p.width;
@@ -75,27 +101,28 @@ export class Widget extends Component {
 
     if (this.isAlignLeft && this.isAlignRight) {
       const w = Math.max(0, (p.width - this.left - this.right) / (Math.abs(sx) || 1));
-      n.width = w;
-      n.x = pLeft + this.left + n.anchorX * w * sx;
+      out.width = w;
+      out.x = pLeft + this.left + n.anchorX * w * sx;
     } else if (this.isAlignLeft) {
-      n.x = pLeft + this.left + n.anchorX * n.width * sx;
+      out.x = pLeft + this.left + n.anchorX * n.width * sx;
     } else if (this.isAlignRight) {
-      n.x = pRight - this.right - (1 - n.anchorX) * n.width * sx;
+      out.x = pRight - this.right - (1 - n.anchorX) * n.width * sx;
     } else if (this.isAlignHorizontalCenter) {
-      n.x = pLeft + p.width / 2 + this.horizontalCenter + (n.anchorX - 0.5) * n.width * sx;
+      out.x = pLeft + p.width / 2 + this.horizontalCenter + (n.anchorX - 0.5) * n.width * sx;
     }
 
     if (this.isAlignTop && this.isAlignBottom) {
       const h = Math.max(0, (p.height - this.top - this.bottom) / (Math.abs(sy) || 1));
-      n.height = h;
-      n.y = pBottom + this.bottom + n.anchorY * h * sy;
+      out.height = h;
+      out.y = pBottom + this.bottom + n.anchorY * h * sy;
     } else if (this.isAlignBottom) {
-      n.y = pBottom + this.bottom + n.anchorY * n.height * sy;
+      out.y = pBottom + this.bottom + n.anchorY * n.height * sy;
     } else if (this.isAlignTop) {
-      n.y = pTop - this.top - (1 - n.anchorY) * n.height * sy;
+      out.y = pTop - this.top - (1 - n.anchorY) * n.height * sy;
     } else if (this.isAlignVerticalCenter) {
-      n.y = pBottom + p.height / 2 + this.verticalCenter + (n.anchorY - 0.5) * n.height * sy;
+      out.y = pBottom + p.height / 2 + this.verticalCenter + (n.anchorY - 0.5) * n.height * sy;
     }
+    return out;
   }
 
   private _onParentResized(): void {

@@ -1,4 +1,4 @@
-import { scheduler } from "engine";
+import { frameDemand, scheduler } from "engine";
 import { publish } from "../core/app";
 import { nameOf } from "../core/MEObject";
 import { destroySingle, existingSingle, singleOf } from "../core/MESingleManager";
@@ -62,7 +62,8 @@ export class MESScheduleManager {
   private readonly _pass = (dt: number): void => this._update(dt);
 
   private constructor() {
-    scheduler.schedule(this._pass, this, 0);
+    // Run every frame, but an idle page may sleep until the next timer is due.
+    scheduler.schedule(this._pass, this, 0, undefined, undefined, { due: () => this._due(), pass: (s) => this._passIdle(s) });
   }
 
   /**
@@ -106,13 +107,16 @@ export class MESScheduleManager {
 
   static resumeTarget(target: object): void {
     const group = MESScheduleManager._live()?._groupOf(target);
-    if (group) group.pauseAll = false;
+    if (!group) return;
+    frameDemand.request();
+    group.pauseAll = false;
   }
 
   /** Sets the timer's paused flag and zeroes its clock and count (a delay already spent stays spent). */
   static reset(func: METimerCallback, target: object, paused: boolean): void {
     const t = MESScheduleManager._live()?._find(func, target)?.timer;
     if (!t) return;
+    if (!paused) frameDemand.request();
     t.paused = paused;
     t.elapsed = 0;
     t.timesExecuted = 0;
@@ -121,7 +125,9 @@ export class MESScheduleManager {
   /** Clears the timer's paused flag; its clock and count stay. */
   static start(func: METimerCallback, target: object): void {
     const t = MESScheduleManager._live()?._find(func, target)?.timer;
-    if (t) t.paused = false;
+    if (!t) return;
+    frameDemand.request();
+    t.paused = false;
   }
 
   private _schedule(func: METimerCallback, target: object, interval: number, repeat: number, delay: number, paused: boolean): void {
@@ -134,6 +140,8 @@ export class MESScheduleManager {
     let group = this._groups.get(name);
     if (!group) this._groups.set(name, (group = { pauseAll: false, list: [] }));
     if (group.list.some((t) => !t.removed && t.func === func && t.target === target)) return;
+    // A sleeping page wakes, counting its sleep for the timers already there, not this one.
+    frameDemand.request();
     group.list.push({ func, target, interval, repeat, delay, paused, elapsed: -1, timesExecuted: 0, removed: false });
   }
 
@@ -165,6 +173,28 @@ export class MESScheduleManager {
   private _release(): void {
     this._removeAll();
     scheduler.unschedule(this._pass, this);
+  }
+
+  /** Frame time until a running timer has work: 0 for one that starts its clock or runs every frame. */
+  private _due(): number {
+    let due = Number.POSITIVE_INFINITY;
+    for (const group of this._groups.values()) {
+      if (group.pauseAll) continue;
+      for (const t of group.list) {
+        if (t.removed || t.paused) continue;
+        const left = t.elapsed === -1 ? 0 : t.delay > 0 ? t.delay - t.elapsed : t.interval <= 0 ? 0 : t.interval - t.elapsed;
+        due = Math.min(due, Math.max(0, left));
+      }
+    }
+    return due;
+  }
+
+  /** Time that passed with no frame run: the running timers count it; what fell due runs at the next pass. */
+  private _passIdle(seconds: number): void {
+    for (const group of this._groups.values()) {
+      if (group.pauseAll) continue;
+      for (const t of group.list) if (!t.removed && !t.paused && t.elapsed !== -1) t.elapsed += seconds;
+    }
   }
 
   private _update(dt: number): void {

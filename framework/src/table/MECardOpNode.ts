@@ -181,6 +181,13 @@ export abstract class MECardOpNode extends Component {
     }
   }
 
+  /** The own selection changed: while the bar offers the turn, Reselect follows whether cards are selected and Play whether they may be played. */
+  followSelection(selected: number, canUse: boolean): void {
+    if (this.state !== this._playState || !this.node.active) return;
+    this.enableBtns([this.btn("RE_SELECT")], selected > 0);
+    this.enableBtns([this.btn("USE_CARD")], canUse);
+  }
+
   /** Whether a button reacts to touches. */
   isEnabled(which: number | string): boolean {
     return this.btn(which)?.sp?.node.getComponent(Button)?.interactable === true;

@@ -115,6 +115,7 @@ export abstract class MECardSeatBase<C extends METableCard = METableCard> extend
   maxWinTips: Label | null = null;
   clock: METableClock | null = null;
 
+  /** The seat region; each seat class sets its own before it loads. */
   region = 1;
   hCardids: number[] = [];
   userInfoData: MEUserGameInfo = MEUserGameInfo.create();

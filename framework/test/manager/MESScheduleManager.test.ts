@@ -268,3 +268,36 @@ describe("MESScheduleManager groups and operations", () => {
     MESCountDownManager.destroy();
   });
 });
+
+describe("MESScheduleManager on an idle page", () => {
+  it("lets the page sleep until its next timer is due, counts the sleep without calling, and calls on the next pass", () => {
+    const p = new Panel();
+    MESScheduleManager.schedule(recorder(p), p, 5);
+    // The first pass only starts the clock: it must come.
+    expect(director.idleFor()).toBe(0);
+    frames(0.5);
+    expect(director.idleFor()).toBeCloseTo(5, 9);
+    frames(1);
+    expect(director.idleFor()).toBeCloseTo(4, 9);
+    director.passIdle(3.99);
+    expect(p.calls).toEqual([]);
+    expect(director.idleFor()).toBeCloseTo(0.01, 9);
+    frames(0.02);
+    expect(p.calls.map((c) => c.pass)).toEqual([3]);
+  });
+
+  it.each<[string, (p: Panel, fn: (dt?: number) => void) => void, number]>([
+    ["a paused timer keeps no page awake", (p, fn) => MESScheduleManager.schedule(fn, p, 1, -1, 0, true), Infinity],
+    ["a timer of a paused group keeps no page awake", (p, fn) => {
+      MESScheduleManager.schedule(fn, p, 1);
+      MESScheduleManager.pauseTarget(p);
+    }, Infinity],
+    ["a timer run every frame keeps it awake", (p, fn) => MESScheduleManager.schedule(fn, p, 0), 0],
+    ["a delay is due at its end", (p, fn) => MESScheduleManager.schedule(fn, p, 2, -1, 1.5), 1.5],
+  ])("%s", (_what, set, want) => {
+    const p = new Panel();
+    set(p, recorder(p));
+    frames(0.25);
+    expect(director.idleFor()).toBeCloseTo(want, 9);
+  });
+});

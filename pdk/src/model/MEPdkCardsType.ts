@@ -1,47 +1,19 @@
-/** Card type (a number of `MEPdkCardsType.types`) and key rank; both 0 for no type. */
-export interface MEPdkTypeResult {
-  ct: number;
-  kv: number;
-}
+import { CARD_TYPES, RANK_SLOTS, countHand, countRanks, rankOf, type MECardAnswer, type MECardShunResult, type MECardTypeResult, type MECards2Result } from "framework/rules";
 
-/** Whether a rising list of ranks is a run, and its key (the highest rank) when it is. */
-export type MEPdkShunResult = { result: true; kv: number } | { result: false };
+/** Card type and key value (the rank a play is measured by); both 0 for no valid play. */
+export type MEPdkTypeResult = MECardTypeResult;
 
-/** One answer of the search: its cards, their ranks in the same order, and whether it breaks a bigger group of the hand. */
-export interface MEPdkAnswer {
-  chai: boolean;
-  cards: number[];
-  nums: number[];
-}
+/** Whether a rising list of ranks is a run, and its key when it is. */
+export type MEPdkShunResult = MECardShunResult;
 
-/**
- * Result of `GetCards2`: the previous play's type, its single, pair and triple ranks, the kept
- * answers (whole ones first, then broken ones) and the ranks of every step's answer in order.
- */
-export type MEPdkCards2Result = [
-  type: number,
-  singles: number[],
-  pairs: number[],
-  triples: number[],
-  answers: number[][],
-  answerNums: number[][],
-];
+/** One answer of the search: its cards, their ranks in the same order, and whether it breaks a group of the hand. */
+export type MEPdkAnswer = MECardAnswer;
+
+/** Result of `GetCards2`. */
+export type MEPdkCards2Result = MECards2Result;
 
 const types = Object.freeze({
-  BUYAO: 0,
-  SHUANGWANG: 1,
-  ZHADAN: 2,
-  DAN: 4,
-  DUIZI: 5,
-  SANZHANG: 6,
-  SANDAIYI: 7,
-  SIDAIER: 8,
-  FEIJI: 9,
-  DANSHUN: 10,
-  SHUANGSHUN: 11,
-  SANSHUN: 12,
-  SANDAIYIDUI: 13,
-  SIDAIERDUI: 14,
+  ...CARD_TYPES,
   SANDAIER: 15,
   SANTIAOA: 16,
   SIDAISAN: 17,
@@ -49,7 +21,6 @@ const types = Object.freeze({
 
 const T = types;
 const NONE: MEPdkTypeResult = Object.freeze({ ct: T.BUYAO, kv: 0 });
-const RANK_SLOTS = 16;
 const ACE = 12;
 const TWO = 13;
 const SMALL_JOKER = 14;
@@ -60,29 +31,6 @@ const RUN_SLOTS = 13;
 const PLANE_THREES: Readonly<Record<number, number>> = Object.freeze({ 8: 2, 10: 2, 12: 3, 15: 3, 16: 4 });
 /** More steps than a 16-card hand can climb; only guards the script thread. */
 const MAX_CHAIN = 64;
-
-const rankOf = (id: number): number => Math.floor(id / 10);
-
-/** Counts per rank (slots 0..15), or nothing when a value is not a card id. */
-function countRanks(cards: readonly number[]): number[] | undefined {
-  const cnt = new Array<number>(RANK_SLOTS).fill(0);
-  for (const id of cards) {
-    const r = rankOf(id);
-    if (!Number.isInteger(id) || r < 1 || r >= RANK_SLOTS) return undefined;
-    cnt[r]!++;
-  }
-  return cnt;
-}
-
-/** Hand counts for the search; values that are no card are never taken. */
-function countHand(hand: readonly number[]): number[] {
-  const cnt = new Array<number>(RANK_SLOTS).fill(0);
-  for (const id of hand) {
-    const r = rankOf(id);
-    if (Number.isInteger(id) && r >= 1 && r < RANK_SLOTS) cnt[r]!++;
-  }
-  return cnt;
-}
 
 function ranksWith(cnt: readonly number[], n: number): number[] {
   const out: number[] = [];

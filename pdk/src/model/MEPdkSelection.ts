@@ -1,3 +1,4 @@
+import { desc, maxHintGroup, rankOf, releasedSelection, sameRankAnswer } from "framework/rules";
 import { CARDTYPE, MEPdkCardsHintCombination as H } from "./MEPdkCardsHintCombination";
 import { MEPdkCardsHintSpecial } from "./MEPdkCardsHintSpecial";
 import { MEPdkCardsType } from "./MEPdkCardsType";
@@ -75,9 +76,7 @@ const HINT_FILTER: ReadonlyArray<readonly [against: readonly number[], kept: rea
   [[C.CT_FOUR_LINE_TAKE_TWO_COUPLE], [C.CT_FOUR_LINE_TAKE_TWO_COUPLE]],
 ];
 
-const rankOf = (id: number): number => Math.floor(id / 10);
 const suitOf = (id: number): number => id % 10;
-const desc = (ids: readonly number[]): number[] => ids.slice().sort((a, b) => b - a);
 
 function sameSet(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((id) => b.includes(id));
@@ -150,18 +149,7 @@ export class MEPdkSelection {
    * when empty).
    */
   static getMaxHintCards(groups: readonly MEPdkHintGroup[], hi: number, lo: number, types: readonly number[], minLen: number): MEPdkHintPick {
-    const top = Math.max(rankOf(hi), rankOf(lo));
-    const bottom = Math.min(rankOf(hi), rankOf(lo));
-    let best: MEPdkHintGroup | undefined;
-    for (const g of groups) {
-      if (g.cards.length < minLen) continue;
-      if (types.length > 0 && !types.includes(g.cardType)) continue;
-      const ranks = g.cards.map(rankOf);
-      if (!ranks.includes(top) || !ranks.includes(bottom)) continue;
-      if (ranks.some((r) => r < bottom || r > top)) continue;
-      if (!best || g.cards.length > best.cards.length) best = g;
-    }
-    return best ? { cards: best.cards.slice(), cardType: best.cardType, keyValue: best.keyValue } : { cards: [], cardType: 0, keyValue: 0 };
+    return maxHintGroup(groups, Math.max(rankOf(hi), rankOf(lo)), Math.min(rankOf(hi), rankOf(lo)), types, minLen);
   }
 
   /**
@@ -227,14 +215,8 @@ export class MEPdkSelection {
     let pick: number[] | undefined;
     if (following && touched.length === 1 && union.length === 1) {
       const f = touched[0]!;
-      const ofRank = hand.filter((id) => rankOf(id) === rankOf(f)).sort((a, b) => a - b);
-      const atMost = ofRank.filter((id) => id <= f).length;
-      if (atMost <= target.length && ofRank.length >= target.length) {
-        const first = ofRank.slice(0, target.length);
-        if (H.CheckGreaterThan(first, target)) return done(MEPdkSelection.stepUp(hand, [f], first), true);
-      } else if (H.CheckGreaterThan(ofRank, target)) {
-        return done(MEPdkSelection.stepUp(hand, [f], ofRank), true);
-      }
+      const answer = sameRankAnswer(hand, f, target, (cards, t) => H.CheckGreaterThan(cards, t));
+      if (answer) return done(MEPdkSelection.stepUp(hand, [f], answer), true);
       pick = [f];
     } else if (following) {
       pick = MEPdkCardsType.CheckShun(touched);
@@ -246,13 +228,7 @@ export class MEPdkSelection {
       return done(MEPdkSelection.stepUp(hand, [f], own), true);
     }
 
-    let now: number[];
-    if (pick && pick.length > 0) {
-      const p = pick;
-      now = hand.filter((id) => p.includes(id));
-    } else {
-      now = hand.filter((id) => selected.includes(id) !== touched.includes(id));
-    }
+    const now = releasedSelection(hand, selected, touched, pick);
 
     if (following && state.groups.length > 0 && now.length === 1) {
       const i = MEPdkSelection._hop(state.groups, rankOf(now[0]!), state.lastPicked);

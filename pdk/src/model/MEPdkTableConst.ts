@@ -1,4 +1,4 @@
-import { MECardTableConst as C, cardRegionSize, type MECardSeatSize } from "framework";
+import { MECardTableConst as C, cardRegionSize, type MECardSeatSize } from "framework/rules";
 
 /** Size and spacing of the cards of one region, and whether their faces show. */
 export interface MEPdkRegionSize {

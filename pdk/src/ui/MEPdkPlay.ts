@@ -467,6 +467,7 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
         me.setTargetCards(turn.cards);
         if (!me.checkType(turn.cards)) {
           this._hideBar();
+          // Only the own hand knows there is no answer: the turn step notes the cut clock and the pass to come.
           cutTurn(r, Math.min(turn.time, NO_ANSWER_TIME));
           me.showNoUse(true, r.turn.time);
         }
@@ -691,10 +692,7 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
 
   /** The selection changed: Reselect and Play follow it while the bar offers the turn. */
   onSelectCards(d: { selNum?: number; canUse?: boolean } | undefined): void {
-    const bar = this.myOpNode;
-    if (!bar || bar.state !== K.STATE.USE_CARD || !bar.node.active) return;
-    bar.enableBtns([bar.btn("RE_SELECT")], num(d?.selNum) > 0);
-    bar.enableBtns([bar.btn("USE_CARD")], d?.canUse === true);
+    this.myOpNode?.followSelection(num(d?.selNum), d?.canUse === true);
   }
 
   /** The result panel's Continue: the same as Ready, a new quick join. */
@@ -733,7 +731,7 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
 
   /** The trust button: toggles during a hand, otherwise a toast. */
   onClickTrust(): void {
-    if (this.playing) this.server?.hang(!(this.mySeat?.isTrust ?? false));
+    if (this.playing) this.server?.hang(!(this._ownHand()?.trust ?? this.mySeat?.isTrust ?? false));
     else MESViewManager.showToast({ text: pdkText("NOT_PLAYING"), interval: TRUST_TOAST_GAP });
   }
 

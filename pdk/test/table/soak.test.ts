@@ -101,6 +101,8 @@ function checkRecord(play: MEPdkPlay, table: PdkTable): void {
   for (const s of table.seats) {
     const held = r.seats[s.seatid - 1]!.hand;
     if (s.uid === UID) {
+      expect(r.seats[s.seatid - 1]!.trust, "the own trust of the record").toBe(s.trust);
+      expect(play.mySeat!.isTrust, "the own seat draws the record's trust").toBe(r.seats[s.seatid - 1]!.trust);
       expect(asc(held), "the own hand of the record").toEqual(asc(s.hand));
       expect(asc(play.mySeat!.hCardids), "the own seat draws the record").toEqual(asc(held));
     } else {

@@ -226,22 +226,31 @@ export class MEListView extends Component {
 
   /** The index of the row at the view's leading edge when it differs from the last one, else −1. */
   checkNeedUpdate(): number {
-    const sv = this.scrollView;
-    const content = this.content;
-    if (!sv || !content || !this.adapter) return -1;
-    const view = sv.view;
-    // Read from the positions, not getScrollOffset, so an idle frame allocates nothing.
-    let index: number;
-    if (this.horizontal) {
-      const offset = -view.anchorX * view.width - (content.x - content.anchorX * content.width * content.scaleX);
-      index = Math.floor(Math.abs(offset / (this._itemWidth + this.spacing)));
-    } else {
-      const offset = content.y + (1 - content.anchorY) * content.height * content.scaleY - (1 - view.anchorY) * view.height;
-      index = this.getItemIndex(offset);
-    }
-    if (index === this.lastStartIndex) return -1;
+    const index = this._windowStart();
+    if (index === undefined || index === this.lastStartIndex) return -1;
     this.lastStartIndex = index;
     return index;
+  }
+
+  /** Frames are wanted while the window stands elsewhere than it was laid out. */
+  override wantsFrames(): boolean {
+    const index = this._windowStart();
+    return index !== undefined && index !== this.lastStartIndex;
+  }
+
+  /** The first row the scroll position shows now; undefined before the list is bound. */
+  private _windowStart(): number | undefined {
+    const sv = this.scrollView;
+    const content = this.content;
+    if (!sv || !content || !this.adapter) return undefined;
+    const view = sv.view;
+    // Read from the positions, not getScrollOffset, so an idle frame allocates nothing.
+    if (this.horizontal) {
+      const offset = -view.anchorX * view.width - (content.x - content.anchorX * content.width * content.scaleX);
+      return Math.floor(Math.abs(offset / (this._itemWidth + this.spacing)));
+    }
+    const offset = content.y + (1 - content.anchorY) * content.height * content.scaleY - (1 - view.anchorY) * view.height;
+    return this.getItemIndex(offset);
   }
 
   /** Lays the window out from `start`: rows outside it go back to the pool, missing rows are bound. */

@@ -1,7 +1,5 @@
-import { Color, director } from "engine";
+import { director } from "engine";
 import { publish } from "../../core/app";
-import { existingSingle } from "../../core/MESingleManager";
-import { MESScheduleManager } from "../../manager/MESScheduleManager";
 import { METoast, type METoastParams } from "../panels/METoast";
 import { MELayerBase } from "./MELayerBase";
 
@@ -30,16 +28,12 @@ export class METoastLayer extends MELayerBase {
 
   private readonly _queue: METoastParams[] = [];
   private readonly _records = new Map<string, IntervalRecord>();
-  private readonly _purge = (): void => this._update();
-
-  constructor() {
-    super();
-    MESScheduleManager.schedule(this._purge, this, 0, -1, 0);
-  }
 
   addToast(params?: METoastParams): void {
     const text = params?.text;
     if (!params || !text || this.childrenCount >= MAX_TOASTS) return;
+    // The records are only read here: they expire as a toast comes, not by a timer every frame.
+    this._purge();
     let record: IntervalRecord | undefined;
     if (params.interval) {
       if (this._records.has(text)) return;
@@ -55,12 +49,7 @@ export class METoastLayer extends MELayerBase {
     this.addChild(toast, 0);
   }
 
-  override cleanup(): void {
-    super.cleanup();
-    if (existingSingle(MESScheduleManager)) MESScheduleManager.unschedule(this._purge, this);
-  }
-
-  private _update(): void {
+  private _purge(): void {
     const t = now();
     for (const [text, r] of this._records) {
       if (r.hasShow && (t - r.showTime) / 1000 >= r.intervalTime) this._records.delete(text);
