@@ -514,14 +514,14 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     s.addEventListener(N.GAME_GET_READY_REP, (m: MEProtoMessage) => this._onGetReadyRep(m), this);
     s.addEventListener(N.GAME_GAME_START_NTF, (m: MEProtoMessage) => this._onGameStart(m), this);
     s.addEventListener(N.GAME_ADD_CARD, (m: MEProtoMessage) => this._onAddCard(m), this);
-    s.addEventListener(N.GAME_ASK_MASTER, (m: MEProtoMessage) => this._onAskMaster(m), this);
-    s.addEventListener(N.GAME_SET_SCORE, (m: MEProtoMessage) => this._onSetScore(m), this);
+    s.addEventListener(N.GAME_ASK_MASTER, (m: MEProtoMessage) => this._inHand(N.GAME_ASK_MASTER) && this._onAskMaster(m), this);
+    s.addEventListener(N.GAME_SET_SCORE, (m: MEProtoMessage) => this._inHand(N.GAME_SET_SCORE) && this._onSetScore(m), this);
     s.addEventListener(N.GAME_SHOW_CARD, (m: MEProtoMessage) => this._onShowCard(m), this);
-    s.addEventListener(N.GAME_USE_CARD_NTF, (m: MEProtoMessage) => this._onUseCard(m), this);
-    s.addEventListener(N.GAME_SET_CARDS, (m: MEProtoMessage) => this._onSetCards(m), this);
+    s.addEventListener(N.GAME_USE_CARD_NTF, (m: MEProtoMessage) => this._inHand(N.GAME_USE_CARD_NTF) && this._onUseCard(m), this);
+    s.addEventListener(N.GAME_SET_CARDS, (m: MEProtoMessage) => this._inHand(N.GAME_SET_CARDS) && this._onSetCards(m), this);
     s.addEventListener(N.GAME_OPERATE_REP, (m: MEProtoMessage) => this._onOperateRep(m), this);
     s.addEventListener(N.GAME_UPDATE_GAME_INFO, (m: MEProtoMessage) => this._onUpdateGameInfo(m), this);
-    s.addEventListener(N.GAME_GAME_END, (m: MEProtoMessage) => this._onGameEnd(m), this);
+    s.addEventListener(N.GAME_GAME_END, (m: MEProtoMessage) => this._inHand(N.GAME_GAME_END) && this._onGameEnd(m), this);
     s.addEventListener(N.GAME_RECONNECT_REP, (m: MEProtoMessage) => this._onReconnectRep(m), this);
     for (const ignored of [N.GAME_GIVE_UP_GAME_REP, N.USER_OPERATE_REP, N.GAME_ASK_READY, N.USER_FRESH_MAN_REDCOIN_LOTTERY_CHANCEGOT, N.USER_DiamondGame_REP]) {
       s.addEventListener(ignored, () => undefined, this);
@@ -534,6 +534,16 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     // the table only rejoins, so the player sees one alert and the table sends one quick join.
     MESEventManager.addEventListener("USE_REVIVE_CARD_SUC", () => this.checkEnoughSendQuickJoin(), this);
     MESEventManager.addEventListener(N.CLOSE_REVIVE_PANEL, () => this._onCloseRevivePanel(), this);
+  }
+
+  /**
+   * Whether a message of the hand has a hand here to belong to: one dealt or restored at this
+   * table. A player who left mid-hand still hears that hand (its session) until it ends, and a
+   * table opened meanwhile would draw and record plays and an end it never had.
+   */
+  _inHand(name: string): boolean {
+    if (!this.playing) MEReport.log(`MEDdzPlay: ${name} with no hand at the table, left alone`);
+    return this.playing;
   }
 
   /** A ready answer of 1 marks the seat. */

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MEReport, MEServer } from "framework";
+import { director, input, type Node } from "engine";
+import { MEReport, MEServer, MESViewManager } from "framework";
 import { MESMainLogic, MESPlazaCfg } from "plaza";
-import type { Fields } from "server";
+import { PEOPLE_PACE, type Fields } from "server";
+import { ddzHandFaults } from "../../src/model/MEDdzHandRecord";
 import { MEDdzTableConst as K } from "../../src/model/MEDdzTableConst";
 import type { MEDdzPlay } from "../../src/ui/MEDdzPlay";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
@@ -165,5 +167,47 @@ describe("reconnect against the stand-in", () => {
     expect(play.masterCard!.cards.map((c) => c.pid).sort()).toEqual(table.bottom.slice().sort());
     expect(play.masterCard!.multiLabel!.string).toBe(`${table.multi}/64`);
     expect(play.opNode!.node.active).toBe(table.turn === seat.seatid);
+  });
+});
+
+describe("leaving mid-hand and coming back", () => {
+  it("the plays and the end of the hand left behind that reach the new table before its Ready are not its hand", async () => {
+    rig.socket.tables.pace = PEOPLE_PACE;
+    const old = await startTable(room(1001));
+    old.onClickReady();
+    await tickUntil(
+      () => {
+        const bar = old.opNode!;
+        if (bar.node.active && bar.state === K.STATE.ASK_MASTER) bar.onClickBtn4();
+        return rig.ddz.tableOf(UID)?.phase === "playing" && old.server?.needCache === false;
+      },
+      "a hand in play",
+      { maxTicks: 3000 },
+    );
+    const hand = rig.ddz.tableOf(UID)!;
+    // The old table's clock stands still while the player is away, so its hand is still running
+    // when the new table comes up.
+    const advance = vi.spyOn(rig.timers, "advance").mockImplementation(() => undefined);
+    old.onClickBack();
+    let ok: Node | undefined;
+    await tickUntil(() => (ok = MESViewManager.single.findTopActiveAlert()?.contentNode?.getChildByName("okBtn") ?? undefined) !== undefined, "the leave alert");
+    input.tap(ok!);
+    await tickUntil(() => runningTable() === undefined && MESViewManager.single.isViewShow("MEHall"), "the hall");
+    const until = director.totalTime + 1;
+    await tickUntil(() => director.totalTime >= until, "the hall's effects");
+    const play = await startTable(room(1001));
+    await tickUntil(() => play.readyNode?.active === true && !director.hasPendingTasks, "Ready");
+    advance.mockRestore();
+    await tickUntil(() => !hand.playing, "the hand left behind played out in trust", { maxTicks: 4000 });
+    await push(hand.session);
+    expect(ddzHandFaults(play.record)).toEqual([]);
+    expect(play.record.plays).toEqual([]);
+    expect(play._seats.every((s) => s.hCardids.length === 0)).toBe(true);
+    expect(play.readyNode!.active, "Ready stays offered").toBe(true);
+    // Ready joins: a new hand at a new table, recorded from its deal.
+    play.onClickReady();
+    await tickUntil(() => play.record.phase === "bidding" && play.server?.needCache === false, "the new hand's deal", { maxTicks: 3000 });
+    expect(ddzHandFaults(play.record)).toEqual([]);
+    expect(play.mySeat!.hCardids.slice().sort()).toEqual(rig.ddz.tableOf(UID)!.seatOf(UID)!.hand.slice().sort());
   });
 });
