@@ -9,8 +9,14 @@ const proto = new WireProtocol();
 let servers: HallServers;
 let players: RawPlayer[];
 
+// 10:00 in the players' time (UTC+8): outside the configured login window (12 to 14), so a task
+// of that window is not done by merely asking, whenever the suite runs.
+const TEN_AM = Date.UTC(2026, 5, 1, 2) / 1000;
+let now = TEN_AM;
+
 beforeEach(async () => {
-  servers = await startServers({ protocol: proto });
+  now = TEN_AM;
+  servers = await startServers({ protocol: proto, clock: () => now });
   players = [];
 });
 
@@ -114,6 +120,13 @@ describe("the daily tasks", () => {
     expect(servers.state.users.get(521)?.gold).toBe("13000");
     servers.rewards.nextDay();
     expect((await info(p, 521)).daytaskstatus).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  it("the login-window task is done by asking inside its hours, not outside them", async () => {
+    const p = await player(525);
+    expect((await info(p, 525)).daytaskstatus).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    now = TEN_AM + 3 * 3600;
+    expect((await info(p, 525)).daytaskstatus).toEqual([0, 0, 0, 0, 0, 1, 0, 0]);
   });
 
   it("a hand the table plays to its end is recorded by the host", async () => {
