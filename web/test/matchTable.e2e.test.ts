@@ -101,6 +101,13 @@ describe("a run-fast tournament in the page", () => {
   it("plays the hands in trust; the banner between them names the next hand", async () => {
     await clickDrawn(page(), await waitForSteady(page(), `${TABLE.slice(1)}trustBtn`));
     await waitForDrawn(page(), "label", "第1轮第2局即将开始...");
+    // The last hand's score badges rise through the seats for a second of the page's time as the
+    // banner comes: the table is read once they are down.
+    await page().waitForFunction(
+      (table) => !window.hallPage?.engine.renderer.drawList.some((d) => d.path.includes(table) && d.kind === "label" && /^[+-]\d+$/.test(d.text)),
+      TABLE,
+      { timeout: HANG_GUARD_MS },
+    );
     await frames();
     await readable(TABLE);
     await screenshot(page(), "match-pdk-between-hands");

@@ -1,9 +1,8 @@
 import { actions } from "engine";
-import { MEStringUtils, applyStyle, ext, hallText, visible } from "framework";
+import { MEStringUtils, applyStyle, ext, hallText, visible, type MECardSeatBase } from "framework";
 import { MEDdzColor, type MEDdzLabelStyle } from "../model/MEDdzColor";
 import { MEDdzSeatLayout } from "../model/MEDdzSeatLayout";
 import { MEDdzTableConst as K } from "../model/MEDdzTableConst";
-import type { MEDdzSeatBase } from "./MEDdzSeatBase";
 import { MEDdzFrames } from "./MEDdzFrames";
 import { ddzIsGoldRoom, ddzServer, ddzText } from "./ddzTable";
 import { num } from "./ddzLook";
@@ -20,6 +19,12 @@ const LOOKS: Readonly<Record<number, { bg: string; icon?: string; desc?: string;
   [W.MIN]: { bg: TEX + "loser_point_bg", icon: TEX + "bankruptcy_icon", desc: "LOSE_0", style: MEDdzColor.C_LOSE },
 };
 
+/** What a seat's figure draws on: the seat's result nodes, its record and its result state. */
+export type MEDdzResultSeat = Pick<
+  MECardSeatBase,
+  "resultBgSp" | "changeLabel" | "changeOutLine" | "resultSp" | "resultDescBgSp" | "resultDescLabel" | "maxWinBg" | "maxWinTips" | "userInfoData" | "resultPos" | "showChange"
+> & { winState: number };
+
 /** A seat's end-of-hand figure: the amount, the state it stands for, its rise and its tips. */
 export class MEDdzSeatResult {
   static readonly MEName = "MEDdzSeatResult";
@@ -28,7 +33,7 @@ export class MEDdzSeatResult {
   }
 
   /** Shows the figure of a change, stores the seat's `winState`, and raises the figure; then `onEnd`. */
-  static play(seat: MEDdzSeatBase, change: number, kickback: number, extra: number, onEnd?: () => void, maxWin = 0): void {
+  static play(seat: MEDdzResultSeat, change: number, kickback: number, extra: number, onEnd?: () => void, maxWin = 0): void {
     const server = ddzServer();
     const plainRoom = server?.isMatch === true || server?.isPersonalGame === true;
     // The table has already stored the balance after the hand.
@@ -54,7 +59,7 @@ export class MEDdzSeatResult {
   }
 
   /** Flag 1 shows the maximum-win tip with the room's base score × maximum odds; never at a tournament. */
-  static showMaxWinTips(seat: MEDdzSeatBase, flag: number): void {
+  static showMaxWinTips(seat: MEDdzResultSeat, flag: number): void {
     const server = ddzServer();
     const on = flag === 1 && server?.isMatch !== true;
     visible(seat.maxWinTips, on);
@@ -67,7 +72,7 @@ export class MEDdzSeatResult {
   }
 
   /** The ceiling or bankruptcy icon, only in those two states and never at a tournament. */
-  static showMinOrMax(seat: MEDdzSeatBase, on: boolean): void {
+  static showMinOrMax(seat: MEDdzResultSeat, on: boolean): void {
     const look = LOOKS[seat.winState];
     const show = on && ddzServer()?.isMatch !== true && look?.icon !== undefined;
     if (show && look.icon) MEDdzFrames.set(seat.resultSp, look.icon);
@@ -75,7 +80,7 @@ export class MEDdzSeatResult {
   }
 
   /** The ceiling or bankruptcy sentence with the room's currency word, in the state's colour. */
-  static showResultDesc(seat: MEDdzSeatBase, on: boolean): void {
+  static showResultDesc(seat: MEDdzResultSeat, on: boolean): void {
     const look = LOOKS[seat.winState];
     const show = on && ddzServer()?.isMatch !== true && look?.desc !== undefined;
     visible(seat.resultDescBgSp, show);

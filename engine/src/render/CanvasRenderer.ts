@@ -16,6 +16,7 @@ import type { SpriteFrame } from "../assets/Asset";
 import { WebView } from "../ui/WebView";
 import { ComponentPainter } from "./ComponentPainter";
 import { DirtyRegion, type PixelRect } from "./DirtyRegion";
+import { readPictures } from "./pictureAlpha";
 import { screenTransform, type ScreenTransform } from "./screenTransform";
 
 /** One thing drawn in the last frame, in CSS pixels of the canvas (its axis-aligned bounds). */
@@ -177,6 +178,8 @@ export class CanvasRenderer {
   private _applied: Clip[] = [];
   private _current: Clip | undefined;
   private _transformOf: Op | undefined;
+  /** Whether a turned simple sprite fills only the part of its frame holding visible pixels (off only to compare against). */
+  trimTurned = true;
   /** Whether edit boxes show as page fields: then their own labels are not drawn, so the text shows once. */
   editBoxesAsFields = false;
   /**
@@ -264,6 +267,8 @@ export class CanvasRenderer {
       return false;
     }
     this._paint(whole);
+    // What the paint asked of pictures' pixels is read on, a little each frame.
+    readPictures();
     this.counts.painted++;
     return true;
   }
@@ -805,6 +810,7 @@ export class CanvasRenderer {
         this._transformOf = op;
       }
       ctx.globalAlpha = op.alpha;
+      this._painter.trimming = this.trimTurned && (op.b !== 0 || op.c !== 0);
       this._painter.paint(op.comp, op.node);
     }
     this._enter(undefined);

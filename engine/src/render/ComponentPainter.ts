@@ -13,6 +13,7 @@ import { WebView } from "../ui/WebView";
 import { HorizontalTextAlignment, VerticalTextAlignment } from "../ui/TextAlignment";
 import { cssFont } from "./cssFont";
 import { drawPlaceholder } from "./placeholder";
+import { visiblePart } from "./pictureAlpha";
 
 /** A picture file as the page fetched it: its decoded pixels once ready, or that it failed. */
 export interface PageImage {
@@ -77,6 +78,11 @@ export class ComponentPainter {
   private readonly _opaque = new WeakMap<SpriteFrame, boolean>();
   /** Whether every sprite shows its frame's name and box, for layout work. */
   showFrames = false;
+  /**
+   * Whether a simple sprite draws only the part of its frame holding visible pixels (set for a
+   * turned one, where every pixel filled costs most): the same look, fewer pixels.
+   */
+  trimming = false;
 
   constructor(private _ctx: CanvasRenderingContext2D) {}
 
@@ -221,7 +227,13 @@ export class ComponentPainter {
       const picture = this._tinted(frame.texture, image, node.color);
       const src = frame.rect ?? { x: 0, y: 0, width: image.width, height: image.height };
       if (sprite.type === SpriteType.SLICED && frame.insets) drawSliced(ctx, picture, src, frame.insets, b);
-      else ctx.drawImage(picture, src.x, src.y, src.width, src.height, b.x, b.y, b.w, b.h);
+      else if (!this.trimming || sprite.type !== SpriteType.SIMPLE) ctx.drawImage(picture, src.x, src.y, src.width, src.height, b.x, b.y, b.w, b.h);
+      else {
+        const part = visiblePart(image, src);
+        const kx = b.w / src.width;
+        const ky = b.h / src.height;
+        if (part.width > 0) ctx.drawImage(picture, part.x, part.y, part.width, part.height, b.x + (part.x - src.x) * kx, b.y + (part.y - src.y) * ky, part.width * kx, part.height * ky);
+      }
       if (this.showFrames) drawFrameName(ctx, frame.name, b.x, b.y, b.w, b.h);
     } else if (!file || file.failed) {
       // Only a picture that is not there or did not load; one still on its way draws nothing yet.

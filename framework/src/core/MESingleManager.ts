@@ -1,14 +1,9 @@
 import { publish } from "./app";
 import { nameOf } from "./MEObject";
 import { MEReport } from "../support/MEReport";
+import { existingSingle, singleInstances as instances, type SingletonClass } from "./singleInstances";
 
-/** A singleton class: created by its `single`, released by its `destroy`. */
-export interface SingletonClass {
-  readonly MEName: string;
-  destroy(): void;
-}
-
-const instances = new Map<object, object>();
+export { existingSingle, type SingletonClass };
 
 /**
  * The registry of live singletons. `destroyAll` (the restart) destroys every one in
@@ -64,11 +59,6 @@ export function singleOf<T extends object>(cls: SingletonClass, make: () => T): 
     MESingleManager.add(cls);
   }
   return inst;
-}
-
-/** The instance if one exists, without making one. */
-export function existingSingle<T extends object>(cls: SingletonClass): T | undefined {
-  return instances.get(cls) as T | undefined;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { me } from "../core/app";
-import { existingSingle, type SingletonClass } from "../core/MESingleManager";
+import { existingSingle, type SingletonClass } from "../core/singleInstances";
 
 /** What the framework's helpers read of the hall configuration. */
 export interface MEHallCfgView {

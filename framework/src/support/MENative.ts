@@ -8,7 +8,7 @@ import { MEUtils } from "../Utils/MEUtils";
 import { MEEncrypt } from "./MEEncrypt";
 import { MELocalStorage } from "./MELocalStorage";
 import { MEReport } from "./MEReport";
-import { MEWXUtil } from "./MEWXUtil";
+import { hostPage, inWeChatPage } from "./hostPage";
 import {
   asNumber,
   asRecord,
@@ -445,8 +445,8 @@ export class MENative {
       MEReport.warn("toUrl: not a web address, not opened");
       return;
     }
-    if (MEWXUtil.isWxMp) {
-      const top = MEWXUtil.hostPage();
+    if (inWeChatPage()) {
+      const top = hostPage();
       const loc = top?.location as { href?: string } | undefined;
       if (loc) {
         loc.href = url;

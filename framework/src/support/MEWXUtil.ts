@@ -4,20 +4,13 @@ import { hallCfg, hallText } from "../model/hallCfg";
 import { MEUserData } from "../model/MEUserData";
 import { MEStringUtils } from "../Utils/MEStringUtils";
 import { isWebAddress } from "../Utils/isWebAddress";
+import { hostFn as fn, hostPage, inWeChatPage, type HostFn } from "./hostPage";
 import { MENative } from "./MENative";
 import { MEReport } from "./MEReport";
 import { asNumber, asRecord, hallField, loginApi, showAlert, showRetryAlert, showToast, webPost, type MERecord } from "./hallCalls";
 
-/** The host page's functions, on the top window of the hall page. */
-type HostFn = (...args: unknown[]) => unknown;
-
 const WX_ANDROID = "com.tencent.mm";
 const WX_IOS = "weixin://";
-
-function fn(owner: MERecord | undefined, name: string): HostFn | undefined {
-  const f = owner?.[name];
-  return typeof f === "function" ? (f as HostFn).bind(owner) : undefined;
-}
 
 /** An alert of the browser itself, for a host page that lacks a function. */
 function browserAlert(text: string): void {
@@ -84,17 +77,12 @@ export class MEWXUtil {
 
   /** The top window of the page (the host page), or undefined outside a browser. */
   static hostPage(): MERecord | undefined {
-    if (sys.isNative) return undefined;
-    const top = (globalThis as { top?: unknown }).top;
-    return typeof top === "object" && top !== null ? (top as MERecord) : undefined;
+    return hostPage();
   }
 
   /** True when the hall runs in a page inside WeChat whose host page says so. */
   static get isWxMp(): boolean {
-    const top = MEWXUtil.hostPage();
-    if (!top || typeof top.wxApi !== "object" || top.wxApi === null) return false;
-    const isWeiXin = fn(top, "isWeiXin");
-    return isWeiXin !== undefined && isWeiXin() === true;
+    return inWeChatPage();
   }
 
   /** Whether WeChat is installed; with `alert` a missing app is told to the player. */

@@ -12,19 +12,10 @@ import { CardHand } from "../ui/comp/CardHand";
 import type { CardHua } from "../ui/comp/CardHua";
 import type { CardOut } from "../ui/comp/CardOut";
 import { Role } from "../ui/comp/Role";
-import type { TableComp } from "../ui/comp/TableComp";
-import type { TableControllorComp } from "../ui/comp/TableControllorComp";
+import type { MahjongSeatRoot, MahjongSeatTable } from "../ui/mahjongPieces";
 import { MahjongBinder, type MahjongSeatKey } from "./MahjongBinder";
 
-/** What a seat controller needs of the table it sits at. */
-export interface MahjongSeatTable {
-  readonly node: Node;
-  tablecomp: TableComp | null;
-  _tableControllor?: TableControllorComp | null | undefined;
-  server?: MEMahjongServer | null | undefined;
-  checkSetGold(): boolean;
-  updateTingTips?(): void;
-}
+export type { MahjongSeatTable };
 
 /** Hand slots; the last is also the drawn tile held apart. */
 const MAX_CARDS = 14;
@@ -80,7 +71,7 @@ export class RoleAAAController {
   readonly classname: string = "RoleAAAController";
   readonly key: MahjongSeatKey;
   readonly parentwind: MahjongSeatTable;
-  readonly _tablecomp: TableComp | null;
+  readonly _tablecomp: MahjongSeatRoot | null;
 
   role: Role | null = null;
   _outcomp: Node | null = null;

@@ -52,19 +52,25 @@ export class MEMahjongEntry extends MEEntryBase implements MahjongEntryHooks {
     );
   }
 
+  /** the table's prefab and its component class */
+  protected playPrefab = PLAY_PREFAB;
+  protected playClass: typeof MEMahjongPlay = MEMahjongPlay;
+
   /** Table size and `canDropHu` are final before `enterGame`; the seats come once the table is in the tree. */
   _initUI(): void {
-    const prefab = resources.get(PLAY_PREFAB, Prefab);
+    const prefab = resources.get(this.playPrefab, Prefab);
     if (!prefab) {
-      MEReport.error("MEMahjongEntry: the table prefab is not loaded:", PLAY_PREFAB);
+      MEReport.error(`${this.MEName}: the table prefab is not loaded:`, this.playPrefab);
+      this._onNoTable();
       return;
     }
     const node = instantiate(prefab);
     MahjongProxy.canDropHu = true;
     this.setPlayerCount();
-    const play = node.getComponent(MEMahjongPlay);
+    const play = node.getComponent(this.playClass);
     if (!play) {
-      MEReport.error("MEMahjongEntry: the table prefab has no MEMahjongPlay");
+      MEReport.error(`${this.MEName}: the table prefab has no ${this.playClass.typeName}`);
+      this._onNoTable();
       return;
     }
     play.enterGame(this.params ?? {});
@@ -74,6 +80,9 @@ export class MEMahjongEntry extends MEEntryBase implements MahjongEntryHooks {
     play.entry = this;
     this.initRoleAAAController(play);
   }
+
+  /** A table that cannot be built leaves the player where they are, with the log line. */
+  protected _onNoTable(): void {}
 
   setPlayerCount(): void {
     MahjongProxy.tablesize = TABLESIZEKIND.TWO;

@@ -1,7 +1,8 @@
-import type { Component, Node } from "engine";
+import type { Component, Node, Vec2 } from "engine";
 import { MEReport, me } from "framework";
-import type { MahjongComb, MahjongPlayerData } from "../model/MahjongProxy";
+import type { MahjongComb, MahjongPlayerData, MahjongTingEntry } from "../model/MahjongProxy";
 import type { MahjongOps, MahjongWinEntry } from "../model/mahjongCanOps";
+import type { MEMahjongServer } from "../net/MEMahjongServer";
 
 // What the table calls on the seats, the table root, the option picker, the compass and the
 // action buttons. Those pieces are classes of their own, found by their published or registered
@@ -105,6 +106,49 @@ export interface MahjongPicker extends Component {
   showCheckHutips(entries: MahjongWinEntry[]): void;
   hideHuTips(): void;
   hideAll(): void;
+}
+
+/** What a picked meld calls back with. */
+export type MahjongOptionCallback = (index: number, comb: MahjongComb) => void;
+
+/** A seat as the table root clears it. */
+export interface MahjongRootSeat {
+  role?: Pick<MahjongRole, "showTing" | "showAway" | "showBanker"> | null | undefined;
+  hideAAAAllCard(): void;
+}
+
+/** The table root as the seats and the action buttons reach it. */
+export interface MahjongSeatRoot {
+  readonly node: Node;
+  lastOutCardPos: { node: Node } | null;
+  controllerComp: (MahjongButtons & { sendTing(tile: number): void }) | null;
+  _parent: MahjongRootTable | null;
+  updateOutCardPos(tile: { node: Node }): void;
+  showController(on: boolean): void;
+}
+
+/** The option picker as the seats and the action buttons reach it. */
+export interface MahjongSeatPicker {
+  readonly node: Node;
+  showOptions(on: boolean): void;
+  setOptionsData(combs: MahjongComb[], callback: MahjongOptionCallback): void;
+  showHutips(entries: MahjongTingEntry[], pos: Vec2): void;
+  hideHuTips(): void;
+}
+
+/** What a seat controller needs of the table it sits at. */
+export interface MahjongSeatTable {
+  readonly node: Node;
+  tablecomp: MahjongSeatRoot | null;
+  _tableControllor?: MahjongSeatPicker | null | undefined;
+  server?: MEMahjongServer | null | undefined;
+  checkSetGold(): boolean;
+  updateTingTips?(): void;
+}
+
+/** What the table root asks of the table beyond the seats' needs. */
+export interface MahjongRootTable extends MahjongSeatTable {
+  cancelAuto?(): void;
 }
 
 /** A seat controller class as the entries build them: (seat key, table). */

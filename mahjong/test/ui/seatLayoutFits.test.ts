@@ -90,7 +90,7 @@ describe("the seats fit the table", () => {
 
   it.each([0, 2, 4])("at two seats, laid out by the table, with %i melds each", async (melds) => {
     rig = await openSeatRig({ tablesize: 2 });
-    liftTwoPlayerTable({ table: [rig.root.timeComp?.node, rig.picker.node, rig.root.autoTips?.node], own: rig.root.allRole[0], top: rig.root.allRole[1] });
+    liftTwoPlayerTable({ table: [rig.root.timeComp?.node, rig.picker.node, rig.root.autoTips?.node], own: rig.seats.b, top: rig.seats.t });
     const keys: MahjongSeatKey[] = ["b", "t"];
     for (const k of keys) fill(k, melds);
     frames();

@@ -1,7 +1,7 @@
-import { Prefab, instantiate, registerComponent, resources } from "engine";
+import { registerComponent } from "engine";
 import { MEPanelEffect, MEReport, MESScheduleManager, MESSoundManager, MESViewManager, me, publish, type MEProtoMessage, type MEView, type MEViewClass } from "framework";
 import { MESMainLogic, MESPlazaCfg } from "plaza";
-import { MahjongProxy, MEMahjongEntry, MESMahjongCfg } from "../../../mahjong/src/index";
+import { MEMahjongEntry, MESMahjongCfg, type MEMahjongPlay } from "../../../mahjong/src/index";
 import { MEMatchUtil } from "../table/MEMatchUtil";
 import { MEMatchMahjongPlay } from "./MEMatchMahjongPlay";
 
@@ -26,30 +26,13 @@ export class MEMatchMahjongEntry extends MEMahjongEntry {
     super.onLoad();
   }
 
-  override _initUI(): void {
-    const prefab = resources.get(PLAY_PREFAB, Prefab);
-    if (!prefab) {
-      MEReport.error(`${this.MEName}: the table prefab is not loaded:`, PLAY_PREFAB);
-      MESPlazaCfg.single.SERVER?.stopCache();
-      MEMatchUtil.backToLobby();
-      return;
-    }
-    const node = instantiate(prefab);
-    MahjongProxy.canDropHu = true;
-    this.setPlayerCount();
-    const play = node.getComponent(MEMatchMahjongPlay);
-    if (!play) {
-      MEReport.error(`${this.MEName}: the table prefab has no MEMatchMahjongPlay`);
-      MESPlazaCfg.single.SERVER?.stopCache();
-      MEMatchUtil.backToLobby();
-      return;
-    }
-    play.enterGame(this.params ?? {});
-    this.mahjongPlay = play;
-    this.play = play;
-    this.node.addChild(node);
-    play.entry = this;
-    this.initRoleAAAController(play);
+  protected override playPrefab = PLAY_PREFAB;
+  protected override playClass: typeof MEMahjongPlay = MEMatchMahjongPlay;
+
+  /** A tournament without its table goes back to the hall. */
+  protected override _onNoTable(): void {
+    MESPlazaCfg.single.SERVER?.stopCache();
+    MEMatchUtil.backToLobby();
   }
 
   /** The hand's result; its continue only closes it. */

@@ -7,6 +7,8 @@ import {
   type MEFishPathFile,
 } from "./fishData";
 
+type MEFishPathRecord = MEFishPathFile[string];
+
 /** What a spawn tells about one fish. */
 export interface MEFishSpawn {
   fishId: number;
@@ -25,32 +27,6 @@ const HIT_TINT_TIME = 0.4;
 /** Bounds are inclusive; this absorbs the rounding of a turned offset that lies on an edge. */
 const EDGE = 1e-9;
 
-// Segment geometry depends only on the path and the scale; every fish on the same path shares
-// it and keeps its own point cache, so positions are those of the fish's own first queries.
-const geometryBook = new Map<string, readonly BezierGeometry[]>();
-
-function pathGeometry(record: MEFishPathFile[string], width: number): readonly BezierGeometry[] {
-  const key = `${record.id}@${width}`;
-  let found = geometryBook.get(key);
-  if (!found) {
-    const k = width / FISH_PATH_REFERENCE_WIDTH;
-    const list: BezierGeometry[] = [];
-    let sx = 0;
-    let sy = 0;
-    record.path.forEach((seg, i) => {
-      const p = seg.pos;
-      const [x0, y0, x1, y1, x2, y2] = i === 0 ? [p[0]!, p[1]!, p[2]!, p[3]!, p[4]!, p[5]!] : [sx, sy, p[0]!, p[1]!, p[2]!, p[3]!];
-      // The next segment starts at this one's written end, not at a nudged one.
-      sx = x2;
-      sy = y2;
-      list.push(new BezierGeometry(x0 * k, y0 * k, x1 * k, y1 * k, x2 * k, y2 * k, seg.time * k));
-    });
-    found = list;
-    geometryBook.set(key, found);
-  }
-  return found;
-}
-
 /**
  * One fish's movement in the server frame (y downward): its path's segments, survive time,
  * position and heading, the turn of its path, its states and its hit test. A group fish (kinds
@@ -62,7 +38,10 @@ export class MEFishMotion {
   readonly fishPathId: number;
   readonly children: readonly number[];
   readonly isGroup: boolean;
-  readonly record: MEFishKindRecord;
+  /** the kind's record of the fish file */
+  readonly fishConfig: MEFishKindRecord;
+  /** the path's record of the path file */
+  readonly pathConfig: MEFishPathRecord;
   readonly startX: number;
   readonly startY: number;
   readonly pathStartX: number;
@@ -89,6 +68,39 @@ export class MEFishMotion {
   private sinR = 0;
   private readonly scratch: MESegmentPoint = { x: 0, y: 0, qx: 0, qy: 0 };
 
+  // Segment geometry depends only on the path and the scale; every fish on the same path shares
+  // it and keeps its own point cache, so positions are those of the fish's own first queries.
+  private static readonly pathBook = new Map<string, readonly BezierGeometry[]>();
+
+  /** The built segments of a path at a width, if a fish has built them. */
+  static getPathObject(pathId: number, width: number): readonly BezierGeometry[] | undefined {
+    return MEFishMotion.pathBook.get(`${pathId}@${width}`);
+  }
+
+  static setPathObject(pathId: number, width: number, segments: readonly BezierGeometry[]): void {
+    MEFishMotion.pathBook.set(`${pathId}@${width}`, segments);
+  }
+
+  /** A path's segments scaled to the width, built once per path and width. */
+  static createSwimPath(pathId: number, record: MEFishPathRecord, width: number): readonly BezierGeometry[] {
+    const built = MEFishMotion.getPathObject(pathId, width);
+    if (built) return built;
+    const k = width / FISH_PATH_REFERENCE_WIDTH;
+    const list: BezierGeometry[] = [];
+    let sx = 0;
+    let sy = 0;
+    record.path.forEach((seg, i) => {
+      const p = seg.pos;
+      const [x0, y0, x1, y1, x2, y2] = i === 0 ? [p[0]!, p[1]!, p[2]!, p[3]!, p[4]!, p[5]!] : [sx, sy, p[0]!, p[1]!, p[2]!, p[3]!];
+      // The next segment starts at this one's written end, not at a nudged one.
+      sx = x2;
+      sy = y2;
+      list.push(new BezierGeometry(x0 * k, y0 * k, x1 * k, y1 * k, x2 * k, y2 * k, seg.time * k));
+    });
+    MEFishMotion.setPathObject(pathId, width, list);
+    return list;
+  }
+
   /**
    * The movement of a spawn, or none when the data cannot build it (a path id or kind missing
    * from the files): the table drops such a spawn.
@@ -97,16 +109,17 @@ export class MEFishMotion {
     const path = paths[String(spawn.fishPathId)];
     const record = kinds.fish[String(spawn.fishType)];
     if (!path || !record || path.path.length === 0) return undefined;
-    return new MEFishMotion(spawn, record, pathGeometry(path, width), height);
+    return new MEFishMotion(spawn, record, path, MEFishMotion.createSwimPath(spawn.fishPathId, path, width), height);
   }
 
-  private constructor(spawn: MEFishSpawn, record: MEFishKindRecord, geometry: readonly BezierGeometry[], height: number) {
+  private constructor(spawn: MEFishSpawn, record: MEFishKindRecord, path: MEFishPathRecord, geometry: readonly BezierGeometry[], height: number) {
     this.fishId = spawn.fishId;
     this.fishType = spawn.fishType;
     this.fishPathId = spawn.fishPathId;
     this.children = spawn.children ?? [];
     this.isGroup = spawn.fishType > FISH_LAST_SINGLE_KIND;
-    this.record = record;
+    this.fishConfig = record;
+    this.pathConfig = path;
     this.startX = spawn.startX ?? 0;
     this.startY = spawn.startY ?? 0;
     this.surviveTime = spawn.surviveTime ?? 0;
@@ -138,7 +151,7 @@ export class MEFishMotion {
       return;
     }
     const p = segs[this.curPathIndex]!.getPoint(this.surviveTime - this.swimTime, true, this.scratch);
-    this.turn(p);
+    this.changePos(p);
     this.radian = Math.atan2(p.qy - p.y, p.x - p.qx);
     this.cosR = Math.cos(this.radian);
     this.sinR = Math.sin(this.radian);
@@ -161,7 +174,7 @@ export class MEFishMotion {
     }
     if (i >= segs.length) return undefined;
     const p = segs[i]!.getPoint(time - start, false);
-    this.turn(p);
+    this.changePos(p);
     return { x: p.x, y: this.height - p.y };
   }
 
@@ -169,7 +182,7 @@ export class MEFishMotion {
   checkCollison(x: number, y: number): boolean {
     const dx = x - this.curX;
     const dy = y - this.curY;
-    const [across, along] = this.record.boundingBox;
+    const [across, along] = this.fishConfig.boundingBox;
     if (this.isGroup) return Math.abs(dx) <= across / 2 + EDGE && Math.abs(dy) <= along / 2 + EDGE;
     // The heading in the server frame points along (cos r, −sin r).
     const alongPart = dx * this.cosR - dy * this.sinR;
@@ -196,27 +209,27 @@ export class MEFishMotion {
 
   /** The lock box's picture name under "zfish/res/texture/fish/". */
   getIcon(): string {
-    return this.record.icon;
+    return this.fishConfig.icon;
   }
 
   /** The kind's rank for automatic targeting, higher first. */
   getAutoFirePrority(): number {
-    return this.record.autoFirePrority;
+    return this.fishConfig.autoFirePrority;
   }
 
   /** The kind's multiplier. */
   getDropGold(): number {
-    return this.record.goldDrop;
+    return this.fishConfig.goldDrop;
   }
 
   /** The hit box across the heading. */
   getWidth(): number {
-    return this.record.boundingBox[0];
+    return this.fishConfig.boundingBox[0];
   }
 
   /** The hit box along the heading. */
   getHeight(): number {
-    return this.record.boundingBox[1];
+    return this.fishConfig.boundingBox[1];
   }
 
   getX(): number {
@@ -242,16 +255,25 @@ export class MEFishMotion {
   }
 
   canAim(): boolean {
-    return this.record.aim > 0 && !this.isDead;
+    return this.fishConfig.aim > 0 && !this.isDead;
   }
 
   getZOrder(): number {
-    return this.record.zorder;
+    return this.fishConfig.zorder;
   }
 
   /** 0 or none means 1; the fish tide sets 8. */
   setSpeed(k: number | undefined): void {
     this.speed = k ? k : 1;
+  }
+
+  /** Freezes the movement: the survive time stops with it. */
+  pauseAnime(): void {
+    this.statusPause = true;
+  }
+
+  resumeAnime(): void {
+    this.statusPause = false;
   }
 
   playBeHit(): void {
@@ -263,7 +285,7 @@ export class MEFishMotion {
   }
 
   /** Turns a point and its Q0 about the path's first point, then adds the offset. */
-  private turn(p: MESegmentPoint): void {
+  private changePos(p: MESegmentPoint): void {
     if (this.cosT !== 1 || this.sinT !== 0) {
       const { pathStartX: ox, pathStartY: oy, cosT: c, sinT: s } = this;
       let dx = p.x - ox;

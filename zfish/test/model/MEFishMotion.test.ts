@@ -85,6 +85,20 @@ describe("a fish on path 1", () => {
     expect([f.surviveTime, f.hitTinted]).toEqual([1, true]);
   });
 
+  it("stands still from pauseAnime to resumeAnime and then swims on from where it stood", () => {
+    const f = fish({});
+    const g = fish({ fishId: 8 });
+    f.update(2);
+    g.update(2);
+    f.pauseAnime();
+    f.update(3);
+    expect([f.surviveTime, f.curX, f.curY]).toEqual([2, g.curX, g.curY]);
+    f.resumeAnime();
+    f.update(1.5);
+    g.update(1.5);
+    expect([f.surviveTime, f.curX, f.curY]).toEqual([3.5, g.curX, g.curY]);
+  });
+
   it("looks ahead without the cache, backwards on the current segment's own curve", () => {
     const f = fish({});
     f.update(3.5);
@@ -158,6 +172,9 @@ describe("hit tests", () => {
     const a = fish({});
     const b = fish({ fishId: 8 });
     expect(a.swimPaths[0]!.geometry).toBe(b.swimPaths[0]!.geometry);
+    expect(MEFishMotion.getPathObject(1, 1024)).toBe(MEFishMotion.createSwimPath(1, a.pathConfig, 1024));
+    expect(a.swimPaths.map((s) => s.geometry)).toEqual(MEFishMotion.getPathObject(1, 1024));
+    expect(a.fishConfig).toBe(kinds.fish["1"]);
     a.update(1.0);
     b.update(1.008);
     expect(b.curX).toBeCloseTo(new BezierUtils(b.swimPaths[0]!.geometry, false).getPoint(1.008, false).x, 9);

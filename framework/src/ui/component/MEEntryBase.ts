@@ -1,27 +1,14 @@
 import { Component, registerComponent } from "engine";
 import { publish } from "../../core/app";
 import { MEUtils } from "../../Utils/MEUtils";
-import type { MEPlayBase } from "./MEPlayBase";
+import type { MEPlayBase, MERunArgs } from "./MEPlayBase";
 
 /** A game's configuration class: its static `destroy` also destroys its sub-server. */
 export interface MEGameCfgClass {
   destroy(): void;
 }
 
-/**
- * The run arguments of a game: its record of the game registry, handed over whole, with what
- * the hall writes into it before the start.
- */
-export interface MERunArgs {
-  name?: string;
-  /** Set when the game starts to resume a table the server still holds. */
-  isReconnect?: boolean;
-  /** The room being entered. */
-  roomInfo?: Record<string, unknown>;
-  /** The loading record; the hall sets `autoHide` false so the table hides the loading panel. */
-  preload?: { autoHide?: boolean; [field: string]: unknown };
-  [field: string]: unknown;
-}
+export type { MERunArgs };
 
 /**
  * The base of a game's entry component, on the root node of its entry prefab. The hall calls

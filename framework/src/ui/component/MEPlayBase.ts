@@ -3,7 +3,21 @@ import { publish } from "../../core/app";
 import { MESEventManager } from "../../event/MESEventManager";
 import { MEReport } from "../../support/MEReport";
 import { MEUtils } from "../../Utils/MEUtils";
-import type { MERunArgs } from "./MEEntryBase";
+
+/**
+ * The run arguments of a game: its record of the game registry, handed over whole, with what
+ * the hall writes into it before the start.
+ */
+export interface MERunArgs {
+  name?: string;
+  /** Set when the game starts to resume a table the server still holds. */
+  isReconnect?: boolean;
+  /** The room being entered. */
+  roomInfo?: Record<string, unknown>;
+  /** The loading record; the hall sets `autoHide` false so the table hides the loading panel. */
+  preload?: { autoHide?: boolean; [field: string]: unknown };
+  [field: string]: unknown;
+}
 
 /** What the table keeps of its game's configuration singleton. */
 export interface MEPlayCfg {

@@ -1,20 +1,9 @@
-import { Color, director } from "engine";
+import { director } from "engine";
 import { publish } from "../../core/app";
-import { METoast } from "../panels/METoast";
+import { METoast, type METoastParams } from "../panels/METoast";
 import { MELayerBase } from "./MELayerBase";
 
-/** One toast. `text` is rich-text markup: outside text goes through `escapeRichText` first. */
-export interface METoastParams {
-  text?: string;
-  /** Seconds before the same text may show again. */
-  interval?: number;
-  /** Seconds the toast holds between rising and fading out. */
-  delay?: number;
-  font?: string;
-  fontSize?: number;
-  rowPadding?: number;
-  color?: Color;
-}
+export type { METoastParams };
 
 interface IntervalRecord {
   hasShow: boolean;

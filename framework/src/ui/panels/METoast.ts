@@ -1,11 +1,23 @@
-import { Node, Prefab, RichText, actions, instantiate } from "engine";
+import { Node, Prefab, RichText, actions, instantiate, type Color } from "engine";
 import { publish } from "../../core/app";
 import { ext } from "../../core/ext";
 import { MEReport } from "../../support/MEReport";
-import type { METoastParams } from "../layers/METoastLayer";
 import { swallowTouchesOn } from "./MEPanelBase";
 
 const PREFAB = "framework/res/ui/prefab/toast";
+
+/** One toast. `text` is rich-text markup: outside text goes through `escapeRichText` first. */
+export interface METoastParams {
+  text?: string;
+  /** Seconds before the same text may show again. */
+  interval?: number;
+  /** Seconds the toast holds between rising and fading out. */
+  delay?: number;
+  font?: string;
+  fontSize?: number;
+  rowPadding?: number;
+  color?: Color;
+}
 
 /** One toast: it rises, holds, fades out and removes itself. Only the toast layer builds them. */
 export class METoast extends Node {

@@ -4,8 +4,7 @@ import { C_T, OPERATE_REQ } from "../../model/DataStruct";
 import { MahjongProxy, type MahjongComb } from "../../model/MahjongProxy";
 import { BUTTON_OF, buttonsFor, kongChoice, pickedKong, type MahjongButton } from "../../model/operateButtons";
 import type { MahjongOps } from "../../model/mahjongCanOps";
-import type { RoleAAAController } from "../../control/RoleAAAController";
-import type { TableComp } from "./TableComp";
+import type { MahjongSeatController, MahjongSeatRoot } from "../mahjongPieces";
 
 const BUTTONS: readonly MahjongButton[] = ["chi", "peng", "gang", "hu", "zimo", "pass", "ting", "cancel", "away", "continue"];
 
@@ -33,7 +32,7 @@ export class ControllerComp extends Component {
 
   btnArray: Partial<Record<keyof typeof BUTTON_OF, Button | null>> = {};
   allOps: MahjongOps = {};
-  _tableComp: TableComp | null = null;
+  _tableComp: MahjongSeatRoot | null = null;
   clickCheckHu = false;
 
   override onLoad(): void {
@@ -45,8 +44,8 @@ export class ControllerComp extends Component {
     for (const [key, name] of Object.entries(BUTTON_OF) as Array<[keyof typeof BUTTON_OF, MahjongButton]>) this.btnArray[key] = this[name];
   }
 
-  private get _own(): RoleAAAController | undefined {
-    return MahjongProxy.myRoleAAAController() as RoleAAAController | undefined;
+  private get _own(): MahjongSeatController | undefined {
+    return MahjongProxy.myRoleAAAController() as MahjongSeatController | undefined;
   }
 
   private _send(optype: number, params?: ReadonlyArray<number | undefined>): void {

@@ -1,14 +1,11 @@
 import { Component, Sprite, Vec2, registerComponent } from "engine";
 import { MahjongProxy } from "../../model/MahjongProxy";
-import type { MahjongSeatTable, RoleAAAController } from "../../control/RoleAAAController";
+import type { MahjongRootSeat, MahjongRootTable } from "../mahjongPieces";
 import type { ControllerComp } from "./ControllerComp";
 import type { CardOut } from "./CardOut";
 import type { TimeComp } from "./TimeComp";
 
-/** What the table root asks of the table beyond the seats' needs. */
-export interface MahjongRootTable extends MahjongSeatTable {
-  cancelAuto?(): void;
-}
+export type { MahjongRootTable };
 
 /**
  * The root of the table's play area: the seat controllers, the action buttons, the compass, the
@@ -29,7 +26,7 @@ export class TableComp extends Component {
 
   _parent: MahjongRootTable | null = null;
   /** seat controllers in local seat order: [b, t] at two seats, [b, r, t, l] at four */
-  allRole: RoleAAAController[] = [];
+  allRole: MahjongRootSeat[] = [];
 
   override onLoad(): void {
     if (this.controllerComp) this.controllerComp._tableComp = this;
@@ -58,8 +55,8 @@ export class TableComp extends Component {
     if (this.turnSp) this.turnSp.node.active = false;
   }
 
-  private _seats(): RoleAAAController[] {
-    return this.allRole.slice(0, MahjongProxy.tablesize).filter((r): r is RoleAAAController => r !== undefined);
+  private _seats(): MahjongRootSeat[] {
+    return this.allRole.slice(0, MahjongProxy.tablesize).filter((r): r is MahjongRootSeat => r !== undefined);
   }
 
   hideAllAAACard(): void {

@@ -1,11 +1,10 @@
 import { Button, Component, Label, Sprite, Vec2, registerComponent, type Node } from "engine";
 import { MahjongBinder } from "../../control/MahjongBinder";
-import type { RoleAAAController } from "../../control/RoleAAAController";
 import { MahjongProxy, type MahjongComb, type MahjongTingEntry } from "../../model/MahjongProxy";
 import { tipsLayout } from "../../model/seatLayout";
 import { CardComb } from "./CardComb";
 import type { HuItem } from "./HuItem";
-import type { MahjongRootTable } from "./TableComp";
+import type { MahjongOptionCallback, MahjongRootTable, MahjongSeatController } from "../mahjongPieces";
 
 /** Options the picker holds. */
 const MAX_OPTIONS = 3;
@@ -13,7 +12,7 @@ const MAX_OPTIONS = 3;
 const CHECK_TIPS_LEFT = 80;
 
 /** Called once with the picked option's index and record. */
-export type MahjongOptionCallback = (index: number, comb: MahjongComb) => void;
+export type { MahjongOptionCallback };
 
 /**
  * The option picker (several chows or kongs to choose from), the winning-tile tips, and the
@@ -88,7 +87,7 @@ export class TableControllorComp extends Component {
     if (this.options) this.options.active = on;
     if (this.opsBg) this.opsBg.node.active = on;
     if (on) return;
-    const own = MahjongProxy.myRoleAAAController() as RoleAAAController | undefined;
+    const own = MahjongProxy.myRoleAAAController() as MahjongSeatController | undefined;
     if (!own) return;
     own.hasClickTing = false;
     for (const c of this._cardComb) c.node.active = false;

@@ -5,7 +5,6 @@ import { coinCount, coinDelay, coinTarget } from "../../model/fishTableRules";
 import { MEFishHall } from "../MEFishHall";
 import { MEFishCoin } from "./MEFishCoin";
 import type { MEFishObject } from "./MEFishObject";
-import type { MEFishPlay } from "./MEFishPlay";
 import type { MEFishSeat } from "./MEFishSeat";
 
 const UI = "zfish/res/texture/catch_fish_ui/";
@@ -27,6 +26,23 @@ function sprite(path: string, name = "sprite"): Node {
   return n;
 }
 
+/** What the effects draw on and read of the fishing table. */
+export interface MEFishEffectsTable {
+  readonly width: number;
+  readonly height: number;
+  readonly turned: boolean;
+  readonly bgSp: Sprite | null;
+  readonly fishLayer: Node | null;
+  readonly dropLayer: Node | null;
+  readonly coinLayer: Node | null;
+  readonly coinAtlas: SpriteAtlas | null;
+  readonly fishViews: ReadonlyMap<number, MEFishObject>;
+  seatOf(serverSeat: number): MEFishSeat | undefined;
+  schedule(callback: (dt: number) => void, interval?: number): void;
+  scheduleOnce(callback: () => void, delay?: number): void;
+  unschedule(callback: (dt: number) => void): void;
+}
+
 /**
  * The fishing table's effects: what a catch, a tide, a lock, a lucky-card drop or a rank reward
  * shows. It owns the markers; the table owns the fish, bullets and seats.
@@ -34,7 +50,7 @@ function sprite(path: string, name = "sprite"): Node {
 export class MEFishEffects {
   private readonly markers = new Map<number, Marker>();
 
-  constructor(private readonly play: MEFishPlay) {
+  constructor(private readonly play: MEFishEffectsTable) {
     play.schedule((dt: number) => this._circle(dt), 0);
   }
 
@@ -102,7 +118,7 @@ export class MEFishEffects {
   drop(fish: MEFishObject, gold: number, seatid: number): void {
     const sound = MESSoundManager.single;
     sound.playSound(`zfish/res/sound/fish_${1 + Math.floor(Math.random() * 16)}`);
-    fish.motion.statusPause = true;
+    fish.motion.pauseAnime();
     fish.playDie();
     fish.node.runAction(actions.fadeOut(2));
     const at = new Vec2(fish.node.x, fish.node.y);

@@ -73,9 +73,9 @@ export class MEFishObject {
   }
 
   protected build(spawn: MEFishObjectSpawn): void {
-    this.picture = buildPicture(this.node, spawn, this.motion.record, this.fishRate, spawn.specialFlag ?? 0);
-    if (this.motion.fishType !== RATE_KIND) this.picture.setScale(this.motion.record.scale);
-    this.picture.setAnchorPoint(this.motion.record.anchor[0], this.motion.record.anchor[1]);
+    this.picture = buildPicture(this.node, spawn, this.motion.fishConfig, this.fishRate, spawn.specialFlag ?? 0);
+    if (this.motion.fishType !== RATE_KIND) this.picture.setScale(this.motion.fishConfig.scale);
+    this.picture.setAnchorPoint(this.motion.fishConfig.anchor[0], this.motion.fishConfig.anchor[1]);
   }
 
   /** Places the node from the motion after the frame pass moved it. */
@@ -136,7 +136,7 @@ export class MEFishObject {
 }
 
 /** The picture node of a single fish (or a group member): clips, rate label, bottle. */
-function buildPicture(parent: Node, spawn: MEFishObjectSpawn, record: MEFishMotion["record"], rate: number, specialFlag: number): Node {
+function buildPicture(parent: Node, spawn: MEFishObjectSpawn, record: MEFishMotion["fishConfig"], rate: number, specialFlag: number): Node {
   const kind = spawn.fishType;
   const art = fishArtKind(kind, spawn.children);
   const pic = new Node("fishSprite");
@@ -231,9 +231,9 @@ export class ThreeFishObject extends MEFishObject {
       const holder = new Node("member");
       holder.setPosition(p.x, p.y);
       this.node.addChild(holder);
-      const pic = buildPicture(holder, memberSpawn, this.motion.record, 0, 0);
+      const pic = buildPicture(holder, memberSpawn, this.motion.fishConfig, 0, 0);
       pic.setScale(0.8);
-      pic.setAnchorPoint(this.motion.record.anchor[0], this.motion.record.anchor[1]);
+      pic.setAnchorPoint(this.motion.fishConfig.anchor[0], this.motion.fishConfig.anchor[1]);
       this.fishList.push(pic);
     }
   }
