@@ -107,6 +107,8 @@ export interface SocketServerOptions {
   log?: (line: string) => void;
   /** The server's clock in seconds since 1970; the wall clock by default. */
   clock?: () => number;
+  /** The seed of the tables' generator (the robots' thinking times among it); fresh by default. */
+  tableSeed?: number;
 }
 
 interface ScriptedAnswer {
@@ -154,7 +156,7 @@ export class HallSocketServer {
     this._log = out ? (line) => out(redactSecrets(line)) : () => undefined;
     this.clock = options.clock ?? (() => Math.floor(Date.now() / 1000));
     this._installDefaults();
-    this.tables = new TableHost(this);
+    this.tables = new TableHost(this, { seed: options.tableSeed });
     this.personalRooms = new PersonalRoomServer(this);
     this.games = { ddz: new DdzTableServer(this), pdk: new PdkTableServer(this), mahjong: new MahjongTableServer(this), fish: new FishTableServer(this) };
     this.matches = new MatchServer(this);

@@ -8,7 +8,8 @@ import { ddzHandFaults } from "../../src/model/MEDdzHandRecord";
 import { MEDdzCard } from "../../src/ui/MEDdzCard";
 import type { MEDdzPlay } from "../../src/ui/MEDdzPlay";
 import { mulberry32 } from "../../../framework/test/helpers/seededCards";
-import { tickUntil } from "../../../framework/test/helpers/tickUntil";
+import { settleTicksOn, tickUntil } from "../../../framework/test/helpers/tickUntil";
+import { countWire } from "../../../plaza/test/helpers/cardTableRig";
 import { TouchPlayer } from "../helpers/touchPlayer";
 import { recordLogs } from "../../../plaza/test/helpers/plazaRig";
 import { UID, closeTableRig, openTableRig, room, runningTable, startTable, type TableRig } from "../helpers/tableRig";
@@ -23,10 +24,15 @@ const DT = 1 / 20;
 let rig: TableRig;
 let sent: Array<{ name: string; fields: Fields }> = [];
 let logLines: string[] = [];
+let wire: ReturnType<typeof countWire> | undefined;
 
 beforeEach(async () => {
   sent = [];
   rig = await openTableRig(50_000, "400000");
+  // The tables' clock moves with the frames: every frame waits for the wire, so the machine's
+  // load decides nothing of which frame a message lands in.
+  wire = countWire(rig);
+  settleTicksOn(wire.quiet);
   logLines = recordLogs();
   const push = rig.socket.push.bind(rig.socket);
   vi.spyOn(rig.socket, "push").mockImplementation((name, fields = {}, to) => {
@@ -36,6 +42,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  settleTicksOn(undefined);
+  wire?.stop();
   vi.restoreAllMocks();
   await closeTableRig(rig);
 });
@@ -278,12 +286,17 @@ async function leaveAndReturn(sc: Scenario): Promise<void> {
 async function soak(sc: Scenario, hands: number): Promise<void> {
   await startTable(sc.privateRoom ?? room(sc.roomid));
   let baseline: { nodes: number; listeners: number } | undefined;
+  let hallBuilt = false;
   for (let i = 0; i < hands; i++) {
     // A private room ends with its last round.
     if (table()._gameDissolve) break;
     await playHand(sc);
     const count = { nodes: nodesUnder(director.getScene()!), listeners: MESEventManager.single.dispatcher.listenerCount };
-    if (i === 3) baseline = count;
+    // The hall, built the first time the player goes back to it, stays under the tables from then
+    // on: the counts start again with it.
+    const hall = MESViewManager.single.isViewShow("MEHall");
+    if (i === 3 || (i > 3 && hall && !hallBuilt)) baseline = count;
+    hallBuilt ||= hall;
     if (i > 3 && sc.restoreAfter === undefined) expect(count, `hand ${i}`).toEqual(baseline);
   }
 }

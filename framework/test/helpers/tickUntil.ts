@@ -5,6 +5,24 @@ export function turn(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
+/** Turns of the event loop a tick waits at most for `settleTicksOn`'s condition. */
+const SETTLE_TURNS = 500;
+let settled: (() => boolean) | undefined;
+
+/**
+ * Makes every tick of `tickUntil` and `advanceWithIO` wait first, in turns of the event loop,
+ * until `cond` holds (at most `SETTLE_TURNS`); undefined ends it. A test whose server clock moves
+ * with the frames keeps the socket's delivery times (which the machine's load sets) out of what
+ * happens in which frame.
+ */
+export function settleTicksOn(cond: (() => boolean) | undefined): void {
+  settled = cond;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; settled && !settled() && i < SETTLE_TURNS; i++) await turn();
+}
+
 export interface TickUntilOptions {
   /** Frame length of each tick in seconds (1/60 by default; 0 runs frames without time passing). */
   dt?: number;
@@ -22,6 +40,7 @@ export async function tickUntil(cond: () => boolean, what = "condition", options
   for (let ticks = 0; ticks <= max; ticks++) {
     if (cond()) return ticks;
     await turn();
+    await settle();
     if (cond()) return ticks;
     director.tick(dt);
   }
@@ -34,6 +53,7 @@ export async function advanceWithIO(seconds: number, step = FRAME): Promise<void
   while (left > 1e-9) {
     const dt = Math.min(step, left);
     await turn();
+    await settle();
     director.tick(dt);
     left -= dt;
   }

@@ -1,5 +1,5 @@
-import { FRAME, director, scheduler } from "engine";
-import { MEAlertPanel, MEPanelBase, MESViewManager, me, publish } from "framework";
+import { FRAME, director, platform, scheduler } from "engine";
+import { MEAlertPanel, MEPanelBase, MESocket, MESocketEvent, MESViewManager, me, publish } from "framework";
 import { MESPlazaCfg } from "plaza";
 import { HallState, ManualTimers, startSocketServer, type HallSocketServer } from "server";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
@@ -28,7 +28,8 @@ const STAND_INS = ["MEGameDetail", "MEHall"];
 export async function openCardTableRig(diamonds = 100, gold = "5000"): Promise<CardTableRig> {
   const state = new HallState();
   const token = state.issueToken(state.addUser({ uid: TABLE_UID, gold, nickname: Buffer.from("Me").toString("base64"), items: [{ id: 3, count: diamonds }] })).token;
-  const socket = await startSocketServer({ state });
+  // Seeded like the deals: the robots think the same times in every run.
+  const socket = await startSocketServer({ state, tableSeed: 11 });
   const timers = new ManualTimers();
   socket.tables.timers = timers;
   scheduler.schedule((dt) => timers.advance(dt), timers, 0);
@@ -92,4 +93,90 @@ export function room(roomid: number): Record<string, unknown> {
   const r = MESPlazaCfg.single.findRoomInfoByRoomId(roomid);
   if (!r) throw new Error(`no room ${roomid}`);
   return r as unknown as Record<string, unknown>;
+}
+
+/**
+ * Counts the frames between the player's client and the stand-in, both ways, and the client's
+ * HTTP requests and fetches, from now on: `quiet` holds once everything sent either way has arrived (a frame
+ * already on its way counts as arrived early) and no request is open. `stop` puts the counted
+ * functions back.
+ */
+export function countWire(rig: CardTableRig): { quiet: () => boolean; stop: () => void } {
+  const client = rig.socket.clientOf(TABLE_UID);
+  if (!client) throw new Error("no client of the player");
+  let down = 0;
+  let downIn = 0;
+  let up = 0;
+  let upIn = 0;
+  const ws = client.ws as unknown as { send(...args: unknown[]): void };
+  const send = ws.send;
+  ws.send = function (this: unknown, ...args: unknown[]) {
+    down++;
+    send.apply(this, args);
+  };
+  const http = platform().http;
+  const request = http.send;
+  let open = 0;
+  http.send = function (this: unknown, spec, events) {
+    open++;
+    let closed = false;
+    const close = (): void => {
+      if (!closed) open--;
+      closed = true;
+    };
+    const req = request.call(this, spec, {
+      ...events,
+      onEnd: () => {
+        close();
+        events.onEnd();
+      },
+      onError: (message) => {
+        close();
+        events.onError(message);
+      },
+    });
+    return {
+      abort: () => {
+        close();
+        req.abort();
+      },
+    };
+  };
+  const backend = platform() as { fetchBytes: ReturnType<typeof platform>["fetchBytes"] };
+  const fetchBytes = backend.fetchBytes;
+  backend.fetchBytes = (...args) => {
+    open++;
+    return fetchBytes(...args).finally(() => void open--);
+  };
+  const heard = (): void => void upIn++;
+  client.ws.on("message", heard);
+  const proto = MESocket.prototype;
+  const { sendByProtoId, sendData, dispatchEvent } = proto;
+  const own = Object.prototype.hasOwnProperty.call(proto, "dispatchEvent");
+  proto.sendByProtoId = function (this: MESocket, ...args: Parameters<MESocket["sendByProtoId"]>) {
+    const sent = sendByProtoId.apply(this, args);
+    if (sent) up++;
+    return sent;
+  };
+  proto.sendData = function (this: MESocket, bytes: Uint8Array) {
+    if (this.connected) up++;
+    sendData.call(this, bytes);
+  };
+  proto.dispatchEvent = function (this: MESocket, ...args: Parameters<MESocket["dispatchEvent"]>) {
+    if (args[0] === MESocketEvent.DATA) downIn++;
+    return dispatchEvent.apply(this, args);
+  } as MESocket["dispatchEvent"];
+  return {
+    quiet: () => downIn >= down && upIn >= up && open === 0,
+    stop: () => {
+      http.send = request;
+      backend.fetchBytes = fetchBytes;
+      ws.send = send;
+      client.ws.off("message", heard);
+      proto.sendByProtoId = sendByProtoId;
+      proto.sendData = sendData;
+      if (own) proto.dispatchEvent = dispatchEvent;
+      else delete (proto as Partial<MESocket>).dispatchEvent;
+    },
+  };
 }
