@@ -536,16 +536,6 @@ export class MEDdzPlay extends MECardTablePlay<MESDdzCfg, MEDdzServer, MEDdzSeat
     MESEventManager.addEventListener(N.CLOSE_REVIVE_PANEL, () => this._onCloseRevivePanel(), this);
   }
 
-  /**
-   * Whether a message of the hand has a hand here to belong to: one dealt or restored at this
-   * table. A player who left mid-hand still hears that hand (its session) until it ends, and a
-   * table opened meanwhile would draw and record plays and an end it never had.
-   */
-  _inHand(name: string): boolean {
-    if (!this.playing) MEReport.log(`MEDdzPlay: ${name} with no hand at the table, left alone`);
-    return this.playing;
-  }
-
   /** A ready answer of 1 marks the seat. */
   _onGetReadyRep(m: MEProtoMessage): void {
     if (num(m.result) === 1) this._markReady(num(m.seatid));

@@ -232,6 +232,16 @@ export abstract class MECardTablePlay<
     return this.server?.playing === true;
   }
 
+  /**
+   * Whether a message of the hand has a hand here to belong to: one dealt or restored at this
+   * table. A player who left mid-hand still hears that hand (its session) until it ends, and a
+   * table opened meanwhile would draw and record plays and an end it never had.
+   */
+  _inHand(name: string): boolean {
+    if (!this.playing) MEReport.log(`${this.MEName}: ${name} with no hand at the table, left alone`);
+    return this.playing;
+  }
+
   // ---- what each game gives ----
 
   /** The game's hall facade. */

@@ -351,8 +351,8 @@ export class MEPdkPlay extends MECardTablePlay<MESPdkCfg, MEPdkServer, MEPdkSeat
     if (!s) return;
     s.addEventListener(N.GAME_STC_PDK_READY, (m: MEProtoMessage) => this._onGetReadyRep(m), this);
     s.addEventListener(N.GAME_STC_PDK_GIVECARDS, (m: MEProtoMessage) => this.onPdkGiveCards(m), this);
-    s.addEventListener(N.GAME_STC_PDK_OUTCARD, (m: MEProtoMessage) => this.onPdkOutcard(m), this);
-    s.addEventListener(N.GAME_STC_PDK_END, (m: MEProtoMessage) => this.onPdkEnd(m), this);
+    s.addEventListener(N.GAME_STC_PDK_OUTCARD, (m: MEProtoMessage) => this._inHand(N.GAME_STC_PDK_OUTCARD) && this.onPdkOutcard(m), this);
+    s.addEventListener(N.GAME_STC_PDK_END, (m: MEProtoMessage) => this._inHand(N.GAME_STC_PDK_END) && this.onPdkEnd(m), this);
     s.addEventListener(N.GAME_STC_PDK_RECONNECT, (m: MEProtoMessage) => this.onPdkReconnect(m), this);
     s.addEventListener(N.GAME_OPERATE_REP, (m: MEProtoMessage) => this._onOperateRep(m), this);
     MESEventManager.addEventListener(N.SELECT_CARDS, (d: { selNum?: number; canUse?: boolean }) => this.onSelectCards(d), this);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { input } from "engine";
+import { MEEventNames } from "framework";
 import { MEPdkTableConst as K } from "../../src/model/MEPdkTableConst";
 import type { MEPdkPlay } from "../../src/ui/MEPdkPlay";
 import { tickUntil } from "../../../framework/test/helpers/tickUntil";
@@ -67,5 +68,22 @@ describe("a rejoin in mid-hand", () => {
       expect(play.myOpNode!.isEnabled("USE_TIP")).toBe(false);
     }
     if (play.myOpNode!.node.active) expect(play.mySeat!.clock?.timeLabel?.string).toBe(server.lastSeat <= 0 ? "20" : "14");
+  });
+});
+
+describe("a hand the table never had", () => {
+  it("a play and an end of another hand reaching a table before its Ready are left alone", async () => {
+    // What a hand left mid-way still sends (its session plays on in trust) when the room is
+    // opened again before it ends.
+    const play = await startTable(room(9000));
+    await tickUntil(() => play.readyNode?.active === true, "Ready");
+    play.server!.dispatchEvent(MEEventNames.GAME_STC_PDK_OUTCARD, { seatid: 2, cardids: [10, 11], last_out_seatid: 2 });
+    play.server!.dispatchEvent(MEEventNames.GAME_STC_PDK_END, { seatid: 2 });
+    expect(play.record.plays).toEqual([]);
+    expect(play._seats.every((s) => s.outCards().length === 0)).toBe(true);
+    expect(play.readyNode!.active, "Ready stays offered").toBe(true);
+    input.tap(play.readyNode!);
+    await tickUntil(() => play.mySeat!.handCards().length === 16 && !play.server?.needCache, "the own hand's deal", { maxTicks: 1200 });
+    expect(play.record.plays).toEqual([]);
   });
 });
