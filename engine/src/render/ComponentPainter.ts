@@ -41,7 +41,8 @@ function pageImage(src: string, path: string): PageImage {
     const entry: PageImage = { image: undefined, failed: false, ready: Promise.resolve() };
     // Drawn from its decoded pixels: an image element passes the browser's decode cache on every
     // draw, which costs more than the draw itself on a software canvas.
-    entry.ready = img.decode().then(() => createImageBitmap(img)).then(
+    // Premultiplied, as both a 2D canvas and a WebGL texture hold it.
+    entry.ready = img.decode().then(() => createImageBitmap(img, { premultiplyAlpha: "premultiply" })).then(
       (bitmap) => {
         entry.image = bitmap;
         // What waited for it draws now.
@@ -363,6 +364,14 @@ export class ComponentPainter {
 
 /** A 9-slice frame: the corners keep their size, the edges stretch along, the centre both ways. */
 function drawSliced(ctx: CanvasRenderingContext2D, image: CanvasImageSource, src: FrameRect, ins: FrameInsets, b: { x: number; y: number; w: number; h: number }): void {
+  sliceRects(src, ins, b, (sx, sy, sw, sh, dx, dy, dw, dh) => ctx.drawImage(image, sx, sy, sw, sh, dx, dy, dw, dh));
+}
+
+/**
+ * The parts of a 9-slice frame and where each goes in the box `b`: the source rectangle, then the
+ * box's; parts of no size are left out.
+ */
+export function sliceRects(src: FrameRect, ins: FrameInsets, b: { x: number; y: number; w: number; h: number }, part: (sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number) => void): void {
   // Borders wider than the box share it in proportion.
   const fx = Math.min(1, b.w / Math.max(1e-6, ins.left + ins.right));
   const fy = Math.min(1, b.h / Math.max(1e-6, ins.top + ins.bottom));
@@ -376,7 +385,7 @@ function drawSliced(ctx: CanvasRenderingContext2D, image: CanvasImageSource, src
       const sh = sy[j + 1] - sy[j];
       const dw = dx[i + 1] - dx[i];
       const dh = dy[j + 1] - dy[j];
-      if (sw > 0 && sh > 0 && dw > 0 && dh > 0) ctx.drawImage(image, sx[i], sy[j], sw, sh, dx[i], dy[j], dw, dh);
+      if (sw > 0 && sh > 0 && dw > 0 && dh > 0) part(sx[i], sy[j], sw, sh, dx[i], dy[j], dw, dh);
     }
   }
 }

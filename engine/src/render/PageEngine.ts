@@ -5,6 +5,8 @@ import { frameClock } from "../platform/frameClock";
 import { view } from "../platform/view";
 import { setTextMeasurer } from "../ui/TextMeasure";
 import { CanvasRenderer } from "./CanvasRenderer";
+import type { SceneRenderer } from "./SceneWalk";
+import { WebGLRenderer } from "./WebGLRenderer";
 import { canvasTextMeasurer } from "./canvasTextMeasurer";
 import { EditBoxOverlay } from "./EditBoxOverlay";
 import { PageInput } from "./PageInput";
@@ -21,7 +23,7 @@ const STAMPS = 1024;
 
 /** The engine running in a page: the frame loop, the renderer, input and edit-box fields. */
 export interface PageEngine {
-  readonly renderer: CanvasRenderer;
+  readonly renderer: SceneRenderer;
   readonly input: PageInput;
   /**
    * Frames run since the start: every one ticks; only those where something changed draw;
@@ -56,10 +58,9 @@ export interface PageEngine {
  */
 export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElement): PageEngine {
   const win = canvas.ownerDocument.defaultView as Window;
-  const renderer = new CanvasRenderer(canvas);
+  const renderer = chooseRenderer(canvas, win);
   renderer.editBoxesAsFields = true;
-  const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
-  setTextMeasurer(canvasTextMeasurer(ctx));
+  setTextMeasurer(canvasTextMeasurer(measuringContext(canvas)));
   const frames = { ticks: 0, draws: 0, sleeps: 0 };
   const stamps = new Float64Array(STAMPS);
   let asleep = false;
@@ -193,4 +194,31 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
       pageInput.dispose();
     },
   };
+}
+
+/**
+ * WebGL where the page has it, so pictures cost the GPU; the 2D canvas without it, or when the
+ * page's address asks for it ("?draw=2d"), to compare against.
+ */
+function chooseRenderer(canvas: HTMLCanvasElement, win: Window): SceneRenderer {
+  const asked = new URLSearchParams(win.location.search).get("draw");
+  if (asked !== "2d") {
+    const gl = WebGLRenderer.create(canvas);
+    if (gl) return gl;
+    console.warn("renderer: the page has no WebGL; drawing on a 2D canvas");
+  }
+  return new CanvasRenderer(canvas);
+}
+
+/**
+ * A canvas of its own to measure text on (the page's may hold a WebGL context), hidden in the
+ * document beside it so it measures with the page's styles as the drawn text is set.
+ */
+function measuringContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const doc = canvas.ownerDocument;
+  const probe = doc.createElement("canvas");
+  probe.width = probe.height = 1;
+  probe.style.display = "none";
+  (canvas.parentElement ?? doc.body).appendChild(probe);
+  return probe.getContext("2d") as CanvasRenderingContext2D;
 }

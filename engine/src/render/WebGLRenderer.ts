@@ -1,0 +1,538 @@
+import type { SpriteFrame } from "../assets/Asset";
+import type { Color } from "../core/math";
+import { sceneRevision } from "../core/sceneRevision";
+import { platformLog } from "../platform/platformLog";
+import { Skeleton } from "../ui/Skeleton";
+import { Sprite, SpriteFillType, SpriteType } from "../ui/Sprite";
+import { ComponentPainter, sliceRects } from "./ComponentPainter";
+import { PREV_AT, SceneWalk, type Clip, type Op } from "./SceneWalk";
+
+// Floats per vertex: device x, y; texture u, v; colour r, g, b and opacity.
+const FLOATS = 8;
+// Where a look's key holds the clip's bounds: a bitmap drawn under a scissor does not depend on them.
+const CLIP_AT = 12;
+// An op's sub-pixel place counts to this fraction of a pixel: finer moves keep its bitmap.
+const SUBPIXEL = 256;
+
+const VERTEX = `
+attribute vec2 a_pos;
+attribute vec2 a_uv;
+attribute vec4 a_color;
+uniform vec2 u_size;
+varying vec2 v_uv;
+varying vec4 v_color;
+void main() {
+  v_uv = a_uv;
+  v_color = a_color;
+  gl_Position = vec4(a_pos.x / u_size.x * 2.0 - 1.0, 1.0 - a_pos.y / u_size.y * 2.0, 0.0, 1.0);
+}`;
+
+// The textures hold premultiplied colour: a tint multiplies the colour, the opacity all four.
+const FRAGMENT = `
+#ifdef GL_FRAGMENT_PRECISION_HIGH
+precision highp float;
+#else
+precision mediump float;
+#endif
+uniform sampler2D u_tex;
+varying vec2 v_uv;
+varying vec4 v_color;
+void main() {
+  vec4 t = texture2D(u_tex, v_uv);
+  gl_FragColor = vec4(t.rgb * v_color.rgb * v_color.a, t.a * v_color.a);
+}`;
+
+/** A scissor rectangle in device pixels, y down; none for no clip. */
+type Scissor = readonly [number, number, number, number] | undefined;
+
+/** An op painted by the 2D painter into a small canvas of its own, drawn as one texture. */
+interface OpBitmap {
+  readonly canvas: HTMLCanvasElement;
+  readonly ctx: CanvasRenderingContext2D;
+  tex: WebGLTexture | null;
+  /** What it was painted with; a new look paints it again. */
+  key: unknown[];
+  /** Its top-left corner on the canvas, device pixels. */
+  x: number;
+  y: number;
+}
+
+/** One draw call: quads in a row with the same texture and scissor. */
+interface Run {
+  tex: WebGLTexture;
+  scissor: Scissor;
+  first: number;
+  count: number;
+}
+
+/** What the back end needs of a GL context, WebGL 2 or 1. */
+type GL = WebGLRenderingContext | WebGL2RenderingContext;
+
+/**
+ * Paints the walked scene with WebGL on the page's canvas, so turned and scaled pictures cost the
+ * GPU, not the main thread. Every frame where something changed is drawn whole: pictures (simple,
+ * sliced, tiled and straight-filled sprites, skeleton stills) are quads of their texture, tinted
+ * and faded in the shader, batched by texture and clip into one vertex buffer; everything else
+ * (text, placeholders, round fills, grey pictures, web views) is painted by the 2D painter into a
+ * bitmap of its own, kept until its look changes, and drawn pixel for pixel. A clip that is
+ * upright is a scissor; a turned one is painted into the bitmaps of what it cuts.
+ */
+export class WebGLRenderer extends SceneWalk {
+  readonly backEnd = "webgl" as const;
+  private _gl: GL;
+  private _program: WebGLProgram | null = null;
+  private _buffer: WebGLBuffer | null = null;
+  private _uSize: WebGLUniformLocation | null = null;
+  private _pictures = new WeakMap<ImageBitmap, WebGLTexture>();
+  private readonly _bitmaps = new Map<Op, OpBitmap>();
+  // Hidden in the page beside its canvas: a canvas outside the document inherits none of its
+  // styles and sets some texts a few levels off what the page's canvas draws.
+  private _shelf: HTMLElement | undefined;
+  private _verts = new Float32Array(FLOATS * 6 * 256);
+  private _n = 0;
+  private readonly _runs: Run[] = [];
+  private readonly _scissors = new Map<Clip, Scissor | null>();
+  private _lost = false;
+  private readonly _clear: [number, number, number];
+  /** Quads and draw calls of the last paint, and bitmaps painted since the start (tests read them). */
+  readonly gpu = { quads: 0, calls: 0, bitmapsPainted: 0, bitmapsKept: 0 };
+
+  /** A renderer on the canvas's WebGL context (2 where there, else 1); none when the page has no WebGL. */
+  static create(canvas: HTMLCanvasElement, background = "#10141c"): WebGLRenderer | undefined {
+    const options: WebGLContextAttributes = { alpha: false, antialias: false, premultipliedAlpha: true, preserveDrawingBuffer: false, depth: false, stencil: false };
+    const gl = (canvas.getContext("webgl2", options) as GL | null) ?? (canvas.getContext("webgl", options) as GL | null);
+    if (!gl) return undefined;
+    return new WebGLRenderer(canvas, gl, background);
+  }
+
+  private constructor(canvas: HTMLCanvasElement, gl: GL, background: string) {
+    super(canvas, new ComponentPainter(scratchContext(canvas)), background);
+    this._gl = gl;
+    this._clear = parseColor(background);
+    this._setUp();
+    canvas.addEventListener("webglcontextlost", (e) => {
+      // Asked back: without this the context never returns.
+      e.preventDefault();
+      this._lost = true;
+      platformLog.warn("renderer: the WebGL context was lost; nothing is drawn until it is restored");
+    });
+    canvas.addEventListener("webglcontextrestored", () => {
+      this._lost = false;
+      this._pictures = new WeakMap();
+      for (const bm of this._bitmaps.values()) {
+        bm.tex = null;
+        bm.key.length = 0;
+      }
+      this._setUp();
+      platformLog.warn("renderer: the WebGL context is restored; the screen is drawn whole again");
+      this.invalidate();
+      sceneRevision.bump();
+    });
+  }
+
+  /** Whether the context is lost (nothing draws until it is restored). */
+  get lost(): boolean {
+    return this._lost;
+  }
+
+  override invalidate(): void {
+    super.invalidate();
+    // A font that came in changes the texts' look with nothing in the scene changed.
+    for (const bm of this._bitmaps.values()) bm.key.length = 0;
+  }
+
+  override drawIfChanged(): boolean {
+    if (this._lost || this._gl.isContextLost()) {
+      this.counts.skipped++;
+      return false;
+    }
+    return super.drawIfChanged();
+  }
+
+  override draw(): void {
+    if (this._lost || this._gl.isContextLost()) return;
+    super.draw();
+  }
+
+  readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray {
+    const out = new Uint8ClampedArray(w * h * 4);
+    if (this._lost || this._gl.isContextLost()) return out;
+    // The drawing buffer is not kept past the frame it was shown in: draw it again in this task.
+    this.draw();
+    const gl = this._gl;
+    const raw = new Uint8Array(w * h * 4);
+    gl.readPixels(x, this._canvas.height - y - h, w, h, gl.RGBA, gl.UNSIGNED_BYTE, raw);
+    // GL's rows go bottom up.
+    const row = w * 4;
+    for (let j = 0; j < h; j++) out.set(raw.subarray((h - 1 - j) * row, (h - j) * row), j * row);
+    return out;
+  }
+
+  protected override _gone(op: Op): void {
+    const bm = this._bitmaps.get(op);
+    if (!bm) return;
+    this._bitmaps.delete(op);
+    if (bm.tex) this._gl.deleteTexture(bm.tex);
+    bm.canvas.remove();
+  }
+
+  /** The program and the vertex buffer, made again on a restored context. */
+  private _setUp(): void {
+    const gl = this._gl;
+    const program = gl.createProgram();
+    const vs = compile(gl, gl.VERTEX_SHADER, VERTEX);
+    const fs = compile(gl, gl.FRAGMENT_SHADER, FRAGMENT);
+    if (!program || !vs || !fs) return;
+    gl.attachShader(program, vs);
+    gl.attachShader(program, fs);
+    gl.bindAttribLocation(program, 0, "a_pos");
+    gl.bindAttribLocation(program, 1, "a_uv");
+    gl.bindAttribLocation(program, 2, "a_color");
+    gl.linkProgram(program);
+    if (!gl.getProgramParameter(program, gl.LINK_STATUS) && !gl.isContextLost()) {
+      platformLog.error(`renderer: the WebGL program did not link: ${gl.getProgramInfoLog(program) ?? ""}`);
+      return;
+    }
+    this._program = program;
+    this._uSize = gl.getUniformLocation(program, "u_size");
+    this._buffer = gl.createBuffer();
+    gl.useProgram(program);
+    gl.uniform1i(gl.getUniformLocation(program, "u_tex"), 0);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this._buffer);
+    gl.enableVertexAttribArray(0);
+    gl.enableVertexAttribArray(1);
+    gl.enableVertexAttribArray(2);
+    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, FLOATS * 4, 0);
+    gl.vertexAttribPointer(1, 2, gl.FLOAT, false, FLOATS * 4, 8);
+    gl.vertexAttribPointer(2, 4, gl.FLOAT, false, FLOATS * 4, 16);
+    gl.enable(gl.BLEND);
+    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+    gl.disable(gl.DEPTH_TEST);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+  }
+
+  /** Draws every listed op, whole. */
+  protected _paint(): void {
+    this._whole = false;
+    const gl = this._gl;
+    const w = this._canvas.width, h = this._canvas.height;
+    this._n = 0;
+    this._runs.length = 0;
+    this._scissors.clear();
+    this.gpu.bitmapsKept = 0;
+    for (const op of this._ops) {
+      const scissor = this._scissorOf(op.clip);
+      if (scissor === null) this._bitmap(op, undefined, true);
+      else if (scissor && (scissor[2] <= 0 || scissor[3] <= 0)) continue;
+      else if (!this._pictureQuads(op, scissor)) this._bitmap(op, scissor, false);
+    }
+    gl.viewport(0, 0, w, h);
+    gl.disable(gl.SCISSOR_TEST);
+    gl.clearColor(this._clear[0], this._clear[1], this._clear[2], 1);
+    gl.clear(gl.COLOR_BUFFER_BIT);
+    this.gpu.quads = this._n / (FLOATS * 6);
+    this.gpu.calls = this._runs.length;
+    if (this._runs.length === 0 || !this._program) return;
+    gl.useProgram(this._program);
+    gl.uniform2f(this._uSize, w, h);
+    gl.bindBuffer(gl.ARRAY_BUFFER, this._buffer);
+    gl.bufferData(gl.ARRAY_BUFFER, this._verts.subarray(0, this._n), gl.STREAM_DRAW);
+    gl.activeTexture(gl.TEXTURE0);
+    let scissor: Scissor | "none" = "none";
+    for (const run of this._runs) {
+      if (run.scissor !== scissor) {
+        scissor = run.scissor;
+        if (!scissor) gl.disable(gl.SCISSOR_TEST);
+        else {
+          gl.enable(gl.SCISSOR_TEST);
+          gl.scissor(scissor[0], h - scissor[1] - scissor[3], scissor[2], scissor[3]);
+        }
+      }
+      gl.bindTexture(gl.TEXTURE_2D, run.tex);
+      gl.drawArrays(gl.TRIANGLES, run.first, run.count);
+    }
+  }
+
+  /**
+   * The scissor of a clip and those around it: its exact device rectangle, rounded; undefined for
+   * no clip, null when one of them is turned (then what it cuts is painted cut in its bitmap).
+   */
+  private _scissorOf(clip: Clip | undefined): Scissor | null {
+    if (!clip) return undefined;
+    const known = this._scissors.get(clip);
+    if (known !== undefined) return known;
+    let out: Scissor | null;
+    const outer = this._scissorOf(clip.parent);
+    if (outer === null || clip.b !== 0 || clip.c !== 0) out = null;
+    else {
+      const ax = clip.e + clip.a * clip.x, bx = clip.e + clip.a * (clip.x + clip.w);
+      const ay = clip.f + clip.d * clip.y, by = clip.f + clip.d * (clip.y + clip.h);
+      let x0 = Math.round(Math.min(ax, bx)), x1 = Math.round(Math.max(ax, bx));
+      let y0 = Math.round(Math.min(ay, by)), y1 = Math.round(Math.max(ay, by));
+      x0 = Math.max(x0, outer ? outer[0] : 0);
+      y0 = Math.max(y0, outer ? outer[1] : 0);
+      x1 = Math.min(x1, outer ? outer[0] + outer[2] : this._canvas.width);
+      y1 = Math.min(y1, outer ? outer[1] + outer[3] : this._canvas.height);
+      out = [x0, y0, Math.max(0, x1 - x0), Math.max(0, y1 - y0)];
+    }
+    this._scissors.set(clip, out);
+    return out;
+  }
+
+  /** Lists a picture's quads; false for what the 2D painter must paint (no picture yet, grey, a round fill, frame names). */
+  private _pictureQuads(op: Op, scissor: Scissor): boolean {
+    if (this._painter.showFrames) return false;
+    const comp = op.comp;
+    const node = op.node;
+    if (comp instanceof Sprite) {
+      const frame = comp.spriteFrame;
+      if (!frame || comp.grayscale) return false;
+      const image = this._painter.file(frame.texture)?.image;
+      if (!image) return false;
+      const tex = this._texture(image);
+      if (!tex) return false;
+      const src = frame.rect ?? { x: 0, y: 0, width: image.width, height: image.height };
+      const bx = -node.anchorX * node.width, by = -(1 - node.anchorY) * node.height, bw = node.width, bh = node.height;
+      const tint = node.color;
+      if (comp.type === SpriteType.FILLED) {
+        const range = comp.fillRange;
+        if (comp.fillType === SpriteFillType.RADIAL) return false;
+        // The part of the frame the fill covers, as the painter's clip cuts it.
+        const from = range >= 0 ? comp.fillStart : Math.max(0, comp.fillStart + range);
+        const part = Math.min(1 - from, Math.abs(range));
+        if (part <= 0) return true;
+        if (comp.fillType === SpriteFillType.HORIZONTAL) this._quad(op, tex, scissor, image, tint, src.x + from * src.width, src.y, part * src.width, src.height, bx + from * bw, by, part * bw, bh);
+        else {
+          const top = 1 - from - part;
+          this._quad(op, tex, scissor, image, tint, src.x, src.y + top * src.height, src.width, part * src.height, bx, by + top * bh, bw, part * bh);
+        }
+        return true;
+      }
+      if (comp.type === SpriteType.SLICED && frame.insets) {
+        sliceRects(src, frame.insets, { x: bx, y: by, w: bw, h: bh }, (sx, sy, sw, sh, dx, dy, dw, dh) => this._quad(op, tex, scissor, image, tint, sx, sy, sw, sh, dx, dy, dw, dh));
+        return true;
+      }
+      this._quad(op, tex, scissor, image, tint, src.x, src.y, src.width, src.height, bx, by, bw, bh);
+      return true;
+    }
+    if (comp instanceof Skeleton) {
+      const still: SpriteFrame | null = comp.still;
+      const image = still ? this._painter.file(still.texture)?.image : undefined;
+      if (!still || !image) return false;
+      const tex = this._texture(image);
+      if (!tex) return false;
+      let bx = -node.anchorX * node.width, by = -(1 - node.anchorY) * node.height, bw = node.width, bh = node.height;
+      // A node of no size shows its still at the picture's own size, on its anchor.
+      if (bw <= 0 || bh <= 0) {
+        bx = -node.anchorX * still.width;
+        by = -(1 - node.anchorY) * still.height;
+        bw = still.width;
+        bh = still.height;
+      }
+      const src = still.rect ?? { x: 0, y: 0, width: image.width, height: image.height };
+      this._quad(op, tex, scissor, image, node.color, src.x, src.y, src.width, src.height, bx, by, bw, bh);
+      return true;
+    }
+    return false;
+  }
+
+  /** A picture's texture, made on first use. */
+  private _texture(image: ImageBitmap): WebGLTexture | undefined {
+    let tex = this._pictures.get(image);
+    if (tex) return tex;
+    const gl = this._gl;
+    const made = gl.createTexture();
+    if (!made) return undefined;
+    tex = made;
+    gl.bindTexture(gl.TEXTURE_2D, tex);
+    // Clamped, filtered, no mipmaps: what WebGL 1 allows for any size.
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image);
+    this._pictures.set(image, tex);
+    return tex;
+  }
+
+  /**
+   * Paints an op with the 2D painter into its bitmap (only when its look changed other than by a
+   * whole-pixel move) and lists the bitmap's quad. `cut`: its clips are turned, so they are
+   * applied in the bitmap.
+   */
+  private _bitmap(op: Op, scissor: Scissor, cut: boolean): void {
+    // Cut by its clip only where the bitmap applies the clip itself; a scissor cuts the rest.
+    const x0 = Math.floor(cut ? op.x0 : op.bx0), y0 = Math.floor(cut ? op.y0 : op.by0);
+    const w = Math.ceil(cut ? op.x1 : op.bx1) - x0, h = Math.ceil(cut ? op.y1 : op.by1) - y0;
+    if (w <= 0 || h <= 0) return;
+    let bm = this._bitmaps.get(op);
+    if (!bm) {
+      const canvas = this._canvas.ownerDocument.createElement("canvas");
+      this._shelfOf().appendChild(canvas);
+      bm = { canvas, ctx: canvas.getContext("2d") as CanvasRenderingContext2D, tex: null, key: [], x: 0, y: 0 };
+      this._bitmaps.set(op, bm);
+    }
+    const gl = this._gl;
+    const key = bitmapKey(op, x0, y0, w, h, cut, this._painter.showFrames, this.trimTurned);
+    if (!bm.tex || !sameKey(key, bm.key)) {
+      bm.key = key;
+      const canvas = bm.canvas;
+      if (canvas.width !== w || canvas.height !== h) {
+        canvas.width = w;
+        canvas.height = h;
+      }
+      const ctx = bm.ctx;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.clearRect(0, 0, w, h);
+      ctx.save();
+      if (cut) {
+        const chain: Clip[] = [];
+        for (let c = op.clip; c; c = c.parent) chain.push(c);
+        for (let i = chain.length - 1; i >= 0; i--) {
+          const c = chain[i];
+          ctx.setTransform(c.a, c.b, c.c, c.d, c.e - x0, c.f - y0);
+          ctx.beginPath();
+          ctx.rect(c.x, c.y, c.w, c.h);
+          ctx.clip();
+        }
+      }
+      ctx.setTransform(op.a, op.b, op.c, op.d, op.e - x0, op.f - y0);
+      ctx.globalAlpha = op.alpha;
+      this._painter.drawOn(ctx);
+      this._painter.trimming = this.trimTurned && (op.b !== 0 || op.c !== 0);
+      this._painter.paint(op.comp, op.node);
+      ctx.restore();
+      if (!bm.tex) {
+        bm.tex = gl.createTexture();
+        gl.bindTexture(gl.TEXTURE_2D, bm.tex);
+        gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+        gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+        // Drawn pixel for pixel: the text keeps the sub-pixels the painter set it on.
+        gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
+        gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
+      } else gl.bindTexture(gl.TEXTURE_2D, bm.tex);
+      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, canvas);
+      this.gpu.bitmapsPainted++;
+    } else this.gpu.bitmapsKept++;
+    bm.x = x0;
+    bm.y = y0;
+    if (!bm.tex) return;
+    this._push(bm.tex, scissor, x0, y0, x0 + w, y0, x0, y0 + h, x0 + w, y0 + h, 0, 0, 1, 1, 1, 1, 1, 1);
+  }
+
+  private _shelfOf(): HTMLElement {
+    if (!this._shelf) {
+      const doc = this._canvas.ownerDocument;
+      const shelf = doc.createElement("div");
+      shelf.style.display = "none";
+      (this._canvas.parentElement ?? doc.body).appendChild(shelf);
+      this._shelf = shelf;
+    }
+    return this._shelf;
+  }
+
+  /** Lists one quad of a picture: `s*` its source rectangle in picture pixels, `d*` its box in the op's node space. */
+  private _quad(op: Op, tex: WebGLTexture, scissor: Scissor, image: ImageBitmap, tint: Color, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void {
+    if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) return;
+    const a = op.a, b = op.b, c = op.c, d = op.d, e = op.e, f = op.f;
+    const x1 = dx + dw, y1 = dy + dh;
+    const iw = image.width, ih = image.height;
+    this._push(
+      tex, scissor,
+      a * dx + c * dy + e, b * dx + d * dy + f,
+      a * x1 + c * dy + e, b * x1 + d * dy + f,
+      a * dx + c * y1 + e, b * dx + d * y1 + f,
+      a * x1 + c * y1 + e, b * x1 + d * y1 + f,
+      sx / iw, sy / ih, (sx + sw) / iw, (sy + sh) / ih,
+      tint.r / 255, tint.g / 255, tint.b / 255, op.alpha,
+    );
+  }
+
+  /** Adds a quad (corners top-left, top-right, bottom-left, bottom-right) to the frame's buffer and its run. */
+  private _push(tex: WebGLTexture, scissor: Scissor, x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number, u0: number, v0: number, u1: number, v1: number, r: number, g: number, b: number, a: number): void {
+    if (this._n + FLOATS * 6 > this._verts.length) {
+      const more = new Float32Array(this._verts.length * 2);
+      more.set(this._verts.subarray(0, this._n));
+      this._verts = more;
+    }
+    const v = this._verts;
+    let n = this._n;
+    const put = (x: number, y: number, u: number, t: number): void => {
+      v[n++] = x;
+      v[n++] = y;
+      v[n++] = u;
+      v[n++] = t;
+      v[n++] = r;
+      v[n++] = g;
+      v[n++] = b;
+      v[n++] = a;
+    };
+    put(x0, y0, u0, v0);
+    put(x1, y1, u1, v0);
+    put(x2, y2, u0, v1);
+    put(x1, y1, u1, v0);
+    put(x3, y3, u1, v1);
+    put(x2, y2, u0, v1);
+    const first = this._n / FLOATS;
+    this._n = n;
+    const runs = this._runs;
+    const last = runs[runs.length - 1];
+    if (last && last.tex === tex && sameScissor(last.scissor, scissor)) last.count += 6;
+    else runs.push({ tex, scissor, first, count: 6 });
+  }
+}
+
+/**
+ * What an op's bitmap depends on: its look less its whole-pixel place, its order and (under a
+ * scissor) its clip's bounds; the bitmap's rectangle relative to the op's place.
+ */
+function bitmapKey(op: Op, x0: number, y0: number, w: number, h: number, cut: boolean, showFrames: boolean, trim: boolean): unknown[] {
+  const k = op.key;
+  const out: unknown[] = [op.a, op.b, op.c, op.d, Math.round((op.e - x0) * SUBPIXEL), Math.round((op.f - y0) * SUBPIXEL), w, h, cut, showFrames, trim];
+  for (let i = 6; i < k.length; i++) {
+    if (i === PREV_AT || (!cut && i >= CLIP_AT && i < CLIP_AT + 4)) continue;
+    out.push(k[i]);
+  }
+  // A turned clip's place in the bitmap moves with it.
+  if (cut) for (let c = op.clip; c; c = c.parent) out.push(c.a, c.b, c.c, c.d, c.e - x0, c.f - y0, c.x, c.y, c.w, c.h);
+  return out;
+}
+
+function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function sameScissor(a: Scissor, b: Scissor): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a[0] === b[0] && a[1] === b[1] && a[2] === b[2] && a[3] === b[3];
+}
+
+function compile(gl: GL, type: number, source: string): WebGLShader | null {
+  const shader = gl.createShader(type);
+  if (!shader) return null;
+  gl.shaderSource(shader, source);
+  gl.compileShader(shader);
+  if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS) && !gl.isContextLost()) {
+    platformLog.error(`renderer: a WebGL shader did not compile: ${gl.getShaderInfoLog(shader) ?? ""}`);
+    return null;
+  }
+  return shader;
+}
+
+/** A "#rrggbb" colour as three 0..1 channels. */
+function parseColor(css: string): [number, number, number] {
+  const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(css.trim());
+  if (!m) return [0, 0, 0];
+  return [parseInt(m[1], 16) / 255, parseInt(m[2], 16) / 255, parseInt(m[3], 16) / 255];
+}
+
+/** A 2D context for the painter until it is given an op's bitmap. */
+function scratchContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const c = canvas.ownerDocument.createElement("canvas");
+  c.width = c.height = 1;
+  return c.getContext("2d") as CanvasRenderingContext2D;
+}
