@@ -68,13 +68,11 @@ async function page(): Promise<Times | string> {
     await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 250, undefined, { timeout: 20_000 });
     const times = await p.evaluate((frames) => {
       const engine = window.hallPage!.engine;
-      const ctx = (document.getElementById("game") as HTMLCanvasElement).getContext("2d") as CanvasRenderingContext2D;
       const out: number[] = [];
       for (let i = 0; i < frames + 60; i++) {
         const t = performance.now();
         engine.step(1 / 60);
-        // Reading a pixel waits for the drawing to be done.
-        ctx.getImageData(0, 0, 1, 1);
+        engine.renderer.finish();
         if (i >= 60) out.push(performance.now() - t);
       }
       return out;
@@ -90,6 +88,6 @@ export async function run(): Promise<string[]> {
   const lines = [line("headless frame pass and views", await headless(), 10)];
   const drawn = await page();
   lines.push(typeof drawn === "string" ? drawn : line("drawn in the page (tick and draw)", drawn, 25));
-  lines.push("(100 fish, 200 bullets, 1136x640; page at 1280x720 CSS px, ratio 1, software raster)");
+  lines.push("(100 fish, 200 bullets, 1136x640; page at 1280x720 CSS px, ratio 1, drawn as the page draws: WebGL where the browser has it; headless Chromium --disable-gpu)");
   return lines;
 }

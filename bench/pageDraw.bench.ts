@@ -16,14 +16,11 @@ async function drawTimes(page: Page): Promise<{ median: number; p95: number; ite
   return page.evaluate((frames) => {
     const engine = window.hallPage?.engine;
     if (!engine) throw new Error("no engine on the page");
-    const canvas = document.getElementById("game") as HTMLCanvasElement;
-    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
     const times: number[] = [];
     for (let i = 0; i < frames + 30; i++) {
       const t = performance.now();
       engine.renderer.draw();
-      // Reading a pixel waits for the drawing to be done.
-      ctx.getImageData(0, 0, 1, 1);
+      engine.renderer.finish();
       if (i >= 30) times.push(performance.now() - t);
     }
     times.sort((a, b) => a - b);
@@ -61,7 +58,8 @@ export async function run(): Promise<string[]> {
     await page.goto(`${site.url}?preview=table&record=true`);
     await page.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
     const table = await drawTimes(page);
-    return [line("start-up screen", start), line("hall", hall), line("busiest card table", table), "(1280x720 CSS px at pixel ratio 1, software raster, --disable-gpu)"];
+    const back = await page.evaluate(() => window.hallPage?.engine.renderer.backEnd ?? "none");
+    return [line("start-up screen", start), line("hall", hall), line("busiest card table", table), `(1280x720 CSS px at pixel ratio 1, drawn with ${back === "webgl" ? "WebGL (a software GPU in the GPU process)" : "a 2D canvas (software raster)"}, headless Chromium --disable-gpu)`];
   } finally {
     await browser.close();
     await site.stop();

@@ -370,14 +370,32 @@ const CASES: Case[] = [
   },
 ];
 
+// "BENCH_DRAW=2d" measures the page's 2D canvas path, to compare with the WebGL one it takes where it can.
+const DRAW = process.env.BENCH_DRAW === "2d" ? "&draw=2d" : "";
+
+/** How the page draws: its back end, and for WebGL the GPU that runs it. */
+function drawnWith(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const back = window.hallPage?.engine.renderer.backEnd ?? "none";
+    if (back !== "webgl") return "a 2D canvas, rastered on the main thread";
+    const probe = document.createElement("canvas").getContext("webgl");
+    const info = probe?.getExtension("WEBGL_debug_renderer_info");
+    const gpu = probe && info ? String(probe.getParameter(info.UNMASKED_RENDERER_WEBGL)) : "an unnamed GPU";
+    return `WebGL on ${gpu}`;
+  });
+}
+
+let drawnBy = "";
+
 async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
     // The bench runs under tsx, which names functions through a helper the page lacks.
     await page.addInitScript("globalThis.__name = (f) => f;");
-    await page.goto(`${site.url}?record=true${c.query ? `&${c.query}` : ""}`);
+    await page.goto(`${site.url}?record=true${DRAW}${c.query ? `&${c.query}` : ""}`);
     await c.reach(page, site);
+    drawnBy ||= await drawnWith(page);
     // The draw record off while measuring, as players run it.
     await page.evaluate(() => {
       window.hallPage!.engine.renderer.recording = false;
@@ -407,7 +425,7 @@ async function coldStart(browser: Browser, site: Site): Promise<string> {
   try {
     const page = await context.newPage();
     await page.addInitScript("globalThis.__name = (f) => f;");
-    await page.goto(`${site.url}?record=true`);
+    await page.goto(`${site.url}?record=true${DRAW}`);
     await page.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("loginMode/btnGuest")) ?? false, undefined, { timeout: 20_000 });
     const got = await page.evaluate(() => {
       const drawnAt = performance.now();
@@ -481,7 +499,8 @@ export async function run(): Promise<string[]> {
   }
   const pics = pictureBytes();
   lines.push(`pictures: ${pics.files} files, ${(pics.bytes / 1024).toFixed(0)} KiB`);
-  lines.push("(1280x720 CSS px at pixel ratio 1, software raster, --disable-gpu; goal 60 fps at 4x, idle screens under 5% busy)");
+  // Headless Chromium without a GPU: WebGL runs on a software GPU in the browser's GPU process.
+  lines.push(`(1280x720 CSS px at pixel ratio 1, drawn with ${drawnBy || "nothing measured"}, headless Chromium --disable-gpu; goal 60 fps at 4x, idle screens under 5% busy)`);
   if (failures.length > 0) throw new BenchFailed(lines, `${failures.length} screens failed: ${failures.join(", ")}`);
   return lines;
 }

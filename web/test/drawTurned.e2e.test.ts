@@ -8,7 +8,8 @@ import { closePage, openPage, pageWait, type PageRig } from "./pageRig";
 let rig: PageRig | undefined;
 
 beforeAll(async () => {
-  rig = await openPage(undefined, "?preview=fish");
+  // The 2D path's own trimming is what is checked here.
+  rig = await openPage(undefined, "?preview=fish&draw=2d");
 }, 60_000);
 
 afterAll(async () => {
@@ -34,7 +35,6 @@ function trimmedAgainstWhole(p: Page, exact = true): Promise<Compared> {
   return p.evaluate((exact) => {
     const renderer = window.hallPage!.engine.renderer;
     const canvas = document.getElementById("game") as HTMLCanvasElement;
-    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
     const proto = CanvasRenderingContext2D.prototype;
     const drawImage = proto.drawImage;
     let pictures = 0;
@@ -55,14 +55,14 @@ function trimmedAgainstWhole(p: Page, exact = true): Promise<Compared> {
     try {
       renderer.trimTurned = false;
       renderer.draw();
-      all = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      all = renderer.readPixels(0, 0, canvas.width, canvas.height);
       picturesAll = pictures;
       areaAll = area;
       pictures = 0;
       area = 0;
       renderer.trimTurned = true;
       renderer.draw();
-      covered = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      covered = renderer.readPixels(0, 0, canvas.width, canvas.height);
     } finally {
       proto.drawImage = drawImage;
       renderer.trimTurned = true;

@@ -11,7 +11,8 @@ import { clickDrawn, closePage, loginGuest, openPage, pageWait, waitForDrawn, wa
 let rig: PageRig | undefined;
 
 beforeAll(async () => {
-  rig = await openPage();
+  // The 2D path: its changed rectangles and kept layer are what is checked here.
+  rig = await openPage(undefined, "?draw=2d");
 }, 30_000);
 
 afterAll(async () => {
@@ -42,7 +43,6 @@ async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared>
       new Promise<Compared>((resolve) => {
         const engine = window.hallPage!.engine;
         const canvas = document.getElementById("game") as HTMLCanvasElement;
-        const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
         engine.renderer.recording = false;
         const ticks0 = engine.frames.ticks;
         const layer0 = engine.renderer.counts.overLayer;
@@ -55,9 +55,9 @@ async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared>
           }
           // One synchronous run: nothing else happens between the two reads.
           engine.renderer.drawIfChanged();
-          const byFrames = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+          const byFrames = engine.renderer.readPixels(0, 0, canvas.width, canvas.height);
           engine.renderer.draw();
-          const whole = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+          const whole = engine.renderer.readPixels(0, 0, canvas.width, canvas.height);
           engine.renderer.recording = true;
           let differing = 0;
           let x0 = canvas.width, y0 = canvas.height, x1 = -1, y1 = -1;
@@ -126,7 +126,7 @@ describe("a frame draws only what changed", () => {
       await waitForSteady(p, "layerRoom2/games_center", 20_000);
     }, false],
     ["a list of 300 mails scrolled by the wheel", async (p: Page) => {
-      await p.goto(`${(rig as PageRig).site.url}?record=true`);
+      await p.goto(`${(rig as PageRig).site.url}?draw=2d&record=true`);
       let uid = 0;
       await loginGuest(p, (id) => {
         uid = id;
@@ -141,7 +141,7 @@ describe("a frame draws only what changed", () => {
       })();
     }, true, underTheList],
     ["the fruit machine in auto play over the hall, its reels spinning", async (p: Page) => {
-      await p.goto(`${(rig as PageRig).site.url}?record=true`);
+      await p.goto(`${(rig as PageRig).site.url}?draw=2d&record=true`);
       await loginGuest(p);
       await clickDrawn(p, await waitForSteady(p, "layerRoom2/games_center", 20_000));
       const tile = await p.waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_fruit" && d.path.includes("MESelectGame")) ?? false);
@@ -156,11 +156,11 @@ describe("a frame draws only what changed", () => {
       await waitForSteady(p, "bottom/btnAuto");
     }, true],
     ["the sample card table", async (p: Page) => {
-      await p.goto(`${(rig as PageRig).site.url}?preview=table&record=true`);
+      await p.goto(`${(rig as PageRig).site.url}?preview=table&draw=2d&record=true`);
       await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
     }, false],
     ["the fishing sample, every fish and bullet moving", async (p: Page) => {
-      await p.goto(`${(rig as PageRig).site.url}?preview=fish&record=true`);
+      await p.goto(`${(rig as PageRig).site.url}?preview=fish&draw=2d&record=true`);
       await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
     }, false],
   ] as [string, (p: Page) => Promise<void>, boolean, ((p: Page, round: number) => Promise<void>)?][])("on %s, the frames leave what a whole draw shows", async (_what, reach, overLayer, between) => {

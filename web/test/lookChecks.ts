@@ -34,7 +34,21 @@ export async function lookFaults(page: Page): Promise<LookFaults> {
   const { list, ratios } = await page.evaluate(() => {
     const list = [...(window.hallPage?.engine.renderer.drawList ?? [])];
     const canvas = document.getElementById("game") as HTMLCanvasElement;
-    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+    // The whole canvas once: a read of the WebGL canvas draws the scene again.
+    const all = window.hallPage!.engine.renderer.readPixels(0, 0, canvas.width, canvas.height);
+    const pixels = (x: number, y: number, w: number, h: number): Uint8ClampedArray => {
+      const out = new Uint8ClampedArray(w * h * 4);
+      for (let j = 0; j < h; j++) {
+        const row = y + j;
+        if (row < 0 || row >= canvas.height) continue;
+        for (let i = 0; i < w; i++) {
+          const col = x + i;
+          if (col < 0 || col >= canvas.width) continue;
+          out.set(all.subarray((row * canvas.width + col) * 4, (row * canvas.width + col) * 4 + 4), (j * w + i) * 4);
+        }
+      }
+      return out;
+    };
     const ratio = canvas.width / canvas.getBoundingClientRect().width;
     const lum = (r: number, g: number, b: number): number => {
       const ch = (v: number): number => {
@@ -57,7 +71,7 @@ export async function lookFaults(page: Page): Promise<LookFaults> {
       const y = Math.round(d.y * ratio);
       const w = Math.max(1, Math.round(d.width * ratio));
       const h = Math.max(1, Math.round(d.height * ratio));
-      const px = ctx.getImageData(x, y, w, h).data;
+      const px = pixels(x, y, w, h);
       const ground: number[] = [];
       for (let i = 0; i < px.length; i += 4) {
         // Pixels far from the text's colour are the ground; the glyphs' edges blend and are left out.

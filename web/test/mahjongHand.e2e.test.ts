@@ -160,14 +160,13 @@ async function expectClockDigitsWhole(list: DrawnItem[]): Promise<void> {
   expect(digits.map((d) => d.picture?.replace(/.*\//, ""))).toEqual([expect.stringMatching(/^num_0\d$/), expect.stringMatching(/^num_0\d$/)]);
   const inked = await page().evaluate((boxes) => {
     const canvas = document.getElementById("game") as HTMLCanvasElement;
-    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
     const ratio = canvas.width / canvas.getBoundingClientRect().width;
     return boxes.map((b) => {
       const x = Math.round(b.x * ratio);
       const y = Math.round(b.y * ratio);
       const w = Math.round(b.width * ratio);
       const h = Math.round(b.height * ratio);
-      const px = ctx.getImageData(x, y, w, h).data;
+      const px = window.hallPage!.engine.renderer.readPixels(x, y, w, h);
       // The ring one device pixel inside the box: the dial's ground, unless a glyph runs into it.
       const ring: number[][] = [];
       for (let i = 0; i < w; i++) for (const j of [1, h - 2]) ring.push([...px.slice((j * w + i) * 4, (j * w + i) * 4 + 3)]);

@@ -168,9 +168,7 @@ describe("the client page", () => {
       expect([marked(on), marked(off)]).toEqual([true, false]);
       const looks = await page().evaluate(
         ({ a, b }) => {
-          const canvas = document.getElementById("game") as HTMLCanvasElement;
-          const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
-          const pixels = (r: { x: number; y: number; width: number; height: number }): Uint8ClampedArray => ctx.getImageData(Math.round(r.x), Math.round(r.y), Math.round(a.width), Math.round(a.height)).data;
+          const pixels = (r: { x: number; y: number; width: number; height: number }): Uint8ClampedArray => window.hallPage!.engine.renderer.readPixels(Math.round(r.x), Math.round(r.y), Math.round(a.width), Math.round(a.height));
           const pa = pixels(a);
           const pb = pixels(b);
           let differ = 0;
@@ -242,8 +240,7 @@ describe("sample screens", () => {
       // A red rank is drawn in red ink, on the card's white.
       const redA = list.find((d) => d.text === "red_A") as DrawnItem;
       const ink = await p.evaluate((r) => {
-        const ctx = (document.getElementById("game") as HTMLCanvasElement).getContext("2d") as CanvasRenderingContext2D;
-        const data = ctx.getImageData(Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)).data;
+        const data = window.hallPage!.engine.renderer.readPixels(Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height));
         let red = 0;
         let white = 0;
         for (let i = 0; i < data.length; i += 4) {
@@ -262,7 +259,7 @@ describe("sample screens", () => {
       }
       // The felt is a real picture, decoded, stretched and tinted: green where no card lies.
       await p.waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.path.endsWith("Canvas/bg"))?.kind === "sprite");
-      const [r, g, b] = await p.evaluate(() => Array.from((document.getElementById("game") as HTMLCanvasElement).getContext("2d")!.getImageData(640, 470, 1, 1).data));
+      const [r, g, b] = await p.evaluate(() => Array.from(window.hallPage!.engine.renderer.readPixels(640, 470, 1, 1)));
       expect(g - r).toBeGreaterThan(50);
       expect(g - b).toBeGreaterThan(30);
       expect(g).toBeLessThan(125);

@@ -159,10 +159,9 @@ export function brightShare(page: Page, r: { x: number; y: number; width: number
     ({ r, level }) => {
       const canvas = document.getElementById("game") as HTMLCanvasElement;
       const ratio = canvas.width / canvas.clientWidth;
-      const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
       const w = Math.max(1, Math.round(r.width * ratio));
       const h = Math.max(1, Math.round(r.height * ratio));
-      const data = ctx.getImageData(Math.round(r.x * ratio), Math.round(r.y * ratio), w, h).data;
+      const data = window.hallPage!.engine.renderer.readPixels(Math.round(r.x * ratio), Math.round(r.y * ratio), w, h);
       let bright = 0;
       for (let i = 0; i < data.length; i += 4) if ((data[i] + data[i + 1] + data[i + 2]) / 3 > level) bright++;
       return bright / (w * h);

@@ -48,6 +48,11 @@ export class CanvasRenderer extends SceneWalk {
     return this._ctx.getImageData(x, y, w, h).data;
   }
 
+  finish(): void {
+    // Reading a pixel waits for the drawing to be done.
+    this._ctx.getImageData(0, 0, 1, 1);
+  }
+
   protected override _beginWalk(): void {
     this._layerStale.reset(this._canvas.width, this._canvas.height);
   }

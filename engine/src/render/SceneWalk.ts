@@ -140,6 +140,8 @@ export interface SceneRenderer {
   draw(): void;
   /** The canvas's device pixels in a rectangle, RGBA, top row first, as the scene shows now. */
   readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray;
+  /** Waits until what was drawn is done (the benchmarks time it). */
+  finish(): void;
 }
 
 /**
@@ -200,6 +202,7 @@ export abstract class SceneWalk implements SceneRenderer {
   /** Paints the listed ops: all of them, or what changed (`whole` false). */
   protected abstract _paint(whole: boolean): void;
   abstract readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray;
+  abstract finish(): void;
   /** Before a walk lists anything. */
   protected _beginWalk(): void {}
   /** An op listed in the last walk and not in this one. */

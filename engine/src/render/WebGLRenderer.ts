@@ -168,6 +168,13 @@ export class WebGLRenderer extends SceneWalk {
     return out;
   }
 
+  finish(): void {
+    if (this._lost) return;
+    // Reading a pixel back waits for the GPU to be done.
+    const gl = this._gl;
+    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+  }
+
   protected override _gone(op: Op): void {
     const bm = this._bitmaps.get(op);
     if (!bm) return;
