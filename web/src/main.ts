@@ -1,11 +1,12 @@
 // The page's start: fetch the project files and the servers' addresses, choose the browser
 // backend, start the engine's frame loop and drawing, then start the client.
 import { director, usePlatform } from "engine";
-import { createBrowserBackend, preloadPictures, startPageEngine, type PageEngine, type SitePack } from "engine/browser";
+import { CanvasRenderer, createBrowserBackend, preloadPictures, startPageEngine, type PageEngine, type SitePack } from "engine/browser";
 import { installHostPage } from "./hostPage";
 import { PageClipboard } from "./pageClipboard";
 import { runPreviewFish } from "./previewFish";
 import { runPreviewForm } from "./previewForm";
+import { runPreviewLooks } from "./previewLooks";
 import { runPreviewTable } from "./previewTable";
 import { startClient, type PageConfig } from "./startClient";
 
@@ -14,7 +15,7 @@ declare global {
     /** The clipboard package the client copies through. */
     MEClipboard?: typeof PageClipboard;
     /** The running engine, for the page's own checks (the end-to-end tests read its draw list). */
-    hallPage?: { engine: PageEngine; config: PageConfig; clock: PageClock };
+    hallPage?: { engine: PageEngine; config: PageConfig; clock: PageClock; renderers: PageRenderers };
   }
 }
 
@@ -22,6 +23,11 @@ declare global {
 export interface PageClock {
   readonly ticks: number;
   readonly seconds: number;
+}
+
+/** The renderers the page can draw with, for its checks to draw the same scene the other way. */
+export interface PageRenderers {
+  readonly CanvasRenderer: typeof CanvasRenderer;
 }
 
 let running: PageEngine | undefined;
@@ -88,12 +94,13 @@ async function main(): Promise<void> {
     engine.renderer.showFrames = params.get("showFrames") === "true";
     // "?record=true" keeps the list of what each frame drew, which the page's checks read.
     engine.renderer.recording = params.get("record") === "true";
-    window.hallPage = { engine, config, clock };
-    // "?preview=table", "?preview=form" or "?preview=fish" shows a sample screen instead of the client.
+    window.hallPage = { engine, config, clock, renderers: { CanvasRenderer } };
+    // "?preview=table", "?preview=form", "?preview=fish" or "?preview=looks" shows a sample screen instead of the client.
     const preview = params.get("preview");
     if (preview === "table") runPreviewTable();
     else if (preview === "form") runPreviewForm();
     else if (preview === "fish") runPreviewFish();
+    else if (preview === "looks") runPreviewLooks();
     else startClient(config);
     status?.remove();
   } catch (e) {

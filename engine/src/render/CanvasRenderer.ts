@@ -44,7 +44,7 @@ export class CanvasRenderer extends SceneWalk {
     this._layerWhole = true;
   }
 
-  readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray {
+  readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray<ArrayBuffer> {
     return this._ctx.getImageData(x, y, w, h).data;
   }
 

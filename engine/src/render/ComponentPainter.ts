@@ -390,9 +390,19 @@ export function sliceRects(src: FrameRect, ins: FrameInsets, b: { x: number; y: 
   }
 }
 
+// A texture's bytes get one blob address, so every renderer shares its one decoded picture.
+const blobSources = new WeakMap<Texture, string>();
+
 /** Where the page gets a picture: its bytes as a blob, its site file's URL, or its URL for remote pictures. */
 function pictureSource(texture: Texture): string | undefined {
-  if (texture.data && texture.data.byteLength > 0) return URL.createObjectURL(new Blob([texture.data.slice()]));
+  if (texture.data && texture.data.byteLength > 0) {
+    let src = blobSources.get(texture);
+    if (src === undefined) {
+      src = URL.createObjectURL(new Blob([texture.data.slice()]));
+      blobSources.set(texture, src);
+    }
+    return src;
+  }
   if (texture.url !== undefined) return texture.url;
   if (/^https?:\/\//i.test(texture.path)) return texture.path;
   return undefined;

@@ -139,7 +139,7 @@ export interface SceneRenderer {
   drawIfChanged(): boolean;
   draw(): void;
   /** The canvas's device pixels in a rectangle, RGBA, top row first, as the scene shows now. */
-  readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray;
+  readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray<ArrayBuffer>;
   /** Waits until what was drawn is done (the benchmarks time it). */
   finish(): void;
 }
@@ -201,7 +201,7 @@ export abstract class SceneWalk implements SceneRenderer {
 
   /** Paints the listed ops: all of them, or what changed (`whole` false). */
   protected abstract _paint(whole: boolean): void;
-  abstract readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray;
+  abstract readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray<ArrayBuffer>;
   abstract finish(): void;
   /** Before a walk lists anything. */
   protected _beginWalk(): void {}

@@ -7,8 +7,8 @@ import { Sprite, SpriteFillType, SpriteType } from "../ui/Sprite";
 import { ComponentPainter, sliceRects } from "./ComponentPainter";
 import { PREV_AT, SceneWalk, type Clip, type Op } from "./SceneWalk";
 
-// Floats per vertex: device x, y; texture u, v; colour r, g, b and opacity.
-const FLOATS = 8;
+// Floats per vertex: device x, y; texture u, v; colour r, g, b and opacity; whether tinted.
+const FLOATS = 9;
 // Where a look's key holds the clip's bounds: a bitmap drawn under a scissor does not depend on them.
 const CLIP_AT = 12;
 // An op's sub-pixel place counts to this fraction of a pixel: finer moves keep its bitmap.
@@ -18,16 +18,21 @@ const VERTEX = `
 attribute vec2 a_pos;
 attribute vec2 a_uv;
 attribute vec4 a_color;
+attribute float a_tinted;
 uniform vec2 u_size;
 varying vec2 v_uv;
 varying vec4 v_color;
+varying float v_tinted;
 void main() {
   v_uv = a_uv;
   v_color = a_color;
+  v_tinted = a_tinted;
   gl_Position = vec4(a_pos.x / u_size.x * 2.0 - 1.0, 1.0 - a_pos.y / u_size.y * 2.0, 0.0, 1.0);
 }`;
 
-// The textures hold premultiplied colour: a tint multiplies the colour, the opacity all four.
+// The textures hold premultiplied colour; the opacity multiplies all four. A tint is the 2D
+// painter's: the colour multiplied over the picture, then cut to the picture's coverage (which
+// lights its soft edges a little), so both back ends tint alike.
 const FRAGMENT = `
 #ifdef GL_FRAGMENT_PRECISION_HIGH
 precision highp float;
@@ -37,9 +42,11 @@ precision mediump float;
 uniform sampler2D u_tex;
 varying vec2 v_uv;
 varying vec4 v_color;
+varying float v_tinted;
 void main() {
   vec4 t = texture2D(u_tex, v_uv);
-  gl_FragColor = vec4(t.rgb * v_color.rgb * v_color.a, t.a * v_color.a);
+  vec3 tinted = v_color.rgb * (t.rgb * t.a + t.a * (1.0 - t.a));
+  gl_FragColor = vec4(mix(t.rgb, tinted, v_tinted) * v_color.a, t.a * v_color.a);
 }`;
 
 /** A scissor rectangle in device pixels, y down; none for no clip. */
@@ -154,7 +161,7 @@ export class WebGLRenderer extends SceneWalk {
     super.draw();
   }
 
-  readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray {
+  readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray<ArrayBuffer> {
     const out = new Uint8ClampedArray(w * h * 4);
     if (this._lost || this._gl.isContextLost()) return out;
     // The drawing buffer is not kept past the frame it was shown in: draw it again in this task.
@@ -195,6 +202,7 @@ export class WebGLRenderer extends SceneWalk {
     gl.bindAttribLocation(program, 0, "a_pos");
     gl.bindAttribLocation(program, 1, "a_uv");
     gl.bindAttribLocation(program, 2, "a_color");
+    gl.bindAttribLocation(program, 3, "a_tinted");
     gl.linkProgram(program);
     if (!gl.getProgramParameter(program, gl.LINK_STATUS) && !gl.isContextLost()) {
       platformLog.error(`renderer: the WebGL program did not link: ${gl.getProgramInfoLog(program) ?? ""}`);
@@ -209,9 +217,11 @@ export class WebGLRenderer extends SceneWalk {
     gl.enableVertexAttribArray(0);
     gl.enableVertexAttribArray(1);
     gl.enableVertexAttribArray(2);
+    gl.enableVertexAttribArray(3);
     gl.vertexAttribPointer(0, 2, gl.FLOAT, false, FLOATS * 4, 0);
     gl.vertexAttribPointer(1, 2, gl.FLOAT, false, FLOATS * 4, 8);
     gl.vertexAttribPointer(2, 4, gl.FLOAT, false, FLOATS * 4, 16);
+    gl.vertexAttribPointer(3, 1, gl.FLOAT, false, FLOATS * 4, 32);
     gl.enable(gl.BLEND);
     gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
     gl.disable(gl.DEPTH_TEST);
@@ -357,7 +367,10 @@ export class WebGLRenderer extends SceneWalk {
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    // The bitmap is premultiplied already (decoded so): uploaded as it is.
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image);
+    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
     this._pictures.set(image, tex);
     return tex;
   }
@@ -425,7 +438,7 @@ export class WebGLRenderer extends SceneWalk {
     bm.x = x0;
     bm.y = y0;
     if (!bm.tex) return;
-    this._push(bm.tex, scissor, x0, y0, x0 + w, y0, x0, y0 + h, x0 + w, y0 + h, 0, 0, 1, 1, 1, 1, 1, 1);
+    this._push(bm.tex, scissor, x0, y0, x0 + w, y0, x0, y0 + h, x0 + w, y0 + h, 0, 0, 1, 1, 1, 1, 1, 1, 0);
   }
 
   private _shelfOf(): HTMLElement {
@@ -452,12 +465,12 @@ export class WebGLRenderer extends SceneWalk {
       a * dx + c * y1 + e, b * dx + d * y1 + f,
       a * x1 + c * y1 + e, b * x1 + d * y1 + f,
       sx / iw, sy / ih, (sx + sw) / iw, (sy + sh) / ih,
-      tint.r / 255, tint.g / 255, tint.b / 255, op.alpha,
+      tint.r / 255, tint.g / 255, tint.b / 255, op.alpha, tint.r === 255 && tint.g === 255 && tint.b === 255 ? 0 : 1,
     );
   }
 
   /** Adds a quad (corners top-left, top-right, bottom-left, bottom-right) to the frame's buffer and its run. */
-  private _push(tex: WebGLTexture, scissor: Scissor, x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number, u0: number, v0: number, u1: number, v1: number, r: number, g: number, b: number, a: number): void {
+  private _push(tex: WebGLTexture, scissor: Scissor, x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number, u0: number, v0: number, u1: number, v1: number, r: number, g: number, b: number, a: number, tinted: number): void {
     if (this._n + FLOATS * 6 > this._verts.length) {
       const more = new Float32Array(this._verts.length * 2);
       more.set(this._verts.subarray(0, this._n));
@@ -474,6 +487,7 @@ export class WebGLRenderer extends SceneWalk {
       v[n++] = g;
       v[n++] = b;
       v[n++] = a;
+      v[n++] = tinted;
     };
     put(x0, y0, u0, v0);
     put(x1, y1, u1, v0);
