@@ -198,6 +198,50 @@ describe("the WebGL page shows what the 2D canvas shows", () => {
     }
   });
 
+  it("a text's bitmap is painted again only when its look changes, not when it moves by whole pixels, and is freed when it goes", async () => {
+    await page().goto(`${(rig as PageRig).site.url}?record=true`);
+    await loginGuest(page());
+    await waitForSteady(page(), "layerRoom2/games_center", 20_000);
+    const got = await page().evaluate(() => {
+      interface SceneNode { name: string; x: number; active: boolean; children: SceneNode[]; components: Array<{ string?: string }> }
+      const renderer = window.hallPage!.engine.renderer as unknown as { draw(): void; gpu: { bitmapsPainted: number; bitmapsLive: number } };
+      const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer;
+      const find = (n: SceneNode, name: string): SceneNode | undefined => (n.name === name ? n : n.children.map((c) => find(c, name)).find((x) => x));
+      const hall = layer.children.find((c) => c.name === "MEHall") as SceneNode;
+      const name = find(hall, "lblName") as SceneNode;
+      const label = name.components.find((c) => typeof c.string === "string") as { string: string };
+      // Two draws after each change: a label sizes its node to new text as the first walk reads it.
+      const painted = (change: () => void): number => {
+        const before = renderer.gpu.bitmapsPainted;
+        change();
+        renderer.draw();
+        renderer.draw();
+        return renderer.gpu.bitmapsPainted - before;
+      };
+      const canvases = (): number => document.querySelectorAll("canvas").length;
+      renderer.draw();
+      const still = painted(() => undefined);
+      const text = painted(() => {
+        label.string = `${label.string}改`;
+      });
+      const whole = painted(() => {
+        name.x += 7;
+      });
+      const half = painted(() => {
+        name.x += 0.5;
+      });
+      const live = renderer.gpu.bitmapsLive;
+      const pages = canvases();
+      painted(() => {
+        name.active = false;
+      });
+      return { still, text, whole, half, freed: live - renderer.gpu.bitmapsLive, canvasesFreed: pages - canvases() };
+    });
+    expect(got).toEqual({ still: 0, text: expect.any(Number), whole: 0, half: 1, freed: 1, canvasesFreed: 1 });
+    // The changed label alone, painted once, or twice as its box grew to the new text.
+    expect([1, 2]).toContain(got.text);
+  });
+
   it("a tinted, a sliced, a filled, a turned, a faded and a clipped picture and outlined text come out as the 2D canvas draws them", async () => {
     await page().goto(`${(rig as PageRig).site.url}?preview=looks&record=true`);
     await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("Canvas/onLight") && d.kind === "label") ?? false);

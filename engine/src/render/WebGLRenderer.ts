@@ -101,8 +101,11 @@ export class WebGLRenderer extends SceneWalk {
   private readonly _scissors = new Map<Clip, Scissor | null>();
   private _lost = false;
   private readonly _clear: [number, number, number];
-  /** Quads and draw calls of the last paint, and bitmaps painted since the start (tests read them). */
-  readonly gpu = { quads: 0, calls: 0, bitmapsPainted: 0, bitmapsKept: 0 };
+  /**
+   * Quads and draw calls of the last paint, bitmaps painted since the start, those the last paint
+   * kept as they were, and those alive (tests read them).
+   */
+  readonly gpu = { quads: 0, calls: 0, bitmapsPainted: 0, bitmapsKept: 0, bitmapsLive: 0 };
 
   /** A renderer on the canvas's WebGL context (2 where there, else 1); none when the page has no WebGL. */
   static create(canvas: HTMLCanvasElement, background = "#10141c"): WebGLRenderer | undefined {
@@ -248,6 +251,7 @@ export class WebGLRenderer extends SceneWalk {
     gl.clearColor(this._clear[0], this._clear[1], this._clear[2], 1);
     gl.clear(gl.COLOR_BUFFER_BIT);
     this.gpu.quads = this._n / (FLOATS * 6);
+    this.gpu.bitmapsLive = this._bitmaps.size;
     this.gpu.calls = this._runs.length;
     if (this._runs.length === 0 || !this._program) return;
     gl.useProgram(this._program);
