@@ -5,6 +5,7 @@ import { platformLog } from "../platform/platformLog";
 import { Skeleton } from "../ui/Skeleton";
 import { Sprite, SpriteFillType, SpriteType } from "../ui/Sprite";
 import { ComponentPainter, sliceRects } from "./ComponentPainter";
+import { visiblePart } from "./pictureAlpha";
 import { PREV_AT, SceneWalk, type Clip, type Op } from "./SceneWalk";
 
 // Floats per vertex: device x, y; texture u, v; colour r, g, b and opacity; whether tinted.
@@ -333,7 +334,16 @@ export class WebGLRenderer extends SceneWalk {
         sliceRects(src, frame.insets, { x: bx, y: by, w: bw, h: bh }, (sx, sy, sw, sh, dx, dy, dw, dh) => this._quad(op, tex, scissor, image, tint, sx, sy, sw, sh, dx, dy, dw, dh));
         return true;
       }
-      this._quad(op, tex, scissor, image, tint, src.x, src.y, src.width, src.height, bx, by, bw, bh);
+      if (!this.trimTurned) {
+        this._quad(op, tex, scissor, image, tint, src.x, src.y, src.width, src.height, bx, by, bw, bh);
+        return true;
+      }
+      // Only the part holding visible pixels, to the matching part of the box: the same look, and
+      // the GPU fills fewer pixels (most of a fish's frame is clear).
+      const part = visiblePart(image, src);
+      if (part.width <= 0 || part.height <= 0) return true;
+      const kx = bw / src.width, ky = bh / src.height;
+      this._quad(op, tex, scissor, image, tint, part.x, part.y, part.width, part.height, bx + (part.x - src.x) * kx, by + (part.y - src.y) * ky, part.width * kx, part.height * ky);
       return true;
     }
     if (comp instanceof Skeleton) {
