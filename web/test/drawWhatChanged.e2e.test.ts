@@ -6,12 +6,11 @@ import { clickDrawn, closePage, loginGuest, openPage, pageWait, waitForDrawn, wa
 
 // The page draws only what changed: a frame where nothing moved draws nothing, and a frame that
 // draws only its changed rectangles leaves on the canvas exactly what a whole draw would. Each
-// check reads the real canvas in headless Chromium.
+// check reads the real canvas in headless Chromium, drawn on a 2D canvas and with WebGL.
 
 let rig: PageRig | undefined;
 
 beforeAll(async () => {
-  // The 2D path: its changed rectangles and kept layer are what is checked here.
   rig = await openPage(undefined, "?draw=2d");
 }, 30_000);
 
@@ -96,7 +95,16 @@ async function underTheList(p: Page, round: number): Promise<void> {
   }, round);
 }
 
-describe("a frame draws only what changed", () => {
+/** The page's address for a back end ("2d" asks for the 2D canvas; WebGL is the page's own choice here). */
+const address = (back: string, query = ""): string => `${(rig as PageRig).site.url}?${query}${back === "2d" ? "draw=2d&" : ""}record=true`;
+
+describe.each(["2d", "webgl"])("a frame draws only what changed, on the %s canvas", (back) => {
+  beforeAll(async () => {
+    await page().goto(address(back));
+    await page().waitForFunction(() => window.hallPage !== undefined);
+    expect(await page().evaluate(() => window.hallPage?.engine.renderer.backEnd)).toBe(back);
+  });
+
   it("on the idle login screen, the frame loop sleeps: no tick, no draw, and the canvas is what a whole draw shows", async () => {
     await waitForSteady(page(), "loginMode/btnGuest", 20_000);
     // The screen's pictures and font come in over its first frames.
@@ -126,7 +134,7 @@ describe("a frame draws only what changed", () => {
       await waitForSteady(p, "layerRoom2/games_center", 20_000);
     }, false],
     ["a list of 300 mails scrolled by the wheel", async (p: Page) => {
-      await p.goto(`${(rig as PageRig).site.url}?draw=2d&record=true`);
+      await p.goto(address(back));
       let uid = 0;
       await loginGuest(p, (id) => {
         uid = id;
@@ -141,7 +149,7 @@ describe("a frame draws only what changed", () => {
       })();
     }, true, underTheList],
     ["the fruit machine in auto play over the hall, its reels spinning", async (p: Page) => {
-      await p.goto(`${(rig as PageRig).site.url}?draw=2d&record=true`);
+      await p.goto(address(back));
       await loginGuest(p);
       await clickDrawn(p, await waitForSteady(p, "layerRoom2/games_center", 20_000));
       const tile = await p.waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_fruit" && d.path.includes("MESelectGame")) ?? false);
@@ -156,11 +164,11 @@ describe("a frame draws only what changed", () => {
       await waitForSteady(p, "bottom/btnAuto");
     }, true],
     ["the sample card table", async (p: Page) => {
-      await p.goto(`${(rig as PageRig).site.url}?preview=table&draw=2d&record=true`);
+      await p.goto(address(back, "preview=table&"));
       await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
     }, false],
     ["the fishing sample, every fish and bullet moving", async (p: Page) => {
-      await p.goto(`${(rig as PageRig).site.url}?preview=fish&draw=2d&record=true`);
+      await p.goto(address(back, "preview=fish&"));
       await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
     }, false],
   ] as [string, (p: Page) => Promise<void>, boolean, ((p: Page, round: number) => Promise<void>)?][])("on %s, the frames leave what a whole draw shows", async (_what, reach, overLayer, between) => {
@@ -172,7 +180,7 @@ describe("a frame draws only what changed", () => {
       expect(got.differing, `round ${round}, at ${got.where}`).toBe(0);
       layered += got.overLayer;
     }
-    // A large change over a still screen keeps the screen below it as a layer: the check above covered it.
-    if (overLayer) expect(layered).toBeGreaterThan(0);
+    // A large change over a still screen keeps the screen below it as a layer (the 2D canvas's): the check above covered it.
+    if (overLayer && back === "2d") expect(layered).toBeGreaterThan(0);
   }, 40_000);
 });

@@ -56,9 +56,9 @@ export interface PageEngine {
  * Call after `usePlatform(createBrowserBackend(...))` and before the first label is made, so
  * every text is measured as it is drawn.
  */
-export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElement): PageEngine {
-  const win = canvas.ownerDocument.defaultView as Window;
-  const renderer = chooseRenderer(canvas, win);
+export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTMLElement): PageEngine {
+  const win = pageCanvas.ownerDocument.defaultView as Window;
+  const [renderer, canvas] = chooseRenderer(pageCanvas, win);
   renderer.editBoxesAsFields = true;
   setTextMeasurer(canvasTextMeasurer(measuringContext(canvas)));
   const frames = { ticks: 0, draws: 0, sleeps: 0 };
@@ -200,14 +200,20 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
  * WebGL where the page has it, so pictures cost the GPU; the 2D canvas without it, or when the
  * page's address asks for it ("?draw=2d"), to compare against.
  */
-function chooseRenderer(canvas: HTMLCanvasElement, win: Window): SceneRenderer {
+function chooseRenderer(canvas: HTMLCanvasElement, win: Window): [SceneRenderer, HTMLCanvasElement] {
   const asked = new URLSearchParams(win.location.search).get("draw");
   if (asked !== "2d") {
     const gl = WebGLRenderer.create(canvas);
-    if (gl) return gl;
+    if (gl) return [gl, canvas];
     console.warn("renderer: the page has no WebGL; drawing on a 2D canvas");
+    if (!canvas.getContext("2d")) {
+      // The canvas holds the WebGL context that failed: a fresh one (same id and style) takes its place.
+      const fresh = canvas.cloneNode(false) as HTMLCanvasElement;
+      canvas.replaceWith(fresh);
+      return [new CanvasRenderer(fresh), fresh];
+    }
   }
-  return new CanvasRenderer(canvas);
+  return [new CanvasRenderer(canvas), canvas];
 }
 
 /**

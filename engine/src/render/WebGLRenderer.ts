@@ -110,10 +110,14 @@ export class WebGLRenderer extends SceneWalk {
 
   /** A renderer on the canvas's WebGL context (2 where there, else 1); none when the page has no WebGL. */
   static create(canvas: HTMLCanvasElement, background = "#10141c"): WebGLRenderer | undefined {
-    const options: WebGLContextAttributes = { alpha: false, antialias: false, premultipliedAlpha: true, preserveDrawingBuffer: false, depth: false, stencil: false };
+    // The drawing buffer is kept between frames: a frame draws only the rectangles that changed.
+    const options: WebGLContextAttributes = { alpha: false, antialias: false, premultipliedAlpha: true, preserveDrawingBuffer: true, depth: false, stencil: false };
     const gl = (canvas.getContext("webgl2", options) as GL | null) ?? (canvas.getContext("webgl", options) as GL | null);
     if (!gl) return undefined;
-    return new WebGLRenderer(canvas, gl, background);
+    const renderer = new WebGLRenderer(canvas, gl, background);
+    // A context whose shaders do not build draws nothing: the page takes the 2D canvas instead
+    // (the canvas can give no 2D context now, so the caller needs a fresh one).
+    return renderer._program || gl.isContextLost() ? renderer : undefined;
   }
 
   private constructor(canvas: HTMLCanvasElement, gl: GL, background: string) {
@@ -168,8 +172,7 @@ export class WebGLRenderer extends SceneWalk {
   readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray<ArrayBuffer> {
     const out = new Uint8ClampedArray(w * h * 4);
     if (this._lost || this._gl.isContextLost()) return out;
-    // The drawing buffer is not kept past the frame it was shown in: draw it again in this task.
-    this.draw();
+    // What the canvas shows: the drawing buffer is kept between frames.
     const gl = this._gl;
     const raw = new Uint8Array(w * h * 4);
     gl.readPixels(x, this._canvas.height - y - h, w, h, gl.RGBA, gl.UNSIGNED_BYTE, raw);
@@ -232,8 +235,12 @@ export class WebGLRenderer extends SceneWalk {
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
   }
 
-  /** Draws every listed op, whole. */
-  protected _paint(): void {
+  /**
+   * Draws the listed ops: all of them, or (`whole` false) only the changed rectangles, each
+   * cleared and drawn again under a scissor of its own with what meets it. The rectangles never
+   * overlap, so a software GPU fills only what changed (a list scrolling, a clock).
+   */
+  protected _paint(whole: boolean): void {
     this._whole = false;
     const gl = this._gl;
     const w = this._canvas.width, h = this._canvas.height;
@@ -241,16 +248,26 @@ export class WebGLRenderer extends SceneWalk {
     this._runs.length = 0;
     this._scissors.clear();
     this.gpu.bitmapsKept = 0;
-    for (const op of this._ops) {
-      const scissor = this._scissorOf(op.clip);
-      if (scissor === null) this._bitmap(op, undefined, true);
-      else if (scissor && (scissor[2] <= 0 || scissor[3] <= 0)) continue;
-      else if (!this._pictureQuads(op, scissor)) this._bitmap(op, scissor, false);
+    const rects = whole ? undefined : this._region.rects;
+    if (!rects) for (const op of this._ops) this._drawOp(op, undefined);
+    else {
+      for (const r of rects) {
+        const area: Scissor = [r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0];
+        for (const op of this._ops) if (op.x0 < r.x1 && r.x0 < op.x1 && op.y0 < r.y1 && r.y0 < op.y1) this._drawOp(op, area);
+      }
     }
     gl.viewport(0, 0, w, h);
-    gl.disable(gl.SCISSOR_TEST);
     gl.clearColor(this._clear[0], this._clear[1], this._clear[2], 1);
-    gl.clear(gl.COLOR_BUFFER_BIT);
+    if (!rects) {
+      gl.disable(gl.SCISSOR_TEST);
+      gl.clear(gl.COLOR_BUFFER_BIT);
+    } else {
+      gl.enable(gl.SCISSOR_TEST);
+      for (const r of rects) {
+        gl.scissor(r.x0, h - r.y1, r.x1 - r.x0, r.y1 - r.y0);
+        gl.clear(gl.COLOR_BUFFER_BIT);
+      }
+    }
     this.gpu.quads = this._n / (FLOATS * 6);
     this.gpu.bitmapsLive = this._bitmaps.size;
     this.gpu.calls = this._runs.length;
@@ -260,7 +277,7 @@ export class WebGLRenderer extends SceneWalk {
     gl.bindBuffer(gl.ARRAY_BUFFER, this._buffer);
     gl.bufferData(gl.ARRAY_BUFFER, this._verts.subarray(0, this._n), gl.STREAM_DRAW);
     gl.activeTexture(gl.TEXTURE0);
-    let scissor: Scissor | "none" = "none";
+    let scissor: Scissor | "none" = rects ? "none" : undefined;
     for (const run of this._runs) {
       if (run.scissor !== scissor) {
         scissor = run.scissor;
@@ -273,6 +290,18 @@ export class WebGLRenderer extends SceneWalk {
       gl.bindTexture(gl.TEXTURE_2D, run.tex);
       gl.drawArrays(gl.TRIANGLES, run.first, run.count);
     }
+  }
+
+  /** Lists one op's quads, cut to `area` (a changed rectangle) when given. */
+  private _drawOp(op: Op, area: Scissor): void {
+    let scissor = this._scissorOf(op.clip);
+    if (scissor === null) {
+      this._bitmap(op, area, true);
+      return;
+    }
+    if (area) scissor = scissor ? meet(scissor, area) : area;
+    if (scissor && (scissor[2] <= 0 || scissor[3] <= 0)) return;
+    if (!this._pictureQuads(op, scissor)) this._bitmap(op, scissor, false);
   }
 
   /**
@@ -334,12 +363,14 @@ export class WebGLRenderer extends SceneWalk {
         sliceRects(src, frame.insets, { x: bx, y: by, w: bw, h: bh }, (sx, sy, sw, sh, dx, dy, dw, dh) => this._quad(op, tex, scissor, image, tint, sx, sy, sw, sh, dx, dy, dw, dh));
         return true;
       }
-      if (!this.trimTurned) {
+      if (!this.trimTurned || (op.b === 0 && op.c === 0)) {
         this._quad(op, tex, scissor, image, tint, src.x, src.y, src.width, src.height, bx, by, bw, bh);
         return true;
       }
-      // Only the part holding visible pixels, to the matching part of the box: the same look, and
-      // the GPU fills fewer pixels (most of a fish's frame is clear).
+      // A turned one fills only the part holding visible pixels, to the matching part of the box,
+      // as the 2D path does: the same look, and the GPU fills fewer pixels (most of a fish's frame
+      // is clear). An upright one keeps its whole frame: its edge, filtered against the atlas's
+      // next frame, would change by a level when the part is read, with nothing marked changed.
       const part = visiblePart(image, src);
       if (part.width <= 0 || part.height <= 0) return true;
       const kx = bw / src.width, ky = bh / src.height;
@@ -523,7 +554,8 @@ export class WebGLRenderer extends SceneWalk {
  * scissor) its clip's bounds; the bitmap's rectangle relative to the op's place.
  */
 function bitmapKey(op: Op, x0: number, y0: number, w: number, h: number, cut: boolean, showFrames: boolean, trim: boolean): unknown[] {
-  const k = op.key;
+  // Once a walk is done its look is the op's `was` (the walk hands it on to compare the next).
+  const k = op.was;
   const out: unknown[] = [op.a, op.b, op.c, op.d, Math.round((op.e - x0) * SUBPIXEL), Math.round((op.f - y0) * SUBPIXEL), w, h, cut, showFrames, trim];
   for (let i = 6; i < k.length; i++) {
     if (i === PREV_AT || (!cut && i >= CLIP_AT && i < CLIP_AT + 4)) continue;
@@ -538,6 +570,13 @@ function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
+}
+
+/** Where two scissors meet. */
+function meet(a: readonly [number, number, number, number], b: readonly [number, number, number, number]): Scissor {
+  const x0 = Math.max(a[0], b[0]), y0 = Math.max(a[1], b[1]);
+  const x1 = Math.min(a[0] + a[2], b[0] + b[2]), y1 = Math.min(a[1] + a[3], b[1] + b[3]);
+  return [x0, y0, Math.max(0, x1 - x0), Math.max(0, y1 - y0)];
 }
 
 function sameScissor(a: Scissor, b: Scissor): boolean {
