@@ -370,22 +370,20 @@ const CASES: Case[] = [
   },
 ];
 
-// "BENCH_DRAW=2d" measures the page's 2D canvas path, to compare with the WebGL one it takes where it can.
-const DRAW = process.env.BENCH_DRAW === "2d" ? "&draw=2d" : "";
+// "BENCH_DRAW=2d" or "BENCH_DRAW=webgl" holds the page to one back end, to compare them; unset,
+// the page chooses as it does for a player.
+const DRAW = process.env.BENCH_DRAW === "2d" || process.env.BENCH_DRAW === "webgl" ? `&draw=${process.env.BENCH_DRAW}` : "";
 
-/** How the page draws: its back end, and for WebGL the GPU that runs it. */
-function drawnWith(page: Page): Promise<string> {
+/** The GPU a page's WebGL runs on. */
+function webglOn(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const back = window.hallPage?.engine.renderer.backEnd ?? "none";
-    if (back !== "webgl") return "a 2D canvas, rastered on the main thread";
     const probe = document.createElement("canvas").getContext("webgl");
     const info = probe?.getExtension("WEBGL_debug_renderer_info");
-    const gpu = probe && info ? String(probe.getParameter(info.UNMASKED_RENDERER_WEBGL)) : "an unnamed GPU";
-    return `WebGL on ${gpu}`;
+    return probe && info ? String(probe.getParameter(info.UNMASKED_RENDERER_WEBGL)) : "no WebGL";
   });
 }
 
-let drawnBy = "";
+let gpuName = "";
 
 async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
@@ -395,7 +393,7 @@ async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
     await page.addInitScript("globalThis.__name = (f) => f;");
     await page.goto(`${site.url}?record=true${DRAW}${c.query ? `&${c.query}` : ""}`);
     await c.reach(page, site);
-    drawnBy ||= await drawnWith(page);
+    gpuName ||= await webglOn(page);
     // The draw record off while measuring, as players run it.
     await page.evaluate(() => {
       window.hallPage!.engine.renderer.recording = false;
@@ -412,8 +410,9 @@ async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
       await stop?.();
     }
     await cdp.detach();
+    const back = await page.evaluate(() => window.hallPage?.engine.renderer.backEnd ?? "none");
     const goal = c.idle ? ` (idle goal under ${IDLE_GOAL * 100}% busy: ${fast.busy < IDLE_GOAL && slow.busy < IDLE_GOAL ? "met" : "not met"})` : "";
-    return `${c.what}: unthrottled ${figures(fast)}; at 4x CPU ${figures(slow)}${goal}`;
+    return `${c.what} [${back}]: unthrottled ${figures(fast)}; at 4x CPU ${figures(slow)}${goal}`;
   } finally {
     await context.close();
   }
@@ -500,7 +499,7 @@ export async function run(): Promise<string[]> {
   const pics = pictureBytes();
   lines.push(`pictures: ${pics.files} files, ${(pics.bytes / 1024).toFixed(0)} KiB`);
   // Headless Chromium without a GPU: WebGL runs on a software GPU in the browser's GPU process.
-  lines.push(`(1280x720 CSS px at pixel ratio 1, drawn with ${drawnBy || "nothing measured"}, headless Chromium --disable-gpu; goal 60 fps at 4x, idle screens under 5% busy)`);
+  lines.push(`(1280x720 CSS px at pixel ratio 1, headless Chromium --disable-gpu: [2d] a 2D canvas rastered on the main thread, [webgl] WebGL on ${gpuName || "no WebGL"}; goal 60 fps at 4x, idle screens under 5% busy)`);
   if (failures.length > 0) throw new BenchFailed(lines, `${failures.length} screens failed: ${failures.join(", ")}`);
   return lines;
 }

@@ -22,7 +22,7 @@ import { clickDrawn, closePage, loginGuest, openPage, pageWait, screenshot, wait
 let rig: PageRig | undefined;
 
 beforeAll(async () => {
-  rig = await openPage();
+  rig = await openPage(undefined, "?draw=webgl");
 }, 60_000);
 
 afterAll(async () => {
@@ -167,7 +167,7 @@ describe("the WebGL page shows what the 2D canvas shows", () => {
       await waitForSteady(p, "layerRoom2/games_center", 20_000);
     }],
     ["a list of 300 mails, scrolled", async (p: Page) => {
-      await p.goto(`${(rig as PageRig).site.url}?record=true`);
+      await p.goto(`${(rig as PageRig).site.url}?draw=webgl&record=true`);
       await loginGuest(p, (uid) => {
         for (let i = 0; i < 300; i++) sendMail((rig as PageRig).site.servers.state, uid, {});
       });
@@ -178,7 +178,7 @@ describe("the WebGL page shows what the 2D canvas shows", () => {
       await pageWait(p, 300);
     }],
     ["the fruit machine, its reels spinning", async (p: Page) => {
-      await p.goto(`${(rig as PageRig).site.url}?record=true`);
+      await p.goto(`${(rig as PageRig).site.url}?draw=webgl&record=true`);
       await loginGuest(p);
       await clickDrawn(p, await waitForSteady(p, "layerRoom2/games_center", 20_000));
       await clickDrawn(p, await waitForSteadyText(p, "games_fruit", "MESelectGame"));
@@ -188,11 +188,11 @@ describe("the WebGL page shows what the 2D canvas shows", () => {
       await pageWait(p, 400);
     }],
     ["the sample card table", async (p: Page) => {
-      await p.goto(`${(rig as PageRig).site.url}?preview=table&record=true`);
+      await p.goto(`${(rig as PageRig).site.url}?preview=table&draw=webgl&record=true`);
       await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100);
     }],
     ["the fishing sample, every fish and bullet turned and moving", async (p: Page) => {
-      await p.goto(`${(rig as PageRig).site.url}?preview=fish&record=true`);
+      await p.goto(`${(rig as PageRig).site.url}?preview=fish&draw=webgl&record=true`);
       await p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 250);
       await pageWait(p, 500);
     }, true],
@@ -205,7 +205,7 @@ describe("the WebGL page shows what the 2D canvas shows", () => {
   });
 
   it("a text's bitmap is painted again only when its look changes, not when it moves by whole pixels, and is freed when it goes", async () => {
-    await page().goto(`${(rig as PageRig).site.url}?record=true`);
+    await page().goto(`${(rig as PageRig).site.url}?draw=webgl&record=true`);
     await loginGuest(page());
     await waitForSteady(page(), "layerRoom2/games_center", 20_000);
     const got = await page().evaluate(() => {
@@ -249,7 +249,7 @@ describe("the WebGL page shows what the 2D canvas shows", () => {
   });
 
   it("a tinted, a sliced, a filled, a turned, a faded and a clipped picture and outlined text come out as the 2D canvas draws them", async () => {
-    await page().goto(`${(rig as PageRig).site.url}?preview=looks&record=true`);
+    await page().goto(`${(rig as PageRig).site.url}?preview=looks&draw=webgl&record=true`);
     await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("Canvas/onLight") && d.kind === "label") ?? false);
     await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.path.endsWith("Canvas/plain"))?.kind === "sprite");
     await pageWait(page(), 200);
@@ -270,6 +270,20 @@ describe("the WebGL page shows what the 2D canvas shows", () => {
     await screenshot(page(), "webgl-looks", { sample: true });
   });
 
+  it("unasked, the page draws on the 2D canvas, and with WebGL while a screen is full of turned pictures", async () => {
+    await page().goto(`${(rig as PageRig).site.url}?record=true`);
+    await waitForSteady(page(), "loginMode/btnGuest", 20_000);
+    expect(await page().evaluate(() => window.hallPage!.engine.renderer.backEnd)).toBe("2d");
+    await page().goto(`${(rig as PageRig).site.url}?preview=fish&record=true`);
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.backEnd === "webgl");
+    // One canvas of the page's id, the WebGL one, drawing the sample on.
+    await page().waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 250);
+    const got = await page().evaluate(() => ({ games: document.querySelectorAll("#game").length, webgl: (document.getElementById("game") as HTMLCanvasElement).getContext("webgl2") !== null }));
+    expect(got).toEqual({ games: 1, webgl: true });
+    expect((rig as PageRig).logs.some((l) => l.includes("renderer: drawing with WebGL"))).toBe(true);
+    expectSame(await bothWays(page()), "the fishing sample after the move to WebGL", true);
+  });
+
   it("a page without WebGL draws on a 2D canvas, the same screen", async () => {
     const p = await (rig as PageRig).browser.newPage({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
     const logs: string[] = [];
@@ -281,7 +295,7 @@ describe("the WebGL page shows what the 2D canvas shows", () => {
           return kind === "webgl" || kind === "webgl2" ? null : (get as (...a: unknown[]) => unknown).call(this, kind, ...rest);
         } as typeof get;
       });
-      await p.goto(`${(rig as PageRig).site.url}?record=true`);
+      await p.goto(`${(rig as PageRig).site.url}?draw=webgl&record=true`);
       await waitForSteady(p, "loginMode/btnGuest", 20_000);
       const got = await p.evaluate(() => {
         const renderer = window.hallPage!.engine.renderer;
@@ -301,7 +315,7 @@ describe("the WebGL page shows what the 2D canvas shows", () => {
   });
 
   it("a lost context stops the drawing without a fault, and once restored the screen is drawn whole again", async () => {
-    await page().goto(`${(rig as PageRig).site.url}?preview=looks&record=true`);
+    await page().goto(`${(rig as PageRig).site.url}?preview=looks&draw=webgl&record=true`);
     await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.path.endsWith("Canvas/plain"))?.kind === "sprite");
     const logs = (rig as PageRig).logs;
     const errors = (rig as PageRig).errors.length;

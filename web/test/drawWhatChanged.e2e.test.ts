@@ -95,8 +95,8 @@ async function underTheList(p: Page, round: number): Promise<void> {
   }, round);
 }
 
-/** The page's address for a back end ("2d" asks for the 2D canvas; WebGL is the page's own choice here). */
-const address = (back: string, query = ""): string => `${(rig as PageRig).site.url}?${query}${back === "2d" ? "draw=2d&" : ""}record=true`;
+/** The page's address for a back end. */
+const address = (back: string, query = ""): string => `${(rig as PageRig).site.url}?${query}draw=${back}&record=true`;
 
 describe.each(["2d", "webgl"])("a frame draws only what changed, on the %s canvas", (back) => {
   beforeAll(async () => {

@@ -20,6 +20,12 @@ const INPUT_FRAMES = 4;
 const MIN_SLEEP_SECONDS = 0.05;
 // How many frames' start times the loop keeps (the bench reads them).
 const STAMPS = 1024;
+// Turned pictures on a screen at which WebGL takes over from the 2D canvas, and below which it
+// hands back; and for how many drawn frames in a row.
+const TURNED_FOR_WEBGL = 24;
+const TURNED_FOR_2D = 8;
+const FRAMES_TO_WEBGL = 30;
+const FRAMES_TO_2D = 120;
 
 /** The engine running in a page: the frame loop, the renderer, input and edit-box fields. */
 export interface PageEngine {
@@ -58,7 +64,11 @@ export interface PageEngine {
  */
 export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTMLElement): PageEngine {
   const win = pageCanvas.ownerDocument.defaultView as Window;
-  const [renderer, canvas] = chooseRenderer(pageCanvas, win);
+  const asked = new URLSearchParams(win.location.search).get("draw");
+  // Unasked, the page starts on the 2D canvas and takes WebGL while a screen is full of turned
+  // pictures (see `switchBackEnd`).
+  let auto = asked !== "2d" && asked !== "webgl";
+  let [renderer, canvas] = chooseRenderer(pageCanvas, asked === "webgl" ? "webgl" : "2d");
   renderer.editBoxesAsFields = true;
   setTextMeasurer(canvasTextMeasurer(measuringContext(canvas)));
   const frames = { ticks: 0, draws: 0, sleeps: 0 };
@@ -123,7 +133,7 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
   };
 
   const overlay = new EditBoxOverlay(overlayHost, heard);
-  const pageInput = new PageInput(canvas, () => renderer.screen, heard);
+  let pageInput = new PageInput(canvas, () => renderer.screen, heard);
   const fit = (): void => {
     heard();
     placed = -1;
@@ -143,10 +153,52 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
   };
   fonts?.addEventListener("loadingdone", fontIn);
 
+  // Frames in a row that drew a screen calling for the other back end.
+  let streak = 0;
+  /**
+   * A page frame costs a WebGL canvas a few milliseconds of the main thread whatever it draws (a
+   * software GPU's hand-off, measured in headless Chromium), which the 2D canvas's changed
+   * rectangles beat on every screen but one full of turned pictures (the fishing tables), where
+   * the 2D canvas's raster costs most. So the page draws on the 2D canvas and moves to WebGL
+   * while a screen lists that many turned pictures for half a second, and back after two seconds
+   * with few. A move puts a fresh canvas (same id and style) in the old one's place.
+   */
+  const switchBackEnd = (): void => {
+    const turned = renderer.turnedPictures;
+    const onGL = renderer.backEnd === "webgl";
+    const wants = onGL ? turned < TURNED_FOR_2D : turned >= TURNED_FOR_WEBGL;
+    streak = wants ? streak + 1 : 0;
+    if (streak < (onGL ? FRAMES_TO_2D : FRAMES_TO_WEBGL)) return;
+    streak = 0;
+    const fresh = canvas.cloneNode(false) as HTMLCanvasElement;
+    const next = onGL ? new CanvasRenderer(fresh) : WebGLRenderer.create(fresh);
+    if (!next) {
+      // No WebGL here: the 2D canvas for good.
+      auto = false;
+      return;
+    }
+    next.recording = renderer.recording;
+    next.showFrames = renderer.showFrames;
+    next.trimTurned = renderer.trimTurned;
+    next.editBoxesAsFields = renderer.editBoxesAsFields;
+    canvas.replaceWith(fresh);
+    canvas = fresh;
+    renderer = next;
+    pageInput.dispose();
+    pageInput = new PageInput(canvas, () => renderer.screen, heard);
+    renderer.resize(win.innerWidth, win.innerHeight, win.devicePixelRatio || 1);
+    // Drawn at once: the fresh canvas shows no empty frame.
+    renderer.drawIfChanged();
+    console.info(`renderer: drawing with ${next.backEnd === "webgl" ? "WebGL" : "the 2D canvas"} (${turned} turned pictures)`);
+  };
+
   const step = (dt: number): void => {
     director.tick(dt);
     frames.ticks++;
-    if (renderer.drawIfChanged()) frames.draws++;
+    if (renderer.drawIfChanged()) {
+      frames.draws++;
+      if (auto) switchBackEnd();
+    }
     seen = sceneRevision.current;
     if (placed !== sceneRevision.current) {
       placed = sceneRevision.current;
@@ -167,8 +219,12 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
   };
   handle = win.requestAnimationFrame(frame);
   return {
-    renderer,
-    input: pageInput,
+    get renderer() {
+      return renderer;
+    },
+    get input() {
+      return pageInput;
+    },
     frames,
     get asleep() {
       return asleep;
@@ -196,13 +252,9 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
   };
 }
 
-/**
- * WebGL where the page has it, so pictures cost the GPU; the 2D canvas without it, or when the
- * page's address asks for it ("?draw=2d"), to compare against.
- */
-function chooseRenderer(canvas: HTMLCanvasElement, win: Window): [SceneRenderer, HTMLCanvasElement] {
-  const asked = new URLSearchParams(win.location.search).get("draw");
-  if (asked !== "2d") {
+/** WebGL when asked and the page has it; else the 2D canvas. */
+function chooseRenderer(canvas: HTMLCanvasElement, asked: "webgl" | "2d"): [SceneRenderer, HTMLCanvasElement] {
+  if (asked === "webgl") {
     const gl = WebGLRenderer.create(canvas);
     if (gl) return [gl, canvas];
     console.warn("renderer: the page has no WebGL; drawing on a 2D canvas");

@@ -133,6 +133,8 @@ export interface SceneRenderer {
   trimTurned: boolean;
   editBoxesAsFields: boolean;
   readonly drawList: readonly DrawnItem[];
+  /** Turned pictures the last walk listed (the page draws a screen full of them with WebGL). */
+  readonly turnedPictures: number;
   readonly screen: ScreenTransform;
   resize(cssWidth: number, cssHeight: number, ratio: number): void;
   invalidate(): void;
@@ -176,6 +178,7 @@ export abstract class SceneWalk implements SceneRenderer {
   /** The next paint covers the whole canvas (a resize, a font come in). */
   protected _whole = true;
   private _recording = true;
+  private _turned = 0;
   // The node being walked, in device pixels; reused.
   private _ma = 1;
   private _mb = 0;
@@ -228,6 +231,10 @@ export abstract class SceneWalk implements SceneRenderer {
   set showFrames(v: boolean) {
     this._painter.showFrames = v;
     this.invalidate();
+  }
+
+  get turnedPictures(): number {
+    return this._turned;
   }
 
   /** What the last walk drew, in draw order. */
@@ -323,6 +330,9 @@ export abstract class SceneWalk implements SceneRenderer {
     this._covers.length = 0;
     if (!this._plain) this._dropCovered();
     this._compare();
+    let turned = 0;
+    for (const op of this._ops) if (op.kind === "sprite" && (op.b !== 0 || op.c !== 0)) turned++;
+    this._turned = turned;
     const region = this._region;
     for (const op of last) {
       if (op.listed === this._walkNo) continue;
