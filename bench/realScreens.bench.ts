@@ -410,7 +410,10 @@ async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
       await stop?.();
     }
     await cdp.detach();
-    const back = await page.evaluate(() => window.hallPage?.engine.renderer.backEnd ?? "none");
+    const back = await page.evaluate(() => {
+      const r = window.hallPage?.engine.renderer;
+      return r ? `${r.backEnd}, ${r.turnedPictures} turned` : "none";
+    });
     const goal = c.idle ? ` (idle goal under ${IDLE_GOAL * 100}% busy: ${fast.busy < IDLE_GOAL && slow.busy < IDLE_GOAL ? "met" : "not met"})` : "";
     return `${c.what} [${back}]: unthrottled ${figures(fast)}; at 4x CPU ${figures(slow)}${goal}`;
   } finally {

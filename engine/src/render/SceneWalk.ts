@@ -331,7 +331,8 @@ export abstract class SceneWalk implements SceneRenderer {
     if (!this._plain) this._dropCovered();
     this._compare();
     let turned = 0;
-    for (const op of this._ops) if (op.kind === "sprite" && (op.b !== 0 || op.c !== 0)) turned++;
+    // Turned by more than rounding (an action that spun a card back to 360° leaves a hair).
+    for (const op of this._ops) if (op.kind === "sprite" && Math.abs(op.b) + Math.abs(op.c) > 1e-3 * (Math.abs(op.a) + Math.abs(op.d))) turned++;
     this._turned = turned;
     const region = this._region;
     for (const op of last) {
