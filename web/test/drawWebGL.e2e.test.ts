@@ -216,11 +216,9 @@ describe("the WebGL page shows what the 2D canvas shows", () => {
       const hall = layer.children.find((c) => c.name === "MEHall") as SceneNode;
       const name = find(hall, "lblName") as SceneNode;
       const label = name.components.find((c) => typeof c.string === "string") as { string: string };
-      // Two draws after each change: a label sizes its node to new text as the first walk reads it.
       const painted = (change: () => void): number => {
         const before = renderer.gpu.bitmapsPainted;
         change();
-        renderer.draw();
         renderer.draw();
         return renderer.gpu.bitmapsPainted - before;
       };
@@ -243,9 +241,7 @@ describe("the WebGL page shows what the 2D canvas shows", () => {
       });
       return { still, text, whole, half, freed: live - renderer.gpu.bitmapsLive, canvasesFreed: pages - canvases() };
     });
-    expect(got).toEqual({ still: 0, text: expect.any(Number), whole: 0, half: 1, freed: 1, canvasesFreed: 1 });
-    // The changed label alone, painted once, or twice as its box grew to the new text.
-    expect([1, 2]).toContain(got.text);
+    expect(got).toEqual({ still: 0, text: 1, whole: 0, half: 1, freed: 1, canvasesFreed: 1 });
   });
 
   it("a tinted, a sliced, a filled, a turned, a faded and a clipped picture and outlined text come out as the 2D canvas draws them", async () => {
