@@ -147,6 +147,8 @@ export class CanvasRenderer {
   private _nextOpId = 1;
   private _walkNo = 0;
   private readonly _covers: Op[] = [];
+  /** The node of the topmost opaque picture spanning the canvas in the last walk that looked for covers. */
+  private _screenCover: Node | undefined;
   // The lower layer: what the ops below `_layerTop` draw, kept in a canvas of its own and copied
   // under the changed rectangles, so a list scrolling or reels spinning over a still screen
   // draw only themselves. `_layerStale` is where the layer itself must be drawn again.
@@ -197,6 +199,31 @@ export class CanvasRenderer {
     this._ctx = ctx;
     this._out = ctx;
     this._painter = new ComponentPainter(ctx);
+  }
+
+  /**
+   * Whether the last frame found that nothing the node or its children draw can show until
+   * something else changes: the node lies before an opaque picture spanning the canvas in draw
+   * order (the hall under a game's table), neither above it nor inside it.
+   */
+  hides(node: Node): boolean {
+    const cover = this._screenCover;
+    if (!cover || node === cover) return false;
+    let a: Node | null = node;
+    let b: Node | null = cover;
+    let da = depth(a), db = depth(b);
+    // Climbs to the children of the common parent: the one drawn first lies under the other.
+    for (; da > db; da--) a = (a as Node).parent;
+    for (; db > da; db--) b = (b as Node).parent;
+    if (a === b) return false;
+    while (a && b && a.parent !== b.parent) {
+      a = a.parent;
+      b = b.parent;
+    }
+    const parent = a?.parent;
+    if (!a || !b || !parent) return false;
+    const kids = parent.children;
+    return kids.indexOf(a) < kids.indexOf(b);
   }
 
   /** Whether to record the draw list (tests and the page's checks read it); off, a frame builds no record. */
@@ -585,8 +612,11 @@ export class CanvasRenderer {
     const ey0 = op.f + op.d * box.y, ey1 = op.f + op.d * (box.y + box.h);
     const frame = sprite.spriteFrame as SpriteFrame;
     // Device pixels per picture pixel: filtering reaches one picture pixel past the frame's edge.
-    const texel = Math.max(Math.abs(ex1 - ex0) / Math.max(1, frame.rect?.width ?? frame.texture.width), Math.abs(ey1 - ey0) / Math.max(1, frame.rect?.height ?? frame.texture.height));
-    const m = 1 + Math.ceil(texel);
+    const kx = Math.abs(ex1 - ex0) / Math.max(1, frame.rect?.width ?? frame.texture.width);
+    const ky = Math.abs(ey1 - ey0) / Math.max(1, frame.rect?.height ?? frame.texture.height);
+    // Drawn pixel for pixel on whole pixels (a backdrop at the design's size), nothing is filtered
+    // or smoothed: it covers up to its edges, the canvas's among them.
+    const m = kx === 1 && ky === 1 && Number.isInteger(ex0) && Number.isInteger(ey0) ? 0 : 1 + Math.ceil(Math.max(kx, ky));
     const cx0 = Math.ceil(Math.max(Math.min(ex0, ex1), clip ? clip.x0 + 1 : 0)) + m;
     const cy0 = Math.ceil(Math.max(Math.min(ey0, ey1), clip ? clip.y0 + 1 : 0)) + m;
     const cx1 = Math.floor(Math.min(Math.max(ex0, ex1), clip ? clip.x1 - 1 : this._canvas.width)) - m;
@@ -604,9 +634,12 @@ export class CanvasRenderer {
   private _dropCovered(): void {
     const ops = this._ops;
     const covers = this._covers;
+    const w = this._canvas.width, h = this._canvas.height;
+    this._screenCover = undefined;
     let kept = ops.length;
     for (let i = ops.length - 1; i >= 0; i--) {
       const op = ops[i];
+      if (!this._screenCover && op.cx0 <= 0 && op.cy0 <= 0 && op.cx1 >= w && op.cy1 >= h) this._screenCover = op.node;
       let hidden = false;
       for (const c of covers) {
         if (op.x0 >= c.cx0 && op.y0 >= c.cy0 && op.x1 <= c.cx1 && op.y1 <= c.cy1) {
@@ -879,6 +912,13 @@ function scrolls(sv: ScrollView | null, node: Node): boolean {
   return sv !== null && sv.enabled && sv.content?.parent === node;
 }
 
+
+/** How many parents a node has. */
+function depth(node: Node): number {
+  let n = 0;
+  for (let p = node.parent; p; p = p.parent) n++;
+  return n;
+}
 
 /** Whether two looks are the same, entry by entry. */
 function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {

@@ -1,6 +1,7 @@
 import { director } from "../core/Director";
 import { frameDemand } from "../core/frameDemand";
 import { sceneRevision } from "../core/sceneRevision";
+import { unseen } from "../core/unseen";
 import { frameClock } from "../platform/frameClock";
 import { view } from "../platform/view";
 import { setTextMeasurer } from "../ui/TextMeasure";
@@ -58,6 +59,8 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
   const win = canvas.ownerDocument.defaultView as Window;
   const renderer = new CanvasRenderer(canvas);
   renderer.editBoxesAsFields = true;
+  // What the frames find hidden under a screen spanning the canvas keeps no frames running.
+  unseen.judgeBy((node) => renderer.hides(node));
   const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
   setTextMeasurer(canvasTextMeasurer(ctx));
   const frames = { ticks: 0, draws: 0, sleeps: 0 };
@@ -188,6 +191,7 @@ export function startPageEngine(canvas: HTMLCanvasElement, overlayHost: HTMLElem
       if (handle) win.cancelAnimationFrame(handle);
       if (alarm !== undefined) win.clearTimeout(alarm);
       frameDemand.listen(undefined);
+      unseen.judgeBy(undefined);
       win.removeEventListener("resize", fit);
       fonts?.removeEventListener("loadingdone", fontIn);
       pageInput.dispose();
