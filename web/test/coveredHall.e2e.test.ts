@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { closePage, loginGuest, openPage, pageWait, waitForSteady, type PageRig } from "./pageRig";
 
-// A screen laid over the whole hall (a game's table) hides what moves in it: the fresh guest's
-// sign-in button shaking under it keeps no frames running, and once the screen goes the button
-// shakes on in the step its shake had reached.
+// A screen laid over the whole hall (a game's table) hides what moves in it, as does a wholly
+// transparent parent: the fresh guest's sign-in button shaking there keeps no frames running, and
+// shown again the button shakes on in the step its shake had reached.
 
 let rig: PageRig | undefined;
 
@@ -79,8 +79,10 @@ function shakeStart(list: Sample[]): number {
   return start;
 }
 
+type Hider = (p: Page, on: boolean) => Promise<void>;
+
 /** Lays the hall's own backdrop over everything, as a game's table lies over the hall, or takes it away. */
-async function cover(p: Page, on: boolean): Promise<void> {
+const cover: Hider = async (p, on) => {
   await p.evaluate((on) => {
     interface SceneNode {
       name: string;
@@ -89,9 +91,9 @@ async function cover(p: Page, on: boolean): Promise<void> {
       components: Array<{ spriteFrame?: unknown }>;
       width: number;
       height: number;
+      zIndex: number;
       setContentSize(w: number, h: number): void;
       addComponent(c: unknown): { spriteFrame: unknown };
-      zIndex: number;
       addChild(n: SceneNode, zIndex?: number): void;
       removeFromParent(cleanup?: boolean): void;
       setPosition(p: unknown): void;
@@ -115,31 +117,49 @@ async function cover(p: Page, on: boolean): Promise<void> {
     root.addChild(screen, Math.max(...root.children.map((c) => c.zIndex)) + 1);
     screen.setPosition(root.convertToNodeSpaceAR(bg.convertToWorldSpaceAR()));
   }, on);
+  if (on) await p.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("screenCover")));
+};
+
+/** Makes the view layer, the hall and the marquee in it, wholly transparent, or shows it again. */
+const fade: Hider = async (p, on) => {
+  await p.evaluate((on) => {
+    const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: { opacity: number } } }).single.viewLayer;
+    layer.opacity = on ? 0 : 255;
+  }, on);
+};
+
+/** Whether the renderer finds the sign-in button, the hall, and the cover (when laid) hidden, and how many actions the button runs. */
+function judged(p: Page): Promise<{ sign: boolean; hall: boolean; screen: boolean; shaking: number }> {
+  return p.evaluate(() => {
+    interface SceneNode { name: string; parent: SceneNode; children: SceneNode[]; getNumberOfRunningActions(): number }
+    const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer;
+    const find = (n: SceneNode, name: string): SceneNode | undefined => (n.name === name ? n : n.children.map((c) => find(c, name)).find((x) => x));
+    // The page's nodes, seen through the view manager with only what this check reads.
+    const r = window.hallPage!.engine.renderer as unknown as { hides(n: unknown): boolean };
+    const btn = find(layer, "btnSign") as SceneNode;
+    const screen = find(layer.parent, "screenCover");
+    return { sign: r.hides(btn), hall: r.hides(find(layer, "MEHall")), screen: screen ? r.hides(screen) : false, shaking: btn.getNumberOfRunningActions() };
+  });
 }
 
-describe("the hall under a screen spanning the canvas", () => {
-  it("keeps no frames running for its shaking sign-in button, and the button shakes on in step when the screen goes", async () => {
+describe("the hall hidden while its sign-in button shakes", () => {
+  it.each<[string, Hider]>([
+    ["under a screen spanning the canvas", cover],
+    ["in a wholly transparent view layer", fade],
+  ])("%s: no frames run for the shake, and shown again the button turns in step", async (_what, hide) => {
     // More frames than one shake turns in: a first turn is among them.
     const start = shakeStart(await samples(page(), 24));
-    await cover(page(), true);
-    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("screenCover")));
-    const hidden = await page().evaluate(() => {
-      interface SceneNode { name: string; children: SceneNode[] }
-      const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode & { parent: SceneNode } } }).single.viewLayer;
-      const find = (n: SceneNode, name: string): SceneNode | undefined => (n.name === name ? n : n.children.map((c) => find(c, name)).find((x) => x));
-      // The page's nodes, seen through the view manager with only what this check reads.
-      const r = window.hallPage!.engine.renderer as unknown as { hides(n: unknown): boolean };
-      const btn = find(layer, "btnSign") as SceneNode & { getNumberOfRunningActions(): number };
-      return { sign: r.hides(btn), shaking: btn.getNumberOfRunningActions(), screen: r.hides(find(layer.parent, "screenCover")), hall: r.hides(find(layer, "MEHall")) };
-    });
-    expect(hidden).toEqual({ sign: true, shaking: 1, screen: false, hall: true });
-    // Two turns of the shake under the screen: at sixty frames a second they would run 40 frames.
+    await hide(page(), true);
+    // The frame that hides it drawn, the loop goes to sleep.
+    await page().waitForFunction(() => window.hallPage?.engine.asleep === true);
+    expect(await judged(page())).toEqual({ sign: true, hall: true, screen: false, shaking: 1 });
+    // Two turns of the shake hidden: at sixty frames a second they would run 40 frames.
     const was = await page().evaluate(() => ({ ticks: window.hallPage!.engine.frames.ticks, draws: window.hallPage!.engine.frames.draws }));
     await pageWait(page(), CYCLE * 2 * 1000);
     const now = await page().evaluate(() => ({ ticks: window.hallPage!.engine.frames.ticks, draws: window.hallPage!.engine.frames.draws }));
     expect(now.draws - was.draws).toBe(0);
     expect(now.ticks - was.ticks).toBeLessThan(20);
-    await cover(page(), false);
+    await hide(page(), false);
     const after = await samples(page(), 12);
     for (const s of after) expect(s.angle, `at ${s.t.toFixed(4)} s`).toBeCloseTo(shakeAt(s.t - start), 3);
   });

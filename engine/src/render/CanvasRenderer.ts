@@ -202,11 +202,13 @@ export class CanvasRenderer {
   }
 
   /**
-   * Whether the last frame found that nothing the node or its children draw can show until
-   * something else changes: the node lies before an opaque picture spanning the canvas in draw
-   * order (the hall under a game's table), neither above it nor inside it.
+   * Whether nothing the node or its children draw can show until something else changes: a
+   * parent of it is wholly transparent, or the last frame found it before an opaque picture
+   * spanning the canvas in draw order (the hall under a game's table), neither above it nor inside it.
    */
   hides(node: Node): boolean {
+    // What a node's own actions do to it (a fade in) may show it; nothing they do shows a parent.
+    for (let p = node.parent; p; p = p.parent) if (p.opacity <= 0) return true;
     const cover = this._screenCover;
     if (!cover || node === cover) return false;
     let a: Node | null = node;
