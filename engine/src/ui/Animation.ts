@@ -89,6 +89,8 @@ export class Animation extends Component {
     const clipName = name ?? this.defaultClip?.name;
     const clip = clipName === undefined ? undefined : this._clips.get(clipName);
     if (!clip) return null;
+    // A sleeping page wakes and counts its sleep before the clip begins: none of it is the clip's.
+    frameDemand.request();
     if (this._state) this.stop();
     this._owed = 0;
     const state: AnimationState = { clip, name: clip.name, time: Math.max(0, startTime), isPaused: false };
@@ -112,8 +114,9 @@ export class Animation extends Component {
 
   resume(): void {
     if (!this._state) return;
-    this._state.isPaused = false;
+    // Woken first: the sleep is none of the resumed clip's time.
     frameDemand.request();
+    this._state.isPaused = false;
   }
 
   /** Frames are wanted while a clip plays. */

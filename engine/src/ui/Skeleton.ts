@@ -66,8 +66,9 @@ export class Skeleton extends Component {
     return this._paused;
   }
   set paused(v: boolean) {
-    this._paused = v;
+    // Woken first: the sleep is none of the resumed tracks' time.
     if (!v) frameDemand.request();
+    this._paused = v;
   }
 
   /** Frames are wanted while a track plays. */
@@ -86,6 +87,8 @@ export class Skeleton extends Component {
 
   /** Queues an animation after the track's last entry ends, `delay` seconds later; plays at once on an empty track. */
   addAnimation(trackIndex: number, name: string, loop: boolean, delay = 0): TrackEntry {
+    // A sleeping page counts its sleep before a rested track plays again.
+    frameDemand.request();
     const track = this._tracks.get(trackIndex);
     if (!track) {
       const entry = this.setAnimation(trackIndex, name, loop);
