@@ -1,13 +1,14 @@
 // The real screens in headless Chromium, each reached by mouse as a fresh guest with the hall's
 // day pop-ups cleared: the login screen and the hall left idle, a table waiting for the other
-// seat, the tables mid-hand, the fishing table with auto fire, the fishing sample, the fruit
-// machine spinning, a long list scrolling. For each, unthrottled and with the CPU throttled 4x
-// as on a low-end phone: frames a second and the whole frame (the time from one of the page's
-// frames to the next: the tick, the draw and the canvas handed on) at p50 and p95, the main
-// thread's busy share (Chromium's own task time over the wall time), how many of the frames drew
-// and how often the page's loop went to sleep. Nothing of the bench runs in the page while it
-// measures: the page's loop keeps its own counts and frame times, read before and after. One
-// case failing is reported and the others still run.
+// seat, the tables mid-hand, the fishing table with auto fire once the room's fish fill the sea,
+// the fishing sample, the fruit machine spinning, a long list scrolling. For each, unthrottled
+// and with the CPU throttled 4x as on a low-end phone: frames a second and the whole frame (the
+// time from one of the page's frames to the next: the tick, the draw and the canvas handed on)
+// at p50 and p95, the main thread's busy share (Chromium's own task time over the wall time),
+// how many of the frames drew and how often the page's loop went to sleep; for the fishing
+// screens, how many fish were on screen just before and just after. Nothing of the bench runs in
+// the page while it measures: the page's loop keeps its own counts and frame times, read before
+// and after. One case failing is reported and the others still run.
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
@@ -49,6 +50,8 @@ interface Case {
   idle?: boolean;
   /** What the player keeps doing while the frames are measured (scrolling, say); answers how to stop. */
   during?(page: Page): () => Promise<void>;
+  /** What the screen showed while measured (read from the draw record just before and just after). */
+  shows?(page: Page): Promise<string>;
 }
 
 async function metric(cdp: CDPSession, want: string): Promise<number> {
@@ -184,6 +187,38 @@ async function toRoom(page: Page, tile: string, scroll = false, room = 0): Promi
   await clickDrawn(page, item);
 }
 
+/** The fish in the window now, by the draw record: a single fish by its picture, a group by its members' ring or column. */
+function fishOnScreen(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let n = 0;
+    // A group draws its backgrounds, then its members: a background after anything else starts the next group.
+    let inGroup = false;
+    for (const d of window.hallPage?.engine.renderer.drawList ?? []) {
+      const shown = d.x < window.innerWidth && d.x + d.width > 0 && d.y < window.innerHeight && d.y + d.height > 0;
+      if (d.path.endsWith("/MEFishObject/fishSprite")) {
+        if (shown) n++;
+        inGroup = false;
+      } else if (d.path.endsWith("/ThreeFishObject/fishBg")) {
+        if (shown && !inGroup) n++;
+        inGroup = inGroup || shown;
+      } else inGroup = false;
+    }
+    return n;
+  });
+}
+
+// The fishing goal's sea: as many fish as a player sees once the room's batches have filled it.
+const SEA_FULL = 20;
+
+/** Waits, as a player would, until the room's batches of fish have filled the sea. */
+async function untilSeaFull(page: Page): Promise<void> {
+  // A batch of one to three fish every two seconds, each on its path for about half a minute.
+  for (let waited = 0; (await fishOnScreen(page)) < SEA_FULL; waited += 1_000) {
+    if (waited > 120_000) throw new Error(`the sea never held ${SEA_FULL} fish (${await fishOnScreen(page)} after two minutes)`);
+    await page.waitForTimeout(1_000);
+  }
+}
+
 const CASES: Case[] = [
   {
     what: "login screen, idle",
@@ -305,16 +340,16 @@ const CASES: Case[] = [
     },
   },
   {
-    what: "fishing table, auto fire",
+    what: `fishing table, auto fire, ${SEA_FULL} fish or more`,
     async reach(page) {
       await toHall(page);
       await clickDrawn(page, await waitForSteady(page, "layerRoom2/games_center"));
       await clickDrawn(page, await waitForSteadyText(page, "games_fish", "MESelectGame"));
       await clickDrawn(page, await waitForSteady(page, "/room/classic", 15_000));
       await clickDrawn(page, await drawnWhere(page, `(d) => d.path.endsWith("leftButtons/btnAuto")`));
-      // Let the sea fill.
-      await page.waitForTimeout(3_000);
+      await untilSeaFull(page);
     },
+    shows: async (page) => `${await fishOnScreen(page)} fish on screen`,
   },
   {
     what: "fishing sample (100 fish, 200 bullets)",
@@ -322,6 +357,7 @@ const CASES: Case[] = [
     async reach(page) {
       await page.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100, undefined, { timeout: 20_000 });
     },
+    shows: async (page) => `${await fishOnScreen(page)} fish on screen`,
   },
   {
     what: "a list of 300 mails, scrolling by the wheel",
@@ -378,6 +414,7 @@ async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
     await page.addInitScript("globalThis.__name = (f) => f;");
     await page.goto(`${site.url}?record=true${c.query ? `&${c.query}` : ""}`);
     await c.reach(page, site);
+    const before = await c.shows?.(page);
     // The draw record off while measuring, as players run it.
     await page.evaluate(() => {
       window.hallPage!.engine.renderer.recording = false;
@@ -394,8 +431,19 @@ async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
       await stop?.();
     }
     await cdp.detach();
+    let shows = "";
+    if (c.shows) {
+      // The record on again for one drawn frame, after the measured span.
+      const drew = await page.evaluate(() => {
+        const e = window.hallPage!.engine;
+        e.renderer.recording = true;
+        return e.frames.draws;
+      });
+      await page.waitForFunction((n) => window.hallPage!.engine.frames.draws > n, drew);
+      shows = ` (${before} before, ${await c.shows(page)} after)`;
+    }
     const goal = c.idle ? ` (idle goal under ${IDLE_GOAL * 100}% busy: ${fast.busy < IDLE_GOAL && slow.busy < IDLE_GOAL ? "met" : "not met"})` : "";
-    return `${c.what}: unthrottled ${figures(fast)}; at 4x CPU ${figures(slow)}${goal}`;
+    return `${c.what}${shows}: unthrottled ${figures(fast)}; at 4x CPU ${figures(slow)}${goal}`;
   } finally {
     await context.close();
   }

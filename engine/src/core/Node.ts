@@ -124,8 +124,11 @@ export class Node extends EventTarget {
     child._parent = this;
     child._arrival = ++arrivalCounter;
     child._parentVersionSeen = -1;
-    this._children.push(child);
-    this._sortChildren();
+    const kids = this._children;
+    const last = kids[kids.length - 1];
+    kids.push(child);
+    // The newest arrival goes last among its z-index: only a lower z-index than the last child's needs a sort.
+    if (last && child._zIndex < last._zIndex) this._sortChildren();
     sceneRevision.bump();
     this.emit(NodeEvent.CHILD_ADDED, child);
     child._updateActiveInHierarchy();

@@ -161,7 +161,8 @@ export class Animation extends Component {
     const frame = s.clip.frameAt(s.time);
     if (!frame || !this.isValid) return;
     const sprite = this.node.getComponent(Sprite);
-    if (sprite) sprite.spriteFrame = frame;
+    // A clip shows each frame for several ticks: the same frame again changes nothing drawn.
+    if (sprite && sprite.spriteFrame !== frame) sprite.spriteFrame = frame;
   }
 }
 

@@ -21,6 +21,11 @@ describe("children order", () => {
     expect(p.children.map((n) => n.name)).toEqual(["b", "a", "c"]);
     b.zIndex = 5;
     expect(p.children.map((n) => n.name)).toEqual(["a", "c", "b"]);
+    // Added below the last child's z-index, a child goes last among its own.
+    p.addChild(new Node("d"), 1);
+    p.addChild(new Node("e"), 0);
+    p.addChild(new Node("f"), 5);
+    expect(p.children.map((n) => n.name)).toEqual(["e", "a", "c", "d", "b", "f"]);
   });
 
   it("finds direct children by name and descendants by path", () => {

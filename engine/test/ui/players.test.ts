@@ -17,6 +17,7 @@ import {
   SpriteType,
   Texture,
   WrapMode,
+  sceneRevision,
   actions,
   director,
   registerComponent,
@@ -268,5 +269,19 @@ describe("frame clip animation", () => {
     anim.stop();
     expect(seen).toEqual(["stop"]);
     expect(anim.play("nope")).toBeNull();
+  });
+
+  it("marks the scene changed only on the ticks its picture changes, ten a second at ten frames a second", () => {
+    const { anim } = animated();
+    anim.getClip("ani")!.wrapMode = WrapMode.LOOP;
+    anim.play("ani");
+    director.tick(FRAME);
+    let changed = 0;
+    for (let i = 0; i < 60; i++) {
+      const before = sceneRevision.current;
+      director.tick(FRAME);
+      if (sceneRevision.current !== before) changed++;
+    }
+    expect(changed).toBe(10);
   });
 });

@@ -190,6 +190,30 @@ export class MEFishMotion {
     return Math.abs(acrossPart) <= across / 2 + EDGE && Math.abs(alongPart) <= along / 2 + EDGE;
   }
 
+  /**
+   * The bounds of the hit box in the server frame, written into `out` as [x0, y0, x1, y1]: every
+   * point the hit test finds inside lies within them (a turned box's bounds are wider than it).
+   */
+  hitBounds(out: number[]): number[] {
+    const [across, along] = this.fishConfig.boundingBox;
+    const a = across / 2 + EDGE;
+    const l = along / 2 + EDGE;
+    let hx = a;
+    let hy = l;
+    if (!this.isGroup) {
+      // The test turns (dx, dy) onto the heading; turned back, the box reaches this far.
+      const c = Math.abs(this.cosR);
+      const s = Math.abs(this.sinR);
+      hx = c * l + s * a;
+      hy = s * l + c * a;
+    }
+    out[0] = this.curX - hx;
+    out[1] = this.curY - hy;
+    out[2] = this.curX + hx;
+    out[3] = this.curY + hy;
+    return out;
+  }
+
   /** The angle a single fish's picture is drawn at: counter-clockwise degrees. */
   get pictureAngle(): number {
     return (this.radian * 180) / Math.PI - 270;

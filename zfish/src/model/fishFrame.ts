@@ -1,5 +1,6 @@
 import type { MEBullet } from "./MEBullet";
 import type { MEFishMotion } from "./MEFishMotion";
+import { FishHitGrid } from "./fishHitGrid";
 
 /** A bullet on the table: its flight, its shooter's role (seat − 1) and the fish it is locked on. */
 export interface MEFishFrameBullet {
@@ -49,6 +50,7 @@ export function newFishFrameEvents(): MEFishFrameEvents {
 }
 
 const candidates: MEFishMotion[] = [];
+const grid = new FishHitGrid();
 const byDrawOrder = (a: MEFishMotion, b: MEFishMotion): number => a.getZOrder() - b.getZOrder() || a.fishId - b.fishId;
 
 /**
@@ -93,6 +95,8 @@ export function stepFrame(state: MEFishFrameState, dt: number, events: MEFishFra
   candidates.length = 0;
   for (const fish of fishes) if (fish.isAlive() && !fish.getDead()) candidates.push(fish);
   candidates.sort(byDrawOrder);
+  // Each bullet tests only the fish whose boxes reach its place, first met in the same order.
+  grid.fill(candidates, state.width, state.height);
   let left = 0;
   for (const b of bullets) {
     const x = b.body.getX();
@@ -102,12 +106,7 @@ export function stepFrame(state: MEFishFrameState, dt: number, events: MEFishFra
       const own = findFish(fishes, b.lockedFishId);
       if (own?.checkCollison(x, y)) met = own;
     } else {
-      for (const fish of candidates) {
-        if (fish.checkCollison(x, y)) {
-          met = fish;
-          break;
-        }
-      }
+      met = grid.first(x, y);
     }
     if (!met) {
       bullets[left++] = b;

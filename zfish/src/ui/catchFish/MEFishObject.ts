@@ -56,6 +56,7 @@ export class MEFishObject {
   protected picture: Node | null = null;
   private aimNode: Node | null = null;
   private tinted = false;
+  private pictureList: readonly Node[] = [];
 
   /** The fish of a spawn, or none when the data cannot build it (the table drops the spawn). */
   static create(spawn: MEFishObjectSpawn, area: MEFishArea = MESFishCfg): MEFishObject | undefined {
@@ -98,7 +99,9 @@ export class MEFishObject {
   }
 
   protected pictures(): readonly Node[] {
-    return this.picture ? [this.picture] : [];
+    // Asked every frame: the one picture's list is made once.
+    if ((this.pictureList[0] ?? null) !== this.picture) this.pictureList = this.picture ? [this.picture] : [];
+    return this.pictureList;
   }
 
   protected tint(c: Color): void {
