@@ -9,6 +9,7 @@ export { Scheduler, scheduler, type SchedulerCallback } from "./core/Scheduler";
 export { Director, director, DirectorEvent, FRAME, game, GameEvent, find } from "./core/Director";
 export { sceneRevision } from "./core/sceneRevision";
 export { frameDemand, type IdleStep } from "./core/frameDemand";
+export { unseen } from "./core/unseen";
 export { Action, ActionInstant, ActionInterval, type Easing } from "./actions/Action";
 export * as actions from "./actions/actions";
 export { ease } from "./actions/actions";

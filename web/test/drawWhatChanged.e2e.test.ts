@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import type { DrawnItem } from "engine/browser";
 import { sendMail } from "server";
-import { clickDrawn, closePage, loginGuest, openPage, pageWait, waitForDrawn, waitForSteady, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, loginGuest, openPage, pageWait, waitForDrawn, waitForSteady, waitForSteadyText, type PageRig } from "./pageRig";
 
 // The page draws only what changed: a frame where nothing moved draws nothing, and a frame that
 // draws only its changed rectangles leaves on the canvas exactly what a whole draw would. Each
@@ -152,8 +151,8 @@ describe.each(["2d", "webgl"])("a frame draws only what changed, on the %s canva
       await p.goto(address(back));
       await loginGuest(p);
       await clickDrawn(p, await waitForSteady(p, "layerRoom2/games_center", 20_000));
-      const tile = await p.waitForFunction(() => window.hallPage?.engine.renderer.drawList.find((d) => d.text === "games_fruit" && d.path.includes("MESelectGame")) ?? false);
-      await clickDrawn(p, (await tile.jsonValue()) as DrawnItem);
+      // The list slides in: its tile is clicked where it came to rest (a click on the way misses it).
+      await clickDrawn(p, await waitForSteadyText(p, "games_fruit", "MESelectGame"));
       await waitForDrawn(p, "label", "连线数量");
       const btn = await waitForSteady(p, "bottom/btnDraw");
       // A long press starts auto play.

@@ -36,6 +36,24 @@ export abstract class Action {
     return 0;
   }
 
+  /**
+   * Seconds until a step would do more than change how the target looks (run a callback, show,
+   * hide or remove a node): Infinity when it never will. Unknown, it is now.
+   */
+  nextEvent(): number {
+    return 0;
+  }
+
+  /** Seconds from its start to its first step that does more than change the look (`nextEvent` of a fresh run). */
+  firstEvent(): number {
+    return 0;
+  }
+
+  /** Seconds until it ends (Infinity for ever-repeating ones). */
+  timeLeft(): number {
+    return 0;
+  }
+
   stop(): void {
     this._target = undefined;
   }
@@ -76,6 +94,10 @@ export abstract class ActionInstant extends Action {
     return 0;
   }
 
+  override nextEvent(): number {
+    return this._done ? Number.POSITIVE_INFINITY : this.firstEvent();
+  }
+
   protected abstract run(target: Node): void;
 }
 
@@ -94,6 +116,19 @@ export abstract class ActionInterval extends Action {
 
   get elapsed(): number {
     return this._elapsed;
+  }
+
+  // A change spread over time only changes how its target looks.
+  override nextEvent(): number {
+    return Number.POSITIVE_INFINITY;
+  }
+
+  override firstEvent(): number {
+    return Number.POSITIVE_INFINITY;
+  }
+
+  override timeLeft(): number {
+    return Math.max(0, this._duration - this._elapsed);
   }
 
   override startWithTarget(target: Node): void {
@@ -171,6 +206,26 @@ class Eased extends Action {
 
   get duration(): number {
     return this.inner.duration;
+  }
+
+  private get _easesItself(): boolean {
+    const d = this.inner.duration;
+    return this.inner instanceof ActionInterval || !(d > 0) || !Number.isFinite(d);
+  }
+
+  // On eased time a composite's callbacks come at times not worked out here: counted as now.
+  override nextEvent(): number {
+    if (this._easesItself) return this.inner.nextEvent();
+    return Number.isFinite(this.inner.nextEvent()) ? 0 : Number.POSITIVE_INFINITY;
+  }
+
+  override firstEvent(): number {
+    if (this._easesItself) return this.inner.firstEvent();
+    return Number.isFinite(this.inner.firstEvent()) ? 0 : Number.POSITIVE_INFINITY;
+  }
+
+  override timeLeft(): number {
+    return this._easesItself ? this.inner.timeLeft() : Math.max(0, this.inner.duration - this._elapsed);
   }
 
   clone(): Action {

@@ -1,6 +1,7 @@
 import type { Action } from "./Action";
 import type { Node } from "../core/Node";
 import { frameDemand } from "../core/frameDemand";
+import { unseen } from "../core/unseen";
 
 interface Running {
   action: Action;
@@ -59,13 +60,18 @@ class ActionManager {
     for (const r of this._all()) if (r.target === target) r.paused = false;
   }
 
-  /** Seconds until a running action next changes its node: 0 when one does every frame, Infinity when none runs. */
+  /**
+   * Seconds until a running action next changes its node: 0 when one does every frame, Infinity
+   * when none runs. One on a node no player can see counts only for what it does beyond the look.
+   */
   idleFor(): number {
     if (this._pending.length > 0) return 0;
     let due = Number.POSITIVE_INFINITY;
     for (const r of this._running) {
       if (r.removed || r.paused) continue;
-      due = Math.min(due, r.action.idleFor());
+      let d = r.action.idleFor();
+      if (d < due && unseen.has(r.target)) d = Math.max(d, r.action.nextEvent());
+      due = Math.min(due, d);
       if (due <= 0) return 0;
     }
     return due;

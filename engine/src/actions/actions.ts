@@ -252,6 +252,9 @@ class Place extends ActionInstant {
   protected run(target: Node): void {
     target.setPosition(this.px, this.py);
   }
+  override firstEvent(): number {
+    return Number.POSITIVE_INFINITY;
+  }
   clone(): Action {
     return new Place(this.px, this.py);
   }
@@ -286,6 +289,22 @@ class Sequence extends Action {
   }
   override idleFor(): number {
     return this.list[this.index]?.idleFor() ?? 0;
+  }
+  override nextEvent(): number {
+    const now = this.list[this.index];
+    if (!now) return Number.POSITIVE_INFINITY;
+    const e = now.nextEvent();
+    return Number.isFinite(e) ? e : now.timeLeft() + firstEventOf(this.list, this.index + 1);
+  }
+  override firstEvent(): number {
+    return firstEventOf(this.list, 0);
+  }
+  override timeLeft(): number {
+    const now = this.list[this.index];
+    if (!now) return 0;
+    let t = now.timeLeft();
+    for (let i = this.index + 1; i < this.list.length; i++) t += this.list[i]!.duration;
+    return t;
   }
   get duration(): number {
     return this.list.reduce((s, a) => s + a.duration, 0);
@@ -323,6 +342,21 @@ class Spawn extends Action {
     let due = Number.POSITIVE_INFINITY;
     for (const a of this.list) if (!a.isDone()) due = Math.min(due, a.idleFor());
     return Number.isFinite(due) ? due : 0;
+  }
+  override nextEvent(): number {
+    let e = Number.POSITIVE_INFINITY;
+    for (const a of this.list) if (!a.isDone()) e = Math.min(e, a.nextEvent());
+    return e;
+  }
+  override firstEvent(): number {
+    let e = Number.POSITIVE_INFINITY;
+    for (const a of this.list) e = Math.min(e, a.firstEvent());
+    return e;
+  }
+  override timeLeft(): number {
+    let t = 0;
+    for (const a of this.list) if (!a.isDone()) t = Math.max(t, a.timeLeft());
+    return t;
   }
   get duration(): number {
     return this.list.reduce((m, a) => Math.max(m, a.duration), 0);
@@ -364,12 +398,38 @@ class Repeat extends Action {
   override idleFor(): number {
     return this.isDone() ? 0 : this.inner.idleFor();
   }
+  override nextEvent(): number {
+    if (this.isDone()) return Number.POSITIVE_INFINITY;
+    const e = this.inner.nextEvent();
+    if (Number.isFinite(e) || this.count + 1 >= this.times) return e;
+    return this.inner.timeLeft() + this.inner.firstEvent();
+  }
+  override firstEvent(): number {
+    return this.times > 0 ? this.inner.firstEvent() : Number.POSITIVE_INFINITY;
+  }
+  override timeLeft(): number {
+    if (this.isDone()) return 0;
+    if (!Number.isFinite(this.times)) return Number.POSITIVE_INFINITY;
+    return this.inner.timeLeft() + this.inner.duration * (this.times - this.count - 1);
+  }
   get duration(): number {
     return this.inner.duration * this.times;
   }
   clone(): Action {
     return new Repeat(this.inner, this.times);
   }
+}
+
+/** Seconds from the start of `list[from]` to the first step among the rest that does more than change the look. */
+function firstEventOf(list: readonly Action[], from: number): number {
+  let t = 0;
+  for (let i = from; i < list.length; i++) {
+    const a = list[i]!;
+    const e = a.firstEvent();
+    if (Number.isFinite(e)) return t + e;
+    t += a.duration;
+  }
+  return Number.POSITIVE_INFINITY;
 }
 
 const toXY = (a: number | XY, b?: number): [number, number] => (typeof a === "number" ? [a, b ?? 0] : [a.x, a.y]);

@@ -72,6 +72,13 @@ export class Component {
    * with an update runs every frame.
    */
   wantsFrames?(): boolean;
+  /**
+   * For a node no player can see, in place of `wantsFrames`: seconds until its update does more
+   * than change how the node looks (an event, a callback; Infinity: never). Comes with `passIdle`.
+   */
+  nextEvent?(): number;
+  /** Time that passed with no frame run for it (the page slept while its node was hidden): its next update counts it. */
+  passIdle?(seconds: number): void;
   onEnable?(): void;
   onDisable?(): void;
   onDestroy?(): void;

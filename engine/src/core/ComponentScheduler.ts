@@ -1,5 +1,6 @@
 import type { Component } from "./Component";
 import { frameDemand } from "./frameDemand";
+import { unseen } from "./unseen";
 
 /**
  * Runs the lifecycle of enabled components: `onEnable` as they are enabled, `start` before their
@@ -49,14 +50,29 @@ class ComponentScheduler {
     for (const c of this._list()) if (c._enabledInHierarchy && c._started) c.lateUpdate?.(dt);
   }
 
-  /** Whether a component waits for its start or has update work at the next frame. */
-  wantsFrames(): boolean {
-    if (this._toStart.length > 0) return true;
+  /**
+   * Seconds until a component's update has work: 0 while one waits for its start or has work at
+   * the next frame; one on a node no player can see counts only for its next event.
+   */
+  idleFor(): number {
+    if (this._toStart.length > 0) return 0;
+    let due = Number.POSITIVE_INFINITY;
     for (const c of this._list()) {
       if (!c._enabledInHierarchy || (!c.update && !c.lateUpdate)) continue;
-      if (!c.wantsFrames || c.wantsFrames()) return true;
+      if (c.wantsFrames && !c.wantsFrames()) continue;
+      const d = c.nextEvent && c.passIdle && unseen.has(c.node) ? c.nextEvent() : 0;
+      if (d <= 0) return 0;
+      due = Math.min(due, d);
     }
-    return false;
+    return due;
+  }
+
+  /** Time that passed while no frame ran: the components that had update work (hidden ones) count it. */
+  passIdle(seconds: number): void {
+    for (const c of this._list()) {
+      if (!c._enabledInHierarchy || !c.passIdle) continue;
+      if (!c.wantsFrames || c.wantsFrames()) c.passIdle(seconds);
+    }
   }
 
   /** Forgets every component (engine restart). */

@@ -94,8 +94,10 @@ export class Director extends EventTarget {
    * (Infinity: none). Platform steps are the frame clock's to tell.
    */
   idleFor(): number {
-    if (this._tasks.length > 0 || componentScheduler.wantsFrames()) return 0;
-    return Math.min(actionManager.idleFor(), scheduler.nextDue());
+    if (this._tasks.length > 0) return 0;
+    const components = componentScheduler.idleFor();
+    if (components <= 0) return 0;
+    return Math.min(components, actionManager.idleFor(), scheduler.nextDue());
   }
 
   /**
@@ -106,6 +108,7 @@ export class Director extends EventTarget {
     this._totalTime += seconds;
     scheduler.passIdle(seconds);
     actionManager.passIdle(seconds);
+    componentScheduler.passIdle(seconds);
   }
 
   tick(dt: number): void {

@@ -1,6 +1,7 @@
 import { director } from "../core/Director";
 import { frameDemand } from "../core/frameDemand";
 import { sceneRevision } from "../core/sceneRevision";
+import { unseen } from "../core/unseen";
 import { frameClock } from "../platform/frameClock";
 import { view } from "../platform/view";
 import { setTextMeasurer } from "../ui/TextMeasure";
@@ -70,6 +71,8 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
   let auto = asked !== "2d" && asked !== "webgl";
   let [renderer, canvas] = chooseRenderer(pageCanvas, asked === "webgl" ? "webgl" : "2d");
   renderer.editBoxesAsFields = true;
+  // What the frames find hidden under a screen spanning the canvas keeps no frames running.
+  unseen.judgeBy((node) => renderer.hides(node));
   setTextMeasurer(canvasTextMeasurer(measuringContext(canvas)));
   const frames = { ticks: 0, draws: 0, sleeps: 0 };
   const stamps = new Float64Array(STAMPS);
@@ -245,6 +248,7 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
       if (handle) win.cancelAnimationFrame(handle);
       if (alarm !== undefined) win.clearTimeout(alarm);
       frameDemand.listen(undefined);
+      unseen.judgeBy(undefined);
       win.removeEventListener("resize", fit);
       fonts?.removeEventListener("loadingdone", fontIn);
       pageInput.dispose();

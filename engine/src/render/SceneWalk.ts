@@ -144,6 +144,8 @@ export interface SceneRenderer {
   readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray<ArrayBuffer>;
   /** Waits until what was drawn is done (the benchmarks time it). */
   finish(): void;
+  /** Whether the last frame found the node where nothing it draws can show (under a screen spanning the canvas). */
+  hides(node: Node): boolean;
 }
 
 /**
@@ -168,6 +170,8 @@ export abstract class SceneWalk implements SceneRenderer {
   private _nextOpId = 1;
   protected _walkNo = 0;
   protected readonly _covers: Op[] = [];
+  /** The node of the topmost opaque picture spanning the canvas in the last walk that looked for covers. */
+  private _screenCover: Node | undefined;
   /** Drawing the whole scene plainly, every component by itself with no cache or cover (`draw`). */
   protected _plain = false;
   protected readonly _region = new DirtyRegion();
@@ -212,6 +216,33 @@ export abstract class SceneWalk implements SceneRenderer {
   protected _gone(_op: Op): void {}
   /** After a walk has listed and compared everything, before the ops take this walk's place as their last. */
   protected _endWalk(): void {}
+
+  /**
+   * Whether nothing the node or its children draw can show until something else changes: a
+   * parent of it is wholly transparent, or the last frame found it before an opaque picture
+   * spanning the canvas in draw order (the hall under a game's table), neither above it nor inside it.
+   */
+  hides(node: Node): boolean {
+    // What a node's own actions do to it (a fade in) may show it; nothing they do shows a parent.
+    for (let p = node.parent; p; p = p.parent) if (p.opacity <= 0) return true;
+    const cover = this._screenCover;
+    if (!cover || node === cover) return false;
+    let a: Node | null = node;
+    let b: Node | null = cover;
+    let da = depth(a), db = depth(b);
+    // Climbs to the children of the common parent: the one drawn first lies under the other.
+    for (; da > db; da--) a = (a as Node).parent;
+    for (; db > da; db--) b = (b as Node).parent;
+    if (a === b) return false;
+    while (a && b && a.parent !== b.parent) {
+      a = a.parent;
+      b = b.parent;
+    }
+    const parent = a?.parent;
+    if (!a || !b || !parent) return false;
+    const kids = parent.children;
+    return kids.indexOf(a) < kids.indexOf(b);
+  }
 
   /** Whether to record the draw list (tests and the page's checks read it); off, a frame builds no record. */
   get recording(): boolean {
@@ -608,8 +639,11 @@ export abstract class SceneWalk implements SceneRenderer {
     const ey0 = op.f + op.d * box.y, ey1 = op.f + op.d * (box.y + box.h);
     const frame = sprite.spriteFrame as SpriteFrame;
     // Device pixels per picture pixel: filtering reaches one picture pixel past the frame's edge.
-    const texel = Math.max(Math.abs(ex1 - ex0) / Math.max(1, frame.rect?.width ?? frame.texture.width), Math.abs(ey1 - ey0) / Math.max(1, frame.rect?.height ?? frame.texture.height));
-    const m = 1 + Math.ceil(texel);
+    const kx = Math.abs(ex1 - ex0) / Math.max(1, frame.rect?.width ?? frame.texture.width);
+    const ky = Math.abs(ey1 - ey0) / Math.max(1, frame.rect?.height ?? frame.texture.height);
+    // Drawn pixel for pixel on whole pixels (a backdrop at the design's size), nothing is filtered
+    // or smoothed: it covers up to its edges, the canvas's among them.
+    const m = kx === 1 && ky === 1 && Number.isInteger(ex0) && Number.isInteger(ey0) ? 0 : 1 + Math.ceil(Math.max(kx, ky));
     const cx0 = Math.ceil(Math.max(Math.min(ex0, ex1), clip ? clip.x0 + 1 : 0)) + m;
     const cy0 = Math.ceil(Math.max(Math.min(ey0, ey1), clip ? clip.y0 + 1 : 0)) + m;
     const cx1 = Math.floor(Math.min(Math.max(ex0, ex1), clip ? clip.x1 - 1 : this._canvas.width)) - m;
@@ -627,9 +661,12 @@ export abstract class SceneWalk implements SceneRenderer {
   protected _dropCovered(): void {
     const ops = this._ops;
     const covers = this._covers;
+    const w = this._canvas.width, h = this._canvas.height;
+    this._screenCover = undefined;
     let kept = ops.length;
     for (let i = ops.length - 1; i >= 0; i--) {
       const op = ops[i];
+      if (!this._screenCover && op.cx0 <= 0 && op.cy0 <= 0 && op.cx1 >= w && op.cy1 >= h) this._screenCover = op.node;
       let hidden = false;
       for (const c of covers) {
         if (op.x0 >= c.cx0 && op.y0 >= c.cy0 && op.x1 <= c.cx1 && op.y1 <= c.cy1) {
@@ -693,6 +730,13 @@ function scrolls(sv: ScrollView | null, node: Node): boolean {
   return sv !== null && sv.enabled && sv.content?.parent === node;
 }
 
+
+/** How many parents a node has. */
+function depth(node: Node): number {
+  let n = 0;
+  for (let p = node.parent; p; p = p.parent) n++;
+  return n;
+}
 
 /** Whether two looks are the same, entry by entry. */
 function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {

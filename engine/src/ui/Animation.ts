@@ -30,6 +30,8 @@ export class Animation extends Component {
   private readonly _clips = new Map<string, AnimationClip>();
   private readonly _events = new EventTarget();
   private _state: AnimationState | null = null;
+  /** Time slept while the clip played hidden, given at the next update. */
+  private _owed = 0;
   /** Clip played when the component loads, if `playOnLoad`. */
   defaultClip: AnimationClip | null = null;
   playOnLoad = false;
@@ -87,7 +89,10 @@ export class Animation extends Component {
     const clipName = name ?? this.defaultClip?.name;
     const clip = clipName === undefined ? undefined : this._clips.get(clipName);
     if (!clip) return null;
+    // A sleeping page wakes and counts its sleep before the clip begins: none of it is the clip's.
+    frameDemand.request();
     if (this._state) this.stop();
+    this._owed = 0;
     const state: AnimationState = { clip, name: clip.name, time: Math.max(0, startTime), isPaused: false };
     this._state = state;
     this._show(state);
@@ -109,8 +114,9 @@ export class Animation extends Component {
 
   resume(): void {
     if (!this._state) return;
-    this._state.isPaused = false;
+    // Woken first: the sleep is none of the resumed clip's time.
     frameDemand.request();
+    this._state.isPaused = false;
   }
 
   /** Frames are wanted while a clip plays. */
@@ -118,7 +124,20 @@ export class Animation extends Component {
     return this._state !== null && !this._state.isPaused;
   }
 
-  override update(dt: number): void {
+  // A clip only changes the node's picture until one that does not loop finishes.
+  override nextEvent(): number {
+    const s = this._state;
+    if (!s || s.isPaused || s.clip.wrapMode === WrapMode.LOOP || !(s.clip.speed > 0)) return Number.POSITIVE_INFINITY;
+    return Math.max(0, (s.clip.duration - s.time) / s.clip.speed);
+  }
+
+  override passIdle(seconds: number): void {
+    if (this._state && !this._state.isPaused) this._owed += seconds;
+  }
+
+  override update(frame: number): void {
+    const dt = frame + this._owed;
+    this._owed = 0;
     const s = this._state;
     if (!s || s.isPaused) return;
     const clip = s.clip;

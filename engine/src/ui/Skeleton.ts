@@ -23,6 +23,8 @@ interface Track {
   queue: TrackEntry[];
   /** A single play that has completed rests on its last pose. */
   done: boolean;
+  /** Seconds the page slept while it played hidden, given at the next update. */
+  owed: number;
 }
 
 /**
@@ -64,8 +66,9 @@ export class Skeleton extends Component {
     return this._paused;
   }
   set paused(v: boolean) {
-    this._paused = v;
+    // Woken first: the sleep is none of the resumed tracks' time.
     if (!v) frameDemand.request();
+    this._paused = v;
   }
 
   /** Frames are wanted while a track plays. */
@@ -78,12 +81,14 @@ export class Skeleton extends Component {
   setAnimation(trackIndex: number, name: string, loop: boolean): TrackEntry {
     sceneRevision.bump();
     const entry = this._entry(trackIndex, name, loop, 0);
-    this._tracks.set(trackIndex, { current: entry, queue: [], done: false });
+    this._tracks.set(trackIndex, { current: entry, queue: [], done: false, owed: 0 });
     return entry;
   }
 
   /** Queues an animation after the track's last entry ends, `delay` seconds later; plays at once on an empty track. */
   addAnimation(trackIndex: number, name: string, loop: boolean, delay = 0): TrackEntry {
+    // A sleeping page counts its sleep before a rested track plays again.
+    frameDemand.request();
     const track = this._tracks.get(trackIndex);
     if (!track) {
       const entry = this.setAnimation(trackIndex, name, loop);
@@ -114,12 +119,32 @@ export class Skeleton extends Component {
     this._onComplete = fn;
   }
 
+  // Between its entries' ends a track changes nothing drawn: it only counts its time.
+  override nextEvent(): number {
+    if (this._paused || !(this.timeScale > 0)) return Number.POSITIVE_INFINITY;
+    let due = Number.POSITIVE_INFINITY;
+    for (const t of this._tracks.values()) {
+      if (t.done) continue;
+      const e = t.current;
+      due = Math.min(due, Math.max(0, e.duration * (e.completions + 1) - e.trackTime) / this.timeScale);
+    }
+    return due;
+  }
+
+  override passIdle(seconds: number): void {
+    if (this._paused) return;
+    for (const t of this._tracks.values()) if (!t.done) t.owed += seconds;
+  }
+
   override update(dt: number): void {
     if (this.paused) return;
-    const step = dt * this.timeScale;
-    if (step <= 0) return;
+    if (!(this.timeScale > 0)) return;
     for (const index of Array.from(this._tracks.keys()).sort((a, b) => a - b)) {
-      this._advance(index, step);
+      const track = this._tracks.get(index);
+      if (!track) continue;
+      const step = (dt + track.owed) * this.timeScale;
+      track.owed = 0;
+      if (step > 0) this._advance(index, step);
       if (!this.isValid) return;
     }
   }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import {
+  Animation,
+  AnimationClip,
   AudioClip,
   Label,
   Layout,
@@ -9,6 +11,9 @@ import {
   ScrollView,
   Skeleton,
   SkeletonData,
+  Sprite,
+  SpriteFrame,
+  Texture,
   Vec2,
   Widget,
   WidgetAlignMode,
@@ -171,6 +176,23 @@ describe("whatever gives the tick work wakes a sleeping page", () => {
   });
 });
 
+/** A clip of five pictures at ten a second on the node. */
+function clipOn(node: Node): Animation {
+  node.addComponent(Sprite);
+  const anim = node.addComponent(Animation);
+  anim.addClip(AnimationClip.createWithSpriteFrames("coin", [0, 1, 2, 3, 4].map((i) => new SpriteFrame(`coin_${i}`, new Texture(`coin_${i}.tex`, 40, 40, false))), 10));
+  return anim;
+}
+
+/** The page's loop asleep: the next request wakes it, counting `seconds` slept first. */
+function sleepAndWake(seconds: number): void {
+  frameDemand.listen(() => {
+    frameDemand.listen(undefined);
+    director.passIdle(seconds);
+    frameClock.passIdle(seconds);
+  });
+}
+
 describe("a wake counts the sleep before the work that woke it is added", () => {
   it.each<[string, (s: ReturnType<typeof stillScene>, log: string[]) => void, string[]]>([
     ["a 0.5 s timer fires 0.5 s after it was set, not sooner", (_s, log) => {
@@ -191,6 +213,43 @@ describe("a wake counts the sleep before the work that woke it is added", () => 
       log.push("0.4");
       director.tick(0.1);
     }, ["0.4", "time-out"]],
+    ["a frame clip of 0.5 s played on waking finishes 0.5 s later", (s, log) => {
+      const anim = clipOn(s.row);
+      director.tick(0.1);
+      sleepAndWake(2);
+      anim.on("finished", () => log.push("finished"));
+      anim.play("coin");
+      director.tick(0.4);
+      log.push("0.4");
+      director.tick(0.1);
+    }, ["0.4", "finished"]],
+    ["a paused clip resumed on waking goes on from where it paused", (s, log) => {
+      const anim = clipOn(s.row);
+      frameDemand.listen(undefined);
+      anim.on("finished", () => log.push("finished"));
+      anim.play("coin");
+      director.tick(0.2);
+      anim.pause();
+      sleepAndWake(2);
+      anim.resume();
+      director.tick(0.2);
+      log.push("0.4");
+      director.tick(0.1);
+    }, ["0.4", "finished"]],
+    ["a skeleton's 0.5 s play queued on its rested track on waking ends 0.5 s later", (s, log) => {
+      frameDemand.listen(undefined);
+      const sk = s.row.addComponent(Skeleton);
+      sk.skeletonData = new SkeletonData("fx", { boom: 0.5 });
+      sk.setCompleteListener(() => log.push("complete"));
+      sk.setAnimation(0, "boom", false);
+      director.tick(0.6);
+      log.length = 0;
+      sleepAndWake(2);
+      sk.addAnimation(0, "boom", false);
+      director.tick(0.4);
+      log.push("0.4");
+      director.tick(0.1);
+    }, ["0.4", "complete"]],
   ])("%s", (_what, act, want) => {
     const s = stillScene();
     // The page's loop on waking: two seconds slept, counted for what was already waiting.
