@@ -144,6 +144,8 @@ export interface SceneRenderer {
   readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray<ArrayBuffer>;
   /** Waits until what was drawn is done (the benchmarks time it). */
   finish(): void;
+  /** Frees what it keeps in the page (canvases, textures): another renderer draws from now on. */
+  dispose(): void;
 }
 
 /**
@@ -206,6 +208,7 @@ export abstract class SceneWalk implements SceneRenderer {
   protected abstract _paint(whole: boolean): void;
   abstract readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray<ArrayBuffer>;
   abstract finish(): void;
+  abstract dispose(): void;
   /** Before a walk lists anything. */
   protected _beginWalk(): void {}
   /** An op listed in the last walk and not in this one. */

@@ -99,6 +99,7 @@ export class WebGLRenderer extends SceneWalk {
   private readonly _runs: Run[] = [];
   private readonly _scissors = new Map<Clip, Scissor | null>();
   private _lost = false;
+  private _retired = false;
   private readonly _clear: [number, number, number];
   /**
    * Quads and draw calls of the last paint, bitmaps painted since the start, those the last paint
@@ -124,12 +125,14 @@ export class WebGLRenderer extends SceneWalk {
     this._clear = parseColor(background);
     this._setUp();
     canvas.addEventListener("webglcontextlost", (e) => {
+      if (this._retired) return;
       // Asked back: without this the context never returns.
       e.preventDefault();
       this._lost = true;
       platformLog.warn("renderer: the WebGL context was lost; nothing is drawn until it is restored");
     });
     canvas.addEventListener("webglcontextrestored", () => {
+      if (this._retired) return;
       this._lost = false;
       this._pictures = new WeakMap();
       for (const bm of this._bitmaps.values()) {
@@ -141,6 +144,18 @@ export class WebGLRenderer extends SceneWalk {
       this.invalidate();
       sceneRevision.bump();
     });
+  }
+
+  /** Frees the textures, the bitmaps' canvases and the context: the page draws with another renderer now. */
+  dispose(): void {
+    this._retired = true;
+    const gl = this._gl;
+    for (const bm of this._bitmaps.values()) if (bm.tex) gl.deleteTexture(bm.tex);
+    this._bitmaps.clear();
+    this._shelf?.remove();
+    this._shelf = undefined;
+    this._pictures = new WeakMap();
+    gl.getExtension("WEBGL_lose_context")?.loseContext();
   }
 
   /** Whether the context is lost (nothing draws until it is restored). */
