@@ -44,6 +44,12 @@ export class CanvasRenderer extends SceneWalk {
     this._layerWhole = true;
   }
 
+  dispose(): void {
+    // The kept layer's canvas lives in the document.
+    this._layer?.canvas.remove();
+    this._layer = undefined;
+  }
+
   readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray<ArrayBuffer> {
     return this._ctx.getImageData(x, y, w, h).data;
   }

@@ -186,6 +186,7 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
     next.editBoxesAsFields = renderer.editBoxesAsFields;
     canvas.replaceWith(fresh);
     canvas = fresh;
+    renderer.dispose();
     renderer = next;
     pageInput.dispose();
     pageInput = new PageInput(canvas, () => renderer.screen, heard);

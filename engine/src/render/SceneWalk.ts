@@ -146,6 +146,8 @@ export interface SceneRenderer {
   finish(): void;
   /** Whether the last frame found the node where nothing it draws can show (under a screen spanning the canvas). */
   hides(node: Node): boolean;
+  /** Frees what it keeps in the page (canvases, textures): another renderer draws from now on. */
+  dispose(): void;
 }
 
 /**
@@ -210,6 +212,7 @@ export abstract class SceneWalk implements SceneRenderer {
   protected abstract _paint(whole: boolean): void;
   abstract readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray<ArrayBuffer>;
   abstract finish(): void;
+  abstract dispose(): void;
   /** Before a walk lists anything. */
   protected _beginWalk(): void {}
   /** An op listed in the last walk and not in this one. */

@@ -60,9 +60,6 @@ interface OpBitmap {
   tex: WebGLTexture | null;
   /** What it was painted with; a new look paints it again. */
   key: unknown[];
-  /** Its top-left corner on the canvas, device pixels. */
-  x: number;
-  y: number;
 }
 
 /** One draw call: quads in a row with the same texture and scissor. */
@@ -78,7 +75,8 @@ type GL = WebGLRenderingContext | WebGL2RenderingContext;
 
 /**
  * Paints the walked scene with WebGL on the page's canvas, so turned and scaled pictures cost the
- * GPU, not the main thread. Every frame where something changed is drawn whole: pictures (simple,
+ * GPU, not the main thread. A frame draws again what changed, in the changed rectangles (or the
+ * whole canvas), as the 2D back end does: pictures (simple,
  * sliced, tiled and straight-filled sprites, skeleton stills) are quads of their texture, tinted
  * and faded in the shader, batched by texture and clip into one vertex buffer; everything else
  * (text, placeholders, round fills, grey pictures, web views) is painted by the 2D painter into a
@@ -101,6 +99,7 @@ export class WebGLRenderer extends SceneWalk {
   private readonly _runs: Run[] = [];
   private readonly _scissors = new Map<Clip, Scissor | null>();
   private _lost = false;
+  private _retired = false;
   private readonly _clear: [number, number, number];
   /**
    * Quads and draw calls of the last paint, bitmaps painted since the start, those the last paint
@@ -126,12 +125,14 @@ export class WebGLRenderer extends SceneWalk {
     this._clear = parseColor(background);
     this._setUp();
     canvas.addEventListener("webglcontextlost", (e) => {
+      if (this._retired) return;
       // Asked back: without this the context never returns.
       e.preventDefault();
       this._lost = true;
       platformLog.warn("renderer: the WebGL context was lost; nothing is drawn until it is restored");
     });
     canvas.addEventListener("webglcontextrestored", () => {
+      if (this._retired) return;
       this._lost = false;
       this._pictures = new WeakMap();
       for (const bm of this._bitmaps.values()) {
@@ -143,6 +144,18 @@ export class WebGLRenderer extends SceneWalk {
       this.invalidate();
       sceneRevision.bump();
     });
+  }
+
+  /** Frees the textures, the bitmaps' canvases and the context: the page draws with another renderer now. */
+  dispose(): void {
+    this._retired = true;
+    const gl = this._gl;
+    for (const bm of this._bitmaps.values()) if (bm.tex) gl.deleteTexture(bm.tex);
+    this._bitmaps.clear();
+    this._shelf?.remove();
+    this._shelf = undefined;
+    this._pictures = new WeakMap();
+    gl.getExtension("WEBGL_lose_context")?.loseContext();
   }
 
   /** Whether the context is lost (nothing draws until it is restored). */
@@ -434,7 +447,7 @@ export class WebGLRenderer extends SceneWalk {
     if (!bm) {
       const canvas = this._canvas.ownerDocument.createElement("canvas");
       this._shelfOf().appendChild(canvas);
-      bm = { canvas, ctx: canvas.getContext("2d") as CanvasRenderingContext2D, tex: null, key: [], x: 0, y: 0 };
+      bm = { canvas, ctx: canvas.getContext("2d") as CanvasRenderingContext2D, tex: null, key: [] };
       this._bitmaps.set(op, bm);
     }
     const gl = this._gl;
@@ -480,8 +493,6 @@ export class WebGLRenderer extends SceneWalk {
       gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, canvas);
       this.gpu.bitmapsPainted++;
     } else this.gpu.bitmapsKept++;
-    bm.x = x0;
-    bm.y = y0;
     if (!bm.tex) return;
     this._push(bm.tex, scissor, x0, y0, x0 + w, y0, x0, y0 + h, x0 + w, y0 + h, 0, 0, 1, 1, 1, 1, 1, 1, 0);
   }
