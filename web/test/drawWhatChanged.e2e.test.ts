@@ -28,6 +28,8 @@ interface Compared {
   draws: number;
   overLayer: number;
   ticks: number;
+  /** Quads the last frame drew with no blending (WebGL: opaque backdrops). */
+  unblended: number;
 }
 
 /**
@@ -53,6 +55,7 @@ async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared>
           }
           // One synchronous run: nothing else happens between the two reads.
           engine.renderer.drawIfChanged();
+          const unblended = (engine.renderer as unknown as { gpu?: { opaqueQuads: number } }).gpu?.opaqueQuads ?? 0;
           const byFrames = engine.renderer.readPixels(0, 0, canvas.width, canvas.height);
           engine.renderer.draw();
           const whole = engine.renderer.readPixels(0, 0, canvas.width, canvas.height);
@@ -69,7 +72,7 @@ async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared>
               y1 = Math.max(y1, y + 1);
             }
           }
-          resolve({ differing, where: differing > 0 ? `${x0},${y0}-${x1},${y1}` : "", draws: engine.frames.draws - draws0, overLayer: engine.renderer.counts.overLayer - layer0, ticks: engine.frames.ticks - ticks0 });
+          resolve({ differing, where: differing > 0 ? `${x0},${y0}-${x1},${y1}` : "", draws: engine.frames.draws - draws0, overLayer: engine.renderer.counts.overLayer - layer0, ticks: engine.frames.ticks - ticks0, unblended });
         };
         requestAnimationFrame(next);
       }),
@@ -173,12 +176,16 @@ describe.each(["2d", "webgl"])("a frame draws only what changed, on the %s canva
   ] as [string, (p: Page) => Promise<void>, boolean, ((p: Page, round: number) => Promise<void>)?][])("on %s, the frames leave what a whole draw shows", async (_what, reach, overLayer, between) => {
     await reach(page());
     let layered = 0;
+    let unblended = 0;
     for (let round = 0; round < 3; round++) {
       await between?.(page(), round);
       const got = await frameAgainstWholeDraw(page(), 15);
       expect(got.differing, `round ${round}, at ${got.where}`).toBe(0);
       layered += got.overLayer;
+      unblended += got.unblended;
     }
+    // The hall's backdrop, opaque and drawn pixel for pixel, is drawn with no blending: the check above held its pixels.
+    if (back === "webgl" && _what.startsWith("the hall")) expect(unblended).toBeGreaterThan(0);
     // A large change over a still screen keeps the screen below it as a layer (the 2D canvas's): the check above covered it.
     if (overLayer && back === "2d") expect(layered).toBeGreaterThan(0);
   }, 40_000);

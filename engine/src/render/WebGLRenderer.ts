@@ -50,6 +50,20 @@ void main() {
   gl_FragColor = vec4(mix(t.rgb, tinted, v_tinted) * v_color.a, t.a * v_color.a);
 }`;
 
+// An opaque picture, untinted and unfaded, drawn with no blending: what the blend would give, at
+// a fraction of a software GPU's cost (a screen's backdrop is a whole canvas of pixels a frame).
+const OPAQUE = `
+#ifdef GL_FRAGMENT_PRECISION_HIGH
+precision highp float;
+#else
+precision mediump float;
+#endif
+uniform sampler2D u_tex;
+varying vec2 v_uv;
+void main() {
+  gl_FragColor = vec4(texture2D(u_tex, v_uv).rgb, 1.0);
+}`;
+
 /** A scissor rectangle in device pixels, y down; none for no clip. */
 type Scissor = readonly [number, number, number, number] | undefined;
 
@@ -62,10 +76,12 @@ interface OpBitmap {
   key: unknown[];
 }
 
-/** One draw call: quads in a row with the same texture and scissor. */
+/** One draw call: quads in a row with the same texture, scissor and blending. */
 interface Run {
   tex: WebGLTexture;
   scissor: Scissor;
+  /** Drawn over what lies below with no blending (every pixel it samples is opaque). */
+  opaque: boolean;
   first: number;
   count: number;
 }
@@ -87,8 +103,10 @@ export class WebGLRenderer extends SceneWalk {
   readonly backEnd = "webgl" as const;
   private _gl: GL;
   private _program: WebGLProgram | null = null;
+  private _opaqueProgram: WebGLProgram | null = null;
   private _buffer: WebGLBuffer | null = null;
   private _uSize: WebGLUniformLocation | null = null;
+  private _uSizeOpaque: WebGLUniformLocation | null = null;
   private _pictures = new WeakMap<ImageBitmap, WebGLTexture>();
   private readonly _bitmaps = new Map<Op, OpBitmap>();
   // Hidden in the page beside its canvas: a canvas outside the document inherits none of its
@@ -102,10 +120,11 @@ export class WebGLRenderer extends SceneWalk {
   private _retired = false;
   private readonly _clear: [number, number, number];
   /**
-   * Quads and draw calls of the last paint, bitmaps painted since the start, those the last paint
-   * kept as they were, and those alive (tests read them).
+   * Quads and draw calls of the last paint (and of those, the quads drawn with no blending),
+   * bitmaps painted since the start, those the last paint kept as they were, and those alive
+   * (tests read them).
    */
-  readonly gpu = { quads: 0, calls: 0, bitmapsPainted: 0, bitmapsKept: 0, bitmapsLive: 0 };
+  readonly gpu = { quads: 0, calls: 0, opaqueQuads: 0, bitmapsPainted: 0, bitmapsKept: 0, bitmapsLive: 0 };
 
   /** A renderer on the canvas's WebGL context (2 where there, else 1); none when the page has no WebGL. */
   static create(canvas: HTMLCanvasElement, background = "#10141c"): WebGLRenderer | undefined {
@@ -213,23 +232,17 @@ export class WebGLRenderer extends SceneWalk {
   /** The program and the vertex buffer, made again on a restored context. */
   private _setUp(): void {
     const gl = this._gl;
-    const program = gl.createProgram();
-    const vs = compile(gl, gl.VERTEX_SHADER, VERTEX);
-    const fs = compile(gl, gl.FRAGMENT_SHADER, FRAGMENT);
-    if (!program || !vs || !fs) return;
-    gl.attachShader(program, vs);
-    gl.attachShader(program, fs);
-    gl.bindAttribLocation(program, 0, "a_pos");
-    gl.bindAttribLocation(program, 1, "a_uv");
-    gl.bindAttribLocation(program, 2, "a_color");
-    gl.bindAttribLocation(program, 3, "a_tinted");
-    gl.linkProgram(program);
-    if (!gl.getProgramParameter(program, gl.LINK_STATUS) && !gl.isContextLost()) {
-      platformLog.error(`renderer: the WebGL program did not link: ${gl.getProgramInfoLog(program) ?? ""}`);
-      return;
-    }
+    const program = link(gl, VERTEX, FRAGMENT);
+    if (!program) return;
     this._program = program;
     this._uSize = gl.getUniformLocation(program, "u_size");
+    // Without it every picture is blended, as it would be anyway.
+    this._opaqueProgram = link(gl, VERTEX, OPAQUE);
+    if (this._opaqueProgram) {
+      this._uSizeOpaque = gl.getUniformLocation(this._opaqueProgram, "u_size");
+      gl.useProgram(this._opaqueProgram);
+      gl.uniform1i(gl.getUniformLocation(this._opaqueProgram, "u_tex"), 0);
+    }
     this._buffer = gl.createBuffer();
     gl.useProgram(program);
     gl.uniform1i(gl.getUniformLocation(program, "u_tex"), 0);
@@ -282,11 +295,19 @@ export class WebGLRenderer extends SceneWalk {
       }
     }
     this.gpu.quads = this._n / (FLOATS * 6);
+    let opaque = 0;
+    for (const run of this._runs) if (run.opaque) opaque += run.count / 6;
+    this.gpu.opaqueQuads = opaque;
     this.gpu.bitmapsLive = this._bitmaps.size;
     this.gpu.calls = this._runs.length;
     if (this._runs.length === 0 || !this._program) return;
+    if (this._opaqueProgram) {
+      gl.useProgram(this._opaqueProgram);
+      gl.uniform2f(this._uSizeOpaque, w, h);
+    }
     gl.useProgram(this._program);
     gl.uniform2f(this._uSize, w, h);
+    let blended = true;
     gl.bindBuffer(gl.ARRAY_BUFFER, this._buffer);
     gl.bufferData(gl.ARRAY_BUFFER, this._verts.subarray(0, this._n), gl.STREAM_DRAW);
     gl.activeTexture(gl.TEXTURE0);
@@ -300,8 +321,18 @@ export class WebGLRenderer extends SceneWalk {
           gl.scissor(scissor[0], h - scissor[1] - scissor[3], scissor[2], scissor[3]);
         }
       }
+      if (run.opaque === blended) {
+        blended = !run.opaque;
+        gl.useProgram(blended ? this._program : this._opaqueProgram);
+        if (blended) gl.enable(gl.BLEND);
+        else gl.disable(gl.BLEND);
+      }
       gl.bindTexture(gl.TEXTURE_2D, run.tex);
       gl.drawArrays(gl.TRIANGLES, run.first, run.count);
+    }
+    if (!blended) {
+      gl.useProgram(this._program);
+      gl.enable(gl.BLEND);
     }
   }
 
@@ -377,7 +408,13 @@ export class WebGLRenderer extends SceneWalk {
         return true;
       }
       if (!this.trimTurned || (op.b === 0 && op.c === 0)) {
-        this._quad(op, tex, scissor, image, tint, src.x, src.y, src.width, src.height, bx, by, bw, bh);
+        // A cover (an opaque, upright, unfaded simple sprite) that samples only its frame's opaque
+        // pixels, at its edges too (its frame is its whole picture, or it is drawn pixel for pixel
+        // on whole pixels, a backdrop at the design's size): blending it changes nothing.
+        const whole = src.x === 0 && src.y === 0 && src.width === image.width && src.height === image.height;
+        const pixelForPixel = op.a === 1 && op.d === 1 && bw === src.width && bh === src.height && Number.isInteger(op.e + bx) && Number.isInteger(op.f + by);
+        const opaque = this._opaqueProgram !== null && op.cx1 > op.cx0 && (whole || pixelForPixel);
+        this._quad(op, tex, scissor, image, tint, src.x, src.y, src.width, src.height, bx, by, bw, bh, opaque);
         return true;
       }
       // A turned one fills only the part holding visible pixels, to the matching part of the box,
@@ -509,11 +546,12 @@ export class WebGLRenderer extends SceneWalk {
   }
 
   /** Lists one quad of a picture: `s*` its source rectangle in picture pixels, `d*` its box in the op's node space. */
-  private _quad(op: Op, tex: WebGLTexture, scissor: Scissor, image: ImageBitmap, tint: Color, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void {
+  private _quad(op: Op, tex: WebGLTexture, scissor: Scissor, image: ImageBitmap, tint: Color, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, opaque = false): void {
     if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) return;
     const a = op.a, b = op.b, c = op.c, d = op.d, e = op.e, f = op.f;
     const x1 = dx + dw, y1 = dy + dh;
     const iw = image.width, ih = image.height;
+    const tinted = tint.r === 255 && tint.g === 255 && tint.b === 255 ? 0 : 1;
     this._push(
       tex, scissor,
       a * dx + c * dy + e, b * dx + d * dy + f,
@@ -521,12 +559,13 @@ export class WebGLRenderer extends SceneWalk {
       a * dx + c * y1 + e, b * dx + d * y1 + f,
       a * x1 + c * y1 + e, b * x1 + d * y1 + f,
       sx / iw, sy / ih, (sx + sw) / iw, (sy + sh) / ih,
-      tint.r / 255, tint.g / 255, tint.b / 255, op.alpha, tint.r === 255 && tint.g === 255 && tint.b === 255 ? 0 : 1,
+      tint.r / 255, tint.g / 255, tint.b / 255, op.alpha, tinted,
+      opaque && tinted === 0 && op.alpha === 1,
     );
   }
 
   /** Adds a quad (corners top-left, top-right, bottom-left, bottom-right) to the frame's buffer and its run. */
-  private _push(tex: WebGLTexture, scissor: Scissor, x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number, u0: number, v0: number, u1: number, v1: number, r: number, g: number, b: number, a: number, tinted: number): void {
+  private _push(tex: WebGLTexture, scissor: Scissor, x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number, u0: number, v0: number, u1: number, v1: number, r: number, g: number, b: number, a: number, tinted: number, opaque = false): void {
     if (this._n + FLOATS * 6 > this._verts.length) {
       const more = new Float32Array(this._verts.length * 2);
       more.set(this._verts.subarray(0, this._n));
@@ -555,8 +594,8 @@ export class WebGLRenderer extends SceneWalk {
     this._n = n;
     const runs = this._runs;
     const last = runs[runs.length - 1];
-    if (last && last.tex === tex && sameScissor(last.scissor, scissor)) last.count += 6;
-    else runs.push({ tex, scissor, first, count: 6 });
+    if (last && last.tex === tex && last.opaque === opaque && sameScissor(last.scissor, scissor)) last.count += 6;
+    else runs.push({ tex, scissor, opaque, first, count: 6 });
   }
 }
 
@@ -594,6 +633,26 @@ function sameScissor(a: Scissor, b: Scissor): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
   return a[0] === b[0] && a[1] === b[1] && a[2] === b[2] && a[3] === b[3];
+}
+
+/** A program of the two shaders, its attributes where the vertex buffer's layout puts them; null when it does not build. */
+function link(gl: GL, vertex: string, fragment: string): WebGLProgram | null {
+  const program = gl.createProgram();
+  const vs = compile(gl, gl.VERTEX_SHADER, vertex);
+  const fs = compile(gl, gl.FRAGMENT_SHADER, fragment);
+  if (!program || !vs || !fs) return null;
+  gl.attachShader(program, vs);
+  gl.attachShader(program, fs);
+  gl.bindAttribLocation(program, 0, "a_pos");
+  gl.bindAttribLocation(program, 1, "a_uv");
+  gl.bindAttribLocation(program, 2, "a_color");
+  gl.bindAttribLocation(program, 3, "a_tinted");
+  gl.linkProgram(program);
+  if (!gl.getProgramParameter(program, gl.LINK_STATUS) && !gl.isContextLost()) {
+    platformLog.error(`renderer: the WebGL program did not link: ${gl.getProgramInfoLog(program) ?? ""}`);
+    return null;
+  }
+  return program;
 }
 
 function compile(gl: GL, type: number, source: string): WebGLShader | null {
