@@ -80,8 +80,8 @@ interface OpBitmap {
 interface Run {
   tex: WebGLTexture;
   scissor: Scissor;
-  /** Drawn over what lies below with no blending (every pixel it samples is opaque). */
-  opaque: boolean;
+  /** Drawn over what lies below with no blending (every pixel it samples is opaque): 1, and 2 when also pixel for pixel (sampled nearest, the same texels at less cost); 0 blended. */
+  opaque: number;
   first: number;
   count: number;
 }
@@ -107,6 +107,8 @@ export class WebGLRenderer extends SceneWalk {
   private _buffer: WebGLBuffer | null = null;
   private _uSize: WebGLUniformLocation | null = null;
   private _uSizeOpaque: WebGLUniformLocation | null = null;
+  // Samples a texture's nearest texel (WebGL 2 only), for what is drawn pixel for pixel.
+  private _nearest: WebGLSampler | null = null;
   private _pictures = new WeakMap<ImageBitmap, WebGLTexture>();
   private readonly _bitmaps = new Map<Op, OpBitmap>();
   // Hidden in the page beside its canvas: a canvas outside the document inherits none of its
@@ -243,6 +245,17 @@ export class WebGLRenderer extends SceneWalk {
       gl.useProgram(this._opaqueProgram);
       gl.uniform1i(gl.getUniformLocation(this._opaqueProgram, "u_tex"), 0);
     }
+    this._nearest = null;
+    if (typeof WebGL2RenderingContext !== "undefined" && gl instanceof WebGL2RenderingContext) {
+      const sampler = gl.createSampler();
+      if (sampler) {
+        gl.samplerParameteri(sampler, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
+        gl.samplerParameteri(sampler, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
+        gl.samplerParameteri(sampler, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+        gl.samplerParameteri(sampler, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+        this._nearest = sampler;
+      }
+    }
     this._buffer = gl.createBuffer();
     gl.useProgram(program);
     gl.uniform1i(gl.getUniformLocation(program, "u_tex"), 0);
@@ -296,7 +309,7 @@ export class WebGLRenderer extends SceneWalk {
     }
     this.gpu.quads = this._n / (FLOATS * 6);
     let opaque = 0;
-    for (const run of this._runs) if (run.opaque) opaque += run.count / 6;
+    for (const run of this._runs) if (run.opaque > 0) opaque += run.count / 6;
     this.gpu.opaqueQuads = opaque;
     this.gpu.bitmapsLive = this._bitmaps.size;
     this.gpu.calls = this._runs.length;
@@ -308,6 +321,7 @@ export class WebGLRenderer extends SceneWalk {
     gl.useProgram(this._program);
     gl.uniform2f(this._uSize, w, h);
     let blended = true;
+    let nearest = false;
     gl.bindBuffer(gl.ARRAY_BUFFER, this._buffer);
     gl.bufferData(gl.ARRAY_BUFFER, this._verts.subarray(0, this._n), gl.STREAM_DRAW);
     gl.activeTexture(gl.TEXTURE0);
@@ -321,15 +335,20 @@ export class WebGLRenderer extends SceneWalk {
           gl.scissor(scissor[0], h - scissor[1] - scissor[3], scissor[2], scissor[3]);
         }
       }
-      if (run.opaque === blended) {
-        blended = !run.opaque;
+      if ((run.opaque > 0) === blended) {
+        blended = run.opaque === 0;
         gl.useProgram(blended ? this._program : this._opaqueProgram);
         if (blended) gl.enable(gl.BLEND);
         else gl.disable(gl.BLEND);
       }
+      if ((run.opaque === 2) !== nearest && this._nearest) {
+        nearest = run.opaque === 2;
+        (gl as WebGL2RenderingContext).bindSampler(0, nearest ? this._nearest : null);
+      }
       gl.bindTexture(gl.TEXTURE_2D, run.tex);
       gl.drawArrays(gl.TRIANGLES, run.first, run.count);
     }
+    if (nearest) (gl as WebGL2RenderingContext).bindSampler(0, null);
     if (!blended) {
       gl.useProgram(this._program);
       gl.enable(gl.BLEND);
@@ -413,7 +432,7 @@ export class WebGLRenderer extends SceneWalk {
         // on whole pixels, a backdrop at the design's size): blending it changes nothing.
         const whole = src.x === 0 && src.y === 0 && src.width === image.width && src.height === image.height;
         const pixelForPixel = op.a === 1 && op.d === 1 && bw === src.width && bh === src.height && Number.isInteger(op.e + bx) && Number.isInteger(op.f + by);
-        const opaque = this._opaqueProgram !== null && op.cx1 > op.cx0 && (whole || pixelForPixel);
+        const opaque = this._opaqueProgram === null || op.cx1 <= op.cx0 ? 0 : pixelForPixel ? 2 : whole ? 1 : 0;
         this._quad(op, tex, scissor, image, tint, src.x, src.y, src.width, src.height, bx, by, bw, bh, opaque);
         return true;
       }
@@ -546,7 +565,7 @@ export class WebGLRenderer extends SceneWalk {
   }
 
   /** Lists one quad of a picture: `s*` its source rectangle in picture pixels, `d*` its box in the op's node space. */
-  private _quad(op: Op, tex: WebGLTexture, scissor: Scissor, image: ImageBitmap, tint: Color, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, opaque = false): void {
+  private _quad(op: Op, tex: WebGLTexture, scissor: Scissor, image: ImageBitmap, tint: Color, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, opaque = 0): void {
     if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) return;
     const a = op.a, b = op.b, c = op.c, d = op.d, e = op.e, f = op.f;
     const x1 = dx + dw, y1 = dy + dh;
@@ -560,12 +579,12 @@ export class WebGLRenderer extends SceneWalk {
       a * x1 + c * y1 + e, b * x1 + d * y1 + f,
       sx / iw, sy / ih, (sx + sw) / iw, (sy + sh) / ih,
       tint.r / 255, tint.g / 255, tint.b / 255, op.alpha, tinted,
-      opaque && tinted === 0 && op.alpha === 1,
+      tinted === 0 && op.alpha === 1 ? opaque : 0,
     );
   }
 
   /** Adds a quad (corners top-left, top-right, bottom-left, bottom-right) to the frame's buffer and its run. */
-  private _push(tex: WebGLTexture, scissor: Scissor, x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number, u0: number, v0: number, u1: number, v1: number, r: number, g: number, b: number, a: number, tinted: number, opaque = false): void {
+  private _push(tex: WebGLTexture, scissor: Scissor, x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number, u0: number, v0: number, u1: number, v1: number, r: number, g: number, b: number, a: number, tinted: number, opaque = 0): void {
     if (this._n + FLOATS * 6 > this._verts.length) {
       const more = new Float32Array(this._verts.length * 2);
       more.set(this._verts.subarray(0, this._n));
