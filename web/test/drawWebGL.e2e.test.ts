@@ -255,15 +255,15 @@ describe("the WebGL page shows what the 2D canvas shows", () => {
     // Every case is on the screen, and each is all but pixel for pixel the 2D canvas's.
     expect(Object.keys(got.items).sort()).toEqual([...LOOKS].sort());
     for (const name of LOOKS) expect(got.items[name], `${name}: ${JSON.stringify(got.items)}`).toBeGreaterThanOrEqual(0.98);
-    // The pictures of one texture in a row under no clip are one draw call: the ground's and the
-    // sliced panel's nine parts each, the plain, tinted and filled ones (22 quads); the turned and
-    // faded ones after the round fill's bitmap; every bitmap and the clipped picture a call each.
+    // Pictures and bitmaps share the atlas's page, so quads in a row under one scissor are one
+    // draw call: everything before the upright clip, what it cuts (a picture and a text) under
+    // its scissor, and everything after it (the turned clip's cut bitmaps among them).
     const gpu = await page().evaluate(() => {
       const renderer = window.hallPage!.engine.renderer as unknown as { draw(): void; gpu: { quads: number; calls: number } };
       renderer.draw();
       return { quads: renderer.gpu.quads, calls: renderer.gpu.calls };
     });
-    expect(gpu).toEqual({ quads: 33, calls: 11 });
+    expect(gpu).toEqual({ quads: 33, calls: 3 });
     await screenshot(page(), "webgl-looks", { sample: true });
   });
 

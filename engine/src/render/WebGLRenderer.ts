@@ -7,6 +7,7 @@ import { Sprite, SpriteFillType, SpriteType } from "../ui/Sprite";
 import { ComponentPainter, sliceRects } from "./ComponentPainter";
 import { visiblePart } from "./pictureAlpha";
 import { PREV_AT, SceneWalk, type Clip, type Op } from "./SceneWalk";
+import { TextureAtlas, type AtlasSlot } from "./TextureAtlas";
 
 // Floats per vertex: device x, y; texture u, v; colour r, g, b and opacity; whether tinted.
 const FLOATS = 9;
@@ -14,6 +15,11 @@ const FLOATS = 9;
 const CLIP_AT = 12;
 // An op's sub-pixel place counts to this fraction of a pixel: finer moves keep its bitmap.
 const SUBPIXEL = 256;
+// The atlas's page side (or the context's largest texture, if smaller) and how many pages it may
+// make: one page holds a screen's pictures and texts (the fishing sea's sheet is 1284x2422), and
+// one page only keeps them together: a full one starts afresh with what the screen now draws.
+const ATLAS_SIZE = 4096;
+const ATLAS_PAGES = 1;
 
 const VERTEX = `
 attribute vec2 a_pos;
@@ -67,11 +73,29 @@ void main() {
 /** A scissor rectangle in device pixels, y down; none for no clip. */
 type Scissor = readonly [number, number, number, number] | undefined;
 
-/** An op painted by the 2D painter into a small canvas of its own, drawn as one texture. */
-interface OpBitmap {
+/**
+ * Where a texture's pixels lie: its texture, their top-left there and the texture's size; in a
+ * slot of the atlas, or in a texture of their own (`own`; `ownFill`: the atlas's fill then, so
+ * that one made while the atlas was full moves into it once it is started afresh).
+ */
+interface Place {
+  tex: WebGLTexture | null;
+  x: number;
+  y: number;
+  tw: number;
+  th: number;
+  slot: AtlasSlot | undefined;
+  own: WebGLTexture | null;
+  ownFill: number;
+}
+
+/**
+ * An op painted by the 2D painter into a small canvas of its own (with a clear pixel round it),
+ * drawn as one texture's part.
+ */
+interface OpBitmap extends Place {
   readonly canvas: HTMLCanvasElement;
   readonly ctx: CanvasRenderingContext2D;
-  tex: WebGLTexture | null;
   /** What it was painted with; a new look paints it again. */
   key: unknown[];
 }
@@ -109,14 +133,29 @@ export class WebGLRenderer extends SceneWalk {
   private _uSizeOpaque: WebGLUniformLocation | null = null;
   // Samples a texture's nearest texel (WebGL 2 only), for what is drawn pixel for pixel.
   private _nearest: WebGLSampler | null = null;
-  private _pictures = new WeakMap<ImageBitmap, WebGLTexture>();
+  private _pictures = new WeakMap<ImageBitmap, Place>();
+  // Shared by pictures (WebGL 2: their edges are copied round them by sub-rectangle uploads) and
+  // the op bitmaps; none when the page asked for none (the pixel checks compare against that).
+  private readonly _atlas: TextureAtlas | undefined;
   private readonly _bitmaps = new Map<Op, OpBitmap>();
   // Hidden in the page beside its canvas: a canvas outside the document inherits none of its
   // styles and sets some texts a few levels off what the page's canvas draws.
   private _shelf: HTMLElement | undefined;
   private _verts = new Float32Array(FLOATS * 6 * 256);
   private _n = 0;
+  // Floats the GL buffer holds room for (it grows with the frames, and is written in place).
+  private _bufferFloats = 0;
   private readonly _runs: Run[] = [];
+  // Runs of this paint: the first `_nRuns` of `_runs` (kept between frames).
+  private _nRuns = 0;
+  // What the context holds now, set only when it changes.
+  private _viewW = -1;
+  private _viewH = -1;
+  private _sizeW = -1;
+  private _sizeH = -1;
+  private _sizeOpaqueW = -1;
+  private _sizeOpaqueH = -1;
+  private readonly _gl2: boolean;
   private readonly _scissors = new Map<Clip, Scissor | null>();
   private _lost = false;
   private _retired = false;
@@ -126,24 +165,30 @@ export class WebGLRenderer extends SceneWalk {
    * bitmaps painted since the start, those the last paint kept as they were, and those alive
    * (tests read them).
    */
-  readonly gpu = { quads: 0, calls: 0, opaqueQuads: 0, bitmapsPainted: 0, bitmapsKept: 0, bitmapsLive: 0 };
+  readonly gpu = { quads: 0, calls: 0, opaqueQuads: 0, bitmapsPainted: 0, bitmapsKept: 0, bitmapsLive: 0, atlasPages: 0, atlasUsed: 0, atlasRefills: 0 };
 
-  /** A renderer on the canvas's WebGL context (2 where there, else 1); none when the page has no WebGL. */
-  static create(canvas: HTMLCanvasElement, background = "#10141c"): WebGLRenderer | undefined {
+  /**
+   * A renderer on the canvas's WebGL context (2 where there, else 1); none when the page has no
+   * WebGL. `atlas`: its pages' side and number (the checks make it small), or false for a
+   * texture per picture and bitmap.
+   */
+  static create(canvas: HTMLCanvasElement, background = "#10141c", atlas: { size: number; pages: number } | false = { size: ATLAS_SIZE, pages: ATLAS_PAGES }): WebGLRenderer | undefined {
     // The drawing buffer is kept between frames: a frame draws only the rectangles that changed.
     const options: WebGLContextAttributes = { alpha: false, antialias: false, premultipliedAlpha: true, preserveDrawingBuffer: true, depth: false, stencil: false };
     const gl = (canvas.getContext("webgl2", options) as GL | null) ?? (canvas.getContext("webgl", options) as GL | null);
     if (!gl) return undefined;
-    const renderer = new WebGLRenderer(canvas, gl, background);
+    const renderer = new WebGLRenderer(canvas, gl, background, atlas);
     // A context whose shaders do not build draws nothing: the page takes the 2D canvas instead
     // (the canvas can give no 2D context now, so the caller needs a fresh one).
     return renderer._program || gl.isContextLost() ? renderer : undefined;
   }
 
-  private constructor(canvas: HTMLCanvasElement, gl: GL, background: string) {
+  private constructor(canvas: HTMLCanvasElement, gl: GL, background: string, atlas: { size: number; pages: number } | false) {
     super(canvas, new ComponentPainter(scratchContext(canvas)), background);
     this._gl = gl;
+    this._gl2 = typeof WebGL2RenderingContext !== "undefined" && gl instanceof WebGL2RenderingContext;
     this._clear = parseColor(background);
+    if (atlas && !gl.isContextLost()) this._atlas = new TextureAtlas(gl, Math.min(atlas.size, gl.getParameter(gl.MAX_TEXTURE_SIZE) as number), atlas.pages);
     this._setUp();
     canvas.addEventListener("webglcontextlost", (e) => {
       if (this._retired) return;
@@ -156,8 +201,10 @@ export class WebGLRenderer extends SceneWalk {
       if (this._retired) return;
       this._lost = false;
       this._pictures = new WeakMap();
+      this._atlas?.clear(false);
       for (const bm of this._bitmaps.values()) {
-        bm.tex = null;
+        unplace(bm);
+        bm.own = null;
         bm.key.length = 0;
       }
       this._setUp();
@@ -171,8 +218,9 @@ export class WebGLRenderer extends SceneWalk {
   dispose(): void {
     this._retired = true;
     const gl = this._gl;
-    for (const bm of this._bitmaps.values()) if (bm.tex) gl.deleteTexture(bm.tex);
+    for (const bm of this._bitmaps.values()) if (bm.own) gl.deleteTexture(bm.own);
     this._bitmaps.clear();
+    this._atlas?.clear(true);
     this._shelf?.remove();
     this._shelf = undefined;
     this._pictures = new WeakMap();
@@ -227,13 +275,16 @@ export class WebGLRenderer extends SceneWalk {
     const bm = this._bitmaps.get(op);
     if (!bm) return;
     this._bitmaps.delete(op);
-    if (bm.tex) this._gl.deleteTexture(bm.tex);
+    this._atlas?.free(bm.slot);
+    if (bm.own) this._gl.deleteTexture(bm.own);
     bm.canvas.remove();
   }
 
   /** The program and the vertex buffer, made again on a restored context. */
   private _setUp(): void {
     const gl = this._gl;
+    this._bufferFloats = 0;
+    this._viewW = this._viewH = this._sizeW = this._sizeH = this._sizeOpaqueW = this._sizeOpaqueH = -1;
     const program = link(gl, VERTEX, FRAGMENT);
     if (!program) return;
     this._program = program;
@@ -284,18 +335,29 @@ export class WebGLRenderer extends SceneWalk {
     const gl = this._gl;
     const w = this._canvas.width, h = this._canvas.height;
     this._n = 0;
-    this._runs.length = 0;
+    this._nRuns = 0;
     this._scissors.clear();
     this.gpu.bitmapsKept = 0;
+    // Full pages start afresh before anything lists a quad on them.
+    this._atlas?.beginPaint();
     const rects = whole ? undefined : this._region.rects;
-    if (!rects) for (const op of this._ops) this._drawOp(op, undefined);
+    const ops = this._ops;
+    if (!rects) for (let i = 0; i < ops.length; i++) this._drawOp(ops[i], undefined);
     else {
-      for (const r of rects) {
+      for (let j = 0; j < rects.length; j++) {
+        const r = rects[j];
         const area: Scissor = [r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0];
-        for (const op of this._ops) if (op.x0 < r.x1 && r.x0 < op.x1 && op.y0 < r.y1 && r.y0 < op.y1) this._drawOp(op, area);
+        for (let i = 0; i < ops.length; i++) {
+          const op = ops[i];
+          if (op.x0 < r.x1 && r.x0 < op.x1 && op.y0 < r.y1 && r.y0 < op.y1) this._drawOp(op, area);
+        }
       }
     }
-    gl.viewport(0, 0, w, h);
+    if (this._viewW !== w || this._viewH !== h) {
+      gl.viewport(0, 0, w, h);
+      this._viewW = w;
+      this._viewH = h;
+    }
     gl.clearColor(this._clear[0], this._clear[1], this._clear[2], 1);
     if (!rects) {
       gl.disable(gl.SCISSOR_TEST);
@@ -307,26 +369,49 @@ export class WebGLRenderer extends SceneWalk {
         gl.clear(gl.COLOR_BUFFER_BIT);
       }
     }
+    const runs = this._runs;
+    const nRuns = this._nRuns;
     this.gpu.quads = this._n / (FLOATS * 6);
     let opaque = 0;
-    for (const run of this._runs) if (run.opaque > 0) opaque += run.count / 6;
+    for (let i = 0; i < nRuns; i++) if (runs[i].opaque > 0) opaque += runs[i].count / 6;
     this.gpu.opaqueQuads = opaque;
     this.gpu.bitmapsLive = this._bitmaps.size;
-    this.gpu.calls = this._runs.length;
-    if (this._runs.length === 0 || !this._program) return;
-    if (this._opaqueProgram) {
+    this.gpu.calls = nRuns;
+    const atlas = this._atlas;
+    if (atlas) {
+      this.gpu.atlasPages = atlas.pages;
+      this.gpu.atlasUsed = atlas.used;
+      this.gpu.atlasRefills = atlas.refills;
+    }
+    if (nRuns === 0 || !this._program) return;
+    // The canvas's size reaches the shaders only when it changed.
+    if (this._opaqueProgram && (this._sizeOpaqueW !== w || this._sizeOpaqueH !== h)) {
       gl.useProgram(this._opaqueProgram);
       gl.uniform2f(this._uSizeOpaque, w, h);
+      this._sizeOpaqueW = w;
+      this._sizeOpaqueH = h;
     }
     gl.useProgram(this._program);
-    gl.uniform2f(this._uSize, w, h);
+    if (this._sizeW !== w || this._sizeH !== h) {
+      gl.uniform2f(this._uSize, w, h);
+      this._sizeW = w;
+      this._sizeH = h;
+    }
     let blended = true;
     let nearest = false;
     gl.bindBuffer(gl.ARRAY_BUFFER, this._buffer);
-    gl.bufferData(gl.ARRAY_BUFFER, this._verts.subarray(0, this._n), gl.STREAM_DRAW);
+    // The buffer grows as the frames need and is written in place after.
+    if (this._bufferFloats < this._n) {
+      this._bufferFloats = this._verts.length;
+      gl.bufferData(gl.ARRAY_BUFFER, this._verts.byteLength, gl.DYNAMIC_DRAW);
+    }
+    if (this._gl2) (gl as WebGL2RenderingContext).bufferSubData(gl.ARRAY_BUFFER, 0, this._verts, 0, this._n);
+    else gl.bufferSubData(gl.ARRAY_BUFFER, 0, this._verts.subarray(0, this._n));
     gl.activeTexture(gl.TEXTURE0);
     let scissor: Scissor | "none" = rects ? "none" : undefined;
-    for (const run of this._runs) {
+    let bound: WebGLTexture | null = null;
+    for (let i = 0; i < nRuns; i++) {
+      const run = runs[i];
       if (run.scissor !== scissor) {
         scissor = run.scissor;
         if (!scissor) gl.disable(gl.SCISSOR_TEST);
@@ -345,7 +430,10 @@ export class WebGLRenderer extends SceneWalk {
         nearest = run.opaque === 2;
         (gl as WebGL2RenderingContext).bindSampler(0, nearest ? this._nearest : null);
       }
-      gl.bindTexture(gl.TEXTURE_2D, run.tex);
+      if (run.tex !== bound) {
+        gl.bindTexture(gl.TEXTURE_2D, run.tex);
+        bound = run.tex;
+      }
       gl.drawArrays(gl.TRIANGLES, run.first, run.count);
     }
     if (nearest) (gl as WebGL2RenderingContext).bindSampler(0, null);
@@ -403,8 +491,8 @@ export class WebGLRenderer extends SceneWalk {
       if (!frame || comp.grayscale) return false;
       const image = this._painter.file(frame.texture)?.image;
       if (!image) return false;
-      const tex = this._texture(image);
-      if (!tex) return false;
+      const place = this._placeOf(image);
+      if (!place) return false;
       const src = frame.rect ?? { x: 0, y: 0, width: image.width, height: image.height };
       const bx = -node.anchorX * node.width, by = -(1 - node.anchorY) * node.height, bw = node.width, bh = node.height;
       const tint = node.color;
@@ -415,15 +503,15 @@ export class WebGLRenderer extends SceneWalk {
         const from = range >= 0 ? comp.fillStart : Math.max(0, comp.fillStart + range);
         const part = Math.min(1 - from, Math.abs(range));
         if (part <= 0) return true;
-        if (comp.fillType === SpriteFillType.HORIZONTAL) this._quad(op, tex, scissor, image, tint, src.x + from * src.width, src.y, part * src.width, src.height, bx + from * bw, by, part * bw, bh);
+        if (comp.fillType === SpriteFillType.HORIZONTAL) this._quad(op, place, scissor, tint, src.x + from * src.width, src.y, part * src.width, src.height, bx + from * bw, by, part * bw, bh);
         else {
           const top = 1 - from - part;
-          this._quad(op, tex, scissor, image, tint, src.x, src.y + top * src.height, src.width, part * src.height, bx, by + top * bh, bw, part * bh);
+          this._quad(op, place, scissor, tint, src.x, src.y + top * src.height, src.width, part * src.height, bx, by + top * bh, bw, part * bh);
         }
         return true;
       }
       if (comp.type === SpriteType.SLICED && frame.insets) {
-        sliceRects(src, frame.insets, { x: bx, y: by, w: bw, h: bh }, (sx, sy, sw, sh, dx, dy, dw, dh) => this._quad(op, tex, scissor, image, tint, sx, sy, sw, sh, dx, dy, dw, dh));
+        sliceRects(src, frame.insets, { x: bx, y: by, w: bw, h: bh }, (sx, sy, sw, sh, dx, dy, dw, dh) => this._quad(op, place, scissor, tint, sx, sy, sw, sh, dx, dy, dw, dh));
         return true;
       }
       if (!this.trimTurned || (op.b === 0 && op.c === 0)) {
@@ -433,7 +521,7 @@ export class WebGLRenderer extends SceneWalk {
         const whole = src.x === 0 && src.y === 0 && src.width === image.width && src.height === image.height;
         const pixelForPixel = op.a === 1 && op.d === 1 && bw === src.width && bh === src.height && Number.isInteger(op.e + bx) && Number.isInteger(op.f + by);
         const opaque = this._opaqueProgram === null || op.cx1 <= op.cx0 ? 0 : pixelForPixel ? 2 : whole ? 1 : 0;
-        this._quad(op, tex, scissor, image, tint, src.x, src.y, src.width, src.height, bx, by, bw, bh, opaque);
+        this._quad(op, place, scissor, tint, src.x, src.y, src.width, src.height, bx, by, bw, bh, opaque);
         return true;
       }
       // A turned one fills only the part holding visible pixels, to the matching part of the box,
@@ -443,15 +531,15 @@ export class WebGLRenderer extends SceneWalk {
       const part = visiblePart(image, src);
       if (part.width <= 0 || part.height <= 0) return true;
       const kx = bw / src.width, ky = bh / src.height;
-      this._quad(op, tex, scissor, image, tint, part.x, part.y, part.width, part.height, bx + (part.x - src.x) * kx, by + (part.y - src.y) * ky, part.width * kx, part.height * ky);
+      this._quad(op, place, scissor, tint, part.x, part.y, part.width, part.height, bx + (part.x - src.x) * kx, by + (part.y - src.y) * ky, part.width * kx, part.height * ky);
       return true;
     }
     if (comp instanceof Skeleton) {
       const still: SpriteFrame | null = comp.still;
       const image = still ? this._painter.file(still.texture)?.image : undefined;
       if (!still || !image) return false;
-      const tex = this._texture(image);
-      if (!tex) return false;
+      const place = this._placeOf(image);
+      if (!place) return false;
       let bx = -node.anchorX * node.width, by = -(1 - node.anchorY) * node.height, bw = node.width, bh = node.height;
       // A node of no size shows its still at the picture's own size, on its anchor.
       if (bw <= 0 || bh <= 0) {
@@ -461,32 +549,62 @@ export class WebGLRenderer extends SceneWalk {
         bh = still.height;
       }
       const src = still.rect ?? { x: 0, y: 0, width: image.width, height: image.height };
-      this._quad(op, tex, scissor, image, node.color, src.x, src.y, src.width, src.height, bx, by, bw, bh);
+      this._quad(op, place, scissor, node.color, src.x, src.y, src.width, src.height, bx, by, bw, bh);
       return true;
     }
     return false;
   }
 
-  /** A picture's texture, made on first use. */
-  private _texture(image: ImageBitmap): WebGLTexture | undefined {
-    let tex = this._pictures.get(image);
-    if (tex) return tex;
+  /** Where a picture's pixels are, placed on first use: in the atlas (WebGL 2), else a texture of its own. */
+  private _placeOf(image: ImageBitmap): Place | undefined {
+    let p = this._pictures.get(image);
+    const atlas = this._gl2 ? this._atlas : undefined;
+    if (p) {
+      if (p.own ? !atlas || p.ownFill === atlas.fill || !atlas.fits(image.width, image.height) : atlas?.holds(p.slot)) return p;
+    } else {
+      p = { tex: null, x: 0, y: 0, tw: 1, th: 1, slot: undefined, own: null, ownFill: 0 };
+      this._pictures.set(image, p);
+    }
     const gl = this._gl;
+    const slot = atlas?.take(image.width, image.height);
+    if (slot && atlas) {
+      if (p.own) gl.deleteTexture(p.own);
+      p.own = null;
+      p.slot = slot;
+      p.tex = slot.tex;
+      p.x = slot.x;
+      p.y = slot.y;
+      p.tw = p.th = atlas.size;
+      gl.bindTexture(gl.TEXTURE_2D, slot.tex);
+      // The bitmap is premultiplied already (decoded so): uploaded as it is.
+      gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+      uploadWithEdges(gl as WebGL2RenderingContext, image, slot.x, slot.y);
+      gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+      return p;
+    }
+    if (p.own) {
+      p.ownFill = atlas?.fill ?? 0;
+      return p;
+    }
     const made = gl.createTexture();
     if (!made) return undefined;
-    tex = made;
-    gl.bindTexture(gl.TEXTURE_2D, tex);
+    gl.bindTexture(gl.TEXTURE_2D, made);
     // Clamped, filtered, no mipmaps: what WebGL 1 allows for any size.
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
-    // The bitmap is premultiplied already (decoded so): uploaded as it is.
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image);
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
-    this._pictures.set(image, tex);
-    return tex;
+    p.own = made;
+    p.ownFill = atlas?.fill ?? 0;
+    p.slot = undefined;
+    p.tex = made;
+    p.x = p.y = 0;
+    p.tw = image.width;
+    p.th = image.height;
+    return p;
   }
 
   /**
@@ -503,54 +621,91 @@ export class WebGLRenderer extends SceneWalk {
     if (!bm) {
       const canvas = this._canvas.ownerDocument.createElement("canvas");
       this._shelfOf().appendChild(canvas);
-      bm = { canvas, ctx: canvas.getContext("2d") as CanvasRenderingContext2D, tex: null, key: [] };
+      bm = { canvas, ctx: canvas.getContext("2d") as CanvasRenderingContext2D, key: [], tex: null, x: 0, y: 0, tw: 1, th: 1, slot: undefined, own: null, ownFill: 0 };
       this._bitmaps.set(op, bm);
     }
     const gl = this._gl;
-    const key = bitmapKey(op, x0, y0, w, h, cut, this._painter.showFrames, this.trimTurned);
-    if (!bm.tex || !sameKey(key, bm.key)) {
-      bm.key = key;
+    const atlas = this._atlas;
+    const fresh = bm.key.length === 0 || !bitmapKeyIs(bm.key, op, x0, y0, w, h, cut, this._painter.showFrames, this.trimTurned);
+    if (fresh) {
+      bitmapKey(bm.key, op, x0, y0, w, h, cut, this._painter.showFrames, this.trimTurned);
+      // A clear pixel round the picture: the atlas's edge round its slot holds no other's pixels.
       const canvas = bm.canvas;
-      if (canvas.width !== w || canvas.height !== h) {
-        canvas.width = w;
-        canvas.height = h;
+      if (canvas.width !== w + 2 || canvas.height !== h + 2) {
+        canvas.width = w + 2;
+        canvas.height = h + 2;
       }
       const ctx = bm.ctx;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = 1;
-      ctx.clearRect(0, 0, w, h);
+      ctx.clearRect(0, 0, w + 2, h + 2);
       ctx.save();
       if (cut) {
         const chain: Clip[] = [];
         for (let c = op.clip; c; c = c.parent) chain.push(c);
         for (let i = chain.length - 1; i >= 0; i--) {
           const c = chain[i];
-          ctx.setTransform(c.a, c.b, c.c, c.d, c.e - x0, c.f - y0);
+          ctx.setTransform(c.a, c.b, c.c, c.d, c.e - x0 + 1, c.f - y0 + 1);
           ctx.beginPath();
           ctx.rect(c.x, c.y, c.w, c.h);
           ctx.clip();
         }
       }
-      ctx.setTransform(op.a, op.b, op.c, op.d, op.e - x0, op.f - y0);
+      ctx.setTransform(op.a, op.b, op.c, op.d, op.e - x0 + 1, op.f - y0 + 1);
       ctx.globalAlpha = op.alpha;
       this._painter.drawOn(ctx);
       this._painter.trimming = this.trimTurned && (op.b !== 0 || op.c !== 0);
       this._painter.paint(op.comp, op.node);
       ctx.restore();
-      if (!bm.tex) {
-        bm.tex = gl.createTexture();
-        gl.bindTexture(gl.TEXTURE_2D, bm.tex);
-        gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-        gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
-        // Drawn pixel for pixel: the text keeps the sub-pixels the painter set it on.
-        gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
-        gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
-      } else gl.bindTexture(gl.TEXTURE_2D, bm.tex);
-      gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, canvas);
       this.gpu.bitmapsPainted++;
     } else this.gpu.bitmapsKept++;
-    if (!bm.tex) return;
-    this._push(bm.tex, scissor, x0, y0, x0 + w, y0, x0, y0 + h, x0 + w, y0 + h, 0, 0, 1, 1, 1, 1, 1, 1, 0);
+    // Its place: the slot it holds if still of its size, else a new one (or a texture of its own
+    // while the atlas is full); the canvas goes up when painted or placed anew.
+    let upload = fresh;
+    if (atlas && atlas.holds(bm.slot) && (bm.slot.w !== w || bm.slot.h !== h)) {
+      atlas.free(bm.slot);
+      unplace(bm);
+    }
+    if (atlas && !atlas.holds(bm.slot) && (!bm.own || bm.ownFill !== atlas.fill || upload)) {
+      const slot = atlas.take(w, h);
+      if (slot) {
+        if (bm.own) gl.deleteTexture(bm.own);
+        bm.own = null;
+        bm.slot = slot;
+        bm.tex = slot.tex;
+        bm.x = slot.x;
+        bm.y = slot.y;
+        bm.tw = bm.th = atlas.size;
+        upload = true;
+      } else unplace(bm);
+    }
+    if (!bm.slot && !bm.own) {
+      bm.own = gl.createTexture();
+      if (!bm.own) return;
+      gl.bindTexture(gl.TEXTURE_2D, bm.own);
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+      // Drawn pixel for pixel: the text keeps the sub-pixels the painter set it on.
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
+      bm.ownFill = atlas?.fill ?? 0;
+      upload = true;
+    }
+    if (bm.own) {
+      bm.tex = bm.own;
+      bm.x = bm.y = 1;
+      bm.tw = w + 2;
+      bm.th = h + 2;
+    }
+    if (upload) {
+      gl.bindTexture(gl.TEXTURE_2D, bm.tex);
+      if (bm.own) gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, bm.canvas);
+      else gl.texSubImage2D(gl.TEXTURE_2D, 0, bm.x - 1, bm.y - 1, gl.RGBA, gl.UNSIGNED_BYTE, bm.canvas);
+    }
+    const tex = bm.tex;
+    if (!tex) return;
+    const kx = 1 / bm.tw, ky = 1 / bm.th;
+    this._push(tex, scissor, x0, y0, x0 + w, y0, x0, y0 + h, x0 + w, y0 + h, bm.x * kx, bm.y * ky, (bm.x + w) * kx, (bm.y + h) * ky, 1, 1, 1, 1, 0);
   }
 
   private _shelfOf(): HTMLElement {
@@ -565,19 +720,20 @@ export class WebGLRenderer extends SceneWalk {
   }
 
   /** Lists one quad of a picture: `s*` its source rectangle in picture pixels, `d*` its box in the op's node space. */
-  private _quad(op: Op, tex: WebGLTexture, scissor: Scissor, image: ImageBitmap, tint: Color, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, opaque = 0): void {
-    if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) return;
+  private _quad(op: Op, place: Place, scissor: Scissor, tint: Color, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number, opaque = 0): void {
+    if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0 || !place.tex) return;
     const a = op.a, b = op.b, c = op.c, d = op.d, e = op.e, f = op.f;
     const x1 = dx + dw, y1 = dy + dh;
-    const iw = image.width, ih = image.height;
+    const kx = 1 / place.tw, ky = 1 / place.th;
+    const ux = place.x + sx, uy = place.y + sy;
     const tinted = tint.r === 255 && tint.g === 255 && tint.b === 255 ? 0 : 1;
     this._push(
-      tex, scissor,
+      place.tex, scissor,
       a * dx + c * dy + e, b * dx + d * dy + f,
       a * x1 + c * dy + e, b * x1 + d * dy + f,
       a * dx + c * y1 + e, b * dx + d * y1 + f,
       a * x1 + c * y1 + e, b * x1 + d * y1 + f,
-      sx / iw, sy / ih, (sx + sw) / iw, (sy + sh) / ih,
+      ux * kx, uy * ky, (ux + sw) * kx, (uy + sh) * ky,
       tint.r / 255, tint.g / 255, tint.b / 255, op.alpha, tinted,
       tinted === 0 && op.alpha === 1 ? opaque : 0,
     );
@@ -591,48 +747,106 @@ export class WebGLRenderer extends SceneWalk {
       this._verts = more;
     }
     const v = this._verts;
-    let n = this._n;
-    const put = (x: number, y: number, u: number, t: number): void => {
-      v[n++] = x;
-      v[n++] = y;
-      v[n++] = u;
-      v[n++] = t;
-      v[n++] = r;
-      v[n++] = g;
-      v[n++] = b;
-      v[n++] = a;
-      v[n++] = tinted;
-    };
-    put(x0, y0, u0, v0);
-    put(x1, y1, u1, v0);
-    put(x2, y2, u0, v1);
-    put(x1, y1, u1, v0);
-    put(x3, y3, u1, v1);
-    put(x2, y2, u0, v1);
     const first = this._n / FLOATS;
+    // Two triangles: top-left, top-right, bottom-left; top-right, bottom-right, bottom-left.
+    let n = this._n;
+    v[n] = x0; v[n + 1] = y0; v[n + 2] = u0; v[n + 3] = v0;
+    v[n + 9] = x1; v[n + 10] = y1; v[n + 11] = u1; v[n + 12] = v0;
+    v[n + 18] = x2; v[n + 19] = y2; v[n + 20] = u0; v[n + 21] = v1;
+    v[n + 27] = x1; v[n + 28] = y1; v[n + 29] = u1; v[n + 30] = v0;
+    v[n + 36] = x3; v[n + 37] = y3; v[n + 38] = u1; v[n + 39] = v1;
+    v[n + 45] = x2; v[n + 46] = y2; v[n + 47] = u0; v[n + 48] = v1;
+    for (let i = 0; i < 6; i++, n += FLOATS) {
+      v[n + 4] = r;
+      v[n + 5] = g;
+      v[n + 6] = b;
+      v[n + 7] = a;
+      v[n + 8] = tinted;
+    }
     this._n = n;
     const runs = this._runs;
-    const last = runs[runs.length - 1];
-    if (last && last.tex === tex && last.opaque === opaque && sameScissor(last.scissor, scissor)) last.count += 6;
-    else runs.push({ tex, scissor, opaque, first, count: 6 });
+    const last = this._nRuns > 0 ? runs[this._nRuns - 1] : undefined;
+    if (last && last.tex === tex && last.opaque === opaque && sameScissor(last.scissor, scissor)) {
+      last.count += 6;
+      return;
+    }
+    // The frame's runs are kept from frame to frame: none is made on the hot path once there are enough.
+    let run = runs[this._nRuns];
+    if (!run) {
+      run = { tex, scissor, opaque, first, count: 6 };
+      runs.push(run);
+    } else {
+      run.tex = tex;
+      run.scissor = scissor;
+      run.opaque = opaque;
+      run.first = first;
+      run.count = 6;
+    }
+    this._nRuns++;
   }
 }
 
+/** Uploads a picture into a page at (x, y) with its edge pixels copied once round it, so filtering at its rim reads what a clamped texture of its own gives. */
+function uploadWithEdges(gl: WebGL2RenderingContext, image: ImageBitmap, x: number, y: number): void {
+  const w = image.width, h = image.height;
+  gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, gl.RGBA, gl.UNSIGNED_BYTE, image);
+  const part = (dx: number, dy: number, sx: number, sy: number, pw: number, ph: number): void => {
+    gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, sx);
+    gl.pixelStorei(gl.UNPACK_SKIP_ROWS, sy);
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, dx, dy, pw, ph, gl.RGBA, gl.UNSIGNED_BYTE, image);
+  };
+  part(x - 1, y, 0, 0, 1, h);
+  part(x + w, y, w - 1, 0, 1, h);
+  part(x, y - 1, 0, 0, w, 1);
+  part(x, y + h, 0, h - 1, w, 1);
+  part(x - 1, y - 1, 0, 0, 1, 1);
+  part(x + w, y - 1, w - 1, 0, 1, 1);
+  part(x - 1, y + h, 0, h - 1, 1, 1);
+  part(x + w, y + h, w - 1, h - 1, 1, 1);
+  gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, 0);
+  gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
+}
+
+/** Forgets a place's slot (its own texture, if any, stays). */
+function unplace(p: Place): void {
+  p.slot = undefined;
+  p.tex = p.own;
+}
+
 /**
- * What an op's bitmap depends on: its look less its whole-pixel place, its order and (under a
- * scissor) its clip's bounds; the bitmap's rectangle relative to the op's place.
+ * Writes into `out` what an op's bitmap depends on: its look less its whole-pixel place, its
+ * order and (under a scissor) its clip's bounds; the bitmap's rectangle relative to the op's place.
  */
-function bitmapKey(op: Op, x0: number, y0: number, w: number, h: number, cut: boolean, showFrames: boolean, trim: boolean): unknown[] {
+function bitmapKey(out: unknown[], op: Op, x0: number, y0: number, w: number, h: number, cut: boolean, showFrames: boolean, trim: boolean): void {
+  out.length = 0;
   // Once a walk is done its look is the op's `was` (the walk hands it on to compare the next).
   const k = op.was;
-  const out: unknown[] = [op.a, op.b, op.c, op.d, Math.round((op.e - x0) * SUBPIXEL), Math.round((op.f - y0) * SUBPIXEL), w, h, cut, showFrames, trim];
+  out.push(op.a, op.b, op.c, op.d, Math.round((op.e - x0) * SUBPIXEL), Math.round((op.f - y0) * SUBPIXEL), w, h, cut, showFrames, trim);
   for (let i = 6; i < k.length; i++) {
     if (i === PREV_AT || (!cut && i >= CLIP_AT && i < CLIP_AT + 4)) continue;
     out.push(k[i]);
   }
   // A turned clip's place in the bitmap moves with it.
   if (cut) for (let c = op.clip; c; c = c.parent) out.push(c.a, c.b, c.c, c.d, c.e - x0, c.f - y0, c.x, c.y, c.w, c.h);
-  return out;
+}
+
+/** Whether `key` is what `bitmapKey` would write now, read in place (a frame keeps most bitmaps: no key is made for them). */
+function bitmapKeyIs(key: readonly unknown[], op: Op, x0: number, y0: number, w: number, h: number, cut: boolean, showFrames: boolean, trim: boolean): boolean {
+  if (key[0] !== op.a || key[1] !== op.b || key[2] !== op.c || key[3] !== op.d || key[4] !== Math.round((op.e - x0) * SUBPIXEL) || key[5] !== Math.round((op.f - y0) * SUBPIXEL)) return false;
+  if (key[6] !== w || key[7] !== h || key[8] !== cut || key[9] !== showFrames || key[10] !== trim) return false;
+  const k = op.was;
+  let j = 11;
+  for (let i = 6; i < k.length; i++) {
+    if (i === PREV_AT || (!cut && i >= CLIP_AT && i < CLIP_AT + 4)) continue;
+    if (key[j++] !== k[i]) return false;
+  }
+  if (cut) {
+    for (let c = op.clip; c; c = c.parent) {
+      if (key[j] !== c.a || key[j + 1] !== c.b || key[j + 2] !== c.c || key[j + 3] !== c.d || key[j + 4] !== c.e - x0 || key[j + 5] !== c.f - y0 || key[j + 6] !== c.x || key[j + 7] !== c.y || key[j + 8] !== c.w || key[j + 9] !== c.h) return false;
+      j += 10;
+    }
+  }
+  return j === key.length;
 }
 
 function sameKey(a: readonly unknown[], b: readonly unknown[]): boolean {
