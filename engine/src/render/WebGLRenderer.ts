@@ -441,6 +441,9 @@ export class WebGLRenderer extends SceneWalk {
       gl.useProgram(this._program);
       gl.enable(gl.BLEND);
     }
+    // The GPU starts on the frame now, while the page finishes its frame, rather than when the
+    // canvas is handed on (which waits for it).
+    gl.flush();
   }
 
   /** Lists one op's quads, cut to `area` (a changed rectangle) when given. */
@@ -630,10 +633,14 @@ export class WebGLRenderer extends SceneWalk {
     if (fresh) {
       bitmapKey(bm.key, op, x0, y0, w, h, cut, this._painter.showFrames, this.trimTurned);
       // A clear pixel round the picture: the atlas's edge round its slot holds no other's pixels.
+      // With WebGL 2 the canvas only grows (in steps) and its corner goes up: a turning text's
+      // bounds change size every frame, and a canvas resized is a canvas made again.
       const canvas = bm.canvas;
-      if (canvas.width !== w + 2 || canvas.height !== h + 2) {
-        canvas.width = w + 2;
-        canvas.height = h + 2;
+      const cw = this._gl2 ? Math.max(canvas.width, roundUp(w + 2)) : w + 2;
+      const ch = this._gl2 ? Math.max(canvas.height, roundUp(h + 2)) : h + 2;
+      if (canvas.width !== cw || canvas.height !== ch) {
+        canvas.width = cw;
+        canvas.height = ch;
       }
       const ctx = bm.ctx;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -659,15 +666,16 @@ export class WebGLRenderer extends SceneWalk {
       ctx.restore();
       this.gpu.bitmapsPainted++;
     } else this.gpu.bitmapsKept++;
-    // Its place: the slot it holds if still of its size, else a new one (or a texture of its own
-    // while the atlas is full); the canvas goes up when painted or placed anew.
+    // Its place: the slot it holds if large enough, else a new one, a little larger so that a
+    // text turning with its fish keeps it (or a texture of its own while the atlas is full); the
+    // canvas goes up when painted or placed anew.
     let upload = fresh;
-    if (atlas && atlas.holds(bm.slot) && (bm.slot.w !== w || bm.slot.h !== h)) {
+    if (atlas && atlas.holds(bm.slot) && (bm.slot.w < w || bm.slot.h < h)) {
       atlas.free(bm.slot);
       unplace(bm);
     }
     if (atlas && !atlas.holds(bm.slot) && (!bm.own || bm.ownFill !== atlas.fill || upload)) {
-      const slot = atlas.take(w, h);
+      const slot = atlas.take(this._gl2 ? roundUp(w) : w, this._gl2 ? roundUp(h) : h);
       if (slot) {
         if (bm.own) gl.deleteTexture(bm.own);
         bm.own = null;
@@ -694,12 +702,13 @@ export class WebGLRenderer extends SceneWalk {
     if (bm.own) {
       bm.tex = bm.own;
       bm.x = bm.y = 1;
-      bm.tw = w + 2;
-      bm.th = h + 2;
+      bm.tw = bm.canvas.width;
+      bm.th = bm.canvas.height;
     }
     if (upload) {
       gl.bindTexture(gl.TEXTURE_2D, bm.tex);
       if (bm.own) gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, bm.canvas);
+      else if (this._gl2) (gl as WebGL2RenderingContext).texSubImage2D(gl.TEXTURE_2D, 0, bm.x - 1, bm.y - 1, w + 2, h + 2, gl.RGBA, gl.UNSIGNED_BYTE, bm.canvas);
       else gl.texSubImage2D(gl.TEXTURE_2D, 0, bm.x - 1, bm.y - 1, gl.RGBA, gl.UNSIGNED_BYTE, bm.canvas);
     }
     const tex = bm.tex;
@@ -805,6 +814,11 @@ function uploadWithEdges(gl: WebGL2RenderingContext, image: ImageBitmap, x: numb
   part(x + w, y + h, w - 1, h - 1, 1, 1);
   gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, 0);
   gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
+}
+
+/** A bitmap's side rounded up to a step of 8 pixels. */
+function roundUp(n: number): number {
+  return (n + 7) & ~7;
 }
 
 /** Forgets a place's slot (its own texture, if any, stays). */
