@@ -6,6 +6,7 @@ import { Skeleton } from "../ui/Skeleton";
 import { Sprite, SpriteFillType, SpriteType } from "../ui/Sprite";
 import { ComponentPainter, sliceRects } from "./ComponentPainter";
 import { visiblePart } from "./pictureAlpha";
+import type { PixelRect } from "./DirtyRegion";
 import { PREV_AT, SceneWalk, type Clip, type Op } from "./SceneWalk";
 import { TextureAtlas, type AtlasSlot } from "./TextureAtlas";
 
@@ -158,6 +159,15 @@ export class WebGLRenderer extends SceneWalk {
   private readonly _gl2: boolean;
   private readonly _scissors = new Map<Clip, Scissor | null>();
   private _lost = false;
+  // A paint listed and not yet sent to the GPU, with its changed rectangles (none: the whole canvas).
+  private _pending = false;
+  private _pendingRects: readonly PixelRect[] | undefined;
+  private _submitAsked = false;
+  private _fence: WebGLSync | null = null;
+  private readonly _submitSoon = (): void => {
+    this._submitAsked = false;
+    this._submit();
+  };
   private _retired = false;
   private readonly _clear: [number, number, number];
   /**
@@ -217,6 +227,7 @@ export class WebGLRenderer extends SceneWalk {
   /** Frees the textures, the bitmaps' canvases and the context: the page draws with another renderer now. */
   dispose(): void {
     this._retired = true;
+    this._pending = false;
     const gl = this._gl;
     for (const bm of this._bitmaps.values()) if (bm.own) gl.deleteTexture(bm.own);
     this._bitmaps.clear();
@@ -243,16 +254,26 @@ export class WebGLRenderer extends SceneWalk {
       this.counts.skipped++;
       return false;
     }
+    // The last frame's draws go first: its changed rectangles are the walk's until the next walk.
+    this._submit();
     return super.drawIfChanged();
   }
 
   override draw(): void {
     if (this._lost || this._gl.isContextLost()) return;
+    this._submit();
     super.draw();
+  }
+
+  override resize(cssWidth: number, cssHeight: number, ratio: number): void {
+    // A resized canvas is drawn whole by the next frame: what was waiting is dropped.
+    this._pending = false;
+    super.resize(cssWidth, cssHeight, ratio);
   }
 
   readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray<ArrayBuffer> {
     const out = new Uint8ClampedArray(w * h * 4);
+    this._submit();
     if (this._lost || this._gl.isContextLost()) return out;
     // What the canvas shows: the drawing buffer is kept between frames.
     const gl = this._gl;
@@ -265,6 +286,7 @@ export class WebGLRenderer extends SceneWalk {
   }
 
   finish(): void {
+    this._submit();
     if (this._lost) return;
     // Reading a pixel back waits for the GPU to be done.
     const gl = this._gl;
@@ -283,6 +305,7 @@ export class WebGLRenderer extends SceneWalk {
   /** The program and the vertex buffer, made again on a restored context. */
   private _setUp(): void {
     const gl = this._gl;
+    this._fence = null;
     this._bufferFloats = 0;
     this._viewW = this._viewH = this._sizeW = this._sizeH = this._sizeOpaqueW = this._sizeOpaqueH = -1;
     const program = link(gl, VERTEX, FRAGMENT);
@@ -331,9 +354,10 @@ export class WebGLRenderer extends SceneWalk {
    * overlap, so a software GPU fills only what changed (a list scrolling, a clock).
    */
   protected _paint(whole: boolean): void {
+    // A first frame on a canvas (or after a change outside the scene) and a plain draw go to the
+    // GPU at once; the others at the start of the next animation frame (see `_submit`).
+    const now = this._whole || this._plain;
     this._whole = false;
-    const gl = this._gl;
-    const w = this._canvas.width, h = this._canvas.height;
     this._n = 0;
     this._nRuns = 0;
     this._scissors.clear();
@@ -353,6 +377,44 @@ export class WebGLRenderer extends SceneWalk {
         }
       }
     }
+    const runs = this._runs;
+    const nRuns = this._nRuns;
+    this.gpu.quads = this._n / (FLOATS * 6);
+    let opaque = 0;
+    for (let i = 0; i < nRuns; i++) if (runs[i].opaque > 0) opaque += runs[i].count / 6;
+    this.gpu.opaqueQuads = opaque;
+    this.gpu.bitmapsLive = this._bitmaps.size;
+    this.gpu.calls = nRuns;
+    const atlas = this._atlas;
+    if (atlas) {
+      this.gpu.atlasPages = atlas.pages;
+      this.gpu.atlasUsed = atlas.used;
+      this.gpu.atlasRefills = atlas.refills;
+    }
+    this._pending = true;
+    this._pendingRects = rects;
+    if (now) this._submit();
+    else if (!this._submitAsked) {
+      this._submitAsked = true;
+      (this._canvas.ownerDocument.defaultView ?? window).requestAnimationFrame(this._submitSoon);
+    }
+  }
+
+  /**
+   * Sends the last paint's clears and draws to the GPU, if not sent yet. A frame's are sent at the
+   * start of the next animation frame, before the page's tick: the GPU draws them while the page
+   * ticks and walks, and the canvas, handed on when the page's frame ends (which waits for the
+   * GPU), shows them then. Without it the hand-off waited for the whole of a frame's GPU work
+   * (on a software GPU at 4x throttling, more than a quarter of the fishing table's frame). The
+   * same pictures, one frame later.
+   */
+  private _submit(): void {
+    if (!this._pending) return;
+    this._pending = false;
+    if (this._lost || this._gl.isContextLost()) return;
+    const gl = this._gl;
+    const w = this._canvas.width, h = this._canvas.height;
+    const rects = this._pendingRects;
     if (this._viewW !== w || this._viewH !== h) {
       gl.viewport(0, 0, w, h);
       this._viewW = w;
@@ -371,18 +433,6 @@ export class WebGLRenderer extends SceneWalk {
     }
     const runs = this._runs;
     const nRuns = this._nRuns;
-    this.gpu.quads = this._n / (FLOATS * 6);
-    let opaque = 0;
-    for (let i = 0; i < nRuns; i++) if (runs[i].opaque > 0) opaque += runs[i].count / 6;
-    this.gpu.opaqueQuads = opaque;
-    this.gpu.bitmapsLive = this._bitmaps.size;
-    this.gpu.calls = nRuns;
-    const atlas = this._atlas;
-    if (atlas) {
-      this.gpu.atlasPages = atlas.pages;
-      this.gpu.atlasUsed = atlas.used;
-      this.gpu.atlasRefills = atlas.refills;
-    }
     if (nRuns === 0 || !this._program) return;
     // The canvas's size reaches the shaders only when it changed.
     if (this._opaqueProgram && (this._sizeOpaqueW !== w || this._sizeOpaqueH !== h)) {
@@ -441,8 +491,13 @@ export class WebGLRenderer extends SceneWalk {
       gl.useProgram(this._program);
       gl.enable(gl.BLEND);
     }
-    // The GPU starts on the frame now, while the page finishes its frame, rather than when the
-    // canvas is handed on (which waits for it).
+    // The GPU starts on the frame now, while the page ticks, rather than when the canvas is
+    // handed on: a flush alone leaves the draws recorded and undone (ANGLE), a fence sends them.
+    if (this._gl2) {
+      const g2 = gl as WebGL2RenderingContext;
+      if (this._fence) g2.deleteSync(this._fence);
+      this._fence = g2.fenceSync(g2.SYNC_GPU_COMMANDS_COMPLETE, 0);
+    }
     gl.flush();
   }
 
