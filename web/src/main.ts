@@ -1,7 +1,7 @@
 // The page's start: fetch the project files and the servers' addresses, choose the browser
 // backend, start the engine's frame loop and drawing, then start the client.
 import { director, usePlatform } from "engine";
-import { CanvasRenderer, createBrowserBackend, preloadPictures, startPageEngine, type PageEngine, type SitePack } from "engine/browser";
+import { CanvasRenderer, createBrowserBackend, preloadPictures, startPageEngine, WebGLRenderer, type PageEngine, type SitePack } from "engine/browser";
 import { installHostPage } from "./hostPage";
 import { PageClipboard } from "./pageClipboard";
 import { runPreviewFish } from "./previewFish";
@@ -28,6 +28,7 @@ export interface PageClock {
 /** The renderers the page can draw with, for its checks to draw the same scene the other way. */
 export interface PageRenderers {
   readonly CanvasRenderer: typeof CanvasRenderer;
+  readonly WebGLRenderer: typeof WebGLRenderer;
 }
 
 let running: PageEngine | undefined;
@@ -94,7 +95,7 @@ async function main(): Promise<void> {
     engine.renderer.showFrames = params.get("showFrames") === "true";
     // "?record=true" keeps the list of what each frame drew, which the page's checks read.
     engine.renderer.recording = params.get("record") === "true";
-    window.hallPage = { engine, config, clock, renderers: { CanvasRenderer } };
+    window.hallPage = { engine, config, clock, renderers: { CanvasRenderer, WebGLRenderer } };
     // "?preview=table", "?preview=form", "?preview=fish" or "?preview=looks" shows a sample screen instead of the client.
     const preview = params.get("preview");
     if (preview === "table") runPreviewTable();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { DrawnItem } from "engine/browser";
 import { sendMail } from "server";
-import { clickDrawn, closePage, loginGuest, openPage, pageWait, screenshot, waitForDrawn, waitForSteady, waitForSteadyText, type PageRig } from "./pageRig";
+import { clickDrawn, closePage, HANG_GUARD_MS, loginGuest, openPage, pageWait, screenshot, waitForDrawn, waitForSteady, waitForSteadyText, type PageRig } from "./pageRig";
 
 // The page draws with WebGL on this Chromium (a software GPU in its GPU process): what it shows
 // must be what the 2D canvas path shows. Each check draws the same scene both ways in one
@@ -155,6 +155,65 @@ function expectSame(got: Compared, what: string, edges = false, fish = false): v
   expect(got.labelMost, said).toBeLessThanOrEqual(48);
 }
 
+interface AgainstOwn {
+  /** Pixels differing by more than a level in some channel, and the largest difference. */
+  differing: number;
+  most: number;
+  /** The atlas renderer's last draw: its draw calls and quads, its pages, their refills. */
+  calls: number;
+  quads: number;
+  pages: number;
+  refills: number;
+}
+
+/**
+ * Draws the running scene whole with a WebGL renderer whose pictures and bitmaps each keep a
+ * texture of their own (no atlas) and with one packing them into an atlas (`atlas`: its pages'
+ * side and number; none: the page's own renderer), each on a hidden canvas of the page's size,
+ * the atlas one `draws` times first, and compares their pixels.
+ */
+async function againstOwnTextures(p: Page, atlas?: { size: number; pages: number }, draws = 1): Promise<AgainstOwn> {
+  await p.evaluate(() => document.fonts.ready.then(() => undefined));
+  await pageWait(p, 50);
+  return p.evaluate(({ atlas, draws }) => {
+    const hp = window.hallPage!;
+    const page = hp.engine.renderer;
+    const canvas = document.getElementById("game") as HTMLCanvasElement;
+    const w = canvas.width, h = canvas.height;
+    const ratio = w / canvas.getBoundingClientRect().width;
+    type GL = NonNullable<ReturnType<typeof hp.renderers.WebGLRenderer.create>>;
+    const holder = window as unknown as Record<string, GL | undefined>;
+    const make = (name: string, a: { size: number; pages: number } | false): GL => {
+      let r = holder[name];
+      if (!r) {
+        const c = document.createElement("canvas");
+        c.style.display = "none";
+        (canvas.parentElement ?? document.body).appendChild(c);
+        r = hp.renderers.WebGLRenderer.create(c, undefined, a) as GL;
+        r.editBoxesAsFields = page.editBoxesAsFields;
+        r.recording = false;
+        holder[name] = r;
+      }
+      r.resize(w / ratio, h / ratio, ratio);
+      return r;
+    };
+    const own = make("ownTextures", false);
+    const packed = atlas ? make(`atlas${atlas.size}x${atlas.pages}`, atlas) : (page as unknown as GL);
+    own.draw();
+    const a = own.readPixels(0, 0, w, h);
+    for (let i = 0; i < draws; i++) packed.draw();
+    const b = packed.readPixels(0, 0, w, h);
+    let differing = 0, most = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      const d = Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
+      if (d > 1) differing++;
+      most = Math.max(most, d);
+    }
+    const gpu = packed.gpu;
+    return { differing, most, calls: gpu.calls, quads: gpu.quads, pages: gpu.atlasPages, refills: gpu.atlasRefills };
+  }, { atlas, draws });
+}
+
 const LOOKS = ["Canvas/plain", "Canvas/tinted", "Canvas/sliced", "Canvas/fillAcross", "Canvas/fillUp", "Canvas/fillRound", "Canvas/turned", "Canvas/faded", "Canvas/grey", "clipUpright/inside", "clipUpright/cut", "clipTurned/inside", "clipTurned/cut", "Canvas/outlined", "Canvas/small", "Canvas/onLight"];
 
 describe("the WebGL page shows what the 2D canvas shows", () => {
@@ -279,6 +338,119 @@ describe("the WebGL page shows what the 2D canvas shows", () => {
     expect(got).toEqual({ games: 1, webgl: true });
     expect((rig as PageRig).logs.some((l) => l.includes("renderer: drawing with WebGL"))).toBe(true);
     expectSame(await bothWays(page()), "the fishing sample after the move to WebGL", true, true);
+  });
+
+  it.each([
+    ["the looks sample: pictures at a page's rim stretched, sliced, filled, turned, tinted and clipped, and texts", "?preview=looks", (p: Page) => p.waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("Canvas/onLight") && d.kind === "label") ?? false)],
+    ["the fishing sample", "?preview=fish", (p: Page) => p.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 250)],
+    ["the hall", "", (p: Page) => loginGuest(p).then(() => waitForSteady(p, "layerRoom2/games_center", 20_000))],
+  ] as [string, string, (p: Page) => Promise<unknown>][])("packed into the atlas, %s come out as from textures of their own", async (_what, query, reach) => {
+    await page().goto(`${(rig as PageRig).site.url}${query === "" ? "?" : `${query}&`}draw=webgl&record=true`);
+    await reach(page());
+    await pageWait(page(), 200);
+    const got = await againstOwnTextures(page());
+    expect(got, JSON.stringify(got)).toMatchObject({ differing: 0, pages: 1 });
+  });
+
+  it("the fishing sample's 300 pictures and its texts are a handful of draw calls", async () => {
+    await page().goto(`${(rig as PageRig).site.url}?preview=fish&draw=webgl&record=true`);
+    await page().waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 250);
+    const got = await againstOwnTextures(page());
+    expect(got.quads, JSON.stringify(got)).toBeGreaterThan(250);
+    expect(got.calls, JSON.stringify(got)).toBeLessThanOrEqual(4);
+  });
+
+  it("a text's space in the atlas is kept while its text changes, given back when it goes, and taken again", async () => {
+    await page().goto(`${(rig as PageRig).site.url}?draw=webgl&record=true`);
+    await loginGuest(page());
+    await waitForSteady(page(), "layerRoom2/games_center", 20_000);
+    const got = await page().evaluate(() => {
+      interface SceneNode { name: string; active: boolean; children: SceneNode[]; components: Array<{ string?: string }> }
+      const renderer = window.hallPage!.engine.renderer as unknown as { draw(): void; gpu: { atlasUsed: number; atlasPages: number; bitmapsPainted: number } };
+      const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer;
+      const find = (n: SceneNode, name: string): SceneNode | undefined => (n.name === name ? n : n.children.map((c) => find(c, name)).find((x) => x));
+      const hall = layer.children.find((c) => c.name === "MEHall") as SceneNode;
+      const node = find(hall, "lblName") as SceneNode;
+      const label = node.components.find((c) => typeof c.string === "string") as { string: string };
+      const text = label.string;
+      renderer.draw();
+      const painted = renderer.gpu.bitmapsPainted;
+      const used: number[] = [];
+      // Longer and shorter by turns, up to seven characters more.
+      for (let i = 0; i < 200; i++) {
+        label.string = i % 2 === 0 ? `${text}${"长".repeat(1 + (i % 7))}` : text.slice(0, Math.max(1, text.length - 1 - (i % 3)));
+        renderer.draw();
+        used.push(renderer.gpu.atlasUsed);
+      }
+      const held = renderer.gpu.atlasUsed;
+      node.active = false;
+      renderer.draw();
+      const gone = renderer.gpu.atlasUsed;
+      node.active = true;
+      renderer.draw();
+      return { paints: renderer.gpu.bitmapsPainted - painted, grew: new Set(used.slice(20)).size, freed: held - gone, back: renderer.gpu.atlasUsed - gone, pages: renderer.gpu.atlasPages };
+    });
+    // Every change painted once; once its longest text came, the bitmap kept its slot (the used
+    // space stood still over the last 180 changes); gone, its slot was free; back, it took a slot
+    // for its text as it is now, no larger.
+    expect(got.paints).toBe(201);
+    expect(got.grew).toBe(1);
+    expect(got.freed).toBeGreaterThan(0);
+    expect(got.back).toBeGreaterThan(0);
+    expect(got.back).toBeLessThanOrEqual(got.freed);
+    expect(got.pages).toBe(1);
+  });
+
+  it("an atlas too small for the hall keeps the rest in textures of their own, starts afresh, and draws the same", async () => {
+    await page().goto(`${(rig as PageRig).site.url}?draw=webgl&record=true`);
+    await loginGuest(page());
+    await waitForSteady(page(), "layerRoom2/games_center", 20_000);
+    // One page of 2048: the hall's own sheet (1284x1738) fills most of it.
+    const first = await againstOwnTextures(page(), { size: 2048, pages: 1 });
+    expect(first, JSON.stringify(first)).toMatchObject({ differing: 0, pages: 1, refills: 0 });
+    // Full, it starts afresh after some frames, placing again what it draws.
+    const later = await againstOwnTextures(page(), { size: 2048, pages: 1 }, 200);
+    expect(later.refills, JSON.stringify(later)).toBeGreaterThan(0);
+    expect(later.differing, JSON.stringify(later)).toBe(0);
+  });
+
+  it("the page goes back to the 2D canvas once the fishing table is left for the still game centre, and draws and takes clicks there", async () => {
+    await page().goto(`${(rig as PageRig).site.url}?record=true`);
+    await loginGuest(page());
+    await clickDrawn(page(), await waitForSteady(page(), "layerRoom2/games_center", 20_000));
+    await clickDrawn(page(), await waitForSteadyText(page(), "games_fish", "MESelectGame"));
+    await clickDrawn(page(), await waitForSteady(page(), "/room/classic", 15_000));
+    await waitForDrawn(page(), "label", /捕鱼场:\d+人/);
+    await clickDrawn(page(), await waitForSteady(page(), "leftButtons/btnAuto"));
+    // Fish coming in and the cannon's bullets, each turned to its course.
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.backEnd === "webgl", undefined, { timeout: HANG_GUARD_MS });
+    await pageWait(page(), 300);
+    expectSame(await bothWays(page()), "the fishing table with auto fire", true, true);
+    await screenshot(page(), "webgl-fish-table", { sample: true });
+    await clickDrawn(page(), await waitForSteady(page(), "leftButtons/btnLeave"));
+    await clickDrawn(page(), await waitForSteady(page(), "btn_exit"));
+    // Back in the game centre, which stands still.
+    await waitForSteadyText(page(), "games_fish", "MESelectGame");
+    await page().waitForFunction(() => window.hallPage?.engine.renderer.backEnd === "2d", undefined, { timeout: HANG_GUARD_MS });
+    expect((rig as PageRig).logs.some((l) => l.includes("renderer: drawing with the 2D canvas"))).toBe(true);
+    // What the frames left on the fresh canvas is what a whole draw shows.
+    const got = await page().evaluate(() => {
+      const renderer = window.hallPage!.engine.renderer;
+      const canvas = document.getElementById("game") as HTMLCanvasElement;
+      renderer.drawIfChanged();
+      const frames = renderer.readPixels(0, 0, canvas.width, canvas.height);
+      renderer.draw();
+      const whole = renderer.readPixels(0, 0, canvas.width, canvas.height);
+      let differing = 0;
+      for (let i = 0; i < whole.length; i += 4) if (Math.max(Math.abs(frames[i] - whole[i]), Math.abs(frames[i + 1] - whole[i + 1]), Math.abs(frames[i + 2] - whole[i + 2])) > 1) differing++;
+      return { games: document.querySelectorAll("#game").length, twoD: canvas.getContext("2d") !== null, differing };
+    });
+    expect(got).toEqual({ games: 1, twoD: true, differing: 0 });
+    await screenshot(page(), "2d-game-centre-after-fish-table");
+    // Clicks reach the fresh canvas: the mail button opens the mail list.
+    // Clicks reach the fresh canvas: the game centre's fishing tile opens the room list again.
+    await clickDrawn(page(), await waitForSteadyText(page(), "games_fish", "MESelectGame"));
+    await waitForSteady(page(), "/room/classic", 15_000);
   });
 
   it("a page without WebGL draws on a 2D canvas, the same screen", async () => {

@@ -164,14 +164,16 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
    * rectangles beat on every screen but one full of turned pictures (the fishing tables), where
    * the 2D canvas's raster costs most. So the page draws on the 2D canvas and moves to WebGL
    * while a screen lists that many turned pictures for half a second, and back after two seconds
-   * with few. A move puts a fresh canvas (same id and style) in the old one's place.
+   * with few, or at once when the loop goes to sleep on such a screen (a still one draws no
+   * frames to count, and the next change, a panel opened, would be drawn with WebGL). A move puts
+   * a fresh canvas (same id and style) in the old one's place.
    */
-  const switchBackEnd = (): void => {
+  const switchBackEnd = (still = false): void => {
     const turned = renderer.turnedPictures;
     const onGL = renderer.backEnd === "webgl";
     const wants = onGL ? turned < TURNED_FOR_2D : turned >= TURNED_FOR_WEBGL;
     streak = wants ? streak + 1 : 0;
-    if (streak < (onGL ? FRAMES_TO_2D : FRAMES_TO_WEBGL)) return;
+    if (!(still && onGL && wants) && streak < (onGL ? FRAMES_TO_2D : FRAMES_TO_WEBGL)) return;
     streak = 0;
     const fresh = canvas.cloneNode(false) as HTMLCanvasElement;
     const next = onGL ? new CanvasRenderer(fresh) : WebGLRenderer.create(fresh);
@@ -218,7 +220,10 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
     if (stopped) return;
     const due = workDue();
     if (linger > 0) linger--;
-    if (due >= MIN_SLEEP_SECONDS && linger === 0) sleep(due);
+    if (due >= MIN_SLEEP_SECONDS && linger === 0) {
+      if (auto && renderer.backEnd === "webgl") switchBackEnd(true);
+      sleep(due);
+    }
     else handle = win.requestAnimationFrame(frame);
   };
   handle = win.requestAnimationFrame(frame);
