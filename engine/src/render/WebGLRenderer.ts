@@ -1,4 +1,4 @@
-import type { SpriteFrame } from "../assets/Asset";
+import type { FrameRect, SpriteFrame } from "../assets/Asset";
 import type { Color } from "../core/math";
 import { sceneRevision } from "../core/sceneRevision";
 import { platformLog } from "../platform/platformLog";
@@ -135,6 +135,7 @@ export class WebGLRenderer extends SceneWalk {
   // Samples a texture's nearest texel (WebGL 2 only), for what is drawn pixel for pixel.
   private _nearest: WebGLSampler | null = null;
   private _pictures = new WeakMap<ImageBitmap, Place>();
+  private readonly _parts = new WeakMap<FrameRect, FrameRect>();
   // Shared by pictures (WebGL 2: their edges are copied round them by sub-rectangle uploads) and
   // the op bitmaps; none when the page asked for none (the pixel checks compare against that).
   private readonly _atlas: TextureAtlas | undefined;
@@ -586,7 +587,7 @@ export class WebGLRenderer extends SceneWalk {
       // as the 2D path does: the same look, and the GPU fills fewer pixels (most of a fish's frame
       // is clear). An upright one keeps its whole frame: its edge, filtered against the atlas's
       // next frame, would change by a level when the part is read, with nothing marked changed.
-      const part = visiblePart(image, src);
+      const part = this._visiblePart(image, src);
       if (part.width <= 0 || part.height <= 0) return true;
       const kx = bw / src.width, ky = bh / src.height;
       this._quad(op, place, scissor, tint, part.x, part.y, part.width, part.height, bx + (part.x - src.x) * kx, by + (part.y - src.y) * ky, part.width * kx, part.height * ky);
@@ -611,6 +612,15 @@ export class WebGLRenderer extends SceneWalk {
       return true;
     }
     return false;
+  }
+
+  /** A frame's visible part, kept per frame rectangle once read (the reading is keyed by text, built at each ask). */
+  private _visiblePart(image: ImageBitmap, src: FrameRect): FrameRect {
+    const known = this._parts.get(src);
+    if (known) return known;
+    const part = visiblePart(image, src);
+    if (part !== src) this._parts.set(src, part);
+    return part;
   }
 
   /** Where a picture's pixels are, placed on first use: in the atlas (WebGL 2), else a texture of its own. */
