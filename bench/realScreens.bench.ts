@@ -356,6 +356,9 @@ const CASES: Case[] = [
     query: "preview=fish",
     async reach(page) {
       await page.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100, undefined, { timeout: 20_000 });
+      // The page opens it on the 2D canvas and takes WebGL after half a second of its turned
+      // pictures: measured once it has (as the table is, reached long after).
+      if (DRAW === "") await page.waitForFunction(() => window.hallPage?.engine.renderer.backEnd === "webgl", undefined, { timeout: 20_000 });
     },
     shows: async (page) => `${await fishOnScreen(page)} fish on screen`,
   },
