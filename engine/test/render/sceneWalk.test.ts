@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Label, Node, ResolutionPolicy, Scene, Sprite, SpriteFrame, Texture, director, view } from "engine";
 import { resetHeadlessPlatform } from "engine/headless";
 import type { ComponentPainter } from "../../src/render/ComponentPainter";
+import { DirtyRegion } from "../../src/render/DirtyRegion";
 import { SceneWalk, type Op } from "../../src/render/SceneWalk";
 
 // The walk headless: a canvas of the design's size and a painter that has every picture in,
@@ -174,5 +175,23 @@ describe("the walk under a screen cover", () => {
     s.button.y += 1;
     frame(skipping, plain);
     expect(skipping.frames.length).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe("the changed region", () => {
+  const rects = (adds: number[][]): number[][] => {
+    const region = new DirtyRegion();
+    region.reset(W, H);
+    for (const [x0, y0, x1, y1] of adds) region.add(x0!, y0!, x1!, y1!);
+    return region.rects.map((r) => [r.x0, r.y0, r.x1, r.y1]);
+  };
+  it.each<[string, number[][], number[][]]>([
+    ["widens to whole pixels inside the canvas", [[-5.5, 10.2, 20.7, 800]], [[0, 10, 21, H]]],
+    ["keeps far rectangles apart", [[0, 0, 10, 10], [100, 100, 110, 110]], [[0, 0, 10, 10], [100, 100, 110, 110]]],
+    ["merges near ones, and what they then reach", [[0, 0, 10, 10], [100, 0, 110, 10], [20, 0, 90, 10]], [[0, 0, 110, 10]]],
+    ["takes one inside another as the newest, the rest as they were", [[0, 0, 100, 100], [300, 300, 400, 400], [10, 10, 20, 20]], [[300, 300, 400, 400], [0, 0, 100, 100]]],
+    ["becomes the bounds of all past eight", Array.from({ length: 9 }, (_, i) => [i * 100, 0, i * 100 + 10, 10]), [[0, 0, 810, 10]]],
+  ])("%s", (_what, adds, want) => {
+    expect(rects(adds)).toEqual(want);
   });
 });
