@@ -773,19 +773,23 @@ export abstract class SceneWalk implements SceneRenderer {
     }
   }
 
-  /**
-   * Chooses where the lower layer ends: under the lowest op that leads a large change (the first
-   * row of a list scrolling, the first reel's fruit), kept while only small things change; marks
-   * where the layer must be drawn again: what changed in it, and what went in or out of it.
-   */
+  /** The node's rectangle in its own space (origin at the anchor, y down). */
   protected _box(node: Node): { x: number; y: number; w: number; h: number } {
-    return { x: -node.anchorX * node.width, y: -(1 - node.anchorY) * node.height, w: node.width, h: node.height };
+    // One box at a time: the walk reads it before it asks for the next.
+    const box = this._boxOut;
+    const w = node.width, h = node.height;
+    box.x = -node.anchorX * w;
+    box.y = -(1 - node.anchorY) * h;
+    box.w = w;
+    box.h = h;
+    return box;
   }
+
+  private readonly _boxOut = { x: 0, y: 0, w: 0, h: 0 };
 
   /** Records a drawn item at the walked node's place, in CSS pixels. */
   protected _record(kind: DrawnItem["kind"], node: Node, path: string, text: string, alpha: number, extra?: Partial<DrawnItem>): void {
-    const box = this._box(node);
-    const b = this._bounds(box.x, box.y, box.w, box.h, 0);
+    const b = this._bounds(-node.anchorX * node.width, -(1 - node.anchorY) * node.height, node.width, node.height, 0);
     const r = this._ratio;
     // The bounds carry a pixel for antialiasing on each side: the record has the box itself.
     const x = (b[0] + 1) / r;
