@@ -207,6 +207,15 @@ function fishOnScreen(page: Page): Promise<number> {
   });
 }
 
+/** The fish on screen, and how many carry a rate label: a turned label is painted again every frame, which costs a frame more than a fish. */
+async function fishShown(page: Page): Promise<string> {
+  const rated = await page.evaluate(() => {
+    const shown = (d: { x: number; y: number; width: number; height: number }): boolean => d.x < window.innerWidth && d.x + d.width > 0 && d.y < window.innerHeight && d.y + d.height > 0;
+    return (window.hallPage?.engine.renderer.drawList ?? []).filter((d) => d.path.endsWith("/MEFishObject/fishSprite/rateNode1") && d.text !== "" && shown(d)).length;
+  });
+  return `${await fishOnScreen(page)} fish on screen, ${rated} with a rate label`;
+}
+
 // The fishing goal's sea: as many fish as a player sees once the room's batches have filled it.
 const SEA_FULL = 20;
 
@@ -349,7 +358,7 @@ const CASES: Case[] = [
       await clickDrawn(page, await drawnWhere(page, `(d) => d.path.endsWith("leftButtons/btnAuto")`));
       await untilSeaFull(page);
     },
-    shows: async (page) => `${await fishOnScreen(page)} fish on screen`,
+    shows: fishShown,
   },
   {
     what: "fishing sample (100 fish, 200 bullets)",
@@ -357,7 +366,7 @@ const CASES: Case[] = [
     async reach(page) {
       await page.waitForFunction(() => (window.hallPage?.engine.renderer.drawList.length ?? 0) > 100, undefined, { timeout: 20_000 });
     },
-    shows: async (page) => `${await fishOnScreen(page)} fish on screen`,
+    shows: fishShown,
   },
   {
     what: "a list of 300 mails, scrolling by the wheel",
