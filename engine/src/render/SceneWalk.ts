@@ -415,7 +415,7 @@ export abstract class SceneWalk implements SceneRenderer {
     const path = this._hiddenPath;
     path.length = 0;
     const op = this._screenCoverOp;
-    if (!this._skipHidden || this._plain || this._recording || !op || !scene || op.comp.node !== op.node) return false;
+    if (!this._skipHidden || this._plain || this._recording || !op || !scene || !op.comp.isValid || op.comp.node !== op.node) return false;
     for (let n: Node | null = op.node; n; n = n.parent) path.push(n);
     if (path[path.length - 1] !== scene) {
       path.length = 0;
@@ -435,7 +435,7 @@ export abstract class SceneWalk implements SceneRenderer {
     if (!(op.cx0 <= 0 && op.cy0 <= 0 && op.cx1 >= w && op.cy1 >= h)) return false;
     // The covers above it in this walk, as the take-out finds them (the first few from the top).
     let above = 0;
-    for (let i = this._ops.length - 1; i > op.order; i--) {
+    for (let i = this._ops.length - 1; i > this._coverAt; i--) {
       const o = this._ops[i];
       if (o.cx1 <= o.cx0) continue;
       if (op.x0 >= o.cx0 && op.y0 >= o.cy0 && op.x1 <= o.cx1 && op.y1 <= o.cy1) return false;

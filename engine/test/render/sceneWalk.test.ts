@@ -91,7 +91,10 @@ function scene(): Record<string, Node> {
   title.setContentSize(300, 40);
   title.addComponent(Label).string = "the hall";
   hall.addChild(title);
+  // The table's own picture, drawn before its children: under its backdrop.
   const table = new Node("table");
+  table.setContentSize(400, 300);
+  table.addComponent(Sprite).spriteFrame = picture("tableFrame", 400, 300);
   canvas.addChild(table);
   const tableBg = sprite(table, "tableBg", "backdrop-table", 0, 0, W, H);
   const fish = sprite(table, "fish", "fish", 100, -50, 120, 60);
@@ -135,6 +138,7 @@ const CHANGES: [string, (s: Record<string, Node>) => void][] = [
   ["the backdrop is hidden", (s) => void (s.tableBg.active = false)],
   ["the table is hidden", (s) => void (s.table.active = false)],
   ["the backdrop is removed", (s) => s.tableBg.removeFromParent()],
+  ["the backdrop's picture is taken off it", (s) => s.tableBg.removeComponent(Sprite)],
   ["the table is closed", (s) => s.table.removeFromParent()],
   ["a screen opens over the table", (s) => void sprite(s.canvas, "screen", "backdrop-screen", 0, 0, W, H)],
   ["a panel opens over the table", (s) => void sprite(s.canvas, "panel", "backdrop-panel", 0, 0, 600, 400)],
