@@ -9,7 +9,7 @@
 // screens, how many fish were on screen just before and just after. Nothing of the bench runs in
 // the page while it measures: the page's loop keeps its own counts and frame times, read before
 // and after. One case failing is reported and the others still run.
-import { readdirSync, statSync } from "node:fs";
+import { mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { HallState, sendMail, type HallUser } from "server";
@@ -207,6 +207,15 @@ function fishOnScreen(page: Page): Promise<number> {
   });
 }
 
+/** The fish on screen, and how many carry a rate label: a turned label is painted again every frame, which costs a frame more than a fish. */
+async function fishShown(page: Page): Promise<string> {
+  const rated = await page.evaluate(() => {
+    const shown = (d: { x: number; y: number; width: number; height: number }): boolean => d.x < window.innerWidth && d.x + d.width > 0 && d.y < window.innerHeight && d.y + d.height > 0;
+    return (window.hallPage?.engine.renderer.drawList ?? []).filter((d) => d.path.endsWith("/MEFishObject/fishSprite/rateNode1") && d.text !== "" && shown(d)).length;
+  });
+  return `${await fishOnScreen(page)} fish on screen, ${rated} with a rate label`;
+}
+
 // The fishing goal's sea: as many fish as a player sees once the room's batches have filled it.
 const SEA_FULL = 20;
 
@@ -349,7 +358,7 @@ const CASES: Case[] = [
       await clickDrawn(page, await drawnWhere(page, `(d) => d.path.endsWith("leftButtons/btnAuto")`));
       await untilSeaFull(page);
     },
-    shows: async (page) => `${await fishOnScreen(page)} fish on screen`,
+    shows: fishShown,
   },
   {
     what: "fishing sample (100 fish, 200 bullets)",
@@ -360,7 +369,7 @@ const CASES: Case[] = [
       // pictures: measured once it has (as the table is, reached long after).
       if (DRAW === "") await page.waitForFunction(() => window.hallPage?.engine.renderer.backEnd === "webgl", undefined, { timeout: 20_000 });
     },
-    shows: async (page) => `${await fishOnScreen(page)} fish on screen`,
+    shows: fishShown,
   },
   {
     what: "a list of 300 mails, scrolling by the wheel",
@@ -413,6 +422,38 @@ const CASES: Case[] = [
 // the page chooses as it does for a player.
 const DRAW = process.env.BENCH_DRAW === "2d" || process.env.BENCH_DRAW === "webgl" ? `&draw=${process.env.BENCH_DRAW}` : "";
 
+// "BENCH_PROFILE=<folder>" also takes a CPU profile of each screen at 4x after its figures, one
+// ".cpuprofile" file a screen (Chromium's DevTools open it), to see where a frame's time goes.
+const PROFILE = process.env.BENCH_PROFILE;
+
+async function profile(page: Page, cdp: CDPSession, what: string): Promise<void> {
+  mkdirSync(PROFILE!, { recursive: true });
+  const file = (suffix: string): string => join(PROFILE!, `${what.replace(/[^a-z0-9]+/gi, "-").replace(/^-|-$/g, "")}-${suffix}`);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  try {
+    for (const rate of [1, 4]) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      await new Promise((r) => setTimeout(r, 300));
+      await cdp.send("Profiler.start");
+      await new Promise((r) => setTimeout(r, MEASURE_MS));
+      const { profile: taken } = (await cdp.send("Profiler.stop")) as { profile: unknown };
+      writeFileSync(file(`${rate}x.cpuprofile`), JSON.stringify(taken));
+    }
+    // Traces of the frames: the tasks, the canvas hand-off and the GPU's side.
+    for (const rate of [1, 4]) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+      await new Promise((r) => setTimeout(r, 300));
+      await page.context().browser()!.startTracing(page, { path: file(`${rate}x.trace.json`), categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-devtools.timeline.frame", "toplevel", "blink", "cc", "gpu", "v8", "viz"] });
+      await new Promise((r) => setTimeout(r, 2000));
+      await page.context().browser()!.stopTracing();
+    }
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await cdp.send("Profiler.disable");
+  }
+}
+
 /** The GPU a page's WebGL runs on. */
 function webglOn(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -449,6 +490,7 @@ async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
     } finally {
       await stop?.();
     }
+    if (PROFILE) await profile(page, cdp, c.what);
     await cdp.detach();
     const back = await page.evaluate(() => {
       const r = window.hallPage?.engine.renderer;
@@ -523,7 +565,7 @@ function pictureBytes(): { files: number; bytes: number } {
 export async function run(): Promise<string[]> {
   if (!findChromium()) return [`skipped: ${NO_CHROMIUM}`];
   const only = process.env.BENCH_SCREEN;
-  const site = await startSite({ state: new HallState() });
+  const site = await startSite({ state: new HallState(), ...(PROFILE ? { plainNames: true } : {}) });
   const browser = await launchChromium();
   const lines: string[] = [];
   const failures: string[] = [];

@@ -21,6 +21,8 @@ export interface SiteOptions {
   readonly pace?: PaceRange;
   /** A debug run: the page's source map is served beside its script. */
   readonly debug?: boolean;
+  /** The page's script left unminified, its functions under their own names (for a profile). */
+  readonly plainNames?: boolean;
 }
 
 /** Builds the page, starts the stand-in servers on loopback and serves the page against them. */
@@ -35,7 +37,7 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
   let build: PageBuild;
   try {
     // The hall's web address, as a deployment sets it: here, the stand-in's.
-    build = await buildPage({ overrides: { "plaza/res/global.json": { web: servers.web.url } }, ...(options.debug ? { debug: true } : {}) });
+    build = await buildPage({ overrides: { "plaza/res/global.json": { web: servers.web.url } }, ...(options.debug ? { debug: true } : {}), ...(options.plainNames ? { minify: false } : {}) });
   } catch (e) {
     await servers.stop();
     throw e;

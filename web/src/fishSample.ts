@@ -117,7 +117,7 @@ export function buildFishSample(root: Node, rand: () => number, counts = { fish:
       }
       for (const hit of events.hits) {
         fishViews.get(hit.fish.fishId)?.playBeHit();
-        bulletViews.get(hit.bullet)?.node.destroy();
+        bulletViews.get(hit.bullet)?.release();
         bulletViews.delete(hit.bullet);
       }
       while (state.fishes.length < counts.fish) addFish();

@@ -51,6 +51,19 @@ export class DirtyRegion {
       y1: Math.min(this._height, Math.ceil(y1)),
     };
     if (r.x1 <= r.x0 || r.y1 <= r.y0) return;
+    const rects = this._rects;
+    // Inside one already (a frame of many moving things soon has one rectangle over them): the
+    // merge below would only make that one the newest, touching no other.
+    for (let i = 0; i < rects.length; i++) {
+      const o = rects[i];
+      if (o.x0 <= r.x0 && o.y0 <= r.y0 && r.x1 <= o.x1 && r.y1 <= o.y1) {
+        if (i !== rects.length - 1) {
+          rects.splice(i, 1);
+          rects.push(o);
+        }
+        return;
+      }
+    }
     // Grow the new rectangle by every one it touches, until it touches none.
     for (let i = 0; i < this._rects.length; ) {
       const o = this._rects[i];

@@ -1,6 +1,6 @@
 import type { Component } from "../core/Component";
 import { director } from "../core/Director";
-import type { Node } from "../core/Node";
+import type { Node, Scene } from "../core/Node";
 import type { Color } from "../core/math";
 import { sceneRevision } from "../core/sceneRevision";
 import { Button } from "../ui/Button";
@@ -174,6 +174,17 @@ export abstract class SceneWalk implements SceneRenderer {
   protected readonly _covers: Op[] = [];
   /** The node of the topmost opaque picture spanning the canvas in the last walk that looked for covers. */
   private _screenCover: Node | undefined;
+  private _screenCoverOp: Op | undefined;
+  /**
+   * Whether a walk leaves out the parts of the scene that the last walk's screen cover hid (the
+   * hall under a game's table): they would be listed only to be taken out again.
+   */
+  protected _skipHidden = true;
+  /** The last walk's screen cover and its parents, from the scene down; this walk skips what lies before it. */
+  private readonly _hiddenPath: Node[] = [];
+  private _pathAt = 0;
+  /** Where this walk listed the last walk's screen cover. */
+  private _coverAt = -1;
   /** Drawing the whole scene plainly, every component by itself with no cache or cover (`draw`). */
   protected _plain = false;
   protected readonly _region = new DirtyRegion();
@@ -360,7 +371,17 @@ export abstract class SceneWalk implements SceneRenderer {
     this._region.reset(this._canvas.width, this._canvas.height);
     this._beginWalk();
     const scene = director.getScene();
+    const skip = this._hidePath(scene);
+    this._pathAt = 0;
+    this._coverAt = -1;
     if (scene) this._visit(scene, 1, "", undefined, null);
+    if (skip && !this._stillCovers(this._screenCoverOp as Op)) {
+      // The cover moved or went: what it hid is listed after all.
+      this._hiddenPath.length = 0;
+      this._ops.length = 0;
+      if (scene) this._visit(scene, 1, "", undefined, null);
+    }
+    this._hiddenPath.length = 0;
     this._covers.length = 0;
     if (!this._plain) this._dropCovered();
     this._compare();
@@ -384,6 +405,43 @@ export abstract class SceneWalk implements SceneRenderer {
       op.was = op.key;
       op.key = k;
     }
+  }
+
+  /**
+   * Readies the walk to leave out what lies before the last walk's screen cover in draw order
+   * (its parents' earlier children), while the path to it is as it was; answers whether it does.
+   */
+  private _hidePath(scene: Scene | null): boolean {
+    const path = this._hiddenPath;
+    path.length = 0;
+    const op = this._screenCoverOp;
+    if (!this._skipHidden || this._plain || this._recording || !op || !scene || !op.comp.isValid || op.comp.node !== op.node) return false;
+    for (let n: Node | null = op.node; n; n = n.parent) path.push(n);
+    if (path[path.length - 1] !== scene) {
+      path.length = 0;
+      return false;
+    }
+    path.reverse();
+    return true;
+  }
+
+  /**
+   * Whether this walk listed the cover spanning the canvas as the last one did, and nothing
+   * above it hides it: then it would have taken out all that lies before it, as left out.
+   */
+  private _stillCovers(op: Op): boolean {
+    if (this._ops[this._coverAt] !== op) return false;
+    const w = this._canvas.width, h = this._canvas.height;
+    if (!(op.cx0 <= 0 && op.cy0 <= 0 && op.cx1 >= w && op.cy1 >= h)) return false;
+    // The covers above it in this walk, as the take-out finds them (the first few from the top).
+    let above = 0;
+    for (let i = this._ops.length - 1; i > this._coverAt; i--) {
+      const o = this._ops[i];
+      if (o.cx1 <= o.cx0) continue;
+      if (op.x0 >= o.cx0 && op.y0 >= o.cy0 && op.x1 <= o.cx1 && op.y1 <= o.cy1) return false;
+      if (++above >= MAX_COVERS) return false;
+    }
+    return true;
   }
 
   /** `parentScroll`: the parent's scroll view, whose content's parent clips it. */
@@ -423,7 +481,14 @@ export abstract class SceneWalk implements SceneRenderer {
       }
     }
     const children = node.children;
-    for (let i = 0; i < children.length; i++) this._visit(children[i], alpha, path, inner, scroll);
+    let first = 0;
+    const hidden = this._hiddenPath;
+    if (hidden[this._pathAt] === node) {
+      // On the way to the last walk's screen cover: the children drawn before the way on lie under it.
+      const on = hidden[++this._pathAt];
+      if (on) first = Math.max(0, children.indexOf(on));
+    }
+    for (let i = first; i < children.length; i++) this._visit(children[i], alpha, path, inner, scroll);
   }
 
   protected _clip(node: Node, parent: Clip | undefined): Clip {
@@ -628,6 +693,7 @@ export abstract class SceneWalk implements SceneRenderer {
     if (op.x1 <= op.x0 || op.y1 <= op.y0) return;
     op.cx1 = op.cx0;
     if (kind === "sprite" && !this._plain) this._cover(op, box, clip);
+    if (op === this._screenCoverOp) this._coverAt = this._ops.length;
     this._ops.push(op);
   }
 
@@ -666,10 +732,14 @@ export abstract class SceneWalk implements SceneRenderer {
     const covers = this._covers;
     const w = this._canvas.width, h = this._canvas.height;
     this._screenCover = undefined;
+    this._screenCoverOp = undefined;
     let kept = ops.length;
     for (let i = ops.length - 1; i >= 0; i--) {
       const op = ops[i];
-      if (!this._screenCover && op.cx0 <= 0 && op.cy0 <= 0 && op.cx1 >= w && op.cy1 >= h) this._screenCover = op.node;
+      if (!this._screenCover && op.cx0 <= 0 && op.cy0 <= 0 && op.cx1 >= w && op.cy1 >= h) {
+        this._screenCover = op.node;
+        this._screenCoverOp = op;
+      }
       let hidden = false;
       for (const c of covers) {
         if (op.x0 >= c.cx0 && op.y0 >= c.cy0 && op.x1 <= c.cx1 && op.y1 <= c.cy1) {
@@ -703,19 +773,23 @@ export abstract class SceneWalk implements SceneRenderer {
     }
   }
 
-  /**
-   * Chooses where the lower layer ends: under the lowest op that leads a large change (the first
-   * row of a list scrolling, the first reel's fruit), kept while only small things change; marks
-   * where the layer must be drawn again: what changed in it, and what went in or out of it.
-   */
+  /** The node's rectangle in its own space (origin at the anchor, y down). */
   protected _box(node: Node): { x: number; y: number; w: number; h: number } {
-    return { x: -node.anchorX * node.width, y: -(1 - node.anchorY) * node.height, w: node.width, h: node.height };
+    // One box at a time: the walk reads it before it asks for the next.
+    const box = this._boxOut;
+    const w = node.width, h = node.height;
+    box.x = -node.anchorX * w;
+    box.y = -(1 - node.anchorY) * h;
+    box.w = w;
+    box.h = h;
+    return box;
   }
+
+  private readonly _boxOut = { x: 0, y: 0, w: 0, h: 0 };
 
   /** Records a drawn item at the walked node's place, in CSS pixels. */
   protected _record(kind: DrawnItem["kind"], node: Node, path: string, text: string, alpha: number, extra?: Partial<DrawnItem>): void {
-    const box = this._box(node);
-    const b = this._bounds(box.x, box.y, box.w, box.h, 0);
+    const b = this._bounds(-node.anchorX * node.width, -(1 - node.anchorY) * node.height, node.width, node.height, 0);
     const r = this._ratio;
     // The bounds carry a pixel for antialiasing on each side: the record has the box itself.
     const x = (b[0] + 1) / r;

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { JsonAsset, Node, Prefab, Sprite, SpriteAtlas, SpriteFrame, director, resources } from "engine";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { JsonAsset, Node, Prefab, Scene, Sprite, SpriteAtlas, SpriteFrame, actions, director, resources } from "engine";
 import { MESingleManager } from "framework";
 import type { MEFishFile, MEFishPathFile } from "../../src/model/fishData";
 import { MEFishObject, ThreeFishObject, groupPlaces, rateScale } from "../../src/ui/catchFish/MEFishObject";
@@ -116,5 +116,56 @@ describe("bullet views", () => {
     b.sync(before);
     expect([b.node.x, b.node.y]).toEqual([b.getX(), AREA.height - b.getY()]);
     expect(b.node.angle).toBe(Math.round(((1 * 180) / Math.PI - 90) * 100) / 100);
+  });
+
+  it("comes back from the pool after a hit as a new shot makes it: nothing of its last flight left on it", () => {
+    load(["zfish/res/ui/prefab/catchfish/bullet"], Prefab);
+    load(["zfish/res/texture/fish/bullet_1_01", "zfish/res/texture/fish/bullet_1_02"], SpriteFrame);
+    load(["zfish/res/animation/net/hit"], SpriteAtlas);
+    const scene = new Scene("table");
+    const layer = new Node("bulletLayer");
+    scene.addChild(layer);
+    director.runScene(scene);
+    const shot = (bulletId: number, level: number, curX: number) => ({ roleId: 1, bulletId, type: 1, level, fireRadian: 0.5, curX, curY: 200, fireTime: 0, fireFish: 1 });
+    const fresh = MEBulletObject.create(shot(1, 10, 300), AREA);
+    layer.addChild(fresh.node);
+    const used = MEBulletObject.create(shot(2, 100, 100), AREA);
+    layer.addChild(used.node);
+    // Its last flight: moved and turned, locked, a running action, a timer and a listener on it.
+    used.bullet.update(0.3);
+    used.sync();
+    used.setTargetFish({ node: { x: 40, y: 50 } });
+    used.node.runAction(actions.repeatForever(actions.rotateBy(1, 90)));
+    const timer = vi.fn();
+    const heard = vi.fn();
+    used.scheduleOnce(timer, 0.5);
+    used.node.on("hit-heard", heard);
+    used.playHit();
+    // The net's pictures come on a later frame; then it opens over the locked fish and the bullet is off the table.
+    director.tick(1 / 60);
+    expect(used.node.parent).toBeNull();
+    const net = layer.children.find((n) => n.name === "net");
+    expect([net?.x, net?.y]).toEqual([40, 50]);
+
+    const again = MEBulletObject.create(shot(3, 10, 300), AREA);
+    expect(again).toBe(used);
+    layer.addChild(again.node);
+    again.node.emit("hit-heard");
+    director.advance(1);
+    expect(timer).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
+    const look = (b: MEBulletObject) => ({
+      active: b.node.activeInHierarchy,
+      place: [b.node.x, b.node.y, b.node.angle, b.node.scaleX, b.node.opacity],
+      actions: b.node.getNumberOfRunningActions(),
+      components: b.node.components.map((c) => c.constructor.name),
+      children: b.node.children.map((c) => [c.name, c.components.map((k) => k.constructor.name), c.x, c.y, c.angle]),
+      picture: b.bulletSp?.spriteFrame?.name,
+      target: b.getTargetFish(),
+      shot: [b.getBulletId(), b.getRoleId(), b.getX(), b.getY(), b.bullet.getRadian()],
+    });
+    expect({ ...look(again), shot: undefined }).toEqual({ ...look(fresh), shot: undefined });
+    expect(look(again).shot).toEqual([3, 1, 300, 200, 0.5]);
+    expect(look(again).picture).toBe(resources.get("zfish/res/texture/fish/bullet_1_01", SpriteFrame)?.name);
   });
 });

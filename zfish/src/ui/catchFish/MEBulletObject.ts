@@ -1,4 +1,4 @@
-import { Animation, AnimationClip, Component, Node, Prefab, Sprite, SpriteAtlas, SpriteFrame, actions, instantiate, registerComponent, resources } from "engine";
+import { Animation, AnimationClip, Component, Node, NodePool, Prefab, Sprite, SpriteAtlas, SpriteFrame, actions, instantiate, registerComponent, resources } from "engine";
 import { MESObjectPoolManager, publish } from "framework";
 import { showPicture } from "./fishPictures";
 import { MESFishCfg } from "../../MESFishCfg";
@@ -53,12 +53,18 @@ export class MEBulletObject extends Component {
   targetFish: MEBulletTarget | null = null;
   private static netFrames: SpriteFrame[] | null = null;
 
-  /** A bullet from the preloaded prefab, its picture chosen by the shot's multiplier. */
+  /**
+   * A bullet from the preloaded prefab, its picture chosen by the shot's multiplier: one that
+   * hit earlier (`release`) when there is one, else a new one.
+   */
   static create(info: MEBulletInfo, area: MEFishArea = MESFishCfg): MEBulletObject {
-    const prefab = resources.get(BULLET_PREFAB, Prefab);
-    if (!prefab) throw new Error(`MEBulletObject.create: "${BULLET_PREFAB}" is not loaded`);
-    const b = instantiate(prefab).getComponent(MEBulletObject);
-    if (!b) throw new Error(`MEBulletObject.create: "${BULLET_PREFAB}" has no MEBulletObject`);
+    let b = idle.get()?.getComponent(MEBulletObject) ?? null;
+    if (!b) {
+      const prefab = resources.get(BULLET_PREFAB, Prefab);
+      if (!prefab) throw new Error(`MEBulletObject.create: "${BULLET_PREFAB}" is not loaded`);
+      b = instantiate(prefab).getComponent(MEBulletObject);
+      if (!b) throw new Error(`MEBulletObject.create: "${BULLET_PREFAB}" has no MEBulletObject`);
+    }
     const picture = bulletPicture(info.level);
     if (b.bulletSp) showPicture(b.bulletSp, picture);
     b.area = area;
@@ -67,6 +73,33 @@ export class MEBulletObject extends Component {
   }
 
   private area: MEFishArea = MESFishCfg;
+
+  /**
+   * Takes the bullet off the table and keeps it for the next shot: a table fires and loses many
+   * a second, and a bullet made from the prefab costs several times one reused. Its node goes
+   * as the prefab made it (no actions, timers, listeners or lock; shown, unmoved and unturned).
+   */
+  release(): void {
+    if (!this.node.isValid) return;
+    if (idle.size() >= MAX_IDLE) {
+      this.node.destroy();
+      return;
+    }
+    idle.put(this.node);
+  }
+
+  /** The pool's hook as the node goes in. */
+  unuse(): void {
+    const node = this.node;
+    node.stopAllActions();
+    this.unscheduleAllCallbacks();
+    // Only others listen on the bullet's own node (its picture's sprite listens on its own).
+    node.offAll();
+    node.active = true;
+    node.setPosition(0, 0);
+    node.angle = 0;
+    this.targetFish = null;
+  }
 
   init(info: MEBulletInfo): void {
     this.bulletInfo = info;
@@ -123,8 +156,7 @@ export class MEBulletObject extends Component {
       layer.addChild(net);
       anim.play("hit");
       net.runAction(actions.sequence(actions.delayTime(0.3), actions.removeSelf()));
-      this.node.active = false;
-      this.node.removeFromParent();
+      this.release();
     };
     if (MEBulletObject.netFrames) return open(MEBulletObject.netFrames);
     resources.load(NET, SpriteAtlas, (err, atlas) => {
@@ -135,6 +167,10 @@ export class MEBulletObject extends Component {
     });
   }
 }
+
+// Bullets off the table, kept for the next shots: the most a burst of hits leaves idle.
+const idle = new NodePool(MEBulletObject.typeName);
+const MAX_IDLE = 256;
 
 /** The pool's maker of flights: a fresh `MEBullet` over the table's size for every shot. */
 const BULLET_FLIGHT = {
