@@ -447,10 +447,46 @@ describe("the WebGL page shows what the 2D canvas shows", () => {
     });
     expect(got).toEqual({ games: 1, twoD: true, differing: 0 });
     await screenshot(page(), "2d-game-centre-after-fish-table");
-    // Clicks reach the fresh canvas: the mail button opens the mail list.
     // Clicks reach the fresh canvas: the game centre's fishing tile opens the room list again.
     await clickDrawn(page(), await waitForSteadyText(page(), "games_fish", "MESelectGame"));
     await waitForSteady(page(), "/room/classic", 15_000);
+  });
+
+  it("on a software GPU a frame reaches the GPU a frame late, and the last frame before the page sleeps still reaches the screen", async () => {
+    await page().goto(`${(rig as PageRig).site.url}?draw=webgl&record=true`);
+    await loginGuest(page());
+    await waitForSteady(page(), "layerRoom2/games_center", 20_000);
+    // The player's name moves by itself (no draw asked): that frame's draws wait for the next.
+    const was = await page().evaluate(() => {
+      interface SceneNode { name: string; x: number; children: SceneNode[] }
+      const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer;
+      const find = (n: SceneNode, name: string): SceneNode | undefined => (n.name === name ? n : n.children.map((c) => find(c, name)).find((x) => x));
+      (find(layer, "lblName") as SceneNode).x += 40;
+      return window.hallPage!.engine.frames.draws;
+    });
+    await page().waitForFunction((was) => window.hallPage!.engine.frames.draws > was, was);
+    await page().waitForFunction(() => window.hallPage?.engine.asleep === true);
+    // Nothing changes from here; what the browser shows, then what the renderer reads (which
+    // sends anything still waiting): the same pixels.
+    await page().evaluate(() => window.hallPage!.engine.stop());
+    const png = (await page().screenshot()).toString("base64");
+    const got = await page().evaluate(async (png) => {
+      const canvas = document.getElementById("game") as HTMLCanvasElement;
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const probe = document.createElement("canvas");
+      probe.width = img.naturalWidth;
+      probe.height = img.naturalHeight;
+      const ctx = probe.getContext("2d") as CanvasRenderingContext2D;
+      ctx.drawImage(img, 0, 0);
+      const shown = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      const read = window.hallPage!.engine.renderer.readPixels(0, 0, canvas.width, canvas.height);
+      let differing = 0;
+      for (let i = 0; i < read.length; i += 4) if (Math.max(Math.abs(shown[i] - read[i]), Math.abs(shown[i + 1] - read[i + 1]), Math.abs(shown[i + 2] - read[i + 2])) > 1) differing++;
+      return { differing, late: (window.hallPage!.engine.renderer as unknown as { _late: boolean })._late };
+    }, png);
+    expect(got).toEqual({ differing: 0, late: true });
   });
 
   it("a page without WebGL draws on a 2D canvas, the same screen", async () => {

@@ -165,6 +165,8 @@ export class WebGLRenderer extends SceneWalk {
   private _pendingRects: readonly PixelRect[] | undefined;
   private _submitAsked = false;
   private _fence: WebGLSync | null = null;
+  // Whether a frame's draws go to the GPU at the start of the next frame (see `_submit`).
+  private readonly _late: boolean;
   private readonly _submitSoon = (): void => {
     this._submitAsked = false;
     this._submit();
@@ -181,22 +183,24 @@ export class WebGLRenderer extends SceneWalk {
   /**
    * A renderer on the canvas's WebGL context (2 where there, else 1); none when the page has no
    * WebGL. `atlas`: its pages' side and number (the checks make it small), or false for a
-   * texture per picture and bitmap.
+   * texture per picture and bitmap. `late`: whether a frame's draws reach the GPU a frame late
+   * (unasked: on a software GPU only).
    */
-  static create(canvas: HTMLCanvasElement, background = "#10141c", atlas: { size: number; pages: number } | false = { size: ATLAS_SIZE, pages: ATLAS_PAGES }): WebGLRenderer | undefined {
+  static create(canvas: HTMLCanvasElement, background = "#10141c", atlas: { size: number; pages: number } | false = { size: ATLAS_SIZE, pages: ATLAS_PAGES }, late?: boolean): WebGLRenderer | undefined {
     // The drawing buffer is kept between frames: a frame draws only the rectangles that changed.
     const options: WebGLContextAttributes = { alpha: false, antialias: false, premultipliedAlpha: true, preserveDrawingBuffer: true, depth: false, stencil: false };
     const gl = (canvas.getContext("webgl2", options) as GL | null) ?? (canvas.getContext("webgl", options) as GL | null);
     if (!gl) return undefined;
-    const renderer = new WebGLRenderer(canvas, gl, background, atlas);
+    const renderer = new WebGLRenderer(canvas, gl, background, atlas, late ?? softwareGpu(gl));
     // A context whose shaders do not build draws nothing: the page takes the 2D canvas instead
     // (the canvas can give no 2D context now, so the caller needs a fresh one).
     return renderer._program || gl.isContextLost() ? renderer : undefined;
   }
 
-  private constructor(canvas: HTMLCanvasElement, gl: GL, background: string, atlas: { size: number; pages: number } | false) {
+  private constructor(canvas: HTMLCanvasElement, gl: GL, background: string, atlas: { size: number; pages: number } | false, late: boolean) {
     super(canvas, new ComponentPainter(scratchContext(canvas)), background);
     this._gl = gl;
+    this._late = late;
     this._gl2 = typeof WebGL2RenderingContext !== "undefined" && gl instanceof WebGL2RenderingContext;
     this._clear = parseColor(background);
     if (atlas && !gl.isContextLost()) this._atlas = new TextureAtlas(gl, Math.min(atlas.size, gl.getParameter(gl.MAX_TEXTURE_SIZE) as number), atlas.pages);
@@ -356,8 +360,8 @@ export class WebGLRenderer extends SceneWalk {
    */
   protected _paint(whole: boolean): void {
     // A first frame on a canvas (or after a change outside the scene) and a plain draw go to the
-    // GPU at once; the others at the start of the next animation frame (see `_submit`).
-    const now = this._whole || this._plain;
+    // GPU at once; on a software GPU the others at the start of the next animation frame (see `_submit`).
+    const now = !this._late || this._whole || this._plain;
     this._whole = false;
     this._n = 0;
     this._nRuns = 0;
@@ -407,7 +411,8 @@ export class WebGLRenderer extends SceneWalk {
    * ticks and walks, and the canvas, handed on when the page's frame ends (which waits for the
    * GPU), shows them then. Without it the hand-off waited for the whole of a frame's GPU work
    * (on a software GPU at 4x throttling, more than a quarter of the fishing table's frame). The
-   * same pictures, one frame later.
+   * same pictures, one frame later. A hardware GPU draws while the page goes on anyway, so there
+   * the frame goes at once and gains no frame of delay.
    */
   private _submit(): void {
     if (!this._pending) return;
@@ -987,6 +992,16 @@ function parseColor(css: string): [number, number, number] {
 }
 
 /** A 2D context for the painter until it is given an op's bitmap. */
+/**
+ * Whether the context draws on the CPU (SwiftShader, which the browser takes where it has no GPU
+ * or does not trust the phone's): its frame's hand-off waits for all of the frame's drawing.
+ */
+function softwareGpu(gl: GL): boolean {
+  const info = gl.getExtension("WEBGL_debug_renderer_info");
+  const name = String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER) ?? "");
+  return /swiftshader|llvmpipe|softpipe|software/i.test(name);
+}
+
 function scratchContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   const c = canvas.ownerDocument.createElement("canvas");
   c.width = c.height = 1;
