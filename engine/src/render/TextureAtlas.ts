@@ -121,16 +121,26 @@ export class TextureAtlas {
 
   private _newPage(): AtlasPage | undefined {
     const gl = this._gl;
-    const tex = gl.createTexture();
+    const tex = clampedTexture(gl, gl.LINEAR);
     if (!tex) return undefined;
-    gl.bindTexture(gl.TEXTURE_2D, tex);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, this.size, this.size, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
     const page = { tex, packer: new RectPacker(this.size) };
     this._pages.push(page);
     return page;
   }
+}
+
+/**
+ * A new texture, bound: clamped at its edges, no mipmaps (what WebGL 1 allows for any size),
+ * filtered by `filter` (LINEAR or NEAREST).
+ */
+export function clampedTexture(gl: GL, filter: number): WebGLTexture | null {
+  const tex = gl.createTexture();
+  if (!tex) return null;
+  gl.bindTexture(gl.TEXTURE_2D, tex);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, filter);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter);
+  return tex;
 }

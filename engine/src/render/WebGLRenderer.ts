@@ -8,7 +8,7 @@ import { ComponentPainter, sliceRects } from "./ComponentPainter";
 import { visiblePart } from "./pictureAlpha";
 import type { PixelRect } from "./DirtyRegion";
 import { PREV_AT, SceneWalk, type Clip, type Op } from "./SceneWalk";
-import { TextureAtlas, type AtlasSlot } from "./TextureAtlas";
+import { clampedTexture, TextureAtlas, type AtlasSlot } from "./TextureAtlas";
 
 // Floats per vertex: device x, y; texture u, v; colour r, g, b and opacity; whether tinted.
 const FLOATS = 9;
@@ -641,13 +641,7 @@ export class WebGLRenderer extends SceneWalk {
     const gl = this._gl;
     const slot = atlas?.take(image.width, image.height);
     if (slot && atlas) {
-      if (p.own) gl.deleteTexture(p.own);
-      p.own = null;
-      p.slot = slot;
-      p.tex = slot.tex;
-      p.x = slot.x;
-      p.y = slot.y;
-      p.tw = p.th = atlas.size;
+      placeIn(gl, p, slot, atlas.size);
       gl.bindTexture(gl.TEXTURE_2D, slot.tex);
       // The bitmap is premultiplied already (decoded so): uploaded as it is.
       gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
@@ -659,14 +653,8 @@ export class WebGLRenderer extends SceneWalk {
       p.ownFill = atlas?.fill ?? 0;
       return p;
     }
-    const made = gl.createTexture();
+    const made = clampedTexture(gl, gl.LINEAR);
     if (!made) return undefined;
-    gl.bindTexture(gl.TEXTURE_2D, made);
-    // Clamped, filtered, no mipmaps: what WebGL 1 allows for any size.
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
     gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image);
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
@@ -747,25 +735,14 @@ export class WebGLRenderer extends SceneWalk {
     if (atlas && !atlas.holds(bm.slot) && (!bm.own || bm.ownFill !== atlas.fill || upload)) {
       const slot = atlas.take(this._gl2 ? roundUp(w) : w, this._gl2 ? roundUp(h) : h);
       if (slot) {
-        if (bm.own) gl.deleteTexture(bm.own);
-        bm.own = null;
-        bm.slot = slot;
-        bm.tex = slot.tex;
-        bm.x = slot.x;
-        bm.y = slot.y;
-        bm.tw = bm.th = atlas.size;
+        placeIn(gl, bm, slot, atlas.size);
         upload = true;
       } else unplace(bm);
     }
     if (!bm.slot && !bm.own) {
-      bm.own = gl.createTexture();
-      if (!bm.own) return;
-      gl.bindTexture(gl.TEXTURE_2D, bm.own);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
       // Drawn pixel for pixel: the text keeps the sub-pixels the painter set it on.
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
+      bm.own = clampedTexture(gl, gl.NEAREST);
+      if (!bm.own) return;
       bm.ownFill = atlas?.fill ?? 0;
       upload = true;
     }
@@ -892,6 +869,17 @@ function roundUp(n: number): number {
 }
 
 /** Forgets a place's slot (its own texture, if any, stays). */
+/** Moves a picture or bitmap into an atlas slot, freeing the texture of its own. */
+function placeIn(gl: GL, p: Place, slot: AtlasSlot, size: number): void {
+  if (p.own) gl.deleteTexture(p.own);
+  p.own = null;
+  p.slot = slot;
+  p.tex = slot.tex;
+  p.x = slot.x;
+  p.y = slot.y;
+  p.tw = p.th = size;
+}
+
 function unplace(p: Place): void {
   p.slot = undefined;
   p.tex = p.own;
