@@ -173,6 +173,9 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
     streak = wants ? streak + 1 : 0;
     if (streak < (onGL ? FRAMES_TO_2D : FRAMES_TO_WEBGL)) return;
     streak = 0;
+    // The old one lets go of the page first: the 2D canvas may be hidden under a small change's
+    // overlay, and the fresh canvas copies its style. A 2D renderer let go of still draws (whole).
+    renderer.dispose();
     const fresh = canvas.cloneNode(false) as HTMLCanvasElement;
     const next = onGL ? new CanvasRenderer(fresh) : WebGLRenderer.create(fresh);
     if (!next) {
@@ -186,7 +189,6 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
     next.editBoxesAsFields = renderer.editBoxesAsFields;
     canvas.replaceWith(fresh);
     canvas = fresh;
-    renderer.dispose();
     renderer = next;
     pageInput.dispose();
     pageInput = new PageInput(canvas, () => renderer.screen, heard);

@@ -1,0 +1,199 @@
+import type { PixelRect } from "./DirtyRegion";
+
+// Painted frames in a row whose changes stay in one small area before the overlay takes them.
+const START_FRAMES = 8;
+// The largest share of the canvas the overlay covers: it is handed on at every frame too, at a
+// cost that goes with its size (a sixth of the canvas costs under half of the whole).
+const MAX_SHARE = 1 / 6;
+// Device pixels the area reaches past the changes that chose it (a shake swings a little further).
+const MARGIN = 8;
+
+/**
+ * A small canvas laid over the page's 2D canvas, where the paint draws while what changes frame
+ * after frame lies in one small area (a button shaking, a clock): headless Chromium hands every
+ * visible 2D canvas on at each frame, at a cost that goes with the canvas's size whatever was
+ * drawn, so the page's canvas is hidden (transparent, so it still takes the pointer) under a
+ * still copy of itself, which costs nothing to hand on, and only the small canvas is drawn.
+ * Outside the area the copy shows what the page's canvas holds; inside it the small canvas
+ * shows the scene as the page's canvas would, pixel for pixel. When a change reaches past the
+ * area the renderer folds back: it draws the area into its canvas again and the overlay goes.
+ */
+export class ChangeOverlay {
+  private _area: PixelRect | undefined;
+  private _ctx: CanvasRenderingContext2D | undefined;
+  private _still: HTMLCanvasElement | undefined;
+  // The bounds of the latest painted frames' changes, and how many frames they hold.
+  private _run: PixelRect | undefined;
+  private _runFrames = 0;
+  /** Times it started taking the changes, and times it folded back. */
+  readonly counts = { started: 0, folded: 0 };
+
+  constructor(private readonly _page: HTMLCanvasElement) {}
+
+  /** The device pixels of the page's canvas it shows while it takes the changes. */
+  get area(): PixelRect | undefined {
+    return this._area;
+  }
+
+  /** Its context while it takes the changes. */
+  get context(): CanvasRenderingContext2D | undefined {
+    return this._area ? this._ctx : undefined;
+  }
+
+  /**
+   * After a frame drew on the page's canvas: notes where it changed (`whole`: all of it); answers
+   * the area to take the changes from now on, once they stayed in a small one for some frames.
+   */
+  note(rects: readonly PixelRect[], whole: boolean, ratio: number): PixelRect | undefined {
+    const b = whole ? undefined : bounds(rects);
+    // At a fractional pixel ratio a small canvas cannot be laid on whole device pixels.
+    if (!b || !Number.isInteger(ratio)) {
+      this._forget();
+      return undefined;
+    }
+    const u = this._run ? union(this._run, b) : b;
+    if (this._small(u)) {
+      this._run = u;
+      this._runFrames++;
+    } else {
+      this._run = this._small(b) ? b : undefined;
+      this._runFrames = this._run ? 1 : 0;
+    }
+    if (this._runFrames < START_FRAMES || !this._run) return undefined;
+    const area = this._fit(this._run, ratio);
+    return this._small(area) ? area : undefined;
+  }
+
+  /**
+   * Where changes reaching `rects` go while it takes them: still inside the area, a grown area
+   * that holds them and is still small, or undefined (the renderer folds back).
+   */
+  place(rects: readonly PixelRect[], ratio: number): PixelRect | "inside" | undefined {
+    const area = this._area;
+    const b = bounds(rects);
+    if (!area || !b) return undefined;
+    if (b.x0 >= area.x0 && b.y0 >= area.y0 && b.x1 <= area.x1 && b.y1 <= area.y1) return "inside";
+    const grown = this._fit(union(area, b), ratio);
+    return this._small(grown) ? grown : undefined;
+  }
+
+  /**
+   * Starts taking the changes in `area` (or moves to a larger one): the page's canvas, drawn up to
+   * date outside the area, goes under a still copy of itself; the small canvas starts as what
+   * the page shows there.
+   */
+  show(area: PixelRect, ratio: number): CanvasRenderingContext2D {
+    const page = this._page;
+    const doc = page.ownerDocument;
+    const w = area.x1 - area.x0, h = area.y1 - area.y0;
+    const fresh = doc.createElement("canvas");
+    fresh.width = w;
+    fresh.height = h;
+    // In the document, as the page's canvas is: a canvas outside it sets some texts a few levels off.
+    place(fresh, page, area.x0 / ratio, area.y0 / ratio, w / ratio, h / ratio);
+    const ctx = fresh.getContext("2d") as CanvasRenderingContext2D;
+    ctx.drawImage(page, area.x0, area.y0, w, h, 0, 0, w, h);
+    const was = this._area;
+    if (was && this._ctx) {
+      // Inside the old area the page's canvas is behind: the old overlay holds what shows.
+      ctx.drawImage(this._ctx.canvas, was.x0 - area.x0, was.y0 - area.y0);
+      this._ctx.canvas.replaceWith(fresh);
+    } else {
+      this._takeStill(ratio);
+      (this._still as HTMLCanvasElement).after(fresh);
+      page.style.opacity = "0";
+      this.counts.started++;
+    }
+    this._ctx = ctx;
+    this._area = { ...area };
+    return ctx;
+  }
+
+  /** Stops taking the changes: the page's canvas shows again (the renderer has drawn the area into it). */
+  hide(): void {
+    if (!this._area) return;
+    this._area = undefined;
+    this._ctx?.canvas.remove();
+    this._ctx = undefined;
+    this._still?.remove();
+    this._page.style.opacity = "";
+    this.counts.folded++;
+    this._forget();
+  }
+
+  /** Writes what it shows over pixels read from the page's canvas at (x, y), `w` wide. */
+  over(data: Uint8ClampedArray, x: number, y: number, w: number, h: number): void {
+    const a = this._area;
+    const ctx = this.context;
+    if (!a || !ctx) return;
+    const x0 = Math.max(x, a.x0), y0 = Math.max(y, a.y0), x1 = Math.min(x + w, a.x1), y1 = Math.min(y + h, a.y1);
+    if (x1 <= x0 || y1 <= y0) return;
+    const part = ctx.getImageData(x0 - a.x0, y0 - a.y0, x1 - x0, y1 - y0).data;
+    const rowBytes = (x1 - x0) * 4;
+    for (let row = 0; row < y1 - y0; row++) {
+      data.set(part.subarray(row * rowBytes, (row + 1) * rowBytes), ((y0 - y + row) * w + (x0 - x)) * 4);
+    }
+  }
+
+  /** Frees what it keeps in the document and shows the page's canvas again. */
+  dispose(): void {
+    this.hide();
+    this._still = undefined;
+  }
+
+  /** Lays a still copy of the page's canvas over it: a canvas showing a bitmap costs nothing to hand on. */
+  private _takeStill(ratio: number): void {
+    const page = this._page;
+    let still = this._still;
+    if (!still) {
+      still = this._still = page.ownerDocument.createElement("canvas");
+    }
+    still.width = page.width;
+    still.height = page.height;
+    place(still, page, 0, 0, page.width / ratio, page.height / ratio);
+    const copy = new OffscreenCanvas(page.width, page.height);
+    (copy.getContext("2d") as OffscreenCanvasRenderingContext2D).drawImage(page, 0, 0);
+    (still.getContext("bitmaprenderer") as ImageBitmapRenderingContext).transferFromImageBitmap(copy.transferToImageBitmap());
+    page.after(still);
+  }
+
+  private _small(r: PixelRect): boolean {
+    return (r.x1 - r.x0) * (r.y1 - r.y0) <= MAX_SHARE * this._page.width * this._page.height;
+  }
+
+  /** The rectangle grown by the margin, its edges on whole CSS pixels, inside the canvas. */
+  private _fit(r: PixelRect, ratio: number): PixelRect {
+    const w = this._page.width, h = this._page.height;
+    const down = (v: number): number => Math.max(0, Math.floor((v - MARGIN) / ratio) * ratio);
+    const up = (v: number, max: number): number => Math.min(Math.floor(max / ratio) * ratio, Math.ceil((v + MARGIN) / ratio) * ratio);
+    return { x0: down(r.x0), y0: down(r.y0), x1: up(r.x1, w), y1: up(r.y1, h) };
+  }
+
+  private _forget(): void {
+    this._run = undefined;
+    this._runFrames = 0;
+  }
+}
+
+/** Lays a canvas over the page's canvas at (x, y) CSS pixels from its corner, not taking the pointer. */
+function place(canvas: HTMLCanvasElement, page: HTMLCanvasElement, x: number, y: number, w: number, h: number): void {
+  const s = canvas.style;
+  s.position = "absolute";
+  s.left = `${page.offsetLeft + x}px`;
+  s.top = `${page.offsetTop + y}px`;
+  s.width = `${w}px`;
+  s.height = `${h}px`;
+  s.pointerEvents = "none";
+  s.margin = "0";
+}
+
+function bounds(rects: readonly PixelRect[]): PixelRect | undefined {
+  if (rects.length === 0) return undefined;
+  let b = rects[0] as PixelRect;
+  for (const r of rects) b = union(b, r);
+  return b;
+}
+
+function union(a: PixelRect, b: PixelRect): PixelRect {
+  return { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) };
+}
