@@ -145,7 +145,20 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
     view.setDevicePixelRatio(ratio);
     view.setFrameSize(win.innerWidth, win.innerHeight);
   };
+  // A window moved to a screen of another pixel ratio keeps its size and fires no resize: the
+  // ratio's own query tells, and is asked again for the new ratio.
+  let ratioQuery: MediaQueryList | undefined;
+  const watchRatio = (): void => {
+    ratioQuery?.removeEventListener("change", ratioChanged);
+    ratioQuery = win.matchMedia?.(`(resolution: ${win.devicePixelRatio || 1}dppx)`);
+    ratioQuery?.addEventListener("change", ratioChanged);
+  };
+  const ratioChanged = (): void => {
+    watchRatio();
+    fit();
+  };
   fit();
+  watchRatio();
   win.addEventListener("resize", fit);
   // A font that comes in changes how every text looks, with nothing in the scene changed.
   const fonts = canvas.ownerDocument.fonts as FontFaceSet | undefined;
@@ -253,6 +266,7 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
       frameDemand.listen(undefined);
       unseen.judgeBy(undefined);
       win.removeEventListener("resize", fit);
+      ratioQuery?.removeEventListener("change", ratioChanged);
       fonts?.removeEventListener("loadingdone", fontIn);
       pageInput.dispose();
     },
