@@ -215,7 +215,8 @@ export class CanvasRenderer extends SceneWalk {
     try {
       for (const r of this._region.rects) {
         out.save();
-        this._fill(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+        if (!this._covered(r)) this._fill(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+        out.setTransform(1, 0, 0, 1, 0, 0);
         out.beginPath();
         out.rect(r.x0 - a.x0, r.y0 - a.y0, r.x1 - r.x0, r.y1 - r.y0);
         out.clip();
@@ -249,7 +250,8 @@ export class CanvasRenderer extends SceneWalk {
     for (const r of this._region.rects) {
       ctx.save();
       if (at > 0) this._copyLayer(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-      else this._fill(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      else if (!this._covered(r)) this._fill(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.beginPath();
       ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
       ctx.clip();
@@ -343,6 +345,15 @@ export class CanvasRenderer extends SceneWalk {
       this._painter.paint(op.comp, op.node);
     }
     this._enter(undefined);
+  }
+
+  /**
+   * Whether an opaque sprite covers all of `r`: it paints every pixel there and what lies under it
+   * is left out, so the background needs no fill.
+   */
+  private _covered(r: PixelRect): boolean {
+    for (const c of this._covers) if (r.x0 >= c.cx0 && r.y0 >= c.cy0 && r.x1 <= c.cx1 && r.y1 <= c.cy1) return true;
+    return false;
   }
 
   /** Whether the part of an op inside `r` lies under an opaque sprite drawn after it. */
