@@ -151,12 +151,26 @@ async function setScreen(p: Page, width: number, height: number, ratio: number):
   return cdp;
 }
 
+/**
+ * Puts the hall's marquee away, as when its welcome text has run through: then the sign-in button
+ * and the clocks are all that change.
+ */
+async function marqueeDone(p: Page): Promise<void> {
+  await p.evaluate(() => {
+    interface SceneNode { name: string; active: boolean; children: SceneNode[] }
+    const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer;
+    const find = (n: SceneNode, name: string): SceneNode | undefined => (n.name === name ? n : n.children.map((c) => find(c, name)).find((x) => x));
+    (find(layer, "marquee") as SceneNode).active = false;
+  });
+}
+
 describe("a small change painted on a canvas laid over the page's", () => {
   beforeEach(async () => {
     await page().setViewportSize({ width: 1280, height: 720 });
     await page().goto(`${(rig as PageRig).site.url}?draw=2d&record=true`);
     await loginGuest(page());
     await waitForSteady(page(), "layerRoom2/games_center", 20_000);
+    await marqueeDone(page());
   });
 
   it("serves the shaking sign-in button without drawing on the page's canvas, shows what a whole draw shows, and folds back when the change grows", async () => {

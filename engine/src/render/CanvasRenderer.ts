@@ -39,8 +39,10 @@ export class CanvasRenderer extends SceneWalk {
   private _oy = 0;
   // While a small change repeats in one area it is painted on a small canvas laid over the page's.
   private readonly _overlay: ChangeOverlay;
-  // What the walked frame paints on: the overlay (its changes inside its area), and whether all of it.
+  // The walked frame paints on the overlay (its changes inside its area), and on the canvas too
+  // (a rare change beside the area).
   private _onOverlay = false;
+  private _beside = false;
   private _overlayScene: Scene | undefined;
   // What the canvas holds now while painting: its transform and the clips pushed on its stack.
   private _applied: Clip[] = [];
@@ -105,19 +107,20 @@ export class CanvasRenderer extends SceneWalk {
   }
 
   protected override _endWalk(): void {
-    this._onOverlay = false;
+    this._onOverlay = this._beside = false;
     if (this._plain) {
       this._foldBack();
       this._dropLayer();
       return;
     }
     if (this._overlay.area && (!this._region.empty || this._whole)) {
-      const to = this._paintsWhole() || director.getScene() !== this._overlayScene ? undefined : this._overlay.place(this._region.rects, this._ratio);
+      const to = this._paintsWhole() || director.getScene() !== this._overlayScene ? undefined : this._overlay.place(this._region.rects, this._ratio, director.totalTime);
       if (to === undefined) this._foldBack();
       else {
-        if (to !== "inside") this._overlay.show(to, this._ratio);
+        if (to === "beside") this._beside = true;
+        else if (to !== "inside") this._overlay.show(to, this._ratio);
         this._onOverlay = true;
-        // Painted on the overlay alone, the frame keeps no layer (copying from it costs more than what it saves here).
+        // Painted on the overlay, the frame keeps no layer (copying from it costs more than it saves here).
         this._dropLayer();
         return;
       }
@@ -191,13 +194,20 @@ export class CanvasRenderer extends SceneWalk {
   protected _paint(whole: boolean): void {
     this._whole = false;
     if (this._onOverlay) {
+      if (this._beside) {
+        // The canvas is behind only inside the area, which its still copy need not show.
+        this._paintCanvas(false, this._overlay.area);
+        this._overlay.retake();
+      }
       this._paintOverlay();
       this.counts.overlaid++;
       return;
     }
     this._paintCanvas(whole);
     if (this._plain) return;
-    const area = this._overlay.note(this._region.rects, whole, this._ratio);
+    const shrunk = this._overlay.shrinkTo;
+    this._overlay.shrinkTo = undefined;
+    const area = shrunk ?? this._overlay.note(this._region.rects, whole, this._ratio, director.totalTime);
     if (area) {
       this._overlay.show(area, this._ratio);
       this._overlayScene = director.getScene() ?? undefined;
@@ -214,6 +224,7 @@ export class CanvasRenderer extends SceneWalk {
     this._painter.drawOn(out);
     try {
       for (const r of this._region.rects) {
+        if (r.x1 <= a.x0 || a.x1 <= r.x0 || r.y1 <= a.y0 || a.y1 <= r.y0) continue;
         out.save();
         if (!this._covered(r)) this._fill(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
         out.setTransform(1, 0, 0, 1, 0, 0);
@@ -230,8 +241,8 @@ export class CanvasRenderer extends SceneWalk {
     }
   }
 
-  /** Paints the frame on the canvas: whole, or its changed rectangles. */
-  private _paintCanvas(whole: boolean): void {
+  /** Paints the frame on the canvas: whole, or its changed rectangles (but those inside `besides`). */
+  private _paintCanvas(whole: boolean, besides?: PixelRect): void {
     const ctx = this._ctx;
     const at = this._layerAt;
     if (at > 0) {
@@ -248,6 +259,7 @@ export class CanvasRenderer extends SceneWalk {
     // One rectangle at a time (they never overlap): under a clip of several rectangles the
     // canvas filters pictures otherwise than a whole draw does, a few levels off.
     for (const r of this._region.rects) {
+      if (besides && r.x0 >= besides.x0 && r.y0 >= besides.y0 && r.x1 <= besides.x1 && r.y1 <= besides.y1) continue;
       ctx.save();
       if (at > 0) this._copyLayer(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
       else if (!this._covered(r)) this._fill(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);

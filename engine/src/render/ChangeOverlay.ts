@@ -7,6 +7,17 @@ const START_FRAMES = 8;
 const MAX_SHARE = 1 / 6;
 // Device pixels the area reaches past the changes that chose it (a shake swings a little further).
 const MARGIN = 8;
+// Frame time since the last change outside the area for another to count as rare (a clock
+// ticking elsewhere): drawn into the page's canvas and its still copy taken again, the area kept.
+const RARE_SECONDS = 0.5;
+// How much larger an area may grow to take a change just outside it.
+const MAX_GROWTH = 2;
+// Frame time between two painted frames whose changes repeat one another (a shake's): further
+// apart, changes are slow (a clock each second) and cost little drawn on the page's canvas.
+const RUN_GAP = 0.1;
+// Painted frames over which the changes are looked at for a smaller area, and how much smaller it must be.
+const SHRINK_FRAMES = 60;
+const SHRINK_BY = 4;
 
 /**
  * A small canvas laid over the page's 2D canvas, where the paint draws while what changes frame
@@ -25,8 +36,19 @@ export class ChangeOverlay {
   // The bounds of the latest painted frames' changes, and how many frames they hold.
   private _run: PixelRect | undefined;
   private _runFrames = 0;
-  /** Times it started taking the changes, and times it folded back. */
-  readonly counts = { started: 0, folded: 0 };
+  // The latest painted frame's changed rectangles, and its frame time.
+  private _last: PixelRect[] = [];
+  private _lastAt = -Infinity;
+  // While it takes the changes: their bounds over the latest painted frames, and how many.
+  private _recent: PixelRect | undefined;
+  private _recentFrames = 0;
+  /** A smaller area the changes have kept to of late: the renderer folds back and starts again there. */
+  shrinkTo: PixelRect | undefined;
+  // The frame time of the last change outside the area.
+  private _besideAt = -Infinity;
+  private _ratio = 1;
+  /** Times it started taking the changes, times it folded back, and times its still copy was taken again. */
+  readonly counts = { started: 0, folded: 0, stills: 0 };
 
   constructor(private readonly _page: HTMLCanvasElement) {}
 
@@ -41,11 +63,12 @@ export class ChangeOverlay {
   }
 
   /**
-   * After a frame drew on the page's canvas: notes where it changed (`whole`: all of it); answers
-   * the area to take the changes from now on, once they stayed in a small one for some frames.
+   * After a frame drew on the page's canvas: notes where it changed (`whole`: all of it) at frame
+   * time `now`; answers the area to take the changes from now on, once changes repeated frame
+   * after frame in a small one for some frames.
    */
-  note(rects: readonly PixelRect[], whole: boolean, ratio: number): PixelRect | undefined {
-    const b = whole ? undefined : bounds(rects);
+  note(rects: readonly PixelRect[], whole: boolean, ratio: number, now: number): PixelRect | undefined {
+    const b = this._repeating(whole ? [] : rects, now);
     // At a fractional pixel ratio a small canvas cannot be laid on whole device pixels.
     if (!b || !Number.isInteger(ratio)) {
       this._forget();
@@ -65,16 +88,54 @@ export class ChangeOverlay {
   }
 
   /**
-   * Where changes reaching `rects` go while it takes them: still inside the area, a grown area
-   * that holds them and is still small, or undefined (the renderer folds back).
+   * Where a painted frame's changes (`rects`, at frame time `now`) go while it takes them: all
+   * inside the area; a grown area just holding them too; "beside": drawn into the page's canvas
+   * as well, whose still copy is then taken again (a rare change elsewhere, a clock); or
+   * undefined: the renderer folds back (and starts again at `shrinkTo` when the changes kept to
+   * a much smaller part of the area of late).
    */
-  place(rects: readonly PixelRect[], ratio: number): PixelRect | "inside" | undefined {
+  place(rects: readonly PixelRect[], ratio: number, now: number): PixelRect | "inside" | "beside" | undefined {
     const area = this._area;
     const b = bounds(rects);
+    const rep = this._repeating(rects, now);
+    this.shrinkTo = undefined;
     if (!area || !b) return undefined;
-    if (b.x0 >= area.x0 && b.y0 >= area.y0 && b.x1 <= area.x1 && b.y1 <= area.y1) return "inside";
+    if (inside(b, area)) {
+      if (rep) this._recent = this._recent ? union(this._recent, rep) : rep;
+      if (++this._recentFrames < SHRINK_FRAMES) return "inside";
+      const smaller = this._recent ? this._fit(this._recent, ratio) : undefined;
+      this._recent = undefined;
+      this._recentFrames = 0;
+      if (!smaller || size(smaller) * SHRINK_BY > size(area)) return "inside";
+      this.shrinkTo = smaller;
+      return undefined;
+    }
     const grown = this._fit(union(area, b), ratio);
-    return this._small(grown) ? grown : undefined;
+    if (this._small(grown) && size(grown) <= MAX_GROWTH * size(area)) return grown;
+    // What moves on outside the area is no rare change.
+    if ((rep && !inside(rep, area)) || now - this._besideAt < RARE_SECONDS) return undefined;
+    this._besideAt = now;
+    return "beside";
+  }
+
+  /**
+   * The bounds of the frame's rectangles that meet one of the frame just before (a shake's do; a
+   * clock changing once a second does not), and notes the frame's.
+   */
+  private _repeating(rects: readonly PixelRect[], now: number): PixelRect | undefined {
+    let b: PixelRect | undefined;
+    if (now - this._lastAt <= RUN_GAP) {
+      for (const r of rects) if (this._last.some((p) => meets(p, r))) b = b ? union(b, r) : r;
+    }
+    this._last = rects.map((r) => ({ ...r }));
+    this._lastAt = now;
+    return b;
+  }
+
+  /** Takes the still copy again, after the renderer drew a change outside the area into the page's canvas. */
+  retake(): void {
+    if (!this._area) return;
+    this._takeStill(this._ratio);
   }
 
   /**
@@ -103,7 +164,11 @@ export class ChangeOverlay {
       (this._still as HTMLCanvasElement).after(fresh);
       page.style.opacity = "0";
       this.counts.started++;
+      this._besideAt = -Infinity;
     }
+    this._recent = undefined;
+    this._recentFrames = 0;
+    this._ratio = ratio;
     this._ctx = ctx;
     this._area = { ...area };
     return ctx;
@@ -154,11 +219,12 @@ export class ChangeOverlay {
     const copy = new OffscreenCanvas(page.width, page.height);
     (copy.getContext("2d") as OffscreenCanvasRenderingContext2D).drawImage(page, 0, 0);
     (still.getContext("bitmaprenderer") as ImageBitmapRenderingContext).transferFromImageBitmap(copy.transferToImageBitmap());
-    page.after(still);
+    if (!still.isConnected) page.after(still);
+    this.counts.stills++;
   }
 
   private _small(r: PixelRect): boolean {
-    return (r.x1 - r.x0) * (r.y1 - r.y0) <= MAX_SHARE * this._page.width * this._page.height;
+    return size(r) <= MAX_SHARE * this._page.width * this._page.height;
   }
 
   /** The rectangle grown by the margin, its edges on whole CSS pixels, inside the canvas. */
@@ -185,6 +251,18 @@ function place(canvas: HTMLCanvasElement, page: HTMLCanvasElement, x: number, y:
   s.height = `${h}px`;
   s.pointerEvents = "none";
   s.margin = "0";
+}
+
+function inside(r: PixelRect, area: PixelRect): boolean {
+  return r.x0 >= area.x0 && r.y0 >= area.y0 && r.x1 <= area.x1 && r.y1 <= area.y1;
+}
+
+function meets(a: PixelRect, b: PixelRect): boolean {
+  return a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+}
+
+function size(r: PixelRect): number {
+  return (r.x1 - r.x0) * (r.y1 - r.y0);
 }
 
 function bounds(rects: readonly PixelRect[]): PixelRect | undefined {
