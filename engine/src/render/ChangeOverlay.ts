@@ -7,11 +7,9 @@ const START_FRAMES = 8;
 const MAX_SHARE = 1 / 6;
 // Device pixels the area reaches past the changes that chose it (a shake swings a little further).
 const MARGIN = 8;
-// Frame time since the last change outside the area for another to count as rare (a clock
-// ticking elsewhere): drawn into the page's canvas and its still copy taken again, the area kept.
+// Frame time since the last change outside the area for another to count as rare: drawn into
+// the page's canvas and its still copy taken again, the area kept.
 const RARE_SECONDS = 0.5;
-// How much larger an area may grow to take a change just outside it.
-const MAX_GROWTH = 2;
 // Frame time between two painted frames whose changes repeat one another (a shake's): further
 // apart, changes are slow (a clock each second) and cost little drawn on the page's canvas.
 const RUN_GAP = 0.1;
@@ -33,6 +31,8 @@ export class ChangeOverlay {
   private _area: PixelRect | undefined;
   private _ctx: CanvasRenderingContext2D | undefined;
   private _still: HTMLCanvasElement | undefined;
+  // Copies of the page's canvas asked for: one that comes in after a later ask, or after the overlay went, is dropped.
+  private _taken = 0;
   // The bounds of the latest painted frames' changes, and how many frames they hold.
   private _run: PixelRect | undefined;
   private _runFrames = 0;
@@ -89,8 +89,8 @@ export class ChangeOverlay {
 
   /**
    * Where a painted frame's changes (`rects`, at frame time `now`) go while it takes them: all
-   * inside the area; a grown area just holding them too; "beside": drawn into the page's canvas
-   * as well, whose still copy is then taken again (a rare change elsewhere, a clock); or
+   * inside the area; a grown area holding them too, while still small; "beside": drawn into the
+   * page's canvas as well, whose still copy is then taken again (a rare change far off); or
    * undefined: the renderer folds back (and starts again at `shrinkTo` when the changes kept to
    * a much smaller part of the area of late).
    */
@@ -101,7 +101,7 @@ export class ChangeOverlay {
     this.shrinkTo = undefined;
     if (!area || !b) return undefined;
     if (inside(b, area)) {
-      if (rep) this._recent = this._recent ? union(this._recent, rep) : rep;
+      this._recent = this._recent ? union(this._recent, b) : b;
       if (++this._recentFrames < SHRINK_FRAMES) return "inside";
       const smaller = this._recent ? this._fit(this._recent, ratio) : undefined;
       this._recent = undefined;
@@ -111,7 +111,8 @@ export class ChangeOverlay {
       return undefined;
     }
     const grown = this._fit(union(area, b), ratio);
-    if (this._small(grown) && size(grown) <= MAX_GROWTH * size(area)) return grown;
+    // A clock elsewhere costs less taken in (the overlay is handed on a little larger) than drawn into the page's canvas each time.
+    if (this._small(grown)) return grown;
     // What moves on outside the area is no rare change.
     if ((rep && !inside(rep, area)) || now - this._besideAt < RARE_SECONDS) return undefined;
     this._besideAt = now;
@@ -132,10 +133,25 @@ export class ChangeOverlay {
     return b;
   }
 
-  /** Takes the still copy again, after the renderer drew a change outside the area into the page's canvas. */
+  /**
+   * Takes the still copy again, after the renderer drew a change outside the area into the page's
+   * canvas. The copy is made off the frame (a canvas drawn into another costs a low-end phone
+   * a frame's time, a bitmap of it next to nothing): the copy shows the change a frame later.
+   */
   retake(): void {
     if (!this._area) return;
-    this._takeStill(this._ratio);
+    const asked = ++this._taken;
+    void createImageBitmap(this._page).then(
+      (bitmap) => {
+        // Given up or taken again since: this copy is behind.
+        if (asked !== this._taken || !this._area || !this._still) bitmap.close();
+        else {
+          (this._still.getContext("bitmaprenderer") as ImageBitmapRenderingContext).transferFromImageBitmap(bitmap);
+          this.counts.stills++;
+        }
+      },
+      () => undefined,
+    );
   }
 
   /**
@@ -178,6 +194,7 @@ export class ChangeOverlay {
   hide(): void {
     if (!this._area) return;
     this._area = undefined;
+    this._taken++;
     this._ctx?.canvas.remove();
     this._ctx = undefined;
     this._still?.remove();
