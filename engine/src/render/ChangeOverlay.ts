@@ -3,19 +3,27 @@ import type { PixelRect } from "./DirtyRegion";
 // Painted frames in a row whose changes stay in one small area before the overlay takes them.
 const START_FRAMES = 8;
 // The largest share of the canvas the overlay covers: it is handed on at every frame too, at a
-// cost that goes with its size (a sixth of the canvas costs under half of the whole).
-const MAX_SHARE = 1 / 6;
+// cost that goes with its size (a quarter of the canvas costs about half of the whole).
+const MAX_SHARE = 1 / 4;
 // Device pixels the area reaches past the changes that chose it (a shake swings a little further).
 const MARGIN = 8;
+// Device pixels an area grows by past a change beside it.
+const GROW_MARGIN = 48;
 // Frame time since the last change outside the area for another to count as rare: drawn into
 // the page's canvas and its still copy taken again, the area kept.
 const RARE_SECONDS = 0.5;
 // Frame time between two painted frames whose changes repeat one another (a shake's): further
 // apart, changes are slow (a clock each second) and cost little drawn on the page's canvas.
 const RUN_GAP = 0.1;
-// Painted frames over which the changes are looked at for a smaller area, and how much smaller it must be.
-const SHRINK_FRAMES = 60;
-const SHRINK_BY = 4;
+// After an overlay that served only briefly, frame time before another may start: from the
+// least, doubled at each brief one up to the most; one that served long clears it. Starting
+// (a copy of the whole canvas) and folding back cost a few frames' drawing.
+const MIN_BACKOFF = 1;
+const MAX_BACKOFF = 8;
+const LONG_SERVE = 5;
+// Frame time over which the changes are looked at for a smaller area, and how much smaller it must be.
+const SHRINK_SECONDS = 2;
+const SHRINK_BY = 1.4;
 
 /**
  * A small canvas laid over the page's 2D canvas, where the paint draws while what changes frame
@@ -41,9 +49,14 @@ export class ChangeOverlay {
   private _lastAt = -Infinity;
   // While it takes the changes: their bounds over the latest painted frames, and how many.
   private _recent: PixelRect | undefined;
-  private _recentFrames = 0;
+  private _recentSince = 0;
   /** A smaller area the changes have kept to of late: the renderer folds back and starts again there. */
   shrinkTo: PixelRect | undefined;
+  // The latest frame time it was told, when it last started, and until when it may not start again.
+  private _now = 0;
+  private _startedAt = 0;
+  private _backoff = 0;
+  private _quietUntil = -Infinity;
   // The frame time of the last change outside the area.
   private _besideAt = -Infinity;
   private _ratio = 1;
@@ -69,6 +82,7 @@ export class ChangeOverlay {
    */
   note(rects: readonly PixelRect[], whole: boolean, ratio: number, now: number): PixelRect | undefined {
     const b = this._repeating(whole ? [] : rects, now);
+    this._now = now;
     // At a fractional pixel ratio a small canvas cannot be laid on whole device pixels.
     if (!b || !Number.isInteger(ratio)) {
       this._forget();
@@ -82,7 +96,7 @@ export class ChangeOverlay {
       this._run = this._small(b) ? b : undefined;
       this._runFrames = this._run ? 1 : 0;
     }
-    if (this._runFrames < START_FRAMES || !this._run) return undefined;
+    if (this._runFrames < START_FRAMES || !this._run || now < this._quietUntil) return undefined;
     const area = this._fit(this._run, ratio);
     return this._small(area) ? area : undefined;
   }
@@ -98,19 +112,22 @@ export class ChangeOverlay {
     const area = this._area;
     const b = bounds(rects);
     const rep = this._repeating(rects, now);
+    this._now = now;
     this.shrinkTo = undefined;
     if (!area || !b) return undefined;
     if (inside(b, area)) {
       this._recent = this._recent ? union(this._recent, b) : b;
-      if (++this._recentFrames < SHRINK_FRAMES) return "inside";
+      if (now - this._recentSince < SHRINK_SECONDS) return "inside";
       const smaller = this._recent ? this._fit(this._recent, ratio) : undefined;
       this._recent = undefined;
-      this._recentFrames = 0;
+      this._recentSince = now;
       if (!smaller || size(smaller) * SHRINK_BY > size(area)) return "inside";
       this.shrinkTo = smaller;
       return undefined;
     }
-    const grown = this._fit(union(area, b), ratio);
+    // Grown by more than the margin past the new change: what moves (a text scrolling along its
+    // strip) stays inside for some frames, not a new canvas each frame.
+    const grown = union(area, this._fit(b, ratio, GROW_MARGIN));
     // A clock elsewhere costs less taken in (the overlay is handed on a little larger) than drawn into the page's canvas each time.
     if (this._small(grown)) return grown;
     // What moves on outside the area is no rare change.
@@ -181,9 +198,10 @@ export class ChangeOverlay {
       page.style.opacity = "0";
       this.counts.started++;
       this._besideAt = -Infinity;
+      this._startedAt = this._now;
     }
     this._recent = undefined;
-    this._recentFrames = 0;
+    this._recentSince = this._now;
     this._ratio = ratio;
     this._ctx = ctx;
     this._area = { ...area };
@@ -195,6 +213,9 @@ export class ChangeOverlay {
     if (!this._area) return;
     this._area = undefined;
     this._taken++;
+    const brief = this._now - this._startedAt < LONG_SERVE;
+    this._backoff = brief ? Math.min(MAX_BACKOFF, Math.max(MIN_BACKOFF, this._backoff * 2)) : 0;
+    this._quietUntil = this._now + this._backoff;
     this._ctx?.canvas.remove();
     this._ctx = undefined;
     this._still?.remove();
@@ -244,11 +265,11 @@ export class ChangeOverlay {
     return size(r) <= MAX_SHARE * this._page.width * this._page.height;
   }
 
-  /** The rectangle grown by the margin, its edges on whole CSS pixels, inside the canvas. */
-  private _fit(r: PixelRect, ratio: number): PixelRect {
+  /** The rectangle grown by `margin`, its edges on whole CSS pixels, inside the canvas. */
+  private _fit(r: PixelRect, ratio: number, margin = MARGIN): PixelRect {
     const w = this._page.width, h = this._page.height;
-    const down = (v: number): number => Math.max(0, Math.floor((v - MARGIN) / ratio) * ratio);
-    const up = (v: number, max: number): number => Math.min(Math.floor(max / ratio) * ratio, Math.ceil((v + MARGIN) / ratio) * ratio);
+    const down = (v: number): number => Math.max(0, Math.floor((v - margin) / ratio) * ratio);
+    const up = (v: number, max: number): number => Math.min(Math.floor(max / ratio) * ratio, Math.ceil((v + margin) / ratio) * ratio);
     return { x0: down(r.x0), y0: down(r.y0), x1: up(r.x1, w), y1: up(r.y1, h) };
   }
 
