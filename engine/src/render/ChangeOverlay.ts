@@ -7,6 +7,9 @@ const START_FRAMES = 8;
 const MAX_SHARE = 1 / 4;
 // Device pixels the area reaches past the changes that chose it (a shake swings a little further).
 const MARGIN = 8;
+// Frame time with no change in the area after which a change beside it folds back rather than
+// being drawn into the page's canvas and copied (the copy costs more than the canvas's hand-off).
+const IDLE_SECONDS = 2;
 // Device pixels an area grows by past a change beside it.
 const GROW_MARGIN = 48;
 // Frame time since the last change outside the area for another to count as rare: drawn into
@@ -57,8 +60,9 @@ export class ChangeOverlay {
   private _startedAt = 0;
   private _backoff = 0;
   private _quietUntil = -Infinity;
-  // The frame time of the last change outside the area.
+  // The frame time of the last change outside the area, and of the last inside it.
   private _besideAt = -Infinity;
+  private _insideAt = -Infinity;
   private _ratio = 1;
   /** Times it started taking the changes, times it folded back, and times its still copy was taken again. */
   readonly counts = { started: 0, folded: 0, stills: 0 };
@@ -115,6 +119,7 @@ export class ChangeOverlay {
     this._now = now;
     this.shrinkTo = undefined;
     if (!area || !b) return undefined;
+    if (meets(b, area)) this._insideAt = now;
     if (inside(b, area)) {
       this._recent = this._recent ? union(this._recent, b) : b;
       if (now - this._recentSince < SHRINK_SECONDS) return "inside";
@@ -131,7 +136,7 @@ export class ChangeOverlay {
     // A clock elsewhere costs less taken in (the overlay is handed on a little larger) than drawn into the page's canvas each time.
     if (this._small(grown)) return grown;
     // What moves on outside the area is no rare change.
-    if ((rep && !inside(rep, area)) || now - this._besideAt < RARE_SECONDS) return undefined;
+    if ((rep && !inside(rep, area)) || now - this._besideAt < RARE_SECONDS || now - this._insideAt > IDLE_SECONDS) return undefined;
     this._besideAt = now;
     return "beside";
   }
@@ -198,7 +203,7 @@ export class ChangeOverlay {
       page.style.opacity = "0";
       this.counts.started++;
       this._besideAt = -Infinity;
-      this._startedAt = this._now;
+      this._startedAt = this._insideAt = this._now;
     }
     this._recent = undefined;
     this._recentSince = this._now;
