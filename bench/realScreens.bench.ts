@@ -454,7 +454,8 @@ async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
     await cdp.detach();
     const back = await page.evaluate(() => {
       const r = window.hallPage?.engine.renderer;
-      return r ? `${r.backEnd}, ${r.turnedPictures} turned` : "none";
+      const a = (r as { overlayArea?: { x0: number; y0: number; x1: number; y1: number } } | undefined)?.overlayArea;
+      return r ? `${r.backEnd}, ${r.turnedPictures} turned${a ? `, overlay ${a.x1 - a.x0}x${a.y1 - a.y0}` : ""}` : "none";
     });
     let shows = "";
     if (c.shows) {

@@ -11,7 +11,7 @@ const MARGIN = 8;
 // being drawn into the page's canvas and copied (the copy costs more than the canvas's hand-off).
 const IDLE_SECONDS = 2;
 // Device pixels an area grows by past a change beside it.
-const GROW_MARGIN = 48;
+const GROW_MARGIN = 24;
 // Frame time since the last change outside the area for another to count as rare: drawn into
 // the page's canvas and its still copy taken again, the area kept.
 const RARE_SECONDS = 0.5;
@@ -26,7 +26,7 @@ const MAX_BACKOFF = 8;
 const LONG_SERVE = 5;
 // Frame time over which the changes are looked at for a smaller area, and how much smaller it must be.
 const SHRINK_SECONDS = 2;
-const SHRINK_BY = 1.4;
+const SHRINK_BY = 1.25;
 
 /**
  * A small canvas laid over the page's 2D canvas, where the paint draws while what changes frame
