@@ -50,7 +50,7 @@ export class ChangeOverlay {
   // The latest painted frame's changed rectangles, and its frame time.
   private _last: PixelRect[] = [];
   private _lastAt = -Infinity;
-  // While it takes the changes: their bounds over the latest painted frames, and how many.
+  // While it takes the changes: their bounds of late, and the frame time they are gathered since.
   private _recent: PixelRect | undefined;
   private _recentSince = 0;
   /** A smaller area the changes have kept to of late: the renderer folds back and starts again there. */
@@ -63,7 +63,6 @@ export class ChangeOverlay {
   // The frame time of the last change outside the area, and of the last inside it.
   private _besideAt = -Infinity;
   private _insideAt = -Infinity;
-  private _ratio = 1;
   /** Times it started taking the changes, times it folded back, and times its still copy was taken again. */
   readonly counts = { started: 0, folded: 0, stills: 0 };
 
@@ -207,7 +206,6 @@ export class ChangeOverlay {
     }
     this._recent = undefined;
     this._recentSince = this._now;
-    this._ratio = ratio;
     this._ctx = ctx;
     this._area = { ...area };
     return ctx;
