@@ -2,20 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { CDPSession, Page } from "playwright-core";
 import { clickDrawn, closePage, loginGuest, openPage, pageWait, waitForSteady, type PageRig } from "./pageRig";
 
-// While what changes frame after frame lies in one small area (the fresh guest's sign-in button
-// shaking, the hall's clocks), the 2D renderer paints it on a small canvas laid over the page's
-// canvas, which rests under a still copy of itself. What shows must be what a whole draw of the
-// scene shows, while it serves, after it folds back, and after a resize or a pixel-ratio change;
-// a click on what lies under it must still reach the page.
+// While what moves frame after frame keeps to one small area (the fresh guest's sign-in button
+// shaking), a small canvas laid over the page's canvas shows it, and the page's canvas rests
+// transparent under a still copy of itself. What shows must be what a whole draw of the scene
+// shows, pixel for pixel, while it serves, after it folds back, and after a resize or a
+// pixel-ratio change; a click on what lies under it must still reach the page.
 
 let rig: PageRig | undefined;
-
-// How far the overlay's pixels may be from a whole draw of the canvas. The overlay paints with each
-// transform less its whole-pixel corner, and where a picture's place is not on whole pixels (a
-// scaled icon, a fractional scale of the window) that translation rounds otherwise in the
-// canvas's single-precision arithmetic: a filtered edge moves by a hair, a few pixels a few levels
-// off. A fault (an overlay a pixel astray, a picture left out, a stale part) is thousands of pixels.
-const HAIR = { pixels: 64, levels: 24 };
 
 beforeAll(async () => {
   rig = await openPage(undefined, "?draw=2d");
@@ -68,10 +61,10 @@ interface Compared {
   /** The largest difference in a channel. */
   worst: number;
   where: string;
-  /** Frames painted on the overlay over the run. */
+  /** Frames shown on the overlay alone over the run. */
   overlaid: number;
-  /** Whether the page's canvas itself changed in the overlay's area over the run (it must not: it is not drawn on). */
-  pageTouched: boolean;
+  /** Whether the page's canvas stayed transparent under its still copy over the run (none of its frames was handed on). */
+  pageHidden: boolean;
 }
 
 /**
@@ -85,20 +78,17 @@ function framesAgainstWholeDraw(p: Page, frames: number): Promise<Compared> {
         const engine = window.hallPage!.engine;
         const renderer = engine.renderer as unknown as { overlayArea?: Rect; counts: { overlaid: number }; readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray; drawIfChanged(): boolean; draw(): void };
         const canvas = document.getElementById("game") as HTMLCanvasElement;
-        const own = canvas.getContext("2d") as CanvasRenderingContext2D;
-        const area = renderer.overlayArea;
-        const underArea = (): string => (area ? Array.from(own.getImageData(area.x0, area.y0, area.x1 - area.x0, area.y1 - area.y0).data).join() : "");
-        const under0 = underArea();
         const overlaid0 = renderer.counts.overlaid;
+        let pageHidden = true;
         let left = frames;
         const next = (): void => {
+          pageHidden &&= canvas.style.opacity === "0";
           if (--left > 0) {
             requestAnimationFrame(next);
             return;
           }
           renderer.drawIfChanged();
           const overlaid = renderer.counts.overlaid - overlaid0;
-          const pageTouched = area !== undefined && renderer.overlayArea !== undefined && underArea() !== under0;
           const shown = renderer.readPixels(0, 0, canvas.width, canvas.height);
           renderer.draw();
           const whole = renderer.readPixels(0, 0, canvas.width, canvas.height);
@@ -117,7 +107,7 @@ function framesAgainstWholeDraw(p: Page, frames: number): Promise<Compared> {
               y1 = Math.max(y1, y + 1);
             }
           }
-          resolve({ differing, worst, where: differing > 0 ? `${x0},${y0}-${x1},${y1}` : "", overlaid, pageTouched });
+          resolve({ differing, worst, where: differing > 0 ? `${x0},${y0}-${x1},${y1}` : "", overlaid, pageHidden });
         };
         requestAnimationFrame(next);
       }),
@@ -197,16 +187,14 @@ describe("a small change painted on a canvas laid over the page's", () => {
     await marqueeDone(page());
   });
 
-  it("serves the shaking sign-in button without drawing on the page's canvas, shows what a whole draw shows, and folds back when the change grows", async () => {
+  it("serves the shaking sign-in button with the page's canvas hidden, shows what a whole draw shows, and folds back when the change grows", async () => {
     const area = await untilOverlaid(page());
     const canvasArea = 1280 * 720;
     expect((area.x1 - area.x0) * (area.y1 - area.y0)).toBeLessThanOrEqual(canvasArea / 4);
-    // Over two turns of the shake: frames painted on the overlay alone, the canvas under it untouched.
+    // Over two turns of the shake: frames shown on the overlay alone, the page's canvas hidden throughout.
     const serving = await framesAgainstWholeDraw(page(), 170);
     expect(serving.overlaid).toBeGreaterThan(10);
-    expect(serving.pageTouched).toBe(false);
-    expect(serving.differing, serving.where).toBeLessThanOrEqual(HAIR.pixels);
-    expect(serving.worst).toBeLessThanOrEqual(HAIR.levels);
+    expect(serving).toMatchObject({ pageHidden: true, differing: 0, where: "" });
 
     // A panel opened over the hall changes most of the screen: the page's canvas takes the frames again.
     await clickDrawn(page(), await waitForSteady(page(), "topLayout/btnSign"));
@@ -228,9 +216,7 @@ describe("a small change painted on a canvas laid over the page's", () => {
     await untilOverlaid(page());
     const got = await screenAgainstWholeDraw(page());
     // The browser shows the overlay where it belongs, pixel for pixel.
-    expect(got.shownVsRead).toBe(0);
-    expect(got.shownVsWhole).toBeLessThanOrEqual(HAIR.pixels);
-    expect(got.worst).toBeLessThanOrEqual(HAIR.levels);
+    expect(got).toMatchObject({ shownVsRead: 0, shownVsWhole: 0 });
   });
 
   it.each([
@@ -238,17 +224,16 @@ describe("a small change painted on a canvas laid over the page's", () => {
     // (Headless Chromium tells a page of a new pixel ratio only with a new size: a row more.)
     ["a pixel ratio of 2", 1280, 721, 2],
   ])("after a change to %s while it serves, it folds back, serves again on whole pixels and shows what a whole draw shows", async (_what, width, height, ratio) => {
-    const off = HAIR;
     await untilOverlaid(page());
     const screen = await setScreen(page(), width, height, ratio);
     try {
-      await changedScreen(width, ratio, off, screen);
+      await changedScreen(width, ratio, screen);
     } finally {
       await screen.detach();
     }
   });
 
-  async function changedScreen(width: number, ratio: number, off: { pixels: number; levels: number }, cdp: CDPSession): Promise<void> {
+  async function changedScreen(width: number, ratio: number, cdp: CDPSession): Promise<void> {
     // Folded back as the canvas takes its new size: the page's canvas shows again, its overlay gone.
     await page().waitForFunction((w) => (document.getElementById("game") as HTMLCanvasElement).width === w, width * ratio);
     const after = await page().evaluate(() => {
@@ -259,13 +244,12 @@ describe("a small change painted on a canvas laid over the page's", () => {
     const area = await untilOverlaid(page());
     for (const edge of [area.x0, area.y0, area.x1, area.y1]) expect(edge % ratio).toBe(0);
     const served = await framesAgainstWholeDraw(page(), 100);
-    expect(served.pageTouched).toBe(false);
-    expect(served.differing, served.where).toBeLessThanOrEqual(off.pixels);
-    expect(served.worst).toBeLessThanOrEqual(off.levels);
+    expect(served.overlaid).toBeGreaterThan(10);
+    // Where a picture's place is not on whole pixels (the window's scale) as well.
+    expect(served).toMatchObject({ pageHidden: true, differing: 0, where: "" });
     await untilOverlaid(page());
     const screen = await screenAgainstWholeDraw(page(), cdp);
     // The browser shows the overlay where it belongs, pixel for pixel.
-    expect(screen.shownVsRead).toBe(0);
-    expect(screen.shownVsWhole).toBeLessThanOrEqual(off.pixels);
+    expect(screen).toMatchObject({ shownVsRead: 0, shownVsWhole: 0 });
   }
 });

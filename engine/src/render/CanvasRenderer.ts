@@ -1,5 +1,4 @@
 import { director } from "../core/Director";
-import type { Scene } from "../core/Node";
 import { ChangeOverlay } from "./ChangeOverlay";
 import { DirtyRegion, type PixelRect } from "./DirtyRegion";
 import { ComponentPainter } from "./ComponentPainter";
@@ -20,7 +19,7 @@ export class CanvasRenderer extends SceneWalk {
   readonly backEnd = "2d" as const;
   /**
    * Frames that painted the canvas and those that found nothing to paint; of the painted, those
-   * that drew over the kept lower layer and those drawn on the overlay of a small change alone.
+   * that drew over the kept lower layer and those shown on the small change's overlay alone.
    */
   override readonly counts = { painted: 0, skipped: 0, overLayer: 0, overlaid: 0 };
   private readonly _ctx: CanvasRenderingContext2D;
@@ -32,18 +31,10 @@ export class CanvasRenderer extends SceneWalk {
   private _layerAt = -1;
   private _layerWhole = true;
   private readonly _layerStale = new DirtyRegion();
-  /** Where the paint draws now: the canvas, the layer or the overlay. */
+  /** Where the paint draws now: the canvas, or the layer. */
   private _out: CanvasRenderingContext2D;
-  // Where the device pixel (0, 0) of the canvas lies in `_out`: minus the overlay's corner while painting on it.
-  private _ox = 0;
-  private _oy = 0;
-  // While a small change repeats in one area it is painted on a small canvas laid over the page's.
+  // While something moves in one small area, a small canvas laid over the canvas shows it.
   private readonly _overlay: ChangeOverlay;
-  // The walked frame paints on the overlay (its changes inside its area), and on the canvas too
-  // (a rare change beside the area).
-  private _onOverlay = false;
-  private _beside = false;
-  private _overlayScene: Scene | undefined;
   // What the canvas holds now while painting: its transform and the clips pushed on its stack.
   private _applied: Clip[] = [];
   private _current: Clip | undefined;
@@ -58,7 +49,7 @@ export class CanvasRenderer extends SceneWalk {
     this._overlay = new ChangeOverlay(canvas);
   }
 
-  /** The device pixels of the canvas a small canvas laid over it shows while a small change repeats there. */
+  /** The device pixels of the canvas a small canvas laid over it shows while something moves there. */
   get overlayArea(): PixelRect | undefined {
     const a = this._overlay.area;
     return a ? { ...a } : undefined;
@@ -76,11 +67,9 @@ export class CanvasRenderer extends SceneWalk {
   }
 
   dispose(): void {
-    // The kept layer's canvas and the overlay's live in the document. The page's canvas shows
-    // what it holds again; drawn on after this, it draws whole (it is behind in the overlay's area).
+    // The kept layer's canvas and the overlay's live in the document.
     this._layer?.canvas.remove();
     this._layer = undefined;
-    if (this._overlay.area) this.invalidate();
     this._overlay.dispose();
   }
 
@@ -107,33 +96,8 @@ export class CanvasRenderer extends SceneWalk {
   }
 
   protected override _endWalk(): void {
-    this._onOverlay = this._beside = false;
-    if (this._plain) {
-      this._foldBack();
-      this._dropLayer();
-      return;
-    }
-    if (this._overlay.area && (!this._region.empty || this._whole)) {
-      const to = this._paintsWhole() || director.getScene() !== this._overlayScene ? undefined : this._overlay.place(this._region.rects, this._ratio, director.totalTime);
-      if (to === undefined) this._foldBack();
-      else {
-        if (to === "beside") this._beside = true;
-        else if (to !== "inside") this._overlay.show(to, this._ratio);
-        this._onOverlay = true;
-        // Painted on the overlay, the frame keeps no layer (copying from it costs more than it saves here).
-        this._dropLayer();
-        return;
-      }
-    }
-    this._planLayer();
-  }
-
-  /** Draws the overlay's area into the canvas with this frame's changes, and shows the canvas again. */
-  private _foldBack(): void {
-    const a = this._overlay.area;
-    if (!a) return;
-    this._region.add(a.x0, a.y0, a.x1, a.y1);
-    this._overlay.hide();
+    if (this._plain) this._dropLayer();
+    else this._planLayer();
   }
 
   private _planLayer(): void {
@@ -190,59 +154,17 @@ export class CanvasRenderer extends SceneWalk {
     for (const op of this._ops) op.under = false;
   }
 
-  /** Draws the listed ops: all of them, or those meeting the changed region, cut to it. */
+  /** Draws the frame on the canvas, and shows it through the small change's overlay while that serves. */
   protected _paint(whole: boolean): void {
     this._whole = false;
-    if (this._onOverlay) {
-      if (this._beside) {
-        // The canvas is behind only inside the area, which its still copy need not show.
-        this._paintCanvas(false, this._overlay.area);
-        this._overlay.retake();
-      }
-      this._paintOverlay();
-      this.counts.overlaid++;
-      return;
-    }
     this._paintCanvas(whole);
-    if (this._plain) return;
-    const shrunk = this._overlay.shrinkTo;
-    this._overlay.shrinkTo = undefined;
-    const area = shrunk ?? this._overlay.note(this._region.rects, whole, this._ratio, director.totalTime);
-    if (area) {
-      this._overlay.show(area, this._ratio);
-      this._overlayScene = director.getScene() ?? undefined;
-    }
+    // A whole draw shows on the canvas itself.
+    if (whole || this._plain) this._overlay.hide();
+    else if (this._overlay.painted(this._region.rects, this._ratio, director.totalTime)) this.counts.overlaid++;
   }
 
-  /** Paints the changed rectangles (all inside the overlay's area) on the overlay, as the canvas would show them. */
-  private _paintOverlay(): void {
-    const a = this._overlay.area as PixelRect;
-    const out = this._overlay.context as CanvasRenderingContext2D;
-    this._out = out;
-    this._ox = a.x0;
-    this._oy = a.y0;
-    this._painter.drawOn(out);
-    try {
-      for (const r of this._region.rects) {
-        if (r.x1 <= a.x0 || a.x1 <= r.x0 || r.y1 <= a.y0 || a.y1 <= r.y0) continue;
-        out.save();
-        if (!this._covered(r)) this._fill(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-        out.setTransform(1, 0, 0, 1, 0, 0);
-        out.beginPath();
-        out.rect(r.x0 - a.x0, r.y0 - a.y0, r.x1 - r.x0, r.y1 - r.y0);
-        out.clip();
-        this._paintOps(r, 0, true);
-        out.restore();
-      }
-    } finally {
-      this._out = this._ctx;
-      this._ox = this._oy = 0;
-      this._painter.drawOn(this._ctx);
-    }
-  }
-
-  /** Paints the frame on the canvas: whole, or its changed rectangles (but those inside `besides`). */
-  private _paintCanvas(whole: boolean, besides?: PixelRect): void {
+  /** Draws the listed ops on the canvas: all of them, or those meeting the changed region, cut to it. */
+  private _paintCanvas(whole: boolean): void {
     const ctx = this._ctx;
     const at = this._layerAt;
     if (at > 0) {
@@ -259,7 +181,6 @@ export class CanvasRenderer extends SceneWalk {
     // One rectangle at a time (they never overlap): under a clip of several rectangles the
     // canvas filters pictures otherwise than a whole draw does, a few levels off.
     for (const r of this._region.rects) {
-      if (besides && r.x0 >= besides.x0 && r.y0 >= besides.y0 && r.x1 <= besides.x1 && r.y1 <= besides.y1) continue;
       ctx.save();
       if (at > 0) this._copyLayer(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
       else if (!this._covered(r)) this._fill(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
@@ -329,7 +250,7 @@ export class CanvasRenderer extends SceneWalk {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.fillStyle = this._background;
-    ctx.fillRect(x - this._ox, y - this._oy, w, h);
+    ctx.fillRect(x, y, w, h);
   }
 
   /** Draws the ops from `from` on that meet `r` (all of them without it). */
@@ -349,7 +270,7 @@ export class CanvasRenderer extends SceneWalk {
       this._enter(op.clip);
       const t = this._transformOf;
       if (!t || t.a !== op.a || t.b !== op.b || t.c !== op.c || t.d !== op.d || t.e !== op.e || t.f !== op.f) {
-        ctx.setTransform(op.a, op.b, op.c, op.d, op.e - this._ox, op.f - this._oy);
+        ctx.setTransform(op.a, op.b, op.c, op.d, op.e, op.f);
         this._transformOf = op;
       }
       ctx.globalAlpha = op.alpha;
@@ -396,7 +317,7 @@ export class CanvasRenderer extends SceneWalk {
     for (let i = keep; i < want.length; i++) {
       const c = want[i];
       ctx.save();
-      ctx.setTransform(c.a, c.b, c.c, c.d, c.e - this._ox, c.f - this._oy);
+      ctx.setTransform(c.a, c.b, c.c, c.d, c.e, c.f);
       this._transformOf = undefined;
       ctx.beginPath();
       ctx.rect(c.x, c.y, c.w, c.h);

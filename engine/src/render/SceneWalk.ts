@@ -323,7 +323,7 @@ export abstract class SceneWalk implements SceneRenderer {
     }
     this._screen = screen;
     this._walk();
-    const whole = this._paintsWhole();
+    const whole = this._whole || this._painter.showFrames || this._region.share > FULL_SHARE;
     if (!whole && this._region.empty) {
       this.counts.skipped++;
       return false;
@@ -349,11 +349,6 @@ export abstract class SceneWalk implements SceneRenderer {
       this._plain = false;
     }
     this.counts.painted++;
-  }
-
-  /** Whether the walked frame paints the whole canvas: after a resize, or when its changes cover most of it. */
-  protected _paintsWhole(): boolean {
-    return this._whole || this._painter.showFrames || this._region.share > FULL_SHARE;
   }
 
   protected _cssWidth(): number {
