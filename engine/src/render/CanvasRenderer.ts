@@ -67,9 +67,11 @@ export class CanvasRenderer extends SceneWalk {
   }
 
   dispose(): void {
-    // The kept layer's canvas and the overlay's live in the document.
+    // The kept layer's canvas and the overlay's live in the document. The canvas shows what it
+    // holds again; drawn on after this, it draws whole (it is behind in the overlay's area).
     this._layer?.canvas.remove();
     this._layer = undefined;
+    if (this._overlay.area) this.invalidate();
     this._overlay.dispose();
   }
 
@@ -96,7 +98,9 @@ export class CanvasRenderer extends SceneWalk {
   }
 
   protected override _endWalk(): void {
-    if (this._plain) this._dropLayer();
+    // While the overlay serves, what changes is small: drawing it costs less than copying it from
+    // the layer (a canvas drawn into and then read from is copied whole).
+    if (this._plain || this._overlay.area) this._dropLayer();
     else this._planLayer();
   }
 
@@ -157,14 +161,61 @@ export class CanvasRenderer extends SceneWalk {
   /** Draws the frame on the canvas, and shows it through the small change's overlay while that serves. */
   protected _paint(whole: boolean): void {
     this._whole = false;
-    this._paintCanvas(whole);
-    // A whole draw shows on the canvas itself.
-    if (whole || this._plain) this._overlay.hide();
-    else if (this._overlay.painted(this._region.rects, this._ratio, director.totalTime)) this.counts.overlaid++;
+    const overlay = this._overlay;
+    if (whole || this._plain) {
+      // A whole draw shows on the canvas itself.
+      overlay.hide();
+      this._paintCanvas(whole);
+      return;
+    }
+    const was = overlay.area;
+    const plan = overlay.plan(this._region.rects, this._ratio, director.totalTime);
+    const area = overlay.area;
+    if (plan === "fold" && was) {
+      // The canvas is behind in the area: drawn again there with the changes.
+      this._region.add(was.x0, was.y0, was.x1, was.y1);
+    }
+    if (plan === "page" || plan === "fold") this._paintCanvas(false);
+    else if (area) {
+      if (plan === "both") this._paintCanvas(false, area);
+      this._paintOverlay(plan === "show" ? [area] : this._region.rects, area);
+      if (plan !== "both") this.counts.overlaid++;
+    }
+    overlay.painted();
   }
 
-  /** Draws the listed ops on the canvas: all of them, or those meeting the changed region, cut to it. */
-  private _paintCanvas(whole: boolean): void {
+  /**
+   * Paints the rectangles `rects` (cut to the overlay's `area`) on the overlay, with the canvas's
+   * own transforms and clips: device pixels there are the canvas's.
+   */
+  private _paintOverlay(rects: readonly PixelRect[], area: PixelRect): void {
+    const out = this._overlay.context as CanvasRenderingContext2D;
+    this._out = out;
+    this._painter.drawOn(out);
+    try {
+      for (const r of rects) {
+        const c = { x0: Math.max(r.x0, area.x0), y0: Math.max(r.y0, area.y0), x1: Math.min(r.x1, area.x1), y1: Math.min(r.y1, area.y1) };
+        if (c.x1 <= c.x0 || c.y1 <= c.y0) continue;
+        out.save();
+        if (!this._covered(c)) this._fill(c.x0, c.y0, c.x1 - c.x0, c.y1 - c.y0);
+        out.setTransform(1, 0, 0, 1, 0, 0);
+        out.beginPath();
+        out.rect(c.x0, c.y0, c.x1 - c.x0, c.y1 - c.y0);
+        out.clip();
+        this._paintOps(c, 0, true);
+        out.restore();
+      }
+    } finally {
+      this._out = this._ctx;
+      this._painter.drawOn(this._ctx);
+    }
+  }
+
+  /**
+   * Draws the listed ops on the canvas: all of them, or those meeting the changed region, cut to
+   * it (but the rectangles inside `besides`, the overlay's area, where the canvas is not shown).
+   */
+  private _paintCanvas(whole: boolean, besides?: PixelRect): void {
     const ctx = this._ctx;
     const at = this._layerAt;
     if (at > 0) {
@@ -181,6 +232,7 @@ export class CanvasRenderer extends SceneWalk {
     // One rectangle at a time (they never overlap): under a clip of several rectangles the
     // canvas filters pictures otherwise than a whole draw does, a few levels off.
     for (const r of this._region.rects) {
+      if (besides && r.x0 >= besides.x0 && r.y0 >= besides.y0 && r.x1 <= besides.x1 && r.y1 <= besides.y1) continue;
       ctx.save();
       if (at > 0) this._copyLayer(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
       else if (!this._covered(r)) this._fill(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);

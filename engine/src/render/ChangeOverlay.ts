@@ -1,47 +1,57 @@
 import type { PixelRect } from "./DirtyRegion";
 
-// Painted frames in a row whose changes repeat in one small area before the overlay takes them:
-// a movement (a shake), not a change that comes once.
+// Painted frames a movement (changes repeating frame after frame) lasts for the overlay to take
+// its area when it ends, for the next ones there (a shake's turns): a press's few frames are over
+// before an overlay would pay.
 const START_FRAMES = 8;
 // Painted frames closer than this belong to one movement (a clock changing once a second does not).
 const RUN_GAP = 0.1;
-// The largest share of the canvas the overlay covers: it is handed on at every frame too, at a
-// cost going with its size (a quarter of the canvas costs about half of the whole).
+// The largest share of the canvas the small canvas may span: it is handed on at every frame too,
+// at a cost going with its size.
 const MAX_SHARE = 1 / 4;
-// A movement kept to this share of the overlay's area or less moves the overlay to it (the
-// marquee's strip done, the button beside it shaking on).
+// A movement kept to this share of the overlay's area or less moves the overlay to it (the hall's
+// marquee done beside the shaking button).
 const SHRINK_SHARE = 1 / 2;
 
 /**
- * A small canvas laid over the page's 2D canvas showing the part of it where something moves
- * frame after frame (a button shaking): headless Chromium hands every visible 2D canvas on at each
- * frame that changes anything, at a cost going with the canvas's size whatever was drawn, so
- * while the movement keeps to a small area the page's canvas is made transparent (it still takes
- * the pointer) under a still copy of itself in a bitmap canvas, which costs nothing to hand on,
- * and only the small canvas is handed on.
+ * What a frame paints where while the overlay is in use: "page", the page's canvas alone (no
+ * overlay shows); "show", the overlay's whole area on the small canvas, which shows from this
+ * frame; "overlay", the changes on the small canvas alone; "both", the changes outside the area on
+ * the page's canvas too, shown through a new still copy; "fold", the overlay goes and the page's
+ * canvas draws its area again with the changes.
+ */
+export type OverlayPlan = "page" | "show" | "overlay" | "both" | "fold";
+
+/**
+ * A small canvas laid over the page's 2D canvas, on which the renderer paints while something
+ * moves frame after frame in one small area (a button shaking): headless Chromium hands every
+ * visible 2D canvas on at each frame that changes anything, at a cost going with its size whatever
+ * was drawn, so the page's canvas is made transparent (it still takes the pointer) under a still
+ * copy of itself in a bitmap canvas, which costs nothing to hand on, and only the small canvas is.
  *
- * The page's canvas is drawn as ever and stays what the frames must show; the small canvas copies
- * the changed pixels from it, whole pixel to whole pixel, so it shows exactly that. A change
- * outside the area comes through a new still copy, taken off the frame (it shows a frame or two
- * later), unless it moves frame after frame: then the overlay goes.
+ * The small canvas starts at the page canvas's corner and reaches to the area's far edges,
+ * transparent but in the area: painted with the page's very transforms and clips, it shows
+ * what the page's canvas would, pixel for pixel (moved by whole pixels, a picture lying off
+ * whole pixels filters a few levels otherwise).
  */
 export class ChangeOverlay {
   private _area: PixelRect | undefined;
   private _ctx: CanvasRenderingContext2D | undefined;
   private _still: HTMLCanvasElement | undefined;
-  // The copies of the page's canvas asked for: one that comes after a later ask or after the
-  // overlay went is behind, and dropped.
+  // The still copies asked for: one that comes after a later ask, or after the overlay went, is behind.
   private _asked = 0;
-  // An overlay waiting for its still copy: its area, the copy's ask, and whether a change outside
-  // the area came since (the copy is behind there).
-  private _pending: { area: PixelRect; ratio: number; asked: number; spoilt: boolean } | undefined;
-  // The movement going on: the bounds of its changes, its painted frames, and the latest frame's
-  // changes and time.
+  // An overlay waiting to show: its area, the still copy once it came, and whether a change outside
+  // the area came since it was asked for (the copy is behind there).
+  private _pending: { area: PixelRect; asked: number; bitmap?: ImageBitmap; spoilt: boolean } | undefined;
+  // Take a still copy once the frame is painted: to start (an area) or again (true).
+  private _after: PixelRect | boolean = false;
+  // The movement going on: the bounds of its changes and its painted frames; the latest painted
+  // frame's changes and time.
   private _run: PixelRect | undefined;
   private _runFrames = 0;
   private _last: PixelRect[] = [];
   private _lastAt = -Infinity;
-  /** Times it started, folded back, and took a still copy. */
+  /** Times it started showing, folded back, and took a still copy. */
   readonly counts = { started: 0, folded: 0, stills: 0 };
 
   constructor(private readonly _page: HTMLCanvasElement) {}
@@ -51,44 +61,72 @@ export class ChangeOverlay {
     return this._area;
   }
 
-  /** Its context while it shows. */
+  /** The small canvas's context while it shows: device pixels as the page canvas's. */
   get context(): CanvasRenderingContext2D | undefined {
     return this._area ? this._ctx : undefined;
   }
 
   /**
-   * After a frame drew its changed rectangles `rects` on the page's canvas (at frame time `now`,
-   * `ratio` device pixels to a CSS pixel): shows them, and starts, moves or folds back the overlay.
-   * Answers whether the frame showed on the small canvas alone.
+   * Before a frame paints its changed rectangles `rects` (not the whole canvas) at frame time
+   * `now`, `ratio` device pixels to a CSS pixel: where it paints them. After "show" the area is set.
    */
-  painted(rects: readonly PixelRect[], ratio: number, now: number): boolean {
+  plan(rects: readonly PixelRect[], ratio: number, now: number): OverlayPlan {
     const { moving, ended } = this._note(rects, now);
-    const pending = this._pending;
-    if (pending && rects.some((r) => !inside(r, pending.area))) pending.spoilt = true;
     const area = this._area;
-    let alone = false;
+    // A movement that ended in a small area: the overlay takes it for the next ones there, unless
+    // it serves an area holding it that is not much larger.
+    let to: PixelRect | undefined;
+    if (ended && ended.frames >= START_FRAMES && !this._pending && Number.isInteger(ratio)) {
+      const fit = this._fit(ended.bounds, ratio);
+      if (fit.x1 * fit.y1 <= MAX_SHARE * this._page.width * this._page.height && (!area || !inside(fit, area) || size(fit) <= SHRINK_SHARE * size(area))) to = fit;
+    }
     if (area) {
-      alone = rects.every((r) => inside(r, area));
-      // What moves on outside the area is handed on as the page's canvas.
-      if (!alone && moving && !inside(moving, area)) this._fold();
-      else {
-        this._copy(rects);
-        // A change outside that came once shows through a new still copy.
-        if (!alone) this._takeStill();
+      // Moving to another area, or what moves on outside the area: the page's canvas shows again,
+      // and is up to date for a new still copy.
+      if (to || (moving && !inside(moving, area))) {
+        this._fold();
+        this._after = to ?? false;
+        return "fold";
+      }
+      if (rects.every((r) => inside(r, area))) return "overlay";
+      // A change outside that came once shows through a new still copy.
+      this._after = true;
+      return "both";
+    }
+    const pending = this._pending;
+    if (pending) {
+      if (rects.some((r) => !inside(r, pending.area))) pending.spoilt = true;
+      if (pending.bitmap) {
+        this._pending = undefined;
+        if (!pending.spoilt) {
+          this._show(pending.area, ratio, pending.bitmap);
+          return "show";
+        }
+        pending.bitmap.close();
       }
     }
-    if (!this._pending && Number.isInteger(ratio)) {
-      const a = this._area;
-      if (!a && this._runFrames >= START_FRAMES) {
-        const to = this._fit(this._run as PixelRect, ratio);
-        if (size(to) <= MAX_SHARE * this._page.width * this._page.height) this._start(to, ratio);
-      } else if (a && ended && ended.frames >= START_FRAMES) {
-        // A movement that kept to a much smaller part of the area (the marquee done, the button beside it shaking on).
-        const to = this._fit(ended.bounds, ratio);
-        if (size(to) <= SHRINK_SHARE * size(a)) this._start(to, ratio);
-      }
-    }
-    return alone;
+    if (to) this._after = to;
+    return "page";
+  }
+
+  /** After the frame painted: takes the still copy the plan asked for, off the frame. */
+  painted(): void {
+    const after = this._after;
+    this._after = false;
+    if (after === false) return;
+    const asked = ++this._asked;
+    if (after !== true) this._pending = { area: after, asked, spoilt: false };
+    void createImageBitmap(this._page).then(
+      (bitmap) => {
+        if (asked !== this._asked) bitmap.close();
+        else if (this._pending?.asked === asked) this._pending.bitmap = bitmap;
+        else if (this._area && this._still) {
+          (this._still.getContext("bitmaprenderer") as ImageBitmapRenderingContext).transferFromImageBitmap(bitmap);
+          this.counts.stills++;
+        } else bitmap.close();
+      },
+      () => undefined,
+    );
   }
 
   /**
@@ -114,78 +152,32 @@ export class ChangeOverlay {
     return { moving, ended };
   }
 
-  /** Asks for a still copy of the page's canvas and shows the small canvas over `area` once it comes. */
-  private _start(area: PixelRect, ratio: number): void {
-    const pending = (this._pending = { area: { ...area }, ratio, asked: ++this._asked, spoilt: false });
-    void createImageBitmap(this._page).then(
-      (bitmap) => {
-        if (this._pending === pending) this._pending = undefined;
-        if (pending.asked !== this._asked || pending.spoilt) bitmap.close();
-        else this._show(pending.area, pending.ratio, bitmap);
-      },
-      () => {
-        if (this._pending === pending) this._pending = undefined;
-      },
-    );
-  }
-
-  /** Lays the still copy over the page's canvas, and the small canvas over `area`, holding what the page's canvas holds there. */
+  /** Lays the still copy over the page's canvas and a fresh small canvas over it, for `area`, which the renderer paints whole. */
   private _show(area: PixelRect, ratio: number, bitmap: ImageBitmap): void {
     const page = this._page;
-    const was = this._area;
-    this._area = { ...area };
-    const still = (this._still ??= page.ownerDocument.createElement("canvas"));
+    const doc = page.ownerDocument;
+    const still = (this._still ??= doc.createElement("canvas"));
     still.width = page.width;
     still.height = page.height;
-    place(still, page, 0, 0, page.width / ratio, page.height / ratio);
+    place(still, page, page.width / ratio, page.height / ratio);
     (still.getContext("bitmaprenderer") as ImageBitmapRenderingContext).transferFromImageBitmap(bitmap);
     this.counts.stills++;
-    const w = area.x1 - area.x0, h = area.y1 - area.y0;
-    const fresh = page.ownerDocument.createElement("canvas");
-    fresh.width = w;
-    fresh.height = h;
-    place(fresh, page, area.x0 / ratio, area.y0 / ratio, w / ratio, h / ratio);
-    const ctx = fresh.getContext("2d") as CanvasRenderingContext2D;
-    this._ctx?.canvas.remove();
-    this._ctx = ctx;
-    this._copy([area]);
-    if (!still.isConnected) page.after(still);
-    still.after(fresh);
-    page.style.opacity = "0";
-    if (!was) this.counts.started++;
-  }
-
-  /** Takes a new still copy of the page's canvas, off the frame; the latest asked is the one shown. */
-  private _takeStill(): void {
-    const asked = ++this._asked;
-    void createImageBitmap(this._page).then(
-      (bitmap) => {
-        if (asked !== this._asked || !this._area || !this._still) bitmap.close();
-        else {
-          (this._still.getContext("bitmaprenderer") as ImageBitmapRenderingContext).transferFromImageBitmap(bitmap);
-          this.counts.stills++;
-        }
-      },
-      () => undefined,
-    );
-  }
-
-  /** Copies the page canvas's pixels in `rects` (where they meet the area) to the small canvas. */
-  private _copy(rects: readonly PixelRect[]): void {
-    const a = this._area as PixelRect;
-    const ctx = this._ctx as CanvasRenderingContext2D;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = "source-over";
-    for (const r of rects) {
-      const x0 = Math.max(r.x0, a.x0), y0 = Math.max(r.y0, a.y0), x1 = Math.min(r.x1, a.x1), y1 = Math.min(r.y1, a.y1);
-      if (x1 <= x0 || y1 <= y0) continue;
-      // The page's canvas is opaque: its pixels drawn over replace the old ones.
-      ctx.drawImage(this._page, x0, y0, x1 - x0, y1 - y0, x0 - a.x0, y0 - a.y0, x1 - x0, y1 - y0);
+    const fresh = doc.createElement("canvas");
+    fresh.width = area.x1;
+    fresh.height = area.y1;
+    place(fresh, page, area.x1 / ratio, area.y1 / ratio);
+    if (this._ctx) this._ctx.canvas.replaceWith(fresh);
+    else {
+      if (!still.isConnected) page.after(still);
+      still.after(fresh);
+      this.counts.started++;
     }
+    page.style.opacity = "0";
+    this._ctx = fresh.getContext("2d") as CanvasRenderingContext2D;
+    this._area = { ...area };
   }
 
-  /** Stops, and forgets the movement going on (the canvas is drawn whole next: a resize, a new screen). */
+  /** Stops, and forgets the movement going on (a resize, a whole draw). */
   hide(): void {
     this._run = undefined;
     this._runFrames = 0;
@@ -193,9 +185,11 @@ export class ChangeOverlay {
     this._fold();
   }
 
-  /** Stops: the page's canvas shows again (it is up to date), and a start waiting for its copy is dropped. */
+  /** Stops: the page's canvas shows again (the renderer draws the area into it in this frame). */
   private _fold(): void {
+    this._pending?.bitmap?.close();
     this._pending = undefined;
+    this._after = false;
     this._asked++;
     if (!this._area) return;
     this._area = undefined;
@@ -213,7 +207,7 @@ export class ChangeOverlay {
     if (!a || !ctx) return;
     const x0 = Math.max(x, a.x0), y0 = Math.max(y, a.y0), x1 = Math.min(x + w, a.x1), y1 = Math.min(y + h, a.y1);
     if (x1 <= x0 || y1 <= y0) return;
-    const part = ctx.getImageData(x0 - a.x0, y0 - a.y0, x1 - x0, y1 - y0).data;
+    const part = ctx.getImageData(x0, y0, x1 - x0, y1 - y0).data;
     const rowBytes = (x1 - x0) * 4;
     for (let row = 0; row < y1 - y0; row++) {
       data.set(part.subarray(row * rowBytes, (row + 1) * rowBytes), ((y0 - y + row) * w + (x0 - x)) * 4);
@@ -235,12 +229,12 @@ export class ChangeOverlay {
   }
 }
 
-/** Lays a canvas over the page's canvas at (x, y) CSS pixels from its corner, not taking the pointer. */
-function place(canvas: HTMLCanvasElement, page: HTMLCanvasElement, x: number, y: number, w: number, h: number): void {
+/** Lays a canvas over the page's canvas from its corner, `w` × `h` CSS pixels, not taking the pointer. */
+function place(canvas: HTMLCanvasElement, page: HTMLCanvasElement, w: number, h: number): void {
   const s = canvas.style;
   s.position = "absolute";
-  s.left = `${page.offsetLeft + x}px`;
-  s.top = `${page.offsetTop + y}px`;
+  s.left = `${page.offsetLeft}px`;
+  s.top = `${page.offsetTop}px`;
   s.width = `${w}px`;
   s.height = `${h}px`;
   s.pointerEvents = "none";
