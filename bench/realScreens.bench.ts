@@ -499,8 +499,10 @@ async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
     await cdp.detach();
     const back = await page.evaluate(() => {
       const r = window.hallPage?.engine.renderer;
-      const a = (r as { overlayArea?: { x0: number; y0: number; x1: number; y1: number } } | undefined)?.overlayArea;
-      return r ? `${r.backEnd}, ${r.turnedPictures} turned${a ? `, overlay ${a.x1 - a.x0}x${a.y1 - a.y0}` : ""}` : "none";
+      const o = r as { overlayArea?: { x0: number; y0: number; x1: number; y1: number }; overlayCounts?: { started: number; folded: number; stills: number } } | undefined;
+      const a = o?.overlayArea, n = o?.overlayCounts;
+      const counts = n && n.started > 0 ? ` (started ${n.started}, folded ${n.folded}, still copies ${n.stills})` : "";
+      return r ? `${r.backEnd}, ${r.turnedPictures} turned${a ? `, overlay ${a.x1 - a.x0}x${a.y1 - a.y0}` : ""}${counts}` : "none";
     });
     let shows = "";
     if (c.shows) {

@@ -212,8 +212,10 @@ describe("a small change painted on a canvas laid over the page's", () => {
     await waitForSteady(page(), "MESign/sign/layerBase/lblTitle");
   });
 
-  it("what the browser shows while the overlay serves is what a whole draw shows", async () => {
+  it("what the browser shows while the overlay serves is what a whole draw shows, a clock ticking beside it too", async () => {
     await untilOverlaid(page());
+    // A clock beside the button changed while it served: shown through a patch over the still copy.
+    await page().waitForFunction(() => (window.hallPage!.engine.renderer as unknown as { overlayCounts: { patches: number } }).overlayCounts.patches > 0);
     const got = await screenAgainstWholeDraw(page());
     // The browser shows the overlay where it belongs, pixel for pixel.
     expect(got).toMatchObject({ shownVsRead: 0, shownVsWhole: 0 });

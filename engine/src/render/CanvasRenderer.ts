@@ -55,6 +55,11 @@ export class CanvasRenderer extends SceneWalk {
     return a ? { ...a } : undefined;
   }
 
+  /** Times the overlay started showing, folded back, took a still copy of the canvas, and a patch of it. */
+  get overlayCounts(): { readonly started: number; readonly folded: number; readonly stills: number; readonly patches: number } {
+    return this._overlay.counts;
+  }
+
   override resize(cssWidth: number, cssHeight: number, ratio: number): void {
     // The canvas is cleared and drawn whole at the next frame: the overlay goes at once.
     this._overlay.hide();

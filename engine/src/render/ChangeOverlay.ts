@@ -9,6 +9,9 @@ const RUN_GAP = 0.1;
 // The largest share of the canvas the small canvas may span: it is handed on at every frame too,
 // at a cost going with its size.
 const MAX_SHARE = 1 / 4;
+// Patches over the still copy, for changes outside the area that came once (a screen's clocks);
+// one more and the still copy is taken again whole (about a frame's time on a low-end phone).
+const MAX_PATCHES = 4;
 // A movement kept to this share of the overlay's area or less moves the overlay to it (the hall's
 // marquee done beside the shaking button).
 const SHRINK_SHARE = 1 / 2;
@@ -17,7 +20,7 @@ const SHRINK_SHARE = 1 / 2;
  * What a frame paints where while the overlay is in use: "page", the page's canvas alone (no
  * overlay shows); "show", the overlay's whole area on the small canvas, which shows from this
  * frame; "overlay", the changes on the small canvas alone; "both", the changes outside the area on
- * the page's canvas too, shown through a new still copy; "fold", the overlay goes and the page's
+ * the page's canvas too, shown through patches of it laid over the still copy; "fold", the overlay goes and the page's
  * canvas draws its area again with the changes.
  */
 export type OverlayPlan = "page" | "show" | "overlay" | "both" | "fold";
@@ -38,21 +41,27 @@ export class ChangeOverlay {
   private _area: PixelRect | undefined;
   private _ctx: CanvasRenderingContext2D | undefined;
   private _still: HTMLCanvasElement | undefined;
+  // Bitmap canvases over the still copy, each showing a part of the page's canvas taken again (off
+  // the frame, a frame or two late) after a change there.
+  private _patches: { rect: PixelRect; canvas: HTMLCanvasElement; asked: number }[] = [];
+  private _patchAsks = 0;
+  // Device pixels to a CSS pixel while it shows (a whole number).
+  private _ratio = 1;
   // The still copies asked for: one that comes after a later ask, or after the overlay went, is behind.
   private _asked = 0;
-  // An overlay waiting to show: its area, the still copy once it came, and whether a change outside
-  // the area came since it was asked for (the copy is behind there).
-  private _pending: { area: PixelRect; asked: number; bitmap?: ImageBitmap; spoilt: boolean } | undefined;
-  // Take a still copy once the frame is painted: to start (an area) or again (true).
-  private _after: PixelRect | boolean = false;
+  // An overlay waiting to show: its area and the still copy once it came.
+  private _pending: { area: PixelRect; asked: number; bitmap?: ImageBitmap } | undefined;
+  // Once the frame is painted: the area to start on (a still copy is taken), or the rectangles
+  // outside the area to show through patches.
+  private _after: PixelRect | readonly PixelRect[] | false = false;
   // The movement going on: the bounds of its changes and its painted frames; the latest painted
   // frame's changes and time.
   private _run: PixelRect | undefined;
   private _runFrames = 0;
   private _last: PixelRect[] = [];
   private _lastAt = -Infinity;
-  /** Times it started showing, folded back, and took a still copy. */
-  readonly counts = { started: 0, folded: 0, stills: 0 };
+  /** Times it started showing, folded back, took a still copy, and took a patch of the page's canvas. */
+  readonly counts = { started: 0, folded: 0, stills: 0, patches: 0 };
 
   constructor(private readonly _page: HTMLCanvasElement) {}
 
@@ -78,7 +87,7 @@ export class ChangeOverlay {
     let to: PixelRect | undefined;
     if (ended && ended.frames >= START_FRAMES && !this._pending && Number.isInteger(ratio)) {
       const fit = this._fit(ended.bounds, ratio);
-      if (fit.x1 * fit.y1 <= MAX_SHARE * this._page.width * this._page.height && (!area || !inside(fit, area) || size(fit) <= SHRINK_SHARE * size(area))) to = fit;
+      if (this._small(fit) && (!area || !inside(fit, area) || size(fit) <= SHRINK_SHARE * size(area))) to = fit;
     }
     if (area) {
       // Moving to another area, or what moves on outside the area: the page's canvas shows again,
@@ -89,44 +98,114 @@ export class ChangeOverlay {
         return "fold";
       }
       if (rects.every((r) => inside(r, area))) return "overlay";
-      // A change outside that came once shows through a new still copy.
-      this._after = true;
+      // A change outside that came once shows through a patch.
+      this._after = rects.filter((r) => !inside(r, area));
       return "both";
     }
     const pending = this._pending;
     if (pending) {
-      if (rects.some((r) => !inside(r, pending.area))) pending.spoilt = true;
-      if (pending.bitmap) {
+      // The area to start on grows to hold what changed since the still copy was asked for
+      // (painted whole when it shows, it is up to date there); a change too far off drops it.
+      const grown = this._grown(pending.area, rects, ratio);
+      if (!grown) this._fold();
+      else if (!pending.bitmap) pending.area = grown;
+      else {
         this._pending = undefined;
-        if (!pending.spoilt) {
-          this._show(pending.area, ratio, pending.bitmap);
-          return "show";
-        }
-        pending.bitmap.close();
+        this._show(grown, ratio, pending.bitmap);
+        return "show";
       }
     }
-    if (to) this._after = to;
+    if (to && !this._pending) this._after = to;
     return "page";
   }
 
-  /** After the frame painted: takes the still copy the plan asked for, off the frame. */
+  /** `area` grown to hold `rects`, on whole CSS pixels, if still small. */
+  private _grown(area: PixelRect, rects: readonly PixelRect[], ratio: number): PixelRect | undefined {
+    let grown = area;
+    for (const r of rects) grown = union(grown, r);
+    grown = this._fit(grown, ratio);
+    return this._small(grown) ? grown : undefined;
+  }
+
+  /** Whether a small canvas holding `r` (from the page canvas's corner) is small enough to pay. */
+  private _small(r: PixelRect): boolean {
+    return r.x1 * r.y1 <= MAX_SHARE * this._page.width * this._page.height;
+  }
+
+  /** After the frame painted: takes the still copy or the patches the plan asked for, off the frame. */
   painted(): void {
     const after = this._after;
     this._after = false;
     if (after === false) return;
+    if (Array.isArray(after)) {
+      for (const r of after) this._patch(r);
+      return;
+    }
     const asked = ++this._asked;
-    if (after !== true) this._pending = { area: after, asked, spoilt: false };
+    this._pending = { area: after as PixelRect, asked };
     void createImageBitmap(this._page).then(
       (bitmap) => {
-        if (asked !== this._asked) bitmap.close();
-        else if (this._pending?.asked === asked) this._pending.bitmap = bitmap;
-        else if (this._area && this._still) {
-          (this._still.getContext("bitmaprenderer") as ImageBitmapRenderingContext).transferFromImageBitmap(bitmap);
-          this.counts.stills++;
-        } else bitmap.close();
+        if (this._pending?.asked === asked) this._pending.bitmap = bitmap;
+        else bitmap.close();
       },
       () => undefined,
     );
+  }
+
+  /** Shows the page canvas's pixels in `r` again through a patch holding it, a new one while they are few. */
+  private _patch(r: PixelRect): void {
+    const page = this._page;
+    const ratio = this._ratio;
+    const rect = this._fit(r, ratio);
+    let patch = this._patches.find((p) => inside(rect, p.rect));
+    if (!patch) {
+      if (this._patches.length >= MAX_PATCHES) {
+        this._retakeStill();
+        return;
+      }
+      const canvas = page.ownerDocument.createElement("canvas");
+      canvas.width = rect.x1 - rect.x0;
+      canvas.height = rect.y1 - rect.y0;
+      place(canvas, page, rect.x0 / ratio, rect.y0 / ratio, canvas.width / ratio, canvas.height / ratio);
+      patch = { rect, canvas, asked: 0 };
+      this._patches.push(patch);
+    }
+    const p = patch;
+    const asked = (p.asked = ++this._patchAsks);
+    const { x0, y0, x1, y1 } = p.rect;
+    void createImageBitmap(page, x0, y0, x1 - x0, y1 - y0).then(
+      (bitmap) => {
+        if (p.asked !== asked || !this._patches.includes(p)) bitmap.close();
+        else {
+          (p.canvas.getContext("bitmaprenderer") as ImageBitmapRenderingContext).transferFromImageBitmap(bitmap);
+          this.counts.patches++;
+          // Under the small canvas, over the still copy.
+          if (!p.canvas.isConnected) this._still?.after(p.canvas);
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  /** Takes the still copy again whole, and drops the patches once it shows. */
+  private _retakeStill(): void {
+    const asked = ++this._asked;
+    void createImageBitmap(this._page).then(
+      (bitmap) => {
+        if (asked !== this._asked || !this._area || !this._still) bitmap.close();
+        else {
+          (this._still.getContext("bitmaprenderer") as ImageBitmapRenderingContext).transferFromImageBitmap(bitmap);
+          this.counts.stills++;
+          this._dropPatches();
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  private _dropPatches(): void {
+    for (const p of this._patches) p.canvas.remove();
+    this._patches = [];
   }
 
   /**
@@ -155,17 +234,18 @@ export class ChangeOverlay {
   /** Lays the still copy over the page's canvas and a fresh small canvas over it, for `area`, which the renderer paints whole. */
   private _show(area: PixelRect, ratio: number, bitmap: ImageBitmap): void {
     const page = this._page;
+    this._ratio = ratio;
     const doc = page.ownerDocument;
     const still = (this._still ??= doc.createElement("canvas"));
     still.width = page.width;
     still.height = page.height;
-    place(still, page, page.width / ratio, page.height / ratio);
+    place(still, page, 0, 0, page.width / ratio, page.height / ratio);
     (still.getContext("bitmaprenderer") as ImageBitmapRenderingContext).transferFromImageBitmap(bitmap);
     this.counts.stills++;
     const fresh = doc.createElement("canvas");
     fresh.width = area.x1;
     fresh.height = area.y1;
-    place(fresh, page, area.x1 / ratio, area.y1 / ratio);
+    place(fresh, page, 0, 0, area.x1 / ratio, area.y1 / ratio);
     if (this._ctx) this._ctx.canvas.replaceWith(fresh);
     else {
       if (!still.isConnected) page.after(still);
@@ -196,6 +276,7 @@ export class ChangeOverlay {
     this._ctx?.canvas.remove();
     this._ctx = undefined;
     this._still?.remove();
+    this._dropPatches();
     this._page.style.opacity = "";
     this.counts.folded++;
   }
@@ -229,12 +310,12 @@ export class ChangeOverlay {
   }
 }
 
-/** Lays a canvas over the page's canvas from its corner, `w` × `h` CSS pixels, not taking the pointer. */
-function place(canvas: HTMLCanvasElement, page: HTMLCanvasElement, w: number, h: number): void {
+/** Lays a canvas `w` × `h` CSS pixels over the page's canvas at (x, y) from its corner, not taking the pointer. */
+function place(canvas: HTMLCanvasElement, page: HTMLCanvasElement, x: number, y: number, w: number, h: number): void {
   const s = canvas.style;
   s.position = "absolute";
-  s.left = `${page.offsetLeft}px`;
-  s.top = `${page.offsetTop}px`;
+  s.left = `${page.offsetLeft + x}px`;
+  s.top = `${page.offsetTop + y}px`;
   s.width = `${w}px`;
   s.height = `${h}px`;
   s.pointerEvents = "none";
