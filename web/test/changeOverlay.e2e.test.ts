@@ -221,6 +221,44 @@ describe("a small change painted on a canvas laid over the page's", () => {
     expect(got).toMatchObject({ shownVsRead: 0, shownVsWhole: 0 });
   });
 
+  it("changes outside it at more places than it keeps patches for show what a whole draw shows", async () => {
+    const area = await untilOverlaid(page());
+    const counts = (): Promise<{ stills: number; patches: number }> => page().evaluate(() => ({ ...(window.hallPage!.engine.renderer as unknown as { overlayCounts: { stills: number; patches: number } }).overlayCounts }));
+    const before = await counts();
+    // Labels well apart from one another and from the area, each changed by itself (a change that comes once).
+    const picked = await page().evaluate((a) => {
+      const far = (d: { x: number; y: number; width: number; height: number }): boolean => d.x + d.width < a.x0 - 8 || d.x > a.x1 + 8 || d.y > a.y1 + 8;
+      const labels = window.hallPage!.engine.renderer.drawList.filter((d) => d.kind === "label" && d.text !== "" && far(d));
+      const out: string[] = [];
+      const at: Array<{ x: number; y: number }> = [];
+      for (const d of labels) {
+        if (at.some((p) => Math.abs(p.x - d.x) < 120 && Math.abs(p.y - d.y) < 60)) continue;
+        at.push({ x: d.x, y: d.y });
+        out.push(d.path);
+      }
+      return out.slice(0, 6);
+    }, area);
+    expect(picked.length).toBe(6);
+    for (const path of picked) {
+      await page().evaluate((path) => {
+        interface SceneNode { name: string; children: SceneNode[]; components: Array<{ string?: unknown }> }
+        const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer;
+        const find = (n: SceneNode, at: string): SceneNode | undefined => (path.endsWith(at) && n.components.some((c) => typeof c.string === "string") ? n : n.children.map((c) => find(c, `${at}/${c.name}`)).find((x) => x));
+        const node = layer.children.map((c) => find(c, c.name)).find((x) => x) as SceneNode;
+        const label = node.components.find((c) => typeof c.string === "string") as { string: string };
+        label.string = `${label.string}改`;
+      }, path);
+      await pageWait(page(), 250);
+    }
+    const after = await counts();
+    // Past its few patches the still copy was taken again whole.
+    expect(after.patches - before.patches).toBeGreaterThanOrEqual(4);
+    expect(after.stills).toBeGreaterThan(before.stills);
+    expect(await overlayArea(page())).toEqual(area);
+    const got = await screenAgainstWholeDraw(page());
+    expect(got).toMatchObject({ shownVsRead: 0, shownVsWhole: 0 });
+  });
+
   it.each([
     ["a smaller window", 1000, 600, 1],
     // (Headless Chromium tells a page of a new pixel ratio only with a new size: a row more.)

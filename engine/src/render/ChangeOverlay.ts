@@ -17,11 +17,11 @@ const MAX_PATCHES = 4;
 const SHRINK_SHARE = 1 / 2;
 
 /**
- * What a frame paints where while the overlay is in use: "page", the page's canvas alone (no
- * overlay shows); "show", the overlay's whole area on the small canvas, which shows from this
- * frame; "overlay", the changes on the small canvas alone; "both", the changes outside the area on
- * the page's canvas too, shown through patches of it laid over the still copy; "fold", the overlay goes and the page's
- * canvas draws its area again with the changes.
+ * Where a frame paints: "page", on the page's canvas alone (no overlay shows); "show", the
+ * overlay's whole area on a fresh small canvas, which shows from this frame; "overlay", the
+ * changes on the small canvas alone; "both", the changes outside the area on the page's canvas
+ * too, shown through patches of it laid over the still copy; "fold", on the page's canvas, with
+ * the area the overlay showed, which goes.
  */
 export type OverlayPlan = "page" | "show" | "overlay" | "both" | "fold";
 
@@ -179,24 +179,28 @@ export class ChangeOverlay {
         else {
           (p.canvas.getContext("bitmaprenderer") as ImageBitmapRenderingContext).transferFromImageBitmap(bitmap);
           this.counts.patches++;
-          // Under the small canvas, over the still copy.
-          if (!p.canvas.isConnected) this._still?.after(p.canvas);
+          // Just under the small canvas, over the still copy and the patches taken before it,
+          // which may be behind where they meet it.
+          this._ctx?.canvas.before(p.canvas);
         }
       },
       () => undefined,
     );
   }
 
-  /** Takes the still copy again whole, and drops the patches once it shows. */
+  /** Takes the still copy again whole, and drops the patches it holds once it shows. */
   private _retakeStill(): void {
     const asked = ++this._asked;
+    const patched = this._patchAsks;
     void createImageBitmap(this._page).then(
       (bitmap) => {
         if (asked !== this._asked || !this._area || !this._still) bitmap.close();
         else {
           (this._still.getContext("bitmaprenderer") as ImageBitmapRenderingContext).transferFromImageBitmap(bitmap);
           this.counts.stills++;
-          this._dropPatches();
+          // A patch taken since shows a later change.
+          for (const p of this._patches) if (p.asked <= patched) p.canvas.remove();
+          this._patches = this._patches.filter((p) => p.asked > patched);
         }
       },
       () => undefined,
