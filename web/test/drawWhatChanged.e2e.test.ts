@@ -102,8 +102,8 @@ async function underTheList(p: Page, round: number): Promise<void> {
  * margin, so its visible part is much smaller than its frame, and the GPU filters the stripes'
  * edges of the two quads several levels apart.
  */
-async function turnedNewPicture(p: Page): Promise<void> {
-  await p.evaluate(async () => {
+async function turnedNewPicture(p: Page, name: string, x: number, y: number): Promise<void> {
+  await p.evaluate(async ({ name, x, y }) => {
     const c = document.createElement("canvas");
     c.width = c.height = 96;
     const g = c.getContext("2d") as CanvasRenderingContext2D;
@@ -132,16 +132,16 @@ async function turnedNewPicture(p: Page): Promise<void> {
     const TextureOf = sprite.spriteFrame.texture.constructor as new (path: string, w: number, h: number, placeholder: boolean) => { data: Uint8Array | undefined };
     const FrameOf = sprite.spriteFrame.constructor as new (path: string, texture: object) => object;
     const NodeOf = model.constructor as new (name: string) => SceneNode;
-    const texture = new TextureOf("test/turnedNew", 96, 96, false);
+    const texture = new TextureOf(`test/${name}`, 96, 96, false);
     texture.data = bytes;
-    const node = new NodeOf("turnedNew");
+    const node = new NodeOf(name);
     node.setContentSize(96, 96);
     node.angle = 33;
-    node.addComponent(sprite.constructor).spriteFrame = new FrameOf("test/turnedNew", texture);
+    node.addComponent(sprite.constructor).spriteFrame = new FrameOf(`test/${name}`, texture);
     const root = layer.parent;
     root.addChild(node, Math.max(...root.children.map((k) => k.zIndex)) + 1);
-    node.setPosition(0, 0);
-  });
+    node.setPosition(x, y);
+  }, { name, x, y });
 }
 
 /** The page's address for a back end. */
@@ -179,15 +179,30 @@ describe.each(["2d", "webgl"])("a frame draws only what changed, on the %s canva
 
   it("a turned picture shown for the first time is drawn by its visible part once that is read, as a whole draw draws it", async () => {
     await waitForSteady(page(), "loginMode/btnGuest", 20_000);
-    await turnedNewPicture(page());
-    // Its first frame draws the whole frame, its part not read yet.
-    await page().waitForFunction(() => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith("turnedNew")));
-    const got = await frameAgainstWholeDraw(page(), 10);
-    expect(got.differing, `at ${got.where}`).toBe(0);
+    const drawn = (name: string): Promise<unknown> => page().waitForFunction((name) => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith(name)), name);
+    // Its first frame draws the whole frame, its part not read yet; the page sleeps after it.
+    await turnedNewPicture(page(), "turnedNew", -380, 120);
+    await drawn("turnedNew");
+    const first = await frameAgainstWholeDraw(page(), 10);
+    expect(first.differing, `at ${first.where}`).toBe(0);
+    // Another, and then a change elsewhere (the version's text, far from both): the frame that
+    // draws the change reads the part, and draws the picture again by it.
+    await turnedNewPicture(page(), "turnedNew2", -380, -100);
+    await drawn("turnedNew2");
+    await page().waitForFunction(() => window.hallPage?.engine.asleep === true);
+    await page().evaluate(() => {
+      interface SceneNode { children: SceneNode[]; components: Array<{ string?: string }> }
+      const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer;
+      const find = (n: SceneNode): { string: string } | undefined => (n.components.find((c) => c.string?.includes("V1.")) as { string: string } | undefined) ?? n.children.map(find).find((x) => x);
+      const version = find(layer) as { string: string };
+      version.string = `${version.string}.`;
+    });
+    const after = await frameAgainstWholeDraw(page(), 10);
+    expect(after.differing, `at ${after.where}`).toBe(0);
     await page().evaluate(() => {
       interface SceneNode { name: string; parent: SceneNode; children: SceneNode[]; removeFromParent(cleanup?: boolean): void }
-      const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer;
-      layer.parent.children.find((c) => c.name === "turnedNew")?.removeFromParent(true);
+      const root = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer.parent;
+      for (const n of root.children.filter((c) => c.name.startsWith("turnedNew"))) n.removeFromParent(true);
     });
   });
 

@@ -317,13 +317,14 @@ export abstract class SceneWalk implements SceneRenderer {
     const screen = screenTransform(this._cssWidth(), this._cssHeight());
     const was = this._screen;
     if (!was || was.scaleX !== screen.scaleX || was.scaleY !== screen.scaleY || was.originX !== screen.originX || was.originY !== screen.originY) this.invalidate();
-    // Pictures are read on before the walk, never between a paint and the next frame: a part
-    // read changes what a turned picture draws, which this walk then marks and draws.
-    if (readPictures()) this._revision = -1;
     if (sceneRevision.current === this._revision) {
       this.counts.skipped++;
       return false;
     }
+    // What the last paints asked of pictures' pixels is read on, a little each frame that draws,
+    // before its walk: never between a paint and the next walk, so what a frame leaves is what
+    // the scene shows, and a turned picture's part read is marked as a change of its look.
+    readPictures();
     this._screen = screen;
     this._walk();
     const whole = this._whole || this._painter.showFrames || this._region.share > FULL_SHARE;

@@ -49,10 +49,9 @@ export function knownVisiblePart(image: ImageBitmap, rect: FrameRect | undefined
   return known.get(rect ? keyOf(rect) : `0,0,${image.width},${image.height}`)?.content;
 }
 
-/** Reads on in the queued frames, a bounded number of pixels; call once a frame. Answers whether a frame's reading was done. */
-export function readPictures(): boolean {
+/** Reads on in the queued frames, a bounded number of pixels; call once a frame. */
+export function readPictures(): void {
   let left = PIXELS_A_FRAME;
-  const queued0 = queue.length;
   while (left > 0 && queue.length > 0) {
     const r = queue[0];
     const w = r.rect.width;
@@ -83,7 +82,6 @@ export function readPictures(): boolean {
       done({ content: { x: r.rect.x + x0, y: r.rect.y + y0, width: x1 - x0 + 1, height: y1 - y0 + 1 } });
     }
   }
-  return queue.length < queued0;
 }
 
 function alpha(image: ImageBitmap, r: FrameRect): Alpha | undefined {
