@@ -433,8 +433,9 @@ interface TraceEvent {
 /**
  * Where the main thread's time of a frame goes at a CPU throttling `rate`, from a Chromium trace
  * of two seconds: the page's animation frame callbacks (the tick, the walk and the paint), the
- * canvas handed on to the compositor (`DoUpdateLayers`: for a WebGL canvas without a GPU
- * compositor, the drawing buffer read back, and in it the wait for the GPU process) and the
+ * canvas handed on to the compositor (`DoUpdateLayers`: a 2D canvas's raster of what the frame
+ * drew; for a WebGL canvas without a GPU compositor, the drawing buffer read back, and in it the
+ * wait for the GPU process) and the
  * rest of its tasks (socket messages, style and layout, the commit), each per frame the page
  * handed on. Frames are counted by Chromium's main frames, not by callbacks (a frame may run two).
  */
