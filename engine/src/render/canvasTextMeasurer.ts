@@ -17,10 +17,17 @@ export function canvasTextMeasurer(ctx: CanvasRenderingContext2D): TextMeasurer 
     widths.clear();
     kept = 0;
   };
-  (ctx.canvas.ownerDocument?.fonts as FontFaceSet | undefined)?.addEventListener("loadingdone", forget);
+  const fonts = ctx.canvas.ownerDocument?.fonts as FontFaceSet | undefined;
+  fonts?.addEventListener("loadingdone", forget);
+  const loading = (): boolean => fonts?.status === "loading";
   return {
     measureWidth(text, style) {
       const font = cssFont(style.fontSize, style.fontFamily, style.bold, style.italic);
+      // While a font loads (one this text may have just asked for) a width may change at once.
+      if (loading()) {
+        ctx.font = font;
+        return ctx.measureText(text).width;
+      }
       let known = widths.get(font);
       const width = known?.get(text);
       if (width !== undefined) return width;
@@ -34,6 +41,7 @@ export function canvasTextMeasurer(ctx: CanvasRenderingContext2D): TextMeasurer 
       }
       ctx.font = font;
       const measured = ctx.measureText(text).width;
+      if (loading()) return measured;
       known.set(text, measured);
       kept++;
       return measured;

@@ -6,23 +6,30 @@ import { canvasTextMeasurer } from "../../src/render/canvasTextMeasurer";
  * and whether the web font has come in) and the text, and a count of the measures asked.
  */
 function fakeCanvas() {
-  const fonts = new EventTarget();
-  const page = { webFont: false, measures: 0 };
+  const fonts = Object.assign(new EventTarget(), { status: "loaded" });
+  const page = { webFont: false, measures: 0, asks: "" };
   const ctx = {
     canvas: { ownerDocument: { fonts } },
     font: "10px sans-serif",
     measureText(text: string) {
       page.measures++;
+      // A text in characters the loaded fonts lack starts loading one.
+      if (page.asks && text.includes(page.asks) && !page.webFont) fonts.status = "loading";
       const size = Number(/(\d+)px/.exec(this.font)?.[1]);
       const bold = this.font.startsWith("bold") ? 1.25 : 1;
       return { width: text.length * size * bold * (page.webFont ? 0.55 : 0.5) };
     },
   };
-  const fontIn = (): void => {
+  // The font is there (the canvas measures with it) a moment before the set says it is done.
+  const fontLoaded = (): void => {
     page.webFont = true;
+    fonts.status = "loaded";
+  };
+  const fontIn = (): void => {
+    fontLoaded();
     fonts.dispatchEvent(new Event("loadingdone"));
   };
-  return { measurer: canvasTextMeasurer(ctx as unknown as CanvasRenderingContext2D), page, fontIn };
+  return { measurer: canvasTextMeasurer(ctx as unknown as CanvasRenderingContext2D), page, fontLoaded, fontIn };
 }
 
 const style = (fontSize: number, bold = false) => ({ fontSize, fontFamily: "Arial", bold });
@@ -51,6 +58,19 @@ describe("the page's text measure", () => {
     expect(measurer.measureWidth("1460", style(20))).toBe(44);
     expect(measurer.measureWidth("1460", style(20))).toBe(44);
     expect(page.measures).toBe(2);
+  });
+
+  it("keeps no width measured while a font loads, the one a text asked for among them", () => {
+    const { measurer, page, fontLoaded, fontIn } = fakeCanvas();
+    page.asks = "新";
+    expect(measurer.measureWidth("新年", style(20))).toBe(20);
+    expect(measurer.measureWidth("新年", style(20))).toBe(20);
+    fontLoaded();
+    expect(measurer.measureWidth("新年", style(20))).toBe(22);
+    fontIn();
+    expect(measurer.measureWidth("新年", style(20))).toBe(22);
+    expect(measurer.measureWidth("新年", style(20))).toBe(22);
+    expect(page.measures).toBe(4);
   });
 
   it("keeps measuring right past the texts it keeps (counters make new ones without end)", () => {
