@@ -435,9 +435,9 @@ interface TraceEvent {
  * of two seconds: the page's animation frame callbacks (the tick, the walk and the paint), the
  * canvas handed on to the compositor (`DoUpdateLayers`: a 2D canvas's raster of what the frame
  * drew; for a WebGL canvas without a GPU compositor, the drawing buffer read back, and in it the
- * wait for the GPU process) and the
- * rest of its tasks (socket messages, style and layout, the commit), each per frame the page
- * handed on. Frames are counted by Chromium's main frames, not by callbacks (a frame may run two).
+ * wait for the GPU process) and the rest of its tasks (socket messages, style and layout, the
+ * commit), each per main frame Chromium ran: a frame may run two callbacks (the WebGL back end
+ * sends a frame's draws from a callback of its own), so they do not count frames.
  */
 async function frameParts(page: Page, cdp: CDPSession, rate: number): Promise<string> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
