@@ -138,33 +138,36 @@ async function measure(browser: Browser, v: Variant): Promise<string> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     const parsed = JSON.parse(raw.toString("utf8")) as { traceEvents?: TraceEvent[] } | TraceEvent[];
     const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-    // The page's main thread: the renderer's main thread busiest in the span; its busy time is
-    // that of its outermost events (some of a canvas's work runs outside a task's own event).
-    const mains = new Set(events.filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`));
-    const byThread = new Map<string, TraceEvent[]>();
-    for (const e of events) if (e.ph === "X" && mains.has(`${e.pid}:${e.tid}`)) byThread.set(`${e.pid}:${e.tid}`, [...(byThread.get(`${e.pid}:${e.tid}`) ?? []), e]);
-    let tasks = 0, handOff = 0, wait = 0;
-    for (const list of byThread.values()) {
-      list.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-      let busy = 0, hand = 0, waited = 0, outerEnd = -1, handEnd = -1;
+    // The page's renderer: the process whose threads ran the frames (the page's or the worker's).
+    const names = events.filter((e) => e.name === "thread_name");
+    const pid = events.find((e) => e.name === "FireAnimationFrame")?.pid ?? names.find((e) => e.args?.name === "DedicatedWorker thread")?.pid;
+    const main = names.find((e) => e.pid === pid && e.args?.name === "CrRendererMain");
+    const worker = names.find((e) => e.pid === pid && e.args?.name === "DedicatedWorker thread");
+    const on = (t: TraceEvent | undefined): TraceEvent[] => events.filter((e) => t !== undefined && e.ph === "X" && e.pid === t.pid && e.tid === t.tid).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    // A thread's busy time is that of its outermost events (some of a canvas's work runs outside
+    // a task's own event); the hand-off is the layers' update, or a read back outside it.
+    const times = (list: TraceEvent[]): { busy: number; handOff: number; wait: number } => {
+      let busy = 0, handOff = 0, wait = 0, outerEnd = -1, handEnd = -1;
       for (const e of list) {
-        const end = e.ts + (e.dur ?? 0);
+        const ms = (e.dur ?? 0) / 1000;
         if (e.ts >= outerEnd) {
-          busy += (e.dur ?? 0) / 1000;
-          outerEnd = end;
+          busy += ms;
+          outerEnd = e.ts + (e.dur ?? 0);
         }
-        // The hand-off: the layers' update, or a read back of the canvas outside it.
         if ((e.name === "LayerTreeHost::DoUpdateLayers" || e.name === "GLES2::ReadPixels") && e.ts >= handEnd) {
-          hand += (e.dur ?? 0) / 1000;
-          handEnd = end;
-        } else if (e.name === "CommandBufferProxyImpl::WaitForGetOffset") waited += (e.dur ?? 0) / 1000;
+          handOff += ms;
+          handEnd = e.ts + (e.dur ?? 0);
+        } else if (e.name === "CommandBufferProxyImpl::WaitForGetOffset") wait += ms;
       }
-      if (busy > tasks) [tasks, handOff, wait] = [busy, hand, waited];
-    }
-    const fps = (drawn * 1000) / wall;
-    const n = Math.max(1, Math.round((fps * wall) / 1000));
+      return { busy, handOff, wait };
+    };
+    const m = times(on(main));
+    const w = times(on(worker));
+    const n = Math.max(1, drawn);
     const per = (ms: number): string => (ms / n).toFixed(1);
-    return `${v.what}: ${fps.toFixed(0)} fps; the main thread per frame ${per(tasks)} ms busy, ${per(handOff)} ms of it handing the canvas on, ${per(wait)} ms waiting for the GPU`;
+    const there = worker ? `; the worker's thread ${per(w.busy)} ms busy, ${per(w.handOff)} ms of it handing the canvas on` : "";
+    const fps = (drawn * 1000) / wall;
+    return `${v.what}: ${fps.toFixed(0)} fps; per frame the main thread ${per(m.busy)} ms busy, ${per(m.handOff)} ms of it handing the canvas on, ${per(m.wait)} ms waiting for the GPU${there}`;
   } finally {
     await context.close();
   }
