@@ -188,7 +188,9 @@ export interface SceneRenderer {
  * When nothing in the scene moved since the last frame (`sceneRevision`) a frame walks nothing;
  * otherwise the walk compares each component's look and place with the last walk's and marks
  * where something appeared, went or changed. What lies outside the canvas or its clip, or
- * wholly under an opaque picture drawn after it, is not listed.
+ * wholly under an opaque picture drawn after it, is not listed. A node that nothing changed in
+ * since the walk that last reached it (`Node.changedAt`), hung where it was, is not visited:
+ * what it and all below it listed then is put back.
  */
 export abstract class SceneWalk implements SceneRenderer {
   abstract readonly backEnd: "webgl" | "2d";
