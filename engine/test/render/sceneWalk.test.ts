@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Color, Label, LabelOutline, Mask, Node, ResolutionPolicy, Scene, ScrollView, Sprite, SpriteFrame, SpriteSizeMode, Texture, Vec2, director, sceneRevision, view } from "engine";
+import { Color, EditBox, Label, LabelOutline, Mask, Node, ResolutionPolicy, Scene, ScrollView, Sprite, SpriteFrame, SpriteSizeMode, Texture, Vec2, director, sceneRevision, view } from "engine";
 import { resetHeadlessPlatform } from "engine/headless";
 import type { ComponentPainter } from "../../src/render/ComponentPainter";
 import { DirtyRegion } from "../../src/render/DirtyRegion";
@@ -367,6 +367,13 @@ const CHURN: [string, Churn][] = [
     if (m) n.removeComponent(m);
     else n.addComponent(Mask);
   }],
+  ["an edit box is put on or taken off", (_s, pick) => {
+    const n = pick();
+    const box = n.getComponent(EditBox);
+    // Its text shows in a page field then: the labels of its node's children are not drawn.
+    if (box) n.removeComponent(box);
+    else if (n.children.some((c) => c.getComponent(Label))) n.addComponent(EditBox);
+  }],
   ["the screen opens or closes", (s) => {
     const screen = s.canvas.getChildByName("screen");
     if (screen) screen.active = !screen.active;
@@ -379,6 +386,7 @@ describe("a walk that puts back what did not change", () => {
     const s = stage();
     const reusing = new ListWalk(true, true);
     const full = new ListWalk(false);
+    reusing.editBoxesAsFields = full.editBoxesAsFields = true;
     const pick = (): Node => {
       s.nodes = s.nodes.filter((n) => n.isValid && n.root === s.root);
       return s.nodes[Math.floor(rand() * s.nodes.length)]!;
