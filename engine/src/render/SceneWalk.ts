@@ -487,7 +487,7 @@ export abstract class SceneWalk implements SceneRenderer {
     }
     const start = ops.length;
     this._partial = false;
-    this._inner = clip;
+    this._inner = undefined;
     this._visit(node, parentAlpha, parentPath, clip, parentScroll);
     if (!this._noting) return;
     if (!w) {
@@ -608,7 +608,7 @@ export abstract class SceneWalk implements SceneRenderer {
       if (on) first = Math.max(0, children.indexOf(on));
     }
     for (let i = first; i < children.length; i++) this._take(children[i], alpha, path, inner, scroll, m);
-    this._inner = inner;
+    this._inner = inner === clip ? undefined : inner;
     this._partial = onPath;
   }
 
