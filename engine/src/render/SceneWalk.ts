@@ -95,6 +95,8 @@ export interface Op {
 /** What a node and all below it listed when last walked, and what that walk handed down to it. */
 interface Walked {
   era: number;
+  /** The walk that last visited it. */
+  visited: number;
   /** The scene's count then: a node marked later (`changedAt`) has changed since, or something below it has. */
   rev: number;
   /** Its parent's world matrix, opacity and clip, and whether its parent's scroll view clips it. */
@@ -111,6 +113,8 @@ interface Walked {
   inner: Clip | undefined;
   /** Whether it lay on the way to a screen cover, its earlier children left out: its list is not all it draws. */
   partial: boolean;
+  /** Whether `ops` holds what it listed then (not kept for a node that changes walk after walk). */
+  kept: boolean;
   /** In draw order, before what lies under an opaque picture is taken out. */
   ops: Op[];
 }
@@ -477,9 +481,11 @@ export abstract class SceneWalk implements SceneRenderer {
     const scrolled = scrolls(parentScroll, node);
     const ops = this._ops;
     let w = this._noting ? this._walked.get(node) : undefined;
-    if (w && w.era === this._era && !w.partial && node.changedAt <= w.rev && w.alpha === parentAlpha && w.clip === clip && w.scrolled === scrolled && (m ? w.a === m.a && w.b === m.b && w.c === m.c && w.d === m.d && w.tx === m.tx && w.ty === m.ty : w.a === 1 && w.b === 0 && w.c === 0 && w.d === 1 && w.tx === 0 && w.ty === 0)) {
+    // Whether its parent hands down what it did when it was last visited.
+    const same = w !== undefined && w.era === this._era && w.alpha === parentAlpha && w.clip === clip && w.scrolled === scrolled && (m ? w.a === m.a && w.b === m.b && w.c === m.c && w.d === m.d && w.tx === m.tx && w.ty === m.ty : w.a === 1 && w.b === 0 && w.c === 0 && w.d === 1 && w.tx === 0 && w.ty === 0);
+    if (same && w!.kept && !w!.partial && node.changedAt <= w!.rev) {
       const cover = this._screenCoverOp;
-      for (const op of w.ops) {
+      for (const op of w!.ops) {
         if (op === cover) this._coverAt = ops.length;
         ops.push(op);
       }
@@ -491,9 +497,13 @@ export abstract class SceneWalk implements SceneRenderer {
     this._visit(node, parentAlpha, parentPath, clip, parentScroll);
     if (!this._noting) return;
     if (!w) {
-      w = { era: 0, rev: 0, a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0, alpha: 1, clip: undefined, scrolled: false, inner: undefined, partial: false, ops: [] };
+      w = { era: 0, visited: -1, rev: 0, a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0, alpha: 1, clip: undefined, scrolled: false, inner: undefined, partial: false, kept: false, ops: [] };
       this._walked.set(node, w);
     }
+    // Changed in the last walk and again in this one (a fish swimming, what hangs on it, the
+    // scene above them): what it lists would hardly be put back, so it is not kept.
+    const busy = w.visited === this._walkNo - 1 && (!same || node.changedAt > w.rev);
+    w.visited = this._walkNo;
     w.era = this._era;
     w.rev = this._revision;
     if (m) {
@@ -512,9 +522,10 @@ export abstract class SceneWalk implements SceneRenderer {
     w.scrolled = scrolled;
     w.inner = this._inner;
     w.partial = this._partial;
+    w.kept = !busy;
     const list = w.ops;
-    list.length = 0;
-    for (let i = start; i < ops.length; i++) list.push(ops[i]);
+    if (list.length !== 0) list.length = 0;
+    if (!busy) for (let i = start; i < ops.length; i++) list.push(ops[i]);
   }
 
   /**
@@ -801,7 +812,8 @@ export abstract class SceneWalk implements SceneRenderer {
   /** Puts an op in this walk's list unless it lies outside the canvas or its clip, marking where it changed. */
   protected _list(op: Op, kind: DrawnItem["kind"], keyLength: number, box: { x: number; y: number; w: number; h: number }, margin: number, clip: Clip | undefined): void {
     op.kind = kind;
-    op.key.length = keyLength;
+    // Setting an array's length costs a call even when it stays.
+    if (op.key.length !== keyLength) op.key.length = keyLength;
     const b = this._bounds(box.x, box.y, box.w, box.h, margin);
     op.bx0 = Math.max(b[0], 0);
     op.by0 = Math.max(b[1], 0);
