@@ -502,7 +502,7 @@ export abstract class SceneWalk implements SceneRenderer {
     }
     // Changed in the last walk and again in this one (a fish swimming, what hangs on it, the
     // scene above them): what it lists would hardly be put back, so it is not kept.
-    const busy = w.visited === this._walkNo - 1 && (!same || node.changedAt > w.rev);
+    const busy = w.era === this._era && w.visited === this._walkNo - 1 && (!same || node.changedAt > w.rev);
     w.visited = this._walkNo;
     w.era = this._era;
     w.rev = this._revision;

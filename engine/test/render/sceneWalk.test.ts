@@ -433,7 +433,7 @@ describe("a walk that puts back what did not change", () => {
     ["the canvas is resized", (_s, walk) => walk.resize(W, H, 1)],
     ["the renderer is told to draw again", (_s, walk) => walk.invalidate()],
     ["a picture comes in", () => sceneRevision.bump()],
-  ])("looks at everything again when %s", (_what, change) => {
+  ])("looks at everything again when %s, and puts back again from the frame after", (_what, change) => {
     const s = stage();
     const reusing = new ListWalk(true, true);
     reusing.drawIfChanged();
@@ -443,5 +443,11 @@ describe("a walk that puts back what did not change", () => {
     reusing.drawIfChanged();
     // The scene, the canvas and every node in it but the closed screen's button.
     expect(reusing.visits).toBe(2 + s.nodes.length - 1);
+    // And what it read is put back from the next frame on: it visits the moved icon, its badge,
+    // its parents and the hall's backdrop, which spans the canvas (the way to it is always visited).
+    s.canvas.getChildByPath("hall/panel1/icon1-2")!.y += 1;
+    reusing.visits = 0;
+    reusing.drawIfChanged();
+    expect(reusing.visits).toBe(7);
   });
 });
