@@ -386,7 +386,10 @@ describe("a walk that puts back what did not change", () => {
     const s = stage();
     const reusing = new ListWalk(true, true);
     const full = new ListWalk(false);
-    reusing.editBoxesAsFields = full.editBoxesAsFields = true;
+    // A second renderer on the same scene, drawing every third frame: the marks serve both.
+    const seldom = new ListWalk(true, true);
+    const seldomFull = new ListWalk(false);
+    for (const walk of [reusing, full, seldom, seldomFull]) walk.editBoxesAsFields = true;
     const pick = (): Node => {
       s.nodes = s.nodes.filter((n) => n.isValid && n.root === s.root);
       return s.nodes[Math.floor(rand() * s.nodes.length)]!;
@@ -404,6 +407,10 @@ describe("a walk that puts back what did not change", () => {
       const drew = reusing.drawIfChanged();
       expect(full.drawIfChanged(), `step ${step}: ${what.join(", ")}`).toBe(drew);
       expect(reusing.frames.at(-1), `step ${step}: ${what.join(", ")}`).toEqual(full.frames.at(-1));
+      if (step % 3 === 0) {
+        expect(seldom.drawIfChanged()).toBe(seldomFull.drawIfChanged());
+        expect(seldom.frames.at(-1), `step ${step}, the second renderer`).toEqual(seldomFull.frames.at(-1));
+      }
     }
     expect(used.size).toBe(CHURN.length);
     // It did put back what did not change.
