@@ -6,9 +6,11 @@
 // time from one of the page's frames to the next: the tick, the draw and the canvas handed on)
 // at p50 and p95, the main thread's busy share (Chromium's own task time over the wall time),
 // how many of the frames drew and how often the page's loop went to sleep; for the fishing
-// screens, how many fish were on screen just before and just after. Nothing of the bench runs in
-// the page while it measures: the page's loop keeps its own counts and frame times, read before
-// and after. One case failing is reported and the others still run.
+// screens, how many fish were on screen just before and just after; for each screen where frames
+// run, where a frame's main-thread time goes at 4x (the page's script, the canvas handed on, the
+// rest), from a Chromium trace. Nothing of the bench runs in the page while it measures: the
+// page's loop keeps its own counts and frame times, read before and after. One case failing is
+// reported and the others still run.
 import { mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
@@ -418,6 +420,63 @@ const CASES: Case[] = [
   },
 ];
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * Where the main thread's time of a frame goes at a CPU throttling `rate`, from a Chromium trace
+ * of two seconds: the page's animation frame callbacks (the tick, the walk and the paint), the
+ * canvas handed on to the compositor (`DoUpdateLayers`: a 2D canvas's raster of what the frame
+ * drew; for a WebGL canvas without a GPU compositor, the drawing buffer read back, and in it the
+ * wait for the GPU process) and the rest of its tasks (socket messages, style and layout, the
+ * commit), each per main frame Chromium ran: a frame may run two callbacks (the WebGL back end
+ * sends a frame's draws from a callback of its own), so they do not count frames.
+ */
+async function frameParts(page: Page, cdp: CDPSession, rate: number): Promise<string> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  let raw: Buffer;
+  try {
+    await new Promise((r) => setTimeout(r, 300));
+    const browser = page.context().browser()!;
+    await browser.startTracing(page, { categories: ["devtools.timeline", "toplevel", "cc", "gpu"] });
+    await new Promise((r) => setTimeout(r, 2000));
+    raw = await browser.stopTracing();
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  }
+  const parsed = JSON.parse(raw.toString("utf8")) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  // The page's main thread: the renderer's main thread that ran its animation frames.
+  const callbacks = new Map<string, number>();
+  for (const e of events) if (e.name === "FireAnimationFrame") callbacks.set(`${e.pid}:${e.tid}`, (callbacks.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const main = [...callbacks].sort((a, b) => b[1] - a[1])[0]?.[0];
+  let frames = 0, script = 0, handOff = 0, wait = 0, tasks = 0;
+  const handing: [number, number][] = [];
+  const waits: TraceEvent[] = [];
+  for (const e of events) {
+    if (e.ph !== "X" || `${e.pid}:${e.tid}` !== main) continue;
+    const ms = (e.dur ?? 0) / 1000;
+    if (e.name === "ProxyMain::BeginMainFrame") frames++;
+    else if (e.name === "FireAnimationFrame") script += ms;
+    else if (e.name === "LayerTreeHost::DoUpdateLayers") {
+      handOff += ms;
+      handing.push([e.ts, e.ts + (e.dur ?? 0)]);
+    } else if (e.name === "CommandBufferProxyImpl::WaitForGetOffset") waits.push(e);
+    else if (e.name === "ThreadControllerImpl::RunTask") tasks += ms;
+  }
+  for (const w of waits) if (handing.some(([from, to]) => w.ts >= from && w.ts <= to)) wait += (w.dur ?? 0) / 1000;
+  if (frames < 2) return "";
+  const per = (ms: number): string => (ms / frames).toFixed(1);
+  return `; per frame at ${rate}x (${frames} frames traced): page script ${per(script)} ms, canvas hand-off ${per(handOff)} ms (GPU wait ${per(wait)}), other main-thread work ${per(Math.max(0, tasks - script - handOff))} ms`;
+}
+
 // "BENCH_DRAW=2d" or "BENCH_DRAW=webgl" holds the page to one back end, to compare them; unset,
 // the page chooses as it does for a player.
 const DRAW = process.env.BENCH_DRAW === "2d" || process.env.BENCH_DRAW === "webgl" ? `&draw=${process.env.BENCH_DRAW}` : "";
@@ -484,9 +543,12 @@ async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
     const stop = c.during?.(page);
     let fast: Figures;
     let slow: Figures;
+    let parts = "";
     try {
       fast = await measure(page, cdp, 1);
       slow = await measure(page, cdp, 4);
+      // Only where frames run: an idle screen's figure is its busy share.
+      if (!c.idle) parts = await frameParts(page, cdp, 4);
     } finally {
       await stop?.();
     }
@@ -508,7 +570,7 @@ async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
       shows = ` (${before} before, ${await c.shows(page)} after)`;
     }
     const goal = c.idle ? ` (idle goal under ${IDLE_GOAL * 100}% busy: ${fast.busy < IDLE_GOAL && slow.busy < IDLE_GOAL ? "met" : "not met"})` : "";
-    return `${c.what}${shows} [${back}]: unthrottled ${figures(fast)}; at 4x CPU ${figures(slow)}${goal}`;
+    return `${c.what}${shows} [${back}]: unthrottled ${figures(fast)}; at 4x CPU ${figures(slow)}${goal}${parts}`;
   } finally {
     await context.close();
   }

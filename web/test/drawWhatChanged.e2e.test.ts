@@ -97,6 +97,53 @@ async function underTheList(p: Page, round: number): Promise<void> {
   }, round);
 }
 
+/**
+ * Puts a picture no frame has drawn yet over the screen, turned: fine stripes with a wide clear
+ * margin, so its visible part is much smaller than its frame, and the GPU filters the stripes'
+ * edges of the two quads several levels apart.
+ */
+async function turnedNewPicture(p: Page, name: string, x: number, y: number): Promise<void> {
+  await p.evaluate(async ({ name, x, y }) => {
+    const c = document.createElement("canvas");
+    c.width = c.height = 96;
+    const g = c.getContext("2d") as CanvasRenderingContext2D;
+    for (let i = 0; i < 40; i++) {
+      g.fillStyle = i % 2 === 0 ? "#ffffff" : "#202020";
+      g.fillRect(28 + i, 28, 1, 40);
+    }
+    const bytes = new Uint8Array(await (await new Promise<Blob>((done) => c.toBlob((b) => done(b as Blob), "image/png"))).arrayBuffer());
+    interface SceneNode {
+      name: string;
+      parent: SceneNode;
+      children: SceneNode[];
+      components: Array<{ spriteFrame?: { texture: object } }>;
+      angle: number;
+      zIndex: number;
+      setContentSize(w: number, h: number): void;
+      setPosition(x: number, y: number): void;
+      addComponent(c: unknown): { spriteFrame: unknown };
+      addChild(n: SceneNode, zIndex?: number): void;
+    }
+    const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer;
+    const withSprite = (n: SceneNode): SceneNode | undefined => (n.components.some((k) => k.spriteFrame) ? n : n.children.map(withSprite).find((x) => x));
+    const model = withSprite(layer) as SceneNode;
+    const sprite = model.components.find((k) => k.spriteFrame) as { spriteFrame: { texture: object; constructor: unknown }; constructor: unknown };
+    // The page's own classes, reached through a sprite on the screen.
+    const TextureOf = sprite.spriteFrame.texture.constructor as new (path: string, w: number, h: number, placeholder: boolean) => { data: Uint8Array | undefined };
+    const FrameOf = sprite.spriteFrame.constructor as new (path: string, texture: object) => object;
+    const NodeOf = model.constructor as new (name: string) => SceneNode;
+    const texture = new TextureOf(`test/${name}`, 96, 96, false);
+    texture.data = bytes;
+    const node = new NodeOf(name);
+    node.setContentSize(96, 96);
+    node.angle = 33;
+    node.addComponent(sprite.constructor).spriteFrame = new FrameOf(`test/${name}`, texture);
+    const root = layer.parent;
+    root.addChild(node, Math.max(...root.children.map((k) => k.zIndex)) + 1);
+    node.setPosition(x, y);
+  }, { name, x, y });
+}
+
 /** The page's address for a back end. */
 const address = (back: string, query = ""): string => `${(rig as PageRig).site.url}?${query}draw=${back}&record=true`;
 
@@ -128,6 +175,35 @@ describe.each(["2d", "webgl"])("a frame draws only what changed, on the %s canva
     const after = await page().evaluate(() => window.hallPage!.engine.frames.draws);
     expect(after).toBeGreaterThan(before);
     expect((await frameAgainstWholeDraw(page(), 20)).differing).toBe(0);
+  });
+
+  it("a turned picture shown for the first time is drawn by its visible part once that is read, as a whole draw draws it", async () => {
+    await waitForSteady(page(), "loginMode/btnGuest", 20_000);
+    const drawn = (name: string): Promise<unknown> => page().waitForFunction((name) => window.hallPage?.engine.renderer.drawList.some((d) => d.path.endsWith(name)), name);
+    // Its first frame draws the whole frame, its part not read yet; the page sleeps after it.
+    await turnedNewPicture(page(), "turnedNew", -380, 120);
+    await drawn("turnedNew");
+    const first = await frameAgainstWholeDraw(page(), 10);
+    expect(first.differing, `at ${first.where}`).toBe(0);
+    // Another, and then a change elsewhere (the version's text, far from both): the frame that
+    // draws the change reads the part, and draws the picture again by it.
+    await turnedNewPicture(page(), "turnedNew2", -380, -100);
+    await drawn("turnedNew2");
+    await page().waitForFunction(() => window.hallPage?.engine.asleep === true);
+    await page().evaluate(() => {
+      interface SceneNode { children: SceneNode[]; components: Array<{ string?: string }> }
+      const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer;
+      const find = (n: SceneNode): { string: string } | undefined => (n.components.find((c) => c.string?.includes("V1.")) as { string: string } | undefined) ?? n.children.map(find).find((x) => x);
+      const version = find(layer) as { string: string };
+      version.string = `${version.string}.`;
+    });
+    const after = await frameAgainstWholeDraw(page(), 10);
+    expect(after.differing, `at ${after.where}`).toBe(0);
+    await page().evaluate(() => {
+      interface SceneNode { name: string; parent: SceneNode; children: SceneNode[]; removeFromParent(cleanup?: boolean): void }
+      const root = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer.parent;
+      for (const n of root.children.filter((c) => c.name.startsWith("turnedNew"))) n.removeFromParent(true);
+    });
   });
 
   it.each([

@@ -13,11 +13,11 @@ import { RichText } from "../ui/RichText";
 import { ScrollView } from "../ui/ScrollView";
 import { Skeleton } from "../ui/Skeleton";
 import { Sprite, SpriteType } from "../ui/Sprite";
-import type { SpriteFrame } from "../assets/Asset";
+import type { FrameRect, SpriteFrame } from "../assets/Asset";
 import { WebView } from "../ui/WebView";
 import type { ComponentPainter } from "./ComponentPainter";
 import { DirtyRegion } from "./DirtyRegion";
-import { readPictures } from "./pictureAlpha";
+import { knownVisiblePart, readPictures } from "./pictureAlpha";
 import { screenTransform, type ScreenTransform } from "./screenTransform";
 
 /** One thing drawn in the last frame, in CSS pixels of the canvas (its axis-aligned bounds). */
@@ -378,6 +378,10 @@ export abstract class SceneWalk implements SceneRenderer {
       this.counts.skipped++;
       return false;
     }
+    // What the last paints asked of pictures' pixels is read on, a little each frame that draws,
+    // before its walk: never between a paint and the next walk, so what a frame leaves is what
+    // the scene shows, and a turned picture's part read is marked as a change of its look.
+    readPictures();
     this._screen = screen;
     this._walk();
     const whole = this._whole || this._painter.showFrames || this._region.share > FULL_SHARE;
@@ -386,8 +390,6 @@ export abstract class SceneWalk implements SceneRenderer {
       return false;
     }
     this._paint(whole);
-    // What the paint asked of pictures' pixels is read on, a little each frame.
-    readPictures();
     this.counts.painted++;
     return true;
   }
@@ -635,6 +637,8 @@ export abstract class SceneWalk implements SceneRenderer {
   }
 
   private readonly _b = [0, 0, 0, 0];
+  // Turned frames' visible parts once read, by frame rectangle (or picture, for a frame of a whole one).
+  private readonly _turnedParts = new WeakMap<object, FrameRect>();
 
   /** The device-pixel bounds of a rectangle of the walked node's space, grown by `margin` node units; reused. */
   protected _bounds(x: number, y: number, w: number, h: number, margin: number): number[] {
@@ -686,6 +690,8 @@ export abstract class SceneWalk implements SceneRenderer {
       key[k++] = comp.fillCenter.x;
       key[k++] = comp.fillCenter.y;
       key[k++] = comp.grayscale;
+      // A turned picture is drawn by its visible part once that is read: a change of look.
+      key[k++] = file?.image && this.trimTurned && (this._mb !== 0 || this._mc !== 0) ? this._partOf(file.image, frame) : 0;
       if (this._recording) record = { text: frame.name, extra: { picture: frame.path } };
     } else if (comp instanceof Label) {
       if (this.editBoxesAsFields && node.parent?.getComponent(EditBox)) return;
@@ -764,6 +770,18 @@ export abstract class SceneWalk implements SceneRenderer {
     } else return;
     if (this._recording && record) this._record(kind, node, path, record.text, alpha, record.extra);
     this._list(op, kind, k, box, margin, clip);
+  }
+
+  /** A turned frame's visible part once read (kept: it never changes then), 0 until then. */
+  private _partOf(image: ImageBitmap, frame: SpriteFrame): FrameRect | 0 {
+    const at = frame.rect ?? image;
+    let part = this._turnedParts.get(at);
+    if (!part) {
+      part = knownVisiblePart(image, frame.rect);
+      if (!part) return 0;
+      this._turnedParts.set(at, part);
+    }
+    return part;
   }
 
   /** The component's op, made on first use. */

@@ -42,6 +42,13 @@ export function visiblePart(image: ImageBitmap, rect: FrameRect): FrameRect {
   return alpha(image, rect)?.content ?? rect;
 }
 
+/** The part `visiblePart` gives once the frame (the whole picture when none) is read; undefined until then (nothing is queued). */
+export function knownVisiblePart(image: ImageBitmap, rect: FrameRect | undefined): FrameRect | undefined {
+  const known = alphaOf.get(image);
+  if (!known) return undefined;
+  return known.get(rect ? keyOf(rect) : `0,0,${image.width},${image.height}`)?.content;
+}
+
 /** Reads on in the queued frames, a bounded number of pixels; call once a frame. */
 export function readPictures(): void {
   let left = PIXELS_A_FRAME;
