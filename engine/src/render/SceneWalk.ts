@@ -17,7 +17,7 @@ import type { FrameRect, SpriteFrame } from "../assets/Asset";
 import { WebView } from "../ui/WebView";
 import type { ComponentPainter } from "./ComponentPainter";
 import { DirtyRegion } from "./DirtyRegion";
-import { knownVisiblePart, readPictures } from "./pictureAlpha";
+import { knownVisiblePart, readPictures, visiblePartsKnown } from "./pictureAlpha";
 import { screenTransform, type ScreenTransform } from "./screenTransform";
 
 /** One thing drawn in the last frame, in CSS pixels of the canvas (its axis-aligned bounds). */
@@ -227,6 +227,8 @@ export abstract class SceneWalk implements SceneRenderer {
   private readonly _walked = new WeakMap<Node, Walked>();
   /** What was walked in an earlier era is not put back (the screen, the canvas or a picture changed since). */
   private _era = 0;
+  /** The count of pictures' visible parts known at the last walk (a turned sprite's look hangs on them). */
+  private _partsSeen = -1;
   /** Whether this walk notes what each node listed. */
   private _noting = false;
   // What the node just visited left for its record: whether it lay on the way to the screen cover, and its clip.
@@ -420,9 +422,12 @@ export abstract class SceneWalk implements SceneRenderer {
 
   /** Lists what the scene draws now and marks where it differs from the last walk. */
   protected _walk(): void {
-    // A change not tied to a node, a plain walk or a record: everything is looked at, and what
-    // this walk reads is not put back later (a plain walk finds no covers, a record culls nothing).
-    if (sceneRevision.wholeAt > this._revision || this._plain || this._recording) this._era++;
+    // A change not tied to a node (a picture's visible part read among them), a plain walk or a
+    // record: everything is looked at, and what this walk reads is not put back later (a plain
+    // walk finds no covers, a record culls nothing).
+    const parts = visiblePartsKnown();
+    if (sceneRevision.wholeAt > this._revision || parts !== this._partsSeen || this._plain || this._recording) this._era++;
+    this._partsSeen = parts;
     this._noting = this._reuse && !this._plain && !this._recording;
     this._revision = sceneRevision.current;
     this._walkNo++;

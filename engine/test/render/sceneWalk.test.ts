@@ -3,6 +3,7 @@ import { Color, EditBox, Label, LabelOutline, Mask, Node, ResolutionPolicy, Scen
 import { resetHeadlessPlatform } from "engine/headless";
 import type { ComponentPainter } from "../../src/render/ComponentPainter";
 import { DirtyRegion } from "../../src/render/DirtyRegion";
+import { visiblePart } from "../../src/render/pictureAlpha";
 import { PREV_AT, SceneWalk, type Op } from "../../src/render/SceneWalk";
 
 // The walk headless: a canvas of the design's size and a painter that has every picture in,
@@ -11,9 +12,13 @@ import { PREV_AT, SceneWalk, type Op } from "../../src/render/SceneWalk";
 const W = 1280;
 const H = 720;
 
+// One picture file for every texture: what is known of its pixels is kept by the picture.
+const IMAGE = { width: 64, height: 64 } as ImageBitmap;
+const FILE = { image: IMAGE, failed: false, ready: Promise.resolve() };
+
 const painter = {
   showFrames: false,
-  file: () => ({ image: { width: 64, height: 64 }, failed: false, ready: Promise.resolve() }),
+  file: () => FILE,
   opaque: (frame: SpriteFrame) => frame.name.startsWith("backdrop"),
 } as unknown as ComponentPainter;
 
@@ -434,6 +439,28 @@ describe("a walk that puts back what did not change", () => {
       expect(reusing.frames.at(-1)).toEqual(full.frames.at(-1));
       expect(reusing.frames.at(-1)!.changed.filter(Boolean).length).toBeGreaterThan(0);
     }
+  });
+
+  it("reads a turned picture's look again once a paint has learnt its visible part", () => {
+    const s = stage();
+    const icon = s.canvas.getChildByPath("hall/panel2/icon2-1")!;
+    // A frame whose part is known as soon as a paint asks (it does not lie on whole pixels).
+    const frame = new SpriteFrame("odd", new Texture("odd", 64, 64, false));
+    frame.rect = { x: 0.5, y: 0, width: 63, height: 64 };
+    icon.getComponent(Sprite)!.spriteFrame = frame;
+    icon.angle = 30;
+    const reusing = new ListWalk(true, true);
+    const full = new ListWalk(false);
+    reusing.drawIfChanged();
+    full.drawIfChanged();
+    visiblePart(IMAGE, frame.rect);
+    // A change elsewhere: the turned picture is drawn again by its part.
+    s.canvas.getChildByPath("hall/panel0/icon0-0")!.x += 1;
+    reusing.drawIfChanged();
+    full.drawIfChanged();
+    expect(reusing.frames.at(-1)).toEqual(full.frames.at(-1));
+    // The moved icon, its badge, and the turned picture.
+    expect(full.frames.at(-1)!.changed.filter(Boolean).length).toBe(3);
   });
 
   it.each<[string, (s: Stage, walk: ListWalk) => void]>([
