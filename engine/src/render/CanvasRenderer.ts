@@ -1,6 +1,7 @@
 import { DirtyRegion, type PixelRect } from "./DirtyRegion";
 import { ComponentPainter } from "./ComponentPainter";
 import { SceneWalk, type Clip, type Op } from "./SceneWalk";
+import { TurnedTextImages } from "./TurnedTextImages";
 
 export type { DrawnItem } from "./SceneWalk";
 
@@ -30,6 +31,8 @@ export class CanvasRenderer extends SceneWalk {
   private _applied: Clip[] = [];
   private _current: Clip | undefined;
   private _transformOf: Op | undefined;
+  /** Turned texts, drawn from upright bitmaps of their own (`texts.counts`: what was painted and kept). */
+  readonly texts: TurnedTextImages;
 
   constructor(canvas: HTMLCanvasElement, background = "#10141c") {
     const ctx = canvas.getContext("2d");
@@ -37,14 +40,17 @@ export class CanvasRenderer extends SceneWalk {
     super(canvas, new ComponentPainter(ctx), background);
     this._ctx = ctx;
     this._out = ctx;
+    this.texts = new TurnedTextImages(canvas);
   }
 
   override invalidate(): void {
     super.invalidate();
     this._layerWhole = true;
+    this.texts.forget();
   }
 
   dispose(): void {
+    this.texts.dispose();
     // The kept layer's canvas lives in the document.
     this._layer?.canvas.remove();
     this._layer = undefined;
@@ -66,6 +72,7 @@ export class CanvasRenderer extends SceneWalk {
   protected override _gone(op: Op): void {
     if (op.under) this._layerStale.add(op.px0, op.py0, op.px1, op.py1);
     op.under = false;
+    this.texts.free(op);
   }
 
   protected override _endWalk(): void {
@@ -232,6 +239,11 @@ export class CanvasRenderer extends SceneWalk {
       const op = ops[i];
       if (r && (op.x1 <= r.x0 || r.x1 <= op.x0 || op.y1 <= r.y0 || r.y1 <= op.y0 || (covers && this._underCovers(op, r)))) continue;
       this._enter(op.clip);
+      // A whole draw paints its bitmap afresh: it shows what the frames' kept one must.
+      if (this.texts.draw(ctx, op, this._painter, this._plain)) {
+        this._transformOf = undefined;
+        continue;
+      }
       const t = this._transformOf;
       if (!t || t.a !== op.a || t.b !== op.b || t.c !== op.c || t.d !== op.d || t.e !== op.e || t.f !== op.f) {
         ctx.setTransform(op.a, op.b, op.c, op.d, op.e, op.f);

@@ -19,6 +19,7 @@ import type { ComponentPainter } from "./ComponentPainter";
 import { DirtyRegion } from "./DirtyRegion";
 import { knownVisiblePart, readPictures, visiblePartsKnown } from "./pictureAlpha";
 import { screenTransform, type ScreenTransform } from "./screenTransform";
+import { textMargin } from "./TurnedText";
 
 /** One thing drawn in the last frame, in CSS pixels of the canvas (its axis-aligned bounds). */
 export interface DrawnItem {
@@ -705,7 +706,7 @@ export abstract class SceneWalk implements SceneRenderer {
       kind = "label";
       const outline = node.getComponent(LabelOutline);
       const outlined = outline?.enabled === true;
-      margin = comp.actualFontSize * 0.5 + (outlined ? (outline as LabelOutline).width * 2 : 0);
+      margin = textMargin(comp, node);
       op = this._op(comp, node);
       const key = op.key;
       k = this._common(op, key, node, alpha, clip);
@@ -728,7 +729,7 @@ export abstract class SceneWalk implements SceneRenderer {
       const lines = comp.lines;
       if (lines.length === 0) return;
       kind = "richText";
-      margin = comp.lineHeight;
+      margin = textMargin(comp, node);
       op = this._op(comp, node);
       const key = op.key;
       k = this._common(op, key, node, alpha, clip);

@@ -9,6 +9,7 @@ import { visiblePart } from "./pictureAlpha";
 import type { PixelRect } from "./DirtyRegion";
 import { PREV_AT, SceneWalk, type Clip, type Op } from "./SceneWalk";
 import { clampedTexture, TextureAtlas, type AtlasSlot } from "./TextureAtlas";
+import { TurnedText } from "./TurnedText";
 
 // Floats per vertex: device x, y; texture u, v; colour r, g, b and opacity; whether tinted.
 const FLOATS = 9;
@@ -99,6 +100,8 @@ interface OpBitmap extends Place {
   readonly ctx: CanvasRenderingContext2D;
   /** What it was painted with; a new look paints it again. */
   key: unknown[];
+  /** How its texture of its own (if any) is filtered. */
+  filter: number;
 }
 
 /** One draw call: quads in a row with the same texture, scissor and blending. */
@@ -121,8 +124,9 @@ type GL = WebGLRenderingContext | WebGL2RenderingContext;
  * sliced, tiled and straight-filled sprites, skeleton stills) are quads of their texture, tinted
  * and faded in the shader, batched by texture and clip into one vertex buffer; everything else
  * (text, placeholders, round fills, grey pictures, web views) is painted by the 2D painter into a
- * bitmap of its own, kept until its look changes, and drawn pixel for pixel. A clip that is
- * upright is a scissor; a turned one is painted into the bitmaps of what it cuts.
+ * bitmap of its own, kept until its look changes, and drawn pixel for pixel; a turned text is
+ * painted upright and drawn as a turned quad (`TurnedText`), so its turning paints nothing. A
+ * clip that is upright is a scissor; a turned one is painted into the bitmaps of what it cuts.
  */
 export class WebGLRenderer extends SceneWalk {
   readonly backEnd = "webgl" as const;
@@ -140,6 +144,7 @@ export class WebGLRenderer extends SceneWalk {
   // the op bitmaps; none when the page asked for none (the pixel checks compare against that).
   private readonly _atlas: TextureAtlas | undefined;
   private readonly _bitmaps = new Map<Op, OpBitmap>();
+  private readonly _turnedFit = new TurnedText();
   // Hidden in the page beside its canvas: a canvas outside the document inherits none of its
   // styles and sets some texts a few levels off what the page's canvas draws.
   private _shelf: HTMLElement | undefined;
@@ -516,7 +521,7 @@ export class WebGLRenderer extends SceneWalk {
     }
     if (area) scissor = scissor ? meet(scissor, area) : area;
     if (scissor && (scissor[2] <= 0 || scissor[3] <= 0)) return;
-    if (!this._pictureQuads(op, scissor)) this._bitmap(op, scissor, false);
+    if (!this._pictureQuads(op, scissor) && !this._turnedText(op, scissor)) this._bitmap(op, scissor, false);
   }
 
   /**
@@ -678,28 +683,11 @@ export class WebGLRenderer extends SceneWalk {
     const x0 = Math.floor(cut ? op.x0 : op.bx0), y0 = Math.floor(cut ? op.y0 : op.by0);
     const w = Math.ceil(cut ? op.x1 : op.bx1) - x0, h = Math.ceil(cut ? op.y1 : op.by1) - y0;
     if (w <= 0 || h <= 0) return;
-    let bm = this._bitmaps.get(op);
-    if (!bm) {
-      const canvas = this._canvas.ownerDocument.createElement("canvas");
-      this._shelfOf().appendChild(canvas);
-      bm = { canvas, ctx: canvas.getContext("2d") as CanvasRenderingContext2D, key: [], tex: null, x: 0, y: 0, tw: 1, th: 1, slot: undefined, own: null, ownFill: 0 };
-      this._bitmaps.set(op, bm);
-    }
-    const gl = this._gl;
-    const atlas = this._atlas;
+    const bm = this._bitmapOf(op);
     const fresh = bm.key.length === 0 || !bitmapKeyIs(bm.key, op, x0, y0, w, h, cut, this._painter.showFrames, this.trimTurned);
     if (fresh) {
       bitmapKey(bm.key, op, x0, y0, w, h, cut, this._painter.showFrames, this.trimTurned);
-      // A clear pixel round the picture: the atlas's edge round its slot holds no other's pixels.
-      // With WebGL 2 the canvas only grows (in steps) and its corner goes up: a turning text's
-      // bounds change size every frame, and a canvas resized is a canvas made again.
-      const canvas = bm.canvas;
-      const cw = this._gl2 ? Math.max(canvas.width, roundUp(w + 2)) : w + 2;
-      const ch = this._gl2 ? Math.max(canvas.height, roundUp(h + 2)) : h + 2;
-      if (canvas.width !== cw || canvas.height !== ch) {
-        canvas.width = cw;
-        canvas.height = ch;
-      }
+      this._fitCanvas(bm, w, h);
       const ctx = bm.ctx;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = 1;
@@ -724,10 +712,83 @@ export class WebGLRenderer extends SceneWalk {
       ctx.restore();
       this.gpu.bitmapsPainted++;
     } else this.gpu.bitmapsKept++;
-    // Its place: the slot it holds if large enough, else a new one, a little larger so that a
-    // text turning with its fish keeps it (or a texture of its own while the atlas is full); the
-    // canvas goes up when painted or placed anew.
-    let upload = fresh;
+    // Drawn pixel for pixel: the text keeps the sub-pixels the painter set it on.
+    if (!this._placeBitmap(bm, w, h, fresh, this._gl.NEAREST)) return;
+    const tex = bm.tex as WebGLTexture;
+    const kx = 1 / bm.tw, ky = 1 / bm.th;
+    this._push(tex, scissor, x0, y0, x0 + w, y0, x0, y0 + h, x0 + w, y0 + h, bm.x * kx, bm.y * ky, (bm.x + w) * kx, (bm.y + h) * ky, 1, 1, 1, 1, 0);
+  }
+
+  /**
+   * Lists a turned text (see `TurnedText`) as a turned quad of its upright bitmap, painted only
+   * when its text or style changed, and faded in the shader; false for any other op.
+   */
+  private _turnedText(op: Op, scissor: Scissor): boolean {
+    const fit = this._turnedFit;
+    if (!fit.fit(op)) return false;
+    const w = fit.w, h = fit.h;
+    const bm = this._bitmapOf(op);
+    const showFrames = this._painter.showFrames;
+    const fresh = bm.key.length === 0 || !fit.keyIs(bm.key, op, showFrames);
+    if (fresh) {
+      fit.writeKey(bm.key, op, showFrames);
+      this._fitCanvas(bm, w, h);
+      fit.paint(bm.ctx, this._painter, op);
+      this.gpu.bitmapsPainted++;
+    } else this.gpu.bitmapsKept++;
+    // Filtered, as the 2D canvas filters an image it draws turned.
+    if (!this._placeBitmap(bm, w, h, fresh, this._gl.LINEAR)) return true;
+    const tex = bm.tex as WebGLTexture;
+    const kx = 1 / bm.tw, ky = 1 / bm.th;
+    const ra = fit.ra, rb = fit.rb, rc = fit.rc, rd = fit.rd, e = op.e, f = op.f;
+    const x0 = fit.x0, y0 = fit.y0, x1 = x0 + w, y1 = y0 + h;
+    this._push(
+      tex, scissor,
+      ra * x0 + rc * y0 + e, rb * x0 + rd * y0 + f,
+      ra * x1 + rc * y0 + e, rb * x1 + rd * y0 + f,
+      ra * x0 + rc * y1 + e, rb * x0 + rd * y1 + f,
+      ra * x1 + rc * y1 + e, rb * x1 + rd * y1 + f,
+      bm.x * kx, bm.y * ky, (bm.x + w) * kx, (bm.y + h) * ky,
+      1, 1, 1, op.alpha, 0,
+    );
+    return true;
+  }
+
+  /** The op's bitmap, made on first use. */
+  private _bitmapOf(op: Op): OpBitmap {
+    let bm = this._bitmaps.get(op);
+    if (!bm) {
+      const canvas = this._canvas.ownerDocument.createElement("canvas");
+      this._shelfOf().appendChild(canvas);
+      bm = { canvas, ctx: canvas.getContext("2d") as CanvasRenderingContext2D, key: [], tex: null, x: 0, y: 0, tw: 1, th: 1, slot: undefined, own: null, ownFill: 0, filter: 0 };
+      this._bitmaps.set(op, bm);
+    }
+    return bm;
+  }
+
+  /**
+   * Makes a bitmap's canvas hold w × h pixels and a clear pixel round them (the atlas's edge round
+   * its slot holds no other's pixels). With WebGL 2 the canvas only grows (in steps) and its corner
+   * goes up: a text's bounds may change size every frame, and a canvas resized is a canvas made again.
+   */
+  private _fitCanvas(bm: OpBitmap, w: number, h: number): void {
+    const canvas = bm.canvas;
+    const cw = this._gl2 ? Math.max(canvas.width, roundUp(w + 2)) : w + 2;
+    const ch = this._gl2 ? Math.max(canvas.height, roundUp(h + 2)) : h + 2;
+    if (canvas.width !== cw || canvas.height !== ch) {
+      canvas.width = cw;
+      canvas.height = ch;
+    }
+  }
+
+  /**
+   * Gives a bitmap a place (the slot it holds if large enough, else a new one, a little larger so
+   * that a text changing keeps it, or a texture of its own, filtered by `filter`, while the atlas
+   * is full) and uploads its canvas when painted (`upload`) or placed anew; false when it has none.
+   */
+  private _placeBitmap(bm: OpBitmap, w: number, h: number, upload: boolean, filter: number): boolean {
+    const gl = this._gl;
+    const atlas = this._atlas;
     if (atlas && atlas.holds(bm.slot) && (bm.slot.w < w || bm.slot.h < h)) {
       atlas.free(bm.slot);
       unplace(bm);
@@ -740,9 +801,9 @@ export class WebGLRenderer extends SceneWalk {
       } else unplace(bm);
     }
     if (!bm.slot && !bm.own) {
-      // Drawn pixel for pixel: the text keeps the sub-pixels the painter set it on.
-      bm.own = clampedTexture(gl, gl.NEAREST);
-      if (!bm.own) return;
+      bm.own = clampedTexture(gl, filter);
+      if (!bm.own) return false;
+      bm.filter = filter;
       bm.ownFill = atlas?.fill ?? 0;
       upload = true;
     }
@@ -751,6 +812,12 @@ export class WebGLRenderer extends SceneWalk {
       bm.x = bm.y = 1;
       bm.tw = bm.canvas.width;
       bm.th = bm.canvas.height;
+      if (bm.filter !== filter) {
+        gl.bindTexture(gl.TEXTURE_2D, bm.own);
+        gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, filter);
+        gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter);
+        bm.filter = filter;
+      }
     }
     if (upload) {
       gl.bindTexture(gl.TEXTURE_2D, bm.tex);
@@ -758,10 +825,7 @@ export class WebGLRenderer extends SceneWalk {
       else if (this._gl2) (gl as WebGL2RenderingContext).texSubImage2D(gl.TEXTURE_2D, 0, bm.x - 1, bm.y - 1, w + 2, h + 2, gl.RGBA, gl.UNSIGNED_BYTE, bm.canvas);
       else gl.texSubImage2D(gl.TEXTURE_2D, 0, bm.x - 1, bm.y - 1, gl.RGBA, gl.UNSIGNED_BYTE, bm.canvas);
     }
-    const tex = bm.tex;
-    if (!tex) return;
-    const kx = 1 / bm.tw, ky = 1 / bm.th;
-    this._push(tex, scissor, x0, y0, x0 + w, y0, x0, y0 + h, x0 + w, y0 + h, bm.x * kx, bm.y * ky, (bm.x + w) * kx, (bm.y + h) * ky, 1, 1, 1, 1, 0);
+    return bm.tex !== null;
   }
 
   private _shelfOf(): HTMLElement {
