@@ -51,11 +51,20 @@ export class Component {
   set enabled(v: boolean) {
     if (this._enabled === v) return;
     this._enabled = v;
-    sceneRevision.bump();
+    this._lookChanged();
     if (this._node?.activeInHierarchy) {
       if (v) componentScheduler.enable(this);
       else componentScheduler.disable(this);
     }
+  }
+
+  /**
+   * What it draws changed: marks its node for the walk. Before it is on a node it draws nothing;
+   * going on one marks the node.
+   */
+  protected _lookChanged(): void {
+    if (this._node) this._node._markChanged();
+    else sceneRevision.bumpNode();
   }
 
   get enabledInHierarchy(): boolean {
@@ -115,7 +124,7 @@ export class Component {
     if (this._destroyed) return;
     if (this._enabledInHierarchy) componentScheduler.disable(this);
     this._destroyed = true;
-    sceneRevision.bump();
+    this._lookChanged();
     scheduler.unscheduleAllForTarget(this);
     if (this._loaded) this.onDestroy?.();
   }

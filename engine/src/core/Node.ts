@@ -72,6 +72,7 @@ export class Node extends EventTarget {
   private _localDirty = true;
   private _worldVersion = 0;
   private _parentVersionSeen = -1;
+  private _changedAt = 0;
 
   /** Touch listener made on first touch registration or by `ensureTouchListener`. */
   touchListener: TouchListener | undefined;
@@ -88,7 +89,7 @@ export class Node extends EventTarget {
     if (this._nodeName === v) return;
     this._nodeName = v;
     // The draw record names nodes by path.
-    sceneRevision.bump();
+    this._markChanged();
   }
 
   // ---- validity and hierarchy ----
@@ -129,7 +130,8 @@ export class Node extends EventTarget {
     kids.push(child);
     // The newest arrival goes last among its z-index: only a lower z-index than the last child's needs a sort.
     if (last && child._zIndex < last._zIndex) this._sortChildren();
-    sceneRevision.bump();
+    // Its subtree draws under another parent now: its own mark reaches this one's.
+    child._markChanged();
     this.emit(NodeEvent.CHILD_ADDED, child);
     child._updateActiveInHierarchy();
   }
@@ -140,7 +142,8 @@ export class Node extends EventTarget {
     if (i < 0) return;
     this._children.splice(i, 1);
     child._parent = null;
-    sceneRevision.bump();
+    this._markChanged();
+    child._markChanged();
     // Its world transform no longer includes the parent's.
     child._localDirty = true;
     child._updateActiveInHierarchy();
@@ -165,7 +168,7 @@ export class Node extends EventTarget {
       const i = p._children.indexOf(this);
       if (i >= 0) p._children.splice(i, 1);
       this._parent = null;
-      sceneRevision.bump();
+      p._markChanged();
       this._updateActiveInHierarchy();
       p.emit(NodeEvent.CHILD_REMOVED, this);
     }
@@ -244,7 +247,7 @@ export class Node extends EventTarget {
     const should = this._valid && this._active && (this._isSceneRoot || (this._parent !== null && this._parent._activeInHierarchy));
     if (should === this._activeInHierarchy) return;
     this._activeInHierarchy = should;
-    sceneRevision.bump();
+    this._markChanged();
     if (should) {
       for (const c of this._components.slice()) this._activateComponent(c);
       actionManager.resumeTarget(this);
@@ -275,7 +278,7 @@ export class Node extends EventTarget {
     const comp = new cls() as T;
     comp._attach(this);
     this._components.push(comp);
-    sceneRevision.bump();
+    this._componentsChanged();
     this._activateComponent(comp);
     return comp;
   }
@@ -316,7 +319,7 @@ export class Node extends EventTarget {
     const i = this._components.indexOf(c);
     if (i < 0) return;
     this._components.splice(i, 1);
-    sceneRevision.bump();
+    this._componentsChanged();
     c._destroyNow();
     c._attach(undefined);
   }
@@ -418,7 +421,7 @@ export class Node extends EventTarget {
   set anchorX(v: number) {
     if (this._anchorX === v) return;
     this._anchorX = v;
-    sceneRevision.bump();
+    this._markChanged();
   }
   get anchorY(): number {
     return this._anchorY;
@@ -426,7 +429,7 @@ export class Node extends EventTarget {
   set anchorY(v: number) {
     if (this._anchorY === v) return;
     this._anchorY = v;
-    sceneRevision.bump();
+    this._markChanged();
   }
   setAnchorPoint(x: number, y: number): void {
     this.anchorX = x;
@@ -439,7 +442,7 @@ export class Node extends EventTarget {
   set width(v: number) {
     if (this._width !== v) {
       this._width = v;
-      sceneRevision.bump();
+      this._markChanged();
       this.emit(NodeEvent.SIZE_CHANGED);
     }
   }
@@ -449,7 +452,7 @@ export class Node extends EventTarget {
   set height(v: number) {
     if (this._height !== v) {
       this._height = v;
-      sceneRevision.bump();
+      this._markChanged();
       this.emit(NodeEvent.SIZE_CHANGED);
     }
   }
@@ -477,7 +480,7 @@ export class Node extends EventTarget {
     const o = Math.max(0, Math.min(255, v));
     if (this._opacity === o) return;
     this._opacity = o;
-    sceneRevision.bump();
+    this._markChanged();
   }
 
   get color(): Color {
@@ -485,7 +488,7 @@ export class Node extends EventTarget {
   }
   set color(c: Color) {
     this._color = c.clone();
-    sceneRevision.bump();
+    this._markChanged();
   }
 
   get zIndex(): number {
@@ -495,14 +498,14 @@ export class Node extends EventTarget {
     if (this._zIndex === v) return;
     this._zIndex = v;
     this._parent?._sortChildren();
-    sceneRevision.bump();
+    this._markChanged();
   }
 
   /** Draws the node above its siblings of the same z-index, as if it had been added last. */
   bringToFront(): void {
     this._arrival = ++arrivalCounter;
     this._parent?._sortChildren();
-    sceneRevision.bump();
+    this._markChanged();
   }
 
   /** Transform from this node's space (origin at its anchor) to the world. */
@@ -621,9 +624,26 @@ export class Node extends EventTarget {
 
   // ---- internals ----
 
+  /** The count at the last change to the node's look or to anything below it. */
+  get changedAt(): number {
+    return this._changedAt;
+  }
+
+  /** @internal marks a change to the node's look, and to its parents' subtrees */
+  _markChanged(): void {
+    const n = sceneRevision.bumpNode();
+    for (let p: Node | null = this; p; p = p._parent) p._changedAt = n;
+  }
+
+  /** Its children too: what they draw may hang on what is on their parent (a label in an edit box). */
+  private _componentsChanged(): void {
+    this._markChanged();
+    for (const c of this._children) c._changedAt = this._changedAt;
+  }
+
   private _markLocalDirty(): void {
     this._localDirty = true;
-    sceneRevision.bump();
+    this._markChanged();
     this.emit(NodeEvent.POSITION_CHANGED);
   }
 

@@ -2,6 +2,7 @@ import type { Component } from "../core/Component";
 import { director } from "../core/Director";
 import type { Node, Scene } from "../core/Node";
 import type { Color } from "../core/math";
+import type { Matrix } from "../core/Matrix";
 import { sceneRevision } from "../core/sceneRevision";
 import { Button } from "../ui/Button";
 import { EditBox } from "../ui/EditBox";
@@ -16,7 +17,7 @@ import type { FrameRect, SpriteFrame } from "../assets/Asset";
 import { WebView } from "../ui/WebView";
 import type { ComponentPainter } from "./ComponentPainter";
 import { DirtyRegion } from "./DirtyRegion";
-import { knownVisiblePart, readPictures } from "./pictureAlpha";
+import { knownVisiblePart, readPictures, visiblePartsKnown } from "./pictureAlpha";
 import { screenTransform, type ScreenTransform } from "./screenTransform";
 import { textMargin } from "./TurnedText";
 
@@ -75,6 +76,8 @@ export interface Op {
   py1: number;
   /** The walk it was last drawn in, and its place in that walk's list. */
   listed: number;
+  /** The last walk that read its look into `key` (one that put it back unread left `was` as its look). */
+  read: number;
   order: number;
   /** Whether it appeared or its look changed in that walk. */
   changed: boolean;
@@ -88,6 +91,33 @@ export interface Op {
   /** Everything its look depends on, now and in the last walk. */
   key: unknown[];
   was: unknown[];
+}
+
+/** What a node and all below it listed when last walked, and what that walk handed down to it. */
+interface Walked {
+  era: number;
+  /** The walk that last visited it. */
+  visited: number;
+  /** The scene's count then: a node marked later (`changedAt`) has changed since, or something below it has. */
+  rev: number;
+  /** Its parent's world matrix, opacity and clip, and whether its parent's scroll view clips it. */
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
+  alpha: number;
+  clip: Clip | undefined;
+  scrolled: boolean;
+  /** The clip it made for its children (made again, the same one is kept: what they listed points at it). */
+  inner: Clip | undefined;
+  /** Whether it lay on the way to a screen cover, its earlier children left out: its list is not all it draws. */
+  partial: boolean;
+  /** Whether `ops` holds what it listed then (not kept for a node that changes walk after walk). */
+  kept: boolean;
+  /** In draw order, before what lies under an opaque picture is taken out. */
+  ops: Op[];
 }
 
 /** A mask's or a scroll view's rectangle, in its node's space, that its children are cut to. */
@@ -163,7 +193,9 @@ export interface SceneRenderer {
  * When nothing in the scene moved since the last frame (`sceneRevision`) a frame walks nothing;
  * otherwise the walk compares each component's look and place with the last walk's and marks
  * where something appeared, went or changed. What lies outside the canvas or its clip, or
- * wholly under an opaque picture drawn after it, is not listed.
+ * wholly under an opaque picture drawn after it, is not listed. A node that nothing changed in
+ * since the walk that last reached it (`Node.changedAt`), hung where it was, is not visited:
+ * what it and all below it listed then is put back.
  */
 export abstract class SceneWalk implements SceneRenderer {
   abstract readonly backEnd: "webgl" | "2d";
@@ -188,6 +220,23 @@ export abstract class SceneWalk implements SceneRenderer {
   private _coverAt = -1;
   /** Drawing the whole scene plainly, every component by itself with no cache or cover (`draw`). */
   protected _plain = false;
+  /**
+   * Whether a walk puts back what a node and all below it listed last time, unvisited, when
+   * none of it changed since and it hangs where it did (off only to compare against).
+   */
+  protected _reuse = true;
+  private readonly _walked = new WeakMap<Node, Walked>();
+  /** What was walked in an earlier era is not put back (the screen, the canvas or a picture changed since). */
+  private _era = 0;
+  /** The count of pictures' visible parts known at the last walk (a turned sprite's look hangs on them). */
+  private _partsSeen = -1;
+  /** Whether this walk notes what each node listed. */
+  private _noting = false;
+  // What the node just visited left for its record: whether it lay on the way to the screen cover, and its clip.
+  private _partial = false;
+  private _inner: Clip | undefined = undefined;
+  /** The ops whose look this walk read, to keep as their last. */
+  private readonly _read: Op[] = [];
   protected readonly _region = new DirtyRegion();
   private _drawn: DrawnItem[] = [];
   private _screen: ScreenTransform | undefined;
@@ -206,8 +255,7 @@ export abstract class SceneWalk implements SceneRenderer {
   private _mf = 0;
   /** Whether a turned simple sprite fills only the part of its frame holding visible pixels (off only to compare against). */
   trimTurned = true;
-  /** Whether edit boxes show as page fields: then their own labels are not drawn, so the text shows once. */
-  editBoxesAsFields = false;
+  private _editBoxesAsFields = false;
   /**
    * Frames that painted the canvas and those that found nothing to paint, since the start; and
    * of the painted, those that drew over the kept lower layer.
@@ -279,6 +327,16 @@ export abstract class SceneWalk implements SceneRenderer {
     this.invalidate();
   }
 
+  /** Whether edit boxes show as page fields: then their own labels are not drawn, so the text shows once. */
+  get editBoxesAsFields(): boolean {
+    return this._editBoxesAsFields;
+  }
+  set editBoxesAsFields(v: boolean) {
+    if (this._editBoxesAsFields === v) return;
+    this._editBoxesAsFields = v;
+    this.invalidate();
+  }
+
   get turnedPictures(): number {
     return this._turned;
   }
@@ -308,6 +366,7 @@ export abstract class SceneWalk implements SceneRenderer {
   invalidate(): void {
     this._whole = true;
     this._revision = -1;
+    this._era++;
   }
 
   /**
@@ -364,6 +423,13 @@ export abstract class SceneWalk implements SceneRenderer {
 
   /** Lists what the scene draws now and marks where it differs from the last walk. */
   protected _walk(): void {
+    // A change not tied to a node (a picture's visible part read among them), a plain walk or a
+    // record: everything is looked at, and what this walk reads is not put back later (a plain
+    // walk finds no covers, a record culls nothing).
+    const parts = visiblePartsKnown();
+    if (sceneRevision.wholeAt > this._revision || parts !== this._partsSeen || this._plain || this._recording) this._era++;
+    this._partsSeen = parts;
+    this._noting = this._reuse && !this._plain && !this._recording;
     this._revision = sceneRevision.current;
     this._walkNo++;
     const last = this._ops;
@@ -377,12 +443,12 @@ export abstract class SceneWalk implements SceneRenderer {
     const skip = this._hidePath(scene);
     this._pathAt = 0;
     this._coverAt = -1;
-    if (scene) this._visit(scene, 1, "", undefined, null);
+    if (scene) this._take(scene, 1, "", undefined, null, null);
     if (skip && !this._stillCovers(this._screenCoverOp as Op)) {
       // The cover moved or went: what it hid is listed after all.
       this._hiddenPath.length = 0;
       this._ops.length = 0;
-      if (scene) this._visit(scene, 1, "", undefined, null);
+      if (scene) this._take(scene, 1, "", undefined, null, null);
     }
     this._hiddenPath.length = 0;
     this._covers.length = 0;
@@ -404,10 +470,70 @@ export abstract class SceneWalk implements SceneRenderer {
       op.py0 = op.y0;
       op.px1 = op.x1;
       op.py1 = op.y1;
+    }
+    // Those under a cover too: put back in a later walk, they bring their look along.
+    for (const op of this._read) {
       const k = op.was;
       op.was = op.key;
       op.key = k;
     }
+    this._read.length = 0;
+  }
+
+  /**
+   * Lists a node and all below it: what it listed in the last walk that reached it, put back
+   * unvisited, when nothing in it changed since and its parent hands down what it did then;
+   * otherwise by visiting it. `m` is the parent's world matrix (none for the scene).
+   */
+  private _take(node: Node, parentAlpha: number, parentPath: string, clip: Clip | undefined, parentScroll: ScrollView | null, m: Matrix | null): void {
+    const scrolled = scrolls(parentScroll, node);
+    const ops = this._ops;
+    let w = this._noting ? this._walked.get(node) : undefined;
+    // Whether its parent hands down what it did when it was last visited.
+    const same = w !== undefined && w.era === this._era && w.alpha === parentAlpha && w.clip === clip && w.scrolled === scrolled && (m ? w.a === m.a && w.b === m.b && w.c === m.c && w.d === m.d && w.tx === m.tx && w.ty === m.ty : w.a === 1 && w.b === 0 && w.c === 0 && w.d === 1 && w.tx === 0 && w.ty === 0);
+    if (same && w!.kept && !w!.partial && node.changedAt <= w!.rev) {
+      const cover = this._screenCoverOp;
+      for (const op of w!.ops) {
+        if (op === cover) this._coverAt = ops.length;
+        ops.push(op);
+      }
+      return;
+    }
+    const start = ops.length;
+    this._partial = false;
+    this._inner = undefined;
+    this._visit(node, parentAlpha, parentPath, clip, parentScroll);
+    if (!this._noting) return;
+    if (!w) {
+      w = { era: 0, visited: -1, rev: 0, a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0, alpha: 1, clip: undefined, scrolled: false, inner: undefined, partial: false, kept: false, ops: [] };
+      this._walked.set(node, w);
+    }
+    // Changed in the last walk and again in this one (a fish swimming, what hangs on it, the
+    // scene above them): what it lists would hardly be put back, so it is not kept.
+    const busy = w.era === this._era && w.visited === this._walkNo - 1 && (!same || node.changedAt > w.rev);
+    w.visited = this._walkNo;
+    w.era = this._era;
+    w.rev = this._revision;
+    if (m) {
+      w.a = m.a;
+      w.b = m.b;
+      w.c = m.c;
+      w.d = m.d;
+      w.tx = m.tx;
+      w.ty = m.ty;
+    } else {
+      w.a = w.d = 1;
+      w.b = w.c = w.tx = w.ty = 0;
+    }
+    w.alpha = parentAlpha;
+    w.clip = clip;
+    w.scrolled = scrolled;
+    w.inner = this._inner;
+    w.partial = this._partial;
+    w.kept = !busy;
+    const list = w.ops;
+    if (list.length !== 0) list.length = 0;
+    if (!busy) for (let i = start; i < ops.length; i++) list.push(ops[i]);
   }
 
   /**
@@ -478,20 +604,31 @@ export abstract class SceneWalk implements SceneRenderer {
     let inner = clip;
     if (masks || scrolls(scroll, node) || scrolls(parentScroll, node)) {
       inner = this._clip(node, clip);
+      if (this._noting) {
+        const was = this._walked.get(node)?.inner;
+        if (was && sameClip(was, inner)) inner = was;
+      }
       // Nothing inside an empty clip shows; the record still names it for the page's checks.
       if (inner.x1 <= inner.x0 || inner.y1 <= inner.y0) {
-        if (!this._recording) return;
+        if (!this._recording) {
+          this._inner = inner;
+          this._partial = false;
+          return;
+        }
       }
     }
     const children = node.children;
     let first = 0;
     const hidden = this._hiddenPath;
-    if (hidden[this._pathAt] === node) {
+    const onPath = hidden[this._pathAt] === node;
+    if (onPath) {
       // On the way to the last walk's screen cover: the children drawn before the way on lie under it.
       const on = hidden[++this._pathAt];
       if (on) first = Math.max(0, children.indexOf(on));
     }
-    for (let i = first; i < children.length; i++) this._visit(children[i], alpha, path, inner, scroll);
+    for (let i = first; i < children.length; i++) this._take(children[i], alpha, path, inner, scroll, m);
+    this._inner = inner === clip ? undefined : inner;
+    this._partial = onPath;
   }
 
   protected _clip(node: Node, parent: Clip | undefined): Clip {
@@ -657,7 +794,7 @@ export abstract class SceneWalk implements SceneRenderer {
   protected _op(comp: Component, node: Node): Op {
     let op = this._opOf.get(comp);
     if (!op) {
-      op = { id: this._nextOpId++, comp, node, kind: "sprite", a: 1, b: 0, c: 0, d: 1, e: 0, f: 0, alpha: 1, clip: undefined, x0: 0, y0: 0, x1: 0, y1: 0, bx0: 0, by0: 0, bx1: 0, by1: 0, px0: 0, py0: 0, px1: 0, py1: 0, listed: 0, order: 0, changed: false, under: false, cx0: 0, cy0: 0, cx1: 0, cy1: 0, key: [], was: [] };
+      op = { id: this._nextOpId++, comp, node, kind: "sprite", a: 1, b: 0, c: 0, d: 1, e: 0, f: 0, alpha: 1, clip: undefined, x0: 0, y0: 0, x1: 0, y1: 0, bx0: 0, by0: 0, bx1: 0, by1: 0, px0: 0, py0: 0, px1: 0, py1: 0, listed: 0, read: 0, order: 0, changed: false, under: false, cx0: 0, cy0: 0, cx1: 0, cy1: 0, key: [], was: [] };
       this._opOf.set(comp, op);
     }
     op.node = node;
@@ -699,7 +836,8 @@ export abstract class SceneWalk implements SceneRenderer {
   /** Puts an op in this walk's list unless it lies outside the canvas or its clip, marking where it changed. */
   protected _list(op: Op, kind: DrawnItem["kind"], keyLength: number, box: { x: number; y: number; w: number; h: number }, margin: number, clip: Clip | undefined): void {
     op.kind = kind;
-    op.key.length = keyLength;
+    // Setting an array's length costs a call even when it stays.
+    if (op.key.length !== keyLength) op.key.length = keyLength;
     const b = this._bounds(box.x, box.y, box.w, box.h, margin);
     op.bx0 = Math.max(b[0], 0);
     op.by0 = Math.max(b[1], 0);
@@ -714,6 +852,11 @@ export abstract class SceneWalk implements SceneRenderer {
     if (kind === "sprite" && !this._plain) this._cover(op, box, clip);
     if (op === this._screenCoverOp) this._coverAt = this._ops.length;
     this._ops.push(op);
+    // Listed twice in one walk when what the screen cover hid is walked again.
+    if (op.read !== this._walkNo) {
+      op.read = this._walkNo;
+      this._read.push(op);
+    }
   }
 
   /**
@@ -785,7 +928,12 @@ export abstract class SceneWalk implements SceneRenderer {
       prev = op.id;
       const was = op.listed === this._walkNo - 1;
       op.listed = this._walkNo;
-      op.changed = !was || !sameKey(op.key, op.was);
+      if (op.read === this._walkNo) op.changed = !was || !sameKey(op.key, op.was);
+      else {
+        // Put back unread: its look is as it was, but for what now lies just below it.
+        op.changed = !was || op.was[PREV_AT] !== op.key[PREV_AT];
+        op.was[PREV_AT] = op.key[PREV_AT];
+      }
       if (!op.changed) continue;
       if (was) region.add(op.px0, op.py0, op.px1, op.py1);
       region.add(op.x0, op.y0, op.x1, op.y1);
@@ -832,6 +980,11 @@ function depth(node: Node): number {
   let n = 0;
   for (let p = node.parent; p; p = p.parent) n++;
   return n;
+}
+
+/** Whether two clips cut the same, inside the same clip. */
+function sameClip(a: Clip, b: Clip): boolean {
+  return a.parent === b.parent && a.a === b.a && a.b === b.b && a.c === b.c && a.d === b.d && a.e === b.e && a.f === b.f && a.x === b.x && a.y === b.y && a.w === b.w && a.h === b.h && a.x0 === b.x0 && a.y0 === b.y0 && a.x1 === b.x1 && a.y1 === b.y1;
 }
 
 /** Whether two looks are the same, entry by entry. */

@@ -29,6 +29,8 @@ const PIXELS_A_FRAME = 1 << 17;
 // Per picture, by frame rectangle, once read.
 const alphaOf = new WeakMap<object, Map<string, Alpha>>();
 const queue: Reading[] = [];
+// How many frames' parts have become known: each changes how a turned sprite of it is drawn.
+let partsKnown = 0;
 const queued = new Set<string>();
 let scratch: CanvasRenderingContext2D | null | undefined;
 
@@ -47,6 +49,11 @@ export function knownVisiblePart(image: ImageBitmap, rect: FrameRect | undefined
   const known = alphaOf.get(image);
   if (!known) return undefined;
   return known.get(rect ? keyOf(rect) : `0,0,${image.width},${image.height}`)?.content;
+}
+
+/** A count that moves whenever a frame's visible part becomes known (what `knownVisiblePart` answers changed). */
+export function visiblePartsKnown(): number {
+  return partsKnown;
 }
 
 /** Reads on in the queued frames, a bounded number of pixels; call once a frame. */
@@ -98,6 +105,7 @@ function alpha(image: ImageBitmap, r: FrameRect): Alpha | undefined {
   if (w <= 0 || h <= 0 || !Number.isInteger(w) || !Number.isInteger(h) || !Number.isInteger(r.x) || !Number.isInteger(r.y) || r.x < 0 || r.y < 0 || r.x + w > image.width || r.y + h > image.height) {
     const whole: Alpha = { content: r };
     known.set(key, whole);
+    partsKnown++;
     return whole;
   }
   // Pictures are keyed by their object; the queue's names only keep one reading per frame.
@@ -153,6 +161,7 @@ function done(got: Alpha): void {
   const r = queue.shift() as Reading;
   queued.delete(r.key);
   r.known.set(keyOf(r.rect), got);
+  partsKnown++;
   // The scratch canvas keeps no copy of a big picture.
   if (scratch) {
     scratch.canvas.width = 1;

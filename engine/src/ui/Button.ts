@@ -1,5 +1,4 @@
 import { Component, registerComponent } from "../core/Component";
-import { sceneRevision } from "../core/sceneRevision";
 import { NodeEvent, type Node } from "../core/Node";
 import { Color } from "../core/math";
 import type { SpriteFrame } from "../assets/Asset";
@@ -62,7 +61,7 @@ export class Button extends Component {
     this._interactable = v;
     if (!v) this._pressed = false;
     // The draw record marks buttons that take clicks.
-    sceneRevision.bump();
+    this._lookChanged();
     this._applyState();
   }
 

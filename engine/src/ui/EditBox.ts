@@ -1,5 +1,4 @@
 import { Component, registerComponent } from "../core/Component";
-import { sceneRevision } from "../core/sceneRevision";
 import { Node, NodeEvent } from "../core/Node";
 import { Color } from "../core/math";
 import { emitComponentEvents, type ComponentEventHandler } from "./ComponentEventHandler";
@@ -312,7 +311,7 @@ export class EditBox extends Component {
 
   private _refresh(): void {
     // The page's field over the box follows these too.
-    sceneRevision.bump();
+    this._lookChanged();
     const text = this._textLabel;
     const hint = this._placeholderLabel;
     if (text && text.isValid) {

@@ -1,5 +1,4 @@
 import { Component, registerComponent } from "../core/Component";
-import { sceneRevision } from "../core/sceneRevision";
 import { NodeEvent } from "../core/Node";
 import type { Font } from "../assets/Asset";
 import { HorizontalTextAlignment, VerticalTextAlignment } from "./TextAlignment";
@@ -96,7 +95,7 @@ export class Label extends Component {
   }
   set horizontalAlign(v: HorizontalTextAlignment) {
     this._hAlign = v;
-    sceneRevision.bump();
+    this._lookChanged();
   }
 
   get verticalAlign(): VerticalTextAlignment {
@@ -104,7 +103,7 @@ export class Label extends Component {
   }
   set verticalAlign(v: VerticalTextAlignment) {
     this._vAlign = v;
-    sceneRevision.bump();
+    this._lookChanged();
   }
 
   /** A font file (a bitmap font, say); none draws with `fontFamily`. */
@@ -158,7 +157,7 @@ export class Label extends Component {
   }
 
   private _relayout(): void {
-    sceneRevision.bump();
+    this._lookChanged();
     const attached = this.isValid;
     const boxW = attached ? this.node.width : 0;
     const boxH = attached ? this.node.height : 0;

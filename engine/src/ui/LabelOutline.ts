@@ -1,5 +1,4 @@
 import { Component, registerComponent } from "../core/Component";
-import { sceneRevision } from "../core/sceneRevision";
 import { Color } from "../core/math";
 
 /** An outline around the glyphs of the label on the same node; drawn by the backend. */
@@ -15,7 +14,7 @@ export class LabelOutline extends Component {
   set color(c: Color) {
     // Kept as given: callers share one colour record (and may hand in a plain one).
     this._color = c;
-    sceneRevision.bump();
+    this._lookChanged();
   }
 
   get width(): number {
@@ -23,7 +22,7 @@ export class LabelOutline extends Component {
   }
   set width(v: number) {
     this._width = v;
-    sceneRevision.bump();
+    this._lookChanged();
   }
 }
 

@@ -1,5 +1,4 @@
 import { Component, registerComponent } from "../core/Component";
-import { sceneRevision } from "../core/sceneRevision";
 import type { SpriteAtlas, SpriteFrame } from "../assets/Asset";
 import { HorizontalTextAlignment } from "./TextAlignment";
 import { layoutText, type LayoutItem } from "./TextLayout";
@@ -88,7 +87,7 @@ export class RichText extends Component {
   }
   set horizontalAlign(v: HorizontalTextAlignment) {
     this._hAlign = v;
-    sceneRevision.bump();
+    this._lookChanged();
   }
 
   /** Where <img src=...> finds its frames. */
@@ -123,7 +122,7 @@ export class RichText extends Component {
   }
 
   private _relayout(): void {
-    sceneRevision.bump();
+    this._lookChanged();
     const elements = parseRichText(this._string, { fontSize: this._fontSize, fontFamily: this._fontFamily });
     const items: LayoutItem<RichTextStyle, RichTextImage>[] = elements.map((e) => {
       if (e.kind !== "image") return e;

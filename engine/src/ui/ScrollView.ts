@@ -1,6 +1,5 @@
 import { Component, registerComponent } from "../core/Component";
 import { frameDemand } from "../core/frameDemand";
-import { sceneRevision } from "../core/sceneRevision";
 import { NodeEvent, type Node } from "../core/Node";
 import { Vec2 } from "../core/math";
 import { input, type TouchEvent, type WheelEvent } from "../input/Input";
@@ -68,7 +67,7 @@ export class ScrollView extends Component {
     this._content?.off(NodeEvent.SIZE_CHANGED, this._onContentResized, this);
     this._content = n;
     // The content's parent clips it now.
-    sceneRevision.bump();
+    this._lookChanged();
     if (this.enabledInHierarchy) n?.on(NodeEvent.SIZE_CHANGED, this._onContentResized, this);
   }
 

@@ -1,6 +1,5 @@
 import { Component, registerComponent } from "../core/Component";
 import { frameDemand } from "../core/frameDemand";
-import { sceneRevision } from "../core/sceneRevision";
 import type { SpriteFrame } from "../assets/Asset";
 import { DEFAULT_SKELETON_ANIMATION_SECONDS, type SkeletonData } from "./SkeletonData";
 
@@ -37,8 +36,7 @@ export class Skeleton extends Component {
 
   skeletonData: SkeletonData | null = null;
   private _still: SpriteFrame | null = null;
-  /** Played on track 0 when the skeleton loads, if set. */
-  defaultAnimation = "";
+  private _defaultAnimation = "";
   /** Whether the default animation loops. */
   loop = true;
   timeScale = 1;
@@ -51,14 +49,23 @@ export class Skeleton extends Component {
     if (this.defaultAnimation !== "" && this._tracks.size === 0) this.setAnimation(0, this.defaultAnimation, this.loop);
   }
 
-  /** Plays an animation on a track now, dropping what the track played and had queued. */
+  /** Played on track 0 when the skeleton loads, if set; drawn (its name) while no track plays. */
+  get defaultAnimation(): string {
+    return this._defaultAnimation;
+  }
+  set defaultAnimation(v: string) {
+    if (this._defaultAnimation === v) return;
+    this._defaultAnimation = v;
+    this._lookChanged();
+  }
+
   /** A still picture of what the animation shows, drawn where its files are not part of the build. */
   get still(): SpriteFrame | null {
     return this._still;
   }
   set still(f: SpriteFrame | null) {
     this._still = f;
-    sceneRevision.bump();
+    this._lookChanged();
   }
 
   /** A paused skeleton holds its pose. */
@@ -78,8 +85,9 @@ export class Skeleton extends Component {
     return false;
   }
 
+  /** Plays an animation on a track now, dropping what the track played and had queued. */
   setAnimation(trackIndex: number, name: string, loop: boolean): TrackEntry {
-    sceneRevision.bump();
+    this._lookChanged();
     const entry = this._entry(trackIndex, name, loop, 0);
     this._tracks.set(trackIndex, { current: entry, queue: [], done: false, owed: 0 });
     return entry;
@@ -106,12 +114,12 @@ export class Skeleton extends Component {
   }
 
   clearTrack(trackIndex: number): void {
-    this._tracks.delete(trackIndex);
+    if (this._tracks.delete(trackIndex)) this._lookChanged();
   }
 
   clearTracks(): void {
     this._tracks.clear();
-    sceneRevision.bump();
+    this._lookChanged();
   }
 
   /** Runs every time an entry completes; replaces the earlier listener. */
@@ -180,7 +188,7 @@ export class Skeleton extends Component {
     if (!next) return;
     track.current = next;
     track.done = false;
-    sceneRevision.bump();
+    this._lookChanged();
   }
 
   private _entry(trackIndex: number, name: string, loop: boolean, delay: number): TrackEntry {

@@ -1,5 +1,4 @@
 import { Component, registerComponent } from "../core/Component";
-import { sceneRevision } from "../core/sceneRevision";
 import { NodeEvent } from "../core/Node";
 import { Vec2 } from "../core/math";
 import type { SpriteFrame } from "../assets/Asset";
@@ -52,7 +51,7 @@ export class Sprite extends Component {
   }
   set type(v: SpriteType) {
     this._type = v;
-    sceneRevision.bump();
+    this._lookChanged();
   }
 
   get fillType(): SpriteFillType {
@@ -60,7 +59,7 @@ export class Sprite extends Component {
   }
   set fillType(v: SpriteFillType) {
     this._fillType = v;
-    sceneRevision.bump();
+    this._lookChanged();
   }
 
   /** Centre of a radial fill, in fractions of the node's size. */
@@ -69,7 +68,7 @@ export class Sprite extends Component {
   }
   set fillCenter(v: Vec2) {
     this._fillCenter = new Vec2(v.x, v.y);
-    sceneRevision.bump();
+    this._lookChanged();
   }
 
   /** Draws the frame without colour. */
@@ -79,7 +78,7 @@ export class Sprite extends Component {
   set grayscale(v: boolean) {
     if (this._grayscale === v) return;
     this._grayscale = v;
-    sceneRevision.bump();
+    this._lookChanged();
   }
 
   get spriteFrame(): SpriteFrame | null {
@@ -87,7 +86,7 @@ export class Sprite extends Component {
   }
   set spriteFrame(f: SpriteFrame | null) {
     this._frame = f;
-    sceneRevision.bump();
+    this._lookChanged();
     this._applySize();
   }
 
@@ -104,7 +103,7 @@ export class Sprite extends Component {
   }
   set fillStart(v: number) {
     this._fillStart = clamp(v, 0, 1);
-    sceneRevision.bump();
+    this._lookChanged();
   }
 
   get fillRange(): number {
@@ -112,7 +111,7 @@ export class Sprite extends Component {
   }
   set fillRange(v: number) {
     this._fillRange = clamp(v, -1, 1);
-    sceneRevision.bump();
+    this._lookChanged();
   }
 
   override onLoad(): void {

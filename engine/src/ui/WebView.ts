@@ -1,5 +1,4 @@
 import { Component, registerComponent } from "../core/Component";
-import { sceneRevision } from "../core/sceneRevision";
 
 /** The node events of a web view. */
 export const WebViewEvent = {
@@ -26,7 +25,7 @@ export class WebView extends Component {
     const next = String(v);
     if (next === this._url) return;
     this._url = next;
-    sceneRevision.bump();
+    this._lookChanged();
     if (this.isValid) this.node.emit(WebViewEvent.LOADING, next);
   }
 }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Label, Node, ResolutionPolicy, Scene, Sprite, SpriteFrame, Texture, director, view } from "engine";
+import { Color, EditBox, Label, LabelOutline, Mask, Node, ResolutionPolicy, Scene, ScrollView, Sprite, SpriteFrame, SpriteSizeMode, Texture, Vec2, director, sceneRevision, view } from "engine";
 import { resetHeadlessPlatform } from "engine/headless";
 import type { ComponentPainter } from "../../src/render/ComponentPainter";
 import { DirtyRegion } from "../../src/render/DirtyRegion";
-import { SceneWalk, type Op } from "../../src/render/SceneWalk";
+import { visiblePart } from "../../src/render/pictureAlpha";
+import { PREV_AT, SceneWalk, type Op } from "../../src/render/SceneWalk";
 
 // The walk headless: a canvas of the design's size and a painter that has every picture in,
 // only the backdrop's opaque. Nothing is painted; each frame keeps what the walk listed.
@@ -11,9 +12,13 @@ import { SceneWalk, type Op } from "../../src/render/SceneWalk";
 const W = 1280;
 const H = 720;
 
+// One picture file for every texture: what is known of its pixels is kept by the picture.
+const IMAGE = { width: 64, height: 64 } as ImageBitmap;
+const FILE = { image: IMAGE, failed: false, ready: Promise.resolve() };
+
 const painter = {
   showFrames: false,
-  file: () => ({ image: { width: 64, height: 64 }, failed: false, ready: Promise.resolve() }),
+  file: () => FILE,
   opaque: (frame: SpriteFrame) => frame.name.startsWith("backdrop"),
 } as unknown as ComponentPainter;
 
@@ -21,6 +26,9 @@ interface Frame {
   whole: boolean;
   ops: unknown[];
   rects: unknown[];
+  /** Each op's look as the next walk compares against, what lies below it by name. */
+  keys: unknown[][];
+  changed: boolean[];
 }
 
 class ListWalk extends SceneWalk {
@@ -28,14 +36,18 @@ class ListWalk extends SceneWalk {
   frames: Frame[] = [];
   visits = 0;
 
-  constructor(skipHidden: boolean) {
+  /** `reuse`: whether it puts back what did not change unvisited. */
+  constructor(skipHidden: boolean, reuse = false) {
     super({ width: W, height: H, style: {} } as unknown as HTMLCanvasElement, painter, "#000");
     this._skipHidden = skipHidden;
+    this._reuse = reuse;
     this.recording = false;
   }
 
   protected _paint(whole: boolean): void {
-    this.frames.push({ whole, ops: this._ops.map(look), rects: this._region.rects.map((r) => ({ ...r })) });
+    const ops = this._ops;
+    const keys = ops.map((op, i) => op.was.map((v, k) => (k === PREV_AT ? (i > 0 ? ops[i - 1].node.name : "") : v)));
+    this.frames.push({ whole, ops: ops.map(look), rects: this._region.rects.map((r) => ({ ...r })), keys, changed: ops.map((op) => op.changed) });
   }
 
   protected override _visit(...args: Parameters<SceneWalk["_visit"]>): void {
@@ -165,9 +177,9 @@ describe("the walk under a screen cover", () => {
     expect(skipping.listed().map((o) => (o as { node: string }).node)).toEqual(["tableBg", "fish", "bullet"]);
   });
 
-  it.each(CHANGES)("lists and marks the same as a walk that looks at everything when %s", (_what, change) => {
+  it.each(CHANGES.flatMap(([what, change]) => [[what, change, false], [`${what}, what did not change put back`, change, true]] as const))("lists and marks the same as a walk that looks at everything when %s", (_what, change, reuse) => {
     const s = scene();
-    const skipping = new ListWalk(true);
+    const skipping = new ListWalk(true, reuse);
     const plain = new ListWalk(false);
     frame(skipping, plain);
     s.bullet.y += 2;
@@ -197,5 +209,279 @@ describe("the changed region", () => {
     ["becomes the bounds of all past eight", Array.from({ length: 9 }, (_, i) => [i * 100, 0, i * 100 + 10, 10]), [[0, 0, 810, 10]]],
   ])("%s", (_what, adds, want) => {
     expect(rects(adds)).toEqual(want);
+  });
+});
+
+/** A small seeded generator (mulberry32): the same churn on every run. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface Stage {
+  root: Scene;
+  canvas: Node;
+  list: ScrollView;
+  masked: Node;
+  /** Every node but the scene and the canvas, by name. */
+  nodes: Node[];
+}
+
+let made = 0;
+
+function label(parent: Node, text: string, x: number, y: number): Node {
+  const n = new Node(`label${made++}`);
+  n.setPosition(x, y);
+  n.addComponent(Label).string = text;
+  parent.addChild(n);
+  return n;
+}
+
+/** A hall's worth of kinds: a backdrop, panels of pictures and labels, a scrolling list, a masked box, a screen over it all. */
+function stage(): Stage {
+  const root = new Scene("scene");
+  const canvas = new Node("Canvas");
+  canvas.setPosition(W / 2, H / 2);
+  root.addChild(canvas);
+  const hall = new Node("hall");
+  canvas.addChild(hall);
+  sprite(hall, "bg", "backdrop-hall", 0, 0, W, H);
+  for (let p = 0; p < 3; p++) {
+    const panel = sprite(hall, `panel${p}`, "panel", -400 + p * 400, 150, 300, 200);
+    for (let i = 0; i < 3; i++) {
+      const icon = sprite(panel, `icon${p}-${i}`, `icon${i}`, -100 + i * 100, 20, 64, 64);
+      sprite(icon, `badge${p}-${i}`, "badge", 20, 20, 24, 24);
+    }
+    label(panel, `panel ${p}`, 0, -60);
+  }
+  const listNode = new Node("list");
+  listNode.setContentSize(400, 300);
+  listNode.setPosition(-300, -180);
+  hall.addChild(listNode);
+  const viewNode = new Node("view");
+  viewNode.setContentSize(400, 300);
+  listNode.addChild(viewNode);
+  const content = new Node("content");
+  content.setContentSize(400, 1200);
+  content.setAnchorPoint(0.5, 1);
+  content.y = 150;
+  viewNode.addChild(content);
+  for (let r = 0; r < 12; r++) {
+    const row = sprite(content, `row${r}`, "row", 0, -50 - r * 100, 380, 90);
+    label(row, `row ${r}`, 0, 0);
+  }
+  const list = listNode.addComponent(ScrollView);
+  list.content = content;
+  const masked = new Node("masked");
+  masked.setContentSize(300, 200);
+  masked.setPosition(300, -180);
+  masked.addComponent(Mask);
+  hall.addChild(masked);
+  for (let i = 0; i < 4; i++) sprite(masked, `inside${i}`, "fish", -150 + i * 100, 0, 120, 60);
+  const screen = sprite(canvas, "screen", "backdrop-screen", 0, 0, W, H);
+  sprite(screen, "screenButton", "button", 0, -200, 200, 80);
+  screen.active = false;
+  director.runScene(root);
+  const nodes: Node[] = [];
+  const all = (n: Node): void => {
+    for (const c of n.children) {
+      nodes.push(c);
+      all(c);
+    }
+  };
+  all(canvas);
+  return { root, canvas, list, masked, nodes };
+}
+
+type Churn = (s: Stage, pick: () => Node, rand: () => number) => void;
+
+// What the churn does not remove: the scene keeps its kinds of node.
+const KEPT = ["hall", "list", "view", "content", "masked", "screen"];
+
+// Real changes through the setters a screen uses.
+const CHURN: [string, Churn][] = [
+  ["moves", (_s, pick, rand) => void pick().setPosition((rand() - 0.5) * 900, (rand() - 0.5) * 600)],
+  ["moves far off the canvas", (_s, pick, rand) => void (pick().x = rand() < 0.5 ? -5000 : 5000)],
+  ["turns", (_s, pick, rand) => void (pick().angle = Math.floor(rand() * 4) * 30)],
+  ["scales", (_s, pick, rand) => void (pick().scale = 0.5 + rand())],
+  ["fades", (_s, pick, rand) => void (pick().opacity = [0, 128, 255][Math.floor(rand() * 3)])],
+  ["tints", (_s, pick, rand) => void (pick().color = new Color(Math.floor(rand() * 256), 200, 100, 255))],
+  ["hides or shows", (_s, pick) => void ((n: Node) => (n.active = !n.active))(pick())],
+  ["widens", (_s, pick, rand) => void (pick().width = 40 + rand() * 400)],
+  ["grows taller", (_s, pick, rand) => void (pick().height = 40 + rand() * 300)],
+  ["moves its anchor across", (_s, pick, rand) => void (pick().anchorX = rand())],
+  ["moves its anchor up or down", (_s, pick, rand) => void (pick().anchorY = rand())],
+  ["gets a new picture child", (s, pick, rand) => s.nodes.push(sprite(pick(), `new${made++}`, rand() < 0.2 ? "backdrop-new" : "icon0", (rand() - 0.5) * 400, (rand() - 0.5) * 300, 40 + rand() * 300, 40 + rand() * 200))],
+  ["is removed", (s, pick) => {
+    const n = pick();
+    if (KEPT.includes(n.name)) return;
+    n.removeFromParent();
+    s.nodes = s.nodes.filter((m) => m.isValid);
+  }],
+  ["goes under another node", (s, pick) => {
+    const n = pick();
+    const to = pick();
+    if (to === n || to.isChildOf(n) || n === s.list.content) return;
+    n.removeFromParent(false);
+    to.addChild(n);
+  }],
+  ["changes its z-index", (_s, pick, rand) => void (pick().zIndex = Math.floor(rand() * 3) - 1)],
+  ["comes to the front", (_s, pick) => pick().bringToFront()],
+  ["a label's text changes", (s, _pick, rand) => {
+    const labels = s.nodes.filter((n) => n.isValid && n.getComponent(Label));
+    const l = labels[Math.floor(rand() * labels.length)]?.getComponent(Label);
+    if (l) l.string = `text ${Math.floor(rand() * 1000)}`;
+  }],
+  ["gets an outline", (_s, pick) => {
+    const n = pick();
+    if (n.getComponent(Label) && !n.getComponent(LabelOutline)) n.addComponent(LabelOutline).color = new Color(0, 0, 0, 255);
+  }],
+  ["an outline changes", (s, _pick, rand) => {
+    const outlines = s.nodes.filter((n) => n.isValid && n.getComponent(LabelOutline));
+    const o = outlines[Math.floor(rand() * outlines.length)]?.getComponent(LabelOutline);
+    if (!o) return;
+    if (rand() < 0.5) o.color = new Color(Math.floor(rand() * 256), 0, 0, 255);
+    else o.width = 1 + Math.floor(rand() * 4);
+  }],
+  ["a sprite's frame changes", (_s, pick, rand) => {
+    const sp = pick().getComponent(Sprite);
+    if (!sp) return;
+    // Its own size kept: the frame alone changes.
+    sp.sizeMode = SpriteSizeMode.CUSTOM;
+    sp.spriteFrame = picture(["icon1", "fish", "backdrop-x", "row"][Math.floor(rand() * 4)]!, 64, 64);
+  }],
+  ["a sprite is switched off or on", (_s, pick) => {
+    const sp = pick().getComponent(Sprite);
+    if (sp) sp.enabled = !sp.enabled;
+  }],
+  ["the list scrolls", (s, _pick, rand) => s.list.scrollToOffset(new Vec2(0, rand() * 900))],
+  ["the list stops scrolling its content", (s) => void (s.list.enabled = !s.list.enabled)],
+  ["the mask goes off or on", (s) => {
+    const m = s.masked.getComponent(Mask);
+    if (m) m.enabled = !m.enabled;
+  }],
+  ["a mask is put on or taken off", (_s, pick) => {
+    const n = pick();
+    const m = n.getComponent(Mask);
+    if (m) n.removeComponent(m);
+    else n.addComponent(Mask);
+  }],
+  ["an edit box is put on or taken off", (_s, pick) => {
+    const n = pick();
+    const box = n.getComponent(EditBox);
+    // Its text shows in a page field then: the labels of its node's children are not drawn.
+    if (box) n.removeComponent(box);
+    else if (n.children.some((c) => c.getComponent(Label))) n.addComponent(EditBox);
+  }],
+  ["the screen opens or closes", (s) => {
+    const screen = s.canvas.getChildByName("screen");
+    if (screen) screen.active = !screen.active;
+  }],
+];
+
+describe("a walk that puts back what did not change", () => {
+  it.each([61, 62, 63, 64])("lists, keeps and marks what a walk that looks at everything does, through a seeded churn of changes (seed %i)", (seed) => {
+    const rand = seeded(seed);
+    const s = stage();
+    const reusing = new ListWalk(true, true);
+    const full = new ListWalk(false);
+    // A second renderer on the same scene, drawing every third frame: the marks serve both.
+    const seldom = new ListWalk(true, true);
+    const seldomFull = new ListWalk(false);
+    for (const walk of [reusing, full, seldom, seldomFull]) walk.editBoxesAsFields = true;
+    const pick = (): Node => {
+      s.nodes = s.nodes.filter((n) => n.isValid && n.root === s.root);
+      return s.nodes[Math.floor(rand() * s.nodes.length)]!;
+    };
+    const used = new Set<string>();
+    for (let step = 0; step < 400; step++) {
+      const changes = rand() < 0.7 ? 1 : 2;
+      const what: string[] = [];
+      for (let i = 0; i < changes; i++) {
+        const [name, churn] = CHURN[Math.floor(rand() * CHURN.length)]!;
+        churn(s, pick, rand);
+        what.push(name);
+        used.add(name);
+      }
+      const drew = reusing.drawIfChanged();
+      expect(full.drawIfChanged(), `step ${step}: ${what.join(", ")}`).toBe(drew);
+      expect(reusing.frames.at(-1), `step ${step}: ${what.join(", ")}`).toEqual(full.frames.at(-1));
+      if (step % 3 === 0) {
+        expect(seldom.drawIfChanged()).toBe(seldomFull.drawIfChanged());
+        expect(seldom.frames.at(-1), `step ${step}, the second renderer`).toEqual(seldomFull.frames.at(-1));
+      }
+    }
+    expect(used.size).toBe(CHURN.length);
+    // It did put back what did not change.
+    expect(reusing.visits).toBeLessThan(full.visits * 0.75);
+  });
+
+  it("visits only a moved node, its badge and its parents, and lists what a walk that looks at everything does", () => {
+    const s = stage();
+    const reusing = new ListWalk(true, true);
+    const full = new ListWalk(false);
+    reusing.drawIfChanged();
+    full.drawIfChanged();
+    const icon = s.canvas.getChildByPath("hall/panel1/icon1-2")!;
+    for (const [x, y] of [[10, 0], [14, 3], [-200, 40]]) {
+      icon.setPosition(x!, y!);
+      reusing.visits = 0;
+      reusing.drawIfChanged();
+      full.drawIfChanged();
+      // The scene, the canvas, the hall, the panel, the icon and the badge on it.
+      expect(reusing.visits).toBe(6);
+      expect(reusing.frames.at(-1)).toEqual(full.frames.at(-1));
+      expect(reusing.frames.at(-1)!.changed.filter(Boolean).length).toBeGreaterThan(0);
+    }
+  });
+
+  it("reads a turned picture's look again once a paint has learnt its visible part", () => {
+    const s = stage();
+    const icon = s.canvas.getChildByPath("hall/panel2/icon2-1")!;
+    // A frame whose part is known as soon as a paint asks (it does not lie on whole pixels).
+    const frame = new SpriteFrame("odd", new Texture("odd", 64, 64, false));
+    frame.rect = { x: 0.5, y: 0, width: 63, height: 64 };
+    icon.getComponent(Sprite)!.spriteFrame = frame;
+    icon.angle = 30;
+    const reusing = new ListWalk(true, true);
+    const full = new ListWalk(false);
+    reusing.drawIfChanged();
+    full.drawIfChanged();
+    visiblePart(IMAGE, frame.rect);
+    // A change elsewhere: the turned picture is drawn again by its part.
+    s.canvas.getChildByPath("hall/panel0/icon0-0")!.x += 1;
+    reusing.drawIfChanged();
+    full.drawIfChanged();
+    expect(reusing.frames.at(-1)).toEqual(full.frames.at(-1));
+    // The moved icon, its badge, and the turned picture.
+    expect(full.frames.at(-1)!.changed.filter(Boolean).length).toBe(3);
+  });
+
+  it.each<[string, (s: Stage, walk: ListWalk) => void]>([
+    ["the canvas is resized", (_s, walk) => walk.resize(W, H, 1)],
+    ["the renderer is told to draw again", (_s, walk) => walk.invalidate()],
+    ["a picture comes in", () => sceneRevision.bump()],
+  ])("looks at everything again when %s, and puts back again from the frame after", (_what, change) => {
+    const s = stage();
+    const reusing = new ListWalk(true, true);
+    reusing.drawIfChanged();
+    s.canvas.getChildByPath("hall/panel0/icon0-0")!.x += 1;
+    change(s, reusing);
+    reusing.visits = 0;
+    reusing.drawIfChanged();
+    // The scene, the canvas and every node in it but the closed screen's button.
+    expect(reusing.visits).toBe(2 + s.nodes.length - 1);
+    // And what it read is put back from the next frame on: it visits the moved icon, its badge,
+    // its parents and the hall's backdrop, which spans the canvas (the way to it is always visited).
+    s.canvas.getChildByPath("hall/panel1/icon1-2")!.y += 1;
+    reusing.visits = 0;
+    reusing.drawIfChanged();
+    expect(reusing.visits).toBe(7);
   });
 });
