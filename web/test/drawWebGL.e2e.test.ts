@@ -264,7 +264,7 @@ describe("the WebGL page shows what the 2D canvas shows", () => {
     }
   });
 
-  it("a text's bitmap is painted again only when its look changes, not when it moves by whole pixels, and is freed when it goes", async () => {
+  it("a text's bitmap is painted again only when its look changes, not when it moves by whole pixels, and is freed when it goes, its canvas kept for the next", async () => {
     await page().goto(`${(rig as PageRig).site.url}?draw=webgl&record=true`);
     await loginGuest(page());
     await waitForSteady(page(), "layerRoom2/games_center", 20_000);
@@ -299,9 +299,62 @@ describe("the WebGL page shows what the 2D canvas shows", () => {
       painted(() => {
         name.active = false;
       });
-      return { still, text, whole, half, freed: live - renderer.gpu.bitmapsLive, canvasesFreed: pages - canvases() };
+      const freed = live - renderer.gpu.bitmapsLive;
+      const hidden = canvases();
+      const back = painted(() => {
+        name.active = true;
+      });
+      return { still, text, whole, half, freed, canvasesFreed: pages - hidden, back, canvasesMade: canvases() - hidden };
     });
-    expect(got).toEqual({ still: 0, text: 1, whole: 0, half: 1, freed: 1, canvasesFreed: 1 });
+    // Gone, its canvas waits for the next bitmap: back, it is painted on it, no canvas made.
+    expect(got).toEqual({ still: 0, text: 1, whole: 0, half: 1, freed: 1, canvasesFreed: 0, back: 1, canvasesMade: 0 });
+  });
+
+  it("texts that go and come back by turns take the canvases of those gone: the page's canvases stay as many, and the texts come out as the 2D canvas draws them", async () => {
+    await page().goto(`${(rig as PageRig).site.url}?draw=webgl&record=true`);
+    await loginGuest(page());
+    await waitForSteady(page(), "layerRoom2/games_center", 20_000);
+    const got = await page().evaluate(() => {
+      interface SceneNode { name: string; active: boolean; children: SceneNode[]; components: Array<{ string?: string }> }
+      const renderer = window.hallPage!.engine.renderer as unknown as { draw(): void; gpu: { bitmapsLive: number } };
+      const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer;
+      const hall = layer.children.find((c) => c.name === "MEHall") as SceneNode;
+      const texts: SceneNode[] = [];
+      const walk = (n: SceneNode): void => {
+        if (n.active && n.components.some((c) => typeof c.string === "string" && c.string !== "")) texts.push(n);
+        for (const c of n.children) walk(c);
+      };
+      walk(hall);
+      const canvases = (): number => document.querySelectorAll("canvas").length;
+      renderer.draw();
+      const live = renderer.gpu.bitmapsLive;
+      const pages = canvases();
+      const rounds: { gone: number; hidden: number; shown: number }[] = [];
+      for (let round = 0; round < 3; round++) {
+        // Each round hides another half of them, the other half staying.
+        const hide = texts.filter((_, i) => i % 2 === round % 2);
+        for (const n of hide) n.active = false;
+        renderer.draw();
+        const gone = live - renderer.gpu.bitmapsLive;
+        const hidden = canvases();
+        for (const n of hide) n.active = true;
+        renderer.draw();
+        rounds.push({ gone, hidden, shown: canvases() });
+      }
+      return { texts: texts.length, live, pages, rounds, liveAfter: renderer.gpu.bitmapsLive };
+    });
+    const said = JSON.stringify(got);
+    expect(got.texts, said).toBeGreaterThan(10);
+    expect(got.liveAfter, said).toBe(got.live);
+    for (const r of got.rounds) {
+      expect(r.gone, said).toBeGreaterThan(4);
+      // Some or all of the gone ones' canvases are kept, none made while they are gone ...
+      expect(r.hidden, said).toBeLessThanOrEqual(got.pages);
+      expect(r.hidden, said).toBeGreaterThanOrEqual(got.pages - r.gone);
+      // ... and back, the texts take them again: no more canvases than before.
+      expect(r.shown, said).toBe(got.pages);
+    }
+    expectSame(await bothWays(page()), "the hall, its texts painted on canvases of others gone");
   });
 
   it("a tinted, a sliced, a filled, a turned, a faded and a clipped picture and outlined text come out as the 2D canvas draws them", async () => {

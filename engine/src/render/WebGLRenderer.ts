@@ -22,6 +22,8 @@ const SUBPIXEL = 256;
 // one page only keeps them together: a full one starts afresh with what the screen now draws.
 const ATLAS_SIZE = 4096;
 const ATLAS_PAGES = 1;
+// Canvases of bitmaps gone kept for the next ones (a screen's texts that come and go at once).
+const SPARE_CANVASES = 16;
 
 const VERTEX = `
 attribute vec2 a_pos;
@@ -148,6 +150,10 @@ export class WebGLRenderer extends SceneWalk {
   // Hidden in the page beside its canvas: a canvas outside the document inherits none of its
   // styles and sets some texts a few levels off what the page's canvas draws.
   private _shelf: HTMLElement | undefined;
+  // A canvas made and first painted costs the main thread several times what painting and
+  // uploading a kept one does (at 4x CPU on a software GPU, about 1.7 ms against 0.3), and the
+  // fishing table's catch amounts are a new label each time: a gone bitmap leaves its canvas here.
+  private readonly _spare: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D }[] = [];
   private _verts = new Float32Array(FLOATS * 6 * 256);
   private _n = 0;
   // Floats the GL buffer holds room for (it grows with the frames, and is written in place).
@@ -241,6 +247,7 @@ export class WebGLRenderer extends SceneWalk {
     const gl = this._gl;
     for (const bm of this._bitmaps.values()) if (bm.own) gl.deleteTexture(bm.own);
     this._bitmaps.clear();
+    this._spare.length = 0;
     this._atlas?.clear(true);
     this._shelf?.remove();
     this._shelf = undefined;
@@ -309,7 +316,8 @@ export class WebGLRenderer extends SceneWalk {
     this._bitmaps.delete(op);
     this._atlas?.free(bm.slot);
     if (bm.own) this._gl.deleteTexture(bm.own);
-    bm.canvas.remove();
+    if (this._spare.length < SPARE_CANVASES) this._spare.push({ canvas: bm.canvas, ctx: bm.ctx });
+    else bm.canvas.remove();
   }
 
   /** The program and the vertex buffer, made again on a restored context. */
@@ -758,9 +766,17 @@ export class WebGLRenderer extends SceneWalk {
   private _bitmapOf(op: Op): OpBitmap {
     let bm = this._bitmaps.get(op);
     if (!bm) {
-      const canvas = this._canvas.ownerDocument.createElement("canvas");
-      this._shelfOf().appendChild(canvas);
-      bm = { canvas, ctx: canvas.getContext("2d") as CanvasRenderingContext2D, key: [], tex: null, x: 0, y: 0, tw: 1, th: 1, slot: undefined, own: null, ownFill: 0, filter: 0 };
+      let spare = this._spare.pop();
+      if (spare) {
+        // As a new one: clear, and no state of the last op's painting left (its size it keeps).
+        if (typeof spare.ctx.reset === "function") spare.ctx.reset();
+        else spare.canvas.width = spare.canvas.width;
+      } else {
+        const canvas = this._canvas.ownerDocument.createElement("canvas");
+        this._shelfOf().appendChild(canvas);
+        spare = { canvas, ctx: canvas.getContext("2d") as CanvasRenderingContext2D };
+      }
+      bm = { canvas: spare.canvas, ctx: spare.ctx, key: [], tex: null, x: 0, y: 0, tw: 1, th: 1, slot: undefined, own: null, ownFill: 0, filter: 0 };
       this._bitmaps.set(op, bm);
     }
     return bm;
