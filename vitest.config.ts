@@ -23,7 +23,7 @@ export default defineConfig({
   test: {
     include: ["*/test/**/*.test.ts"],
     environment: "node",
-    setupFiles: ["engine/test/setup/headlessPlatform.ts"],
+    setupFiles: ["engine/test/setup/headlessPlatform.ts", "server/test/setup/rainAway.ts"],
     pool: "forks",
     // What a passing test logs (a native call nobody scripted, a piece not built yet) is
     // expected; only a failing test's log is shown.

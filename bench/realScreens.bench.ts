@@ -14,7 +14,7 @@
 import { mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { HallState, sendMail, type HallUser } from "server";
+import { HallState, redRainMinuteAway, sendMail, type HallUser } from "server";
 import type { DrawnItem } from "engine/browser";
 import { projectRoot } from "../web/build/buildPage";
 import { startSite, type Site } from "../web/build/startSite";
@@ -627,7 +627,10 @@ function pictureBytes(): { files: number; bytes: number } {
 export async function run(): Promise<string[]> {
   if (!findChromium()) return [`skipped: ${NO_CHROMIUM}`];
   const only = process.env.BENCH_SCREEN;
-  const site = await startSite({ state: new HallState(), ...(PROFILE ? { plainNames: true } : {}) });
+  const state = new HallState();
+  // The rain's countdown would take the screen from a measurement that runs over its minute.
+  state.redRainMinute = redRainMinuteAway();
+  const site = await startSite({ state, ...(PROFILE ? { plainNames: true } : {}) });
   const browser = await launchChromium();
   const lines: string[] = [];
   const failures: string[] = [];

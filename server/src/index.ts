@@ -20,7 +20,7 @@ import { FreeRewardsServer } from "./rewards/FreeRewardsServer";
 export { HallState, GRANTS_KEPT, playerName, NEW_PLAYER_GOLD, NEW_PLAYER_DIAMONDS, type HallUser, type HallTable, type BagItem, type GrantKind } from "./HallState";
 export { installLoginRoutes, loginRecord, userInitRecord, LOGIN_FAIL, REALNAME_REWARD } from "./loginRoutes";
 export { GUEST_LIMIT } from "./GuestRegistrations";
-export { gameConfigData, roomConfigData, type RoomConfigEntry } from "./fixtures/gameConfig";
+export { gameConfigData, servedGameConfig, roomConfigData, type RoomConfigEntry } from "./fixtures/gameConfig";
 export {
   HallSocketServer,
   SocketClient,
@@ -228,7 +228,7 @@ export { PaymentProvider, orderIdIn, type ProviderOrder, type ProviderPaid } fro
 export { exchangeState, exchange, exchangesLeft, exchangeDiamonds, redeemCode, shopRedOf, vipLevelOf, historyPage, claimRecord, HISTORY_PAGE, EXCHANGE_RESULT, type HallExchangeRecord } from "./redExchange";
 export { paymentState, priceOf, channelDiscount, amountOnChannel, providerSign, issueReceipt, rewardOf, settleOrder, issueOrder, shopItemOf, type HallOrder } from "./web/payments";
 export { BAG_OPTYPE, REVIVE_RESULT } from "./serviceAnswers";
-export { RedRainServer, RED_RAIN, RED_RAIN_RESULT, RED_RAIN_PAY, type RedRainScript } from "./rewards/RedRainServer";
+export { RedRainServer, redRainMinuteAway, RED_RAIN, RED_RAIN_RESULT, RED_RAIN_PAY, type RedRainScript } from "./rewards/RedRainServer";
 export { CardAndPotServer, PIGGY_OPTYPE } from "./rewards/CardAndPotServer";
 export { LuckyCardServer, LOTTERY_RESULT, FRESHMAN_NONE, NOVICE_LUCKY_ROOM, type LuckyCount } from "./rewards/LuckyCardServer";
 export { RechargeLotteryServer, LOTTERY_OPTYPE } from "./rewards/RechargeLotteryServer";

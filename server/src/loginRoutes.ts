@@ -1,6 +1,6 @@
 import { giveAvatar, type HallState, type HallUser } from "./HallState";
 import { fail, ok, type HallWebServer, type WebReply, type WebRequest } from "./HallWebServer";
-import { gameConfigData } from "./fixtures/gameConfig";
+import { servedGameConfig } from "./fixtures/gameConfig";
 import { GuestRegistrations } from "./GuestRegistrations";
 
 /** Refusal codes of the login road (the texts are the server's own). */
@@ -115,7 +115,7 @@ export function userInitRecord(user: HallUser): Record<string, unknown> {
  * initialisation.
  */
 export function installLoginRoutes(web: HallWebServer): void {
-  web.route("Beforelogin/gameconfig", () => ok(gameConfigData(web.url)));
+  web.route("Beforelogin/gameconfig", (_req, state) => ok(servedGameConfig(state, web.url)));
   web.route("index/login", webLogin);
   web.route("index/tokenCheck", (req, state) => (state.checkToken(uidOf(req), req.params.token ?? "") ? ok({}) : fail(LOGIN_FAIL.TOKEN, "登录已失效")));
   const guests = new GuestRegistrations();

@@ -41,6 +41,8 @@ let clock = Date.UTC(2026, 11, 2, 4, 0, 0) / 1000;
 beforeEach(async () => {
   clock = Date.UTC(2026, 11, 2, 4, 0, 0) / 1000;
   servers = await startServers({ protocol: proto, clock: () => clock });
+  // The rain at the table's minute: the clock is set by it.
+  servers.state.redRainMinute = undefined;
   timers = new ManualTimers();
   servers.socket.tables.timers = timers;
   paymentState(servers.state).now = () => clock * 1000;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { GUEST_LIMIT, LOGIN_FAIL, TOKEN_FAIL, gameConfigData, startServers, type HallServers } from "server";
+import { GUEST_LIMIT, LOGIN_FAIL, TOKEN_FAIL, gameConfigData, servedGameConfig, startServers, type HallServers } from "server";
 import { askWeb } from "./helpers/askWeb";
 
 let servers: HallServers;
@@ -26,11 +26,25 @@ describe("login routes of the stand-in web server", () => {
   it("delivers every configuration table with the fields their readers use", async () => {
     const rep = await ask("Beforelogin/gameconfig", { system: "2", is_ios: "0" });
     expect(rep.code).toBe(0);
-    expect(rep.data).toEqual(gameConfigData(servers.web.url));
+    expect(rep.data).toEqual(servedGameConfig(servers.state, servers.web.url));
     const data = rep.data as Record<string, { [k: string]: unknown }>;
     expect(data.shop_config!.payment).toEqual(expect.arrayContaining([expect.objectContaining({ name: "ali", order: 1, discount: 98 })]));
     expect(data.room_config).toEqual(expect.arrayContaining([expect.objectContaining({ config: expect.objectContaining({ roomid: 1002, minPlayer: 2 }) })]));
     expect(data.task_config!.config).toEqual(expect.arrayContaining([expect.objectContaining({ id: 1, tp: 4 })]));
+  });
+
+  it("a state's rain minute moves the rain in the tables delivered and in the socket server's window alike", async () => {
+    await servers.stop();
+    // 12:17:30 UTC: half a minute into a rain that starts at minute 17.
+    const now = Date.UTC(2026, 11, 31, 12, 17, 30) / 1000;
+    servers = await startServers({ clock: () => now });
+    servers.state.redRainMinute = undefined;
+    const rainIn = async (): Promise<unknown> => ((await ask("Beforelogin/gameconfig", {})).data as { red_rain: { red_rain_config: { startmin: unknown } } }).red_rain.red_rain_config.startmin;
+    expect(await rainIn()).toBe(59);
+    expect(servers.redRain.windowStart()).toBeUndefined();
+    servers.state.redRainMinute = 17;
+    expect(await rainIn()).toBe(17);
+    expect(servers.redRain.windowStart()).toBe(now - 30);
   });
 
   it("hands out a fresh copy each time, so one reader's change never reaches the next", () => {

@@ -23,6 +23,8 @@ const players = new Map<number, RawPlayer>();
 
 beforeAll(async () => {
   servers = await startServers({ protocol: proto, clock: () => clock });
+  // The rain at the table's minute: the clock is set by it.
+  servers.state.redRainMinute = undefined;
   timers = new ManualTimers();
   servers.socket.tables.timers = timers;
   paymentState(servers.state).now = () => clock * 1000;

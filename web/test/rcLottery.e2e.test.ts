@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnItem } from "engine/browser";
-import { gameConfigData, ok, paymentState, providerSign } from "server";
+import { ok, servedGameConfig, paymentState, providerSign } from "server";
 import { clickDrawn, closePage, drawList, loginGuest, openPage, screenshot, skipHallPopUps, waitForDrawn, waitForSteady, waitForSteadyText, waitUntilGone, VIEWPORT, TEST_GUARD_MS, pageUntil, type PageRig } from "./pageRig";
 
 // The recharge lottery in a real headless Chromium over the stand-in servers, by mouse, with its
@@ -42,7 +42,7 @@ describe("the recharge lottery in the page", () => {
   it("opens by the hall's chain at login and from the hall's button, with the packs, the wheel and the milestones", async () => {
     const web = servers().web;
     web.answer("Beforelogin/gameconfig", () => {
-      const tables = gameConfigData(web.url);
+      const tables = servedGameConfig(web.state, web.url);
       const activities = (tables.activity_config as Array<Record<string, unknown>>).map((a) => (a.name === "rechargeLottery" ? { ...a, status: 1 } : a));
       return ok({ ...tables, activity_config: activities });
     });

@@ -26,6 +26,8 @@ export interface RainHall extends ServiceHall {
 /** The service hall with the rain's tables, its clock running and the heartbeat held (the simulated hour passes between two turns of the event loop). */
 export async function openRainHall(redRain: unknown = gameConfigData().red_rain): Promise<RainHall> {
   const hall = await openServiceHall();
+  // The server's rain at the table's minute, as the client's.
+  hall.servers.state.redRainMinute = undefined;
   // Held still: the client's server time moves only with the simulated seconds, never by a
   // second of the machine's that passes on a busy machine between setting and reading it.
   pinnedClock.pin(wallClock.now());

@@ -30,6 +30,15 @@ export interface RedRainScript {
 }
 
 /**
+ * A start minute for the rain half an hour from `now`. Its countdown closes whatever is over the
+ * hall and its reminders are toasts that take touches, so a run that is not about the rain (the
+ * tests, the bench) moves it away from its own minutes; minute 0 would read as unset.
+ */
+export function redRainMinuteAway(now = new Date()): number {
+  return (now.getUTCMinutes() + 30) % 60 || 1;
+}
+
+/**
  * The hourly red-packet rain on the stand-in socket. The caught count is the client's word, so
  * the server holds it to the quota of the VIP level it keeps for the player, takes one collect
  * per player per rain, and only while the rain is on; the goods follow from the count it allowed.
@@ -111,7 +120,7 @@ export class RedRainServer {
     const cfg = isRecord(table) && isRecord(table.red_rain_config) ? table.red_rain_config : undefined;
     if (!cfg) return undefined;
     const duration = num(cfg.clientduration);
-    const minute = num(cfg.startmin);
+    const minute = this.socket.state.redRainMinute ?? num(cfg.startmin);
     return {
       pickamount: Array.isArray(cfg.pickamount) ? cfg.pickamount : [],
       duration: duration > 0 ? duration : DEFAULT_DURATION,
