@@ -40,6 +40,8 @@ interface Figures {
   frames: number;
   /** Times the page's loop went to sleep, nothing left to run. */
   sleeps: number;
+  /** Frames drawn on the small change's overlay alone (the 2D canvas untouched). */
+  overlaid: number;
 }
 
 interface Case {
@@ -65,13 +67,15 @@ interface PageFrames {
   ticks: number;
   draws: number;
   sleeps: number;
+  overlaid: number;
   stamps: number[];
 }
 
 function pageFrames(page: Page): Promise<PageFrames> {
   return page.evaluate(() => {
     const e = window.hallPage!.engine;
-    return { ticks: e.frames.ticks, draws: e.frames.draws, sleeps: e.frames.sleeps, stamps: e.recentFrames() };
+    const overlaid = (e.renderer.counts as { overlaid?: number }).overlaid ?? 0;
+    return { ticks: e.frames.ticks, draws: e.frames.draws, sleeps: e.frames.sleeps, overlaid, stamps: e.recentFrames() };
   });
 }
 
@@ -107,6 +111,7 @@ async function measure(page: Page, cdp: CDPSession, rate: number): Promise<Figur
       drawn: after.draws - before.draws,
       frames: ticks,
       sleeps: after.sleeps - before.sleeps,
+      overlaid: after.overlaid - before.overlaid,
     };
   } finally {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -115,7 +120,7 @@ async function measure(page: Page, cdp: CDPSession, rate: number): Promise<Figur
 
 function figures(f: Figures): string {
   const pct = (ms: number): string => `${((ms / BUDGET_MS) * 100).toFixed(0)}%`;
-  const drawn = `, drew ${f.drawn} of ${f.frames} frames${f.sleeps > 0 ? `, slept ${f.sleeps} times` : ""}`;
+  const drawn = `, drew ${f.drawn} of ${f.frames} frames${f.overlaid > 0 ? ` (${f.overlaid} on the overlay)` : ""}${f.sleeps > 0 ? `, slept ${f.sleeps} times` : ""}`;
   // A loop that slept through the span has no frames to time.
   const times = f.frames < 2 ? "no frames to time" : `frame p50 ${f.p50.toFixed(1)} ms (${pct(f.p50)}), p95 ${f.p95.toFixed(1)} ms (${pct(f.p95)})`;
   return `${f.fps.toFixed(0)} fps, ${times}, busy ${(f.busy * 100).toFixed(1)}%${drawn}`;
@@ -556,7 +561,10 @@ async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
     await cdp.detach();
     const back = await page.evaluate(() => {
       const r = window.hallPage?.engine.renderer;
-      return r ? `${r.backEnd}, ${r.turnedPictures} turned` : "none";
+      const o = r as { overlayArea?: { x0: number; y0: number; x1: number; y1: number }; overlayCounts?: { started: number; folded: number; stills: number } } | undefined;
+      const a = o?.overlayArea, n = o?.overlayCounts;
+      const counts = n && n.started > 0 ? ` (started ${n.started}, folded ${n.folded}, still copies ${n.stills})` : "";
+      return r ? `${r.backEnd}, ${r.turnedPictures} turned${a ? `, overlay ${a.x1 - a.x0}x${a.y1 - a.y0}` : ""}${counts}` : "none";
     });
     let shows = "";
     if (c.shows) {

@@ -1,3 +1,5 @@
+import { director } from "../core/Director";
+import { ChangeOverlay } from "./ChangeOverlay";
 import { DirtyRegion, type PixelRect } from "./DirtyRegion";
 import { ComponentPainter } from "./ComponentPainter";
 import { SceneWalk, type Clip, type Op } from "./SceneWalk";
@@ -16,6 +18,11 @@ const LEAD_FRAME_SHARE = 0.05;
  */
 export class CanvasRenderer extends SceneWalk {
   readonly backEnd = "2d" as const;
+  /**
+   * Frames that painted the canvas and those that found nothing to paint; of the painted, those
+   * that drew over the kept lower layer and those shown on the small change's overlay alone.
+   */
+  override readonly counts = { painted: 0, skipped: 0, overLayer: 0, overlaid: 0 };
   private readonly _ctx: CanvasRenderingContext2D;
   // The lower layer: what the ops below `_layerTop` draw, kept in a canvas of its own and copied
   // under the changed rectangles, so a list scrolling or reels spinning over a still screen
@@ -27,6 +34,8 @@ export class CanvasRenderer extends SceneWalk {
   private readonly _layerStale = new DirtyRegion();
   /** Where the paint draws now: the canvas, or the layer. */
   private _out: CanvasRenderingContext2D;
+  // While something moves in one small area, a small canvas laid over the canvas shows it.
+  private readonly _overlay: ChangeOverlay;
   // What the canvas holds now while painting: its transform and the clips pushed on its stack.
   private _applied: Clip[] = [];
   private _current: Clip | undefined;
@@ -41,6 +50,24 @@ export class CanvasRenderer extends SceneWalk {
     this._ctx = ctx;
     this._out = ctx;
     this.texts = new TurnedTextImages(canvas);
+    this._overlay = new ChangeOverlay(canvas);
+  }
+
+  /** The device pixels of the canvas a small canvas laid over it shows while something moves there. */
+  get overlayArea(): PixelRect | undefined {
+    const a = this._overlay.area;
+    return a ? { ...a } : undefined;
+  }
+
+  /** Times the overlay started showing, folded back, took a still copy of the canvas, and a patch of it. */
+  get overlayCounts(): { readonly started: number; readonly folded: number; readonly stills: number; readonly patches: number } {
+    return this._overlay.counts;
+  }
+
+  override resize(cssWidth: number, cssHeight: number, ratio: number): void {
+    // The canvas is cleared and drawn whole at the next frame: the overlay goes at once.
+    this._overlay.hide();
+    super.resize(cssWidth, cssHeight, ratio);
   }
 
   override invalidate(): void {
@@ -51,18 +78,25 @@ export class CanvasRenderer extends SceneWalk {
 
   dispose(): void {
     this.texts.dispose();
-    // The kept layer's canvas lives in the document.
+    // The kept layer's canvas and the overlay's live in the document. The canvas shows what it
+    // holds again; drawn on after this, it draws whole (it is behind in the overlay's area).
     this._layer?.canvas.remove();
     this._layer = undefined;
+    if (this._overlay.area) this.invalidate();
+    this._overlay.dispose();
   }
 
   readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray<ArrayBuffer> {
-    return this._ctx.getImageData(x, y, w, h).data;
+    const data = this._ctx.getImageData(x, y, w, h).data;
+    // What shows: the overlay over the canvas.
+    this._overlay.over(data, x, y, w, h);
+    return data;
   }
 
   finish(): void {
     // Reading a pixel waits for the drawing to be done.
     this._ctx.getImageData(0, 0, 1, 1);
+    this._overlay.context?.getImageData(0, 0, 1, 1);
   }
 
   protected override _beginWalk(): void {
@@ -76,7 +110,9 @@ export class CanvasRenderer extends SceneWalk {
   }
 
   protected override _endWalk(): void {
-    if (this._plain) this._dropLayer();
+    // While the overlay serves, what changes is small: drawing it costs less than copying it from
+    // the layer (a canvas drawn into and then read from is copied whole).
+    if (this._plain || this._overlay.area) this._dropLayer();
     else this._planLayer();
   }
 
@@ -134,10 +170,65 @@ export class CanvasRenderer extends SceneWalk {
     for (const op of this._ops) op.under = false;
   }
 
-  /** Draws the listed ops: all of them, or those meeting the changed region, cut to it. */
+  /** Draws the frame on the canvas, and shows it through the small change's overlay while that serves. */
   protected _paint(whole: boolean): void {
-    const ctx = this._ctx;
     this._whole = false;
+    const overlay = this._overlay;
+    if (whole || this._plain) {
+      // A whole draw shows on the canvas itself.
+      overlay.hide();
+      this._paintCanvas(whole);
+      return;
+    }
+    const was = overlay.area;
+    const plan = overlay.plan(this._region.rects, this._ratio, director.totalTime);
+    const area = overlay.area;
+    if (plan === "fold" && was) {
+      // The canvas is behind in the area: drawn again there with the changes.
+      this._region.add(was.x0, was.y0, was.x1, was.y1);
+    }
+    if (plan === "page" || plan === "fold") this._paintCanvas(false);
+    else if (area) {
+      if (plan === "both") this._paintCanvas(false, area);
+      this._paintOverlay(plan === "show" ? [area] : this._region.rects, area);
+      if (plan !== "both") this.counts.overlaid++;
+    }
+    overlay.painted();
+  }
+
+  /**
+   * Paints the rectangles `rects` (cut to the overlay's `area`) on the overlay, with the canvas's
+   * own transforms and clips: device pixels there are the canvas's.
+   */
+  private _paintOverlay(rects: readonly PixelRect[], area: PixelRect): void {
+    const out = this._overlay.context as CanvasRenderingContext2D;
+    this._out = out;
+    this._painter.drawOn(out);
+    try {
+      for (const r of rects) {
+        const c = { x0: Math.max(r.x0, area.x0), y0: Math.max(r.y0, area.y0), x1: Math.min(r.x1, area.x1), y1: Math.min(r.y1, area.y1) };
+        if (c.x1 <= c.x0 || c.y1 <= c.y0) continue;
+        out.save();
+        if (!this._covered(c)) this._fill(c.x0, c.y0, c.x1 - c.x0, c.y1 - c.y0);
+        out.setTransform(1, 0, 0, 1, 0, 0);
+        out.beginPath();
+        out.rect(c.x0, c.y0, c.x1 - c.x0, c.y1 - c.y0);
+        out.clip();
+        this._paintOps(c, 0, true);
+        out.restore();
+      }
+    } finally {
+      this._out = this._ctx;
+      this._painter.drawOn(this._ctx);
+    }
+  }
+
+  /**
+   * Draws the listed ops on the canvas: all of them, or those meeting the changed region, cut to
+   * it (but the rectangles inside `besides`, the overlay's area, where the canvas is not shown).
+   */
+  private _paintCanvas(whole: boolean, besides?: PixelRect): void {
+    const ctx = this._ctx;
     const at = this._layerAt;
     if (at > 0) {
       this._drawLayer(at);
@@ -153,9 +244,11 @@ export class CanvasRenderer extends SceneWalk {
     // One rectangle at a time (they never overlap): under a clip of several rectangles the
     // canvas filters pictures otherwise than a whole draw does, a few levels off.
     for (const r of this._region.rects) {
+      if (besides && r.x0 >= besides.x0 && r.y0 >= besides.y0 && r.x1 <= besides.x1 && r.y1 <= besides.y1) continue;
       ctx.save();
       if (at > 0) this._copyLayer(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-      else this._fill(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      else if (!this._covered(r)) this._fill(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.beginPath();
       ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
       ctx.clip();
@@ -254,6 +347,15 @@ export class CanvasRenderer extends SceneWalk {
       this._painter.paint(op.comp, op.node);
     }
     this._enter(undefined);
+  }
+
+  /**
+   * Whether an opaque sprite covers all of `r`: it paints every pixel there and what lies under it
+   * is left out, so the background needs no fill.
+   */
+  private _covered(r: PixelRect): boolean {
+    for (const c of this._covers) if (r.x0 >= c.cx0 && r.y0 >= c.cy0 && r.x1 <= c.cx1 && r.y1 <= c.cy1) return true;
+    return false;
   }
 
   /** Whether the part of an op inside `r` lies under an opaque sprite drawn after it. */

@@ -145,7 +145,20 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
     view.setDevicePixelRatio(ratio);
     view.setFrameSize(win.innerWidth, win.innerHeight);
   };
+  // A window moved to a screen of another pixel ratio keeps its size and fires no resize: the
+  // ratio's own query tells, and is asked again for the new ratio.
+  let ratioQuery: MediaQueryList | undefined;
+  const watchRatio = (): void => {
+    ratioQuery?.removeEventListener("change", ratioChanged);
+    ratioQuery = win.matchMedia?.(`(resolution: ${win.devicePixelRatio || 1}dppx)`);
+    ratioQuery?.addEventListener("change", ratioChanged);
+  };
+  const ratioChanged = (): void => {
+    watchRatio();
+    fit();
+  };
   fit();
+  watchRatio();
   win.addEventListener("resize", fit);
   // A font that comes in changes how every text looks, with nothing in the scene changed.
   const fonts = canvas.ownerDocument.fonts as FontFaceSet | undefined;
@@ -175,6 +188,9 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
     streak = wants ? streak + 1 : 0;
     if (!(still && onGL && wants) && streak < (onGL ? FRAMES_TO_2D : FRAMES_TO_WEBGL)) return;
     streak = 0;
+    // The old one lets go of the page first: the 2D canvas may be hidden under a small change's
+    // overlay, and the fresh canvas copies its style. A 2D renderer let go of still draws (whole).
+    renderer.dispose();
     const fresh = canvas.cloneNode(false) as HTMLCanvasElement;
     const next = onGL ? new CanvasRenderer(fresh) : WebGLRenderer.create(fresh);
     if (!next) {
@@ -188,7 +204,6 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
     next.editBoxesAsFields = renderer.editBoxesAsFields;
     canvas.replaceWith(fresh);
     canvas = fresh;
-    renderer.dispose();
     renderer = next;
     pageInput.dispose();
     pageInput = new PageInput(canvas, () => renderer.screen, heard);
@@ -256,6 +271,7 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
       frameDemand.listen(undefined);
       unseen.judgeBy(undefined);
       win.removeEventListener("resize", fit);
+      ratioQuery?.removeEventListener("change", ratioChanged);
       fonts?.removeEventListener("loadingdone", fontIn);
       pageInput.dispose();
     },
