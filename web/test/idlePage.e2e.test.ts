@@ -56,6 +56,30 @@ describe("an idle page", () => {
     expect(got.slept).toBeGreaterThanOrEqual(1);
   });
 
+  it("goes on after a timer that throws, which is told once however often it throws", async () => {
+    const before = (rig as PageRig).logs.length;
+    const later = await page().evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const me = (globalThis as unknown as { me: Me }).me;
+          const target = { MEName: "FaultProbe" };
+          let left = 5;
+          // Five frames in a row throw, then a timer set after them still fires.
+          me.MESScheduleManager.schedule(() => {
+            if (--left === 0) me.MESScheduleManager.unScheduleTarget(target);
+            throw new Error("a broken timer");
+          }, target, 0);
+          me.MESScheduleManager.scheduleOnce(() => resolve(true), { MEName: "AfterFault" }, 0.3);
+          // A loop ended by the fault runs no timer again: the walk's bound, not the page's.
+          setTimeout(() => resolve(false), 20_000);
+        }),
+    );
+    expect(later).toBe(true);
+    const told = (rig as PageRig).logs.slice(before).filter((l) => l.includes("frame failed") && l.includes("a broken timer"));
+    expect(told).toHaveLength(1);
+    await untilAsleep(page());
+  });
+
   it("wakes for a toast shown from a page task after a long sleep, which fades in from nothing", async () => {
     await untilAsleep(page());
     // A second and a half asleep: were that time given to the toast's actions, it would show whole at once.

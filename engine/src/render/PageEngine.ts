@@ -3,6 +3,7 @@ import { frameDemand } from "../core/frameDemand";
 import { sceneRevision } from "../core/sceneRevision";
 import { unseen } from "../core/unseen";
 import { frameClock } from "../platform/frameClock";
+import { platformLog } from "../platform/platformLog";
 import { view } from "../platform/view";
 import { setTextMeasurer } from "../ui/TextMeasure";
 import { CanvasRenderer } from "./CanvasRenderer";
@@ -226,12 +227,22 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
       overlay.update(renderer.screen);
     }
   };
+  // The fault last told: one that repeats every frame is told once, not sixty times a second.
+  let lastFault = "";
   const frame = (now: number): void => {
     handle = 0;
     stamps[frames.ticks % STAMPS] = now;
     const dt = last === undefined ? 1 / 60 : Math.min(MAX_FRAME_SECONDS, Math.max(0, (now - last) / 1000));
     last = Math.max(now, last ?? now);
-    step(dt);
+    try {
+      step(dt);
+    } catch (e) {
+      // A timer, an update or an action that throws ends its own frame, not the page's loop:
+      // thrown out of the animation-frame callback, it would leave the page frozen for good.
+      const text = e instanceof Error ? (e.stack ?? e.message) : String(e);
+      if (text !== lastFault) platformLog.error(`frame failed: ${text}`);
+      lastFault = text;
+    }
     if (stopped) return;
     const due = workDue();
     if (linger > 0) linger--;
