@@ -483,8 +483,8 @@ async function frameParts(page: Page, cdp: CDPSession, rate: number): Promise<st
 }
 
 // "BENCH_DRAW=2d" or "BENCH_DRAW=webgl" holds the page to one back end, to compare them; unset,
-// the page chooses as it does for a player.
-const DRAW = process.env.BENCH_DRAW === "2d" || process.env.BENCH_DRAW === "webgl" ? `&draw=${process.env.BENCH_DRAW}` : "";
+// the page chooses as it does for a player. "BENCH_TURNS=css" has the browser run an endless turn.
+const DRAW = (process.env.BENCH_DRAW === "2d" || process.env.BENCH_DRAW === "webgl" ? `&draw=${process.env.BENCH_DRAW}` : "") + (process.env.BENCH_TURNS === "css" ? "&turns=css" : "");
 
 // "BENCH_PROFILE=<folder>" also takes a CPU profile of each screen at 4x after its figures, one
 // ".cpuprofile" file a screen (Chromium's DevTools open it), to see where a frame's time goes.
@@ -561,10 +561,11 @@ async function runCase(browser: Browser, site: Site, c: Case): Promise<string> {
     await cdp.detach();
     const back = await page.evaluate(() => {
       const r = window.hallPage?.engine.renderer;
-      const o = r as { overlayArea?: { x0: number; y0: number; x1: number; y1: number }; overlayCounts?: { started: number; folded: number; stills: number } } | undefined;
-      const a = o?.overlayArea, n = o?.overlayCounts;
+      const o = r as { overlayArea?: { x0: number; y0: number; x1: number; y1: number }; overlayCounts?: { started: number; folded: number; stills: number }; turnCounts?: { started: number; ended: number }; turnArea?: object } | undefined;
+      const a = o?.overlayArea, n = o?.overlayCounts, t = o?.turnCounts;
       const counts = n && n.started > 0 ? ` (started ${n.started}, folded ${n.folded}, still copies ${n.stills})` : "";
-      return r ? `${r.backEnd}, ${r.turnedPictures} turned${a ? `, overlay ${a.x1 - a.x0}x${a.y1 - a.y0}` : ""}${counts}` : "none";
+      const turns = t && t.started > 0 ? `, turns run by the browser ${t.started} (ended ${t.ended}${o?.turnArea ? ", one running" : ""})` : "";
+      return r ? `${r.backEnd}, ${r.turnedPictures} turned${a ? `, overlay ${a.x1 - a.x0}x${a.y1 - a.y0}` : ""}${counts}${turns}` : "none";
     });
     let shows = "";
     if (c.shows) {

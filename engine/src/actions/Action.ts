@@ -3,6 +3,21 @@ import type { Node } from "../core/Node";
 /** Time that counts as zero: sums of frame steps land a hair short of round durations. */
 export const TIME_EPSILON = 1e-7;
 
+/**
+ * A turn a node repeats for ever as a function of time alone (a shake): what the page needs to
+ * have the browser run it instead of drawing every frame.
+ */
+export interface TurnLoop {
+  /** Seconds of one round. */
+  readonly period: number;
+  /** Seconds into the round now. */
+  readonly at: number;
+  /** Seconds into a round where the turn's pace changes (each step's start), sorted, 0 first. */
+  readonly breaks: readonly number[];
+  /** The node's rotation (degrees, clockwise) `t` seconds into a round. */
+  angleAt(t: number): number;
+}
+
 /** An easing curve: maps progress 0..1 to eased progress. */
 export type Easing = (t: number) => number;
 
@@ -52,6 +67,24 @@ export abstract class Action {
   /** Seconds until it ends (Infinity for ever-repeating ones). */
   timeLeft(): number {
     return 0;
+  }
+
+  /**
+   * The rotation it gives its node `t` seconds after a start from rotation `from`, when it
+   * changes nothing but the rotation and that by time alone; undefined otherwise.
+   */
+  turnAt(_from: number, _t: number): number | undefined {
+    return undefined;
+  }
+
+  /** The starts of its steps, seconds from its own start, each added to `offset` (for `turnAt`'s keyframes). */
+  turnBreaks(offset: number, out: number[]): void {
+    out.push(offset);
+  }
+
+  /** What it does as a turn repeated for ever, when that is all it does (see `TurnLoop`). */
+  turnLoop(): TurnLoop | undefined {
+    return undefined;
   }
 
   stop(): void {
@@ -157,6 +190,16 @@ export abstract class ActionInterval extends Action {
   /** Applies progress t (0..1, eased) to the target. */
   abstract update(t: number): void;
 
+  override turnAt(from: number, t: number): number | undefined {
+    const p = this._duration <= 0 ? 1 : Math.min(1, Math.max(0, t / this._duration));
+    return this._turn(from, this._ease ? this._ease(p) : p);
+  }
+
+  /** The rotation at eased progress `p` from rotation `from`, for an action that only turns its node. */
+  protected _turn(_from: number, _p: number): number | undefined {
+    return undefined;
+  }
+
   /** @internal eases in place (used by `Eased` on interval actions) */
   _setEase(ease: Easing): void {
     this._ease = ease;
@@ -226,6 +269,15 @@ class Eased extends Action {
 
   override timeLeft(): number {
     return this._easesItself ? this.inner.timeLeft() : Math.max(0, this.inner.duration - this._elapsed);
+  }
+
+  // A composite on eased time is not worked out as a turn.
+  override turnAt(from: number, t: number): number | undefined {
+    return this._easesItself ? this.inner.turnAt(from, t) : undefined;
+  }
+
+  override turnBreaks(offset: number, out: number[]): void {
+    this.inner.turnBreaks(offset, out);
   }
 
   clone(): Action {

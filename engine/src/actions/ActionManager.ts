@@ -82,6 +82,22 @@ class ActionManager {
     for (const r of this._running) if (!r.removed && !r.paused) r.owed += seconds;
   }
 
+  /** Calls `visit` with each action running now (not paused) and its node. */
+  eachRunning(visit: (action: Action, target: Node) => void): void {
+    for (const r of this._all()) if (!r.removed && !r.paused) visit(r.action, r.target);
+  }
+
+  /** The one action on a node, running and not paused; undefined when it has none, or more. */
+  onlyActionOf(target: Node): Action | undefined {
+    let only: Action | undefined;
+    for (const r of this._all()) {
+      if (r.removed || r.target !== target) continue;
+      if (only || r.paused) return undefined;
+      only = r.action;
+    }
+    return only;
+  }
+
   getNumberOfRunningActionsInTarget(target: Node): number {
     return this._all().filter((r) => !r.removed && r.target === target).length;
   }

@@ -1,4 +1,4 @@
-import { Action, ActionInstant, ActionInterval, TIME_EPSILON, type Easing } from "./Action";
+import { Action, type TurnLoop, ActionInstant, ActionInterval, TIME_EPSILON, type Easing } from "./Action";
 import type { Node } from "../core/Node";
 import { Color, Vec2 } from "../core/math";
 
@@ -118,6 +118,9 @@ class RotateTo extends ActionInterval {
   update(t: number): void {
     if (this._target) this._target.rotation = this.s + (this.e - this.s) * t;
   }
+  protected override _turn(from: number, p: number): number {
+    return from + (this.e - from) * p;
+  }
   clone(): Action {
     return new RotateTo(this._duration, this.e);
   }
@@ -134,6 +137,9 @@ class RotateBy extends ActionInterval {
   }
   update(t: number): void {
     if (this._target) this._target.rotation = this.s + this.delta * t;
+  }
+  protected override _turn(from: number, p: number): number {
+    return from + this.delta * p;
   }
   clone(): Action {
     return new RotateBy(this._duration, this.delta);
@@ -201,6 +207,9 @@ class Blink extends ActionInterval {
 
 class DelayTime extends ActionInterval {
   update(): void {}
+  protected override _turn(from: number): number {
+    return from;
+  }
   override idleFor(): number {
     return Math.max(0, this._duration - this._elapsed);
   }
@@ -309,6 +318,23 @@ class Sequence extends Action {
   get duration(): number {
     return this.list.reduce((s, a) => s + a.duration, 0);
   }
+  override turnAt(from: number, t: number): number | undefined {
+    let angle: number | undefined = from;
+    for (let i = 0; i < this.list.length && angle !== undefined; i++) {
+      const a = this.list[i]!;
+      const d = a.duration;
+      if (t <= d || i === this.list.length - 1) return a.turnAt(angle, t);
+      angle = a.turnAt(angle, d);
+      t -= d;
+    }
+    return angle;
+  }
+  override turnBreaks(offset: number, out: number[]): void {
+    for (const a of this.list) {
+      a.turnBreaks(offset, out);
+      offset += a.duration;
+    }
+  }
   clone(): Action {
     return new Sequence(this.list.map((a) => a.clone()));
   }
@@ -414,6 +440,24 @@ class Repeat extends Action {
   }
   get duration(): number {
     return this.inner.duration * this.times;
+  }
+  /**
+   * A turn repeated for ever that ends each round where it begins, whatever it began from (its
+   * last step turns to a set angle), once its node is in such a round.
+   */
+  override turnLoop(): TurnLoop | undefined {
+    const inner = this.inner;
+    const period = inner.duration;
+    if (Number.isFinite(this.times) || !(period > 0) || !Number.isFinite(period) || !this._target) return undefined;
+    const rest = inner.turnAt(0, period);
+    if (rest === undefined || inner.turnAt(1, period) !== rest) return undefined;
+    const at = Math.min(period, Math.max(0, period - inner.timeLeft()));
+    // Still in a first round begun from another angle: the round's angles are not yet these.
+    const now = inner.turnAt(rest, at);
+    if (now === undefined || Math.abs(now - this._target.rotation) > 1e-6) return undefined;
+    const breaks: number[] = [];
+    inner.turnBreaks(0, breaks);
+    return { period, at, breaks, angleAt: (t) => inner.turnAt(rest, t) as number };
   }
   clone(): Action {
     return new Repeat(this.inner, this.times);

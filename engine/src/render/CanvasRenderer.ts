@@ -1,5 +1,9 @@
+import type { Action } from "../actions/Action";
+import { actionManager } from "../actions/ActionManager";
 import { director } from "../core/Director";
+import type { Node } from "../core/Node";
 import { ChangeOverlay } from "./ChangeOverlay";
+import { CompositedTurn } from "./CompositedTurn";
 import { DirtyRegion, type PixelRect } from "./DirtyRegion";
 import { ComponentPainter } from "./ComponentPainter";
 import { SceneWalk, type Clip, type Op } from "./SceneWalk";
@@ -11,6 +15,10 @@ export type { DrawnItem } from "./SceneWalk";
 const LEAD_SHARE = 0.1;
 // The share of the canvas a frame's changes must cover to choose the layer's top.
 const LEAD_FRAME_SHARE = 0.05;
+// Walks after a turn stopped showing by the browser (or could not) before one is tried again.
+const TURN_RETRY_WALKS = 30;
+// Matrix entries this close are equal (a parent's fit is a plain scale).
+const SAME = 1e-9;
 
 /**
  * Paints the walked scene on a 2D canvas. A frame draws only what changed: the rectangles where
@@ -42,6 +50,17 @@ export class CanvasRenderer extends SceneWalk {
   private _transformOf: Op | undefined;
   /** Turned texts, drawn from upright bitmaps of their own (`texts.counts`: what was painted and kept). */
   readonly texts: TurnedTextImages;
+  /**
+   * Whether a node turning for ever by time alone, with nothing drawn over it, is shown by the
+   * browser (`CompositedTurn`) while nothing else about it changes: the frame loop may sleep.
+   */
+  compositeTurns = false;
+  private _turn: { shown: CompositedTurn; action: Action } | undefined;
+  // The turn stopped in this frame's walk: the canvas draws the node again before it goes.
+  private _turnEnded = false;
+  private _turnRetry = 0;
+  /** Times a turn started being shown by the browser, and stopped. */
+  readonly turnCounts = { started: 0, ended: 0 };
 
   constructor(canvas: HTMLCanvasElement, background = "#10141c") {
     const ctx = canvas.getContext("2d");
@@ -64,19 +83,60 @@ export class CanvasRenderer extends SceneWalk {
     return this._overlay.counts;
   }
 
+  /** Where the browser shows a turning node now, in device pixels (what it may reach), if it does. */
+  get turnArea(): PixelRect | undefined {
+    return this._turn ? { ...this._turn.shown.sweep } : undefined;
+  }
+
+  override hides(node: Node): boolean {
+    // What the browser turns needs no frames.
+    const aside = this._aside;
+    if (aside) for (let n: Node | null = node; n; n = n.parent) if (n === aside) return true;
+    return super.hides(node);
+  }
+
+  override drawIfChanged(): boolean {
+    let drew = super.drawIfChanged();
+    if (this._turnEnded) {
+      // Drawn again on the canvas in this same task, so no frame shows it twice or not at all.
+      this._turnEnded = false;
+      const shown = this._turn?.shown;
+      this._stopTurn();
+      this._walkAgain();
+      drew = super.drawIfChanged() || drew;
+      shown?.dispose();
+    }
+    return drew;
+  }
+
+  override draw(): void {
+    this._turn?.shown.dispose();
+    this._stopTurn();
+    super.draw();
+  }
+
   override resize(cssWidth: number, cssHeight: number, ratio: number): void {
     // The canvas is cleared and drawn whole at the next frame: the overlay goes at once.
     this._overlay.hide();
+    this._turn?.shown.dispose();
+    this._stopTurn();
     super.resize(cssWidth, cssHeight, ratio);
   }
 
   override invalidate(): void {
+    // Drawn whole: the turning node too (a font came in, say, which its picture may hold).
+    if (this._turn) {
+      this._turn.shown.dispose();
+      this._stopTurn();
+    }
     super.invalidate();
     this._layerWhole = true;
     this.texts.forget();
   }
 
   dispose(): void {
+    this._turn?.shown.dispose();
+    this._stopTurn();
     this.texts.dispose();
     // The kept layer's canvas and the overlay's live in the document. The canvas shows what it
     // holds again; drawn on after this, it draws whole (it is behind in the overlay's area).
@@ -110,10 +170,113 @@ export class CanvasRenderer extends SceneWalk {
   }
 
   protected override _endWalk(): void {
+    this._followTurn();
     // While the overlay serves, what changes is small: drawing it costs less than copying it from
     // the layer (a canvas drawn into and then read from is copied whole).
     if (this._plain || this._overlay.area) this._dropLayer();
     else this._planLayer();
+  }
+
+  /** Keeps the browser's turn while all holds, marks it to stop when not; or starts one. */
+  private _followTurn(): void {
+    const turn = this._turn;
+    if (turn) {
+      const node = turn.shown.node;
+      const holds = this._asideSeen === this._walkNo && actionManager.onlyActionOf(node) === turn.action && turn.shown.holds(this._asideOps, this._pivotOf(node), this._walkNo) && !this._meetsAbove(turn.shown.sweep, this._asideAt);
+      if (!holds) this._turnEnded = true;
+      return;
+    }
+    if (this.compositeTurns && !this._plain && this._walkNo >= this._turnRetry) this._startTurn();
+  }
+
+  /**
+   * Finds a node whose one action is a turn for ever by time alone, with nothing else moving in
+   * or over it and nothing drawn over where it turns; takes what it lists out of this walk's list
+   * (the canvas draws its place again without it) and has the browser show it.
+   */
+  private _startTurn(): void {
+    let action: Action | undefined;
+    let node: Node | undefined;
+    actionManager.eachRunning((a, t) => {
+      if (!node && a.turnLoop() && actionManager.onlyActionOf(t) === a) {
+        action = a;
+        node = t;
+      }
+    });
+    if (!node || !action) return;
+    const target: Node = node;
+    let alone = true;
+    actionManager.eachRunning((a, t) => {
+      if (a !== action && (within(t, target) || within(target, t))) alone = false;
+    });
+    const ops = this._ops;
+    let i0 = -1, i1 = -1;
+    for (let i = 0; i < ops.length; i++) {
+      if (!within((ops[i] as Op).node, target)) continue;
+      if (i0 < 0) i0 = i;
+      else if (i1 !== i) alone = false;
+      i1 = i + 1;
+    }
+    const loop = (action as Action).turnLoop();
+    const pm = target.parent?.getWorldMatrix();
+    const screen = this.screen;
+    // The node turns about its anchor on the screen only under a fit and parents that keep angles.
+    const a = screen.scaleX * (pm?.a ?? 1), b = -screen.scaleY * (pm?.b ?? 0), c = -screen.scaleX * (pm?.c ?? 0), d = screen.scaleY * (pm?.d ?? 1);
+    if (!alone || i0 < 0 || !loop || Math.abs(a - d) > SAME * Math.abs(a) || Math.abs(b + c) > SAME * Math.abs(a)) {
+      this._turnRetry = this._walkNo + TURN_RETRY_WALKS;
+      return;
+    }
+    const mine = ops.slice(i0, i1);
+    const clip = (mine[0] as Op).clip;
+    const shown = new CompositedTurn(this._canvas, this._painter, target, loop, mine, this._pivotOf(target), this._ratio, this._walkNo);
+    const sw = shown.sweep;
+    const clipped = mine.some((op) => op.clip !== clip) || (clip && (sw.x0 < clip.x0 || sw.y0 < clip.y0 || sw.x1 > clip.x1 || sw.y1 > clip.y1));
+    if (clipped || this._meetsAbove(sw, i1)) {
+      shown.dispose();
+      this._turnRetry = this._walkNo + TURN_RETRY_WALKS;
+      return;
+    }
+    ops.splice(i0, i1 - i0);
+    for (let i = i0; i < ops.length; i++) (ops[i] as Op).order = i;
+    for (const op of mine) {
+      this._region.add(op.px0, op.py0, op.px1, op.py1);
+      this._region.add(op.x0, op.y0, op.x1, op.y1);
+    }
+    const covers = this._covers;
+    for (let i = covers.length - 1; i >= 0; i--) if (mine.includes(covers[i] as Op)) covers.splice(i, 1);
+    this._setAside(target, mine);
+    this._asideAt = i0;
+    this._asideSeen = this._walkNo;
+    this._turn = { shown, action };
+    this.turnCounts.started++;
+  }
+
+  /** Sets the turning node back in the walks (the caller takes its canvas out of the page). */
+  private _stopTurn(): void {
+    if (!this._turn) return;
+    this._turn = undefined;
+    this._setAside(undefined);
+    this._walkAgain();
+    this._turnRetry = this._walkNo + TURN_RETRY_WALKS;
+    this.turnCounts.ended++;
+  }
+
+  /** Whether an op drawn from `from` on meets `r`. */
+  private _meetsAbove(r: PixelRect, from: number): boolean {
+    const ops = this._ops;
+    for (let i = Math.max(0, from); i < ops.length; i++) {
+      const op = ops[i] as Op;
+      if (op.x0 < r.x1 && r.x0 < op.x1 && op.y0 < r.y1 && r.y0 < op.y1) return true;
+    }
+    return false;
+  }
+
+  /** A node's anchor in device pixels. */
+  private _pivotOf(node: Node): { x: number; y: number } {
+    const m = node.getWorldMatrix();
+    const s = this.screen;
+    const r = this._ratio;
+    return { x: r * (s.originX + s.scaleX * m.tx), y: r * (s.originY - s.scaleY * m.ty) };
   }
 
   private _planLayer(): void {
@@ -395,4 +558,10 @@ export class CanvasRenderer extends SceneWalk {
     }
     this._current = clip;
   }
+}
+
+/** Whether `node` is `top` or lies below it. */
+function within(node: Node, top: Node): boolean {
+  for (let n: Node | null = node; n; n = n.parent) if (n === top) return true;
+  return false;
 }

@@ -72,6 +72,9 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
   let auto = asked !== "2d" && asked !== "webgl";
   let [renderer, canvas] = chooseRenderer(pageCanvas, asked === "webgl" ? "webgl" : "2d");
   renderer.editBoxesAsFields = true;
+  // `?turns=css` has the browser run a node's endless turn (the 2D canvas only).
+  const cssTurns = new URLSearchParams(win.location.search).get("turns") === "css";
+  if (renderer instanceof CanvasRenderer) renderer.compositeTurns = cssTurns;
   // What the frames find hidden under a screen spanning the canvas keeps no frames running.
   unseen.judgeBy((node) => renderer.hides(node));
   setTextMeasurer(canvasTextMeasurer(measuringContext(canvas)));
@@ -203,6 +206,7 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
     next.showFrames = renderer.showFrames;
     next.trimTurned = renderer.trimTurned;
     next.editBoxesAsFields = renderer.editBoxesAsFields;
+    if (next instanceof CanvasRenderer) next.compositeTurns = cssTurns;
     canvas.replaceWith(fresh);
     canvas = fresh;
     renderer = next;

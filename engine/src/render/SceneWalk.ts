@@ -150,6 +150,8 @@ const MIN_COVER = 128 * 128;
 const MAX_COVERS = 4;
 // Where a look's key holds the op drawn just before it.
 export const PREV_AT = 16;
+// Where a sprite's look holds the visible part it is drawn by while turned.
+export const PART_AT = 26;
 
 // A frame whose changes cover more than this share of the canvas draws it whole.
 const FULL_SHARE = 0.5;
@@ -230,6 +232,16 @@ export abstract class SceneWalk implements SceneRenderer {
   private _era = 0;
   /** The count of pictures' visible parts known at the last walk (a turned sprite's look hangs on them). */
   private _partsSeen = -1;
+  /**
+   * A node whose subtree something else shows (a turn the browser runs): the walk lists what it
+   * draws apart, in `_asideOps`, out of the list the canvas is painted from; `_asideAt` is where
+   * in this walk's list it lies, `_asideSeen` the last walk that reached it.
+   */
+  protected _aside: Node | undefined;
+  private readonly _asidePath = new Set<Node>();
+  protected _asideOps: Op[] = [];
+  protected _asideAt = -1;
+  protected _asideSeen = -1;
   /** Whether this walk notes what each node listed. */
   private _noting = false;
   // What the node just visited left for its record: whether it lay on the way to the screen cover, and its clip.
@@ -305,6 +317,27 @@ export abstract class SceneWalk implements SceneRenderer {
     if (!a || !b || !parent) return false;
     const kids = parent.children;
     return kids.indexOf(a) < kids.indexOf(b);
+  }
+
+  /**
+   * Sets a node apart from the next walks on (see `_aside`), or none. What its parents listed
+   * before is not put back, since it held the node's ops.
+   */
+  protected _setAside(node: Node | undefined, ops: Op[] = []): void {
+    this._aside = node;
+    this._asideOps = ops;
+    this._asidePath.clear();
+    if (!node) return;
+    this._walked.delete(node);
+    for (let p = node.parent; p; p = p.parent) {
+      this._asidePath.add(p);
+      this._walked.delete(p);
+    }
+  }
+
+  /** Has the next frame walk the scene even when nothing in it changed. */
+  protected _walkAgain(): void {
+    this._revision = -1;
   }
 
   /** Whether to record the draw list (tests and the page's checks read it); off, a frame builds no record. */
@@ -439,6 +472,7 @@ export abstract class SceneWalk implements SceneRenderer {
     this._drawn = [];
     this._region.reset(this._canvas.width, this._canvas.height);
     this._beginWalk();
+    this._asideAt = -1;
     const scene = director.getScene();
     const skip = this._hidePath(scene);
     this._pathAt = 0;
@@ -488,6 +522,14 @@ export abstract class SceneWalk implements SceneRenderer {
   private _take(node: Node, parentAlpha: number, parentPath: string, clip: Clip | undefined, parentScroll: ScrollView | null, m: Matrix | null): void {
     const scrolled = scrolls(parentScroll, node);
     const ops = this._ops;
+    if (node === this._aside && !this._plain) {
+      const at = ops.length;
+      this._visit(node, parentAlpha, parentPath, clip, parentScroll);
+      this._asideOps = ops.splice(at);
+      this._asideAt = at;
+      this._asideSeen = this._walkNo;
+      return;
+    }
     let w = this._noting ? this._walked.get(node) : undefined;
     // Whether its parent hands down what it did when it was last visited.
     const same = w !== undefined && w.era === this._era && w.alpha === parentAlpha && w.clip === clip && w.scrolled === scrolled && (m ? w.a === m.a && w.b === m.b && w.c === m.c && w.d === m.d && w.tx === m.tx && w.ty === m.ty : w.a === 1 && w.b === 0 && w.c === 0 && w.d === 1 && w.tx === 0 && w.ty === 0);
@@ -530,7 +572,8 @@ export abstract class SceneWalk implements SceneRenderer {
     w.scrolled = scrolled;
     w.inner = this._inner;
     w.partial = this._partial;
-    w.kept = !busy;
+    // What a parent of the node set aside lists changes as the node is set aside or back.
+    w.kept = !busy && !this._asidePath.has(node);
     const list = w.ops;
     if (list.length !== 0) list.length = 0;
     if (!busy) for (let i = start; i < ops.length; i++) list.push(ops[i]);
@@ -896,6 +939,7 @@ export abstract class SceneWalk implements SceneRenderer {
     this._screenCover = undefined;
     this._screenCoverOp = undefined;
     let kept = ops.length;
+    const asideAt = this._asideAt;
     for (let i = ops.length - 1; i >= 0; i--) {
       const op = ops[i];
       if (!this._screenCover && op.cx0 <= 0 && op.cy0 <= 0 && op.cx1 >= w && op.cy1 >= h) {
@@ -909,7 +953,10 @@ export abstract class SceneWalk implements SceneRenderer {
           break;
         }
       }
-      if (hidden) continue;
+      if (hidden) {
+        if (i < asideAt) this._asideAt--;
+        continue;
+      }
       ops[--kept] = op;
       if (op.cx1 > op.cx0 && covers.length < MAX_COVERS) covers.push(op);
     }
