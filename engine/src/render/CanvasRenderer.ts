@@ -238,6 +238,8 @@ export class CanvasRenderer extends SceneWalk {
     }
     ops.splice(i0, i1 - i0);
     for (let i = i0; i < ops.length; i++) (ops[i] as Op).order = i;
+    // The lower layer may hold it: drawn again whole, without it, when next used.
+    this._dropLayer();
     for (const op of mine) {
       this._region.add(op.px0, op.py0, op.px1, op.py1);
       this._region.add(op.x0, op.y0, op.x1, op.y1);

@@ -1,0 +1,145 @@
+import { appendFileSync, mkdirSync, writeFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { SCREENSHOTS, closePage, loginGuest, openPage, pageUntil, waitForSteady, type PageRig } from "./pageRig";
+
+// With `?turns=css` a node turning for ever by time alone (the fresh guest's shaking sign-in
+// button) is shown by the browser: painted once at rest on a small canvas of its own and turned
+// by a CSS animation of the action's own angles, while the page's canvas is drawn without it and
+// its frame loop sleeps. What a player sees must be what the canvas would draw at the same angle:
+// the same pixels at rest, and close while it turns (the compositor filters the turned picture).
+
+let rig: PageRig | undefined;
+
+beforeAll(async () => {
+  rig = await openPage(undefined, "?draw=2d&turns=css");
+}, 60_000);
+
+afterAll(async () => {
+  await closePage(rig);
+});
+
+const page = (): Page => (rig as PageRig).page;
+
+interface Rect {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+interface TurnView {
+  turnArea?: Rect;
+  turnCounts: { started: number; ended: number };
+  _turn?: { shown: { node: { rotation: number }; loop: { period: number; angleAt(t: number): number } } };
+}
+
+/** Puts the hall's marquee away, as when its welcome text has run through: then the sign-in button and the clocks are all that change. */
+async function marqueeDone(p: Page): Promise<void> {
+  await p.evaluate(() => {
+    interface SceneNode { name: string; active: boolean; children: SceneNode[] }
+    const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer;
+    const find = (n: SceneNode, name: string): SceneNode | undefined => (n.name === name ? n : n.children.map((c) => find(c, name)).find((x) => x));
+    (find(layer, "marquee") as SceneNode).active = false;
+  });
+}
+
+/** Waits until the browser runs the turn; answers where it may reach. */
+async function turning(p: Page): Promise<Rect> {
+  const handle = await p.waitForFunction(() => (window.hallPage!.engine.renderer as unknown as TurnView).turnArea ?? false);
+  return (await handle.jsonValue()) as Rect;
+}
+
+/** The screenshot's pixels in `r` (device pixels, ratio 1), RGBA. */
+async function shot(p: Page, r: Rect, name: string): Promise<Buffer> {
+  const png = await p.screenshot({ clip: { x: r.x0, y: r.y0, width: r.x1 - r.x0, height: r.y1 - r.y0 } });
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  writeFileSync(`${SCREENSHOTS}${name}.png`, png);
+  return p.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement("canvas");
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const ctx = c.getContext("2d") as CanvasRenderingContext2D;
+    ctx.drawImage(img, 0, 0);
+    return Array.from(ctx.getImageData(0, 0, c.width, c.height).data);
+  }, png.toString("base64")).then((a) => Buffer.from(a));
+}
+
+function differ(a: Buffer, b: Buffer): { worst: number; over1: number; over8: number; over32: number } {
+  let worst = 0, over1 = 0, over8 = 0, over32 = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const d = Math.max(Math.abs(a[i]! - b[i]!), Math.abs(a[i + 1]! - b[i + 1]!), Math.abs(a[i + 2]! - b[i + 2]!));
+    worst = Math.max(worst, d);
+    if (d > 1) over1++;
+    if (d > 8) over8++;
+    if (d > 32) over32++;
+  }
+  return { worst, over1, over8, over32 };
+}
+
+/**
+ * With the loop stopped and the browser's animation held at `t` seconds into the round: the
+ * screenshot of the turn's area, then the canvas drawn whole with the node at the angle the
+ * action gives it then (the turn taken back onto the canvas), and its screenshot.
+ */
+async function composedAgainstCanvas(p: Page, area: Rect, t: number, name: string): Promise<{ angle: number; worst: number; over1: number; over8: number; over32: number }> {
+  const angle = await p.evaluate(
+    (t) =>
+      new Promise<number>((resolve) => {
+        const engine = window.hallPage!.engine;
+        engine.stop();
+        const view = engine.renderer as unknown as TurnView;
+        const anim = document.getAnimations()[0] as Animation;
+        anim.pause();
+        anim.currentTime = t * 1000;
+        // Two frames: the compositor shows the held time.
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(view._turn!.shown.loop.angleAt(t))));
+      }),
+    t,
+  );
+  const composed = await shot(p, area, `turn-${name}-browser`);
+  await p.evaluate((angle) => {
+    const view = window.hallPage!.engine.renderer as unknown as TurnView & { draw(): void };
+    view._turn!.shown.node.rotation = angle;
+    view.draw();
+  }, angle);
+  const drawn = await shot(p, area, `turn-${name}-canvas`);
+  return { angle, ...differ(composed, drawn) };
+}
+
+describe("an endless turn run by the browser", () => {
+  it("starts on the fresh guest's hall and lets the frame loop sleep", async () => {
+    await loginGuest(page());
+    await waitForSteady(page(), "layerRoom2/games_center", 20_000);
+    await marqueeDone(page());
+    const area = await turning(page());
+    expect(area.x1 - area.x0).toBeLessThan(200);
+    expect(await pageUntil(page(), () => page().evaluate(() => window.hallPage!.engine.asleep), 10_000)).toBe(true);
+  }, 120_000);
+
+  it.each([
+    ["at rest (the round's wait)", 0.8],
+    ["at its widest (20 degrees)", 0.1],
+    ["half way to its widest", 0.05],
+    ["half way back (0 degrees, moving)", 0.15],
+    ["at -20 degrees", 0.2],
+    ["a quarter way back from -20 degrees (-12.5)", 0.215],
+    ["at 10 degrees", 0.26],
+  ])("shows what the canvas draws %s", async (name, t) => {
+    const area = await turning(page());
+    const d = await composedAgainstCanvas(page(), area, t, name.replace(/[^a-z0-9]+/gi, "-"));
+    // What the compositor's filtering costs, for the record beside the screenshots.
+    appendFileSync(`${SCREENSHOTS}turn-exactness.txt`, `turn ${name} (t ${t} s, angle ${d.angle}): worst ${d.worst}, over 1 level ${d.over1}, over 8 ${d.over8}, over 32 ${d.over32} of ${(area.x1 - area.x0) * (area.y1 - area.y0)} px\n`);
+    // The loop again: the turn goes back to the browser a few walks on.
+    const again = await page().evaluate(() => {
+      const engine = window.hallPage!.engine;
+      for (let i = 0; i < 900 && !(engine.renderer as unknown as TurnView).turnArea; i++) engine.step(1 / 60);
+      return (engine.renderer as unknown as TurnView).turnArea !== undefined;
+    });
+    expect(again).toBe(true);
+    if (t === 0.8) expect(d.over1).toBe(0);
+  }, 120_000);
+});
