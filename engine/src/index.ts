@@ -10,7 +10,7 @@ export { Director, director, DirectorEvent, FRAME, game, GameEvent, find } from 
 export { sceneRevision } from "./core/sceneRevision";
 export { frameDemand, type IdleStep } from "./core/frameDemand";
 export { unseen } from "./core/unseen";
-export { Action, ActionInstant, ActionInterval, type Easing } from "./actions/Action";
+export { Action, ActionInstant, ActionInterval, type Easing, type TurnLoop } from "./actions/Action";
 export * as actions from "./actions/actions";
 export { ease } from "./actions/actions";
 export { Asset, JsonAsset, TextAsset, Texture, SpriteFrame, SpriteAtlas, AudioClip, Font, type AssetClass, type FrameRect, type FrameInsets } from "./assets/Asset";

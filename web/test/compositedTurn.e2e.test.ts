@@ -30,14 +30,24 @@ interface Rect {
 
 interface TurnView {
   turnArea?: Rect;
+  turningNode?: SceneNode;
   turnCounts: { started: number; ended: number };
-  _turn?: { shown: { node: { rotation: number }; loop: { period: number; angleAt(t: number): number } } };
+  _turn?: { shown: { loop: { period: number; angleAt(t: number): number } } };
+}
+
+interface SceneNode {
+  name: string;
+  active: boolean;
+  opacity: number;
+  x: number;
+  rotation: number;
+  children: SceneNode[];
+  stopAllActions(): void;
 }
 
 /** Puts the hall's marquee away, as when its welcome text has run through: then the sign-in button and the clocks are all that change. */
 async function marqueeDone(p: Page): Promise<void> {
   await p.evaluate(() => {
-    interface SceneNode { name: string; active: boolean; children: SceneNode[] }
     const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer;
     const find = (n: SceneNode, name: string): SceneNode | undefined => (n.name === name ? n : n.children.map((c) => find(c, name)).find((x) => x));
     (find(layer, "marquee") as SceneNode).active = false;
@@ -103,7 +113,7 @@ async function composedAgainstCanvas(p: Page, area: Rect, t: number, name: strin
   const composed = await shot(p, area, `turn-${name}-browser`);
   await p.evaluate((angle) => {
     const view = window.hallPage!.engine.renderer as unknown as TurnView & { draw(): void };
-    view._turn!.shown.node.rotation = angle;
+    view.turningNode!.rotation = angle;
     view.draw();
   }, angle);
   const drawn = await shot(p, area, `turn-${name}-canvas`);
@@ -141,5 +151,48 @@ describe("an endless turn run by the browser", () => {
     });
     expect(again).toBe(true);
     if (t === 0.8) expect(d.over1).toBe(0);
+  }, 120_000);
+
+  it.each([
+    ["its actions stopped", "stop"],
+    ["it hidden", "hide"],
+    ["it faded to half", "fade"],
+    ["it moved", "move"],
+    ["its sign-in panel opened over it", "panel"],
+  ])("ends at once with %s: the page's canvas shows it again, as a whole draw does", async (_what, change) => {
+    await page().goto(`${(rig as PageRig).site.url}?draw=2d&turns=css&record=true`);
+    await loginGuest(page());
+    await waitForSteady(page(), "layerRoom2/games_center", 20_000);
+    await marqueeDone(page());
+    const area = await turning(page());
+    if (change === "panel") {
+      const btn = await waitForSteady(page(), "topLayout/btnSign");
+      await page().mouse.click(btn.x + btn.width / 2, btn.y + btn.height / 2);
+    }
+    const after = await page().evaluate(
+      ({ change, area }) => {
+        const engine = window.hallPage!.engine;
+        const view = engine.renderer as unknown as TurnView & { readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray; draw(): void };
+        engine.stop();
+        const node = view.turningNode;
+        if (node && change === "stop") node.stopAllActions();
+        if (node && change === "hide") node.active = false;
+        if (node && change === "fade") node.opacity = 128;
+        if (node && change === "move") node.x += 3;
+        // The panel's click came in before: its frames run until it has opened.
+        for (let i = 0; i < (change === "panel" ? 60 : 1); i++) engine.step(1 / 60);
+        const w = area.x1 - area.x0, h = area.y1 - area.y0;
+        const x0 = Math.max(0, area.x0), y0 = Math.max(0, area.y0);
+        const shown = view.readPixels(x0, y0, w, h);
+        const running = document.getAnimations().length;
+        view.draw();
+        const whole = view.readPixels(x0, y0, w, h);
+        let differing = 0;
+        for (let i = 0; i < whole.length; i += 4) if (Math.max(Math.abs(shown[i]! - whole[i]!), Math.abs(shown[i + 1]! - whole[i + 1]!), Math.abs(shown[i + 2]! - whole[i + 2]!)) > 1) differing++;
+        return { turning: view.turnArea !== undefined, running, differing };
+      },
+      { change, area },
+    );
+    expect(after).toEqual({ turning: false, running: 0, differing: 0 });
   }, 120_000);
 });

@@ -53,6 +53,7 @@ class ActionManager {
 
   pauseTarget(target: Node): void {
     for (const r of this._all()) if (r.target === target) r.paused = true;
+    this._told(target);
   }
 
   resumeTarget(target: Node): void {
@@ -123,6 +124,15 @@ class ActionManager {
     if (r.removed) return;
     r.removed = true;
     r.action.stop();
+    this._told(r.target);
+  }
+
+  /**
+   * A node's action stopped or paused while no frame shows it: the next frame tells, since what
+   * shows it may go on without frames (a turn the browser runs for it).
+   */
+  private _told(target: Node): void {
+    if (unseen.has(target)) frameDemand.request();
   }
 
   private _all(): Running[] {

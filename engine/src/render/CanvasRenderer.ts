@@ -88,6 +88,11 @@ export class CanvasRenderer extends SceneWalk {
     return this._turn ? { ...this._turn.shown.sweep } : undefined;
   }
 
+  /** The node the browser turns now, if any. */
+  get turningNode(): Node | undefined {
+    return this._turn?.shown.node;
+  }
+
   override hides(node: Node): boolean {
     // What the browser turns needs no frames.
     const aside = this._aside;
@@ -96,6 +101,9 @@ export class CanvasRenderer extends SceneWalk {
   }
 
   override drawIfChanged(): boolean {
+    // Its action stopped or paused changes nothing in the scene: the walk must still end the turn.
+    const turn = this._turn;
+    if (turn && actionManager.onlyActionOf(turn.shown.node) !== turn.action) this._walkAgain();
     let drew = super.drawIfChanged();
     if (this._turnEnded) {
       // Drawn again on the canvas in this same task, so no frame shows it twice or not at all.
