@@ -473,6 +473,7 @@ export abstract class SceneWalk implements SceneRenderer {
     this._region.reset(this._canvas.width, this._canvas.height);
     this._beginWalk();
     this._asideAt = -1;
+    if (this._aside && this._asideOps.length > 0) this._asideOps = [];
     const scene = director.getScene();
     const skip = this._hidePath(scene);
     this._pathAt = 0;

@@ -55,6 +55,16 @@ class ListWalk extends SceneWalk {
     super._visit(...args);
   }
 
+  /** Sets a node apart from the walks from the next on (what something else shows), or none. */
+  setAside(node: Node | undefined): void {
+    this._setAside(node);
+  }
+
+  /** What the last walk listed apart, for the node set aside. */
+  asideListed(): unknown[] {
+    return this._asideOps.map(look);
+  }
+
   /** What this walk lists, as a walk with no past lists it. */
   listed(): unknown[] {
     return this._ops.map(look);
@@ -420,6 +430,32 @@ describe("a walk that puts back what did not change", () => {
     expect(used.size).toBe(CHURN.length);
     // It did put back what did not change.
     expect(reusing.visits).toBeLessThan(full.visits * 0.75);
+  });
+
+  it.each([71, 72])("with a node set aside and set back now and then, lists apart and marks what a walk that looks at everything does (seed %i)", (seed) => {
+    const rand = seeded(seed);
+    const s = stage();
+    const reusing = new ListWalk(true, true);
+    // What lies under the last frame's cover is not visited by either: nor listed apart.
+    const full = new ListWalk(true);
+    for (const walk of [reusing, full]) walk.editBoxesAsFields = true;
+    let aside: Node | undefined;
+    let apart = 0;
+    for (let step = 0; step < 300; step++) {
+      s.nodes = s.nodes.filter((n) => n.isValid && n.root === s.root);
+      if (rand() < 0.1) {
+        aside = rand() < 0.3 ? undefined : s.nodes[Math.floor(rand() * s.nodes.length)];
+        for (const walk of [reusing, full]) walk.setAside(aside);
+      }
+      const [name, churn] = CHURN[Math.floor(rand() * CHURN.length)]!;
+      churn(s, () => s.nodes[Math.floor(rand() * s.nodes.length)]!, rand);
+      const drew = reusing.drawIfChanged();
+      expect(full.drawIfChanged(), `step ${step}: ${name}`).toBe(drew);
+      expect(reusing.frames.at(-1), `step ${step}: ${name}`).toEqual(full.frames.at(-1));
+      expect(reusing.asideListed(), `step ${step}: ${name}, what is apart`).toEqual(full.asideListed());
+      if (aside && reusing.asideListed().length > 0) apart++;
+    }
+    expect(apart).toBeGreaterThan(20);
   });
 
   it("visits only a moved node, its badge and its parents, and lists what a walk that looks at everything does", () => {
