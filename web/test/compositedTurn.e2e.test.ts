@@ -1,7 +1,7 @@
 import { appendFileSync, mkdirSync, writeFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { SCREENSHOTS, closePage, loginGuest, openPage, pageUntil, waitForSteady, type PageRig } from "./pageRig";
+import { SCREENSHOTS, closePage, loginGuest, openPage, pageUntil, pageWait, waitForSteady, type PageRig } from "./pageRig";
 
 // With `?turns=css` a node turning for ever by time alone (the fresh guest's shaking sign-in
 // button) is shown by the browser: painted once at rest on a small canvas of its own and turned
@@ -32,7 +32,7 @@ interface TurnView {
   turnArea?: Rect;
   turningNode?: SceneNode;
   turnCounts: { started: number; ended: number };
-  _turn?: { shown: { loop: { period: number; angleAt(t: number): number } } };
+  turningAction?: { turnLoop(): { at: number; period: number; angleAt(t: number): number } | undefined };
 }
 
 interface SceneNode {
@@ -106,7 +106,7 @@ async function composedAgainstCanvas(p: Page, area: Rect, t: number, name: strin
         anim.pause();
         anim.currentTime = t * 1000;
         // Two frames: the compositor shows the held time.
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(view._turn!.shown.loop.angleAt(t))));
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(view.turningAction!.turnLoop()!.angleAt(t))));
       }),
     t,
   );
@@ -128,6 +128,30 @@ describe("an endless turn run by the browser", () => {
     const area = await turning(page());
     expect(area.x1 - area.x0).toBeLessThan(200);
     expect(await pageUntil(page(), () => page().evaluate(() => window.hallPage!.engine.asleep), 10_000)).toBe(true);
+  }, 120_000);
+
+  it("keeps the browser's turn in step with the action, which goes on in its own time while the loop sleeps", async () => {
+    await turning(page());
+    // Some rounds with the loop mostly asleep.
+    await pageWait(page(), 4_000);
+    const apart = await page().evaluate(() => {
+      const engine = window.hallPage!.engine;
+      const view = engine.renderer as unknown as TurnView;
+      const anim = document.getAnimations()[0] as Animation;
+      // The loop stopped: the sleep so far given to the action, which a step of no time applies.
+      engine.stop();
+      void engine.seconds;
+      engine.step(0);
+      const loop = view.turningAction?.turnLoop();
+      if (!loop || !view.turnArea) return undefined;
+      const shown = ((anim.currentTime as number) / 1000) % loop.period;
+      const d = Math.abs(shown - loop.at);
+      return Math.min(d, loop.period - d);
+    });
+    appendFileSync(`${SCREENSHOTS}turn-exactness.txt`, `browser's round against the action's after 4 s of page time: ${apart === undefined ? "no turn" : `${(apart * 1000).toFixed(1)} ms apart`}\n`);
+    expect(apart).toBeDefined();
+    // Within a few frames: the two clocks read the same frame times.
+    expect(apart as number).toBeLessThan(0.1);
   }, 120_000);
 
   it.each([

@@ -88,9 +88,12 @@ export class CanvasRenderer extends SceneWalk {
     return this._turn ? { ...this._turn.shown.sweep } : undefined;
   }
 
-  /** The node the browser turns now, if any. */
+  /** The node the browser turns now, if any, and the action it shows. */
   get turningNode(): Node | undefined {
     return this._turn?.shown.node;
+  }
+  get turningAction(): Action | undefined {
+    return this._turn?.action;
   }
 
   override hides(node: Node): boolean {
