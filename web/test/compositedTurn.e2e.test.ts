@@ -1,6 +1,6 @@
 import { appendFileSync, mkdirSync, writeFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { SCREENSHOTS, closePage, loginGuest, openPage, pageUntil, pageWait, waitForSteady, type PageRig } from "./pageRig";
 
 // With `?turns=css` a node turning for ever by time alone (the fresh guest's shaking sign-in
@@ -20,6 +20,9 @@ afterAll(async () => {
 });
 
 const page = (): Page => (rig as PageRig).page;
+
+// The window's pixel ratio as a phone's screen sets it, while a row asks for one.
+let screen: { cdp: CDPSession; ratio: number } | undefined;
 
 interface Rect {
   x0: number;
@@ -60,9 +63,11 @@ async function turning(p: Page): Promise<Rect> {
   return (await handle.jsonValue()) as Rect;
 }
 
-/** The screenshot's pixels in `r` (device pixels, ratio 1), RGBA. */
+/** The screenshot's pixels in `r` (device pixels), RGBA; under a pixel ratio set by a session of its own, that session takes it. */
 async function shot(p: Page, r: Rect, name: string): Promise<Buffer> {
-  const png = await p.screenshot({ clip: { x: r.x0, y: r.y0, width: r.x1 - r.x0, height: r.y1 - r.y0 } });
+  const ratio = screen?.ratio ?? 1;
+  const clip = { x: r.x0 / ratio, y: r.y0 / ratio, width: (r.x1 - r.x0) / ratio, height: (r.y1 - r.y0) / ratio };
+  const png = screen ? Buffer.from(((await screen.cdp.send("Page.captureScreenshot", { format: "png", clip: { ...clip, scale: 1 } })) as { data: string }).data, "base64") : await p.screenshot({ clip });
   mkdirSync(SCREENSHOTS, { recursive: true });
   writeFileSync(`${SCREENSHOTS}${name}.png`, png);
   return p.evaluate(async (b64) => {
@@ -218,5 +223,38 @@ describe("an endless turn run by the browser", () => {
       { change, area },
     );
     expect(after).toEqual({ turning: false, running: 0, differing: 0 });
+  }, 120_000);
+
+  it("at a pixel ratio of 2 shows at rest what the canvas draws, on whole pixels", async () => {
+    const cdp = await page().context().newCDPSession(page());
+    try {
+      // (Headless Chromium tells a page of a new pixel ratio only with a new size.)
+      await cdp.send("Emulation.setDeviceMetricsOverride", { width: 1280, height: 721, deviceScaleFactor: 2, mobile: false });
+      screen = { cdp, ratio: 2 };
+      await page().goto(`${(rig as PageRig).site.url}?draw=2d&turns=css&record=true`);
+      await page().waitForFunction(() => window.devicePixelRatio === 2);
+      await loginGuest(page());
+      await waitForSteady(page(), "layerRoom2/games_center", 20_000);
+      await marqueeDone(page());
+      const area = await turning(page());
+      const placed = await page().evaluate(() => {
+        const el = (document.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.target as HTMLCanvasElement | undefined;
+        return el ? [el.style.left, el.style.top, el.style.width, el.style.height].map((v) => parseFloat(v)) : [];
+      });
+      expect(placed).toHaveLength(4);
+      for (const v of placed) expect(Number.isInteger(v)).toBe(true);
+      const rest = await composedAgainstCanvas(page(), area, 0.8, "at-ratio-2-at-rest");
+      const turned = await page().evaluate(() => {
+        const engine = window.hallPage!.engine;
+        for (let i = 0; i < 900 && !(engine.renderer as unknown as TurnView).turnArea; i++) engine.step(1 / 60);
+        return (engine.renderer as unknown as TurnView).turnArea;
+      });
+      const widest = await composedAgainstCanvas(page(), turned as Rect, 0.1, "at-ratio-2-at-its-widest");
+      appendFileSync(`${SCREENSHOTS}turn-exactness.txt`, `pixel ratio 2: at rest worst ${rest.worst}, over 1 level ${rest.over1}; at 20 degrees worst ${widest.worst}, over 1 level ${widest.over1}, over 8 ${widest.over8}, over 32 ${widest.over32}\n`);
+      expect(rest.over1).toBe(0);
+    } finally {
+      screen = undefined;
+      await cdp.detach();
+    }
   }, 120_000);
 });

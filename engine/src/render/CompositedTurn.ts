@@ -53,7 +53,10 @@ export class CompositedTurn {
         y1 = Math.max(y1, p.y);
       }
     }
-    const rect = { x0: Math.floor(x0) - 1, y0: Math.floor(y0) - 1, x1: Math.ceil(x1) + 1, y1: Math.ceil(y1) + 1 };
+    // On whole CSS pixels as well, so the browser places it on whole device pixels.
+    const down = (v: number): number => ratio * Math.floor((Math.floor(v) - 1) / ratio);
+    const up = (v: number): number => ratio * Math.ceil((Math.ceil(v) + 1) / ratio);
+    const rect = { x0: down(x0), y0: down(y0), x1: up(x1), y1: up(y1) };
     let reach = 0;
     for (const [x, y] of [[rect.x0, rect.y0], [rect.x1, rect.y0], [rect.x0, rect.y1], [rect.x1, rect.y1]] as const) reach = Math.max(reach, Math.hypot(x - _pivot.x, y - _pivot.y));
     this.sweep = { x0: Math.floor(_pivot.x - reach), y0: Math.floor(_pivot.y - reach), x1: Math.ceil(_pivot.x + reach), y1: Math.ceil(_pivot.y + reach) };
