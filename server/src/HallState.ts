@@ -102,10 +102,10 @@ export class HallState {
   readonly grants = new Map<string, string>();
   /** The SMS code every phone "receives" (`HALL_SMS_CODE`); unset, each code is random and reaches no one. */
   fixedSmsCode: string | undefined = undefined;
-  /** The rain's start minute each new state takes (a test run sets one away from its own minutes). */
-  static defaultRedRainMinute: number | undefined = undefined;
+  /** Gives each new state its rain's start minute (a test run takes one away from its own clock). */
+  static defaultRedRainMinute: (() => number | undefined) | undefined = undefined;
   /** The minute of each hour the red-packet rain starts, over the configuration table's (unset: the table's). */
-  redRainMinute: number | undefined = HallState.defaultRedRainMinute;
+  redRainMinute: number | undefined = HallState.defaultRedRainMinute?.();
   /** Told of every player added (the novice ladder enrols new players). */
   readonly userListeners: Array<(user: HallUser) => void> = [];
   /** The players' account records: every change of a holding passes through them. */

@@ -291,7 +291,9 @@ type Published = Record<string, Record<string, (...a: unknown[]) => unknown>>;
  * gift) over the screen, as it does for a player.
  */
 export async function skipHallPopUps(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((globalThis as { me?: Published }).me?.MELocalStorage), undefined, { timeout: HANG_GUARD_MS });
+  // The API is published as the script loads, the storage behind it only once the page has its
+  // platform (after its first fetches), which the engine's start follows.
+  await page.waitForFunction(() => Boolean(window.hallPage && (globalThis as { me?: Published }).me?.MELocalStorage), undefined, { timeout: HANG_GUARD_MS });
   await page.evaluate(() => (globalThis as unknown as { me: Published }).me.MELocalStorage.setItemObj("tipdata", { timestamp: Date.now(), tipidx: 99 }));
 }
 
