@@ -188,12 +188,18 @@ describe("an endless turn run by the browser", () => {
     ["it faded to half", "fade"],
     ["it moved", "move"],
     ["its sign-in panel opened over it", "panel"],
+    ["the window made smaller", "resize"],
   ])("ends at once with %s: the page's canvas shows it again, as a whole draw does", async (_what, change) => {
+    await page().setViewportSize({ width: 1280, height: 720 });
     await page().goto(`${(rig as PageRig).site.url}?draw=2d&turns=css&record=true`);
     await loginGuest(page());
     await waitForSteady(page(), "layerRoom2/games_center", 20_000);
     await marqueeDone(page());
     const area = await turning(page());
+    if (change === "resize") {
+      await page().setViewportSize({ width: 1000, height: 600 });
+      await page().waitForFunction(() => (document.getElementById("game") as HTMLCanvasElement).width === 1000);
+    }
     if (change === "panel") {
       const btn = await waitForSteady(page(), "topLayout/btnSign");
       await page().mouse.click(btn.x + btn.width / 2, btn.y + btn.height / 2);
