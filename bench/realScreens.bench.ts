@@ -483,8 +483,8 @@ async function frameParts(page: Page, cdp: CDPSession, rate: number): Promise<st
 }
 
 // "BENCH_DRAW=2d" or "BENCH_DRAW=webgl" holds the page to one back end, to compare them; unset,
-// the page chooses as it does for a player. "BENCH_TURNS=css" has the browser run an endless turn.
-const DRAW = (process.env.BENCH_DRAW === "2d" || process.env.BENCH_DRAW === "webgl" ? `&draw=${process.env.BENCH_DRAW}` : "") + (process.env.BENCH_TURNS === "css" ? "&turns=css" : "");
+// the page chooses as it does for a player. "BENCH_TURNS=canvas" has the canvas draw an endless turn the browser runs by default.
+const DRAW = (process.env.BENCH_DRAW === "2d" || process.env.BENCH_DRAW === "webgl" ? `&draw=${process.env.BENCH_DRAW}` : "") + (process.env.BENCH_TURNS === "canvas" ? "&turns=canvas" : "");
 
 // "BENCH_PROFILE=<folder>" also takes a CPU profile of each screen at 4x after its figures, one
 // ".cpuprofile" file a screen (Chromium's DevTools open it), to see where a frame's time goes.

@@ -6,12 +6,14 @@ import { clickDrawn, closePage, loginGuest, openPage, pageWait, waitForSteady, t
 // shaking), a small canvas laid over the page's canvas shows it, and the page's canvas rests
 // transparent under a still copy of itself. What shows must be what a whole draw of the scene
 // shows, pixel for pixel, while it serves, after it folds back, and after a resize or a
-// pixel-ratio change; a click on what lies under it must still reach the page.
+// pixel-ratio change; a click on what lies under it must still reach the page. The browser runs
+// the shake itself by default (`compositedTurn.e2e.test.ts`); here the canvas draws it
+// (`?turns=canvas`), as it does every small change the browser cannot turn.
 
 let rig: PageRig | undefined;
 
 beforeAll(async () => {
-  rig = await openPage(undefined, "?draw=2d");
+  rig = await openPage(undefined, "?draw=2d&turns=canvas");
 }, 30_000);
 
 afterAll(async () => {
@@ -181,7 +183,7 @@ async function marqueeDone(p: Page): Promise<void> {
 describe("a small change painted on a canvas laid over the page's", () => {
   beforeEach(async () => {
     await page().setViewportSize({ width: 1280, height: 720 });
-    await page().goto(`${(rig as PageRig).site.url}?draw=2d&record=true`);
+    await page().goto(`${(rig as PageRig).site.url}?draw=2d&turns=canvas&record=true`);
     await loginGuest(page());
     await waitForSteady(page(), "layerRoom2/games_center", 20_000);
     await marqueeDone(page());

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CDPSession, Page } from "playwright-core";
 import { SCREENSHOTS, closePage, loginGuest, openPage, pageUntil, pageWait, waitForSteady, type PageRig } from "./pageRig";
 
-// With `?turns=css` a node turning for ever by time alone (the fresh guest's shaking sign-in
+// On the 2D canvas a node turning for ever by time alone (the fresh guest's shaking sign-in
 // button) is shown by the browser: painted once at rest on a small canvas of its own and turned
 // by a CSS animation of the action's own angles, while the page's canvas is drawn without it and
 // its frame loop sleeps. What a player sees must be what the canvas would draw at the same angle:
@@ -12,7 +12,7 @@ import { SCREENSHOTS, closePage, loginGuest, openPage, pageUntil, pageWait, wait
 let rig: PageRig | undefined;
 
 beforeAll(async () => {
-  rig = await openPage(undefined, "?draw=2d&turns=css");
+  rig = await openPage(undefined, "?draw=2d");
 }, 60_000);
 
 afterAll(async () => {
@@ -83,7 +83,14 @@ async function shot(p: Page, r: Rect, name: string): Promise<Buffer> {
   }, png.toString("base64")).then((a) => Buffer.from(a));
 }
 
-function differ(a: Buffer, b: Buffer): { worst: number; over1: number; over8: number; over32: number } {
+interface Differ {
+  worst: number;
+  over1: number;
+  over8: number;
+  over32: number;
+}
+
+function differ(a: Buffer, b: Buffer): Differ {
   let worst = 0, over1 = 0, over8 = 0, over32 = 0;
   for (let i = 0; i < a.length; i += 4) {
     const d = Math.max(Math.abs(a[i]! - b[i]!), Math.abs(a[i + 1]! - b[i + 1]!), Math.abs(a[i + 2]! - b[i + 2]!));
@@ -100,7 +107,12 @@ function differ(a: Buffer, b: Buffer): { worst: number; over1: number; over8: nu
  * screenshot of the turn's area, then the canvas drawn whole with the node at the angle the
  * action gives it then (the turn taken back onto the canvas), and its screenshot.
  */
-async function composedAgainstCanvas(p: Page, area: Rect, t: number, name: string): Promise<{ angle: number; worst: number; over1: number; over8: number; over32: number }> {
+async function composedAgainstCanvas(p: Page, sweep: Rect, t: number, name: string): Promise<Differ & { angle: number; read: Differ; readVsDrawn: Differ }> {
+  // What of it lies on the canvas (a screenshot holds no more).
+  const area = await p.evaluate((r) => {
+    const canvas = document.getElementById("game") as HTMLCanvasElement;
+    return { x0: Math.max(0, r.x0), y0: Math.max(0, r.y0), x1: Math.min(canvas.width, r.x1), y1: Math.min(canvas.height, r.y1) };
+  }, sweep);
   const angle = await p.evaluate(
     (t) =>
       new Promise<number>((resolve) => {
@@ -116,13 +128,17 @@ async function composedAgainstCanvas(p: Page, area: Rect, t: number, name: strin
     t,
   );
   const composed = await shot(p, area, `turn-${name}-browser`);
+  // What the renderer reads there is what the browser shows.
+  const read = Buffer.from(await p.evaluate((r) => Array.from(window.hallPage!.engine.renderer.readPixels(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0)), area));
+  expect(read.length).toBe(composed.length);
+  const readVsShown = differ(read, composed);
   await p.evaluate((angle) => {
     const view = window.hallPage!.engine.renderer as unknown as TurnView & { draw(): void };
     view.turningNode!.rotation = angle;
     view.draw();
   }, angle);
   const drawn = await shot(p, area, `turn-${name}-canvas`);
-  return { angle, ...differ(composed, drawn) };
+  return { angle, ...differ(composed, drawn), read: readVsShown, readVsDrawn: differ(read, drawn) };
 }
 
 describe("an endless turn run by the browser", () => {
@@ -171,7 +187,7 @@ describe("an endless turn run by the browser", () => {
     const area = await turning(page());
     const d = await composedAgainstCanvas(page(), area, t, name.replace(/[^a-z0-9]+/gi, "-"));
     // What the compositor's filtering costs, for the record beside the screenshots.
-    appendFileSync(`${SCREENSHOTS}turn-exactness.txt`, `turn ${name} (t ${t} s, angle ${d.angle}): worst ${d.worst}, over 1 level ${d.over1}, over 8 ${d.over8}, over 32 ${d.over32} of ${(area.x1 - area.x0) * (area.y1 - area.y0)} px\n`);
+    appendFileSync(`${SCREENSHOTS}turn-exactness.txt`, `turn ${name} (t ${t} s, angle ${d.angle}): worst ${d.worst}, over 1 level ${d.over1}, over 8 ${d.over8}, over 32 ${d.over32} of ${(area.x1 - area.x0) * (area.y1 - area.y0)} px\; read against shown: worst ${d.read.worst}, over 1 ${d.read.over1}, over 8 ${d.read.over8}; read against drawn: worst ${d.readVsDrawn.worst}, over 1 ${d.readVsDrawn.over1}, over 32 ${d.readVsDrawn.over32}\n`);
     // The loop again: the turn goes back to the browser a few walks on.
     const again = await page().evaluate(() => {
       const engine = window.hallPage!.engine;
@@ -179,6 +195,8 @@ describe("an endless turn run by the browser", () => {
       return (engine.renderer as unknown as TurnView).turnArea !== undefined;
     });
     expect(again).toBe(true);
+    // The renderer reads what the browser shows, at every pose.
+    expect(d.read.over1).toBe(0);
     if (t === 0.8) expect(d.over1).toBe(0);
   }, 120_000);
 
@@ -191,7 +209,7 @@ describe("an endless turn run by the browser", () => {
     ["the window made smaller", "resize"],
   ])("ends at once with %s: the page's canvas shows it again, as a whole draw does", async (_what, change) => {
     await page().setViewportSize({ width: 1280, height: 720 });
-    await page().goto(`${(rig as PageRig).site.url}?draw=2d&turns=css&record=true`);
+    await page().goto(`${(rig as PageRig).site.url}?draw=2d&record=true`);
     await loginGuest(page());
     await waitForSteady(page(), "layerRoom2/games_center", 20_000);
     await marqueeDone(page());
@@ -237,7 +255,7 @@ describe("an endless turn run by the browser", () => {
       // (Headless Chromium tells a page of a new pixel ratio only with a new size.)
       await cdp.send("Emulation.setDeviceMetricsOverride", { width: 1280, height: 721, deviceScaleFactor: 2, mobile: false });
       screen = { cdp, ratio: 2 };
-      await page().goto(`${(rig as PageRig).site.url}?draw=2d&turns=css&record=true`);
+      await page().goto(`${(rig as PageRig).site.url}?draw=2d&record=true`);
       await page().waitForFunction(() => window.devicePixelRatio === 2);
       await loginGuest(page());
       await waitForSteady(page(), "layerRoom2/games_center", 20_000);
@@ -256,8 +274,10 @@ describe("an endless turn run by the browser", () => {
         return (engine.renderer as unknown as TurnView).turnArea;
       });
       const widest = await composedAgainstCanvas(page(), turned as Rect, 0.1, "at-ratio-2-at-its-widest");
-      appendFileSync(`${SCREENSHOTS}turn-exactness.txt`, `pixel ratio 2: at rest worst ${rest.worst}, over 1 level ${rest.over1}; at 20 degrees worst ${widest.worst}, over 1 level ${widest.over1}, over 8 ${widest.over8}, over 32 ${widest.over32}\n`);
+      appendFileSync(`${SCREENSHOTS}turn-exactness.txt`, `pixel ratio 2: at rest worst ${rest.worst}, over 1 level ${rest.over1}; at 20 degrees worst ${widest.worst}, over 1 level ${widest.over1}, over 8 ${widest.over8}, over 32 ${widest.over32}; read against shown at 20 degrees: worst ${widest.read.worst}, over 1 ${widest.read.over1}\n`);
       expect(rest.over1).toBe(0);
+      expect(rest.read.over1).toBe(0);
+      expect(widest.read.over1).toBe(0);
     } finally {
       screen = undefined;
       await cdp.detach();

@@ -7,6 +7,11 @@ import { clickDrawn, closePage, loginGuest, openPage, pageWait, waitForDrawn, wa
 // draws only its changed rectangles leaves on the canvas exactly what a whole draw would. Each
 // check reads the real canvas in headless Chromium, drawn on a 2D canvas and with WebGL.
 
+// A node the browser turns: its rest picture turned differs from the canvas's drawing of it
+// turned on its antialiased rim only (some 30 pixels of the 80x78 button, under 32 levels).
+const TURN_RIM_PIXELS = 48;
+const TURN_RIM_LEVELS = 32;
+
 let rig: PageRig | undefined;
 
 beforeAll(async () => {
@@ -30,6 +35,8 @@ interface Compared {
   ticks: number;
   /** Quads the last frame drew with no blending (WebGL: opaque backdrops). */
   unblended: number;
+  /** Where the browser turned a node: pixels there differing by more than a level (not in `differing`), and the largest difference. */
+  turn?: { differing: number; worst: number };
 }
 
 /**
@@ -55,24 +62,40 @@ async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared>
           }
           // One synchronous run: nothing else happens between the two reads.
           engine.renderer.drawIfChanged();
+          // A turn the browser runs is held at its action's time (the angle a whole draw draws).
+          const view = engine.renderer as unknown as { turnArea?: { x0: number; y0: number; x1: number; y1: number }; turningAction?: { turnLoop(): { at: number } | undefined } };
+          const sweep = view.turnArea;
+          const at = view.turningAction?.turnLoop()?.at;
+          if (sweep && at !== undefined) for (const a of document.getAnimations()) {
+            a.pause();
+            a.currentTime = at * 1000;
+          }
           const unblended = (engine.renderer as unknown as { gpu?: { opaqueQuads: number } }).gpu?.opaqueQuads ?? 0;
           const byFrames = engine.renderer.readPixels(0, 0, canvas.width, canvas.height);
           engine.renderer.draw();
           const whole = engine.renderer.readPixels(0, 0, canvas.width, canvas.height);
           engine.renderer.recording = true;
           let differing = 0;
+          let turn = 0, turnWorst = 0;
           let x0 = canvas.width, y0 = canvas.height, x1 = -1, y1 = -1;
           for (let i = 0; i < whole.length; i += 4) {
-            if (Math.abs(byFrames[i] - whole[i]) > 1 || Math.abs(byFrames[i + 1] - whole[i + 1]) > 1 || Math.abs(byFrames[i + 2] - whole[i + 2]) > 1) {
-              differing++;
+            const d = Math.max(Math.abs(byFrames[i] - whole[i]), Math.abs(byFrames[i + 1] - whole[i + 1]), Math.abs(byFrames[i + 2] - whole[i + 2]));
+            if (d > 1) {
               const x = (i / 4) % canvas.width, y = Math.floor(i / 4 / canvas.width);
+              // Inside the turn's sweep the turned rest picture's filtering differs on its rim: counted apart.
+              if (sweep && x >= sweep.x0 && x < sweep.x1 && y >= sweep.y0 && y < sweep.y1) {
+                turn++;
+                turnWorst = Math.max(turnWorst, d);
+                continue;
+              }
+              differing++;
               x0 = Math.min(x0, x);
               y0 = Math.min(y0, y);
               x1 = Math.max(x1, x + 1);
               y1 = Math.max(y1, y + 1);
             }
           }
-          resolve({ differing, where: differing > 0 ? `${x0},${y0}-${x1},${y1}` : "", draws: engine.frames.draws - draws0, overLayer: engine.renderer.counts.overLayer - layer0, ticks: engine.frames.ticks - ticks0, unblended });
+          resolve({ differing, where: differing > 0 ? `${x0},${y0}-${x1},${y1}` : "", turn: sweep ? { differing: turn, worst: turnWorst } : undefined, draws: engine.frames.draws - draws0, overLayer: engine.renderer.counts.overLayer - layer0, ticks: engine.frames.ticks - ticks0, unblended });
         };
         requestAnimationFrame(next);
       }),
@@ -253,10 +276,17 @@ describe.each(["2d", "webgl"])("a frame draws only what changed, on the %s canva
     await reach(page());
     let layered = 0;
     let unblended = 0;
+    let turned = 0;
     for (let round = 0; round < 3; round++) {
       await between?.(page(), round);
       const got = await frameAgainstWholeDraw(page(), 15);
       expect(got.differing, `round ${round}, at ${got.where}`).toBe(0);
+      // A turned picture's rim as the browser filters it, no more (the turn's own bound).
+      if (got.turn) {
+        expect(got.turn.differing, `round ${round}`).toBeLessThanOrEqual(TURN_RIM_PIXELS);
+        expect(got.turn.worst, `round ${round}`).toBeLessThanOrEqual(TURN_RIM_LEVELS);
+        turned++;
+      }
       layered += got.overLayer;
       unblended += got.unblended;
     }
@@ -264,5 +294,7 @@ describe.each(["2d", "webgl"])("a frame draws only what changed, on the %s canva
     if (back === "webgl" && _what.startsWith("the hall")) expect(unblended).toBeGreaterThan(0);
     // A large change over a still screen keeps the screen below it as a layer (the 2D canvas's): the check above covered it.
     if (overLayer && back === "2d") expect(layered).toBeGreaterThan(0);
+    // The fresh guest's shaking sign-in button is turned by the browser on the 2D canvas: the checks above held it.
+    if (back === "2d" && _what.startsWith("the hall")) expect(turned).toBeGreaterThan(0);
   }, 40_000);
 });

@@ -161,6 +161,8 @@ export class CanvasRenderer extends SceneWalk {
     const data = this._ctx.getImageData(x, y, w, h).data;
     // What shows: the overlay over the canvas.
     this._overlay.over(data, x, y, w, h);
+    // And the node the browser turns, over both.
+    this._turn?.shown.over(data, x, y, w, h);
     return data;
   }
 

@@ -23,6 +23,9 @@ export class CompositedTurn {
   readonly sweep: PixelRect;
   private readonly _canvas: HTMLCanvasElement;
   private readonly _animation: Animation;
+  // Where the small canvas lies, device pixels, at rest.
+  private readonly _rect: PixelRect;
+  private readonly _ratio: number;
   // The ops' look at the start, at rest: any other look ends the run.
   private readonly _rest: { comp: unknown; alpha: number; clip: unknown; m: number[]; look: unknown[] }[];
 
@@ -56,7 +59,8 @@ export class CompositedTurn {
     // On whole CSS pixels as well, so the browser places it on whole device pixels.
     const down = (v: number): number => ratio * Math.floor((Math.floor(v) - 1) / ratio);
     const up = (v: number): number => ratio * Math.ceil((Math.ceil(v) + 1) / ratio);
-    const rect = { x0: down(x0), y0: down(y0), x1: up(x1), y1: up(y1) };
+    const rect = (this._rect = { x0: down(x0), y0: down(y0), x1: up(x1), y1: up(y1) });
+    this._ratio = ratio;
     let reach = 0;
     for (const [x, y] of [[rect.x0, rect.y0], [rect.x1, rect.y0], [rect.x0, rect.y1], [rect.x1, rect.y1]] as const) reach = Math.max(reach, Math.hypot(x - _pivot.x, y - _pivot.y));
     this.sweep = { x0: Math.floor(_pivot.x - reach), y0: Math.floor(_pivot.y - reach), x1: Math.ceil(_pivot.x + reach), y1: Math.ceil(_pivot.y + reach) };
@@ -109,6 +113,30 @@ export class CompositedTurn {
       for (let k = LOOK_AT; k < key.length; k++) if (k !== PREV_AT && !(k === PART_AT && op.kind === "sprite") && key[k] !== r.look[k - LOOK_AT]) return false;
     }
     return true;
+  }
+
+  /**
+   * Draws what the browser shows of it now (its rest picture at the transform the animation gives
+   * at this moment) over pixels read from the page's canvas at (x, y), `w` × `h`.
+   */
+  over(data: Uint8ClampedArray<ArrayBuffer>, x: number, y: number, w: number, h: number): void {
+    const sw = this.sweep;
+    if (sw.x1 <= x || sw.y1 <= y || sw.x0 >= x + w || sw.y0 >= y + h) return;
+    // The animated value, as the browser shows it this frame: "matrix(a, b, c, d, e, f)" or "none".
+    const shown = getComputedStyle(this._canvas).transform;
+    const v = shown.startsWith("matrix(") ? shown.slice(7, -1).split(",").map(Number) : [1, 0, 0, 1, 0, 0];
+    const [a, b, c, d, e, f] = v as [number, number, number, number, number, number];
+    const r = this._rect, p = this._pivot, k = this._ratio;
+    const ox = p.x - r.x0, oy = p.y - r.y0;
+    const scratch = this._canvas.ownerDocument.createElement("canvas");
+    scratch.width = w;
+    scratch.height = h;
+    const ctx = scratch.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
+    ctx.putImageData(new ImageData(data, w, h), 0, 0);
+    // About the anchor (the element's transform origin), in device pixels.
+    ctx.setTransform(a, b, c, d, p.x - x - (a * ox + c * oy) + k * e, p.y - y - (b * ox + d * oy) + k * f);
+    ctx.drawImage(this._canvas, 0, 0);
+    data.set(ctx.getImageData(0, 0, w, h).data);
   }
 
   /** Takes the canvas out of the page: the page's canvas shows the subtree again. */

@@ -72,8 +72,8 @@ export function startPageEngine(pageCanvas: HTMLCanvasElement, overlayHost: HTML
   let auto = asked !== "2d" && asked !== "webgl";
   let [renderer, canvas] = chooseRenderer(pageCanvas, asked === "webgl" ? "webgl" : "2d");
   renderer.editBoxesAsFields = true;
-  // `?turns=css` has the browser run a node's endless turn (the 2D canvas only).
-  const cssTurns = new URLSearchParams(win.location.search).get("turns") === "css";
+  // The browser runs a node's endless turn (the 2D canvas only); `?turns=canvas` has the canvas draw it, to compare.
+  const cssTurns = new URLSearchParams(win.location.search).get("turns") !== "canvas";
   if (renderer instanceof CanvasRenderer) renderer.compositeTurns = cssTurns;
   // What the frames find hidden under a screen spanning the canvas keeps no frames running.
   unseen.judgeBy((node) => renderer.hides(node));
