@@ -24,8 +24,9 @@ interface Turned {
   turning: number;
   text: number;
   fade: number;
-  /** Pixels the frames left that differ from a whole draw by more than a level. */
+  /** Pixels the frames left that differ from a whole draw by more than a level, and apart from them those on the rim of a node the browser turns (up to 32 levels). */
   differing: number;
+  rim: number;
   /** Inside the turned label's box: pixels, the share within 8 levels of a 2D whole draw, the largest difference. */
   boxPixels: number;
   within8: number;
@@ -75,11 +76,26 @@ function turnTheName(p: Page): Promise<Turned> {
       name.opacity = 160;
     });
     const diff = (a: Uint8ClampedArray, b: Uint8ClampedArray, i: number): number => Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
+    // The sign-in button the browser turns (the 2D canvas) is held at its action's time, the angle a
+    // whole draw draws; inside its sweep the turned rest picture's rim is counted apart.
+    const view = renderer as unknown as { turnArea?: { x0: number; y0: number; x1: number; y1: number }; turningAction?: { turnLoop(): { at: number } | undefined } };
+    const sweep = view.turnArea;
+    const at = view.turningAction?.turnLoop()?.at;
+    if (sweep && at !== undefined) for (const a of document.getAnimations()) {
+      a.pause();
+      a.currentTime = at * 1000;
+    }
     const byFrames = renderer.readPixels(0, 0, w, h);
     renderer.draw();
     const whole = renderer.readPixels(0, 0, w, h);
-    let differing = 0;
-    for (let i = 0; i < whole.length; i += 4) if (diff(byFrames, whole, i) > 1) differing++;
+    let differing = 0, rim = 0;
+    for (let i = 0; i < whole.length; i += 4) {
+      const d = diff(byFrames, whole, i);
+      if (d <= 1) continue;
+      const x = (i / 4) % w, y = Math.floor(i / 4 / w);
+      if (sweep && x >= sweep.x0 && x < sweep.x1 && y >= sweep.y0 && y < sweep.y1 && d <= 32) rim++;
+      else differing++;
+    }
     // The same scene drawn whole on a 2D canvas, compared inside the label's box.
     const c = document.createElement("canvas");
     c.style.display = "none";
@@ -104,7 +120,7 @@ function turnTheName(p: Page): Promise<Turned> {
         }
       }
     }
-    return { first, turning, text, fade, differing, boxPixels, within8: boxPixels === 0 ? 0 : ok / boxPixels, most };
+    return { first, turning, text, fade, differing, rim, boxPixels, within8: boxPixels === 0 ? 0 : ok / boxPixels, most };
   });
 }
 
@@ -119,6 +135,7 @@ describe("a turned text", () => {
     const said = JSON.stringify(got);
     expect({ first: got.first, turning: got.turning, text: got.text, fade: got.fade }, said).toEqual({ first: 1, turning: 0, text: 1, fade: 0 });
     expect(got.differing, said).toBe(0);
+    expect(got.rim, said).toBeLessThanOrEqual(48);
     expect(got.boxPixels, said).toBeGreaterThan(500);
     expect(got.within8, said).toBeGreaterThanOrEqual(0.995);
     expect(got.most, said).toBeLessThanOrEqual(48);
