@@ -249,6 +249,63 @@ describe("an endless turn run by the browser", () => {
     expect(after).toEqual({ turning: false, running: 0, differing: 0 });
   }, 120_000);
 
+  it("runs two turns at once, apart: the loop sleeps, what the renderer reads is what the browser shows, and one ended leaves the other", async () => {
+    await page().setViewportSize({ width: 1280, height: 720 });
+    await page().goto(`${(rig as PageRig).site.url}?draw=2d&record=true`);
+    await loginGuest(page());
+    await waitForSteady(page(), "layerRoom2/games_center", 20_000);
+    await marqueeDone(page());
+    await turning(page());
+    // The same shake on a button of the bottom row, far from the sign-in button.
+    await page().evaluate(() => {
+      const layer = (globalThis.me?.MESViewManager as { single: { viewLayer: SceneNode } }).single.viewLayer;
+      const find = (n: SceneNode, name: string): SceneNode | undefined => (n.name === name ? n : n.children.map((c) => find(c, name)).find((x) => x));
+      const view = window.hallPage!.engine.renderer as unknown as { turningAction: { clone(): unknown } };
+      (find(layer, "btnMore") as SceneNode & { runAction(a: unknown): void }).runAction(view.turningAction.clone());
+    });
+    const shown = (): Promise<string[]> => page().evaluate(() => (window.hallPage!.engine.renderer as unknown as { turnsShown: { node: SceneNode }[] }).turnsShown.map((t) => t.node.name));
+    expect(await pageUntil(page(), async () => (await shown()).length === 2, 10_000)).toBe(true);
+    expect((await shown()).sort()).toEqual(["btnMore", "btnSign"]);
+    expect(await pageUntil(page(), () => page().evaluate(() => window.hallPage!.engine.asleep), 10_000)).toBe(true);
+    // Both held where they are: the whole screen as the browser shows it against what the renderer reads.
+    await page().evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          window.hallPage!.engine.stop();
+          for (const a of document.getAnimations()) a.pause();
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        }),
+    );
+    const all = { x0: 0, y0: 0, x1: 1280, y1: 720 };
+    const composed = await shot(page(), all, "turn-two-at-once");
+    const read = Buffer.from(await page().evaluate(() => Array.from(window.hallPage!.engine.renderer.readPixels(0, 0, 1280, 720))));
+    // At a pose held anywhere in the round the compositor's filtering and the renderer's drawing of
+    // the turned picture may part by a level or two on a rim pixel (seen: one pixel, 2 levels).
+    const d = differ(read, composed);
+    expect(d.over8).toBe(0);
+    expect(d.over1).toBeLessThanOrEqual(8);
+    // The bottom button's shake stopped: its turn ends at once, the sign-in button's goes on.
+    const after = await page().evaluate(() => {
+      const engine = window.hallPage!.engine;
+      const view = engine.renderer as unknown as { turnsShown: { node: SceneNode; area: Rect }[]; readPixels(x: number, y: number, w: number, h: number): Uint8ClampedArray; draw(): void };
+      const more = view.turnsShown.find((t) => t.node.name === "btnMore")!;
+      more.node.stopAllActions();
+      more.node.rotation = 0;
+      engine.step(1 / 60);
+      const left = view.turnsShown.map((t) => t.node.name);
+      const canvases = document.querySelectorAll("canvas[style*=absolute]").length;
+      const a = more.area;
+      const x0 = Math.max(0, a.x0), y0 = Math.max(0, a.y0), w = Math.min(1280, a.x1) - x0, h = Math.min(720, a.y1) - y0;
+      const shownThere = view.readPixels(x0, y0, w, h);
+      view.draw();
+      const whole = view.readPixels(x0, y0, w, h);
+      let differing = 0;
+      for (let i = 0; i < whole.length; i += 4) if (Math.max(Math.abs(shownThere[i]! - whole[i]!), Math.abs(shownThere[i + 1]! - whole[i + 1]!), Math.abs(shownThere[i + 2]! - whole[i + 2]!)) > 1) differing++;
+      return { left, canvases, differing };
+    });
+    expect(after).toEqual({ left: ["btnSign"], canvases: 1, differing: 0 });
+  }, 120_000);
+
   it("at a pixel ratio of 2 shows at rest what the canvas draws, on whole pixels", async () => {
     const cdp = await page().context().newCDPSession(page());
     try {

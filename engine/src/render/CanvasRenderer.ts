@@ -6,7 +6,7 @@ import { ChangeOverlay } from "./ChangeOverlay";
 import { CompositedTurn } from "./CompositedTurn";
 import { DirtyRegion, type PixelRect } from "./DirtyRegion";
 import { ComponentPainter } from "./ComponentPainter";
-import { SceneWalk, type Clip, type Op } from "./SceneWalk";
+import { SceneWalk, type Aside, type Clip, type Op } from "./SceneWalk";
 import { TurnedTextImages } from "./TurnedTextImages";
 
 export type { DrawnItem } from "./SceneWalk";
@@ -55,9 +55,10 @@ export class CanvasRenderer extends SceneWalk {
    * browser (`CompositedTurn`) while nothing else about it changes: the frame loop may sleep.
    */
   compositeTurns = false;
-  private _turn: { shown: CompositedTurn; action: Action } | undefined;
-  // The turn stopped in this frame's walk: the canvas draws the node again before it goes.
-  private _turnEnded = false;
+  // The turns the browser shows, apart from one another (their sweeps do not meet).
+  private readonly _turns: Turn[] = [];
+  // The turns stopped in this frame's walk: the canvas draws their nodes again before they go.
+  private readonly _turnsEnded: Turn[] = [];
   private _turnRetry = 0;
   /** Times a turn started being shown by the browser, and stopped. */
   readonly turnCounts = { started: 0, ended: 0 };
@@ -83,71 +84,69 @@ export class CanvasRenderer extends SceneWalk {
     return this._overlay.counts;
   }
 
-  /** Where the browser shows a turning node now, in device pixels (what it may reach), if it does. */
+  /** Where the browser shows a turning node now, in device pixels (what it may reach), if it does (the first it started). */
   get turnArea(): PixelRect | undefined {
-    return this._turn ? { ...this._turn.shown.sweep } : undefined;
+    const t = this._turns[0];
+    return t ? { ...t.shown.sweep } : undefined;
   }
 
-  /** The node the browser turns now, if any, and the action it shows. */
+  /** The node the browser turns now, if any, and the action it shows (the first it started). */
   get turningNode(): Node | undefined {
-    return this._turn?.shown.node;
+    return this._turns[0]?.shown.node;
   }
   get turningAction(): Action | undefined {
-    return this._turn?.action;
+    return this._turns[0]?.action;
+  }
+
+  /** Every turn the browser shows now: where it may reach, its node and action, in the order they started. */
+  get turnsShown(): { area: PixelRect; node: Node; action: Action }[] {
+    return this._turns.map((t) => ({ area: { ...t.shown.sweep }, node: t.shown.node, action: t.action }));
   }
 
   override hides(node: Node): boolean {
     // What the browser turns needs no frames.
-    const aside = this._aside;
-    if (aside) for (let n: Node | null = node; n; n = n.parent) if (n === aside) return true;
+    const asides = this._asides;
+    if (asides.size > 0) for (let n: Node | null = node; n; n = n.parent) if (asides.has(n)) return true;
     return super.hides(node);
   }
 
   override drawIfChanged(): boolean {
-    // Its action stopped or paused changes nothing in the scene: the walk must still end the turn.
-    const turn = this._turn;
-    if (turn && actionManager.onlyActionOf(turn.shown.node) !== turn.action) this._walkAgain();
+    // An action stopped or paused changes nothing in the scene: the walk must still end its turn.
+    for (const t of this._turns) if (actionManager.onlyActionOf(t.shown.node) !== t.action) this._walkAgain();
     let drew = super.drawIfChanged();
-    if (this._turnEnded) {
-      // Drawn again on the canvas in this same task, so no frame shows it twice or not at all.
-      this._turnEnded = false;
-      const shown = this._turn?.shown;
-      this._stopTurn();
+    if (this._turnsEnded.length > 0) {
+      // Drawn again on the canvas in this same task, so no frame shows one twice or not at all.
+      const ended = this._turnsEnded.splice(0);
+      for (const t of ended) this._stopTurn(t);
       this._walkAgain();
       drew = super.drawIfChanged() || drew;
-      shown?.dispose();
+      for (const t of ended) t.shown.dispose();
     }
     return drew;
   }
 
   override draw(): void {
-    this._turn?.shown.dispose();
-    this._stopTurn();
+    this._stopTurns();
     super.draw();
   }
 
   override resize(cssWidth: number, cssHeight: number, ratio: number): void {
     // The canvas is cleared and drawn whole at the next frame: the overlay goes at once.
     this._overlay.hide();
-    this._turn?.shown.dispose();
-    this._stopTurn();
+    this._stopTurns();
     super.resize(cssWidth, cssHeight, ratio);
   }
 
   override invalidate(): void {
     // Drawn whole: the turning node too (a font came in, say, which its picture may hold).
-    if (this._turn) {
-      this._turn.shown.dispose();
-      this._stopTurn();
-    }
+    this._stopTurns();
     super.invalidate();
     this._layerWhole = true;
     this.texts.forget();
   }
 
   dispose(): void {
-    this._turn?.shown.dispose();
-    this._stopTurn();
+    this._stopTurns();
     this.texts.dispose();
     // The kept layer's canvas and the overlay's live in the document. The canvas shows what it
     // holds again; drawn on after this, it draws whole (it is behind in the overlay's area).
@@ -162,7 +161,7 @@ export class CanvasRenderer extends SceneWalk {
     // What shows: the overlay over the canvas.
     this._overlay.over(data, x, y, w, h);
     // And the node the browser turns, over both.
-    this._turn?.shown.over(data, x, y, w, h);
+    for (const t of this._turns) t.shown.over(data, x, y, w, h);
     return data;
   }
 
@@ -190,34 +189,34 @@ export class CanvasRenderer extends SceneWalk {
     else this._planLayer();
   }
 
-  /** Keeps the browser's turn while all holds, marks it to stop when not; or starts one. */
+  /** Keeps each browser's turn while all holds, marks it to stop when not; or starts more. */
   private _followTurn(): void {
-    const turn = this._turn;
-    if (turn) {
+    for (const turn of this._turns) {
       const node = turn.shown.node;
-      const holds = this._asideSeen === this._walkNo && actionManager.onlyActionOf(node) === turn.action && turn.shown.holds(this._asideOps, this._pivotOf(node), this._walkNo) && !this._meetsAbove(turn.shown.sweep, this._asideAt);
-      if (!holds) this._turnEnded = true;
-      return;
+      const a = turn.aside;
+      const holds = a.seen === this._walkNo && actionManager.onlyActionOf(node) === turn.action && turn.shown.holds(a.ops, this._pivotOf(node), this._walkNo) && !this._meetsAbove(turn.shown.sweep, a.at);
+      if (!holds) this._turnsEnded.push(turn);
     }
-    if (this.compositeTurns && !this._plain && this._walkNo >= this._turnRetry) this._startTurn();
+    if (this._turnsEnded.length === 0 && this.compositeTurns && !this._plain && this._walkNo >= this._turnRetry) this._startTurns();
+  }
+
+  /** Has the browser show each node whose one action is a turn for ever by time alone, where it can; one it cannot is tried again some walks on. */
+  private _startTurns(): void {
+    const found: [Action, Node][] = [];
+    actionManager.eachRunning((a, t) => {
+      if (!this._asides.has(t) && a.turnLoop() && actionManager.onlyActionOf(t) === a) found.push([a, t]);
+    });
+    let failed = false;
+    for (const [a, t] of found) if (!this._startTurn(a, t)) failed = true;
+    if (failed) this._turnRetry = this._walkNo + TURN_RETRY_WALKS;
   }
 
   /**
-   * Finds a node whose one action is a turn for ever by time alone, with nothing else moving in
-   * or over it and nothing drawn over where it turns; takes what it lists out of this walk's list
-   * (the canvas draws its place again without it) and has the browser show it.
+   * Has the browser show `target` turned by `action`, with nothing else moving in or over it and
+   * nothing drawn over where it turns (another turn's sweep neither): takes what it lists out of
+   * this walk's list (the canvas draws its place again without it). Whether it did.
    */
-  private _startTurn(): void {
-    let action: Action | undefined;
-    let node: Node | undefined;
-    actionManager.eachRunning((a, t) => {
-      if (!node && a.turnLoop() && actionManager.onlyActionOf(t) === a) {
-        action = a;
-        node = t;
-      }
-    });
-    if (!node || !action) return;
-    const target: Node = node;
+  private _startTurn(action: Action, target: Node): boolean {
     let alone = true;
     actionManager.eachRunning((a, t) => {
       if (a !== action && (within(t, target) || within(target, t))) alone = false;
@@ -235,19 +234,15 @@ export class CanvasRenderer extends SceneWalk {
     const screen = this.screen;
     // The node turns about its anchor on the screen only under a fit and parents that keep angles.
     const a = screen.scaleX * (pm?.a ?? 1), b = -screen.scaleY * (pm?.b ?? 0), c = -screen.scaleX * (pm?.c ?? 0), d = screen.scaleY * (pm?.d ?? 1);
-    if (!alone || i0 < 0 || !loop || Math.abs(a - d) > SAME * Math.abs(a) || Math.abs(b + c) > SAME * Math.abs(a)) {
-      this._turnRetry = this._walkNo + TURN_RETRY_WALKS;
-      return;
-    }
+    if (!alone || i0 < 0 || !loop || Math.abs(a - d) > SAME * Math.abs(a) || Math.abs(b + c) > SAME * Math.abs(a)) return false;
     const mine = ops.slice(i0, i1);
     const clip = (mine[0] as Op).clip;
     const shown = new CompositedTurn(this._canvas, this._painter, target, loop, mine, this._pivotOf(target), this._ratio, this._walkNo);
     const sw = shown.sweep;
     const clipped = mine.some((op) => op.clip !== clip) || (clip && (sw.x0 < clip.x0 || sw.y0 < clip.y0 || sw.x1 > clip.x1 || sw.y1 > clip.y1));
-    if (clipped || this._meetsAbove(sw, i1)) {
+    if (clipped || this._meetsAbove(sw, i1) || this._turns.some((t) => meets(t.shown.sweep, sw))) {
       shown.dispose();
-      this._turnRetry = this._walkNo + TURN_RETRY_WALKS;
-      return;
+      return false;
     }
     ops.splice(i0, i1 - i0);
     for (let i = i0; i < ops.length; i++) (ops[i] as Op).order = i;
@@ -259,21 +254,31 @@ export class CanvasRenderer extends SceneWalk {
     }
     const covers = this._covers;
     for (let i = covers.length - 1; i >= 0; i--) if (mine.includes(covers[i] as Op)) covers.splice(i, 1);
-    this._setAside(target, mine);
-    this._asideAt = i0;
-    this._asideSeen = this._walkNo;
-    this._turn = { shown, action };
+    // The turns listed after it lie that much earlier in this walk's list.
+    for (const t of this._turns) if (t.aside.at > i0) t.aside.at -= i1 - i0;
+    this._turns.push({ shown, action, aside: this._setAside(target, mine, i0) });
     this.turnCounts.started++;
+    return true;
   }
 
-  /** Sets the turning node back in the walks (the caller takes its canvas out of the page). */
-  private _stopTurn(): void {
-    if (!this._turn) return;
-    this._turn = undefined;
-    this._setAside(undefined);
+  /** Sets a turning node back in the walks (the caller takes its canvas out of the page). */
+  private _stopTurn(turn: Turn): void {
+    const at = this._turns.indexOf(turn);
+    if (at < 0) return;
+    this._turns.splice(at, 1);
+    this._setBack(turn.shown.node);
     this._walkAgain();
     this._turnRetry = this._walkNo + TURN_RETRY_WALKS;
     this.turnCounts.ended++;
+  }
+
+  /** Ends every turn at once, its canvas out of the page (the canvas is drawn whole next). */
+  private _stopTurns(): void {
+    this._turnsEnded.length = 0;
+    for (const t of [...this._turns]) {
+      t.shown.dispose();
+      this._stopTurn(t);
+    }
   }
 
   /** Whether an op drawn from `from` on meets `r`. */
@@ -573,6 +578,18 @@ export class CanvasRenderer extends SceneWalk {
     }
     this._current = clip;
   }
+}
+
+/** A turn the browser shows: its small canvas, the action, what the walks list for its node. */
+interface Turn {
+  shown: CompositedTurn;
+  action: Action;
+  aside: Aside;
+}
+
+/** Whether two rectangles meet. */
+function meets(a: PixelRect, b: PixelRect): boolean {
+  return a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 }
 
 /** Whether `node` is `top` or lies below it. */

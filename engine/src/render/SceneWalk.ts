@@ -199,6 +199,13 @@ export interface SceneRenderer {
  * since the walk that last reached it (`Node.changedAt`), hung where it was, is not visited:
  * what it and all below it listed then is put back.
  */
+/** What a walk listed for a node set aside: its ops, where in the walk's list they lay (-1: not reached), the walk's number. */
+export interface Aside {
+  ops: Op[];
+  at: number;
+  seen: number;
+}
+
 export abstract class SceneWalk implements SceneRenderer {
   abstract readonly backEnd: "webgl" | "2d";
   protected readonly _opOf = new WeakMap<Component, Op>();
@@ -233,15 +240,12 @@ export abstract class SceneWalk implements SceneRenderer {
   /** The count of pictures' visible parts known at the last walk (a turned sprite's look hangs on them). */
   private _partsSeen = -1;
   /**
-   * A node whose subtree something else shows (a turn the browser runs): the walk lists what it
-   * draws apart, in `_asideOps`, out of the list the canvas is painted from; `_asideAt` is where
-   * in this walk's list it lies, `_asideSeen` the last walk that reached it.
+   * Nodes whose subtrees something else shows (turns the browser runs), none inside another: the
+   * walk lists what each draws apart, out of the list the canvas is painted from.
    */
-  protected _aside: Node | undefined;
+  protected readonly _asides = new Map<Node, Aside>();
+  // Their parents: what these list changes as a node is set aside or back.
   private readonly _asidePath = new Set<Node>();
-  protected _asideOps: Op[] = [];
-  protected _asideAt = -1;
-  protected _asideSeen = -1;
   /** Whether this walk notes what each node listed. */
   private _noting = false;
   // What the node just visited left for its record: whether it lay on the way to the screen cover, and its clip.
@@ -320,19 +324,30 @@ export abstract class SceneWalk implements SceneRenderer {
   }
 
   /**
-   * Sets a node apart from the next walks on (see `_aside`), or none. What its parents listed
-   * before is not put back, since it held the node's ops.
+   * Sets a node apart from the next walks on (see `_asides`); `ops`, what this walk listed for it,
+   * found at `at`. What its parents listed before is not put back, since it held the node's ops.
    */
-  protected _setAside(node: Node | undefined, ops: Op[] = []): void {
-    this._aside = node;
-    this._asideOps = ops;
-    this._asidePath.clear();
-    if (!node) return;
-    this._walked.delete(node);
-    for (let p = node.parent; p; p = p.parent) {
-      this._asidePath.add(p);
-      this._walked.delete(p);
+  protected _setAside(node: Node, ops: Op[] = [], at = -1): Aside {
+    const aside: Aside = { ops, at, seen: at < 0 ? -1 : this._walkNo };
+    this._asides.set(node, aside);
+    this._forget(node);
+    return aside;
+  }
+
+  /** Sets a node set aside back in the walks, or all of them. */
+  protected _setBack(node?: Node): void {
+    for (const n of node ? [node] : [...this._asides.keys()]) {
+      if (!this._asides.delete(n)) continue;
+      this._forget(n);
     }
+  }
+
+  // The node's and its parents' records go; the parents of those still aside are kept from records.
+  private _forget(node: Node): void {
+    this._walked.delete(node);
+    for (let p = node.parent; p; p = p.parent) this._walked.delete(p);
+    this._asidePath.clear();
+    for (const n of this._asides.keys()) for (let p = n.parent; p; p = p.parent) this._asidePath.add(p);
   }
 
   /** Has the next frame walk the scene even when nothing in it changed. */
@@ -472,8 +487,10 @@ export abstract class SceneWalk implements SceneRenderer {
     this._drawn = [];
     this._region.reset(this._canvas.width, this._canvas.height);
     this._beginWalk();
-    this._asideAt = -1;
-    if (this._aside && this._asideOps.length > 0) this._asideOps = [];
+    for (const a of this._asides.values()) {
+      a.at = -1;
+      if (a.ops.length > 0) a.ops = [];
+    }
     const scene = director.getScene();
     const skip = this._hidePath(scene);
     this._pathAt = 0;
@@ -523,12 +540,13 @@ export abstract class SceneWalk implements SceneRenderer {
   private _take(node: Node, parentAlpha: number, parentPath: string, clip: Clip | undefined, parentScroll: ScrollView | null, m: Matrix | null): void {
     const scrolled = scrolls(parentScroll, node);
     const ops = this._ops;
-    if (node === this._aside && !this._plain) {
+    const aside = this._asides.size > 0 && !this._plain ? this._asides.get(node) : undefined;
+    if (aside) {
       const at = ops.length;
       this._visit(node, parentAlpha, parentPath, clip, parentScroll);
-      this._asideOps = ops.splice(at);
-      this._asideAt = at;
-      this._asideSeen = this._walkNo;
+      aside.ops = ops.splice(at);
+      aside.at = at;
+      aside.seen = this._walkNo;
       return;
     }
     let w = this._noting ? this._walked.get(node) : undefined;
@@ -940,7 +958,6 @@ export abstract class SceneWalk implements SceneRenderer {
     this._screenCover = undefined;
     this._screenCoverOp = undefined;
     let kept = ops.length;
-    const asideAt = this._asideAt;
     for (let i = ops.length - 1; i >= 0; i--) {
       const op = ops[i];
       if (!this._screenCover && op.cx0 <= 0 && op.cy0 <= 0 && op.cx1 >= w && op.cy1 >= h) {
@@ -955,7 +972,7 @@ export abstract class SceneWalk implements SceneRenderer {
         }
       }
       if (hidden) {
-        if (i < asideAt) this._asideAt--;
+        if (this._asides.size > 0) for (const a of this._asides.values()) if (i < a.at) a.at--;
         continue;
       }
       ops[--kept] = op;

@@ -55,14 +55,15 @@ class ListWalk extends SceneWalk {
     super._visit(...args);
   }
 
-  /** Sets a node apart from the walks from the next on (what something else shows), or none. */
-  setAside(node: Node | undefined): void {
-    this._setAside(node);
+  /** Sets these nodes apart from the walks from the next on (what something else shows): those aside and not among them are set back. */
+  setAside(nodes: Node[]): void {
+    for (const n of [...this._asides.keys()]) if (!nodes.includes(n)) this._setBack(n);
+    for (const n of nodes) if (!this._asides.has(n)) this._setAside(n);
   }
 
   /** What the last walk listed apart, for the node set aside. */
   asideListed(): unknown[] {
-    return this._asideOps.map(look);
+    return [...this._asides.values()].flatMap((a) => a.ops.map(look));
   }
 
   /** What this walk lists, as a walk with no past lists it. */
@@ -432,19 +433,32 @@ describe("a walk that puts back what did not change", () => {
     expect(reusing.visits).toBeLessThan(full.visits * 0.75);
   });
 
-  it.each([71, 72])("with a node set aside and set back now and then, lists apart and marks what a walk that looks at everything does (seed %i)", (seed) => {
+  it.each([71, 72, 73])("with a node or two set aside and set back now and then, lists apart and marks what a walk that looks at everything does (seed %i)", (seed) => {
     const rand = seeded(seed);
     const s = stage();
     const reusing = new ListWalk(true, true);
     // What lies under the last frame's cover is not visited by either: nor listed apart.
     const full = new ListWalk(true);
     for (const walk of [reusing, full]) walk.editBoxesAsFields = true;
-    let aside: Node | undefined;
-    let apart = 0;
-    for (let step = 0; step < 300; step++) {
+    const inside = (n: Node, top: Node): boolean => {
+      for (let p: Node | null = n; p; p = p.parent) if (p === top) return true;
+      return false;
+    };
+    let aside: Node[] = [];
+    let apart = 0, two = 0;
+    for (let step = 0; step < 400; step++) {
       s.nodes = s.nodes.filter((n) => n.isValid && n.root === s.root);
       if (rand() < 0.1) {
-        aside = rand() < 0.3 ? undefined : s.nodes[Math.floor(rand() * s.nodes.length)];
+        const pick = (): Node => s.nodes[Math.floor(rand() * s.nodes.length)]!;
+        const r = rand();
+        if (r < 0.2) aside = [];
+        // One of two set back, the other kept aside.
+        else if (r < 0.45 && aside.length === 2) aside = [aside[Math.floor(rand() * 2)]!];
+        else {
+          const a = pick(), b = rand() < 0.6 ? pick() : a;
+          // Never one inside the other (a turn runs only on a node with nothing else moving in or above it).
+          aside = b !== a && !inside(a, b) && !inside(b, a) ? [a, b] : [a];
+        }
         for (const walk of [reusing, full]) walk.setAside(aside);
       }
       const [name, churn] = CHURN[Math.floor(rand() * CHURN.length)]!;
@@ -453,9 +467,11 @@ describe("a walk that puts back what did not change", () => {
       expect(full.drawIfChanged(), `step ${step}: ${name}`).toBe(drew);
       expect(reusing.frames.at(-1), `step ${step}: ${name}`).toEqual(full.frames.at(-1));
       expect(reusing.asideListed(), `step ${step}: ${name}, what is apart`).toEqual(full.asideListed());
-      if (aside && reusing.asideListed().length > 0) apart++;
+      if (aside.length > 0 && reusing.asideListed().length > 0) apart++;
+      if (aside.length === 2) two++;
     }
-    expect(apart).toBeGreaterThan(20);
+    expect(apart, `two aside in ${two} steps`).toBeGreaterThan(15);
+    expect(two, `apart in ${apart} steps`).toBeGreaterThan(20);
   });
 
   it("visits only a moved node, its badge and its parents, and lists what a walk that looks at everything does", () => {
