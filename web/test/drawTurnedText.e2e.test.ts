@@ -78,13 +78,13 @@ function turnTheName(p: Page): Promise<Turned> {
     const diff = (a: Uint8ClampedArray, b: Uint8ClampedArray, i: number): number => Math.max(Math.abs(a[i] - b[i]), Math.abs(a[i + 1] - b[i + 1]), Math.abs(a[i + 2] - b[i + 2]));
     // The sign-in button the browser turns (the 2D canvas) is held at its action's time, the angle a
     // whole draw draws; inside its sweep the turned rest picture's rim is counted apart.
-    const view = renderer as unknown as { turnArea?: { x0: number; y0: number; x1: number; y1: number }; turningAction?: { turnLoop(): { at: number } | undefined } };
-    const sweep = view.turnArea;
-    const at = view.turningAction?.turnLoop()?.at;
-    if (sweep && at !== undefined) for (const a of document.getAnimations()) {
-      a.pause();
-      a.currentTime = at * 1000;
+    const view = renderer as unknown as { turnsShown?: { area: { x0: number; y0: number; x1: number; y1: number }; action: { turnLoop(): { at: number } | undefined }; animation: Animation }[] };
+    const turns = view.turnsShown ?? [];
+    for (const t of turns) {
+      t.animation.pause();
+      t.animation.currentTime = (t.action.turnLoop()?.at ?? 0) * 1000;
     }
+    const inTurn = (x: number, y: number): boolean => turns.some(({ area: a }) => x >= a.x0 && x < a.x1 && y >= a.y0 && y < a.y1);
     const byFrames = renderer.readPixels(0, 0, w, h);
     renderer.draw();
     const whole = renderer.readPixels(0, 0, w, h);
@@ -93,7 +93,7 @@ function turnTheName(p: Page): Promise<Turned> {
       const d = diff(byFrames, whole, i);
       if (d <= 1) continue;
       const x = (i / 4) % w, y = Math.floor(i / 4 / w);
-      if (sweep && x >= sweep.x0 && x < sweep.x1 && y >= sweep.y0 && y < sweep.y1 && d <= 32) rim++;
+      if (inTurn(x, y) && d <= 32) rim++;
       else differing++;
     }
     // The same scene drawn whole on a 2D canvas, compared inside the label's box.

@@ -35,8 +35,8 @@ interface Compared {
   ticks: number;
   /** Quads the last frame drew with no blending (WebGL: opaque backdrops). */
   unblended: number;
-  /** Where the browser turned a node: pixels there differing by more than a level (not in `differing`), and the largest difference. */
-  turn?: { differing: number; worst: number };
+  /** Where the browser turned nodes (how many): pixels there differing by more than a level (not in `differing`), and the largest difference. */
+  turn?: { differing: number; worst: number; turns: number };
 }
 
 /**
@@ -62,14 +62,14 @@ async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared>
           }
           // One synchronous run: nothing else happens between the two reads.
           engine.renderer.drawIfChanged();
-          // A turn the browser runs is held at its action's time (the angle a whole draw draws).
-          const view = engine.renderer as unknown as { turnArea?: { x0: number; y0: number; x1: number; y1: number }; turningAction?: { turnLoop(): { at: number } | undefined } };
-          const sweep = view.turnArea;
-          const at = view.turningAction?.turnLoop()?.at;
-          if (sweep && at !== undefined) for (const a of document.getAnimations()) {
-            a.pause();
-            a.currentTime = at * 1000;
+          // Each turn the browser runs is held at its action's time (the angle a whole draw draws).
+          const view = engine.renderer as unknown as { turnsShown?: { area: { x0: number; y0: number; x1: number; y1: number }; action: { turnLoop(): { at: number } | undefined }; animation: Animation }[] };
+          const turns = view.turnsShown ?? [];
+          for (const t of turns) {
+            t.animation.pause();
+            t.animation.currentTime = (t.action.turnLoop()?.at ?? 0) * 1000;
           }
+          const inTurn = (x: number, y: number): boolean => turns.some(({ area: a }) => x >= a.x0 && x < a.x1 && y >= a.y0 && y < a.y1);
           const unblended = (engine.renderer as unknown as { gpu?: { opaqueQuads: number } }).gpu?.opaqueQuads ?? 0;
           const byFrames = engine.renderer.readPixels(0, 0, canvas.width, canvas.height);
           engine.renderer.draw();
@@ -82,8 +82,8 @@ async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared>
             const d = Math.max(Math.abs(byFrames[i] - whole[i]), Math.abs(byFrames[i + 1] - whole[i + 1]), Math.abs(byFrames[i + 2] - whole[i + 2]));
             if (d > 1) {
               const x = (i / 4) % canvas.width, y = Math.floor(i / 4 / canvas.width);
-              // Inside the turn's sweep the turned rest picture's filtering differs on its rim: counted apart.
-              if (sweep && x >= sweep.x0 && x < sweep.x1 && y >= sweep.y0 && y < sweep.y1) {
+              // Inside a turn's sweep the turned rest picture's filtering differs on its rim: counted apart.
+              if (inTurn(x, y)) {
                 turn++;
                 turnWorst = Math.max(turnWorst, d);
                 continue;
@@ -95,7 +95,7 @@ async function frameAgainstWholeDraw(p: Page, frames: number): Promise<Compared>
               y1 = Math.max(y1, y + 1);
             }
           }
-          resolve({ differing, where: differing > 0 ? `${x0},${y0}-${x1},${y1}` : "", turn: sweep ? { differing: turn, worst: turnWorst } : undefined, draws: engine.frames.draws - draws0, overLayer: engine.renderer.counts.overLayer - layer0, ticks: engine.frames.ticks - ticks0, unblended });
+          resolve({ differing, where: differing > 0 ? `${x0},${y0}-${x1},${y1}` : "", turn: turns.length > 0 ? { differing: turn, worst: turnWorst, turns: turns.length } : undefined, draws: engine.frames.draws - draws0, overLayer: engine.renderer.counts.overLayer - layer0, ticks: engine.frames.ticks - ticks0, unblended });
         };
         requestAnimationFrame(next);
       }),
@@ -283,7 +283,7 @@ describe.each(["2d", "webgl"])("a frame draws only what changed, on the %s canva
       expect(got.differing, `round ${round}, at ${got.where}`).toBe(0);
       // A turned picture's rim as the browser filters it, no more (the turn's own bound).
       if (got.turn) {
-        expect(got.turn.differing, `round ${round}`).toBeLessThanOrEqual(TURN_RIM_PIXELS);
+        expect(got.turn.differing, `round ${round}`).toBeLessThanOrEqual(TURN_RIM_PIXELS * got.turn.turns);
         expect(got.turn.worst, `round ${round}`).toBeLessThanOrEqual(TURN_RIM_LEVELS);
         turned++;
       }

@@ -98,9 +98,9 @@ export class CanvasRenderer extends SceneWalk {
     return this._turns[0]?.action;
   }
 
-  /** Every turn the browser shows now: where it may reach, its node and action, in the order they started. */
-  get turnsShown(): { area: PixelRect; node: Node; action: Action }[] {
-    return this._turns.map((t) => ({ area: { ...t.shown.sweep }, node: t.shown.node, action: t.action }));
+  /** Every turn the browser shows now: where it may reach, its node, action and animation, in the order they started. */
+  get turnsShown(): { area: PixelRect; node: Node; action: Action; animation: Animation }[] {
+    return this._turns.map((t) => ({ area: { ...t.shown.sweep }, node: t.shown.node, action: t.action, animation: t.shown.animation }));
   }
 
   override hides(node: Node): boolean {

@@ -97,6 +97,11 @@ export class CompositedTurn {
     this._animation.currentTime = loop.at * 1000;
   }
 
+  /** The browser's animation of it (tests hold it at a time of the round). */
+  get animation(): Animation {
+    return this._animation;
+  }
+
   /** Whether the walk's `ops` of the subtree look as at the start but for the node's rotation, about the same anchor. */
   holds(ops: readonly Op[], pivot: { x: number; y: number }, walk: number): boolean {
     const rest = this._rest;
